@@ -7,10 +7,16 @@ import globals from 'globals';
 const ENGINE_FREE = [
   { group: ['phaser', 'phaser/*'], message: 'The model and session stay engine-free.' },
   { group: ['@capacitor/*'], message: 'The model and session never reach the native shell.' },
-  { group: ['**/platform', '**/platform/**'], message: 'The model and session never reach the platform ports.' },
+  {
+    group: ['**/platform', '**/platform/**'],
+    message: 'The model and session never reach the platform ports.',
+  },
 ];
 const layer = (from, forbidden) =>
-  forbidden.map((name) => ({ group: [`**/${name}`, `**/${name}/**`], message: `${from} must not import ${name}.` }));
+  forbidden.map((name) => ({
+    group: [`**/${name}`, `**/${name}/**`],
+    message: `${from} must not import ${name}.`,
+  }));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'public/**', 'coverage/**'] },
@@ -33,7 +39,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...ENGINE_FREE, ...layer('texts', ['model', 'session', 'app', 'services', 'scenes', 'hud'])] },
+        {
+          patterns: [
+            ...ENGINE_FREE,
+            ...layer('texts', ['model', 'session', 'app', 'services', 'scenes', 'hud']),
+          ],
+        },
       ],
     },
   },

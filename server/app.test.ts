@@ -1,0 +1,59 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+import { DEFAULT_PORT, readPort } from './settings.ts';
+
+describe('site hosting', () => {
+  let dist: string;
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'site-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>game</title>');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1);');
+    app = await buildServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html'],
+    ['/index.html', 200, 'text/html'],
+    ['/assets/main.js', 200, 'javascript'],
+  ])('serves %s', async (url, status, type) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toContain(type);
+  });
+
+  it.each(['/nope', '/some/deep/route', '/assets/missing.js', '/../package.json', '/%2e%2e/package.json'])(
+    'answers 404 for %s instead of falling back to the game page',
+    async (url) => {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('<title>game</title>');
+    },
+  );
+
+  it('refuses to start without a built site', async () => {
+    await expect(buildServer({ distDir: join(dist, 'missing') })).rejects.toThrow(/npm run build/);
+  });
+});
+
+describe('readPort', () => {
+  it.each([
+    [undefined, DEFAULT_PORT],
+    ['', DEFAULT_PORT],
+    ['3000', 3000],
+  ])('reads %j as %i', (value, port) => expect(readPort(value)).toBe(port));
+
+  it.each(['0', '70000', 'abc', '80.5'])('refuses %j', (value) =>
+    expect(() => readPort(value)).toThrow(/PORT/),
+  );
+});

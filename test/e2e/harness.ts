@@ -1,0 +1,34 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { buildServer } from '../../server/app.ts';
+import { chromiumArgs, requireChromium } from '../../tools/chromium.ts';
+
+export interface Site {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+const DIST = resolve(import.meta.dirname, '..', '..', 'dist');
+
+/** Serves the built site on a free loopback port, as `npm start` does on 8080. */
+export async function startSite(): Promise<Site> {
+  if (!existsSync(resolve(DIST, 'index.html'))) {
+    throw new Error('dist/ has no build: run "npm run build" before the end-to-end tests.');
+  }
+  const app: FastifyInstance = await buildServer({ distDir: DIST });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { baseUrl: address, close: () => app.close() };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: requireChromium(), headless: true, args: chromiumArgs() });
+}
+
+/** A phone-sized page that fails the test on any uncaught page error. */
+export async function openPhonePage(browser: Browser, errors: string[]): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return page;
+}

@@ -1,0 +1,61 @@
+// The whole check a new engineer and CI run: type check, lint, build, then every Vitest project
+// (unit in Node, browser mode in Chromium, end-to-end against the served build). Ends with one
+// "N passed, N failed" line counting every test and every failed check.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_MISSING_MESSAGE, findChromium } from './chromium.ts';
+
+function run(label: string, command: string, args: string[]): boolean {
+  console.log(`\n== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  const ok = result.status === 0;
+  if (!ok) console.error(`== ${label} failed`);
+  return ok;
+}
+
+if (!findChromium()) {
+  console.error(CHROMIUM_MISSING_MESSAGE);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+const npx = 'npx';
+let failedChecks = 0;
+if (!run('type check', npx, ['tsc', '--noEmit'])) failedChecks += 1;
+if (!run('lint', npx, ['eslint', '.'])) failedChecks += 1;
+if (!run('format', npx, ['prettier', '--check', '.'])) failedChecks += 1;
+if (!run('build', npx, ['vite', 'build', '--logLevel', 'warn'])) failedChecks += 1;
+
+const reportDir = mkdtempSync(join(tmpdir(), 'vitest-report-'));
+const reportFile = join(reportDir, 'report.json');
+const testsOk = run('tests', npx, [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${reportFile}`,
+]);
+
+let passed = 0;
+let failed = 0;
+try {
+  const report = JSON.parse(readFileSync(reportFile, 'utf8')) as {
+    numPassedTests: number;
+    numFailedTests: number;
+    numTotalTestSuites: number;
+    numFailedTestSuites: number;
+  };
+  passed = report.numPassedTests;
+  failed = report.numFailedTests;
+  // A file that fails to load has no tests in the counts; count it as a failure.
+  if (!testsOk && failed === 0) failed = Math.max(1, report.numFailedTestSuites);
+} catch {
+  if (!testsOk) failed += 1;
+}
+rmSync(reportDir, { recursive: true, force: true });
+
+failed += failedChecks;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && testsOk ? 0 : 1);
