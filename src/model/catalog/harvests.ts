@@ -1,5 +1,5 @@
 import type { Point } from '../geometry.ts';
-import { BIOME_IDS, type BiomeId } from './biomes.ts';
+import type { BiomeId } from './biomes.ts';
 
 export type AmbientHarvestKind =
   | 'wildflower'
@@ -83,18 +83,42 @@ function harvest(
 export const AMBIENT_HARVESTS: Readonly<Record<AmbientHarvestKind, AmbientHarvestDef>> = {
   wildflower: harvest('wildflower', 'meadow', 'Wildflower', 0, 'small', 'common', 40),
   cloverPatch: harvest('cloverPatch', 'meadow', 'Clover Patch', 1, 'medium', 'common', 28),
-  strawberryCluster: harvest('strawberryCluster', 'meadow', 'Strawberry Cluster', 2, 'medium', 'uncommon', 22),
+  strawberryCluster: harvest(
+    'strawberryCluster',
+    'meadow',
+    'Strawberry Cluster',
+    2,
+    'medium',
+    'uncommon',
+    22,
+  ),
   mintSprig: harvest('mintSprig', 'meadow', 'Mint Sprig', 3, 'large', 'signature', 10),
   redApple: harvest('redApple', 'autumnGrove', 'Red Apple', 0, 'medium', 'common', 34),
   mushroomRing: harvest('mushroomRing', 'autumnGrove', 'Mushroom Ring', 1, 'small', 'common', 30),
   acornCluster: harvest('acornCluster', 'autumnGrove', 'Acorn Cluster', 2, 'medium', 'uncommon', 24),
   miniPumpkin: harvest('miniPumpkin', 'autumnGrove', 'Mini Pumpkin', 3, 'large', 'signature', 12),
   nightMushroom: harvest('nightMushroom', 'moonlitGarden', 'Night Mushroom', 0, 'small', 'common', 32),
-  glowBerryCluster: harvest('glowBerryCluster', 'moonlitGarden', 'Glow Berry Cluster', 1, 'medium', 'common', 32),
+  glowBerryCluster: harvest(
+    'glowBerryCluster',
+    'moonlitGarden',
+    'Glow Berry Cluster',
+    1,
+    'medium',
+    'common',
+    32,
+  ),
   silverHerb: harvest('silverHerb', 'moonlitGarden', 'Silver Herb', 2, 'medium', 'uncommon', 22),
   moonblossom: harvest('moonblossom', 'moonlitGarden', 'Moonblossom', 3, 'large', 'signature', 14),
   snowcap: harvest('snowcap', 'frostField', 'Snowcap', 0, 'small', 'common', 34),
-  frostBerryCluster: harvest('frostBerryCluster', 'frostField', 'Frost Berry Cluster', 1, 'medium', 'common', 30),
+  frostBerryCluster: harvest(
+    'frostBerryCluster',
+    'frostField',
+    'Frost Berry Cluster',
+    1,
+    'medium',
+    'common',
+    30,
+  ),
   iceMint: harvest('iceMint', 'frostField', 'Ice Mint', 2, 'medium', 'uncommon', 22),
   crystalFlower: harvest('crystalFlower', 'frostField', 'Crystal Flower', 3, 'large', 'signature', 14),
   desertBloom: harvest('desertBloom', 'desert', 'Desert Bloom', 0, 'small', 'common', 34),
@@ -127,15 +151,20 @@ export const AMBIENT_HARVEST_TYPE_BY_KIND: Readonly<Record<AmbientHarvestKind, A
   goldenSeedPod: 'special',
 };
 
+function poolOf(biomeId: BiomeId): readonly AmbientHarvestDef[] {
+  return Object.values(AMBIENT_HARVESTS)
+    .filter((def) => def.biomeId === biomeId)
+    .sort((a, b) => a.frame - b.frame);
+}
+
 /** Each biome's four harvests in frame order. */
-export const BIOME_HARVEST_POOLS: Readonly<Record<BiomeId, readonly AmbientHarvestDef[]>> = Object.fromEntries(
-  BIOME_IDS.map((biomeId) => [
-    biomeId,
-    Object.values(AMBIENT_HARVESTS)
-      .filter((def) => def.biomeId === biomeId)
-      .sort((a, b) => a.frame - b.frame),
-  ]),
-) as Record<BiomeId, readonly AmbientHarvestDef[]>;
+export const BIOME_HARVEST_POOLS: Readonly<Record<BiomeId, readonly AmbientHarvestDef[]>> = {
+  meadow: poolOf('meadow'),
+  autumnGrove: poolOf('autumnGrove'),
+  moonlitGarden: poolOf('moonlitGarden'),
+  frostField: poolOf('frostField'),
+  desert: poolOf('desert'),
+};
 
 export const AMBIENT_HARVEST_SIZE_REWARD_RATIO: Readonly<Record<AmbientHarvestSize, number>> = {
   small: 0.05,
@@ -184,7 +213,13 @@ export interface AmbientHarvestComboDef {
 
 /** Searched in this order. */
 export const AMBIENT_HARVEST_COMBOS: readonly AmbientHarvestComboDef[] = [
-  { id: 'flowerSet', name: 'Flower Set', chain: ['flower', 'flower', 'flower'], minimumBonus: 3, bonusRatio: 0.12 },
+  {
+    id: 'flowerSet',
+    name: 'Flower Set',
+    chain: ['flower', 'flower', 'flower'],
+    minimumBonus: 3,
+    bonusRatio: 0.12,
+  },
   {
     id: 'cloverSet',
     name: 'Clover Set',
@@ -193,7 +228,13 @@ export const AMBIENT_HARVEST_COMBOS: readonly AmbientHarvestComboDef[] = [
     bonusRatio: 0.12,
     finalGemChanceBonus: 0.0035,
   },
-  { id: 'berrySet', name: 'Berry Set', chain: ['berry', 'berry', 'berry'], minimumBonus: 4, bonusRatio: 0.16 },
+  {
+    id: 'berrySet',
+    name: 'Berry Set',
+    chain: ['berry', 'berry', 'berry'],
+    minimumBonus: 4,
+    bonusRatio: 0.16,
+  },
   {
     id: 'specialSet',
     name: 'Special Set',
@@ -227,11 +268,19 @@ export function pickWeightedHarvest(
 export function ambientHarvestReward(basis: number, def: AmbientHarvestDef): number {
   // A broken basis must not turn into a NaN credit.
   const safeBasis = Number.isFinite(basis) ? Math.max(0, basis) : 0;
-  const raw = safeBasis * AMBIENT_HARVEST_SIZE_REWARD_RATIO[def.size] * AMBIENT_HARVEST_RARITY_MULTIPLIER[def.rarity];
+  const raw =
+    safeBasis * AMBIENT_HARVEST_SIZE_REWARD_RATIO[def.size] * AMBIENT_HARVEST_RARITY_MULTIPLIER[def.rarity];
   return Math.max(AMBIENT_HARVEST_MIN_REWARD, Math.floor(raw + 0.5));
 }
 
-export function pointSegmentDistance(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+export function pointSegmentDistance(
+  px: number,
+  py: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+): number {
   const dx = bx - ax;
   const dy = by - ay;
   const lengthSquared = dx * dx + dy * dy;
