@@ -18,3 +18,8 @@ export * from './language.ts';
 export * from './numberFormat.ts';
 export * from './textSettings.ts';
 export * from './viewport.ts';
+export * from './commands.ts';
+export * from './eventBus.ts';
+export * from './events.ts';
+export * from './random.ts';
+export * from './records.ts';
