@@ -23,3 +23,5 @@ export * from './eventBus.ts';
 export * from './events.ts';
 export * from './random.ts';
 export * from './records.ts';
+export * from './economy.ts';
+export * from './gameState.ts';
