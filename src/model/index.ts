@@ -25,3 +25,6 @@ export * from './random.ts';
 export * from './records.ts';
 export * from './economy.ts';
 export * from './gameState.ts';
+export * from './coinSystem.ts';
+export * from './flipTimings.ts';
+export * from './workerSystem.ts';
