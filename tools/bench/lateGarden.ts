@@ -1,0 +1,90 @@
+// A late-game garden for the benchmarks: every coin the caps allow, a full crew in mixed looks,
+// every boost at its top level, on a seeded random source so each run is the same run.
+import {
+  COIN_TIER_ORDER,
+  COIN_TIERS,
+  FROG_COSMETIC_IDS,
+  GameState,
+  MAX_CREW_SIZE,
+  UPGRADE_IDS,
+  UPGRADES,
+  playfieldPoint,
+  workerSpawnPoint,
+  type RandomSource,
+} from '../../src/model/index.ts';
+
+/** mulberry32: small, fast and good enough to drive a simulation. */
+export function seededRandom(seed: number): RandomSource {
+  let a = seed >>> 0;
+  return {
+    next(): number {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    },
+  };
+}
+
+export function fillLateGarden(state: GameState, random: RandomSource): void {
+  state.coins.length = 0;
+  state.workers.length = 0;
+  for (const tier of COIN_TIER_ORDER) {
+    for (let i = 0; i < COIN_TIERS[tier].maxOwned; i += 1) {
+      const point = playfieldPoint(random.next(), random.next());
+      state.addCoin(point.x, point.y, tier);
+    }
+  }
+  for (let i = 0; i < MAX_CREW_SIZE; i += 1) {
+    const home = workerSpawnPoint(i);
+    const look = FROG_COSMETIC_IDS[i % FROG_COSMETIC_IDS.length] ?? 'meadow';
+    state.addWorker(home.x, home.y, 'frog', look);
+    state.ownedFrogCosmetics[look] = true;
+  }
+  for (const id of UPGRADE_IDS) state.upgradeLevels[id] = UPGRADES[id].maxLevel;
+  state.unlocks.silver = true;
+  state.unlocks.gold = true;
+  state.money = 5_000_000;
+}
+
+export const FRAME_MS = 1000 / 60;
+export const FRAME_BUDGET_MS = 16.7;
+
+export interface BenchResult {
+  label: string;
+  frames: number;
+  meanMs: number;
+  p99Ms: number;
+  heapGrowthBytes: number;
+}
+
+/** Runs `step` once per simulated frame and measures it; a warm-up pass runs first for the JIT. */
+export function measureFrames(label: string, frames: number, step: () => void): BenchResult {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  for (let i = 0; i < 600; i += 1) step();
+  gc?.();
+  const heapBefore = process.memoryUsage().heapUsed;
+  const times = new Float64Array(frames);
+  for (let i = 0; i < frames; i += 1) {
+    const start = process.hrtime.bigint();
+    step();
+    times[i] = Number(process.hrtime.bigint() - start) / 1e6;
+  }
+  gc?.();
+  const heapGrowthBytes = process.memoryUsage().heapUsed - heapBefore;
+  const sorted = Array.from(times).sort((a, b) => a - b);
+  const meanMs = sorted.reduce((sum, t) => sum + t, 0) / frames;
+  const p99Ms = sorted[Math.floor(frames * 0.99)] ?? 0;
+  return { label, frames, meanMs, p99Ms, heapGrowthBytes };
+}
+
+export function printResult(result: BenchResult): void {
+  const share = (ms: number): string => `${((ms / FRAME_BUDGET_MS) * 100).toFixed(2)}%`;
+  const seconds = ((result.frames * FRAME_MS) / 1000).toFixed(0);
+  console.log(
+    `${result.label}: ${result.frames} frames (${seconds} s simulated); mean ${result.meanMs.toFixed(4)} ms ` +
+      `= ${share(result.meanMs)} of the ${FRAME_BUDGET_MS} ms budget; p99 ${result.p99Ms.toFixed(4)} ms ` +
+      `= ${share(result.p99Ms)}; heap growth ${(result.heapGrowthBytes / 1024).toFixed(0)} KiB`,
+  );
+}
