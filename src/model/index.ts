@@ -28,3 +28,4 @@ export * from './gameState.ts';
 export * from './coinSystem.ts';
 export * from './flipTimings.ts';
 export * from './workerSystem.ts';
+export * from './snapshot.ts';

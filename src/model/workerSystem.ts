@@ -345,8 +345,9 @@ export class WorkerSystem {
   }
 
   private getNow(): number {
-    if (typeof performance !== 'undefined' && typeof performance.now === 'function') return performance.now();
-    return Date.now();
+    // The model type-checks without the DOM library, so the clock is reached through a minimal shape.
+    const clock = (globalThis as { performance?: { now?: () => number } }).performance;
+    return typeof clock?.now === 'function' ? clock.now() : Date.now();
   }
 
   // Target search

@@ -4,7 +4,7 @@ import {
   COIN_TIER_ORDER,
   COIN_TIERS,
   FROG_COSMETIC_IDS,
-  GameState,
+  type GameState,
   MAX_CREW_SIZE,
   UPGRADE_IDS,
   UPGRADES,
