@@ -179,6 +179,22 @@ describe('GameState', () => {
     });
   });
 
+  it('writes and reads itself back through its snapshot methods, loading in place', () => {
+    const state = GameState.createDefault();
+    state.money = 4321;
+    state.addCoin(100, 400, 'silver');
+    const coins = state.coins;
+    const copy = GameState.fromSnapshot(state.toSnapshot());
+    expect(copy.toSnapshot()).toEqual(state.toSnapshot());
+
+    const other = GameState.createDefault();
+    const otherCoins = other.coins;
+    other.applySnapshot(state.toSnapshot());
+    expect(other.coins).toBe(otherCoins);
+    expect(other.coins.map((c) => c.tier)).toEqual(coins.map((c) => c.tier));
+    expect(other.money).toBe(4321);
+  });
+
   it('starts with one copper coin at the starting point and the run luck', () => {
     const state = GameState.createDefault();
     expect(state.coins.map((c) => [c.id, c.tier, c.x, c.y])).toEqual([

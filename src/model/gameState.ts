@@ -22,6 +22,13 @@ import {
 } from './geometry.ts';
 import type { LanguageCode } from './language.ts';
 import { CoinModel, WorkerModel } from './records.ts';
+import {
+  applySnapshot as applyGardenSnapshot,
+  fromSnapshot as readGardenSnapshot,
+  toSnapshot as writeGardenSnapshot,
+  type GardenSnapshot,
+  type SnapshotReadOptions,
+} from './snapshot.ts';
 
 /** Account-wide statistics: counters start at 0, flags at false. */
 export interface PlayerStats {
@@ -314,6 +321,20 @@ export class GameState {
     const state = new GameState();
     state.resetRun();
     return state;
+  }
+
+  /** A garden read from storage, with defaults, clamps and migrations. */
+  static fromSnapshot(snapshot: unknown, options?: SnapshotReadOptions): GameState {
+    return readGardenSnapshot(snapshot, options);
+  }
+
+  toSnapshot(): GardenSnapshot {
+    return writeGardenSnapshot(this);
+  }
+
+  /** Loads a stored garden into this object in place, keeping every list and map it holds. */
+  applySnapshot(snapshot: unknown, options?: SnapshotReadOptions): void {
+    applyGardenSnapshot(this, snapshot, options);
   }
 
   addCoin(x: number, y: number, tier: CoinTier): CoinModel {
