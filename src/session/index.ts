@@ -1,1 +1,23 @@
-export {};
+// Public surface of the game session: the one owner of the live game, its save document and ports.
+export * from './gameSession.ts';
+export * from './saveDocument.ts';
+export * from './saveRepository.ts';
+export * from './sharedGardenMeta.ts';
+export * from './ports.ts';
+export * from './prices.ts';
+export * from './scores.ts';
+export * from './settings.ts';
+export { SAVE_DEBOUNCE_MS, SAVE_MAX_WAIT_MS } from './saving.ts';
+export type * from './restore.ts';
+export type * from './sessionApi.ts';
+export type * from './gems.ts';
+export type * from './randomEvents.ts';
+export type * from './harvests.ts';
+export type * from './restShip.ts';
+export type * from './angel.ts';
+export type * from './rewardedAds.ts';
+export type * from './missions.ts';
+export type * from './prestige.ts';
+export type * from './cups.ts';
+export type * from './decorations.ts';
+export type * from './publicGarden.ts';

@@ -1,0 +1,58 @@
+import type { GameSession } from './gameSession.ts';
+import { logError } from './log.ts';
+
+/** Frame time without a further change after which the pending save is written. */
+export const SAVE_DEBOUNCE_MS = 400;
+/** A save that has waited this long is written even while changes keep coming. */
+export const SAVE_MAX_WAIT_MS = 5000;
+
+export function markDirty(session: GameSession): void {
+  if (!session.dirty) session.dirtyElapsedMs = 0;
+  session.dirty = true;
+  session.saveDebounceMs = SAVE_DEBOUNCE_MS;
+}
+
+/**
+ * Writes the save document now. A storage that refuses the write (quota, private mode) must not stop
+ * the game, so the failure is logged once per run of failures and reported as false.
+ */
+export function saveNow(session: GameSession): boolean {
+  try {
+    session.saveRepository.save(session.serializePersistedSnapshot());
+    session.saveFailureLogged = false;
+    return true;
+  } catch (error) {
+    if (!session.saveFailureLogged) logError('The game could not be saved; it will try again.', error);
+    session.saveFailureLogged = true;
+    return false;
+  }
+}
+
+/** The frame's save step: counts the debounce down and writes once it runs out or has waited too long. */
+export function advanceSaveDebounce(session: GameSession, dtMs: number): void {
+  if (!session.dirty) return;
+  session.saveDebounceMs -= dtMs;
+  session.dirtyElapsedMs += dtMs;
+  if (session.saveDebounceMs > 0 && session.dirtyElapsedMs < SAVE_MAX_WAIT_MS) return;
+  if (saveNow(session)) {
+    clearPendingSave(session);
+  } else {
+    // Try again after another quiet spell rather than on every frame.
+    session.saveDebounceMs = SAVE_DEBOUNCE_MS;
+    session.dirtyElapsedMs = 0;
+  }
+}
+
+/** Writes a pending save at once; for leaving the own garden, where frames stop counting it down. */
+export function savePendingChanges(session: GameSession): boolean {
+  if (!session.dirty) return false;
+  if (!saveNow(session)) return false;
+  clearPendingSave(session);
+  return true;
+}
+
+function clearPendingSave(session: GameSession): void {
+  session.dirty = false;
+  session.saveDebounceMs = 0;
+  session.dirtyElapsedMs = 0;
+}
