@@ -73,6 +73,7 @@ function livedInState(): GameState {
   s.ambientHarvestSpawnCooldownMs = 3000;
   s.tibuHomeDecorInventory.lantern = 1;
   s.addTibuHomeDecoration({ ...flower, kind: 'lantern' }, 'frostField');
+  s.tibuHomeStartersGranted.frostField = true;
   s.foreignHarvestClaims['garden-1'] = { 'harvest-3': '2026-03-05' };
   s.activeRaccoonThief = { x: 1, y: 2, startX: 0, startY: 2, endX: 400, endY: 2, reward: 30 };
   s.activeLuckyChest = { x: 5, y: 6, reward: 40, remainingMs: 2000 };
@@ -129,6 +130,7 @@ const RESET_TABLE: [Field, Outcome, Outcome][] = [
   ['ambientHarvestSpawnCooldownMs', 'kept', 'default'],
   ['tibuHomeDecorInventory', 'kept', 'default'],
   ['tibuHomeDecorationsByBiome', 'kept', 'default'],
+  ['tibuHomeStartersGranted', 'kept', 'default'],
   ['foreignHarvestClaims', 'kept', 'kept'],
   ['activeRaccoonThief', 'kept', 'default'],
   ['activeLuckyChest', 'kept', 'default'],

@@ -305,6 +305,8 @@ export class GameState {
   ambientHarvestSpawnCooldownMs = 0;
   readonly tibuHomeDecorInventory: Record<string, number> = idMap();
   readonly tibuHomeDecorationsByBiome: Record<BiomeId, TibuHomeDecoration[]> = fill(BIOME_IDS, () => []);
+  /** Homes that have had their starter layout; it is given once, so an emptied home stays empty. */
+  readonly tibuHomeStartersGranted: Record<BiomeId, boolean> = fill(BIOME_IDS, () => false);
   readonly foreignHarvestClaims: ForeignHarvestClaims = idMap();
   activeRaccoonThief: RaccoonThiefState | null = null;
   activeLuckyChest: LuckyChestState | null = null;
@@ -488,7 +490,10 @@ export class GameState {
     this.ambientHarvests.length = 0;
     this.ambientHarvestSpawnCooldownMs = 0;
     clearMap(this.tibuHomeDecorInventory);
-    for (const id of BIOME_IDS) this.tibuHomeDecorationsByBiome[id].length = 0;
+    for (const id of BIOME_IDS) {
+      this.tibuHomeDecorationsByBiome[id].length = 0;
+      this.tibuHomeStartersGranted[id] = false;
+    }
     this.activeRaccoonThief = null;
     this.activeLuckyChest = null;
 

@@ -53,6 +53,7 @@ const FIELD_ORDER = [
   'tibuHomeDecorInventory',
   'tibuHomeDecorations',
   'tibuHomeDecorationsByBiome',
+  'tibuHomeStartersGranted',
   'foreignHarvestClaims',
   'coins',
   'workers',
@@ -128,6 +129,8 @@ function livedInState(): GameState {
   s.tibuHomeDecorInventory.wildflower = 1;
   s.addTibuHomeDecoration({ ...flower, kind: 'lantern', lanternLightOn: true }, 'frostField');
   s.addTibuHomeDecoration(flower, 'desert');
+  // The autumn home was emptied after its starters.
+  Object.assign(s.tibuHomeStartersGranted, { autumnGrove: true, frostField: true, desert: true });
   s.foreignHarvestClaims['garden-1'] = { 'harvest-3': '2026-03-05', 'harvest-4': '2026-03-04' };
   s.earlyLuckTimerMs = 1200;
   s.firstTapForcedHeads = false;
@@ -173,7 +176,7 @@ function scribble(value: unknown, path = ''): void {
 }
 
 describe('writing and reading a garden', () => {
-  it('writes the 42 fields in order and reads every one back unchanged', () => {
+  it('writes the 43 fields in order and reads every one back unchanged', () => {
     const written = toSnapshot(livedInState());
     expect(Object.keys(written)).toEqual(FIELD_ORDER);
     // Text equality also holds the key order of every nested map and record.
@@ -549,6 +552,8 @@ describe('old saves', () => {
       tibuHomeIntroSeen: true,
     });
     expected.tibuHomeDecorationsByBiome.desert = [lantern];
+    // A home that already holds decorations has had its starters.
+    expected.tibuHomeStartersGranted.desert = true;
     return expected;
   }
 
@@ -697,7 +702,27 @@ describe('values from storage', () => {
       json: `{"tibuHomeDecorInventory": {"lantern": 1, "campFire": 2.8},
         "tibuHomeDecorationsByBiome": {"meadow": [{"kind": "lantern"}, {"kind": "lantern"}], "desert": [{"kind": "lantern"}]}}`,
       pick: (s: GardenSnapshot) => s.tibuHomeDecorInventory,
-      expected: { lantern: 3, campFire: 2 },
+      expected: { lantern: 2, campFire: 2 },
+    },
+    {
+      name: 'one copy standing free in several homes',
+      json: `{"tibuHomeDecorInventory": {"lantern": 1},
+        "tibuHomeDecorationsByBiome": {"meadow": [{"kind": "lantern"}], "desert": [{"kind": "lantern"}], "frostField": [{"kind": "lantern"}]}}`,
+      pick: (s: GardenSnapshot) => s.tibuHomeDecorInventory,
+      expected: { lantern: 1 },
+    },
+    {
+      name: 'the starter record of a save from before it was kept',
+      json: '{"tibuHomeDecorations": [{"kind": "lantern"}]}',
+      pick: (s: GardenSnapshot) => s.tibuHomeStartersGranted,
+      expected: { meadow: true, autumnGrove: false, moonlitGarden: false, frostField: false, desert: false },
+    },
+    {
+      name: 'the starter record of emptied homes, with a flag as text',
+      json: `{"tibuHomeStartersGranted": {"desert": true, "meadow": "yes", "frostField": false},
+        "tibuHomeDecorationsByBiome": {"frostField": [{"kind": "lantern"}]}}`,
+      pick: (s: GardenSnapshot) => s.tibuHomeStartersGranted,
+      expected: { meadow: false, autumnGrove: false, moonlitGarden: false, frostField: true, desert: true },
     },
     {
       name: 'an empty per-biome map beside the old list',

@@ -71,6 +71,7 @@ export interface GardenSnapshot {
   /** The selected biome's decorations, for readers that predate the per-biome lists. */
   tibuHomeDecorations: TibuHomeDecoration[];
   tibuHomeDecorationsByBiome: Record<BiomeId, TibuHomeDecoration[]>;
+  tibuHomeStartersGranted: Record<BiomeId, boolean>;
   foreignHarvestClaims: ForeignHarvestClaims;
   coins: CoinSnapshot[];
   workers: WorkerSnapshot[];
@@ -670,6 +671,12 @@ export function fromSnapshot(snapshot: unknown, options: SnapshotReadOptions = {
       state.tibuHomeDecorationsByBiome[biomeId].push(readTibuHomeDecoration(decoration, biomeId));
     }
   }
+  const startersGranted = asMap(stored.tibuHomeStartersGranted);
+  for (const biomeId of BIOME_IDS) {
+    // Saves from before the record was kept: a home with decorations has had its starters.
+    state.tibuHomeStartersGranted[biomeId] =
+      own(startersGranted, biomeId) === true || state.tibuHomeDecorationsByBiome[biomeId].length > 0;
+  }
   const decorations = state.getAllTibuHomeDecorations();
   state.nextTibuHomeDecorationId = state.inferNextId(
     decorations.map((decoration) => decoration.id),
@@ -681,12 +688,17 @@ export function fromSnapshot(snapshot: unknown, options: SnapshotReadOptions = {
     decoration.id = `tibu-home-decoration-${state.nextTibuHomeDecorationId}`;
     state.nextTibuHomeDecorationId += 1;
   }
+  // Every placed decoration was bought, so the inventory never stays below what stands in one home.
+  // One owned copy may stand free in every biome's home, so the most placed in any single home counts,
+  // not the sum over homes: the sum would mint copies on every reload, each refunded on sale.
   const inventory = state.tibuHomeDecorInventory;
-  const placed = new Map<string, number>();
-  for (const { kind } of decorations) placed.set(kind, (placed.get(kind) ?? 0) + 1);
-  for (const [kind, count] of placed) {
-    // Every placed decoration was bought, so the inventory can never be below what stands in the homes.
-    if (!RESERVED_KEYS.has(kind)) inventory[kind] = Math.max(inventory[kind] ?? 0, count);
+  for (const biomeId of BIOME_IDS) {
+    const placed = new Map<string, number>();
+    for (const { kind } of state.getTibuHomeDecorations(biomeId))
+      placed.set(kind, (placed.get(kind) ?? 0) + 1);
+    for (const [kind, count] of placed) {
+      if (!RESERVED_KEYS.has(kind)) inventory[kind] = Math.max(inventory[kind] ?? 0, count);
+    }
   }
 
   Object.assign(state.foreignHarvestClaims, readForeignHarvestClaims(stored.foreignHarvestClaims));
@@ -811,6 +823,7 @@ export function toSnapshot(state: GameState): GardenSnapshot {
     tibuHomeDecorInventory: copyMap(state.tibuHomeDecorInventory, (count) => count),
     tibuHomeDecorations: state.getTibuHomeDecorations().map(copyDecoration),
     tibuHomeDecorationsByBiome: copyDecorationsByBiome(state),
+    tibuHomeStartersGranted: copyCatalogMap(BIOME_IDS, state.tibuHomeStartersGranted),
     foreignHarvestClaims: copyMap(state.foreignHarvestClaims, (group) => copyMap(group, (dayKey) => dayKey)),
     coins: state.coins.map((coin) => coin.toSnapshot()),
     workers: state.workers.map((worker) => worker.toSnapshot()),
@@ -887,6 +900,7 @@ export function applySnapshot(state: GameState, snapshot: unknown, options: Snap
   for (const biomeId of BIOME_IDS) {
     refill(state.tibuHomeDecorationsByBiome[biomeId], next.tibuHomeDecorationsByBiome[biomeId]);
   }
+  copyKeys(BIOME_IDS, state.tibuHomeStartersGranted, next.tibuHomeStartersGranted);
   refillMap(state.foreignHarvestClaims, next.foreignHarvestClaims, (group) =>
     Object.assign(idMap<DayKey>(), group),
   );

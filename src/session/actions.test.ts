@@ -134,6 +134,9 @@ describe('hiring frogs', () => {
     expect(recorder.names()).toEqual([
       'moneyChanged',
       'stateChanged',
+      // The day's list has a hiring mission.
+      'dailyMissionsChanged',
+      'stateChanged',
       'workerAdded',
       'tibuHomeUnlocked',
       'infoChanged',

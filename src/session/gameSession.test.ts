@@ -36,10 +36,16 @@ describe('construction', () => {
   it('announces the loaded garden and ends with hydrated, without marking a save', () => {
     const { session, recorder } = createTestSession({ stored: { money: 250, gems: 7, luckyLeaves: 3 } });
     expect(recorder.names()).toEqual([
+      // The day's first missions, before anything listens.
+      'dailyMissionsChanged',
+      'stateChanged',
       'moneyChanged',
       'gemsChanged',
       'leavesChanged',
       'infoChanged',
+      'dailyMissionsChanged',
+      'dailyRewardChanged',
+      'activeEventChanged',
       'hydrated',
     ]);
     expect(recorder.payloadsOf('moneyChanged')).toEqual([{ money: 250 }]);
@@ -249,7 +255,8 @@ describe('debounced save', () => {
     expect(errors).toHaveBeenCalledTimes(1);
 
     repository.refuseWrites = false;
-    run(session, 400);
+    // A harvest that grows meanwhile restarts the 400 ms wait once.
+    run(session, 900);
     expect(repository.saveCount).toBe(1);
     expect(session.dirty).toBe(false);
   });

@@ -9,42 +9,95 @@ import {
   resolveHarvestClearance,
   toDayKey,
   translate,
+  type AmbientHarvest,
+  type AmbientHarvestRarity,
+  type AmbientHarvestType,
+  type AngelVisit,
+  type BiomeId,
   type CoinFace,
   type CoinTier,
   type CommandSession,
+  type DailyMission,
   type DailyMissionKind,
+  type DailyMissionProfile,
+  type DailyRewardStatus,
+  type DayKey,
+  type FireflySwarmTarget,
+  type FrogBlindBoxId,
   type FrogCosmeticId,
   type GameEventBus,
   type GameSettings,
   type GardenSnapshot,
+  type GoldenPopTarget,
+  type GroundhogTarget,
+  type InactivityShip,
   type LanguageCode,
+  type LuckyChestState,
+  type MeerkatTarget,
+  type PenguinParadeTarget,
   type Point,
+  type PrestigeUpgradeId,
+  type RaccoonThiefState,
   type SessionCommand,
   type TemplateParams,
+  type TibuHomeDecorCurrency,
+  type TibuHomeDecorShopItem,
+  type TibuHomeDecoration,
   type UpgradeId,
   type WorkerDebugMetrics,
+  type WorkerModel,
   type WorkerType,
 } from '../model/index.ts';
 import * as actions from './actions.ts';
 import * as angel from './angel.ts';
-import type { CalledAngelOperations } from './angel.ts';
+import type { AngelOperations, AngelSource, RewardedAngelAdStatus } from './angel.ts';
 import * as cups from './cups.ts';
-import type { CalledCupOperations } from './cups.ts';
+import type { CupOperations, CupPreview, CupProgressRecord, CupRewardClaim } from './cups.ts';
+import * as cupWindow from './cupWindow.ts';
+import type { CupWindow } from './cupWindow.ts';
+import * as decorations from './decorations.ts';
+import type { DecorationOperations, TibuHomeDecorSaleResult } from './decorations.ts';
 import * as gems from './gems.ts';
-import type { CalledGemOperations } from './gems.ts';
+import type {
+  BlindBoxShareRewardResult,
+  BlindBoxShareRewardStatus,
+  DailyGemMintStatus,
+  FrogBlindBoxStatus,
+  GemOperations,
+  GemPurchase,
+  GemRewardPlace,
+} from './gems.ts';
 import * as harvests from './harvests.ts';
-import type { CalledAmbientHarvestOperations } from './harvests.ts';
+import type { AmbientHarvestOperations } from './harvests.ts';
 import * as labels from './labels.ts';
 import { logError } from './log.ts';
 import * as missions from './missions.ts';
-import type { CalledMissionOperations } from './missions.ts';
+import type { AchievementStatus, MissionOperations, PlayerStatsSummary } from './missions.ts';
 import { documentVisibility, type PageVisibility } from './ports.ts';
+import * as prestige from './prestige.ts';
+import type { PrestigeOperations, PrestigeStatus } from './prestige.ts';
+import * as publicGarden from './publicGarden.ts';
+import type {
+  PublicGardenKind,
+  PublicGardenOperations,
+  PublicGardenSnapshot,
+  PublicHarvestClaimRequest,
+  PublicHarvestClaimResult,
+} from './publicGarden.ts';
+import * as eventTargets from './eventTargets.ts';
+import type { LanePath, SignupBonusChestState } from './eventTargets.ts';
 import * as randomEvents from './randomEvents.ts';
-import type { CalledRandomEventOperations } from './randomEvents.ts';
+import type { ActiveEvent, CalledRandomEventOperations, DebugEventKind } from './randomEvents.ts';
 import * as restore from './restore.ts';
-import type { CalledRestoreOperations } from './restore.ts';
+import type { RestoreOperations } from './restore.ts';
 import * as restShip from './restShip.ts';
-import type { CalledRestShipOperations } from './restShip.ts';
+import type { RestShipOperations } from './restShip.ts';
+import * as rewardedAds from './rewardedAds.ts';
+import type {
+  DailyMissionRerollStatus,
+  RewardedAdOperations,
+  RewardedGoalsBonusAdStatus,
+} from './rewardedAds.ts';
 import * as saveDocument from './saveDocument.ts';
 import type {
   GardenMode,
@@ -95,14 +148,18 @@ type FrameStep = (dtMs: number) => void;
 export class GameSession
   implements
     CommandSession,
-    CalledRestoreOperations,
-    CalledGemOperations,
+    RestoreOperations,
+    GemOperations,
     CalledRandomEventOperations,
-    CalledAmbientHarvestOperations,
-    CalledRestShipOperations,
-    CalledAngelOperations,
-    CalledMissionOperations,
-    CalledCupOperations
+    AmbientHarvestOperations,
+    RestShipOperations,
+    AngelOperations,
+    MissionOperations,
+    CupOperations,
+    PrestigeOperations,
+    RewardedAdOperations,
+    DecorationOperations,
+    PublicGardenOperations
 {
   readonly events: GameEventBus;
   readonly saveRepository: SaveRepository;
@@ -133,8 +190,50 @@ export class GameSession
   /** Time without player input while the page is visible; the rest ship reads it. */
   inactivityElapsedMs = 0;
   debugWeatherMode: DebugWeatherMode = 'auto';
-  /** Frame time until the next random event may start. */
+  /** The day whose missions could not be generated; it goes on without them. */
+  failedDailyMissionDayKey: string | null = null;
+  /** Frame time until the next random event may start; stands still while an event runs. */
   eventCooldownMs = 0;
+  activeEvent: ActiveEvent | null = null;
+  /** Key of the last banner announcement: label, whole seconds and target count. */
+  lastActiveEventSnapshot: string | null = null;
+  // The live targets of the running event; the garden scene reads these very lists.
+  readonly goldenPopTargets: GoldenPopTarget[] = [];
+  readonly fireflySwarmTargets: FireflySwarmTarget[] = [];
+  readonly groundhogTargets: GroundhogTarget[] = [];
+  readonly meerkatTargets: MeerkatTarget[] = [];
+  readonly penguinParadeTargets: PenguinParadeTarget[] = [];
+  groundhogSpawnsRemaining = 0;
+  meerkatSpawnsRemaining = 0;
+  penguinSpawnsRemaining = 0;
+  groundhogHitCount = 0;
+  meerkatHitCount = 0;
+  penguinHitCount = 0;
+  lastGroundhogHoleId: string | null = null;
+  lastMeerkatLaneIndex = -1;
+  lastPenguinLaneIndex = -1;
+  // Target numbering runs on across events, restores and garden switches.
+  nextGoldenPopId = 1;
+  nextFireflySwarmId = 1;
+  nextGroundhogId = 1;
+  nextMeerkatId = 1;
+  /** The welcome-bonus chest the account flow shows; outlives events, restores and switches. */
+  activeSignupBonusChest: SignupBonusChestState | null = null;
+  /** Frame time until the angel hops to another coin. */
+  angelMoveCooldownMs = 0;
+  /** Frame time spent in the rest ship's current phase. */
+  inactivityShipPhaseElapsedMs = 0;
+  /** The harvests' own generator; never saved, so every page load grows the same field. */
+  ambientHarvestRandomState = harvests.AMBIENT_HARVEST_RANDOM_SEED;
+  ambientHarvestComboCount = 0;
+  /** Wall-clock ms until which the next harvest tap continues the streak. */
+  ambientHarvestComboExpiresAtMs = 0;
+  ambientHarvestTypeChain: AmbientHarvestType[] = [];
+  ambientHarvestTypeChainBaseRewardTotal = 0;
+  /** Wall-clock ms until which the next harvest tap continues the recipe chain. */
+  ambientHarvestTypeChainExpiresAtMs = 0;
+  /** Recipes completed since the page started; never saved, never cleared. */
+  readonly discoveredAmbientHarvestComboRecipes = new Set<string>();
 
   private readonly visibility: PageVisibility;
   /** The frame step in its fixed order; built once so a frame allocates nothing. */
@@ -701,7 +800,31 @@ export class GameSession
     actions.trackCoinPurchaseMissions(this, tier);
   }
 
-  // ---- Operations of the areas still to come that the core already calls. ----
+  // ---- Restore, garden switching and resets. ----
+
+  restoreFromSnapshot(stored: unknown, sourceLabel?: string): boolean {
+    return restore.restoreFromSnapshot(this, stored, sourceLabel);
+  }
+
+  restoreFromPersistedSnapshot(stored: unknown, sourceLabel?: string): boolean {
+    return restore.restoreFromPersistedSnapshot(this, stored, sourceLabel);
+  }
+
+  switchToMainGarden(): boolean {
+    return restore.switchToMainGarden(this);
+  }
+
+  resetForSignedOutState(): boolean {
+    return restore.resetForSignedOutState(this);
+  }
+
+  debugResetToDefaults(): boolean {
+    return restore.debugResetToDefaults(this);
+  }
+
+  restoreActiveGardenState(snapshot: GardenSnapshot, infoText: string): void {
+    restore.restoreActiveGardenState(this, snapshot, infoText);
+  }
 
   applyTestingModeStartingMoney(): void {
     restore.applyTestingModeStartingMoney(this);
@@ -727,6 +850,106 @@ export class GameSession
     return gems.getActiveFrogCosmeticPool(this);
   }
 
+  // ---- Gems, looks, biomes and the blind box. ----
+
+  grantGems(amount: number, place?: GemRewardPlace): number {
+    return gems.grantGems(this, amount, place);
+  }
+
+  formatGemReward(n: number): string {
+    return gems.formatGemReward(this, n);
+  }
+
+  getDailyGemMintCost(): number {
+    return gems.getDailyGemMintCost(this);
+  }
+
+  roundEconomyCost(value: number): number {
+    return gems.roundEconomyCost(value);
+  }
+
+  getDailyGemMintStatus(): DailyGemMintStatus {
+    return gems.getDailyGemMintStatus(this);
+  }
+
+  claimDailyGemMint(): boolean {
+    return gems.claimDailyGemMint(this);
+  }
+
+  applySolanaGemPurchase(purchase: GemPurchase, place?: { x: number; y: number }): boolean {
+    return gems.applySolanaGemPurchase(this, purchase, place);
+  }
+
+  getOwnedFrogCosmetics(): FrogCosmeticId[] {
+    return gems.getOwnedFrogCosmetics(this);
+  }
+
+  toggleFrogCosmeticInPool(lookId: string): boolean {
+    return gems.toggleFrogCosmeticInPool(this, lookId);
+  }
+
+  canBuyFrogCosmetic(lookId: string): boolean {
+    return gems.canBuyFrogCosmetic(this, lookId);
+  }
+
+  buyFrogCosmetic(lookId: string): boolean {
+    return gems.buyFrogCosmetic(this, lookId);
+  }
+
+  getFrogBlindBoxStatus(boxId: FrogBlindBoxId = 'lilyPod'): FrogBlindBoxStatus {
+    return gems.getFrogBlindBoxStatus(this, boxId);
+  }
+
+  canOpenFrogBlindBox(boxId: FrogBlindBoxId = 'lilyPod'): boolean {
+    return gems.canOpenFrogBlindBox(this, boxId);
+  }
+
+  getPendingFrogBlindBoxReward(): string | null {
+    return gems.getPendingFrogBlindBoxReward(this);
+  }
+
+  openFrogBlindBox(boxId: FrogBlindBoxId = 'lilyPod'): boolean {
+    return gems.openFrogBlindBox(this, boxId);
+  }
+
+  rollFrogBlindBoxReward(boxId: FrogBlindBoxId): FrogCosmeticId | null {
+    return gems.rollFrogBlindBoxReward(this, boxId);
+  }
+
+  claimPendingFrogBlindBoxReward(): boolean {
+    return gems.claimPendingFrogBlindBoxReward(this);
+  }
+
+  getBlindBoxShareRewardStatus(): BlindBoxShareRewardStatus {
+    return gems.getBlindBoxShareRewardStatus(this);
+  }
+
+  claimBlindBoxShareReward(): BlindBoxShareRewardResult {
+    return gems.claimBlindBoxShareReward(this);
+  }
+
+  getSelectedBiome(): BiomeId {
+    return gems.getSelectedBiome(this);
+  }
+
+  isBiomeOwned(biomeId: string): boolean {
+    return gems.isBiomeOwned(this, biomeId);
+  }
+
+  canBuyBiome(biomeId: string): boolean {
+    return gems.canBuyBiome(this, biomeId);
+  }
+
+  buyBiome(biomeId: string): boolean {
+    return gems.buyBiome(this, biomeId);
+  }
+
+  selectBiome(biomeId: string): boolean {
+    return gems.selectBiome(this, biomeId);
+  }
+
+  // ---- Random events. ----
+
   updateEvents(dtMs: number): void {
     randomEvents.updateEvents(this, dtMs);
   }
@@ -735,8 +958,284 @@ export class GameSession
     return randomEvents.getInitialEventCooldownMs(this);
   }
 
+  getWildlifeFrequencyMultiplier(): number {
+    return randomEvents.getWildlifeFrequencyMultiplier(this);
+  }
+
+  getGroundhogEventWeight(): number {
+    return randomEvents.getGroundhogEventWeight(this);
+  }
+
+  getMeerkatEventWeight(): number {
+    return randomEvents.getMeerkatEventWeight(this);
+  }
+
+  getPenguinEventWeight(): number {
+    return randomEvents.getPenguinEventWeight(this);
+  }
+
+  startRandomEvent(): void {
+    randomEvents.startRandomEvent(this);
+  }
+
+  startGoldenPopEvent(): void {
+    randomEvents.startGoldenPopEvent(this);
+  }
+
+  startRaccoonThiefEvent(): void {
+    randomEvents.startRaccoonThiefEvent(this);
+  }
+
+  startLuckyChestEvent(): void {
+    randomEvents.startLuckyChestEvent(this);
+  }
+
+  startFireflySwarmEvent(): void {
+    randomEvents.startFireflySwarmEvent(this);
+  }
+
+  startGroundhogRushEvent(): boolean {
+    return randomEvents.startGroundhogRushEvent(this);
+  }
+
+  startMeerkatLookoutEvent(): boolean {
+    return randomEvents.startMeerkatLookoutEvent(this);
+  }
+
+  startPenguinParadeEvent(): boolean {
+    return randomEvents.startPenguinParadeEvent(this);
+  }
+
+  finishGoldenPopEvent(text: string): void {
+    randomEvents.finishGoldenPopEvent(this, text);
+  }
+
+  finishRaccoonThiefEvent(text: string): void {
+    randomEvents.finishRaccoonThiefEvent(this, text);
+  }
+
+  finishLuckyChestEvent(text: string): void {
+    randomEvents.finishLuckyChestEvent(this, text);
+  }
+
+  finishFireflySwarmEvent(text: string): void {
+    randomEvents.finishFireflySwarmEvent(this, text);
+  }
+
+  finishGroundhogRushEvent(text: string): void {
+    randomEvents.finishGroundhogRushEvent(this, text);
+  }
+
+  finishMeerkatLookoutEvent(text: string): void {
+    randomEvents.finishMeerkatLookoutEvent(this, text);
+  }
+
+  finishPenguinParadeEvent(text: string): void {
+    randomEvents.finishPenguinParadeEvent(this, text);
+  }
+
+  clearActiveEventState(): void {
+    randomEvents.clearActiveEventState(this);
+  }
+
   emitActiveEventState(): void {
     randomEvents.emitActiveEventState(this);
+  }
+
+  debugTriggerEvent(kind: DebugEventKind): boolean {
+    return randomEvents.debugTriggerEvent(this, kind);
+  }
+
+  // ---- Event targets and rewards. ----
+
+  getGoldenPopDurationMs(): number {
+    return eventTargets.getGoldenPopDurationMs(this);
+  }
+
+  getGoldenPopTargetCount(): number {
+    return eventTargets.getGoldenPopTargetCount(this);
+  }
+
+  getRaccoonThiefDurationMs(): number {
+    return eventTargets.getRaccoonThiefDurationMs(this);
+  }
+
+  getRaccoonThiefRewardAmount(): number {
+    return eventTargets.getRaccoonThiefRewardAmount(this);
+  }
+
+  getLuckyChestRewardAmount(): number {
+    return eventTargets.getLuckyChestRewardAmount(this);
+  }
+
+  getGroundhogRewardAmount(): number {
+    return eventTargets.getGroundhogRewardAmount(this);
+  }
+
+  getGroundhogGemChance(): number {
+    return eventTargets.getGroundhogGemChance(this);
+  }
+
+  getMeerkatRewardAmount(): number {
+    return eventTargets.getMeerkatRewardAmount(this);
+  }
+
+  getMeerkatGemChance(): number {
+    return eventTargets.getMeerkatGemChance(this);
+  }
+
+  getPenguinRewardAmount(): number {
+    return eventTargets.getPenguinRewardAmount(this);
+  }
+
+  getPenguinGemChance(): number {
+    return eventTargets.getPenguinGemChance(this);
+  }
+
+  getPenguinGemReward(): number {
+    return eventTargets.getPenguinGemReward(this);
+  }
+
+  getGoldenPopTargets(): GoldenPopTarget[] {
+    return eventTargets.getGoldenPopTargets(this);
+  }
+
+  getFireflySwarmTargets(): FireflySwarmTarget[] {
+    return eventTargets.getFireflySwarmTargets(this);
+  }
+
+  getGroundhogTargets(): GroundhogTarget[] {
+    return eventTargets.getGroundhogTargets(this);
+  }
+
+  getMeerkatTargets(): MeerkatTarget[] {
+    return eventTargets.getMeerkatTargets(this);
+  }
+
+  getPenguinParadeTargets(): PenguinParadeTarget[] {
+    return eventTargets.getPenguinParadeTargets(this);
+  }
+
+  getRaccoonThiefState(): RaccoonThiefState | null {
+    return eventTargets.getRaccoonThiefState(this);
+  }
+
+  getLuckyChestState(): LuckyChestState | null {
+    return eventTargets.getLuckyChestState(this);
+  }
+
+  getSignupBonusChestState(): SignupBonusChestState | null {
+    return eventTargets.getSignupBonusChestState(this);
+  }
+
+  getActiveGroundhogCount(): number {
+    return eventTargets.getActiveGroundhogCount(this);
+  }
+
+  tapGoldenPopTarget(targetId: string): boolean {
+    return eventTargets.tapGoldenPopTarget(this, targetId);
+  }
+
+  tapFireflySwarmTarget(targetId: string): boolean {
+    return eventTargets.tapFireflySwarmTarget(this, targetId);
+  }
+
+  tapRaccoonThief(): boolean {
+    return eventTargets.tapRaccoonThief(this);
+  }
+
+  tapLuckyChest(): boolean {
+    return eventTargets.tapLuckyChest(this);
+  }
+
+  tapGroundhogTarget(holeId: string): boolean {
+    return eventTargets.tapGroundhogTarget(this, holeId);
+  }
+
+  tapMeerkatTarget(runnerId: string): boolean {
+    return eventTargets.tapRunner(this, eventTargets.MEERKAT_RULES, runnerId);
+  }
+
+  tapPenguinParadeTarget(runnerId: string): boolean {
+    return eventTargets.tapRunner(this, eventTargets.PENGUIN_RULES, runnerId);
+  }
+
+  spawnNextGroundhog(): boolean {
+    return eventTargets.spawnNextGroundhog(this);
+  }
+
+  spawnNextMeerkat(): boolean {
+    return eventTargets.spawnNextRunner(this, eventTargets.MEERKAT_RULES);
+  }
+
+  spawnNextPenguin(): boolean {
+    return eventTargets.spawnNextRunner(this, eventTargets.PENGUIN_RULES);
+  }
+
+  pickGroundhogHolePosition(holes: readonly GroundhogTarget[]): Point {
+    return eventTargets.pickGroundhogHolePosition(this, holes);
+  }
+
+  getGroundhogHolePlacementScore(point: Point, holes: readonly GroundhogTarget[]): number {
+    return eventTargets.getGroundhogHolePlacementScore(this, point, holes);
+  }
+
+  pickClearLaneIndex(candidates: readonly number[], pathOf: (lane: number) => LanePath): number | null {
+    return eventTargets.pickClearLaneIndex(this, candidates, pathOf);
+  }
+
+  getMeerkatLaneY(laneIndex: number): number {
+    return eventTargets.getMeerkatLaneY(this, laneIndex);
+  }
+
+  getPenguinLaneY(laneIndex: number): number {
+    return eventTargets.getPenguinLaneY(this, laneIndex);
+  }
+
+  resolveEventSafePosition(point: Point, padding = 18): Point {
+    return eventTargets.resolveEventSafePosition(this, point, padding);
+  }
+
+  isHarvestPathBlocked(start: Point, end: Point, padding = 18): boolean {
+    return eventTargets.isHarvestPathBlocked(this, start, end, padding);
+  }
+
+  showSignupBonusChest(gems = eventTargets.SIGNUP_BONUS_GEMS): boolean {
+    return eventTargets.showSignupBonusChest(this, gems);
+  }
+
+  hideSignupBonusChest(): boolean {
+    return eventTargets.hideSignupBonusChest(this);
+  }
+
+  applySignupBonusClaim(gems = eventTargets.SIGNUP_BONUS_GEMS): boolean {
+    return eventTargets.applySignupBonusClaim(this, gems);
+  }
+
+  // ---- Ambient harvests. ----
+
+  getAmbientHarvests(): AmbientHarvest[] {
+    return this.state.ambientHarvests;
+  }
+
+  tapAmbientHarvest(harvestId: string): boolean {
+    return harvests.tapAmbientHarvest(this, harvestId);
+  }
+
+  updateAmbientHarvests(dtMs: number): void {
+    harvests.updateAmbientHarvests(this, dtMs);
+  }
+
+  trySpawnAmbientHarvest(): boolean {
+    return harvests.trySpawnAmbientHarvest(this);
+  }
+
+  spawnAmbientHarvestAt(x: number, y: number, u: number): void {
+    harvests.spawnAmbientHarvestAt(this, x, y, u);
+  }
+
+  isAmbientHarvestPlacementValid(x: number, y: number): boolean {
+    return harvests.isAmbientHarvestPlacementValid(this, x, y);
   }
 
   fillTestingModeAmbientHarvests(): void {
@@ -747,16 +1246,130 @@ export class GameSession
     return harvests.getNextAmbientHarvestSpawnDelayMs(this);
   }
 
+  nextAmbientHarvestRandom(): number {
+    return harvests.nextAmbientHarvestRandom(this);
+  }
+
+  clearAmbientHarvests(): void {
+    harvests.clearAmbientHarvests(this);
+  }
+
+  resetAmbientHarvestCombo(): void {
+    harvests.resetAmbientHarvestCombo(this);
+  }
+
+  trackHarvestEarningMissions(amount: number): void {
+    harvests.trackHarvestEarningMissions(this, amount);
+  }
+
+  getAmbientHarvestVisibleCap(): number {
+    return harvests.getAmbientHarvestVisibleCap(this);
+  }
+
+  getAmbientHarvestRewardMultiplier(): number {
+    return harvests.getAmbientHarvestRewardMultiplier(this);
+  }
+
+  getAmbientHarvestSpawnSpeedMultiplier(): number {
+    return harvests.getAmbientHarvestSpawnSpeedMultiplier(this);
+  }
+
+  getAmbientHarvestRarityWeightMultipliers(): Partial<Record<AmbientHarvestRarity, number>> {
+    return harvests.getAmbientHarvestRarityWeightMultipliers(this);
+  }
+
+  // ---- Rest ship. ----
+
   updateInactivityShip(dtMs: number): void {
     restShip.updateInactivityShip(this, dtMs);
+  }
+
+  triggerInactivityShip(): boolean {
+    return restShip.triggerInactivityShip(this);
+  }
+
+  releaseInactivityShip(): boolean {
+    return restShip.releaseInactivityShip(this);
   }
 
   restoreInactivityShipIfNeeded(): void {
     restShip.restoreInactivityShipIfNeeded(this);
   }
 
+  getInactivityShipState(): InactivityShip | null {
+    return restShip.getInactivityShipState(this);
+  }
+
+  clearWorkerCoinTarget(worker: WorkerModel): void {
+    restShip.clearWorkerCoinTarget(this, worker);
+  }
+
+  // ---- Angel helper. ----
+
+  getAngelVisitState(): AngelVisit | null {
+    return this.state.activeAngelVisit;
+  }
+
+  getAngelRadius(): number {
+    return angel.getAngelRadius(this);
+  }
+
+  isWithinAngelVisit(x: number, y: number): boolean {
+    return angel.isWithinAngelVisit(this, x, y);
+  }
+
+  applyAngelMultiplierToHarvestReward(reward: number, x: number, y: number): number {
+    return angel.applyAngelMultiplierToHarvestReward(this, reward, x, y);
+  }
+
+  getRewardedAngelAdStatus(): RewardedAngelAdStatus {
+    return angel.getRewardedAngelAdStatus(this);
+  }
+
+  getRewardedAngelActiveRemainingMs(claimedAt: string | null): number {
+    return angel.getRewardedAngelActiveRemainingMs(this, claimedAt);
+  }
+
+  getRewardedAngelCooldownRemainingMs(claimedAt: string | null): number {
+    return angel.getRewardedAngelCooldownRemainingMs(this, claimedAt);
+  }
+
+  formatRewardedAdCooldown(ms: number): string {
+    return angel.formatRewardedAdCooldown(ms);
+  }
+
+  updateAngelHelper(dtMs: number): void {
+    angel.updateAngelHelper(this, dtMs);
+  }
+
   ensureAngelHelperActive(force = false): boolean {
     return angel.ensureAngelHelperActive(this, force);
+  }
+
+  repositionAngelVisit(): boolean {
+    return angel.repositionAngelVisit(this);
+  }
+
+  claimRewardedAngelAd(): boolean {
+    return angel.claimRewardedAngelAd(this);
+  }
+
+  restoreRewardedAngelVisitIfNeeded(): void {
+    angel.restoreRewardedAngelVisitIfNeeded(this);
+  }
+
+  spawnOrMoveAngelHelper(
+    relocated: boolean,
+    source: AngelSource = 'prestige',
+    remainingMs?: number,
+  ): AngelVisit {
+    return angel.spawnOrMoveAngelHelper(this, relocated, source, remainingMs);
+  }
+
+  // ---- Daily missions, daily reward and achievements. ----
+
+  getDailyMissions(): DailyMission[] {
+    return missions.getDailyMissions(this);
   }
 
   ensureDailyMissionsCurrent(): void {
@@ -791,6 +1404,38 @@ export class GameSession
     missions.trackFlipStreak(this, result);
   }
 
+  claimDailyMission(missionId: string): boolean {
+    return missions.claimDailyMission(this, missionId);
+  }
+
+  getDailyMissionProfile(): DailyMissionProfile {
+    return missions.getDailyMissionProfile(this);
+  }
+
+  recordPublicGardenVisit(): void {
+    missions.recordPublicGardenVisit(this);
+  }
+
+  recordGardenFollowed(): void {
+    missions.recordGardenFollowed(this);
+  }
+
+  getDailyRewardStatus(): DailyRewardStatus {
+    return missions.getDailyRewardStatus(this);
+  }
+
+  claimDailyReward(): boolean {
+    return missions.claimDailyReward(this);
+  }
+
+  getPlayerStats(): PlayerStatsSummary {
+    return missions.getPlayerStats(this);
+  }
+
+  getAchievementStatuses(): AchievementStatus[] {
+    return missions.getAchievementStatuses(this);
+  }
+
   ensureActiveCupStillCurrent(): void {
     cups.ensureActiveCupStillCurrent(this);
   }
@@ -801,5 +1446,238 @@ export class GameSession
 
   sanitizeEntityPositions(): void {
     cups.sanitizeEntityPositions(this);
+  }
+
+  // ---- Cups. ----
+
+  getCupWindow(at: Date): CupWindow {
+    return cupWindow.getCupWindow(at);
+  }
+
+  formatCupDate(date: Date): string {
+    return cupWindow.formatCupDate(date);
+  }
+
+  formatTimeRemaining(ms: number): string {
+    return cupWindow.formatTimeRemaining(ms);
+  }
+
+  getCupPreview(): CupPreview {
+    return cups.getCupPreview(this);
+  }
+
+  hasActiveCupGarden(): boolean {
+    return cups.hasActiveCupGarden(this);
+  }
+
+  getActiveGardenMode(): GardenMode {
+    return this.activeGarden;
+  }
+
+  enterCurrentCup(): boolean {
+    return cups.enterCurrentCup(this);
+  }
+
+  switchToCupGarden(): boolean {
+    return cups.switchToCupGarden(this);
+  }
+
+  rehydrateCurrentCupProgress(
+    serverProgress: CupProgressRecord,
+    localCupSnapshot: GardenSnapshot | null = null,
+  ): boolean {
+    return cups.rehydrateCurrentCupProgress(this, serverProgress, localCupSnapshot);
+  }
+
+  hasClaimedCupReward(cupId: string): boolean {
+    return cups.hasClaimedCupReward(this, cupId);
+  }
+
+  applyCupRewardClaim(claim: CupRewardClaim): boolean {
+    return cups.applyCupRewardClaim(this, claim);
+  }
+
+  // ---- Prestige. ----
+
+  getPrestigeStatus(): PrestigeStatus {
+    return prestige.getPrestigeStatus(this);
+  }
+
+  prestigeReset(): boolean {
+    return prestige.prestigeReset(this);
+  }
+
+  getPrestigeUpgradeLevel(id: PrestigeUpgradeId): number {
+    return prestige.getPrestigeUpgradeLevel(this, id);
+  }
+
+  isPrestigeUpgradeMaxed(id: PrestigeUpgradeId): boolean {
+    return prestige.isPrestigeUpgradeMaxed(this, id);
+  }
+
+  isPrestigeUpgradeUnlocked(id: PrestigeUpgradeId): boolean {
+    return prestige.isPrestigeUpgradeUnlocked(this, id);
+  }
+
+  getPrestigeUpgradeCost(id: PrestigeUpgradeId): number {
+    return prestige.getPrestigeUpgradeCost(this, id);
+  }
+
+  canBuyPrestigeUpgrade(id: PrestigeUpgradeId): boolean {
+    return prestige.canBuyPrestigeUpgrade(this, id);
+  }
+
+  getPrestigeUpgradeRequirementText(id: PrestigeUpgradeId): string | null {
+    return prestige.getPrestigeUpgradeRequirementText(id);
+  }
+
+  buyPrestigeUpgrade(id: PrestigeUpgradeId): boolean {
+    return prestige.buyPrestigeUpgrade(this, id);
+  }
+
+  getStartingCopperCount(): number {
+    return prestige.getStartingCopperCount(this);
+  }
+
+  getStartingWorkerCosmeticIds(): string[] {
+    return prestige.getStartingWorkerCosmeticIds(this);
+  }
+
+  // ---- Tibu Home decorations. ----
+
+  getTibuHomeDecorations(biomeId?: BiomeId): TibuHomeDecoration[] {
+    return decorations.getTibuHomeDecorations(this, biomeId);
+  }
+
+  getTibuHomeDecorCatalog(biomeId?: BiomeId): TibuHomeDecorShopItem[] {
+    return decorations.getTibuHomeDecorCatalog(this, biomeId);
+  }
+
+  getTibuHomeDecorPlacementCap(): number {
+    return decorations.getTibuHomeDecorPlacementCap();
+  }
+
+  getTibuHomeDecorOwnedCount(kind: string): number {
+    return decorations.getTibuHomeDecorOwnedCount(this, kind);
+  }
+
+  getTibuHomeDecorPlacedCount(kind: string): number {
+    return decorations.getTibuHomeDecorPlacedCount(this, kind);
+  }
+
+  getTibuHomeDecorAvailableCount(kind: string): number {
+    return decorations.getTibuHomeDecorAvailableCount(this, kind);
+  }
+
+  canPlaceTibuHomeDecor(): boolean {
+    return decorations.canPlaceTibuHomeDecor(this);
+  }
+
+  getTibuHomeDecorCost(kind: string): number {
+    return decorations.getTibuHomeDecorCost(this, kind);
+  }
+
+  getTibuHomeDecorCurrency(kind: string): TibuHomeDecorCurrency {
+    return decorations.getTibuHomeDecorCurrency(kind);
+  }
+
+  getTibuHomeDecorSellValue(kind: string): number {
+    return decorations.getTibuHomeDecorSellValue(kind);
+  }
+
+  isTibuHomeUnlocked(): boolean {
+    return decorations.isTibuHomeUnlocked(this);
+  }
+
+  shouldShowTibuHomeIntro(): boolean {
+    return decorations.shouldShowTibuHomeIntro(this);
+  }
+
+  ensureTibuHomeDecorations(starters: readonly TibuHomeDecoration[]): TibuHomeDecoration[] {
+    return decorations.ensureTibuHomeDecorations(this, starters);
+  }
+
+  rethemeStarterTibuHomeDecorations(starters: readonly TibuHomeDecoration[]): void {
+    decorations.rethemeStarterTibuHomeDecorations(this, starters);
+  }
+
+  buyAndPlaceTibuHomeDecor(kind: string, x: number, y: number): TibuHomeDecoration | null {
+    return decorations.buyAndPlaceTibuHomeDecor(this, kind, x, y);
+  }
+
+  placeOwnedTibuHomeDecor(kind: string, x: number, y: number): TibuHomeDecoration | null {
+    return decorations.placeOwnedTibuHomeDecor(this, kind, x, y);
+  }
+
+  moveTibuHomeDecoration(decorationId: string, x: number, y: number): boolean {
+    return decorations.moveTibuHomeDecoration(this, decorationId, x, y);
+  }
+
+  setTibuHomeLanternLight(decorationId: string, on: boolean): boolean {
+    return decorations.setTibuHomeLanternLight(this, decorationId, on);
+  }
+
+  sellTibuHomeDecoration(decorationId: string): TibuHomeDecorSaleResult | null {
+    return decorations.sellTibuHomeDecoration(this, decorationId);
+  }
+
+  markTibuHomeIntroSeen(): boolean {
+    return decorations.markTibuHomeIntroSeen(this);
+  }
+
+  // ---- Public garden snapshot and harvest claims. ----
+
+  getPublicGardenSnapshot(kind: PublicGardenKind, score: number): PublicGardenSnapshot | null {
+    return publicGarden.getPublicGardenSnapshot(this, kind, score);
+  }
+
+  getPublicGardenSourceSnapshot(kind: string): GardenSnapshot | null {
+    return publicGarden.getPublicGardenSourceSnapshot(this, kind);
+  }
+
+  getEnabledFlagKeys(flags: Readonly<Record<string, boolean>> | null | undefined): string[] {
+    return publicGarden.getEnabledFlagKeys(flags);
+  }
+
+  isPublicGardenHarvestClaimed(publicGardenId: string, harvestId: string): boolean {
+    return publicGarden.isPublicGardenHarvestClaimed(this, publicGardenId, harvestId);
+  }
+
+  canClaimPublicGardenHarvest(request: PublicHarvestClaimRequest): PublicHarvestClaimResult {
+    return publicGarden.canClaimPublicGardenHarvest(this, request);
+  }
+
+  claimPublicGardenHarvest(request: PublicHarvestClaimRequest): PublicHarvestClaimResult {
+    return publicGarden.claimPublicGardenHarvest(this, request);
+  }
+
+  countForeignHarvestClaimsForDay(publicGardenId: string, dayKey: DayKey): number {
+    return publicGarden.countForeignHarvestClaimsForDay(this, publicGardenId, dayKey);
+  }
+
+  claimGardenVisitSummaryReward(reward: number): boolean {
+    return publicGarden.claimGardenVisitSummaryReward(this, reward);
+  }
+
+  // ---- Rewarded ad rewards. ----
+
+  getRewardedGoalsBonusAdStatus(): RewardedGoalsBonusAdStatus {
+    return rewardedAds.getRewardedGoalsBonusAdStatus(this);
+  }
+
+  getRewardedGoalsBonusCooldownRemainingMs(): number {
+    return rewardedAds.getRewardedGoalsBonusCooldownRemainingMs(this);
+  }
+
+  claimRewardedGoalsBonusAd(): boolean {
+    return rewardedAds.claimRewardedGoalsBonusAd(this);
+  }
+
+  getRewardedDailyMissionRerollStatus(missionId: string): DailyMissionRerollStatus {
+    return rewardedAds.getRewardedDailyMissionRerollStatus(this, missionId);
+  }
+
+  claimRewardedDailyMissionReroll(missionId: string): boolean {
+    return rewardedAds.claimRewardedDailyMissionReroll(this, missionId);
   }
 }

@@ -1,3 +1,6 @@
+import { PLAY_BOUNDS, fillTemplate, rerollDailyMission, toDayKey } from '../model/index.ts';
+import type { GameSession } from './gameSession.ts';
+
 /** The goals-page bonus and the mission reroll paid by a rewarded ad. */
 export interface RewardedGoalsBonusAdStatus {
   available: boolean;
@@ -19,4 +22,132 @@ export interface RewardedAdOperations {
   claimRewardedGoalsBonusAd(): boolean;
   getRewardedDailyMissionRerollStatus(missionId: string): DailyMissionRerollStatus;
   claimRewardedDailyMissionReroll(missionId: string): boolean;
+}
+
+export const GOALS_BONUS_AD_GEMS = 3;
+/** Wall-clock time between two goals bonus claims. */
+export const GOALS_BONUS_AD_COOLDOWN_MS = 3_600_000;
+
+/** English in every language. */
+const GOALS_BONUS_READY_IN = 'Bonus Gems ad ready in {time}.';
+const REWARD_X = (PLAY_BOUNDS.left + PLAY_BOUNDS.right) / 2;
+const REWARD_Y = (PLAY_BOUNDS.top + PLAY_BOUNDS.bottom) / 2;
+
+// ---- The goals bonus: a few gems once an hour. ----
+
+export function getRewardedGoalsBonusCooldownRemainingMs(session: GameSession): number {
+  const claimedAt = session.state.rewardedAdState.goalsBonusClaimedAt;
+  if (claimedAt === null) return 0;
+  const claimedMs = Date.parse(claimedAt);
+  if (!Number.isFinite(claimedMs)) return 0;
+  const remaining = GOALS_BONUS_AD_COOLDOWN_MS - (session.nowProvider().getTime() - claimedMs);
+  // A clock set back after a claim must not stretch the wait beyond one cooldown.
+  return Math.min(GOALS_BONUS_AD_COOLDOWN_MS, Math.max(0, remaining));
+}
+
+export function getRewardedGoalsBonusAdStatus(session: GameSession): RewardedGoalsBonusAdStatus {
+  const today = session.todayKey();
+  const cooldownRemainingMs = getRewardedGoalsBonusCooldownRemainingMs(session);
+  const available = cooldownRemainingMs <= 0;
+  return {
+    available,
+    claimedToday: session.state.rewardedAdState.goalsBonusClaimDayKey === today,
+    cooldownRemainingMs,
+    rewardGems: GOALS_BONUS_AD_GEMS,
+    reason: available
+      ? null
+      : fillTemplate(GOALS_BONUS_READY_IN, { time: session.formatRewardedAdCooldown(cooldownRemainingMs) }),
+  };
+}
+
+/** The facade calls it once the ad reported its reward as earned. */
+export function claimRewardedGoalsBonusAd(session: GameSession): boolean {
+  const status = getRewardedGoalsBonusAdStatus(session);
+  if (!status.available) {
+    session.showInfo(status.reason ?? session.text('info.bonusGemsNotReady'));
+    return false;
+  }
+  const { state, events } = session;
+  const now = session.nowProvider();
+  state.rewardedAdState.goalsBonusClaimDayKey = toDayKey(now);
+  state.rewardedAdState.goalsBonusClaimedAt = now.toISOString();
+  const granted = session.grantGems(GOALS_BONUS_AD_GEMS, {
+    x: REWARD_X,
+    y: REWARD_Y,
+    reason: 'goalsBonusAd',
+  });
+  state.setInfo(session.template('info.bonusGemsClaimed', { reward: session.formatGemReward(granted) }));
+  events.emit('infoChanged', { message: state.infoMessage });
+  events.emit('stateChanged');
+  return true;
+}
+
+// ---- The daily mission reroll: one open mission replaced, once a local day. ----
+
+export function getRewardedDailyMissionRerollStatus(
+  session: GameSession,
+  missionId: string,
+): DailyMissionRerollStatus {
+  session.ensureDailyMissionsCurrent();
+  const today = session.todayKey();
+  const { state } = session;
+  const mission = state.dailyMissions.find((candidate) => candidate.id === missionId);
+  if (mission === undefined) {
+    return { available: false, usedToday: false, reason: session.text('info.dailyMissionMissing') };
+  }
+  if (mission.claimed) {
+    return { available: false, usedToday: false, reason: session.text('goals.alreadyClaimed') };
+  }
+  if (mission.completed) {
+    return { available: false, usedToday: false, reason: session.text('goals.completed') };
+  }
+  // One reroll a day for the whole list.
+  const used = state.rewardedAdState.dailyMissionRerollDayKey === today;
+  return { available: !used, usedToday: used, reason: used ? session.text('goals.rerollUsed') : null };
+}
+
+/** The facade calls it once the ad reported its reward as earned. */
+export function claimRewardedDailyMissionReroll(session: GameSession, missionId: string): boolean {
+  const status = getRewardedDailyMissionRerollStatus(session, missionId);
+  if (!status.available) {
+    session.showInfo(status.reason ?? session.text('info.dailyRerollNotReady'));
+    return false;
+  }
+  const { state, events } = session;
+  const missions = state.dailyMissions;
+  const index = missions.findIndex((candidate) => candidate.id === missionId);
+  const mission = missions[index];
+  if (mission === undefined) {
+    session.showInfo(session.text('info.dailyMissionMissing'));
+    return false;
+  }
+
+  const replacement = rerollDailyMission(
+    mission,
+    state.dailyMissionDayKey,
+    session.getDailyMissionProfile(),
+    {
+      completionCounts: state.dailyMissionCompletionCounts,
+      previousSpicyKind: state.previousSpicyDailyMissionKind,
+    },
+    missions.filter((_, i) => i !== index),
+  );
+  if (replacement === null) {
+    // The ad was watched, but the day's reroll stays unused.
+    session.showInfo(session.text('info.dailyMissionNoOptions'));
+    return false;
+  }
+
+  missions[index] = replacement;
+  state.rewardedAdState.dailyMissionRerollDayKey = session.todayKey();
+  if (replacement.slot === 'spicy') state.previousSpicyDailyMissionKind = replacement.kind;
+  state.setInfo(
+    session.template('info.dailyMissionRerolled', { goal: session.missionLabel(replacement.kind) }),
+  );
+  // The ad cannot be watched again for it, so the new mission is saved at once.
+  session.saveNow();
+  session.emitDailyMissionState();
+  events.emit('infoChanged', { message: state.infoMessage });
+  events.emit('stateChanged');
+  return true;
 }

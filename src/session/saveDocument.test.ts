@@ -133,6 +133,13 @@ describe('merging the shared fields of two gardens', () => {
       { 'tibu-cup-7': cupReward('2026-03-02T10:00:00Z') },
     ],
     [
+      'a home given its starters in either garden stays given',
+      { tibuHomeStartersGranted: { meadow: true } },
+      { tibuHomeStartersGranted: { meadow: false, desert: true } },
+      'tibuHomeStartersGranted',
+      { meadow: true, desert: true },
+    ],
+    [
       'map keys that reach the prototype are ignored',
       { tibuHomeDecorInventory: JSON.parse('{"__proto__": 5, "lantern": 1}') as unknown },
       null,
@@ -201,11 +208,11 @@ describe('merging the shared fields of two gardens', () => {
     });
   });
 
-  it('captures exactly the 27 shared fields of the 42 a garden writes', () => {
+  it('captures exactly the 28 shared fields of the 43 a garden writes', () => {
     const state = GameState.createDefault();
     const snapshot = state.toSnapshot();
-    expect(Object.keys(snapshot)).toHaveLength(42);
-    expect(SHARED_GARDEN_FIELDS).toHaveLength(27);
+    expect(Object.keys(snapshot)).toHaveLength(43);
+    expect(SHARED_GARDEN_FIELDS).toHaveLength(28);
     expect(Object.keys(captureSharedGardenMeta(state))).toEqual([...SHARED_GARDEN_FIELDS]);
     for (const key of SHARED_GARDEN_FIELDS)
       expect(captureSharedGardenMeta(state)[key]).toEqual(snapshot[key]);

@@ -32,6 +32,7 @@ export const SHARED_GARDEN_FIELDS = [
   'tibuHomeDecorInventory',
   'tibuHomeDecorations',
   'tibuHomeDecorationsByBiome',
+  'tibuHomeStartersGranted',
 ] as const satisfies readonly (keyof GardenSnapshot)[];
 
 export type SharedGardenField = (typeof SHARED_GARDEN_FIELDS)[number];
@@ -69,6 +70,7 @@ export interface MergedSharedGardenFields {
   claimedSolanaGemPurchases: Record<string, StoredMap>;
   tibuHomeDecorInventory: Record<string, number>;
   tibuHomeDecorationsByBiome: Record<BiomeId, StoredMap[]>;
+  tibuHomeStartersGranted: Record<string, boolean>;
 }
 
 const STAT_FLAGS: ReadonlySet<string> = new Set([
@@ -257,6 +259,8 @@ export function mergeSharedGardenFields(
     },
     tibuHomeDecorInventory: mergeNumberMapMax(m('tibuHomeDecorInventory'), c('tibuHomeDecorInventory')),
     tibuHomeDecorationsByBiome: mergeTibuHomeDecorationsByBiome(main, cup),
+    // A home given its starters in either garden has had them.
+    tibuHomeStartersGranted: mergeBooleanFlags(m('tibuHomeStartersGranted'), c('tibuHomeStartersGranted')),
   };
 }
 
@@ -297,6 +301,7 @@ export function applySharedGardenFields(
   const selected = target.selectedBiome;
   const shown = BIOME_IDS.find((biomeId) => biomeId === selected) ?? 'meadow';
   target.tibuHomeDecorations = mapsOf(byBiome[shown]);
+  target.tibuHomeStartersGranted = copyFlags(merged.tibuHomeStartersGranted);
 }
 
 /** The live garden's shared fields, as copies that share nothing with the state. */

@@ -490,6 +490,7 @@ const ENGLISH = {
   'info.tibuHomeDecorPlaced': '{label} placed in Tibu Home.',
   'info.tibuHomeDecorFull': 'Tibu Home decor limit reached.',
   'info.tibuHomeDecorSold': '{label} sold. +{refund} coins.',
+  'info.tibuHomeDecorSoldGems': '{label} sold. +{refund} gems.',
 
   'event.goldenPopStart': 'Golden Pop! Tap the bonus coins.',
   'event.tibuThiefStart': 'Tibu Thief! Tap it before it escapes.',

@@ -23,7 +23,7 @@ const NAMESPACE_COUNTS: [string, number][] = [
   ['prestige', 26],
   ['upgrades', 5],
   ['profile', 52],
-  ['info', 87],
+  ['info', 88],
   ['event', 29],
   ['unlock', 2],
   ['hud', 3],
@@ -124,7 +124,7 @@ const PLAIN_REPLACEMENTS: [string, string][] = [
 
 const LINE_BREAK_KEY = 'prestige.resetDetail';
 const LEADING_BLANK_KEYS = ['tibu.mintBonusReady', 'tibu.mintBonusLocked'];
-const PLACEHOLDER_KEY_COUNT = 106;
+const PLACEHOLDER_KEY_COUNT = 107;
 
 // Chinese texts that are the English ones on purpose; every other translated key must differ.
 const SAME_TEXT_KEYS = ['tibu.decorBalance', 'hud.live', 'auth.email'];
@@ -161,9 +161,9 @@ describe('UI text tables', () => {
     expect(Object.keys(TRADITIONAL_CHINESE_TEXT_TABLE)).toEqual(Object.keys(ENGLISH_TEXT_TABLE));
   });
 
-  it.each(TABLES)('%s holds 739 keys, grouped by namespace in table order', (_name, table) => {
+  it.each(TABLES)('%s holds 740 keys, grouped by namespace in table order', (_name, table) => {
     const keys = Object.keys(table);
-    expect(keys).toHaveLength(739);
+    expect(keys).toHaveLength(740);
     expect(keys.filter((key) => !KEY_PATTERN.test(key))).toEqual([]);
     const runs = keys.map((key) => key.split('.')[0]).filter((ns, index, all) => ns !== all[index - 1]);
     expect(runs).toEqual(NAMESPACES);

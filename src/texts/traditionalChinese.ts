@@ -717,6 +717,7 @@ const CHINESE = {
   'info.tibuHomeNeedGems': '需要 {cost} 寶石才能購買這個裝飾。',
   'info.tibuHomeDecorPlaced': '{label} 已放到緹布小屋。',
   'info.tibuHomeDecorSold': '{label} 已賣出。+{refund} 金幣。',
+  'info.tibuHomeDecorSoldGems': '{label} 已賣出。+{refund} 寶石。',
 
   'event.groundhogBiome': '地鼠突襲目前會出現在青草地、秋楓林與月光花園。',
   'event.meerkatBiome': '狐獴哨兵目前會出現在沙漠。',
