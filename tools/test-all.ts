@@ -26,7 +26,7 @@ let failedChecks = 0;
 if (!run('type check', npx, ['tsc', '--noEmit'])) failedChecks += 1;
 if (!run('lint', npx, ['eslint', '.'])) failedChecks += 1;
 if (!run('format', npx, ['prettier', '--check', '.'])) failedChecks += 1;
-if (!run('build', npx, ['vite', 'build', '--logLevel', 'warn'])) failedChecks += 1;
+if (!run('build', 'npm', ['run', 'build', '--', '--logLevel', 'warn'])) failedChecks += 1;
 
 const reportDir = mkdtempSync(join(tmpdir(), 'vitest-report-'));
 const reportFile = join(reportDir, 'report.json');
