@@ -1,6 +1,6 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
@@ -43,6 +43,58 @@ describe('site hosting', () => {
 
   it('refuses to start without a built site', async () => {
     await expect(buildServer({ distDir: join(dist, 'missing') })).rejects.toThrow(/npm run build/);
+  });
+});
+
+describe('page paths', () => {
+  let dist: string;
+
+  function site(files: readonly string[]): Promise<FastifyInstance> {
+    rmSync(dist, { recursive: true, force: true });
+    for (const file of files) {
+      mkdirSync(join(dist, dirname(file)), { recursive: true });
+      writeFileSync(join(dist, file), `<!doctype html><title>${file}</title>`);
+    }
+    return buildServer({ distDir: dist });
+  }
+
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'pages-'));
+  });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  const ALL = ['index.html', 'home.html', 'home/index.html', 'privacy-policy.html', 'delete-account.html'];
+
+  it.each<[string, string, readonly string[], string | null]>([
+    ['/', 'the game', ALL, 'index.html'],
+    ['/index.html', 'the game', ALL, 'index.html'],
+    ['/admin', 'the game', ALL, 'index.html'],
+    ['/home', 'the store home page first', ALL, 'home.html'],
+    ['/home', 'the browser-first home page alone', ['index.html', 'home/index.html'], 'home/index.html'],
+    ['/home/', 'the browser-first home page', ALL, 'home/index.html'],
+    ['/home.html', 'the store home page', ALL, 'home.html'],
+    ['/privacy-policy', 'the privacy policy', ALL, 'privacy-policy.html'],
+    ['/delete-account', 'the deletion page', ALL, 'delete-account.html'],
+    ['/home', 'no home page yet', ['index.html'], null],
+    ['/privacy-policy', 'no privacy policy yet', ['index.html'], null],
+    ['/delete-account', 'no deletion page yet', ['index.html'], null],
+    ['/admin/', 'nothing under the operator path', ALL, null],
+    ['/admin/users', 'nothing under the operator path', ALL, null],
+  ])('answers %s with %s', async (url, _what, files, page) => {
+    const app = await site(files);
+    try {
+      const res = await app.inject({ url });
+      if (page === null) {
+        expect(res.statusCode).toBe(404);
+        expect(res.body).not.toContain('<title>');
+      } else {
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-type']).toContain('text/html');
+        expect(res.body).toContain(`<title>${page}</title>`);
+      }
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -1,13 +1,24 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export interface ServerOptions {
   /** Folder of the built site. */
   distDir: string;
   logger?: boolean;
 }
+
+/**
+ * Paths without an extension and the pages they answer with, first existing file wins. The game page
+ * also answers "/admin", where the entry module shows the operator page.
+ */
+export const PAGE_PATHS: Readonly<Record<string, readonly string[]>> = {
+  '/admin': ['index.html'],
+  '/home': ['home.html', 'home/index.html'],
+  '/privacy-policy': ['privacy-policy.html'],
+  '/delete-account': ['delete-account.html', 'delete-account/index.html'],
+};
 
 /** Builds the server without listening, so tests can drive it with `inject`. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -23,5 +34,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     wildcard: true,
     dotfiles: 'deny',
   });
+  for (const [path, pages] of Object.entries(PAGE_PATHS)) {
+    app.get(path, (_request, reply) => {
+      // Looked up per request: the pages may arrive with a later build while the server runs.
+      const page = pages.find((file) => existsSync(join(root, file)));
+      return page === undefined ? reply.callNotFound() : reply.sendFile(page);
+    });
+  }
   return app;
 }

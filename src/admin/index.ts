@@ -1,1 +1,2 @@
-export {};
+// The operator page.
+export * from './mountAdminApp.ts';

@@ -1,1 +1,2 @@
-export {};
+// The HUD and the menu panel.
+export * from './hudScene.ts';

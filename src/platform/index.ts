@@ -1,1 +1,5 @@
-export {};
+// Ports to the native shell and its plugins, with their browser behaviour.
+export * from './nativeShell.ts';
+export * from './nativePlugins.ts';
+export * from './browserPage.ts';
+export * from './deviceBridge.ts';

@@ -1,1 +1,2 @@
-export {};
+// Public surface of the online services.
+export type * from './ports.ts';

@@ -1,1 +1,2 @@
-export {};
+// Website scripts.
+export * from './entryGate.ts';

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, startSite, type Site } from './harness.ts';
 
@@ -15,14 +15,105 @@ afterAll(async () => {
   await site?.close();
 });
 
-it('serves the game page and runs its entry module', async () => {
+interface GardenReading {
+  money: number;
+  manualFlips: number;
+}
+
+async function waitForGame(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.__TIBUS_NETTLEWICK_APP__ !== undefined && window.__MARROWBY_GAME__ !== undefined,
+  );
+}
+
+function readGarden(page: Page): Promise<GardenReading> {
+  return page.evaluate(() => {
+    const state = window.__TIBUS_NETTLEWICK_APP__!.session.state;
+    return { money: state.money, manualFlips: state.playerStats.manualFlips };
+  });
+}
+
+it('shows the loading progress, hides the shell and starts the game in testing mode', async () => {
   const errors: string[] = [];
   const page = await openPhonePage(browser, errors);
+  // Every percentage the shell shows, from before the first script runs.
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as unknown as { __progressSeen: number[] }).__progressSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const value = (record.target as Element).getAttribute('aria-valuenow');
+        if (value !== null) seen.push(Number(value));
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+  });
   const response = await page.goto(`${site.baseUrl}/?testing=1`);
   expect(response?.status()).toBe(200);
   expect(await page.title()).toBe("Tibu's Nettlewick");
-  await page.waitForSelector('body.page-ready');
+
+  await page.waitForSelector('body.game-ready');
+  await page.waitForSelector('#loading-shell', { state: 'detached' });
+  await waitForGame(page);
+  const progress = await page.evaluate(
+    () => (window as unknown as { __progressSeen: number[] }).__progressSeen,
+  );
+  expect(progress.slice(0, 2)).toEqual([6, 14]);
+  expect(progress.at(-1)).toBeGreaterThanOrEqual(98);
+  expect(progress).toEqual([...progress].sort((a, b) => a - b));
+
+  const globals = await page.evaluate(() => ({
+    sameGame: window.__TIBUS_NETTLEWICK_GAME__ === window.__MARROWBY_GAME__,
+    testing: [window.__TIBUS_NETTLEWICK_TESTING__, window.__ZENDRIFT_TESTING__],
+    adTesting: window.__TIBUS_NETTLEWICK_AD_TESTING__,
+    canvas: document.querySelector('#game-root canvas') !== null,
+    auth: window.__TIBUS_NETTLEWICK_APP__!.getAuthSummary(),
+  }));
+  expect(globals).toEqual({
+    sameGame: true,
+    testing: [true, true],
+    adTesting: true,
+    canvas: true,
+    auth: expect.objectContaining({ available: false, signedIn: false }) as unknown,
+  });
   expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('pays a flipped coin through the running frames and keeps it over a reload', async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(browser, errors);
+  await page.goto(`${site.baseUrl}/?testing=1`);
+  await waitForGame(page);
+  const before = await readGarden(page);
+
+  // The first flip of a new game always lands heads; only the frame loop lands it.
+  const flipped = await page.evaluate(() => {
+    const session = window.__TIBUS_NETTLEWICK_APP__!.session;
+    const coin = session.state.coins[0];
+    return coin !== undefined && session.flipCoin(coin.id);
+  });
+  expect(flipped).toBe(true);
+  await page.waitForFunction(
+    (money) => window.__TIBUS_NETTLEWICK_APP__!.session.state.money > money,
+    before.money,
+  );
+  const played = await readGarden(page);
+  expect(played.manualFlips).toBe(before.manualFlips + 1);
+
+  await page.reload();
+  await waitForGame(page);
+  const reloaded = await readGarden(page);
+  expect(reloaded.manualFlips).toBe(played.manualFlips);
+  expect(reloaded.money).toBeGreaterThanOrEqual(played.money);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('sends a desktop browser at the game page to the website', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(`${site.baseUrl}/`);
+  await page.waitForURL((url) => url.pathname === '/home.html');
+  await page.close();
 });
 
 it('answers unknown paths with 404', async () => {

@@ -27,8 +27,16 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page that fails the test on any uncaught page error. */
-export async function openPhonePage(browser: Browser, errors: string[]): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+export async function openPhonePage(
+  browser: Browser,
+  errors: string[],
+  options: { userAgent?: string } = {},
+): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    ...options,
+  });
   page.on('pageerror', (error) => errors.push(error.message));
   return page;
 }

@@ -1,1 +1,3 @@
-export {};
+// The garden scene.
+export * from './gameScene.ts';
+export * from './simulationDelta.ts';

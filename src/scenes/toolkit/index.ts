@@ -1,1 +1,3 @@
-export {};
+export * from './assetManifest.ts';
+export * from './bootScene.ts';
+export * from './sceneKeys.ts';

@@ -1,0 +1,233 @@
+import { fillTemplate } from '../model/index.ts';
+import type { DeviceBridge } from '../platform/index.ts';
+import { BUILD_CONFIG, DEFAULT_APP_ORIGIN } from './buildConfig.ts';
+import './dialogs.css';
+
+/** The keyboard on iOS needs longer before a focused field stays focused. */
+export const PROMPT_OPEN_DELAY_IOS_MS = 240;
+export const PROMPT_OPEN_DELAY_MS = 120;
+/** Matches the fade-out in dialogs.css. */
+export const PROMPT_REMOVE_DELAY_MS = 180;
+
+export const PROMPT_OPEN_CLASS = 'auth-panel-root--open';
+
+export interface PageDialogsOptions {
+  readonly bridge: Pick<DeviceBridge, 'isNative' | 'platform' | 'confirm' | 'openUrl'>;
+  /** A text key in the session language. */
+  readonly text: (key: string) => string;
+  readonly showInfo: (message: string) => void;
+  /** Defaults to the build setting. */
+  readonly publicAppOrigin?: string;
+  /** The public site in the native shell when no public origin is set; defaults to the build's. */
+  readonly defaultAppOrigin?: string;
+}
+
+/** Prompts that mention gardens belong to the garden search; every other prompt is about the account. */
+export function promptEyebrowKey(title: string): 'popup.publicGardens' | 'popup.account' {
+  return title.toLowerCase().includes('garden') ? 'popup.publicGardens' : 'popup.account';
+}
+
+function trimOrigin(origin: string): string {
+  return origin.trim().replace(/\/+$/, '');
+}
+
+export interface WebsiteOrigins {
+  readonly publicAppOrigin: string;
+  readonly defaultAppOrigin: string;
+  readonly pageOrigin: string;
+  readonly isNative: boolean;
+}
+
+export function buildWebsiteUrl(path: string, origins: WebsiteOrigins): string {
+  let base = trimOrigin(origins.publicAppOrigin);
+  if (base === '') base = origins.isNative ? trimOrigin(origins.defaultAppOrigin) : origins.pageOrigin;
+  return base + (path.startsWith('/') ? path : `/${path}`);
+}
+
+function pageDocument(): Document | null {
+  return typeof document === 'undefined' ? null : document;
+}
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  if (className !== '') node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/** The page-level dialogs over the game canvas: the themed prompt, confirmations and external links. */
+export class PageDialogs {
+  private readonly options: PageDialogsOptions;
+
+  constructor(options: PageDialogsOptions) {
+    this.options = options;
+  }
+
+  showThemedTextPrompt(
+    title: string,
+    label: string,
+    initial = '',
+    submitLabel = 'Save',
+  ): Promise<string | null> {
+    const doc = pageDocument();
+    if (!doc) return Promise.resolve(null);
+    const { bridge, text } = this.options;
+
+    // Built fresh each time with textContent and value only: titles and names may come from players.
+    const root = element(doc, 'div', 'auth-panel-root garden-prompt-root');
+    root.setAttribute('aria-hidden', 'true');
+    const form = element(doc, 'form', 'auth-panel garden-prompt');
+    form.setAttribute('role', 'dialog');
+    form.setAttribute('aria-modal', 'true');
+
+    const header = element(doc, 'div', 'auth-panel__header');
+    const heading = element(doc, 'div', '');
+    heading.append(element(doc, 'p', 'auth-panel__eyebrow', text(promptEyebrowKey(title))));
+    heading.append(element(doc, 'h2', '', title));
+    const closeButton = element(doc, 'button', 'auth-panel__icon-button', 'X');
+    closeButton.type = 'button';
+    closeButton.setAttribute('aria-label', text('popup.close'));
+    header.append(heading, closeButton);
+
+    const field = element(doc, 'label', 'garden-prompt__field');
+    const input = element(doc, 'input', '');
+    input.name = 'prompt';
+    input.type = 'text';
+    input.autocomplete = 'off';
+    input.spellcheck = false;
+    input.setAttribute('autocapitalize', 'none');
+    input.setAttribute('autocorrect', 'off');
+    input.placeholder = text('popup.enterUsername');
+    input.value = initial;
+    field.append(element(doc, 'span', '', label), input);
+
+    const actions = element(doc, 'div', 'garden-prompt__actions');
+    const cancelButton = element(
+      doc,
+      'button',
+      'auth-panel__provider garden-prompt__secondary',
+      text('popup.cancel'),
+    );
+    cancelButton.type = 'button';
+    const submitButton = element(doc, 'button', 'auth-panel__submit', submitLabel);
+    submitButton.type = 'submit';
+    actions.append(cancelButton, submitButton);
+
+    form.append(header, field, actions);
+    root.append(form);
+    doc.body.append(root);
+
+    return new Promise((resolve) => {
+      let closed = false;
+      const close = (value: string | null): void => {
+        if (closed) return;
+        closed = true;
+        input.blur();
+        root.classList.remove(PROMPT_OPEN_CLASS);
+        root.setAttribute('aria-hidden', 'true');
+        setTimeout(() => root.remove(), PROMPT_REMOVE_DELAY_MS);
+        resolve(value);
+      };
+
+      form.addEventListener('submit', (event) => {
+        event.preventDefault();
+        close(input.value.trim());
+      });
+      cancelButton.addEventListener('click', () => close(null));
+      closeButton.addEventListener('click', () => close(null));
+      // Only a press that starts and ends on the dimmed area cancels: dragging a text selection out of
+      // the field ends its click on the backdrop too.
+      let pressedOnBackdrop = false;
+      root.addEventListener('pointerdown', (event) => {
+        pressedOnBackdrop = event.target === root;
+      });
+      root.addEventListener('click', (event) => {
+        if (event.target === root && pressedOnBackdrop) close(null);
+        pressedOnBackdrop = false;
+      });
+
+      const delay = bridge.platform === 'ios' ? PROMPT_OPEN_DELAY_IOS_MS : PROMPT_OPEN_DELAY_MS;
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          if (closed || !root.isConnected) return;
+          root.classList.add(PROMPT_OPEN_CLASS);
+          root.setAttribute('aria-hidden', 'false');
+          input.focus({ preventScroll: true });
+          if (bridge.isNative) {
+            // On the phone the caret stands after the text, ready to type on.
+            input.setSelectionRange(input.value.length, input.value.length);
+          } else if (initial !== '') {
+            input.select();
+          }
+        }, delay);
+      });
+    });
+  }
+
+  promptForText(
+    title: string,
+    label: string,
+    initial = '',
+    submitLabel: string = this.options.text('popup.save'),
+  ): Promise<string | null> {
+    if (pageDocument()) return this.showThemedTextPrompt(title, label, initial, submitLabel);
+    const systemPrompt = (globalThis as { prompt?: (message?: string, value?: string) => string | null })
+      .prompt;
+    if (typeof systemPrompt !== 'function') return Promise.resolve(null);
+    const answer = systemPrompt(label, initial);
+    return Promise.resolve(answer === null ? null : answer.trim());
+  }
+
+  async confirmAction(title: string, message: string): Promise<boolean> {
+    const { bridge, text } = this.options;
+    try {
+      return await bridge.confirm({
+        title,
+        message,
+        okLabel: text('popup.confirm'),
+        cancelLabel: text('popup.cancel'),
+      });
+    } catch (error) {
+      // No answer is no consent: the callers guard destructive actions with this.
+      console.error('The confirmation could not be shown.', error);
+      return false;
+    }
+  }
+
+  async openExternalUrl(url: string, label: string): Promise<boolean> {
+    try {
+      await this.options.bridge.openUrl(url);
+      return true;
+    } catch (error) {
+      console.error(`Opening ${url} failed.`, error);
+      this.options.showInfo(fillTemplate(this.options.text('popup.openFailed'), { label }));
+      return false;
+    }
+  }
+
+  getWebsiteUrl(path: string): string {
+    return buildWebsiteUrl(path, {
+      publicAppOrigin: this.options.publicAppOrigin ?? BUILD_CONFIG.PUBLIC_APP_ORIGIN,
+      defaultAppOrigin: this.options.defaultAppOrigin ?? DEFAULT_APP_ORIGIN,
+      pageOrigin: pageOrigin(),
+      isNative: this.options.bridge.isNative,
+    });
+  }
+
+  openPrivacyPolicy(): Promise<boolean> {
+    return this.openExternalUrl(this.getWebsiteUrl('/privacy-policy'), 'Privacy policy');
+  }
+
+  openSupportPage(): Promise<boolean> {
+    return this.openExternalUrl(this.getWebsiteUrl('/home#support'), 'Support page');
+  }
+}

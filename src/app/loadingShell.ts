@@ -1,0 +1,172 @@
+// The loading shell is markup of the game page; this module only finds its elements by id and changes
+// texts, attributes and classes. A missing element drops that piece and nothing else.
+
+export const LOADING_TITLE = "Tibu's Nettlewick";
+export const LOADING_ERROR_TITLE = 'Tibu hit a snag';
+
+export const LOADING_SPRITE_SHEET = '/frog_sleeping.png';
+export const LOADING_SPRITE_FRAME_WIDTH = 289;
+export const LOADING_SPRITE_FRAME_HEIGHT = 287;
+export const LOADING_SPRITE_FRAME_COUNT = 3;
+export const LOADING_SPRITE_FPS = 3;
+export const LOADING_SPRITE_CANVAS_ID = 'loading-animation-overlay';
+/** Matches the shell's fade-out in game.css, with a little to spare. */
+export const LOADING_SHELL_REMOVAL_DELAY_MS = 450;
+/** The interface font may come late; the game does not wait for it longer than this. */
+export const FONT_WAIT_LIMIT_MS = 1600;
+export const INTERFACE_FONT_FACES = ['500 16px Nunito', '700 16px Nunito', '800 16px Nunito'] as const;
+
+let spriteStarted = false;
+let stopSpriteAnimation: (() => void) | null = null;
+
+function byId(id: string): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(id);
+}
+
+function setText(id: string, text: string): void {
+  const element = byId(id);
+  if (element) element.textContent = text;
+}
+
+function addGameReadyClass(): void {
+  if (typeof document !== 'undefined') document.body.classList.add('game-ready');
+}
+
+function stopSprite(): void {
+  stopSpriteAnimation?.();
+  stopSpriteAnimation = null;
+}
+
+export function setLoadingTitle(text: string): void {
+  setText('loading-title', text);
+}
+
+export function setLoadingStatus(text: string): void {
+  setText('loading-status', text);
+}
+
+/** Shows a fraction of the way as a whole percentage, halves rounded up. */
+export function setLoadingProgress(fraction: number): void {
+  const clamped = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+  const percent = Math.floor(clamped * 100 + 0.5);
+  setText('loading-percentage', `${percent}%`);
+  const progress = byId('loading-progress');
+  progress?.setAttribute('aria-valuenow', String(percent));
+  progress?.setAttribute('aria-valuetext', `${percent}%`);
+}
+
+/** Fades the shell out over the drawn game and removes it once the fade is over. */
+export function hideLoadingShell(): void {
+  const shell = byId('loading-shell');
+  if (shell === null || shell.getAttribute('data-state') === 'hidden') {
+    addGameReadyClass();
+    stopSprite();
+    return;
+  }
+  shell.setAttribute('data-state', 'hidden');
+  addGameReadyClass();
+  setTimeout(() => {
+    stopSprite();
+    shell.remove();
+  }, LOADING_SHELL_REMOVAL_DELAY_MS);
+}
+
+/** The shell becomes the error screen; it stays until the player reloads. */
+export function showLoadingError(status: string): void {
+  setLoadingTitle(LOADING_ERROR_TITLE);
+  setLoadingStatus(status);
+  setLoadingProgress(1);
+  byId('loading-shell')?.setAttribute('data-tone', 'error');
+}
+
+/** The part of the page's font loading the wait uses. */
+export type FontLoader = Pick<FontFaceSet, 'load'>;
+
+function pageFonts(): FontLoader | null {
+  return typeof document === 'undefined' || !('fonts' in document) ? null : document.fonts;
+}
+
+/** Waits for the interface font, or the limit, whichever comes first; a font error ends no wait early. */
+export async function waitForFonts(
+  fonts: FontLoader | null = pageFonts(),
+  limitMs: number = FONT_WAIT_LIMIT_MS,
+): Promise<void> {
+  if (fonts === null || typeof fonts.load !== 'function') return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  const loads = Promise.allSettled(INTERFACE_FONT_FACES.map((face) => fonts.load(face))).then(
+    () => undefined,
+  );
+  await Promise.race([loads, limit]);
+  clearTimeout(timer);
+}
+
+/** The sleeping frog over the progress bar, once per page. A failed image leaves the hero area empty. */
+export function startLoadingSprite(): void {
+  if (spriteStarted || typeof Image === 'undefined') return;
+  spriteStarted = true;
+  const image = new Image();
+  image.decoding = 'async';
+  image.addEventListener('load', () => {
+    stopSprite();
+    stopSpriteAnimation = animateSpriteSheet(
+      image,
+      LOADING_SPRITE_FRAME_WIDTH,
+      LOADING_SPRITE_FRAME_HEIGHT,
+      LOADING_SPRITE_FRAME_COUNT,
+      LOADING_SPRITE_FPS,
+    );
+  });
+  image.src = LOADING_SPRITE_SHEET;
+}
+
+/** Plays a sprite sheet on a canvas in the shell's sprite slot; gives the function that stops it. */
+export function animateSpriteSheet(
+  image: HTMLImageElement,
+  frameWidth: number,
+  frameHeight: number,
+  frameCount: number,
+  fps: number,
+): () => void {
+  const shell = byId('loading-shell');
+  if (shell === null) return () => {};
+  byId(LOADING_SPRITE_CANVAS_ID)?.remove();
+  const canvas = document.createElement('canvas');
+  canvas.id = LOADING_SPRITE_CANVAS_ID;
+  canvas.className = 'loading-hero__sprite';
+  canvas.width = frameWidth;
+  canvas.height = frameHeight;
+  canvas.style.width = '100%';
+  canvas.style.height = '100%';
+  canvas.style.imageRendering = 'pixelated';
+  canvas.style.display = 'block';
+  shell.querySelector('.loading-hero__sprite-slot')?.append(canvas);
+  const context = canvas.getContext('2d');
+  if (context === null) return () => {};
+
+  // A sheet narrower than one frame still has one column.
+  const columns = Math.max(1, Math.floor(image.width / frameWidth));
+  const frameMs = 1000 / fps;
+  let index = 0;
+  let switchedAt: number | null = null;
+  let request = 0;
+  const draw = (time: number): void => {
+    switchedAt ??= time;
+    if (time - switchedAt >= frameMs) {
+      index = (index + 1) % frameCount;
+      switchedAt = time;
+    }
+    const left = (index % columns) * frameWidth;
+    const top = Math.floor(index / columns) * frameHeight;
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(image, left, top, frameWidth, frameHeight, 0, 0, canvas.width, canvas.height);
+    request = requestAnimationFrame(draw);
+  };
+  request = requestAnimationFrame(draw);
+  return () => {
+    cancelAnimationFrame(request);
+    byId(LOADING_SPRITE_CANVAS_ID)?.remove();
+  };
+}

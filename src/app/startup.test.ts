@@ -1,0 +1,273 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SaveDocument } from '../session/index.ts';
+import { createTestSession, MemorySaveRepository } from '../session/testing/index.ts';
+import type {
+  AdManager,
+  AuthService,
+  AuthUser,
+  CloudSaveService,
+  CoreSaveRecord,
+  FirebaseServices,
+  NotificationService,
+  PublicGardenService,
+} from '../services/index.ts';
+import { GameApp } from './gameApp.ts';
+import {
+  NO_ONLINE_SERVICES,
+  startGame,
+  type GamePageGlobals,
+  type OnlineServices,
+  type StartupRoad,
+} from './startup.ts';
+import { browserBridge, recordingAnalytics } from './testing/index.ts';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const PLAYER: AuthUser = { uid: 'uid-me', email: 'me@example.com', displayName: 'Me' };
+const FIREBASE: FirebaseServices = { app: {}, auth: {}, db: {} };
+
+function documentWithMoney(money: number): SaveDocument {
+  const document = createTestSession().session.getPersistedSnapshot();
+  document.mainGarden.money = money;
+  return document;
+}
+
+interface Script {
+  log: string[];
+  road: StartupRoad<{ game: GameApp }>;
+  local: MemorySaveRepository;
+  globals: GamePageGlobals;
+}
+
+interface ScriptSetup {
+  firebase?: FirebaseServices | null;
+  services?: Partial<OnlineServices>;
+  local?: SaveDocument | null;
+  adManager?: AdManager | null;
+  notificationService?: NotificationService | null;
+  testingMode?: boolean;
+}
+
+/** A road whose every step writes to the log; awaited steps finish a timer tick later. */
+function scriptRoad(setup: ScriptSetup = {}, log: string[] = []): Script {
+  const local = new MemorySaveRepository(setup.local ?? null);
+  const globals: GamePageGlobals = {};
+  const road: StartupRoad<{ game: GameApp }> = {
+    decideRunModes: () => {
+      log.push('run modes');
+      return { testingMode: setup.testingMode ?? false, adTestingMode: false };
+    },
+    createLocalSaveRepository: () => {
+      log.push('local repository');
+      return local;
+    },
+    initFirebase: () => later(log, 'initFirebase', setup.firebase ?? null),
+    createServices: () => {
+      log.push('services');
+      return { ...NO_ONLINE_SERVICES, ...setup.services };
+    },
+    createDeviceBridge: () => browserBridge(),
+    createAdManager: () => setup.adManager ?? null,
+    createNotificationService: () => setup.notificationService ?? null,
+    createSyncCoordinator: (_app, _services, _local, options) => {
+      log.push(`sync coordinator ${JSON.stringify(options)}`);
+      return { start: () => log.push('sync start'), stop: () => {}, flushNow: () => Promise.resolve() };
+    },
+    installSaveOnHide: () => log.push('save on hide'),
+    createGame: (app) => {
+      log.push('game');
+      return { game: app };
+    },
+    installAudioUnlock: () => log.push('audio unlock'),
+    globals,
+  };
+  return { log, road, local, globals };
+}
+
+function later<T>(log: string[], label: string, value: T): Promise<T> {
+  log.push(label);
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      log.push(`${label} done`);
+      resolve(value);
+    }, 0),
+  );
+}
+
+function authAs(user: AuthUser | null, log: string[] = []): AuthService {
+  return {
+    waitForReady: () => later(log, 'auth ready', undefined),
+    isAvailable: () => true,
+    getCurrentUser: () => user,
+    getRedirectErrorMessage: () => null,
+  };
+}
+
+function cloudWith(snapshot: SaveDocument | null, log: string[] = []): CloudSaveService {
+  const record = snapshot === null ? null : ({ snapshot } as CoreSaveRecord);
+  return { isAvailable: () => true, loadLatestCoreSave: () => later(log, 'cloud save', record) };
+}
+
+/** The facade operations the start-up calls, logged in call order. */
+function logFacade(log: string[]): void {
+  const attaches = [
+    'attachAuthService',
+    'attachAnalyticsService',
+    'attachAccountProfileService',
+    'attachCupService',
+    'attachSolanaGemPurchaseService',
+    'attachNativeGemPurchaseService',
+    'attachLeaderboardService',
+    'attachPublicGardenService',
+    'attachAdManager',
+    'attachNotificationService',
+    'scheduleLaunchNotificationPrompt',
+  ] as const;
+  for (const name of attaches) {
+    const original = Reflect.get(GameApp.prototype, name) as (this: GameApp, ...args: unknown[]) => unknown;
+    const logged = function (this: GameApp, ...args: unknown[]): unknown {
+      log.push(name);
+      return original.apply(this, args);
+    };
+    vi.spyOn(GameApp.prototype, name).mockImplementation(logged);
+  }
+  vi.spyOn(GameApp.prototype, 'refreshAccountProfile').mockImplementation(() => later(log, 'profile', null));
+}
+
+describe('startGame', () => {
+  it('runs every step in order, each await finished before the next', async () => {
+    const log: string[] = [];
+    logFacade(log);
+    const { road } = scriptRoad(
+      {
+        firebase: FIREBASE,
+        local: documentWithMoney(10),
+        services: {
+          authService: authAs(PLAYER, log),
+          analyticsService: recordingAnalytics(),
+          accountProfileService: { isAvailable: () => true } as OnlineServices['accountProfileService'],
+          cloudSaveService: cloudWith(null, log),
+          cupService: { isAvailable: () => true } as OnlineServices['cupService'],
+          hallOfFameService: {},
+          leaderboardService: { isAvailable: () => true } as OnlineServices['leaderboardService'],
+          publicGardenService: {
+            flushPendingHarvestVisits: () => Promise.resolve(true),
+          } as unknown as PublicGardenService,
+          solanaGemPurchaseService: { isAvailable: () => true },
+          nativeGemPurchaseService: { isAvailable: () => true },
+        },
+        adManager: { initializeConsentFlow: () => later(log, 'consent', undefined) },
+        notificationService: {
+          init: () => later(log, 'push', { supported: false, granted: false, canPrompt: false }),
+          syncContext: () => Promise.resolve(true),
+        } as unknown as NotificationService,
+      },
+      log,
+    );
+    await startGame(road);
+    expect(log).toEqual([
+      'run modes',
+      'local repository',
+      'initFirebase',
+      'initFirebase done',
+      'services',
+      'auth ready',
+      'auth ready done',
+      'cloud save',
+      'cloud save done',
+      'attachAuthService',
+      'attachAnalyticsService',
+      'attachAccountProfileService',
+      'attachCupService',
+      'attachSolanaGemPurchaseService',
+      'attachNativeGemPurchaseService',
+      'attachLeaderboardService',
+      'attachPublicGardenService',
+      'attachAdManager',
+      'consent',
+      'consent done',
+      'attachNotificationService',
+      'push',
+      'push done',
+      'profile',
+      'profile done',
+      'save on hide',
+      'sync coordinator {"skipInitialSignedInCloudRestore":true}',
+      'sync start',
+      'game',
+      'scheduleLaunchNotificationPrompt',
+      'audio unlock',
+    ]);
+  });
+
+  it('starts offline on the local save alone, with every online feature unavailable', async () => {
+    const stored = documentWithMoney(321);
+    stored.mainGarden.playerStats.manualFlips = 7;
+    const { road, log, globals } = scriptRoad({ local: stored, testingMode: true });
+    const { game } = await startGame(road);
+    expect(log.filter((step) => step.startsWith('sync'))).toEqual([]);
+    expect(game.session.isTestingMode()).toBe(true);
+    expect(game.session.state.playerStats.manualFlips).toBe(7);
+    expect(game.getAuthSummary()).toMatchObject({ available: false, signedIn: false });
+    expect(game.getLeaderboardSummary().error).toBeNull();
+    expect(globals).toEqual({
+      __TIBUS_NETTLEWICK_GAME__: { game },
+      __MARROWBY_GAME__: { game },
+      __TIBUS_NETTLEWICK_APP__: game,
+      __TIBUS_NETTLEWICK_TESTING__: true,
+      __ZENDRIFT_TESTING__: true,
+      __TIBUS_NETTLEWICK_AD_TESTING__: false,
+    });
+  });
+
+  it.each([
+    ['a local save, signed in', 40, 900, PLAYER, 40, true],
+    ['only a cloud save, signed in', null, 900, PLAYER, 900, true],
+    ['no save at all, signed in', null, null, PLAYER, 0, false],
+    ['a local save, signed out', 40, null, null, 40, false],
+  ])(
+    'starts from the right save with %s',
+    async (_name, localMoney, cloudMoney, user, money, skipRestore) => {
+      const log: string[] = [];
+      const { road, local } = scriptRoad(
+        {
+          firebase: FIREBASE,
+          local: localMoney === null ? null : documentWithMoney(localMoney),
+          services: {
+            authService: authAs(user),
+            cloudSaveService: cloudWith(cloudMoney === null ? null : documentWithMoney(cloudMoney), log),
+          },
+        },
+        log,
+      );
+      const { game } = await startGame(road);
+      expect(log).toContain('cloud save done');
+      expect(game.session.state.money).toBe(money);
+      // A cloud-only save is the device's save from now on.
+      if (localMoney === null && cloudMoney !== null)
+        expect(local.lastDocument()?.mainGarden.money).toBe(cloudMoney);
+      expect(log).toContain(`sync coordinator {"skipInitialSignedInCloudRestore":${skipRestore}}`);
+    },
+  );
+
+  it('goes on from a cloud save that the device refuses to store', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { road, local } = scriptRoad({
+      firebase: FIREBASE,
+      services: { authService: authAs(PLAYER), cloudSaveService: cloudWith(documentWithMoney(77)) },
+    });
+    local.refuseWrites = true;
+    const { game } = await startGame(road);
+    expect(game.session.state.money).toBe(77);
+  });
+
+  it('ends with the error of a failed profile read and builds no game', async () => {
+    const { road, log, globals } = scriptRoad();
+    vi.spyOn(GameApp.prototype, 'refreshAccountProfile').mockRejectedValue(new Error('failed with 503'));
+    await expect(startGame(road)).rejects.toThrow('failed with 503');
+    expect(log).not.toContain('game');
+    expect(globals).toEqual({});
+  });
+});

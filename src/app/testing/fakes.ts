@@ -1,0 +1,55 @@
+import type { DeviceBridge } from '../../platform/index.ts';
+import type { AnalyticsService } from '../../services/index.ts';
+import type { SaveStorage } from '../saveRepositories.ts';
+
+/** Local storage in memory; `refuse` makes the matching writes throw, as a full storage does. */
+export class MemoryStorage implements SaveStorage {
+  readonly items = new Map<string, string>();
+  refuse: (key: string) => boolean = () => false;
+
+  constructor(items: Readonly<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(items)) this.items.set(key, value);
+  }
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.refuse(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.items.set(key, value);
+  }
+}
+
+/** A desktop browser's device: no haptics, no native dialogs. */
+export function browserBridge(): DeviceBridge {
+  return {
+    isNative: false,
+    platform: 'web',
+    triggerLightImpact: () => Promise.resolve(),
+    confirm: () => Promise.resolve(false),
+    openUrl: () => Promise.resolve(),
+  };
+}
+
+export interface RecordingAnalytics extends AnalyticsService {
+  readonly screens: string[];
+  readonly loggedEvents: { name: string; params: unknown }[];
+}
+
+export function recordingAnalytics(): RecordingAnalytics {
+  const screens: string[] = [];
+  const loggedEvents: { name: string; params: unknown }[] = [];
+  return {
+    screens,
+    loggedEvents,
+    init: () => Promise.resolve(true),
+    setCurrentScreen: (name) => {
+      screens.push(name);
+      return Promise.resolve();
+    },
+    logEvent: (name, params) => loggedEvents.push({ name, params }),
+    setUserId: () => Promise.resolve(),
+    setUserProperties: () => Promise.resolve(),
+  };
+}

@@ -1,0 +1,2 @@
+// Helpers for tests of the app shell.
+export * from './fakes.ts';

@@ -1,0 +1,8 @@
+/** The engine's keys of the three scenes, in the order the game lists them. */
+export const SCENE_KEYS = {
+  boot: 'BootScene',
+  game: 'GameScene',
+  hud: 'HudScene',
+} as const;
+
+export type SceneKey = (typeof SCENE_KEYS)[keyof typeof SCENE_KEYS];
