@@ -112,11 +112,9 @@ export function effectiveIconSizes(content: ButtonContent): {
   const blank = content.label.trim() === '';
   const share = (ratio: number): number =>
     blank ? innerWidth : Math.max(BUTTON_MIN_ICON_SIZE, Math.min(innerWidth * ratio, innerHeight));
-  const iconRatio =
-    content.iconPlacement === 'top' ? 0.46 : content.textVerticalAlign === 'top' ? 0.28 : 0.4;
+  const iconRatio = content.iconPlacement === 'top' ? 0.46 : content.textVerticalAlign === 'top' ? 0.28 : 0.4;
   const maxGap = Math.max(BUTTON_MIN_GAP, Math.floor(width * 0.08));
-  const size = (requested: number, cap: number): number =>
-    Math.floor(Math.min(requested, innerHeight, cap));
+  const size = (requested: number, cap: number): number => Math.floor(Math.min(requested, innerHeight, cap));
   const icon = content.icon;
   const badge = content.badgeIcon;
   return {
@@ -127,7 +125,7 @@ export function effectiveIconSizes(content: ButtonContent): {
   };
 }
 
-interface TextSpec {
+interface TextRequest {
   text: string;
   fontSize: number;
   wrapWidth: number;
@@ -141,17 +139,17 @@ interface TextSpec {
   fixedHeight: number;
 }
 
-function placeText(spec: TextSpec, measure: TextMeasurer): TextPlacement {
-  const lines = measure.wrap(spec.text, spec.fontSize, spec.wrapWidth);
-  const lineHeight = measure.lineHeight(spec.fontSize);
-  const blockHeight = textBlockHeight(lines.length, lineHeight, spec.lineSpacing);
+function placeText(request: TextRequest, measure: TextMeasurer): TextPlacement {
+  const lines = measure.wrap(request.text, request.fontSize, request.wrapWidth);
+  const lineHeight = measure.lineHeight(request.fontSize);
+  const blockHeight = textBlockHeight(lines.length, lineHeight, request.lineSpacing);
   return {
-    ...spec,
+    ...request,
     lines,
     lineHeight,
     blockHeight,
-    boxWidth: spec.fixedWidth > 0 ? spec.fixedWidth : textBlockWidth(lines, spec.fontSize, measure),
-    boxHeight: spec.fixedHeight > 0 ? spec.fixedHeight : blockHeight + BUTTON_TEXT_TOP_SPACE_PX,
+    boxWidth: request.fixedWidth > 0 ? request.fixedWidth : textBlockWidth(lines, request.fontSize, measure),
+    boxHeight: request.fixedHeight > 0 ? request.fixedHeight : blockHeight + BUTTON_TEXT_TOP_SPACE_PX,
   };
 }
 
@@ -202,11 +200,20 @@ function badgeBesideLastLine(
       : start + w + badgeIconGap + badgeIconSize / 2;
   const pX = content.textPaddingX;
   const half = badgeIconSize / 2;
-  return { size: badgeIconSize, x: snap(clamp(x, pX + half, content.width - pX - half)), y: snap(y), placed: true };
+  return {
+    size: badgeIconSize,
+    x: snap(clamp(x, pX + half, content.width - pX - half)),
+    y: snap(y),
+    placed: true,
+  };
 }
 
 /** The layout of a button's content at one font size. */
-export function layoutButtonContent(content: ButtonContent, fontSize: number, measure: TextMeasurer): ButtonLayout {
+export function layoutButtonContent(
+  content: ButtonContent,
+  fontSize: number,
+  measure: TextMeasurer,
+): ButtonLayout {
   const { width, height, textPaddingX: pX, textPaddingY: pY, lineSpacing } = content;
   const sizes = effectiveIconSizes(content);
   const { iconSize, iconGap, badgeIconSize, badgeIconGap } = sizes;
@@ -396,8 +403,7 @@ function splitPriceLayout(
  */
 export function hasContentOverflow(layout: Omit<ButtonLayout, 'overflows'>, content: ButtonContent): boolean {
   const { label, badgeLine } = layout;
-  const linesHeight =
-    label.blockHeight + (badgeLine ? content.lineSpacing + badgeLine.blockHeight : 0);
+  const linesHeight = label.blockHeight + (badgeLine ? content.lineSpacing + badgeLine.blockHeight : 0);
   if (linesHeight > layout.availableHeight + 0.5) return true;
   const inset = content.borderWidth;
   const outside = (left: number, top: number, right: number, bottom: number): boolean =>

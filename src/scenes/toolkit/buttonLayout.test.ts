@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import {
+  effectiveIconSizes,
+  fitButtonContent,
+  layoutButtonContent,
+  type ButtonContent,
+  type TextMeasurer,
+} from './buttonLayout.ts';
+
+/**
+ * A monospace renderer: every character, blank included, is half the font size wide and a line is
+ * 1.25 font sizes high. Wraps like the engine: greedy at blanks, a broken line keeps its blank.
+ */
+function monospace(): TextMeasurer & { wraps: number } {
+  const width = (line: string, size: number): number => line.length * size * 0.5;
+  return {
+    wraps: 0,
+    width,
+    lineHeight: (size) => size * 1.25,
+    wrap(text, size, wrapWidth) {
+      this.wraps += 1;
+      const lines: string[] = [];
+      for (const paragraph of text.split('\n')) {
+        const words = paragraph.split(' ');
+        let line = '';
+        let room = wrapWidth;
+        words.forEach((word, index) => {
+          const withBlank = index < words.length - 1 ? `${word} ` : word;
+          if (width(withBlank, size) > room && line !== '') {
+            lines.push(line);
+            line = '';
+            room = wrapWidth;
+          }
+          line += withBlank;
+          room -= width(withBlank, size);
+        });
+        lines.push(line);
+      }
+      return lines;
+    },
+  };
+}
+
+function content(overrides: Partial<ButtonContent>): ButtonContent {
+  return {
+    width: 100,
+    height: 40,
+    label: 'Play',
+    borderWidth: 2,
+    textPaddingX: 10,
+    textPaddingY: 8,
+    trailingContentReserve: 0,
+    lineSpacing: 0,
+    textVerticalAlign: 'middle',
+    textHorizontalAlign: 'center',
+    iconPlacement: 'left',
+    badgeIconSide: 'left',
+    icon: null,
+    badgeIcon: null,
+    ...overrides,
+  };
+}
+
+describe('fitButtonContent', () => {
+  it.each([
+    { name: 'fits at the requested size', label: 'Play', autoFit: true, size: 13, layouts: 1 },
+    // Two lines need 25 px or less of the 24 available: first true at 9 px.
+    { name: 'shrinks a pixel at a time', label: 'Collect every coin', autoFit: true, size: 9, layouts: 5 },
+    { name: 'ends at 8 px', label: 'x'.repeat(30), autoFit: true, size: 8, layouts: 6 },
+    { name: 'stays put without auto-fit', label: 'x'.repeat(30), autoFit: false, size: 13, layouts: 1 },
+  ])('$name', ({ label, autoFit, size, layouts }) => {
+    const measure = monospace();
+    const layout = fitButtonContent(content({ label }), 13, autoFit, measure);
+    expect(layout.fontSize).toBe(size);
+    expect(measure.wraps).toBe(layouts);
+  });
+
+  it('reports the overflow that stopped each larger size', () => {
+    const measure = monospace();
+    const fitting = content({ label: 'Collect every coin' });
+    expect(layoutButtonContent(fitting, 10, measure).overflows).toBe(true);
+    expect(layoutButtonContent(fitting, 9, measure).overflows).toBe(false);
+    // One line, but wider than the inside of the border.
+    expect(layoutButtonContent(content({ label: 'x'.repeat(20) }), 10, measure).overflows).toBe(true);
+  });
+});
+
+describe('effectiveIconSizes', () => {
+  it.each([
+    // A blank label lets the icon take the inner width (60), limited by the inner height (44).
+    { label: '', placement: 'left', requested: 100, size: 44 },
+    { label: ' ', placement: 'left', requested: 30, size: 30 },
+    { label: 'Go', placement: 'left', requested: 100, size: 24 },
+    { label: 'Go', placement: 'top', requested: 100, size: 27 },
+  ] as const)(
+    'icon $requested beside "$label" ($placement) is $size',
+    ({ label, placement, requested, size }) => {
+      const sizes = effectiveIconSizes(
+        content({
+          width: 80,
+          height: 60,
+          label,
+          iconPlacement: placement,
+          icon: { size: requested, gap: 20 },
+        }),
+      );
+      expect(sizes).toMatchObject({ iconSize: size, iconGap: 6, badgeIconSize: 0 });
+    },
+  );
+});
+
+describe('layoutButtonContent', () => {
+  it.each([
+    { align: 'left', iconX: 18, labelX: 32 },
+    { align: 'center', iconX: 64, labelX: 78 },
+    { align: 'right', iconX: 110, labelX: 124 },
+  ] as const)('centres an icon and its label as one group ($align)', ({ align, iconX, labelX }) => {
+    const layout = layoutButtonContent(
+      content({ width: 160, height: 48, textHorizontalAlign: align, icon: { size: 16, gap: 6 } }),
+      13,
+      monospace(),
+    );
+    expect(layout.icon).toMatchObject({ size: 16, x: iconX, y: 24 });
+    expect(layout.label).toMatchObject({ x: labelX, y: 24, originX: 0, originY: 0.5 });
+  });
+
+  it.each([
+    { label: 'Rest Bed\n650', main: 'Rest Bed', line: '650' },
+    { label: '650', main: '', line: '650' },
+  ])('puts the price line of "$label" beside its badge icon', ({ label, main, line }) => {
+    const layout = layoutButtonContent(
+      content({
+        width: 120,
+        height: 56,
+        label,
+        textVerticalAlign: 'top',
+        textHorizontalAlign: 'left',
+        badgeIcon: { size: 14, gap: 6 },
+      }),
+      13,
+      monospace(),
+    );
+    // One line of 16.25 px below the padding, then the price line after the 14 + 6 px badge.
+    expect(layout.label).toMatchObject({ text: main, x: 10, y: 8, fixedWidth: 100, fixedHeight: 40 });
+    expect(layout.badgeLine).toMatchObject({ text: line, x: 30, y: 24.25, fixedWidth: 80 });
+    expect(layout.badgeIcon).toMatchObject({ size: 14, x: 17, y: 32.375 });
+    expect(layout.overflows).toBe(false);
+  });
+
+  it.each([
+    // "Buy" is 19.5 px and a blank 6.5 px: the badge sits gap minus a blank after the text.
+    { width: 200, label: 'Buy', badgeX: 110 },
+    // A word too long to wrap would push it past the padding: it is held 7 px inside.
+    { width: 120, label: 'x'.repeat(15), badgeX: 103 },
+  ])('puts a right-side badge after the last line of "$label"', ({ width, label, badgeX }) => {
+    const layout = layoutButtonContent(
+      content({ width, height: 48, label, badgeIconSide: 'right', badgeIcon: { size: 14, gap: 6 } }),
+      13,
+      monospace(),
+    );
+    expect(layout.badgeIcon).toMatchObject({ x: badgeX, y: 24 });
+  });
+});

@@ -1,0 +1,292 @@
+import Phaser from 'phaser';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  CoinModel,
+  WorkerModel,
+  createViewport,
+  type Viewport,
+  type WorkerState,
+} from '../../model/index.ts';
+import { frogSheetKey } from './assetTable.ts';
+import { CoinView } from './coinView.ts';
+import { WorkerView } from './frogView.ts';
+import { TextureFactory } from './generatedTextures.ts';
+import { multiplyColors } from './tints.ts';
+import {
+  addTestSheet,
+  clearTestScene,
+  nextFrames,
+  startTestScene,
+  stopTestScene,
+  type TestScene,
+} from './testing/testScene.ts';
+
+let test: TestScene | null = null;
+let scene: Phaser.Scene;
+let game: Phaser.Game;
+
+const MEADOW_FRAMES = { idle: 4, sleep: 4, toss: 3, walk_front: 3, walk_back: 3 } as const;
+
+beforeAll(async () => {
+  test = await startTestScene();
+  scene = test.scene;
+  game = test.game;
+  for (const [animation, frames] of Object.entries(MEADOW_FRAMES)) {
+    addTestSheet(scene, frogSheetKey('meadow', animation as keyof typeof MEADOW_FRAMES), frames);
+  }
+  addTestSheet(scene, 'bat_frog_idle_sheet', 2);
+  addTestSheet(scene, 'copper_coin_sheet', 2, 64);
+  scene.anims.create({ key: 'frog_bat_idle', frames: 'bat_frog_idle_sheet', frameRate: 4, repeat: -1 });
+  new TextureFactory(scene).createAll(['meadow', 'bat']);
+});
+
+afterAll(() => stopTestScene(test));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  clearTestScene(scene);
+});
+
+function makeFrog(options: { x?: number; y?: number; look?: string; viewport?: Viewport } = {}) {
+  const model = new WorkerModel(
+    'worker-1',
+    'frog',
+    options.look ?? 'meadow',
+    options.x ?? 216,
+    options.y ?? 600,
+  );
+  const onWake = vi.fn();
+  const viewport = options.viewport ?? createViewport(432, 936);
+  const view = new WorkerView(scene, model, onWake, () => viewport);
+  view.sync();
+  return { model, view, onWake };
+}
+
+function setState(model: WorkerModel, state: WorkerState, moveStartY = 0, moveTargetY = 0): void {
+  Object.assign(model, { state, moveStartY, moveTargetY });
+}
+
+function shown(view: WorkerView) {
+  const anims = view.body.anims;
+  return {
+    animation: anims.isPlaying ? (anims.currentAnim?.key ?? null) : null,
+    frame: `${view.body.texture.key}:${view.body.frame.name}`,
+  };
+}
+
+describe('animation', () => {
+  it('cycles through the states with the table animation, and sleeps on a still random frame', () => {
+    const { model, view } = makeFrog();
+    vi.spyOn(Math, 'random').mockReturnValue(0.9);
+    const steps: [WorkerState, number, number, string | null][] = [
+      ['idle', 0, 0, 'frog_meadow_idle'],
+      ['moving', 600, 420, 'frog_meadow_walk_back'],
+      ['moving', 420, 420, 'frog_meadow_walk_front'],
+      ['picking', 0, 0, 'frog_meadow_idle'],
+      ['flipping', 0, 0, 'frog_meadow_toss'],
+      ['cooldown', 0, 0, 'frog_meadow_idle'],
+      ['sleepy', 0, 0, null],
+      ['dragging', 600, 100, 'frog_meadow_walk_front'],
+      ['shipBoarding', 600, 100, 'frog_meadow_walk_back'],
+      ['shipResting', 0, 0, null],
+    ];
+    for (const [state, from, to, animation] of steps) {
+      setState(model, state, from, to);
+      view.sync();
+      expect([state, shown(view).animation]).toEqual([state, animation]);
+      if (animation === null) expect(shown(view).frame).toBe('frog_sleep_sheet:3');
+    }
+  });
+
+  it('draws a fresh still frame each time the frog dozes off, and never plays the sleep animation', async () => {
+    const { model, view } = makeFrog();
+    const random = vi.spyOn(Math, 'random');
+    for (const [roll, frame] of [
+      [0.9, 3],
+      [0.1, 0],
+      [0.5, 2],
+    ] as const) {
+      random.mockReturnValue(roll);
+      setState(model, 'sleepy');
+      view.sync();
+      await nextFrames(game, 3);
+      view.sync();
+      expect(shown(view)).toEqual({ animation: null, frame: `frog_sleep_sheet:${frame}` });
+      expect(`${view.glow.texture.key}:${view.glow.frame.name}`).toBe(`frog_sleep_sheet:${frame}`);
+      setState(model, 'idle');
+      view.sync();
+    }
+  });
+
+  it('plays the toss once and holds its last frame while the frog still tosses', async () => {
+    const { model, view } = makeFrog();
+    setState(model, 'flipping');
+    view.sync();
+    expect(shown(view).animation).toBe('frog_meadow_toss');
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    for (let i = 0; i < 3; i += 1) {
+      view.sync();
+      await nextFrames(game);
+    }
+    expect(shown(view)).toEqual({ animation: null, frame: 'frog_toss_sheet:2' });
+  });
+
+  it.each([
+    ['bat', 'moving', 600, 400, 'frog_bat_idle', 'bat_frog_idle_sheet'],
+    ['bat', 'sleepy', 0, 0, null, 'bat_frog_idle_sheet'],
+    ['duck', 'moving', 600, 400, 'frog_meadow_walk_back', 'frog_walk_back_sheet'],
+    ['duck', 'sleepy', 0, 0, null, 'frog_sleep_sheet'],
+  ] as const)(
+    'a %s frog %s from %i to %i without its own art plays %s on %s',
+    (look, state, from, to, key, sheet) => {
+      vi.spyOn(Math, 'random').mockReturnValue(0);
+      const { model, view } = makeFrog({ look });
+      setState(model, state, from, to);
+      view.sync();
+      expect(shown(view)).toEqual({ animation: key, frame: `${sheet}:0` });
+    },
+  );
+});
+
+describe('wake zone', () => {
+  it('lies 208 x 268 units, 40 above the frog, sorted 30 above it, following the viewport', () => {
+    const { view } = makeFrog({ x: 200, y: 500, viewport: createViewport(964, 1872) });
+    const zone = view.wakeHitTarget;
+    expect([view.container.x, view.container.y, view.container.scaleX]).toEqual([450, 1000, 0.6]);
+    expect([zone.x, zone.y, zone.width, zone.height]).toEqual([450, 920, 416, 536]);
+    expect([view.container.depth, zone.depth]).toEqual([1000 + 36 + 18, 1000 + 36 + 18 + 30]);
+  });
+
+  it.each<[string, Partial<WorkerModel>, boolean, boolean]>([
+    ['awake', { state: 'idle' }, false, false],
+    ['sleepy without a marker yet', { state: 'sleepy' }, false, true],
+    ['marked while idle', { state: 'idle', sleepTextVisible: true }, false, true],
+    ['sleepy and marked', { state: 'sleepy', sleepTextVisible: true }, false, true],
+    ['resting in the ship', { state: 'shipResting', sleepTextVisible: true }, false, false],
+    ['hidden in a ship', { state: 'sleepy', sleepTextVisible: true, hiddenInShip: true }, false, false],
+    ['forced hidden', { state: 'sleepy', sleepTextVisible: true }, true, false],
+  ])('takes taps when %s: %s', (_label, fields, forced, interactive) => {
+    const { model, view } = makeFrog();
+    Object.assign(model, fields);
+    view.setForceHidden(forced);
+    view.sync();
+    expect(view.wakeHitTarget.input?.enabled ?? false).toBe(interactive);
+    expect(view.container.visible).toBe(!forced && !model.hiddenInShip);
+  });
+
+  it('takes a real press on a sleepy frog before the coin below and the scene', async () => {
+    const { model, view, onWake } = makeFrog();
+    const coin = new CoinView(
+      scene,
+      new CoinModel('coin-1', 216, 600, 'copper'),
+      () => true,
+      () => {},
+      () => false,
+      () => createViewport(432, 936),
+    );
+    coin.sync();
+    const coinPressed = vi.fn();
+    coin.bindInputHandlers(coinPressed, () => {});
+    const scenePressed = vi.fn();
+    scene.input.on(Phaser.Input.Events.POINTER_DOWN, scenePressed);
+
+    const press = () => {
+      const canvas = game.canvas;
+      const bounds = canvas.getBoundingClientRect();
+      const at = {
+        clientX: bounds.left + 216 * (bounds.width / 432),
+        clientY: bounds.top + 600 * (bounds.height / 936),
+      };
+      canvas.dispatchEvent(new MouseEvent('mousedown', { ...at, bubbles: true }));
+      window.dispatchEvent(new MouseEvent('mouseup', { ...at, bubbles: true }));
+    };
+    // The engine takes in new interactive objects at the start of its next frame.
+    await nextFrames(game, 2);
+    press();
+    await nextFrames(game, 2);
+    expect([onWake.mock.calls.length, coinPressed.mock.calls.length, scenePressed.mock.calls.length]).toEqual(
+      [0, 1, 1],
+    );
+
+    setState(model, 'sleepy');
+    view.sync();
+    await nextFrames(game, 2);
+    press();
+    await nextFrames(game, 2);
+    expect([onWake.mock.calls.length, coinPressed.mock.calls.length, scenePressed.mock.calls.length]).toEqual(
+      [1, 1, 1],
+    );
+    scene.input.off(Phaser.Input.Events.POINTER_DOWN, scenePressed);
+  });
+});
+
+describe('appearance', () => {
+  it('multiplies the world tint into the body, cooling it while the sleep marker shows', () => {
+    const { model, view } = makeFrog({ look: 'shroom' });
+    view.setWorldTint(0x8090a0);
+    expect(view.body.tintTopLeft).toBe(0x8090a0);
+    model.sleepTextVisible = true;
+    view.sync();
+    expect(view.body.tintTopLeft).toBe(multiplyColors(0x8090a0, 0xdde6ff));
+    expect(view.sleepMarker.visible).toBe(true);
+    model.sleepTextVisible = false;
+    view.sync();
+    expect([view.body.tintTopLeft, view.sleepMarker.visible]).toEqual([0x8090a0, false]);
+    // The look's shadow colour is never tinted; the catalogue's looks wear no glow, aura or badge.
+    expect([view.shadow.fillColor, view.shadow.fillAlpha]).toEqual([0x3e2a24, 0.24]);
+    expect([view.glow.visible, view.aura.visible, view.aura.alpha, view.badge.visible]).toEqual([
+      false,
+      false,
+      0,
+      false,
+    ]);
+  });
+
+  it('sorts under a canopy, obeys a fixed depth and restores the computed one', () => {
+    const { model, view } = makeFrog({ x: 48, y: 118 });
+    setState(model, 'sleepy');
+    view.sync();
+    expect([view.container.depth, view.wakeHitTarget.depth]).toEqual([3.3, 33.3]);
+    view.setFixedDepth(9000);
+    view.sync();
+    expect(view.container.depth).toBe(9000);
+    view.setFixedDepth(null);
+    view.sync();
+    expect(view.container.depth).toBe(3.3);
+  });
+
+  it('stays hidden in the ship when the forced hiding ends', () => {
+    const { model, view } = makeFrog();
+    model.hiddenInShip = true;
+    view.setForceHidden(true);
+    view.sync();
+    view.setForceHidden(false);
+    expect(view.container.visible).toBe(false);
+    model.hiddenInShip = false;
+    view.sync();
+    expect(view.container.visible).toBe(true);
+  });
+
+  it('wiggles on a wake and settles back to its own scale, even when tapped twice', async () => {
+    const { view } = makeFrog();
+    view.playWakeFeedback();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    view.playWakeFeedback();
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect([view.container.scaleX, view.container.scaleY, view.container.angle]).toEqual([0.3, 0.3, 0]);
+  });
+
+  it('leaves nothing behind when destroyed', async () => {
+    const { view } = makeFrog();
+    expect(scene.tweens.getTweens()).toHaveLength(4);
+    view.destroy();
+    await nextFrames(game, 2);
+    expect(scene.tweens.getTweens()).toHaveLength(0);
+    expect([view.container.active, view.wakeHitTarget.active, view.container.scene]).toEqual([
+      false,
+      false,
+      undefined,
+    ]);
+    expect(() => view.sync()).not.toThrow();
+  });
+});

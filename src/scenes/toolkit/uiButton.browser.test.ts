@@ -1,0 +1,213 @@
+import Phaser from 'phaser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestGame, type TestGame } from './testing/canvasPointers.ts';
+import { UiButton } from './uiButton.ts';
+
+let harness: TestGame;
+let log: string[];
+
+beforeEach(async () => {
+  harness = await startTestGame();
+  log = [];
+  UiButton.clickSound = () => log.push('click');
+});
+
+afterEach(() => {
+  UiButton.clickSound = null;
+  harness.destroy();
+});
+
+/** A button at (50, 100) of 120 x 40 that logs its taps. */
+async function button(name = 'tap', x = 50, y = 100): Promise<UiButton> {
+  const made = new UiButton(harness.scene, x, y, 120, 40, 'Play', () => log.push(name));
+  await harness.frames();
+  return made;
+}
+
+describe('UiButton fit', () => {
+  it.each([
+    { label: 'Play', autoFit: true, fits: true, size: 13 },
+    { label: 'Collect every coin in the garden today', autoFit: true, fits: true, size: 'smaller' },
+    { label: 'Unbreakablewordthatcannotwrapanywhere', autoFit: true, fits: false, size: 8 },
+    { label: 'Collect every coin in the garden today', autoFit: false, fits: false, size: 13 },
+  ] as const)('lays out "$label" (auto-fit $autoFit)', ({ label, autoFit, fits, size }) => {
+    const made = new UiButton(harness.scene, 50, 100, 120, 40, 'Play', () => {});
+    made.setAutoFitText(autoFit);
+    made.setLabel(label);
+    const fontSize = Number.parseFloat(String(made.text.style.fontSize));
+    if (size === 'smaller') {
+      expect(fontSize).toBeLessThan(13);
+      expect(fontSize).toBeGreaterThan(8);
+    } else {
+      expect(fontSize).toBe(size);
+    }
+    // The drawn label lies inside the border, or not, as the fit decided.
+    const bounds = made.text.getBounds();
+    const inside = bounds.left >= 52 && bounds.right <= 168 && bounds.top >= 102 && bounds.bottom <= 138;
+    expect(inside).toBe(fits);
+    if (fits) expect(made.text.getWrappedText().length).toBeLessThanOrEqual(2);
+  });
+
+  it('fits the same long label larger in a wider button', () => {
+    const label = 'Collect every coin in the garden today';
+    const narrow = new UiButton(harness.scene, 0, 0, 120, 40, 'Play', () => {}).setLabel(label);
+    const wide = new UiButton(harness.scene, 0, 0, 240, 40, 'Play', () => {}).setLabel(label);
+    const size = (made: UiButton): number => Number.parseFloat(String(made.text.style.fontSize));
+    expect(size(wide)).toBeGreaterThan(size(narrow));
+  });
+});
+
+describe('UiButton taps', () => {
+  it.each([
+    { name: 'a still press', path: [[0, 0]], taps: true },
+    {
+      name: 'a move of 11 px',
+      path: [
+        [0, 0],
+        [11, 0],
+      ],
+      taps: true,
+    },
+    {
+      name: 'a move of 12 px',
+      path: [
+        [0, 0],
+        [0, 12],
+      ],
+      taps: false,
+    },
+    {
+      name: 'a press that comes back after 12 px',
+      path: [
+        [0, 0],
+        [12, 0],
+        [0, 0],
+      ],
+      taps: false,
+    },
+    // Pressed 2 px inside the right edge, released 3 px outside it.
+    {
+      name: 'a release 5 px away, off the button',
+      path: [
+        [48, 0],
+        [53, 0],
+      ],
+      taps: true,
+    },
+  ] as const)('$name: tap $taps', async ({ path, taps }) => {
+    await button();
+    const points = path.map(([dx, dy]) => [120 + dx, 120 + dy] as const);
+    harness.pointers.touchPath(1, points);
+    expect(log).toEqual(taps ? ['click', 'tap'] : []);
+  });
+
+  it('lets only the last pressed of two buttons tap', async () => {
+    await button('left', 10, 100);
+    await button('right', 160, 100);
+    harness.pointers.touch('touchstart', 1, 40, 120);
+    harness.pointers.touch('touchstart', 2, 200, 120);
+    harness.pointers.touch('touchend', 1, 40, 120);
+    expect(log).toEqual([]);
+    harness.pointers.touch('touchend', 2, 200, 120);
+    expect(log).toEqual(['click', 'right']);
+  });
+
+  it('consumes its press, and lets presses through when it takes no taps', async () => {
+    const made = await button();
+    harness.scene.input.on(Phaser.Input.Events.POINTER_DOWN, () => log.push('scene'));
+    harness.pointers.touchPath(1, [[120, 120]]);
+    made.setInteractiveEnabled(false);
+    harness.pointers.touchPath(1, [[120, 120]]);
+    expect(log).toEqual(['click', 'tap', 'scene']);
+  });
+
+  it.each([
+    { name: 'hidden', act: (made: UiButton) => made.setVisible(false), taps: false },
+    { name: 'switched off', act: (made: UiButton) => made.setInteractiveEnabled(false), taps: false },
+    { name: 'cancelled', act: (made: UiButton) => made.cancelPendingTap(), taps: false },
+    { name: 'greyed out', act: (made: UiButton) => made.setEnabled(false), taps: true },
+  ])('a button $name between press and release: tap $taps', async ({ act, taps }) => {
+    const made = await button();
+    harness.pointers.touch('touchstart', 1, 120, 120);
+    act(made);
+    harness.pointers.touch('touchend', 1, 120, 120);
+    expect(log).toEqual(taps ? ['click', 'tap'] : []);
+  });
+
+  it('does not tap when the system cancels the touch', async () => {
+    await button();
+    harness.pointers.touch('touchstart', 1, 120, 120);
+    harness.pointers.touch('touchcancel', 1, 120, 120);
+    expect(log).toEqual([]);
+  });
+
+  it('taps with the mouse released off the canvas', async () => {
+    await button();
+    harness.pointers.mouse('mousedown', 100, 110);
+    // The engine hears releases off the canvas on the top window.
+    harness.pointers.mouse('mouseup', 104, 112, window.top ?? window);
+    expect(log).toEqual(['click', 'tap']);
+  });
+});
+
+describe('UiButton hit zone', () => {
+  it.each([
+    // Padding 8 around 50..170 x 100..140, cut to the button's upper half.
+    { clip: [50, 100, 120, 20], zone: { x: 110, y: 110, width: 120, height: 20 }, on: true },
+    { clip: [0, 0, 20, 20], zone: { width: 0, height: 0 }, on: false },
+  ])('is cut to its clip rectangle $clip', async ({ clip, zone, on }) => {
+    const made = await button();
+    made.setHitPadding(8);
+    const [x = 0, y = 0, width = 0, height = 0] = clip;
+    made.setHitClipRect(x, y, width, height);
+    expect(made.hitTarget).toMatchObject(zone);
+    expect(made.hitTarget.input?.enabled).toBe(on);
+    harness.pointers.touchPath(1, [[60, 105]]);
+    harness.pointers.touchPath(2, [[60, 135]]);
+    expect(log).toEqual(on ? ['click', 'tap'] : []);
+  });
+});
+
+describe('UiButton setters', () => {
+  it.each([
+    {
+      name: 'setSize with the current values',
+      act: (b: UiButton) => b.setSize(120, 40, 13),
+      fits: 0,
+      zones: 0,
+    },
+    { name: 'setLabel with the current text', act: (b: UiButton) => b.setLabel('Play'), fits: 0, zones: 0 },
+    { name: 'setHitPadding unchanged', act: (b: UiButton) => b.setHitPadding(0), fits: 0, zones: 0 },
+    { name: 'setVisible unchanged', act: (b: UiButton) => b.setVisible(true), fits: 0, zones: 0 },
+    {
+      name: 'setIcon unchanged',
+      act: (b: UiButton) => b.setIcon('gem', undefined, 16, 6),
+      fits: 0,
+      zones: 0,
+    },
+    { name: 'setSize to a new width', act: (b: UiButton) => b.setSize(140, 40, 13), fits: 1, zones: 1 },
+    { name: 'setLabel to new text', act: (b: UiButton) => b.setLabel('Go'), fits: 1, zones: 0 },
+    { name: 'setPosition', act: (b: UiButton) => b.setPosition(60.5, 100.4), fits: 0, zones: 1 },
+  ])('$name: $fits fits, $zones re-zones', async ({ act, fits, zones }) => {
+    const made = await button();
+    made.setIcon('gem');
+    const fit = vi.spyOn(made, 'syncTextBounds');
+    const zone = vi.spyOn(made, 'syncInteractivity');
+    act(made);
+    expect([fit.mock.calls.length, zone.mock.calls.length]).toEqual([fits, zones]);
+  });
+
+  it('rounds its position halves upward', async () => {
+    const made = await button();
+    made.setPosition(60.5, 100.4);
+    expect([made.container.x, made.container.y]).toEqual([61, 100]);
+  });
+
+  it('tints the gem icon blue and every other icon not at all', async () => {
+    const made = await button();
+    made.setIcon('gem');
+    expect(made.container.list.at(-2)).toMatchObject({ isTinted: true, tint: 0x5dd9ff });
+    made.setIcon('money_coin');
+    expect(made.container.list.at(-2)).toMatchObject({ isTinted: false });
+  });
+});

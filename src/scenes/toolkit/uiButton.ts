@@ -1,0 +1,617 @@
+import Phaser from 'phaser';
+import { UI_FONT_FAMILY } from '../../model/index.ts';
+import {
+  BUTTON_MIN_FONT_SIZE,
+  BUTTON_MIN_GAP,
+  BUTTON_MIN_ICON_SIZE,
+  BUTTON_TEXT_TOP_SPACE_PX,
+  fitButtonContent,
+  snap,
+  type BadgeIconSide,
+  type ButtonContent,
+  type ButtonLayout,
+  type IconPlacement,
+  type IconPlacementResult,
+  type TextHorizontalAlign,
+  type TextMeasurer,
+  type TextPlacement,
+  type TextVerticalAlign,
+} from './buttonLayout.ts';
+
+/** Plays the click of a button tap in the button's scene. */
+export type ButtonClickSound = (scene: Phaser.Scene) => void;
+
+/** The one press a scene's buttons share: with two fingers down only the last pressed button can tap. */
+export interface SceneButtonInput {
+  activeButton: UiButton | null;
+}
+
+export interface HitClipRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+type Frame = string | number | undefined;
+
+const ENABLED_FILL = 0x8fd46b;
+const ENABLED_STROKE = 0x438135;
+const DISABLED_FILL = 0x8d8478;
+const DISABLED_STROKE = 0x615a51;
+const DEFAULT_TEXT_COLOR = '#23331c';
+const DEFAULT_FONT_SIZE = 13;
+const DEFAULT_BORDER_WIDTH = 2;
+const GEM_TEXTURE_KEY = 'gem';
+const GEM_TINT = 0x5dd9ff;
+/** Over a background picture the rectangle only veils it. */
+const BACKGROUND_VEIL_ALPHA = 0.22;
+
+/** Measures through a text's own canvas, with the same font string and wrap the engine draws it with. */
+function engineTextMeasurer(text: Phaser.GameObjects.Text): TextMeasurer {
+  const context = text.context;
+  const useFont = (size: number): void => {
+    const { fontStyle, fontFamily } = text.style;
+    context.font = `${fontStyle} ${size}px ${fontFamily}`.trim();
+  };
+  return {
+    wrap(value, size, wrapWidth) {
+      useFont(size);
+      return text.basicWordWrap(value, context, wrapWidth).split(text.splitRegExp as RegExp);
+    },
+    width(line, size) {
+      useFont(size);
+      return context.measureText(line).width;
+    },
+    lineHeight(size) {
+      useFont(size);
+      const metrics = context.measureText(text.style.testString);
+      return metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent;
+    },
+  };
+}
+
+/**
+ * The game's canvas button: a bordered rectangle with a label that fits itself to the space, an
+ * optional icon, badge icon and background picture, and its own hit zone beside the drawing. A tap
+ * is a press and release of one pointer that has not moved 12 px.
+ */
+export class UiButton {
+  static readonly MIN_FONT_SIZE = BUTTON_MIN_FONT_SIZE;
+  static readonly MIN_ICON_SIZE = BUTTON_MIN_ICON_SIZE;
+  static readonly MIN_GAP = BUTTON_MIN_GAP;
+  static readonly TAP_CANCEL_DISTANCE_PX = 12;
+  static readonly sceneInputState = new Map<Phaser.Scene, SceneButtonInput>();
+  /** The click played before every tap's action; silent until the game's audio installs one. */
+  static clickSound: ButtonClickSound | null = null;
+
+  readonly scene: Phaser.Scene;
+  readonly container: Phaser.GameObjects.Container;
+  readonly hitTarget: Phaser.GameObjects.Zone;
+  readonly text: Phaser.GameObjects.Text;
+  readonly badgeLineText: Phaser.GameObjects.Text;
+
+  width: number;
+  height: number;
+  label: string;
+  onTap: () => void;
+  requestedFontSize = DEFAULT_FONT_SIZE;
+  autoFitText = true;
+  borderWidth = DEFAULT_BORDER_WIDTH;
+  textPaddingX = 10;
+  textPaddingY = 8;
+  trailingContentReserve = 0;
+  lineSpacing = 0;
+  textVerticalAlign: TextVerticalAlign = 'middle';
+  textHorizontalAlign: TextHorizontalAlign = 'center';
+  iconPlacement: IconPlacement = 'left';
+  badgeIconSide: BadgeIconSide = 'left';
+  requestedIconSize = 0;
+  requestedIconGap = 0;
+  requestedBadgeIconSize = 0;
+  requestedBadgeIconGap = 0;
+  iconSize = 0;
+  iconGap = 0;
+  badgeIconSize = 0;
+  badgeIconGap = 0;
+  iconTextureKey: string | null = null;
+  iconFrame: Frame = undefined;
+  badgeIconTextureKey: string | null = null;
+  badgeIconFrame: Frame = undefined;
+  backgroundTextureKey: string | null = null;
+  backgroundFrame: Frame = undefined;
+  backgroundOverlayAlpha: number | null = null;
+  enabled = true;
+  interactiveEnabled = true;
+  visible = true;
+  hitPadding = 0;
+  hitClipRect: HitClipRect | null = null;
+  activePointerId: number | null = null;
+  pointerDownX = 0;
+  pointerDownY = 0;
+  pendingTap = false;
+
+  private readonly rectangle: Phaser.GameObjects.Rectangle;
+  private icon: Phaser.GameObjects.Image | null = null;
+  private badgeIcon: Phaser.GameObjects.Image | null = null;
+  private background: Phaser.GameObjects.Image | null = null;
+  private readonly input: SceneButtonInput;
+  private readonly measurer: TextMeasurer;
+
+  constructor(
+    scene: Phaser.Scene,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    label: string,
+    onTap: () => void,
+  ) {
+    this.scene = scene;
+    this.width = width;
+    this.height = height;
+    this.label = label;
+    this.onTap = onTap;
+
+    this.rectangle = scene.add
+      .rectangle(0, 0, width, height, ENABLED_FILL, 1)
+      .setOrigin(0, 0)
+      .setStrokeStyle(DEFAULT_BORDER_WIDTH, ENABLED_STROKE, 1);
+    const style: Phaser.Types.GameObjects.Text.TextStyle = {
+      fontFamily: UI_FONT_FAMILY,
+      fontStyle: 'bold',
+      fontSize: `${DEFAULT_FONT_SIZE}px`,
+      color: DEFAULT_TEXT_COLOR,
+    };
+    this.text = scene.add
+      .text(width / 2, height / 2, label, { ...style, align: 'center' })
+      .setOrigin(0.5, 0.5)
+      .setPadding(0, BUTTON_TEXT_TOP_SPACE_PX, 0, 0);
+    this.badgeLineText = scene.add
+      .text(0, 0, '', { ...style, align: 'left' })
+      .setOrigin(0, 0)
+      .setPadding(0, BUTTON_TEXT_TOP_SPACE_PX, 0, 0)
+      .setVisible(false);
+    this.container = scene.add.container(x, y, [this.rectangle, this.text, this.badgeLineText]);
+    this.container.setSize(width, height);
+    this.measurer = engineTextMeasurer(this.text);
+
+    this.hitTarget = scene.add.zone(x + width / 2, y + height / 2, width, height);
+    this.hitTarget.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, this.handlePointerDown);
+    this.input = UiButton.ensureSceneInput(scene);
+    this.syncInteractivity();
+  }
+
+  /** The scene's shared press record; the first button of a scene attaches its scene-wide listeners. */
+  static ensureSceneInput(scene: Phaser.Scene): SceneButtonInput {
+    const existing = UiButton.sceneInputState.get(scene);
+    if (existing) return existing;
+    const state: SceneButtonInput = { activeButton: null };
+    const onMove = (pointer: Phaser.Input.Pointer): void =>
+      state.activeButton?.handleGlobalPointerMove(pointer);
+    const onUp = (pointer: Phaser.Input.Pointer): void => state.activeButton?.handleGlobalPointerUp(pointer);
+    scene.input.on(Phaser.Input.Events.POINTER_MOVE, onMove);
+    // A release off the canvas still ends the press.
+    scene.input.on(Phaser.Input.Events.POINTER_UP, onUp);
+    scene.input.on(Phaser.Input.Events.POINTER_UP_OUTSIDE, onUp);
+    // The input plugin drops its listeners at shutdown; a restarted scene starts a fresh record.
+    scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => UiButton.sceneInputState.delete(scene));
+    UiButton.sceneInputState.set(scene, state);
+    return state;
+  }
+
+  /** A press on the zone is consumed: nothing beneath the button, nor the scene's own press handling, sees it. */
+  private readonly handlePointerDown = (
+    pointer: Phaser.Input.Pointer,
+    _localX: number,
+    _localY: number,
+    event: { stopPropagation(): void },
+  ): void => {
+    event.stopPropagation();
+    if (!this.visible || !this.interactiveEnabled) return;
+    this.activePointerId = pointer.id;
+    this.pointerDownX = pointer.x;
+    this.pointerDownY = pointer.y;
+    this.pendingTap = true;
+    this.input.activeButton = this;
+  };
+
+  handleGlobalPointerMove(pointer: Phaser.Input.Pointer): void {
+    if (!this.pendingTap || pointer.id !== this.activePointerId) return;
+    const moved = Math.hypot(pointer.x - this.pointerDownX, pointer.y - this.pointerDownY);
+    if (moved >= UiButton.TAP_CANCEL_DISTANCE_PX) this.cancelPendingTap();
+  }
+
+  handleGlobalPointerUp(pointer: Phaser.Input.Pointer): void {
+    if (pointer.id !== this.activePointerId) return;
+    // A touch the system took away (a call, an edge swipe) is not a tap.
+    const taps = this.pendingTap && this.visible && this.interactiveEnabled && !pointer.wasCanceled;
+    this.cancelPendingTap();
+    if (!taps) return;
+    UiButton.clickSound?.(this.scene);
+    this.onTap();
+  }
+
+  cancelPendingTap(): void {
+    this.pendingTap = false;
+    this.activePointerId = null;
+    if (this.input.activeButton === this) this.input.activeButton = null;
+  }
+
+  setPosition(x: number, y: number): this {
+    this.container.setPosition(snap(x), snap(y));
+    this.syncInteractivity();
+    return this;
+  }
+
+  setSize(width: number, height: number, fontSize: number = this.requestedFontSize): this {
+    if (width === this.width && height === this.height && fontSize === this.requestedFontSize) return this;
+    this.width = width;
+    this.height = height;
+    this.requestedFontSize = fontSize;
+    this.rectangle.setSize(width, height);
+    this.background?.setDisplaySize(width, height);
+    this.container.setSize(width, height);
+    this.text.setPosition(width / 2, height / 2);
+    this.syncTextBounds();
+    this.syncInteractivity();
+    return this;
+  }
+
+  setLabel(text: string): this {
+    if (text === this.label) return this;
+    this.label = text;
+    this.syncTextBounds();
+    return this;
+  }
+
+  setStyle(
+    fill: number,
+    stroke: number,
+    textColour: string,
+    fillAlpha = 1,
+    borderWidth = DEFAULT_BORDER_WIDTH,
+  ): this {
+    this.borderWidth = borderWidth;
+    const veiled = this.background?.visible === true;
+    const alpha = !veiled
+      ? fillAlpha
+      : (this.backgroundOverlayAlpha ?? Math.min(fillAlpha, BACKGROUND_VEIL_ALPHA));
+    this.rectangle.setFillStyle(fill, alpha);
+    this.rectangle.setStrokeStyle(borderWidth, stroke, 1);
+    // Re-colouring redraws the text, so only when the colour is new.
+    if (this.text.style.color !== textColour) this.text.setColor(textColour);
+    if (this.badgeLineText.style.color !== textColour) this.badgeLineText.setColor(textColour);
+    return this;
+  }
+
+  /** Takes effect at the next `setStyle`. */
+  setBackgroundOverlayAlpha(alpha: number | null): this {
+    this.backgroundOverlayAlpha = alpha;
+    return this;
+  }
+
+  setVisible(visible: boolean): this {
+    if (visible === this.visible && visible === this.container.visible) return this;
+    this.visible = visible;
+    this.container.setVisible(visible);
+    if (!visible) this.cancelPendingTap();
+    this.syncInteractivity();
+    return this;
+  }
+
+  setHitPadding(px: number): this {
+    if (px === this.hitPadding) return this;
+    this.hitPadding = px;
+    this.syncInteractivity();
+    return this;
+  }
+
+  setHitClipRect(x: number, y: number, width: number, height: number): this {
+    const clip = this.hitClipRect;
+    if (clip && clip.x === x && clip.y === y && clip.width === width && clip.height === height) return this;
+    this.hitClipRect = { x, y, width, height };
+    this.syncInteractivity();
+    return this;
+  }
+
+  clearHitClipRect(): this {
+    if (!this.hitClipRect) return this;
+    this.hitClipRect = null;
+    this.syncInteractivity();
+    return this;
+  }
+
+  setTextPadding(x: number, y: number): this {
+    if (x === this.textPaddingX && y === this.textPaddingY) return this;
+    this.textPaddingX = x;
+    this.textPaddingY = y;
+    this.syncTextBounds();
+    return this;
+  }
+
+  setTrailingContentReserve(px: number): this {
+    const reserve = Math.max(0, px);
+    if (reserve === this.trailingContentReserve) return this;
+    this.trailingContentReserve = reserve;
+    this.syncTextBounds();
+    return this;
+  }
+
+  setLineSpacing(px: number): this {
+    if (px === this.lineSpacing) return this;
+    this.lineSpacing = px;
+    this.syncTextBounds();
+    return this;
+  }
+
+  setTextVerticalAlign(align: TextVerticalAlign): this {
+    if (align === this.textVerticalAlign) return this;
+    this.textVerticalAlign = align;
+    this.syncTextBounds();
+    return this;
+  }
+
+  setTextHorizontalAlign(align: TextHorizontalAlign): this {
+    if (align === this.textHorizontalAlign) return this;
+    this.textHorizontalAlign = align;
+    this.syncTextBounds();
+    return this;
+  }
+
+  setIconPlacement(placement: IconPlacement): this {
+    if (placement === this.iconPlacement) return this;
+    this.iconPlacement = placement;
+    this.syncTextBounds();
+    return this;
+  }
+
+  setBadgeIconSide(side: BadgeIconSide): this {
+    if (side === this.badgeIconSide) return this;
+    this.badgeIconSide = side;
+    this.syncTextBounds();
+    return this;
+  }
+
+  setAutoFitText(on: boolean): this {
+    if (on === this.autoFitText) return this;
+    this.autoFitText = on;
+    this.syncTextBounds();
+    return this;
+  }
+
+  setIcon(key: string | null, frame?: Frame, size = 16, gap = 6): this {
+    if (key === null) {
+      if (this.iconTextureKey === null) return this;
+      this.icon?.setVisible(false);
+      this.iconTextureKey = null;
+      this.iconFrame = undefined;
+      this.requestedIconSize = this.requestedIconGap = this.iconSize = this.iconGap = 0;
+      this.syncTextBounds();
+      return this;
+    }
+    const unchanged =
+      key === this.iconTextureKey &&
+      frame === this.iconFrame &&
+      size === this.requestedIconSize &&
+      gap === this.requestedIconGap &&
+      this.icon?.visible === true;
+    if (!this.icon) {
+      this.icon = this.scene.add.image(0, 0, key, frame).setOrigin(0.5, 0.5);
+      this.container.addAt(this.icon, this.container.getIndex(this.badgeLineText));
+    } else if (!unchanged) {
+      this.icon.setTexture(key, frame);
+    }
+    if (!unchanged) UiButton.tintIcon(this.icon, key);
+    this.iconTextureKey = key;
+    this.iconFrame = frame;
+    this.requestedIconSize = size;
+    this.requestedIconGap = gap;
+    this.icon.setVisible(true);
+    if (!unchanged) this.syncTextBounds();
+    return this;
+  }
+
+  /** Drawn above every other part: a currency sign beside a price. */
+  setBadgeIcon(key: string | null, frame?: Frame, size = 14, gap = 6): this {
+    if (key === null) {
+      if (this.badgeIconTextureKey === null) return this;
+      this.badgeIcon?.setVisible(false);
+      this.badgeIconTextureKey = null;
+      this.badgeIconFrame = undefined;
+      this.requestedBadgeIconSize = this.requestedBadgeIconGap = this.badgeIconSize = this.badgeIconGap = 0;
+      this.syncTextBounds();
+      return this;
+    }
+    const unchanged =
+      key === this.badgeIconTextureKey &&
+      frame === this.badgeIconFrame &&
+      size === this.requestedBadgeIconSize &&
+      gap === this.requestedBadgeIconGap &&
+      this.badgeIcon?.visible === true;
+    if (!this.badgeIcon) {
+      this.badgeIcon = this.scene.add.image(0, 0, key, frame).setOrigin(0.5, 0.5);
+      this.container.add(this.badgeIcon);
+    } else if (!unchanged) {
+      this.badgeIcon.setTexture(key, frame);
+    }
+    if (!unchanged) UiButton.tintIcon(this.badgeIcon, key);
+    this.badgeIconTextureKey = key;
+    this.badgeIconFrame = frame;
+    this.requestedBadgeIconSize = size;
+    this.requestedBadgeIconGap = gap;
+    this.badgeIcon.setVisible(true);
+    if (!unchanged) this.syncTextBounds();
+    return this;
+  }
+
+  /** Leaves the rectangle's opacity to the next `setStyle`: set the picture first, the style last. */
+  setBackgroundTexture(key: string | null, frame?: Frame): this {
+    if (key === null) {
+      if (this.backgroundTextureKey === null) return this;
+      this.background?.setVisible(false);
+      this.backgroundTextureKey = null;
+      this.backgroundFrame = undefined;
+      this.backgroundOverlayAlpha = null;
+      return this;
+    }
+    if (!this.background) {
+      this.background = this.scene.add.image(0, 0, key, frame).setOrigin(0, 0);
+      this.background.setDisplaySize(this.width, this.height);
+      this.container.addAt(this.background, 0);
+    } else if (
+      key !== this.backgroundTextureKey ||
+      frame !== this.backgroundFrame ||
+      !this.background.visible
+    ) {
+      this.background.setTexture(key, frame);
+      this.background.setDisplaySize(this.width, this.height);
+    }
+    this.backgroundTextureKey = key;
+    this.backgroundFrame = frame;
+    this.background.setVisible(true);
+    return this;
+  }
+
+  /** Colours only: a disabled-looking button still taps. */
+  setEnabled(enabled: boolean): this {
+    this.enabled = enabled;
+    this.rectangle.setFillStyle(enabled ? ENABLED_FILL : DISABLED_FILL, 1);
+    this.rectangle.setStrokeStyle(this.borderWidth, enabled ? ENABLED_STROKE : DISABLED_STROKE, 1);
+    return this;
+  }
+
+  setInteractiveEnabled(enabled: boolean): this {
+    if (enabled === this.interactiveEnabled) return this;
+    this.interactiveEnabled = enabled;
+    if (!enabled) this.cancelPendingTap();
+    this.syncInteractivity();
+    return this;
+  }
+
+  setDepth(depth: number): this {
+    this.container.setDepth(depth);
+    this.hitTarget.setDepth(depth);
+    return this;
+  }
+
+  destroy(): void {
+    this.cancelPendingTap();
+    this.hitTarget.destroy();
+    this.container.destroy();
+  }
+
+  /** Re-zones the hit target over the button, grown by the padding and cut to the clip rectangle. */
+  syncInteractivity(): void {
+    const zone = this.hitTarget;
+    zone.disableInteractive();
+    const pad = this.hitPadding;
+    let left = this.container.x - pad;
+    let top = this.container.y - pad;
+    let right = this.container.x + this.width + pad;
+    let bottom = this.container.y + this.height + pad;
+    const clip = this.hitClipRect;
+    if (clip) {
+      left = Math.max(left, clip.x);
+      top = Math.max(top, clip.y);
+      right = Math.min(right, clip.x + clip.width);
+      bottom = Math.min(bottom, clip.y + clip.height);
+    }
+    const width = Math.max(0, right - left);
+    const height = Math.max(0, bottom - top);
+    zone.setPosition((left + right) / 2, (top + bottom) / 2);
+    zone.setSize(width, height);
+    // A hidden button, or one that takes no taps, lets presses through to what lies beneath.
+    if (width > 0 && height > 0 && this.visible && this.interactiveEnabled) {
+      zone.setInteractive({ useHandCursor: true });
+    }
+  }
+
+  /** Re-fits the content: the first font size, from the requested one down, at which it fits. */
+  syncTextBounds(): void {
+    this.applyLayout(
+      fitButtonContent(this.content(), this.requestedFontSize, this.autoFitText, this.measurer),
+    );
+  }
+
+  private content(): ButtonContent {
+    return {
+      width: this.width,
+      height: this.height,
+      label: this.label,
+      borderWidth: this.borderWidth,
+      textPaddingX: this.textPaddingX,
+      textPaddingY: this.textPaddingY,
+      trailingContentReserve: this.trailingContentReserve,
+      lineSpacing: this.lineSpacing,
+      textVerticalAlign: this.textVerticalAlign,
+      textHorizontalAlign: this.textHorizontalAlign,
+      iconPlacement: this.iconPlacement,
+      badgeIconSide: this.badgeIconSide,
+      icon:
+        this.iconTextureKey === null ? null : { size: this.requestedIconSize, gap: this.requestedIconGap },
+      badgeIcon:
+        this.badgeIconTextureKey === null
+          ? null
+          : { size: this.requestedBadgeIconSize, gap: this.requestedBadgeIconGap },
+    };
+  }
+
+  private applyLayout(layout: ButtonLayout): void {
+    this.iconSize = layout.iconSize;
+    this.iconGap = layout.iconGap;
+    this.badgeIconSize = layout.badgeIconSize;
+    this.badgeIconGap = layout.badgeIconGap;
+    UiButton.applyText(this.text, layout.label, layout.fontSize);
+    if (layout.badgeLine) {
+      UiButton.applyText(this.badgeLineText, layout.badgeLine, layout.fontSize);
+      this.badgeLineText.setVisible(true);
+    } else {
+      this.badgeLineText.setVisible(false);
+    }
+    UiButton.applyIcon(this.icon, layout.icon);
+    UiButton.applyIcon(this.badgeIcon, layout.badgeIcon);
+  }
+
+  private static applyText(text: Phaser.GameObjects.Text, placement: TextPlacement, fontSize: number): void {
+    // Each of these redraws the text's canvas, so only what changed is written.
+    if (text.text !== placement.text) text.setText(placement.text);
+    if (text.lineSpacing !== placement.lineSpacing) text.setLineSpacing(placement.lineSpacing);
+    const style = text.style;
+    if (
+      style.fontSize !== `${fontSize}px` ||
+      style.align !== placement.align ||
+      style.wordWrapWidth !== placement.wrapWidth ||
+      style.fixedWidth !== placement.fixedWidth ||
+      style.fixedHeight !== placement.fixedHeight
+    ) {
+      text.setStyle({
+        fontSize: `${fontSize}px`,
+        align: placement.align,
+        wordWrap: { width: placement.wrapWidth },
+        fixedWidth: placement.fixedWidth,
+        fixedHeight: placement.fixedHeight,
+      });
+    }
+    text.setOrigin(placement.originX, placement.originY);
+    text.setPosition(placement.x, placement.y);
+  }
+
+  private static applyIcon(
+    image: Phaser.GameObjects.Image | null,
+    placement: IconPlacementResult | null,
+  ): void {
+    if (!image) return;
+    if (!placement) {
+      image.setVisible(false);
+      return;
+    }
+    image.setDisplaySize(placement.size, placement.size);
+    if (placement.placed) image.setPosition(placement.x, placement.y);
+  }
+
+  private static tintIcon(image: Phaser.GameObjects.Image, key: string): void {
+    if (key === GEM_TEXTURE_KEY) image.setTint(GEM_TINT);
+    else image.clearTint();
+  }
+}

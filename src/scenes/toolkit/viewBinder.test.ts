@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import { CoinModel, WorkerModel } from '../../model/index.ts';
+import { ViewBinder } from './viewBinder.ts';
+
+interface Probe<M> {
+  readonly model: M;
+  syncs: number;
+  destroyed: boolean;
+  sync(): void;
+  destroy(): void;
+}
+
+function probe<M extends { id: string }>(model: M, log: string[] = []): Probe<M> {
+  return {
+    model,
+    syncs: 0,
+    destroyed: false,
+    sync() {
+      this.syncs += 1;
+      log.push(model.id);
+    },
+    destroy() {
+      this.destroyed = true;
+    },
+  };
+}
+
+const coin = (id: string): CoinModel => new CoinModel(id, 100, 200, 'copper');
+const frog = (id: string): WorkerModel => new WorkerModel(id, 'frog', 'meadow', 100, 200);
+
+describe('ViewBinder', () => {
+  it('syncs a resting coin once after registration and then leaves it alone', () => {
+    const binder = new ViewBinder();
+    const view = probe(coin('coin-1'));
+    binder.registerCoinView(view);
+    binder.sync();
+    binder.sync();
+    binder.sync();
+    expect(view.syncs).toBe(1);
+    expect(binder.getLastSyncStats()).toEqual({
+      dirtyCoins: 0,
+      dirtyWorkers: 0,
+      syncedCoins: 0,
+      syncedWorkers: 0,
+      activeWorkers: 0,
+    });
+  });
+
+  it('follows a flip: synced in the frame it starts, every frame while it moves, once more at rest', () => {
+    const binder = new ViewBinder();
+    const model = coin('coin-1');
+    const view = probe(model);
+    binder.registerCoinView(view);
+    binder.sync();
+    const script: [state: CoinModel['state'], refresh: boolean, syncsAfter: number][] = [
+      ['idle', false, 1],
+      ['flipping', true, 2], // the session's stateChanged makes it active and dirty
+      ['flipping', false, 3],
+      ['cooldown', true, 4],
+      ['idle', false, 5], // the active pass sees it resting and marks it for one more sync
+      ['idle', false, 6],
+      ['idle', false, 6],
+      ['idle', true, 6],
+    ];
+    for (const [state, refresh, syncsAfter] of script) {
+      model.state = state;
+      if (refresh) binder.refreshActivity();
+      binder.sync();
+      expect(view.syncs).toBe(syncsAfter);
+    }
+  });
+
+  it('syncs dirty coins, then active coins, then workers, each view at most once per call', () => {
+    const log: string[] = [];
+    const binder = new ViewBinder();
+    const movingCoin = coin('coin-a');
+    const restingCoin = coin('coin-b');
+    const movingFrog = frog('frog-a');
+    const restingFrog = frog('frog-b');
+    binder.registerWorkerView(probe(movingFrog, log));
+    binder.registerWorkerView(probe(restingFrog, log));
+    binder.registerCoinView(probe(movingCoin, log));
+    binder.registerCoinView(probe(restingCoin, log));
+    binder.sync();
+    expect(log).toEqual(['coin-a', 'coin-b', 'frog-a', 'frog-b']);
+
+    movingCoin.state = 'flipping';
+    movingFrog.state = 'moving';
+    binder.refreshActivity();
+    binder.sync();
+    log.length = 0;
+    // Active and marked dirty at once: one sync, in the dirty pass ahead of the active ones.
+    binder.markAllDirty();
+    binder.sync();
+    expect(log).toEqual(['coin-a', 'coin-b', 'frog-a', 'frog-b']);
+    log.length = 0;
+    binder.markWorkerDirty('frog-b');
+    binder.sync();
+    expect(log).toEqual(['coin-a', 'frog-b', 'frog-a']);
+    expect(binder.getLastSyncStats()).toEqual({
+      dirtyCoins: 0,
+      dirtyWorkers: 1,
+      syncedCoins: 1,
+      syncedWorkers: 2,
+      activeWorkers: 1,
+    });
+  });
+
+  it.each([
+    { name: 'held by a frog', change: (c: CoinModel) => (c.handoffVisible = true) },
+    { name: 'targeted', change: (c: CoinModel) => (c.state = 'targeted') },
+  ])('keeps a coin $name active', ({ change }) => {
+    const binder = new ViewBinder();
+    const model = coin('coin-1');
+    binder.registerCoinView(probe(model));
+    change(model);
+    binder.refreshActivity();
+    expect([...binder.activeCoinIds]).toEqual(['coin-1']);
+  });
+
+  it('keeps an idle frog with its sleep marker active until the marker is hidden', () => {
+    const binder = new ViewBinder();
+    const model = frog('frog-1');
+    model.sleepTextVisible = true;
+    const view = probe(model);
+    binder.registerWorkerView(view);
+    binder.sync();
+    binder.sync();
+    expect(view.syncs).toBe(2);
+    expect(binder.getLastSyncStats().activeWorkers).toBe(1);
+    model.sleepTextVisible = false;
+    binder.sync(); // sees it at rest and marks it
+    binder.sync(); // draws the resting look
+    binder.sync();
+    expect(view.syncs).toBe(4);
+    expect(binder.getLastSyncStats().activeWorkers).toBe(0);
+  });
+
+  it('forgets and destroys every view of a kind on clear', () => {
+    const binder = new ViewBinder();
+    const flying = coin('coin-1');
+    flying.state = 'flipping';
+    const views = [probe(flying), probe(coin('coin-2'))];
+    views.forEach((view) => binder.registerCoinView(view));
+    const frogView = probe(frog('frog-1'));
+    binder.registerWorkerView(frogView);
+    binder.clearCoinViews();
+    expect(views.map((view) => view.destroyed)).toEqual([true, true]);
+    expect([binder.getCoinView('coin-1'), binder.getCoinView('coin-2')]).toEqual([null, null]);
+    binder.sync();
+    expect(binder.getLastSyncStats()).toMatchObject({ dirtyCoins: 0, syncedCoins: 0, syncedWorkers: 1 });
+    expect(views.map((view) => view.syncs)).toEqual([0, 0]);
+    expect(frogView.destroyed).toBe(false);
+  });
+
+  it('ignores a dirty mark for a frog it does not hold', () => {
+    const binder = new ViewBinder();
+    binder.registerWorkerView(probe(frog('frog-1')));
+    binder.sync();
+    binder.markWorkerDirty('frog-2');
+    expect(binder.dirtyWorkerIds.size).toBe(0);
+  });
+
+  it('lets a second view under one id take the first one’s place without destroying it', () => {
+    const binder = new ViewBinder();
+    const first = probe(coin('coin-1'));
+    const second = probe(coin('coin-1'));
+    binder.registerCoinView(first);
+    binder.registerCoinView(second);
+    binder.sync();
+    expect(binder.getCoinView('coin-1')).toBe(second);
+    expect(first).toMatchObject({ syncs: 0, destroyed: false });
+    expect(second.syncs).toBe(1);
+  });
+});
