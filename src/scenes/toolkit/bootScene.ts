@@ -1,25 +1,100 @@
 import Phaser from 'phaser';
-import { hideLoadingShell, setLoadingProgress, type GameApp } from '../../app/index.ts';
+import { hideLoadingShell, setLoadingProgress, setLoadingStatus, type GameApp } from '../../app/index.ts';
+import { getTextResolution, translate } from '../../model/index.ts';
+import { queueMissingAssets, setNearestFilter, textureAssetKeys } from './assetManifest.ts';
+import {
+  BOOT_PROGRESS_COMPLETE,
+  bootBatch,
+  loadingShellProgress,
+  loadingStatusKey,
+  orderBootLooks,
+  type LoadingTextKey,
+} from './bootLoading.ts';
+import { TextureFactory } from './generatedTextures.ts';
 import { SCENE_KEYS } from './sceneKeys.ts';
 
+/** Marks the shared text factory as wrapped, so a second boot never wraps it twice. */
+export const HIGH_RESOLUTION_TEXT_FLAG = '__tibusHighResolutionTextInstalled';
+
+type TextFactoryMethod = (
+  this: Phaser.GameObjects.GameObjectFactory,
+  ...args: Parameters<Phaser.GameObjects.GameObjectFactory['text']>
+) => Phaser.GameObjects.Text;
+
+interface SharedTextFactory {
+  text: TextFactoryMethod;
+  [HIGH_RESOLUTION_TEXT_FLAG]?: boolean;
+}
+
 /**
- * The first scene the engine runs. The smallest boot scene until the game has art to load: it
- * reports loading as done, starts the garden and the HUD, and hides the loading shell once the
- * first frame is drawn.
+ * The first scene the engine runs: loads the manifest and the sheets of the looks that can be on screen
+ * at once, reporting to the loading shell, makes the generated textures and animations, then starts the
+ * garden and the HUD. A file that fails is passed over: the views have fallbacks for what is missing.
  */
 export class BootScene extends Phaser.Scene {
   readonly app: GameApp;
+  bootWorkerCosmetics: string[] = [];
+  bootTextureKeys: string[] = [];
 
   constructor(app: GameApp) {
     super(SCENE_KEYS.boot);
     this.app = app;
   }
 
+  preload(): void {
+    this.bootWorkerCosmetics = this.collectBootWorkerCosmetics();
+    const batch = bootBatch(this.bootWorkerCosmetics);
+    this.bootTextureKeys = textureAssetKeys(batch);
+    setLoadingStatus(this.loadingText('loading.gathering'));
+    this.load.on(Phaser.Loader.Events.PROGRESS, (progress: number) => {
+      setLoadingStatus(this.loadingText(loadingStatusKey(progress)));
+      setLoadingProgress(loadingShellProgress(progress));
+    });
+    this.load.once(Phaser.Loader.Events.COMPLETE, () => {
+      setLoadingStatus(this.loadingText('loading.opening'));
+      setLoadingProgress(BOOT_PROGRESS_COMPLETE);
+    });
+    queueMissingAssets(this, batch);
+  }
+
   create(): void {
-    setLoadingProgress(0.98);
+    this.installHighResolutionTextFactory();
+    setNearestFilter(this, this.bootTextureKeys);
+    new TextureFactory(this).createAll(this.bootWorkerCosmetics);
+    // The list order of the config draws the HUD above the garden, whatever the launch order.
     this.scene.launch(SCENE_KEYS.game);
     this.scene.launch(SCENE_KEYS.hud);
     this.scene.stop();
+    // Outside the engine's step, so the fade starts over a drawn game.
     requestAnimationFrame(() => hideLoadingShell());
+  }
+
+  loadingText(key: LoadingTextKey): string {
+    return translate(this.app.session.getLanguage(), key);
+  }
+
+  collectBootWorkerCosmetics(): string[] {
+    const session = this.app.session;
+    return orderBootLooks(
+      session.getActiveFrogCosmeticPool(),
+      session.state.workers.map((worker) => worker.cosmeticId),
+    );
+  }
+
+  /**
+   * Canvas texts render at the screen's density (held to 1..2). The factory is shared by every scene,
+   * so it is wrapped once; wrapping it again would only repeat the work.
+   */
+  installHighResolutionTextFactory(): void {
+    const factory = Phaser.GameObjects.GameObjectFactory.prototype as unknown as SharedTextFactory;
+    if (factory[HIGH_RESOLUTION_TEXT_FLAG] === true) return;
+    const makeText = factory.text;
+    factory.text = function (this: Phaser.GameObjects.GameObjectFactory, ...args) {
+      const text = makeText.apply(this, args);
+      const resolution = getTextResolution();
+      if (text.style.resolution !== resolution) text.setResolution(resolution);
+      return text;
+    };
+    factory[HIGH_RESOLUTION_TEXT_FLAG] = true;
   }
 }
