@@ -1,52 +1,249 @@
 import Phaser from 'phaser';
 import type { GameApp } from '../../app/index.ts';
-import { SCENE_KEYS } from '../toolkit/index.ts';
-import { clampSimulationDelta } from './simulationDelta.ts';
+import {
+  FROG_COSMETIC_IDS,
+  WORLD_HEIGHT,
+  WORLD_WIDTH,
+  createViewport,
+  type CoinModel,
+  type Viewport,
+  type WorkerModel,
+} from '../../model/index.ts';
+import type { AssetManifestEntry } from '../toolkit/assetManifest.ts';
+import { CoinInput } from '../toolkit/coinInput.ts';
+import type { CoinView } from '../toolkit/coinView.ts';
+import type { WorkerView } from '../toolkit/frogView.ts';
+import { SCENE_KEYS } from '../toolkit/sceneKeys.ts';
+import { ViewBinder } from '../toolkit/viewBinder.ts';
+import { createGardenBackdrop, type GardenBackdrop } from './backdrop.ts';
+import { findViewAtPointer } from './coinHitTest.ts';
+import { DayNightPass, type WorldTintable } from './dayNightPass.ts';
+import { chooseEffectsQuality, readDevice, type EffectsQualityMode } from './effectsQuality.ts';
+import { EventViewRegistry, type EventViewFactories } from './eventViews.ts';
+import { FlipChoreography } from './flipChoreography.ts';
+import { FrameGuard } from './frameGuard.ts';
+import { sceneLookSheetLoader } from './lookSheetLoader.ts';
+import { WorkerLookWarmup } from './lookWarmup.ts';
+import { installSceneInputs, subscribeGardenListeners } from './sceneListeners.ts';
+import type { GardenAudio, GardenEffects } from './scenePorts.ts';
+import {
+  MAX_SIMULATION_DELTA_MS,
+  RESUME_DELTA_THRESHOLD_MS,
+  clampSimulationDelta,
+} from './simulationDelta.ts';
+import { WEATHER_DEPTH } from './weatherCycle.ts';
+import { createWeatherLayer, type GardenWeather } from './weather.ts';
+import { WorldModeTracker, resolveWorldMode } from './worldMode.ts';
+import {
+  rebuildRunViews,
+  registerCoinView,
+  registerWorkerView,
+  restoreOwnGardenViews,
+} from './worldViews.ts';
+
+/** The whole frog look catalogue is loaded in the background this long after the garden starts. */
+export const WORKER_WARMUP_DELAY_MS = 180;
+
+/** How each kind of garden event target is drawn; a kind without an entry shows no view. */
+export const GARDEN_EVENT_VIEW_FACTORIES: EventViewFactories = {};
 
 /**
- * The garden scene. The smallest garden scene until the garden is drawn: it draws nothing and only
- * drives the game, one clamped step a frame while the own garden is shown.
+ * The world scene: draws the garden and everything in it, turns taps on world objects into session
+ * calls, and runs the frame loop that advances the game. The scene is the frame; each area of it lives
+ * in its own module and is called from here.
  */
 export class GameScene extends Phaser.Scene {
+  static readonly MAX_SIMULATION_DELTA_MS = MAX_SIMULATION_DELTA_MS;
+  static readonly RESUME_DELTA_THRESHOLD_MS = RESUME_DELTA_THRESHOLD_MS;
+  static readonly ANGEL_GROUND_AURA_DEPTH = 2.55;
+  static readonly INACTIVITY_SHIP_DEPTH = 5200;
+  static readonly WEATHER_DEPTH = WEATHER_DEPTH;
+  static readonly BIOME_TRAVEL_DEPTH = 7600;
+
   readonly app: GameApp;
+  /** Replaced on every resize: views read it through a getter, never a stored copy. */
+  viewport: Viewport = createViewport(WORLD_WIDTH, WORLD_HEIGHT);
+  audio: GardenAudio | null = null;
+  fx: GardenEffects | null = null;
+  /** Chosen once at start; the effects layer keeps it for good. */
+  effectsQuality: EffectsQualityMode = 'full';
+  readonly frameGuard = new FrameGuard();
+  /** Set and cleared by the biome travel cut-scene. */
+  biomeTravelInFlight = false;
+
+  binder!: ViewBinder<CoinView, WorkerView>;
+  coinInput!: CoinInput<CoinView>;
+  eventViews!: EventViewRegistry;
+  flips!: FlipChoreography;
+  warmup!: WorkerLookWarmup<AssetManifestEntry>;
+  backdrop!: GardenBackdrop;
+  dayNight!: DayNightPass;
+  weather!: GardenWeather;
+
   /** Set by a return to the page; the next frame's step is capped at one ordinary frame. */
   private skipNextOversizedDelta = false;
+  private readonly worldMode = new WorldModeTracker();
+  private readonly eventViewFactories: EventViewFactories;
+  private readonly tintToActor = (view: WorldTintable): void =>
+    view.setWorldTint(this.dayNight.currentActorTint);
+  private readonly updateSession = (dtMs: number): void => this.app.session.update(dtMs);
+  private readonly syncBinder = (): void => this.binder.sync();
+  private readonly syncEventViews = (): void => this.eventViews.syncOwnGarden();
+  private readonly advanceSky = (dtMs: number): void => {
+    this.dayNight.advance(dtMs);
+    this.applyDayNightPalette();
+    this.weather.updateWeather(dtMs);
+  };
 
-  constructor(app: GameApp) {
+  constructor(app: GameApp, eventViewFactories: EventViewFactories = GARDEN_EVENT_VIEW_FACTORIES) {
     super(SCENE_KEYS.game);
     this.app = app;
+    this.eventViewFactories = eventViewFactories;
   }
 
   create(): void {
-    const markResume = (): void => {
-      this.skipNextOversizedDelta = true;
-    };
-    const onVisibilityChange = (): void => {
-      if (document.visibilityState === 'visible') markResume();
-    };
-    const onPageShow = (event: PageTransitionEvent): void => {
-      if (event.persisted) markResume();
-    };
-    document.addEventListener('visibilitychange', onVisibilityChange);
-    window.addEventListener('focus', markResume);
-    window.addEventListener('pageshow', onPageShow);
-    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
-      document.removeEventListener('visibilitychange', onVisibilityChange);
-      window.removeEventListener('focus', markResume);
-      window.removeEventListener('pageshow', onPageShow);
+    const session = this.app.session;
+    this.viewport = createViewport(this.scale.width, this.scale.height);
+    const removePageInputs = installSceneInputs(this);
+
+    this.backdrop = createGardenBackdrop(this, this.app);
+    this.dayNight = new DayNightPass(this.backdrop);
+    this.weather = createWeatherLayer(this, {
+      getVisibleBiomeId: () => this.backdrop.getVisibleBiomeId(),
+      debugWeatherMode: session.getDebugWeatherMode(),
     });
+
+    this.effectsQuality = this.getEffectsQualityMode();
+    this.binder = new ViewBinder<CoinView, WorkerView>();
+    this.coinInput = new CoinInput<CoinView>(this, (pointer) => this.findCoinViewAtPointer(pointer));
+    this.eventViews = new EventViewRegistry({
+      session,
+      factories: this.eventViewFactories,
+      guard: this.frameGuard,
+      getAudio: () => this.audio,
+      getViewport: () => this.viewport,
+      getActorTint: () => this.dayNight.currentActorTint,
+      isReducedMotion: () => (this.fx?.getQualityMode() ?? this.effectsQuality) === 'mobile',
+    });
+    this.flips = new FlipChoreography(this);
+    this.warmup = new WorkerLookWarmup(sceneLookSheetLoader(this, this.binder));
+
+    this.rebuildRunViews();
+    subscribeGardenListeners(this);
+    this.scale.on(Phaser.Scale.Events.RESIZE, (gameSize: Phaser.Structs.Size) => this.handleResize(gameSize));
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
+      removePageInputs();
+      this.coinInput.destroy();
+    });
+    this.handleResize(this.scale.gameSize);
+    this.time.delayedCall(WORKER_WARMUP_DELAY_MS, () => this.queueWorkerWarmup(FROG_COSMETIC_IDS));
   }
 
-  override update(_time: number, delta: number): void {
-    const stepMs = this.getSimulationDelta(delta);
-    // The game stands still in the Tibu Home and during a visit.
-    if (this.app.isTibuHomeActive() || this.app.getPublicGardenVisit() !== null) return;
-    this.app.session.update(stepMs);
+  override update(_time: number, deltaMs: number): void {
+    const dt = this.getSimulationDelta(deltaMs);
+    const change = this.worldMode.step(
+      resolveWorldMode(
+        this.biomeTravelInFlight,
+        this.app.isTibuHomeActive(),
+        this.app.getPublicGardenVisit() !== null,
+      ),
+    );
+    // Frames stop counting the save down outside the own garden, so what is pending is written now.
+    if (change === 'left') this.app.session.savePendingChanges();
+    else if (change === 'returned') this.restoreOwnGardenViews();
+
+    const guard = this.frameGuard;
+    switch (this.worldMode.current) {
+      case 'biomeTravel':
+      case 'tibuHome':
+      case 'publicVisit':
+        // The game stands still here: only the drawn world and the sky move.
+        guard.run('frog and coin views', this.syncBinder);
+        guard.runWith('sky', this.advanceSky, dt);
+        return;
+      case 'ownGarden':
+        guard.runWith('game step', this.updateSession, dt);
+        guard.run('frog and coin views', this.syncBinder);
+        guard.run('event views', this.syncEventViews);
+        guard.runWith('sky', this.advanceSky, dt);
+    }
   }
 
   getSimulationDelta(deltaMs: number): number {
     const clamped = clampSimulationDelta(deltaMs, this.skipNextOversizedDelta);
     this.skipNextOversizedDelta = clamped.skipNextOversizedDelta;
     return clamped.stepMs;
+  }
+
+  handleVisibilityChange(visibility: DocumentVisibilityState): void {
+    if (visibility === 'visible') this.handleResumeLikeEvent();
+  }
+
+  /** Several returns before one frame still mark only that frame. */
+  handleResumeLikeEvent(): void {
+    this.skipNextOversizedDelta = true;
+  }
+
+  handleResize(gameSize: { readonly width: number; readonly height: number }): void {
+    this.viewport = createViewport(gameSize.width, gameSize.height);
+    this.cameras.main.setSize(gameSize.width, gameSize.height);
+    this.layoutBackground();
+    this.binder.markAllDirty();
+    this.frameGuard.run('frog and coin views', this.syncBinder);
+  }
+
+  layoutBackground(): void {
+    this.backdrop.layout(this.viewport);
+    this.applyDayNightPalette(true);
+  }
+
+  /** The palette pass: once per 100 ms of day-night time unless forced; every actor takes its tint. */
+  applyDayNightPalette(force = false): void {
+    if (this.dayNight.apply(this.backdrop.getVisibleBiomeId(), force) === null) return;
+    this.binder.forEachCoinView(this.tintToActor);
+    this.binder.forEachWorkerView(this.tintToActor);
+    this.eventViews.forEachEventView(this.tintToActor);
+  }
+
+  /** The Tibu Home or a visited garden is shown instead of the own garden. */
+  isShowcaseModeActive(): boolean {
+    return this.app.isTibuHomeActive() || this.app.getPublicGardenVisit() !== null;
+  }
+
+  getEffectsQualityMode(): EffectsQualityMode {
+    return chooseEffectsQuality(readDevice(this.scale.width, this.scale.height));
+  }
+
+  rebuildRunViews(): void {
+    rebuildRunViews(this);
+  }
+
+  restoreOwnGardenViews(): void {
+    restoreOwnGardenViews(this);
+  }
+
+  registerCoinView(coin: CoinModel): void {
+    registerCoinView(this, coin);
+  }
+
+  registerWorkerView(worker: WorkerModel): void {
+    registerWorkerView(this, worker);
+  }
+
+  /** The coin a press belongs to: the nearest within its padded outline, the first registered on a tie. */
+  findCoinViewAtPointer(pointer: Phaser.Input.Pointer): CoinView | null {
+    return findViewAtPointer(this.binder.coinViews.values(), pointer);
+  }
+
+  findCoinView(coinId: string): CoinView | null {
+    return this.binder.getCoinView(coinId);
+  }
+
+  triggerManualFlipHaptic(): void {
+    if (this.app.session.isHapticsEnabled()) void this.app.bridge.triggerLightImpact();
+  }
+
+  queueWorkerWarmup(lookIds: Iterable<string>): void {
+    this.warmup.queueWorkerWarmup(lookIds);
   }
 }

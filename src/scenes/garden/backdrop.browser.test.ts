@@ -1,0 +1,195 @@
+import Phaser from 'phaser';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GameApp } from '../../app/index.ts';
+import { browserBridge } from '../../app/testing/index.ts';
+import { type BiomeId, createViewport } from '../../model/index.ts';
+import type { PublicGarden, PublicGardensForUser } from '../../services/index.ts';
+import { MemorySaveRepository, visibilityStub } from '../../session/testing/index.ts';
+import { type GardenBackdrop, createGardenBackdrop } from './backdrop.ts';
+import { DayNightPass } from './dayNightPass.ts';
+import { makeStandInBiomeArt } from './testing/standInArt.ts';
+
+let game: Phaser.Game;
+let scene: Phaser.Scene;
+let app: GameApp;
+let backdrop: GardenBackdrop;
+
+beforeAll(async () => {
+  const parent = document.createElement('div');
+  document.body.append(parent);
+  scene = await new Promise<Phaser.Scene>((resolveScene) => {
+    class BackdropScene extends Phaser.Scene {
+      create(): void {
+        makeStandInBiomeArt(this);
+        resolveScene(this);
+      }
+    }
+    game = new Phaser.Game({
+      type: Phaser.WEBGL,
+      width: 432,
+      height: 936,
+      parent,
+      banner: false,
+      scene: [BackdropScene],
+    });
+  });
+  app = new GameApp(new MemorySaveRepository(), browserBridge(), {
+    initialLanguage: 'en',
+    visibility: visibilityStub(true),
+  });
+  backdrop = createGardenBackdrop(scene, app);
+});
+
+afterAll(() => game.destroy(true));
+
+beforeEach(() => {
+  app.exitPublicGardenVisit();
+  app.tibuHomeActive = false;
+  app.session.state.selectedBiome = 'meadow';
+  backdrop.syncBiomeTile();
+  backdrop.syncBiomeTrees();
+  backdrop.layout(createViewport(432, 936));
+});
+
+function visitTo(main: BiomeId | 'lava', cup: BiomeId | null = null): PublicGardensForUser {
+  const garden = (kind: string, selectedBiome: string) =>
+    ({ publicGardenId: `${kind}_u2`, kind, garden: { selectedBiome } }) as unknown as PublicGarden;
+  return {
+    uid: 'u2',
+    username: 'Pip',
+    mainGarden: garden('hallOfFame', main),
+    cupGarden: cup === null ? null : garden('cup', cup),
+  };
+}
+
+const textures = () => ({
+  tile: backdrop.grass.texture.key,
+  trees: backdrop.trees.map((t) => t.texture.key),
+});
+
+function pixelAt(x: number, y: number): Promise<Phaser.Display.Color> {
+  return new Promise((resolvePixel) => {
+    game.renderer.snapshotPixel(x, y, (snapshot) => resolvePixel(snapshot as Phaser.Display.Color));
+  });
+}
+
+describe('the garden backdrop', () => {
+  it('draws its layers back to front: ground, stars, wash, patches, shadows, trees, atmosphere', () => {
+    const layers = [
+      [backdrop.grass],
+      backdrop.stars,
+      [backdrop.meadow],
+      backdrop.grassPatches,
+      backdrop.treeShadows,
+      backdrop.trees,
+      [backdrop.atmosphereOverlay],
+    ];
+    expect(layers.map((group) => group.length)).toEqual([1, 18, 1, 20, 2, 2, 1]);
+    expect(layers.map((group) => [...new Set(group.map((o) => o.depth))])).toEqual([
+      [0],
+      [1],
+      [2],
+      [3],
+      [3.1],
+      [3.4],
+      [5],
+    ]);
+    expect(textures()).toEqual({ tile: 'forest_tile', trees: ['meadow_tree', 'meadow_tree'] });
+    expect(backdrop.trees.map((t) => [t.originX, t.originY, t.alpha])).toEqual([
+      [0.5, 1, 0.9],
+      [0.5, 1, 0.9],
+    ]);
+  });
+
+  it.each([
+    ['the design size', 432, 936, [0.58, 0.64]],
+    ['a screen much taller than wide', 300, 1200, [0.46, 0.46]],
+    ['a very large screen', 1600, 1000, [0.82, 0.82]],
+  ])(
+    'fills %s: ground and washes cover the canvas, trees frame it, patches follow the field',
+    (_c, w, h, scales) => {
+      const viewport = createViewport(w, h);
+      backdrop.layout(viewport);
+      expect([backdrop.grass.x, backdrop.grass.y, backdrop.grass.width, backdrop.grass.height]).toEqual([
+        0,
+        0,
+        w,
+        h,
+      ]);
+      for (const wash of [backdrop.meadow, backdrop.atmosphereOverlay]) {
+        expect([wash.x, wash.y, wash.width, wash.height]).toEqual([w / 2, h / 2, w, h]);
+      }
+      backdrop.trees.forEach((tree, i) => {
+        expect(tree.scaleX).toBeCloseTo(scales[i] ?? 0, 9);
+        expect(tree.x).toBeCloseTo(w * (i === 0 ? 0.03 : 0.97), 9);
+      });
+      expect(backdrop.treeShadows[1]?.y).toBeCloseTo(h * 0.29 - 5 * (scales[1] ?? 0), 9);
+      const patch = backdrop.grassPatches[0]!;
+      expect(patch.x).toBeCloseTo(viewport.toScreenX(34 + 364 * 0.08), 9);
+      expect(patch.y).toBeCloseTo(viewport.toScreenY(164 + 598 * 0.2), 9);
+      expect(patch.scaleX).toBeCloseTo(viewport.contentScale, 9);
+      expect(backdrop.stars[0]?.x).toBeCloseTo(w * 0.11, 9);
+      expect(backdrop.stars[0]?.scaleX).toBeCloseTo(Math.max(0.9, viewport.contentScale), 9);
+    },
+  );
+
+  it('shows the meadow art for a biome id it does not know', () => {
+    app.session.state.selectedBiome = 'volcano' as BiomeId;
+    backdrop.syncBiomeTile();
+    backdrop.syncBiomeTrees();
+    expect(backdrop.getVisibleBiomeId()).toBe('meadow');
+    expect(textures()).toEqual({ tile: 'forest_tile', trees: ['meadow_tree', 'meadow_tree'] });
+  });
+
+  it('follows a visit to another biome and back, the cup garden when the visit shows the cup', () => {
+    app.session.state.selectedBiome = 'frostField';
+    const steps: (() => void)[] = [
+      () => app.enterPublicGardenVisit(visitTo('desert', 'autumnGrove'), 'hallOfFame'),
+      () => app.switchPublicGardenVisitKind('cup'),
+      () => app.exitPublicGardenVisit(),
+    ];
+    const seen = steps.map((step) => {
+      step();
+      backdrop.syncBiomeTile();
+      backdrop.syncBiomeTrees();
+      return textures();
+    });
+    expect(seen).toEqual([
+      { tile: 'desert_tile', trees: ['desert_tree', 'desert_tree'] },
+      { tile: 'autumn_tile', trees: ['autumn_tree', 'autumn_tree'] },
+      { tile: 'frost_tile', trees: ['frost_tree', 'frost_tree'] },
+    ]);
+  });
+
+  it('hides both trees and shadows while the Tibu Home shows, keeping the ground, also across a resize', () => {
+    const shown = () => [...backdrop.trees, ...backdrop.treeShadows].map((o) => o.visible);
+    app.tibuHomeActive = true;
+    backdrop.syncBaseTreeVisibility();
+    expect(shown()).toEqual([false, false, false, false]);
+    backdrop.layout(createViewport(500, 900));
+    expect(shown()).toEqual([false, false, false, false]);
+    expect(backdrop.grass.visible).toBe(true);
+    app.tibuHomeActive = false;
+    backdrop.syncBaseTreeVisibility();
+    expect(shown()).toEqual([true, true, true, true]);
+  });
+
+  it('is recoloured by the palette pass: the ground darkens at night and the stars come out', async () => {
+    const pass = new DayNightPass(backdrop);
+    pass.apply('meadow', true);
+    const day = await pixelAt(216, 700);
+    expect(backdrop.stars.every((star) => star.alpha === 0)).toBe(true);
+    pass.dayNightMs = 120_000;
+    pass.apply('meadow');
+    expect(backdrop.grass.tintTopLeft).toBe(0x7089b2);
+    expect([backdrop.atmosphereOverlay.fillColor, backdrop.atmosphereOverlay.fillAlpha]).toEqual([
+      0x010512, 0.42,
+    ]);
+    expect([backdrop.meadow.fillColor, backdrop.grassPatches[1]?.fillColor]).toEqual([0x367236, 0x31603d]);
+    expect(backdrop.treeShadows[0]?.alpha).toBeCloseTo(0.2504, 9);
+    expect(backdrop.stars.every((star) => star.alpha >= 0.3 && star.alpha <= 0.6)).toBe(true);
+    const night = await pixelAt(216, 700);
+    expect(night.green).toBeLessThan(day.green * 0.7);
+    expect(night.blue / night.green).toBeGreaterThan(day.blue / day.green);
+  });
+});

@@ -1,0 +1,182 @@
+/**
+ * The still picture behind every world: ground tile, stars, meadow wash, grass patches, the two framing
+ * trees with their shadows and the atmosphere overlay. Built once, never destroyed.
+ *
+ * The garden scene uses it like this:
+ * - `create`: `backdrop = createGardenBackdrop(scene, app)` first among the world objects (then the
+ *   angel's parts, then the weather layer);
+ * - `layoutBackground`: `backdrop.layout(viewport)`, then, in the own garden only, the angel, raccoon
+ *   thief and lucky chest re-syncs, then a forced palette pass;
+ * - `getVisibleBiomeId`, `syncBiomeTile`, `syncBiomeTrees`, `syncBaseTreeVisibility`: the methods of the
+ *   same names (`biomeChanged` runs the two biome syncs; entering or leaving a visit or the Tibu Home
+ *   runs them and the visibility sync);
+ * - the palette pass paints it through `applyPalette` (see `DayNightPass`).
+ * The Tibu Home scrolls the ground with `grass.setTilePosition`.
+ */
+import type Phaser from 'phaser';
+import type { GameApp } from '../../app/index.ts';
+import {
+  BIOMES,
+  type BiomeId,
+  type Viewport,
+  WORLD_CENTER_X,
+  WORLD_CENTER_Y,
+  WORLD_HEIGHT,
+  WORLD_WIDTH,
+} from '../../model/index.ts';
+import {
+  GRASS_PATCH_COUNT,
+  GRASS_PATCH_HEIGHT,
+  GRASS_PATCH_WIDTH,
+  STAR_COLOR,
+  STAR_POSITIONS,
+  TREE_LAYOUT,
+  TREE_SHADOW_HEIGHT,
+  TREE_SHADOW_WIDTH,
+  grassPatchWorldPoint,
+  isDarkGrassPatch,
+  resolveVisibleBiomeId,
+  starScale,
+  starSize,
+  treePlacement,
+} from './backdropLayout.ts';
+import { type DayNightColors, type DayNightPaintTarget, starTwinkleAlpha } from './dayNightPass.ts';
+
+const DEPTH = {
+  ground: 0,
+  stars: 1,
+  meadow: 2,
+  grassPatches: 3,
+  treeShadows: 3.1,
+  trees: 3.4,
+  atmosphere: 5,
+} as const;
+
+/** What the backdrop reads of the app: which world shows and the player's biome. */
+export type BackdropApp = Pick<GameApp, 'isTibuHomeActive' | 'getPublicGardenVisit'> & {
+  readonly session: Pick<GameApp['session'], 'getSelectedBiome'>;
+};
+
+export class GardenBackdrop implements DayNightPaintTarget {
+  readonly grass: Phaser.GameObjects.TileSprite;
+  readonly stars: readonly Phaser.GameObjects.Ellipse[];
+  readonly treeShadows: readonly Phaser.GameObjects.Ellipse[];
+  readonly trees: readonly Phaser.GameObjects.Image[];
+  readonly meadow: Phaser.GameObjects.Rectangle;
+  readonly grassPatches: readonly Phaser.GameObjects.Ellipse[];
+  readonly atmosphereOverlay: Phaser.GameObjects.Rectangle;
+  private readonly app: BackdropApp;
+
+  constructor(scene: Phaser.Scene, app: BackdropApp) {
+    this.app = app;
+    const biome = BIOMES[this.getVisibleBiomeId()];
+    const add = scene.add;
+    // Creation order is the draw order within equal depths.
+    this.grass = add
+      .tileSprite(0, 0, scene.scale.width, scene.scale.height, biome.tileKey)
+      .setOrigin(0, 0)
+      .setDepth(DEPTH.ground);
+    this.stars = STAR_POSITIONS.map((_, i) => {
+      const size = starSize(i);
+      return add.ellipse(0, 0, size.width, size.height, STAR_COLOR, 1).setDepth(DEPTH.stars).setAlpha(0);
+    });
+    const treeShadows: Phaser.GameObjects.Ellipse[] = [];
+    const trees: Phaser.GameObjects.Image[] = [];
+    for (const _row of TREE_LAYOUT) {
+      treeShadows.push(
+        add.ellipse(0, 0, TREE_SHADOW_WIDTH, TREE_SHADOW_HEIGHT, 0x000000, 0.22).setDepth(DEPTH.treeShadows),
+      );
+      trees.push(add.image(0, 0, biome.treeKey).setOrigin(0.5, 1).setAlpha(0.9).setDepth(DEPTH.trees));
+    }
+    this.treeShadows = treeShadows;
+    this.trees = trees;
+    this.meadow = add
+      .rectangle(WORLD_CENTER_X, WORLD_CENTER_Y, WORLD_WIDTH, WORLD_HEIGHT, 0x95d27a, 0.32)
+      .setDepth(DEPTH.meadow);
+    this.grassPatches = Array.from({ length: GRASS_PATCH_COUNT }, (_, k) => {
+      const point = grassPatchWorldPoint(k);
+      const dark = isDarkGrassPatch(k);
+      return add
+        .ellipse(
+          point.x,
+          point.y,
+          GRASS_PATCH_WIDTH,
+          GRASS_PATCH_HEIGHT,
+          dark ? 0x4e8c43 : 0x6fb357,
+          dark ? 0.45 : 0.65,
+        )
+        .setDepth(DEPTH.grassPatches);
+    });
+    this.atmosphereOverlay = add
+      .rectangle(WORLD_CENTER_X, WORLD_CENTER_Y, WORLD_WIDTH, WORLD_HEIGHT, 0x112244, 0)
+      .setDepth(DEPTH.atmosphere);
+  }
+
+  getVisibleBiomeId(): BiomeId {
+    return resolveVisibleBiomeId(this.app.session.getSelectedBiome(), this.app.getPublicGardenVisit());
+  }
+
+  /** Places every layer for the viewport's canvas size. */
+  layout(viewport: Viewport): void {
+    const vw = viewport.viewportWidth;
+    const vh = viewport.viewportHeight;
+    const s = viewport.contentScale;
+    // The tile repeats at its own pixel size; only its area follows the canvas.
+    this.grass.setPosition(0, 0).setSize(vw, vh);
+    const starScaleNow = starScale(s);
+    this.stars.forEach((star, i) => {
+      const [fx, fy] = STAR_POSITIONS[i] ?? [0, 0];
+      star.setPosition(vw * fx, vh * fy).setScale(starScaleNow);
+    });
+    TREE_LAYOUT.forEach((row, i) => {
+      const placed = treePlacement(row, vw, vh, s);
+      this.trees[i]?.setPosition(placed.x, placed.y).setScale(placed.scale);
+      this.treeShadows[i]?.setPosition(placed.x, placed.shadowY).setScale(placed.scale);
+    });
+    this.syncBaseTreeVisibility();
+    this.meadow.setPosition(vw / 2, vh / 2).setSize(vw, vh);
+    // Patches stand in the world, so they move with the letter-boxed field, unlike the stars and trees.
+    this.grassPatches.forEach((patch, k) => {
+      const point = grassPatchWorldPoint(k);
+      patch.setPosition(viewport.toScreenX(point.x), viewport.toScreenY(point.y)).setScale(s);
+    });
+    this.atmosphereOverlay.setPosition(vw / 2, vh / 2).setSize(vw, vh);
+  }
+
+  syncBiomeTile(): void {
+    const key = BIOMES[this.getVisibleBiomeId()].tileKey;
+    if (this.grass.texture.key !== key) this.grass.setTexture(key);
+  }
+
+  syncBiomeTrees(): void {
+    const key = BIOMES[this.getVisibleBiomeId()].treeKey;
+    for (const tree of this.trees) if (tree.texture.key !== key) tree.setTexture(key);
+    this.syncBaseTreeVisibility();
+  }
+
+  /** The Tibu Home plants its own trees, so the garden's two step aside while it shows. */
+  syncBaseTreeVisibility(): void {
+    const visible = !this.app.isTibuHomeActive();
+    for (const tree of this.trees) tree.setVisible(visible);
+    for (const shadow of this.treeShadows) shadow.setVisible(visible);
+  }
+
+  applyPalette(colors: DayNightColors, dayNightMs: number): void {
+    this.grass.setTint(colors.groundTint);
+    this.meadow.setFillStyle(colors.meadowColor, colors.meadowAlpha);
+    for (const tree of this.trees) tree.setTint(colors.treeTint);
+    // The shadow's fill stays black at 0.22; dusk deepens it through the overall opacity.
+    for (const shadow of this.treeShadows) shadow.setAlpha(colors.treeShadowAlpha);
+    this.grassPatches.forEach((patch, k) => {
+      if (isDarkGrassPatch(k)) patch.setFillStyle(colors.patchDarkColor, colors.patchDarkAlpha);
+      else patch.setFillStyle(colors.patchLightColor, colors.patchLightAlpha);
+    });
+    this.atmosphereOverlay.setFillStyle(colors.overlayColor, colors.overlayAlpha);
+    const starAlpha = colors.palette.starAlpha;
+    this.stars.forEach((star, i) => star.setAlpha(starTwinkleAlpha(starAlpha, dayNightMs, i)));
+  }
+}
+
+export function createGardenBackdrop(scene: Phaser.Scene, app: BackdropApp): GardenBackdrop {
+  return new GardenBackdrop(scene, app);
+}

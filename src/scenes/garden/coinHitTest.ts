@@ -1,0 +1,24 @@
+/** A view that scores how near a pointer is to it: lower is nearer, null when it takes no press there. */
+export interface PointerScoredView<P> {
+  getPointerHitScore(pointer: P): number | null;
+}
+
+/**
+ * The view a press belongs to: the one with the lowest hit score. Views are asked in the order given
+ * (the binder's registration order), so of two equal scores the earlier view wins.
+ */
+export function findViewAtPointer<P, V extends PointerScoredView<P>>(
+  views: Iterable<V>,
+  pointer: P,
+): V | null {
+  let best: V | null = null;
+  let bestScore = Number.POSITIVE_INFINITY;
+  for (const view of views) {
+    const score = view.getPointerHitScore(pointer);
+    if (score !== null && score < bestScore) {
+      best = view;
+      bestScore = score;
+    }
+  }
+  return best;
+}

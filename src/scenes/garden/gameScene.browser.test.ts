@@ -1,0 +1,249 @@
+import Phaser from 'phaser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameApp } from '../../app/index.ts';
+import { browserBridge } from '../../app/testing/index.ts';
+import { FROG_COSMETIC_IDS } from '../../model/index.ts';
+import { MemorySaveRepository } from '../../session/testing/index.ts';
+import { CoinView } from '../toolkit/coinView.ts';
+import { CanvasPointers } from '../toolkit/testing/canvasPointers.ts';
+import type { EventViewFactories } from './eventViews.ts';
+import { GameScene } from './gameScene.ts';
+import type { GardenEffects } from './scenePorts.ts';
+
+const WIDTH = 432;
+const HEIGHT = 936;
+
+interface Garden {
+  app: GameApp;
+  scene: GameScene;
+  game: Phaser.Game;
+  pointers: CanvasPointers;
+}
+
+let running: Garden | null = null;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  const parent = running?.game.canvas?.parentElement;
+  running?.game.destroy(true);
+  parent?.remove();
+  running = null;
+});
+
+async function startGarden(
+  prepare: (app: GameApp) => void = () => {},
+  factories: EventViewFactories = {},
+  repository = new MemorySaveRepository(),
+): Promise<Garden> {
+  const app = new GameApp(repository, browserBridge(), {
+    initialLanguage: 'en',
+    testingMode: true,
+  });
+  prepare(app);
+  const parent = document.createElement('div');
+  parent.style.cssText = 'position:fixed;left:0;top:0;';
+  document.body.append(parent);
+  const scene = new GameScene(app, factories);
+  const game = new Phaser.Game({
+    type: Phaser.AUTO,
+    width: WIDTH,
+    height: HEIGHT,
+    parent,
+    banner: false,
+    audio: { noAudio: true },
+    scene: [scene],
+  });
+  await vi.waitFor(() => expect(scene.sys?.settings.status).toBe(Phaser.Scenes.RUNNING), { timeout: 5000 });
+  running = { app, scene, game, pointers: new CanvasPointers(game.canvas, WIDTH, HEIGHT) };
+  return running;
+}
+
+function frames(game: Phaser.Game, count = 2): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count;
+    const step = (): void => {
+      left -= 1;
+      if (left <= 0) {
+        game.events.off(Phaser.Core.Events.POST_RENDER, step);
+        resolve();
+      }
+    };
+    game.events.on(Phaser.Core.Events.POST_RENDER, step);
+  });
+}
+
+describe('GameScene', () => {
+  it('draws every coin and frog of the garden and flips a tapped coin until it pays', async () => {
+    const { app, scene, game, pointers } = await startGarden((app) => app.session.hireWorker('frog'));
+    const { state } = app.session;
+    expect([...scene.binder.coinViews.keys()]).toEqual(state.coins.map((coin) => coin.id));
+    expect([...scene.binder.workerViews.keys()]).toEqual(state.workers.map((worker) => worker.id));
+    await frames(game);
+
+    const coin = state.coins[0]!;
+    const view = scene.binder.getCoinView(coin.id)!;
+    expect(view.sprite.visible).toBe(true);
+    const money = state.money;
+    const flips = state.playerStats.manualFlips;
+    pointers.mouse('mousedown', view.sprite.x, view.sprite.y);
+    pointers.mouse('mouseup', view.sprite.x, view.sprite.y);
+    expect(state.playerStats.manualFlips).toBe(flips + 1);
+    expect(view.flipVisual).not.toBeNull();
+    await vi.waitFor(() => expect(state.money).toBeGreaterThan(money), { timeout: 4000 });
+  });
+
+  it.each<[string, (garden: Garden) => void, (garden: Garden) => void]>([
+    [
+      'the Tibu Home',
+      ({ app }) => {
+        app.session.state.playerStats.tibuHomeUnlocked = true;
+        app.enterTibuHome();
+      },
+      ({ app }) => app.exitTibuHome(),
+    ],
+    [
+      'a biome travel',
+      ({ scene }) => (scene.biomeTravelInFlight = true),
+      ({ scene }) => (scene.biomeTravelInFlight = false),
+    ],
+  ])('stands the game still and saves what is pending at once while %s shows', async (_name, leave, back) => {
+    const repository = new MemorySaveRepository();
+    const garden = await startGarden(() => {}, {}, repository);
+    const update = vi.spyOn(garden.app.session, 'update');
+    await frames(garden.game);
+    expect(update).toHaveBeenCalled();
+    expect(Math.max(...update.mock.calls.map(([dt]) => dt))).toBeLessThanOrEqual(50);
+
+    // A change waits out its debounce in the own garden; leaving it writes the change at once.
+    expect(garden.app.session.buyCoin('copper')).toBe(true);
+    const saves = repository.saveCount;
+    leave(garden);
+    await frames(garden.game);
+    expect(repository.saveCount).toBe(saves + 1);
+    update.mockClear();
+    await frames(garden.game, 3);
+    expect(update).not.toHaveBeenCalled();
+
+    back(garden);
+    await frames(garden.game);
+    expect(update).toHaveBeenCalled();
+  });
+
+  it('ignores coins bought in the Tibu Home until the own garden is back', async () => {
+    const { app, scene, game } = await startGarden();
+    app.session.state.playerStats.tibuHomeUnlocked = true;
+    app.enterTibuHome();
+    await frames(game);
+    expect(app.session.buyCoin('copper')).toBe(true);
+    const bought = app.session.state.coins.at(-1)!;
+    expect(scene.binder.getCoinView(bought.id)).toBeNull();
+    app.exitTibuHome();
+    await frames(game);
+    expect([...scene.binder.coinViews.keys()]).toEqual(app.session.state.coins.map((coin) => coin.id));
+  });
+
+  it('keeps the frame loop going when one coin view throws', async () => {
+    const { app, scene, game } = await startGarden((app) => app.session.buyCoin('copper'));
+    const [broken, healthy] = app.session.state.coins;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const sync = Reflect.get<CoinView, 'sync'>(CoinView.prototype, 'sync');
+    let healthySyncs = 0;
+    vi.spyOn(CoinView.prototype, 'sync').mockImplementation(function (this: CoinView) {
+      if (this.model.id === broken!.id && this.model.state !== 'idle') throw new Error('broken coin');
+      if (this.model.id === healthy!.id) healthySyncs += 1;
+      sync.call(this);
+    });
+    scene.rebuildRunViews();
+    const update = vi.spyOn(app.session, 'update');
+    await frames(game, 2);
+    // Both fly now, the broken one first: each is synced every frame, and the broken one throws each time.
+    expect(scene.binder.getCoinView(broken!.id)).not.toBeNull();
+    expect(app.session.flipCoin(broken!.id)).toBe(true);
+    expect(app.session.flipCoin(healthy!.id)).toBe(true);
+    const before = healthySyncs;
+    await frames(game, 4);
+    expect(update.mock.calls.length).toBeGreaterThanOrEqual(6);
+    expect(healthySyncs - before).toBeGreaterThanOrEqual(3);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls[0]?.[0]).toBe("The garden's coin view failed; the game goes on without it.");
+  });
+
+  it('rebuilds every view when the run is replaced and forgets the pending chain visuals', async () => {
+    const { app, scene } = await startGarden((app) => app.session.hireWorker('frog'));
+    const oldViews = [...scene.binder.coinViews.values()];
+    scene.flips.pendingChainVisuals.set('coin-9', { kind: 'ripple', startDelayMs: 42 });
+    expect(app.session.debugResetToDefaults()).toBe(true);
+    expect(scene.flips.pendingChainVisuals.size).toBe(0);
+    expect(oldViews.every((view) => view.destroyed)).toBe(true);
+    expect([...scene.binder.coinViews.keys()]).toEqual(app.session.state.coins.map((coin) => coin.id));
+    expect([...scene.binder.workerViews.keys()]).toEqual(
+      app.session.state.workers.map((worker) => worker.id),
+    );
+  });
+
+  it('relays effects through the garden mapping in every world', async () => {
+    const { app, scene } = await startGarden();
+    const shown: unknown[][] = [];
+    scene.fx = {
+      getQualityMode: () => 'full',
+      showBurst: (...args: unknown[]) => shown.push(['burst', ...args]),
+      showDust: (...args: unknown[]) => shown.push(['dust', ...args]),
+      showFloatingText: (...args: unknown[]) => shown.push(['text', ...args]),
+    } as unknown as GardenEffects;
+    scene.handleResize({ width: 864, height: 1872 });
+    app.session.state.playerStats.tibuHomeUnlocked = true;
+    app.enterTibuHome();
+    app.events.emit('burstRequested', { x: 10, y: 20, color: 0xfff2a6, count: 10, style: 'ambient' });
+    app.events.emit('dustRequested', { x: 5, y: 6 });
+    app.events.emit('floatingTextRequested', { x: 1, y: 2, text: '+3', style: 'eventReward' });
+    expect(shown).toEqual([
+      ['burst', 20, 40, 0xfff2a6, 10, 'ambient'],
+      ['dust', 10, 12],
+      ['text', 2, 4, '+3', undefined, undefined, 'eventReward'],
+    ]);
+  });
+
+  it('marks the next frame after a return to the page, once', async () => {
+    const { scene } = await startGarden();
+    window.dispatchEvent(new Event('focus'));
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    expect([scene.getSimulationDelta(30), scene.getSimulationDelta(30)]).toEqual([16.67, 30]);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(scene.getSimulationDelta(300)).toBe(16.67);
+    expect(scene.getSimulationDelta(60)).toBe(50);
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: false }));
+    expect(scene.getSimulationDelta(30)).toBe(30);
+  });
+
+  it('gives event targets their views while the own garden shows, and takes them away on removal', async () => {
+    const made: string[] = [];
+    const factories: EventViewFactories = {
+      goldenPop: ({ target }) => ({
+        setWorldTint: (rgb) => made.push(`tint ${target.id} ${rgb.toString(16)}`),
+        destroy: () => made.push(`destroy ${target.id}`),
+      }),
+    };
+    const { app, scene } = await startGarden(() => {}, factories);
+    expect(app.session.debugTriggerEvent('goldenPop')).toBe(true);
+    const ids = app.session.getGoldenPopTargets().map((target) => target.id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect([...scene.eventViews.goldenPopViews.keys()]).toEqual(ids);
+    expect(made[0]).toBe(`tint ${ids[0]} ${scene.dayNight.currentActorTint.toString(16)}`);
+    expect(app.session.tapGoldenPopTarget(ids[0]!)).toBe(true);
+    expect(scene.eventViews.goldenPopViews.has(ids[0]!)).toBe(false);
+    expect(made).toContain(`destroy ${ids[0]}`);
+  });
+
+  it('loads every frog look in the background once, a batch at a time', async () => {
+    const added: string[] = [];
+    const { scene, game } = await startGarden();
+    scene.load.on(Phaser.Loader.Events.ADD, (key: string) => added.push(key));
+    await vi.waitFor(() => expect(added.length).toBeGreaterThan(0), { timeout: 2000 });
+    // Asked again while the batch loads: nothing goes on the loader twice.
+    scene.queueWorkerWarmup(FROG_COSMETIC_IDS);
+    await vi.waitFor(() => expect(scene.warmup.workerWarmupInFlight).toBe(false), { timeout: 20_000 });
+    await frames(game);
+    expect(new Set(added).size).toBe(added.length);
+    expect(added).toContain('bee_frog_idle_sheet');
+  });
+});

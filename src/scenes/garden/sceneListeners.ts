@@ -1,0 +1,147 @@
+import Phaser from 'phaser';
+import type { EventHandler, GameEventName, GameEvents } from '../../model/index.ts';
+import { EVENT_VIEW_KINDS, type EventTargetsByKind, type EventViewKind } from './eventViews.ts';
+import type { GameScene } from './gameScene.ts';
+
+type Reaction<K extends GameEventName> = (scene: GameScene, payload: GameEvents[K]) => void;
+
+export interface GardenListener {
+  readonly event: GameEventName;
+  readonly react: Reaction<never>;
+}
+
+function listen<K extends GameEventName>(event: K, react: Reaction<K>): GardenListener {
+  return { event, react };
+}
+
+/** A view for a spawned target, unless the own garden is not the world shown. */
+function spawnRow<K extends EventViewKind>(kind: K): GardenListener {
+  const row = EVENT_VIEW_KINDS[kind];
+  return listen(row.spawned, (scene, payload) => {
+    if (!scene.isShowcaseModeActive()) {
+      scene.eventViews.register(kind, (payload as { target: EventTargetsByKind[K] }).target);
+    }
+  });
+}
+
+/** A removed target's view goes in every world; there is none outside the own garden. */
+function removalRow(kind: EventViewKind): GardenListener {
+  return listen(EVENT_VIEW_KINDS[kind].removed, (scene, payload) => {
+    scene.eventViews.remove(kind, (payload as { targetId: string }).targetId);
+  });
+}
+
+/**
+ * The scene's reactions to the bus, subscribed in this order and never unsubscribed. Areas of the
+ * scene that hear the bus add their rows here, at their place in the order.
+ */
+export const GARDEN_LISTENERS: readonly GardenListener[] = [
+  listen('stateChanged', (scene) => scene.binder.refreshActivity()),
+  listen('debugWeatherChanged', (scene, { mode }) => scene.weather.setDebugWeatherMode(mode)),
+  listen('coinAdded', (scene, { coin }) => {
+    if (!scene.isShowcaseModeActive()) scene.registerCoinView(coin);
+  }),
+  listen('workerAdded', (scene, { worker }) => {
+    if (scene.isShowcaseModeActive()) return;
+    scene.queueWorkerWarmup([worker.cosmeticId]);
+    scene.registerWorkerView(worker);
+  }),
+  spawnRow('goldenPop'),
+  removalRow('goldenPop'),
+  spawnRow('ambientHarvest'),
+  removalRow('ambientHarvest'),
+  spawnRow('fireflySwarm'),
+  removalRow('fireflySwarm'),
+  spawnRow('groundhog'),
+  removalRow('groundhog'),
+  spawnRow('meerkat'),
+  removalRow('meerkat'),
+  spawnRow('penguin'),
+  removalRow('penguin'),
+  listen('biomeChanged', (scene) => {
+    scene.backdrop.syncBiomeTile();
+    scene.backdrop.syncBiomeTrees();
+    scene.applyDayNightPalette(true);
+  }),
+  listen('frogCosmeticChanged', (scene) =>
+    scene.queueWorkerWarmup(scene.app.session.getActiveFrogCosmeticPool()),
+  ),
+  listen('runReset', (scene) => {
+    scene.flips.clear();
+    if (!scene.isShowcaseModeActive()) scene.restoreOwnGardenViews();
+  }),
+  listen('chainReactionTriggered', (scene, payload) => scene.flips.handleChainReaction(payload)),
+  listen('coinFlipStarted', (scene, payload) => scene.flips.handleCoinFlipStarted(payload)),
+  // The effect relays take world units through the garden's mapping in every world, never the home camera's.
+  listen('burstRequested', (scene, { x, y, color, count, style }) => {
+    const { viewport } = scene;
+    scene.fx?.showBurst(viewport.toScreenX(x), viewport.toScreenY(y), color, count, style);
+  }),
+  listen('dustRequested', (scene, { x, y }) => {
+    scene.fx?.showDust(scene.viewport.toScreenX(x), scene.viewport.toScreenY(y));
+  }),
+  listen('floatingTextRequested', (scene, { x, y, text, durationMs, riseDistance, style }) => {
+    const { viewport } = scene;
+    scene.fx?.showFloatingText(
+      viewport.toScreenX(x),
+      viewport.toScreenY(y),
+      text,
+      durationMs,
+      riseDistance,
+      style,
+    );
+  }),
+  listen('ambientHarvestChainChanged', (scene, { suggestedHarvestIds }) => {
+    if (suggestedHarvestIds.length === 0 || scene.isShowcaseModeActive()) return;
+    scene.eventViews.pulseAmbientHarvestSuggestions(suggestedHarvestIds);
+  }),
+];
+
+/** Every listener guarded: a scene failure is logged and never reaches the session that emitted. */
+export function subscribeGardenListeners(
+  scene: GameScene,
+  listeners: readonly GardenListener[] = GARDEN_LISTENERS,
+): void {
+  for (const { event, react } of listeners) {
+    const name = `"${event}" listener`;
+    const handler: EventHandler<unknown> = (payload) => {
+      try {
+        react(scene, payload as never);
+      } catch (error) {
+        scene.frameGuard.fail(name, error);
+      }
+    };
+    scene.app.events.on(event, handler);
+  }
+}
+
+/** The page events after which the next frame counts as a return to the game. */
+export interface PageResumeTarget {
+  readonly document: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>;
+  readonly window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+}
+
+/**
+ * Hooks the scene's page and pointer inputs: every press counts as the player being there, and a return
+ * to the page (visible again, focus, shown from the page cache) marks the next frame. Returns the
+ * undoing of the page hooks.
+ */
+export function installSceneInputs(
+  scene: GameScene,
+  page: PageResumeTarget = { document, window },
+): () => void {
+  scene.input.on(Phaser.Input.Events.POINTER_DOWN, () => scene.app.session.recordInteraction());
+  const onVisibilityChange = (): void => scene.handleVisibilityChange(page.document.visibilityState);
+  const onFocus = (): void => scene.handleResumeLikeEvent();
+  const onPageShow = (event: Event): void => {
+    if ((event as PageTransitionEvent).persisted) scene.handleResumeLikeEvent();
+  };
+  page.document.addEventListener('visibilitychange', onVisibilityChange);
+  page.window.addEventListener('focus', onFocus);
+  page.window.addEventListener('pageshow', onPageShow);
+  return () => {
+    page.document.removeEventListener('visibilitychange', onVisibilityChange);
+    page.window.removeEventListener('focus', onFocus);
+    page.window.removeEventListener('pageshow', onPageShow);
+  };
+}
