@@ -1,5 +1,6 @@
 import { BIOME_IDS, FROG_COSMETIC_IDS, type GameSettings, type GardenSnapshot } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
+import { emitFullStateRefresh } from './saveDocument.ts';
 
 /** Restoring a save, switching gardens, the signed-out reset and the testing floors. */
 export interface RestoreOperations {
@@ -162,7 +163,7 @@ export function resetForSignedOutState(session: GameSession): boolean {
 /** The testing page's reset: a first start with testing money and gems; the save follows debounced. */
 export function debugResetToDefaults(session: GameSession): boolean {
   if (!session.isTestingMode()) return false;
-  const { state, events } = session;
+  const { state } = session;
   dropCupGarden(session);
   state.resetAllToDefault();
   state.money = TESTING_RESET_MONEY;
@@ -180,17 +181,6 @@ export function debugResetToDefaults(session: GameSession): boolean {
   state.ambientHarvestSpawnCooldownMs = session.getNextAmbientHarvestSpawnDelayMs();
   state.setInfo(session.text('info.testingReset'));
 
-  events.emit('moneyChanged', { money: state.money });
-  events.emit('gemsChanged', { gems: state.gems });
-  events.emit('leavesChanged', { luckyLeaves: state.luckyLeaves });
-  events.emit('biomeChanged', { biomeId: state.selectedBiome });
-  events.emit('infoChanged', { message: state.infoMessage });
-  events.emit('statsChanged');
-  events.emit('upgradesChanged');
-  session.emitDailyMissionState();
-  session.emitDailyRewardState();
-  session.emitActiveEventState();
-  events.emit('runReset');
-  events.emit('stateChanged');
+  emitFullStateRefresh(session);
   return true;
 }

@@ -116,6 +116,11 @@ export function serializePersistedSnapshot(session: GameSession): SaveDocument {
 /** Saves at once and tells every listener that the whole garden may have changed. */
 export function persistAndEmitFullStateRefresh(session: GameSession): void {
   session.saveNow();
+  emitFullStateRefresh(session);
+}
+
+/** Tells every listener that the whole garden may have changed. */
+export function emitFullStateRefresh(session: GameSession): void {
   const { state, events } = session;
   events.emit('moneyChanged', { money: state.money });
   events.emit('gemsChanged', { gems: state.gems });
