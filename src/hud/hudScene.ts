@@ -1,13 +1,265 @@
 import Phaser from 'phaser';
 import type { GameApp } from '../app/index.ts';
+import { fillTemplate, getSafeAreaInsets, translate, type TemplateParams } from '../model/index.ts';
 import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
+import { BottomNav } from './bottomNav.ts';
+import { isBottomTab } from './hudLayout.ts';
+import type { MenuPanelFactory, MenuPanelPort } from './menuPanelPort.ts';
+import type { PanelMode } from './panel/cardModel.ts';
+import { ShopPanel } from './panel/index.ts';
+import { createShopPanelCallbacks, type BiomeTravelAction } from './panelCallbacks.ts';
+import { TopBar } from './topBar.ts';
 
-/** The overlay over the garden. The smallest HUD until the bars and the panel are drawn: empty. */
+/** What the HUD needs of the game's sound player. */
+export interface HudAudio {
+  /** Starts, keeps or stops the background music by the music setting. */
+  syncBackgroundMusic(): void;
+  playGemReward(): void;
+}
+
+export interface HudSceneHooks {
+  /** The HUD's sound player; the HUD stays silent without one. */
+  createAudio?: (scene: Phaser.Scene) => HudAudio;
+  createPanel?: MenuPanelFactory;
+}
+
+const SILENT_AUDIO: HudAudio = {
+  syncBackgroundMusic: () => {},
+  playGemReward: () => {},
+};
+
+const createShopPanel: MenuPanelFactory = (scene, session, callbacks) =>
+  new ShopPanel(scene, session, callbacks);
+
+/**
+ * The overlay over the garden: the top bar, the bottom tabs and the one menu panel. It keeps them
+ * current from the bus, reaches the game only through the session and the facade, and switches the
+ * world's input off while the panel is open. It lives as long as the page and never unsubscribes.
+ */
 export class HudScene extends Phaser.Scene {
   readonly app: GameApp;
+  audio: HudAudio = SILENT_AUDIO;
+  topBar!: TopBar;
+  shopPanel!: MenuPanelPort;
+  bottomNav!: BottomNav;
+  activeTab: PanelMode = 'shop';
+  panelOpen = false;
+  /** Set and cleared by the blind-box reveal, which blocks the world as the panel does. */
+  blindBoxRevealOpen = false;
+  lastKnownGems = 0;
 
-  constructor(app: GameApp) {
+  private readonly hooks: HudSceneHooks;
+
+  constructor(app: GameApp, hooks: HudSceneHooks = {}) {
     super(SCENE_KEYS.hud);
     this.app = app;
+    this.hooks = hooks;
+  }
+
+  create(): void {
+    const { session, events } = this.app;
+    this.audio = this.hooks.createAudio?.(this) ?? SILENT_AUDIO;
+
+    this.input.setTopOnly(true);
+    // The first press is also the gesture the browser wants before music may start.
+    this.input.on(Phaser.Input.Events.POINTER_DOWN, () => {
+      session.recordInteraction();
+      this.audio.syncBackgroundMusic();
+    });
+
+    const getLocale = (): string => session.getLanguage();
+    this.topBar = new TopBar(
+      this,
+      {
+        onCurrencyTap: () => this.selectTab('shop'),
+        onGemsTap: () => this.selectTab('workers'),
+        onLeavesTap: () => this.selectTab('prestige'),
+        onMoreTap: () => this.selectTab('profile'),
+      },
+      getLocale,
+    );
+    const callbacks = createShopPanelCallbacks(this.app, {
+      closePanel: () => this.closePanel(),
+      requestBiomeTravel: (biomeId, action) => this.requestBiomeTravel(biomeId, action),
+      getCanvasSize: () => ({ width: this.scale.width, height: this.scale.height }),
+    });
+    this.shopPanel = (this.hooks.createPanel ?? createShopPanel)(this, session, callbacks);
+    this.bottomNav = new BottomNav(this, (tab) => this.selectTab(tab), getLocale);
+
+    this.layoutHud(this.scale.width, this.scale.height);
+
+    this.topBar.setMoney(session.state.money);
+    this.lastKnownGems = session.getGems();
+    this.topBar.setGems(this.lastKnownGems);
+    this.topBar.setLeaves(session.getLuckyLeaves());
+    this.topBar.setInfo(session.state.infoMessage);
+    this.topBar.setPanelsOpen(false);
+    this.bottomNav.setActive(null);
+    this.shopPanel.setMode(this.activeTab);
+    this.shopPanel.setOpen(false);
+
+    this.layoutHud(this.scale.width, this.scale.height);
+
+    // The start is reported as the main garden whichever garden is live.
+    this.app.setAnalyticsScreen('main_garden');
+    this.app.logAnalyticsEvent('game_loaded');
+    this.audio.syncBackgroundMusic();
+
+    const refreshPanel = (): void => this.shopPanel.refresh();
+    events.on('moneyChanged', ({ money }) => {
+      this.topBar.setMoney(money);
+      refreshPanel();
+    });
+    events.on('gemsChanged', ({ gems }) => {
+      if (gems > this.lastKnownGems) this.audio.playGemReward();
+      this.lastKnownGems = gems;
+      this.topBar.setGems(gems);
+      refreshPanel();
+    });
+    events.on('leavesChanged', ({ luckyLeaves }) => {
+      this.topBar.setLeaves(luckyLeaves);
+      refreshPanel();
+    });
+    events.on('statsChanged', refreshPanel);
+    events.on('infoChanged', ({ message, sticky }) =>
+      this.topBar.setInfo(message, { sticky: sticky === true }),
+    );
+    events.on('dailyMissionsChanged', refreshPanel);
+    events.on('dailyRewardChanged', refreshPanel);
+    events.on('authChanged', refreshPanel);
+    events.on('notificationStatusChanged', refreshPanel);
+    events.on('leaderboardChanged', refreshPanel);
+    events.on('publicGardenVisitChanged', ({ visiting }) => this.handlePublicGardenVisitChanged(visiting));
+    events.on('tibuHomeChanged', ({ active }) => this.handleTibuHomeChanged(active));
+    events.on('biomeChanged', refreshPanel);
+    events.on('frogCosmeticChanged', refreshPanel);
+    events.on('upgradesChanged', refreshPanel);
+    events.on('unlockChanged', refreshPanel);
+    events.on('coinAdded', refreshPanel);
+    events.on('workerAdded', refreshPanel);
+    events.on('runReset', refreshPanel);
+    events.on('stateChanged', () => {
+      this.bottomNav.setActive(this.panelOpen && isBottomTab(this.activeTab) ? this.activeTab : null);
+      // A music setting changed on the settings page takes effect at once.
+      this.audio.syncBackgroundMusic();
+      refreshPanel();
+    });
+
+    this.scale.on(Phaser.Scale.Events.RESIZE, (gameSize: Phaser.Structs.Size) => this.handleResize(gameSize));
+  }
+
+  handleResize(gameSize: Phaser.Structs.Size): void {
+    this.cameras.main.setSize(gameSize.width, gameSize.height);
+    this.layoutHud(gameSize.width, gameSize.height);
+  }
+
+  layoutHud(width: number, height: number): void {
+    const insets = getSafeAreaInsets();
+    const hidden = this.isHidden();
+    this.topBar.resize(width, insets);
+    this.bottomNav.resize(width, height, insets);
+    this.shopPanel.resize(width, height, this.bottomNav.getTopY(), this.topBar.getBottomY());
+    this.topBar.setVisible(!hidden);
+    this.bottomNav.setVisible(!hidden);
+    if (hidden) this.shopPanel.setOpen(false);
+    this.syncWorldInputBlock();
+  }
+
+  /** A visit or the Tibu Home hides the bars and keeps the panel closed. */
+  private isHidden(): boolean {
+    return this.app.getPublicGardenVisit() !== null || this.app.isTibuHomeActive();
+  }
+
+  /** Opens the panel on the page; the page already open runs the same steps again. */
+  selectTab(tab: PanelMode): void {
+    this.activeTab = tab;
+    this.panelOpen = true;
+    this.syncWorldInputBlock();
+    this.topBar.setPanelsOpen(true);
+    this.bottomNav.setActive(isBottomTab(tab) ? tab : null);
+    this.shopPanel.setMode(tab);
+    this.shopPanel.setOpen(true);
+    this.app.setAnalyticsScreen(`panel_${tab}`);
+    this.app.logAnalyticsEvent('panel_open', { tab });
+    this.layoutHud(this.scale.width, this.scale.height);
+  }
+
+  closePanel(): void {
+    this.panelOpen = false;
+    this.syncWorldInputBlock();
+    this.topBar.setPanelsOpen(false);
+    this.bottomNav.setActive(null);
+    this.shopPanel.setOpen(false);
+    this.app.setAnalyticsScreen(this.gardenScreen());
+    this.layoutHud(this.scale.width, this.scale.height);
+  }
+
+  private gardenScreen(): string {
+    return this.app.session.getActiveGardenMode() === 'cup' ? 'cup_garden' : 'main_garden';
+  }
+
+  /** Closes the panel without the analytics of a close: the view that opens reports its own screen. */
+  private closeForView(): void {
+    this.panelOpen = false;
+    this.syncWorldInputBlock();
+    this.topBar.setPanelsOpen(false);
+    this.bottomNav.setActive(null);
+    this.shopPanel.setOpen(false);
+  }
+
+  handlePublicGardenVisitChanged(visiting: boolean): void {
+    if (visiting) {
+      this.closeForView();
+      this.app.setAnalyticsScreen('public_garden_visit');
+    } else {
+      this.app.setAnalyticsScreen(this.gardenScreen());
+    }
+    this.layoutHud(this.scale.width, this.scale.height);
+  }
+
+  handleTibuHomeChanged(active: boolean): void {
+    const visiting = this.app.getPublicGardenVisit() !== null;
+    if (active) {
+      this.closeForView();
+      this.app.setAnalyticsScreen(visiting ? 'public_tibu_home' : 'tibu_home');
+    } else {
+      this.app.setAnalyticsScreen(visiting ? 'public_garden_visit' : this.gardenScreen());
+    }
+    this.layoutHud(this.scale.width, this.scale.height);
+  }
+
+  /** The panel closes whether or not the world then travels. */
+  requestBiomeTravel(biomeId: string, action: BiomeTravelAction): void {
+    this.closePanel();
+    this.app.events.emit('biomeTravelRequested', { biomeId, action });
+    // Until the garden scene plays the travel cut-scene and buys or selects in its middle, the biome
+    // changes here at once. Delete these two lines when the scene answers the request, or it would
+    // find the biome already selected. A refused buy or select changes nothing and stays silent.
+    if (action === 'buy') this.app.session.buyBiome(biomeId);
+    else this.app.session.selectBiome(biomeId);
+  }
+
+  /** No tap, swipe or drag reaches the world while the panel or the reveal is open. */
+  syncWorldInputBlock(): void {
+    const world = this.scene.get(SCENE_KEYS.game) as Phaser.Scene | null | undefined;
+    const input = world?.input;
+    if (!input) return;
+    input.enabled = !this.panelOpen && !this.blindBoxRevealOpen;
+  }
+
+  syncAudioAfterResume(): void {
+    this.audio.syncBackgroundMusic();
+  }
+
+  isBottomTab(tab: PanelMode): boolean {
+    return isBottomTab(tab);
+  }
+
+  text(key: string): string {
+    return translate(this.app.session.getLanguage(), key);
+  }
+
+  template(key: string, params: TemplateParams): string {
+    return fillTemplate(this.text(key), params);
   }
 }

@@ -1,0 +1,220 @@
+import type Phaser from 'phaser';
+import {
+  BOTTOM_NAV_TABS,
+  TEXTURE_KEYS,
+  translate,
+  type BottomNavTabKey,
+  type SafeAreaInsets,
+} from '../model/index.ts';
+import { UiButton } from '../scenes/toolkit/index.ts';
+import {
+  BOTTOM_NAV_BORDER_WIDTH,
+  BOTTOM_NAV_WELL_RADIUS,
+  bottomNavDotStyle,
+  bottomNavTabStyle,
+  layoutBottomNav,
+  layoutTabAccent,
+  tabDotCentre,
+} from './bottomNavLayout.ts';
+import type { Rect } from './hudLayout.ts';
+import { drawRoundedSurface } from './roundedSurface.ts';
+
+const TAB_ICONS: Readonly<Record<BottomNavTabKey, string>> = {
+  shop: TEXTURE_KEYS.shop,
+  workers: TEXTURE_KEYS.crew,
+  upgrades: TEXTURE_KEYS.upgrades,
+  goals: TEXTURE_KEYS.goals,
+};
+
+const BAR_FILL = 0xf6ead0;
+const BAR_BORDER = 0xb1946c;
+const BAR_HIGHLIGHT = 0xffffff;
+const BAR_LOWLIGHT = 0xd8bf92;
+const SHADOW = 0x5b442d;
+const WELL_FILL = 0xd9c29a;
+const DOT_SIZE = 8;
+const DOT_FILL_ALPHA = 0.92;
+
+const EMPTY_RECT: Rect = { x: 0, y: 0, width: 0, height: 0 };
+
+/**
+ * The four page tabs along the bottom. The open page's tab is filled in its own colour; the tab the
+ * guidance recommends wears a pulsing dot, faster when something there can be bought now.
+ */
+export class BottomNav {
+  readonly scene: Phaser.Scene;
+  readonly getLocale: () => string;
+  readonly buttons: Readonly<Record<BottomNavTabKey, UiButton>>;
+  readonly buttonBounds: Record<BottomNavTabKey, Rect>;
+  readonly buttonWells: Readonly<Record<BottomNavTabKey, Phaser.GameObjects.Graphics>>;
+  readonly buttonAccents: Readonly<Record<BottomNavTabKey, Phaser.GameObjects.Graphics>>;
+  readonly attentionDots: Readonly<Record<BottomNavTabKey, Phaser.GameObjects.Ellipse>>;
+  activeTab: BottomNavTabKey | null = 'shop';
+  recommendedTab: BottomNavTabKey | null = null;
+  recommendedReady = false;
+  panelTopY = 0;
+  visible = true;
+
+  private readonly barShadow: Phaser.GameObjects.Graphics;
+  private readonly bar: Phaser.GameObjects.Graphics;
+  private readonly highlight: Phaser.GameObjects.Graphics;
+  private readonly lowlight: Phaser.GameObjects.Graphics;
+  private readonly dotTweens = new Map<BottomNavTabKey, Phaser.Tweens.Tween>();
+
+  constructor(
+    scene: Phaser.Scene,
+    onSelect: (tab: BottomNavTabKey) => void,
+    getLocale: () => string = () => 'en',
+  ) {
+    this.scene = scene;
+    this.getLocale = getLocale;
+    // Everything stays at depth 0, so creation order is drawing order: body, wells, tabs, accents, dots.
+    this.barShadow = scene.add.graphics();
+    this.bar = scene.add.graphics();
+    this.highlight = scene.add.graphics();
+    this.lowlight = scene.add.graphics();
+    const perTab = <T>(make: (key: BottomNavTabKey) => T): Record<BottomNavTabKey, T> =>
+      Object.fromEntries(BOTTOM_NAV_TABS.map((tab) => [tab.key, make(tab.key)])) as Record<
+        BottomNavTabKey,
+        T
+      >;
+    this.buttonBounds = perTab(() => EMPTY_RECT);
+    this.buttonWells = perTab(() => scene.add.graphics());
+    this.buttons = perTab((key) =>
+      new UiButton(scene, 0, 0, 72, 60, '', () => onSelect(key))
+        .setIconPlacement('top')
+        .setIcon(TAB_ICONS[key], undefined, 32, 4)
+        .setHitPadding(8),
+    );
+    this.buttonAccents = perTab(() => scene.add.graphics());
+    this.attentionDots = perTab(() =>
+      scene.add.ellipse(0, 0, DOT_SIZE, DOT_SIZE, 0xffffff).setVisible(false),
+    );
+  }
+
+  resize(width: number, height: number, insets: SafeAreaInsets): void {
+    const { bar, tabs, metrics: m } = layoutBottomNav(width, height, insets);
+    this.panelTopY = bar.y;
+    drawRoundedSurface(this.barShadow, bar.x, bar.y + 4, bar.width, bar.height, m.cornerRadius, {
+      fill: SHADOW,
+      fillAlpha: 0.2,
+    });
+    drawRoundedSurface(this.bar, bar.x, bar.y, bar.width, bar.height, m.cornerRadius, {
+      fill: BAR_FILL,
+      stroke: BAR_BORDER,
+      lineWidth: 2,
+    });
+    drawRoundedSurface(this.highlight, bar.x + 14, bar.y + 3, bar.width - 28, 4, 2, {
+      fill: BAR_HIGHLIGHT,
+      fillAlpha: 0.55,
+    });
+    drawRoundedSurface(this.lowlight, bar.x + 14, bar.y + bar.height - 6, bar.width - 28, 3, 1.5, {
+      fill: BAR_LOWLIGHT,
+      fillAlpha: 0.6,
+    });
+    BOTTOM_NAV_TABS.forEach((tab, index) => {
+      const rect = tabs[index] ?? EMPTY_RECT;
+      this.buttonBounds[tab.key] = rect;
+      drawRoundedSurface(
+        this.buttonWells[tab.key],
+        rect.x,
+        rect.y + 1,
+        rect.width,
+        rect.height,
+        BOTTOM_NAV_WELL_RADIUS,
+        {
+          fill: WELL_FILL,
+          fillAlpha: 0.7,
+        },
+      );
+      this.buttons[tab.key]
+        .setSize(rect.width, rect.height, m.labelFontSize)
+        .setIcon(TAB_ICONS[tab.key], undefined, m.iconSize, m.iconGap);
+    });
+    this.refresh();
+  }
+
+  setActive(tab: BottomNavTabKey | null): void {
+    if (tab === this.activeTab) return;
+    this.activeTab = tab;
+    this.refresh();
+  }
+
+  setRecommended(tab: BottomNavTabKey | null, ready: boolean): void {
+    if (tab === this.recommendedTab && ready === this.recommendedReady) return;
+    this.recommendedTab = tab;
+    this.recommendedReady = ready;
+    this.refresh();
+  }
+
+  setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    this.refresh();
+  }
+
+  getTopY(): number {
+    return this.panelTopY;
+  }
+
+  refresh(): void {
+    const visible = this.visible;
+    for (const part of [this.barShadow, this.bar, this.highlight, this.lowlight]) part.setVisible(visible);
+    const locale = this.getLocale();
+    for (const { key, labelKey } of BOTTOM_NAV_TABS) {
+      const button = this.buttons[key];
+      const accent = this.buttonAccents[key];
+      this.buttonWells[key].setVisible(visible);
+      button.setVisible(visible);
+      accent.setVisible(visible);
+      this.stopDot(key);
+      if (!visible) continue;
+
+      const rect = this.buttonBounds[key];
+      const active = key === this.activeTab;
+      const recommended = key === this.recommendedTab;
+      button.container.setScale(1);
+      button.setPosition(rect.x, rect.y);
+      button.setLabel(translate(locale, labelKey));
+      const style = bottomNavTabStyle(key, active, recommended);
+      button.setStyle(style.fill, style.border, style.textColor, style.fillAlpha, BOTTOM_NAV_BORDER_WIDTH);
+
+      accent.clear();
+      if (active && rect.width > 0 && rect.height > 0) {
+        const { glow, glowRadius, underline, underlineRadius } = layoutTabAccent(rect);
+        accent.fillStyle(0xffffff, 0.1);
+        accent.fillRoundedRect(glow.x, glow.y, glow.width, glow.height, glowRadius);
+        accent.fillStyle(style.border, 0.95);
+        accent.fillRoundedRect(underline.x, underline.y, underline.width, underline.height, underlineRadius);
+      }
+
+      if (recommended && !active) this.startDot(key, rect);
+    }
+  }
+
+  private stopDot(key: BottomNavTabKey): void {
+    this.dotTweens.get(key)?.stop();
+    this.dotTweens.delete(key);
+    this.attentionDots[key].setVisible(false);
+  }
+
+  private startDot(key: BottomNavTabKey, rect: Rect): void {
+    const dot = this.attentionDots[key];
+    const centre = tabDotCentre(rect);
+    const { color, halfPeriodMs } = bottomNavDotStyle(key, this.recommendedReady);
+    dot.setPosition(centre.x, centre.y).setFillStyle(color, DOT_FILL_ALPHA).setAlpha(1).setScale(1);
+    dot.setVisible(true);
+    this.dotTweens.set(
+      key,
+      this.scene.tweens.add({
+        targets: dot,
+        scale: 1.18,
+        alpha: 0.5,
+        duration: halfPeriodMs,
+        ease: 'Sine.easeInOut',
+        yoyo: true,
+        repeat: -1,
+      }),
+    );
+  }
+}

@@ -1,0 +1,177 @@
+import Phaser from 'phaser';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestGame, type TestGame } from '../scenes/toolkit/testing/canvasPointers.ts';
+import { BottomNav } from './bottomNav.ts';
+import { TopBar } from './topBar.ts';
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+/** Timers and tweens run this much faster, so the toast's 2.4 s play out in a quarter second. */
+const SPEED = 10;
+
+let harness: TestGame;
+
+beforeAll(async () => {
+  harness = await startTestGame(390, 844);
+  harness.scene.time.timeScale = SPEED;
+  harness.scene.tweens.timeScale = SPEED;
+});
+
+afterAll(() => harness.destroy());
+
+beforeEach(() => {
+  harness.scene.tweens.killAll();
+  harness.scene.time.removeAllEvents();
+  harness.scene.children.removeAll(true);
+});
+
+function shownTexts(): string[] {
+  return harness.scene.children.list
+    .filter((o): o is Phaser.GameObjects.Text => o instanceof Phaser.GameObjects.Text && o.visible)
+    .map((text) => text.text);
+}
+
+/** A stopped tween stays listed until the manager's next frame. */
+function liveTweens(target: object): Phaser.Tweens.Tween[] {
+  return harness.scene.tweens
+    .getTweensOf(target)
+    .filter((tween) => !tween.isPendingRemove() && !tween.isRemoved() && !tween.isDestroyed());
+}
+
+const wait = (gameMs: number): Promise<void> => new Promise((done) => setTimeout(done, gameMs / SPEED));
+
+function topBar(): TopBar {
+  const noop = (): void => {};
+  const bar = new TopBar(harness.scene, {
+    onCurrencyTap: noop,
+    onGemsTap: noop,
+    onLeavesTap: noop,
+    onMoreTap: noop,
+  });
+  bar.resize(390, NO_INSETS);
+  return bar;
+}
+
+describe('TopBar', () => {
+  it('moves its bottom edge and the toast 50 px down while the cup card shows', () => {
+    const bar = topBar();
+    bar.setInfo('Hello');
+    const [bottom, toastTop] = [bar.getBottomY(), bar.toast.text.y];
+    bar.setCupGardenStatus(true, '12.5K');
+    expect([bar.getBottomY() - bottom, bar.toast.text.y - toastTop]).toEqual([50, 50]);
+    expect(shownTexts()).toEqual(expect.arrayContaining(['Cup Active', 'Best 12.5K', 'LIVE', 'Hello']));
+    // Hidden with the bar, and back with it.
+    bar.setVisible(false);
+    expect(shownTexts()).toEqual([]);
+    bar.setVisible(true);
+    expect(shownTexts()).toEqual(expect.arrayContaining(['Cup Active', 'Hello']));
+  });
+
+  it('keeps a sticky line until the next one, which then hides with its own timer', async () => {
+    const bar = topBar();
+    bar.setInfo('The rest ship landed', { sticky: true });
+    await wait(3000);
+    expect([bar.toastVisible, bar.toast.text.text]).toEqual([true, 'The rest ship landed']);
+    bar.setInfo('Next line');
+    await vi.waitFor(() => expect(bar.toastVisible).toBe(false), { timeout: 2000 });
+  });
+
+  it('brings a fading toast back to full opacity for a new line', async () => {
+    const bar = topBar();
+    bar.setInfo('First');
+    await vi.waitFor(() => expect(bar.toast.text.alpha).toBeLessThan(1), { timeout: 2000 });
+    bar.setInfo('Second');
+    expect([bar.toast.text.alpha, bar.toast.text.text]).toEqual([1, 'Second']);
+    await wait(1500);
+    expect(bar.toastVisible).toBe(true);
+  });
+
+  it('drops blank lines and lines that arrive while hidden', () => {
+    const bar = topBar();
+    bar.setInfo('Kept');
+    bar.setInfo(' \n ');
+    bar.setVisible(false);
+    bar.setInfo('Dropped');
+    bar.setVisible(true);
+    expect([bar.toast.text.text, bar.toast.text.visible]).toEqual(['Kept', true]);
+  });
+
+  it('pulses a currency button only while shown, restarting from scale 1', async () => {
+    const bar = topBar();
+    const coins = bar.coinsButton.container;
+    bar.pulseMoneyReward();
+    const first = liveTweens(coins);
+    expect(first).toHaveLength(1);
+    coins.setScale(1.05);
+    bar.pulseMoneyReward();
+    expect(coins.scale).toBe(1);
+    expect(liveTweens(coins)).toHaveLength(1);
+    expect(liveTweens(coins)[0]).not.toBe(first[0]);
+    await vi.waitFor(() => expect(liveTweens(coins)).toHaveLength(0));
+    expect(coins.scale).toBe(1);
+
+    bar.setVisible(false);
+    bar.pulseGemsReward();
+    expect(liveTweens(bar.gemsButton.container)).toHaveLength(0);
+  });
+});
+
+describe('BottomNav', () => {
+  function bottomNav(): BottomNav {
+    const nav = new BottomNav(harness.scene, () => {});
+    nav.resize(390, 844, NO_INSETS);
+    nav.setActive(null);
+    return nav;
+  }
+
+  const dotTween = (nav: BottomNav, tab: 'shop' | 'workers' | 'upgrades' | 'goals') =>
+    liveTweens(nav.attentionDots[tab])[0];
+
+  it('shows the dot on the recommended tab only while another tab is open', () => {
+    const nav = bottomNav();
+    nav.setRecommended('upgrades', true);
+    expect(nav.attentionDots.upgrades.visible).toBe(true);
+    nav.setActive('upgrades');
+    expect(nav.attentionDots.upgrades.visible).toBe(false);
+    nav.setActive('shop');
+    expect(nav.attentionDots.upgrades.visible).toBe(true);
+    nav.setRecommended(null, false);
+    expect(Object.values(nav.attentionDots).some((dot) => dot.visible)).toBe(false);
+  });
+
+  it('leaves a running pulse alone for the same advice and restarts it for a new pace', () => {
+    const nav = bottomNav();
+    nav.setRecommended('workers', false);
+    const slow = dotTween(nav, 'workers');
+    expect(slow?.data[0]?.duration).toBe(760);
+    nav.setRecommended('workers', false);
+    expect(dotTween(nav, 'workers')).toBe(slow);
+    nav.setRecommended('workers', true);
+    expect(dotTween(nav, 'workers')?.data[0]?.duration).toBe(560);
+    expect(nav.attentionDots.workers.fillColor).toBe(0xa9e57c);
+  });
+
+  it('stops every dot while hidden and pulses again when shown', () => {
+    const nav = bottomNav();
+    nav.setRecommended('goals', true);
+    nav.setVisible(false);
+    expect([nav.attentionDots.goals.visible, dotTween(nav, 'goals')]).toEqual([false, undefined]);
+    nav.setVisible(true);
+    expect(nav.attentionDots.goals.visible).toBe(true);
+    expect(dotTween(nav, 'goals')).toBeDefined();
+  });
+
+  it('labels the tabs in the language it is given', () => {
+    const nav = new BottomNav(
+      harness.scene,
+      () => {},
+      () => 'zh-Hant',
+    );
+    nav.resize(390, 844, NO_INSETS);
+    expect(Object.values(nav.buttons).map((button) => button.label)).toEqual([
+      '商店',
+      '緹布',
+      '強化',
+      '目標',
+    ]);
+  });
+});

@@ -1,0 +1,263 @@
+import Phaser from 'phaser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameApp } from '../app/index.ts';
+import { browserBridge, recordingAnalytics, type RecordingAnalytics } from '../app/testing/index.ts';
+import type { GameEvents } from '../model/index.ts';
+import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
+import { CanvasPointers } from '../scenes/toolkit/testing/canvasPointers.ts';
+import type { PublicGardensForUser } from '../services/index.ts';
+import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
+import { HudScene, type HudAudio } from './hudScene.ts';
+import type { ShopPanel } from './panel/index.ts';
+
+const WIDTH = 390;
+const HEIGHT = 844;
+
+interface Harness {
+  app: GameApp;
+  hud: HudScene;
+  world: Phaser.Scene;
+  panel: ShopPanel;
+  analytics: RecordingAnalytics;
+  sounds: string[];
+  pointers: CanvasPointers;
+  frames(count?: number): Promise<void>;
+}
+
+let game: Phaser.Game | null = null;
+let parent: HTMLElement | null = null;
+
+afterEach(() => {
+  game?.destroy(true);
+  game = null;
+  parent?.remove();
+  parent = null;
+});
+
+async function frames(count = 2): Promise<void> {
+  for (let i = 0; i < count; i += 1) await new Promise<void>((done) => requestAnimationFrame(() => done()));
+}
+
+/** The real HUD over an empty world scene, on a phone-sized canvas. */
+async function startHud(): Promise<Harness> {
+  const app = new GameApp(new MemorySaveRepository(), browserBridge(), {
+    initialLanguage: 'en',
+    visibility: visibilityStub(true),
+  });
+  const analytics = recordingAnalytics();
+  app.analyticsService = analytics;
+  const sounds: string[] = [];
+  const audio: HudAudio = {
+    syncBackgroundMusic: () => sounds.push('music'),
+    playGemReward: () => sounds.push('gem'),
+  };
+  const hud = new HudScene(app, { createAudio: () => audio });
+  class WorldScene extends Phaser.Scene {
+    constructor() {
+      super(SCENE_KEYS.game);
+    }
+    create(): void {
+      this.scene.launch(SCENE_KEYS.hud);
+    }
+  }
+  parent = document.createElement('div');
+  parent.style.cssText = 'position:fixed;left:0;top:0;';
+  document.body.append(parent);
+  game = new Phaser.Game({
+    type: Phaser.AUTO,
+    width: WIDTH,
+    height: HEIGHT,
+    parent,
+    banner: false,
+    audio: { noAudio: true },
+    input: { touch: true },
+    scene: [WorldScene, hud],
+  });
+  await vi.waitFor(() => expect(hud.sys.isActive() && hud.bottomNav !== undefined).toBe(true));
+  await frames();
+  const running = game;
+  return {
+    app,
+    hud,
+    world: running.scene.getScene(SCENE_KEYS.game),
+    panel: hud.shopPanel as ShopPanel,
+    analytics,
+    sounds,
+    pointers: new CanvasPointers(running.canvas, WIDTH, HEIGHT),
+    frames,
+  };
+}
+
+function centreOf(rect: { x: number; y: number; width: number; height: number }): [number, number] {
+  return [rect.x + rect.width / 2, rect.y + rect.height / 2];
+}
+
+async function tap(h: Harness, [x, y]: [number, number]): Promise<void> {
+  h.pointers.touchPath(1, [[x, y]]);
+  await h.frames();
+}
+
+const VISITED: PublicGardensForUser = { uid: 'friend', username: 'Fern', mainGarden: null, cupGarden: null };
+
+describe('HudScene', () => {
+  it('opens each page from its button with the world input off, and gives it back on close', async () => {
+    const h = await startHud();
+    const buttons = [
+      ['shop', h.hud.bottomNav.buttonBounds.shop, 'shop'],
+      ['workers', h.hud.bottomNav.buttonBounds.workers, 'workers'],
+      ['upgrades', h.hud.bottomNav.buttonBounds.upgrades, 'upgrades'],
+      ['goals', h.hud.bottomNav.buttonBounds.goals, 'goals'],
+      ['shop', h.hud.topBar.coinsButton, 'shop'],
+      ['workers', h.hud.topBar.gemsButton, 'workers'],
+      ['prestige', h.hud.topBar.leavesButton, null],
+      ['profile', h.hud.topBar.moreButton, null],
+    ] as const;
+    expect(h.world.input.enabled).toBe(true);
+    for (const [mode, target, highlighted] of buttons) {
+      const rect =
+        'container' in target ? { ...target.container, width: target.width, height: target.height } : target;
+      await tap(h, centreOf(rect));
+      expect([h.hud.panelOpen, h.panel.open, h.panel.mode, h.hud.bottomNav.activeTab]).toEqual([
+        true,
+        true,
+        mode,
+        highlighted,
+      ]);
+      expect(h.world.input.enabled).toBe(false);
+
+      const close = h.panel.closeButton;
+      await tap(h, centreOf({ ...close.container, width: close.width, height: close.height }));
+      expect([h.hud.panelOpen, h.panel.open, h.hud.bottomNav.activeTab, h.hud.activeTab]).toEqual([
+        false,
+        false,
+        null,
+        mode,
+      ]);
+      expect(h.world.input.enabled).toBe(true);
+    }
+    expect(h.analytics.loggedEvents.filter((e) => e.name === 'panel_open').map((e) => e.params)).toEqual(
+      buttons.map(([mode]) => ({ tab: mode })),
+    );
+  });
+
+  it('keeps the tab highlight to the open bottom tab through state changes', async () => {
+    const h = await startHud();
+    h.hud.selectTab('upgrades');
+    h.hud.selectTab('upgrades');
+    expect([h.hud.panelOpen, h.hud.bottomNav.activeTab]).toEqual([true, 'upgrades']);
+    h.hud.selectTab('prestige');
+    h.app.events.emit('stateChanged', undefined);
+    expect(h.hud.bottomNav.activeTab).toBeNull();
+    h.hud.selectTab('goals');
+    h.hud.closePanel();
+    h.hud.bottomNav.setActive('goals');
+    h.app.events.emit('stateChanged', undefined);
+    expect(h.hud.bottomNav.activeTab).toBeNull();
+    expect(h.analytics.screens.slice(-2)).toEqual(['panel_goals', 'main_garden']);
+  });
+
+  it.each([
+    // event, payload, button, label
+    ['moneyChanged', { money: 1234567 }, 'coinsButton', '1,234,567'],
+    ['moneyChanged', { money: 2_500_000_000 }, 'coinsButton', '2.500000B'],
+    ['gemsChanged', { gems: 1500 }, 'gemsButton', '1.5K'],
+    ['leavesChanged', { luckyLeaves: 2000 }, 'leavesButton', '2K'],
+    ['leavesChanged', { luckyLeaves: 999 }, 'leavesButton', '999'],
+  ] as const)('shows %s %o on the top bar as %s', async (event, payload, button, label) => {
+    const h = await startHud();
+    h.app.events.emit(event, payload as GameEvents[typeof event]);
+    expect(h.hud.topBar[button].label).toBe(label);
+  });
+
+  it('shows the balances of the save at start', async () => {
+    const h = await startHud();
+    const { session } = h.app;
+    expect(h.hud.topBar.coinsButton.label).toBe(String(session.state.money));
+    expect(h.hud.topBar.gemsButton.label).toBe(String(session.getGems()));
+  });
+
+  it('toasts each info line as it arrives, a refusal among them, and drops blank ones', async () => {
+    const h = await startHud();
+    const { toast } = h.hud.topBar;
+    // The start line of a new garden shows first.
+    expect([toast.toastVisible, toast.text.text]).toEqual([true, h.app.text('info.start')]);
+
+    expect(h.app.session.openFrogBlindBox()).toBe(false);
+    const refusal = h.app.session.state.infoMessage;
+    expect(refusal).not.toBe(h.app.text('info.start'));
+    expect([toast.toastVisible, toast.text.visible, toast.text.text]).toEqual([true, true, refusal]);
+
+    h.app.session.showInfo('   ');
+    expect(toast.text.text).toBe(refusal);
+
+    // While a visit hides the bars, lines are dropped, not kept for later.
+    h.app.enterPublicGardenVisit(VISITED, 'hallOfFame');
+    h.app.session.showInfo('Visiting line');
+    expect([toast.text.visible, toast.text.text]).toEqual([false, refusal]);
+  });
+
+  it('fades a toast out 2200 ms after it arrives', async () => {
+    const h = await startHud();
+    const { toast } = h.hud.topBar;
+    const clock = h.hud.time;
+    h.app.session.showInfo('Fresh line');
+    const shownAt = clock.now;
+    // Read on the scene's own clock, so a slow machine cannot shift the timings.
+    await vi.waitFor(() => expect(clock.now - shownAt).toBeGreaterThanOrEqual(2000), { timeout: 6000 });
+    if (clock.now - shownAt < 2150) expect([toast.toastVisible, toast.text.alpha]).toEqual([true, 1]);
+    await vi.waitFor(() => expect(toast.toastVisible).toBe(false), { timeout: 6000 });
+    expect(clock.now - shownAt).toBeGreaterThanOrEqual(2200 + 220);
+    expect(toast.text.visible).toBe(false);
+  });
+
+  it('closes the panel for a visit, hides the bars, and brings them back closed after it', async () => {
+    const h = await startHud();
+    h.hud.selectTab('shop');
+    h.app.enterPublicGardenVisit(VISITED, 'hallOfFame');
+    expect([h.hud.panelOpen, h.panel.open, h.hud.topBar.visible, h.hud.bottomNav.visible]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(h.world.input.enabled).toBe(true);
+    // A resize while hidden keeps everything hidden.
+    game!.scale.resize(WIDTH, HEIGHT - 40);
+    expect([h.hud.topBar.visible, h.panel.open]).toEqual([false, false]);
+
+    h.app.exitPublicGardenVisit();
+    expect([h.hud.panelOpen, h.panel.open, h.hud.topBar.visible, h.hud.bottomNav.visible]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    // The visit first closes the home (shown or not), then starts.
+    expect(h.analytics.screens.slice(1)).toEqual([
+      'panel_shop',
+      'public_garden_visit',
+      'public_garden_visit',
+      'main_garden',
+    ]);
+  });
+
+  it('closes the panel on a biome travel request before the world hears it', async () => {
+    const h = await startHud();
+    h.hud.selectTab('shop');
+    const heard: unknown[] = [];
+    h.app.events.on('biomeTravelRequested', (request) => heard.push([request, h.hud.panelOpen]));
+    h.hud.requestBiomeTravel('autumnGrove', 'buy');
+    expect(heard).toEqual([[{ biomeId: 'autumnGrove', action: 'buy' }, false]]);
+    expect(h.world.input.enabled).toBe(true);
+  });
+
+  it('plays the gem sound only when the gem balance grows, and syncs the music on state changes', async () => {
+    const h = await startHud();
+    h.sounds.length = 0;
+    const start = h.app.session.getGems();
+    for (const gems of [start, start + 5, start + 5, start + 2]) h.app.events.emit('gemsChanged', { gems });
+    expect(h.sounds).toEqual(['gem']);
+    h.app.events.emit('stateChanged', undefined);
+    expect(h.sounds).toEqual(['gem', 'music']);
+  });
+});

@@ -1,0 +1,136 @@
+// The card model every menu page is written in: a page is data, rebuilt from live state on each refresh.
+
+/** The page the panel shows; the same values are the HUD's tabs. */
+export type PanelMode = 'shop' | 'workers' | 'upgrades' | 'goals' | 'prestige' | 'profile';
+
+export const PANEL_MODES: readonly PanelMode[] = [
+  'shop',
+  'workers',
+  'upgrades',
+  'goals',
+  'prestige',
+  'profile',
+];
+
+/** The Menu's page, meaningful in mode "profile"; every value but "home" is a sub-page with a back button. */
+export type MenuPage =
+  'home' | 'profile' | 'leaderboard' | 'rewards' | 'social' | 'achievements' | 'settings' | 'support';
+
+export const MENU_PAGES: readonly MenuPage[] = [
+  'home',
+  'profile',
+  'leaderboard',
+  'rewards',
+  'social',
+  'achievements',
+  'settings',
+  'support',
+];
+
+export type LeaderboardSurface = 'cup' | 'hallOfFame';
+
+export type CardTextLayout = 'topLeft' | 'playerCard' | 'collectionTile' | 'gemPack' | 'paymentToken';
+export type CardVisualState = 'default' | 'dimmed' | 'locked';
+export type CardIconPlacement = 'left' | 'top';
+export type CardBadgeSide = 'left' | 'right';
+export type InfoRowTone = 'default' | 'success' | 'muted';
+export type TextureFrame = string | number;
+
+export interface CardAction {
+  readonly label: string;
+  readonly action: () => void;
+  readonly fillColor?: number;
+  readonly borderColor?: number;
+  readonly textColor?: string;
+}
+
+export interface PanelCard {
+  /** Lines separated by line breaks; not drawn on a "gemPack" card. */
+  readonly label: string;
+  /** Look only: a disabled-looking card still taps and explains itself. */
+  readonly enabled: boolean;
+  /** False: the card takes no taps, its action buttons still do. */
+  readonly interactive?: boolean;
+  readonly action?: () => void;
+  /** Only the first two are shown. */
+  readonly actions?: readonly CardAction[];
+  readonly textLayout?: CardTextLayout;
+  readonly iconTextureKey?: string;
+  readonly iconFrame?: TextureFrame;
+  readonly iconSize?: number;
+  readonly iconGap?: number;
+  readonly iconPlacement?: CardIconPlacement;
+  readonly backgroundTextureKey?: string;
+  readonly backgroundFrame?: TextureFrame;
+  readonly backgroundOverlayAlpha?: number;
+  readonly badgeIconTextureKey?: string;
+  readonly badgeIconFrame?: TextureFrame;
+  readonly badgeIconSize?: number;
+  readonly badgeIconGap?: number;
+  readonly badgeIconSide?: CardBadgeSide;
+  readonly fillColor?: number;
+  readonly borderColor?: number;
+  readonly textColor?: string;
+  readonly borderWidth?: number;
+  readonly alpha?: number;
+  readonly visualState?: CardVisualState;
+  readonly gemPackAmount?: string;
+  readonly gemPackPrice?: string;
+}
+
+export interface InfoRow {
+  readonly title: string;
+  readonly value: string;
+  /** Wraps to the row's width. */
+  readonly detail: string;
+  readonly tone?: InfoRowTone;
+}
+
+export interface TextBlock {
+  /** Breaks only at its own line breaks. */
+  readonly text: string;
+  readonly color?: string;
+}
+
+export type CardSectionItem =
+  | {
+      readonly kind: 'cards';
+      readonly cards: readonly PanelCard[];
+      readonly columns?: number;
+      readonly cardHeight?: number;
+    }
+  | { readonly kind: 'rows'; readonly rows: readonly InfoRow[] }
+  | { readonly kind: 'text'; readonly blocks: readonly TextBlock[] };
+
+export interface CardSection {
+  /** Drawn as a chip when the page has more than one section; also picks the chip's colours. */
+  readonly title: string;
+  readonly items: readonly CardSectionItem[];
+}
+
+export const DEFAULT_TEXT_BLOCK_COLOR = '#6b5a44';
+
+/** Every card of the page in binding order: sections, then items, then cards. */
+export function collectCards(sections: readonly CardSection[]): PanelCard[] {
+  const cards: PanelCard[] = [];
+  for (const section of sections) {
+    for (const item of section.items) if (item.kind === 'cards') cards.push(...item.cards);
+  }
+  return cards;
+}
+
+export function collectRows(sections: readonly CardSection[]): InfoRow[] {
+  const rows: InfoRow[] = [];
+  for (const section of sections) {
+    for (const item of section.items) if (item.kind === 'rows') rows.push(...item.rows);
+  }
+  return rows;
+}
+
+export function collectTextBlocks(sections: readonly CardSection[]): TextBlock[] {
+  const blocks: TextBlock[] = [];
+  for (const section of sections) {
+    for (const item of section.items) if (item.kind === 'text') blocks.push(...item.blocks);
+  }
+  return blocks;
+}

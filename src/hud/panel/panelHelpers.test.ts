@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import {
+  formatRewardedAdCooldown,
+  getFrogCosmeticIdleSheetKey,
+  getFrogCosmeticRarity,
+  getFrogCosmeticShowcaseName,
+  getLeafRewardThreshold,
+} from './panelHelpers.ts';
+
+describe('page helpers', () => {
+  it.each([
+    { ms: 30_000, text: '1m' },
+    { ms: 0, text: '1m' },
+    { ms: 61 * 60_000, text: '1h 1m' },
+    { ms: 59.5 * 60_000, text: '1h 0m' },
+    { ms: 45 * 60_000 + 1, text: '46m' },
+  ])('shows a cooldown of $ms ms as $text', ({ ms, text }) => {
+    expect(formatRewardedAdCooldown(ms)).toBe(text);
+  });
+
+  it.each([
+    { name: 'Tibu', shown: 'Tibu' },
+    { name: 'Shroom Tibu', shown: 'Shroom' },
+    { name: 'Tibu Tibu', shown: 'Tibu' },
+    { name: 'Shroomtibu', shown: 'Shroomtibu' },
+  ])('names the look $name "$shown" on its tile', ({ name, shown }) => {
+    expect(getFrogCosmeticShowcaseName(name)).toBe(shown);
+  });
+
+  it('reads looks from the catalog and never fails on an unknown one', () => {
+    expect([
+      getFrogCosmeticRarity('meadow'),
+      getFrogCosmeticRarity('king'),
+      getFrogCosmeticRarity('constructor'),
+    ]).toEqual(['starter', 'epic', null]);
+    expect(getFrogCosmeticIdleSheetKey('meadow')).toBe('frog_idle_sheet');
+    expect(getFrogCosmeticIdleSheetKey('shroom')).toBe('shroom_frog_idle_sheet');
+  });
+
+  it.each([
+    { leaves: 0, threshold: 15_000 },
+    { leaves: 1, threshold: 15_000 },
+    { leaves: 3, threshold: 60_000 },
+  ])('finds the run value behind $leaves leaves', ({ leaves, threshold }) => {
+    expect(getLeafRewardThreshold(leaves)).toBe(threshold);
+  });
+});

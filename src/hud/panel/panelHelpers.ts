@@ -1,0 +1,75 @@
+// Small pure helpers the page builders share.
+import {
+  FROG_BLIND_BOXES,
+  FROG_COSMETICS,
+  TEXTURE_KEYS,
+  formatCompactNumber,
+  prestigeNextThreshold,
+  type BlindBoxRarity,
+} from '../../model/index.ts';
+import type { InfoRow, InfoRowTone } from './cardModel.ts';
+
+export function buildProfileStatRow(
+  title: string,
+  value: string,
+  detail: string,
+  tone: InfoRowTone = 'default',
+): InfoRow {
+  return { title, value, detail, tone };
+}
+
+/** Achievement texts are English in every language, "Done" included. */
+export function buildAchievementRow(
+  title: string,
+  detail: string,
+  progress: string,
+  unlocked: boolean,
+): InfoRow {
+  return { title, value: unlocked ? 'Done' : progress, detail, tone: unlocked ? 'success' : 'muted' };
+}
+
+/** Whole minutes rounded up, at least one: a wait of a few seconds still reads "1m". */
+export function formatRewardedAdCooldown(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return hours > 0 ? `${hours}h ${rest}m` : `${rest}m`;
+}
+
+/** "Shroom Tibu" shows as "Shroom" on its tile; the starter keeps its whole name. */
+export function getFrogCosmeticShowcaseName(name: string): string {
+  return name === 'Tibu' ? name : name.replace(/\s+Tibu$/, '');
+}
+
+export type FrogCosmeticRarity = BlindBoxRarity | 'starter';
+
+export function getFrogCosmeticRarity(lookId: string): FrogCosmeticRarity | null {
+  if (lookId === 'meadow') return 'starter';
+  const rarities: Readonly<Record<string, BlindBoxRarity | undefined>> =
+    FROG_BLIND_BOXES.lilyPod.rarityByCosmetic;
+  return Object.hasOwn(rarities, lookId) ? (rarities[lookId] ?? null) : null;
+}
+
+/** Cards show frame 0 of it. */
+export function getFrogCosmeticIdleSheetKey(lookId: string): string {
+  const looks: Readonly<Record<string, { readonly animationPrefix: string } | undefined>> = FROG_COSMETICS;
+  const prefix =
+    (Object.hasOwn(looks, lookId) ? looks[lookId]?.animationPrefix : undefined) ?? `${lookId}_frog`;
+  return prefix === 'frog' ? 'frog_idle_sheet' : `${prefix}_idle_sheet`;
+}
+
+export function formatLeafReward(n: number): string {
+  return `+${formatCompactNumber(n)}`;
+}
+
+/** The run value that earned the leaves held: the first leaf's threshold for one leaf or none. */
+export function getLeafRewardThreshold(leaves: number): number {
+  return leaves <= 1 ? prestigeNextThreshold(0) : prestigeNextThreshold(leaves - 1);
+}
+
+export function getCupLeaderboardRankIcon(rank: number): string | null {
+  if (rank === 1) return TEXTURE_KEYS.rankFirst;
+  if (rank === 2) return TEXTURE_KEYS.rankSecond;
+  if (rank === 3) return TEXTURE_KEYS.rankThird;
+  return null;
+}

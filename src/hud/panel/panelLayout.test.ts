@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import type { CardSection, PanelCard, PanelMode } from './cardModel.ts';
+import {
+  defaultCardColumns,
+  getInfoRowHeight,
+  getTextBlockHeight,
+  layoutPanel,
+  placeCardActions,
+  resolveCardTextLayout,
+  viewportHitClip,
+  type CardPlacement,
+  type LayoutMeasures,
+} from './panelLayout.ts';
+
+/** Titles 7 px a letter; details 6 px a letter, 15 px a line. */
+const measures: LayoutMeasures = {
+  titleWidth: (title) => title.length * 7,
+  detailHeight: (detail, wrapWidth) => Math.max(1, Math.ceil((detail.length * 6) / wrapWidth)) * 15,
+};
+
+const card = (label: string, extra: Partial<PanelCard> = {}): PanelCard => ({
+  label,
+  enabled: true,
+  ...extra,
+});
+
+function layout(
+  viewportWidth: number,
+  sections: readonly CardSection[],
+  options: { mode?: PanelMode; navTopY?: number; topHudBottom?: number; scrollOffset?: number } = {},
+) {
+  return layoutPanel({
+    viewportWidth,
+    navTopY: options.navTopY ?? 760,
+    topHudBottom: options.topHudBottom ?? 100,
+    mode: options.mode ?? 'shop',
+    menuSubpage: false,
+    sections,
+    scrollOffset: options.scrollOffset ?? 0,
+    language: 'en',
+    measures,
+  });
+}
+
+const shopPage: CardSection[] = [
+  { title: 'Coins', items: [{ kind: 'cards', cards: [card('Copper'), card('Silver'), card('Gold')] }] },
+  { title: 'Biomes', items: [{ kind: 'cards', cards: [card('Meadow'), card('Autumn')] }] },
+];
+
+describe('layoutPanel on phone widths', () => {
+  it.each([
+    { width: 320, contentWidth: 272, cardWidth: 131, secondColumnX: 165, closeX: 256 },
+    { width: 390, contentWidth: 342, cardWidth: 166, secondColumnX: 200, closeX: 326 },
+    { width: 430, contentWidth: 382, cardWidth: 186, secondColumnX: 220, closeX: 366 },
+  ])(
+    'places a two-section page at $width px',
+    ({ width, contentWidth, cardWidth, secondColumnX, closeX }) => {
+      const result = layout(width, shopPage);
+      // Two sections of 22 + cards + 16: (22 + 134 + 16) + (22 + 62 + 16); the panel sits 10 px above the nav.
+      expect(result.contentHeight).toBe(272);
+      expect(result.panelHeight).toBe(58 + 272 + 18);
+      expect(result.panelTop).toBe(750 - 348);
+      expect(result.contentRect).toEqual({ x: 24, y: 460, width: contentWidth, height: 274 });
+      expect(result.overflow).toBe(false);
+      expect(result.scrollMax).toBe(0);
+      expect(result.scrollbar).toBeNull();
+      expect(result.cards.map((c) => [c.x, c.yBase, c.width, c.height])).toEqual([
+        [24, 480, cardWidth, 62],
+        [secondColumnX, 480, cardWidth, 62],
+        [24, 552, cardWidth, 62],
+        [24, 650, cardWidth, 62],
+        [secondColumnX, 650, cardWidth, 62],
+      ]);
+      expect(result.sectionHeads.map((h) => [h.title, h.x, h.yBase, h.width, h.height])).toEqual([
+        ['Coins', 24, 458, 51, 18],
+        ['Biomes', 24, 628, 58, 18],
+      ]);
+      expect(result.dividers[0]).toEqual({ startX: 24 + 51 + 10, endX: 10 + (width - 20) - 14, yBase: 468 });
+      expect(result.header.button).toMatchObject({ kind: 'close', x: closeX, y: 414, width: 38, height: 32 });
+      expect(result.header.icon).toEqual({ x: 38.5, y: 427.5, size: 25 });
+      expect(result.header.titleX).toBe(59);
+    },
+  );
+
+  it.each([320, 390, 430])('keeps the last row of a long page reachable at %i px', (width) => {
+    // Each detail fills one line beside no scrollbar and wraps to two beside it.
+    const wrapWithoutBar = width - 20 - 28 - 24;
+    const detail = 'x'.repeat(Math.floor(wrapWithoutBar / 6));
+    const rows = Array.from({ length: 30 }, (_, i) => ({ title: `Row ${i}`, value: '1', detail }));
+    const page: CardSection[] = [
+      {
+        title: 'Stats',
+        items: [
+          { kind: 'rows', rows },
+          { kind: 'cards', cards: [card('Last')] },
+        ],
+      },
+    ];
+    const result = layout(width, page);
+    expect(result.overflow).toBe(true);
+    expect(result.contentRect.width).toBe(width - 20 - 42);
+    expect(result.rows[0]?.height).toBe(34 + 30 + 8);
+    const last = result.cards.at(-1) as CardPlacement;
+    const { y, height } = result.contentRect;
+    expect(last.yBase + last.height - result.scrollMax).toBeLessThanOrEqual(y + height);
+    expect(result.scrollbar).toMatchObject({ x: 10 + (width - 20) - 18, trackTop: y, trackHeight: height });
+  });
+
+  it('gives a page that does not fit the panel the room left, over the top bar when that is small', () => {
+    const page: CardSection[] = [
+      { title: 'One', items: [{ kind: 'cards', cards: Array(24).fill(card('c')) }] },
+    ];
+    const roomy = layout(390, page, { scrollOffset: 9999 });
+    expect(roomy.panelHeight).toBe(750 - 112);
+    expect(roomy.scrollOffset).toBe(roomy.scrollMax);
+    const cramped = layout(390, page, { topHudBottom: 300, navTopY: 400 });
+    expect(cramped.panelHeight).toBe(120);
+    expect(cramped.panelTop).toBeLessThan(300);
+  });
+
+  it('draws no heads on a one-section page and starts its first card under the header', () => {
+    const result = layout(390, [{ title: 'Only', items: [{ kind: 'cards', cards: [] }] }]);
+    expect(result.sectionHeads).toEqual([]);
+    expect(result.dividers).toEqual([]);
+    // An empty cards item still takes one card row.
+    expect(result.contentHeight).toBe(62 + 16);
+  });
+
+  it.each([
+    { mode: 'shop', width: 559, columns: 2 },
+    { mode: 'shop', width: 560, columns: 3 },
+    { mode: 'goals', width: 899, columns: 3 },
+    { mode: 'goals', width: 900, columns: 4 },
+    { mode: 'upgrades', width: 1200, columns: 1 },
+    { mode: 'prestige', width: 899, columns: 2 },
+    { mode: 'prestige', width: 900, columns: 3 },
+  ] as const)('uses $columns default columns in $mode at $width px', ({ mode, width, columns }) => {
+    expect(defaultCardColumns(mode, width)).toBe(columns);
+  });
+
+  it('sizes rows and text blocks', () => {
+    expect(getInfoRowHeight(10)).toBe(56);
+    expect(getInfoRowHeight(30)).toBe(72);
+    expect(getTextBlockHeight('one\ntwo')).toBe(40);
+  });
+});
+
+describe('card actions and hit clipping', () => {
+  const at = (extra: Partial<PanelCard>): CardPlacement => ({
+    card: card('c', extra),
+    x: 20,
+    yBase: 200,
+    width: 300,
+    height: 90,
+  });
+  const noop = (): void => {};
+
+  it.each([
+    { layout: 'playerCard', count: 2, xs: [144, 230], width: 78, y: 252 },
+    { layout: 'topLeft', count: 1, xs: [226], width: 82, y: 231 },
+  ] as const)('places $count action(s) of a $layout card', ({ layout: textLayout, count, xs, width, y }) => {
+    const actions = Array.from({ length: 3 }, (_, i) => ({ label: `A${i}`, action: noop })).slice(
+      0,
+      count + 1,
+    );
+    const placed = placeCardActions(
+      [at({ textLayout, actions: actions.slice(0, count) })],
+      0,
+      100,
+      400,
+      true,
+    );
+    expect(placed.map((p) => [p.x, p.y, p.width, p.height])).toEqual(xs.map((x) => [x, y, width, 28]));
+    // The group ends 12 px inside the card's right edge.
+    expect((placed.at(-1)?.x ?? 0) + width).toBe(20 + 300 - 12);
+  });
+
+  it('shows at most two actions and hides those scrolled out of the viewport', () => {
+    const actions = ['a', 'b', 'c'].map((label) => ({ label, action: noop }));
+    const placed = placeCardActions([at({ actions })], 400, 100, 400, true);
+    expect(placed).toHaveLength(2);
+    expect(placed.every((p) => !p.visible)).toBe(true);
+  });
+
+  const viewport = { x: 24, y: 100, width: 342, height: 400 };
+  it.each([
+    { name: 'inside', rect: [30, 150, 100, 60], clip: { x: 30, y: 150, width: 100, height: 60 } },
+    { name: 'half above', rect: [30, 70, 100, 60], clip: { x: 30, y: 100, width: 100, height: 30 } },
+    { name: 'half below', rect: [30, 470, 100, 60], clip: { x: 30, y: 470, width: 100, height: 30 } },
+    { name: 'wholly below', rect: [30, 520, 100, 60], clip: { x: 30, y: 520, width: 100, height: 0 } },
+  ] as const)('clips a card $name the viewport', ({ rect, clip }) => {
+    const [x, y, width, height] = rect;
+    expect(viewportHitClip(x, y, width, height, viewport)).toEqual(clip);
+  });
+});
+
+describe('card text layouts', () => {
+  it.each([
+    {
+      name: 'a Boost card with a price badge',
+      card: card('Boost', { badgeIconTextureKey: 'money_coin' }),
+      mode: 'upgrades',
+      expected: {
+        fontSize: 12,
+        hitPadding: 4,
+        paddingX: 12,
+        paddingY: 10,
+        lineSpacing: 6,
+        horizontalAlign: 'left',
+      },
+    },
+    {
+      name: 'a compact top-left Shop card',
+      card: card('Sign in', { textLayout: 'topLeft' }),
+      mode: 'shop',
+      expected: {
+        fontSize: 12,
+        hitPadding: 0,
+        paddingX: 10,
+        paddingY: 8,
+        lineSpacing: 0,
+        trailingReserve: 0,
+      },
+    },
+    {
+      name: 'a player card with actions',
+      card: card('You', { textLayout: 'playerCard', actions: [{ label: 'Visit', action: () => {} }] }),
+      mode: 'profile',
+      expected: { paddingY: 11, lineSpacing: 6, trailingReserve: 184, verticalAlign: 'top' },
+    },
+    {
+      name: 'a collection tile',
+      card: card('Shroom', { textLayout: 'collectionTile' }),
+      mode: 'workers',
+      expected: { fontSize: 14, autoFit: false, paddingY: 14, horizontalAlign: 'center' },
+    },
+    {
+      name: 'a plain centred card',
+      card: card('Copper'),
+      mode: 'shop',
+      expected: { fontSize: 12, paddingX: 8, lineSpacing: 0, autoFit: true, verticalAlign: 'middle' },
+    },
+  ] as const)('lays out $name', ({ card: subject, mode, expected }) => {
+    expect(resolveCardTextLayout(subject, mode, false)).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,628 @@
+// Placement of a menu page between the bars: panel frame, header, scrollbar and one vertical walk over
+// the sections. Everything here is arithmetic on the card model; the panel draws what it returns.
+import type { LanguageCode } from '../../model/index.ts';
+import type { CardAction, CardSection, InfoRow, PanelCard, PanelMode, TextBlock } from './cardModel.ts';
+import { getSectionChipStyle } from './panelStyles.ts';
+
+export const PANEL_WIDE_WIDTH = 900;
+export const PANEL_MAX_WIDTH = 980;
+export const PANEL_SIDE_MARGIN = 20;
+export const PANEL_CONTENT_INSET = 14;
+export const CARD_GAP = 10;
+export const ROW_GAP = 6;
+export const TEXT_BLOCK_GAP = 8;
+export const SECTION_GAP = 16;
+/** A section head takes 20 px in the walk but counts 22 in the content height: a little slack at the end. */
+export const SECTION_HEAD_WALK = 20;
+export const SECTION_HEAD_MEASURE = 22;
+export const SECTION_CHIP_HEIGHT = 18;
+export const SCROLLBAR_WIDTH = 6;
+export const SCROLLBAR_RESERVE = 14;
+export const SCROLL_THUMB_MIN_HEIGHT = 42;
+export const CARD_ACTION_HEIGHT = 28;
+export const CARD_ACTION_GAP = 8;
+export const DIVIDER_COLOR = 0xcab08c;
+export const DIVIDER_ALPHA = 0.35;
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface CardPlacement {
+  readonly card: PanelCard;
+  readonly x: number;
+  readonly yBase: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface RowPlacement {
+  readonly row: InfoRow;
+  readonly x: number;
+  readonly yBase: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface TextPlacement {
+  readonly block: TextBlock;
+  readonly x: number;
+  readonly yBase: number;
+  readonly width: number;
+}
+
+export interface SectionHeaderPlacement {
+  readonly title: string;
+  readonly x: number;
+  readonly yBase: number;
+  readonly width: number;
+  readonly height: number;
+  readonly fill: number;
+  readonly border: number;
+  readonly text: string;
+}
+
+export interface DividerPlacement {
+  readonly startX: number;
+  readonly endX: number;
+  readonly yBase: number;
+}
+
+export interface CardActionPlacement {
+  readonly action: CardAction;
+  readonly x: number;
+  /** Already scrolled. */
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly visible: boolean;
+}
+
+/** What the walk needs measured in the panel's own fonts. */
+export interface LayoutMeasures {
+  /** Rendered width of a section title in the chip's font. */
+  titleWidth(title: string): number;
+  /** Height of an info row's detail wrapped at `wrapWidth`. */
+  detailHeight(detail: string, wrapWidth: number): number;
+}
+
+export interface HeaderLayout {
+  readonly button: {
+    readonly kind: 'back' | 'close';
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+    readonly fontSize: number;
+    readonly fill: number;
+    readonly border: number;
+    readonly text: string;
+  };
+  /** Centre and side of the title icon; none on a Menu sub-page. */
+  readonly icon: { readonly x: number; readonly y: number; readonly size: number } | null;
+  readonly titleX: number;
+  readonly titleY: number;
+  readonly titleFontSize: number;
+}
+
+export interface ScrollbarLayout {
+  readonly x: number;
+  readonly trackTop: number;
+  readonly trackHeight: number;
+  readonly thumbHeight: number;
+}
+
+export interface PanelLayoutInput {
+  readonly viewportWidth: number;
+  readonly navTopY: number;
+  readonly topHudBottom: number;
+  readonly mode: PanelMode;
+  readonly menuSubpage: boolean;
+  readonly sections: readonly CardSection[];
+  readonly scrollOffset: number;
+  readonly language: LanguageCode;
+  readonly measures: LayoutMeasures;
+}
+
+export interface PanelLayout {
+  readonly wide: boolean;
+  /** Boost and Prestige: taller header, top-left text on every card. */
+  readonly detailed: boolean;
+  readonly panelLeft: number;
+  readonly panelTop: number;
+  readonly panelWidth: number;
+  readonly panelHeight: number;
+  readonly panelBottom: number;
+  readonly headerHeight: number;
+  readonly contentHeight: number;
+  readonly naturalHeight: number;
+  readonly overflow: boolean;
+  readonly scrollbarReserve: number;
+  /** The masked content viewport. */
+  readonly contentRect: Rect;
+  readonly scrollMax: number;
+  /** The requested offset clamped into 0 .. scrollMax. */
+  readonly scrollOffset: number;
+  readonly scrollbar: ScrollbarLayout | null;
+  readonly header: HeaderLayout;
+  readonly cards: readonly CardPlacement[];
+  readonly rows: readonly RowPlacement[];
+  readonly texts: readonly TextPlacement[];
+  readonly sectionHeads: readonly SectionHeaderPlacement[];
+  readonly dividers: readonly DividerPlacement[];
+}
+
+export function isWideViewport(viewportWidth: number): boolean {
+  return viewportWidth >= PANEL_WIDE_WIDTH;
+}
+
+export function isDetailedMode(mode: PanelMode): boolean {
+  return mode === 'upgrades' || mode === 'prestige';
+}
+
+export function defaultCardColumns(mode: PanelMode, viewportWidth: number): number {
+  if (mode === 'upgrades') return 1;
+  if (mode === 'prestige') return isWideViewport(viewportWidth) ? 3 : 2;
+  if (isWideViewport(viewportWidth)) return 4;
+  return viewportWidth >= 560 ? 3 : 2;
+}
+
+export function defaultCardHeight(mode: PanelMode, wide: boolean): number {
+  if (mode === 'upgrades') return wide ? 112 : 106;
+  if (mode === 'prestige') return wide ? 96 : 88;
+  if (mode === 'goals') return wide ? 90 : 82;
+  return wide ? 72 : 62;
+}
+
+export function getDefaultCardIconSize(wide: boolean): number {
+  return wide ? 18 : 16;
+}
+
+export function getDefaultCardIconGap(wide: boolean): number {
+  return wide ? 7 : 6;
+}
+
+export function getDefaultCurrencyBadgeSize(wide: boolean): number {
+  return wide ? 16 : 14;
+}
+
+export function getDefaultCurrencyBadgeGap(wide: boolean): number {
+  return wide ? 8 : 7;
+}
+
+export function panelWidthFor(viewportWidth: number): number {
+  return Math.min(viewportWidth - PANEL_SIDE_MARGIN, PANEL_MAX_WIDTH);
+}
+
+/** Detail wraps inside the row's 12 px side padding, never narrower than 80 px. */
+export function infoRowDetailWrapWidth(rowWidth: number): number {
+  return Math.max(80, rowWidth - 24);
+}
+
+export function getInfoRowHeight(detailHeight: number): number {
+  return Math.max(54, 34 + Math.max(14, detailHeight) + 8);
+}
+
+export function getTextBlockHeight(text: string): number {
+  return 8 + 16 * text.split('\n').length;
+}
+
+function cardRows(count: number, columns: number): number {
+  return Math.max(1, Math.ceil(count / columns));
+}
+
+function cardsItemHeight(count: number, columns: number, cardHeight: number, gap: number): number {
+  const rows = cardRows(count, columns);
+  return rows * cardHeight + Math.max(0, rows - 1) * gap;
+}
+
+/**
+ * Height of the page's content at the given row width. Callers measure at the width the walk places
+ * the rows at, so that the scroll range always reaches the last row.
+ */
+export function getSectionedContentHeight(
+  sections: readonly CardSection[],
+  columns: number,
+  cardHeight: number,
+  gap: number,
+  rowWidth: number,
+  measures: LayoutMeasures,
+): number {
+  const heads = sections.length > 1;
+  let total = 0;
+  for (const section of sections) {
+    if (heads) total += SECTION_HEAD_MEASURE;
+    section.items.forEach((item, index) => {
+      if (index > 0) total += CARD_GAP;
+      if (item.kind === 'cards') {
+        total += cardsItemHeight(
+          item.cards.length,
+          item.columns ?? columns,
+          item.cardHeight ?? cardHeight,
+          gap,
+        );
+      } else if (item.kind === 'rows') {
+        item.rows.forEach((row, rowIndex) => {
+          if (rowIndex > 0) total += ROW_GAP;
+          total += getInfoRowHeight(measures.detailHeight(row.detail, infoRowDetailWrapWidth(rowWidth)));
+        });
+      } else {
+        item.blocks.forEach((block, blockIndex) => {
+          if (blockIndex > 0) total += TEXT_BLOCK_GAP;
+          total += getTextBlockHeight(block.text);
+        });
+      }
+    });
+    total += SECTION_GAP;
+  }
+  return total;
+}
+
+export function getSectionedPanelHeight(
+  headerHeight: number,
+  contentHeight: number,
+  detailed: boolean,
+): number {
+  return headerHeight + contentHeight + (detailed ? 16 : 18);
+}
+
+function headerLayout(
+  panelLeft: number,
+  panelTop: number,
+  panelWidth: number,
+  wide: boolean,
+  subpage: boolean,
+): HeaderLayout {
+  const titleFontSize = wide ? 22 : 18;
+  if (subpage) {
+    return {
+      button: {
+        kind: 'back',
+        x: panelLeft + 14,
+        y: panelTop + 12,
+        width: 52,
+        height: 32,
+        fontSize: 11,
+        fill: 0xf0e4ca,
+        border: 0xb39266,
+        text: '#5a432b',
+      },
+      icon: null,
+      titleX: panelLeft + 78,
+      titleY: panelTop + 14,
+      titleFontSize,
+    };
+  }
+  const size = wide ? 27 : 25;
+  return {
+    button: {
+      kind: 'close',
+      x: panelLeft + panelWidth - 54,
+      y: panelTop + 12,
+      width: 38,
+      height: 32,
+      fontSize: 14,
+      fill: 0xe8dbbd,
+      border: 0x9a7a52,
+      text: '#5b442d',
+    },
+    icon: { x: panelLeft + 16 + size / 2, y: panelTop + 13 + size / 2, size },
+    titleX: panelLeft + 24 + size,
+    titleY: panelTop + 14,
+    titleFontSize,
+  };
+}
+
+export function layoutPanel(input: PanelLayoutInput): PanelLayout {
+  const { viewportWidth: width, sections, measures } = input;
+  const wide = isWideViewport(width);
+  const detailed = isDetailedMode(input.mode);
+  const panelWidth = panelWidthFor(width);
+  const panelLeft = width / 2 - panelWidth / 2;
+  const columns = defaultCardColumns(input.mode, width);
+  const cardHeight = defaultCardHeight(input.mode, wide);
+  const headerHeight = detailed ? 64 : 58;
+
+  const fullWidth = panelWidth - 2 * PANEL_CONTENT_INSET;
+  let contentHeight = getSectionedContentHeight(sections, columns, cardHeight, CARD_GAP, fullWidth, measures);
+  let naturalHeight = getSectionedPanelHeight(headerHeight, contentHeight, detailed);
+
+  const panelBottom = input.navTopY - 10;
+  const room = Math.max(80, panelBottom - (input.topHudBottom + 12));
+  const available = Math.max(120, room);
+  const overflow = naturalHeight > available;
+  const scrollbarReserve = overflow ? SCROLLBAR_RESERVE : 0;
+  const contentWidth = fullWidth - scrollbarReserve;
+  if (overflow) {
+    // Rows wrap at the narrower width beside the scrollbar and may grow; measure them there.
+    contentHeight = getSectionedContentHeight(
+      sections,
+      columns,
+      cardHeight,
+      CARD_GAP,
+      contentWidth,
+      measures,
+    );
+    naturalHeight = getSectionedPanelHeight(headerHeight, contentHeight, detailed);
+  }
+  const panelHeight = Math.min(naturalHeight, available);
+  const panelTop = panelBottom - panelHeight;
+
+  const contentLeft = panelLeft + PANEL_CONTENT_INSET;
+  const contentTop = panelTop + headerHeight;
+  const viewportHeight = panelHeight - headerHeight - 16;
+  const scrollMax = Math.max(0, contentHeight - viewportHeight);
+  const scrollOffset = Math.min(scrollMax, Math.max(0, input.scrollOffset));
+  const contentRect: Rect = { x: contentLeft, y: contentTop, width: contentWidth, height: viewportHeight };
+
+  const scrollbar: ScrollbarLayout | null =
+    scrollMax > 0
+      ? {
+          x: panelLeft + panelWidth - 18,
+          trackTop: contentTop,
+          trackHeight: viewportHeight,
+          thumbHeight: Math.max(SCROLL_THUMB_MIN_HEIGHT, (viewportHeight / contentHeight) * viewportHeight),
+        }
+      : null;
+
+  const cards: CardPlacement[] = [];
+  const rows: RowPlacement[] = [];
+  const texts: TextPlacement[] = [];
+  const sectionHeads: SectionHeaderPlacement[] = [];
+  const dividers: DividerPlacement[] = [];
+  const heads = sections.length > 1;
+  const dividerEnd = panelLeft + panelWidth - PANEL_CONTENT_INSET - scrollbarReserve;
+  let y = contentTop;
+
+  for (const section of sections) {
+    if (heads) {
+      const chipWidth = measures.titleWidth(section.title) + 16;
+      const style = getSectionChipStyle(section.title, input.language);
+      sectionHeads.push({
+        title: section.title,
+        x: contentLeft,
+        yBase: y - 2,
+        width: chipWidth,
+        height: SECTION_CHIP_HEIGHT,
+        fill: style.fill,
+        border: style.border,
+        text: style.text,
+      });
+      dividers.push({ startX: contentLeft + chipWidth + 10, endX: dividerEnd, yBase: y + 8 });
+      y += SECTION_HEAD_WALK;
+    }
+    section.items.forEach((item, index) => {
+      if (index > 0) y += CARD_GAP;
+      if (item.kind === 'cards') {
+        const c = item.columns ?? columns;
+        const h = item.cardHeight ?? cardHeight;
+        const cardWidth = c === 1 ? contentWidth : Math.floor((contentWidth - CARD_GAP * (c - 1)) / c);
+        item.cards.forEach((card, n) => {
+          const column = n % c;
+          const row = Math.floor(n / c);
+          cards.push({
+            card,
+            x: contentLeft + column * (cardWidth + CARD_GAP),
+            yBase: y + row * (h + CARD_GAP),
+            width: cardWidth,
+            height: h,
+          });
+        });
+        y += cardsItemHeight(item.cards.length, c, h, CARD_GAP);
+      } else if (item.kind === 'rows') {
+        item.rows.forEach((row, rowIndex) => {
+          if (rowIndex > 0) y += ROW_GAP;
+          const height = getInfoRowHeight(
+            measures.detailHeight(row.detail, infoRowDetailWrapWidth(contentWidth)),
+          );
+          rows.push({ row, x: contentLeft, yBase: y, width: contentWidth, height });
+          y += height;
+        });
+      } else {
+        item.blocks.forEach((block, blockIndex) => {
+          if (blockIndex > 0) y += TEXT_BLOCK_GAP;
+          texts.push({ block, x: contentLeft, yBase: y, width: contentWidth });
+          y += getTextBlockHeight(block.text);
+        });
+      }
+    });
+    y += SECTION_GAP;
+  }
+
+  return {
+    wide,
+    detailed,
+    panelLeft,
+    panelTop,
+    panelWidth,
+    panelHeight,
+    panelBottom,
+    headerHeight,
+    contentHeight,
+    naturalHeight,
+    overflow,
+    scrollbarReserve,
+    contentRect,
+    scrollMax,
+    scrollOffset,
+    scrollbar,
+    header: headerLayout(panelLeft, panelTop, panelWidth, wide, input.menuSubpage),
+    cards,
+    rows,
+    texts,
+    sectionHeads,
+    dividers,
+  };
+}
+
+/** Drawn top at most the viewport's bottom and drawn bottom at least its top. */
+export function isInView(top: number, height: number, contentTop: number, contentHeight: number): boolean {
+  return top <= contentTop + contentHeight && top + height >= contentTop;
+}
+
+export function scrollThumbTop(
+  trackTop: number,
+  trackHeight: number,
+  thumbHeight: number,
+  offset: number,
+  scrollMax: number,
+): number {
+  if (scrollMax <= 0) return trackTop;
+  return trackTop + (Math.max(0, trackHeight - thumbHeight) * offset) / scrollMax;
+}
+
+/** The part of a button that lies in the content viewport; empty outside it, so it takes no press. */
+export function viewportHitClip(x: number, y: number, width: number, height: number, viewport: Rect): Rect {
+  const left = Math.max(x, viewport.x);
+  const top = Math.max(y, viewport.y);
+  const right = Math.min(x + width, viewport.x + viewport.width);
+  const bottom = Math.min(y + height, viewport.y + viewport.height);
+  return { x: left, y: top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+}
+
+/** The first two actions of each card, right-aligned inside it; cards past the widget pool included. */
+export function placeCardActions(
+  cards: readonly CardPlacement[],
+  offset: number,
+  contentTop: number,
+  contentHeight: number,
+  visible: boolean,
+): CardActionPlacement[] {
+  const placements: CardActionPlacement[] = [];
+  for (const placement of cards) {
+    const actions = placement.card.actions?.slice(0, 2) ?? [];
+    const n = actions.length;
+    if (n === 0) continue;
+    const player = placement.card.textLayout === 'playerCard';
+    const width = player
+      ? Math.min(78, Math.max(62, Math.floor((placement.width - 40) / n) - 6))
+      : Math.min(82, Math.max(66, Math.floor((placement.width - 36) / n) - 4));
+    const groupWidth = n * width + (n - 1) * CARD_ACTION_GAP;
+    const left = placement.x + placement.width - 12 - groupWidth;
+    const drawnTop = placement.yBase - offset;
+    const y = player
+      ? drawnTop + placement.height - CARD_ACTION_HEIGHT - 10
+      : drawnTop + Math.round((placement.height - CARD_ACTION_HEIGHT) / 2);
+    const shown = visible && isInView(y, CARD_ACTION_HEIGHT, contentTop, contentHeight);
+    actions.forEach((action, index) => {
+      placements.push({
+        action,
+        x: left + index * (width + CARD_ACTION_GAP),
+        y,
+        width,
+        height: CARD_ACTION_HEIGHT,
+        visible: shown,
+      });
+    });
+  }
+  return placements;
+}
+
+export interface CardTextStyle {
+  readonly fontSize: number;
+  readonly hitPadding: number;
+  readonly paddingX: number;
+  readonly paddingY: number;
+  readonly trailingReserve: number;
+  readonly lineSpacing: number;
+  readonly horizontalAlign: 'left' | 'center';
+  readonly verticalAlign: 'top' | 'middle';
+  readonly autoFit: boolean;
+}
+
+/** Fonts and text placement of a card; the first matching kind wins. */
+export function resolveCardTextLayout(card: PanelCard, mode: PanelMode, wide: boolean): CardTextStyle {
+  const layout = card.textLayout;
+  const badge = card.badgeIconTextureKey !== undefined;
+  const detailed = isDetailedMode(mode);
+  const centred = {
+    hitPadding: 0,
+    trailingReserve: 0,
+    horizontalAlign: 'center',
+    verticalAlign: 'middle',
+  } as const;
+  if (layout === 'collectionTile') {
+    return {
+      ...centred,
+      fontSize: wide ? 15 : 14,
+      paddingX: 10,
+      paddingY: 14,
+      lineSpacing: 4,
+      autoFit: false,
+    };
+  }
+  if (layout === 'paymentToken') {
+    return { ...centred, fontSize: wide ? 17 : 15, paddingX: 8, paddingY: 6, lineSpacing: 0, autoFit: true };
+  }
+  if (layout === 'gemPack') {
+    return { ...centred, fontSize: wide ? 18 : 16, paddingX: 10, paddingY: 8, lineSpacing: 4, autoFit: true };
+  }
+  const player = layout === 'playerCard';
+  if (detailed || layout === 'topLeft' || player) {
+    const compact = !detailed;
+    const hasActions = (card.actions?.length ?? 0) > 0;
+    let lineSpacing: number;
+    if (player) lineSpacing = 6;
+    else if (compact) lineSpacing = badge ? 1 : 0;
+    else if (mode === 'prestige') lineSpacing = badge ? 4 : 2;
+    else lineSpacing = badge ? 6 : 4;
+    return {
+      fontSize: wide ? 13 : 12,
+      hitPadding: compact ? 0 : 4,
+      paddingX: compact ? 10 : 12,
+      paddingY: player ? 11 : compact ? 8 : 10,
+      trailingReserve: hasActions ? (player ? 184 : 112) : 0,
+      lineSpacing,
+      horizontalAlign: 'left',
+      verticalAlign: 'top',
+      autoFit: true,
+    };
+  }
+  return {
+    ...centred,
+    fontSize: wide ? 14 : 12,
+    paddingX: 8,
+    paddingY: 8,
+    lineSpacing: badge ? 2 : 0,
+    autoFit: true,
+  };
+}
+
+export interface GemPackLayout {
+  readonly iconX: number;
+  readonly iconSize: number;
+  /** Centre of the amount text. */
+  readonly amountX: number;
+  readonly rowY: number;
+  readonly amountFontSize: number;
+  readonly priceX: number;
+  readonly priceY: number;
+  readonly priceFontSize: number;
+}
+
+/** The gem icon and the amount form one row centred on the card; the price sits below it. */
+export function placeGemPack(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  amountWidth: number,
+  wide: boolean,
+): GemPackLayout {
+  const iconSize = wide ? 24 : 22;
+  const centreX = x + width / 2;
+  const rowLeft = centreX - (iconSize + 7 + amountWidth) / 2;
+  return {
+    iconX: rowLeft + iconSize / 2,
+    iconSize,
+    amountX: rowLeft + iconSize + 7 + amountWidth / 2,
+    rowY: y + 0.38 * height,
+    amountFontSize: wide ? 22 : 20,
+    priceX: centreX,
+    priceY: y + 0.68 * height,
+    priceFontSize: wide ? 15 : 14,
+  };
+}

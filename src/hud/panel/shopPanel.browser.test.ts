@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UiButton } from '../../scenes/toolkit/index.ts';
+import { startTestGame, type TestGame } from '../../scenes/toolkit/testing/canvasPointers.ts';
+import { createTestSession } from '../../session/testing/index.ts';
+import type { ShopPanelCallbacks } from '../panelCallbacks.ts';
+import type { CardSection, PanelCard } from './cardModel.ts';
+import type { CardPlacement } from './panelLayout.ts';
+import { ShopPanel } from './shopPanel.ts';
+
+const WIDTH = 390;
+const HEIGHT = 844;
+const NAV_TOP = 780;
+const TOP_BAR_BOTTOM = 110;
+
+/** A panel whose page is whatever the test puts in `page`. */
+class FixturePanel extends ShopPanel {
+  page: readonly CardSection[] = [];
+
+  override getCardSections(): readonly CardSection[] {
+    return this.page;
+  }
+}
+
+let harness: TestGame;
+let taps: string[];
+
+function callbacks(overrides: Partial<ShopPanelCallbacks> = {}): ShopPanelCallbacks {
+  // Every callback the test does not name is a no-op.
+  return new Proxy(overrides, {
+    get: (target, key: string) => target[key as keyof ShopPanelCallbacks] ?? (() => undefined),
+  }) as ShopPanelCallbacks;
+}
+
+function card(label: string, extra: Partial<PanelCard> = {}): PanelCard {
+  return { label, enabled: true, action: () => taps.push(label), ...extra };
+}
+
+function cardsPage(count: number, prefix = 'Card'): CardSection[] {
+  const cards = Array.from({ length: count }, (_, i) => card(`${prefix} ${i}`));
+  return [{ title: 'Cards', items: [{ kind: 'cards', cards }] }];
+}
+
+/** Rows of stats, then cards, ending with the card "Last". */
+function longPage(): CardSection[] {
+  const rows = Array.from({ length: 20 }, (_, i) => ({
+    title: `Stat ${i}`,
+    value: `${i}`,
+    detail: 'A detail line long enough to wrap onto a second line in a phone-sized panel.',
+  }));
+  return [
+    { title: 'Stats', items: [{ kind: 'rows', rows }] },
+    {
+      title: 'More',
+      items: [
+        { kind: 'cards', cards: [...Array.from({ length: 9 }, (_, i) => card(`Card ${i}`)), card('Last')] },
+      ],
+    },
+  ];
+}
+
+async function openPanel(
+  page: readonly CardSection[],
+  extra: Partial<ShopPanelCallbacks> = {},
+): Promise<FixturePanel> {
+  const { session } = createTestSession();
+  const panel = new FixturePanel(harness.scene, session, callbacks(extra));
+  panel.page = page;
+  panel.resize(WIDTH, HEIGHT, NAV_TOP, TOP_BAR_BOTTOM);
+  panel.setOpen(true);
+  await harness.frames(2);
+  return panel;
+}
+
+function drawnRect(
+  panel: ShopPanel,
+  placement: CardPlacement,
+): { x: number; y: number; w: number; h: number } {
+  return {
+    x: placement.x,
+    y: placement.yBase - panel.contentScrollOffset,
+    w: placement.width,
+    h: placement.height,
+  };
+}
+
+/** The card drawn under a screen point at the current offset. */
+function cardDrawnAt(panel: ShopPanel, x: number, y: number): PanelCard | undefined {
+  return panel.cachedCardPlacements.find((placement) => {
+    const r = drawnRect(panel, placement);
+    return x >= r.x && x <= r.x + r.w && y >= r.y && y <= r.y + r.h;
+  })?.card;
+}
+
+function tap(x: number, y: number): void {
+  harness.pointers.touchPath(1, [[x, y]]);
+}
+
+function objectCount(panel: ShopPanel): number {
+  const buttons = [...panel.itemButtons, ...panel.cardActionButtons, panel.closeButton];
+  return (
+    harness.scene.children.list.length +
+    panel.contentLayer.list.length +
+    buttons.reduce((sum, button) => sum + button.container.list.length, 0)
+  );
+}
+
+async function waitUntilAtRest(panel: ShopPanel): Promise<void> {
+  for (let i = 0; i < 200 && panel.isFastScrolling(); i += 1) await harness.frames(1);
+  await harness.frames(1);
+}
+
+beforeEach(async () => {
+  harness = await startTestGame(WIDTH, HEIGHT);
+  taps = [];
+  UiButton.clickSound = null;
+});
+
+afterEach(() => {
+  harness.destroy();
+});
+
+describe('ShopPanel refresh', () => {
+  it('coalesces the requests of a frame into one rebuild and reuses the widgets made once', async () => {
+    const panel = await openPanel(cardsPage(6));
+    const made = objectCount(panel);
+    const rebuild = vi.spyOn(panel, 'performRefresh');
+
+    for (let i = 0; i < 10; i += 1) panel.refresh();
+    expect(rebuild).not.toHaveBeenCalled();
+    await harness.frames(1);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    await harness.frames(3);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+
+    // Other pages, a mode switch and reopening rebind the same widgets; nothing new is made.
+    panel.page = cardsPage(30, 'Other');
+    panel.setMode('goals');
+    for (let i = 0; i < 5; i += 1) panel.refresh();
+    await harness.frames(2);
+    panel.setOpen(false);
+    panel.setOpen(true);
+    expect(objectCount(panel)).toBe(made);
+    expect([panel.itemButtons.length, panel.cardActionButtons.length, panel.infoRowBgs.length]).toEqual([
+      40, 80, 64,
+    ]);
+    expect(panel.itemButtons.filter((button) => button.visible)).toHaveLength(30);
+  });
+
+  it('remembers requests while closed and rebuilds at once on opening', async () => {
+    const panel = await openPanel(cardsPage(4));
+    panel.setOpen(false);
+    const rebuild = vi.spyOn(panel, 'performRefresh');
+    panel.refresh();
+    panel.refresh();
+    await harness.frames(3);
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(panel.itemButtons.some((button) => button.visible || button.hitClipRect !== null)).toBe(false);
+    panel.setOpen(true);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds a rebuild back while the content glides and carries it out once at rest', async () => {
+    const panel = await openPanel(longPage());
+    const rebuild = vi.spyOn(panel, 'performRefresh');
+    panel.contentScrollVelocity = 0.4;
+    panel.refresh();
+    panel.refresh();
+    await harness.frames(3);
+    expect(panel.contentScrollOffset).toBeGreaterThan(0);
+    expect(rebuild).not.toHaveBeenCalled();
+    await waitUntilAtRest(panel);
+    await harness.frames(2);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ShopPanel taps while scrolling', () => {
+  it('stops a glide on a press without tapping, then taps the card drawn under the finger', async () => {
+    const panel = await openPanel(cardsPage(40));
+    const x = 100;
+    // A quick flick up from a card: the card's tap is dropped and the content glides on.
+    harness.pointers.touchPath(1, [
+      [x, 600],
+      [x, 590],
+      [x, 560],
+    ]);
+    expect(taps).toEqual([]);
+    await harness.frames(3);
+    expect(panel.contentScrollVelocity).toBeGreaterThan(ShopPanel.CONTENT_SCROLL_STOP_VELOCITY);
+
+    // The press lands where a card's hit area was left by the last full layout, over another card now.
+    const stale = panel.itemButtons[4]!.hitTarget;
+    const pressX = stale.x;
+    const pressY = stale.y;
+    expect(cardDrawnAt(panel, pressX, pressY)?.label).not.toBe('Card 4');
+    tap(pressX, pressY);
+    expect(taps).toEqual([]);
+    expect(panel.contentScrollVelocity).toBe(0);
+    const stoppedAt = panel.contentScrollOffset;
+    await harness.frames(3);
+    expect(panel.contentScrollOffset).toBe(stoppedAt);
+
+    const under = cardDrawnAt(panel, pressX, pressY);
+    expect(under).toBeDefined();
+    tap(pressX, pressY);
+    expect(taps).toEqual([under?.label]);
+  });
+
+  it('drops a pending card tap when the content moves under the finger', async () => {
+    const panel = await openPanel(cardsPage(40));
+    harness.pointers.touch('touchstart', 1, 100, 300);
+    panel.scrollContentBy(80);
+    harness.pointers.touch('touchend', 1, 100, 300);
+    expect(taps).toEqual([]);
+  });
+});
+
+describe('ShopPanel hit clipping', () => {
+  it('clips hit areas to the viewport and keeps the last card of a long page reachable', async () => {
+    const panel = await openPanel(longPage());
+    const view = panel.contentViewportRect;
+    expect(panel.contentScrollMax).toBeGreaterThan(0);
+
+    // Buttons wholly below the viewport stay drawn under the mask but take no press.
+    const below = panel.itemButtons.filter((_, i) => {
+      const placement = panel.cachedCardPlacements[i];
+      return placement !== undefined && placement.yBase > view.y + view.height;
+    });
+    expect(below.length).toBeGreaterThan(0);
+    expect(below.every((button) => button.visible && button.hitClipRect?.height === 0)).toBe(true);
+
+    // A card lying across the viewport's bottom edge takes taps only on its visible part.
+    panel.scrollContentBy(panel.contentScrollMax);
+    await waitUntilAtRest(panel);
+    const bottom = view.y + view.height;
+    const lastPlacement = panel.cachedCardPlacements.at(-1)!;
+    const last = drawnRect(panel, lastPlacement);
+    expect(last.y + last.h).toBeLessThanOrEqual(bottom);
+    tap(last.x + last.w / 2, last.y + last.h / 2);
+    expect(taps).toEqual(['Last']);
+
+    taps = [];
+    panel.setContentScrollOffset(panel.contentScrollMax - 40);
+    await waitUntilAtRest(panel);
+    const straddling = panel.cachedCardPlacements.find((placement) => {
+      const r = drawnRect(panel, placement);
+      return r.y < bottom && r.y + r.h > bottom + 4;
+    });
+    expect(straddling).toBeDefined();
+    const r = drawnRect(panel, straddling!);
+    tap(r.x + r.w / 2, bottom + 3);
+    expect(taps).toEqual([]);
+    tap(r.x + r.w / 2, bottom - 3);
+    expect(taps).toEqual([straddling!.card.label]);
+  });
+
+  it('hands a gem claim of the Goals page to the HUD from the card centre, and only there', async () => {
+    const claims: number[][] = [];
+    const panel = await openPanel([], { onGoalsGemClaim: (x, y, amount) => claims.push([x, y, amount]) });
+    const grant = (): void => void panel.session.grantGems(3);
+    panel.page = [{ title: 'Goals', items: [{ kind: 'cards', cards: [card('Claim', { action: grant })] }] }];
+    for (const mode of ['shop', 'goals'] as const) {
+      panel.setMode(mode);
+      panel.performRefresh();
+      panel.handleItemTap(0);
+    }
+    const button = panel.itemButtons[0]!;
+    expect(claims).toEqual([
+      [button.container.x + button.width / 2, button.container.y + button.height / 2, 3],
+    ]);
+  });
+});
+
+describe('ShopPanel navigation', () => {
+  it('keeps page and offset while closed, starts a new mode at the top, and leads Back to the Menu home', async () => {
+    const panel = await openPanel(cardsPage(40));
+    panel.setContentScrollOffset(120);
+    panel.setMode('shop');
+    expect(panel.contentScrollOffset).toBe(120);
+    panel.setMode('profile');
+    panel.openMenuPage('settings');
+    panel.setOpen(false);
+    panel.setOpen(true);
+    expect(panel.closeButton.label).toBe('Back');
+    expect(panel.titleText.text).toBe('Settings');
+    expect(panel.titleIcon.visible).toBe(false);
+    panel.setContentScrollOffset(50);
+    panel.handleHeaderAction();
+    await harness.frames(2);
+    expect([
+      panel.menuPage,
+      panel.contentScrollOffset,
+      panel.closeButton.label,
+      panel.titleText.text,
+    ]).toEqual(['home', 0, 'X', 'Menu']);
+    panel.setMode('goals');
+    expect([panel.menuPage, panel.contentScrollOffset]).toEqual(['home', 0]);
+  });
+});

@@ -1,0 +1,1517 @@
+/**
+ * The HUD's one scrolling card panel. Every menu page is data (`CardSection` lists from `PANEL_PAGES`)
+ * bound to widgets made once, here, in fixed pools; the page is placed by `layoutPanel` and scrolled
+ * by drag, wheel, scrollbar and glide.
+ *
+ * What the HUD scene calls:
+ * - `new ShopPanel(scene, session, callbacks)`: makes every widget; shows nothing and builds no page.
+ * - `resize(width, height, navTopY, topHudBottom)`: on every HUD layout; the panel fills the band
+ *   between the top bar's bottom and the bottom navigation's top.
+ * - `setMode(mode)` then `setOpen(true)` to show a page; `setOpen(false)` to hide everything.
+ * - `refresh()`: on game events; any number of calls in a frame give at most one rebuild, and none
+ *   while the content moves.
+ * Pages call the same `refresh()` after their own actions, and `openMenuPage(page)` to move in the Menu.
+ */
+import Phaser from 'phaser';
+import {
+  BIOMES,
+  COIN_TIERS,
+  FROG_BLIND_BOXES,
+  FROG_COSMETICS,
+  PRESTIGE_UPGRADES,
+  PRESTIGE_UPGRADE_IDS,
+  TEXTURE_KEYS,
+  UI_FONT_FAMILY,
+  UPGRADES,
+  WORKER_TYPES,
+  blindBoxRarityLabel,
+  catalogLabel,
+  dailyMissionTitle,
+  fillTemplate,
+  formatCompactNumber,
+  translate,
+  type TemplateParams,
+} from '../../model/index.ts';
+import { UiButton } from '../../scenes/toolkit/index.ts';
+import type { FollowedGarden, GardenVisitSummary, PublicGardensForUser } from '../../services/index.ts';
+import type { DailyGemMintStatus, GameSession } from '../../session/index.ts';
+import type { MenuPanelPort } from '../menuPanelPort.ts';
+import type { ShopPanelCallbacks } from '../panelCallbacks.ts';
+import {
+  DEFAULT_TEXT_BLOCK_COLOR,
+  collectCards,
+  collectRows,
+  collectTextBlocks,
+  type CardSection,
+  type LeaderboardSurface,
+  type MenuPage,
+  type PanelCard,
+  type PanelMode,
+} from './cardModel.ts';
+import { getFrogCosmeticRarity } from './panelHelpers.ts';
+import {
+  DIVIDER_ALPHA,
+  DIVIDER_COLOR,
+  SCROLLBAR_WIDTH,
+  getDefaultCardIconGap,
+  getDefaultCardIconSize,
+  getDefaultCurrencyBadgeGap,
+  getDefaultCurrencyBadgeSize,
+  getInfoRowHeight as infoRowHeightFor,
+  getSectionedContentHeight as sectionedContentHeight,
+  getSectionedPanelHeight as sectionedPanelHeight,
+  getTextBlockHeight as textBlockHeight,
+  infoRowDetailWrapWidth,
+  isInView,
+  layoutPanel,
+  panelWidthFor,
+  placeCardActions,
+  placeGemPack,
+  resolveCardTextLayout,
+  scrollThumbTop,
+  viewportHitClip,
+  type CardActionPlacement,
+  type CardPlacement,
+  type DividerPlacement,
+  type LayoutMeasures,
+  type Rect,
+  type RowPlacement,
+  type SectionHeaderPlacement,
+  type TextPlacement,
+} from './panelLayout.ts';
+import {
+  CONTENT_DRAG_THRESHOLD_PX,
+  CONTENT_MAX_SCROLL_VELOCITY,
+  CONTENT_SCROLL_FRICTION,
+  CONTENT_SCROLL_STOP_VELOCITY,
+  CONTENT_WHEEL_FACTOR,
+  clampScrollOffset,
+  dragSampleVelocity,
+  glideVelocity,
+  isContentDragStart,
+  isScrollAtRest,
+  thumbDragOffset,
+} from './panelScroll.ts';
+import { resolveCardVisualStyle, getInfoRowStyle, type CardVisualStyle } from './panelStyles.ts';
+import { PANEL_PAGES, panelPageKey } from './pages/index.ts';
+
+export const ITEM_BUTTON_POOL_SIZE = 40;
+export const CARD_ACTION_POOL_SIZE = 80;
+export const SECTION_HEAD_POOL_SIZE = 8;
+export const INFO_ROW_POOL_SIZE = 64;
+export const TEXT_BLOCK_POOL_SIZE = 6;
+
+const PANEL_FILL = 0xf3e7c9;
+const PANEL_BORDER = 0x8c6843;
+const TITLE_COLOR = '#4a3623';
+const GEM_TINT = 0x5dd9ff;
+
+const TITLE_KEYS: Readonly<Record<Exclude<PanelMode, 'profile'> | MenuPage, string>> = {
+  shop: 'screen.shop',
+  workers: 'screen.tibu',
+  upgrades: 'screen.boost',
+  goals: 'screen.dailyGoals',
+  prestige: 'screen.prestige',
+  leaderboard: 'screen.leaderboard',
+  rewards: 'screen.rewards',
+  social: 'screen.gardens',
+  profile: 'screen.profile',
+  achievements: 'screen.achievements',
+  settings: 'screen.settings',
+  support: 'screen.support',
+  home: 'screen.menu',
+};
+
+const TITLE_ICONS: Readonly<Record<PanelMode, string>> = {
+  shop: TEXTURE_KEYS.shop,
+  workers: TEXTURE_KEYS.crew,
+  upgrades: TEXTURE_KEYS.upgrades,
+  goals: TEXTURE_KEYS.goals,
+  prestige: TEXTURE_KEYS.prestige,
+  profile: TEXTURE_KEYS.more,
+};
+
+interface NamedEntry {
+  readonly label?: string;
+  readonly description?: string;
+  readonly shortEffect?: string;
+}
+
+/** Catalog entries by id from outside data: own keys only, so "constructor" finds nothing. */
+function entry(table: Readonly<Record<string, NamedEntry>>, id: string): NamedEntry | undefined {
+  return Object.hasOwn(table, id) ? table[id] : undefined;
+}
+
+// Each of these redraws the text's canvas in the engine, so only a change is written.
+function setTextIfChanged(text: Phaser.GameObjects.Text, value: string): void {
+  if (text.text !== value) text.setText(value);
+}
+
+function setColorIfChanged(text: Phaser.GameObjects.Text, color: string): void {
+  if (text.style.color !== color) text.setColor(color);
+}
+
+function setFontSizeIfChanged(text: Phaser.GameObjects.Text, size: number): void {
+  if (text.style.fontSize !== `${size}px`) text.setFontSize(size);
+}
+
+function setWrapWidthIfChanged(text: Phaser.GameObjects.Text, width: number): void {
+  if (text.style.wordWrapWidth !== width || !text.style.wordWrapUseAdvanced)
+    text.setWordWrapWidth(width, true);
+}
+
+function snapPixel(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+export class ShopPanel implements MenuPanelPort {
+  static readonly PANEL_DEPTH = 40;
+  static readonly PANEL_CONTENT_DEPTH = 41;
+  static readonly PANEL_BUTTON_DEPTH = 42;
+  static readonly CONTENT_DRAG_THRESHOLD_PX = CONTENT_DRAG_THRESHOLD_PX;
+  static readonly CONTENT_SCROLL_FRICTION = CONTENT_SCROLL_FRICTION;
+  static readonly CONTENT_SCROLL_STOP_VELOCITY = CONTENT_SCROLL_STOP_VELOCITY;
+  static readonly CONTENT_MAX_SCROLL_VELOCITY = CONTENT_MAX_SCROLL_VELOCITY;
+
+  readonly scene: Phaser.Scene;
+  readonly session: GameSession;
+  readonly callbacks: ShopPanelCallbacks;
+
+  // Navigation.
+  mode: PanelMode = 'shop';
+  menuPage: MenuPage = 'home';
+  leaderboardSurface: LeaderboardSurface = 'cup';
+  selectedFrogCosmeticDetail: string | null = null;
+  open = true;
+
+  // Gardens page data.
+  publicGardenSearchResults: PublicGardensForUser[] = [];
+  publicGardenSearchLoading = false;
+  publicGardenSearchError: string | null = null;
+  discoverPublicGardens: PublicGardensForUser[] = [];
+  discoverPublicGardensLoading = false;
+  discoverPublicGardensError: string | null = null;
+  followedGardens: FollowedGarden[] = [];
+  followedGardensLoading = false;
+  followedGardensError: string | null = null;
+  // Profile page data.
+  myFollowerCount: number | null = null;
+  // Goals page data.
+  gardenVisitSummaries: GardenVisitSummary[] = [];
+  gardenVisitSummariesLoading = false;
+  gardenVisitSummariesError: string | null = null;
+
+  // Geometry and layout caches.
+  lastViewportWidth = 0;
+  lastViewportHeight = 0;
+  lastNavTopY = 0;
+  lastTopHudBottom = 0;
+  contentViewportRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  scrollTrackTop = 0;
+  scrollTrackHeight = 0;
+  scrollThumbHeight = 0;
+  cachedCardPlacements: readonly CardPlacement[] = [];
+  cachedRowPlacements: readonly RowPlacement[] = [];
+  cachedTextPlacements: readonly TextPlacement[] = [];
+  cachedSectionHeaderPlacements: readonly SectionHeaderPlacement[] = [];
+  cachedDividerPlacements: readonly DividerPlacement[] = [];
+  cachedCardActionPlacements: readonly CardActionPlacement[] = [];
+  cachedDetailedCardMode = false;
+  cachedContentTop = 0;
+  cachedContentHeight = 0;
+  cachedVisible = false;
+  /** The mode and width class the placements were made for. */
+  cachedLayoutMode: PanelMode = 'shop';
+  cachedWide = false;
+  /** Whether the last layout reserved width for the scrollbar. */
+  cachedScrollbarReserved = false;
+
+  // Scrolling.
+  contentScrollOffset = 0;
+  contentScrollMax = 0;
+  contentScrollVelocity = 0;
+  contentDragPointerId: number | null = null;
+  contentDragStartX = 0;
+  contentDragStartY = 0;
+  contentDragStartScrollOffset = 0;
+  contentDragActive = false;
+  contentDragLastY = 0;
+  contentDragLastTimeMs = 0;
+  contentScrollNeedsFullLayout = false;
+
+  // Refresh.
+  pendingRefreshEvent: Phaser.Time.TimerEvent | null = null;
+  refreshPendingWhileClosed = false;
+  refreshPendingAfterScroll = false;
+
+  // Widgets, all made in the constructor.
+  readonly background: Phaser.GameObjects.Rectangle;
+  readonly titleIcon: Phaser.GameObjects.Image;
+  readonly titleText: Phaser.GameObjects.Text;
+  readonly closeButton: UiButton;
+  readonly scrollTrack: Phaser.GameObjects.Rectangle;
+  readonly scrollThumb: Phaser.GameObjects.Rectangle;
+  /** Holds every content widget, so one mask clips them all. */
+  readonly contentLayer: Phaser.GameObjects.Layer;
+  readonly contentMask: Phaser.GameObjects.Graphics;
+  readonly itemButtons: readonly UiButton[];
+  readonly cardActionButtons: readonly UiButton[];
+  readonly sectionChips: readonly Phaser.GameObjects.Rectangle[];
+  readonly sectionTexts: readonly Phaser.GameObjects.Text[];
+  readonly sectionDividers: Phaser.GameObjects.Graphics;
+  readonly infoRowBgs: readonly Phaser.GameObjects.Rectangle[];
+  readonly infoRowTitleTexts: readonly Phaser.GameObjects.Text[];
+  readonly infoRowValueTexts: readonly Phaser.GameObjects.Text[];
+  readonly infoRowDetailTexts: readonly Phaser.GameObjects.Text[];
+  readonly textBlocks: readonly Phaser.GameObjects.Text[];
+  readonly gemPackAmountTexts: readonly Phaser.GameObjects.Text[];
+  readonly gemPackPriceTexts: readonly Phaser.GameObjects.Text[];
+  readonly gemPackIcons: readonly Phaser.GameObjects.Image[];
+  readonly detailMeasureText: Phaser.GameObjects.Text;
+
+  private readonly gemPackAmountWidths: number[] = [];
+  private maskFilter: Phaser.Filters.Mask | null = null;
+
+  constructor(scene: Phaser.Scene, session: GameSession, callbacks: ShopPanelCallbacks) {
+    this.scene = scene;
+    this.session = session;
+    this.callbacks = callbacks;
+    const add = scene.add;
+    const font = (
+      size: number,
+      bold: boolean,
+      color = TITLE_COLOR,
+    ): Phaser.Types.GameObjects.Text.TextStyle => ({
+      fontFamily: UI_FONT_FAMILY,
+      fontSize: `${size}px`,
+      fontStyle: bold ? 'bold' : 'normal',
+      color,
+    });
+
+    this.background = add.rectangle(0, 0, 10, 10, PANEL_FILL, 0.98).setStrokeStyle(3, PANEL_BORDER, 1);
+    this.titleIcon = add.image(0, 0, TEXTURE_KEYS.shop);
+    this.titleText = add.text(0, 0, 'Shop', font(20, true)).setOrigin(0, 0);
+    this.closeButton = new UiButton(scene, 0, 0, 40, 32, 'X', () => this.handleHeaderAction()).setHitPadding(
+      10,
+    );
+    this.scrollTrack = add.rectangle(0, 0, SCROLLBAR_WIDTH, 10, 0xd9ceb6, 0.5).setOrigin(0, 0);
+    this.scrollThumb = add.rectangle(0, 0, SCROLLBAR_WIDTH, 42, 0x8c6843, 0.78).setOrigin(0, 0);
+
+    this.contentLayer = add.layer();
+    this.contentMask = scene.make.graphics({}, false);
+    this.sectionDividers = add.graphics();
+    const chips: Phaser.GameObjects.Rectangle[] = [];
+    const chipTexts: Phaser.GameObjects.Text[] = [];
+    for (let i = 0; i < SECTION_HEAD_POOL_SIZE; i += 1) {
+      chips.push(add.rectangle(0, 0, 10, 18, 0xdfe8c8, 0.28).setOrigin(0, 0));
+      chipTexts.push(add.text(0, 0, '', font(12, true)).setOrigin(0, 0));
+    }
+    const rowBgs: Phaser.GameObjects.Rectangle[] = [];
+    const rowTitles: Phaser.GameObjects.Text[] = [];
+    const rowValues: Phaser.GameObjects.Text[] = [];
+    const rowDetails: Phaser.GameObjects.Text[] = [];
+    for (let i = 0; i < INFO_ROW_POOL_SIZE; i += 1) {
+      rowBgs.push(add.rectangle(0, 0, 10, 54, 0xf8f1e4, 1).setOrigin(0, 0).setStrokeStyle(1, 0xd8c7aa, 1));
+      rowTitles.push(add.text(0, 0, '', font(12, true)).setOrigin(0, 0));
+      rowValues.push(add.text(0, 0, '', font(12, true)).setOrigin(1, 0));
+      rowDetails.push(
+        add
+          .text(0, 0, '', { ...font(11, false), wordWrap: { width: 200, useAdvancedWrap: true } })
+          .setOrigin(0, 0),
+      );
+    }
+    const blocks: Phaser.GameObjects.Text[] = [];
+    for (let i = 0; i < TEXT_BLOCK_POOL_SIZE; i += 1) {
+      blocks.push(add.text(0, 0, '', font(12, false, DEFAULT_TEXT_BLOCK_COLOR)).setOrigin(0, 0));
+    }
+    const items: UiButton[] = [];
+    const amounts: Phaser.GameObjects.Text[] = [];
+    const prices: Phaser.GameObjects.Text[] = [];
+    const gems: Phaser.GameObjects.Image[] = [];
+    for (let i = 0; i < ITEM_BUTTON_POOL_SIZE; i += 1) {
+      const button = new UiButton(scene, 0, 0, 120, 52, '', () => this.handleItemTap(i));
+      button.setHitPadding(0).setTextPadding(8, 8).setLineSpacing(0);
+      button.setTextHorizontalAlign('center').setTextVerticalAlign('middle');
+      this.watchPressDuringMotion(button);
+      items.push(button);
+      amounts.push(add.text(0, 0, '', font(20, true)).setOrigin(0.5, 0.5));
+      prices.push(add.text(0, 0, '', font(14, true)).setOrigin(0.5, 0.5));
+      gems.push(add.image(0, 0, TEXTURE_KEYS.gem).setTint(GEM_TINT));
+      this.gemPackAmountWidths.push(0);
+    }
+    const actions: UiButton[] = [];
+    for (let i = 0; i < CARD_ACTION_POOL_SIZE; i += 1) {
+      const button = new UiButton(scene, 0, 0, 72, 28, '', () => this.handleCardActionTap(i));
+      this.watchPressDuringMotion(button);
+      actions.push(button);
+    }
+    this.itemButtons = items;
+    this.cardActionButtons = actions;
+    this.sectionChips = chips;
+    this.sectionTexts = chipTexts;
+    this.infoRowBgs = rowBgs;
+    this.infoRowTitleTexts = rowTitles;
+    this.infoRowValueTexts = rowValues;
+    this.infoRowDetailTexts = rowDetails;
+    this.textBlocks = blocks;
+    this.gemPackAmountTexts = amounts;
+    this.gemPackPriceTexts = prices;
+    this.gemPackIcons = gems;
+    this.detailMeasureText = add
+      .text(0, 0, '', { ...font(11, false), wordWrap: { width: 200, useAdvancedWrap: true } })
+      .setVisible(false);
+
+    this.applyDepths();
+    this.applyContentMask();
+    this.registerInput();
+    scene.events.on(Phaser.Scenes.Events.UPDATE, (_time: number, delta: number) =>
+      this.updateScrollInertia(delta),
+    );
+  }
+
+  private applyDepths(): void {
+    const content = ShopPanel.PANEL_CONTENT_DEPTH;
+    const buttons = ShopPanel.PANEL_BUTTON_DEPTH;
+    this.background.setDepth(ShopPanel.PANEL_DEPTH);
+    for (const object of [
+      this.titleIcon,
+      this.titleText,
+      this.scrollTrack,
+      this.scrollThumb,
+      this.contentMask,
+    ]) {
+      object.setDepth(content);
+    }
+    this.contentLayer.setDepth(content);
+    this.closeButton.setDepth(buttons);
+    // Inside the layer the same depths order the content: chips and rows, then cards, then their actions.
+    const masked: {
+      object: Phaser.GameObjects.GameObject & { setDepth(depth: number): unknown };
+      depth: number;
+    }[] = [];
+    masked.push({ object: this.sectionDividers, depth: content });
+    for (const list of [this.sectionChips, this.sectionTexts, this.infoRowBgs, this.infoRowTitleTexts]) {
+      for (const object of list) masked.push({ object, depth: content });
+    }
+    for (const list of [this.infoRowValueTexts, this.infoRowDetailTexts, this.textBlocks]) {
+      for (const object of list) masked.push({ object, depth: content });
+    }
+    for (const button of this.itemButtons) {
+      button.setDepth(buttons);
+      masked.push({ object: button.container, depth: buttons });
+    }
+    for (const button of this.cardActionButtons) {
+      button.setDepth(buttons + 1);
+      masked.push({ object: button.container, depth: buttons + 1 });
+    }
+    for (const list of [this.gemPackAmountTexts, this.gemPackPriceTexts, this.gemPackIcons]) {
+      for (const object of list) masked.push({ object, depth: buttons + 1 });
+    }
+    for (const { object, depth } of masked) {
+      object.setDepth(depth);
+      this.contentLayer.add(object);
+    }
+  }
+
+  /** The mask filter where the renderer has filters, a geometry mask on the canvas renderer. */
+  private applyContentMask(): void {
+    if (this.scene.renderer.type === Phaser.WEBGL) {
+      this.contentLayer.enableFilters();
+      const filter = this.contentLayer.filters?.internal.addMask(this.contentMask) ?? null;
+      if (filter) filter.autoUpdate = false;
+      this.maskFilter = filter;
+    } else {
+      this.contentLayer.setMask(this.contentMask.createGeometryMask());
+    }
+  }
+
+  private registerInput(): void {
+    const input = this.scene.input;
+    input.on(Phaser.Input.Events.POINTER_DOWN, (pointer: Phaser.Input.Pointer) =>
+      this.handleContentPointerDown(pointer),
+    );
+    input.on(Phaser.Input.Events.POINTER_MOVE, (pointer: Phaser.Input.Pointer) =>
+      this.handleContentPointerMove(pointer),
+    );
+    input.on(Phaser.Input.Events.POINTER_UP, (pointer: Phaser.Input.Pointer) =>
+      this.handleContentPointerUp(pointer),
+    );
+    input.on(Phaser.Input.Events.POINTER_UP_OUTSIDE, (pointer: Phaser.Input.Pointer) =>
+      this.handleContentPointerUp(pointer),
+    );
+    input.on(
+      Phaser.Input.Events.POINTER_WHEEL,
+      (pointer: Phaser.Input.Pointer, _over: unknown, _dx: number, dy: number) =>
+        this.handleContentWheel(pointer, dy),
+    );
+    this.scrollThumb.on(
+      Phaser.Input.Events.GAMEOBJECT_DRAG,
+      (_pointer: Phaser.Input.Pointer, _x: number, y: number) => this.handleThumbDrag(y),
+    );
+  }
+
+  /**
+   * While the content moves the hit areas stay where the last full layout left them, so a press then
+   * may sit on another card than the one drawn under it: it only stops the glide and never taps.
+   */
+  private watchPressDuringMotion(button: UiButton): void {
+    button.hitTarget.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
+      if (!this.isContentMoving()) return;
+      button.cancelPendingTap();
+      if (this.contentDragPointerId !== null) return;
+      this.contentScrollVelocity = 0;
+      this.finalizeFastScrollLayout();
+    });
+  }
+
+  // ---- Text helpers -------------------------------------------------------------------------------
+
+  text(key: string): string {
+    return translate(this.session.getLanguage(), key);
+  }
+
+  template(key: string, params: TemplateParams): string {
+    return fillTemplate(this.text(key), params);
+  }
+
+  label(catalog: string, id: string, fallback: string): string {
+    return catalogLabel(this.session.getLanguage(), catalog, id, fallback);
+  }
+
+  coinLabel(tier: string): string {
+    return this.label('coin', tier, entry(COIN_TIERS, tier)?.label ?? tier);
+  }
+
+  workerLabel(type: string): string {
+    return this.label('worker', type, entry(WORKER_TYPES, type)?.label ?? type);
+  }
+
+  biomeLabel(id: string): string {
+    return this.label('biome', id, entry(BIOMES, id)?.label ?? id);
+  }
+
+  biomeDescription(id: string): string {
+    return this.label('biomeDescription', id, entry(BIOMES, id)?.description ?? '');
+  }
+
+  frogCosmeticLabel(id: string): string {
+    return this.label('frogCosmetic', id, entry(FROG_COSMETICS, id)?.label ?? id);
+  }
+
+  frogCosmeticDescription(id: string): string {
+    return this.label('frogCosmeticDescription', id, entry(FROG_COSMETICS, id)?.description ?? '');
+  }
+
+  frogAbilityLabel(id: string, fallback: string): string {
+    return this.label('frogAbility', id, fallback);
+  }
+
+  frogAbilityDescription(id: string, fallback: string): string {
+    return this.label('frogAbilityDescription', id, fallback);
+  }
+
+  upgradeLabel(id: string): string {
+    return this.label('upgrade', id, entry(UPGRADES, id)?.label ?? id);
+  }
+
+  upgradeDescription(id: string): string {
+    return this.label('upgradeDescription', id, entry(UPGRADES, id)?.description ?? '');
+  }
+
+  prestigeUpgradeLabel(id: string): string {
+    return this.label('prestigeUpgrade', id, entry(PRESTIGE_UPGRADES, id)?.label ?? id);
+  }
+
+  prestigeUpgradeShortEffect(id: string): string {
+    return this.label('prestigeUpgradeShortEffect', id, entry(PRESTIGE_UPGRADES, id)?.shortEffect ?? '');
+  }
+
+  missionTitle(mission: { readonly kind: string }): string {
+    return this.label('mission', mission.kind, dailyMissionTitle(mission.kind));
+  }
+
+  rarityLabel(rarity: string): string {
+    if (rarity === 'starter') return this.text('common.starter');
+    return this.label('rarity', rarity, blindBoxRarityLabel(rarity));
+  }
+
+  blindBoxLabel(id: string): string {
+    return this.label('blindBox', id, entry(FROG_BLIND_BOXES, id)?.label ?? id);
+  }
+
+  upgradeRequirementLabel(id: string): string {
+    const requirement = Object.hasOwn(UPGRADES, id)
+      ? UPGRADES[id as keyof typeof UPGRADES].requirement
+      : undefined;
+    if (!requirement) return this.text('upgrades.previousBoost');
+    return this.template('prestige.requirement', {
+      label: this.upgradeLabel(requirement.upgradeId),
+      level: requirement.level,
+    });
+  }
+
+  prestigeUpgradeRequirementLabel(id: string): string {
+    const requirement = Object.hasOwn(PRESTIGE_UPGRADES, id)
+      ? PRESTIGE_UPGRADES[id as keyof typeof PRESTIGE_UPGRADES].requirement
+      : undefined;
+    if (!requirement) return this.text('prestige.lockPrevious');
+    return this.template('prestige.requirement', {
+      label: this.prestigeUpgradeLabel(requirement.upgradeId),
+      level: requirement.level,
+    });
+  }
+
+  // ---- Page helpers -------------------------------------------------------------------------------
+
+  getDailyGemMintReason(status: DailyGemMintStatus): string {
+    if (status.claimedToday) return this.text('tibu.gemMintAlreadyUsed');
+    return this.template('tibu.needCoinsToMint', { cost: formatCompactNumber(status.costCoins) });
+  }
+
+  getFrogCosmeticRarity(lookId: string): string | null {
+    return getFrogCosmeticRarity(lookId);
+  }
+
+  getRecommendedPrestigeUpgradeId(): string | null {
+    return PRESTIGE_UPGRADE_IDS.find((id) => this.session.canBuyPrestigeUpgrade(id)) ?? null;
+  }
+
+  getPublicGardenBiomeLabel(biomeId: string): string {
+    return Object.hasOwn(BIOMES, biomeId) ? this.biomeLabel(biomeId) : this.text('garden.unknown');
+  }
+
+  visitPublicGarden(result: PublicGardensForUser): void {
+    const auth = this.callbacks.getAuthSummary();
+    if (auth.signedIn && auth.uid !== null && auth.uid === result.uid) {
+      this.session.showInfo(this.text('garden.ownPublicGarden'));
+      return;
+    }
+    this.callbacks.onVisitPublicGarden(result, result.mainGarden ? 'hallOfFame' : 'cup');
+  }
+
+  async refreshMyFollowerCount(): Promise<void> {
+    try {
+      this.myFollowerCount = await this.callbacks.onFetchMyFollowerCount();
+      this.refresh();
+    } catch {
+      this.myFollowerCount = null;
+    }
+  }
+
+  // ---- Navigation ---------------------------------------------------------------------------------
+
+  getCardSections(): readonly CardSection[] {
+    return PANEL_PAGES[panelPageKey(this.mode, this.menuPage)].build(this);
+  }
+
+  getCards(): PanelCard[] {
+    return collectCards(this.getCardSections());
+  }
+
+  isMenuSubpage(): boolean {
+    return this.mode === 'profile' && this.menuPage !== 'home';
+  }
+
+  setMode(mode: PanelMode): void {
+    if (mode !== this.mode) {
+      this.contentScrollOffset = 0;
+      this.resetContentDrag();
+    }
+    if (mode !== 'profile') this.menuPage = 'home';
+    if (mode !== 'workers') this.selectedFrogCosmeticDetail = null;
+    this.mode = mode;
+    if (mode !== 'profile') PANEL_PAGES[mode].enter?.(this);
+    if (!this.open) {
+      this.refreshPendingWhileClosed = true;
+      this.applyClosedVisibility();
+      return;
+    }
+    this.refresh();
+  }
+
+  setOpen(open: boolean): void {
+    this.open = open;
+    if (open) {
+      this.refreshPendingWhileClosed = false;
+      this.performRefresh();
+      return;
+    }
+    this.pendingRefreshEvent?.remove(false);
+    this.pendingRefreshEvent = null;
+    this.resetContentDrag();
+    this.cancelScrollableContentTaps();
+    this.contentScrollVelocity = 0;
+    this.refreshPendingWhileClosed = true;
+    this.applyClosedVisibility();
+  }
+
+  openMenuPage(page: MenuPage): void {
+    this.menuPage = page;
+    if (page === 'leaderboard' || page === 'rewards') {
+      this.leaderboardSurface = 'cup';
+      this.requestLeaderboardRefresh();
+    } else if (page === 'profile') {
+      void this.refreshMyFollowerCount();
+    }
+    PANEL_PAGES[panelPageKey('profile', page)].enter?.(this);
+    this.contentScrollOffset = 0;
+    this.refresh();
+  }
+
+  setLeaderboardSurface(surface: LeaderboardSurface): void {
+    if (surface === this.leaderboardSurface) {
+      this.requestLeaderboardRefresh();
+      return;
+    }
+    this.leaderboardSurface = surface;
+    this.publicGardenSearchResults = [];
+    this.publicGardenSearchError = null;
+    this.requestLeaderboardRefresh();
+    this.contentScrollOffset = 0;
+    this.refresh();
+  }
+
+  handleHeaderAction(): void {
+    if (this.isMenuSubpage()) {
+      this.menuPage = 'home';
+      this.contentScrollOffset = 0;
+      this.refresh();
+      return;
+    }
+    this.callbacks.onClose();
+  }
+
+  requestLeaderboardRefresh(): void {
+    this.callbacks.onRefreshLeaderboard(this.leaderboardSurface);
+  }
+
+  // ---- Refresh ------------------------------------------------------------------------------------
+
+  refresh(): void {
+    if (!this.open) {
+      this.refreshPendingWhileClosed = true;
+      return;
+    }
+    if (this.isFastScrolling()) {
+      this.refreshPendingAfterScroll = true;
+      return;
+    }
+    if (this.pendingRefreshEvent) return;
+    this.pendingRefreshEvent = this.scene.time.delayedCall(0, () => {
+      this.pendingRefreshEvent = null;
+      if (!this.open) {
+        this.refreshPendingWhileClosed = true;
+        return;
+      }
+      if (this.isFastScrolling()) {
+        this.refreshPendingAfterScroll = true;
+        return;
+      }
+      this.performRefresh();
+    });
+  }
+
+  performRefresh(): void {
+    this.updateContent();
+    if (this.lastViewportWidth > 0 && this.lastNavTopY > 0) this.layoutFromCache();
+    else this.updateVisibility();
+  }
+
+  // ---- Binding ------------------------------------------------------------------------------------
+
+  updateContent(): void {
+    const open = this.open;
+    const sections = this.getCardSections();
+    this.background.setVisible(open);
+    this.titleText.setVisible(open);
+    this.closeButton.setVisible(open);
+    if (!open) {
+      for (const chip of this.sectionChips) chip.setVisible(false);
+      for (const text of this.sectionTexts) text.setVisible(false);
+      this.sectionDividers.clear().setVisible(false);
+    }
+    this.syncScrollbarVisibility(open);
+    this.updateHeader();
+
+    const cards = collectCards(sections);
+    const wide = this.lastViewportWidth >= 900;
+    this.itemButtons.forEach((button, i) => {
+      const card = cards[i];
+      if (!card) {
+        button.setVisible(false);
+        return;
+      }
+      this.bindCard(button, card, wide, open);
+    });
+    for (const button of this.cardActionButtons) button.setVisible(false);
+
+    const rows = collectRows(sections);
+    for (let i = 0; i < INFO_ROW_POOL_SIZE; i += 1) {
+      const row = rows[i];
+      const bg = this.infoRowBgs[i];
+      const title = this.infoRowTitleTexts[i];
+      const value = this.infoRowValueTexts[i];
+      const detail = this.infoRowDetailTexts[i];
+      if (!bg || !title || !value || !detail) continue;
+      if (!row) {
+        this.setInfoRowVisible(i, false);
+        continue;
+      }
+      const style = getInfoRowStyle(row.tone ?? 'default');
+      setTextIfChanged(title, row.title);
+      setColorIfChanged(title, style.title);
+      setTextIfChanged(value, row.value);
+      setColorIfChanged(value, style.value);
+      setTextIfChanged(detail, row.detail);
+      setColorIfChanged(detail, style.detail);
+      bg.setFillStyle(style.fill, 1).setStrokeStyle(1, style.border, 1);
+      this.setInfoRowVisible(i, open);
+    }
+
+    const blocks = collectTextBlocks(sections);
+    this.textBlocks.forEach((text, i) => {
+      const block = blocks[i];
+      if (!block) {
+        text.setVisible(false);
+        return;
+      }
+      setTextIfChanged(text, block.text);
+      setColorIfChanged(text, block.color ?? DEFAULT_TEXT_BLOCK_COLOR);
+      text.setVisible(open);
+    });
+  }
+
+  private bindCard(button: UiButton, card: PanelCard, wide: boolean, open: boolean): void {
+    button.setLabel(card.textLayout === 'gemPack' ? '' : card.label);
+    button.setIconPlacement(card.iconPlacement ?? 'left');
+    button.setIcon(
+      card.iconTextureKey ?? null,
+      card.iconFrame,
+      card.iconSize ?? getDefaultCardIconSize(wide),
+      card.iconGap ?? getDefaultCardIconGap(wide),
+    );
+    button.setBackgroundTexture(card.backgroundTextureKey ?? null, card.backgroundFrame);
+    button.setBackgroundOverlayAlpha(card.backgroundOverlayAlpha ?? null);
+    button.setBadgeIcon(
+      card.badgeIconTextureKey ?? null,
+      card.badgeIconFrame,
+      card.badgeIconSize ?? getDefaultCurrencyBadgeSize(wide),
+      card.badgeIconGap ?? getDefaultCurrencyBadgeGap(wide),
+    );
+    button.setBadgeIconSide(card.badgeIconSide ?? 'left');
+    button.setEnabled(card.enabled);
+    button.setInteractiveEnabled(card.interactive !== false);
+    const style: CardVisualStyle = resolveCardVisualStyle(card);
+    button.setStyle(style.fill, style.border, style.text, style.alpha, style.borderWidth);
+    button.setVisible(open);
+  }
+
+  updateHeader(): void {
+    const key =
+      this.mode === 'profile' ? TITLE_KEYS[panelPageKey('profile', this.menuPage)] : TITLE_KEYS[this.mode];
+    setTextIfChanged(this.titleText, this.text(key));
+    const icon = this.getTitleIconFrame();
+    if (icon !== null && this.titleIcon.texture.key !== icon) this.titleIcon.setTexture(icon);
+    this.titleIcon.setVisible(this.open && icon !== null);
+    this.closeButton.setLabel(this.isMenuSubpage() ? this.text('common.back') : 'X');
+  }
+
+  /** The title icon's texture; Menu sub-pages have none. */
+  getTitleIconFrame(): string | null {
+    if (this.isMenuSubpage()) return null;
+    return TITLE_ICONS[this.mode];
+  }
+
+  // ---- Layout -------------------------------------------------------------------------------------
+
+  resize(viewportWidth: number, viewportHeight: number, navTopY: number, topHudBottom = 0): void {
+    this.lastViewportWidth = viewportWidth;
+    this.lastViewportHeight = viewportHeight;
+    this.lastNavTopY = navTopY;
+    this.lastTopHudBottom = topHudBottom;
+    if (!this.open) {
+      this.applyClosedVisibility();
+      return;
+    }
+    const layout = layoutPanel({
+      viewportWidth,
+      navTopY,
+      topHudBottom,
+      mode: this.mode,
+      menuSubpage: this.isMenuSubpage(),
+      sections: this.getCardSections(),
+      scrollOffset: this.contentScrollOffset,
+      language: this.session.getLanguage(),
+      measures: this.layoutMeasures(),
+    });
+    const { panelWidth: width, panelHeight: height } = layout;
+
+    this.contentScrollMax = layout.scrollMax;
+    this.contentScrollOffset = layout.scrollOffset;
+    this.contentViewportRect = layout.contentRect;
+    this.contentMask
+      .clear()
+      .fillStyle(0xffffff, 1)
+      .fillRect(
+        layout.contentRect.x,
+        layout.contentRect.y,
+        layout.contentRect.width,
+        layout.contentRect.height,
+      );
+    if (this.maskFilter) this.maskFilter.needsUpdate = true;
+
+    this.background
+      .setVisible(true)
+      .setSize(width, height)
+      .setPosition(viewportWidth / 2, layout.panelBottom - height / 2);
+    this.titleText.setVisible(true);
+    this.closeButton.setVisible(true);
+    for (const chip of this.sectionChips) chip.setVisible(false);
+    for (const text of this.sectionTexts) text.setVisible(false);
+    this.sectionDividers.clear().setVisible(false);
+
+    const header = layout.header;
+    const button = header.button;
+    this.closeButton.setLabel(button.kind === 'back' ? this.text('common.back') : 'X');
+    this.closeButton.setPosition(button.x, button.y).setSize(button.width, button.height, button.fontSize);
+    this.closeButton.setStyle(button.fill, button.border, button.text);
+    setFontSizeIfChanged(this.titleText, header.titleFontSize);
+    this.titleText.setPosition(header.titleX, header.titleY);
+    if (header.icon) {
+      this.titleIcon
+        .setPosition(header.icon.x, header.icon.y)
+        .setDisplaySize(header.icon.size, header.icon.size);
+    }
+    this.titleIcon.setVisible(header.icon !== null && this.getTitleIconFrame() !== null);
+
+    const bar = layout.scrollbar;
+    if (bar) {
+      this.scrollTrackTop = bar.trackTop;
+      this.scrollTrackHeight = bar.trackHeight;
+      this.scrollThumbHeight = bar.thumbHeight;
+      this.scrollTrack.setPosition(bar.x, bar.trackTop).setSize(SCROLLBAR_WIDTH, bar.trackHeight);
+      this.scrollThumb.setSize(SCROLLBAR_WIDTH, bar.thumbHeight).setX(bar.x);
+    }
+    this.syncScrollbarVisibility(true);
+
+    this.cachedCardPlacements = layout.cards;
+    this.cachedRowPlacements = layout.rows;
+    this.cachedTextPlacements = layout.texts;
+    this.cachedSectionHeaderPlacements = layout.sectionHeads;
+    this.cachedDividerPlacements = layout.dividers;
+    this.cachedDetailedCardMode = layout.detailed;
+    this.cachedContentTop = layout.contentRect.y;
+    this.cachedContentHeight = layout.contentRect.height;
+    this.cachedVisible = this.open;
+    this.cachedLayoutMode = this.mode;
+    this.cachedWide = layout.wide;
+    this.cachedScrollbarReserved = layout.scrollbarReserve > 0;
+    this.contentScrollNeedsFullLayout = false;
+    this.applyScrollableLayoutFromCache({ fullLayout: true });
+  }
+
+  layoutFromCache(): void {
+    if (this.lastViewportWidth > 0 && this.lastNavTopY > 0) {
+      this.resize(this.lastViewportWidth, this.lastViewportHeight, this.lastNavTopY, this.lastTopHudBottom);
+    }
+  }
+
+  /** The track and thumb only show, and the thumb only drags, while the content can scroll. */
+  private syncScrollbarVisibility(open: boolean): void {
+    const scrolls = open && this.contentScrollMax > 0;
+    this.scrollTrack.setVisible(scrolls);
+    this.scrollThumb.setVisible(scrolls);
+    if (scrolls) {
+      if (!this.scrollThumb.input?.enabled)
+        this.scrollThumb.setInteractive({ draggable: true, useHandCursor: true });
+    } else if (this.scrollThumb.input?.enabled) {
+      this.scrollThumb.disableInteractive();
+    }
+  }
+
+  applyScrollableLayoutFromCache({ fullLayout = true }: { fullLayout?: boolean } = {}): void {
+    const offset = this.contentScrollOffset;
+    const top = this.cachedContentTop;
+    const height = this.cachedContentHeight;
+    const visible = this.cachedVisible;
+
+    if (this.contentScrollMax > 0) {
+      this.scrollThumb.setY(
+        scrollThumbTop(
+          this.scrollTrackTop,
+          this.scrollTrackHeight,
+          this.scrollThumbHeight,
+          offset,
+          this.contentScrollMax,
+        ),
+      );
+    }
+
+    if (fullLayout) {
+      const dividers = this.sectionDividers.clear();
+      dividers.setVisible(visible && this.cachedSectionHeaderPlacements.length > 0);
+      dividers.lineStyle(1, DIVIDER_COLOR, DIVIDER_ALPHA);
+      for (const divider of this.cachedDividerPlacements) {
+        const y = divider.yBase - offset;
+        if (y >= top && y <= top + height)
+          dividers.lineBetween(divider.startX, y + 0.5, divider.endX, y + 0.5);
+      }
+    } else {
+      this.sectionDividers.setVisible(false);
+    }
+
+    for (let i = 0; i < SECTION_HEAD_POOL_SIZE; i += 1) {
+      const chip = this.sectionChips[i];
+      const text = this.sectionTexts[i];
+      if (!chip || !text) continue;
+      const head = this.cachedSectionHeaderPlacements[i];
+      if (!head) {
+        chip.setVisible(false);
+        text.setVisible(false);
+        continue;
+      }
+      const y = head.yBase - offset;
+      chip.setPosition(head.x, y);
+      if (fullLayout) {
+        chip
+          .setSize(head.width, head.height)
+          .setFillStyle(head.fill, 0.28)
+          .setStrokeStyle(1, head.border, 0.65);
+        setTextIfChanged(text, head.title);
+        setColorIfChanged(text, head.text);
+      }
+      text.setPosition(head.x + 8, y + 2);
+      const shown = visible && isInView(y, head.height, top, height);
+      chip.setVisible(shown);
+      text.setVisible(shown);
+    }
+
+    for (let i = 0; i < ITEM_BUTTON_POOL_SIZE; i += 1) {
+      const button = this.itemButtons[i];
+      if (!button) continue;
+      const placement = this.cachedCardPlacements[i];
+      if (!placement) {
+        button.setVisible(false);
+        button.clearHitClipRect();
+        this.hideGemPack(i);
+        continue;
+      }
+      const y = placement.yBase - offset;
+      if (fullLayout) {
+        this.layoutCardButton(button, placement, y, visible);
+      } else {
+        button.container.setPosition(snapPixel(placement.x), snapPixel(y));
+        button.container.setVisible(visible && isInView(y, placement.height, top, height));
+      }
+      if (placement.card.textLayout === 'gemPack') this.layoutGemPack(i, placement, y, visible, fullLayout);
+      else this.hideGemPack(i);
+    }
+
+    this.layoutCardActions(visible, top, height, fullLayout);
+
+    for (let i = 0; i < INFO_ROW_POOL_SIZE; i += 1) {
+      const bg = this.infoRowBgs[i];
+      const title = this.infoRowTitleTexts[i];
+      const value = this.infoRowValueTexts[i];
+      const detail = this.infoRowDetailTexts[i];
+      if (!bg || !title || !value || !detail) continue;
+      const placement = this.cachedRowPlacements[i];
+      if (!placement) {
+        this.setInfoRowVisible(i, false);
+        continue;
+      }
+      const y = placement.yBase - offset;
+      bg.setPosition(placement.x, y);
+      if (fullLayout) {
+        bg.setSize(placement.width, placement.height);
+        setWrapWidthIfChanged(detail, infoRowDetailWrapWidth(placement.width));
+      }
+      title.setPosition(placement.x + 12, y + 9);
+      value.setPosition(placement.x + placement.width - 12, y + 9);
+      detail.setPosition(placement.x + 12, y + 28);
+      this.setInfoRowVisible(i, visible && isInView(y, placement.height, top, height));
+    }
+
+    for (let i = 0; i < TEXT_BLOCK_POOL_SIZE; i += 1) {
+      const text = this.textBlocks[i];
+      if (!text) continue;
+      const placement = this.cachedTextPlacements[i];
+      if (!placement) {
+        text.setVisible(false);
+        continue;
+      }
+      const y = placement.yBase - offset;
+      text.setPosition(placement.x, y);
+      text.setVisible(visible && isInView(y, textBlockHeight(placement.block.text), top, height));
+    }
+  }
+
+  private setInfoRowVisible(i: number, shown: boolean): void {
+    this.infoRowBgs[i]?.setVisible(shown);
+    this.infoRowTitleTexts[i]?.setVisible(shown);
+    this.infoRowValueTexts[i]?.setVisible(shown);
+    this.infoRowDetailTexts[i]?.setVisible(shown);
+  }
+
+  private layoutCardButton(button: UiButton, placement: CardPlacement, y: number, visible: boolean): void {
+    const card = placement.card;
+    const style = resolveCardTextLayout(card, this.cachedLayoutMode, this.cachedWide);
+    button.setPosition(placement.x, y);
+    button.setSize(placement.width, placement.height, style.fontSize);
+    button.setHitPadding(style.hitPadding);
+    button.setTextPadding(style.paddingX, style.paddingY);
+    button.setTrailingContentReserve(style.trailingReserve);
+    button.setLineSpacing(style.lineSpacing);
+    button.setTextHorizontalAlign(style.horizontalAlign);
+    button.setTextVerticalAlign(style.verticalAlign);
+    button.setAutoFitText(style.autoFit);
+    button.setLabel(card.textLayout === 'gemPack' ? '' : card.label);
+    this.applyViewportHitClip(
+      button,
+      placement.x,
+      y,
+      placement.width,
+      placement.height,
+      this.cachedContentTop,
+      this.cachedContentHeight,
+    );
+    button.setVisible(visible);
+  }
+
+  private layoutGemPack(
+    i: number,
+    placement: CardPlacement,
+    y: number,
+    visible: boolean,
+    fullLayout: boolean,
+  ): void {
+    const amount = this.gemPackAmountTexts[i];
+    const price = this.gemPackPriceTexts[i];
+    const icon = this.gemPackIcons[i];
+    if (!amount || !price || !icon) return;
+    const card = placement.card;
+    if (fullLayout) {
+      const color = resolveCardVisualStyle(card).text;
+      setFontSizeIfChanged(amount, this.cachedWide ? 22 : 20);
+      setFontSizeIfChanged(price, this.cachedWide ? 15 : 14);
+      setTextIfChanged(amount, card.gemPackAmount ?? '');
+      setTextIfChanged(price, card.gemPackPrice ?? '');
+      setColorIfChanged(amount, color);
+      setColorIfChanged(price, color);
+      this.gemPackAmountWidths[i] = this.measureTextWidth(amount, amount.text);
+    }
+    const spot = placeGemPack(
+      placement.x,
+      y,
+      placement.width,
+      placement.height,
+      this.gemPackAmountWidths[i] ?? 0,
+      this.cachedWide,
+    );
+    icon.setPosition(spot.iconX, spot.rowY);
+    if (fullLayout) icon.setDisplaySize(spot.iconSize, spot.iconSize);
+    amount.setPosition(spot.amountX, spot.rowY);
+    price.setPosition(spot.priceX, spot.priceY);
+    const shown = visible && isInView(y, placement.height, this.cachedContentTop, this.cachedContentHeight);
+    icon.setVisible(shown);
+    amount.setVisible(shown);
+    price.setVisible(shown);
+  }
+
+  private hideGemPack(i: number): void {
+    this.gemPackAmountTexts[i]?.setVisible(false);
+    this.gemPackPriceTexts[i]?.setVisible(false);
+    this.gemPackIcons[i]?.setVisible(false);
+  }
+
+  layoutCardActions(visible: boolean, contentTop: number, contentHeight: number, fullLayout = true): void {
+    const placements = placeCardActions(
+      this.cachedCardPlacements,
+      this.contentScrollOffset,
+      contentTop,
+      contentHeight,
+      visible,
+    );
+    this.cachedCardActionPlacements = placements;
+    this.cardActionButtons.forEach((button, i) => {
+      const placement = placements[i];
+      if (!placement) {
+        button.setVisible(false);
+        button.clearHitClipRect();
+        return;
+      }
+      if (!fullLayout) {
+        button.container.setPosition(snapPixel(placement.x), snapPixel(placement.y));
+        button.container.setVisible(placement.visible);
+        return;
+      }
+      const action = placement.action;
+      button.setPosition(placement.x, placement.y);
+      button.setLabel(action.label);
+      button.setSize(placement.width, placement.height, 11);
+      button.setTextPadding(4, 4);
+      button.setLineSpacing(0);
+      button.setTextHorizontalAlign('center');
+      button.setTextVerticalAlign('middle');
+      button.setStyle(
+        action.fillColor ?? 0xf3ead7,
+        action.borderColor ?? 0x9a7a52,
+        action.textColor ?? '#5b442d',
+        0.98,
+        2,
+      );
+      button.setInteractiveEnabled(true);
+      this.applyViewportHitClip(
+        button,
+        placement.x,
+        placement.y,
+        placement.width,
+        placement.height,
+        contentTop,
+        contentHeight,
+      );
+      button.setVisible(visible);
+    });
+  }
+
+  applyViewportHitClip(
+    button: UiButton,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    contentTop: number,
+    contentHeight: number,
+  ): void {
+    const view = this.contentViewportRect;
+    const clip = viewportHitClip(x, y, width, height, {
+      x: view.x,
+      y: contentTop,
+      width: view.width,
+      height: contentHeight,
+    });
+    button.setHitClipRect(clip.x, clip.y, clip.width, clip.height);
+  }
+
+  applyClosedVisibility(): void {
+    for (const object of [
+      this.background,
+      this.titleIcon,
+      this.titleText,
+      this.scrollTrack,
+      this.scrollThumb,
+    ]) {
+      object.setVisible(false);
+    }
+    if (this.scrollThumb.input?.enabled) this.scrollThumb.disableInteractive();
+    this.closeButton.setVisible(false);
+    for (const chip of this.sectionChips) chip.setVisible(false);
+    for (const text of this.sectionTexts) text.setVisible(false);
+    this.sectionDividers.clear().setVisible(false);
+    for (const button of [...this.itemButtons, ...this.cardActionButtons]) {
+      button.setVisible(false);
+      button.clearHitClipRect();
+    }
+    const lists = [
+      this.infoRowBgs,
+      this.infoRowTitleTexts,
+      this.infoRowValueTexts,
+      this.infoRowDetailTexts,
+      this.textBlocks,
+      this.gemPackAmountTexts,
+      this.gemPackPriceTexts,
+      this.gemPackIcons,
+    ];
+    for (const list of lists) for (const object of list) object.setVisible(false);
+  }
+
+  /** Before any geometry is known: keep only what lies in the content viewport's band. */
+  updateVisibility(): void {
+    const top = this.contentViewportRect.y;
+    const bottom = top + this.contentViewportRect.height;
+    const overlaps = (y: number, h: number): boolean => this.open && y < bottom && y + h > top;
+    for (const button of this.itemButtons) {
+      if (button.visible && !overlaps(button.container.y, button.height)) button.setVisible(false);
+    }
+    this.infoRowBgs.forEach((bg, i) => {
+      if (bg.visible && !overlaps(bg.y, bg.height)) this.setInfoRowVisible(i, false);
+    });
+    for (const text of this.textBlocks) {
+      if (text.visible && !overlaps(text.y, text.height)) text.setVisible(false);
+    }
+  }
+
+  // ---- Measuring ----------------------------------------------------------------------------------
+
+  /** Rendered width in the object's font, rounded up, plus its stroke. */
+  measureTextWidth(textObject: Phaser.GameObjects.Text, text: string): number {
+    textObject.style.syncFont(textObject.canvas, textObject.context);
+    return Math.ceil(textObject.context.measureText(text).width) + textObject.style.strokeThickness;
+  }
+
+  private measureDetailHeight(detail: string, wrapWidth: number): number {
+    const measure = this.detailMeasureText;
+    setWrapWidthIfChanged(measure, wrapWidth);
+    setTextIfChanged(measure, detail);
+    return measure.height;
+  }
+
+  /** One layout measures each row at two widths at most; the memo keeps that to one pass each. */
+  private layoutMeasures(): LayoutMeasures {
+    const details = new Map<string, number>();
+    const titleText = this.sectionTexts[0];
+    return {
+      titleWidth: (title) => (titleText ? this.measureTextWidth(titleText, title) : 0),
+      detailHeight: (detail, wrapWidth) => {
+        const key = `${wrapWidth}\n${detail}`;
+        let height = details.get(key);
+        if (height === undefined) {
+          height = this.measureDetailHeight(detail, wrapWidth);
+          details.set(key, height);
+        }
+        return height;
+      },
+    };
+  }
+
+  getInfoRowHeight(row: { readonly detail: string }, width: number): number {
+    return infoRowHeightFor(this.measureDetailHeight(row.detail, infoRowDetailWrapWidth(width)));
+  }
+
+  getTextBlockHeight(text: string): number {
+    return textBlockHeight(text);
+  }
+
+  /** The width the walk gives rows: the panel's inner width, less the scrollbar's room when it scrolled. */
+  getRowContentWidth(): number {
+    const width = this.lastViewportWidth > 0 ? this.lastViewportWidth : 390;
+    return panelWidthFor(width) - 28 - (this.cachedScrollbarReserved ? 14 : 0);
+  }
+
+  getSectionedContentHeight(
+    sections: readonly CardSection[],
+    columns: number,
+    cardHeight: number,
+    gap: number,
+  ): number {
+    return sectionedContentHeight(
+      sections,
+      columns,
+      cardHeight,
+      gap,
+      this.getRowContentWidth(),
+      this.layoutMeasures(),
+    );
+  }
+
+  getSectionedPanelHeight(
+    sections: readonly CardSection[],
+    columns: number,
+    cardHeight: number,
+    gap: number,
+  ): number {
+    const headerHeight = this.mode === 'upgrades' || this.mode === 'prestige' ? 64 : 58;
+    return sectionedPanelHeight(
+      headerHeight,
+      this.getSectionedContentHeight(sections, columns, cardHeight, gap),
+      headerHeight === 64,
+    );
+  }
+
+  getDefaultCardIconSize(): number {
+    return getDefaultCardIconSize(this.lastViewportWidth >= 900);
+  }
+
+  getDefaultCardIconGap(): number {
+    return getDefaultCardIconGap(this.lastViewportWidth >= 900);
+  }
+
+  getDefaultCurrencyBadgeSize(): number {
+    return getDefaultCurrencyBadgeSize(this.lastViewportWidth >= 900);
+  }
+
+  getDefaultCurrencyBadgeGap(): number {
+    return getDefaultCurrencyBadgeGap(this.lastViewportWidth >= 900);
+  }
+
+  // ---- Taps ---------------------------------------------------------------------------------------
+
+  handleItemTap(index: number): void {
+    const placement = this.cachedCardPlacements[index];
+    const button = this.itemButtons[index];
+    if (placement && button) {
+      const goals = this.mode === 'goals';
+      const gemsBefore = this.session.getGems();
+      placement.card.action?.();
+      const gained = this.session.getGems() - gemsBefore;
+      if (goals && gained > 0) {
+        const centreX = button.container.x + button.width / 2;
+        const centreY = button.container.y + button.height / 2;
+        this.callbacks.onGoalsGemClaim(centreX, centreY, gained);
+      }
+    }
+    this.refresh();
+  }
+
+  handleCardActionTap(index: number): void {
+    const placement = this.cachedCardActionPlacements[index];
+    if (!placement || !placement.visible) return;
+    placement.action.action();
+  }
+
+  // ---- Scrolling ----------------------------------------------------------------------------------
+
+  isFastScrolling(): boolean {
+    return (
+      this.contentDragPointerId !== null ||
+      this.contentScrollNeedsFullLayout ||
+      !isScrollAtRest(this.contentScrollVelocity)
+    );
+  }
+
+  /** The content is moving under the finger, so the hit areas may not match the drawing. */
+  private isContentMoving(): boolean {
+    return (
+      this.contentDragActive ||
+      this.contentScrollNeedsFullLayout ||
+      !isScrollAtRest(this.contentScrollVelocity)
+    );
+  }
+
+  setContentScrollOffset(value: number): void {
+    const next = clampScrollOffset(value, this.contentScrollMax);
+    if (next === this.contentScrollOffset) {
+      if (value < 0 || value > this.contentScrollMax) this.contentScrollVelocity = 0;
+      return;
+    }
+    this.contentScrollOffset = next;
+    this.contentScrollNeedsFullLayout = true;
+    // A card pressed before the content moved is no longer the one under the finger.
+    this.cancelScrollableContentTaps();
+    this.applyScrollableLayoutFromCache({ fullLayout: false });
+  }
+
+  scrollContentBy(delta: number): void {
+    this.setContentScrollOffset(this.contentScrollOffset + delta);
+  }
+
+  updateScrollInertia(deltaMs: number): void {
+    const tracked = this.contentDragPointerId !== null;
+    const resting = isScrollAtRest(this.contentScrollVelocity);
+    if (!this.open || this.contentScrollMax <= 0 || tracked || resting) {
+      if (!tracked && (resting || this.contentScrollMax <= 0)) {
+        this.contentScrollVelocity = 0;
+        this.finalizeFastScrollLayout();
+        this.flushRefreshAfterScroll();
+      }
+      return;
+    }
+    const before = this.contentScrollOffset;
+    this.setContentScrollOffset(before + this.contentScrollVelocity * deltaMs);
+    if (this.contentScrollOffset === before) this.contentScrollVelocity = 0;
+    else this.contentScrollVelocity = glideVelocity(this.contentScrollVelocity, deltaMs);
+  }
+
+  resetContentDrag(): void {
+    this.contentDragPointerId = null;
+    this.contentDragActive = false;
+    this.contentDragLastY = 0;
+    this.contentDragLastTimeMs = 0;
+    if (isScrollAtRest(this.contentScrollVelocity)) {
+      this.contentScrollVelocity = 0;
+      this.finalizeFastScrollLayout();
+    }
+  }
+
+  finalizeFastScrollLayout(): void {
+    if (!this.contentScrollNeedsFullLayout || !this.open) return;
+    this.contentScrollNeedsFullLayout = false;
+    this.applyScrollableLayoutFromCache({ fullLayout: true });
+  }
+
+  flushRefreshAfterScroll(): void {
+    if (!this.refreshPendingAfterScroll || !this.open || this.isFastScrolling()) return;
+    this.refreshPendingAfterScroll = false;
+    this.refresh();
+  }
+
+  cancelScrollableContentTaps(): void {
+    for (const button of this.itemButtons) button.cancelPendingTap();
+    for (const button of this.cardActionButtons) button.cancelPendingTap();
+  }
+
+  private isInsideContentViewport(x: number, y: number): boolean {
+    const view = this.contentViewportRect;
+    return x >= view.x && x <= view.x + view.width && y >= view.y && y <= view.y + view.height;
+  }
+
+  private startContentDrag(pointer: Phaser.Input.Pointer, x: number, y: number): void {
+    this.contentDragPointerId = pointer.id;
+    this.contentDragStartX = x;
+    this.contentDragStartY = y;
+    this.contentDragStartScrollOffset = this.contentScrollOffset;
+    this.contentDragActive = false;
+    this.contentDragLastY = y;
+    this.contentDragLastTimeMs = this.scene.time.now;
+    this.contentScrollVelocity = 0;
+  }
+
+  /** Presses that no button claimed. */
+  private handleContentPointerDown(pointer: Phaser.Input.Pointer): void {
+    if (!this.open || this.contentScrollMax <= 0 || !this.isInsideContentViewport(pointer.x, pointer.y))
+      return;
+    this.startContentDrag(pointer, pointer.x, pointer.y);
+  }
+
+  private handleContentPointerMove(pointer: Phaser.Input.Pointer): void {
+    if (!pointer.isDown || this.contentScrollMax <= 0) return;
+    if (this.contentDragPointerId === null) {
+      // A press a card claimed becomes a drag once it moves.
+      if (!this.open || !this.isInsideContentViewport(pointer.downX, pointer.downY)) return;
+      this.startContentDrag(pointer, pointer.downX, pointer.downY);
+    }
+    if (pointer.id !== this.contentDragPointerId) return;
+    const dx = pointer.x - this.contentDragStartX;
+    const dy = pointer.y - this.contentDragStartY;
+    if (!this.contentDragActive) {
+      if (!isContentDragStart(dx, dy)) return;
+      this.contentDragActive = true;
+      this.cancelScrollableContentTaps();
+    }
+    const now = this.scene.time.now;
+    this.contentScrollVelocity = dragSampleVelocity(
+      pointer.y,
+      this.contentDragLastY,
+      now,
+      this.contentDragLastTimeMs,
+    );
+    this.contentDragLastY = pointer.y;
+    this.contentDragLastTimeMs = now;
+    this.setContentScrollOffset(this.contentDragStartScrollOffset - dy);
+  }
+
+  private handleContentPointerUp(pointer: Phaser.Input.Pointer): void {
+    if (pointer.id !== this.contentDragPointerId) return;
+    this.resetContentDrag();
+  }
+
+  private handleContentWheel(pointer: Phaser.Input.Pointer, deltaY: number): void {
+    if (!this.open || this.contentScrollMax <= 0 || !this.isInsideContentViewport(pointer.x, pointer.y))
+      return;
+    this.contentScrollVelocity = 0;
+    this.scrollContentBy(deltaY * CONTENT_WHEEL_FACTOR);
+  }
+
+  private handleThumbDrag(dragY: number): void {
+    const { thumbTop, offset } = thumbDragOffset(
+      dragY,
+      this.scrollTrackTop,
+      this.scrollTrackHeight,
+      this.scrollThumbHeight,
+      this.contentScrollMax,
+    );
+    this.scrollThumb.setY(thumbTop);
+    this.contentScrollVelocity = 0;
+    this.setContentScrollOffset(offset);
+  }
+}

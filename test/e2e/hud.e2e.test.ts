@@ -1,0 +1,135 @@
+import type { Browser, Page } from 'playwright-core';
+import type Phaser from 'phaser';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { HudScene } from '../../src/hud/index.ts';
+import { launchBrowser, openPhonePage, startSite, type Site } from './harness.ts';
+
+let site: Site;
+let browser: Browser;
+
+beforeAll(async () => {
+  site = await startSite();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface HudReading {
+  panelOpen: boolean;
+  mode: string;
+  activeTab: string | null;
+  worldInput: boolean;
+  coins: string;
+  toast: string;
+  toastShown: boolean;
+}
+
+async function openGame(page: Page): Promise<void> {
+  await page.goto(`${site.baseUrl}/?testing=1`);
+  await page.waitForFunction(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game | undefined;
+    return (game?.scene.getScene('HudScene') as HudScene | null)?.bottomNav !== undefined;
+  });
+}
+
+function readHud(page: Page): Promise<HudReading> {
+  return page.evaluate(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    const hud = game.scene.getScene('HudScene') as HudScene;
+    const panel = hud.shopPanel as unknown as { mode: string };
+    return {
+      panelOpen: hud.panelOpen,
+      mode: panel.mode,
+      activeTab: hud.bottomNav.activeTab,
+      worldInput: game.scene.getScene('GameScene').input.enabled,
+      coins: hud.topBar.coinsButton.label,
+      toast: hud.topBar.toast.text.text,
+      toastShown: hud.topBar.toast.text.visible,
+    };
+  });
+}
+
+/** Taps the centre of a HUD rectangle or button, found by its path from the scene, as a click would. */
+async function tapOn(page: Page, path: readonly string[]): Promise<void> {
+  const box = await page.evaluate((keys) => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    let target: unknown = game.scene.getScene('HudScene');
+    for (const key of keys) target = (target as Record<string, unknown>)[key];
+    const found = target as Box | { container: Box; width: number; height: number };
+    return 'container' in found
+      ? { x: found.container.x, y: found.container.y, width: found.width, height: found.height }
+      : found;
+  }, path);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+it('opens the panel on each tab page over the garden and closes it again', async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(browser, errors);
+  await openGame(page);
+  expect(await readHud(page)).toMatchObject({ panelOpen: false, activeTab: null, worldInput: true });
+
+  for (const tab of ['shop', 'workers', 'upgrades', 'goals'] as const) {
+    await tapOn(page, ['bottomNav', 'buttonBounds', tab]);
+    await page.waitForFunction((mode) => {
+      const game = window.__MARROWBY_GAME__ as Phaser.Game;
+      return (game.scene.getScene('HudScene') as HudScene).activeTab === mode;
+    }, tab);
+    expect(await readHud(page)).toMatchObject({
+      panelOpen: true,
+      mode: tab,
+      activeTab: tab,
+      worldInput: false,
+    });
+  }
+
+  await tapOn(page, ['shopPanel', 'closeButton']);
+  await page.waitForFunction(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    return !(game.scene.getScene('HudScene') as HudScene).panelOpen;
+  });
+  expect(await readHud(page)).toMatchObject({
+    panelOpen: false,
+    mode: 'goals',
+    activeTab: null,
+    worldInput: true,
+  });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('counts a landed coin on the top bar and toasts a refused action', async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(browser, errors);
+  await openGame(page);
+  const before = (await readHud(page)).coins;
+  await page.evaluate(() => {
+    const session = window.__TIBUS_NETTLEWICK_APP__!.session;
+    const coin = session.state.coins[0];
+    if (coin) session.flipCoin(coin.id);
+  });
+  await page.waitForFunction((shown) => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    return (game.scene.getScene('HudScene') as HudScene).topBar.coinsButton.label !== shown;
+  }, before);
+  const money = await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.money);
+  expect((await readHud(page)).coins).toBe(money.toLocaleString('en-US'));
+
+  // No cup has been entered, so the switch is refused and says why.
+  const switched = await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.switchToCupGarden());
+  expect(switched).toBe(false);
+  const reason = await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage);
+  expect(await readHud(page)).toMatchObject({ toast: reason, toastShown: true });
+  expect(errors).toEqual([]);
+  await page.close();
+});
