@@ -1,6 +1,6 @@
 // The whole check a new engineer and CI run: type check, lint, build, then every Vitest project
-// (unit in Node, browser mode in Chromium, end-to-end against the served build). Ends with one
-// "N passed, N failed" line counting every test and every failed check.
+// (unit in Node, browser mode in Chromium, end-to-end against the served build), one project at a
+// time. Ends with one "N passed, N failed" line counting every test and every failed check.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,31 +28,38 @@ if (!run('lint', npx, ['eslint', '.'])) failedChecks += 1;
 if (!run('format', npx, ['prettier', '--check', '.'])) failedChecks += 1;
 if (!run('build', 'npm', ['run', 'build', '--', '--logLevel', 'warn'])) failedChecks += 1;
 
+// One project at a time: the engine tests measure real frames, which a machine busy with the Node
+// tests would slow past their waits.
+const PROJECTS = ['unit', 'browser', 'e2e'];
 const reportDir = mkdtempSync(join(tmpdir(), 'vitest-report-'));
-const reportFile = join(reportDir, 'report.json');
-const testsOk = run('tests', npx, [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${reportFile}`,
-]);
-
 let passed = 0;
 let failed = 0;
-try {
-  const report = JSON.parse(readFileSync(reportFile, 'utf8')) as {
-    numPassedTests: number;
-    numFailedTests: number;
-    numTotalTestSuites: number;
-    numFailedTestSuites: number;
-  };
-  passed = report.numPassedTests;
-  failed = report.numFailedTests;
-  // A file that fails to load has no tests in the counts; count it as a failure.
-  if (!testsOk && failed === 0) failed = Math.max(1, report.numFailedTestSuites);
-} catch {
-  if (!testsOk) failed += 1;
+let testsOk = true;
+for (const project of PROJECTS) {
+  const reportFile = join(reportDir, `${project}.json`);
+  const ok = run(`${project} tests`, npx, [
+    'vitest',
+    'run',
+    '--project',
+    project,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${reportFile}`,
+  ]);
+  testsOk &&= ok;
+  try {
+    const report = JSON.parse(readFileSync(reportFile, 'utf8')) as {
+      numPassedTests: number;
+      numFailedTests: number;
+      numFailedTestSuites: number;
+    };
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+    // A file that fails to load has no tests in the counts; count it as a failure.
+    if (!ok && report.numFailedTests === 0) failed += Math.max(1, report.numFailedTestSuites);
+  } catch {
+    if (!ok) failed += 1;
+  }
 }
 rmSync(reportDir, { recursive: true, force: true });
 

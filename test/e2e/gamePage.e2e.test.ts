@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, startSite, type Site } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { openPhonePage, useSiteAndBrowser } from './harness.ts';
 
-let site: Site;
-let browser: Browser;
-
-beforeAll(async () => {
-  site = await startSite();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const e2e = useSiteAndBrowser();
 
 interface GardenReading {
   money: number;
@@ -35,7 +24,7 @@ function readGarden(page: Page): Promise<GardenReading> {
 
 it('shows the loading progress, hides the shell and starts the game in testing mode', async () => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, errors);
+  const page = await openPhonePage(e2e.browser, errors);
   // Every percentage the shell shows, from before the first script runs.
   await page.addInitScript(() => {
     const seen: number[] = [];
@@ -47,7 +36,7 @@ it('shows the loading progress, hides the shell and starts the game in testing m
       }
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'] });
   });
-  const response = await page.goto(`${site.baseUrl}/?testing=1`);
+  const response = await page.goto(`${e2e.site.baseUrl}/?testing=1`);
   expect(response?.status()).toBe(200);
   expect(await page.title()).toBe("Tibu's Nettlewick");
 
@@ -81,8 +70,8 @@ it('shows the loading progress, hides the shell and starts the game in testing m
 
 it('pays a flipped coin through the running frames and keeps it over a reload', async () => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, errors);
-  await page.goto(`${site.baseUrl}/?testing=1`);
+  const page = await openPhonePage(e2e.browser, errors);
+  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
   await waitForGame(page);
   const before = await readGarden(page);
 
@@ -110,13 +99,13 @@ it('pays a flipped coin through the running frames and keeps it over a reload', 
 });
 
 it('sends a desktop browser at the game page to the website', async () => {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(`${site.baseUrl}/`);
+  const page = await e2e.browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(`${e2e.site.baseUrl}/`);
   await page.waitForURL((url) => url.pathname === '/home.html');
   await page.close();
 });
 
 it('answers unknown paths with 404', async () => {
-  const response = await fetch(`${site.baseUrl}/no-such-page`);
+  const response = await fetch(`${e2e.site.baseUrl}/no-such-page`);
   expect(response.status).toBe(404);
 });

@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, startSite, type Site } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { openPhonePage, useSiteAndBrowser } from './harness.ts';
 
-let site: Site;
-let browser: Browser;
-
-beforeAll(async () => {
-  site = await startSite();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const e2e = useSiteAndBrowser();
 
 interface GardenScene {
   binder: { getCoinView(id: string): { sprite: { x: number; y: number } } | null };
@@ -67,8 +56,8 @@ function idleCoinOnPage(page: Page): Promise<{ x: number; y: number } | null> {
 
 it('shows the garden, flips a tapped coin for money and lets the frogs toss coins by themselves', async () => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, errors);
-  await page.goto(`${site.baseUrl}/?testing=1`);
+  const page = await openPhonePage(e2e.browser, errors);
+  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
   await page.waitForSelector('body.game-ready');
   await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_GAME__ !== undefined);
 
@@ -104,8 +93,8 @@ it('shows the garden, flips a tapped coin for money and lets the frogs toss coin
 
 it.each(['rain', 'snow'] as const)('shows %s over the garden in the debug weather mode', async (mode) => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, errors);
-  await page.goto(`${site.baseUrl}/?testing=1`);
+  const page = await openPhonePage(e2e.browser, errors);
+  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
   await page.waitForSelector('body.game-ready');
   await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_GAME__ !== undefined);
 

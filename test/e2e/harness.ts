@@ -1,6 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
 import { resolve } from 'node:path';
 import { buildServer } from '../../server/app.ts';
 import { chromiumArgs, requireChromium } from '../../tools/chromium.ts';
@@ -20,6 +21,37 @@ export async function startSite(): Promise<Site> {
   const app: FastifyInstance = await buildServer({ distDir: DIST });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return { baseUrl: address, close: () => app.close() };
+}
+
+export interface SiteAndBrowser {
+  readonly site: Site;
+  readonly browser: Browser;
+}
+
+/** Serves the build and launches Chromium once for a file's tests, and closes both after them. */
+export function useSiteAndBrowser(): SiteAndBrowser {
+  let site: Site | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    site = await startSite();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The site and the browser start before the tests.');
+    return value;
+  };
+  return {
+    get site() {
+      return started(site);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
 }
 
 export async function launchBrowser(): Promise<Browser> {

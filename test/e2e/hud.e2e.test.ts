@@ -1,21 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type Phaser from 'phaser';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
-import { launchBrowser, openPhonePage, startSite, type Site } from './harness.ts';
+import { openPhonePage, useSiteAndBrowser } from './harness.ts';
 
-let site: Site;
-let browser: Browser;
-
-beforeAll(async () => {
-  site = await startSite();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const e2e = useSiteAndBrowser();
 
 interface Box {
   x: number;
@@ -35,7 +24,7 @@ interface HudReading {
 }
 
 async function openGame(page: Page): Promise<void> {
-  await page.goto(`${site.baseUrl}/?testing=1`);
+  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
   await page.waitForFunction(() => {
     const game = window.__MARROWBY_GAME__ as Phaser.Game | undefined;
     return (game?.scene.getScene('HudScene') as HudScene | null)?.bottomNav !== undefined;
@@ -75,7 +64,7 @@ async function tapOn(page: Page, path: readonly string[]): Promise<void> {
 
 it('opens the panel on each tab page over the garden and closes it again', async () => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, errors);
+  const page = await openPhonePage(e2e.browser, errors);
   await openGame(page);
   expect(await readHud(page)).toMatchObject({ panelOpen: false, activeTab: null, worldInput: true });
 
@@ -110,7 +99,7 @@ it('opens the panel on each tab page over the garden and closes it again', async
 
 it('counts a landed coin on the top bar and toasts a refused action', async () => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, errors);
+  const page = await openPhonePage(e2e.browser, errors);
   await openGame(page);
   const before = (await readHud(page)).coins;
   await page.evaluate(() => {

@@ -89,7 +89,7 @@ describe('GameScene', () => {
     pointers.mouse('mouseup', view.sprite.x, view.sprite.y);
     expect(state.playerStats.manualFlips).toBe(flips + 1);
     expect(view.flipVisual).not.toBeNull();
-    await vi.waitFor(() => expect(state.money).toBeGreaterThan(money), { timeout: 4000 });
+    await vi.waitFor(() => expect(state.money).toBeGreaterThan(money), { timeout: 15_000 });
   });
 
   it.each<[string, (garden: Garden) => void, (garden: Garden) => void]>([

@@ -123,12 +123,15 @@ describe('animation', () => {
     setState(model, 'flipping');
     view.sync();
     expect(shown(view).animation).toBe('frog_meadow_toss');
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    for (let i = 0; i < 3; i += 1) {
-      view.sync();
-      await nextFrames(game);
-    }
-    expect(shown(view)).toEqual({ animation: null, frame: 'frog_toss_sheet:2' });
+    // The engine's clock runs by frames, which lag on a busy machine: wait for the toss to end.
+    await vi.waitFor(
+      async () => {
+        view.sync();
+        await nextFrames(game);
+        expect(shown(view)).toEqual({ animation: null, frame: 'frog_toss_sheet:2' });
+      },
+      { timeout: 5000, interval: 50 },
+    );
   });
 
   it.each([
@@ -272,8 +275,12 @@ describe('appearance', () => {
     view.playWakeFeedback();
     await new Promise((resolve) => setTimeout(resolve, 100));
     view.playWakeFeedback();
-    await new Promise((resolve) => setTimeout(resolve, 450));
-    expect([view.container.scaleX, view.container.scaleY, view.container.angle]).toEqual([0.3, 0.3, 0]);
+    // A frog left enlarged would never settle, so waiting out a busy machine's slow frames is safe.
+    await vi.waitFor(
+      () =>
+        expect([view.container.scaleX, view.container.scaleY, view.container.angle]).toEqual([0.3, 0.3, 0]),
+      { timeout: 5000, interval: 50 },
+    );
   });
 
   it('leaves nothing behind when destroyed', async () => {
