@@ -17,7 +17,7 @@ import {
   tabDotCentre,
 } from './bottomNavLayout.ts';
 import type { Rect } from './hudLayout.ts';
-import { drawRoundedSurface } from './roundedSurface.ts';
+import { BarSurface, drawRoundedSurface } from './roundedSurface.ts';
 
 const TAB_ICONS: Readonly<Record<BottomNavTabKey, string>> = {
   shop: TEXTURE_KEYS.shop,
@@ -26,11 +26,6 @@ const TAB_ICONS: Readonly<Record<BottomNavTabKey, string>> = {
   goals: TEXTURE_KEYS.goals,
 };
 
-const BAR_FILL = 0xf6ead0;
-const BAR_BORDER = 0xb1946c;
-const BAR_HIGHLIGHT = 0xffffff;
-const BAR_LOWLIGHT = 0xd8bf92;
-const SHADOW = 0x5b442d;
 const WELL_FILL = 0xd9c29a;
 const DOT_SIZE = 8;
 const DOT_FILL_ALPHA = 0.92;
@@ -55,10 +50,7 @@ export class BottomNav {
   panelTopY = 0;
   visible = true;
 
-  private readonly barShadow: Phaser.GameObjects.Graphics;
-  private readonly bar: Phaser.GameObjects.Graphics;
-  private readonly highlight: Phaser.GameObjects.Graphics;
-  private readonly lowlight: Phaser.GameObjects.Graphics;
+  private readonly surface: BarSurface;
   private readonly dotTweens = new Map<BottomNavTabKey, Phaser.Tweens.Tween>();
 
   constructor(
@@ -69,10 +61,7 @@ export class BottomNav {
     this.scene = scene;
     this.getLocale = getLocale;
     // Everything stays at depth 0, so creation order is drawing order: body, wells, tabs, accents, dots.
-    this.barShadow = scene.add.graphics();
-    this.bar = scene.add.graphics();
-    this.highlight = scene.add.graphics();
-    this.lowlight = scene.add.graphics();
+    this.surface = new BarSurface(scene);
     const perTab = <T>(make: (key: BottomNavTabKey) => T): Record<BottomNavTabKey, T> =>
       Object.fromEntries(BOTTOM_NAV_TABS.map((tab) => [tab.key, make(tab.key)])) as Record<
         BottomNavTabKey,
@@ -95,23 +84,7 @@ export class BottomNav {
   resize(width: number, height: number, insets: SafeAreaInsets): void {
     const { bar, tabs, metrics: m } = layoutBottomNav(width, height, insets);
     this.panelTopY = bar.y;
-    drawRoundedSurface(this.barShadow, bar.x, bar.y + 4, bar.width, bar.height, m.cornerRadius, {
-      fill: SHADOW,
-      fillAlpha: 0.2,
-    });
-    drawRoundedSurface(this.bar, bar.x, bar.y, bar.width, bar.height, m.cornerRadius, {
-      fill: BAR_FILL,
-      stroke: BAR_BORDER,
-      lineWidth: 2,
-    });
-    drawRoundedSurface(this.highlight, bar.x + 14, bar.y + 3, bar.width - 28, 4, 2, {
-      fill: BAR_HIGHLIGHT,
-      fillAlpha: 0.55,
-    });
-    drawRoundedSurface(this.lowlight, bar.x + 14, bar.y + bar.height - 6, bar.width - 28, 3, 1.5, {
-      fill: BAR_LOWLIGHT,
-      fillAlpha: 0.6,
-    });
+    this.surface.draw(bar, m.cornerRadius, { inset: 14, lowlightBottom: 3, lowlightHeight: 3 });
     BOTTOM_NAV_TABS.forEach((tab, index) => {
       const rect = tabs[index] ?? EMPTY_RECT;
       this.buttonBounds[tab.key] = rect;
@@ -159,7 +132,7 @@ export class BottomNav {
 
   refresh(): void {
     const visible = this.visible;
-    for (const part of [this.barShadow, this.bar, this.highlight, this.lowlight]) part.setVisible(visible);
+    for (const part of this.surface.parts) part.setVisible(visible);
     const locale = this.getLocale();
     for (const { key, labelKey } of BOTTOM_NAV_TABS) {
       const button = this.buttons[key];

@@ -10,7 +10,7 @@ import {
 import { UiButton } from '../scenes/toolkit/index.ts';
 import type { Rect } from './hudLayout.ts';
 import { InfoToast, TOAST_DEPTH } from './infoToast.ts';
-import { drawRoundedSurface } from './roundedSurface.ts';
+import { BarSurface, HUD_SHADOW_COLOR, drawRoundedSurface } from './roundedSurface.ts';
 import {
   getCupGardenOffset,
   layoutCupCard,
@@ -38,11 +38,6 @@ const BUTTON_DEPTH = BASE_DEPTH + 1;
 const PULSE_SCALE = 1.08;
 const PULSE_MS = 140;
 
-const BAR_FILL = 0xf6ead0;
-const BAR_BORDER = 0xb1946c;
-const BAR_HIGHLIGHT = 0xffffff;
-const BAR_LOWLIGHT = 0xd8bf92;
-const SHADOW = 0x5b442d;
 const WELL_FILL = 0xe7d4ae;
 const WELL_BORDER = 0xcdb487;
 const WELL_RADIUS = 13;
@@ -86,10 +81,7 @@ export class TopBar {
   readonly toast: InfoToast;
 
   private layout: TopBarLayout | null = null;
-  private readonly barShadow: Phaser.GameObjects.Graphics;
-  private readonly bar: Phaser.GameObjects.Graphics;
-  private readonly highlight: Phaser.GameObjects.Graphics;
-  private readonly lowlight: Phaser.GameObjects.Graphics;
+  private readonly surface: BarSurface;
   private readonly wells: readonly Phaser.GameObjects.Graphics[];
   private readonly cupSurfaces: readonly Phaser.GameObjects.Graphics[];
   private readonly cupIcon: Phaser.GameObjects.Image;
@@ -99,10 +91,7 @@ export class TopBar {
     this.scene = scene;
     this.getLocale = getLocale;
     const graphics = (): Phaser.GameObjects.Graphics => scene.add.graphics();
-    this.barShadow = graphics();
-    this.bar = graphics();
-    this.highlight = graphics();
-    this.lowlight = graphics();
+    this.surface = new BarSurface(scene);
     // Shadow and well, for the money, utility and more wells in turn.
     this.wells = [graphics(), graphics(), graphics(), graphics(), graphics(), graphics()];
     // Shadow, card, stripe, pill.
@@ -146,30 +135,14 @@ export class TopBar {
     this.layout = layout;
     this.panelBounds = layout.bar;
     const { bar, metrics: m } = layout;
-    drawRoundedSurface(this.barShadow, bar.x, bar.y + 4, bar.width, bar.height, m.cornerRadius, {
-      fill: SHADOW,
-      fillAlpha: 0.2,
-    });
-    drawRoundedSurface(this.bar, bar.x, bar.y, bar.width, bar.height, m.cornerRadius, {
-      fill: BAR_FILL,
-      stroke: BAR_BORDER,
-      lineWidth: 2,
-    });
-    drawRoundedSurface(this.highlight, bar.x + 12, bar.y + 3, bar.width - 24, 4, 2, {
-      fill: BAR_HIGHLIGHT,
-      fillAlpha: 0.55,
-    });
-    drawRoundedSurface(this.lowlight, bar.x + 12, bar.y + bar.height - 7, bar.width - 24, 4, 2, {
-      fill: BAR_LOWLIGHT,
-      fillAlpha: 0.6,
-    });
+    this.surface.draw(bar, m.cornerRadius, { inset: 12, lowlightBottom: 3, lowlightHeight: 4 });
     const wellRects = [layout.moneyWell, layout.utilityWell, layout.moreWell];
     wellRects.forEach((well, index) => {
       const shadow = this.wells[index * 2];
       const surface = this.wells[index * 2 + 1];
       if (!shadow || !surface) return;
       drawRoundedSurface(shadow, well.x, well.y + 2, well.width, well.height, WELL_RADIUS, {
-        fill: SHADOW,
+        fill: HUD_SHADOW_COLOR,
         fillAlpha: 0.16,
       });
       drawRoundedSurface(surface, well.x, well.y, well.width, well.height, WELL_RADIUS, {
@@ -286,7 +259,10 @@ export class TopBar {
     const [title, detail, status] = this.cupTexts;
     if (!shadow || !body || !stripe || !pill || !title || !detail || !status) return;
     const { x, y, width, height } = card.card;
-    drawRoundedSurface(shadow, x, y + 2, width, height, card.cornerRadius, { fill: SHADOW, fillAlpha: 0.18 });
+    drawRoundedSurface(shadow, x, y + 2, width, height, card.cornerRadius, {
+      fill: HUD_SHADOW_COLOR,
+      fillAlpha: 0.18,
+    });
     drawRoundedSurface(body, x, y, width, height, card.cornerRadius, {
       fill: CUP_CARD.fill,
       stroke: CUP_CARD.border,
@@ -318,7 +294,7 @@ export class TopBar {
   }
 
   applyDepths(): void {
-    for (const part of [this.barShadow, this.bar, this.highlight, this.lowlight, ...this.wells]) {
+    for (const part of [...this.surface.parts, ...this.wells]) {
       part.setDepth(BASE_DEPTH);
     }
     for (const button of [this.coinsButton, this.gemsButton, this.leavesButton, this.moreButton]) {
@@ -333,7 +309,7 @@ export class TopBar {
 
   applyVisibility(): void {
     const visible = this.visible;
-    for (const part of [this.barShadow, this.bar, this.highlight, this.lowlight, ...this.wells]) {
+    for (const part of [...this.surface.parts, ...this.wells]) {
       part.setVisible(visible);
     }
     for (const button of [this.coinsButton, this.gemsButton, this.leavesButton, this.moreButton]) {
