@@ -15,18 +15,14 @@
 import Phaser from 'phaser';
 import {
   BIOMES,
-  COIN_TIERS,
-  FROG_BLIND_BOXES,
   FROG_COSMETICS,
   PRESTIGE_UPGRADES,
   PRESTIGE_UPGRADE_IDS,
   TEXTURE_KEYS,
   UI_FONT_FAMILY,
   UPGRADES,
-  WORKER_TYPES,
   blindBoxRarityLabel,
   catalogLabel,
-  dailyMissionTitle,
   fillTemplate,
   formatCompactNumber,
   translate,
@@ -479,15 +475,15 @@ export class ShopPanel implements MenuPanelPort {
   }
 
   coinLabel(tier: string): string {
-    return this.label('coin', tier, entry(COIN_TIERS, tier)?.label ?? tier);
+    return this.session.coinLabel(tier);
   }
 
   workerLabel(type: string): string {
-    return this.label('worker', type, entry(WORKER_TYPES, type)?.label ?? type);
+    return this.session.workerLabel(type);
   }
 
   biomeLabel(id: string): string {
-    return this.label('biome', id, entry(BIOMES, id)?.label ?? id);
+    return this.session.biomeLabel(id);
   }
 
   biomeDescription(id: string): string {
@@ -495,7 +491,7 @@ export class ShopPanel implements MenuPanelPort {
   }
 
   frogCosmeticLabel(id: string): string {
-    return this.label('frogCosmetic', id, entry(FROG_COSMETICS, id)?.label ?? id);
+    return this.session.frogCosmeticLabel(id);
   }
 
   frogCosmeticDescription(id: string): string {
@@ -511,7 +507,7 @@ export class ShopPanel implements MenuPanelPort {
   }
 
   upgradeLabel(id: string): string {
-    return this.label('upgrade', id, entry(UPGRADES, id)?.label ?? id);
+    return this.session.upgradeLabel(id);
   }
 
   upgradeDescription(id: string): string {
@@ -519,7 +515,7 @@ export class ShopPanel implements MenuPanelPort {
   }
 
   prestigeUpgradeLabel(id: string): string {
-    return this.label('prestigeUpgrade', id, entry(PRESTIGE_UPGRADES, id)?.label ?? id);
+    return this.session.prestigeUpgradeLabel(id);
   }
 
   prestigeUpgradeShortEffect(id: string): string {
@@ -527,7 +523,7 @@ export class ShopPanel implements MenuPanelPort {
   }
 
   missionTitle(mission: { readonly kind: string }): string {
-    return this.label('mission', mission.kind, dailyMissionTitle(mission.kind));
+    return this.session.missionLabel(mission.kind);
   }
 
   rarityLabel(rarity: string): string {
@@ -536,7 +532,7 @@ export class ShopPanel implements MenuPanelPort {
   }
 
   blindBoxLabel(id: string): string {
-    return this.label('blindBox', id, entry(FROG_BLIND_BOXES, id)?.label ?? id);
+    return this.session.blindBoxLabel(id);
   }
 
   upgradeRequirementLabel(id: string): string {
