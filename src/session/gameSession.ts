@@ -258,10 +258,7 @@ export class GameSession
     this.activeGarden = loaded.activeGarden;
     this.gardenSnapshots = { main: loaded.mainGarden, cup: loaded.cupGarden };
 
-    const live =
-      this.activeGarden === 'cup' && this.gardenSnapshots.cup !== null
-        ? this.gardenSnapshots.cup
-        : this.gardenSnapshots.main;
+    const live = saveDocument.activeGardenSnapshot(this.activeGarden, this.gardenSnapshots);
     this.state = GameState.fromSnapshot(live, { todayKey: this.todayKey() });
 
     this.economy = new Economy(this.state, events);

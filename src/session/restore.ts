@@ -1,6 +1,6 @@
 import { BIOME_IDS, FROG_COSMETIC_IDS, type GameSettings, type GardenSnapshot } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
-import { emitFullStateRefresh } from './saveDocument.ts';
+import { activeGardenSnapshot, emitFullStateRefresh } from './saveDocument.ts';
 
 /** Restoring a save, switching gardens, the signed-out reset and the testing floors. */
 export interface RestoreOperations {
@@ -96,10 +96,7 @@ export function restoreFromPersistedSnapshot(
   const loaded = session.normalizeSaveState(stored);
   session.activeGarden = loaded.activeGarden;
   session.gardenSnapshots = { main: loaded.mainGarden, cup: loaded.cupGarden };
-  const live =
-    session.activeGarden === 'cup' && session.gardenSnapshots.cup !== null
-      ? session.gardenSnapshots.cup
-      : session.gardenSnapshots.main;
+  const live = activeGardenSnapshot(session.activeGarden, session.gardenSnapshots);
   // English in every language, as the sync's own messages are.
   session.restoreActiveGardenState(live, `Progress restored from ${sourceLabel}.`);
   return true;

@@ -30,6 +30,11 @@ export interface GardenSnapshots {
   cup: GardenSnapshot | null;
 }
 
+/** The stored garden that goes live: the cup garden when it is active and exists, else the main one. */
+export function activeGardenSnapshot(activeGarden: GardenMode, snapshots: GardenSnapshots): GardenSnapshot {
+  return activeGarden === 'cup' && snapshots.cup !== null ? snapshots.cup : snapshots.main;
+}
+
 export interface NormalizedSaveState {
   activeGarden: GardenMode;
   mainGarden: GardenSnapshot;
