@@ -1,17 +1,24 @@
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameApp } from '../app/index.ts';
 import { browserBridge, recordingAnalytics, type RecordingAnalytics } from '../app/testing/index.ts';
 import type { GameEvents } from '../model/index.ts';
 import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
-import { CanvasPointers } from '../scenes/toolkit/testing/canvasPointers.ts';
+import type { CanvasPointers } from '../scenes/toolkit/testing/canvasPointers.ts';
 import type { PublicGardensForUser } from '../services/index.ts';
 import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
 import { HudScene, type HudAudio } from './hudScene.ts';
+import {
+  HUD_TEST_HEIGHT,
+  HUD_TEST_WIDTH,
+  nextFrames,
+  startHudOverEmptyWorld,
+  type RunningHud,
+} from './testing/hudOverWorld.ts';
 import type { ShopPanel } from './panel/index.ts';
 
-const WIDTH = 390;
-const HEIGHT = 844;
+const WIDTH = HUD_TEST_WIDTH;
+const HEIGHT = HUD_TEST_HEIGHT;
 
 interface Harness {
   app: GameApp;
@@ -24,19 +31,12 @@ interface Harness {
   frames(count?: number): Promise<void>;
 }
 
-let game: Phaser.Game | null = null;
-let parent: HTMLElement | null = null;
+let running: RunningHud | null = null;
 
 afterEach(() => {
-  game?.destroy(true);
-  game = null;
-  parent?.remove();
-  parent = null;
+  running?.stop();
+  running = null;
 });
-
-async function frames(count = 2): Promise<void> {
-  for (let i = 0; i < count; i += 1) await new Promise<void>((done) => requestAnimationFrame(() => done()));
-}
 
 /** The real HUD over an empty world scene, on a phone-sized canvas. */
 async function startHud(): Promise<Harness> {
@@ -52,39 +52,16 @@ async function startHud(): Promise<Harness> {
     playGemReward: () => sounds.push('gem'),
   };
   const hud = new HudScene(app, { createAudio: () => audio });
-  class WorldScene extends Phaser.Scene {
-    constructor() {
-      super(SCENE_KEYS.game);
-    }
-    create(): void {
-      this.scene.launch(SCENE_KEYS.hud);
-    }
-  }
-  parent = document.createElement('div');
-  parent.style.cssText = 'position:fixed;left:0;top:0;';
-  document.body.append(parent);
-  game = new Phaser.Game({
-    type: Phaser.AUTO,
-    width: WIDTH,
-    height: HEIGHT,
-    parent,
-    banner: false,
-    audio: { noAudio: true },
-    input: { touch: true },
-    scene: [WorldScene, hud],
-  });
-  await vi.waitFor(() => expect(hud.sys.isActive() && hud.bottomNav !== undefined).toBe(true));
-  await frames();
-  const running = game;
+  running = await startHudOverEmptyWorld(hud);
   return {
     app,
     hud,
-    world: running.scene.getScene(SCENE_KEYS.game),
+    world: running.game.scene.getScene(SCENE_KEYS.game),
     panel: hud.shopPanel as ShopPanel,
     analytics,
     sounds,
-    pointers: new CanvasPointers(running.canvas, WIDTH, HEIGHT),
-    frames,
+    pointers: running.pointers,
+    frames: nextFrames,
   };
 }
 
@@ -222,7 +199,7 @@ describe('HudScene', () => {
     ]);
     expect(h.world.input.enabled).toBe(true);
     // A resize while hidden keeps everything hidden.
-    game!.scale.resize(WIDTH, HEIGHT - 40);
+    running!.game.scale.resize(WIDTH, HEIGHT - 40);
     expect([h.hud.topBar.visible, h.panel.open]).toEqual([false, false]);
 
     h.app.exitPublicGardenVisit();

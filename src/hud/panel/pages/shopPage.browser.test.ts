@@ -1,29 +1,18 @@
-import Phaser from 'phaser';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { GameApp } from '../../../app/index.ts';
 import { browserBridge } from '../../../app/testing/index.ts';
-import { SCENE_KEYS } from '../../../scenes/toolkit/index.ts';
-import { CanvasPointers } from '../../../scenes/toolkit/testing/canvasPointers.ts';
+import type { CanvasPointers } from '../../../scenes/toolkit/testing/canvasPointers.ts';
 import { MemorySaveRepository, visibilityStub } from '../../../session/testing/index.ts';
 import { HudScene } from '../../hudScene.ts';
+import { nextFrames, startHudOverEmptyWorld, type RunningHud } from '../../testing/hudOverWorld.ts';
 import type { ShopPanel } from '../shopPanel.ts';
 
-const WIDTH = 390;
-const HEIGHT = 844;
-
-let game: Phaser.Game | null = null;
-let parent: HTMLElement | null = null;
+let running: RunningHud | null = null;
 
 afterEach(() => {
-  game?.destroy(true);
-  game = null;
-  parent?.remove();
-  parent = null;
+  running?.stop();
+  running = null;
 });
-
-async function frames(count = 2): Promise<void> {
-  for (let i = 0; i < count; i += 1) await new Promise<void>((done) => requestAnimationFrame(() => done()));
-}
 
 /** The real HUD and its panel over an empty world scene, on a phone-sized canvas. */
 async function startHud(stored: object): Promise<{ app: GameApp; hud: HudScene; pointers: CanvasPointers }> {
@@ -32,30 +21,8 @@ async function startHud(stored: object): Promise<{ app: GameApp; hud: HudScene; 
     visibility: visibilityStub(true),
   });
   const hud = new HudScene(app);
-  class WorldScene extends Phaser.Scene {
-    constructor() {
-      super(SCENE_KEYS.game);
-    }
-    create(): void {
-      this.scene.launch(SCENE_KEYS.hud);
-    }
-  }
-  parent = document.createElement('div');
-  parent.style.cssText = 'position:fixed;left:0;top:0;';
-  document.body.append(parent);
-  game = new Phaser.Game({
-    type: Phaser.AUTO,
-    width: WIDTH,
-    height: HEIGHT,
-    parent,
-    banner: false,
-    audio: { noAudio: true },
-    input: { touch: true },
-    scene: [WorldScene, hud],
-  });
-  await vi.waitFor(() => expect(hud.sys.isActive() && hud.bottomNav !== undefined).toBe(true));
-  await frames();
-  return { app, hud, pointers: new CanvasPointers(game.canvas, WIDTH, HEIGHT) };
+  running = await startHudOverEmptyWorld(hud);
+  return { app, hud, pointers: running.pointers };
 }
 
 async function tapAt(
@@ -63,7 +30,7 @@ async function tapAt(
   rect: { x: number; y: number; width: number; height: number },
 ) {
   pointers.touchPath(1, [[rect.x + rect.width / 2, rect.y + rect.height / 2]]);
-  await frames();
+  await nextFrames();
 }
 
 it('buys a copper coin from its card, then travels to an owned biome from its card', async () => {
@@ -94,7 +61,7 @@ it('buys a copper coin from its card, then travels to an owned biome from its ca
   expect([session.state.money, session.getCoinOwnedCount('copper')]).toEqual([50, 3]);
   expect(session.state.infoMessage).toBe('Copper coin added.');
   // The panel's rebuild after the tap shows the new count and the next price.
-  await frames();
+  await nextFrames();
   expect(panel.itemButtons[0]?.label).toBe('Copper\n3/50 owned\nNeed 400');
 
   await tapAt(pointers, card('Autumn Grove'));
