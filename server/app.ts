@@ -1,12 +1,26 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fp from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { CloudError } from './cloud/errors.ts';
+import { cloudPlugin } from './plugins/cloud.ts';
+import { dbPlugin } from './plugins/db.ts';
+import { localCloudAuthRoutes } from './routes/localCloud/auth.ts';
+import { localCloudDocsRoutes } from './routes/localCloud/docs.ts';
+import { profileRoutes } from './routes/profile/index.ts';
+import { saveRoutes } from './routes/save/index.ts';
+import { sessionRoutes } from './routes/session/index.ts';
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
 
 export interface ServerOptions {
-  /** Folder of the built site. */
-  distDir: string;
+  /** Folder of the built site; without it the server answers only the API and the local cloud. */
+  distDir?: string;
+  /** Read from the environment by main.ts; tests and the defaults keep everything in memory. */
+  settings?: Partial<ServerSettings>;
   logger?: boolean;
+  /** The wall clock, injected so token lifetimes and rate windows can be tested. */
+  now?: () => number;
 }
 
 /**
@@ -20,10 +34,32 @@ export const PAGE_PATHS: Readonly<Record<string, readonly string[]>> = {
   '/delete-account': ['delete-account.html', 'delete-account/index.html'],
 };
 
-/** Builds the server without listening, so tests can drive it with `inject`. */
-export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
-  const root = resolve(options.distDir);
+const STATUS_CODES: Readonly<Record<number, string>> = {
+  400: 'bad_request',
+  404: 'not_found',
+  413: 'body_too_large',
+  415: 'unsupported_media_type',
+};
+
+/** Every failure answers {ok: false, error: <snake_case code>, message?}; only a fault of ours is a 5xx. */
+function answerFailure(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | CloudError, request, reply) => {
+    if (error instanceof CloudError) {
+      return reply.code(error.status).send({ ok: false, error: error.code, ...(error.text ? { message: error.text } : {}) });
+    }
+    if (error.validation) return reply.code(400).send({ ok: false, error: 'invalid_request', message: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ ok: false, error: STATUS_CODES[status] ?? 'bad_request', message: error.message });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ ok: false, error: 'internal_error' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ ok: false, error: 'not_found' }));
+}
+
+async function hostSite(app: FastifyInstance, distDir: string): Promise<void> {
+  const root = resolve(distDir);
   if (!existsSync(root)) {
     throw new Error(`The built site is missing at ${root}; run "npm run build" first.`);
   }
@@ -41,5 +77,38 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return page === undefined ? reply.callNotFound() : reply.sendFile(page);
     });
   }
+}
+
+interface GameServerOptions {
+  distDir?: string;
+  settings: ServerSettings;
+  now: () => number;
+}
+
+/** The whole server as one plugin: storage, the local cloud, the API and the site. */
+export const gameServer = fp<GameServerOptions>(async (app, options) => {
+  answerFailure(app);
+  await app.register(dbPlugin, { dataDir: options.settings.dataDir });
+  await app.register(cloudPlugin, { settings: options.settings, now: options.now });
+  await app.register(localCloudAuthRoutes, { prefix: '/local-cloud/auth' });
+  await app.register(localCloudDocsRoutes, { prefix: '/local-cloud/docs' });
+  await app.register(sessionRoutes, { prefix: '/api' });
+  await app.register(profileRoutes, { prefix: '/api' });
+  await app.register(saveRoutes, { prefix: '/api' });
+  if (options.distDir !== undefined) await hostSite(app, options.distDir);
+}, { name: 'game-server' });
+
+/** Builds the server without listening, so tests can drive it with `inject`. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: settings.bodyLimitBytes,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs,
+    // Unknown fields are refused, not dropped, and texts are never read as numbers.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allowUnionTypes: true } },
+  });
+  await app.register(gameServer, { distDir: options.distDir, settings, now: options.now ?? Date.now });
   return app;
 }

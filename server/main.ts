@@ -1,7 +1,9 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app.ts';
-import { readPort } from './settings.ts';
+import { readPort, readSettings } from './settings.ts';
 
+const repoRoot = resolve(import.meta.dirname, '..');
 const port = readPort(process.env.PORT);
-const app = await buildServer({ distDir: resolve(import.meta.dirname, '..', 'dist'), logger: true });
+const settings = readSettings(process.env, repoRoot);
+const app = await buildServer({ distDir: resolve(repoRoot, 'dist'), settings, logger: true });
 await app.listen({ port, host: process.env.HOST ?? '0.0.0.0' });

@@ -1,0 +1,187 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
+import type { SignInAnswer } from '../../src/services/cloud/localCloudProtocol.ts';
+import type { Account, Store } from '../storage/store.ts';
+import type { Caller } from './accessRules.ts';
+import { CloudError, badRequest } from './errors.ts';
+import { UNUSABLE_PASSWORD_HASH, hashPassword, verifyPassword } from './passwords.ts';
+import { WindowCounter } from './rateLimit.ts';
+
+// Accounts of the local cloud: e-mail and password, custom tokens for the wallet login, short-lived
+// signed ID tokens and one-use refresh tokens kept only as hashes. Error codes are the cloud
+// backend's own ("auth/..."), so the client maps them to the same texts on both roads.
+
+export const ID_TOKEN_SECONDS = 15 * 60;
+const REFRESH_TOKEN_MS = 30 * 24 * 3600 * 1000;
+const RESET_TOKEN_MS = 3600 * 1000;
+const CUSTOM_TOKEN_SECONDS = 3600;
+const LOGIN_LOCK_MS = 15 * 60 * 1000;
+const ISSUER = 'tibu-local-cloud';
+const ID_AUDIENCE = 'tibu-local-cloud';
+const CUSTOM_AUDIENCE = 'tibu-local-cloud-custom';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD = 6;
+const UID = /^[A-Za-z0-9_-]{1,128}$/;
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('base64url');
+const newUid = () => randomBytes(21).toString('base64url');
+
+function normalEmail(email: string): string {
+  const normal = email.trim().toLowerCase();
+  if (normal.length > 254 || !EMAIL.test(normal)) throw badRequest('auth/invalid-email');
+  return normal;
+}
+
+export type ResetLog = (message: string) => void;
+
+export interface LocalAuthOptions {
+  readonly secret: Uint8Array;
+  readonly now: () => number;
+  readonly loginFailureLimit: number;
+  /** Where the password reset goes, there being no mail server. */
+  readonly log: ResetLog;
+}
+
+export class LocalAuth {
+  private readonly failures: WindowCounter;
+
+  constructor(
+    private readonly store: Store,
+    private readonly options: LocalAuthOptions,
+  ) {
+    this.failures = new WindowCounter(LOGIN_LOCK_MS, options.now);
+  }
+
+  async signUp(email: string, password: string): Promise<SignInAnswer> {
+    const normal = normalEmail(email);
+    if (password.length < MIN_PASSWORD) {
+      throw badRequest('auth/weak-password', `Passwords have at least ${MIN_PASSWORD} characters.`);
+    }
+    const account: Account = {
+      uid: newUid(),
+      email: normal,
+      passwordHash: await hashPassword(password),
+      usernameLower: null,
+      createdAt: this.options.now(),
+    };
+    if (!this.store.insertAccount(account)) throw new CloudError(409, 'auth/email-already-in-use');
+    return this.answer(account);
+  }
+
+  async signIn(email: string, password: string): Promise<SignInAnswer> {
+    const normal = normalEmail(email);
+    if (this.failures.count(normal) >= this.options.loginFailureLimit) {
+      throw new CloudError(429, 'auth/too-many-requests', 'Too many failed sign-ins. Try again later.');
+    }
+    const account = this.store.accountByEmail(normal);
+    const ok = await verifyPassword(password, account?.passwordHash ?? UNUSABLE_PASSWORD_HASH);
+    if (account === null || !ok) {
+      this.failures.add(normal);
+      throw new CloudError(400, 'auth/invalid-credential');
+    }
+    this.failures.clear(normal);
+    return this.answer(account);
+  }
+
+  async refresh(refreshToken: string): Promise<SignInAnswer> {
+    const uid = this.store.transaction(() => this.store.takeToken(hashToken(refreshToken), 'refresh', this.options.now()));
+    const account = uid === null ? null : this.store.accountByUid(uid);
+    if (account === null) throw new CloudError(401, 'auth/invalid-refresh-token');
+    return this.answer(account);
+  }
+
+  /** Says nothing about whether the e-mail has an account; the reset itself goes to the log. */
+  requestPasswordReset(email: string): void {
+    const account = this.store.accountByEmail(normalEmail(email));
+    if (account === null) return;
+    const code = randomBytes(24).toString('base64url');
+    this.store.putToken(hashToken(code), account.uid, 'reset', this.options.now() + RESET_TOKEN_MS);
+    this.options.log(
+      `There is no mail server on this host, so the password reset for ${account.email} is written here. ` +
+        `Within one hour, POST /local-cloud/auth/confirm-password-reset with ` +
+        `{"oobCode":"${code}","newPassword":"..."} to set a new password.`,
+    );
+  }
+
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    if (newPassword.length < MIN_PASSWORD) throw badRequest('auth/weak-password');
+    const passwordHash = await hashPassword(newPassword);
+    this.store.transaction(() => {
+      const uid = this.store.takeToken(hashToken(code), 'reset', this.options.now());
+      if (uid === null) throw badRequest('auth/invalid-action-code');
+      this.store.setPasswordHash(uid, passwordHash);
+      // Whoever knew the old password is signed out everywhere.
+      this.store.deleteTokensOf(uid);
+    });
+  }
+
+  /** For the server's own sign-in roads (the wallet login): a token the client trades for a session. */
+  mintCustomToken(uid: string): Promise<string> {
+    if (!UID.test(uid)) throw new Error(`Not a uid: ${uid}`);
+    const now = Math.floor(this.options.now() / 1000);
+    return new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer(ISSUER)
+      .setAudience(CUSTOM_AUDIENCE)
+      .setSubject(uid)
+      .setIssuedAt(now)
+      .setExpirationTime(now + CUSTOM_TOKEN_SECONDS)
+      .sign(this.options.secret);
+  }
+
+  async signInWithCustomToken(token: string): Promise<SignInAnswer> {
+    const uid = await this.verify(token, CUSTOM_AUDIENCE, 'auth/invalid-custom-token', 'auth/invalid-custom-token');
+    if (!UID.test(uid)) throw badRequest('auth/invalid-custom-token');
+    this.store.insertAccount({ uid, email: null, passwordHash: null, usernameLower: null, createdAt: this.options.now() });
+    const account = this.store.accountByUid(uid);
+    if (account === null) throw badRequest('auth/invalid-custom-token');
+    return this.answer(account);
+  }
+
+  /** The caller of a request with this bearer token; an account deleted since counts as none. */
+  async callerOf(idToken: string): Promise<NonNullable<Caller>> {
+    const uid = await this.verify(idToken, ID_AUDIENCE, 'invalid_id_token', 'id_token_expired');
+    const account = this.store.accountByUid(uid);
+    if (account === null) throw new CloudError(401, 'invalid_id_token');
+    return { uid, email: account.email };
+  }
+
+  private async verify(token: string, audience: string, code: string, expiredCode: string): Promise<string> {
+    try {
+      const { payload } = await jwtVerify(token, this.options.secret, {
+        issuer: ISSUER,
+        audience,
+        algorithms: ['HS256'],
+        currentDate: new Date(this.options.now()),
+      });
+      if (typeof payload.sub !== 'string') throw new CloudError(401, code);
+      return payload.sub;
+    } catch (error) {
+      if (error instanceof joseErrors.JWTExpired) throw new CloudError(401, expiredCode);
+      throw new CloudError(401, code);
+    }
+  }
+
+  private async answer(account: Account): Promise<SignInAnswer> {
+    const now = this.options.now();
+    const seconds = Math.floor(now / 1000);
+    const idToken = await new SignJWT({ email: account.email })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer(ISSUER)
+      .setAudience(ID_AUDIENCE)
+      .setSubject(account.uid)
+      .setIssuedAt(seconds)
+      .setExpirationTime(seconds + ID_TOKEN_SECONDS)
+      .sign(this.options.secret);
+    const refreshToken = randomBytes(32).toString('base64url');
+    this.store.putToken(hashToken(refreshToken), account.uid, 'refresh', now + REFRESH_TOKEN_MS);
+    return {
+      ok: true,
+      user: { uid: account.uid, email: account.email, displayName: null },
+      idToken,
+      refreshToken,
+      expiresIn: ID_TOKEN_SECONDS,
+    };
+  }
+}

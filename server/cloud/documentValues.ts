@@ -1,0 +1,61 @@
+import {
+  RESERVED_KEY_PREFIX,
+  SERVER_TIMESTAMP_KEY,
+  TIMESTAMP_KEY,
+} from '../../src/services/cloud/localCloudProtocol.ts';
+import type { DocumentData } from '../storage/store.ts';
+import { badRequest } from './errors.ts';
+
+// Values of written documents: checked for shape, server times filled in, merged as the cloud
+// backend merges (maps field by field, everything else replaced).
+
+export const MAX_DOCUMENT_DEPTH = 24;
+export const MAX_DOCUMENT_BYTES = 1_000_000;
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const isServerTimestamp = (value: unknown): boolean =>
+  isPlainObject(value) && Object.keys(value).length === 1 && value[SERVER_TIMESTAMP_KEY] === true;
+
+export const isTimestamp = (value: unknown): value is { [TIMESTAMP_KEY]: number } =>
+  isPlainObject(value) && Object.keys(value).length === 1 && typeof value[TIMESTAMP_KEY] === 'number';
+
+const isMap = (value: unknown): value is Record<string, unknown> => isPlainObject(value) && !isTimestamp(value);
+
+/** Refuses data the store could not keep faithfully or that forges the protocol's own values. */
+export function checkWrittenData(data: DocumentData): void {
+  const walk = (value: unknown, depth: number): void => {
+    if (depth > MAX_DOCUMENT_DEPTH) throw badRequest('document_too_deep');
+    if (typeof value === 'number' && !Number.isFinite(value)) throw badRequest('invalid_document');
+    if (Array.isArray(value)) value.forEach((item) => walk(item, depth + 1));
+    else if (isPlainObject(value) && !isServerTimestamp(value)) {
+      for (const [key, item] of Object.entries(value)) {
+        if (key.startsWith(RESERVED_KEY_PREFIX)) throw badRequest('reserved_field', `"${key}" is reserved.`);
+        walk(item, depth + 1);
+      }
+    }
+  };
+  walk(data, 0);
+  if (JSON.stringify(data).length > MAX_DOCUMENT_BYTES) throw badRequest('document_too_large');
+}
+
+/** A copy with every server-time sentinel replaced by the time. */
+export function fillServerTimestamps(data: DocumentData, now: number): DocumentData {
+  const fill = (value: unknown): unknown => {
+    if (isServerTimestamp(value)) return { [TIMESTAMP_KEY]: now };
+    if (Array.isArray(value)) return value.map(fill);
+    if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v)]));
+    return value;
+  };
+  return fill(data) as DocumentData;
+}
+
+export function mergeDocuments(base: DocumentData, patch: DocumentData): DocumentData {
+  const out: DocumentData = { ...base };
+  for (const [key, value] of Object.entries(patch)) {
+    const held = out[key];
+    out[key] = isMap(held) && isMap(value) ? mergeDocuments(held, value) : value;
+  }
+  return out;
+}

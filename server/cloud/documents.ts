@@ -1,0 +1,94 @@
+import {
+  MAX_QUERY_LIMIT,
+  type QueriedDocument,
+  type QueryRequest,
+} from '../../src/services/cloud/localCloudProtocol.ts';
+import { USERNAME_UNAVAILABLE_MESSAGE } from '../../src/services/profile/usernames.ts';
+import { FIELD_NAME, type DocumentData, type Store } from '../storage/store.ts';
+import { canQuery, canRead, checkWrite, type Caller } from './accessRules.ts';
+import { checkWrittenData, fillServerTimestamps, mergeDocuments } from './documentValues.ts';
+import { CloudError, badRequest, refused } from './errors.ts';
+import { accountPath, parseCollectionPath, parseDocumentPath, type DocumentPath } from './paths.ts';
+
+// The document side of the local cloud: a player's reads, writes and queries, each through the
+// access rules. The API routes write through the store directly.
+
+function documentPath(path: string): DocumentPath {
+  const parsed = parseDocumentPath(path);
+  if (parsed === null) throw badRequest('invalid_path', 'Not a document path.');
+  return parsed;
+}
+
+const activeSessionOf = (account: DocumentData | null): string | null =>
+  typeof account?.activeSessionId === 'string' ? account.activeSessionId : null;
+
+export class DocumentService {
+  constructor(
+    private readonly store: Store,
+    private readonly now: () => number,
+  ) {}
+
+  get(caller: Caller, path: string): DocumentData | null {
+    const parsed = documentPath(path);
+    if (!canRead(caller, parsed)) throw refused();
+    return this.store.getDocument(parsed.path);
+  }
+
+  set(caller: Caller, path: string, written: DocumentData, merge: boolean): void {
+    const parsed = documentPath(path);
+    checkWrittenData(written);
+    this.store.transaction(() => {
+      const before = this.store.getDocument(parsed.path);
+      const after = merge && before !== null ? mergeDocuments(before, written) : written;
+      const account = caller === null ? null : this.store.getDocument(accountPath(caller.uid));
+      const grant = checkWrite({
+        caller,
+        path: parsed,
+        before,
+        written,
+        after,
+        merge,
+        activeSessionId: activeSessionOf(account),
+      });
+      if (grant.newUsername !== null && caller !== null) {
+        if (!this.store.setUsernameLower(caller.uid, grant.newUsername.toLowerCase())) {
+          throw new CloudError(409, 'username_taken', USERNAME_UNAVAILABLE_MESSAGE);
+        }
+      }
+      const data = fillServerTimestamps(after, this.now());
+      this.store.putDocument(parsed.path, parsed.collection, parsed.id, data);
+    });
+  }
+
+  query(caller: Caller, request: QueryRequest): QueriedDocument[] {
+    const collection = parseCollectionPath(request.collection);
+    if (collection === null) throw badRequest('invalid_path', 'Not a collection path.');
+    if (!canQuery(caller, collection)) throw refused();
+    const where = request.where ?? [];
+    const orderBy = request.orderBy ?? [];
+    if (![...where, ...orderBy].every(({ field }) => FIELD_NAME.test(field))) {
+      throw badRequest('invalid_query', 'Queries filter and order by top-level field names only.');
+    }
+    return this.store.queryDocuments({
+      collection: collection.path,
+      where,
+      orderBy,
+      limit: Math.min(request.limit ?? MAX_QUERY_LIMIT, MAX_QUERY_LIMIT),
+    });
+  }
+}
+
+/** A write of the server's own, past the access rules: merged field by field or replaced whole. */
+export function writeAsServer(
+  store: Store,
+  path: string,
+  data: DocumentData,
+  options: { merge: boolean; now: number },
+): DocumentData {
+  const parsed = parseDocumentPath(path);
+  if (parsed === null) throw new Error(`Not a document path: ${path}`);
+  const before = options.merge ? store.getDocument(path) : null;
+  const stored = fillServerTimestamps(before === null ? data : mergeDocuments(before, data), options.now);
+  store.putDocument(parsed.path, parsed.collection, parsed.id, stored);
+  return stored;
+}

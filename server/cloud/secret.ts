@@ -1,0 +1,27 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const SECRET_FILE = 'token-secret';
+
+/**
+ * The key that signs ID tokens: the setting when given; else made once into the data folder, so
+ * tokens outlive a restart; else (in memory) a fresh one for this process.
+ */
+export function loadTokenSecret(setting: string | null, dataDir: string | null): Uint8Array {
+  if (setting !== null) return new TextEncoder().encode(setting);
+  if (dataDir === null) return randomBytes(32);
+  const file = join(dataDir, SECRET_FILE);
+  if (!existsSync(file)) {
+    mkdirSync(dataDir, { recursive: true });
+    // 'wx': two servers starting at once never overwrite each other's key.
+    try {
+      writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
+  const text = readFileSync(file, 'utf8').trim();
+  if (text.length < 32) throw new Error(`${file} holds no usable token secret; delete it to make a new one.`);
+  return new TextEncoder().encode(text);
+}

@@ -1,0 +1,51 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireCaller } from '../../plugins/cloud.ts';
+import { body, emptyBody } from '../schemas.ts';
+import { changeUsername, claimSignupBonus, deleteAccount, readProfile, syncNativeProfile } from './profiles.ts';
+
+interface ProfileAction {
+  action: 'refresh' | 'sync';
+  platform?: 'native';
+}
+
+export const profileRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: ProfileAction }>(
+    '/account-profile',
+    {
+      schema: {
+        body: body({ action: { type: 'string', enum: ['refresh', 'sync'] }, platform: { const: 'native' } }, [
+          'action',
+        ]),
+      },
+    },
+    async (request) => {
+      const caller = await requireCaller(app, request);
+      const profile =
+        request.body.action === 'sync'
+          ? syncNativeProfile(app.store, caller, app.now())
+          : readProfile(app.store, caller.uid);
+      return { ok: true, profile };
+    },
+  );
+
+  // The length bound is loose on purpose: the shared rules give the player their own message.
+  app.post<{ Body: { username: string } }>(
+    '/update-account-profile',
+    { schema: { body: body({ username: { type: 'string', maxLength: 200 } }) } },
+    async (request) => {
+      const caller = await requireCaller(app, request);
+      return { ok: true, profile: changeUsername(app.store, caller.uid, request.body.username, app.now()) };
+    },
+  );
+
+  app.post('/delete-account', { schema: { body: emptyBody } }, async (request) => {
+    const caller = await requireCaller(app, request);
+    deleteAccount(app.store, caller.uid);
+    return { ok: true, deleted: true };
+  });
+
+  app.post('/claim-signup-bonus', { schema: { body: emptyBody } }, async (request) => {
+    const caller = await requireCaller(app, request);
+    return { ok: true, ...claimSignupBonus(app.store, caller.uid, app.now()) };
+  });
+};

@@ -1,0 +1,64 @@
+import { SERVER_TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
+import { expectedSaveVersions } from '../../cloud/accessRules.ts';
+import { checkWrittenData } from '../../cloud/documentValues.ts';
+import { writeAsServer } from '../../cloud/documents.ts';
+import { CloudError } from '../../cloud/errors.ts';
+import { coreSavePath } from '../../cloud/paths.ts';
+import type { DocumentData, Store } from '../../storage/store.ts';
+import { assertActiveSession } from '../session/sessions.ts';
+
+// The account's cloud copy of the save on the API road, numbered by the server: each copy replaces the
+// last whole, so keys the game dropped do not come back.
+
+export interface CoreSaveMetadata {
+  clientUpdatedAt: string;
+  clientBuild: string;
+  deviceId: string;
+  sessionId: string;
+}
+
+/** The stored record as the client reads it: the store's own time is not part of it. */
+function toRecord(data: DocumentData): DocumentData {
+  const { updatedAt: _storeTime, ...record } = data;
+  return record;
+}
+
+export function loadCoreSave(store: Store, uid: string, sessionId: string): DocumentData | null {
+  assertActiveSession(store, uid, sessionId);
+  const data = store.getDocument(coreSavePath(uid));
+  return data === null ? null : toRecord(data);
+}
+
+export interface CoreSaveWrite {
+  snapshot: DocumentData;
+  metadata: CoreSaveMetadata;
+  /** The copy the device last synced from; when given, any other stored copy refuses the write. */
+  baseVersion?: number | null;
+}
+
+export function syncCoreSave(
+  store: Store,
+  uid: string,
+  sessionId: string,
+  write: CoreSaveWrite,
+  now: number,
+): DocumentData {
+  return store.transaction(() => {
+    assertActiveSession(store, uid, sessionId);
+    const stored = store.getDocument(coreSavePath(uid));
+    const { saveVersion, baseVersion } = expectedSaveVersions(stored);
+    if (write.baseVersion !== undefined && write.baseVersion !== baseVersion) {
+      throw new CloudError(409, 'save_version_conflict', 'The cloud save changed since this device synced.');
+    }
+    const record: DocumentData = {
+      schemaVersion: 1,
+      saveVersion,
+      baseVersion,
+      ...write.metadata,
+      snapshot: write.snapshot,
+      updatedAt: { [SERVER_TIMESTAMP_KEY]: true },
+    };
+    checkWrittenData(record);
+    return toRecord(writeAsServer(store, coreSavePath(uid), record, { merge: false, now }));
+  });
+}

@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { pageSessionId, requireCaller } from '../../plugins/cloud.ts';
+import { body, idText } from '../schemas.ts';
+import { loadCoreSave, syncCoreSave, type CoreSaveWrite } from './coreSave.ts';
+
+const metadata = body({
+  clientUpdatedAt: { type: 'string', minLength: 1, maxLength: 64 },
+  clientBuild: { type: 'string', minLength: 1, maxLength: 64 },
+  deviceId: idText,
+  sessionId: idText,
+});
+
+const coreSaveBody = body(
+  {
+    action: { type: 'string', enum: ['load', 'sync'] },
+    snapshot: { type: 'object' },
+    metadata,
+    baseVersion: { type: ['integer', 'null'], minimum: 0 },
+  },
+  ['action'],
+  { if: { properties: { action: { const: 'sync' } } }, then: { required: ['snapshot', 'metadata'] } },
+);
+
+type CoreSaveBody = { action: 'load' } | ({ action: 'sync' } & CoreSaveWrite);
+
+export const saveRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: CoreSaveBody }>('/core-save', { schema: { body: coreSaveBody } }, async (request) => {
+    const caller = await requireCaller(app, request);
+    const session = pageSessionId(request);
+    const save =
+      request.body.action === 'sync'
+        ? syncCoreSave(app.store, caller.uid, session, request.body, app.now())
+        : loadCoreSave(app.store, caller.uid, session);
+    return save === null ? { ok: true } : { ok: true, save };
+  });
+};

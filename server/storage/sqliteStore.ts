@@ -1,0 +1,215 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { TIMESTAMP_KEY, type WhereFilter } from '../../src/services/cloud/localCloudProtocol.ts';
+import {
+  FIELD_NAME,
+  type Account,
+  type DocumentData,
+  type DocumentQuery,
+  type Store,
+  type StoredDocument,
+  type TokenKind,
+} from './store.ts';
+
+// A stored time is {"__timestamp": ms}: queries order and compare by the ms inside it.
+const keyOf = (field: string): string =>
+  `CASE json_type(data, '$.${field}') WHEN 'object' THEN json_extract(data, '$.${field}.${TIMESTAMP_KEY}') ` +
+  `ELSE json_extract(data, '$.${field}') END`;
+
+// The fields the client's queries filter and order by, as indexed columns.
+const INDEXED_FIELDS: Readonly<Record<string, string>> = {
+  bestScore: 'best_score',
+  usernameLower: 'username_lower',
+  updatedAt: 'updated_at',
+};
+
+// Numbered steps; a database is brought up to the newest by running the steps above its user_version.
+const MIGRATIONS: readonly string[] = [
+  // 1: documents by path with the query indexes, accounts, one-use tokens, and the request and payment
+  // ids that make repeated client requests count once.
+  `
+  CREATE TABLE documents (
+    path TEXT PRIMARY KEY,
+    collection TEXT NOT NULL,
+    doc_id TEXT NOT NULL,
+    data TEXT NOT NULL,
+    ${Object.entries(INDEXED_FIELDS)
+      .map(([field, column]) => `${column} ANY GENERATED ALWAYS AS (${keyOf(field)}) VIRTUAL`)
+      .join(',\n    ')}
+  ) STRICT;
+  CREATE INDEX documents_by_collection ON documents (collection, doc_id);
+  ${Object.values(INDEXED_FIELDS)
+    .map((column) => `CREATE INDEX documents_by_${column} ON documents (collection, ${column});`)
+    .join('\n  ')}
+  CREATE TABLE accounts (
+    uid TEXT PRIMARY KEY,
+    email TEXT UNIQUE,
+    password_hash TEXT,
+    username_lower TEXT UNIQUE,
+    created_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE TABLE auth_tokens (
+    hash TEXT PRIMARY KEY,
+    uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX auth_tokens_by_uid ON auth_tokens (uid);
+  CREATE TABLE request_ids (
+    uid TEXT NOT NULL,
+    request_id TEXT NOT NULL,
+    route TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (uid, request_id)
+  ) STRICT;
+  CREATE TABLE payments (
+    payment_id TEXT PRIMARY KEY,
+    uid TEXT NOT NULL,
+    gems INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  ) STRICT;
+  `,
+];
+
+interface AccountRow {
+  uid: string;
+  email: string | null;
+  password_hash: string | null;
+  username_lower: string | null;
+  created_at: number;
+}
+
+const toAccount = (row: AccountRow | undefined): Account | null =>
+  row === undefined
+    ? null
+    : {
+        uid: row.uid,
+        email: row.email,
+        passwordHash: row.password_hash,
+        usernameLower: row.username_lower,
+        createdAt: row.created_at,
+      };
+
+// Field names and operators go into the SQL text, so only these shapes pass.
+const OPERATORS = new Set(['==', '<', '<=', '>', '>=']);
+
+function valueType(value: WhereFilter['value']): string[] {
+  if (value === null) return ['null'];
+  if (typeof value === 'boolean') return [value ? 'true' : 'false'];
+  return typeof value === 'number' ? ['integer', 'real'] : ['text'];
+}
+
+/** Opens (and brings up to date) the database at the file, or in memory for ':memory:'. */
+export function openSqliteStore(file: string): Store {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.transaction(() => {
+    MIGRATIONS.slice(version).forEach((step) => db.exec(step));
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  })();
+
+  const getDoc = db.prepare<[string], { data: string }>('SELECT data FROM documents WHERE path = ?');
+  const putDoc = db.prepare(
+    'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?) ' +
+      'ON CONFLICT (path) DO UPDATE SET data = excluded.data',
+  );
+  const deleteDoc = db.prepare('DELETE FROM documents WHERE path = ?');
+  const deleteUnder = db.prepare('DELETE FROM documents WHERE substr(path, 1, length(?1)) = ?1');
+  const deleteWithId = db.prepare(
+    'DELETE FROM documents WHERE doc_id = ?2 AND substr(collection, 1, length(?1)) = ?1',
+  );
+  const insertAccount = db.prepare(
+    'INSERT INTO accounts (uid, email, password_hash, username_lower, created_at) VALUES (?, ?, ?, ?, ?) ' +
+      'ON CONFLICT DO NOTHING',
+  );
+  const accountByUid = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?');
+  const accountByEmail = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?');
+  const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?');
+  const usernameHolder = db.prepare<[string], { uid: string }>('SELECT uid FROM accounts WHERE username_lower = ?');
+  const setUsername = db.prepare('UPDATE accounts SET username_lower = ? WHERE uid = ?');
+  const deleteAccount = db.prepare('DELETE FROM accounts WHERE uid = ?');
+  const putToken = db.prepare('INSERT INTO auth_tokens (hash, uid, kind, expires_at) VALUES (?, ?, ?, ?)');
+  const getToken = db.prepare<[string], { uid: string; kind: string; expires_at: number }>(
+    'SELECT uid, kind, expires_at FROM auth_tokens WHERE hash = ?',
+  );
+  const deleteToken = db.prepare('DELETE FROM auth_tokens WHERE hash = ?');
+  const deleteTokensOf = db.prepare('DELETE FROM auth_tokens WHERE uid = ?');
+  const deleteExpiredTokens = db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?');
+
+  function queryDocuments(query: DocumentQuery): StoredDocument[] {
+    for (const { field } of [...query.where, ...query.orderBy]) {
+      if (!FIELD_NAME.test(field)) throw new Error(`Not a field name: ${field}`);
+    }
+    if (!query.where.every((filter) => OPERATORS.has(filter.op))) throw new Error('Unknown operator.');
+    const params: unknown[] = [query.collection];
+    const conditions = ['collection = ?'];
+    // Field names are checked as plain identifiers before they get here; values are always bound.
+    const key = (field: string) => INDEXED_FIELDS[field] ?? keyOf(field);
+    for (const filter of query.where) {
+      const types = valueType(filter.value);
+      conditions.push(`json_type(data, '$.${filter.field}') IN (${types.map(() => '?').join(', ')})`);
+      params.push(...types);
+      if (typeof filter.value === 'number' || typeof filter.value === 'string') {
+        conditions.push(`${key(filter.field)} ${filter.op === '==' ? '=' : filter.op} ?`);
+        params.push(filter.value);
+      }
+    }
+    for (const order of query.orderBy) conditions.push(`json_type(data, '$.${order.field}') IS NOT NULL`);
+    const last = query.orderBy[query.orderBy.length - 1]?.direction ?? 'asc';
+    const order = [
+      ...query.orderBy.map((o) => `${key(o.field)} ${o.direction === 'desc' ? 'DESC' : 'ASC'}`),
+      `doc_id ${last === 'desc' ? 'DESC' : 'ASC'}`,
+    ];
+    const sql = `SELECT path, doc_id, data FROM documents WHERE ${conditions.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT ?`;
+    params.push(query.limit);
+    return db
+      .prepare<unknown[], { path: string; doc_id: string; data: string }>(sql)
+      .all(...params)
+      .map((row) => ({ id: row.doc_id, path: row.path, data: JSON.parse(row.data) as DocumentData }));
+  }
+
+  return {
+    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    getDocument(path) {
+      const row = getDoc.get(path);
+      return row === undefined ? null : (JSON.parse(row.data) as DocumentData);
+    },
+    putDocument(path, collection, id, data) {
+      putDoc.run(path, collection, id, JSON.stringify(data));
+    },
+    deleteDocument: (path) => void deleteDoc.run(path),
+    deleteDocumentsUnder: (prefix) => void deleteUnder.run(prefix),
+    deleteDocumentsWithId: (collectionPrefix, id) => void deleteWithId.run(collectionPrefix, id),
+    queryDocuments,
+    insertAccount: (account) =>
+      insertAccount.run(account.uid, account.email, account.passwordHash, account.usernameLower, account.createdAt)
+        .changes === 1,
+    accountByUid: (uid) => toAccount(accountByUid.get(uid)),
+    accountByEmail: (email) => toAccount(accountByEmail.get(email)),
+    setPasswordHash: (uid, passwordHash) => void setPassword.run(passwordHash, uid),
+    setUsernameLower(uid, usernameLower) {
+      const holder = usernameHolder.get(usernameLower);
+      if (holder !== undefined && holder.uid !== uid) return false;
+      setUsername.run(usernameLower, uid);
+      return true;
+    },
+    deleteAccount: (uid) => void deleteAccount.run(uid),
+    putToken(hash, uid, kind: TokenKind, expiresAt) {
+      putToken.run(hash, uid, kind, expiresAt);
+    },
+    takeToken(hash, kind, now) {
+      const row = getToken.get(hash);
+      if (row === undefined) return null;
+      deleteToken.run(hash);
+      deleteExpiredTokens.run(now);
+      return row.kind === kind && row.expires_at > now ? row.uid : null;
+    },
+    deleteTokensOf: (uid) => void deleteTokensOf.run(uid),
+    close: () => db.close(),
+  };
+}

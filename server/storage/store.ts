@@ -1,0 +1,63 @@
+import type { OrderBy, WhereFilter } from '../../src/services/cloud/localCloudProtocol.ts';
+
+// The server's storage, as small as the routes need it, so it can move to a distributed store without
+// touching them. Every call is synchronous; `transaction` runs writes that belong together as one.
+
+/** A queried field: a top-level name, the only shape a query may filter or order by. */
+export const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
+
+export type DocumentData = Record<string, unknown>;
+
+export interface StoredDocument {
+  readonly id: string;
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+export interface DocumentQuery {
+  readonly collection: string;
+  readonly where: readonly WhereFilter[];
+  readonly orderBy: readonly OrderBy[];
+  readonly limit: number;
+}
+
+export interface Account {
+  readonly uid: string;
+  /** Lower-cased; null for an account made by a custom token. */
+  readonly email: string | null;
+  readonly passwordHash: string | null;
+  readonly usernameLower: string | null;
+  readonly createdAt: number;
+}
+
+export type TokenKind = 'refresh' | 'reset';
+
+export interface Store {
+  transaction<T>(work: () => T): T;
+
+  getDocument(path: string): DocumentData | null;
+  /** Replaces the whole document. */
+  putDocument(path: string, collection: string, id: string, data: DocumentData): void;
+  deleteDocument(path: string): void;
+  /** Every document whose path starts with the prefix. */
+  deleteDocumentsUnder(prefix: string): void;
+  /** Every document with this id in a collection whose path starts with the prefix. */
+  deleteDocumentsWithId(collectionPrefix: string, id: string): void;
+  queryDocuments(query: DocumentQuery): StoredDocument[];
+
+  /** False when the e-mail already has an account. */
+  insertAccount(account: Account): boolean;
+  accountByUid(uid: string): Account | null;
+  accountByEmail(email: string): Account | null;
+  setPasswordHash(uid: string, passwordHash: string): void;
+  /** False when another account holds the name (compared lower-cased). */
+  setUsernameLower(uid: string, usernameLower: string): boolean;
+  deleteAccount(uid: string): void;
+
+  putToken(hash: string, uid: string, kind: TokenKind, expiresAt: number): void;
+  /** The token's uid when it exists, is of the kind and has not expired; it is used up either way. */
+  takeToken(hash: string, kind: TokenKind, now: number): string | null;
+  deleteTokensOf(uid: string): void;
+
+  close(): void;
+}
