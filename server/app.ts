@@ -45,12 +45,17 @@ const STATUS_CODES: Readonly<Record<number, string>> = {
 function answerFailure(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | CloudError, request, reply) => {
     if (error instanceof CloudError) {
-      return reply.code(error.status).send({ ok: false, error: error.code, ...(error.text ? { message: error.text } : {}) });
+      return reply
+        .code(error.status)
+        .send({ ok: false, error: error.code, ...(error.text ? { message: error.text } : {}) });
     }
-    if (error.validation) return reply.code(400).send({ ok: false, error: 'invalid_request', message: error.message });
+    if (error.validation)
+      return reply.code(400).send({ ok: false, error: 'invalid_request', message: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ ok: false, error: STATUS_CODES[status] ?? 'bad_request', message: error.message });
+      return reply
+        .code(status)
+        .send({ ok: false, error: STATUS_CODES[status] ?? 'bad_request', message: error.message });
     }
     request.log.error(error);
     return reply.code(500).send({ ok: false, error: 'internal_error' });
@@ -86,17 +91,20 @@ interface GameServerOptions {
 }
 
 /** The whole server as one plugin: storage, the local cloud, the API and the site. */
-export const gameServer = fp<GameServerOptions>(async (app, options) => {
-  answerFailure(app);
-  await app.register(dbPlugin, { dataDir: options.settings.dataDir });
-  await app.register(cloudPlugin, { settings: options.settings, now: options.now });
-  await app.register(localCloudAuthRoutes, { prefix: '/local-cloud/auth' });
-  await app.register(localCloudDocsRoutes, { prefix: '/local-cloud/docs' });
-  await app.register(sessionRoutes, { prefix: '/api' });
-  await app.register(profileRoutes, { prefix: '/api' });
-  await app.register(saveRoutes, { prefix: '/api' });
-  if (options.distDir !== undefined) await hostSite(app, options.distDir);
-}, { name: 'game-server' });
+export const gameServer = fp<GameServerOptions>(
+  async (app, options) => {
+    answerFailure(app);
+    await app.register(dbPlugin, { dataDir: options.settings.dataDir });
+    await app.register(cloudPlugin, { settings: options.settings, now: options.now });
+    await app.register(localCloudAuthRoutes, { prefix: '/local-cloud/auth' });
+    await app.register(localCloudDocsRoutes, { prefix: '/local-cloud/docs' });
+    await app.register(sessionRoutes, { prefix: '/api' });
+    await app.register(profileRoutes, { prefix: '/api' });
+    await app.register(saveRoutes, { prefix: '/api' });
+    if (options.distDir !== undefined) await hostSite(app, options.distDir);
+  },
+  { name: 'game-server' },
+);
 
 /** Builds the server without listening, so tests can drive it with `inject`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -107,7 +115,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
     // Unknown fields are refused, not dropped, and texts are never read as numbers.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allowUnionTypes: true } },
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        allowUnionTypes: true,
+      },
+    },
   });
   await app.register(gameServer, { distDir: options.distDir, settings, now: options.now ?? Date.now });
   return app;

@@ -43,7 +43,13 @@ export const DEFAULT_SETTINGS: ServerSettings = {
 
 const MIN_SECRET_LENGTH = 32;
 
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function wholeNumber(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name]?.trim();
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -73,9 +79,21 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
         .filter((email) => email !== ''),
     ),
     paymentsSandbox: sandbox === '1',
-    authRequestsPerMinute: wholeNumber(env, 'AUTH_RATE_LIMIT', DEFAULT_SETTINGS.authRequestsPerMinute, 1, 100_000),
+    authRequestsPerMinute: wholeNumber(
+      env,
+      'AUTH_RATE_LIMIT',
+      DEFAULT_SETTINGS.authRequestsPerMinute,
+      1,
+      100_000,
+    ),
     loginFailureLimit: wholeNumber(env, 'LOGIN_FAILURE_LIMIT', DEFAULT_SETTINGS.loginFailureLimit, 1, 1000),
-    bodyLimitBytes: wholeNumber(env, 'BODY_LIMIT_BYTES', DEFAULT_SETTINGS.bodyLimitBytes, 1024, 64 * 1_048_576),
+    bodyLimitBytes: wholeNumber(
+      env,
+      'BODY_LIMIT_BYTES',
+      DEFAULT_SETTINGS.bodyLimitBytes,
+      1024,
+      64 * 1_048_576,
+    ),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', DEFAULT_SETTINGS.requestTimeoutMs, 100, 600_000),
   };
 }

@@ -62,7 +62,12 @@ const PROFILE_FIELDS = new Set([
 ]);
 const MAX_DISPLAY_NAME = 100;
 
-const CORE_SAVE_TEXT_FIELDS = { clientUpdatedAt: 64, clientBuild: 64, deviceId: 128, sessionId: 128 } as const;
+const CORE_SAVE_TEXT_FIELDS = {
+  clientUpdatedAt: 64,
+  clientBuild: 64,
+  deviceId: 128,
+  sessionId: 128,
+} as const;
 const CORE_SAVE_FIELDS = new Set([
   'schemaVersion',
   'saveVersion',
@@ -73,7 +78,8 @@ const CORE_SAVE_FIELDS = new Set([
 ]);
 
 const orNull = (value: unknown) => (value === undefined ? null : value);
-const isText = (value: unknown, max: number): value is string => typeof value === 'string' && value.length <= max;
+const isText = (value: unknown, max: number): value is string =>
+  typeof value === 'string' && value.length <= max;
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -97,7 +103,10 @@ function checkProfileWrite(attempt: WriteAttempt, email: string | null): WriteGr
       throw refused('permission_denied', `"${field}" is written by the server only.`);
     }
   }
-  if (orNull(after.email) !== null && (typeof after.email !== 'string' || after.email.toLowerCase() !== email)) {
+  if (
+    orNull(after.email) !== null &&
+    (typeof after.email !== 'string' || after.email.toLowerCase() !== email)
+  ) {
     throw refused('permission_denied', '"email" must be the account\'s own e-mail.');
   }
   const displayName = orNull(after.providerDisplayName);
@@ -121,7 +130,10 @@ function checkProfileWrite(attempt: WriteAttempt, email: string | null): WriteGr
 }
 
 /** The next copy must be numbered after the stored one, so a device that missed a newer copy is refused. */
-export function expectedSaveVersions(before: DocumentData | null): { saveVersion: number; baseVersion: number | null } {
+export function expectedSaveVersions(before: DocumentData | null): {
+  saveVersion: number;
+  baseVersion: number | null;
+} {
   const stored = before?.saveVersion;
   const base = typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 ? stored : null;
   return { saveVersion: (base ?? 0) + 1, baseVersion: base };

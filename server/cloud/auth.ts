@@ -85,7 +85,9 @@ export class LocalAuth {
   }
 
   async refresh(refreshToken: string): Promise<SignInAnswer> {
-    const uid = this.store.transaction(() => this.store.takeToken(hashToken(refreshToken), 'refresh', this.options.now()));
+    const uid = this.store.transaction(() =>
+      this.store.takeToken(hashToken(refreshToken), 'refresh', this.options.now()),
+    );
     const account = uid === null ? null : this.store.accountByUid(uid);
     if (account === null) throw new CloudError(401, 'auth/invalid-refresh-token');
     return this.answer(account);
@@ -131,9 +133,20 @@ export class LocalAuth {
   }
 
   async signInWithCustomToken(token: string): Promise<SignInAnswer> {
-    const uid = await this.verify(token, CUSTOM_AUDIENCE, 'auth/invalid-custom-token', 'auth/invalid-custom-token');
+    const uid = await this.verify(
+      token,
+      CUSTOM_AUDIENCE,
+      'auth/invalid-custom-token',
+      'auth/invalid-custom-token',
+    );
     if (!UID.test(uid)) throw badRequest('auth/invalid-custom-token');
-    this.store.insertAccount({ uid, email: null, passwordHash: null, usernameLower: null, createdAt: this.options.now() });
+    this.store.insertAccount({
+      uid,
+      email: null,
+      passwordHash: null,
+      usernameLower: null,
+      createdAt: this.options.now(),
+    });
     const account = this.store.accountByUid(uid);
     if (account === null) throw badRequest('auth/invalid-custom-token');
     return this.answer(account);

@@ -21,7 +21,8 @@ export const isServerTimestamp = (value: unknown): boolean =>
 export const isTimestamp = (value: unknown): value is { [TIMESTAMP_KEY]: number } =>
   isPlainObject(value) && Object.keys(value).length === 1 && typeof value[TIMESTAMP_KEY] === 'number';
 
-const isMap = (value: unknown): value is Record<string, unknown> => isPlainObject(value) && !isTimestamp(value);
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  isPlainObject(value) && !isTimestamp(value);
 
 /** Refuses data the store could not keep faithfully or that forges the protocol's own values. */
 export function checkWrittenData(data: DocumentData): void {

@@ -44,7 +44,10 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** The signed-in player of an authorised request; 401 without a valid ID token. */
-export async function requireCaller(app: FastifyInstance, request: FastifyRequest): Promise<NonNullable<Caller>> {
+export async function requireCaller(
+  app: FastifyInstance,
+  request: FastifyRequest,
+): Promise<NonNullable<Caller>> {
   const token = bearerToken(request);
   if (token === null) throw new CloudError(401, 'unauthenticated');
   return app.cloud.auth.callerOf(token);

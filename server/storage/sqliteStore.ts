@@ -130,7 +130,9 @@ export function openSqliteStore(file: string): Store {
   const accountByUid = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?');
   const accountByEmail = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?');
   const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?');
-  const usernameHolder = db.prepare<[string], { uid: string }>('SELECT uid FROM accounts WHERE username_lower = ?');
+  const usernameHolder = db.prepare<[string], { uid: string }>(
+    'SELECT uid FROM accounts WHERE username_lower = ?',
+  );
   const setUsername = db.prepare('UPDATE accounts SET username_lower = ? WHERE uid = ?');
   const deleteAccount = db.prepare('DELETE FROM accounts WHERE uid = ?');
   const putToken = db.prepare('INSERT INTO auth_tokens (hash, uid, kind, expires_at) VALUES (?, ?, ?, ?)');
@@ -187,8 +189,13 @@ export function openSqliteStore(file: string): Store {
     deleteDocumentsWithId: (collectionPrefix, id) => void deleteWithId.run(collectionPrefix, id),
     queryDocuments,
     insertAccount: (account) =>
-      insertAccount.run(account.uid, account.email, account.passwordHash, account.usernameLower, account.createdAt)
-        .changes === 1,
+      insertAccount.run(
+        account.uid,
+        account.email,
+        account.passwordHash,
+        account.usernameLower,
+        account.createdAt,
+      ).changes === 1,
     accountByUid: (uid) => toAccount(accountByUid.get(uid)),
     accountByEmail: (email) => toAccount(accountByEmail.get(email)),
     setPasswordHash: (uid, passwordHash) => void setPassword.run(passwordHash, uid),

@@ -19,7 +19,11 @@ export const localCloudAuthRoutes: FastifyPluginAsync = async (app) => {
   const requests = new WindowCounter(60_000, app.now);
   app.addHook('onRequest', async (request) => {
     if (requests.add(request.ip) > app.settings.authRequestsPerMinute) {
-      throw new CloudError(429, 'auth/too-many-requests', 'Too many sign-in requests. Try again in a minute.');
+      throw new CloudError(
+        429,
+        'auth/too-many-requests',
+        'Too many sign-in requests. Try again in a minute.',
+      );
     }
   });
   const { auth } = app.cloud;
@@ -35,10 +39,14 @@ export const localCloudAuthRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: body({ refreshToken: token }) } },
     (request) => auth.refresh(request.body.refreshToken),
   );
-  app.post<{ Body: { email: string } }>('/password-reset', { schema: { body: body({ email }) } }, (request) => {
-    auth.requestPasswordReset(request.body.email);
-    return { ok: true };
-  });
+  app.post<{ Body: { email: string } }>(
+    '/password-reset',
+    { schema: { body: body({ email }) } },
+    (request) => {
+      auth.requestPasswordReset(request.body.email);
+      return { ok: true };
+    },
+  );
   app.post<{ Body: { oobCode: string; newPassword: string } }>(
     '/confirm-password-reset',
     { schema: { body: body({ oobCode: token, newPassword: password }) } },

@@ -41,7 +41,11 @@ export const localCloudDocsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { path: string; data: DocumentData; merge: boolean } }>(
     '/set',
-    { schema: { body: body({ path, data: { type: 'object', maxProperties: 200 }, merge: { type: 'boolean' } }) } },
+    {
+      schema: {
+        body: body({ path, data: { type: 'object', maxProperties: 200 }, merge: { type: 'boolean' } }),
+      },
+    },
     async (request) => {
       const { path: target, data, merge } = request.body;
       documents.set(await optionalCaller(app, request), target, data, merge);

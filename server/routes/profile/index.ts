@@ -1,7 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireCaller } from '../../plugins/cloud.ts';
 import { body, emptyBody } from '../schemas.ts';
-import { changeUsername, claimSignupBonus, deleteAccount, readProfile, syncNativeProfile } from './profiles.ts';
+import {
+  changeUsername,
+  claimSignupBonus,
+  deleteAccount,
+  readProfile,
+  syncNativeProfile,
+} from './profiles.ts';
 
 interface ProfileAction {
   action: 'refresh' | 'sync';

@@ -14,7 +14,11 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     '/activate-session',
     {
       schema: {
-        body: body({ sessionId: idText, deviceId: idText, platform: { type: 'string', enum: ['ios', 'android', 'web'] } }),
+        body: body({
+          sessionId: idText,
+          deviceId: idText,
+          platform: { type: 'string', enum: ['ios', 'android', 'web'] },
+        }),
       },
     },
     async (request) => {

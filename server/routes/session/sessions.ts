@@ -7,7 +7,9 @@ import type { Store } from '../../storage/store.ts';
 // it at its next check and is signed out.
 
 export function activateSession(store: Store, uid: string, sessionId: string, now: number): void {
-  store.transaction(() => writeAsServer(store, accountPath(uid), { activeSessionId: sessionId }, { merge: true, now }));
+  store.transaction(() =>
+    writeAsServer(store, accountPath(uid), { activeSessionId: sessionId }, { merge: true, now }),
+  );
 }
 
 /** Refuses a page whose session is no longer the account's active one; an account never activated passes. */

@@ -1,0 +1,283 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { SignInAnswer } from '../../../src/services/cloud/localCloudProtocol.ts';
+import { ID_TOKEN_SECONDS } from '../../cloud/auth.ts';
+import { build } from '../../testHelper.ts';
+
+const checkSession = (server: Awaited<ReturnType<typeof build>>, idToken: string) =>
+  server.post(
+    '/api/check-session',
+    {},
+    { authorization: `Bearer ${idToken}`, 'x-tibu-session-id': 'session-a' },
+  );
+
+describe('e-mail accounts', () => {
+  it('signs up, signs in with any case of the e-mail, and the tokens open the API', async () => {
+    const server = await build();
+    const up = await server.post('/local-cloud/auth/sign-up', {
+      email: 'Frog@Example.com',
+      password: 'lily-pad',
+    });
+    expect(up.statusCode).toBe(200);
+    const account = up.json<SignInAnswer>();
+    expect(account.user).toEqual({
+      uid: expect.stringMatching(/^[A-Za-z0-9_-]{28}$/),
+      email: 'frog@example.com',
+      displayName: null,
+    });
+    expect(account.expiresIn).toBe(ID_TOKEN_SECONDS);
+
+    const inAgain = await server.post('/local-cloud/auth/sign-in', {
+      email: ' frog@EXAMPLE.com',
+      password: 'lily-pad',
+    });
+    expect(inAgain.statusCode).toBe(200);
+    expect(inAgain.json<SignInAnswer>().user.uid).toBe(account.user.uid);
+    expect((await checkSession(server, inAgain.json<SignInAnswer>().idToken)).statusCode).toBe(200);
+  });
+
+  it('keeps only a hash of the password', async () => {
+    const server = await build();
+    const player = await server.signUp('keeper@example.com', 'secret-pond');
+    const stored = server.app.store.accountByUid(player.uid);
+    expect(stored?.passwordHash).toMatch(/^scrypt\$/);
+    expect(stored?.passwordHash).not.toContain('secret-pond');
+  });
+
+  it.each<[string, object, number, string]>([
+    [
+      'an e-mail taken in another case',
+      { email: 'TAKEN@example.com', password: 'abcdef' },
+      409,
+      'auth/email-already-in-use',
+    ],
+    ['a malformed e-mail', { email: 'no-at-sign', password: 'abcdef' }, 400, 'auth/invalid-email'],
+    ['a short password', { email: 'new@example.com', password: 'abcde' }, 400, 'auth/weak-password'],
+    [
+      'an unknown field',
+      { email: 'new@example.com', password: 'abcdef', admin: true },
+      400,
+      'invalid_request',
+    ],
+    ['a missing password', { email: 'new@example.com' }, 400, 'invalid_request'],
+    ['a numeric password', { email: 'new@example.com', password: 123456 }, 400, 'invalid_request'],
+  ])('refuses sign-up with %s', async (_case, payload, status, error) => {
+    const server = await build();
+    await server.signUp('taken@example.com');
+    const res = await server.post('/local-cloud/auth/sign-up', payload);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ ok: false, error });
+  });
+
+  it.each([
+    ['a wrong password', 'known@example.com', 'wrong-one'],
+    ['an unknown e-mail', 'nobody@example.com', 'hunter22'],
+  ])('answers %s with the same refusal', async (_case, email, password) => {
+    const server = await build();
+    await server.signUp('known@example.com', 'hunter22');
+    const res = await server.post('/local-cloud/auth/sign-in', { email, password });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ ok: false, error: 'auth/invalid-credential' });
+  });
+});
+
+describe('sign-in limits', () => {
+  it('locks an e-mail after five failures, even for the right password, until the window passes', async () => {
+    const server = await build();
+    await server.signUp('target@example.com', 'right-one');
+    for (let i = 0; i < 5; i += 1) {
+      expect(
+        (await server.post('/local-cloud/auth/sign-in', { email: 'target@example.com', password: 'guess' }))
+          .statusCode,
+      ).toBe(400);
+    }
+    const locked = await server.post('/local-cloud/auth/sign-in', {
+      email: 'target@example.com',
+      password: 'right-one',
+    });
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toMatchObject({ error: 'auth/too-many-requests' });
+
+    server.clock.now += 15 * 60 * 1000;
+    expect(
+      (await server.post('/local-cloud/auth/sign-in', { email: 'target@example.com', password: 'right-one' }))
+        .statusCode,
+    ).toBe(200);
+  });
+
+  it('a success clears the failures', async () => {
+    const server = await build();
+    await server.signUp('steady@example.com', 'right-one');
+    for (let round = 0; round < 3; round += 1) {
+      for (let i = 0; i < 4; i += 1)
+        await server.post('/local-cloud/auth/sign-in', { email: 'steady@example.com', password: 'x' });
+      expect(
+        (
+          await server.post('/local-cloud/auth/sign-in', {
+            email: 'steady@example.com',
+            password: 'right-one',
+          })
+        ).statusCode,
+      ).toBe(200);
+    }
+  });
+
+  it('limits the sign-in routes per address and minute', async () => {
+    const server = await build({ settings: { authRequestsPerMinute: 3 } });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1)
+      statuses.push(
+        (await server.post('/local-cloud/auth/password-reset', { email: 'a@example.com' })).statusCode,
+      );
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    server.clock.now += 60_000;
+    expect(
+      (await server.post('/local-cloud/auth/password-reset', { email: 'a@example.com' })).statusCode,
+    ).toBe(200);
+  });
+});
+
+describe('tokens', () => {
+  it('an ID token expires; the refresh token gives a new one once', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    server.clock.now += ID_TOKEN_SECONDS * 1000 + 1000;
+    const expired = await checkSession(server, player.idToken);
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json()).toMatchObject({ error: 'id_token_expired' });
+
+    const refreshed = await server.post('/local-cloud/auth/refresh', { refreshToken: player.refreshToken });
+    expect(refreshed.statusCode).toBe(200);
+    const answer = refreshed.json<SignInAnswer>();
+    expect(answer.user.uid).toBe(player.uid);
+    expect((await checkSession(server, answer.idToken)).statusCode).toBe(200);
+
+    const reused = await server.post('/local-cloud/auth/refresh', { refreshToken: player.refreshToken });
+    expect(reused.statusCode).toBe(401);
+    expect(reused.json()).toMatchObject({ error: 'auth/invalid-refresh-token' });
+  });
+
+  it.each([
+    ['no header', undefined, 'unauthenticated'],
+    ['a malformed header', 'Token abc', 'invalid_id_token'],
+    ['a forged token', 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl', 'invalid_id_token'],
+    ['the empty token', 'Bearer undefined', 'invalid_id_token'],
+  ])('refuses an API call with %s', async (_case, authorization, error) => {
+    const server = await build();
+    const headers: Record<string, string> = { 'x-tibu-session-id': 'session-a' };
+    if (authorization !== undefined) headers.authorization = authorization;
+    const res = await server.post('/api/check-session', {}, headers);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ ok: false, error });
+  });
+
+  it('a token signed by another server is refused', async () => {
+    const other = await build({ settings: { tokenSecret: 'x'.repeat(40) } });
+    const stranger = await other.signUp();
+    const server = await build({ settings: { tokenSecret: 'y'.repeat(40) } });
+    expect((await checkSession(server, stranger.idToken)).statusCode).toBe(401);
+  });
+});
+
+describe('password reset', () => {
+  it('writes the reset to the log, saying there is no mail server, and the code sets a new password once', async () => {
+    const server = await build();
+    await server.signUp('forgetful@example.com', 'old-password');
+    const warn = vi.spyOn(server.app.log, 'warn');
+    expect(
+      (await server.post('/local-cloud/auth/password-reset', { email: 'forgetful@example.com' })).json(),
+    ).toEqual({ ok: true });
+    const line = String(warn.mock.calls[0]?.[0]);
+    expect(line).toContain('no mail server');
+    expect(line).toContain('forgetful@example.com');
+    const code = /"oobCode":"([^"]+)"/.exec(line)?.[1] ?? '';
+
+    const confirm = { oobCode: code, newPassword: 'new-password' };
+    expect((await server.post('/local-cloud/auth/confirm-password-reset', confirm)).statusCode).toBe(200);
+    expect(
+      (
+        await server.post('/local-cloud/auth/sign-in', {
+          email: 'forgetful@example.com',
+          password: 'old-password',
+        })
+      ).statusCode,
+    ).toBe(400);
+    expect(
+      (
+        await server.post('/local-cloud/auth/sign-in', {
+          email: 'forgetful@example.com',
+          password: 'new-password',
+        })
+      ).statusCode,
+    ).toBe(200);
+    const again = await server.post('/local-cloud/auth/confirm-password-reset', {
+      ...confirm,
+      newPassword: 'third-one',
+    });
+    expect(again.json()).toMatchObject({ error: 'auth/invalid-action-code' });
+  });
+
+  it('signs the account out everywhere', async () => {
+    const server = await build();
+    const player = await server.signUp('two@example.com');
+    const warn = vi.spyOn(server.app.log, 'warn');
+    await server.post('/local-cloud/auth/password-reset', { email: 'two@example.com' });
+    const code = /"oobCode":"([^"]+)"/.exec(String(warn.mock.calls[0]?.[0]))?.[1] ?? '';
+    await server.post('/local-cloud/auth/confirm-password-reset', {
+      oobCode: code,
+      newPassword: 'brand-new',
+    });
+    expect(
+      (await server.post('/local-cloud/auth/refresh', { refreshToken: player.refreshToken })).statusCode,
+    ).toBe(401);
+  });
+
+  it('answers the same for an unknown e-mail and logs nothing', async () => {
+    const server = await build();
+    const warn = vi.spyOn(server.app.log, 'warn');
+    expect(
+      (await server.post('/local-cloud/auth/password-reset', { email: 'ghost@example.com' })).json(),
+    ).toEqual({ ok: true });
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('custom tokens and providers', () => {
+  it('a custom token of this server signs in, making the account once', async () => {
+    const server = await build();
+    const token = await server.app.cloud.auth.mintCustomToken('wallet_Abc123');
+    const first = await server.post('/local-cloud/auth/custom-token', { token });
+    expect(first.statusCode).toBe(200);
+    expect(first.json<SignInAnswer>().user).toEqual({ uid: 'wallet_Abc123', email: null, displayName: null });
+    const second = await server.post('/local-cloud/auth/custom-token', { token });
+    expect(second.json<SignInAnswer>().user.uid).toBe('wallet_Abc123');
+  });
+
+  it.each([
+    ['an ID token', async (server: Awaited<ReturnType<typeof build>>) => (await server.signUp()).idToken],
+    [
+      'an expired custom token',
+      async (server: Awaited<ReturnType<typeof build>>) => {
+        const token = await server.app.cloud.auth.mintCustomToken('late');
+        server.clock.now += 2 * 3600 * 1000;
+        return token;
+      },
+    ],
+    ['garbage', () => Promise.resolve('not.a.token')],
+  ])('refuses %s as a custom token', async (_case, makeToken) => {
+    const server = await build();
+    const res = await server.post('/local-cloud/auth/custom-token', { token: await makeToken(server) });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ error: 'auth/invalid-custom-token' });
+  });
+
+  it.each([
+    ['google.com', 'Google sign-in is not available on this server.'],
+    ['apple.com', 'Apple sign-in is not available on this server.'],
+  ])('answers %s sign-in with a clear refusal', async (providerId, text) => {
+    const server = await build();
+    const res = await server.post('/local-cloud/auth/provider', { providerId });
+    expect(res.statusCode).toBe(501);
+    expect(res.json()).toMatchObject({ ok: false, error: 'auth/provider-not-available' });
+    expect(res.json<{ message: string }>().message).toContain(text);
+  });
+});
