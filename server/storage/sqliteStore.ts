@@ -119,9 +119,10 @@ export function openSqliteStore(file: string): Store {
       'ON CONFLICT (path) DO UPDATE SET data = excluded.data',
   );
   const deleteDoc = db.prepare('DELETE FROM documents WHERE path = ?');
-  const deleteUnder = db.prepare('DELETE FROM documents WHERE substr(path, 1, length(?1)) = ?1');
+  // substr, not LIKE: "_" is a wildcard to LIKE and common in paths.
+  const deleteUnder = db.prepare('DELETE FROM documents WHERE substr(path, 1, length(@prefix)) = @prefix');
   const deleteWithId = db.prepare(
-    'DELETE FROM documents WHERE doc_id = ?2 AND substr(collection, 1, length(?1)) = ?1',
+    'DELETE FROM documents WHERE doc_id = @id AND substr(collection, 1, length(@prefix)) = @prefix',
   );
   const insertAccount = db.prepare(
     'INSERT INTO accounts (uid, email, password_hash, username_lower, created_at) VALUES (?, ?, ?, ?, ?) ' +
@@ -185,8 +186,8 @@ export function openSqliteStore(file: string): Store {
       putDoc.run(path, collection, id, JSON.stringify(data));
     },
     deleteDocument: (path) => void deleteDoc.run(path),
-    deleteDocumentsUnder: (prefix) => void deleteUnder.run(prefix),
-    deleteDocumentsWithId: (collectionPrefix, id) => void deleteWithId.run(collectionPrefix, id),
+    deleteDocumentsUnder: (prefix) => void deleteUnder.run({ prefix }),
+    deleteDocumentsWithId: (prefix, id) => void deleteWithId.run({ prefix, id }),
     queryDocuments,
     insertAccount: (account) =>
       insertAccount.run(
