@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { build, type Player } from '../../testHelper.ts';
+
+const snapshot = (money: number, extra: object = {}) => ({
+  schemaVersion: 2,
+  activeGarden: 'main',
+  mainGarden: { money, ...extra },
+  cupGarden: null,
+});
+const metadata = (player: Player) => ({
+  clientUpdatedAt: '2027-01-01T12:00:00.000Z',
+  clientBuild: 'dev',
+  deviceId: 'device-test',
+  sessionId: player.sessionId,
+});
+const sync = (player: Player, money: number, extra: object = {}) =>
+  player.post('/api/core-save', {
+    action: 'sync',
+    snapshot: snapshot(money),
+    metadata: metadata(player),
+    ...extra,
+  });
+const saveOf = (res: { json(): unknown }) => (res.json() as { save?: Record<string, unknown> }).save;
+const activate = (player: Player) =>
+  player.post('/api/activate-session', {
+    sessionId: player.sessionId,
+    deviceId: 'device-test',
+    platform: 'ios',
+  });
+
+describe('core save', () => {
+  it('loads nothing for a new account, then the copy it synced, numbered by the server', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    await activate(player);
+    expect((await player.post('/api/core-save', { action: 'load' })).json()).toEqual({ ok: true });
+
+    const first = saveOf(await sync(player, 10));
+    expect(first).toEqual({
+      schemaVersion: 1,
+      saveVersion: 1,
+      baseVersion: null,
+      ...metadata(player),
+      snapshot: snapshot(10),
+    });
+    expect(saveOf(await sync(player, 20))).toMatchObject({ saveVersion: 2, baseVersion: 1 });
+    expect(saveOf(await player.post('/api/core-save', { action: 'load' }))).toMatchObject({
+      saveVersion: 2,
+      snapshot: snapshot(20),
+    });
+    expect(server.app.store.getDocument(`users/${player.uid}/save/core`)).toMatchObject({
+      updatedAt: { __timestamp: server.clock.now },
+    });
+  });
+
+  it('replaces the copy whole, so removed keys do not come back', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    await player.post('/api/core-save', {
+      action: 'sync',
+      snapshot: snapshot(1, { oldField: true }),
+      metadata: metadata(player),
+    });
+    await sync(player, 2);
+    expect(saveOf(await player.post('/api/core-save', { action: 'load' }))?.snapshot).toEqual(snapshot(2));
+  });
+
+  it('reads the same record the browser road writes', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    await activate(player);
+    const record = {
+      schemaVersion: 1,
+      saveVersion: 1,
+      baseVersion: null,
+      ...metadata(player),
+      snapshot: snapshot(7),
+      updatedAt: { __serverTimestamp: true },
+    };
+    const path = `users/${player.uid}/save/core`;
+    expect(
+      (await player.post('/local-cloud/docs/set', { path, data: record, merge: false })).statusCode,
+    ).toBe(200);
+    expect(saveOf(await sync(player, 8))).toMatchObject({ saveVersion: 2, baseVersion: 1 });
+  });
+
+  it('a replaced page can neither load nor sync', async () => {
+    const server = await build();
+    const first = await server.signUp();
+    const second = first.onAnotherPage();
+    await activate(first);
+    await sync(first, 1);
+    await activate(second);
+    for (const res of [await first.post('/api/core-save', { action: 'load' }), await sync(first, 999)]) {
+      expect(res.statusCode).toBe(409);
+      expect(res.json()).toEqual({ ok: false, error: 'account_session_replaced' });
+    }
+    expect(saveOf(await second.post('/api/core-save', { action: 'load' }))).toMatchObject({
+      snapshot: snapshot(1),
+    });
+  });
+
+  it('with the version it last synced from, a device that missed a newer copy is refused', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    expect((await sync(player, 1, { baseVersion: null })).statusCode).toBe(200);
+    expect((await sync(player, 2, { baseVersion: 1 })).statusCode).toBe(200);
+    const stale = await sync(player, 3, { baseVersion: 1 });
+    expect(stale.statusCode).toBe(409);
+    expect(stale.json()).toMatchObject({ ok: false, error: 'save_version_conflict' });
+    const fresh = await sync(player, 3, { baseVersion: null });
+    expect(fresh.statusCode).toBe(409);
+    expect(saveOf(await player.post('/api/core-save', { action: 'load' }))).toMatchObject({
+      saveVersion: 2,
+      snapshot: snapshot(2),
+    });
+  });
+
+  it("keeps one account's copy from another", async () => {
+    const server = await build();
+    const alice = await server.signUp();
+    const bob = await server.signUp();
+    await sync(alice, 100);
+    expect((await bob.post('/api/core-save', { action: 'load' })).json()).toEqual({ ok: true });
+    const read = await bob.post('/local-cloud/docs/get', { path: `users/${alice.uid}/save/core` });
+    expect(read.statusCode).toBe(403);
+  });
+
+  it.each<[string, (player: Player) => object]>([
+    ['a sync without a snapshot', (p) => ({ action: 'sync', metadata: metadata(p) })],
+    ['a sync without metadata', () => ({ action: 'sync', snapshot: snapshot(1) })],
+    ['a snapshot that is a list', (p) => ({ action: 'sync', snapshot: [1], metadata: metadata(p) })],
+    [
+      'metadata with a field of its own',
+      (p) => ({ action: 'sync', snapshot: snapshot(1), metadata: { ...metadata(p), saveVersion: 99 } }),
+    ],
+    [
+      'a version of its own',
+      (p) => ({ action: 'sync', snapshot: snapshot(1), metadata: metadata(p), saveVersion: 99 }),
+    ],
+    [
+      'a negative base version',
+      (p) => ({ action: 'sync', snapshot: snapshot(1), metadata: metadata(p), baseVersion: -1 }),
+    ],
+    [
+      'a base version as text',
+      (p) => ({ action: 'sync', snapshot: snapshot(1), metadata: metadata(p), baseVersion: '1' }),
+    ],
+    [
+      'a reserved key in the snapshot',
+      (p) => ({ action: 'sync', snapshot: { __timestamp: 1 }, metadata: metadata(p) }),
+    ],
+    ['an unknown action', () => ({ action: 'wipe' })],
+  ])('refuses %s and stores nothing', async (_case, payload) => {
+    const server = await build();
+    const player = await server.signUp();
+    const res = await player.post('/api/core-save', payload(player));
+    expect(res.statusCode).toBe(400);
+    expect(server.app.store.getDocument(`users/${player.uid}/save/core`)).toBeNull();
+  });
+});

@@ -1,0 +1,214 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openSqliteStore } from './sqliteStore.ts';
+import type { DocumentQuery, Store } from './store.ts';
+
+let store: Store;
+afterEach(() => store.close());
+
+const put = (path: string, data: Record<string, unknown>) => {
+  const segments = path.split('/');
+  store.putDocument(path, segments.slice(0, -1).join('/'), segments[segments.length - 1] ?? '', data);
+};
+const query = (partial: Partial<DocumentQuery> & { collection: string }) =>
+  store.queryDocuments({ where: [], orderBy: [], limit: 50, ...partial }).map((doc) => doc.id);
+
+describe('documents', () => {
+  it('replaces a document whole and reads it back', () => {
+    store = openSqliteStore(':memory:');
+    put('a/1', { x: 1, y: 2 });
+    put('a/1', { x: 3 });
+    expect(store.getDocument('a/1')).toEqual({ x: 3 });
+    expect(store.getDocument('a/2')).toBeNull();
+  });
+
+  it('deletes under a prefix, reading "_" as itself', () => {
+    store = openSqliteStore(':memory:');
+    for (const path of [
+      'users/a_b/meta/account',
+      'users/a_b/save/core',
+      'users/aXb/save/core',
+      'users/a_bc/save/core',
+    ]) {
+      put(path, {});
+    }
+    store.deleteDocumentsUnder('users/a_b/');
+    expect(query({ collection: 'users/a_b/save' })).toEqual([]);
+    expect(query({ collection: 'users/aXb/save' })).toEqual(['core']);
+    expect(query({ collection: 'users/a_bc/save' })).toEqual(['core']);
+  });
+
+  it('deletes one id across the collections under a prefix', () => {
+    store = openSqliteStore(':memory:');
+    for (const path of [
+      'leaderboards/b1/entries/u1',
+      'leaderboards/b2/entries/u1',
+      'leaderboards/b1/entries/u2',
+      'public_gardens/u1',
+    ]) {
+      put(path, {});
+    }
+    store.deleteDocumentsWithId('leaderboards/', 'u1');
+    expect(query({ collection: 'leaderboards/b1/entries' })).toEqual(['u2']);
+    expect(query({ collection: 'leaderboards/b2/entries' })).toEqual([]);
+    expect(query({ collection: 'public_gardens' })).toEqual(['u1']);
+  });
+});
+
+describe('queries', () => {
+  const fill = () => {
+    const rows: Record<string, Record<string, unknown>> = {
+      a: { n: 2, t: 'b', flag: true },
+      b: { n: 2, t: 'a', flag: false },
+      c: { n: 1, t: 'c', flag: null },
+      d: { n: '3', t: 2 },
+      e: {},
+      f: { n: { __timestamp: 5 } },
+    };
+    for (const [id, data] of Object.entries(rows)) put(`c/${id}`, data);
+    put('other/x', { n: 9 });
+  };
+
+  it.each<[string, Partial<DocumentQuery>, string[]]>([
+    [
+      'numbers ascending, ties by id, times after numbers',
+      { orderBy: [{ field: 'n', direction: 'asc' }] },
+      ['c', 'a', 'b', 'f', 'd'],
+    ],
+    [
+      'descending, ties by id descending',
+      { orderBy: [{ field: 'n', direction: 'desc' }] },
+      ['d', 'f', 'b', 'a', 'c'],
+    ],
+    [
+      'a number filter leaves texts and times out',
+      { where: [{ field: 'n', op: '>=', value: 2 }] },
+      ['a', 'b'],
+    ],
+    ['a text filter leaves numbers out', { where: [{ field: 't', op: '<', value: 'c' }] }, ['a', 'b']],
+    ['equal to true', { where: [{ field: 'flag', op: '==', value: true }] }, ['a']],
+    ['equal to null', { where: [{ field: 'flag', op: '==', value: null }] }, ['c']],
+    ['a limit', { orderBy: [{ field: 'n', direction: 'asc' }], limit: 2 }, ['c', 'a']],
+    ['everything in the collection, by id', {}, ['a', 'b', 'c', 'd', 'e', 'f']],
+  ])('%s', (_case, partial, ids) => {
+    store = openSqliteStore(':memory:');
+    fill();
+    expect(query({ collection: 'c', ...partial })).toEqual(ids);
+  });
+
+  it.each([
+    ["x') OR 1=1 --", '=='],
+    ['n', '== 1 OR 1 =='],
+  ])('refuses the field %j with the operator %j', (field, op) => {
+    store = openSqliteStore(':memory:');
+    expect(() =>
+      store.queryDocuments({
+        collection: 'c',
+        where: [{ field, op: op as '==', value: 1 }],
+        orderBy: [],
+        limit: 1,
+      }),
+    ).toThrow();
+  });
+
+  it.each([
+    ['bestScore', 'documents_by_best_score'],
+    ['usernameLower', 'documents_by_username_lower'],
+    ['updatedAt', 'documents_by_updated_at'],
+  ])('orders by %s through its index', (field, index) => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      store = openSqliteStore(join(dir, 'db.sqlite'));
+      store.close();
+      const db = new Database(join(dir, 'db.sqlite'));
+      const column = { bestScore: 'best_score', usernameLower: 'username_lower', updatedAt: 'updated_at' }[
+        field
+      ];
+      const plan = db
+        .prepare(
+          `EXPLAIN QUERY PLAN SELECT path FROM documents WHERE collection = ? ORDER BY ${column} DESC LIMIT 10`,
+        )
+        .all('x') as { detail: string }[];
+      db.close();
+      expect(plan.map((row) => row.detail).join(' ')).toContain(index);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('accounts and tokens', () => {
+  const account = (uid: string, email: string | null) => ({
+    uid,
+    email,
+    passwordHash: null,
+    usernameLower: null,
+    createdAt: 1,
+  });
+
+  it('keeps e-mails and usernames to one account each', () => {
+    store = openSqliteStore(':memory:');
+    expect(store.insertAccount(account('u1', 'a@x.com'))).toBe(true);
+    expect(store.insertAccount(account('u2', 'a@x.com'))).toBe(false);
+    expect(store.insertAccount(account('u2', null))).toBe(true);
+    expect(store.insertAccount(account('u3', null))).toBe(true);
+    expect(store.setUsernameLower('u1', 'frog')).toBe(true);
+    expect(store.setUsernameLower('u1', 'frog')).toBe(true);
+    expect(store.setUsernameLower('u2', 'frog')).toBe(false);
+    expect(store.accountByUid('u2')?.usernameLower).toBeNull();
+  });
+
+  it.each<[string, 'refresh' | 'reset', number, string | null]>([
+    ['the right kind in time', 'refresh', 999, 'u1'],
+    ['too late', 'refresh', 1000, null],
+    ['the wrong kind', 'reset', 999, null],
+  ])('takes a token of %s', (_case, kind, now, uid) => {
+    store = openSqliteStore(':memory:');
+    store.insertAccount(account('u1', null));
+    store.putToken('h', 'u1', 'refresh', 1000);
+    expect(store.takeToken('h', kind, now)).toBe(uid);
+    expect(store.takeToken('h', 'refresh', 0)).toBeNull();
+  });
+
+  it("an account's tokens go with it", () => {
+    store = openSqliteStore(':memory:');
+    store.insertAccount(account('u1', null));
+    store.putToken('h', 'u1', 'refresh', 1000);
+    store.deleteAccount('u1');
+    expect(store.takeToken('h', 'refresh', 0)).toBeNull();
+  });
+});
+
+describe('the database', () => {
+  it('a failed transaction leaves nothing behind', () => {
+    store = openSqliteStore(':memory:');
+    expect(() =>
+      store.transaction(() => {
+        put('a/1', { x: 1 });
+        throw new Error('half done');
+      }),
+    ).toThrow('half done');
+    expect(store.getDocument('a/1')).toBeNull();
+  });
+
+  it('a file database runs in WAL mode and keeps its data when opened again', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'nested', 'db.sqlite');
+      store = openSqliteStore(file);
+      put('a/1', { x: 1 });
+      store.close();
+      store = openSqliteStore(file);
+      expect(store.getDocument('a/1')).toEqual({ x: 1 });
+      const db = new Database(file, { readonly: true });
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      db.close();
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
