@@ -50,7 +50,8 @@ describe('bad input', () => {
         },
       });
       expect({ what, status: res.statusCode >= 400 && res.statusCode < 500 }).toEqual({ what, status: true });
-      expect(res.json()).toMatchObject({ ok: false, error: expect.stringMatching(/^[a-z_/-]+$/) });
+      expect(res.json()).toMatchObject({ ok: false });
+      expect(res.json<{ error: string }>().error).toMatch(/^[a-z_/-]+$/);
     }
   });
 

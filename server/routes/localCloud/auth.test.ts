@@ -20,7 +20,7 @@ describe('e-mail accounts', () => {
     expect(up.statusCode).toBe(200);
     const account = up.json<SignInAnswer>();
     expect(account.user).toEqual({
-      uid: expect.stringMatching(/^[A-Za-z0-9_-]{28}$/),
+      uid: expect.stringMatching(/^[A-Za-z0-9_-]{28}$/) as unknown,
       email: 'frog@example.com',
       displayName: null,
     });

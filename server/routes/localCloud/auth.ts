@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { CloudError } from '../../cloud/errors.ts';
 import { WindowCounter } from '../../cloud/rateLimit.ts';
 import { body } from '../schemas.ts';
@@ -15,16 +15,15 @@ interface Credentials {
 }
 
 /** Sign-up, sign-in, token refresh, password reset and custom tokens of the local cloud. */
-export const localCloudAuthRoutes: FastifyPluginAsync = async (app) => {
+export const localCloudAuthRoutes: FastifyPluginCallback = (app, _options, done) => {
   const requests = new WindowCounter(60_000, app.now);
-  app.addHook('onRequest', async (request) => {
-    if (requests.add(request.ip) > app.settings.authRequestsPerMinute) {
-      throw new CloudError(
-        429,
-        'auth/too-many-requests',
-        'Too many sign-in requests. Try again in a minute.',
-      );
-    }
+  app.addHook('onRequest', (request, _reply, next) => {
+    const over = requests.add(request.ip) > app.settings.authRequestsPerMinute;
+    next(
+      over
+        ? new CloudError(429, 'auth/too-many-requests', 'Too many sign-in requests. Try again soon.')
+        : undefined,
+    );
   });
   const { auth } = app.cloud;
 
@@ -71,4 +70,5 @@ export const localCloudAuthRoutes: FastifyPluginAsync = async (app) => {
       );
     },
   );
+  done();
 };

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { MAX_QUERY_LIMIT, type QueryRequest } from '../../../src/services/cloud/localCloudProtocol.ts';
 import { MAX_PATH_LENGTH } from '../../cloud/paths.ts';
 import type { DocumentData } from '../../storage/store.ts';
@@ -31,7 +31,7 @@ const querySchema = body(
 );
 
 /** Reads, writes and queries of the local cloud's documents, each through the access rules. */
-export const localCloudDocsRoutes: FastifyPluginAsync = async (app) => {
+export const localCloudDocsRoutes: FastifyPluginCallback = (app, _options, done) => {
   const { documents } = app.cloud;
 
   app.post<{ Body: { path: string } }>('/get', { schema: { body: body({ path }) } }, async (request) => {
@@ -57,4 +57,5 @@ export const localCloudDocsRoutes: FastifyPluginAsync = async (app) => {
     ok: true,
     docs: documents.query(await optionalCaller(app, request), request.body),
   }));
+  done();
 };

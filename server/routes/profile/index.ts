@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { requireCaller } from '../../plugins/cloud.ts';
 import { body, emptyBody } from '../schemas.ts';
 import {
@@ -14,7 +14,7 @@ interface ProfileAction {
   platform?: 'native';
 }
 
-export const profileRoutes: FastifyPluginAsync = async (app) => {
+export const profileRoutes: FastifyPluginCallback = (app, _options, done) => {
   app.post<{ Body: ProfileAction }>(
     '/account-profile',
     {
@@ -54,4 +54,5 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const caller = await requireCaller(app, request);
     return { ok: true, ...claimSignupBonus(app.store, caller.uid, app.now()) };
   });
+  done();
 };

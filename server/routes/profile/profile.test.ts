@@ -20,7 +20,7 @@ describe('account profile', () => {
       await player.post('/api/account-profile', { action: 'sync', platform: 'native' }),
     );
     expect(synced).toEqual({
-      username: expect.stringMatching(/^tibu-[0-9a-f]{6}$/),
+      username: expect.stringMatching(/^tibu-[0-9a-f]{6}$/) as unknown,
       email: 'reader@example.com',
       providerDisplayName: null,
       signupBonusClaimedAt: null,

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { pageSessionId, requireCaller } from '../../plugins/cloud.ts';
 import { body, idText } from '../schemas.ts';
 import { loadCoreSave, syncCoreSave, type CoreSaveWrite } from './coreSave.ts';
@@ -23,7 +23,7 @@ const coreSaveBody = body(
 
 type CoreSaveBody = { action: 'load' } | ({ action: 'sync' } & CoreSaveWrite);
 
-export const saveRoutes: FastifyPluginAsync = async (app) => {
+export const saveRoutes: FastifyPluginCallback = (app, _options, done) => {
   app.post<{ Body: CoreSaveBody }>('/core-save', { schema: { body: coreSaveBody } }, async (request) => {
     const caller = await requireCaller(app, request);
     const session = pageSessionId(request);
@@ -33,4 +33,5 @@ export const saveRoutes: FastifyPluginAsync = async (app) => {
         : loadCoreSave(app.store, caller.uid, session);
     return save === null ? { ok: true } : { ok: true, save };
   });
+  done();
 };

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { pageSessionId, requireCaller } from '../../plugins/cloud.ts';
 import { body, emptyBody, idText } from '../schemas.ts';
 import { activateSession, assertActiveSession } from './sessions.ts';
@@ -9,7 +9,7 @@ interface Activation {
   platform: 'ios' | 'android' | 'web';
 }
 
-export const sessionRoutes: FastifyPluginAsync = async (app) => {
+export const sessionRoutes: FastifyPluginCallback = (app, _options, done) => {
   app.post<{ Body: Activation }>(
     '/activate-session',
     {
@@ -33,4 +33,5 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     assertActiveSession(app.store, caller.uid, pageSessionId(request));
     return { ok: true };
   });
+  done();
 };

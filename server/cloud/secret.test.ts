@@ -1,0 +1,68 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app.ts';
+import { SECRET_FILE, loadTokenSecret } from './secret.ts';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'data-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('the token secret', () => {
+  it('is made once into the data folder, readable by its owner only', () => {
+    const first = loadTokenSecret(null, join(dir, 'data'));
+    const file = join(dir, 'data', SECRET_FILE);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(loadTokenSecret(null, join(dir, 'data'))).toEqual(first);
+    expect(readFileSync(file, 'utf8')).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('the setting wins over the file', () => {
+    loadTokenSecret(null, dir);
+    expect(new TextDecoder().decode(loadTokenSecret('z'.repeat(32), dir))).toBe('z'.repeat(32));
+  });
+
+  it('in memory, every server has its own', () => {
+    expect(loadTokenSecret(null, null)).not.toEqual(loadTokenSecret(null, null));
+  });
+
+  it('a damaged file is an error, not a weak key', () => {
+    writeFileSync(join(dir, SECRET_FILE), 'abc');
+    expect(() => loadTokenSecret(null, dir)).toThrow(/delete it/);
+  });
+
+  it('accounts, documents and tokens outlive a restart on the same data folder', async () => {
+    const first = await buildServer({ settings: { dataDir: dir } });
+    const up = await first.inject({
+      method: 'POST',
+      url: '/local-cloud/auth/sign-up',
+      payload: { email: 'stays@example.com', password: 'hunter22' },
+    });
+    const { idToken } = up.json<{ idToken: string }>();
+    const headers = { authorization: `Bearer ${idToken}`, 'x-tibu-session-id': 'session-1' };
+    await first.inject({
+      method: 'POST',
+      url: '/api/update-account-profile',
+      payload: { username: 'Stays Here' },
+      headers,
+    });
+    await first.close();
+
+    const second = await buildServer({ settings: { dataDir: dir } });
+    try {
+      const res = await second.inject({
+        method: 'POST',
+        url: '/api/account-profile',
+        payload: { action: 'refresh' },
+        headers,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toMatchObject({ profile: { username: 'Stays Here' } });
+    } finally {
+      await second.close();
+    }
+  });
+});
