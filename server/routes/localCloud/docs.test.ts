@@ -31,6 +31,19 @@ async function world(): Promise<World> {
   return { server, alice, bob, seed };
 }
 
+const coreRecord = (w: World, saveVersion: number, baseVersion: number | null, extra: object = {}) => ({
+  schemaVersion: 1,
+  saveVersion,
+  baseVersion,
+  clientUpdatedAt: '2027-01-01T12:00:00.000Z',
+  clientBuild: 'dev',
+  deviceId: 'device-1',
+  sessionId: w.alice.sessionId,
+  snapshot: { schemaVersion: 2, mainGarden: {} },
+  updatedAt: NOW,
+  ...extra,
+});
+
 const get = (as: Player | null, server: TestServer, path: string) =>
   as === null ? server.post('/local-cloud/docs/get', { path }) : as.post('/local-cloud/docs/get', { path });
 const set = (as: Player, path: string, data: object, merge = true) =>
@@ -166,24 +179,13 @@ describe('writing documents', () => {
     });
   });
 
-  it('merges maps field by field and replaces lists', async () => {
+  it('a replace drops the keys the new copy lacks; a merge keeps the fields it does not name', async () => {
     const w = await world();
     const path = `users/${w.alice.uid}/save/core`;
-    const record = (saveVersion: number, baseVersion: number | null, snapshot: object) => ({
-      schemaVersion: 1,
-      saveVersion,
-      baseVersion,
-      clientUpdatedAt: '2027-01-01T12:00:00.000Z',
-      clientBuild: 'dev',
-      deviceId: 'device-1',
-      sessionId: w.alice.sessionId,
-      snapshot,
-      updatedAt: NOW,
-    });
-    await set(w.alice, path, record(1, null, { mainGarden: { money: 5, coins: [1, 2] }, gone: true }), false);
-    await set(w.alice, path, record(2, 1, { mainGarden: { money: 9, coins: [3] } }), false);
-    const data = w.server.app.store.getDocument(path);
-    expect(data?.snapshot).toEqual({ mainGarden: { money: 9, coins: [3] } });
+    const snapshot = (data: object) => ({ snapshot: data });
+    await set(w.alice, path, coreRecord(w, 1, null, snapshot({ money: 5, gone: true })), false);
+    await set(w.alice, path, coreRecord(w, 2, 1, snapshot({ money: 9 })), false);
+    expect(w.server.app.store.getDocument(path)?.snapshot).toEqual({ money: 9 });
 
     await set(w.alice, `users/${w.alice.uid}/meta/account`, { email: 'alice@example.com' }, true);
     expect(w.server.app.store.getDocument(`users/${w.alice.uid}/meta/account`)).toMatchObject({
@@ -194,18 +196,7 @@ describe('writing documents', () => {
 });
 
 describe('the core save through the documents', () => {
-  const record = (w: World, saveVersion: number, baseVersion: number | null, extra: object = {}) => ({
-    schemaVersion: 1,
-    saveVersion,
-    baseVersion,
-    clientUpdatedAt: '2027-01-01T12:00:00.000Z',
-    clientBuild: 'dev',
-    deviceId: 'device-1',
-    sessionId: w.alice.sessionId,
-    snapshot: { schemaVersion: 2, mainGarden: {} },
-    updatedAt: NOW,
-    ...extra,
-  });
+  const record = coreRecord;
   const path = (w: World) => `users/${w.alice.uid}/save/core`;
 
   it('numbers copies from 1 and refuses a copy written over one it never read', async () => {

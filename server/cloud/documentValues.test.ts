@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { checkWrittenData, fillServerTimestamps, mergeDocuments } from './documentValues.ts';
+
+describe('merging', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>]>([
+    ['maps field by field', { a: { x: 1, y: 2 }, b: 1 }, { a: { y: 3 } }, { a: { x: 1, y: 3 }, b: 1 }],
+    ['lists whole', { a: [1, 2, 3] }, { a: [4] }, { a: [4] }],
+    ['a map over a value', { a: 1 }, { a: { x: 1 } }, { a: { x: 1 } }],
+    [
+      'a time whole, not as a map',
+      { t: { __timestamp: 1 } },
+      { t: { __timestamp: 2 } },
+      { t: { __timestamp: 2 } },
+    ],
+    ['null over a map', { a: { x: 1 } }, { a: null }, { a: null }],
+  ])('merges %s', (_case, base, patch, merged) => {
+    expect(mergeDocuments(base, patch)).toEqual(merged);
+  });
+});
+
+describe('written data', () => {
+  it('fills server times everywhere they stand', () => {
+    const sentinel = { __serverTimestamp: true };
+    expect(fillServerTimestamps({ a: sentinel, b: { c: sentinel }, d: [sentinel] }, 7)).toEqual({
+      a: { __timestamp: 7 },
+      b: { c: { __timestamp: 7 } },
+      d: [{ __timestamp: 7 }],
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a forged time', { a: { __timestamp: 1 } }, 'reserved_field'],
+    ['a reserved key deep down', { a: [{ b: { __x: 1 } }] }, 'reserved_field'],
+    ['a sentinel with company', { a: { __serverTimestamp: true, b: 1 } }, 'reserved_field'],
+  ])('refuses %s', (_case, data, code) => {
+    expect(() => checkWrittenData(data)).toThrow(expect.objectContaining({ code }) as Error);
+  });
+});
