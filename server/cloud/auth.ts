@@ -84,13 +84,13 @@ export class LocalAuth {
     return this.answer(account);
   }
 
+  // The refresh token stays the same, as the cloud backend's does, so pages of one browser that share
+  // it never sign each other out; a password reset or the account's deletion ends it.
   async refresh(refreshToken: string): Promise<SignInAnswer> {
-    const uid = this.store.transaction(() =>
-      this.store.takeToken(hashToken(refreshToken), 'refresh', this.options.now()),
-    );
+    const uid = this.store.tokenOwner(hashToken(refreshToken), 'refresh', this.options.now());
     const account = uid === null ? null : this.store.accountByUid(uid);
     if (account === null) throw new CloudError(401, 'auth/invalid-refresh-token');
-    return this.answer(account);
+    return this.answer(account, refreshToken);
   }
 
   /** Says nothing about whether the e-mail has an account; the reset itself goes to the log. */
@@ -176,7 +176,7 @@ export class LocalAuth {
     }
   }
 
-  private async answer(account: Account): Promise<SignInAnswer> {
+  private async answer(account: Account, heldRefreshToken?: string): Promise<SignInAnswer> {
     const now = this.options.now();
     const seconds = Math.floor(now / 1000);
     const idToken = await new SignJWT({ email: account.email })
@@ -187,8 +187,11 @@ export class LocalAuth {
       .setIssuedAt(seconds)
       .setExpirationTime(seconds + ID_TOKEN_SECONDS)
       .sign(this.options.secret);
-    const refreshToken = randomBytes(32).toString('base64url');
-    this.store.putToken(hashToken(refreshToken), account.uid, 'refresh', now + REFRESH_TOKEN_MS);
+    let refreshToken = heldRefreshToken;
+    if (refreshToken === undefined) {
+      refreshToken = randomBytes(32).toString('base64url');
+      this.store.putToken(hashToken(refreshToken), account.uid, 'refresh', now + REFRESH_TOKEN_MS);
+    }
     return {
       ok: true,
       user: { uid: account.uid, email: account.email, displayName: null },

@@ -210,12 +210,15 @@ export function openSqliteStore(file: string): Store {
     putToken(hash, uid, kind: TokenKind, expiresAt) {
       putToken.run(hash, uid, kind, expiresAt);
     },
-    takeToken(hash, kind, now) {
+    tokenOwner(hash, kind, now) {
       const row = getToken.get(hash);
-      if (row === undefined) return null;
+      return row !== undefined && row.kind === kind && row.expires_at > now ? row.uid : null;
+    },
+    takeToken(hash, kind, now) {
+      const owner = this.tokenOwner(hash, kind, now);
       deleteToken.run(hash);
       deleteExpiredTokens.run(now);
-      return row.kind === kind && row.expires_at > now ? row.uid : null;
+      return owner;
     },
     deleteTokensOf: (uid) => void deleteTokensOf.run(uid),
     close: () => db.close(),

@@ -55,7 +55,9 @@ export interface Store {
   deleteAccount(uid: string): void;
 
   putToken(hash: string, uid: string, kind: TokenKind, expiresAt: number): void;
-  /** The token's uid when it exists, is of the kind and has not expired; it is used up either way. */
+  /** The token's uid when it exists, is of the kind and has not expired. */
+  tokenOwner(hash: string, kind: TokenKind, now: number): string | null;
+  /** As `tokenOwner`, and the token is used up either way. */
   takeToken(hash: string, kind: TokenKind, now: number): string | null;
   deleteTokensOf(uid: string): void;
 

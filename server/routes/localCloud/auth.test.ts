@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import type { SignInAnswer } from '../../../src/services/cloud/localCloudProtocol.ts';
 import { ID_TOKEN_SECONDS } from '../../cloud/auth.ts';
@@ -137,7 +138,7 @@ describe('sign-in limits', () => {
 });
 
 describe('tokens', () => {
-  it('an ID token expires; the refresh token gives a new one once', async () => {
+  it('an ID token expires; the refresh token gives new ones, itself unchanged, for thirty days', async () => {
     const server = await build();
     const player = await server.signUp();
     server.clock.now += ID_TOKEN_SECONDS * 1000 + 1000;
@@ -145,15 +146,26 @@ describe('tokens', () => {
     expect(expired.statusCode).toBe(401);
     expect(expired.json()).toMatchObject({ error: 'id_token_expired' });
 
-    const refreshed = await server.post('/local-cloud/auth/refresh', { refreshToken: player.refreshToken });
-    expect(refreshed.statusCode).toBe(200);
-    const answer = refreshed.json<SignInAnswer>();
-    expect(answer.user.uid).toBe(player.uid);
-    expect((await checkSession(server, answer.idToken)).statusCode).toBe(200);
+    for (let i = 0; i < 2; i += 1) {
+      const refreshed = await server.post('/local-cloud/auth/refresh', { refreshToken: player.refreshToken });
+      expect(refreshed.statusCode).toBe(200);
+      const answer = refreshed.json<SignInAnswer>();
+      expect([answer.user.uid, answer.refreshToken]).toEqual([player.uid, player.refreshToken]);
+      expect((await checkSession(server, answer.idToken)).statusCode).toBe(200);
+    }
 
-    const reused = await server.post('/local-cloud/auth/refresh', { refreshToken: player.refreshToken });
-    expect(reused.statusCode).toBe(401);
-    expect(reused.json()).toMatchObject({ error: 'auth/invalid-refresh-token' });
+    server.clock.now += 30 * 24 * 3600 * 1000;
+    const late = await server.post('/local-cloud/auth/refresh', { refreshToken: player.refreshToken });
+    expect(late.statusCode).toBe(401);
+    expect(late.json()).toMatchObject({ error: 'auth/invalid-refresh-token' });
+  });
+
+  it('keeps refresh tokens only as hashes', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    const hash = createHash('sha256').update(player.refreshToken).digest('base64url');
+    expect(server.app.store.tokenOwner(player.refreshToken, 'refresh', server.clock.now)).toBeNull();
+    expect(server.app.store.tokenOwner(hash, 'refresh', server.clock.now)).toBe(player.uid);
   });
 
   it.each([
@@ -276,7 +288,7 @@ describe('custom tokens and providers', () => {
   ])('answers %s sign-in with a clear refusal', async (providerId, text) => {
     const server = await build();
     const res = await server.post('/local-cloud/auth/provider', { providerId });
-    expect(res.statusCode).toBe(501);
+    expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ ok: false, error: 'auth/provider-not-available' });
     expect(res.json<{ message: string }>().message).toContain(text);
   });

@@ -64,7 +64,7 @@ export const localCloudAuthRoutes: FastifyPluginCallback = (app, _options, done)
     (request) => {
       const name = PROVIDER_NAMES[request.body.providerId] ?? 'This provider';
       throw new CloudError(
-        501,
+        400,
         'auth/provider-not-available',
         `${name} sign-in is not available on this server. It needs the production cloud.`,
       );

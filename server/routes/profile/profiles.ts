@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { SERVER_TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
+import { MAX_QUERY_LIMIT, SERVER_TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
 import {
   USERNAME_UNAVAILABLE_MESSAGE,
   defaultUsernameFromUuid,
@@ -10,7 +10,6 @@ import type { Caller } from '../../cloud/accessRules.ts';
 import { writeAsServer } from '../../cloud/documents.ts';
 import { CloudError, badRequest } from '../../cloud/errors.ts';
 import { accountPath } from '../../cloud/paths.ts';
-import { MAX_QUERY_LIMIT } from '../../../src/services/cloud/localCloudProtocol.ts';
 import type { DocumentData, Store } from '../../storage/store.ts';
 
 // The account profile as the API routes keep it: the same document the browser reads and merges.
