@@ -33,14 +33,12 @@ function normalEmail(email: string): string {
   return normal;
 }
 
-export type ResetLog = (message: string) => void;
-
 export interface LocalAuthOptions {
   readonly secret: Uint8Array;
   readonly now: () => number;
   readonly loginFailureLimit: number;
   /** Where the password reset goes, there being no mail server. */
-  readonly log: ResetLog;
+  readonly log: (message: string) => void;
 }
 
 export class LocalAuth {
