@@ -71,14 +71,6 @@ export class Economy {
     return upgradeCost(upgradeId, this.level(upgradeId));
   }
 
-  getCoinCost(tier: CoinTier): number {
-    return COIN_TIERS[tier].cost;
-  }
-
-  getWorkerCost(type: WorkerType): number {
-    return WORKER_TYPES[type].cost;
-  }
-
   getManualHeadsChanceBonus(): number {
     return 0.05 * this.level('manualLuckBoost') + this.biomeBonus('manualHeadsChance');
   }

@@ -43,7 +43,7 @@ export function getCoinOwnedCount(session: GameSession, tier: CoinTier): number 
   return count;
 }
 
-export function hasReachedCoinCap(session: GameSession, tier: CoinTier): boolean {
+export function isCoinMaxed(session: GameSession, tier: CoinTier): boolean {
   return getCoinOwnedCount(session, tier) >= COIN_TIERS[tier].maxOwned;
 }
 
@@ -54,7 +54,7 @@ export function getNextCoinCost(session: GameSession, tier: CoinTier): number {
 export function canBuyCoin(session: GameSession, tier: CoinTier): boolean {
   return (
     isCoinUnlocked(session, tier) &&
-    !hasReachedCoinCap(session, tier) &&
+    !isCoinMaxed(session, tier) &&
     session.economy.canAfford(getNextCoinCost(session, tier))
   );
 }
@@ -65,7 +65,7 @@ export function getWorkerOwnedCount(session: GameSession, type: WorkerType): num
   return count;
 }
 
-export function hasReachedTotalWorkerCap(session: GameSession): boolean {
+export function hasReachedWorkerRosterCap(session: GameSession): boolean {
   return session.state.workers.length >= MAX_CREW_SIZE;
 }
 
@@ -75,8 +75,7 @@ export function getNextWorkerCost(session: GameSession, type: WorkerType): numbe
 
 export function canHireWorker(session: GameSession, type: WorkerType): boolean {
   return (
-    session.isWorkerUnlocked(type) &&
-    !hasReachedTotalWorkerCap(session) &&
+    !hasReachedWorkerRosterCap(session) &&
     session.economy.canAfford(getNextWorkerCost(session, type))
   );
 }
@@ -177,7 +176,7 @@ export function flipCoin(
 export function buyCoin(session: GameSession, tier: CoinTier): boolean {
   if (!isCoinTier(tier)) return false;
   session.ensureDailyMissionsCurrent();
-  if (!isCoinUnlocked(session, tier) || hasReachedCoinCap(session, tier)) return false;
+  if (!isCoinUnlocked(session, tier) || isCoinMaxed(session, tier)) return false;
   if (!session.economy.spend(getNextCoinCost(session, tier))) return false;
 
   const { state, events } = session;
@@ -201,7 +200,7 @@ export function buyCoin(session: GameSession, tier: CoinTier): boolean {
 export function hireWorker(session: GameSession, type: WorkerType): boolean {
   if (!isWorkerType(type)) return false;
   session.ensureDailyMissionsCurrent();
-  if (!session.isWorkerUnlocked(type) || hasReachedTotalWorkerCap(session)) return false;
+  if (hasReachedWorkerRosterCap(session)) return false;
   if (!session.economy.spend(getNextWorkerCost(session, type))) return false;
 
   const { state, events } = session;

@@ -87,7 +87,7 @@ import type {
 import * as eventTargets from './eventTargets.ts';
 import type { LanePath, SignupBonusChestState } from './eventTargets.ts';
 import * as randomEvents from './randomEvents.ts';
-import type { ActiveEvent, CalledRandomEventOperations, DebugEventKind } from './randomEvents.ts';
+import type { ActiveEvent, DebugEventKind, RandomEventOperations } from './randomEvents.ts';
 import * as restore from './restore.ts';
 import type { RestoreOperations } from './restore.ts';
 import * as restShip from './restShip.ts';
@@ -150,7 +150,7 @@ export class GameSession
     CommandSession,
     RestoreOperations,
     GemOperations,
-    CalledRandomEventOperations,
+    RandomEventOperations,
     AmbientHarvestOperations,
     RestShipOperations,
     AngelOperations,
@@ -608,12 +608,8 @@ export class GameSession
 
   // ---- Save document and shared garden fields. ----
 
-  serializePersistedSnapshot(): SaveDocument {
-    return saveDocument.serializePersistedSnapshot(this);
-  }
-
   getPersistedSnapshot(): SaveDocument {
-    return this.serializePersistedSnapshot();
+    return saveDocument.serializePersistedSnapshot(this);
   }
 
   persistActiveGardenSnapshot(): void {
@@ -709,12 +705,8 @@ export class GameSession
     return actions.getCoinOwnedCount(this, tier);
   }
 
-  hasReachedCoinCap(tier: CoinTier): boolean {
-    return actions.hasReachedCoinCap(this, tier);
-  }
-
   isCoinMaxed(tier: CoinTier): boolean {
-    return actions.hasReachedCoinCap(this, tier);
+    return actions.isCoinMaxed(this, tier);
   }
 
   getNextCoinCost(tier: CoinTier): number {
@@ -725,10 +717,6 @@ export class GameSession
     return actions.canBuyCoin(this, tier);
   }
 
-  isWorkerUnlocked(_type: WorkerType): boolean {
-    return true;
-  }
-
   getWorkerOwnedCount(type: WorkerType): number {
     return actions.getWorkerOwnedCount(this, type);
   }
@@ -737,12 +725,8 @@ export class GameSession
     return this.state.workers.length;
   }
 
-  hasReachedTotalWorkerCap(): boolean {
-    return actions.hasReachedTotalWorkerCap(this);
-  }
-
   hasReachedWorkerRosterCap(): boolean {
-    return actions.hasReachedTotalWorkerCap(this);
+    return actions.hasReachedWorkerRosterCap(this);
   }
 
   getNextWorkerCost(type: WorkerType): number {

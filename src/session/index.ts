@@ -16,7 +16,6 @@ export {
   TESTING_START_GEMS,
   TESTING_START_MONEY,
 } from './restore.ts';
-export type * from './sessionApi.ts';
 export type * from './gems.ts';
 export {
   BLIND_BOX_SHARE_REWARD_COINS,

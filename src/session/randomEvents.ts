@@ -122,9 +122,6 @@ export interface RandomEventOperations {
   applySignupBonusClaim(gems?: number): boolean;
 }
 
-/** The whole area is in the class. */
-export type CalledRandomEventOperations = RandomEventOperations;
-
 /**
  * Base wait between events. The first wait of a session is 55 % of it (under a minute), so a few
  * minutes of play see an event or two.

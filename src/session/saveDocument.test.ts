@@ -327,6 +327,6 @@ describe('saving through the repository', () => {
 
     const reloaded = createTestSession({ stored: document, clock }).session;
     expect(reloaded.activeGarden).toBe('cup');
-    expect(reloaded.serializePersistedSnapshot()).toEqual(document);
+    expect(reloaded.getPersistedSnapshot()).toEqual(document);
   });
 });
