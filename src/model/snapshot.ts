@@ -28,6 +28,7 @@ import {
 import { DEFAULT_INFO_MESSAGE } from './geometry.ts';
 import { normalizeLanguage } from './language.ts';
 import { CoinModel, WorkerModel, type CoinSnapshot, type WorkerSnapshot } from './records.ts';
+import { isTableId } from './tableIds.ts';
 
 /** The saved form of one garden: plain JSON values only, fields in write order. */
 export interface GardenSnapshot {
@@ -112,7 +113,7 @@ function asMap(value: unknown): StoredMap | null {
 }
 
 function own(map: StoredMap | null, key: string): unknown {
-  return map !== null && Object.hasOwn(map, key) ? map[key] : undefined;
+  return map !== null && isTableId(map, key) ? map[key] : undefined;
 }
 
 function ownKeys(map: StoredMap | null): string[] {

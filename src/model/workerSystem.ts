@@ -7,6 +7,7 @@ import type { GameEventBus } from './events.ts';
 import type { GameState } from './gameState.ts';
 import { distance, lerp } from './geometry.ts';
 import type { CoinModel, WorkerModel } from './records.ts';
+import { roundHalfUp } from './rounding.ts';
 
 /** Side of one square cell of the coin index, in world units. */
 export const TARGET_BUCKET_SIZE = 96;
@@ -43,11 +44,6 @@ interface BucketCell {
 }
 
 type BucketVisitor = (bx: number, by: number) => void;
-
-/** Nearest integer, halves up; the nudge keeps a decimal half that binary stores a hair low from rounding down. */
-function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5 + Math.abs(value) * 1e-12);
-}
 
 /**
  * Drives the worker frogs of the garden: search, walk, pick, toss, rest, sleep and wake. It keeps a

@@ -6,6 +6,7 @@ import {
   playfieldPoint,
   upgradeRequirementLabel,
   workerSpawnPoint,
+  isTableId,
   type CoinTier,
   type UpgradeId,
   type WorkerType,
@@ -16,19 +17,6 @@ import { coinPrice, workerPrice } from './prices.ts';
 /** A frog that loses its coin to the player's tap waits this long before it looks again. */
 const RELEASED_WORKER_COOLDOWN_MS = 80;
 const WAKE_BURST_COLOR = 0x8ec7e8;
-
-// Commands carry typed ids, but a bad id must refuse rather than throw inside a tap.
-function isCoinTier(tier: string): tier is CoinTier {
-  return Object.hasOwn(COIN_TIERS, tier);
-}
-
-function isWorkerType(type: string): type is WorkerType {
-  return Object.hasOwn(WORKER_TYPES, type);
-}
-
-function isUpgradeId(id: string): id is UpgradeId {
-  return Object.hasOwn(UPGRADES, id);
-}
 
 // ---- Queries: no side effects. ----
 
@@ -74,10 +62,7 @@ export function getNextWorkerCost(session: GameSession, type: WorkerType): numbe
 }
 
 export function canHireWorker(session: GameSession, type: WorkerType): boolean {
-  return (
-    !hasReachedWorkerRosterCap(session) &&
-    session.economy.canAfford(getNextWorkerCost(session, type))
-  );
+  return !hasReachedWorkerRosterCap(session) && session.economy.canAfford(getNextWorkerCost(session, type));
 }
 
 export function getUpgradeLevel(session: GameSession, upgradeId: UpgradeId): number {
@@ -174,7 +159,7 @@ export function flipCoin(
 }
 
 export function buyCoin(session: GameSession, tier: CoinTier): boolean {
-  if (!isCoinTier(tier)) return false;
+  if (!isTableId(COIN_TIERS, tier)) return false;
   session.ensureDailyMissionsCurrent();
   if (!isCoinUnlocked(session, tier) || isCoinMaxed(session, tier)) return false;
   if (!session.economy.spend(getNextCoinCost(session, tier))) return false;
@@ -198,7 +183,7 @@ export function buyCoin(session: GameSession, tier: CoinTier): boolean {
 }
 
 export function hireWorker(session: GameSession, type: WorkerType): boolean {
-  if (!isWorkerType(type)) return false;
+  if (!isTableId(WORKER_TYPES, type)) return false;
   session.ensureDailyMissionsCurrent();
   if (hasReachedWorkerRosterCap(session)) return false;
   if (!session.economy.spend(getNextWorkerCost(session, type))) return false;
@@ -250,7 +235,7 @@ export function wakeWorker(session: GameSession, workerId: string): boolean {
 }
 
 export function buyUpgrade(session: GameSession, upgradeId: UpgradeId): boolean {
-  if (!isUpgradeId(upgradeId)) return false;
+  if (!isTableId(UPGRADES, upgradeId)) return false;
   if (!isUpgradeUnlocked(session, upgradeId) || isUpgradeMaxed(session, upgradeId)) return false;
   if (!session.economy.spend(session.economy.getUpgradeCost(upgradeId))) return false;
 

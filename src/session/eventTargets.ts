@@ -6,6 +6,7 @@ import {
   groundhogHolePoint,
   resolveHarvestClearance,
   segmentHitsHarvest,
+  roundHalfUp,
   type EventRewardType,
   type FireflySwarmTarget,
   type GameEvents,
@@ -22,7 +23,6 @@ import {
 import type { TextKey } from '../texts/index.ts';
 import type { GameSession } from './gameSession.ts';
 import { logWarning } from './log.ts';
-import { roundHalfUp } from './prices.ts';
 
 // ---- Tuning. Durations are frame time; chances are compared with one draw (below succeeds). ----
 

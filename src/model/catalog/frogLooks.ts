@@ -1,4 +1,5 @@
 import type { CoinTier } from './coins.ts';
+import { isTableId } from '../tableIds.ts';
 
 /** Catalog order: owned and active look maps, the shop and the hire pool all follow it. */
 export const FROG_COSMETIC_IDS = [
@@ -336,5 +337,5 @@ export const FROG_ABILITIES: Readonly<Record<Exclude<FrogCosmeticId, 'meadow'>, 
  * from saves and other players' gardens, so only the table's own keys count.
  */
 export function frogAbility(lookId: string): FrogAbility | null {
-  return Object.hasOwn(FROG_ABILITIES, lookId) ? FROG_ABILITIES[lookId as keyof typeof FROG_ABILITIES] : null;
+  return isTableId(FROG_ABILITIES, lookId) ? FROG_ABILITIES[lookId] : null;
 }

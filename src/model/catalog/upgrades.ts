@@ -1,3 +1,5 @@
+import { roundHalfUp } from '../rounding.ts';
+
 /** The boost that must reach `level` before another can be bought; prestige upgrades use the same shape. */
 export interface UpgradeRequirement<Id extends string = string> {
   readonly upgradeId: Id;
@@ -232,7 +234,7 @@ const UPGRADE_COST_GROWTH = 5;
 export function upgradeCost(upgradeId: UpgradeId, level: number): number {
   const start = UPGRADES[upgradeId].baseCost * UPGRADE_COST_FACTOR;
   if (!Number.isInteger(level) || level < 0) {
-    return Math.floor(start * UPGRADE_COST_GROWTH ** level + 0.5);
+    return roundHalfUp(start * UPGRADE_COST_GROWTH ** level);
   }
   let cost = start;
   // A corrupt huge level ends at Infinity (never affordable) instead of looping on.
