@@ -37,13 +37,8 @@ export function normalizeLanguage(value: unknown, fallback: LanguageCode = 'en')
   return fallback;
 }
 
-function platformNavigator(): NavigatorLike | undefined {
-  return (globalThis as { navigator?: NavigatorLike }).navigator;
-}
-
-export function detectPreferredLanguage(
-  navigator: NavigatorLike | null | undefined = platformNavigator(),
-): LanguageCode {
+/** The device's language from what its navigator prefers; the start-up reads the navigator. */
+export function detectPreferredLanguage(navigator: NavigatorLike | null | undefined): LanguageCode {
   if (!navigator) return 'en';
   const list: unknown = navigator.languages;
   const entries: readonly unknown[] = [

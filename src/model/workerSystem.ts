@@ -75,6 +75,8 @@ export class WorkerSystem {
     private readonly coinSystem: CoinSystem,
     private readonly economy: Economy,
     private readonly debugInstrumentationEnabled = false,
+    /** Milliseconds of a fine clock for the search metrics; the page's high-resolution one in the game. */
+    private readonly metricsClock: () => number = Date.now,
   ) {
     this.rebuildCoinIndex();
     events.on('coinAdded', ({ coin }) => this.indexCoin(coin));
@@ -170,9 +172,9 @@ export class WorkerSystem {
     if (worker.cooldownMs > 0) return;
     let coin: CoinModel | null;
     if (this.debugInstrumentationEnabled) {
-      const startedAt = this.getNow();
+      const startedAt = this.metricsClock();
       coin = this.findTargetCoin(worker);
-      this.debugTargetSelectionMs += this.getNow() - startedAt;
+      this.debugTargetSelectionMs += this.metricsClock() - startedAt;
       this.debugTargetSelectionCalls += 1;
     } else {
       coin = this.findTargetCoin(worker);
@@ -338,12 +340,6 @@ export class WorkerSystem {
     const freeFlips = ability.afterWakeFreeFlips;
     if (freeFlips !== undefined && worker.flipsSinceWake < freeFlips) return 0;
     return ability.staminaDrainMultiplier ?? 1;
-  }
-
-  private getNow(): number {
-    // The model type-checks without the DOM library, so the clock is reached through a minimal shape.
-    const clock = (globalThis as { performance?: { now?: () => number } }).performance;
-    return typeof clock?.now === 'function' ? clock.now() : Date.now();
   }
 
   // Target search

@@ -73,7 +73,7 @@ import * as labels from './labels.ts';
 import { logError } from './log.ts';
 import * as missions from './missions.ts';
 import type { AchievementStatus, MissionOperations, PlayerStatsSummary } from './missions.ts';
-import { documentVisibility, type PageVisibility } from './ports.ts';
+import { ALWAYS_VISIBLE, type PageVisibility } from './ports.ts';
 import * as prestige from './prestige.ts';
 import type { PrestigeOperations, PrestigeStatus } from './prestige.ts';
 import * as publicGarden from './publicGarden.ts';
@@ -119,10 +119,12 @@ import type { MergedSharedGardenFields, StoredDecorationsByBiome, StoredGarden }
 export interface GameSessionOptions {
   /** The start-up's testing flag. */
   testingMode?: boolean;
-  /** The language of a brand-new save; the device's preferred language otherwise. */
+  /** The language of a brand-new save (the start-up passes the device's); English otherwise. */
   initialLanguage?: LanguageCode;
-  /** Whether the page is visible; the page's document by default. */
+  /** Whether the page is visible; always, without a page. */
   visibility?: PageVisibility;
+  /** Milliseconds of a fine clock for the testing page's frog search metrics; `Date.now` without a page. */
+  highResolutionClock?: () => number;
 }
 
 /** The wall clock: day keys, cups, claim times and ad cooldowns read it. */
@@ -252,7 +254,7 @@ export class GameSession
     this.rng = rng;
     this.nowProvider = nowProvider;
     this.options = options;
-    this.visibility = options.visibility ?? documentVisibility;
+    this.visibility = options.visibility ?? ALWAYS_VISIBLE;
 
     const loaded = this.normalizeSaveState(this.loadStoredSave());
     this.activeGarden = loaded.activeGarden;
@@ -264,7 +266,14 @@ export class GameSession
     this.economy = new Economy(this.state, events);
     this.unlocks = new Unlocks(this.state, events);
     this.coins = new CoinSystem(this.state, events, rng, this.economy, this.unlocks);
-    this.workers = new WorkerSystem(this.state, events, this.coins, this.economy, this.isTestingMode());
+    this.workers = new WorkerSystem(
+      this.state,
+      events,
+      this.coins,
+      this.economy,
+      this.isTestingMode(),
+      options.highResolutionClock,
+    );
 
     this.applyTestingModeStartingMoney();
     this.applyTestingModeStartingGems();

@@ -234,11 +234,6 @@ describe('reading a stored save', () => {
     });
   });
 
-  it('starts a brand-new player on a Chinese device in Chinese', () => {
-    vi.stubGlobal('navigator', { languages: ['en-US', 'zh-TW'] });
-    expect(normalizeSaveState(null).mainGarden.settings.language).toBe('zh-Hant');
-  });
-
   it('reads a bare garden as the main garden', () => {
     const loaded = normalizeSaveState({ money: 500, gems: 12, luckyLeaves: 3 });
     expect([loaded.activeGarden, loaded.mainGarden.money, loaded.mainGarden.gems, loaded.cupGarden]).toEqual([
