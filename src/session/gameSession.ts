@@ -84,6 +84,7 @@ import type {
   PublicHarvestClaimRequest,
   PublicHarvestClaimResult,
 } from './publicGarden.ts';
+import { createEventRuns, createEventTargetIds, type EventRuns, type EventTargetIds } from './eventRuns.ts';
 import * as eventTargets from './eventTargets.ts';
 import type { LanePath, SignupBonusChestState } from './eventTargets.ts';
 import * as randomEvents from './randomEvents.ts';
@@ -199,26 +200,10 @@ export class GameSession
   activeEvent: ActiveEvent | null = null;
   /** Key of the last banner announcement: label, whole seconds and target count. */
   lastActiveEventSnapshot: string | null = null;
-  // The live targets of the running event; the garden scene reads these very lists.
-  readonly goldenPopTargets: GoldenPopTarget[] = [];
-  readonly fireflySwarmTargets: FireflySwarmTarget[] = [];
-  readonly groundhogTargets: GroundhogTarget[] = [];
-  readonly meerkatTargets: MeerkatTarget[] = [];
-  readonly penguinParadeTargets: PenguinParadeTarget[] = [];
-  groundhogSpawnsRemaining = 0;
-  meerkatSpawnsRemaining = 0;
-  penguinSpawnsRemaining = 0;
-  groundhogHitCount = 0;
-  meerkatHitCount = 0;
-  penguinHitCount = 0;
-  lastGroundhogHoleId: string | null = null;
-  lastMeerkatLaneIndex = -1;
-  lastPenguinLaneIndex = -1;
-  // Target numbering runs on across events, restores and garden switches.
-  nextGoldenPopId = 1;
-  nextFireflySwarmId = 1;
-  nextGroundhogId = 1;
-  nextMeerkatId = 1;
+  /** Each event kind's own records while it runs; the garden scene reads their very target lists. */
+  readonly eventRuns: EventRuns = createEventRuns();
+  /** Target numbering runs on across events and garden switches; a sign-out reset starts it again. */
+  readonly eventTargetIds: EventTargetIds = createEventTargetIds();
   /** The welcome-bonus chest the account flow shows; outlives events, restores and switches. */
   activeSignupBonusChest: SignupBonusChestState | null = null;
   /** Frame time until the angel hops to another coin. */

@@ -102,7 +102,7 @@ describe('the wait between events', () => {
     random.values.push(...filler());
     session.startGoldenPopEvent();
     session.updateEvents(session.getGoldenPopDurationMs() - 100);
-    expect(session.goldenPopTargets).toHaveLength(5);
+    expect(session.eventRuns.goldenPop.targets).toHaveLength(5);
     recorder.clear();
 
     session.updateEvents(100);
@@ -112,7 +112,7 @@ describe('the wait between events', () => {
       'activeEventChanged',
       'stateChanged',
     ]);
-    expect(session.goldenPopTargets).toHaveLength(0);
+    expect(session.eventRuns.goldenPop.targets).toHaveLength(0);
   });
 });
 
@@ -156,7 +156,11 @@ describe('the running event on the banner', () => {
       ['a step within the same second', () => session.updateEvents(100), false],
       ['a second step within it', () => session.updateEvents(100), false],
       ['a step into the next whole second', () => session.updateEvents(800), true],
-      ['a tapped target', () => session.tapGoldenPopTarget(session.goldenPopTargets[0]?.id ?? ''), true],
+      [
+        'a tapped target',
+        () => session.tapGoldenPopTarget(session.eventRuns.goldenPop.targets[0]?.id ?? ''),
+        true,
+      ],
       ['a step that changes nothing shown', () => session.updateEvents(10), false],
       ['a repeated announcement', () => session.emitActiveEventState(), false],
     ];
