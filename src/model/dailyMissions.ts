@@ -508,6 +508,7 @@ export function dailyMissionTitle(kind: string): string {
   return DEF_BY_KIND.get(kind)?.title ?? 'Daily Mission';
 }
 
+/** @public for the Goals page's mission slots, which are not labelled yet. */
 export function dailyMissionSlotLabel(slot: string): string {
   return slot === 'easy' ? 'Easy' : slot === 'scaling' ? 'Scaling' : 'Spicy';
 }

@@ -37,9 +37,6 @@ export const FROG_COSMETIC_IDS = [
 ] as const;
 export type FrogCosmeticId = (typeof FROG_COSMETIC_IDS)[number];
 
-/** The operator page's look selector reads this name; it is the catalog order. */
-export const FROG_COSMETIC_ORDER: readonly FrogCosmeticId[] = FROG_COSMETIC_IDS;
-
 export interface FrogCosmetic {
   readonly id: FrogCosmeticId;
   /** English; other languages come from the catalog texts. */
