@@ -1,6 +1,6 @@
-// The whole check a new engineer and CI run: type check, lint, build, then every Vitest project
-// (unit in Node, browser mode in Chromium, end-to-end against the served build), one project at a
-// time. Ends with one "N passed, N failed" line counting every test and every failed check.
+// The whole check a new engineer and CI run: type check, lint, the dependency check, build, then every
+// Vitest project (unit in Node, browser mode in Chromium, end-to-end against the served build), one
+// project at a time. Ends with one "N passed, N failed" line counting every test and every failed check.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +26,8 @@ let failedChecks = 0;
 if (!run('type check', npx, ['tsc', '--noEmit'])) failedChecks += 1;
 if (!run('lint', npx, ['eslint', '.'])) failedChecks += 1;
 if (!run('format', npx, ['prettier', '--check', '.'])) failedChecks += 1;
+// No import cycle between value imports, no unused export or file (knip.jsonc; `npm run check:deps`).
+if (!run('dependency check', 'npm', ['run', '--silent', 'check:deps'])) failedChecks += 1;
 if (!run('build', 'npm', ['run', 'build', '--', '--logLevel', 'warn'])) failedChecks += 1;
 
 // One project at a time: the engine tests measure real frames, which a machine busy with the Node

@@ -75,9 +75,6 @@ describe('a new facade', () => {
       publicGardenVisit: null,
       leaderboardRefreshPromise: null,
       lastLeaderboardRefreshAt: 0,
-      seekerWalletSupported: false,
-      seekerWalletCheckStarted: false,
-      seekerWalletChecked: false,
     });
     expect(app.getNotificationStatus()).toEqual({
       supported: false,

@@ -84,9 +84,6 @@ export class GameApp {
     enabled: false,
     detail: translate('en', 'app.notificationsNotConfigured'),
   };
-  seekerWalletSupported = false;
-  seekerWalletCheckStarted = false;
-  seekerWalletChecked = false;
 
   private readonly dialogs: PageDialogs;
 

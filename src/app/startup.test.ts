@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LanguageCode } from '../model/index.ts';
 import type { SaveDocument } from '../session/index.ts';
 import { createTestSession, MemorySaveRepository } from '../session/testing/index.ts';
 import type {
@@ -48,6 +49,7 @@ interface ScriptSetup {
   adManager?: AdManager | null;
   notificationService?: NotificationService | null;
   testingMode?: boolean;
+  language?: LanguageCode;
 }
 
 /** A road whose every step writes to the log; awaited steps finish a timer tick later. */
@@ -69,6 +71,7 @@ function scriptRoad(setup: ScriptSetup = {}, log: string[] = []): Script {
       return { ...NO_ONLINE_SERVICES, ...setup.services };
     },
     createDeviceBridge: () => browserBridge(),
+    page: { isVisible: () => true, preferredLanguage: () => setup.language ?? 'en', now: () => 0 },
     createAdManager: () => setup.adManager ?? null,
     createNotificationService: () => setup.notificationService ?? null,
     createSyncCoordinator: (_app, _services, _local, options) => {
@@ -251,6 +254,21 @@ describe('startGame', () => {
       expect(log).toContain(`sync coordinator {"skipInitialSignedInCloudRestore":${skipRestore}}`);
     },
   );
+
+  it.each([
+    ['a Chinese device with no save', null, 'zh-Hant', 'zh-Hant'],
+    ['a Chinese device with an English save', 'en', 'zh-Hant', 'en'],
+    ['an English device with no save', null, 'en', 'en'],
+  ] as const)('starts %s in the right language', async (_name, saved, device, expected) => {
+    let stored: SaveDocument | null = null;
+    if (saved !== null) {
+      stored = documentWithMoney(5);
+      stored.mainGarden.settings.language = saved;
+    }
+    const { road } = scriptRoad({ local: stored, language: device });
+    const { game } = await startGame(road);
+    expect(game.session.getLanguage()).toBe(expected);
+  });
 
   it('goes on from a cloud save that the device refuses to store', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});

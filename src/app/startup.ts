@@ -1,5 +1,11 @@
-import { createDeviceBridge, createNativeShell, type DeviceBridge } from '../platform/index.ts';
-import type { SaveRepository } from '../session/index.ts';
+import {
+  browserPageProbes,
+  createDeviceBridge,
+  createNativeShell,
+  type DeviceBridge,
+  type PageProbes,
+} from '../platform/index.ts';
+import type { GameSessionOptions, SaveRepository } from '../session/index.ts';
 import type {
   AccountProfileService,
   AdManager,
@@ -78,6 +84,8 @@ export interface StartupRoad<TGame> {
   initFirebase(): Promise<FirebaseServices | null>;
   createServices(firebase: FirebaseServices | null): OnlineServices;
   createDeviceBridge(): DeviceBridge;
+  /** What the session reads of the page: visibility, the device language, a fine clock. */
+  readonly page: PageProbes;
   createAdManager(adTestingMode: boolean): AdManager | null;
   createNotificationService(): NotificationService | null;
   /** Only asked when a cloud client runs. */
@@ -116,6 +124,14 @@ async function chooseInitialSave(
   return snapshot;
 }
 
+function sessionPageOptions(page: PageProbes): GameSessionOptions {
+  return {
+    initialLanguage: page.preferredLanguage(),
+    visibility: page,
+    highResolutionClock: () => page.now(),
+  };
+}
+
 /**
  * Starts the whole game on one page: the services, the first save, the facade with its session, the
  * engine. Every step waits for the one before; a rejected step ends the start-up with its error.
@@ -131,7 +147,7 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
   const app = new GameApp(
     new InitialSnapshotSaveRepository(localRepository, initialSave),
     road.createDeviceBridge(),
-    { testingMode },
+    { testingMode, ...sessionPageOptions(road.page) },
   );
 
   // The hall of fame and the cloud save are only the sync coordinator's.
@@ -188,6 +204,7 @@ export function createBrowserStartupRoad<TGame>(createGame: (app: GameApp) => TG
     initFirebase: () => Promise.resolve(null),
     createServices: () => NO_ONLINE_SERVICES,
     createDeviceBridge: () => createDeviceBridge({ shell }),
+    page: browserPageProbes,
     createAdManager: () => null,
     createNotificationService: () => null,
     createSyncCoordinator: () => null,

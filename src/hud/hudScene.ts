@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import type { GameApp } from '../app/index.ts';
-import { fillTemplate, getSafeAreaInsets, translate, type TemplateParams } from '../model/index.ts';
+import { fillTemplate, translate, type TemplateParams } from '../model/index.ts';
+import { getSafeAreaInsets } from '../platform/index.ts';
 import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
 import { BottomNav } from './bottomNav.ts';
 import { isBottomTab } from './hudLayout.ts';

@@ -9,7 +9,7 @@ import {
 } from '../model/index.ts';
 import { UiButton } from '../scenes/toolkit/index.ts';
 import type { Rect } from './hudLayout.ts';
-import { InfoToast, TOAST_DEPTH } from './infoToast.ts';
+import { InfoToast } from './infoToast.ts';
 import { BarSurface, HUD_SHADOW_COLOR, drawRoundedSurface } from './roundedSurface.ts';
 import {
   getCupGardenOffset,
@@ -32,7 +32,6 @@ export interface InfoOptions {
 
 export const BASE_DEPTH = 100;
 export const CUP_HUD_BEHIND_PANELS_DEPTH = 5;
-export { TOAST_DEPTH };
 
 const BUTTON_DEPTH = BASE_DEPTH + 1;
 const PULSE_SCALE = 1.08;

@@ -8,6 +8,7 @@ import { computeFlipLanding, distance, resolveHarvestClearance } from './geometr
 import { formatSignedCompact } from './numberFormat.ts';
 import type { RandomSource } from './random.ts';
 import type { CoinModel, FlipSource, PendingFlip, WorkerModel } from './records.ts';
+import { roundHalfUp } from './rounding.ts';
 
 const BASE_HEADS_CHANCE = 0.5;
 const EARLY_LUCK_HEADS_CHANCE = 0.6;
@@ -21,10 +22,6 @@ const REWARD_COLOR = 0xfff2a6;
 const STREAK_COLOR = 0xffc45c;
 const RIPPLE_COLOR = 0x8bdfff;
 const ECHO_COLOR = 0x9ef6bf;
-
-function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
-}
 
 function isMultipleOfInterval(totalFlips: number, interval: number): boolean {
   return interval > 0 && (totalFlips + 1) % interval === 0;

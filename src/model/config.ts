@@ -1,3 +1,5 @@
+import { isTableId } from './tableIds.ts';
+
 /** The build settings as the build tool hands them over; values are usually texts. */
 export type ConfigRecord = Readonly<Record<string, unknown>>;
 
@@ -12,7 +14,7 @@ export function configKeys(name: string): readonly string[] {
 /** The first value among the keys that is not blank, trimmed; '' when none. */
 export function readEnvString(config: ConfigRecord, keys: readonly string[]): string {
   for (const key of keys) {
-    if (!Object.hasOwn(config, key)) continue;
+    if (!isTableId(config, key)) continue;
     const value = config[key];
     // Settings are texts; the build tool's own mode fields may be flags or numbers.
     if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') continue;
@@ -46,7 +48,7 @@ const FLAG_WORDS: Readonly<Record<string, boolean>> = {
 
 export function readEnvFlag(config: ConfigRecord, keys: readonly string[], fallback: boolean): boolean {
   const word = readEnvString(config, keys).toLowerCase();
-  return Object.hasOwn(FLAG_WORDS, word) ? (FLAG_WORDS[word] ?? fallback) : fallback;
+  return isTableId(FLAG_WORDS, word) ? (FLAG_WORDS[word] ?? fallback) : fallback;
 }
 
 /** Wallet SOL prices follow the server's live price list unless switched off. */

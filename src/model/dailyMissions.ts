@@ -1,3 +1,5 @@
+import { isTableId } from './tableIds.ts';
+
 /** Names one local calendar day everywhere days are compared, e.g. 2026-03-05. */
 export type DayKey = string;
 
@@ -506,6 +508,7 @@ export function dailyMissionTitle(kind: string): string {
   return DEF_BY_KIND.get(kind)?.title ?? 'Daily Mission';
 }
 
+/** @public for the Goals page's mission slots, which are not labelled yet. */
 export function dailyMissionSlotLabel(slot: string): string {
   return slot === 'easy' ? 'Easy' : slot === 'scaling' ? 'Scaling' : 'Spicy';
 }
@@ -551,7 +554,7 @@ export function dailyMissionBaseTier(profile: DailyMissionProfile): DailyMission
 
 function completionCount(counts: DailyMissionCompletionCounts, kind: string): number {
   // Counts come from saves: an inherited key such as "constructor" is not a count.
-  return Object.hasOwn(counts, kind) ? storedCount(counts[kind]) : 0;
+  return isTableId(counts, kind) ? storedCount(counts[kind]) : 0;
 }
 
 export function dailyMissionKindTier(

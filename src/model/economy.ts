@@ -5,6 +5,7 @@ import { WORKER_TYPES, type WorkerStats, type WorkerType } from './catalog/worke
 import type { GameEventBus } from './events.ts';
 import type { GameState } from './gameState.ts';
 import { translate } from './language.ts';
+import { roundHalfUp } from './rounding.ts';
 
 /**
  * Extra world distance beyond the angel's radius within which a point still counts as inside its
@@ -30,14 +31,6 @@ const RARE_MINT_UPGRADE: Readonly<Record<CoinTier, UpgradeId>> = {
 };
 
 type UnlockTier = keyof typeof COIN_UNLOCK_THRESHOLDS;
-
-/**
- * Nearest integer, halves up. Decimal factors such as 1.36 are not exact in binary, so a product that
- * is a half in decimal (17.2 × 1.25 = 21.5) can land a hair below it; the relative nudge restores it.
- */
-function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5 + Math.abs(value) * 1e-12);
-}
 
 /** Boost levels and the biome's bonus turned into payouts, chances and frog stats; coins in and out. */
 export class Economy {
@@ -69,14 +62,6 @@ export class Economy {
 
   getUpgradeCost(upgradeId: UpgradeId): number {
     return upgradeCost(upgradeId, this.level(upgradeId));
-  }
-
-  getCoinCost(tier: CoinTier): number {
-    return COIN_TIERS[tier].cost;
-  }
-
-  getWorkerCost(type: WorkerType): number {
-    return WORKER_TYPES[type].cost;
   }
 
   getManualHeadsChanceBonus(): number {

@@ -23,8 +23,8 @@ import {
 import type { LanguageCode } from './language.ts';
 import { CoinModel, WorkerModel } from './records.ts';
 import {
-  applySnapshot as applyGardenSnapshot,
-  fromSnapshot as readGardenSnapshot,
+  loadInPlace,
+  readSnapshotInto,
   toSnapshot as writeGardenSnapshot,
   type GardenSnapshot,
   type SnapshotReadOptions,
@@ -327,7 +327,7 @@ export class GameState {
 
   /** A garden read from storage, with defaults, clamps and migrations. */
   static fromSnapshot(snapshot: unknown, options?: SnapshotReadOptions): GameState {
-    return readGardenSnapshot(snapshot, options);
+    return readSnapshotInto(GameState.createDefault(), snapshot, options);
   }
 
   toSnapshot(): GardenSnapshot {
@@ -336,7 +336,7 @@ export class GameState {
 
   /** Loads a stored garden into this object in place, keeping every list and map it holds. */
   applySnapshot(snapshot: unknown, options?: SnapshotReadOptions): void {
-    applyGardenSnapshot(this, snapshot, options);
+    loadInPlace(this, GameState.fromSnapshot(snapshot, options));
   }
 
   addCoin(x: number, y: number, tier: CoinTier): CoinModel {

@@ -16,6 +16,8 @@ export * from './durationFormat.ts';
 export * from './geometry.ts';
 export * from './language.ts';
 export * from './numberFormat.ts';
+export * from './rounding.ts';
+export * from './tableIds.ts';
 export * from './textSettings.ts';
 export * from './viewport.ts';
 export * from './commands.ts';

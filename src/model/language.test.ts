@@ -97,13 +97,6 @@ describe('detectPreferredLanguage', () => {
     const navigator = { languages: 'zh-TW', language: 'en-US' } as unknown as NavigatorLike;
     expect(detectPreferredLanguage(navigator)).toBe('en');
   });
-
-  it('reads the platform navigator by default, and gives English where there is none', () => {
-    vi.stubGlobal('navigator', { languages: ['en-GB', 'zh-HK'], language: 'en-GB' });
-    expect(detectPreferredLanguage()).toBe('zh-Hant');
-    vi.stubGlobal('navigator', undefined);
-    expect(detectPreferredLanguage()).toBe('en');
-  });
 });
 
 describe('nextLanguage', () => {

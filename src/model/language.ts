@@ -4,6 +4,7 @@ import {
   TRADITIONAL_CHINESE_TEXT_TABLE,
   type TextTable,
 } from '../texts/index.ts';
+import { isTableId } from './tableIds.ts';
 
 export const SUPPORTED_LANGUAGES = ['en', 'zh-Hant'] as const;
 export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
@@ -36,13 +37,8 @@ export function normalizeLanguage(value: unknown, fallback: LanguageCode = 'en')
   return fallback;
 }
 
-function platformNavigator(): NavigatorLike | undefined {
-  return (globalThis as { navigator?: NavigatorLike }).navigator;
-}
-
-export function detectPreferredLanguage(
-  navigator: NavigatorLike | null | undefined = platformNavigator(),
-): LanguageCode {
+/** The device's language from what its navigator prefers; the start-up reads the navigator. */
+export function detectPreferredLanguage(navigator: NavigatorLike | null | undefined): LanguageCode {
   if (!navigator) return 'en';
   const list: unknown = navigator.languages;
   const entries: readonly unknown[] = [
@@ -63,7 +59,7 @@ export function nextLanguage(language: unknown): LanguageCode {
 
 // Own keys only: a text key or catalog id such as "constructor" must not reach Object.prototype.
 function ownText(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
-  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+  return table !== undefined && isTableId(table, key) ? table[key] : undefined;
 }
 
 export function translate(language: unknown, key: string): string {
@@ -73,8 +69,8 @@ export function translate(language: unknown, key: string): string {
 
 export function catalogLabel(language: unknown, catalog: string, id: string, fallback: string): string {
   const code = normalizeLanguage(language);
-  const catalogs = Object.hasOwn(CATALOG_TEXT_TABLE, code) ? CATALOG_TEXT_TABLE[code] : undefined;
-  const items = catalogs !== undefined && Object.hasOwn(catalogs, catalog) ? catalogs[catalog] : undefined;
+  const catalogs = isTableId(CATALOG_TEXT_TABLE, code) ? CATALOG_TEXT_TABLE[code] : undefined;
+  const items = catalogs !== undefined && isTableId(catalogs, catalog) ? catalogs[catalog] : undefined;
   return ownText(items, id) ?? fallback;
 }
 
@@ -95,7 +91,7 @@ const PLACEHOLDER = /\{(\w+)\}/g;
 export function fillTemplate(text: string, params: TemplateParams = {}): string {
   // One replace pass: inserted values are never scanned for placeholders again.
   return text.replace(PLACEHOLDER, (written, name: string) => {
-    const value = Object.hasOwn(params, name) ? params[name] : undefined;
+    const value = isTableId(params, name) ? params[name] : undefined;
     if (value === undefined || value === null) return written;
     return typeof value === 'number' ? plainNumber(value) : String(value);
   });

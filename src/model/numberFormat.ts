@@ -1,12 +1,10 @@
+import { roundHalfUp } from './rounding.ts';
+
 export const NUMBER_SUFFIXES = ['', 'K', 'M', 'B', 'T', 'Qa', 'Qi', 'Sx', 'Sp', 'Oc', 'No', 'De'] as const;
 
 const LARGEST_SUFFIX = NUMBER_SUFFIXES.length - 1;
 // Literals, not 1000 ** i: each is the closest double to its power of ten.
 const POWERS_OF_1000 = [1, 1e3, 1e6, 1e9, 1e12, 1e15, 1e18, 1e21, 1e24, 1e27, 1e30, 1e33] as const;
-
-function round(value: number): number {
-  return Math.floor(value + 0.5);
-}
 
 /**
  * The exact stored value of a non-negative x to d decimals, halves up. toFixed rounds the exact
@@ -41,7 +39,7 @@ function scaled(a: number, decimalsFor: (v: number) => number): { text: string; 
 }
 
 function signAndMagnitude(n: number): { sign: string; a: number } {
-  const r = round(n);
+  const r = roundHalfUp(n);
   return { sign: r < 0 ? '-' : '', a: Math.abs(r) };
 }
 
@@ -69,6 +67,6 @@ export function formatMoneyCompact(n: number): string {
 export function formatSignedCompact(n: number): string {
   // A broken amount reads as nothing gained, never as "-0".
   if (!Number.isFinite(n)) return '+0';
-  const r = round(n);
+  const r = roundHalfUp(n);
   return `${r >= 0 ? '+' : '-'}${formatCompactNumber(Math.abs(r))}`;
 }

@@ -1,5 +1,6 @@
 import { COIN_TIERS, type CoinTier } from './catalog/coins.ts';
 import { WORKER_TYPES, type WorkerStats, type WorkerType } from './catalog/workers.ts';
+import { isTableId } from './tableIds.ts';
 
 export type CoinState = 'idle' | 'targeted' | 'flipping' | 'cooldown';
 export type CoinFace = 'heads' | 'tails';
@@ -72,7 +73,7 @@ function storedId(value: unknown): string {
 }
 
 function isCoinTier(value: unknown): value is CoinTier {
-  return typeof value === 'string' && Object.hasOwn(COIN_TIERS, value);
+  return isTableId(COIN_TIERS, value);
 }
 
 export class CoinModel {

@@ -4,12 +4,15 @@ import { FROG_COSMETIC_IDS } from './catalog/frogLooks.ts';
 import { DailyMission } from './dailyMissions.ts';
 import { GameState, type TibuHomeDecorationFields } from './gameState.ts';
 import {
-  applySnapshot,
   dropStaleForeignHarvestClaims,
-  fromSnapshot,
   toSnapshot,
   type GardenSnapshot,
+  type SnapshotReadOptions,
 } from './snapshot.ts';
+
+const fromSnapshot = (stored: unknown, options?: SnapshotReadOptions): GameState =>
+  GameState.fromSnapshot(stored, options);
+const applySnapshot = (state: GameState, stored: unknown): void => state.applySnapshot(stored);
 
 type Stored = Record<string, unknown>;
 

@@ -12,22 +12,23 @@ import {
   type DayKey,
 } from './dailyMissions.ts';
 import type { AmbientHarvest, AngelVisit } from './events.ts';
-import {
+import type {
   GameState,
-  type ClaimedCupReward,
-  type ClaimedSolanaGemPurchase,
-  type ForeignHarvestClaims,
-  type GameSettings,
-  type GardenCupProgress,
-  type InactivityShip,
-  type InactivityShipPhase,
-  type PlayerStats,
-  type RewardedAdState,
-  type TibuHomeDecoration,
+  ClaimedCupReward,
+  ClaimedSolanaGemPurchase,
+  ForeignHarvestClaims,
+  GameSettings,
+  GardenCupProgress,
+  InactivityShip,
+  InactivityShipPhase,
+  PlayerStats,
+  RewardedAdState,
+  TibuHomeDecoration,
 } from './gameState.ts';
 import { DEFAULT_INFO_MESSAGE } from './geometry.ts';
 import { normalizeLanguage } from './language.ts';
 import { CoinModel, WorkerModel, type CoinSnapshot, type WorkerSnapshot } from './records.ts';
+import { isTableId } from './tableIds.ts';
 
 /** The saved form of one garden: plain JSON values only, fields in write order. */
 export interface GardenSnapshot {
@@ -112,7 +113,7 @@ function asMap(value: unknown): StoredMap | null {
 }
 
 function own(map: StoredMap | null, key: string): unknown {
-  return map !== null && Object.hasOwn(map, key) ? map[key] : undefined;
+  return map !== null && isTableId(map, key) ? map[key] : undefined;
 }
 
 function ownKeys(map: StoredMap | null): string[] {
@@ -583,12 +584,16 @@ export function dropStaleForeignHarvestClaims(claims: ForeignHarvestClaims, toda
 // ---- The garden reader, writer and in-place loader. ----
 
 /**
- * Reads any stored value into a new garden state: defaults for what is missing, checks for what is
- * broken, and the legacy migrations. Never throws and never changes the value it reads.
+ * Reads any stored value into `state`, a fresh default state (`GameState.fromSnapshot` makes it, so this
+ * module needs no value of the class): defaults for what is missing, checks for what is broken, and the
+ * legacy migrations. Never throws and never changes the value it reads.
  */
-export function fromSnapshot(snapshot: unknown, options: SnapshotReadOptions = {}): GameState {
+export function readSnapshotInto(
+  state: GameState,
+  snapshot: unknown,
+  options: SnapshotReadOptions = {},
+): GameState {
   const stored = migrateLegacyFields(asMap(snapshot) ?? {});
-  const state = GameState.createDefault();
 
   state.money = readAmount(stored.money);
   state.gems = readAmount(stored.gems);
@@ -853,12 +858,11 @@ function copyKeys<K extends string, V>(
 }
 
 /**
- * Loads a snapshot into a live state in place: every list, map and nested record keeps its identity, so
- * the rule systems' references stay valid. The coin and worker records themselves are new.
+ * Loads a state just read from a snapshot into a live state in place: every list, map and nested record
+ * keeps its identity, so the rule systems' references stay valid. The coin and worker records themselves
+ * are new.
  */
-export function applySnapshot(state: GameState, snapshot: unknown, options: SnapshotReadOptions = {}): void {
-  const next = fromSnapshot(snapshot, options);
-
+export function loadInPlace(state: GameState, next: GameState): void {
   state.money = next.money;
   state.gems = next.gems;
   state.luckyLeaves = next.luckyLeaves;

@@ -15,17 +15,25 @@ interface GardenOptions {
   draw?: number;
   upgrades?: Partial<Record<UpgradeId, number>>;
   instrumented?: boolean;
+  /** The fine clock of the search metrics. */
+  clock?: () => number;
   coins?: ReadonlyArray<readonly [x: number, y: number, tier?: CoinTier]>;
 }
 
-function makeGarden({ draw = 0.5, upgrades = {}, instrumented = false, coins = [] }: GardenOptions = {}) {
+function makeGarden({
+  draw = 0.5,
+  upgrades = {},
+  instrumented = false,
+  clock,
+  coins = [],
+}: GardenOptions = {}) {
   const state = new GameState();
   Object.assign(state.upgradeLevels, upgrades);
   for (const [x, y, tier = 'copper'] of coins) state.addCoin(x, y, tier);
   const bus = new EventBus<GameEvents>();
   const economy = new Economy(state, bus);
   const coinSystem = new CoinSystem(state, bus, { next: () => draw }, economy, new Unlocks(state, bus));
-  const workers = new WorkerSystem(state, bus, coinSystem, economy, instrumented);
+  const workers = new WorkerSystem(state, bus, coinSystem, economy, instrumented, clock);
   return {
     state,
     bus,
@@ -408,9 +416,10 @@ describe('WorkerSystem target choice', () => {
     { instrumented: false, ms: 0, calls: 0 },
     { instrumented: true, ms: 3.5, calls: 1 },
   ])('reports search metrics once (instrumented: $instrumented)', ({ instrumented, ms, calls }) => {
-    const now = vi.spyOn(performance, 'now').mockReturnValueOnce(10).mockReturnValueOnce(13.5);
+    const now = vi.fn<() => number>().mockReturnValueOnce(10).mockReturnValueOnce(13.5);
     const garden = makeGarden({
       instrumented,
+      clock: now,
       coins: [
         [200, 400],
         [220, 420],

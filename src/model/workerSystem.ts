@@ -7,6 +7,7 @@ import type { GameEventBus } from './events.ts';
 import type { GameState } from './gameState.ts';
 import { distance, lerp } from './geometry.ts';
 import type { CoinModel, WorkerModel } from './records.ts';
+import { roundHalfUp } from './rounding.ts';
 
 /** Side of one square cell of the coin index, in world units. */
 export const TARGET_BUCKET_SIZE = 96;
@@ -44,11 +45,6 @@ interface BucketCell {
 
 type BucketVisitor = (bx: number, by: number) => void;
 
-/** Nearest integer, halves up; the nudge keeps a decimal half that binary stores a hair low from rounding down. */
-function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5 + Math.abs(value) * 1e-12);
-}
-
 /**
  * Drives the worker frogs of the garden: search, walk, pick, toss, rest, sleep and wake. It keeps a
  * cell index of the coins so a search only looks near the frog. The session passes the step time; the
@@ -79,6 +75,8 @@ export class WorkerSystem {
     private readonly coinSystem: CoinSystem,
     private readonly economy: Economy,
     private readonly debugInstrumentationEnabled = false,
+    /** Milliseconds of a fine clock for the search metrics; the page's high-resolution one in the game. */
+    private readonly metricsClock: () => number = Date.now,
   ) {
     this.rebuildCoinIndex();
     events.on('coinAdded', ({ coin }) => this.indexCoin(coin));
@@ -174,9 +172,9 @@ export class WorkerSystem {
     if (worker.cooldownMs > 0) return;
     let coin: CoinModel | null;
     if (this.debugInstrumentationEnabled) {
-      const startedAt = this.getNow();
+      const startedAt = this.metricsClock();
       coin = this.findTargetCoin(worker);
-      this.debugTargetSelectionMs += this.getNow() - startedAt;
+      this.debugTargetSelectionMs += this.metricsClock() - startedAt;
       this.debugTargetSelectionCalls += 1;
     } else {
       coin = this.findTargetCoin(worker);
@@ -342,12 +340,6 @@ export class WorkerSystem {
     const freeFlips = ability.afterWakeFreeFlips;
     if (freeFlips !== undefined && worker.flipsSinceWake < freeFlips) return 0;
     return ability.staminaDrainMultiplier ?? 1;
-  }
-
-  private getNow(): number {
-    // The model type-checks without the DOM library, so the clock is reached through a minimal shape.
-    const clock = (globalThis as { performance?: { now?: () => number } }).performance;
-    return typeof clock?.now === 'function' ? clock.now() : Date.now();
   }
 
   // Target search

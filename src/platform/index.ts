@@ -3,3 +3,4 @@ export * from './nativeShell.ts';
 export * from './nativePlugins.ts';
 export * from './browserPage.ts';
 export * from './deviceBridge.ts';
+export * from './pageProbes.ts';

@@ -1,11 +1,4 @@
-import type { GameEventBus } from '../model/index.ts';
-import type {
-  GameSession,
-  PublicGardenData,
-  PublicGardenKind,
-  SaveDocument,
-  SaveRepository,
-} from '../session/index.ts';
+import type { PublicGardenData, PublicGardenKind, SaveDocument } from '../session/index.ts';
 
 // What the app shell calls of each online service. A service without a cloud client still exists and
 // answers with its empty value; the facade holds null where a service was never built.
@@ -233,19 +226,6 @@ export interface SyncCoordinator {
 export interface SyncCoordinatorOptions {
   /** A save chosen at start-up for a signed-in player is not replaced by the first cloud restore. */
   skipInitialSignedInCloudRestore: boolean;
-}
-
-/** What the sync coordinator is built from. */
-export interface SyncCoordinatorParts {
-  session: GameSession;
-  events: GameEventBus;
-  authService: AuthService;
-  accountProfileService: AccountProfileService;
-  cloudSaveService: CloudSaveService;
-  cupService: CupService;
-  hallOfFameService: HallOfFameService;
-  localSaveRepository: SaveRepository;
-  options: SyncCoordinatorOptions;
 }
 
 /** The sign-in dialog, made on first open. */

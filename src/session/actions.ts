@@ -6,6 +6,7 @@ import {
   playfieldPoint,
   upgradeRequirementLabel,
   workerSpawnPoint,
+  isTableId,
   type CoinTier,
   type UpgradeId,
   type WorkerType,
@@ -16,19 +17,6 @@ import { coinPrice, workerPrice } from './prices.ts';
 /** A frog that loses its coin to the player's tap waits this long before it looks again. */
 const RELEASED_WORKER_COOLDOWN_MS = 80;
 const WAKE_BURST_COLOR = 0x8ec7e8;
-
-// Commands carry typed ids, but a bad id must refuse rather than throw inside a tap.
-function isCoinTier(tier: string): tier is CoinTier {
-  return Object.hasOwn(COIN_TIERS, tier);
-}
-
-function isWorkerType(type: string): type is WorkerType {
-  return Object.hasOwn(WORKER_TYPES, type);
-}
-
-function isUpgradeId(id: string): id is UpgradeId {
-  return Object.hasOwn(UPGRADES, id);
-}
 
 // ---- Queries: no side effects. ----
 
@@ -43,7 +31,7 @@ export function getCoinOwnedCount(session: GameSession, tier: CoinTier): number 
   return count;
 }
 
-export function hasReachedCoinCap(session: GameSession, tier: CoinTier): boolean {
+export function isCoinMaxed(session: GameSession, tier: CoinTier): boolean {
   return getCoinOwnedCount(session, tier) >= COIN_TIERS[tier].maxOwned;
 }
 
@@ -54,7 +42,7 @@ export function getNextCoinCost(session: GameSession, tier: CoinTier): number {
 export function canBuyCoin(session: GameSession, tier: CoinTier): boolean {
   return (
     isCoinUnlocked(session, tier) &&
-    !hasReachedCoinCap(session, tier) &&
+    !isCoinMaxed(session, tier) &&
     session.economy.canAfford(getNextCoinCost(session, tier))
   );
 }
@@ -65,7 +53,7 @@ export function getWorkerOwnedCount(session: GameSession, type: WorkerType): num
   return count;
 }
 
-export function hasReachedTotalWorkerCap(session: GameSession): boolean {
+export function hasReachedWorkerRosterCap(session: GameSession): boolean {
   return session.state.workers.length >= MAX_CREW_SIZE;
 }
 
@@ -74,11 +62,7 @@ export function getNextWorkerCost(session: GameSession, type: WorkerType): numbe
 }
 
 export function canHireWorker(session: GameSession, type: WorkerType): boolean {
-  return (
-    session.isWorkerUnlocked(type) &&
-    !hasReachedTotalWorkerCap(session) &&
-    session.economy.canAfford(getNextWorkerCost(session, type))
-  );
+  return !hasReachedWorkerRosterCap(session) && session.economy.canAfford(getNextWorkerCost(session, type));
 }
 
 export function getUpgradeLevel(session: GameSession, upgradeId: UpgradeId): number {
@@ -175,9 +159,9 @@ export function flipCoin(
 }
 
 export function buyCoin(session: GameSession, tier: CoinTier): boolean {
-  if (!isCoinTier(tier)) return false;
+  if (!isTableId(COIN_TIERS, tier)) return false;
   session.ensureDailyMissionsCurrent();
-  if (!isCoinUnlocked(session, tier) || hasReachedCoinCap(session, tier)) return false;
+  if (!isCoinUnlocked(session, tier) || isCoinMaxed(session, tier)) return false;
   if (!session.economy.spend(getNextCoinCost(session, tier))) return false;
 
   const { state, events } = session;
@@ -199,9 +183,9 @@ export function buyCoin(session: GameSession, tier: CoinTier): boolean {
 }
 
 export function hireWorker(session: GameSession, type: WorkerType): boolean {
-  if (!isWorkerType(type)) return false;
+  if (!isTableId(WORKER_TYPES, type)) return false;
   session.ensureDailyMissionsCurrent();
-  if (!session.isWorkerUnlocked(type) || hasReachedTotalWorkerCap(session)) return false;
+  if (hasReachedWorkerRosterCap(session)) return false;
   if (!session.economy.spend(getNextWorkerCost(session, type))) return false;
 
   const { state, events } = session;
@@ -251,7 +235,7 @@ export function wakeWorker(session: GameSession, workerId: string): boolean {
 }
 
 export function buyUpgrade(session: GameSession, upgradeId: UpgradeId): boolean {
-  if (!isUpgradeId(upgradeId)) return false;
+  if (!isTableId(UPGRADES, upgradeId)) return false;
   if (!isUpgradeUnlocked(session, upgradeId) || isUpgradeMaxed(session, upgradeId)) return false;
   if (!session.economy.spend(session.economy.getUpgradeCost(upgradeId))) return false;
 

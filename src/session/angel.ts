@@ -2,6 +2,7 @@ import {
   ANGEL_RADIUS_PADDING,
   distance,
   playfieldPoint,
+  roundHalfUp,
   type AngelVisit,
   type CoinModel,
 } from '../model/index.ts';
@@ -59,10 +60,6 @@ export interface AngelOperations {
   spawnOrMoveAngelHelper(relocated: boolean, source?: AngelSource, remainingMs?: number): AngelVisit;
 }
 
-function round(value: number): number {
-  return Math.floor(value + 0.5);
-}
-
 function ownsPrestigeAngel(session: GameSession): boolean {
   return session.state.prestigeUpgradeLevels.angelVisit > 0;
 }
@@ -92,7 +89,7 @@ function wallClockRemainingMs(session: GameSession, claimedAt: string | null, sp
 // ---- Queries. ----
 
 export function getAngelRadius(session: GameSession): number {
-  return round(ANGEL_BASE_RADIUS * (1 + WIDE_HALO_STEP * session.state.prestigeUpgradeLevels.wideHalo));
+  return roundHalfUp(ANGEL_BASE_RADIUS * (1 + WIDE_HALO_STEP * session.state.prestigeUpgradeLevels.wideHalo));
 }
 
 export function isWithinAngelVisit(session: GameSession, x: number, y: number): boolean {
@@ -107,9 +104,9 @@ export function applyAngelMultiplierToHarvestReward(
   x: number,
   y: number,
 ): number {
-  const r = Number.isFinite(reward) ? Math.max(0, round(reward)) : 0;
+  const r = Number.isFinite(reward) ? Math.max(0, roundHalfUp(reward)) : 0;
   if (r === 0 || !isWithinAngelVisit(session, x, y)) return r;
-  return round(r * ANGEL_PAYOUT_MULTIPLIER);
+  return roundHalfUp(r * ANGEL_PAYOUT_MULTIPLIER);
 }
 
 export function getRewardedAngelActiveRemainingMs(session: GameSession, claimedAt: string | null): number {
@@ -188,7 +185,7 @@ export function pickAngelVisitCoin(session: GameSession): CoinModel | null {
 }
 
 export function getNextAngelMoveCooldownMs(session: GameSession): number {
-  return ANGEL_HOP_MIN_MS + round(session.rng.next() * (ANGEL_HOP_MAX_MS - ANGEL_HOP_MIN_MS));
+  return ANGEL_HOP_MIN_MS + roundHalfUp(session.rng.next() * (ANGEL_HOP_MAX_MS - ANGEL_HOP_MIN_MS));
 }
 
 export function spawnOrMoveAngelHelper(

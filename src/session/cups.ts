@@ -3,6 +3,8 @@ import {
   PLAY_BOUNDS,
   clampOutOfObstacles,
   formatCompactNumber,
+  roundHalfUp,
+  isTableId,
   type GardenCupProgress,
   type GardenSnapshot,
 } from '../model/index.ts';
@@ -17,7 +19,6 @@ import {
 } from './cupWindow.ts';
 import type { GameSession } from './gameSession.ts';
 import { logWarning } from './log.ts';
-import { roundHalfUp } from './prices.ts';
 import type { GardenMode } from './saveDocument.ts';
 
 export interface CupPreview {
@@ -330,7 +331,7 @@ export function rehydrateCurrentCupProgress(
 // ---- Cup rewards. ----
 
 export function hasClaimedCupReward(session: GameSession, cupId: string): boolean {
-  return typeof cupId === 'string' && Object.hasOwn(session.state.claimedCupRewards, cupId);
+  return isTableId(session.state.claimedCupRewards, cupId);
 }
 
 /** Books a reward the cup service confirmed, once per cup; a claim in either garden blocks both. */

@@ -1,6 +1,5 @@
 import {
   AMBIENT_HARVESTS,
-  BIOME_IDS,
   TIBU_HOME_DECOR_CAP,
   buildTibuHomeDecorCatalog,
   formatCompactNumber,
@@ -8,6 +7,8 @@ import {
   tibuHomeDecorCurrency,
   tibuHomeDecorPrice,
   tibuHomeDecorSellValue,
+  isTableId,
+  BIOMES,
   type BiomeId,
   type TibuHomeDecorCurrency,
   type TibuHomeDecorShopItem,
@@ -48,10 +49,6 @@ export interface DecorationOperations {
 // Kinds key the inventory and reach it from saves; these would touch an object's prototype.
 const RESERVED_KINDS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
-function isBiomeId(value: string): value is BiomeId {
-  return (BIOME_IDS as readonly string[]).includes(value);
-}
-
 function selectedList(session: GameSession): TibuHomeDecoration[] {
   return session.state.getTibuHomeDecorations();
 }
@@ -70,7 +67,7 @@ function addToInventory(session: GameSession, kind: string, count: number): void
 /** The live list of a biome's home; an unknown biome has none. */
 export function getTibuHomeDecorations(session: GameSession, biomeId?: BiomeId): TibuHomeDecoration[] {
   const biome = biomeId ?? session.state.selectedBiome;
-  return isBiomeId(biome) ? session.state.getTibuHomeDecorations(biome) : [];
+  return isTableId(BIOMES, biome) ? session.state.getTibuHomeDecorations(biome) : [];
 }
 
 export function getTibuHomeDecorCatalog(session: GameSession, biomeId?: BiomeId): TibuHomeDecorShopItem[] {

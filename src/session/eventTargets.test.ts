@@ -41,7 +41,7 @@ const FAR = { x: 65.6, y: 580.2 };
 function startRush(session: GameSession, random: { values: number[] }, gem = false): GroundhogTarget[] {
   random.values.push(...HOLE_DRAWS, 0, gem ? 0 : 0.99);
   expect(session.startGroundhogRushEvent()).toBe(true);
-  return session.groundhogTargets;
+  return session.eventRuns.groundhogRush.targets;
 }
 
 /** A lookout or parade whose first runner pays coins. */
@@ -51,7 +51,9 @@ function startRunners(session: GameSession, random: { values: number[] }, kind: 
   random.values.push(0.2, 0.5, 0.5, 0.5, 0.99);
   if (kind === 'meerkat') session.startMeerkatLookoutEvent();
   else session.startPenguinParadeEvent();
-  return kind === 'meerkat' ? session.meerkatTargets : session.penguinParadeTargets;
+  return kind === 'meerkat'
+    ? session.eventRuns.meerkatLookout.targets
+    : session.eventRuns.penguinParade.targets;
 }
 
 function recordMissionKinds(session: GameSession): DailyMissionKind[] {
@@ -104,7 +106,7 @@ describe('groundhog rush', () => {
       expect(holes[0]?.phase).toBe('dropping');
       random.values.push(draw, 0.99);
       session.updateEvents(GROUNDHOG_DROP_MS);
-      expect(session.lastGroundhogHoleId).toBe(holes[hole]?.id);
+      expect(session.eventRuns.groundhogRush.lastHoleId).toBe(holes[hole]?.id);
       expect(holes[hole]?.phase).toBe('peeking');
     },
   );
@@ -233,10 +235,11 @@ describe('golden pop, firefly, thief and chest taps', () => {
     random.values.push(...Array<number>(10).fill(0.5));
     session.startGoldenPopEvent();
     const kinds = recordMissionKinds(session);
-    const reward = session.goldenPopTargets[0]?.reward ?? 0;
-    for (const target of session.goldenPopTargets.slice(0, -1)) session.tapGoldenPopTarget(target.id);
+    const reward = session.eventRuns.goldenPop.targets[0]?.reward ?? 0;
+    for (const target of session.eventRuns.goldenPop.targets.slice(0, -1))
+      session.tapGoldenPopTarget(target.id);
     random.values.push(draw);
-    expect(session.tapGoldenPopTarget(session.goldenPopTargets[0]?.id ?? '')).toBe(true);
+    expect(session.tapGoldenPopTarget(session.eventRuns.goldenPop.targets[0]?.id ?? '')).toBe(true);
 
     expect(session.activeEvent).toBeNull();
     expect(session.state.infoMessage).toBe(text);
@@ -259,7 +262,8 @@ describe('golden pop, firefly, thief and chest taps', () => {
     random.values.push(...Array<number>(20).fill(0.5));
     session.startFireflySwarmEvent();
     random.values.push(0.99);
-    for (const target of [...session.fireflySwarmTargets]) session.tapFireflySwarmTarget(target.id);
+    for (const target of [...session.eventRuns.fireflySwarm.targets])
+      session.tapFireflySwarmTarget(target.id);
     expect(session.activeEvent).toBeNull();
     expect(session.state.earlyLuckTimerMs).toBe(FIREFLY_CLEAR_EARLY_LUCK_MS);
     expect(session.state.infoMessage).toBe('Firefly Swarm cleared.');
@@ -295,12 +299,12 @@ describe('meerkat lookout', () => {
   it('never runs two meerkats in a row in the same lane', () => {
     const { session, random } = setup();
     const runners = startRunners(session, random, 'meerkat');
-    const lanes = [session.lastMeerkatLaneIndex];
+    const lanes = [session.eventRuns.meerkatLookout.lastLane];
     for (let i = 0; i < 3; i += 1) {
       random.values.push(0.2, 0.5, i % 2 === 0 ? 0 : 0.99, 0.99);
       session.tapMeerkatTarget(runners[0]?.id ?? '');
       session.updateEvents(16);
-      lanes.push(session.lastMeerkatLaneIndex);
+      lanes.push(session.eventRuns.meerkatLookout.lastLane);
     }
     for (let i = 1; i < lanes.length; i += 1) expect(lanes[i]).not.toBe(lanes[i - 1]);
   });
@@ -308,7 +312,7 @@ describe('meerkat lookout', () => {
   it('ends in the same tap when the last runner is caught with no spawns left', () => {
     const { session, random } = setup();
     const runners = startRunners(session, random, 'meerkat');
-    session.meerkatSpawnsRemaining = 0;
+    session.eventRuns.meerkatLookout.spawnsRemaining = 0;
     expect(session.tapMeerkatTarget(runners[0]?.id ?? '')).toBe(true);
     expect(session.activeEvent).toBeNull();
     expect(session.state.infoMessage).toBe('Meerkat Lookout ended.');

@@ -6,6 +6,7 @@ import {
   groundhogHolePoint,
   resolveHarvestClearance,
   segmentHitsHarvest,
+  roundHalfUp,
   type EventRewardType,
   type FireflySwarmTarget,
   type GameEvents,
@@ -22,7 +23,6 @@ import {
 import type { TextKey } from '../texts/index.ts';
 import type { GameSession } from './gameSession.ts';
 import { logWarning } from './log.ts';
-import { roundHalfUp } from './prices.ts';
 
 // ---- Tuning. Durations are frame time; chances are compared with one draw (below succeeds). ----
 
@@ -207,23 +207,23 @@ export function getPenguinGemReward(_session: GameSession): number {
 // ---- Getters for the garden scene: the live records, not copies. ----
 
 export function getGoldenPopTargets(session: GameSession): GoldenPopTarget[] {
-  return session.goldenPopTargets;
+  return session.eventRuns.goldenPop.targets;
 }
 
 export function getFireflySwarmTargets(session: GameSession): FireflySwarmTarget[] {
-  return session.fireflySwarmTargets;
+  return session.eventRuns.fireflySwarm.targets;
 }
 
 export function getGroundhogTargets(session: GameSession): GroundhogTarget[] {
-  return session.groundhogTargets;
+  return session.eventRuns.groundhogRush.targets;
 }
 
 export function getMeerkatTargets(session: GameSession): MeerkatTarget[] {
-  return session.meerkatTargets;
+  return session.eventRuns.meerkatLookout.targets;
 }
 
 export function getPenguinParadeTargets(session: GameSession): PenguinParadeTarget[] {
-  return session.penguinParadeTargets;
+  return session.eventRuns.penguinParade.targets;
 }
 
 export function getRaccoonThiefState(session: GameSession): RaccoonThiefState | null {
@@ -240,7 +240,7 @@ export function getSignupBonusChestState(session: GameSession): SignupBonusChest
 
 export function getActiveGroundhogCount(session: GameSession): number {
   let count = 0;
-  for (const hole of session.groundhogTargets) if (hole.phase !== 'hidden') count += 1;
+  for (const hole of session.eventRuns.groundhogRush.targets) if (hole.phase !== 'hidden') count += 1;
   return count;
 }
 
@@ -344,10 +344,11 @@ export function pickClearLaneIndex(
 // ---- Spawners. ----
 
 export function spawnNextGroundhog(session: GameSession): boolean {
-  if (session.groundhogSpawnsRemaining <= 0) return false;
-  const hidden = session.groundhogTargets.filter((hole) => hole.phase === 'hidden');
+  const run = session.eventRuns.groundhogRush;
+  if (run.spawnsRemaining <= 0) return false;
+  const hidden = run.targets.filter((hole) => hole.phase === 'hidden');
   if (hidden.length === 0) return false;
-  const fresh = hidden.filter((hole) => hole.id !== session.lastGroundhogHoleId);
+  const fresh = hidden.filter((hole) => hole.id !== run.lastHoleId);
   const candidates = fresh.length > 0 ? fresh : hidden;
   const index = Math.min(candidates.length - 1, Math.floor(session.rng.next() * candidates.length));
   const hole = candidates[index];
@@ -362,8 +363,8 @@ export function spawnNextGroundhog(session: GameSession): boolean {
   }
   hole.phase = 'peeking';
   hole.phaseRemainingMs = GROUNDHOG_PEEK_MS;
-  session.groundhogSpawnsRemaining -= 1;
-  session.lastGroundhogHoleId = hole.id;
+  run.spawnsRemaining -= 1;
+  run.lastHoleId = hole.id;
   return true;
 }
 
@@ -376,10 +377,6 @@ export interface RunnerEventRules {
   readonly edgeMargin: number;
   readonly minSpeed: number;
   readonly maxSpeed: number;
-  readonly list: 'meerkatTargets' | 'penguinParadeTargets';
-  readonly spawnsRemaining: 'meerkatSpawnsRemaining' | 'penguinSpawnsRemaining';
-  readonly hitCount: 'meerkatHitCount' | 'penguinHitCount';
-  readonly lastLane: 'lastMeerkatLaneIndex' | 'lastPenguinLaneIndex';
   readonly spawnedEvent: 'meerkatSpawned' | 'penguinParadeSpawned';
   readonly removedEvent: 'meerkatRemoved' | 'penguinParadeRemoved';
   readonly gemReason: GemRewardReason;
@@ -406,10 +403,6 @@ export const MEERKAT_RULES: RunnerEventRules = {
   edgeMargin: MEERKAT_EDGE_MARGIN,
   minSpeed: MEERKAT_MIN_SPEED,
   maxSpeed: MEERKAT_MAX_SPEED,
-  list: 'meerkatTargets',
-  spawnsRemaining: 'meerkatSpawnsRemaining',
-  hitCount: 'meerkatHitCount',
-  lastLane: 'lastMeerkatLaneIndex',
   spawnedEvent: 'meerkatSpawned',
   removedEvent: 'meerkatRemoved',
   gemReason: 'meerkatHit',
@@ -421,8 +414,8 @@ export const MEERKAT_RULES: RunnerEventRules = {
   clearedText: 'event.meerkatCleared',
   endedText: 'event.meerkatEnded',
   nextId(session) {
-    const id = `meerkat-${session.nextMeerkatId}`;
-    session.nextMeerkatId += 1;
+    const id = `meerkat-${session.eventTargetIds.meerkat}`;
+    session.eventTargetIds.meerkat += 1;
     return id;
   },
   laneY: (session, lane) => session.getMeerkatLaneY(lane),
@@ -440,10 +433,6 @@ export const PENGUIN_RULES: RunnerEventRules = {
   edgeMargin: PENGUIN_EDGE_MARGIN,
   minSpeed: PENGUIN_MIN_SPEED,
   maxSpeed: PENGUIN_MAX_SPEED,
-  list: 'penguinParadeTargets',
-  spawnsRemaining: 'penguinSpawnsRemaining',
-  hitCount: 'penguinHitCount',
-  lastLane: 'lastPenguinLaneIndex',
   spawnedEvent: 'penguinParadeSpawned',
   removedEvent: 'penguinParadeRemoved',
   gemReason: 'penguinHit',
@@ -456,8 +445,8 @@ export const PENGUIN_RULES: RunnerEventRules = {
   endedText: 'event.penguinEnded',
   // Sliders share the groundhog numbering.
   nextId(session) {
-    const id = `penguin-${session.nextGroundhogId}`;
-    session.nextGroundhogId += 1;
+    const id = `penguin-${session.eventTargetIds.groundhog}`;
+    session.eventTargetIds.groundhog += 1;
     return id;
   },
   laneY: (session, lane) => session.getPenguinLaneY(lane),
@@ -481,8 +470,9 @@ export function emitRunnerRemoved(session: GameSession, rules: RunnerEventRules,
 
 /** Draws, in order: the direction, the speed, the lane shuffle, the gem roll. */
 export function spawnNextRunner(session: GameSession, rules: RunnerEventRules): boolean {
-  if (session[rules.spawnsRemaining] <= 0) return false;
-  const last = session[rules.lastLane];
+  const run = session.eventRuns[rules.kind];
+  if (run.spawnsRemaining <= 0) return false;
+  const last = run.lastLane;
   const candidates = rules.lanes.map((_, index) => index).filter((index) => index !== last);
 
   const direction = session.rng.next() < 0.5 ? 'right' : 'left';
@@ -518,9 +508,9 @@ export function spawnNextRunner(session: GameSession, rules: RunnerEventRules): 
     remainingMs: Math.ceil(Math.abs(endX - startX) / speed),
     hit: false,
   };
-  session[rules.list].push(target);
-  session[rules.spawnsRemaining] -= 1;
-  session[rules.lastLane] = lane;
+  run.targets.push(target);
+  run.spawnsRemaining -= 1;
+  run.lastLane = lane;
   emitSpawned(session, rules, target);
   return true;
 }
@@ -551,7 +541,7 @@ function announceInfo(session: GameSession, message: string): void {
 }
 
 export function tapGoldenPopTarget(session: GameSession, targetId: string): boolean {
-  const list = session.goldenPopTargets;
+  const list = session.eventRuns.goldenPop.targets;
   const index = list.findIndex((target) => target.id === targetId);
   const target = list[index];
   if (target === undefined) return false;
@@ -591,7 +581,7 @@ export function tapGoldenPopTarget(session: GameSession, targetId: string): bool
 }
 
 export function tapFireflySwarmTarget(session: GameSession, targetId: string): boolean {
-  const list = session.fireflySwarmTargets;
+  const list = session.eventRuns.fireflySwarm.targets;
   const index = list.findIndex((target) => target.id === targetId);
   const target = list[index];
   if (target === undefined) return false;
@@ -687,13 +677,14 @@ export function tapLuckyChest(session: GameSession): boolean {
 }
 
 export function tapGroundhogTarget(session: GameSession, holeId: string): boolean {
-  const hole = session.groundhogTargets.find((target) => target.id === holeId);
+  const run = session.eventRuns.groundhogRush;
+  const hole = run.targets.find((target) => target.id === holeId);
   if (hole === undefined || hole.phase !== 'up' || hole.reward === null) return false;
   const amount = hole.reward;
   hole.phase = 'dropping';
   hole.phaseRemainingMs = GROUNDHOG_DROP_MS;
   hole.reward = null;
-  session.groundhogHitCount += 1;
+  run.hitCount += 1;
 
   const { events } = session;
   let rewardText: string;
@@ -717,7 +708,7 @@ export function tapGroundhogTarget(session: GameSession, holeId: string): boolea
   events.emit('infoChanged', { message: session.state.infoMessage });
   events.emit('statsChanged');
 
-  if (session.groundhogHitCount >= GROUNDHOG_RUSH_SPAWNS) {
+  if (run.hitCount >= GROUNDHOG_RUSH_SPAWNS) {
     session.finishGroundhogRushEvent(session.text('event.groundhogCleared'));
   } else {
     session.emitActiveEventState();
@@ -727,7 +718,8 @@ export function tapGroundhogTarget(session: GameSession, holeId: string): boolea
 }
 
 export function tapRunner(session: GameSession, rules: RunnerEventRules, runnerId: string): boolean {
-  const list = session[rules.list];
+  const run = session.eventRuns[rules.kind];
+  const list = run.targets;
   const index = list.findIndex((runner) => runner.id === runnerId);
   const runner = list[index];
   if (runner === undefined || runner.hit) return false;
@@ -752,13 +744,13 @@ export function tapRunner(session: GameSession, rules: RunnerEventRules, runnerI
   }
   floatText(session, runner.x, runner.y - 20, rewardText);
   burst(session, runner.x, runner.y - 8, color, count);
-  session[rules.hitCount] += 1;
+  run.hitCount += 1;
   emitRunnerRemoved(session, rules, runner.id);
   events.emit('infoChanged', { message: session.state.infoMessage });
   events.emit('statsChanged');
 
-  if (session[rules.spawnsRemaining] <= 0 && list.length === 0) {
-    const cleared = session[rules.hitCount] >= rules.spawns;
+  if (run.spawnsRemaining <= 0 && list.length === 0) {
+    const cleared = run.hitCount >= rules.spawns;
     rules.finish(session, session.text(cleared ? rules.clearedText : rules.endedText));
   } else {
     session.emitActiveEventState();

@@ -73,7 +73,7 @@ import * as labels from './labels.ts';
 import { logError } from './log.ts';
 import * as missions from './missions.ts';
 import type { AchievementStatus, MissionOperations, PlayerStatsSummary } from './missions.ts';
-import { documentVisibility, type PageVisibility } from './ports.ts';
+import { ALWAYS_VISIBLE, type PageVisibility } from './ports.ts';
 import * as prestige from './prestige.ts';
 import type { PrestigeOperations, PrestigeStatus } from './prestige.ts';
 import * as publicGarden from './publicGarden.ts';
@@ -84,10 +84,11 @@ import type {
   PublicHarvestClaimRequest,
   PublicHarvestClaimResult,
 } from './publicGarden.ts';
+import { createEventRuns, createEventTargetIds, type EventRuns, type EventTargetIds } from './eventRuns.ts';
 import * as eventTargets from './eventTargets.ts';
 import type { LanePath, SignupBonusChestState } from './eventTargets.ts';
 import * as randomEvents from './randomEvents.ts';
-import type { ActiveEvent, CalledRandomEventOperations, DebugEventKind } from './randomEvents.ts';
+import type { ActiveEvent, DebugEventKind, RandomEventOperations } from './randomEvents.ts';
 import * as restore from './restore.ts';
 import type { RestoreOperations } from './restore.ts';
 import * as restShip from './restShip.ts';
@@ -119,10 +120,12 @@ import type { MergedSharedGardenFields, StoredDecorationsByBiome, StoredGarden }
 export interface GameSessionOptions {
   /** The start-up's testing flag. */
   testingMode?: boolean;
-  /** The language of a brand-new save; the device's preferred language otherwise. */
+  /** The language of a brand-new save (the start-up passes the device's); English otherwise. */
   initialLanguage?: LanguageCode;
-  /** Whether the page is visible; the page's document by default. */
+  /** Whether the page is visible; always, without a page. */
   visibility?: PageVisibility;
+  /** Milliseconds of a fine clock for the testing page's frog search metrics; `Date.now` without a page. */
+  highResolutionClock?: () => number;
 }
 
 /** The wall clock: day keys, cups, claim times and ad cooldowns read it. */
@@ -150,7 +153,7 @@ export class GameSession
     CommandSession,
     RestoreOperations,
     GemOperations,
-    CalledRandomEventOperations,
+    RandomEventOperations,
     AmbientHarvestOperations,
     RestShipOperations,
     AngelOperations,
@@ -197,26 +200,10 @@ export class GameSession
   activeEvent: ActiveEvent | null = null;
   /** Key of the last banner announcement: label, whole seconds and target count. */
   lastActiveEventSnapshot: string | null = null;
-  // The live targets of the running event; the garden scene reads these very lists.
-  readonly goldenPopTargets: GoldenPopTarget[] = [];
-  readonly fireflySwarmTargets: FireflySwarmTarget[] = [];
-  readonly groundhogTargets: GroundhogTarget[] = [];
-  readonly meerkatTargets: MeerkatTarget[] = [];
-  readonly penguinParadeTargets: PenguinParadeTarget[] = [];
-  groundhogSpawnsRemaining = 0;
-  meerkatSpawnsRemaining = 0;
-  penguinSpawnsRemaining = 0;
-  groundhogHitCount = 0;
-  meerkatHitCount = 0;
-  penguinHitCount = 0;
-  lastGroundhogHoleId: string | null = null;
-  lastMeerkatLaneIndex = -1;
-  lastPenguinLaneIndex = -1;
-  // Target numbering runs on across events, restores and garden switches.
-  nextGoldenPopId = 1;
-  nextFireflySwarmId = 1;
-  nextGroundhogId = 1;
-  nextMeerkatId = 1;
+  /** Each event kind's own records while it runs; the garden scene reads their very target lists. */
+  readonly eventRuns: EventRuns = createEventRuns();
+  /** Target numbering runs on across events and garden switches; a sign-out reset starts it again. */
+  readonly eventTargetIds: EventTargetIds = createEventTargetIds();
   /** The welcome-bonus chest the account flow shows; outlives events, restores and switches. */
   activeSignupBonusChest: SignupBonusChestState | null = null;
   /** Frame time until the angel hops to another coin. */
@@ -252,7 +239,7 @@ export class GameSession
     this.rng = rng;
     this.nowProvider = nowProvider;
     this.options = options;
-    this.visibility = options.visibility ?? documentVisibility;
+    this.visibility = options.visibility ?? ALWAYS_VISIBLE;
 
     const loaded = this.normalizeSaveState(this.loadStoredSave());
     this.activeGarden = loaded.activeGarden;
@@ -264,7 +251,14 @@ export class GameSession
     this.economy = new Economy(this.state, events);
     this.unlocks = new Unlocks(this.state, events);
     this.coins = new CoinSystem(this.state, events, rng, this.economy, this.unlocks);
-    this.workers = new WorkerSystem(this.state, events, this.coins, this.economy, this.isTestingMode());
+    this.workers = new WorkerSystem(
+      this.state,
+      events,
+      this.coins,
+      this.economy,
+      this.isTestingMode(),
+      options.highResolutionClock,
+    );
 
     this.applyTestingModeStartingMoney();
     this.applyTestingModeStartingGems();
@@ -608,12 +602,8 @@ export class GameSession
 
   // ---- Save document and shared garden fields. ----
 
-  serializePersistedSnapshot(): SaveDocument {
-    return saveDocument.serializePersistedSnapshot(this);
-  }
-
   getPersistedSnapshot(): SaveDocument {
-    return this.serializePersistedSnapshot();
+    return saveDocument.serializePersistedSnapshot(this);
   }
 
   persistActiveGardenSnapshot(): void {
@@ -709,12 +699,8 @@ export class GameSession
     return actions.getCoinOwnedCount(this, tier);
   }
 
-  hasReachedCoinCap(tier: CoinTier): boolean {
-    return actions.hasReachedCoinCap(this, tier);
-  }
-
   isCoinMaxed(tier: CoinTier): boolean {
-    return actions.hasReachedCoinCap(this, tier);
+    return actions.isCoinMaxed(this, tier);
   }
 
   getNextCoinCost(tier: CoinTier): number {
@@ -725,10 +711,6 @@ export class GameSession
     return actions.canBuyCoin(this, tier);
   }
 
-  isWorkerUnlocked(_type: WorkerType): boolean {
-    return true;
-  }
-
   getWorkerOwnedCount(type: WorkerType): number {
     return actions.getWorkerOwnedCount(this, type);
   }
@@ -737,12 +719,8 @@ export class GameSession
     return this.state.workers.length;
   }
 
-  hasReachedTotalWorkerCap(): boolean {
-    return actions.hasReachedTotalWorkerCap(this);
-  }
-
   hasReachedWorkerRosterCap(): boolean {
-    return actions.hasReachedTotalWorkerCap(this);
+    return actions.hasReachedWorkerRosterCap(this);
   }
 
   getNextWorkerCost(type: WorkerType): number {

@@ -6,6 +6,8 @@ import {
   PLAY_BOUNDS,
   formatCompactNumber,
   roundMissionTarget,
+  roundHalfUp,
+  isTableId,
   type BiomeId,
   type BlindBoxRarity,
   type FrogBlindBoxId,
@@ -118,19 +120,6 @@ const RARITY_ORDER: readonly BlindBoxRarity[] = ['common', 'rare', 'epic'];
 const RARITY_LETTER: Readonly<Record<BlindBoxRarity, string>> = { common: 'C', rare: 'R', epic: 'E' };
 const SHARE_ALREADY_CLAIMED = 'Share reward already claimed today.';
 
-// Ids reach these operations from saves and the panel, so lookups go by own keys only.
-function isLookId(lookId: string): lookId is FrogCosmeticId {
-  return Object.hasOwn(FROG_COSMETICS, lookId);
-}
-
-function isBiomeId(biomeId: string): biomeId is BiomeId {
-  return Object.hasOwn(BIOMES, biomeId);
-}
-
-function isBoxId(boxId: string): boxId is FrogBlindBoxId {
-  return Object.hasOwn(FROG_BLIND_BOXES, boxId);
-}
-
 function announceInfo(session: GameSession, message: string): void {
   session.state.setInfo(message);
   session.events.emit('infoChanged', { message: session.state.infoMessage });
@@ -228,7 +217,9 @@ export function applySolanaGemPurchase(
   const { state, events } = session;
   const paymentId: unknown = purchase.paymentId;
   if (typeof paymentId !== 'string' || paymentId === '') return false;
-  if (Object.hasOwn(state.claimedSolanaGemPurchases, paymentId)) return false;
+  // Kept as a plain flag: a guard on a map keyed by any text would narrow the id to nothing below.
+  const claimed: boolean = isTableId(state.claimedSolanaGemPurchases, paymentId);
+  if (claimed) return false;
   const amount: unknown = purchase.gems;
   // The amount comes from a store or the server: a broken one is refused, not read as a number.
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) {
@@ -264,11 +255,11 @@ export function applySolanaGemPurchase(
 
 export function isFrogCosmeticOwned(session: GameSession, lookId: string): boolean {
   if (session.isTestingMode()) return true;
-  return isLookId(lookId) && session.state.ownedFrogCosmetics[lookId];
+  return isTableId(FROG_COSMETICS, lookId) && session.state.ownedFrogCosmetics[lookId];
 }
 
 export function isFrogCosmeticActiveInPool(session: GameSession, lookId: string): boolean {
-  return isLookId(lookId) && session.state.activeFrogCosmetics[lookId];
+  return isTableId(FROG_COSMETICS, lookId) && session.state.activeFrogCosmetics[lookId];
 }
 
 /** Owned and active looks in catalog order: what a new frog may wear. */
@@ -290,7 +281,7 @@ function emitLookChange(session: GameSession, lookId: string): void {
 }
 
 export function toggleFrogCosmeticInPool(session: GameSession, lookId: string): boolean {
-  if (!isLookId(lookId) || !session.isFrogCosmeticOwned(lookId)) return false;
+  if (!isTableId(FROG_COSMETICS, lookId) || !session.isFrogCosmeticOwned(lookId)) return false;
   const { state } = session;
   const label = session.frogCosmeticLabel(lookId);
   if (state.activeFrogCosmetics[lookId]) {
@@ -310,12 +301,12 @@ export function toggleFrogCosmeticInPool(session: GameSession, lookId: string): 
 }
 
 export function canBuyFrogCosmetic(session: GameSession, lookId: string): boolean {
-  if (!isLookId(lookId) || session.isFrogCosmeticOwned(lookId)) return false;
+  if (!isTableId(FROG_COSMETICS, lookId) || session.isFrogCosmeticOwned(lookId)) return false;
   return session.isTestingMode() || session.state.gems >= FROG_COSMETICS[lookId].costGems;
 }
 
 export function buyFrogCosmetic(session: GameSession, lookId: string): boolean {
-  if (!canBuyFrogCosmetic(session, lookId) || !isLookId(lookId)) return false;
+  if (!canBuyFrogCosmetic(session, lookId) || !isTableId(FROG_COSMETICS, lookId)) return false;
   const { state, events } = session;
   const testing = session.isTestingMode();
   if (!testing) state.gems -= FROG_COSMETICS[lookId].costGems;
@@ -338,7 +329,7 @@ export function getFrogBlindBoxStatus(
   session: GameSession,
   boxId: FrogBlindBoxId = 'lilyPod',
 ): FrogBlindBoxStatus {
-  const box = FROG_BLIND_BOXES[isBoxId(boxId) ? boxId : 'lilyPod'];
+  const box = FROG_BLIND_BOXES[isTableId(FROG_BLIND_BOXES, boxId) ? boxId : 'lilyPod'];
   const { state } = session;
   const pendingReward = state.pendingFrogBlindBoxSource === box.id ? state.pendingFrogBlindBoxReward : null;
   const ownedCosmetics = box.cosmeticPool.filter((id) => session.isFrogCosmeticOwned(id)).length;
@@ -355,7 +346,7 @@ export function getFrogBlindBoxStatus(
     isComplete: remainingCosmetics === 0,
     pendingReward,
     oddsLabel: RARITY_ORDER.map(
-      (rarity) => `${RARITY_LETTER[rarity]}${Math.floor(box.rarityOdds[rarity] * 100 + 0.5)}`,
+      (rarity) => `${RARITY_LETTER[rarity]}${roundHalfUp(box.rarityOdds[rarity] * 100)}`,
     ).join(' '),
   };
 }
@@ -366,7 +357,7 @@ export function canOpenFrogBlindBox(session: GameSession, boxId: FrogBlindBoxId 
 
 /** Two draws: the rarity first, then the look within it. */
 export function rollFrogBlindBoxReward(session: GameSession, boxId: FrogBlindBoxId): FrogCosmeticId | null {
-  if (!isBoxId(boxId)) return null;
+  if (!isTableId(FROG_BLIND_BOXES, boxId)) return null;
   const box = FROG_BLIND_BOXES[boxId];
   const unowned = box.cosmeticPool.filter((id) => !session.isFrogCosmeticOwned(id));
   const ownedCount = box.cosmeticPool.length - unowned.length;
@@ -399,7 +390,7 @@ export function rollFrogBlindBoxReward(session: GameSession, boxId: FrogBlindBox
 }
 
 export function openFrogBlindBox(session: GameSession, boxId: FrogBlindBoxId = 'lilyPod'): boolean {
-  if (!isBoxId(boxId)) return false;
+  if (!isTableId(FROG_BLIND_BOXES, boxId)) return false;
   const box = FROG_BLIND_BOXES[boxId];
   const { state, events } = session;
   // Any pending reveal blocks the box, so a look rolled earlier can never be overwritten unclaimed.
@@ -444,7 +435,7 @@ export function claimPendingFrogBlindBoxReward(session: GameSession): boolean {
   if (lookId === null) return false;
   state.pendingFrogBlindBoxReward = null;
   state.pendingFrogBlindBoxSource = null;
-  if (!isLookId(lookId)) {
+  if (!isTableId(FROG_COSMETICS, lookId)) {
     // A look this build does not know can never be claimed; dropping it frees the box again.
     events.emit('stateChanged');
     return false;
@@ -499,11 +490,11 @@ export function getSelectedBiome(session: GameSession): BiomeId {
 }
 
 export function isBiomeOwned(session: GameSession, biomeId: string): boolean {
-  return isBiomeId(biomeId) && session.state.ownedBiomes[biomeId];
+  return isTableId(BIOMES, biomeId) && session.state.ownedBiomes[biomeId];
 }
 
 export function canBuyBiome(session: GameSession, biomeId: string): boolean {
-  if (!isBiomeId(biomeId) || session.isBiomeOwned(biomeId)) return false;
+  if (!isTableId(BIOMES, biomeId) || session.isBiomeOwned(biomeId)) return false;
   return session.isTestingMode() || session.state.luckyLeaves >= BIOMES[biomeId].costLeaves;
 }
 
@@ -515,7 +506,7 @@ function refreshHarvestsForBiome(session: GameSession): void {
 }
 
 export function buyBiome(session: GameSession, biomeId: string): boolean {
-  if (!canBuyBiome(session, biomeId) || !isBiomeId(biomeId)) return false;
+  if (!canBuyBiome(session, biomeId) || !isTableId(BIOMES, biomeId)) return false;
   const { state, events } = session;
   const testing = session.isTestingMode();
   if (!testing) state.luckyLeaves -= BIOMES[biomeId].costLeaves;
@@ -535,7 +526,7 @@ export function buyBiome(session: GameSession, biomeId: string): boolean {
 }
 
 export function selectBiome(session: GameSession, biomeId: string): boolean {
-  if (!isBiomeId(biomeId) || !session.isBiomeOwned(biomeId)) return false;
+  if (!isTableId(BIOMES, biomeId) || !session.isBiomeOwned(biomeId)) return false;
   const { state, events } = session;
   if (state.selectedBiome === biomeId) return false;
   state.selectedBiome = biomeId;

@@ -14,6 +14,7 @@ import {
   harvestSpawnPoint,
   isAmbientHarvestKind,
   pickWeightedHarvest,
+  roundHalfUp,
   type AmbientHarvest,
   type AmbientHarvestComboDef,
   type AmbientHarvestComboId,
@@ -88,10 +89,6 @@ export interface AmbientHarvestOperations {
   getAmbientHarvestRarityWeightMultipliers(): Partial<Record<AmbientHarvestRarity, number>>;
 }
 
-function round(value: number): number {
-  return Math.floor(value + 0.5);
-}
-
 function frac(value: number): number {
   return value - Math.floor(value);
 }
@@ -141,8 +138,8 @@ export function getAmbientHarvestRarityWeightMultipliers(
 export function getNextAmbientHarvestSpawnDelayMs(session: GameSession): number {
   const g = nextAmbientHarvestRandom(session);
   const span = AMBIENT_HARVEST_MAX_SPAWN_DELAY_MS - AMBIENT_HARVEST_MIN_SPAWN_DELAY_MS;
-  const delay = AMBIENT_HARVEST_MIN_SPAWN_DELAY_MS + round(g * span);
-  return round(delay / getAmbientHarvestSpawnSpeedMultiplier(session));
+  const delay = AMBIENT_HARVEST_MIN_SPAWN_DELAY_MS + roundHalfUp(g * span);
+  return roundHalfUp(delay / getAmbientHarvestSpawnSpeedMultiplier(session));
 }
 
 // ---- Growing. ----
@@ -188,7 +185,7 @@ export function spawnAmbientHarvestAt(session: GameSession, x: number, y: number
   const def = pickWeightedHarvest(state.selectedBiome, u, getAmbientHarvestRarityWeightMultipliers(session));
   const coinCount = state.coins.length;
   const basis = coinCount > 0 ? session.economy.getTotalCoinHeadValue() / coinCount : 0;
-  const reward = round(ambientHarvestReward(basis, def) * getAmbientHarvestRewardMultiplier(session));
+  const reward = roundHalfUp(ambientHarvestReward(basis, def) * getAmbientHarvestRewardMultiplier(session));
   const harvest = state.addAmbientHarvest({
     kind: def.kind,
     biomeId: def.biomeId,
@@ -243,7 +240,7 @@ export function getAmbientHarvestComboBonus(count: number): AmbientHarvestComboT
 
 export function applyAmbientHarvestComboBonus(value: number, tier: AmbientHarvestComboTier | null): number {
   if (tier === null || value <= 0) return value;
-  return value + Math.max(tier.minimumBonus, round(value * (tier.multiplier - 1)));
+  return value + Math.max(tier.minimumBonus, roundHalfUp(value * (tier.multiplier - 1)));
 }
 
 /** Wall clock, so the streak goes on while the frames stand still, as long as the taps are quick. */
@@ -322,7 +319,7 @@ export function resolveCompletedAmbientHarvestCombo(
   return {
     recipeId: recipe.id,
     name: recipe.name,
-    bonusCoins: Math.max(recipe.minimumBonus, round(total * recipe.bonusRatio)),
+    bonusCoins: Math.max(recipe.minimumBonus, roundHalfUp(total * recipe.bonusRatio)),
     finalGemChanceBonus: recipe.finalGemChanceBonus ?? 0,
     discovered,
   };
@@ -338,7 +335,7 @@ export function advanceAmbientHarvestTypeChain(
   const alive = now <= session.ambientHarvestTypeChainExpiresAtMs;
   const expiresAtMs = now + AMBIENT_HARVEST_COMBO_WINDOW_MS;
   session.ambientHarvestTypeChainExpiresAtMs = expiresAtMs;
-  const baseCoins = Math.max(0, round(base));
+  const baseCoins = Math.max(0, roundHalfUp(base));
 
   // A kind this build does not know belongs to no recipe: it breaks the chain.
   if (type === null) {

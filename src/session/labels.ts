@@ -13,6 +13,7 @@ import {
   isAmbientHarvestKind,
   tibuHomeDecorLabel as englishDecorLabel,
   translate,
+  isTableId,
   type TemplateParams,
 } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
@@ -26,7 +27,7 @@ function englishLabel(
   table: Readonly<Record<string, { readonly label: string }>>,
   id: string,
 ): string | undefined {
-  return Object.hasOwn(table, id) ? table[id]?.label : undefined;
+  return isTableId(table, id) ? table[id]?.label : undefined;
 }
 
 function label(

@@ -3,14 +3,5 @@ export interface PageVisibility {
   isVisible(): boolean;
 }
 
-interface DocumentLike {
-  readonly visibilityState?: unknown;
-}
-
-/** Reads the page's document when there is one; headless hosts count as always visible. */
-export const documentVisibility: PageVisibility = {
-  isVisible(): boolean {
-    const page = (globalThis as { document?: DocumentLike }).document;
-    return page === undefined || page.visibilityState === undefined || page.visibilityState === 'visible';
-  },
-};
+/** A host without a page (tests, benchmarks, the server) is always seen. */
+export const ALWAYS_VISIBLE: PageVisibility = { isVisible: () => true };

@@ -4,6 +4,7 @@ import {
   prestigeLeavesFor,
   prestigeNextThreshold,
   prestigeRequirementLabel,
+  isTableId,
   type PrestigeUpgradeId,
 } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
@@ -31,11 +32,6 @@ export interface PrestigeOperations {
   getStartingWorkerCosmeticIds(): string[];
 }
 
-// The panel passes typed ids, but a bad id must refuse rather than throw.
-function isPrestigeUpgradeId(id: string): id is PrestigeUpgradeId {
-  return Object.hasOwn(PRESTIGE_UPGRADES, id);
-}
-
 // ---- Queries: no side effects. ----
 
 export function getPrestigeStatus(session: GameSession): PrestigeStatus {
@@ -52,15 +48,17 @@ export function getPrestigeStatus(session: GameSession): PrestigeStatus {
 }
 
 export function getPrestigeUpgradeLevel(session: GameSession, id: PrestigeUpgradeId): number {
-  return isPrestigeUpgradeId(id) ? session.state.prestigeUpgradeLevels[id] : 0;
+  return isTableId(PRESTIGE_UPGRADES, id) ? session.state.prestigeUpgradeLevels[id] : 0;
 }
 
 export function isPrestigeUpgradeMaxed(session: GameSession, id: PrestigeUpgradeId): boolean {
-  return isPrestigeUpgradeId(id) && getPrestigeUpgradeLevel(session, id) >= PRESTIGE_UPGRADES[id].maxLevel;
+  return (
+    isTableId(PRESTIGE_UPGRADES, id) && getPrestigeUpgradeLevel(session, id) >= PRESTIGE_UPGRADES[id].maxLevel
+  );
 }
 
 export function isPrestigeUpgradeUnlocked(session: GameSession, id: PrestigeUpgradeId): boolean {
-  if (!isPrestigeUpgradeId(id)) return false;
+  if (!isTableId(PRESTIGE_UPGRADES, id)) return false;
   const requirement = PRESTIGE_UPGRADES[id].requirement;
   return (
     requirement === undefined || getPrestigeUpgradeLevel(session, requirement.upgradeId) >= requirement.level
@@ -68,7 +66,7 @@ export function isPrestigeUpgradeUnlocked(session: GameSession, id: PrestigeUpgr
 }
 
 export function getPrestigeUpgradeCost(session: GameSession, id: PrestigeUpgradeId): number {
-  if (!isPrestigeUpgradeId(id)) return 0;
+  if (!isTableId(PRESTIGE_UPGRADES, id)) return 0;
   return PRESTIGE_UPGRADES[id].baseCost * (getPrestigeUpgradeLevel(session, id) + 1);
 }
 
@@ -81,7 +79,7 @@ export function canBuyPrestigeUpgrade(session: GameSession, id: PrestigeUpgradeI
 }
 
 export function getPrestigeUpgradeRequirementText(id: PrestigeUpgradeId): string | null {
-  return isPrestigeUpgradeId(id) ? prestigeRequirementLabel(id) : null;
+  return isTableId(PRESTIGE_UPGRADES, id) ? prestigeRequirementLabel(id) : null;
 }
 
 export function getStartingCopperCount(session: GameSession): number {

@@ -1,14 +1,16 @@
-import { COIN_TIERS, DEFAULT_COIN_COUNTS, DEFAULT_WORKER_COUNTS, WORKER_TYPES } from '../model/index.ts';
+import {
+  COIN_TIERS,
+  DEFAULT_COIN_COUNTS,
+  DEFAULT_WORKER_COUNTS,
+  WORKER_TYPES,
+  roundHalfUp,
+} from '../model/index.ts';
 import type { CoinTier, WorkerType } from '../model/index.ts';
 
 /** Each coin bought beyond a tier's first-start count doubles that tier's price. */
 export const COIN_PRICE_GROWTH = 2;
 /** Each frog hired beyond the first-start crew doubles the price. */
 export const WORKER_PRICE_GROWTH = 2;
-
-export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
-}
 
 export function getScaledPurchaseCost(base: number, n: number, growth: number): number {
   return roundHalfUp(base * growth ** n);

@@ -11,6 +11,7 @@ import {
   dropStaleForeignHarvestClaims,
   formatSignedCompact,
   isAmbientHarvestKind,
+  roundHalfUp,
   type AmbientHarvestRarity,
   type AmbientHarvestSize,
   type BiomeId,
@@ -106,10 +107,6 @@ const HELPED_BURST_COLOR = 0xb9f08b;
 // Ids from the network key the claim record; these would touch an object's prototype.
 const RESERVED_IDS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
-function round(value: number): number {
-  return Math.floor(value + 0.5);
-}
-
 // ---- The public picture of a garden. ----
 
 export function getEnabledFlagKeys(flags: Readonly<Record<string, boolean>> | null | undefined): string[] {
@@ -119,7 +116,7 @@ export function getEnabledFlagKeys(flags: Readonly<Record<string, boolean>> | nu
 
 function publicDecoration(decoration: TibuHomeDecoration): PublicGardenDecoration {
   const { id, kind, x, y, size, rarity, lanternLightOn } = decoration;
-  const out: PublicGardenDecoration = { id, kind, x: round(x), y: round(y), size, rarity };
+  const out: PublicGardenDecoration = { id, kind, x: roundHalfUp(x), y: roundHalfUp(y), size, rarity };
   if (typeof lanternLightOn === 'boolean') out.lanternLightOn = lanternLightOn;
   return out;
 }
@@ -131,23 +128,23 @@ function publicGardenData(source: GardenSnapshot): PublicGardenData {
     byBiome[biomeId] = source.tibuHomeDecorationsByBiome[biomeId].map(publicDecoration);
   }
   return {
-    money: round(source.money),
+    money: roundHalfUp(source.money),
     selectedBiome,
-    coins: source.coins.map(({ tier, x, y }) => ({ tier, x: round(x), y: round(y) })),
+    coins: source.coins.map(({ tier, x, y }) => ({ tier, x: roundHalfUp(x), y: roundHalfUp(y) })),
     workers: source.workers.map(({ type, cosmeticId, x, y, homeX, homeY }) => ({
       type,
       cosmeticId: cosmeticId || 'meadow',
-      x: round(x),
-      y: round(y),
-      homeX: round(homeX),
-      homeY: round(homeY),
+      x: roundHalfUp(x),
+      y: roundHalfUp(y),
+      homeX: roundHalfUp(homeX),
+      homeY: roundHalfUp(homeY),
     })),
     ambientHarvests: source.ambientHarvests.map(({ id, kind, x, y, reward, size, rarity }) => ({
       id,
       kind,
-      x: round(x),
-      y: round(y),
-      reward: round(reward),
+      x: roundHalfUp(x),
+      y: roundHalfUp(y),
+      reward: roundHalfUp(reward),
       size,
       rarity,
     })),
@@ -176,7 +173,7 @@ export function getPublicGardenSnapshot(
   return {
     snapshotVersion: 1,
     kind,
-    score: round(score),
+    score: roundHalfUp(score),
     scoreModel: SCORE_MODEL_ID,
     capturedAt: session.nowProvider().toISOString(),
     garden: publicGardenData(source),
@@ -205,7 +202,7 @@ function largestHarvestReward(kind: unknown): number {
     const bounty = 1 + UPGRADES.harvestBounty.maxLevel;
     const caps = new Map<string, number>();
     for (const def of Object.values(AMBIENT_HARVESTS)) {
-      caps.set(def.kind, round(ambientHarvestReward(basis, def) * bounty));
+      caps.set(def.kind, roundHalfUp(ambientHarvestReward(basis, def) * bounty));
     }
     harvestRewardCaps = caps;
   }

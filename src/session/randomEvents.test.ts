@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { BiomeId, PrestigeUpgradeId, RandomSource } from '../model/index.ts';
 import { GROUNDHOG_RUSH_SPAWNS } from './eventTargets.ts';
+import type { EventRuns } from './eventRuns.ts';
 import type { GameSession } from './gameSession.ts';
 import { RANDOM_EVENT_COOLDOWN_MS, type RandomEventKind } from './randomEvents.ts';
 import { createTestSession } from './testing/index.ts';
+
+type TargetRemovedEvent =
+  'goldenPopRemoved' | 'fireflySwarmRemoved' | 'groundhogRemoved' | 'meerkatRemoved' | 'penguinParadeRemoved';
 
 /** Draws fed after construction; a draw nobody fed throws, so a rule that draws too often shows. */
 function queuedRandom(): RandomSource & { values: number[] } {
@@ -102,7 +106,7 @@ describe('the wait between events', () => {
     random.values.push(...filler());
     session.startGoldenPopEvent();
     session.updateEvents(session.getGoldenPopDurationMs() - 100);
-    expect(session.goldenPopTargets).toHaveLength(5);
+    expect(session.eventRuns.goldenPop.targets).toHaveLength(5);
     recorder.clear();
 
     session.updateEvents(100);
@@ -112,7 +116,7 @@ describe('the wait between events', () => {
       'activeEventChanged',
       'stateChanged',
     ]);
-    expect(session.goldenPopTargets).toHaveLength(0);
+    expect(session.eventRuns.goldenPop.targets).toHaveLength(0);
   });
 });
 
@@ -156,7 +160,11 @@ describe('the running event on the banner', () => {
       ['a step within the same second', () => session.updateEvents(100), false],
       ['a second step within it', () => session.updateEvents(100), false],
       ['a step into the next whole second', () => session.updateEvents(800), true],
-      ['a tapped target', () => session.tapGoldenPopTarget(session.goldenPopTargets[0]?.id ?? ''), true],
+      [
+        'a tapped target',
+        () => session.tapGoldenPopTarget(session.eventRuns.goldenPop.targets[0]?.id ?? ''),
+        true,
+      ],
       ['a step that changes nothing shown', () => session.updateEvents(10), false],
       ['a repeated announcement', () => session.emitActiveEventState(), false],
     ];
@@ -209,6 +217,36 @@ describe('the testing trigger', () => {
     expect(session.state.activeLuckyChest).toBeNull();
     expect(session.state.infoMessage).toBe('Meerkat Lookout currently appears in Desert.');
   });
+
+  it.each<[keyof EventRuns, BiomeId, TargetRemovedEvent]>([
+    ['goldenPop', 'meadow', 'goldenPopRemoved'],
+    ['fireflySwarm', 'meadow', 'fireflySwarmRemoved'],
+    ['groundhogRush', 'meadow', 'groundhogRemoved'],
+    ['meerkatLookout', 'desert', 'meerkatRemoved'],
+    ['penguinParade', 'frostField', 'penguinParadeRemoved'],
+  ])(
+    'drops a running %s for the next one: every target announced gone, its record empty',
+    (kind, biome, removed) => {
+      const random = queuedRandom();
+      const { session, recorder } = createTestSession({ random, options: { testingMode: true } });
+      session.state.selectedBiome = biome;
+      random.values.push(...filler());
+      expect(session.debugTriggerEvent(kind)).toBe(true);
+      const ids = (session.eventRuns[kind].targets as { id: string }[]).map((target) => target.id);
+      expect(ids.length).toBeGreaterThan(0);
+      recorder.clear();
+      expect(session.debugTriggerEvent('luckyChest')).toBe(true);
+      expect(recorder.payloadsOf(removed).map((payload) => payload.targetId)).toEqual([...ids].reverse());
+      expect(session.eventRuns).toEqual({
+        goldenPop: { targets: [] },
+        fireflySwarm: { targets: [] },
+        groundhogRush: { targets: [], spawnsRemaining: 0, hitCount: 0, lastHoleId: null },
+        meerkatLookout: { targets: [], spawnsRemaining: 0, hitCount: 0, lastLane: -1 },
+        penguinParade: { targets: [], spawnsRemaining: 0, hitCount: 0, lastLane: -1 },
+      });
+      expect(session.activeEvent?.kind).toBe('luckyChest');
+    },
+  );
 
   it('places the angel as a visit already moved and leaves the running event alone', () => {
     const random = queuedRandom();

@@ -1,5 +1,6 @@
 import {
   PLAY_BOUNDS,
+  isTableId,
   playfieldPoint,
   chestSpawnPoint,
   thiefLaneY,
@@ -33,6 +34,7 @@ import {
   type RunnerEventRules,
   type SignupBonusChestState,
 } from './eventTargets.ts';
+import type { WildlifeRun } from './eventRuns.ts';
 import type { GameSession } from './gameSession.ts';
 
 export type RandomEventKind =
@@ -122,9 +124,6 @@ export interface RandomEventOperations {
   applySignupBonusClaim(gems?: number): boolean;
 }
 
-/** The whole area is in the class. */
-export type CalledRandomEventOperations = RandomEventOperations;
-
 /**
  * Base wait between events. The first wait of a session is 55 % of it (under a minute), so a few
  * minutes of play see an event or two.
@@ -142,22 +141,8 @@ const THIEF_END_TOP = PLAY_BOUNDS.top + 36;
 const THIEF_END_BOTTOM = PLAY_BOUNDS.bottom - 32;
 const EVENT_PATH_PADDING = 18;
 
-const EVENT_NAMES: Readonly<Record<RandomEventKind, TextKey>> = {
-  goldenPop: 'event.goldenPopName',
-  raccoonThief: 'event.tibuThiefName',
-  luckyChest: 'event.luckyChestName',
-  fireflySwarm: 'event.fireflyName',
-  groundhogRush: 'event.groundhogName',
-  meerkatLookout: 'event.meerkatName',
-  penguinParade: 'event.penguinName',
-};
-
 function prestigeLevel(session: GameSession, id: PrestigeUpgradeId): number {
   return session.state.prestigeUpgradeLevels[id];
-}
-
-function runnerRules(kind: 'meerkatLookout' | 'penguinParade'): RunnerEventRules {
-  return kind === 'meerkatLookout' ? MEERKAT_RULES : PENGUIN_RULES;
 }
 
 function announceStart(session: GameSession, text: TextKey): void {
@@ -180,31 +165,7 @@ export function updateEvents(session: GameSession, dtMs: number): void {
   }
   session.updateAmbientHarvests(dtMs);
   event.remainingMs = Math.max(0, event.remainingMs - dtMs);
-  switch (event.kind) {
-    case 'raccoonThief':
-      tickRaccoonThief(session, event);
-      return;
-    case 'luckyChest':
-      tickLuckyChest(session, event);
-      return;
-    case 'goldenPop':
-      tickFloatingTargets(session, event, dtMs, session.goldenPopTargets, 'goldenPopRemoved', () =>
-        session.finishGoldenPopEvent(session.text('event.goldenPopEnded')),
-      );
-      return;
-    case 'fireflySwarm':
-      tickFloatingTargets(session, event, dtMs, session.fireflySwarmTargets, 'fireflySwarmRemoved', () =>
-        session.finishFireflySwarmEvent(session.text('event.fireflyFaded')),
-      );
-      return;
-    case 'groundhogRush':
-      tickGroundhogRush(session, event, dtMs);
-      return;
-    case 'meerkatLookout':
-    case 'penguinParade':
-      tickRunners(session, event, runnerRules(event.kind), dtMs);
-      return;
-  }
+  EVENT_KINDS[event.kind].tick(session, event, dtMs);
 }
 
 // ---- The wait and the choice. ----
@@ -271,29 +232,8 @@ export function startRandomEvent(session: GameSession): void {
 }
 
 function startEvent(session: GameSession, kind: RandomEventKind): void {
-  switch (kind) {
-    case 'goldenPop':
-      session.startGoldenPopEvent();
-      return;
-    case 'raccoonThief':
-      session.startRaccoonThiefEvent();
-      return;
-    case 'luckyChest':
-      session.startLuckyChestEvent();
-      return;
-    case 'fireflySwarm':
-      session.startFireflySwarmEvent();
-      return;
-    case 'groundhogRush':
-      if (!session.startGroundhogRushEvent()) session.startGoldenPopEvent();
-      return;
-    case 'meerkatLookout':
-      if (!session.startMeerkatLookoutEvent()) session.startGoldenPopEvent();
-      return;
-    case 'penguinParade':
-      if (!session.startPenguinParadeEvent()) session.startGoldenPopEvent();
-      return;
-  }
+  // Wildlife refused by the garden gives way to a golden pop.
+  if (!EVENT_KINDS[kind].start(session)) session.startGoldenPopEvent();
 }
 
 // ---- The starts. ----
@@ -325,11 +265,11 @@ export function startGoldenPopEvent(session: GameSession): void {
   const reward = goldenPopTargetReward(session.economy.getTotalCoinHeadValue(), session.state.coins.length);
   spawnFloatingTargets(
     session,
-    session.goldenPopTargets,
+    session.eventRuns.goldenPop.targets,
     session.getGoldenPopTargetCount(),
     durationMs,
     reward,
-    () => `golden-pop-${session.nextGoldenPopId++}`,
+    () => `golden-pop-${session.eventTargetIds.goldenPop++}`,
     (target) => session.events.emit('goldenPopSpawned', { target }),
   );
   announceStart(session, 'event.goldenPopStart');
@@ -340,11 +280,11 @@ export function startFireflySwarmEvent(session: GameSession): void {
   const reward = fireflyTargetReward(session.economy.getTotalCoinHeadValue(), session.state.coins.length);
   spawnFloatingTargets(
     session,
-    session.fireflySwarmTargets,
+    session.eventRuns.fireflySwarm.targets,
     FIREFLY_SWARM_TARGETS,
     FIREFLY_SWARM_DURATION_MS,
     reward,
-    () => `firefly-swarm-${session.nextFireflySwarmId++}`,
+    () => `firefly-swarm-${session.eventTargetIds.fireflySwarm++}`,
     (target) => session.events.emit('fireflySwarmSpawned', { target }),
   );
   announceStart(session, 'event.fireflyStart');
@@ -407,15 +347,16 @@ export function startGroundhogRushEvent(session: GameSession): boolean {
   if (!GROUNDHOG_BIOMES.includes(session.state.selectedBiome))
     return refuseBiome(session, 'event.groundhogBiome');
   session.activeEvent = { kind: 'groundhogRush', remainingMs: GROUNDHOG_RUSH_DURATION_MS };
-  const holes = session.groundhogTargets;
+  const run = session.eventRuns.groundhogRush;
+  const holes = run.targets;
   holes.length = 0;
-  session.groundhogSpawnsRemaining = GROUNDHOG_RUSH_SPAWNS;
-  session.groundhogHitCount = 0;
-  session.lastGroundhogHoleId = null;
+  run.spawnsRemaining = GROUNDHOG_RUSH_SPAWNS;
+  run.hitCount = 0;
+  run.lastHoleId = null;
   for (let i = 0; i < GROUNDHOG_HOLE_COUNT; i += 1) {
     const point = session.pickGroundhogHolePosition(holes);
     const hole: GroundhogTarget = {
-      id: `groundhog-${session.nextGroundhogId++}`,
+      id: `groundhog-${session.eventTargetIds.groundhog++}`,
       x: point.x,
       y: point.y,
       reward: null,
@@ -438,10 +379,11 @@ function startRunnerEvent(
 ): boolean {
   if (!biomes.includes(session.state.selectedBiome)) return refuseBiome(session, rules.biomeText);
   session.activeEvent = { kind: rules.kind, remainingMs: rules.durationMs };
-  session[rules.list].length = 0;
-  session[rules.spawnsRemaining] = rules.spawns;
-  session[rules.hitCount] = 0;
-  session[rules.lastLane] = -1;
+  const run = session.eventRuns[rules.kind];
+  run.targets.length = 0;
+  run.spawnsRemaining = rules.spawns;
+  run.hitCount = 0;
+  run.lastLane = -1;
   if (rules.kind === 'meerkatLookout') session.spawnNextMeerkat();
   else session.spawnNextPenguin();
   announceStart(session, rules.startText);
@@ -511,8 +453,9 @@ function tickFloatingTargets(
 }
 
 function tickGroundhogRush(session: GameSession, event: ActiveEvent, dtMs: number): void {
+  const run = session.eventRuns.groundhogRush;
   let changed = false;
-  for (const hole of session.groundhogTargets) {
+  for (const hole of run.targets) {
     if (hole.phase === 'hidden') continue;
     hole.phaseRemainingMs = Math.max(0, hole.phaseRemainingMs - dtMs);
     if (hole.phaseRemainingMs > 0) continue;
@@ -532,12 +475,12 @@ function tickGroundhogRush(session: GameSession, event: ActiveEvent, dtMs: numbe
     }
   }
   const timeLeft = event.remainingMs > 0;
-  if (timeLeft && session.groundhogSpawnsRemaining > 0 && session.getActiveGroundhogCount() === 0) {
+  if (timeLeft && run.spawnsRemaining > 0 && session.getActiveGroundhogCount() === 0) {
     if (session.spawnNextGroundhog()) changed = true;
   }
-  const spent = session.groundhogSpawnsRemaining <= 0 && session.getActiveGroundhogCount() === 0;
+  const spent = run.spawnsRemaining <= 0 && session.getActiveGroundhogCount() === 0;
   if (!timeLeft || spent) {
-    const cleared = session.groundhogHitCount >= GROUNDHOG_RUSH_SPAWNS;
+    const cleared = run.hitCount >= GROUNDHOG_RUSH_SPAWNS;
     session.finishGroundhogRushEvent(
       session.text(cleared ? 'event.groundhogCleared' : 'event.groundhogEnded'),
     );
@@ -548,7 +491,8 @@ function tickGroundhogRush(session: GameSession, event: ActiveEvent, dtMs: numbe
 }
 
 function tickRunners(session: GameSession, event: ActiveEvent, rules: RunnerEventRules, dtMs: number): void {
-  const list = session[rules.list];
+  const run = session.eventRuns[rules.kind];
+  const list = run.targets;
   for (let i = list.length - 1; i >= 0; i -= 1) {
     const runner = list[i];
     if (runner === undefined) continue;
@@ -560,13 +504,13 @@ function tickRunners(session: GameSession, event: ActiveEvent, rules: RunnerEven
     emitRunnerRemoved(session, rules, runner.id);
   }
   const timeLeft = event.remainingMs > 0;
-  if (timeLeft && session[rules.spawnsRemaining] > 0 && list.length === 0) {
+  if (timeLeft && run.spawnsRemaining > 0 && list.length === 0) {
     if (rules.kind === 'meerkatLookout') session.spawnNextMeerkat();
     else session.spawnNextPenguin();
   }
   // The runner on screen when the time runs out finishes its run first.
-  if (list.length === 0 && (session[rules.spawnsRemaining] <= 0 || !timeLeft)) {
-    const cleared = session[rules.hitCount] >= rules.spawns;
+  if (list.length === 0 && (run.spawnsRemaining <= 0 || !timeLeft)) {
+    const cleared = run.hitCount >= rules.spawns;
     rules.finish(session, session.text(cleared ? rules.clearedText : rules.endedText));
     return;
   }
@@ -591,50 +535,20 @@ function drainTargets(
   }
 }
 
-function resetGroundhogCounters(session: GameSession): void {
-  session.groundhogSpawnsRemaining = 0;
-  session.groundhogHitCount = 0;
-  session.lastGroundhogHoleId = null;
-}
-
-function resetRunnerCounters(session: GameSession, rules: RunnerEventRules): void {
-  session[rules.spawnsRemaining] = 0;
-  session[rules.hitCount] = 0;
-  session[rules.lastLane] = -1;
+function resetWildlife(run: WildlifeRun<unknown>): void {
+  run.spawnsRemaining = 0;
+  run.hitCount = 0;
 }
 
 function finishEvent(session: GameSession, kind: RandomEventKind, text: string): void {
   const { state, events } = session;
-  switch (kind) {
-    case 'goldenPop':
-      drainTargets(session, session.goldenPopTargets, 'goldenPopRemoved');
-      break;
-    case 'fireflySwarm':
-      drainTargets(session, session.fireflySwarmTargets, 'fireflySwarmRemoved');
-      break;
-    case 'groundhogRush':
-      drainTargets(session, session.groundhogTargets, 'groundhogRemoved');
-      break;
-    case 'meerkatLookout':
-      drainTargets(session, session.meerkatTargets, 'meerkatRemoved');
-      break;
-    case 'penguinParade':
-      drainTargets(session, session.penguinParadeTargets, 'penguinParadeRemoved');
-      break;
-    case 'raccoonThief':
-    case 'luckyChest':
-      break;
-  }
+  const steps = EVENT_KINDS[kind];
+  steps.clear(session);
   session.activeEvent = null;
-  if (kind === 'raccoonThief') state.activeRaccoonThief = null;
-  if (kind === 'luckyChest') state.activeLuckyChest = null;
-  if (kind === 'groundhogRush') resetGroundhogCounters(session);
-  if (kind === 'meerkatLookout' || kind === 'penguinParade') resetRunnerCounters(session, runnerRules(kind));
   session.eventCooldownMs =
     kind === 'goldenPop' ? RANDOM_EVENT_COOLDOWN_MS : session.getInitialEventCooldownMs();
   state.setInfo(text);
-  if (kind === 'raccoonThief') events.emit('raccoonThiefChanged', null);
-  if (kind === 'luckyChest') events.emit('luckyChestChanged', null);
+  steps.announceCleared?.(session);
   events.emit('infoChanged', { message: state.infoMessage });
   session.emitActiveEventState();
   events.emit('stateChanged');
@@ -670,49 +584,21 @@ export function finishPenguinParadeEvent(session: GameSession, text: string): vo
 
 /** Drops the running event without reward or text; the caller announces the rest. */
 export function clearActiveEventState(session: GameSession): void {
-  drainTargets(session, session.goldenPopTargets, 'goldenPopRemoved');
-  drainTargets(session, session.fireflySwarmTargets, 'fireflySwarmRemoved');
-  drainTargets(session, session.groundhogTargets, 'groundhogRemoved');
-  drainTargets(session, session.meerkatTargets, 'meerkatRemoved');
-  drainTargets(session, session.penguinParadeTargets, 'penguinParadeRemoved');
+  for (const kind of RANDOM_EVENT_KINDS) EVENT_KINDS[kind].clear(session);
   session.activeEvent = null;
-  resetGroundhogCounters(session);
-  resetRunnerCounters(session, MEERKAT_RULES);
-  resetRunnerCounters(session, PENGUIN_RULES);
-  session.state.activeRaccoonThief = null;
-  session.state.activeLuckyChest = null;
   session.eventCooldownMs = session.getInitialEventCooldownMs();
-  session.events.emit('raccoonThiefChanged', null);
-  session.events.emit('luckyChestChanged', null);
+  for (const kind of RANDOM_EVENT_KINDS) EVENT_KINDS[kind].announceCleared?.(session);
   session.emitActiveEventState();
 }
 
 // ---- The banner. ----
 
-function activeTargetCount(session: GameSession, kind: RandomEventKind): number {
-  switch (kind) {
-    case 'goldenPop':
-      return session.goldenPopTargets.length;
-    case 'fireflySwarm':
-      return session.fireflySwarmTargets.length;
-    case 'groundhogRush':
-      return session.groundhogSpawnsRemaining + session.getActiveGroundhogCount();
-    case 'meerkatLookout':
-      return session.meerkatSpawnsRemaining + session.meerkatTargets.length;
-    case 'penguinParade':
-      return session.penguinSpawnsRemaining + session.penguinParadeTargets.length;
-    case 'raccoonThief':
-    case 'luckyChest':
-      return 0;
-  }
-}
-
 /** Announces the running event only when its label, whole seconds or target count changed. */
 export function emitActiveEventState(session: GameSession): void {
   const event = session.activeEvent;
-  const label = event === null ? null : session.text(EVENT_NAMES[event.kind]);
+  const label = event === null ? null : session.text(EVENT_KINDS[event.kind].name);
   const remainingMs = event === null ? 0 : event.remainingMs;
-  const targetCount = event === null ? 0 : activeTargetCount(session, event.kind);
+  const targetCount = event === null ? 0 : EVENT_KINDS[event.kind].targetCount(session);
   const seconds = label === null ? 0 : Math.max(0, Math.ceil(remainingMs / 1000));
   const key = `${label ?? 'none'}:${seconds}:${targetCount}`;
   if (key === session.lastActiveEventSnapshot) return;
@@ -732,26 +618,144 @@ export function debugTriggerEvent(session: GameSession, kind: DebugEventKind): b
     return true;
   }
   session.clearActiveEventState();
-  switch (kind) {
-    case 'raccoonThief':
+  if (kind === 'inactivityShip') return session.triggerInactivityShip();
+  // The testing page may name anything; what is not an event kind starts a golden pop.
+  return (isTableId(EVENT_KINDS, kind) ? EVENT_KINDS[kind] : EVENT_KINDS.goldenPop).start(session);
+}
+
+// ---- The table of kinds: what the start, the step, the ends and the banner read. ----
+
+interface EventKindSteps {
+  /** The banner's name of the kind. */
+  readonly name: TextKey;
+  /** Starts the kind; false when this garden cannot hold it. */
+  start(session: GameSession): boolean;
+  /** One step, after the event's own time was counted down. */
+  tick(session: GameSession, event: ActiveEvent, dtMs: number): void;
+  /** Empties the kind's own records, announcing each target as it goes. */
+  clear(session: GameSession): void;
+  /** Tells the scene the kind's record in the game state is gone, once the info line is set. */
+  announceCleared?(session: GameSession): void;
+  /** What the banner counts. */
+  targetCount(session: GameSession): number;
+}
+
+function floatingKind(
+  kind: 'goldenPop' | 'fireflySwarm',
+  name: TextKey,
+  removedEvent: 'goldenPopRemoved' | 'fireflySwarmRemoved',
+  endText: TextKey,
+  start: (session: GameSession) => void,
+  finish: (session: GameSession, text: string) => void,
+): EventKindSteps {
+  return {
+    name,
+    start(session) {
+      start(session);
+      return true;
+    },
+    tick: (session, event, dtMs) =>
+      tickFloatingTargets(session, event, dtMs, session.eventRuns[kind].targets, removedEvent, () =>
+        finish(session, session.text(endText)),
+      ),
+    clear: (session) => drainTargets(session, session.eventRuns[kind].targets, removedEvent),
+    targetCount: (session) => session.eventRuns[kind].targets.length,
+  };
+}
+
+function runnerKind(
+  rules: RunnerEventRules,
+  name: TextKey,
+  start: (session: GameSession) => boolean,
+): EventKindSteps {
+  return {
+    name,
+    start,
+    tick: (session, event, dtMs) => tickRunners(session, event, rules, dtMs),
+    clear(session) {
+      const run = session.eventRuns[rules.kind];
+      drainTargets(session, run.targets, rules.removedEvent);
+      resetWildlife(run);
+      run.lastLane = -1;
+    },
+    targetCount(session) {
+      const run = session.eventRuns[rules.kind];
+      return run.spawnsRemaining + run.targets.length;
+    },
+  };
+}
+
+/** In the order the drop of a running event empties them. */
+const RANDOM_EVENT_KINDS: readonly RandomEventKind[] = [
+  'goldenPop',
+  'fireflySwarm',
+  'groundhogRush',
+  'meerkatLookout',
+  'penguinParade',
+  'raccoonThief',
+  'luckyChest',
+];
+
+const EVENT_KINDS: Readonly<Record<RandomEventKind, EventKindSteps>> = {
+  goldenPop: floatingKind(
+    'goldenPop',
+    'event.goldenPopName',
+    'goldenPopRemoved',
+    'event.goldenPopEnded',
+    (session) => session.startGoldenPopEvent(),
+    (session, text) => session.finishGoldenPopEvent(text),
+  ),
+  fireflySwarm: floatingKind(
+    'fireflySwarm',
+    'event.fireflyName',
+    'fireflySwarmRemoved',
+    'event.fireflyFaded',
+    (session) => session.startFireflySwarmEvent(),
+    (session, text) => session.finishFireflySwarmEvent(text),
+  ),
+  raccoonThief: {
+    name: 'event.tibuThiefName',
+    start(session) {
       session.startRaccoonThiefEvent();
       return true;
-    case 'luckyChest':
+    },
+    tick: tickRaccoonThief,
+    clear(session) {
+      session.state.activeRaccoonThief = null;
+    },
+    announceCleared: (session) => session.events.emit('raccoonThiefChanged', null),
+    targetCount: () => 0,
+  },
+  luckyChest: {
+    name: 'event.luckyChestName',
+    start(session) {
       session.startLuckyChestEvent();
       return true;
-    case 'fireflySwarm':
-      session.startFireflySwarmEvent();
-      return true;
-    case 'groundhogRush':
-      return session.startGroundhogRushEvent();
-    case 'meerkatLookout':
-      return session.startMeerkatLookoutEvent();
-    case 'penguinParade':
-      return session.startPenguinParadeEvent();
-    case 'inactivityShip':
-      return session.triggerInactivityShip();
-    default:
-      session.startGoldenPopEvent();
-      return true;
-  }
-}
+    },
+    tick: tickLuckyChest,
+    clear(session) {
+      session.state.activeLuckyChest = null;
+    },
+    announceCleared: (session) => session.events.emit('luckyChestChanged', null),
+    targetCount: () => 0,
+  },
+  groundhogRush: {
+    name: 'event.groundhogName',
+    start: (session) => session.startGroundhogRushEvent(),
+    tick: tickGroundhogRush,
+    clear(session) {
+      const run = session.eventRuns.groundhogRush;
+      drainTargets(session, run.targets, 'groundhogRemoved');
+      resetWildlife(run);
+      run.lastHoleId = null;
+    },
+    targetCount: (session) =>
+      session.eventRuns.groundhogRush.spawnsRemaining + session.getActiveGroundhogCount(),
+  },
+  meerkatLookout: runnerKind(MEERKAT_RULES, 'event.meerkatName', (session) =>
+    session.startMeerkatLookoutEvent(),
+  ),
+  penguinParade: runnerKind(PENGUIN_RULES, 'event.penguinName', (session) =>
+    session.startPenguinParadeEvent(),
+  ),
+};

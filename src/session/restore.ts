@@ -1,6 +1,7 @@
 import { BIOME_IDS, FROG_COSMETIC_IDS, type GameSettings, type GardenSnapshot } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
 import { activeGardenSnapshot, emitFullStateRefresh } from './saveDocument.ts';
+import { resetEventTargetIds } from './eventRuns.ts';
 
 /** Restoring a save, switching gardens, the signed-out reset and the testing floors. */
 export interface RestoreOperations {
@@ -144,10 +145,7 @@ export function resetForSignedOutState(session: GameSession): boolean {
   session.ensureDailyMissionsCurrent();
 
   restartTimers(session);
-  session.nextGoldenPopId = 1;
-  session.nextFireflySwarmId = 1;
-  session.nextGroundhogId = 1;
-  session.nextMeerkatId = 1;
+  resetEventTargetIds(session.eventTargetIds);
 
   session.fillTestingModeAmbientHarvests();
   state.ambientHarvestSpawnCooldownMs = session.getNextAmbientHarvestSpawnDelayMs();

@@ -234,11 +234,6 @@ describe('reading a stored save', () => {
     });
   });
 
-  it('starts a brand-new player on a Chinese device in Chinese', () => {
-    vi.stubGlobal('navigator', { languages: ['en-US', 'zh-TW'] });
-    expect(normalizeSaveState(null).mainGarden.settings.language).toBe('zh-Hant');
-  });
-
   it('reads a bare garden as the main garden', () => {
     const loaded = normalizeSaveState({ money: 500, gems: 12, luckyLeaves: 3 });
     expect([loaded.activeGarden, loaded.mainGarden.money, loaded.mainGarden.gems, loaded.cupGarden]).toEqual([
@@ -327,6 +322,6 @@ describe('saving through the repository', () => {
 
     const reloaded = createTestSession({ stored: document, clock }).session;
     expect(reloaded.activeGarden).toBe('cup');
-    expect(reloaded.serializePersistedSnapshot()).toEqual(document);
+    expect(reloaded.getPersistedSnapshot()).toEqual(document);
   });
 });

@@ -1,10 +1,4 @@
-import {
-  GameState,
-  detectPreferredLanguage,
-  type DayKey,
-  type GardenSnapshot,
-  type LanguageCode,
-} from '../model/index.ts';
+import { GameState, type DayKey, type GardenSnapshot, type LanguageCode } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
 import {
   applySharedGardenFields,
@@ -42,7 +36,7 @@ export interface NormalizedSaveState {
 }
 
 export interface SaveReadOptions {
-  /** The language of a brand-new save; the device's preferred language otherwise. */
+  /** The language of a brand-new save; English otherwise. */
   readonly initialLanguage?: LanguageCode | undefined;
   /** Today, from the session's clock; stale harvest claims are dropped against it. */
   readonly todayKey?: DayKey | undefined;
@@ -69,7 +63,7 @@ function readGarden(stored: StoredGarden, options: SaveReadOptions): GardenSnaps
 
 function freshGarden(options: SaveReadOptions): GardenSnapshot {
   const state = GameState.createDefault();
-  state.settings.language = options.initialLanguage ?? detectPreferredLanguage();
+  state.settings.language = options.initialLanguage ?? 'en';
   return state.toSnapshot();
 }
 

@@ -18,7 +18,7 @@ export function markDirty(session: GameSession): void {
  */
 export function saveNow(session: GameSession): boolean {
   try {
-    session.saveRepository.save(session.serializePersistedSnapshot());
+    session.saveRepository.save(session.getPersistedSnapshot());
     session.saveFailureLogged = false;
     return true;
   } catch (error) {

@@ -5,11 +5,12 @@ import {
   DEFAULT_WORKER_COUNTS,
   UPGRADE_IDS,
   WORKER_TYPES,
+  roundHalfUp,
   upgradeCost,
   type WorkerType,
 } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
-import { COIN_PRICE_GROWTH, WORKER_PRICE_GROWTH, purchasedValue, roundHalfUp } from './prices.ts';
+import { COIN_PRICE_GROWTH, WORKER_PRICE_GROWTH, purchasedValue } from './prices.ts';
 
 export interface ScoreSummary {
   total: number;

@@ -1,4 +1,4 @@
-import { BIOME_IDS, type BiomeId, type GameState, type GardenSnapshot } from '../model/index.ts';
+import { BIOME_IDS, type BiomeId, type GameState, type GardenSnapshot, isTableId } from '../model/index.ts';
 
 /**
  * What belongs to the account rather than to one garden. Both gardens carry these fields with equal
@@ -88,7 +88,7 @@ function asMap(value: unknown): StoredMap | null {
 }
 
 function field(garden: StoredGarden | null, key: string): unknown {
-  return garden !== null && Object.hasOwn(garden, key) ? garden[key] : undefined;
+  return garden !== null && isTableId(garden, key) ? garden[key] : undefined;
 }
 
 function keysOf(...maps: (StoredMap | null)[]): string[] {
@@ -200,7 +200,7 @@ export function mergeTibuHomeDecorationsByBiome(
     const cupList = mapsOf(cupByBiome?.[biomeId]);
     if (cupList.length > 0) {
       out[biomeId] = cupList;
-    } else if (mainByBiome !== null && Object.hasOwn(mainByBiome, biomeId)) {
+    } else if (mainByBiome !== null && isTableId(mainByBiome, biomeId)) {
       out[biomeId] = mapsOf(mainByBiome[biomeId]);
     } else {
       out[biomeId] = mainSelected === biomeId ? mapsOf(field(main, 'tibuHomeDecorations')) : [];

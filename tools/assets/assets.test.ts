@@ -10,12 +10,15 @@ import { frogSheetAssets } from '../../src/scenes/toolkit/assetTable.ts';
 import { readFrames, readGaplessInfo } from './audio/mp3.ts';
 import { type AssetJob, assetJobs, loadableEntries } from './catalog.ts';
 import { DEFAULT_OUT_DIR, REPO_ROOT } from './generate.ts';
-import { type DecodedImage, decodePng, pngSize } from './png.ts';
+import jpeg from 'jpeg-js';
+import { type DecodedImage, decodePng } from './png.ts';
 import { renderJob } from './render.ts';
 
 const jobs = assetJobs();
 const images = new Map<string, DecodedImage>();
 const file = (url: string) => readFileSync(join(DEFAULT_OUT_DIR, url));
+/** Width and height of a drawn PNG, read whole so a broken file fails here too. */
+const pngSize = (url: string) => images.get(url) ?? decodePng(file(url));
 
 beforeAll(() => {
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/assets/generate.ts', '--if-missing'], {
@@ -88,6 +91,10 @@ describe('generated assets', () => {
         expect(readFrames(bytes).length, job.url).toBeGreaterThan(2);
       } else if (job.type === 'jpeg') {
         expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)], job.url).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+        expect(jpeg.decode(bytes, { useTArray: true }), job.url).toMatchObject({
+          width: job.width,
+          height: job.height,
+        });
       } else {
         expect(images.get(job.url), job.url).toMatchObject({ width: job.width, height: job.height });
       }
@@ -118,7 +125,7 @@ describe('generated assets', () => {
     const group = sheets.filter((e) => matches(e.key));
     expect(group.length).toBeGreaterThan(0);
     for (const entry of group) {
-      const { width, height } = pngSize(file(entry.url));
+      const { width, height } = pngSize(entry.url);
       const s = entry.spacing ?? 0;
       const w = entry.frameWidth ?? 0;
       const h = entry.frameHeight ?? 0;
@@ -141,7 +148,7 @@ describe('generated assets', () => {
   });
 
   it('lets the loading shell cut three frames 289 px wide from the sleeping sheet', () => {
-    const { width, height } = pngSize(file('/frog_sleeping.png'));
+    const { width, height } = pngSize('/frog_sleeping.png');
     expect(Math.floor(width / 289)).toBeGreaterThanOrEqual(3);
     expect(height).toBeGreaterThanOrEqual(287);
   });
@@ -164,7 +171,7 @@ describe('generated assets', () => {
     );
     let bytes = 0;
     for (const url of keys) {
-      const { width, height } = pngSize(file(url));
+      const { width, height } = pngSize(url);
       bytes += width * height * 4;
     }
     expect(bytes).toBeLessThan(200e6);

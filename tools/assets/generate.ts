@@ -47,7 +47,12 @@ export function sourceStamp(): string {
   const pkg = JSON.parse(readFileSync(join(REPO_ROOT, 'package.json'), 'utf8')) as {
     devDependencies?: Record<string, string>;
   };
-  for (const name of ['@resvg/resvg-js', '@breezystack/lamejs', '@iconify-json/fluent-emoji-flat']) {
+  for (const name of [
+    '@resvg/resvg-js',
+    '@breezystack/lamejs',
+    '@iconify-json/fluent-emoji-flat',
+    'jpeg-js',
+  ]) {
     hash.update(`${name}@${pkg.devDependencies?.[name] ?? ''}`);
   }
   return hash.digest('hex');

@@ -1,5 +1,6 @@
 // Turns one job of the catalog into the bytes of its file.
 import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 import {
   type BiomeId,
   FROG_ANIMATIONS,
@@ -39,11 +40,13 @@ import { type CoinTier, drawAppIcon, drawCoinFrame, drawIcon } from './art/icons
 import { type PlantLayer, drawPlantFrame } from './art/plants.ts';
 import { encodeMp3 } from './audio/mp3.ts';
 import { SOUND_BITRATES, renderSound } from './audio/sounds.ts';
-import { encodeJpeg } from './jpeg.ts';
 import { type Doc, type SheetLayout, picture, sheet } from './svg.ts';
 
 type FrameDrawer = (doc: Doc, index: number, layout: SheetLayout, param: string) => string;
 type PictureDrawer = (doc: Doc, width: number, height: number, param: string) => string;
+
+/** The site's one JPEG, the app icon, keeps its gradients smooth at this quality. */
+const JPEG_QUALITY = 92;
 
 const direction = (param: string): 'left' | 'right' => (param === 'left' ? 'left' : 'right');
 
@@ -135,5 +138,6 @@ export function renderJob(job: AssetJob): Uint8Array {
   if (image.width !== job.width || image.height !== job.height) {
     throw new Error(`${job.url} came out ${image.width} x ${image.height}, not ${job.width} x ${job.height}`);
   }
-  return job.type === 'jpeg' ? encodeJpeg(image.pixels, image.width, image.height) : image.png;
+  if (job.type === 'png') return image.png;
+  return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, JPEG_QUALITY).data;
 }

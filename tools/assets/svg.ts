@@ -87,23 +87,6 @@ export function blob(points: readonly (readonly [number, number])[], tension = 1
   return `${out}Z`;
 }
 
-/** An open smooth line through the points. */
-export function curve(points: readonly (readonly [number, number])[]): string {
-  const n = points.length;
-  const at = (i: number) => points[Math.max(0, Math.min(n - 1, i))] as readonly [number, number];
-  let out = d`M${at(0)[0]} ${at(0)[1]}`;
-  for (let i = 0; i < n - 1; i += 1) {
-    const p0 = at(i - 1);
-    const p1 = at(i);
-    const p2 = at(i + 1);
-    const p3 = at(i + 2);
-    out += d`C${p1[0] + (p2[0] - p0[0]) / 6} ${p1[1] + (p2[1] - p0[1]) / 6} ${p2[0] - (p3[0] - p1[0]) / 6} ${
-      p2[1] - (p3[1] - p1[1]) / 6
-    } ${p2[0]} ${p2[1]}`;
-  }
-  return out;
-}
-
 /** Regular star path centred at (cx, cy), first point straight up. */
 export function starPath(cx: number, cy: number, outer: number, inner: number, points = 5): string {
   const parts: string[] = [];
@@ -337,13 +320,4 @@ export function seeded(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-export function hashSeed(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i += 1) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
 }

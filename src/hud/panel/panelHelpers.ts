@@ -9,6 +9,7 @@ import {
 } from '../../model/index.ts';
 import type { InfoRow, InfoRowTone } from './cardModel.ts';
 
+/** @public for the Profile page, which is not built yet. */
 export function buildProfileStatRow(
   title: string,
   value: string,
@@ -18,7 +19,10 @@ export function buildProfileStatRow(
   return { title, value, detail, tone };
 }
 
-/** Achievement texts are English in every language, "Done" included. */
+/**
+ * Achievement texts are English in every language, "Done" included.
+ * @public for the Achievements page, which is not built yet.
+ */
 export function buildAchievementRow(
   title: string,
   detail: string,
@@ -58,6 +62,7 @@ export function getFrogCosmeticIdleSheetKey(lookId: string): string {
   return prefix === 'frog' ? 'frog_idle_sheet' : `${prefix}_idle_sheet`;
 }
 
+/** @public for the Prestige page's leaf rewards, which are not shown yet. */
 export function formatLeafReward(n: number): string {
   return `+${formatCompactNumber(n)}`;
 }
@@ -67,6 +72,7 @@ export function getLeafRewardThreshold(leaves: number): number {
   return leaves <= 1 ? prestigeNextThreshold(0) : prestigeNextThreshold(leaves - 1);
 }
 
+/** @public for the cup leaderboard page, which is not built yet. */
 export function getCupLeaderboardRankIcon(rank: number): string | null {
   if (rank === 1) return TEXTURE_KEYS.rankFirst;
   if (rank === 2) return TEXTURE_KEYS.rankSecond;

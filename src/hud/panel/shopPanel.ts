@@ -25,6 +25,7 @@ import {
   catalogLabel,
   fillTemplate,
   formatCompactNumber,
+  isTableId,
   translate,
   type TemplateParams,
 } from '../../model/index.ts';
@@ -135,7 +136,7 @@ interface NamedEntry {
 
 /** Catalog entries by id from outside data: own keys only, so "constructor" finds nothing. */
 function entry(table: Readonly<Record<string, NamedEntry>>, id: string): NamedEntry | undefined {
-  return Object.hasOwn(table, id) ? table[id] : undefined;
+  return isTableId(table, id) ? table[id] : undefined;
 }
 
 // Each of these redraws the text's canvas in the engine, so only a change is written.

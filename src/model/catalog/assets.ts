@@ -27,7 +27,6 @@ export const TEXTURE_KEYS = {
   prestige: 'icon_prestige',
   rewardedAd: 'reward_2x_ad',
 } as const;
-export type TextureRole = keyof typeof TEXTURE_KEYS;
 
 /**
  * The animation states every look has a sheet for. With a look's sprite stem: sheet key
@@ -121,7 +120,10 @@ export const NATIVE_AUDIO_FILES: Readonly<Record<AudioKey, string>> = {
   sfx_pop: 'pop.mp3',
 };
 
-/** What the game asks of its own iOS audio plugin; each call resolves on success and rejects on failure. */
+/**
+ * What the game asks of its own iOS audio plugin; each call resolves on success and rejects on failure.
+ * @public for the native audio port, which is not built yet.
+ */
 export interface NativeAudioPlugin {
   play(options: { asset: string; loop: boolean; volume: number }): Promise<unknown>;
   stop(options: { asset: string }): Promise<unknown>;
@@ -133,6 +135,7 @@ export interface NativeAudioPlugin {
 /**
  * The model never reaches the native shell, so this names the plugin rather than holding it: the
  * platform port registers `name` with the shell and uses it only on `platform`.
+ * @public for the native audio port, which is not built yet.
  */
 export const NATIVE_AUDIO_PLUGIN = { name: 'NativeAudio', platform: 'ios' } as const;
 
@@ -143,6 +146,7 @@ export interface ShareImageBlob {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
+/** @public for the share road of the garden and blind-box pictures, which is not built yet. */
 export interface ShareRequest {
   readonly title: string;
   readonly text: string;
@@ -154,4 +158,5 @@ export interface ShareRequest {
   readonly blob?: ShareImageBlob | null;
 }
 
+/** @public for the share road, with `ShareRequest`. */
 export type ShareOutcome = 'shared' | 'copied' | 'downloaded' | 'failed';

@@ -5,6 +5,8 @@ import {
   type AmbientHarvestKind,
 } from './harvests.ts';
 import type { BiomeId } from './biomes.ts';
+import { roundHalfUp } from '../rounding.ts';
+import { isTableId } from '../tableIds.ts';
 
 /** Listing order of the home's own decorations, after the biome's harvests. */
 export const TIBU_HOME_SPECIAL_DECOR_KINDS = [
@@ -243,28 +245,22 @@ export interface TibuHomeDecorShopItem {
   readonly cost: number;
 }
 
-// Kinds arrive from saves and other players' gardens: only own keys count, so "__proto__" or
-// "constructor" never reads an inherited value.
-function isSpecialDecorKind(kind: string): kind is TibuHomeSpecialDecorKind {
-  return Object.hasOwn(TIBU_HOME_DECOR_LABELS, kind);
-}
-
 /** English label; an unknown kind shows its own id rather than nothing. */
 export function tibuHomeDecorLabel(kind: string): string {
   if (isAmbientHarvestKind(kind)) return AMBIENT_HARVESTS[kind].label;
-  return isSpecialDecorKind(kind) ? TIBU_HOME_DECOR_LABELS[kind] : kind;
+  return isTableId(TIBU_HOME_DECOR_LABELS, kind) ? TIBU_HOME_DECOR_LABELS[kind] : kind;
 }
 
 export function tibuHomeDecorBasePrice(kind: string): number {
-  if (Object.hasOwn(TIBU_HOME_DECOR_PRICES, kind)) return TIBU_HOME_DECOR_PRICES[kind as TibuHomeDecorKind];
+  if (isTableId(TIBU_HOME_DECOR_PRICES, kind)) return TIBU_HOME_DECOR_PRICES[kind];
   if (isAmbientHarvestKind(kind)) {
-    return Math.max(MIN_HARVEST_BASE_PRICE, Math.floor(AMBIENT_HARVESTS[kind].weight * 2 + 0.5));
+    return Math.max(MIN_HARVEST_BASE_PRICE, roundHalfUp(AMBIENT_HARVESTS[kind].weight * 2));
   }
   return FALLBACK_BASE_PRICE;
 }
 
 export function tibuHomeDecorCurrency(kind: string): TibuHomeDecorCurrency {
-  return Object.hasOwn(TIBU_HOME_DECOR_CURRENCIES, kind) ? 'gems' : 'coins';
+  return isTableId(TIBU_HOME_DECOR_CURRENCIES, kind) ? 'gems' : 'coins';
 }
 
 /** Price of the next copy; gem kinds never grow, coin kinds grow by 35% per copy owned. */
@@ -273,7 +269,7 @@ export function tibuHomeDecorPrice(kind: string, ownedCount = 0): number {
   if (tibuHomeDecorCurrency(kind) === 'gems') return base;
   // A negative or broken count prices the first copy.
   const owned = ownedCount > 0 ? ownedCount : 0;
-  return Math.floor(base * PRICE_GROWTH ** owned + 0.5);
+  return roundHalfUp(base * PRICE_GROWTH ** owned);
 }
 
 /** Half the base price whatever was paid, so an escalated purchase never refunds more. */
@@ -285,7 +281,7 @@ const CURRENCY_ORDER: Readonly<Record<TibuHomeDecorCurrency, number>> = { coins:
 
 /** The biome's four harvests, then the home's own decorations: coins before gems, cheapest first. */
 export function buildTibuHomeDecorCatalog(biomeId: BiomeId): TibuHomeDecorShopItem[] {
-  const harvests = Object.hasOwn(BIOME_HARVEST_POOLS, biomeId) ? BIOME_HARVEST_POOLS[biomeId] : [];
+  const harvests = isTableId(BIOME_HARVEST_POOLS, biomeId) ? BIOME_HARVEST_POOLS[biomeId] : [];
   const kinds: TibuHomeDecorKind[] = [...harvests.map((def) => def.kind), ...TIBU_HOME_SPECIAL_DECOR_KINDS];
   const items = kinds.map((kind) => ({ kind, cost: tibuHomeDecorPrice(kind, 0) }));
   // Array sort is stable: equal currency and cost keep the listing order.

@@ -3,7 +3,6 @@ import {
   defaultFrogCosmeticFlags,
   FROG_ABILITIES,
   FROG_COSMETIC_IDS,
-  FROG_COSMETIC_ORDER,
   FROG_COSMETICS,
   frogAbility,
   type FrogAbility,
@@ -17,7 +16,6 @@ describe('frog look catalog', () => {
     expect(FROG_COSMETIC_IDS).toHaveLength(31);
     expect(new Set(FROG_COSMETIC_IDS).size).toBe(31);
     expect(FROG_COSMETIC_IDS[0]).toBe('meadow');
-    expect(FROG_COSMETIC_ORDER).toEqual(FROG_COSMETIC_IDS);
     expect(Object.keys(FROG_COSMETICS)).toEqual(FROG_COSMETIC_IDS);
     for (const [key, row] of Object.entries(FROG_COSMETICS)) expect(row.id).toBe(key);
   });

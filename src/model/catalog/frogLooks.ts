@@ -1,4 +1,5 @@
 import type { CoinTier } from './coins.ts';
+import { isTableId } from '../tableIds.ts';
 
 /** Catalog order: owned and active look maps, the shop and the hire pool all follow it. */
 export const FROG_COSMETIC_IDS = [
@@ -35,9 +36,6 @@ export const FROG_COSMETIC_IDS = [
   'strawhat',
 ] as const;
 export type FrogCosmeticId = (typeof FROG_COSMETIC_IDS)[number];
-
-/** The operator page's look selector reads this name; it is the catalog order. */
-export const FROG_COSMETIC_ORDER: readonly FrogCosmeticId[] = FROG_COSMETIC_IDS;
 
 export interface FrogCosmetic {
   readonly id: FrogCosmeticId;
@@ -336,5 +334,5 @@ export const FROG_ABILITIES: Readonly<Record<Exclude<FrogCosmeticId, 'meadow'>, 
  * from saves and other players' gardens, so only the table's own keys count.
  */
 export function frogAbility(lookId: string): FrogAbility | null {
-  return Object.hasOwn(FROG_ABILITIES, lookId) ? FROG_ABILITIES[lookId as keyof typeof FROG_ABILITIES] : null;
+  return isTableId(FROG_ABILITIES, lookId) ? FROG_ABILITIES[lookId] : null;
 }

@@ -1,5 +1,7 @@
 import type { Point } from '../geometry.ts';
 import type { BiomeId } from './biomes.ts';
+import { roundHalfUp } from '../rounding.ts';
+import { isTableId } from '../tableIds.ts';
 
 export type AmbientHarvestKind =
   | 'wildflower'
@@ -246,7 +248,7 @@ export const AMBIENT_HARVEST_COMBOS: readonly AmbientHarvestComboDef[] = [
 
 /** Own keys only: kinds arrive from saves and other players, so "__proto__" and friends must not pass. */
 export function isAmbientHarvestKind(kind: string): kind is AmbientHarvestKind {
-  return Object.hasOwn(AMBIENT_HARVESTS, kind);
+  return isTableId(AMBIENT_HARVESTS, kind);
 }
 
 export function pickWeightedHarvest(
@@ -270,7 +272,7 @@ export function ambientHarvestReward(basis: number, def: AmbientHarvestDef): num
   const safeBasis = Number.isFinite(basis) ? Math.max(0, basis) : 0;
   const raw =
     safeBasis * AMBIENT_HARVEST_SIZE_REWARD_RATIO[def.size] * AMBIENT_HARVEST_RARITY_MULTIPLIER[def.rarity];
-  return Math.max(AMBIENT_HARVEST_MIN_REWARD, Math.floor(raw + 0.5));
+  return Math.max(AMBIENT_HARVEST_MIN_REWARD, roundHalfUp(raw));
 }
 
 export function pointSegmentDistance(

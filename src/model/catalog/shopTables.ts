@@ -1,5 +1,6 @@
 import { configKeys, isLiveSolPricingEnabled, readEnvPositiveNumber, type ConfigRecord } from '../config.ts';
 import { FROG_COSMETIC_IDS, type FrogCosmeticId } from './frogLooks.ts';
+import { isTableId } from '../tableIds.ts';
 
 // Blind boxes
 
@@ -142,9 +143,9 @@ function isUsablePrice(price: unknown): price is GemPackPrice {
 
 // Tables may be handed in from outside this module, so lookups go through own keys only.
 function priceOf(table: GemPackPriceTable, packId: string, tokenId: string): unknown {
-  if (!Object.hasOwn(table, packId)) return undefined;
+  if (!isTableId(table, packId)) return undefined;
   const prices = (table as Readonly<Record<string, GemPackPriceEntry | undefined>>)[packId]?.prices;
-  if (prices === undefined || !Object.hasOwn(prices, tokenId)) return undefined;
+  if (prices === undefined || !isTableId(prices, tokenId)) return undefined;
   return (prices as Readonly<Record<string, unknown>>)[tokenId];
 }
 
@@ -181,8 +182,8 @@ export function getDefaultGemPaymentToken(table: GemPackPriceTable): GemPaymentT
 
 /** The price as configured: "Live SOL", "0.99 USDC" or "N/A". */
 export function formatGemPackConfigPrice(table: GemPackPriceTable, packId: string, tokenId: string): string {
-  const symbol = Object.hasOwn(GEM_PAYMENT_TOKENS, tokenId)
-    ? GEM_PAYMENT_TOKENS[tokenId as GemPaymentTokenId].symbol
+  const symbol = isTableId(GEM_PAYMENT_TOKENS, tokenId)
+    ? GEM_PAYMENT_TOKENS[tokenId].symbol
     : tokenId.toUpperCase();
   const price = priceOf(table, packId, tokenId);
   if (price === 'live') return `Live ${symbol}`;

@@ -1,3 +1,5 @@
+import { roundHalfUp } from '../rounding.ts';
+
 /** The boost that must reach `level` before another can be bought; prestige upgrades use the same shape. */
 export interface UpgradeRequirement<Id extends string = string> {
   readonly upgradeId: Id;
@@ -215,7 +217,10 @@ export interface UpgradeLaneStyle {
   readonly textColor: string;
 }
 
-/** Card colours of a boost that is unlocked, not maxed and affordable; lanes in menu order. */
+/**
+ * Card colours of a boost that is unlocked, not maxed and affordable; lanes in menu order.
+ * @public for the upgrade cards, which still draw one colour for every lane.
+ */
 export const UPGRADE_LANE_STYLES: Readonly<Record<UpgradeLane, UpgradeLaneStyle>> = {
   hands: { fillColor: 0xf5d79f, borderColor: 0xc78d2a, textColor: '#5e4010' },
   crew: { fillColor: 0xcfe9c1, borderColor: 0x4d8c45, textColor: '#20391d' },
@@ -232,7 +237,7 @@ const UPGRADE_COST_GROWTH = 5;
 export function upgradeCost(upgradeId: UpgradeId, level: number): number {
   const start = UPGRADES[upgradeId].baseCost * UPGRADE_COST_FACTOR;
   if (!Number.isInteger(level) || level < 0) {
-    return Math.floor(start * UPGRADE_COST_GROWTH ** level + 0.5);
+    return roundHalfUp(start * UPGRADE_COST_GROWTH ** level);
   }
   let cost = start;
   // A corrupt huge level ends at Infinity (never affordable) instead of looping on.

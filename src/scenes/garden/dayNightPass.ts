@@ -129,8 +129,3 @@ export class DayNightPass {
     return view;
   }
 }
-
-/** Tints a group of views in its own order; the scene calls it per group, in the pass's order. */
-export function tintWorldViews(views: Iterable<WorldTintable>, tint: number): void {
-  for (const view of views) view.setWorldTint(tint);
-}

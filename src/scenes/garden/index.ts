@@ -8,6 +8,4 @@ export * from './sceneColors.ts';
 export * from './weather.ts';
 export * from './weatherCycle.ts';
 export * from './seededRandom.ts';
-export type { EffectsQualityMode } from './effectsQuality.ts';
 export type * from './eventViews.ts';
-export type { GardenAudio, GardenEffects, ScreenPoint } from './scenePorts.ts';

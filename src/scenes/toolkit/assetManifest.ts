@@ -1,18 +1,7 @@
 import Phaser from 'phaser';
 import type { AssetManifestEntry } from './assetTable.ts';
 
-export {
-  ASSET_MANIFEST,
-  FROG_SHEET_OVERRIDES,
-  FROG_SPRITE_STEMS,
-  frogSheetAsset,
-  frogSheetAssets,
-  frogSheetKey,
-  textureAssetKeys,
-  type AssetKind,
-  type AssetManifestEntry,
-  type FrogSheetOverride,
-} from './assetTable.ts';
+export { ASSET_MANIFEST, frogSheetAssets, textureAssetKeys, type AssetManifestEntry } from './assetTable.ts';
 
 /** Puts one entry on the scene's load queue by its kind; does not start the loader. */
 export function queueAssetLoad(scene: Phaser.Scene, entry: AssetManifestEntry): void {

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { hideLoadingShell, setLoadingProgress, setLoadingStatus, type GameApp } from '../../app/index.ts';
-import { getTextResolution, translate } from '../../model/index.ts';
+import { translate } from '../../model/index.ts';
+import { getTextResolution } from '../../platform/index.ts';
 import { queueMissingAssets, setNearestFilter, textureAssetKeys } from './assetManifest.ts';
 import {
   BOOT_PROGRESS_COMPLETE,

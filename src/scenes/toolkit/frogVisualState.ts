@@ -48,7 +48,10 @@ const FALLBACKS: Readonly<Record<FrogVisualState, readonly FrogVisualState[]>> =
   sleep: ['sleep', 'idle'],
 };
 
-/** What a look shows for a state it has no art for yet, best first. */
+/**
+ * What a look shows for a state it has no art for yet, best first.
+ * @public for the frog views' fallback art, which is not wired yet.
+ */
 export function getVisualStateFallbacks(state: FrogVisualState): readonly FrogVisualState[] {
   return FALLBACKS[state];
 }

@@ -4,5 +4,3 @@ export const SCENE_KEYS = {
   game: 'GameScene',
   hud: 'HudScene',
 } as const;
-
-export type SceneKey = (typeof SCENE_KEYS)[keyof typeof SCENE_KEYS];

@@ -179,15 +179,4 @@ export function drawAngelFrame(doc: Doc, index: number, layout: SheetLayout): st
   );
 }
 
-/** The stone and gold statues reuse Tibu's shape in one material. */
-export function statueFrog(
-  doc: Doc,
-  cx: number,
-  foot: number,
-  colors: FrogColors,
-  layers: FrogLayers = {},
-): string {
-  return drawFrog(doc, cx, foot, { ...REST_POSE, eyes: 'blink' }, colors, layers);
-}
-
 export { angelLayers, ANGEL_COLORS };

@@ -279,8 +279,6 @@ const ICONS: Readonly<Record<string, (doc: Doc) => string>> = {
     ),
 };
 
-export const ICON_KEYS = Object.keys(ICONS);
-
 export function drawIcon(doc: Doc, key: string): string {
   const draw = ICONS[key];
   if (!draw) throw new Error(`No icon drawing for ${key}`);

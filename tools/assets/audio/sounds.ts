@@ -372,6 +372,3 @@ export const SOUND_BITRATES: Readonly<Record<SoundId, number>> = {
 export function renderSound(id: SoundId): Float32Array {
   return RENDERERS[id]();
 }
-
-/** Loop length of the tune in samples. */
-export const BGM_SAMPLES = BARS * 4 * BEAT;

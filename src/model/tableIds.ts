@@ -1,0 +1,7 @@
+/**
+ * Whether `id` names an own entry of a table keyed by ids. Ids arrive from saves, commands and the
+ * network, so "constructor" or "__proto__" must never read as an entry through the prototype.
+ */
+export function isTableId<T extends object>(table: T, id: unknown): id is keyof T {
+  return typeof id === 'string' && Object.hasOwn(table, id);
+}

@@ -1,2 +1,0 @@
-// Website scripts.
-export * from './entryGate.ts';
