@@ -1,5 +1,6 @@
 import { configKeys, isLiveSolPricingEnabled, readEnvPositiveNumber, type ConfigRecord } from '../config.ts';
 import { FROG_COSMETIC_IDS, type FrogCosmeticId } from './frogLooks.ts';
+import type { TextKey } from '../../texts/index.ts';
 
 // Blind boxes
 
@@ -196,7 +197,7 @@ export type BottomNavTabKey = 'shop' | 'workers' | 'upgrades' | 'goals';
 
 export interface BottomNavTab {
   readonly key: BottomNavTabKey;
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
 }
 
 /** Left to right. */

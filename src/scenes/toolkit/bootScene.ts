@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { hideLoadingShell, setLoadingProgress, setLoadingStatus, type GameApp } from '../../app/index.ts';
-import { getTextResolution, translate } from '../../model/index.ts';
+import { getTextResolution } from '../../model/index.ts';
 import { queueMissingAssets, setNearestFilter, textureAssetKeys } from './assetManifest.ts';
 import {
   BOOT_PROGRESS_COMPLETE,
@@ -70,7 +70,7 @@ export class BootScene extends Phaser.Scene {
   }
 
   loadingText(key: LoadingTextKey): string {
-    return translate(this.app.session.getLanguage(), key);
+    return this.app.session.text(key);
   }
 
   collectBootWorkerCosmetics(): string[] {
