@@ -31,15 +31,17 @@ export function setLeaderboardSurface(
   ctx.refresh();
 }
 
+/** Every opening shows the cup board. */
+export function enterLeaderboardPage(ctx: PageContext, state: LeaderboardPageState): void {
+  state.surface = 'cup';
+  requestRefresh(ctx, state);
+}
+
 export const LEADERBOARD_PAGE = definePage({
   key: 'leaderboard',
   titleKey: 'screen.leaderboard',
   placement: 'menuSubpage',
   createState: createLeaderboardPageState,
   build: () => [],
-  // Every opening shows the cup board.
-  enter: (ctx, state) => {
-    state.surface = 'cup';
-    requestRefresh(ctx, state);
-  },
+  enter: enterLeaderboardPage,
 });
