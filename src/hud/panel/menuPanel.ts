@@ -506,27 +506,24 @@ export class MenuPanel implements MenuPanelPort {
   // ---- Refresh ------------------------------------------------------------------------------------
 
   refresh(): void {
+    if (this.holdRefresh() || this.pendingRefreshEvent) return;
+    this.pendingRefreshEvent = this.scene.time.delayedCall(0, () => {
+      this.pendingRefreshEvent = null;
+      if (!this.holdRefresh()) this.performRefresh();
+    });
+  }
+
+  /** Closed or moving: the rebuild is marked for the opening or the rest, and waits. */
+  private holdRefresh(): boolean {
     if (!this.open) {
       this.refreshPendingWhileClosed = true;
-      return;
+      return true;
     }
     if (this.isFastScrolling()) {
       this.refreshPendingAfterScroll = true;
-      return;
+      return true;
     }
-    if (this.pendingRefreshEvent) return;
-    this.pendingRefreshEvent = this.scene.time.delayedCall(0, () => {
-      this.pendingRefreshEvent = null;
-      if (!this.open) {
-        this.refreshPendingWhileClosed = true;
-        return;
-      }
-      if (this.isFastScrolling()) {
-        this.refreshPendingAfterScroll = true;
-        return;
-      }
-      this.performRefresh();
-    });
+    return false;
   }
 
   performRefresh(): void {

@@ -10,6 +10,7 @@ import {
   formatCompactNumber,
 } from '../../../model/index.ts';
 import type { DailyGemMintStatus, GameSession } from '../../../session/index.ts';
+import type { TextKey } from '../../../texts/index.ts';
 
 type CatalogSession = Pick<GameSession, 'getLanguage'>;
 type TextSession = Pick<GameSession, 'getLanguage' | 'text' | 'template'>;
@@ -59,17 +60,33 @@ export function rarityLabel(session: TextSession, rarity: string): string {
   return catalogText(session, 'rarity', rarity, blindBoxRarityLabel(rarity));
 }
 
-/** "{label} Lv {level}" of the boost a boost needs, or the plain "previous boost" line. */
+type Requirement = CatalogEntry['requirement'];
+
+/** "{label} Lv {level}" of the boost a boost needs, else the plain "previous" line. */
+function requirementLabel(
+  session: TextSession,
+  requirement: Requirement,
+  label: (id: string) => string,
+  previousKey: TextKey,
+): string {
+  if (!requirement) return session.text(previousKey);
+  return session.template('prestige.requirement', {
+    label: label(requirement.upgradeId),
+    level: requirement.level,
+  });
+}
+
 export function upgradeRequirementLabel(
   session: TextSession & Pick<GameSession, 'upgradeLabel'>,
   id: string,
 ): string {
   const requirement = entry(UPGRADES, id)?.requirement;
-  if (!requirement) return session.text('upgrades.previousBoost');
-  return session.template('prestige.requirement', {
-    label: session.upgradeLabel(requirement.upgradeId),
-    level: requirement.level,
-  });
+  return requirementLabel(
+    session,
+    requirement,
+    (other) => session.upgradeLabel(other),
+    'upgrades.previousBoost',
+  );
 }
 
 export function prestigeUpgradeRequirementLabel(
@@ -77,11 +94,8 @@ export function prestigeUpgradeRequirementLabel(
   id: string,
 ): string {
   const requirement = entry(PRESTIGE_UPGRADES, id)?.requirement;
-  if (!requirement) return session.text('prestige.lockPrevious');
-  return session.template('prestige.requirement', {
-    label: session.prestigeUpgradeLabel(requirement.upgradeId),
-    level: requirement.level,
-  });
+  const label = (other: string): string => session.prestigeUpgradeLabel(other);
+  return requirementLabel(session, requirement, label, 'prestige.lockPrevious');
 }
 
 /** Why the daily gem mint cannot be claimed now. */
