@@ -106,9 +106,12 @@ export function definePage<K extends PageKey, S>(page: PageDescriptor<K, S>): Re
   };
 }
 
-/** A page not built yet: the header shows its title over an empty panel. */
+/** A page not built yet: the header shows its title over an empty panel laid out as most pages are. */
 export function emptyPage<K extends PageKey>(
-  page: Pick<PageDescriptor<K, null>, 'key' | 'titleKey' | 'titleIcon' | 'placement' | 'layout'>,
+  key: K,
+  titleKey: TextKey,
+  placement: PagePlacement,
+  titleIcon?: string,
 ): RegisteredPage<K> {
-  return definePage({ ...page, createState: () => null, build: () => [] });
+  return definePage({ key, titleKey, placement, titleIcon, createState: () => null, build: () => [] });
 }
