@@ -1,5 +1,6 @@
 import { fillTemplate } from '../model/index.ts';
 import type { DeviceBridge } from '../platform/index.ts';
+import type { TextKey } from '../texts/index.ts';
 import { BUILD_CONFIG, DEFAULT_APP_ORIGIN } from './buildConfig.ts';
 import './dialogs.css';
 
@@ -14,7 +15,7 @@ export const PROMPT_OPEN_CLASS = 'auth-panel-root--open';
 export interface PageDialogsOptions {
   readonly bridge: Pick<DeviceBridge, 'isNative' | 'platform' | 'confirm' | 'openUrl'>;
   /** A text key in the session language. */
-  readonly text: (key: string) => string;
+  readonly text: (key: TextKey) => string;
   readonly showInfo: (message: string) => void;
   /** Defaults to the build setting. */
   readonly publicAppOrigin?: string;

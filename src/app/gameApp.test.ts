@@ -143,7 +143,7 @@ describe('online records without services', () => {
   it('answers the notification switch with its info line', async () => {
     const { app } = createApp();
     await expect(app.toggleNotificationsEnabled()).resolves.toBe(false);
-    expect(app.session.state.infoMessage).toBe(app.text('app.notificationsUnavailable'));
+    expect(app.session.state.infoMessage).toBe(app.session.text('app.notificationsUnavailable'));
   });
 
   const visit: HarvestVisit = {

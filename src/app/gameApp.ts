@@ -1,11 +1,4 @@
-import {
-  EventBus,
-  RandomSource,
-  translate,
-  type GameEventBus,
-  type GameEvents,
-  type TemplateParams,
-} from '../model/index.ts';
+import { EventBus, RandomSource, translate, type GameEventBus, type GameEvents } from '../model/index.ts';
 import type { DeviceBridge } from '../platform/index.ts';
 import { GameSession, type GameSessionOptions, type SaveRepository } from '../session/index.ts';
 import type {
@@ -99,7 +92,7 @@ export class GameApp {
     );
     this.dialogs = new PageDialogs({
       bridge,
-      text: (key) => this.text(key),
+      text: (key) => this.session.text(key),
       showInfo: (message) => this.session.showInfo(message),
     });
     this.events.on('leaderboardRefreshRequested', () => void this.refreshLeaderboardSummary('all'));
@@ -110,16 +103,6 @@ export class GameApp {
     };
     this.events.on('stateChanged', syncPushTags);
     this.events.on('hydrated', syncPushTags);
-  }
-
-  // ---- Text lookups in the session language. ----
-
-  text(key: string): string {
-    return this.session.text(key);
-  }
-
-  template(key: string, params: TemplateParams): string {
-    return this.session.template(key, params);
   }
 
   // ---- Service wiring, called by the start-up. ----

@@ -38,7 +38,7 @@ export function buildNotificationStatus(app: GameApp, state: PushPermissionState
         : canPrompt
           ? 'app.notificationsTapAllow'
           : 'app.notificationsEnableSystem';
-  return { supported, granted, canPrompt, enabled, detail: app.text(detailKey) };
+  return { supported, granted, canPrompt, enabled, detail: app.session.text(detailKey) };
 }
 
 export function updateNotificationStatus(app: GameApp, state: PushPermissionState | null): void {
@@ -49,32 +49,32 @@ export function updateNotificationStatus(app: GameApp, state: PushPermissionStat
 export async function toggleNotificationsEnabled(app: GameApp): Promise<boolean> {
   const service = app.notificationService;
   if (service === null) {
-    app.session.showInfo(app.text('app.notificationsUnavailable'));
+    app.session.showInfo(app.session.text('app.notificationsUnavailable'));
     return false;
   }
   if (app.session.isNotificationsEnabled()) {
     app.session.setNotificationsEnabled(false);
     await setPushOptIn(service, false);
     updateNotificationStatus(app, await stateOrNull(() => service.getPermissionState()));
-    app.session.showInfo(app.text('app.notificationsOff'));
+    app.session.showInfo(app.session.text('app.notificationsOff'));
     return true;
   }
   const state = await stateOrNull(() => service.requestPermission());
   if (state === null || !state.supported) {
     updateNotificationStatus(app, state);
-    app.session.showInfo(app.text('app.notificationsMobileOnly'));
+    app.session.showInfo(app.session.text('app.notificationsMobileOnly'));
     return false;
   }
   if (state.granted) {
     app.session.setNotificationsEnabled(true);
     await setPushOptIn(service, true);
     updateNotificationStatus(app, state);
-    app.session.showInfo(app.text('app.notificationsEnabled'));
+    app.session.showInfo(app.session.text('app.notificationsEnabled'));
     return true;
   }
   updateNotificationStatus(app, state);
   app.session.showInfo(
-    app.text(state.canPrompt ? 'app.notificationsEnableFailed' : 'app.notificationsSystemOff'),
+    app.session.text(state.canPrompt ? 'app.notificationsEnableFailed' : 'app.notificationsSystemOff'),
   );
   return false;
 }

@@ -16,7 +16,7 @@ export function enterPublicGardenVisit(
 ): boolean {
   const user = app.authService?.getCurrentUser() ?? null;
   if (user !== null && result.uid === user.uid) {
-    app.session.showInfo(app.text('garden.ownPublicGarden'));
+    app.session.showInfo(app.session.text('garden.ownPublicGarden'));
     return false;
   }
   leaveOwnGarden(app);
@@ -51,7 +51,7 @@ export function enterTibuHome(app: GameApp): boolean {
   const visiting = app.publicGardenVisit !== null;
   // A visited player's home is open whatever the player's own home is.
   if (!visiting && !app.session.isTibuHomeUnlocked()) {
-    app.session.showInfo(app.text('info.tibuHomeLocked'));
+    app.session.showInfo(app.session.text('info.tibuHomeLocked'));
     return false;
   }
   leaveOwnGarden(app);

@@ -21,7 +21,7 @@ it.each([
   ['upgrades', true],
   ['goals', true],
   ['prestige', false],
-  ['profile', false],
+  ['menu', false],
 ] as const)('isBottomTab(%s) is %s', (tab, expected) => {
   expect(isBottomTab(tab)).toBe(expected);
 });

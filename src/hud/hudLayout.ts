@@ -1,5 +1,5 @@
 import { createViewport, type BottomNavTabKey, type SafeAreaInsets } from '../model/index.ts';
-import type { PanelMode } from './panel/cardModel.ts';
+import type { PanelMode } from './panel/pages/pageContract.ts';
 
 /** A screen rectangle in canvas pixels; x and y are the top-left corner. */
 export interface Rect {
@@ -9,14 +9,18 @@ export interface Rect {
   readonly height: number;
 }
 
-/** Both bars switch their measures at the same canvas widths. */
+/** Both bars switch their measures at the same canvas widths, and the panel's pages at the wide one. */
 export type HudWidthClass = 'wide' | 'regular' | 'narrow';
 
-export const HUD_WIDE_MIN_WIDTH = 900;
+const HUD_WIDE_MIN_WIDTH = 900;
 export const HUD_REGULAR_MIN_WIDTH = 390;
 
+export function isWideWidth(width: number): boolean {
+  return width >= HUD_WIDE_MIN_WIDTH;
+}
+
 export function classifyHudWidth(width: number): HudWidthClass {
-  if (width >= HUD_WIDE_MIN_WIDTH) return 'wide';
+  if (isWideWidth(width)) return 'wide';
   if (width < HUD_REGULAR_MIN_WIDTH) return 'narrow';
   return 'regular';
 }
@@ -57,7 +61,7 @@ export function layoutRewardedAdButton(
   insets: SafeAreaInsets,
   navTopY: number,
 ): RewardedAdButtonLayout {
-  const base = width < HUD_REGULAR_MIN_WIDTH ? 54 : width >= HUD_WIDE_MIN_WIDTH ? 66 : 60;
+  const base = width < HUD_REGULAR_MIN_WIDTH ? 54 : isWideWidth(width) ? 66 : 60;
   const size = Math.round(base * 1.2);
   const { contentScale } = createViewport(width, height);
   const k = clamp(contentScale * (width / 432) * 0.64, 0.46, 0.82);

@@ -15,7 +15,7 @@ import {
   startHudOverEmptyWorld,
   type RunningHud,
 } from './testing/hudOverWorld.ts';
-import type { ShopPanel } from './panel/index.ts';
+import type { MenuPanel } from './panel/index.ts';
 
 const WIDTH = HUD_TEST_WIDTH;
 const HEIGHT = HUD_TEST_HEIGHT;
@@ -24,7 +24,7 @@ interface Harness {
   app: GameApp;
   hud: HudScene;
   world: Phaser.Scene;
-  panel: ShopPanel;
+  panel: MenuPanel;
   analytics: RecordingAnalytics;
   sounds: string[];
   pointers: CanvasPointers;
@@ -57,7 +57,7 @@ async function startHud(): Promise<Harness> {
     app,
     hud,
     world: running.game.scene.getScene(SCENE_KEYS.game),
-    panel: hud.shopPanel as ShopPanel,
+    panel: hud.menuPanel as MenuPanel,
     analytics,
     sounds,
     pointers: running.pointers,
@@ -79,15 +79,16 @@ const VISITED: PublicGardensForUser = { uid: 'friend', username: 'Fern', mainGar
 describe('HudScene', () => {
   it('opens each page from its button with the world input off, and gives it back on close', async () => {
     const h = await startHud();
+    // mode, button, highlighted tab, analytics tab
     const buttons = [
-      ['shop', h.hud.bottomNav.buttonBounds.shop, 'shop'],
-      ['workers', h.hud.bottomNav.buttonBounds.workers, 'workers'],
-      ['upgrades', h.hud.bottomNav.buttonBounds.upgrades, 'upgrades'],
-      ['goals', h.hud.bottomNav.buttonBounds.goals, 'goals'],
-      ['shop', h.hud.topBar.coinsButton, 'shop'],
-      ['workers', h.hud.topBar.gemsButton, 'workers'],
-      ['prestige', h.hud.topBar.leavesButton, null],
-      ['profile', h.hud.topBar.moreButton, null],
+      ['shop', h.hud.bottomNav.buttonBounds.shop, 'shop', 'shop'],
+      ['workers', h.hud.bottomNav.buttonBounds.workers, 'workers', 'workers'],
+      ['upgrades', h.hud.bottomNav.buttonBounds.upgrades, 'upgrades', 'upgrades'],
+      ['goals', h.hud.bottomNav.buttonBounds.goals, 'goals', 'goals'],
+      ['shop', h.hud.topBar.coinsButton, 'shop', 'shop'],
+      ['workers', h.hud.topBar.gemsButton, 'workers', 'workers'],
+      ['prestige', h.hud.topBar.leavesButton, null, 'prestige'],
+      ['menu', h.hud.topBar.moreButton, null, 'profile'],
     ] as const;
     expect(h.world.input.enabled).toBe(true);
     for (const [mode, target, highlighted] of buttons) {
@@ -113,7 +114,7 @@ describe('HudScene', () => {
       expect(h.world.input.enabled).toBe(true);
     }
     expect(h.analytics.loggedEvents.filter((e) => e.name === 'panel_open').map((e) => e.params)).toEqual(
-      buttons.map(([mode]) => ({ tab: mode })),
+      buttons.map(([, , , tab]) => ({ tab })),
     );
   });
 
@@ -157,11 +158,11 @@ describe('HudScene', () => {
     const h = await startHud();
     const { toast } = h.hud.topBar;
     // The start line of a new garden shows first.
-    expect([toast.toastVisible, toast.text.text]).toEqual([true, h.app.text('info.start')]);
+    expect([toast.toastVisible, toast.text.text]).toEqual([true, h.app.session.text('info.start')]);
 
     expect(h.app.session.openFrogBlindBox()).toBe(false);
     const refusal = h.app.session.state.infoMessage;
-    expect(refusal).not.toBe(h.app.text('info.start'));
+    expect(refusal).not.toBe(h.app.session.text('info.start'));
     expect([toast.toastVisible, toast.text.visible, toast.text.text]).toEqual([true, true, refusal]);
 
     h.app.session.showInfo('   ');

@@ -1,14 +1,12 @@
 import Phaser from 'phaser';
 import type { GameApp } from '../app/index.ts';
-import { fillTemplate, translate, type TemplateParams } from '../model/index.ts';
 import { getSafeAreaInsets } from '../platform/index.ts';
 import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
 import { BottomNav } from './bottomNav.ts';
 import { isBottomTab } from './hudLayout.ts';
 import type { MenuPanelFactory, MenuPanelPort } from './menuPanelPort.ts';
-import type { PanelMode } from './panel/cardModel.ts';
-import { ShopPanel } from './panel/index.ts';
-import { createShopPanelCallbacks, type BiomeTravelAction } from './panelCallbacks.ts';
+import { MenuPanel, type BiomeTravelAction, type PanelMode } from './panel/index.ts';
+import { createMenuOnline } from './panelCallbacks.ts';
 import { TopBar } from './topBar.ts';
 
 /** What the HUD needs of the game's sound player. */
@@ -29,8 +27,12 @@ const SILENT_AUDIO: HudAudio = {
   playGemReward: () => {},
 };
 
-const createShopPanel: MenuPanelFactory = (scene, session, callbacks) =>
-  new ShopPanel(scene, session, callbacks);
+const createMenuPanel: MenuPanelFactory = (scene, deps) => new MenuPanel(scene, deps);
+
+/** Analytics keeps the Menu's first name, so its reports stay comparable. */
+function analyticsTab(mode: PanelMode): string {
+  return mode === 'menu' ? 'profile' : mode;
+}
 
 /**
  * The overlay over the garden: the top bar, the bottom tabs and the one menu panel. It keeps them
@@ -41,7 +43,7 @@ export class HudScene extends Phaser.Scene {
   readonly app: GameApp;
   audio: HudAudio = SILENT_AUDIO;
   topBar!: TopBar;
-  shopPanel!: MenuPanelPort;
+  menuPanel!: MenuPanelPort;
   bottomNav!: BottomNav;
   activeTab: PanelMode = 'shop';
   panelOpen = false;
@@ -75,16 +77,20 @@ export class HudScene extends Phaser.Scene {
         onCurrencyTap: () => this.selectTab('shop'),
         onGemsTap: () => this.selectTab('workers'),
         onLeavesTap: () => this.selectTab('prestige'),
-        onMoreTap: () => this.selectTab('profile'),
+        onMoreTap: () => this.selectTab('menu'),
       },
       getLocale,
     );
-    const callbacks = createShopPanelCallbacks(this.app, {
-      closePanel: () => this.closePanel(),
-      requestBiomeTravel: (biomeId, action) => this.requestBiomeTravel(biomeId, action),
-      getCanvasSize: () => ({ width: this.scale.width, height: this.scale.height }),
+    this.menuPanel = (this.hooks.createPanel ?? createMenuPanel)(this, {
+      session,
+      hud: {
+        closePanel: () => this.closePanel(),
+        requestBiomeTravel: (biomeId, action) => this.requestBiomeTravel(biomeId, action),
+      },
+      online: createMenuOnline(this.app, {
+        getCanvasSize: () => ({ width: this.scale.width, height: this.scale.height }),
+      }),
     });
-    this.shopPanel = (this.hooks.createPanel ?? createShopPanel)(this, session, callbacks);
     this.bottomNav = new BottomNav(this, (tab) => this.selectTab(tab), getLocale);
 
     this.layoutHud(this.scale.width, this.scale.height);
@@ -96,8 +102,8 @@ export class HudScene extends Phaser.Scene {
     this.topBar.setInfo(session.state.infoMessage);
     this.topBar.setPanelsOpen(false);
     this.bottomNav.setActive(null);
-    this.shopPanel.setMode(this.activeTab);
-    this.shopPanel.setOpen(false);
+    this.menuPanel.setMode(this.activeTab);
+    this.menuPanel.setOpen(false);
 
     this.layoutHud(this.scale.width, this.scale.height);
 
@@ -106,7 +112,7 @@ export class HudScene extends Phaser.Scene {
     this.app.logAnalyticsEvent('game_loaded');
     this.audio.syncBackgroundMusic();
 
-    const refreshPanel = (): void => this.shopPanel.refresh();
+    const refreshPanel = (): void => this.menuPanel.refresh();
     events.on('moneyChanged', ({ money }) => {
       this.topBar.setMoney(money);
       refreshPanel();
@@ -159,10 +165,10 @@ export class HudScene extends Phaser.Scene {
     const hidden = this.isHidden();
     this.topBar.resize(width, insets);
     this.bottomNav.resize(width, height, insets);
-    this.shopPanel.resize(width, height, this.bottomNav.getTopY(), this.topBar.getBottomY());
+    this.menuPanel.resize(width, height, this.bottomNav.getTopY(), this.topBar.getBottomY());
     this.topBar.setVisible(!hidden);
     this.bottomNav.setVisible(!hidden);
-    if (hidden) this.shopPanel.setOpen(false);
+    if (hidden) this.menuPanel.setOpen(false);
     this.syncWorldInputBlock();
   }
 
@@ -178,10 +184,10 @@ export class HudScene extends Phaser.Scene {
     this.syncWorldInputBlock();
     this.topBar.setPanelsOpen(true);
     this.bottomNav.setActive(isBottomTab(tab) ? tab : null);
-    this.shopPanel.setMode(tab);
-    this.shopPanel.setOpen(true);
-    this.app.setAnalyticsScreen(`panel_${tab}`);
-    this.app.logAnalyticsEvent('panel_open', { tab });
+    this.menuPanel.setMode(tab);
+    this.menuPanel.setOpen(true);
+    this.app.setAnalyticsScreen(`panel_${analyticsTab(tab)}`);
+    this.app.logAnalyticsEvent('panel_open', { tab: analyticsTab(tab) });
     this.layoutHud(this.scale.width, this.scale.height);
   }
 
@@ -190,7 +196,7 @@ export class HudScene extends Phaser.Scene {
     this.syncWorldInputBlock();
     this.topBar.setPanelsOpen(false);
     this.bottomNav.setActive(null);
-    this.shopPanel.setOpen(false);
+    this.menuPanel.setOpen(false);
     this.app.setAnalyticsScreen(this.gardenScreen());
     this.layoutHud(this.scale.width, this.scale.height);
   }
@@ -205,7 +211,7 @@ export class HudScene extends Phaser.Scene {
     this.syncWorldInputBlock();
     this.topBar.setPanelsOpen(false);
     this.bottomNav.setActive(null);
-    this.shopPanel.setOpen(false);
+    this.menuPanel.setOpen(false);
   }
 
   handlePublicGardenVisitChanged(visiting: boolean): void {
@@ -254,13 +260,5 @@ export class HudScene extends Phaser.Scene {
 
   isBottomTab(tab: PanelMode): boolean {
     return isBottomTab(tab);
-  }
-
-  text(key: string): string {
-    return translate(this.app.session.getLanguage(), key);
-  }
-
-  template(key: string, params: TemplateParams): string {
-    return fillTemplate(this.text(key), params);
   }
 }

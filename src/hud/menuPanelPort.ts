@@ -1,7 +1,7 @@
 import type Phaser from 'phaser';
 import type { GameSession } from '../session/index.ts';
-import type { PanelMode } from './panel/cardModel.ts';
-import type { ShopPanelCallbacks } from './panelCallbacks.ts';
+import type { BiomeTravelAction, PanelMode } from './panel/pages/pageContract.ts';
+import type { MenuOnline } from './panelCallbacks.ts';
 
 /** What the HUD scene asks of the menu panel: its whole contract with it. */
 export interface MenuPanelPort {
@@ -13,8 +13,15 @@ export interface MenuPanelPort {
   refresh(): void;
 }
 
+/** The HUD's own steps that pages take. */
+export interface MenuPanelHud {
+  closePanel(): void;
+  requestBiomeTravel(biomeId: string, action: BiomeTravelAction): void;
+  /** The gem hand-off from a Goals claim; without it the balance just updates. */
+  handOffGoalsGems?(screenX: number, screenY: number, amount: number): void;
+}
+
 export type MenuPanelFactory = (
   scene: Phaser.Scene,
-  session: GameSession,
-  callbacks: ShopPanelCallbacks,
+  deps: { readonly session: GameSession; readonly hud: MenuPanelHud; readonly online: MenuOnline },
 ) => MenuPanelPort;

@@ -3,7 +3,7 @@ import { GameApp, PUBLIC_GARDEN_UNAVAILABLE } from '../app/index.ts';
 import { browserBridge } from '../app/testing/index.ts';
 import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
 import {
-  createShopPanelCallbacks,
+  createMenuOnline,
   screenToWorldPoint,
   type OnlineFacadeOperations,
   type PanelCallbackHost,
@@ -23,13 +23,8 @@ function createApp(testingMode = false): GameApp {
 }
 
 function createHost(width = 390, height = 844) {
-  const calls: unknown[][] = [];
-  const host: PanelCallbackHost = {
-    closePanel: () => calls.push(['closePanel']),
-    requestBiomeTravel: (biomeId, action) => calls.push(['requestBiomeTravel', biomeId, action]),
-    getCanvasSize: () => ({ width, height }),
-  };
-  return { host, calls };
+  const host: PanelCallbackHost = { getCanvasSize: () => ({ width, height }) };
+  return { host };
 }
 
 /** The facade with the online operations this build of it does not have yet. */
@@ -57,14 +52,14 @@ describe('screenToWorldPoint', () => {
   });
 });
 
-describe('createShopPanelCallbacks', () => {
+describe('createMenuOnline', () => {
   it('hands a purchase the world point of the pressed card', () => {
     const purchases: unknown[][] = [];
     const app = withOnline(createApp(), {
       purchaseNativeGems: (packId, point) => purchases.push(['native', packId, point]),
       purchaseSolanaGems: (packId, token, point) => purchases.push(['solana', packId, token, point]),
     });
-    const callbacks = createShopPanelCallbacks(app, createHost(864, 936).host);
+    const callbacks = createMenuOnline(app, createHost(864, 936).host);
     callbacks.onPurchaseNativeGems('gems_60_099', 316, 50);
     callbacks.onPurchaseSolanaGems('gems_200_299', 'sol', 216, 936);
     expect(purchases).toEqual([
@@ -74,7 +69,7 @@ describe('createShopPanelCallbacks', () => {
   });
 
   it('gives the empty answers while the facade has no online flows', async () => {
-    const callbacks = createShopPanelCallbacks(createApp(), createHost().host);
+    const callbacks = createMenuOnline(createApp(), createHost().host);
     expect(callbacks.shouldShowAdPrivacyOptions()).toBe(false);
     expect(callbacks.canShowNativeGemPurchases()).toBe(false);
     expect(callbacks.canShowSolanaGemPurchases()).toBe(false);
@@ -90,12 +85,12 @@ describe('createShopPanelCallbacks', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const failure = new Error('offline');
     const app = withOnline(createApp(), { claimPreviousCupReward: () => Promise.reject(failure) });
-    createShopPanelCallbacks(app, createHost().host).onClaimPreviousCupReward();
+    createMenuOnline(app, createHost().host).onClaimPreviousCupReward();
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('A menu action failed.', failure));
   });
 
   it('rejects the garden fetches with their own texts without a cloud backend', async () => {
-    const callbacks = createShopPanelCallbacks(createApp(), createHost().host);
+    const callbacks = createMenuOnline(createApp(), createHost().host);
     const fetches: [Promise<unknown>, string][] = [
       [callbacks.onFetchPublicGarden('hall_of_fame_u1'), PUBLIC_GARDEN_UNAVAILABLE.viewing],
       [callbacks.onFetchPublicGardensForUser('u1'), PUBLIC_GARDEN_UNAVAILABLE.status],
@@ -116,18 +111,9 @@ describe('createShopPanelCallbacks', () => {
     [true, [true, false], true],
   ])('toggles the debug stats only in testing mode (testing: %s)', (testing, toggles, visible) => {
     const app = createApp(testing);
-    const callbacks = createShopPanelCallbacks(app, createHost().host);
+    const callbacks = createMenuOnline(app, createHost().host);
     expect([callbacks.onToggleDebugStatsHud(), callbacks.onToggleDebugStatsHud()]).toEqual(toggles);
     callbacks.onToggleDebugStatsHud();
     expect(callbacks.isDebugStatsHudVisible()).toBe(visible);
-  });
-
-  it('closes the panel and asks the HUD for a biome travel', () => {
-    const { host, calls } = createHost();
-    const callbacks = createShopPanelCallbacks(createApp(), host);
-    callbacks.onRequestBiomeTravel('desert', 'buy');
-    callbacks.onClose();
-    callbacks.onGoalsGemClaim(100, 200, 3);
-    expect(calls).toEqual([['requestBiomeTravel', 'desert', 'buy'], ['closePanel']]);
   });
 });

@@ -16,8 +16,6 @@ import type {
 
 import type { LeaderboardSurface } from './panel/cardModel.ts';
 
-export type BiomeTravelAction = 'select' | 'buy';
-
 /** One gem pack as the app store sells it. */
 export interface StoreGemProduct {
   readonly sku: string;
@@ -28,12 +26,11 @@ export interface StoreGemProduct {
 }
 
 /**
- * Everything the menu panel reaches outside the game rules. "Dropped" functions start the facade's
- * operation and return at once: its outcome comes back through bus events and the info line.
+ * Everything online or outside the game rules that the menu pages reach, one field of their context.
+ * "Dropped" functions start the facade's operation and return at once: its outcome comes back through
+ * bus events and the info line.
  */
-export interface ShopPanelCallbacks {
-  onClose(): void;
-  onGoalsGemClaim(screenX: number, screenY: number, amount: number): void;
+export interface MenuOnline {
   getAuthSummary(): AuthSummary;
   getLeaderboardSummary(): LeaderboardSummary;
   getNotificationStatus(): NotificationStatus;
@@ -55,7 +52,6 @@ export interface ShopPanelCallbacks {
   onRestoreNativeGemPurchases(): void;
   onClaimGoalsBonusAd(): void;
   onClaimDailyMissionRerollAd(missionId: string): void;
-  onRequestBiomeTravel(biomeId: string, action: BiomeTravelAction): void;
   onSwitchToMainGarden(): void;
   onSwitchToCupGarden(): void;
   onRefreshLeaderboard(surface: LeaderboardSurface): void;
@@ -125,12 +121,8 @@ export type PanelFacade = Pick<
 > &
   OnlineFacadeOperations;
 
-/** What the callbacks need of the HUD scene. */
+/** What the online operations need of the HUD scene. */
 export interface PanelCallbackHost {
-  closePanel(): void;
-  requestBiomeTravel(biomeId: string, action: BiomeTravelAction): void;
-  /** The gem hand-off from a Goals claim; without it the balance just updates. */
-  playGoalsGemRewardHandoff?(screenX: number, screenY: number, amount: number): void;
   /** The canvas size in pixels, for the world point of a purchase. */
   getCanvasSize(): { width: number; height: number };
 }
@@ -155,14 +147,12 @@ function drop(result: unknown): void {
   }
 }
 
-export function createShopPanelCallbacks(app: PanelFacade, hud: PanelCallbackHost): ShopPanelCallbacks {
+export function createMenuOnline(app: PanelFacade, hud: PanelCallbackHost): MenuOnline {
   const worldPoint = (screenX: number, screenY: number): WorldPoint => {
     const { width, height } = hud.getCanvasSize();
     return screenToWorldPoint(screenX, screenY, width, height);
   };
   return {
-    onClose: () => hud.closePanel(),
-    onGoalsGemClaim: (screenX, screenY, amount) => hud.playGoalsGemRewardHandoff?.(screenX, screenY, amount),
     getAuthSummary: () => app.getAuthSummary(),
     getLeaderboardSummary: () => app.getLeaderboardSummary(),
     getNotificationStatus: () => app.getNotificationStatus(),
@@ -186,7 +176,6 @@ export function createShopPanelCallbacks(app: PanelFacade, hud: PanelCallbackHos
     onRestoreNativeGemPurchases: () => drop(app.restoreNativeGemPurchases?.()),
     onClaimGoalsBonusAd: () => drop(app.showRewardedGoalsBonusAd?.()),
     onClaimDailyMissionRerollAd: (missionId) => drop(app.showRewardedDailyMissionRerollAd?.(missionId)),
-    onRequestBiomeTravel: (biomeId, action) => hud.requestBiomeTravel(biomeId, action),
     onSwitchToMainGarden: () => drop(app.switchToMainGarden()),
     onSwitchToCupGarden: () => drop(app.switchToCupGarden()),
     onRefreshLeaderboard: (surface) => drop(app.refreshLeaderboardSummary(surface, true)),

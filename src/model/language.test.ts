@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as Texts from '../texts/index.ts';
 import { ENGLISH_TEXT_TABLE, TRADITIONAL_CHINESE_TEXT_TABLE } from '../texts/index.ts';
+import type { TextKey } from '../texts/index.ts';
 import {
   catalogLabel,
   detectPreferredLanguage,
@@ -125,14 +126,15 @@ describe('translate', () => {
     ['en', '__proto__', '__proto__'],
     ['en', 'toString', 'toString'],
   ])('(%j, %s) -> %j', (language, key, expected) => {
-    expect(translate(language, key)).toBe(expected);
+    // Keys outside the tables' type are what a fixture table or outside data can hold.
+    expect(translate(language, key as TextKey)).toBe(expected);
   });
 
   it('reads each language from its own table', () => {
-    for (const key of Object.keys(TRADITIONAL_CHINESE_TEXT_TABLE)) {
+    for (const key of Object.keys(TRADITIONAL_CHINESE_TEXT_TABLE) as TextKey[]) {
       expect(translate('zh-Hant', key)).toBe(TRADITIONAL_CHINESE_TEXT_TABLE[key]);
     }
-    for (const key of Object.keys(ENGLISH_TEXT_TABLE)) {
+    for (const key of Object.keys(ENGLISH_TEXT_TABLE) as TextKey[]) {
       expect(translate('en', key)).toBe(ENGLISH_TEXT_TABLE[key]);
     }
   });

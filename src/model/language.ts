@@ -2,6 +2,7 @@ import {
   CATALOG_TEXT_TABLE,
   ENGLISH_TEXT_TABLE,
   TRADITIONAL_CHINESE_TEXT_TABLE,
+  type TextKey,
   type TextTable,
 } from '../texts/index.ts';
 import { isTableId } from './tableIds.ts';
@@ -62,7 +63,7 @@ function ownText(table: Readonly<Record<string, string>> | undefined, key: strin
   return table !== undefined && isTableId(table, key) ? table[key] : undefined;
 }
 
-export function translate(language: unknown, key: string): string {
+export function translate(language: unknown, key: TextKey): string {
   const table = LANGUAGE_TEXT_TABLES[normalizeLanguage(language)];
   return ownText(table, key) ?? ownText(ENGLISH_TEXT_TABLE, key) ?? key;
 }

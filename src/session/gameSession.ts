@@ -48,6 +48,7 @@ import {
   type WorkerModel,
   type WorkerType,
 } from '../model/index.ts';
+import type { TextKey } from '../texts/index.ts';
 import * as actions from './actions.ts';
 import * as angel from './angel.ts';
 import type { AngelOperations, AngelSource, RewardedAngelAdStatus } from './angel.ts';
@@ -428,11 +429,12 @@ export class GameSession
     this.events.emit('infoChanged', { message: this.state.infoMessage });
   }
 
-  text(key: string): string {
+  /** The one text lookup: a key of the text tables in the player's language. */
+  text(key: TextKey): string {
     return labels.text(this, key);
   }
 
-  template(key: string, params: TemplateParams): string {
+  template(key: TextKey, params: TemplateParams): string {
     return labels.template(this, key, params);
   }
 

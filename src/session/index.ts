@@ -11,6 +11,7 @@ export type * from './restore.ts';
 export type * from './gems.ts';
 export type * from './randomEvents.ts';
 export type * from './eventTargets.ts';
+export { SIGNUP_BONUS_GEMS } from './eventTargets.ts';
 export type * from './harvests.ts';
 export type * from './restShip.ts';
 export type * from './angel.ts';

@@ -16,6 +16,7 @@ import {
   isTableId,
   type TemplateParams,
 } from '../model/index.ts';
+import type { TextKey } from '../texts/index.ts';
 import type { GameSession } from './gameSession.ts';
 
 function language(session: GameSession): string {
@@ -39,11 +40,11 @@ function label(
   return catalogLabel(language(session), catalog, id, englishLabel(table, id) ?? id);
 }
 
-export function text(session: GameSession, key: string): string {
+export function text(session: GameSession, key: TextKey): string {
   return translate(language(session), key);
 }
 
-export function template(session: GameSession, key: string, params: TemplateParams): string {
+export function template(session: GameSession, key: TextKey, params: TemplateParams): string {
   return fillTemplate(text(session, key), params);
 }
 

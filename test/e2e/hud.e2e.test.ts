@@ -35,7 +35,7 @@ function readHud(page: Page): Promise<HudReading> {
   return page.evaluate(() => {
     const game = window.__MARROWBY_GAME__ as Phaser.Game;
     const hud = game.scene.getScene('HudScene') as HudScene;
-    const panel = hud.shopPanel as unknown as { mode: string };
+    const panel = hud.menuPanel as unknown as { mode: string };
     return {
       panelOpen: hud.panelOpen,
       mode: panel.mode,
@@ -82,7 +82,7 @@ it('opens the panel on each tab page over the garden and closes it again', async
     });
   }
 
-  await tapOn(page, ['shopPanel', 'closeButton']);
+  await tapOn(page, ['menuPanel', 'closeButton']);
   await page.waitForFunction(() => {
     const game = window.__MARROWBY_GAME__ as Phaser.Game;
     return !(game.scene.getScene('HudScene') as HudScene).panelOpen;

@@ -1,12 +1,5 @@
 // The card model every menu page is written in: a page is data, rebuilt from live state on each refresh.
 
-/** The page the panel shows; the same values are the HUD's tabs. */
-export type PanelMode = 'shop' | 'workers' | 'upgrades' | 'goals' | 'prestige' | 'profile';
-
-/** The Menu's page, meaningful in mode "profile"; every value but "home" is a sub-page with a back button. */
-export type MenuPage =
-  'home' | 'profile' | 'leaderboard' | 'rewards' | 'social' | 'achievements' | 'settings' | 'support';
-
 export type LeaderboardSurface = 'cup' | 'hallOfFame';
 
 export type CardTextLayout = 'topLeft' | 'playerCard' | 'collectionTile' | 'gemPack' | 'paymentToken';

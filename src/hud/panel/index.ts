@@ -5,4 +5,4 @@ export * from './panelLayout.ts';
 export * from './panelScroll.ts';
 export * from './panelStyles.ts';
 export * from './pages/index.ts';
-export * from './shopPanel.ts';
+export * from './menuPanel.ts';

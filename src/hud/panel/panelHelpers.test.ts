@@ -5,6 +5,7 @@ import {
   getFrogCosmeticRarity,
   getFrogCosmeticShowcaseName,
   getLeafRewardThreshold,
+  getRecommendedPrestigeUpgradeId,
 } from './panelHelpers.ts';
 
 describe('page helpers', () => {
@@ -43,5 +44,13 @@ describe('page helpers', () => {
     { leaves: 3, threshold: 60_000 },
   ])('finds the run value behind $leaves leaves', ({ leaves, threshold }) => {
     expect(getLeafRewardThreshold(leaves)).toBe(threshold);
+  });
+
+  it.each<{ buyable: string[]; id: string | null }>([
+    { buyable: [], id: null },
+    { buyable: ['wildlifeSeason', 'coinPurse'], id: 'coinPurse' },
+  ])('recommends the first buyable prestige upgrade in catalog order: $id', ({ buyable, id }) => {
+    const session = { canBuyPrestigeUpgrade: (upgrade: string) => buyable.includes(upgrade) };
+    expect(getRecommendedPrestigeUpgradeId(session)).toBe(id);
   });
 });

@@ -2,11 +2,13 @@
 import {
   FROG_BLIND_BOXES,
   FROG_COSMETICS,
+  PRESTIGE_UPGRADE_IDS,
   TEXTURE_KEYS,
   formatCompactNumber,
   prestigeNextThreshold,
   type BlindBoxRarity,
 } from '../../model/index.ts';
+import type { GameSession } from '../../session/index.ts';
 import type { InfoRow, InfoRowTone } from './cardModel.ts';
 
 /** @public for the Profile page, which is not built yet. */
@@ -70,6 +72,13 @@ export function formatLeafReward(n: number): string {
 /** The run value that earned the leaves held: the first leaf's threshold for one leaf or none. */
 export function getLeafRewardThreshold(leaves: number): number {
   return leaves <= 1 ? prestigeNextThreshold(0) : prestigeNextThreshold(leaves - 1);
+}
+
+/** The first prestige upgrade in catalog order that can be bought now. */
+export function getRecommendedPrestigeUpgradeId(
+  session: Pick<GameSession, 'canBuyPrestigeUpgrade'>,
+): string | null {
+  return PRESTIGE_UPGRADE_IDS.find((id) => session.canBuyPrestigeUpgrade(id)) ?? null;
 }
 
 /** @public for the cup leaderboard page, which is not built yet. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CardSection, PanelCard, PanelMode } from './cardModel.ts';
+import type { CardSection, PanelCard } from './cardModel.ts';
 import {
-  defaultCardColumns,
   getInfoRowHeight,
   getTextBlockHeight,
   layoutPanel,
@@ -11,6 +10,7 @@ import {
   type CardPlacement,
   type LayoutMeasures,
 } from './panelLayout.ts';
+import { PANEL_PAGES, type PageKey } from './pages/index.ts';
 
 /** Titles 7 px a letter; details 6 px a letter, 15 px a line. */
 const measures: LayoutMeasures = {
@@ -27,13 +27,13 @@ const card = (label: string, extra: Partial<PanelCard> = {}): PanelCard => ({
 function layout(
   viewportWidth: number,
   sections: readonly CardSection[],
-  options: { mode?: PanelMode; navTopY?: number; topHudBottom?: number; scrollOffset?: number } = {},
+  options: { page?: PageKey; navTopY?: number; topHudBottom?: number; scrollOffset?: number } = {},
 ) {
   return layoutPanel({
     viewportWidth,
     navTopY: options.navTopY ?? 760,
     topHudBottom: options.topHudBottom ?? 100,
-    mode: options.mode ?? 'shop',
+    page: PANEL_PAGES[options.page ?? 'shop'].layout,
     menuSubpage: false,
     sections,
     scrollOffset: options.scrollOffset ?? 0,
@@ -127,15 +127,15 @@ describe('layoutPanel on phone widths', () => {
   });
 
   it.each([
-    { mode: 'shop', width: 559, columns: 2 },
-    { mode: 'shop', width: 560, columns: 3 },
-    { mode: 'goals', width: 899, columns: 3 },
-    { mode: 'goals', width: 900, columns: 4 },
-    { mode: 'upgrades', width: 1200, columns: 1 },
-    { mode: 'prestige', width: 899, columns: 2 },
-    { mode: 'prestige', width: 900, columns: 3 },
-  ] as const)('uses $columns default columns in $mode at $width px', ({ mode, width, columns }) => {
-    expect(defaultCardColumns(mode, width)).toBe(columns);
+    { page: 'shop', width: 559, columns: 2 },
+    { page: 'shop', width: 560, columns: 3 },
+    { page: 'goals', width: 899, columns: 3 },
+    { page: 'goals', width: 900, columns: 4 },
+    { page: 'upgrades', width: 1200, columns: 1 },
+    { page: 'prestige', width: 899, columns: 2 },
+    { page: 'prestige', width: 900, columns: 3 },
+  ] as const)('uses $columns default columns on $page at $width px', ({ page, width, columns }) => {
+    expect(PANEL_PAGES[page].layout.columns(width)).toBe(columns);
   });
 
   it('sizes rows and text blocks', () => {
@@ -199,7 +199,7 @@ describe('card text layouts', () => {
     {
       name: 'a Boost card with a price badge',
       card: card('Boost', { badgeIconTextureKey: 'money_coin' }),
-      mode: 'upgrades',
+      page: 'upgrades',
       expected: {
         fontSize: 12,
         hitPadding: 4,
@@ -212,7 +212,7 @@ describe('card text layouts', () => {
     {
       name: 'a compact top-left Shop card',
       card: card('Sign in', { textLayout: 'topLeft' }),
-      mode: 'shop',
+      page: 'shop',
       expected: {
         fontSize: 12,
         hitPadding: 0,
@@ -225,22 +225,22 @@ describe('card text layouts', () => {
     {
       name: 'a player card with actions',
       card: card('You', { textLayout: 'playerCard', actions: [{ label: 'Visit', action: () => {} }] }),
-      mode: 'profile',
+      page: 'leaderboard',
       expected: { paddingY: 11, lineSpacing: 6, trailingReserve: 184, verticalAlign: 'top' },
     },
     {
       name: 'a collection tile',
       card: card('Shroom', { textLayout: 'collectionTile' }),
-      mode: 'workers',
+      page: 'workers',
       expected: { fontSize: 14, autoFit: false, paddingY: 14, horizontalAlign: 'center' },
     },
     {
       name: 'a plain centred card',
       card: card('Copper'),
-      mode: 'shop',
+      page: 'shop',
       expected: { fontSize: 12, paddingX: 8, lineSpacing: 0, autoFit: true, verticalAlign: 'middle' },
     },
-  ] as const)('lays out $name', ({ card: subject, mode, expected }) => {
-    expect(resolveCardTextLayout(subject, mode, false)).toMatchObject(expected);
+  ] as const)('lays out $name', ({ card: subject, page, expected }) => {
+    expect(resolveCardTextLayout(subject, PANEL_PAGES[page].layout, false)).toMatchObject(expected);
   });
 });

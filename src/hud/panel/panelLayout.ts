@@ -1,10 +1,10 @@
 // Placement of a menu page between the bars: panel frame, header, scrollbar and one vertical walk over
 // the sections. Everything here is arithmetic on the card model; the panel draws what it returns.
 import type { LanguageCode } from '../../model/index.ts';
-import type { CardAction, CardSection, InfoRow, PanelCard, PanelMode, TextBlock } from './cardModel.ts';
+import { isWideWidth } from '../hudLayout.ts';
+import type { CardAction, CardSection, InfoRow, PanelCard, TextBlock } from './cardModel.ts';
 import { getSectionChipStyle } from './panelStyles.ts';
 
-export const PANEL_WIDE_WIDTH = 900;
 export const PANEL_MAX_WIDTH = 980;
 export const PANEL_SIDE_MARGIN = 20;
 export const PANEL_CONTENT_INSET = 14;
@@ -23,6 +23,45 @@ export const CARD_ACTION_HEIGHT = 28;
 export const CARD_ACTION_GAP = 8;
 export const DIVIDER_COLOR = 0xcab08c;
 export const DIVIDER_ALPHA = 0.35;
+
+/** The header's height and the room left under the content; the detailed pages have a taller header. */
+export interface PageHeader {
+  readonly height: number;
+  readonly bottomPadding: number;
+}
+
+export const STANDARD_HEADER: PageHeader = { height: 58, bottomPadding: 18 };
+export const DETAILED_HEADER: PageHeader = { height: 64, bottomPadding: 16 };
+
+/** Line spacing of a detailed page's cards, with a badge icon and without. */
+export interface DetailedCardText {
+  readonly badgeLineSpacing: number;
+  readonly lineSpacing: number;
+}
+
+/** The layout numbers a page gives the panel; a cards item's own columns and card height win over them. */
+export interface PageLayout {
+  /** Default columns of a cards item at a viewport width. */
+  readonly columns: (viewportWidth: number) => number;
+  /** Default card height on a wide viewport and on a narrower one. */
+  readonly cardHeight: (wide: boolean) => number;
+  readonly header: PageHeader;
+  /** Set on the detailed pages, whose every card has its text at the top left. */
+  readonly detailedText: DetailedCardText | null;
+}
+
+function standardColumns(viewportWidth: number): number {
+  if (isWideWidth(viewportWidth)) return 4;
+  return viewportWidth >= 560 ? 3 : 2;
+}
+
+/** Most pages: columns by width, 72 / 62 high cards, the plain header. */
+export const STANDARD_PAGE_LAYOUT: PageLayout = {
+  columns: standardColumns,
+  cardHeight: (wide) => (wide ? 72 : 62),
+  header: STANDARD_HEADER,
+  detailedText: null,
+};
 
 export interface Rect {
   readonly x: number;
@@ -119,7 +158,7 @@ export interface PanelLayoutInput {
   readonly viewportWidth: number;
   readonly navTopY: number;
   readonly topHudBottom: number;
-  readonly mode: PanelMode;
+  readonly page: PageLayout;
   readonly menuSubpage: boolean;
   readonly sections: readonly CardSection[];
   readonly scrollOffset: number;
@@ -153,28 +192,6 @@ export interface PanelLayout {
   readonly texts: readonly TextPlacement[];
   readonly sectionHeads: readonly SectionHeaderPlacement[];
   readonly dividers: readonly DividerPlacement[];
-}
-
-export function isWideViewport(viewportWidth: number): boolean {
-  return viewportWidth >= PANEL_WIDE_WIDTH;
-}
-
-export function isDetailedMode(mode: PanelMode): boolean {
-  return mode === 'upgrades' || mode === 'prestige';
-}
-
-export function defaultCardColumns(mode: PanelMode, viewportWidth: number): number {
-  if (mode === 'upgrades') return 1;
-  if (mode === 'prestige') return isWideViewport(viewportWidth) ? 3 : 2;
-  if (isWideViewport(viewportWidth)) return 4;
-  return viewportWidth >= 560 ? 3 : 2;
-}
-
-export function defaultCardHeight(mode: PanelMode, wide: boolean): number {
-  if (mode === 'upgrades') return wide ? 112 : 106;
-  if (mode === 'prestige') return wide ? 96 : 88;
-  if (mode === 'goals') return wide ? 90 : 82;
-  return wide ? 72 : 62;
 }
 
 export function getDefaultCardIconSize(wide: boolean): number {
@@ -261,12 +278,8 @@ export function getSectionedContentHeight(
   return total;
 }
 
-export function getSectionedPanelHeight(
-  headerHeight: number,
-  contentHeight: number,
-  detailed: boolean,
-): number {
-  return headerHeight + contentHeight + (detailed ? 16 : 18);
+export function getSectionedPanelHeight(header: PageHeader, contentHeight: number): number {
+  return header.height + contentHeight + header.bottomPadding;
 }
 
 function headerLayout(
@@ -318,17 +331,18 @@ function headerLayout(
 
 export function layoutPanel(input: PanelLayoutInput): PanelLayout {
   const { viewportWidth: width, sections, measures } = input;
-  const wide = isWideViewport(width);
-  const detailed = isDetailedMode(input.mode);
+  const { page } = input;
+  const wide = isWideWidth(width);
+  const detailed = page.detailedText !== null;
   const panelWidth = panelWidthFor(width);
   const panelLeft = width / 2 - panelWidth / 2;
-  const columns = defaultCardColumns(input.mode, width);
-  const cardHeight = defaultCardHeight(input.mode, wide);
-  const headerHeight = detailed ? 64 : 58;
+  const columns = page.columns(width);
+  const cardHeight = page.cardHeight(wide);
+  const headerHeight = page.header.height;
 
   const fullWidth = panelWidth - 2 * PANEL_CONTENT_INSET;
   let contentHeight = getSectionedContentHeight(sections, columns, cardHeight, CARD_GAP, fullWidth, measures);
-  let naturalHeight = getSectionedPanelHeight(headerHeight, contentHeight, detailed);
+  let naturalHeight = getSectionedPanelHeight(page.header, contentHeight);
 
   const panelBottom = input.navTopY - 10;
   const room = Math.max(80, panelBottom - (input.topHudBottom + 12));
@@ -346,7 +360,7 @@ export function layoutPanel(input: PanelLayoutInput): PanelLayout {
       contentWidth,
       measures,
     );
-    naturalHeight = getSectionedPanelHeight(headerHeight, contentHeight, detailed);
+    naturalHeight = getSectionedPanelHeight(page.header, contentHeight);
   }
   const panelHeight = Math.min(naturalHeight, available);
   const panelTop = panelBottom - panelHeight;
@@ -533,11 +547,11 @@ export interface CardTextStyle {
   readonly autoFit: boolean;
 }
 
-/** Fonts and text placement of a card; the first matching kind wins. */
-export function resolveCardTextLayout(card: PanelCard, mode: PanelMode, wide: boolean): CardTextStyle {
+/** Fonts and text placement of a card on a page; the first matching kind wins. */
+export function resolveCardTextLayout(card: PanelCard, page: PageLayout, wide: boolean): CardTextStyle {
   const layout = card.textLayout;
   const badge = card.badgeIconTextureKey !== undefined;
-  const detailed = isDetailedMode(mode);
+  const detailed = page.detailedText;
   const centred = {
     hitPadding: 0,
     trailingReserve: 0,
@@ -561,14 +575,13 @@ export function resolveCardTextLayout(card: PanelCard, mode: PanelMode, wide: bo
     return { ...centred, fontSize: wide ? 18 : 16, paddingX: 10, paddingY: 8, lineSpacing: 4, autoFit: true };
   }
   const player = layout === 'playerCard';
-  if (detailed || layout === 'topLeft' || player) {
-    const compact = !detailed;
+  if (detailed !== null || layout === 'topLeft' || player) {
+    const compact = detailed === null;
     const hasActions = (card.actions?.length ?? 0) > 0;
     let lineSpacing: number;
     if (player) lineSpacing = 6;
-    else if (compact) lineSpacing = badge ? 1 : 0;
-    else if (mode === 'prestige') lineSpacing = badge ? 4 : 2;
-    else lineSpacing = badge ? 6 : 4;
+    else if (detailed === null) lineSpacing = badge ? 1 : 0;
+    else lineSpacing = badge ? detailed.badgeLineSpacing : detailed.lineSpacing;
     return {
       fontSize: wide ? 13 : 12,
       hitPadding: compact ? 0 : 4,

@@ -1,6 +1,7 @@
 // Colour tables of the menu panel: section chips, info row tones, mission slots and the card looks.
 import { translate, type LanguageCode } from '../../model/index.ts';
 import type { InfoRowTone, PanelCard } from './cardModel.ts';
+import type { TextKey } from '../../texts/index.ts';
 
 export interface SectionChipStyle {
   readonly fill: number;
@@ -9,7 +10,7 @@ export interface SectionChipStyle {
 }
 
 interface ChipRow extends SectionChipStyle {
-  readonly keys: readonly string[];
+  readonly keys: readonly TextKey[];
 }
 
 const GOLD = { fill: 0xf2e6bd, border: 0xb38a30, text: '#5b4314' } as const;

@@ -1,6 +1,7 @@
 import { configKeys, isLiveSolPricingEnabled, readEnvPositiveNumber, type ConfigRecord } from '../config.ts';
 import { FROG_COSMETIC_IDS, type FrogCosmeticId } from './frogLooks.ts';
 import { isTableId } from '../tableIds.ts';
+import type { TextKey } from '../../texts/index.ts';
 
 // Blind boxes
 
@@ -197,7 +198,7 @@ export type BottomNavTabKey = 'shop' | 'workers' | 'upgrades' | 'goals';
 
 export interface BottomNavTab {
   readonly key: BottomNavTabKey;
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
 }
 
 /** Left to right. */

@@ -169,7 +169,7 @@ it.each([
     expect(boot.queuedKeys).toHaveLength(91);
 
     // The status runs through the three texts in the player's language, the bar from 14 % to 98 %.
-    const texts = ['loading.gathering', 'loading.polishing', 'loading.opening'].map((key) =>
+    const texts = (['loading.gathering', 'loading.polishing', 'loading.opening'] as const).map((key) =>
       translate(language, key),
     );
     expect(boot.statuses.filter((text, i) => text !== boot.statuses[i - 1])).toEqual(texts);

@@ -1,6 +1,5 @@
 import Phaser from 'phaser';
 import { hideLoadingShell, setLoadingProgress, setLoadingStatus, type GameApp } from '../../app/index.ts';
-import { translate } from '../../model/index.ts';
 import { getTextResolution } from '../../platform/index.ts';
 import { queueMissingAssets, setNearestFilter, textureAssetKeys } from './assetManifest.ts';
 import {
@@ -71,7 +70,7 @@ export class BootScene extends Phaser.Scene {
   }
 
   loadingText(key: LoadingTextKey): string {
-    return translate(this.app.session.getLanguage(), key);
+    return this.app.session.text(key);
   }
 
   collectBootWorkerCosmetics(): string[] {

@@ -1,28 +1,41 @@
 // Every page of the menu panel, one module each in this folder; a page is added by pointing its entry at it.
-import type { MenuPage, PanelMode } from '../cardModel.ts';
-import { EMPTY_PAGE, type PanelPage, type PanelPageKey } from './panelPage.ts';
+import { TEXTURE_KEYS } from '../../../model/index.ts';
+import { BOOST_PAGE } from './boostPage.ts';
+import { GARDENS_PAGE } from './gardensPage.ts';
+import { GOALS_PAGE } from './goalsPage.ts';
+import { LEADERBOARD_PAGE } from './leaderboardPage.ts';
+import {
+  emptyPage,
+  type MenuPage,
+  type PageKey,
+  type PanelMode,
+  type RegisteredPage,
+} from './pageContract.ts';
+import { PRESTIGE_PAGE } from './prestigePage.ts';
+import { PROFILE_PAGE } from './profilePage.ts';
+import { REWARDS_PAGE } from './rewardsPage.ts';
 import { SHOP_PAGE } from './shopPage.ts';
 
-export * from './panelPage.ts';
+export * from './pageContract.ts';
 
-export const PANEL_PAGES: Readonly<Record<PanelPageKey, PanelPage>> = {
+export const PANEL_PAGES: { readonly [K in PageKey]: RegisteredPage<K> } = {
   shop: SHOP_PAGE,
-  workers: EMPTY_PAGE,
-  upgrades: EMPTY_PAGE,
-  goals: EMPTY_PAGE,
-  prestige: EMPTY_PAGE,
-  home: EMPTY_PAGE,
-  profile: EMPTY_PAGE,
-  leaderboard: EMPTY_PAGE,
-  rewards: EMPTY_PAGE,
-  social: EMPTY_PAGE,
-  achievements: EMPTY_PAGE,
-  settings: EMPTY_PAGE,
-  support: EMPTY_PAGE,
+  workers: emptyPage('workers', 'screen.tibu', 'tab', TEXTURE_KEYS.crew),
+  upgrades: BOOST_PAGE,
+  goals: GOALS_PAGE,
+  prestige: PRESTIGE_PAGE,
+  home: emptyPage('home', 'screen.menu', 'menuHome', TEXTURE_KEYS.more),
+  profile: PROFILE_PAGE,
+  leaderboard: LEADERBOARD_PAGE,
+  rewards: REWARDS_PAGE,
+  social: GARDENS_PAGE,
+  achievements: emptyPage('achievements', 'screen.achievements', 'menuSubpage'),
+  settings: emptyPage('settings', 'screen.settings', 'menuSubpage'),
+  support: emptyPage('support', 'screen.support', 'menuSubpage'),
 };
 
-/** The Menu's unknown pages fall back to its home. */
-export function panelPageKey(mode: PanelMode, menuPage: MenuPage): PanelPageKey {
-  if (mode !== 'profile') return mode;
+/** The page a mode shows; the Menu's unknown pages fall back to its home. */
+export function pageKeyFor(mode: PanelMode, menuPage: MenuPage): PageKey {
+  if (mode !== 'menu') return mode;
   return Object.hasOwn(PANEL_PAGES, menuPage) ? menuPage : 'home';
 }

@@ -5,7 +5,7 @@ import type { CanvasPointers } from '../../../scenes/toolkit/testing/canvasPoint
 import { MemorySaveRepository, visibilityStub } from '../../../session/testing/index.ts';
 import { HudScene } from '../../hudScene.ts';
 import { nextFrames, startHudOverEmptyWorld, type RunningHud } from '../../testing/hudOverWorld.ts';
-import type { ShopPanel } from '../shopPanel.ts';
+import type { MenuPanel } from '../menuPanel.ts';
 
 let running: RunningHud | null = null;
 
@@ -42,7 +42,7 @@ it('buys a copper coin from its card, then travels to an owned biome from its ca
     selectedBiome: 'meadow',
   });
   const { session } = app;
-  const panel = hud.shopPanel as ShopPanel;
+  const panel = hud.menuPanel as MenuPanel;
   await tapAt(pointers, hud.bottomNav.buttonBounds.shop);
   expect([panel.open, panel.mode]).toEqual([true, 'shop']);
 

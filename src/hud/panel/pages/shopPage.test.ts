@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BIOMES, catalogLabel, type BiomeId, type CoinTier } from '../../../model/index.ts';
+import { BIOMES, type BiomeId, type CoinTier } from '../../../model/index.ts';
 import type { GameSession } from '../../../session/index.ts';
 import { createTestSession, type TestSessionSetup } from '../../../session/testing/index.ts';
-import type { BiomeTravelAction } from '../../panelCallbacks.ts';
 import type { CardSection, PanelCard } from '../cardModel.ts';
+import type { BiomeTravelAction } from './pageContract.ts';
 import { buildBiomeCard, buildCoinCard, buildShopPage, type ShopPageHost } from './shopPage.ts';
 
 interface Fixture {
@@ -20,7 +20,7 @@ function coins(counts: Partial<Record<CoinTier, number>>): object[] {
   return list;
 }
 
-/** The page over a real session, with the panel's text helpers and a recorded travel callback. */
+/** The page over a real session, with a recorded travel request. */
 function shop(
   stored: object,
   {
@@ -33,13 +33,8 @@ function shop(
   const travels: [string, BiomeTravelAction][] = [];
   const host: ShopPageHost = {
     session,
-    callbacks: { onRequestBiomeTravel: (biomeId, action) => travels.push([biomeId, action]) },
-    lastViewportWidth: width,
-    text: (key) => session.text(key),
-    coinLabel: (tier) => session.coinLabel(tier),
-    biomeLabel: (id) => session.biomeLabel(id),
-    biomeDescription: (id) =>
-      catalogLabel(session.getLanguage(), 'biomeDescription', id, BIOMES[id as BiomeId].description),
+    requestBiomeTravel: (biomeId, action) => travels.push([biomeId, action]),
+    viewportWidth: width,
     ...(gems ? { buildGemPurchaseSection: () => gems } : {}),
   };
   return { host, session, travels };

@@ -14,12 +14,13 @@ import {
   type CoinTier,
 } from '../../../model/index.ts';
 import type { GameSession } from '../../../session/index.ts';
-import type { ShopPanelCallbacks } from '../../panelCallbacks.ts';
+import { isWideWidth } from '../../hudLayout.ts';
 import type { CardSection, PanelCard } from '../cardModel.ts';
-import type { PanelPage } from './panelPage.ts';
+import { definePage, type PageContext } from './pageContract.ts';
+import { biomeDescription } from './pageTexts.ts';
 
-/** What the page reads of the panel: the session, the travel callback, the last layout's width and the text helpers. */
-export interface ShopPageHost {
+/** What the page reads of its context: the session with its texts, the travel request and the layout width. */
+export interface ShopPageHost extends Pick<PageContext, 'viewportWidth' | 'requestBiomeTravel'> {
   readonly session: Pick<
     GameSession,
     | 'state'
@@ -32,13 +33,11 @@ export interface ShopPageHost {
     | 'canBuyBiome'
     | 'showInfo'
     | 'dispatch'
+    | 'text'
+    | 'coinLabel'
+    | 'biomeLabel'
+    | 'getLanguage'
   >;
-  readonly callbacks: Pick<ShopPanelCallbacks, 'onRequestBiomeTravel'>;
-  readonly lastViewportWidth: number;
-  text(key: string): string;
-  coinLabel(tier: string): string;
-  biomeLabel(id: string): string;
-  biomeDescription(id: string): string;
   /** The gem offers, when this build sells gems here; the page ends after the biomes otherwise. */
   buildGemPurchaseSection?(): CardSection | null | undefined;
 }
@@ -75,7 +74,6 @@ const BIOME_LOOKS: Readonly<Record<BiomeCardState, BiomeLook>> = {
 };
 
 const BIOME_TEXT_COLOR = '#34281c';
-const WIDE_VIEWPORT = 900;
 /** Below this the three coin cards take two columns. */
 const COIN_ROW_MIN_WIDTH = 380;
 
@@ -91,20 +89,20 @@ function isTierOpen(host: ShopPageHost, tier: CoinTier): boolean {
 
 export function buildCoinCard(host: ShopPageHost, tier: CoinTier): PanelCard {
   const { session } = host;
-  const label = host.coinLabel(tier);
+  const label = session.coinLabel(tier);
   const owned = session.getCoinOwnedCount(tier);
   const maxed = session.isCoinMaxed(tier);
   const buyable = session.canBuyCoin(tier);
   const open = isTierOpen(host, tier);
   const cost = formatCompactNumber(session.getNextCoinCost(tier));
   const threshold = unlockThreshold(tier) ?? 0;
-  const wide = host.lastViewportWidth >= WIDE_VIEWPORT;
+  const wide = isWideWidth(host.viewportWidth);
   const look = TIER_LOOKS[tier];
 
   let status: string;
-  if (maxed) status = host.text('common.collectionFull');
-  else if (open && buyable) status = `${host.text('common.buy')} ${cost}`;
-  else if (open) status = `${host.text('common.need')} ${cost}`;
+  if (maxed) status = session.text('common.collectionFull');
+  else if (open && buyable) status = `${session.text('common.buy')} ${cost}`;
+  else if (open) status = `${session.text('common.need')} ${cost}`;
   // "Unlock" stays English in every language.
   else status = `Unlock ${formatMoneyCompact(threshold)}`;
 
@@ -115,7 +113,7 @@ export function buildCoinCard(host: ShopPageHost, tier: CoinTier): PanelCard {
 
   const ready = maxed || buyable;
   return {
-    label: `${label}\n${owned}/${COIN_TIERS[tier].maxOwned} ${host.text('common.ownedCount')}\n${status}`,
+    label: `${label}\n${owned}/${COIN_TIERS[tier].maxOwned} ${session.text('common.ownedCount')}\n${status}`,
     enabled: ready,
     interactive: true,
     textLayout: 'topLeft',
@@ -130,10 +128,10 @@ export function buildCoinCard(host: ShopPageHost, tier: CoinTier): PanelCard {
     alpha,
     visualState: ready ? 'default' : open ? 'dimmed' : 'locked',
     action: () => {
-      if (maxed) session.showInfo(`${label} ${host.text('common.collectionFull')}.`);
+      if (maxed) session.showInfo(`${label} ${session.text('common.collectionFull')}.`);
       else if (!open)
-        session.showInfo(`${host.text('common.need')} ${formatMoneyCompact(threshold)}: ${label}.`);
-      else if (!buyable) session.showInfo(`${host.text('common.need')} ${cost}: ${label}.`);
+        session.showInfo(`${session.text('common.need')} ${formatMoneyCompact(threshold)}: ${label}.`);
+      else if (!buyable) session.showInfo(`${session.text('common.need')} ${cost}: ${label}.`);
       // The session explains a late refusal itself, and the refresh after the tap shows the new count.
       else session.dispatch(new BuyCoinCommand(tier));
     },
@@ -148,18 +146,19 @@ function biomeCardState(host: ShopPageHost, biomeId: BiomeId): BiomeCardState {
 }
 
 export function buildBiomeCard(host: ShopPageHost, biomeId: BiomeId): PanelCard {
+  const { session } = host;
   const state = biomeCardState(host, biomeId);
-  const label = host.biomeLabel(biomeId);
-  const leaves = `${formatCompactNumber(BIOMES[biomeId].costLeaves)} ${host.text('common.leaves')}`;
+  const label = session.biomeLabel(biomeId);
+  const leaves = `${formatCompactNumber(BIOMES[biomeId].costLeaves)} ${session.text('common.leaves')}`;
   const look = BIOME_LOOKS[state];
   const status = {
-    selected: host.text('common.selected'),
-    owned: host.text('common.tapToSwitch'),
-    buyable: `${host.text('common.buy')} ${leaves}`,
-    short: `${host.text('common.need')} ${leaves}`,
+    selected: session.text('common.selected'),
+    owned: session.text('common.tapToSwitch'),
+    buyable: `${session.text('common.buy')} ${leaves}`,
+    short: `${session.text('common.need')} ${leaves}`,
   }[state];
   return {
-    label: `${label}\n${host.biomeDescription(biomeId)}\n${status}`,
+    label: `${label}\n${biomeDescription(session, biomeId)}\n${status}`,
     enabled: true,
     interactive: true,
     textLayout: 'topLeft',
@@ -175,20 +174,21 @@ export function buildBiomeCard(host: ShopPageHost, biomeId: BiomeId): PanelCard 
       : {}),
     action: () => {
       // The page never changes the biome itself: the world travels there and buys or selects it.
-      if (state === 'selected') host.session.showInfo(`${label} ${host.text('common.selected')}.`);
-      else if (state === 'owned') host.callbacks.onRequestBiomeTravel(biomeId, 'select');
-      else if (state === 'buyable') host.callbacks.onRequestBiomeTravel(biomeId, 'buy');
-      else host.session.showInfo(`${host.text('common.need')} ${leaves}: ${label}.`);
+      if (state === 'selected') session.showInfo(`${label} ${session.text('common.selected')}.`);
+      else if (state === 'owned') host.requestBiomeTravel(biomeId, 'select');
+      else if (state === 'buyable') host.requestBiomeTravel(biomeId, 'buy');
+      else session.showInfo(`${session.text('common.need')} ${leaves}: ${label}.`);
     },
   };
 }
 
 export function buildShopPage(host: ShopPageHost): CardSection[] {
-  const width = host.lastViewportWidth;
-  const wide = width >= WIDE_VIEWPORT;
+  const { session } = host;
+  const width = host.viewportWidth;
+  const wide = isWideWidth(width);
   const sections: CardSection[] = [
     {
-      title: host.text('upgrades.coins'),
+      title: session.text('upgrades.coins'),
       items: [
         {
           kind: 'cards',
@@ -199,7 +199,7 @@ export function buildShopPage(host: ShopPageHost): CardSection[] {
       ],
     },
     {
-      title: host.text('upgrades.biomes'),
+      title: session.text('upgrades.biomes'),
       items: [
         {
           kind: 'cards',
@@ -215,4 +215,11 @@ export function buildShopPage(host: ShopPageHost): CardSection[] {
   return sections;
 }
 
-export const SHOP_PAGE: PanelPage = { build: (panel) => buildShopPage(panel) };
+export const SHOP_PAGE = definePage({
+  key: 'shop',
+  titleKey: 'screen.shop',
+  titleIcon: TEXTURE_KEYS.shop,
+  placement: 'tab',
+  createState: () => null,
+  build: (ctx) => buildShopPage(ctx),
+});

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UiButton } from '../../scenes/toolkit/index.ts';
 import { startTestGame, type TestGame } from '../../scenes/toolkit/testing/canvasPointers.ts';
 import { createTestSession } from '../../session/testing/index.ts';
-import type { ShopPanelCallbacks } from '../panelCallbacks.ts';
+import type { MenuPanelHud } from '../menuPanelPort.ts';
+import type { MenuOnline } from '../panelCallbacks.ts';
 import type { CardSection, PanelCard } from './cardModel.ts';
+import { MenuPanel } from './menuPanel.ts';
 import type { CardPlacement } from './panelLayout.ts';
-import { ShopPanel } from './shopPanel.ts';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -13,7 +14,7 @@ const NAV_TOP = 780;
 const TOP_BAR_BOTTOM = 110;
 
 /** A panel whose page is whatever the test puts in `page`. */
-class FixturePanel extends ShopPanel {
+class FixturePanel extends MenuPanel {
   page: readonly CardSection[] = [];
 
   override getCardSections(): readonly CardSection[] {
@@ -24,11 +25,11 @@ class FixturePanel extends ShopPanel {
 let harness: TestGame;
 let taps: string[];
 
-function callbacks(overrides: Partial<ShopPanelCallbacks> = {}): ShopPanelCallbacks {
-  // Every callback the test does not name is a no-op.
-  return new Proxy(overrides, {
-    get: (target, key: string) => target[key as keyof ShopPanelCallbacks] ?? (() => undefined),
-  }) as ShopPanelCallbacks;
+/** Every online operation answers nothing. */
+const OFFLINE = new Proxy({}, { get: () => () => undefined }) as MenuOnline;
+
+function hud(overrides: Partial<MenuPanelHud> = {}): MenuPanelHud {
+  return { closePanel: () => {}, requestBiomeTravel: () => {}, ...overrides };
 }
 
 function card(label: string, extra: Partial<PanelCard> = {}): PanelCard {
@@ -60,10 +61,10 @@ function longPage(): CardSection[] {
 
 async function openPanel(
   page: readonly CardSection[],
-  extra: Partial<ShopPanelCallbacks> = {},
+  extra: Partial<MenuPanelHud> = {},
 ): Promise<FixturePanel> {
   const { session } = createTestSession();
-  const panel = new FixturePanel(harness.scene, session, callbacks(extra));
+  const panel = new FixturePanel(harness.scene, { session, hud: hud(extra), online: OFFLINE });
   panel.page = page;
   panel.resize(WIDTH, HEIGHT, NAV_TOP, TOP_BAR_BOTTOM);
   panel.setOpen(true);
@@ -72,7 +73,7 @@ async function openPanel(
 }
 
 function drawnRect(
-  panel: ShopPanel,
+  panel: MenuPanel,
   placement: CardPlacement,
 ): { x: number; y: number; w: number; h: number } {
   return {
@@ -84,7 +85,7 @@ function drawnRect(
 }
 
 /** The card drawn under a screen point at the current offset. */
-function cardDrawnAt(panel: ShopPanel, x: number, y: number): PanelCard | undefined {
+function cardDrawnAt(panel: MenuPanel, x: number, y: number): PanelCard | undefined {
   return panel.cachedCardPlacements.find((placement) => {
     const r = drawnRect(panel, placement);
     return x >= r.x && x <= r.x + r.w && y >= r.y && y <= r.y + r.h;
@@ -95,7 +96,7 @@ function tap(x: number, y: number): void {
   harness.pointers.touchPath(1, [[x, y]]);
 }
 
-function objectCount(panel: ShopPanel): number {
+function objectCount(panel: MenuPanel): number {
   const buttons = [...panel.itemButtons, ...panel.cardActionButtons, panel.closeButton];
   return (
     harness.scene.children.list.length +
@@ -104,7 +105,7 @@ function objectCount(panel: ShopPanel): number {
   );
 }
 
-async function waitUntilAtRest(panel: ShopPanel): Promise<void> {
+async function waitUntilAtRest(panel: MenuPanel): Promise<void> {
   for (let i = 0; i < 200 && panel.isFastScrolling(); i += 1) await harness.frames(1);
   await harness.frames(1);
 }
@@ -119,7 +120,7 @@ afterEach(() => {
   harness.destroy();
 });
 
-describe('ShopPanel refresh', () => {
+describe('MenuPanel refresh', () => {
   it('coalesces the requests of a frame into one rebuild and reuses the widgets made once', async () => {
     const panel = await openPanel(cardsPage(6));
     const made = objectCount(panel);
@@ -174,7 +175,7 @@ describe('ShopPanel refresh', () => {
   });
 });
 
-describe('ShopPanel taps while scrolling', () => {
+describe('MenuPanel taps while scrolling', () => {
   it('stops a glide on a press without tapping, then taps the card drawn under the finger', async () => {
     const panel = await openPanel(cardsPage(40));
     const x = 100;
@@ -186,7 +187,7 @@ describe('ShopPanel taps while scrolling', () => {
     ]);
     expect(taps).toEqual([]);
     await harness.frames(3);
-    expect(panel.contentScrollVelocity).toBeGreaterThan(ShopPanel.CONTENT_SCROLL_STOP_VELOCITY);
+    expect(panel.contentScrollVelocity).toBeGreaterThan(MenuPanel.CONTENT_SCROLL_STOP_VELOCITY);
 
     // The press lands where a card's hit area was left by the last full layout, over another card now.
     const stale = panel.itemButtons[4]!.hitTarget;
@@ -215,7 +216,7 @@ describe('ShopPanel taps while scrolling', () => {
   });
 });
 
-describe('ShopPanel hit clipping', () => {
+describe('MenuPanel hit clipping', () => {
   it('clips hit areas to the viewport and keeps the last card of a long page reachable', async () => {
     const panel = await openPanel(longPage());
     const view = panel.contentViewportRect;
@@ -256,7 +257,7 @@ describe('ShopPanel hit clipping', () => {
 
   it('hands a gem claim of the Goals page to the HUD from the card centre, and only there', async () => {
     const claims: number[][] = [];
-    const panel = await openPanel([], { onGoalsGemClaim: (x, y, amount) => claims.push([x, y, amount]) });
+    const panel = await openPanel([], { handOffGoalsGems: (x, y, amount) => claims.push([x, y, amount]) });
     const grant = (): void => void panel.session.grantGems(3);
     panel.page = [{ title: 'Goals', items: [{ kind: 'cards', cards: [card('Claim', { action: grant })] }] }];
     for (const mode of ['shop', 'goals'] as const) {
@@ -271,13 +272,13 @@ describe('ShopPanel hit clipping', () => {
   });
 });
 
-describe('ShopPanel navigation', () => {
+describe('MenuPanel navigation', () => {
   it('keeps page and offset while closed, starts a new mode at the top, and leads Back to the Menu home', async () => {
     const panel = await openPanel(cardsPage(40));
     panel.setContentScrollOffset(120);
     panel.setMode('shop');
     expect(panel.contentScrollOffset).toBe(120);
-    panel.setMode('profile');
+    panel.setMode('menu');
     panel.openMenuPage('settings');
     panel.setOpen(false);
     panel.setOpen(true);
@@ -295,5 +296,19 @@ describe('ShopPanel navigation', () => {
     ]).toEqual(['home', 0, 'X', 'Menu']);
     panel.setMode('goals');
     expect([panel.menuPage, panel.contentScrollOffset]).toEqual(['home', 0]);
+  });
+});
+
+describe('MenuPanel page context', () => {
+  it("gives pages the HUD's close and biome travel, and a hand-off only where the HUD has one", async () => {
+    const calls: unknown[][] = [];
+    const panel = await openPanel([], {
+      closePanel: () => calls.push(['closePanel']),
+      requestBiomeTravel: (biomeId, action) => calls.push(['requestBiomeTravel', biomeId, action]),
+    });
+    panel.context.requestBiomeTravel('desert', 'buy');
+    panel.context.closePanel();
+    panel.context.handOffGoalsGems(100, 200, 3);
+    expect(calls).toEqual([['requestBiomeTravel', 'desert', 'buy'], ['closePanel']]);
   });
 });

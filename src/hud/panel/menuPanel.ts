@@ -1,55 +1,37 @@
 /**
- * The HUD's one scrolling card panel. Every menu page is data (`CardSection` lists from `PANEL_PAGES`)
- * bound to widgets made once, here, in fixed pools; the page is placed by `layoutPanel` and scrolled
+ * The HUD's one scrolling card panel. It pools widgets, lays out, scrolls and routes taps; every menu
+ * page is a descriptor in `PANEL_PAGES` that describes itself as `CardSection` lists over a
+ * `PageContext`, bound here to widgets made once in fixed pools, placed by `layoutPanel` and scrolled
  * by drag, wheel, scrollbar and glide.
  *
  * What the HUD scene calls:
- * - `new ShopPanel(scene, session, callbacks)`: makes every widget; shows nothing and builds no page.
+ * - `new MenuPanel(scene, { session, hud, online })`: makes every widget; shows nothing and builds no page.
  * - `resize(width, height, navTopY, topHudBottom)`: on every HUD layout; the panel fills the band
  *   between the top bar's bottom and the bottom navigation's top.
  * - `setMode(mode)` then `setOpen(true)` to show a page; `setOpen(false)` to hide everything.
  * - `refresh()`: on game events; any number of calls in a frame give at most one rebuild, and none
  *   while the content moves.
- * Pages call the same `refresh()` after their own actions, and `openMenuPage(page)` to move in the Menu.
+ * Pages reach the same `refresh()` and `openMenuPage(page)` through their context.
  */
 import Phaser from 'phaser';
-import {
-  BIOMES,
-  FROG_COSMETICS,
-  PRESTIGE_UPGRADES,
-  PRESTIGE_UPGRADE_IDS,
-  TEXTURE_KEYS,
-  UI_FONT_FAMILY,
-  UPGRADES,
-  blindBoxRarityLabel,
-  catalogLabel,
-  fillTemplate,
-  formatCompactNumber,
-  isTableId,
-  translate,
-  type TemplateParams,
-} from '../../model/index.ts';
+import { TEXTURE_KEYS, UI_FONT_FAMILY } from '../../model/index.ts';
 import { UiButton } from '../../scenes/toolkit/index.ts';
-import type { FollowedGarden, GardenVisitSummary, PublicGardensForUser } from '../../services/index.ts';
-import type { DailyGemMintStatus, GameSession } from '../../session/index.ts';
-import type { MenuPanelPort } from '../menuPanelPort.ts';
-import type { ShopPanelCallbacks } from '../panelCallbacks.ts';
+import type { GameSession } from '../../session/index.ts';
+import { isWideWidth } from '../hudLayout.ts';
+import type { MenuPanelFactory, MenuPanelHud, MenuPanelPort } from '../menuPanelPort.ts';
 import {
   DEFAULT_TEXT_BLOCK_COLOR,
   collectCards,
   collectRows,
   collectTextBlocks,
   type CardSection,
-  type LeaderboardSurface,
-  type MenuPage,
   type PanelCard,
-  type PanelMode,
 } from './cardModel.ts';
-import { getFrogCosmeticRarity } from './panelHelpers.ts';
 import {
   DIVIDER_ALPHA,
   DIVIDER_COLOR,
   SCROLLBAR_WIDTH,
+  STANDARD_PAGE_LAYOUT,
   getDefaultCardIconGap,
   getDefaultCardIconSize,
   getDefaultCurrencyBadgeGap,
@@ -71,6 +53,7 @@ import {
   type CardPlacement,
   type DividerPlacement,
   type LayoutMeasures,
+  type PageLayout,
   type Rect,
   type RowPlacement,
   type SectionHeaderPlacement,
@@ -90,7 +73,19 @@ import {
   thumbDragOffset,
 } from './panelScroll.ts';
 import { resolveCardVisualStyle, getInfoRowStyle, type CardVisualStyle } from './panelStyles.ts';
-import { PANEL_PAGES, panelPageKey } from './pages/index.ts';
+import {
+  PANEL_PAGES,
+  pageKeyFor,
+  type BoundPage,
+  type MenuPage,
+  type PageContext,
+  type PageKey,
+  type PanelMode,
+  type RegisteredPage,
+} from './pages/index.ts';
+
+/** What the panel is made with: the game, the HUD's own steps, and everything online. */
+export type MenuPanelDeps = Parameters<MenuPanelFactory>[1];
 
 export const ITEM_BUTTON_POOL_SIZE = 40;
 export const CARD_ACTION_POOL_SIZE = 80;
@@ -103,40 +98,30 @@ const PANEL_BORDER = 0x8c6843;
 const TITLE_COLOR = '#4a3623';
 const GEM_TINT = 0x5dd9ff;
 
-const TITLE_KEYS: Readonly<Record<Exclude<PanelMode, 'profile'> | MenuPage, string>> = {
-  shop: 'screen.shop',
-  workers: 'screen.tibu',
-  upgrades: 'screen.boost',
-  goals: 'screen.dailyGoals',
-  prestige: 'screen.prestige',
-  leaderboard: 'screen.leaderboard',
-  rewards: 'screen.rewards',
-  social: 'screen.gardens',
-  profile: 'screen.profile',
-  achievements: 'screen.achievements',
-  settings: 'screen.settings',
-  support: 'screen.support',
-  home: 'screen.menu',
-};
-
-const TITLE_ICONS: Readonly<Record<PanelMode, string>> = {
-  shop: TEXTURE_KEYS.shop,
-  workers: TEXTURE_KEYS.crew,
-  upgrades: TEXTURE_KEYS.upgrades,
-  goals: TEXTURE_KEYS.goals,
-  prestige: TEXTURE_KEYS.prestige,
-  profile: TEXTURE_KEYS.more,
-};
-
-interface NamedEntry {
-  readonly label?: string;
-  readonly description?: string;
-  readonly shortEffect?: string;
+/** The context pages are built over; the width follows the panel's last layout. */
+function createPageContext(panel: MenuPanel, { session, hud, online }: MenuPanelDeps): PageContext {
+  return {
+    session,
+    online,
+    get viewportWidth() {
+      return panel.lastViewportWidth;
+    },
+    refresh: () => panel.refresh(),
+    scrollToTop: () => {
+      panel.contentScrollOffset = 0;
+    },
+    openMenuPage: (page) => panel.openMenuPage(page),
+    closePanel: () => hud.closePanel(),
+    requestBiomeTravel: (biomeId, action) => hud.requestBiomeTravel(biomeId, action),
+    // Without the HUD's hand-off the balance just updates.
+    handOffGoalsGems: (screenX, screenY, amount) => hud.handOffGoalsGems?.(screenX, screenY, amount),
+  };
 }
 
-/** Catalog entries by id from outside data: own keys only, so "constructor" finds nothing. */
-function entry(table: Readonly<Record<string, NamedEntry>>, id: string): NamedEntry | undefined {
-  return isTableId(table, id) ? table[id] : undefined;
+function bindPages(): Readonly<Record<PageKey, BoundPage>> {
+  const bound: Partial<Record<PageKey, BoundPage>> = {};
+  for (const page of Object.values(PANEL_PAGES) as RegisteredPage[]) bound[page.key] = page.bind();
+  return bound as Record<PageKey, BoundPage>;
 }
 
 // Each of these redraws the text's canvas in the engine, so only a change is written.
@@ -161,7 +146,7 @@ function snapPixel(value: number): number {
   return Math.floor(value + 0.5);
 }
 
-export class ShopPanel implements MenuPanelPort {
+export class MenuPanel implements MenuPanelPort {
   static readonly PANEL_DEPTH = 40;
   static readonly PANEL_CONTENT_DEPTH = 41;
   static readonly PANEL_BUTTON_DEPTH = 42;
@@ -172,31 +157,16 @@ export class ShopPanel implements MenuPanelPort {
 
   readonly scene: Phaser.Scene;
   readonly session: GameSession;
-  readonly callbacks: ShopPanelCallbacks;
+  readonly hud: MenuPanelHud;
+  /** What every page is built over. */
+  readonly context: PageContext;
+  /** Every page with its own state, made once. */
+  readonly pages: Readonly<Record<PageKey, BoundPage>>;
 
   // Navigation.
   mode: PanelMode = 'shop';
   menuPage: MenuPage = 'home';
-  leaderboardSurface: LeaderboardSurface = 'cup';
-  selectedFrogCosmeticDetail: string | null = null;
   open = true;
-
-  // Gardens page data.
-  publicGardenSearchResults: PublicGardensForUser[] = [];
-  publicGardenSearchLoading = false;
-  publicGardenSearchError: string | null = null;
-  discoverPublicGardens: PublicGardensForUser[] = [];
-  discoverPublicGardensLoading = false;
-  discoverPublicGardensError: string | null = null;
-  followedGardens: FollowedGarden[] = [];
-  followedGardensLoading = false;
-  followedGardensError: string | null = null;
-  // Profile page data.
-  myFollowerCount: number | null = null;
-  // Goals page data.
-  gardenVisitSummaries: GardenVisitSummary[] = [];
-  gardenVisitSummariesLoading = false;
-  gardenVisitSummariesError: string | null = null;
 
   // Geometry and layout caches.
   lastViewportWidth = 0;
@@ -217,8 +187,8 @@ export class ShopPanel implements MenuPanelPort {
   cachedContentTop = 0;
   cachedContentHeight = 0;
   cachedVisible = false;
-  /** The mode and width class the placements were made for. */
-  cachedLayoutMode: PanelMode = 'shop';
+  /** The page layout and width class the placements were made for. */
+  cachedPageLayout: PageLayout = STANDARD_PAGE_LAYOUT;
   cachedWide = false;
   /** Whether the last layout reserved width for the scrollbar. */
   cachedScrollbarReserved = false;
@@ -269,10 +239,12 @@ export class ShopPanel implements MenuPanelPort {
   private readonly gemPackAmountWidths: number[] = [];
   private maskFilter: Phaser.Filters.Mask | null = null;
 
-  constructor(scene: Phaser.Scene, session: GameSession, callbacks: ShopPanelCallbacks) {
+  constructor(scene: Phaser.Scene, deps: MenuPanelDeps) {
     this.scene = scene;
-    this.session = session;
-    this.callbacks = callbacks;
+    this.session = deps.session;
+    this.hud = deps.hud;
+    this.context = createPageContext(this, deps);
+    this.pages = bindPages();
     const add = scene.add;
     const font = (
       size: number,
@@ -367,9 +339,9 @@ export class ShopPanel implements MenuPanelPort {
   }
 
   private applyDepths(): void {
-    const content = ShopPanel.PANEL_CONTENT_DEPTH;
-    const buttons = ShopPanel.PANEL_BUTTON_DEPTH;
-    this.background.setDepth(ShopPanel.PANEL_DEPTH);
+    const content = MenuPanel.PANEL_CONTENT_DEPTH;
+    const buttons = MenuPanel.PANEL_BUTTON_DEPTH;
+    this.background.setDepth(MenuPanel.PANEL_DEPTH);
     for (const object of [
       this.titleIcon,
       this.titleText,
@@ -461,144 +433,15 @@ export class ShopPanel implements MenuPanelPort {
     });
   }
 
-  // ---- Text helpers -------------------------------------------------------------------------------
-
-  text(key: string): string {
-    return translate(this.session.getLanguage(), key);
-  }
-
-  template(key: string, params: TemplateParams): string {
-    return fillTemplate(this.text(key), params);
-  }
-
-  label(catalog: string, id: string, fallback: string): string {
-    return catalogLabel(this.session.getLanguage(), catalog, id, fallback);
-  }
-
-  coinLabel(tier: string): string {
-    return this.session.coinLabel(tier);
-  }
-
-  workerLabel(type: string): string {
-    return this.session.workerLabel(type);
-  }
-
-  biomeLabel(id: string): string {
-    return this.session.biomeLabel(id);
-  }
-
-  biomeDescription(id: string): string {
-    return this.label('biomeDescription', id, entry(BIOMES, id)?.description ?? '');
-  }
-
-  frogCosmeticLabel(id: string): string {
-    return this.session.frogCosmeticLabel(id);
-  }
-
-  frogCosmeticDescription(id: string): string {
-    return this.label('frogCosmeticDescription', id, entry(FROG_COSMETICS, id)?.description ?? '');
-  }
-
-  frogAbilityLabel(id: string, fallback: string): string {
-    return this.label('frogAbility', id, fallback);
-  }
-
-  frogAbilityDescription(id: string, fallback: string): string {
-    return this.label('frogAbilityDescription', id, fallback);
-  }
-
-  upgradeLabel(id: string): string {
-    return this.session.upgradeLabel(id);
-  }
-
-  upgradeDescription(id: string): string {
-    return this.label('upgradeDescription', id, entry(UPGRADES, id)?.description ?? '');
-  }
-
-  prestigeUpgradeLabel(id: string): string {
-    return this.session.prestigeUpgradeLabel(id);
-  }
-
-  prestigeUpgradeShortEffect(id: string): string {
-    return this.label('prestigeUpgradeShortEffect', id, entry(PRESTIGE_UPGRADES, id)?.shortEffect ?? '');
-  }
-
-  missionTitle(mission: { readonly kind: string }): string {
-    return this.session.missionLabel(mission.kind);
-  }
-
-  rarityLabel(rarity: string): string {
-    if (rarity === 'starter') return this.text('common.starter');
-    return this.label('rarity', rarity, blindBoxRarityLabel(rarity));
-  }
-
-  blindBoxLabel(id: string): string {
-    return this.session.blindBoxLabel(id);
-  }
-
-  upgradeRequirementLabel(id: string): string {
-    const requirement = Object.hasOwn(UPGRADES, id)
-      ? UPGRADES[id as keyof typeof UPGRADES].requirement
-      : undefined;
-    if (!requirement) return this.text('upgrades.previousBoost');
-    return this.template('prestige.requirement', {
-      label: this.upgradeLabel(requirement.upgradeId),
-      level: requirement.level,
-    });
-  }
-
-  prestigeUpgradeRequirementLabel(id: string): string {
-    const requirement = Object.hasOwn(PRESTIGE_UPGRADES, id)
-      ? PRESTIGE_UPGRADES[id as keyof typeof PRESTIGE_UPGRADES].requirement
-      : undefined;
-    if (!requirement) return this.text('prestige.lockPrevious');
-    return this.template('prestige.requirement', {
-      label: this.prestigeUpgradeLabel(requirement.upgradeId),
-      level: requirement.level,
-    });
-  }
-
-  // ---- Page helpers -------------------------------------------------------------------------------
-
-  getDailyGemMintReason(status: DailyGemMintStatus): string {
-    if (status.claimedToday) return this.text('tibu.gemMintAlreadyUsed');
-    return this.template('tibu.needCoinsToMint', { cost: formatCompactNumber(status.costCoins) });
-  }
-
-  getFrogCosmeticRarity(lookId: string): string | null {
-    return getFrogCosmeticRarity(lookId);
-  }
-
-  getRecommendedPrestigeUpgradeId(): string | null {
-    return PRESTIGE_UPGRADE_IDS.find((id) => this.session.canBuyPrestigeUpgrade(id)) ?? null;
-  }
-
-  getPublicGardenBiomeLabel(biomeId: string): string {
-    return Object.hasOwn(BIOMES, biomeId) ? this.biomeLabel(biomeId) : this.text('garden.unknown');
-  }
-
-  visitPublicGarden(result: PublicGardensForUser): void {
-    const auth = this.callbacks.getAuthSummary();
-    if (auth.signedIn && auth.uid !== null && auth.uid === result.uid) {
-      this.session.showInfo(this.text('garden.ownPublicGarden'));
-      return;
-    }
-    this.callbacks.onVisitPublicGarden(result, result.mainGarden ? 'hallOfFame' : 'cup');
-  }
-
-  async refreshMyFollowerCount(): Promise<void> {
-    try {
-      this.myFollowerCount = await this.callbacks.onFetchMyFollowerCount();
-      this.refresh();
-    } catch {
-      this.myFollowerCount = null;
-    }
-  }
-
   // ---- Navigation ---------------------------------------------------------------------------------
 
+  /** The page shown now: the mode's, or in the Menu the one of `menuPage`. */
+  currentPageKey(): PageKey {
+    return pageKeyFor(this.mode, this.menuPage);
+  }
+
   getCardSections(): readonly CardSection[] {
-    return PANEL_PAGES[panelPageKey(this.mode, this.menuPage)].build(this);
+    return this.pages[this.currentPageKey()].build(this.context);
   }
 
   getCards(): PanelCard[] {
@@ -606,7 +449,7 @@ export class ShopPanel implements MenuPanelPort {
   }
 
   isMenuSubpage(): boolean {
-    return this.mode === 'profile' && this.menuPage !== 'home';
+    return PANEL_PAGES[this.currentPageKey()].placement === 'menuSubpage';
   }
 
   setMode(mode: PanelMode): void {
@@ -614,10 +457,10 @@ export class ShopPanel implements MenuPanelPort {
       this.contentScrollOffset = 0;
       this.resetContentDrag();
     }
-    if (mode !== 'profile') this.menuPage = 'home';
-    if (mode !== 'workers') this.selectedFrogCosmeticDetail = null;
+    if (mode !== 'menu') this.menuPage = 'home';
     this.mode = mode;
-    if (mode !== 'profile') PANEL_PAGES[mode].enter?.(this);
+    // A Menu page starts its loads when the Menu's home opens it.
+    if (mode !== 'menu') this.pages[mode].enter(this.context);
     if (!this.open) {
       this.refreshPendingWhileClosed = true;
       this.applyClosedVisibility();
@@ -642,28 +485,10 @@ export class ShopPanel implements MenuPanelPort {
     this.applyClosedVisibility();
   }
 
+  /** Moves in the Menu; the mode is not touched. */
   openMenuPage(page: MenuPage): void {
     this.menuPage = page;
-    if (page === 'leaderboard' || page === 'rewards') {
-      this.leaderboardSurface = 'cup';
-      this.requestLeaderboardRefresh();
-    } else if (page === 'profile') {
-      void this.refreshMyFollowerCount();
-    }
-    PANEL_PAGES[panelPageKey('profile', page)].enter?.(this);
-    this.contentScrollOffset = 0;
-    this.refresh();
-  }
-
-  setLeaderboardSurface(surface: LeaderboardSurface): void {
-    if (surface === this.leaderboardSurface) {
-      this.requestLeaderboardRefresh();
-      return;
-    }
-    this.leaderboardSurface = surface;
-    this.publicGardenSearchResults = [];
-    this.publicGardenSearchError = null;
-    this.requestLeaderboardRefresh();
+    this.pages[pageKeyFor('menu', page)].enter(this.context);
     this.contentScrollOffset = 0;
     this.refresh();
   }
@@ -675,37 +500,30 @@ export class ShopPanel implements MenuPanelPort {
       this.refresh();
       return;
     }
-    this.callbacks.onClose();
-  }
-
-  requestLeaderboardRefresh(): void {
-    this.callbacks.onRefreshLeaderboard(this.leaderboardSurface);
+    this.hud.closePanel();
   }
 
   // ---- Refresh ------------------------------------------------------------------------------------
 
   refresh(): void {
+    if (this.holdRefresh() || this.pendingRefreshEvent) return;
+    this.pendingRefreshEvent = this.scene.time.delayedCall(0, () => {
+      this.pendingRefreshEvent = null;
+      if (!this.holdRefresh()) this.performRefresh();
+    });
+  }
+
+  /** Closed or moving: the rebuild is marked for the opening or the rest, and waits. */
+  private holdRefresh(): boolean {
     if (!this.open) {
       this.refreshPendingWhileClosed = true;
-      return;
+      return true;
     }
     if (this.isFastScrolling()) {
       this.refreshPendingAfterScroll = true;
-      return;
+      return true;
     }
-    if (this.pendingRefreshEvent) return;
-    this.pendingRefreshEvent = this.scene.time.delayedCall(0, () => {
-      this.pendingRefreshEvent = null;
-      if (!this.open) {
-        this.refreshPendingWhileClosed = true;
-        return;
-      }
-      if (this.isFastScrolling()) {
-        this.refreshPendingAfterScroll = true;
-        return;
-      }
-      this.performRefresh();
-    });
+    return false;
   }
 
   performRefresh(): void {
@@ -731,7 +549,7 @@ export class ShopPanel implements MenuPanelPort {
     this.updateHeader();
 
     const cards = collectCards(sections);
-    const wide = this.lastViewportWidth >= 900;
+    const wide = isWideWidth(this.lastViewportWidth);
     this.itemButtons.forEach((button, i) => {
       const card = cards[i];
       if (!card) {
@@ -804,19 +622,17 @@ export class ShopPanel implements MenuPanelPort {
   }
 
   updateHeader(): void {
-    const key =
-      this.mode === 'profile' ? TITLE_KEYS[panelPageKey('profile', this.menuPage)] : TITLE_KEYS[this.mode];
-    setTextIfChanged(this.titleText, this.text(key));
+    const page = PANEL_PAGES[this.currentPageKey()];
+    setTextIfChanged(this.titleText, this.session.text(page.titleKey));
     const icon = this.getTitleIconFrame();
     if (icon !== null && this.titleIcon.texture.key !== icon) this.titleIcon.setTexture(icon);
     this.titleIcon.setVisible(this.open && icon !== null);
-    this.closeButton.setLabel(this.isMenuSubpage() ? this.text('common.back') : 'X');
+    this.closeButton.setLabel(this.isMenuSubpage() ? this.session.text('common.back') : 'X');
   }
 
   /** The title icon's texture; Menu sub-pages have none. */
   getTitleIconFrame(): string | null {
-    if (this.isMenuSubpage()) return null;
-    return TITLE_ICONS[this.mode];
+    return PANEL_PAGES[this.currentPageKey()].titleIcon;
   }
 
   // ---- Layout -------------------------------------------------------------------------------------
@@ -834,7 +650,7 @@ export class ShopPanel implements MenuPanelPort {
       viewportWidth,
       navTopY,
       topHudBottom,
-      mode: this.mode,
+      page: PANEL_PAGES[this.currentPageKey()].layout,
       menuSubpage: this.isMenuSubpage(),
       sections: this.getCardSections(),
       scrollOffset: this.contentScrollOffset,
@@ -869,7 +685,7 @@ export class ShopPanel implements MenuPanelPort {
 
     const header = layout.header;
     const button = header.button;
-    this.closeButton.setLabel(button.kind === 'back' ? this.text('common.back') : 'X');
+    this.closeButton.setLabel(button.kind === 'back' ? this.session.text('common.back') : 'X');
     this.closeButton.setPosition(button.x, button.y).setSize(button.width, button.height, button.fontSize);
     this.closeButton.setStyle(button.fill, button.border, button.text);
     setFontSizeIfChanged(this.titleText, header.titleFontSize);
@@ -900,7 +716,7 @@ export class ShopPanel implements MenuPanelPort {
     this.cachedContentTop = layout.contentRect.y;
     this.cachedContentHeight = layout.contentRect.height;
     this.cachedVisible = this.open;
-    this.cachedLayoutMode = this.mode;
+    this.cachedPageLayout = PANEL_PAGES[this.currentPageKey()].layout;
     this.cachedWide = layout.wide;
     this.cachedScrollbarReserved = layout.scrollbarReserve > 0;
     this.contentScrollNeedsFullLayout = false;
@@ -1052,7 +868,7 @@ export class ShopPanel implements MenuPanelPort {
 
   private layoutCardButton(button: UiButton, placement: CardPlacement, y: number, visible: boolean): void {
     const card = placement.card;
-    const style = resolveCardTextLayout(card, this.cachedLayoutMode, this.cachedWide);
+    const style = resolveCardTextLayout(card, this.cachedPageLayout, this.cachedWide);
     button.setPosition(placement.x, y);
     button.setSize(placement.width, placement.height, style.fontSize);
     button.setHitPadding(style.hitPadding);
@@ -1307,28 +1123,26 @@ export class ShopPanel implements MenuPanelPort {
     cardHeight: number,
     gap: number,
   ): number {
-    const headerHeight = this.mode === 'upgrades' || this.mode === 'prestige' ? 64 : 58;
     return sectionedPanelHeight(
-      headerHeight,
+      PANEL_PAGES[this.currentPageKey()].layout.header,
       this.getSectionedContentHeight(sections, columns, cardHeight, gap),
-      headerHeight === 64,
     );
   }
 
   getDefaultCardIconSize(): number {
-    return getDefaultCardIconSize(this.lastViewportWidth >= 900);
+    return getDefaultCardIconSize(isWideWidth(this.lastViewportWidth));
   }
 
   getDefaultCardIconGap(): number {
-    return getDefaultCardIconGap(this.lastViewportWidth >= 900);
+    return getDefaultCardIconGap(isWideWidth(this.lastViewportWidth));
   }
 
   getDefaultCurrencyBadgeSize(): number {
-    return getDefaultCurrencyBadgeSize(this.lastViewportWidth >= 900);
+    return getDefaultCurrencyBadgeSize(isWideWidth(this.lastViewportWidth));
   }
 
   getDefaultCurrencyBadgeGap(): number {
-    return getDefaultCurrencyBadgeGap(this.lastViewportWidth >= 900);
+    return getDefaultCurrencyBadgeGap(isWideWidth(this.lastViewportWidth));
   }
 
   // ---- Taps ---------------------------------------------------------------------------------------
@@ -1337,15 +1151,8 @@ export class ShopPanel implements MenuPanelPort {
     const placement = this.cachedCardPlacements[index];
     const button = this.itemButtons[index];
     if (placement && button) {
-      const goals = this.mode === 'goals';
-      const gemsBefore = this.session.getGems();
-      placement.card.action?.();
-      const gained = this.session.getGems() - gemsBefore;
-      if (goals && gained > 0) {
-        const centreX = button.container.x + button.width / 2;
-        const centreY = button.container.y + button.height / 2;
-        this.callbacks.onGoalsGemClaim(centreX, centreY, gained);
-      }
+      const centre = { x: button.container.x + button.width / 2, y: button.container.y + button.height / 2 };
+      this.pages[this.currentPageKey()].tapCard(this.context, placement.card, centre);
     }
     this.refresh();
   }

@@ -1,0 +1,117 @@
+// What a menu page is to the panel: one descriptor with its own state, built over a `PageContext`.
+import type { GameSession } from '../../../session/index.ts';
+import type { TextKey } from '../../../texts/index.ts';
+import type { MenuOnline } from '../../panelCallbacks.ts';
+import type { CardSection, PanelCard } from '../cardModel.ts';
+import { STANDARD_PAGE_LAYOUT, type PageLayout } from '../panelLayout.ts';
+
+/** The pages a bottom tab or a top-bar button opens, each a panel mode of its own. */
+export type TabPage = 'shop' | 'workers' | 'upgrades' | 'goals' | 'prestige';
+
+/** The Menu's pages: its home and the sub-pages the home leads to, each with a back button. */
+export type MenuPage =
+  'home' | 'profile' | 'leaderboard' | 'rewards' | 'social' | 'achievements' | 'settings' | 'support';
+
+export type PageKey = TabPage | MenuPage;
+
+/** What the panel shows, and the HUD's tabs: a tab page, or the Menu at its `menuPage`. */
+export type PanelMode = TabPage | 'menu';
+
+/** Where a page sits: a panel mode of its own, the Menu's home, or a Menu sub-page. */
+export type PagePlacement = 'tab' | 'menuHome' | 'menuSubpage';
+
+export type BiomeTravelAction = 'select' | 'buy';
+
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * All a page reaches. Game rules go through the session (its text and label lookups among them),
+ * everything online or outside the rules through `online`, the HUD's own steps through the members.
+ */
+export interface PageContext {
+  readonly session: GameSession;
+  readonly online: MenuOnline;
+  /** The viewport width of the last layout; 0 before the first. */
+  readonly viewportWidth: number;
+  /** Asks for a rebuild; many in one frame make one. */
+  refresh(): void;
+  scrollToTop(): void;
+  openMenuPage(page: MenuPage): void;
+  closePanel(): void;
+  requestBiomeTravel(biomeId: string, action: BiomeTravelAction): void;
+  /** Gems a card granted fly from its centre to the top bar. */
+  handOffGoalsGems(screenX: number, screenY: number, amount: number): void;
+}
+
+/**
+ * One menu page, whole. `build` describes the page afresh from live state and is called several
+ * times per rebuild, so it only reads state and starts no work beyond loads guarded by its state's flags.
+ */
+export interface PageDescriptor<K extends PageKey, S> {
+  readonly key: K;
+  readonly titleKey: TextKey;
+  /** The header's title icon; none on a Menu sub-page, and none when absent. */
+  readonly titleIcon?: string;
+  readonly placement: PagePlacement;
+  /** The standard layout when absent. */
+  readonly layout?: PageLayout;
+  /** The page's own record (results, loading flags), made once per panel. */
+  createState(): S;
+  build(ctx: PageContext, state: S): readonly CardSection[];
+  /** The loads the page starts when it is chosen. */
+  enter?(ctx: PageContext, state: S): void;
+  /** Runs a tapped card; without it the card's action runs alone. */
+  tapCard?(ctx: PageContext, state: S, card: PanelCard, centre: ScreenPoint): void;
+}
+
+/** A page bound to its state, as the panel drives it. */
+export interface BoundPage {
+  build(ctx: PageContext): readonly CardSection[];
+  enter(ctx: PageContext): void;
+  tapCard(ctx: PageContext, card: PanelCard, centre: ScreenPoint): void;
+}
+
+/** A descriptor with its state type hidden, so one registry holds every page. */
+export interface RegisteredPage<K extends PageKey = PageKey> {
+  readonly key: K;
+  readonly titleKey: TextKey;
+  readonly titleIcon: string | null;
+  readonly placement: PagePlacement;
+  readonly layout: PageLayout;
+  bind(): BoundPage;
+}
+
+export function definePage<K extends PageKey, S>(page: PageDescriptor<K, S>): RegisteredPage<K> {
+  const { key, titleKey, placement } = page;
+  return {
+    key,
+    titleKey,
+    titleIcon: placement === 'menuSubpage' ? null : (page.titleIcon ?? null),
+    placement,
+    layout: page.layout ?? STANDARD_PAGE_LAYOUT,
+    bind: () => {
+      const state = page.createState();
+      return {
+        build: (ctx) => page.build(ctx, state),
+        enter: (ctx) => page.enter?.(ctx, state),
+        tapCard: (ctx, card, centre) => {
+          if (page.tapCard) page.tapCard(ctx, state, card, centre);
+          else card.action?.();
+        },
+      };
+    },
+  };
+}
+
+/** A page not built yet: the header shows its title over an empty panel laid out as most pages are. */
+export function emptyPage<K extends PageKey>(
+  key: K,
+  titleKey: TextKey,
+  placement: PagePlacement,
+  titleIcon?: string,
+): RegisteredPage<K> {
+  return definePage({ key, titleKey, placement, titleIcon, createState: () => null, build: () => [] });
+}
