@@ -1,22 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GameEvents } from '../model/index.ts';
+import type { AppEvents, OnlineBackends } from '../services/index.ts';
 import { recordEvents } from '../model/testing/recordEvents.ts';
 import type { GameSessionOptions } from '../session/index.ts';
 import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
-import type {
-  AuthService,
-  AuthUser,
-  HarvestVisit,
-  NotificationService,
-  PublicGarden,
-  PublicGardenService,
-  PublicGardensForUser,
-  PushPermissionState,
+import {
+  LEADERBOARD_UNAVAILABLE,
+  NOTIFICATION_LAUNCH_PROMPT_KEY,
+  createInitialLeaderboardSummary,
+  type AccountProfileService,
+  type AuthService,
+  type AuthUser,
+  type HarvestVisit,
+  type NotificationService,
+  type PublicGarden,
+  type PublicGardenService,
+  type PublicGardensForUser,
+  type PushPermissionState,
 } from '../services/index.ts';
 import { GameApp } from './gameApp.ts';
-import { LEADERBOARD_UNAVAILABLE } from './leaderboardFlows.ts';
-import { NOTIFICATION_LAUNCH_PROMPT_KEY } from './notifications.ts';
-import { createInitialLeaderboardSummary } from './records.ts';
+import type { GardensClient } from '../services/index.ts';
 import { browserBridge, MemoryStorage, recordingAnalytics } from './testing/index.ts';
 
 afterEach(() => {
@@ -24,15 +26,19 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function createApp(options: GameSessionOptions = {}, repository = new MemorySaveRepository()) {
-  const app = new GameApp(repository, browserBridge(), {
-    initialLanguage: 'en',
-    visibility: visibilityStub(true),
-    ...options,
-  });
+function createApp(
+  options: GameSessionOptions = {},
+  repository = new MemorySaveRepository(),
+  backends: Partial<OnlineBackends> = {},
+) {
   const analytics = recordingAnalytics();
-  app.analyticsService = analytics;
-  const recorder = recordEvents<GameEvents>(app.events);
+  const app = new GameApp(
+    repository,
+    browserBridge(),
+    { initialLanguage: 'en', visibility: visibilityStub(true), ...options },
+    { analyticsService: analytics, ...backends },
+  );
+  const recorder = recordEvents<AppEvents>(app.appEvents);
   return { app, analytics, recorder, repository };
 }
 
@@ -55,31 +61,29 @@ function gardensOf(uid: string): PublicGardensForUser {
 describe('a new facade', () => {
   it('starts with every service absent and empty records, the notification text in English', () => {
     const app = new GameApp(new MemorySaveRepository(), browserBridge(), { initialLanguage: 'zh-Hant' });
-    expect(app).toMatchObject({
-      syncCoordinator: null,
-      authService: null,
-      analyticsService: null,
-      cupService: null,
-      leaderboardService: null,
-      publicGardenService: null,
-      accountProfileService: null,
-      solanaGemPurchaseService: null,
-      nativeGemPurchaseService: null,
-      adManager: null,
-      notificationService: null,
-      authPanel: null,
+    const { online, world } = app;
+    expect({
+      signedIn: online.auth.isSignedIn(),
+      authAvailable: online.auth.isAvailable(),
+      gardensAvailable: online.gardens.isAvailable(),
+      accountProfile: online.profile.profile,
+      tibuHomeActive: world.isTibuHomeActive(),
+      debugStatsHudVisible: app.debugStats.isVisible(),
+      leaderboardSummary: online.leaderboards.summary,
+      publicGardenVisit: world.visit,
+      worldMode: world.mode,
+    }).toEqual({
+      signedIn: false,
+      authAvailable: false,
+      gardensAvailable: false,
       accountProfile: null,
       tibuHomeActive: false,
       debugStatsHudVisible: false,
       leaderboardSummary: createInitialLeaderboardSummary(),
       publicGardenVisit: null,
-      leaderboardRefreshPromise: null,
-      lastLeaderboardRefreshAt: 0,
-      seekerWalletSupported: false,
-      seekerWalletCheckStarted: false,
-      seekerWalletChecked: false,
+      worldMode: 'ownGarden',
     });
-    expect(app.getNotificationStatus()).toEqual({
+    expect(app.online.push.getStatus()).toEqual({
       supported: false,
       granted: false,
       canPrompt: false,
@@ -106,30 +110,33 @@ describe('a new facade', () => {
       },
     ],
     ['signed out', signedInAs(null), null, { available: true, signedIn: false, email: null, issue: null }],
-  ])('sums up the sign-in state %s', (_name, auth, username, expected) => {
-    const { app } = createApp();
-    app.authService = auth;
-    if (username !== null) {
-      app.accountProfile = {
-        username,
-        email: null,
-        providerDisplayName: null,
-        signupBonusClaimedAt: null,
-        signupBonusGems: null,
-      };
-    }
-    expect(app.getAuthSummary()).toMatchObject(expected);
+  ])('sums up the sign-in state %s', async (_name, auth, username, expected) => {
+    const profileService: AccountProfileService = {
+      isAvailable: () => true,
+      syncAuthProfile: () => Promise.resolve(null),
+      refreshProfile: () =>
+        Promise.resolve({
+          username,
+          email: null,
+          providerDisplayName: null,
+          signupBonusClaimedAt: null,
+          signupBonusGems: null,
+        }),
+    };
+    const { app } = createApp({}, undefined, { authService: auth, accountProfileService: profileService });
+    await app.online.profile.refresh();
+    expect(app.online.profile.getAuthSummary()).toMatchObject(expected);
   });
 });
 
 describe('online records without services', () => {
   it('replaces the live leaderboard summary with the unavailability and says so', () => {
     const { app, recorder } = createApp();
-    const before = app.getLeaderboardSummary();
-    app.events.emit('leaderboardRefreshRequested');
-    const after = app.getLeaderboardSummary();
+    const before = app.online.leaderboards.summary;
+    app.appEvents.emit('leaderboardRefreshRequested');
+    const after = app.online.leaderboards.summary;
     expect(after).not.toBe(before);
-    expect(app.getLeaderboardSummary()).toBe(after);
+    expect(app.online.leaderboards.summary).toBe(after);
     expect(after).toEqual({ ...createInitialLeaderboardSummary(), error: LEADERBOARD_UNAVAILABLE });
     expect(before.error).toBeNull();
     expect(recorder.names()).toEqual(['leaderboardRefreshRequested', 'leaderboardChanged']);
@@ -137,7 +144,7 @@ describe('online records without services', () => {
 
   it('tells the signed-out state to every listener when the profile is refreshed', async () => {
     const { app, recorder } = createApp();
-    await expect(app.refreshAccountProfile()).resolves.toBeNull();
+    await expect(app.online.profile.refresh()).resolves.toBeNull();
     expect(recorder.payloadsOf('authChanged')).toEqual([
       { signedIn: false, displayName: null, email: null, username: null },
     ]);
@@ -145,8 +152,8 @@ describe('online records without services', () => {
 
   it('answers the notification switch with its info line', async () => {
     const { app } = createApp();
-    await expect(app.toggleNotificationsEnabled()).resolves.toBe(false);
-    expect(app.session.state.infoMessage).toBe(app.text('app.notificationsUnavailable'));
+    await expect(app.online.push.toggle()).resolves.toBe(false);
+    expect(app.session.state.infoMessage).toBe(app.session.text('app.notificationsUnavailable'));
   });
 
   const visit: HarvestVisit = {
@@ -157,47 +164,74 @@ describe('online records without services', () => {
     rewardValue: 30,
   };
 
-  it.each<[string, (app: GameApp) => Promise<unknown>, string]>([
-    ['fetchPublicGarden', (app) => app.fetchPublicGarden('g1'), 'Public garden viewing'],
-    ['searchPublicGardens', (app) => app.searchPublicGardens(), 'Public garden search'],
-    ['fetchMyPublicGardens', (app) => app.fetchMyPublicGardens(), 'Public garden status'],
-    ['fetchPublicGardensForUser', (app) => app.fetchPublicGardensForUser('u2'), 'Public garden status'],
-    ['fetchDiscoverPublicGardens', (app) => app.fetchDiscoverPublicGardens(), 'Garden discovery'],
-    ['fetchFollowedGardens', (app) => app.fetchFollowedGardens(), 'Following'],
-    ['fetchMyFollowerCount', (app) => app.fetchMyFollowerCount(), 'Follower count'],
-    ['followGarden', (app) => app.followGarden(gardensOf('u2')), 'Following'],
-    ['unfollowGarden', (app) => app.unfollowGarden('u2'), 'Following'],
-  ])('%s rejects with the message the panel shows', async (_name, call, feature) => {
-    const { app } = createApp();
-    await expect(call(app)).rejects.toThrow(`${feature} is unavailable until Firebase is active.`);
+  it.each<[string, (gardens: GardensClient) => Promise<unknown>, string]>([
+    ['fetchPublicGarden', (gardens) => gardens.fetchPublicGarden('g1'), 'Public garden viewing'],
+    ['searchPublicGardens', (gardens) => gardens.searchPublicGardens(), 'Public garden search'],
+    ['fetchMyPublicGardens', (gardens) => gardens.fetchMyPublicGardens(), 'Public garden status'],
+    [
+      'fetchPublicGardensForUser',
+      (gardens) => gardens.fetchPublicGardensForUser('u2'),
+      'Public garden status',
+    ],
+    ['fetchDiscoverPublicGardens', (gardens) => gardens.fetchDiscoverPublicGardens(), 'Garden discovery'],
+    ['fetchFollowedGardens', (gardens) => gardens.fetchFollowedGardens(), 'Following'],
+    ['fetchMyFollowerCount', (gardens) => gardens.fetchMyFollowerCount(), 'Follower count'],
+    ['followGarden', (gardens) => gardens.followGarden(gardensOf('u2')), 'Following'],
+    ['unfollowGarden', (gardens) => gardens.unfollowGarden('u2'), 'Following'],
+  ])('%s resolves to the message the panel shows, never rejecting', async (_name, call, feature) => {
+    const refusal = { ok: false, error: `${feature} is unavailable until Firebase is active.` };
+    await expect(call(createApp().app.online.gardens)).resolves.toEqual(refusal);
     // A service without a cloud client is no better than none.
-    app.publicGardenService = { isAvailable: () => false } as PublicGardenService;
-    await expect(call(app)).rejects.toThrow(`${feature} is unavailable until Firebase is active.`);
+    const offline = { isAvailable: () => false } as PublicGardenService;
+    const { app } = createApp({}, undefined, { publicGardenService: offline });
+    await expect(call(app.online.gardens)).resolves.toEqual(refusal);
   });
 
-  it.each<[string, (app: GameApp) => Promise<unknown>, unknown]>([
-    ['recordGardenHarvestVisit', (app) => app.recordGardenHarvestVisit(visit), false],
-    ['fetchGardenVisitSummaries', (app) => app.fetchGardenVisitSummaries(), []],
-    ['claimGardenVisitSummary', (app) => app.claimGardenVisitSummary('s1'), null],
+  it('turns a failed garden request into its message', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failing = {
+      isAvailable: () => true,
+      fetchDiscoverPublicGardens: () => Promise.reject(new Error('failed with 503')),
+      claimGardenVisitSummary: () => Promise.reject(new Error('')),
+    } as unknown as PublicGardenService;
+    const { gardens } = createApp({}, undefined, { publicGardenService: failing }).app.online;
+    await expect(gardens.fetchDiscoverPublicGardens()).resolves.toEqual({
+      ok: false,
+      error: 'failed with 503',
+    });
+    await expect(gardens.claimGardenVisitSummary('s1')).resolves.toEqual({
+      ok: false,
+      error: 'The public garden request failed.',
+    });
+  });
+
+  it.each<[string, (gardens: GardensClient) => Promise<unknown>, unknown]>([
+    ['recordGardenHarvestVisit', (gardens) => gardens.recordGardenHarvestVisit(visit), false],
+    ['fetchGardenVisitSummaries', (gardens) => gardens.fetchGardenVisitSummaries(), []],
+    [
+      'claimGardenVisitSummary',
+      (gardens) => gardens.claimGardenVisitSummary('s1'),
+      { ok: true, value: null },
+    ],
   ])('%s resolves to its empty value', async (_name, call, empty) => {
     const { app } = createApp();
-    await expect(call(app)).resolves.toEqual(empty);
+    await expect(call(app.online.gardens)).resolves.toEqual(empty);
   });
 
   it('passes a harvest visit on field by field and turns a failed write into false', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { app } = createApp();
     const sent: unknown[] = [];
-    app.publicGardenService = {
+    const service = {
       isAvailable: () => true,
       recordGardenHarvestVisit: (record: HarvestVisit) => {
         sent.push(record);
         return sent.length === 1 ? Promise.resolve(true) : Promise.reject(new Error('failed with 500'));
       },
     } as unknown as PublicGardenService;
+    const { gardens } = createApp({}, undefined, { publicGardenService: service }).app.online;
     const withExtra = { ...visit, x: 40, y: 80 };
-    await expect(app.recordGardenHarvestVisit(withExtra)).resolves.toBe(true);
-    await expect(app.recordGardenHarvestVisit(withExtra)).resolves.toBe(false);
+    await expect(gardens.recordGardenHarvestVisit(withExtra)).resolves.toBe(true);
+    await expect(gardens.recordGardenHarvestVisit(withExtra)).resolves.toBe(false);
     expect(sent).toEqual([visit, visit]);
   });
 
@@ -208,65 +242,62 @@ describe('online records without services', () => {
     ['an endless reward', Number.POSITIVE_INFINITY, 0],
   ])('pays a claimed visit summary with %s only when it is whole', async (_name, rewardValue, paid) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { app } = createApp();
-    const pay = vi.spyOn(app.session, 'claimGardenVisitSummaryReward');
-    app.publicGardenService = {
+    const service = {
       isAvailable: () => true,
       claimGardenVisitSummary: () => Promise.resolve({ claimed: true, duplicate: false, rewardValue }),
     } as unknown as PublicGardenService;
-    await app.claimGardenVisitSummary('s1');
+    const { app } = createApp({}, undefined, { publicGardenService: service });
+    const pay = vi.spyOn(app.session, 'claimGardenVisitSummaryReward');
+    await app.online.gardens.claimGardenVisitSummary('s1');
     expect(pay.mock.calls.map(([reward]) => reward)).toEqual(paid > 0 ? [paid] : []);
   });
 });
 
 describe('view modes', () => {
   it('refuses a visit to the player’s own garden with the info line and no event', () => {
-    const { app, recorder } = createApp();
-    app.authService = signedInAs(PLAYER);
-    expect(app.enterPublicGardenVisit(gardensOf('uid-me'), 'cup')).toBe(false);
+    const { app, recorder } = createApp({}, undefined, { authService: signedInAs(PLAYER) });
+    expect(app.world.enterVisit(gardensOf('uid-me'), 'cup')).toBe(false);
     expect(app.session.state.infoMessage).toBe('This is your own public garden.');
     expect(recorder.names()).not.toContain('publicGardenVisitChanged');
-    expect(app.getPublicGardenVisit()).toBeNull();
+    expect(app.world.visit).toBeNull();
   });
 
   it('closes the Tibu Home before the visit begins', () => {
     const { app, recorder } = createApp();
     app.session.state.playerStats.tibuHomeUnlocked = true;
-    app.enterTibuHome();
+    app.world.enterTibuHome();
     recorder.clear();
     const gardens = gardensOf('u2');
-    expect(app.enterPublicGardenVisit(gardens, 'hallOfFame')).toBe(true);
-    expect(
-      recorder.events.filter((event) => event.name !== 'stateChanged' && event.name !== 'statsChanged'),
-    ).toEqual([
+    expect(app.world.enterVisit(gardens, 'hallOfFame')).toBe(true);
+    expect(recorder.events).toEqual([
       { name: 'tibuHomeChanged', payload: { active: false } },
       { name: 'publicGardenVisitChanged', payload: { visiting: true } },
     ]);
-    expect(app.isTibuHomeActive()).toBe(false);
-    expect(app.getActivePublicGardenVisitGarden()).toBe(gardens.mainGarden);
+    expect(app.world.isTibuHomeActive()).toBe(false);
+    expect(app.world.visitedGarden()).toBe(gardens.mainGarden);
   });
 
   it('switches the visited garden by replacing the record, silently', () => {
     const { app, recorder } = createApp();
     const gardens = gardensOf('u2');
-    app.enterPublicGardenVisit(gardens, 'hallOfFame');
-    const first = app.getPublicGardenVisit();
+    app.world.enterVisit(gardens, 'hallOfFame');
+    const first = app.world.visit;
     recorder.clear();
-    app.switchPublicGardenVisitKind('cup');
-    expect(app.getPublicGardenVisit()).not.toBe(first);
+    app.world.switchVisitKind('cup');
+    expect(app.world.visit).not.toBe(first);
     expect(first?.activeKind).toBe('hallOfFame');
-    expect(app.getActivePublicGardenVisitGarden()).toBe(gardens.cupGarden);
+    expect(app.world.visitedGarden()).toBe(gardens.cupGarden);
     expect(recorder.events).toEqual([]);
   });
 
   it('opens a visited player’s home even when the own home is locked, read-only', () => {
     const { app, analytics } = createApp();
-    expect(app.enterTibuHome()).toBe(false);
+    expect(app.world.enterTibuHome()).toBe(false);
     expect(app.session.state.infoMessage).toBe('Hire your first Tibu to unlock Tibu Home.');
 
-    app.enterPublicGardenVisit(gardensOf('u2'), 'cup');
-    expect(app.enterTibuHome()).toBe(true);
-    expect(app.isTibuHomeReadOnly()).toBe(true);
+    app.world.enterVisit(gardensOf('u2'), 'cup');
+    expect(app.world.enterTibuHome()).toBe(true);
+    expect(app.world.isTibuHomeReadOnly()).toBe(true);
     expect(analytics.screens).toEqual(['public_tibu_home']);
   });
 
@@ -277,32 +308,32 @@ describe('view modes', () => {
   ] as const)('leaving the Tibu Home %s sets the screen last', (_name, visiting, garden, screen) => {
     const { app, analytics } = createApp();
     app.session.state.playerStats.tibuHomeUnlocked = true;
-    if (visiting) app.enterPublicGardenVisit(gardensOf('u2'), 'hallOfFame');
-    app.enterTibuHome();
+    if (visiting) app.world.enterVisit(gardensOf('u2'), 'hallOfFame');
+    app.world.enterTibuHome();
     app.session.activeGarden = garden;
     // The HUD names its own screen inside the emit.
-    app.events.on('tibuHomeChanged', ({ active }) => {
-      if (!active) app.setAnalyticsScreen('hud_screen');
+    app.appEvents.on('tibuHomeChanged', ({ active }) => {
+      if (!active) app.online.analytics.setScreen('hud_screen');
     });
     analytics.screens.length = 0;
-    app.exitTibuHome();
+    app.world.exitTibuHome();
     expect(analytics.screens).toEqual(['hud_screen', screen]);
   });
 
   it('leaves the Tibu Home and the visit only when shown', () => {
     const { app, analytics, recorder } = createApp();
-    app.exitTibuHome();
-    app.exitPublicGardenVisit();
+    app.world.exitTibuHome();
+    app.world.exitVisit();
     expect(recorder.events).toEqual([]);
     expect(analytics.screens).toEqual([]);
 
     app.session.state.playerStats.tibuHomeUnlocked = true;
-    app.enterPublicGardenVisit(gardensOf('u2'), 'cup');
-    app.enterTibuHome();
+    app.world.enterVisit(gardensOf('u2'), 'cup');
+    app.world.enterTibuHome();
     recorder.clear();
-    app.exitPublicGardenVisit();
+    app.world.exitVisit();
     expect(recorder.names()).toEqual(['publicGardenVisitChanged']);
-    expect(app.isTibuHomeActive()).toBe(true);
+    expect(app.world.isTibuHomeActive()).toBe(true);
   });
 
   it('writes a pending save at once when the own garden is left', () => {
@@ -311,7 +342,7 @@ describe('view modes', () => {
     app.session.state.playerStats.tibuHomeUnlocked = true;
     app.session.toggleMusicEnabled();
     const saves = repository.saveCount;
-    app.enterTibuHome();
+    app.world.enterTibuHome();
     expect(repository.saveCount).toBe(saves + 1);
     expect(repository.lastDocument()?.mainGarden.settings.musicEnabled).toBe(false);
   });
@@ -321,7 +352,7 @@ describe('view modes', () => {
     ['in testing mode', true, [true, false], [{ visible: true }, { visible: false }]],
   ])('toggles the debug stats overlay %s', (_name, testingMode, results, payloads) => {
     const { app, recorder } = createApp({ testingMode });
-    expect([app.toggleDebugStatsHud(), app.toggleDebugStatsHud()]).toEqual(results);
+    expect([app.debugStats.toggle(), app.debugStats.toggle()]).toEqual(results);
     expect(recorder.payloadsOf('debugStatsHudChanged')).toEqual(payloads);
     if (testingMode) expect(app.session.state.infoMessage).toBe('Debug stats HUD hidden.');
   });
@@ -401,26 +432,24 @@ describe('notifications', () => {
       ['ask (marker none)'],
     ],
   ])('the switch %s', async (_name, savedOn, answer, result, info, settingAfter, asked) => {
-    const { app, recorder } = createApp();
-    app.session.setNotificationsEnabled(savedOn);
     const { service, log } = pushClient(savedOn ? GRANTED : ASKABLE, answer);
-    app.notificationService = service;
+    const { app, recorder } = createApp({}, undefined, { notificationService: service });
+    app.session.setNotificationsEnabled(savedOn);
     recorder.clear();
-    await expect(app.toggleNotificationsEnabled()).resolves.toBe(result);
+    await expect(app.online.push.toggle()).resolves.toBe(result);
     expect(app.session.state.infoMessage).toBe(info);
     expect(app.session.isNotificationsEnabled()).toBe(settingAfter);
     expect(log).toEqual(asked);
     expect(recorder.names()).toContain('notificationStatusChanged');
-    expect(app.getNotificationStatus().enabled).toBe(settingAfter);
+    expect(app.online.push.getStatus().enabled).toBe(settingAfter);
   });
 
   it('writes the launch prompt marker before the system dialog opens, and never prompts twice', async () => {
     vi.stubGlobal('localStorage', new MemoryStorage());
-    const { app } = createApp();
     const { service, log } = pushClient(ASKABLE, ASKABLE);
-    app.notificationService = service;
-    await expect(app.requestLaunchNotificationPermission()).resolves.toBe(false);
-    await expect(app.requestLaunchNotificationPermission()).resolves.toBe(false);
+    const { push } = createApp({}, undefined, { notificationService: service }).app.online;
+    await expect(push.requestLaunchPermission()).resolves.toBe(false);
+    await expect(push.requestLaunchPermission()).resolves.toBe(false);
     expect(log).toEqual(['ask (marker 1)']);
   });
 
@@ -430,10 +459,9 @@ describe('notifications', () => {
       throw new DOMException('Blocked.', 'SecurityError');
     };
     vi.stubGlobal('localStorage', broken);
-    const { app } = createApp();
     const { service, log } = pushClient(ASKABLE, GRANTED);
-    app.notificationService = service;
-    await expect(app.requestLaunchNotificationPermission()).resolves.toBe(false);
+    const { push } = createApp({}, undefined, { notificationService: service }).app.online;
+    await expect(push.requestLaunchPermission()).resolves.toBe(false);
     expect(log).toEqual([]);
   });
 });

@@ -586,12 +586,9 @@ export class ShopPanel implements MenuPanelPort {
   }
 
   async refreshMyFollowerCount(): Promise<void> {
-    try {
-      this.myFollowerCount = await this.callbacks.onFetchMyFollowerCount();
-      this.refresh();
-    } catch {
-      this.myFollowerCount = null;
-    }
+    const answer = await this.callbacks.onFetchMyFollowerCount();
+    this.myFollowerCount = answer.ok ? answer.value : null;
+    if (answer.ok) this.refresh();
   }
 
   // ---- Navigation ---------------------------------------------------------------------------------
