@@ -84,7 +84,7 @@ describe('LeaderboardsClient', () => {
     failing.next = true;
     await leaderboards.refresh('all', true);
     expect(leaderboards.summary).toEqual({ ...loaded, error: 'failed with 503' });
-    expect(warn.mock.calls.map(([cause]) => cause)).toEqual([
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
       'The previous cup reward could not be checked.',
     ]);
     warn.mockRestore();
