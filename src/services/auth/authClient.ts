@@ -13,10 +13,6 @@ export class AuthClient {
     return this.service !== null && this.service.isAvailable();
   }
 
-  waitForReady(): Promise<void> {
-    return this.service?.waitForReady() ?? Promise.resolve();
-  }
-
   currentUser(): AuthUser | null {
     return this.service?.getCurrentUser() ?? null;
   }
