@@ -20,8 +20,6 @@ export interface AppEvents {
   debugStatsHudChanged: { visible: boolean };
 }
 
-export type AppEventName = keyof AppEvents;
-
 export type AppEventBus = EventBus<AppEvents>;
 
 export function createAppEventBus(): AppEventBus {

@@ -35,9 +35,19 @@ export interface ServerTimestamp {
   readonly serverTimestamp: true;
 }
 
-export const SERVER_TIMESTAMP: ServerTimestamp = Object.freeze({ serverTimestamp: true });
-
 export type CloudDocumentData = Readonly<Record<string, unknown>>;
+
+/** What a written field may hold: plain data, or the server-time sentinel anywhere in it. */
+export type CloudFieldValue =
+  | string
+  | number
+  | boolean
+  | null
+  | ServerTimestamp
+  | readonly CloudFieldValue[]
+  | { readonly [field: string]: CloudFieldValue };
+
+export type CloudWriteData = { readonly [field: string]: CloudFieldValue };
 
 export interface CloudDocument {
   /** The last segment of its path. */
@@ -58,7 +68,7 @@ export interface CloudDb {
   /** The document at a path such as "users/{uid}/profile/main", or null when there is none. */
   getDocument(path: string): Promise<CloudDocument | null>;
   /** `merge` keeps the fields the write does not name; without it the document is replaced whole. */
-  setDocument(path: string, data: CloudDocumentData, options?: { merge?: boolean }): Promise<void>;
+  setDocument(path: string, data: CloudWriteData, options?: { merge?: boolean }): Promise<void>;
   queryCollection(collectionPath: string, query: CloudQuery): Promise<CloudDocument[]>;
 }
 
