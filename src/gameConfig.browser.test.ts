@@ -53,7 +53,7 @@ it('boots into the garden and the HUD, and drives the session with clamped frame
 
   // The game stands still in the Tibu Home.
   app.session.state.playerStats.tibuHomeUnlocked = true;
-  app.enterTibuHome();
+  app.world.enterTibuHome();
   const frames = steps.length;
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(steps.length).toBe(frames);

@@ -1,5 +1,6 @@
 import { fillTemplate } from '../model/index.ts';
 import type { DeviceBridge } from '../platform/index.ts';
+import { gameLog } from '../session/index.ts';
 import type { TextKey } from '../texts/index.ts';
 import { BUILD_CONFIG, DEFAULT_APP_ORIGIN } from './buildConfig.ts';
 import './dialogs.css';
@@ -199,7 +200,7 @@ export class PageDialogs {
       });
     } catch (error) {
       // No answer is no consent: the callers guard destructive actions with this.
-      console.error('The confirmation could not be shown.', error);
+      gameLog.error('The confirmation could not be shown.', error);
       return false;
     }
   }
@@ -209,7 +210,7 @@ export class PageDialogs {
       await this.options.bridge.openUrl(url);
       return true;
     } catch (error) {
-      console.error(`Opening ${url} failed.`, error);
+      gameLog.error(`Opening ${url} failed.`, error);
       this.options.showInfo(fillTemplate(this.options.text('popup.openFailed'), { label }));
       return false;
     }

@@ -2,22 +2,27 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LanguageCode } from '../model/index.ts';
 import type { SaveDocument } from '../session/index.ts';
 import { createTestSession, MemorySaveRepository } from '../session/testing/index.ts';
-import type {
-  AdManager,
-  AuthService,
-  AuthUser,
-  CloudSaveService,
-  CoreSaveRecord,
-  FirebaseServices,
-  NotificationService,
-  PublicGardenService,
-} from '../services/index.ts';
-import { GameApp } from './gameApp.ts';
 import {
-  NO_ONLINE_SERVICES,
+  AdsClient,
+  AnalyticsClient,
+  GardensClient,
+  ProfileClient,
+  PushClient,
+  type AdManager,
+  type AuthService,
+  type AuthUser,
+  type CloudSaveService,
+  type CoreSaveRecord,
+  type FirebaseServices,
+  type NotificationService,
+  type PublicGardenService,
+} from '../services/index.ts';
+import type { GameApp } from './gameApp.ts';
+import {
+  NO_CLOUD_BACKENDS,
   startGame,
+  type CloudBackends,
   type GamePageGlobals,
-  type OnlineServices,
   type StartupRoad,
 } from './startup.ts';
 import { browserBridge, recordingAnalytics } from './testing/index.ts';
@@ -27,7 +32,7 @@ afterEach(() => {
 });
 
 const PLAYER: AuthUser = { uid: 'uid-me', email: 'me@example.com', displayName: 'Me' };
-const FIREBASE: FirebaseServices = { app: {}, auth: {}, db: {} };
+const FIREBASE = { app: {}, auth: {}, db: {} } as unknown as FirebaseServices;
 
 function documentWithMoney(money: number): SaveDocument {
   const document = createTestSession().session.getPersistedSnapshot();
@@ -44,7 +49,7 @@ interface Script {
 
 interface ScriptSetup {
   firebase?: FirebaseServices | null;
-  services?: Partial<OnlineServices>;
+  services?: Partial<CloudBackends>;
   local?: SaveDocument | null;
   adManager?: AdManager | null;
   notificationService?: NotificationService | null;
@@ -68,7 +73,7 @@ function scriptRoad(setup: ScriptSetup = {}, log: string[] = []): Script {
     initFirebase: () => later(log, 'initFirebase', setup.firebase ?? null),
     createServices: () => {
       log.push('services');
-      return { ...NO_ONLINE_SERVICES, ...setup.services };
+      return { ...NO_CLOUD_BACKENDS, ...setup.services };
     },
     createDeviceBridge: () => browserBridge(),
     page: { isVisible: () => true, preferredLanguage: () => setup.language ?? 'en', now: () => 0 },
@@ -113,36 +118,32 @@ function cloudWith(snapshot: SaveDocument | null, log: string[] = []): CloudSave
   return { isAvailable: () => true, loadLatestCoreSave: () => later(log, 'cloud save', record) };
 }
 
-/** The facade operations the start-up calls, logged in call order. */
-function logFacade(log: string[]): void {
-  const attaches = [
-    'attachAuthService',
-    'attachAnalyticsService',
-    'attachAccountProfileService',
-    'attachCupService',
-    'attachSolanaGemPurchaseService',
-    'attachNativeGemPurchaseService',
-    'attachLeaderboardService',
-    'attachPublicGardenService',
-    'attachAdManager',
-    'attachNotificationService',
-    'scheduleLaunchNotificationPrompt',
-  ] as const;
-  for (const name of attaches) {
-    const original = Reflect.get(GameApp.prototype, name) as (this: GameApp, ...args: unknown[]) => unknown;
-    const logged = function (this: GameApp, ...args: unknown[]): unknown {
-      log.push(name);
+/** The client operations the start-up calls, logged in call order. */
+function logClients(log: string[]): void {
+  const steps: [object, string, string][] = [
+    [AnalyticsClient.prototype, 'start', 'analytics start'],
+    [GardensClient.prototype, 'flushPendingHarvestVisits', 'garden visits flush'],
+    [AdsClient.prototype, 'start', 'ads start'],
+    [PushClient.prototype, 'start', 'push start'],
+    [PushClient.prototype, 'scheduleLaunchPrompt', 'launch prompt'],
+  ];
+  for (const [prototype, name, label] of steps) {
+    const original = Reflect.get(prototype, name) as (...args: unknown[]) => unknown;
+    vi.spyOn(prototype as Record<string, (...args: unknown[]) => unknown>, name).mockImplementation(function (
+      this: unknown,
+      ...args: unknown[]
+    ): unknown {
+      log.push(label);
       return original.apply(this, args);
-    };
-    vi.spyOn(GameApp.prototype, name).mockImplementation(logged);
+    });
   }
-  vi.spyOn(GameApp.prototype, 'refreshAccountProfile').mockImplementation(() => later(log, 'profile', null));
+  vi.spyOn(ProfileClient.prototype, 'refresh').mockImplementation(() => later(log, 'profile', null));
 }
 
 describe('startGame', () => {
   it('runs every step in order, each await finished before the next', async () => {
     const log: string[] = [];
-    logFacade(log);
+    logClients(log);
     const { road } = scriptRoad(
       {
         firebase: FIREBASE,
@@ -150,11 +151,11 @@ describe('startGame', () => {
         services: {
           authService: authAs(PLAYER, log),
           analyticsService: recordingAnalytics(),
-          accountProfileService: { isAvailable: () => true } as OnlineServices['accountProfileService'],
+          accountProfileService: { isAvailable: () => true } as CloudBackends['accountProfileService'],
           cloudSaveService: cloudWith(null, log),
-          cupService: { isAvailable: () => true } as OnlineServices['cupService'],
+          cupService: { isAvailable: () => true } as CloudBackends['cupService'],
           hallOfFameService: {},
-          leaderboardService: { isAvailable: () => true } as OnlineServices['leaderboardService'],
+          leaderboardService: { isAvailable: () => true } as CloudBackends['leaderboardService'],
           publicGardenService: {
             flushPendingHarvestVisits: () => Promise.resolve(true),
           } as unknown as PublicGardenService,
@@ -180,18 +181,12 @@ describe('startGame', () => {
       'auth ready done',
       'cloud save',
       'cloud save done',
-      'attachAuthService',
-      'attachAnalyticsService',
-      'attachAccountProfileService',
-      'attachCupService',
-      'attachSolanaGemPurchaseService',
-      'attachNativeGemPurchaseService',
-      'attachLeaderboardService',
-      'attachPublicGardenService',
-      'attachAdManager',
+      'analytics start',
+      'garden visits flush',
+      'ads start',
       'consent',
       'consent done',
-      'attachNotificationService',
+      'push start',
       'push',
       'push done',
       'profile',
@@ -200,7 +195,7 @@ describe('startGame', () => {
       'sync coordinator {"skipInitialSignedInCloudRestore":true}',
       'sync start',
       'game',
-      'scheduleLaunchNotificationPrompt',
+      'launch prompt',
       'audio unlock',
     ]);
   });
@@ -213,8 +208,8 @@ describe('startGame', () => {
     expect(log.filter((step) => step.startsWith('sync'))).toEqual([]);
     expect(game.session.isTestingMode()).toBe(true);
     expect(game.session.state.playerStats.manualFlips).toBe(7);
-    expect(game.getAuthSummary()).toMatchObject({ available: false, signedIn: false });
-    expect(game.getLeaderboardSummary().error).toBeNull();
+    expect(game.online.profile.getAuthSummary()).toMatchObject({ available: false, signedIn: false });
+    expect(game.online.leaderboards.summary.error).toBeNull();
     expect(globals).toEqual({
       __TIBUS_NETTLEWICK_GAME__: { game },
       __MARROWBY_GAME__: { game },
@@ -283,7 +278,7 @@ describe('startGame', () => {
 
   it('ends with the error of a failed profile read and builds no game', async () => {
     const { road, log, globals } = scriptRoad();
-    vi.spyOn(GameApp.prototype, 'refreshAccountProfile').mockRejectedValue(new Error('failed with 503'));
+    vi.spyOn(ProfileClient.prototype, 'refresh').mockRejectedValue(new Error('failed with 503'));
     await expect(startGame(road)).rejects.toThrow('failed with 503');
     expect(log).not.toContain('game');
     expect(globals).toEqual({});

@@ -5,54 +5,26 @@ import {
   type DeviceBridge,
   type PageProbes,
 } from '../platform/index.ts';
-import type { GameSessionOptions, SaveRepository } from '../session/index.ts';
-import type {
-  AccountProfileService,
-  AdManager,
-  AnalyticsService,
-  AuthService,
-  CloudSaveService,
-  CupService,
-  FirebaseServices,
-  HallOfFameService,
-  LeaderboardService,
-  NativeGemPurchaseService,
-  NotificationService,
-  PublicGardenService,
-  SolanaGemPurchaseService,
-  SyncCoordinator,
-  SyncCoordinatorOptions,
+import {
+  NO_ONLINE_BACKENDS,
+  initFirebase,
+  type AdManager,
+  type CloudSaveService,
+  type FirebaseServices,
+  type NotificationService,
+  type OnlineBackends,
+  type SyncCoordinator,
+  type SyncCoordinatorOptions,
 } from '../services/index.ts';
+import { gameLog, type GameSessionOptions, type SaveRepository } from '../session/index.ts';
 import { decideRunModes, type RunModes } from './buildConfig.ts';
 import { GameApp } from './gameApp.ts';
 import { InitialSnapshotSaveRepository, LocalSaveRepository, installSaveOnHide } from './saveRepositories.ts';
 
-/** The online services of one page, in the order they are built; null where a service is absent. */
-export interface OnlineServices {
-  readonly authService: AuthService | null;
-  readonly analyticsService: AnalyticsService | null;
-  readonly accountProfileService: AccountProfileService | null;
-  readonly cloudSaveService: CloudSaveService | null;
-  readonly cupService: CupService | null;
-  readonly hallOfFameService: HallOfFameService | null;
-  readonly leaderboardService: LeaderboardService | null;
-  readonly publicGardenService: PublicGardenService | null;
-  readonly solanaGemPurchaseService: SolanaGemPurchaseService | null;
-  readonly nativeGemPurchaseService: NativeGemPurchaseService | null;
-}
+/** The services built over the cloud client, in the order they are built; null where one is absent. */
+export type CloudBackends = Omit<OnlineBackends, 'adManager' | 'notificationService'>;
 
-export const NO_ONLINE_SERVICES: OnlineServices = Object.freeze({
-  authService: null,
-  analyticsService: null,
-  accountProfileService: null,
-  cloudSaveService: null,
-  cupService: null,
-  hallOfFameService: null,
-  leaderboardService: null,
-  publicGardenService: null,
-  solanaGemPurchaseService: null,
-  nativeGemPurchaseService: null,
-});
+export const NO_CLOUD_BACKENDS: CloudBackends = NO_ONLINE_BACKENDS;
 
 declare global {
   // Left for the browser console by the start-up; nothing in the game reads them back.
@@ -82,7 +54,7 @@ export interface StartupRoad<TGame> {
   createLocalSaveRepository(): SaveRepository;
   /** The cloud client, or null when the build has none or it failed to start. */
   initFirebase(): Promise<FirebaseServices | null>;
-  createServices(firebase: FirebaseServices | null): OnlineServices;
+  createServices(firebase: FirebaseServices | null): CloudBackends;
   createDeviceBridge(): DeviceBridge;
   /** What the session reads of the page: visibility, the device language, a fine clock. */
   readonly page: PageProbes;
@@ -91,7 +63,7 @@ export interface StartupRoad<TGame> {
   /** Only asked when a cloud client runs. */
   createSyncCoordinator(
     app: GameApp,
-    services: OnlineServices,
+    services: CloudBackends,
     localRepository: SaveRepository,
     options: SyncCoordinatorOptions,
   ): SyncCoordinator | null;
@@ -99,6 +71,14 @@ export interface StartupRoad<TGame> {
   createGame(app: GameApp): TGame;
   installAudioUnlock(game: TGame): void;
   readonly globals: GamePageGlobals;
+}
+
+function sessionPageOptions(page: PageProbes): GameSessionOptions {
+  return {
+    initialLanguage: page.preferredLanguage(),
+    visibility: page,
+    highResolutionClock: () => page.now(),
+  };
 }
 
 async function chooseInitialSave(
@@ -115,21 +95,13 @@ async function chooseInitialSave(
     try {
       localRepository.save(snapshot);
     } catch (error) {
-      console.warn(
+      gameLog.warn(
         'The cloud save could not be stored on this device; the game starts from it anyway.',
         error,
       );
     }
   }
   return snapshot;
-}
-
-function sessionPageOptions(page: PageProbes): GameSessionOptions {
-  return {
-    initialLanguage: page.preferredLanguage(),
-    visibility: page,
-    highResolutionClock: () => page.now(),
-  };
 }
 
 /**
@@ -144,42 +116,38 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
   await services.authService?.waitForReady();
 
   const initialSave = await chooseInitialSave(localRepository, services.cloudSaveService);
+  const bridge = road.createDeviceBridge();
+  // The hall of fame and the cloud save are only the sync coordinator's.
   const app = new GameApp(
     new InitialSnapshotSaveRepository(localRepository, initialSave),
-    road.createDeviceBridge(),
+    bridge,
     { testingMode, ...sessionPageOptions(road.page) },
+    {
+      ...services,
+      adManager: road.createAdManager(adTestingMode),
+      notificationService: road.createNotificationService(),
+    },
   );
 
-  // The hall of fame and the cloud save are only the sync coordinator's.
-  if (services.authService) app.attachAuthService(services.authService);
-  if (services.analyticsService) app.attachAnalyticsService(services.analyticsService);
-  if (services.accountProfileService) app.attachAccountProfileService(services.accountProfileService);
-  if (services.cupService) app.attachCupService(services.cupService);
-  if (services.solanaGemPurchaseService)
-    app.attachSolanaGemPurchaseService(services.solanaGemPurchaseService);
-  if (services.nativeGemPurchaseService)
-    app.attachNativeGemPurchaseService(services.nativeGemPurchaseService);
-  if (services.leaderboardService) app.attachLeaderboardService(services.leaderboardService);
-  if (services.publicGardenService) app.attachPublicGardenService(services.publicGardenService);
-
-  const adManager = road.createAdManager(adTestingMode);
-  if (adManager) await app.attachAdManager(adManager);
-  const notificationService = road.createNotificationService();
-  if (notificationService) await app.attachNotificationService(notificationService);
-  await app.refreshAccountProfile();
+  const { online } = app;
+  online.analytics.start({ platform: bridge.platform, testing_mode: app.session.isTestingMode() });
+  online.gardens.flushPendingHarvestVisits();
+  await online.ads.start();
+  await online.push.start();
+  await online.profile.refresh();
 
   // Before the sync coordinator's own visibility handler, which flushes what this one wrote.
   road.installSaveOnHide(app, localRepository);
   if (firebase !== null) {
-    const signedIn = services.authService?.getCurrentUser() != null;
+    const signedIn = online.auth.isSignedIn();
     const coordinator = road.createSyncCoordinator(app, services, localRepository, {
       skipInitialSignedInCloudRestore: initialSave !== null && signedIn,
     });
-    if (coordinator) app.attachSyncCoordinator(coordinator);
+    if (coordinator) online.sync.attach(coordinator);
   }
 
   const game = road.createGame(app);
-  app.scheduleLaunchNotificationPrompt();
+  online.push.scheduleLaunchPrompt();
   road.installAudioUnlock(game);
 
   const { globals } = road;
@@ -194,15 +162,15 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
 
 /**
  * The game page's road. This build carries no cloud client, push, ads or audio unlock, so every online
- * service is absent: the facade reports each as unavailable and the game runs on the local save.
+ * service is absent: every online client answers its empty value and the game runs on the local save.
  */
 export function createBrowserStartupRoad<TGame>(createGame: (app: GameApp) => TGame): StartupRoad<TGame> {
   const shell = createNativeShell();
   return {
     decideRunModes: () => decideRunModes(shell),
     createLocalSaveRepository: () => new LocalSaveRepository(),
-    initFirebase: () => Promise.resolve(null),
-    createServices: () => NO_ONLINE_SERVICES,
+    initFirebase,
+    createServices: () => NO_CLOUD_BACKENDS,
     createDeviceBridge: () => createDeviceBridge({ shell }),
     page: browserPageProbes,
     createAdManager: () => null,

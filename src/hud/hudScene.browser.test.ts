@@ -40,12 +40,13 @@ afterEach(() => {
 
 /** The real HUD over an empty world scene, on a phone-sized canvas. */
 async function startHud(): Promise<Harness> {
-  const app = new GameApp(new MemorySaveRepository(), browserBridge(), {
-    initialLanguage: 'en',
-    visibility: visibilityStub(true),
-  });
   const analytics = recordingAnalytics();
-  app.analyticsService = analytics;
+  const app = new GameApp(
+    new MemorySaveRepository(),
+    browserBridge(),
+    { initialLanguage: 'en', visibility: visibilityStub(true) },
+    { analyticsService: analytics },
+  );
   const sounds: string[] = [];
   const audio: HudAudio = {
     syncBackgroundMusic: () => sounds.push('music'),
@@ -169,7 +170,7 @@ describe('HudScene', () => {
     expect(toast.text.text).toBe(refusal);
 
     // While a visit hides the bars, lines are dropped, not kept for later.
-    h.app.enterPublicGardenVisit(VISITED, 'hallOfFame');
+    h.app.world.enterVisit(VISITED, 'hallOfFame');
     h.app.session.showInfo('Visiting line');
     expect([toast.text.visible, toast.text.text]).toEqual([false, refusal]);
   });
@@ -191,7 +192,7 @@ describe('HudScene', () => {
   it('closes the panel for a visit, hides the bars, and brings them back closed after it', async () => {
     const h = await startHud();
     h.hud.selectTab('shop');
-    h.app.enterPublicGardenVisit(VISITED, 'hallOfFame');
+    h.app.world.enterVisit(VISITED, 'hallOfFame');
     expect([h.hud.panelOpen, h.panel.open, h.hud.topBar.visible, h.hud.bottomNav.visible]).toEqual([
       false,
       false,
@@ -203,7 +204,7 @@ describe('HudScene', () => {
     running!.game.scale.resize(WIDTH, HEIGHT - 40);
     expect([h.hud.topBar.visible, h.panel.open]).toEqual([false, false]);
 
-    h.app.exitPublicGardenVisit();
+    h.app.world.exitVisit();
     expect([h.hud.panelOpen, h.panel.open, h.hud.topBar.visible, h.hud.bottomNav.visible]).toEqual([
       false,
       false,

@@ -60,7 +60,7 @@ export class HudScene extends Phaser.Scene {
   }
 
   create(): void {
-    const { session, events } = this.app;
+    const { session, events, appEvents } = this.app;
     this.audio = this.hooks.createAudio?.(this) ?? SILENT_AUDIO;
 
     this.input.setTopOnly(true);
@@ -87,9 +87,7 @@ export class HudScene extends Phaser.Scene {
         closePanel: () => this.closePanel(),
         requestBiomeTravel: (biomeId, action) => this.requestBiomeTravel(biomeId, action),
       },
-      online: createMenuOnline(this.app, {
-        getCanvasSize: () => ({ width: this.scale.width, height: this.scale.height }),
-      }),
+      online: createMenuOnline(this.app),
     });
     this.bottomNav = new BottomNav(this, (tab) => this.selectTab(tab), getLocale);
 
@@ -108,8 +106,8 @@ export class HudScene extends Phaser.Scene {
     this.layoutHud(this.scale.width, this.scale.height);
 
     // The start is reported as the main garden whichever garden is live.
-    this.app.setAnalyticsScreen('main_garden');
-    this.app.logAnalyticsEvent('game_loaded');
+    this.app.online.analytics.setScreen('main_garden');
+    this.app.online.analytics.logEvent('game_loaded');
     this.audio.syncBackgroundMusic();
 
     const refreshPanel = (): void => this.menuPanel.refresh();
@@ -133,11 +131,11 @@ export class HudScene extends Phaser.Scene {
     );
     events.on('dailyMissionsChanged', refreshPanel);
     events.on('dailyRewardChanged', refreshPanel);
-    events.on('authChanged', refreshPanel);
-    events.on('notificationStatusChanged', refreshPanel);
-    events.on('leaderboardChanged', refreshPanel);
-    events.on('publicGardenVisitChanged', ({ visiting }) => this.handlePublicGardenVisitChanged(visiting));
-    events.on('tibuHomeChanged', ({ active }) => this.handleTibuHomeChanged(active));
+    appEvents.on('authChanged', refreshPanel);
+    appEvents.on('notificationStatusChanged', refreshPanel);
+    appEvents.on('leaderboardChanged', refreshPanel);
+    appEvents.on('publicGardenVisitChanged', ({ visiting }) => this.handlePublicGardenVisitChanged(visiting));
+    appEvents.on('tibuHomeChanged', ({ active }) => this.handleTibuHomeChanged(active));
     events.on('biomeChanged', refreshPanel);
     events.on('frogCosmeticChanged', refreshPanel);
     events.on('upgradesChanged', refreshPanel);
@@ -174,7 +172,7 @@ export class HudScene extends Phaser.Scene {
 
   /** A visit or the Tibu Home hides the bars and keeps the panel closed. */
   private isHidden(): boolean {
-    return this.app.getPublicGardenVisit() !== null || this.app.isTibuHomeActive();
+    return this.app.world.isShowcase();
   }
 
   /** Opens the panel on the page; the page already open runs the same steps again. */
@@ -186,8 +184,8 @@ export class HudScene extends Phaser.Scene {
     this.bottomNav.setActive(isBottomTab(tab) ? tab : null);
     this.menuPanel.setMode(tab);
     this.menuPanel.setOpen(true);
-    this.app.setAnalyticsScreen(`panel_${analyticsTab(tab)}`);
-    this.app.logAnalyticsEvent('panel_open', { tab: analyticsTab(tab) });
+    this.app.online.analytics.setScreen(`panel_${analyticsTab(tab)}`);
+    this.app.online.analytics.logEvent('panel_open', { tab: analyticsTab(tab) });
     this.layoutHud(this.scale.width, this.scale.height);
   }
 
@@ -197,7 +195,7 @@ export class HudScene extends Phaser.Scene {
     this.topBar.setPanelsOpen(false);
     this.bottomNav.setActive(null);
     this.menuPanel.setOpen(false);
-    this.app.setAnalyticsScreen(this.gardenScreen());
+    this.app.online.analytics.setScreen(this.gardenScreen());
     this.layoutHud(this.scale.width, this.scale.height);
   }
 
@@ -217,20 +215,20 @@ export class HudScene extends Phaser.Scene {
   handlePublicGardenVisitChanged(visiting: boolean): void {
     if (visiting) {
       this.closeForView();
-      this.app.setAnalyticsScreen('public_garden_visit');
+      this.app.online.analytics.setScreen('public_garden_visit');
     } else {
-      this.app.setAnalyticsScreen(this.gardenScreen());
+      this.app.online.analytics.setScreen(this.gardenScreen());
     }
     this.layoutHud(this.scale.width, this.scale.height);
   }
 
   handleTibuHomeChanged(active: boolean): void {
-    const visiting = this.app.getPublicGardenVisit() !== null;
+    const visiting = this.app.world.visit !== null;
     if (active) {
       this.closeForView();
-      this.app.setAnalyticsScreen(visiting ? 'public_tibu_home' : 'tibu_home');
+      this.app.online.analytics.setScreen(visiting ? 'public_tibu_home' : 'tibu_home');
     } else {
-      this.app.setAnalyticsScreen(visiting ? 'public_garden_visit' : this.gardenScreen());
+      this.app.online.analytics.setScreen(visiting ? 'public_garden_visit' : this.gardenScreen());
     }
     this.layoutHud(this.scale.width, this.scale.height);
   }

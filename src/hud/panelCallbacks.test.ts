@@ -1,14 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameApp, PUBLIC_GARDEN_UNAVAILABLE } from '../app/index.ts';
+import { GameApp } from '../app/index.ts';
+import { LEADERBOARD_UNAVAILABLE, PUBLIC_GARDEN_UNAVAILABLE } from '../services/index.ts';
 import { browserBridge } from '../app/testing/index.ts';
 import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
-import {
-  createMenuOnline,
-  screenToWorldPoint,
-  type OnlineFacadeOperations,
-  type PanelCallbackHost,
-  type PanelFacade,
-} from './panelCallbacks.ts';
+import { createMenuOnline, screenToWorldPoint } from './panelCallbacks.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -20,16 +15,6 @@ function createApp(testingMode = false): GameApp {
     visibility: visibilityStub(true),
     testingMode,
   });
-}
-
-function createHost(width = 390, height = 844) {
-  const host: PanelCallbackHost = { getCanvasSize: () => ({ width, height }) };
-  return { host };
-}
-
-/** The facade with the online operations this build of it does not have yet. */
-function withOnline(app: GameApp, online: OnlineFacadeOperations): PanelFacade {
-  return Object.assign(Object.create(app) as GameApp, online);
 }
 
 describe('screenToWorldPoint', () => {
@@ -53,44 +38,27 @@ describe('screenToWorldPoint', () => {
 });
 
 describe('createMenuOnline', () => {
-  it('hands a purchase the world point of the pressed card', () => {
-    const purchases: unknown[][] = [];
-    const app = withOnline(createApp(), {
-      purchaseNativeGems: (packId, point) => purchases.push(['native', packId, point]),
-      purchaseSolanaGems: (packId, token, point) => purchases.push(['solana', packId, token, point]),
-    });
-    const callbacks = createMenuOnline(app, createHost(864, 936).host);
-    callbacks.onPurchaseNativeGems('gems_60_099', 316, 50);
-    callbacks.onPurchaseSolanaGems('gems_200_299', 'sol', 216, 936);
-    expect(purchases).toEqual([
-      ['native', 'gems_60_099', { x: 100, y: 50 }],
-      ['solana', 'gems_200_299', 'sol', { x: 0, y: 936 }],
-    ]);
-  });
-
-  it('gives the empty answers while the facade has no online flows', async () => {
-    const callbacks = createMenuOnline(createApp(), createHost().host);
-    expect(callbacks.shouldShowAdPrivacyOptions()).toBe(false);
-    expect(callbacks.canShowNativeGemPurchases()).toBe(false);
-    expect(callbacks.canShowSolanaGemPurchases()).toBe(false);
-    await expect(callbacks.onLoadNativeGemProducts()).resolves.toEqual({});
+  it('gives the empty answers while there is no cloud', () => {
+    const callbacks = createMenuOnline(createApp());
+    expect(callbacks.getAuthSummary()).toMatchObject({ available: false, signedIn: false });
+    expect(callbacks.getNotificationStatus().supported).toBe(false);
     // Dropped ones do nothing and throw nothing.
-    callbacks.onOpenAuthPanel();
-    callbacks.onEnterCurrentCup();
-    callbacks.onClaimGoalsBonusAd();
-    callbacks.onPurchaseNativeGems('gems_60_099', 10, 10);
+    callbacks.onRefreshLeaderboard('cup');
+    expect(callbacks.getLeaderboardSummary().error).toBe(LEADERBOARD_UNAVAILABLE);
+    callbacks.onToggleNotifications();
   });
 
   it('logs a dropped operation that rejects instead of leaving it unhandled', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const failure = new Error('offline');
-    const app = withOnline(createApp(), { claimPreviousCupReward: () => Promise.reject(failure) });
-    createMenuOnline(app, createHost().host).onClaimPreviousCupReward();
+    const app = createApp();
+    vi.spyOn(app.online.push, 'toggle').mockReturnValue(Promise.reject(failure));
+    createMenuOnline(app).onToggleNotifications();
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('A menu action failed.', failure));
   });
 
-  it('rejects the garden fetches with their own texts without a cloud backend', async () => {
-    const callbacks = createMenuOnline(createApp(), createHost().host);
+  it('answers the garden fetches with their own texts without a cloud backend', async () => {
+    const callbacks = createMenuOnline(createApp());
     const fetches: [Promise<unknown>, string][] = [
       [callbacks.onFetchPublicGarden('hall_of_fame_u1'), PUBLIC_GARDEN_UNAVAILABLE.viewing],
       [callbacks.onFetchPublicGardensForUser('u1'), PUBLIC_GARDEN_UNAVAILABLE.status],
@@ -100,10 +68,11 @@ describe('createMenuOnline', () => {
       [callbacks.onUnfollowGarden('u1'), PUBLIC_GARDEN_UNAVAILABLE.following],
       [callbacks.onFetchMyFollowerCount(), PUBLIC_GARDEN_UNAVAILABLE.followerCount],
     ];
-    for (const [fetch, message] of fetches) await expect(fetch).rejects.toThrow(message);
+    for (const [fetch, message] of fetches)
+      await expect(fetch).resolves.toEqual({ ok: false, error: message });
     // The Goals page shows no visitor bonuses and no error.
     await expect(callbacks.onFetchGardenVisitSummaries()).resolves.toEqual([]);
-    await expect(callbacks.onClaimGardenVisitSummary('s1')).resolves.toBeNull();
+    await expect(callbacks.onClaimGardenVisitSummary('s1')).resolves.toEqual({ ok: true, value: null });
   });
 
   it.each([
@@ -111,7 +80,7 @@ describe('createMenuOnline', () => {
     [true, [true, false], true],
   ])('toggles the debug stats only in testing mode (testing: %s)', (testing, toggles, visible) => {
     const app = createApp(testing);
-    const callbacks = createMenuOnline(app, createHost().host);
+    const callbacks = createMenuOnline(app);
     expect([callbacks.onToggleDebugStatsHud(), callbacks.onToggleDebugStatsHud()]).toEqual(toggles);
     callbacks.onToggleDebugStatsHud();
     expect(callbacks.isDebugStatsHudVisible()).toBe(visible);

@@ -5,7 +5,7 @@ import { GAME_EVENT_NAMES, type GameEvents } from './events.ts';
 describe('event catalogue', () => {
   it('names every event once', () => {
     expect(new Set(GAME_EVENT_NAMES).size).toBe(GAME_EVENT_NAMES.length);
-    expect(GAME_EVENT_NAMES).toHaveLength(55);
+    expect(GAME_EVENT_NAMES).toHaveLength(48);
   });
 
   it('type-checks names and payloads on the game bus', () => {

@@ -219,18 +219,6 @@ export interface GameEvents {
     y: number;
   };
   debugWeatherChanged: { mode: 'auto' | WeatherMode };
-  authChanged: {
-    signedIn: boolean;
-    displayName: string | null;
-    email: string | null;
-    username: string | null;
-  };
-  leaderboardChanged: undefined;
-  leaderboardRefreshRequested: undefined;
-  notificationStatusChanged: undefined;
-  publicGardenVisitChanged: { visiting: boolean };
-  tibuHomeChanged: { active: boolean };
-  debugStatsHudChanged: { visible: boolean };
 }
 
 export type GameEventName = keyof GameEvents;
@@ -293,11 +281,4 @@ export const GAME_EVENT_NAMES = listAllNames([
   'ambientHarvestChainChanged',
   'ambientHarvestChainCompleted',
   'debugWeatherChanged',
-  'authChanged',
-  'leaderboardChanged',
-  'leaderboardRefreshRequested',
-  'notificationStatusChanged',
-  'publicGardenVisitChanged',
-  'tibuHomeChanged',
-  'debugStatsHudChanged',
 ]);

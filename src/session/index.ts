@@ -4,6 +4,7 @@ export * from './saveDocument.ts';
 export * from './saveRepository.ts';
 export * from './sharedGardenMeta.ts';
 export * from './ports.ts';
+export { createLogger, gameLog, type Logger } from './log.ts';
 export * from './prices.ts';
 export * from './scores.ts';
 export * from './settings.ts';

@@ -1,6 +1,6 @@
 // The session is type-checked without the DOM and Node libraries, so the console is reached through
 // globalThis; a host without one simply stays quiet.
-interface ConsoleLike {
+export interface ConsoleLike {
   error?: (...args: unknown[]) => void;
   warn?: (...args: unknown[]) => void;
 }
@@ -9,10 +9,39 @@ function hostConsole(): ConsoleLike | undefined {
   return (globalThis as { console?: ConsoleLike }).console;
 }
 
+/** The game's one road to the console. */
+export interface Logger {
+  /**
+   * Warns the first time a cause is met; the same cause again stays quiet, so a failure that repeats
+   * with every frame, change or screen fills no console.
+   */
+  warn(cause: string, detail?: unknown): void;
+  /** Errors are always written: each is a fault to look at. */
+  error(message: string, detail?: unknown): void;
+}
+
+export function createLogger(sink: () => ConsoleLike | undefined = hostConsole): Logger {
+  const warned = new Set<string>();
+  return {
+    warn(cause, detail) {
+      if (warned.has(cause)) return;
+      warned.add(cause);
+      if (detail === undefined) sink()?.warn?.(cause);
+      else sink()?.warn?.(cause, detail);
+    },
+    error(message, detail) {
+      sink()?.error?.(message, detail);
+    },
+  };
+}
+
+/** The page's logger: the session, the app shell and the online clients all write through it. */
+export const gameLog: Logger = createLogger();
+
 export function logError(message: string, error?: unknown): void {
-  hostConsole()?.error?.(message, error);
+  gameLog.error(message, error);
 }
 
 export function logWarning(message: string): void {
-  hostConsole()?.warn?.(message);
+  gameLog.warn(message);
 }

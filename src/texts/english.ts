@@ -255,6 +255,9 @@ const ENGLISH = {
   'garden.searching': 'Searching',
   'garden.fetchingSnapshots': 'Looking for public garden snapshots...',
   'garden.searchFailed': 'Search Failed',
+  'garden.findGardenTitle': 'Find Garden',
+  'garden.findGardenPrompt': 'Search public gardens by username.',
+  'garden.findGardenSubmit': 'Search',
   'garden.noSnapshot': 'No snapshot yet',
   'garden.mainNotPublished': 'Main Garden is not published yet.',
   'garden.cupNotPublished': 'Cup Garden is not published yet.',
@@ -653,6 +656,8 @@ const ENGLISH = {
   'app.bonusGemsNotReady': 'Bonus Gems ad is not ready.',
   'app.dailyRerollNotReady': 'Daily mission reroll ad is not ready.',
   'app.adDebugUnavailable': 'Ad debug status unavailable.',
+  'app.debugStatsShown': 'Debug stats HUD shown.',
+  'app.debugStatsHidden': 'Debug stats HUD hidden.',
 
   'loading.gathering': 'Gathering garden bits...',
   'loading.polishing': 'Polishing sleepy Tibus...',

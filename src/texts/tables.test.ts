@@ -18,7 +18,7 @@ const NAMESPACE_COUNTS: [string, number][] = [
   ['tibu', 44],
   ['collection', 7],
   ['goals', 30],
-  ['garden', 85],
+  ['garden', 88],
   ['rewards', 29],
   ['prestige', 26],
   ['upgrades', 5],
@@ -29,7 +29,7 @@ const NAMESPACE_COUNTS: [string, number][] = [
   ['hud', 3],
   ['popup', 24],
   ['auth', 56],
-  ['app', 40],
+  ['app', 42],
   ['loading', 3],
   ['leaderboard', 78],
   ['debug', 37],
@@ -161,9 +161,9 @@ describe('UI text tables', () => {
     expect(Object.keys(TRADITIONAL_CHINESE_TEXT_TABLE)).toEqual(Object.keys(ENGLISH_TEXT_TABLE));
   });
 
-  it.each(TABLES)('%s holds 740 keys, grouped by namespace in table order', (_name, table) => {
+  it.each(TABLES)('%s holds 745 keys, grouped by namespace in table order', (_name, table) => {
     const keys = Object.keys(table);
-    expect(keys).toHaveLength(740);
+    expect(keys).toHaveLength(745);
     expect(keys.filter((key) => !KEY_PATTERN.test(key))).toEqual([]);
     const runs = keys.map((key) => key.split('.')[0]).filter((ns, index, all) => ns !== all[index - 1]);
     expect(runs).toEqual(NAMESPACES);

@@ -772,6 +772,12 @@ const CHINESE = {
   'leaderboard.lastLoadedPrefix': '上次載入',
 
   'debug.resetSaveDetail': '預設狀態 + 1M 金幣 + 2K 寶石',
+
+  'garden.findGardenTitle': '尋找花園',
+  'garden.findGardenPrompt': '依使用者名稱搜尋公開花園。',
+  'garden.findGardenSubmit': '搜尋',
+  'app.debugStatsShown': '已顯示除錯統計。',
+  'app.debugStatsHidden': '已隱藏除錯統計。',
 } as const satisfies Readonly<Record<Exclude<TextKey, PendingKey>, string>>;
 
 const translated: Readonly<Partial<Record<TextKey, string>>> = CHINESE;

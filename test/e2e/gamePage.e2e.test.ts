@@ -55,7 +55,7 @@ it('shows the loading progress, hides the shell and starts the game in testing m
     testing: [window.__TIBUS_NETTLEWICK_TESTING__, window.__ZENDRIFT_TESTING__],
     adTesting: window.__TIBUS_NETTLEWICK_AD_TESTING__,
     canvas: document.querySelector('#game-root canvas') !== null,
-    auth: window.__TIBUS_NETTLEWICK_APP__!.getAuthSummary(),
+    auth: window.__TIBUS_NETTLEWICK_APP__!.online.profile.getAuthSummary(),
   }));
   expect(globals).toEqual({
     sameGame: true,

@@ -43,8 +43,8 @@ beforeAll(async () => {
 afterAll(() => game.destroy(true));
 
 beforeEach(() => {
-  app.exitPublicGardenVisit();
-  app.tibuHomeActive = false;
+  app.world.exitVisit();
+  app.world.exitTibuHome();
   app.session.state.selectedBiome = 'meadow';
   backdrop.syncBiomeTile();
   backdrop.syncBiomeTrees();
@@ -144,9 +144,9 @@ describe('the garden backdrop', () => {
   it('follows a visit to another biome and back, the cup garden when the visit shows the cup', () => {
     app.session.state.selectedBiome = 'frostField';
     const steps: (() => void)[] = [
-      () => app.enterPublicGardenVisit(visitTo('desert', 'autumnGrove'), 'hallOfFame'),
-      () => app.switchPublicGardenVisitKind('cup'),
-      () => app.exitPublicGardenVisit(),
+      () => app.world.enterVisit(visitTo('desert', 'autumnGrove'), 'hallOfFame'),
+      () => app.world.switchVisitKind('cup'),
+      () => app.world.exitVisit(),
     ];
     const seen = steps.map((step) => {
       step();
@@ -163,13 +163,14 @@ describe('the garden backdrop', () => {
 
   it('hides both trees and shadows while the Tibu Home shows, keeping the ground, also across a resize', () => {
     const shown = () => [...backdrop.trees, ...backdrop.treeShadows].map((o) => o.visible);
-    app.tibuHomeActive = true;
+    app.session.state.playerStats.tibuHomeUnlocked = true;
+    app.world.enterTibuHome();
     backdrop.syncBaseTreeVisibility();
     expect(shown()).toEqual([false, false, false, false]);
     backdrop.layout(createViewport(500, 900));
     expect(shown()).toEqual([false, false, false, false]);
     expect(backdrop.grass.visible).toBe(true);
-    app.tibuHomeActive = false;
+    app.world.exitTibuHome();
     backdrop.syncBaseTreeVisibility();
     expect(shown()).toEqual([true, true, true, true]);
   });

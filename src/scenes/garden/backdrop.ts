@@ -53,9 +53,10 @@ const DEPTH = {
 } as const;
 
 /** What the backdrop reads of the app: which world shows and the player's biome. */
-export type BackdropApp = Pick<GameApp, 'isTibuHomeActive' | 'getPublicGardenVisit'> & {
+export interface BackdropApp {
+  readonly world: Pick<GameApp['world'], 'isTibuHomeActive' | 'visit'>;
   readonly session: Pick<GameApp['session'], 'getSelectedBiome'>;
-};
+}
 
 export class GardenBackdrop implements DayNightPaintTarget {
   readonly grass: Phaser.GameObjects.TileSprite;
@@ -113,7 +114,7 @@ export class GardenBackdrop implements DayNightPaintTarget {
   }
 
   getVisibleBiomeId(): BiomeId {
-    return resolveVisibleBiomeId(this.app.session.getSelectedBiome(), this.app.getPublicGardenVisit());
+    return resolveVisibleBiomeId(this.app.session.getSelectedBiome(), this.app.world.visit);
   }
 
   /** Places every layer for the viewport's canvas size. */
@@ -156,7 +157,7 @@ export class GardenBackdrop implements DayNightPaintTarget {
 
   /** The Tibu Home plants its own trees, so the garden's two step aside while it shows. */
   syncBaseTreeVisibility(): void {
-    const visible = !this.app.isTibuHomeActive();
+    const visible = !this.app.world.isTibuHomeActive();
     for (const tree of this.trees) tree.setVisible(visible);
     for (const shadow of this.treeShadows) shadow.setVisible(visible);
   }

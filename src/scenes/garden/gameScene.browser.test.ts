@@ -97,15 +97,11 @@ describe('GameScene', () => {
       'the Tibu Home',
       ({ app }) => {
         app.session.state.playerStats.tibuHomeUnlocked = true;
-        app.enterTibuHome();
+        app.world.enterTibuHome();
       },
-      ({ app }) => app.exitTibuHome(),
+      ({ app }) => app.world.exitTibuHome(),
     ],
-    [
-      'a biome travel',
-      ({ scene }) => (scene.biomeTravelInFlight = true),
-      ({ scene }) => (scene.biomeTravelInFlight = false),
-    ],
+    ['a biome travel', ({ app }) => app.world.beginBiomeTravel(), ({ app }) => app.world.endBiomeTravel()],
   ])('stands the game still and saves what is pending at once while %s shows', async (_name, leave, back) => {
     const repository = new MemorySaveRepository();
     const garden = await startGarden(() => {}, {}, repository);
@@ -132,12 +128,12 @@ describe('GameScene', () => {
   it('ignores coins bought in the Tibu Home until the own garden is back', async () => {
     const { app, scene, game } = await startGarden();
     app.session.state.playerStats.tibuHomeUnlocked = true;
-    app.enterTibuHome();
+    app.world.enterTibuHome();
     await frames(game);
     expect(app.session.buyCoin('copper')).toBe(true);
     const bought = app.session.state.coins.at(-1)!;
     expect(scene.binder.getCoinView(bought.id)).toBeNull();
-    app.exitTibuHome();
+    app.world.exitTibuHome();
     await frames(game);
     expect([...scene.binder.coinViews.keys()]).toEqual(app.session.state.coins.map((coin) => coin.id));
   });
@@ -192,7 +188,7 @@ describe('GameScene', () => {
     } as unknown as GardenEffects;
     scene.handleResize({ width: 864, height: 1872 });
     app.session.state.playerStats.tibuHomeUnlocked = true;
-    app.enterTibuHome();
+    app.world.enterTibuHome();
     app.events.emit('burstRequested', { x: 10, y: 20, color: 0xfff2a6, count: 10, style: 'ambient' });
     app.events.emit('dustRequested', { x: 5, y: 6 });
     app.events.emit('floatingTextRequested', { x: 1, y: 2, text: '+3', style: 'eventReward' });

@@ -33,7 +33,6 @@ import {
 } from './simulationDelta.ts';
 import { WEATHER_DEPTH } from './weatherCycle.ts';
 import { createWeatherLayer, type GardenWeather } from './weather.ts';
-import { WorldModeTracker, resolveWorldMode } from './worldMode.ts';
 import {
   rebuildRunViews,
   registerCoinView,
@@ -68,8 +67,6 @@ export class GameScene extends Phaser.Scene {
   /** Chosen once at start; the effects layer keeps it for good. */
   effectsQuality: EffectsQualityMode = 'full';
   readonly frameGuard = new FrameGuard();
-  /** Set and cleared by the biome travel cut-scene. */
-  biomeTravelInFlight = false;
 
   binder!: ViewBinder<CoinView, WorkerView>;
   coinInput!: CoinInput<CoinView>;
@@ -82,7 +79,8 @@ export class GameScene extends Phaser.Scene {
 
   /** Set by a return to the page; the next frame's step is capped at one ordinary frame. */
   private skipNextOversizedDelta = false;
-  private readonly worldMode = new WorldModeTracker();
+  /** The returns to the own garden already redrawn. */
+  private ownGardenReturnsSeen = 0;
   private readonly eventViewFactories: EventViewFactories;
   private readonly tintToActor = (view: WorldTintable): void =>
     view.setWorldTint(this.dayNight.currentActorTint);
@@ -141,19 +139,14 @@ export class GameScene extends Phaser.Scene {
 
   override update(_time: number, deltaMs: number): void {
     const dt = this.getSimulationDelta(deltaMs);
-    const change = this.worldMode.step(
-      resolveWorldMode(
-        this.biomeTravelInFlight,
-        this.app.isTibuHomeActive(),
-        this.app.getPublicGardenVisit() !== null,
-      ),
-    );
-    // Frames stop counting the save down outside the own garden, so what is pending is written now.
-    if (change === 'left') this.app.session.savePendingChanges();
-    else if (change === 'returned') this.restoreOwnGardenViews();
+    const world = this.app.world;
+    if (world.ownGardenReturns !== this.ownGardenReturnsSeen) {
+      this.ownGardenReturnsSeen = world.ownGardenReturns;
+      this.restoreOwnGardenViews();
+    }
 
     const guard = this.frameGuard;
-    switch (this.worldMode.current) {
+    switch (world.mode) {
       case 'biomeTravel':
       case 'tibuHome':
       case 'publicVisit':
@@ -207,7 +200,7 @@ export class GameScene extends Phaser.Scene {
 
   /** The Tibu Home or a visited garden is shown instead of the own garden. */
   isShowcaseModeActive(): boolean {
-    return this.app.isTibuHomeActive() || this.app.getPublicGardenVisit() !== null;
+    return this.app.world.isShowcase();
   }
 
   getEffectsQualityMode(): EffectsQualityMode {

@@ -23,12 +23,18 @@ export interface OrderBy {
 
 export const MAX_QUERY_LIMIT = 200;
 
-/** POST /local-cloud/docs/get {path} -> {ok, exists, data?} */
+/**
+ * POST /local-cloud/docs/get {path} -> {ok, exists, data?}
+ * @public the wire shape, for the cloud client as much as for the server.
+ */
 export interface GetDocumentRequest {
   path: string;
 }
 
-/** POST /local-cloud/docs/set {path, data, merge} -> {ok} */
+/**
+ * POST /local-cloud/docs/set {path, data, merge} -> {ok}
+ * @public the wire shape, for the cloud client as much as for the server.
+ */
 export interface SetDocumentRequest {
   path: string;
   data: Record<string, unknown>;
@@ -65,7 +71,10 @@ export interface SignInAnswer {
   expiresIn: number;
 }
 
-/** Every failure: a status outside 2xx and this body. */
+/**
+ * Every failure: a status outside 2xx and this body.
+ * @public the wire shape, for the cloud client as much as for the server.
+ */
 export interface FailureAnswer {
   ok: false;
   error: string;

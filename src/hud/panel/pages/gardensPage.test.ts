@@ -1,6 +1,5 @@
 import { expect, it } from 'vitest';
-import type { AuthSummary } from '../../../app/index.ts';
-import type { PublicGarden, PublicGardensForUser } from '../../../services/index.ts';
+import type { AuthSummary, PublicGarden, PublicGardensForUser } from '../../../services/index.ts';
 import { testPageContext } from '../../testing/pageContext.ts';
 import { visitPublicGarden } from './gardensPage.ts';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { answered } from '../../../services/index.ts';
 import { testPageContext } from '../../testing/pageContext.ts';
 import { PANEL_PAGES, pageKeyFor, type MenuPage, type PageKey, type PanelMode } from './index.ts';
 
@@ -26,7 +27,7 @@ describe('the page registry', () => {
       onRefreshLeaderboard: (surface) => asked.push(['onRefreshLeaderboard', surface]),
       onFetchMyFollowerCount: () => {
         asked.push(['onFetchMyFollowerCount']);
-        return Promise.resolve(0);
+        return Promise.resolve(answered(0));
       },
     });
     PANEL_PAGES[key].bind().enter(ctx);

@@ -1,17 +1,18 @@
 import { expect, it } from 'vitest';
+import { answered, refused } from '../../../services/index.ts';
 import { testPageContext } from '../../testing/pageContext.ts';
 import { refreshFollowerCount } from './profilePage.ts';
 
 it.each([
   {
     name: 'a loaded count rebuilds the page',
-    load: () => Promise.resolve(12),
+    load: () => Promise.resolve(answered(12)),
     count: 12,
     steps: [['refresh']],
   },
   {
     name: 'a failed load forgets the old count and rebuilds nothing',
-    load: () => Promise.reject(new Error('offline')),
+    load: () => Promise.resolve(refused<number | null>('offline')),
     count: null,
     steps: [],
   },

@@ -12,12 +12,9 @@ export function createProfilePageState(): ProfilePageState {
 
 /** A failed load leaves the count unknown and rebuilds nothing. */
 export async function refreshFollowerCount(ctx: PageContext, state: ProfilePageState): Promise<void> {
-  try {
-    state.followerCount = await ctx.online.onFetchMyFollowerCount();
-    ctx.refresh();
-  } catch {
-    state.followerCount = null;
-  }
+  const answer = await ctx.online.onFetchMyFollowerCount();
+  state.followerCount = answer.ok ? answer.value : null;
+  if (answer.ok) ctx.refresh();
 }
 
 export const PROFILE_PAGE = definePage({

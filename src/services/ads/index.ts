@@ -1,0 +1,2 @@
+export * from './adsClient.ts';
+export type * from './adsPort.ts';

@@ -1,0 +1,2 @@
+export * from './analyticsClient.ts';
+export type * from './analyticsPort.ts';

@@ -1,0 +1,2 @@
+export * from './authClient.ts';
+export type * from './authPort.ts';

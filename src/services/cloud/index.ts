@@ -1,0 +1,2 @@
+// Public surface of the cloud port.
+export * from './firebaseServices.ts';

@@ -1,0 +1,2 @@
+export * from './cupsClient.ts';
+export type * from './cupsPort.ts';

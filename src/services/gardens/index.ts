@@ -1,0 +1,2 @@
+export * from './gardensClient.ts';
+export type * from './gardensPort.ts';

@@ -1,0 +1,2 @@
+export * from './leaderboardsClient.ts';
+export type * from './leaderboardsPort.ts';

@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { CupRewardResult, CupService } from '../cups/index.ts';
+import { createTestOnline } from '../testing/index.ts';
+import {
+  LEADERBOARD_SUMMARY_REFRESH_MS,
+  LEADERBOARD_UNAVAILABLE,
+  createInitialLeaderboardSummary,
+} from './leaderboardsClient.ts';
+import type { LeaderboardBoard, LeaderboardService } from './leaderboardsPort.ts';
+
+function board(bestScore: number): LeaderboardBoard {
+  const entry = { uid: 'u1', bestScore, rank: 1, label: 'Pip', username: 'Pip', publicGardenId: null };
+  return { entries: [{ ...entry, isCurrentUser: false }], playerBest: null, playerRank: null };
+}
+
+const REWARD = { eligible: true, claimed: false, cupId: 'tibu-cup-3', gems: 5 } as CupRewardResult;
+
+/** Boards whose every load is logged and answers the next score, or fails when told. */
+function scriptedBoards(log: string[], failing: { next: boolean } = { next: false }) {
+  let score = 0;
+  const load = (name: string): Promise<LeaderboardBoard> => {
+    log.push(name);
+    score += 1;
+    return failing.next ? Promise.reject(new Error('failed with 503')) : Promise.resolve(board(score));
+  };
+  const service: LeaderboardService = {
+    isAvailable: () => true,
+    fetchCupLeaderboard: () => load('cup'),
+    fetchHallOfFameLeaderboard: () => load('hallOfFame'),
+  };
+  const cups: CupService = {
+    isAvailable: () => true,
+    checkPreviousCupReward: () => {
+      log.push('reward');
+      return failing.next ? Promise.reject(new Error('offline')) : Promise.resolve(REWARD);
+    },
+  };
+  return { leaderboardService: service, cupService: cups };
+}
+
+describe('LeaderboardsClient', () => {
+  it('replaces the live leaderboard summary with the unavailability and says so', () => {
+    const app = createTestOnline();
+    const before = app.online.leaderboards.summary;
+    app.appEvents.emit('leaderboardRefreshRequested');
+    const after = app.online.leaderboards.summary;
+    expect(after).not.toBe(before);
+    expect(app.online.leaderboards.summary).toBe(after);
+    expect(after).toEqual({ ...createInitialLeaderboardSummary(), error: LEADERBOARD_UNAVAILABLE });
+    expect(before.error).toBeNull();
+    expect(app.appRecorder.names()).toEqual(['leaderboardRefreshRequested', 'leaderboardChanged']);
+  });
+
+  it('shares a running refresh and holds off unforced ones for five minutes after it ends', async () => {
+    const log: string[] = [];
+    const test = createTestOnline(scriptedBoards(log));
+    const { leaderboards } = test.online;
+    const first = leaderboards.refresh('all');
+    expect(leaderboards.refresh('cup', true)).toBe(first);
+    expect(leaderboards.summary.loading).toBe(true);
+    await first;
+    expect(log).toEqual(['cup', 'hallOfFame', 'reward']);
+    expect(leaderboards.summary).toMatchObject({ loading: false, error: null, previousCupReward: REWARD });
+    expect(leaderboards.summary.updatedAt).toBe(test.clock.now().getTime());
+
+    test.clock.advance(LEADERBOARD_SUMMARY_REFRESH_MS - 1);
+    expect(leaderboards.refresh('all')).toBeUndefined();
+    // A forced refresh of one board keeps the other as it was.
+    await leaderboards.refresh('hallOfFame', true);
+    expect(log).toEqual(['cup', 'hallOfFame', 'reward', 'hallOfFame']);
+    expect(leaderboards.summary.cup.entries[0]?.bestScore).toBe(1);
+    expect(leaderboards.summary.hallOfFame.entries[0]?.bestScore).toBe(3);
+    test.clock.advance(LEADERBOARD_SUMMARY_REFRESH_MS);
+    expect(leaderboards.refresh('all')).toBeDefined();
+  });
+
+  it('keeps the earlier boards and reward and says why when a refresh fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log: string[] = [];
+    const failing = { next: false };
+    const { leaderboards } = createTestOnline(scriptedBoards(log, failing)).online;
+    await leaderboards.refresh('all', true);
+    const loaded = leaderboards.summary;
+    failing.next = true;
+    await leaderboards.refresh('all', true);
+    expect(leaderboards.summary).toEqual({ ...loaded, error: 'failed with 503' });
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+      'The previous cup reward could not be checked.',
+    ]);
+    warn.mockRestore();
+  });
+});

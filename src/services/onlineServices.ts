@@ -1,0 +1,112 @@
+import type { GameEventBus } from '../model/index.ts';
+import type { GameSession, Logger } from '../session/index.ts';
+import type { DeviceInfo } from './device.ts';
+import { AdsClient, type AdManager } from './ads/index.ts';
+import { AnalyticsClient, type AnalyticsService } from './analytics/index.ts';
+import type { AppEventBus } from './appEvents.ts';
+import { AuthClient, type AuthService } from './auth/index.ts';
+import { CupsClient, type CupService } from './cups/index.ts';
+import { GardensClient, type PublicGardenService, type TextPrompt } from './gardens/index.ts';
+import { LeaderboardsClient, type LeaderboardService } from './leaderboards/index.ts';
+import { ProfileClient, type AccountProfileService } from './profile/index.ts';
+import type { NativeGemPurchaseService, SolanaGemPurchaseService } from './purchases/index.ts';
+import { PushClient, type NotificationService } from './push/index.ts';
+import type { CloudSaveService } from './save/index.ts';
+import { SyncClient, type HallOfFameService } from './sync/index.ts';
+
+/** The services one page built over its cloud client; null where a service is absent. */
+export interface OnlineBackends {
+  readonly authService: AuthService | null;
+  readonly analyticsService: AnalyticsService | null;
+  readonly accountProfileService: AccountProfileService | null;
+  readonly cloudSaveService: CloudSaveService | null;
+  readonly cupService: CupService | null;
+  readonly hallOfFameService: HallOfFameService | null;
+  readonly leaderboardService: LeaderboardService | null;
+  readonly publicGardenService: PublicGardenService | null;
+  readonly solanaGemPurchaseService: SolanaGemPurchaseService | null;
+  readonly nativeGemPurchaseService: NativeGemPurchaseService | null;
+  readonly adManager: AdManager | null;
+  readonly notificationService: NotificationService | null;
+}
+
+export const NO_ONLINE_BACKENDS: OnlineBackends = Object.freeze({
+  authService: null,
+  analyticsService: null,
+  accountProfileService: null,
+  cloudSaveService: null,
+  cupService: null,
+  hallOfFameService: null,
+  leaderboardService: null,
+  publicGardenService: null,
+  solanaGemPurchaseService: null,
+  nativeGemPurchaseService: null,
+  adManager: null,
+  notificationService: null,
+});
+
+/** One client per online feature; every one exists, with or without a cloud. */
+export interface OnlineServices {
+  readonly auth: AuthClient;
+  readonly analytics: AnalyticsClient;
+  readonly profile: ProfileClient;
+  readonly cups: CupsClient;
+  readonly leaderboards: LeaderboardsClient;
+  readonly gardens: GardensClient;
+  readonly push: PushClient;
+  readonly ads: AdsClient;
+  readonly sync: SyncClient;
+}
+
+export interface OnlineServicesParts {
+  readonly backends: Partial<OnlineBackends>;
+  readonly session: GameSession;
+  readonly events: GameEventBus;
+  readonly appEvents: AppEventBus;
+  readonly promptForText: TextPrompt;
+  readonly log: Logger;
+  /** Read at each use: the platform names the analytics user, and only the app asks for push. */
+  readonly device: DeviceInfo;
+}
+
+/** Builds every client once, at start-up. */
+export function createOnlineServices(parts: OnlineServicesParts): OnlineServices {
+  const { backends, session, events, appEvents, promptForText, log, device } = parts;
+  const auth = new AuthClient(backends.authService ?? null);
+  const analytics = new AnalyticsClient(backends.analyticsService ?? null, log);
+  const cups = new CupsClient(backends.cupService ?? null, log);
+  const leaderboards = new LeaderboardsClient({
+    service: backends.leaderboardService ?? null,
+    session,
+    appEvents,
+    cups,
+  });
+  const gardens = new GardensClient({
+    service: backends.publicGardenService ?? null,
+    session,
+    promptForText,
+    log,
+  });
+  const push = new PushClient({
+    service: backends.notificationService ?? null,
+    session,
+    events,
+    appEvents,
+    auth,
+    log,
+    device,
+  });
+  const profile = new ProfileClient({
+    service: backends.accountProfileService ?? null,
+    session,
+    appEvents,
+    auth,
+    push,
+    analytics,
+    gardens,
+    log,
+    device,
+  });
+  const ads = new AdsClient(backends.adManager ?? null, log);
+  return { auth, analytics, profile, cups, leaderboards, gardens, push, ads, sync: new SyncClient() };
+}

@@ -1,0 +1,2 @@
+export * from './profileClient.ts';
+export type * from './profilePort.ts';

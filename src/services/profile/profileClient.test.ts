@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { createTestOnline } from '../testing/index.ts';
+import type { AuthService, AuthUser } from '../auth/index.ts';
+import type { AccountProfileService } from './profilePort.ts';
+
+function signedInAs(user: AuthUser | null, redirectError: string | null = null): AuthService {
+  return {
+    waitForReady: () => Promise.resolve(),
+    isAvailable: () => true,
+    getCurrentUser: () => user,
+    getRedirectErrorMessage: () => redirectError,
+  };
+}
+
+const PLAYER: AuthUser = { uid: 'uid-me', email: 'me@example.com', displayName: 'Me' };
+
+describe('ProfileClient', () => {
+  it.each([
+    ['without an authentication service', null, null, { available: false, signedIn: false, uid: null }],
+    [
+      'signed in, with a profile and a failed redirect',
+      signedInAs(PLAYER, 'popup closed'),
+      'Pip',
+      {
+        available: true,
+        signedIn: true,
+        uid: 'uid-me',
+        username: 'Pip',
+        displayName: 'Me',
+        email: 'me@example.com',
+        issue: 'popup closed',
+      },
+    ],
+    ['signed out', signedInAs(null), null, { available: true, signedIn: false, email: null, issue: null }],
+  ])('sums up the sign-in state %s', async (_name, auth, username, expected) => {
+    const profileService: AccountProfileService = {
+      isAvailable: () => true,
+      syncAuthProfile: () => Promise.resolve(null),
+      refreshProfile: () =>
+        Promise.resolve({
+          username,
+          email: null,
+          providerDisplayName: null,
+          signupBonusClaimedAt: null,
+          signupBonusGems: null,
+        }),
+    };
+    const app = createTestOnline({ authService: auth, accountProfileService: profileService });
+    await app.online.profile.refresh();
+    expect(app.online.profile.getAuthSummary()).toMatchObject(expected);
+  });
+
+  it('tells the signed-out state to every listener when the profile is refreshed', async () => {
+    const app = createTestOnline();
+    await expect(app.online.profile.refresh()).resolves.toBeNull();
+    expect(app.appRecorder.payloadsOf('authChanged')).toEqual([
+      { signedIn: false, displayName: null, email: null, username: null },
+    ]);
+  });
+});

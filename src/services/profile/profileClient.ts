@@ -1,0 +1,103 @@
+import type { GameSession, Logger } from '../../session/index.ts';
+import type { AnalyticsClient } from '../analytics/index.ts';
+import type { AppEventBus } from '../appEvents.ts';
+import type { AuthClient } from '../auth/index.ts';
+import type { DeviceInfo } from '../device.ts';
+import type { GardensClient } from '../gardens/index.ts';
+import type { PushClient } from '../push/index.ts';
+import type { AccountProfile, AccountProfileService, AuthSummary } from './profilePort.ts';
+
+export interface ProfileClientParts {
+  readonly service: AccountProfileService | null;
+  readonly session: GameSession;
+  readonly appEvents: AppEventBus;
+  readonly auth: AuthClient;
+  readonly push: PushClient;
+  readonly analytics: AnalyticsClient;
+  readonly gardens: GardensClient;
+  readonly log: Logger;
+  /** Its platform names the analytics user. */
+  readonly device: DeviceInfo;
+}
+
+/** The signed-in account's profile: its public name and its welcome bonus. */
+export class ProfileClient {
+  private readonly parts: ProfileClientParts;
+  private current: AccountProfile | null = null;
+
+  constructor(parts: ProfileClientParts) {
+    this.parts = parts;
+  }
+
+  /** The profile last read, or null while signed out or without a profile service. */
+  get profile(): AccountProfile | null {
+    return this.current;
+  }
+
+  getAuthSummary(): AuthSummary {
+    const { auth } = this.parts;
+    const user = auth.currentUser();
+    return {
+      available: auth.isAvailable(),
+      signedIn: user !== null,
+      uid: user?.uid ?? null,
+      username: this.current?.username ?? null,
+      displayName: user?.displayName ?? null,
+      email: user?.email ?? null,
+      issue: auth.redirectIssue(),
+    };
+  }
+
+  /** Shows the welcome-bonus chest exactly while a signed-in account has not claimed it yet. */
+  syncSignupBonusChest(): void {
+    const { auth, service, session } = this.parts;
+    const profile = this.current;
+    const claimable =
+      auth.isSignedIn() &&
+      service?.isAvailable() === true &&
+      profile !== null &&
+      !profile.signupBonusClaimedAt;
+    if (claimable) session.showSignupBonusChest();
+    else session.hideSignupBonusChest();
+  }
+
+  /**
+   * Reads the signed-in account's profile and tells everything that shows the account. Signed out, or
+   * without the profile service, everything is told there is no account. A failed profile read
+   * rejects: the start-up waits on it and ends with its error.
+   */
+  async refresh(): Promise<AccountProfile | null> {
+    const { service, session, appEvents, auth, push, analytics, gardens, log, device } = this.parts;
+    const platform = device.platform;
+    const user = auth.currentUser();
+    if (service === null || !service.isAvailable() || user === null) {
+      this.current = null;
+      session.hideSignupBonusChest();
+      push.syncUser({ signedIn: false });
+      analytics.setUser(null, { signed_in: '0', has_username: '0', platform });
+      appEvents.emit('authChanged', { signedIn: false, displayName: null, email: null, username: null });
+      return null;
+    }
+
+    try {
+      await service.syncAuthProfile();
+    } catch (error) {
+      log.warn('Account profile sync failed.', error);
+    }
+    const profile = await service.refreshProfile();
+    this.current = profile;
+    this.syncSignupBonusChest();
+    const username = profile?.username ?? null;
+    push.syncUser({ signedIn: true, externalId: user.uid, email: user.email, username });
+    gardens.flushPendingHarvestVisits();
+    void push.syncContext();
+    analytics.setUser(user.uid, { signed_in: '1', has_username: username ? '1' : '0', platform });
+    appEvents.emit('authChanged', {
+      signedIn: true,
+      displayName: user.displayName,
+      email: user.email,
+      username,
+    });
+    return profile;
+  }
+}

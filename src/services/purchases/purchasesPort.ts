@@ -1,0 +1,7 @@
+export interface SolanaGemPurchaseService {
+  isAvailable(): boolean;
+}
+
+export interface NativeGemPurchaseService {
+  isAvailable(): boolean;
+}

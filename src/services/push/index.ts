@@ -1,0 +1,2 @@
+export * from './pushClient.ts';
+export type * from './pushPort.ts';

@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../../app/testing/index.ts';
+import { createTestOnline } from '../testing/index.ts';
+import { NOTIFICATION_LAUNCH_PROMPT_KEY } from './pushClient.ts';
+import type { NotificationService, PushPermissionState } from './pushPort.ts';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('PushClient', () => {
+  it('answers the notification switch with its info line', async () => {
+    const app = createTestOnline();
+    await expect(app.online.push.toggle()).resolves.toBe(false);
+    expect(app.session.state.infoMessage).toBe(app.session.text('app.notificationsUnavailable'));
+  });
+
+  const WEB: PushPermissionState = { supported: false, granted: false, canPrompt: false };
+  const ASKABLE: PushPermissionState = { supported: true, granted: false, canPrompt: true };
+  const GRANTED: PushPermissionState = { supported: true, granted: true, canPrompt: false };
+  const REFUSED: PushPermissionState = { supported: true, granted: false, canPrompt: false };
+
+  /** A push client whose permission dialog answers `answer`; the log shows what the game asked. */
+  function pushClient(current: PushPermissionState, answer: PushPermissionState, log: string[] = []) {
+    const service: NotificationService = {
+      init: () => Promise.resolve(current),
+      getPermissionState: () => Promise.resolve(current),
+      requestPermission: () => {
+        log.push(
+          `ask (marker ${globalThis.localStorage?.getItem(NOTIFICATION_LAUNCH_PROMPT_KEY) ?? 'none'})`,
+        );
+        return Promise.resolve(answer);
+      },
+      setNotificationsEnabled: (enabled) => {
+        log.push(`opt ${enabled ? 'in' : 'out'}`);
+        return Promise.resolve();
+      },
+      syncUser: () => Promise.resolve(true),
+      syncContext: () => Promise.resolve(true),
+    };
+    return { service, log };
+  }
+
+  it.each([
+    [
+      'turns them off without asking the system',
+      true,
+      GRANTED,
+      true,
+      'Notifications turned off.',
+      false,
+      ['opt out'],
+    ],
+    [
+      'answers on the web that only the app has them',
+      false,
+      WEB,
+      false,
+      'Notifications are only available in the mobile app.',
+      false,
+      ['ask (marker none)'],
+    ],
+    [
+      'turns them on once granted',
+      false,
+      GRANTED,
+      true,
+      'Notifications enabled.',
+      true,
+      ['ask (marker none)', 'opt in'],
+    ],
+    [
+      'explains a refusal the system may ask again',
+      false,
+      ASKABLE,
+      false,
+      'Unable to enable notifications right now.',
+      false,
+      ['ask (marker none)'],
+    ],
+    [
+      'points to the system settings after a refusal',
+      false,
+      REFUSED,
+      false,
+      'Notifications are off in system settings.',
+      false,
+      ['ask (marker none)'],
+    ],
+  ])('the switch %s', async (_name, savedOn, answer, result, info, settingAfter, asked) => {
+    const { service, log } = pushClient(savedOn ? GRANTED : ASKABLE, answer);
+    const app = createTestOnline({ notificationService: service });
+    app.session.setNotificationsEnabled(savedOn);
+    app.appRecorder.clear();
+    await expect(app.online.push.toggle()).resolves.toBe(result);
+    expect(app.session.state.infoMessage).toBe(info);
+    expect(app.session.isNotificationsEnabled()).toBe(settingAfter);
+    expect(log).toEqual(asked);
+    expect(app.appRecorder.names()).toContain('notificationStatusChanged');
+    expect(app.online.push.getStatus().enabled).toBe(settingAfter);
+  });
+
+  it('writes the launch prompt marker before the system dialog opens, and never prompts twice', async () => {
+    vi.stubGlobal('localStorage', new MemoryStorage());
+    const { service, log } = pushClient(ASKABLE, ASKABLE);
+    const { push } = createTestOnline({ notificationService: service }).online;
+    await expect(push.requestLaunchPermission()).resolves.toBe(false);
+    await expect(push.requestLaunchPermission()).resolves.toBe(false);
+    expect(log).toEqual(['ask (marker 1)']);
+  });
+
+  it('counts an unreadable storage as a prompt already shown', async () => {
+    const broken = new MemoryStorage();
+    broken.getItem = () => {
+      throw new DOMException('Blocked.', 'SecurityError');
+    };
+    vi.stubGlobal('localStorage', broken);
+    const { service, log } = pushClient(ASKABLE, GRANTED);
+    const { push } = createTestOnline({ notificationService: service }).online;
+    await expect(push.requestLaunchPermission()).resolves.toBe(false);
+    expect(log).toEqual([]);
+  });
+});

@@ -1,0 +1,36 @@
+export interface PushPermissionState {
+  supported: boolean;
+  granted: boolean;
+  canPrompt: boolean;
+}
+
+export interface NotificationUserSync {
+  signedIn: boolean;
+  externalId?: string | null;
+  email?: string | null;
+  username?: string | null;
+}
+
+export interface NotificationContext {
+  currentCupId: string;
+  enteredCurrentCup: boolean;
+}
+
+/** The push provider's client on the device. */
+export interface NotificationService {
+  init(enabled: boolean): Promise<PushPermissionState>;
+  getPermissionState(): Promise<PushPermissionState>;
+  requestPermission(): Promise<PushPermissionState>;
+  setNotificationsEnabled(enabled: boolean): Promise<void>;
+  syncUser(user: NotificationUserSync): Promise<boolean>;
+  syncContext(context: NotificationContext): Promise<boolean>;
+}
+
+export interface NotificationStatus {
+  supported: boolean;
+  granted: boolean;
+  canPrompt: boolean;
+  enabled: boolean;
+  /** One line for the settings card, in the session language. */
+  detail: string;
+}

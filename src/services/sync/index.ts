@@ -1,0 +1,2 @@
+export * from './syncClient.ts';
+export type * from './syncPort.ts';
