@@ -7,6 +7,7 @@ import type { NativeShell } from '../platform/index.ts';
  */
 export const BUILD_SETTING_DEFAULTS = {
   API_BASE: '',
+  LOCAL_CLOUD_URL: '',
   PUBLIC_APP_ORIGIN: '',
   APP_BUILD: 'dev',
   FIREBASE_API_KEY: '',

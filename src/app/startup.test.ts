@@ -9,22 +9,17 @@ import {
   ProfileClient,
   PushClient,
   type AdManager,
-  type AuthService,
+  type AuthPort,
   type AuthUser,
-  type CloudSaveService,
+  type CloudBackends,
+  type CloudSavePort,
   type CoreSaveRecord,
   type FirebaseServices,
   type NotificationService,
   type PublicGardenService,
 } from '../services/index.ts';
 import type { GameApp } from './gameApp.ts';
-import {
-  NO_CLOUD_BACKENDS,
-  startGame,
-  type CloudBackends,
-  type GamePageGlobals,
-  type StartupRoad,
-} from './startup.ts';
+import { NO_CLOUD_BACKENDS, startGame, type GamePageGlobals, type StartupRoad } from './startup.ts';
 import { browserBridge, recordingAnalytics } from './testing/index.ts';
 
 afterEach(() => {
@@ -104,7 +99,7 @@ function later<T>(log: string[], label: string, value: T): Promise<T> {
   );
 }
 
-function authAs(user: AuthUser | null, log: string[] = []): AuthService {
+function authAs(user: AuthUser | null, log: string[] = []): AuthPort {
   return {
     waitForReady: () => later(log, 'auth ready', undefined),
     isAvailable: () => true,
@@ -113,7 +108,7 @@ function authAs(user: AuthUser | null, log: string[] = []): AuthService {
   };
 }
 
-function cloudWith(snapshot: SaveDocument | null, log: string[] = []): CloudSaveService {
+function cloudWith(snapshot: SaveDocument | null, log: string[] = []): CloudSavePort {
   const record = snapshot === null ? null : ({ snapshot } as CoreSaveRecord);
   return { isAvailable: () => true, loadLatestCoreSave: () => later(log, 'cloud save', record) };
 }

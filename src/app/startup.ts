@@ -7,22 +7,20 @@ import {
 } from '../platform/index.ts';
 import {
   NO_ONLINE_BACKENDS,
+  createCloudBackends,
   initFirebase,
+  type CloudBackends,
   type AdManager,
-  type CloudSaveService,
+  type CloudSavePort,
   type FirebaseServices,
   type NotificationService,
-  type OnlineBackends,
   type SyncCoordinator,
   type SyncCoordinatorOptions,
 } from '../services/index.ts';
 import { gameLog, type GameSessionOptions, type SaveRepository } from '../session/index.ts';
-import { decideRunModes, type RunModes } from './buildConfig.ts';
+import { BUILD_CONFIG, decideRunModes, type RunModes } from './buildConfig.ts';
 import { GameApp } from './gameApp.ts';
 import { InitialSnapshotSaveRepository, LocalSaveRepository, installSaveOnHide } from './saveRepositories.ts';
-
-/** The services built over the cloud client, in the order they are built; null where one is absent. */
-export type CloudBackends = Omit<OnlineBackends, 'adManager' | 'notificationService'>;
 
 export const NO_CLOUD_BACKENDS: CloudBackends = NO_ONLINE_BACKENDS;
 
@@ -83,7 +81,7 @@ function sessionPageOptions(page: PageProbes): GameSessionOptions {
 
 async function chooseInitialSave(
   localRepository: SaveRepository,
-  cloudSaveService: CloudSaveService | null,
+  cloudSaveService: CloudSavePort | null,
 ): Promise<unknown> {
   const local = localRepository.load();
   // Asked every time, also when the device has a save of its own.
@@ -169,8 +167,11 @@ export function createBrowserStartupRoad<TGame>(createGame: (app: GameApp) => TG
   return {
     decideRunModes: () => decideRunModes(shell),
     createLocalSaveRepository: () => new LocalSaveRepository(),
-    initFirebase,
-    createServices: () => NO_CLOUD_BACKENDS,
+    initFirebase: () => initFirebase({ settings: BUILD_CONFIG, isNative: shell.isNative }),
+    createServices: (firebase) =>
+      firebase === null
+        ? NO_CLOUD_BACKENDS
+        : createCloudBackends(firebase, { apiBase: BUILD_CONFIG.API_BASE, device: shell }),
     createDeviceBridge: () => createDeviceBridge({ shell }),
     page: browserPageProbes,
     createAdManager: () => null,

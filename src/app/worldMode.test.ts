@@ -4,7 +4,7 @@ import type { GameSessionOptions } from '../session/index.ts';
 import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
 import type {
   AppEvents,
-  AuthService,
+  AuthPort,
   AuthUser,
   OnlineBackends,
   PublicGarden,
@@ -69,7 +69,7 @@ function createApp(
   return { app, analytics, recorder, repository };
 }
 
-function signedInAs(user: AuthUser | null, redirectError: string | null = null): AuthService {
+function signedInAs(user: AuthUser | null, redirectError: string | null = null): AuthPort {
   return {
     waitForReady: () => Promise.resolve(),
     isAvailable: () => true,

@@ -13,9 +13,10 @@ export function refused<T>(error: string): OnlineAnswer<T> {
   return { ok: false, error };
 }
 
-/** The failure's own message, or the fallback when it has none. */
+/** The failure's own message (or the text thrown), or the fallback when it has none. */
 export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
+  if (error instanceof Error && error.message !== '') return error.message;
+  return typeof error === 'string' && error !== '' ? error : fallback;
 }
 
 /** Runs a follow-up without waiting for it; a failure is only logged, under its cause. */

@@ -15,3 +15,4 @@ export * from './push/index.ts';
 export * from './save/index.ts';
 export * from './sync/index.ts';
 export type * from './device.ts';
+export * from './cloudBackends.ts';

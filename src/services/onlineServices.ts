@@ -4,22 +4,22 @@ import type { DeviceInfo } from './device.ts';
 import { AdsClient, type AdManager } from './ads/index.ts';
 import { AnalyticsClient, type AnalyticsService } from './analytics/index.ts';
 import type { AppEventBus } from './appEvents.ts';
-import { AuthClient, type AuthService } from './auth/index.ts';
+import { AuthClient, type AuthPort } from './auth/index.ts';
 import { CupsClient, type CupService } from './cups/index.ts';
 import { GardensClient, type PublicGardenService, type TextPrompt } from './gardens/index.ts';
 import { LeaderboardsClient, type LeaderboardService } from './leaderboards/index.ts';
-import { ProfileClient, type AccountProfileService } from './profile/index.ts';
+import { ProfileClient, type AccountProfilePort } from './profile/index.ts';
 import type { NativeGemPurchaseService, SolanaGemPurchaseService } from './purchases/index.ts';
 import { PushClient, type NotificationService } from './push/index.ts';
-import type { CloudSaveService } from './save/index.ts';
+import type { CloudSavePort } from './save/index.ts';
 import { SyncClient, type HallOfFameService } from './sync/index.ts';
 
 /** The services one page built over its cloud client; null where a service is absent. */
 export interface OnlineBackends {
-  readonly authService: AuthService | null;
+  readonly authService: AuthPort | null;
   readonly analyticsService: AnalyticsService | null;
-  readonly accountProfileService: AccountProfileService | null;
-  readonly cloudSaveService: CloudSaveService | null;
+  readonly accountProfileService: AccountProfilePort | null;
+  readonly cloudSaveService: CloudSavePort | null;
   readonly cupService: CupService | null;
   readonly hallOfFameService: HallOfFameService | null;
   readonly leaderboardService: LeaderboardService | null;

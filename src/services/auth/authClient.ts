@@ -1,10 +1,10 @@
-import type { AuthService, AuthUser } from './authPort.ts';
+import type { AuthPort, AuthUser } from './authPort.ts';
 
 /** Who is signed in. Without a sign-in service nobody ever is. */
 export class AuthClient {
-  private readonly service: AuthService | null;
+  private readonly service: AuthPort | null;
 
-  constructor(service: AuthService | null) {
+  constructor(service: AuthPort | null) {
     this.service = service;
   }
 

@@ -6,7 +6,7 @@ export interface AuthUser {
 }
 
 /** The sign-in service over the cloud's authentication. */
-export interface AuthService {
+export interface AuthPort {
   waitForReady(): Promise<void>;
   isAvailable(): boolean;
   getCurrentUser(): AuthUser | null;

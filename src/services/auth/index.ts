@@ -1,2 +1,3 @@
 export * from './authClient.ts';
 export type * from './authPort.ts';
+export * from './authService.ts';

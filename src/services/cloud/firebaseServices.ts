@@ -13,6 +13,13 @@ export interface CloudUser {
 /** A sign-in provider for the pop-up and redirect roads. */
 export type CloudAuthProvider = 'google' | 'apple';
 
+export interface ProviderCredential {
+  readonly idToken: string;
+  readonly accessToken: string | null;
+  /** Apple's raw nonce. */
+  readonly nonce: string | null;
+}
+
 export interface CloudAuth {
   readonly currentUser: CloudUser | null;
   /** Calls back with every sign-in state, the current one first; the answer stops the calls. */
@@ -27,6 +34,11 @@ export interface CloudAuth {
   getRedirectResult(): Promise<CloudUser | null>;
   signInWithPopup(provider: CloudAuthProvider): Promise<CloudUser>;
   signInWithRedirect(provider: CloudAuthProvider): Promise<void>;
+  /** The native shell's road: a credential the platform's own sign-in gave. */
+  signInWithProviderCredential(
+    provider: CloudAuthProvider,
+    credential: ProviderCredential,
+  ): Promise<CloudUser>;
   signOut(): Promise<void>;
 }
 
@@ -78,12 +90,4 @@ export interface FirebaseServices {
   readonly app: unknown;
   readonly auth: CloudAuth;
   readonly db: CloudDb;
-}
-
-/**
- * The cloud client of this build. No adapter is built in yet, so the game runs on its local save
- * alone and every online client answers its empty value.
- */
-export function initFirebase(): Promise<FirebaseServices | null> {
-  return Promise.resolve(null);
 }

@@ -1,2 +1,3 @@
 export * from './profileClient.ts';
 export type * from './profilePort.ts';
+export * from './accountProfileService.ts';

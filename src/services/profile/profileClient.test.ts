@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestOnline } from '../testing/index.ts';
-import type { AuthService, AuthUser } from '../auth/index.ts';
-import type { AccountProfileService } from './profilePort.ts';
+import type { AuthPort, AuthUser } from '../auth/index.ts';
+import type { AccountProfilePort } from './profilePort.ts';
 
-function signedInAs(user: AuthUser | null, redirectError: string | null = null): AuthService {
+function signedInAs(user: AuthUser | null, redirectError: string | null = null): AuthPort {
   return {
     waitForReady: () => Promise.resolve(),
     isAvailable: () => true,
@@ -33,7 +33,7 @@ describe('ProfileClient', () => {
     ],
     ['signed out', signedInAs(null), null, { available: true, signedIn: false, email: null, issue: null }],
   ])('sums up the sign-in state %s', async (_name, auth, username, expected) => {
-    const profileService: AccountProfileService = {
+    const profileService: AccountProfilePort = {
       isAvailable: () => true,
       syncAuthProfile: () => Promise.resolve(null),
       refreshProfile: () =>

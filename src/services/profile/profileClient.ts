@@ -5,10 +5,10 @@ import type { AuthClient } from '../auth/index.ts';
 import type { DeviceInfo } from '../device.ts';
 import type { GardensClient } from '../gardens/index.ts';
 import type { PushClient } from '../push/index.ts';
-import type { AccountProfile, AccountProfileService, AuthSummary } from './profilePort.ts';
+import type { AccountProfile, AccountProfilePort, AuthSummary } from './profilePort.ts';
 
 export interface ProfileClientParts {
-  readonly service: AccountProfileService | null;
+  readonly service: AccountProfilePort | null;
   readonly session: GameSession;
   readonly appEvents: AppEventBus;
   readonly auth: AuthClient;

@@ -6,7 +6,7 @@ export interface AccountProfile {
   signupBonusGems: number | null;
 }
 
-export interface AccountProfileService {
+export interface AccountProfilePort {
   isAvailable(): boolean;
   refreshProfile(): Promise<AccountProfile | null>;
   syncAuthProfile(): Promise<AccountProfile | null>;

@@ -1,1 +1,2 @@
 export type * from './savePort.ts';
+export * from './cloudSaveService.ts';

@@ -12,7 +12,7 @@ export interface CoreSaveRecord {
   snapshot: SaveDocument;
 }
 
-export interface CloudSaveService {
+export interface CloudSavePort {
   isAvailable(): boolean;
   loadLatestCoreSave(): Promise<CoreSaveRecord | null>;
 }

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient, DEVICE_ID_KEY, getOrCreateDeviceId, getPageSessionId } from './apiRequests.ts';
+
+function answering(status: number, body: string) {
+  const sent: { url: string; init: RequestInit }[] = [];
+  const api = new ApiClient({
+    apiBase: 'https://api.example.com/',
+    fetch: (url, init) => {
+      sent.push({ url, init });
+      return Promise.resolve(new Response(body, { status }));
+    },
+  });
+  return { api, sent };
+}
+
+describe('ApiClient', () => {
+  it('posts the body as JSON with the given headers and hands back the answer', async () => {
+    const { api, sent } = answering(200, '{"ok":true,"save":null}');
+    await expect(
+      api.postApiJson('/api/core-save', { authorization: 'Bearer t' }, { action: 'load' }),
+    ).resolves.toEqual({ ok: true, save: null });
+    expect(sent[0]?.url).toBe('https://api.example.com/api/core-save');
+    expect(sent[0]?.init).toMatchObject({ method: 'POST', body: '{"action":"load"}' });
+    expect(api.getApiHost()).toBe('api.example.com');
+  });
+
+  it.each([
+    [404, '{"ok":false,"error":"not_found"}', 'failed with 404 not_found'],
+    [409, '{"ok":false,"error":"account_session_replaced"}', 'failed with 409 account_session_replaced'],
+    [502, '<html>bad gateway</html>', 'failed with 502'],
+  ])('rejects a %i answer with its status and code', async (status, body, text) => {
+    const { api } = answering(status, body);
+    await expect(api.postApiJson('/api/check-session', {}, {})).rejects.toThrow(text);
+  });
+
+  it('gives up on a server that never answers', async () => {
+    const api = new ApiClient({
+      apiBase: '',
+      timeoutMs: 20,
+      fetch: (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error(String(init.signal?.reason)))),
+        ),
+    });
+    await expect(api.getApiJson('/api/board')).rejects.toThrow(/timed? ?out|aborted/i);
+  });
+});
+
+describe('page identities', () => {
+  it.each([
+    ['keeps a stored id as it is', new Map([[DEVICE_ID_KEY, 'device-old']]), 'device-old'],
+    ['makes and stores one on first need', new Map<string, string>(), /^device-[0-9a-f-]{36}$/],
+  ])('the device id %s', (_name, map, expected) => {
+    const storage = {
+      getItem: (key: string) => map.get(key) ?? null,
+      setItem: (k: string, v: string) => void map.set(k, v),
+    };
+    const id = getOrCreateDeviceId(storage);
+    expect(id).toMatch(expected);
+    expect(getOrCreateDeviceId(storage)).toBe(id);
+    expect(map.get(DEVICE_ID_KEY)).toBe(id);
+  });
+
+  it('is "device-unknown" without storage or when storage refuses, and the page id stays one', () => {
+    const refusing = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('quota');
+      },
+    };
+    expect(getOrCreateDeviceId(null)).toBe('device-unknown');
+    expect(getOrCreateDeviceId(refusing)).toBe('device-unknown');
+    expect(getPageSessionId()).toMatch(/^session-/);
+    expect(getPageSessionId()).toBe(getPageSessionId());
+  });
+});

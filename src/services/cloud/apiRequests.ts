@@ -1,0 +1,120 @@
+// The conventions every call to the game's API server follows, and the page's two identities.
+
+export const DEVICE_ID_KEY = 'tibus-nettlewick-device-id';
+/** The API's code when another page of the account activated its session since this one. */
+export const ACCOUNT_SESSION_REPLACED = 'account_session_replaced';
+/** No request may hang the game: the answer or a failure within this time. */
+export const API_TIMEOUT_MS = 10_000;
+
+const UNKNOWN_DEVICE_ID = 'device-unknown';
+
+interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+function pageStorage(): KeyValueStorage | null {
+  try {
+    return (globalThis as { localStorage?: KeyValueStorage }).localStorage ?? null;
+  } catch {
+    // A page with storage blocked throws on the mere read.
+    return null;
+  }
+}
+
+export function createPrefixedId(prefix: string): string {
+  return `${prefix}-${crypto.randomUUID()}`;
+}
+
+/** Kept across page loads; "device-unknown" where nothing can be stored. */
+export function getOrCreateDeviceId(storage: KeyValueStorage | null = pageStorage()): string {
+  if (storage === null) return UNKNOWN_DEVICE_ID;
+  try {
+    const stored = storage.getItem(DEVICE_ID_KEY);
+    if (stored) return stored;
+    const id = createPrefixedId('device');
+    storage.setItem(DEVICE_ID_KEY, id);
+    return id;
+  } catch {
+    return UNKNOWN_DEVICE_ID;
+  }
+}
+
+let pageSessionId: string | null = null;
+
+/** One per page load, shared by every caller, never stored. */
+export function getPageSessionId(): string {
+  pageSessionId ??= createPrefixedId('session');
+  return pageSessionId;
+}
+
+/** The failure of the one-device rule, as the API and the cloud save report it. */
+export function isAccountSessionReplacedError(error: unknown): boolean {
+  return error instanceof Error && error.message.includes(ACCOUNT_SESSION_REPLACED);
+}
+
+export type JsonRecord = Record<string, unknown>;
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface ApiClientOptions {
+  /** The API server's base address; empty means this page's own origin. */
+  readonly apiBase: string;
+  readonly fetch?: FetchLike;
+  readonly timeoutMs?: number;
+}
+
+async function readJson(response: Response): Promise<JsonRecord | null> {
+  try {
+    const parsed: unknown = await response.json();
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as JsonRecord)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Requests to the API server: JSON in, JSON out, and "failed with <status> <code>" otherwise. */
+export class ApiClient {
+  private readonly base: string;
+  private readonly send: FetchLike;
+  private readonly timeoutMs: number;
+
+  constructor(options: ApiClientOptions) {
+    this.base = options.apiBase.trim().replace(/\/+$/, '');
+    this.send = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.timeoutMs = options.timeoutMs ?? API_TIMEOUT_MS;
+  }
+
+  buildApiUrl(path: string): string {
+    return `${this.base}${path.startsWith('/') ? path : `/${path}`}`;
+  }
+
+  /** A short label of the API's host for the "unavailable" texts; empty for this page's origin. */
+  getApiHost(): string {
+    try {
+      return this.base === '' ? '' : new URL(this.base).host;
+    } catch {
+      return '';
+    }
+  }
+
+  postApiJson(path: string, headers: Readonly<Record<string, string>>, body: unknown): Promise<JsonRecord> {
+    return this.request(path, { method: 'POST', headers: { ...headers }, body: JSON.stringify(body ?? {}) });
+  }
+
+  getApiJson(path: string): Promise<JsonRecord> {
+    return this.request(path, { method: 'GET' });
+  }
+
+  private async request(path: string, init: RequestInit): Promise<JsonRecord> {
+    const url = this.buildApiUrl(path);
+    const response = await this.send(url, { ...init, signal: AbortSignal.timeout(this.timeoutMs) });
+    const answer = await readJson(response);
+    if (!response.ok) {
+      const code = typeof answer?.error === 'string' ? ` ${answer.error}` : '';
+      throw new Error(`${init.method ?? 'GET'} ${path} failed with ${response.status}${code}`);
+    }
+    return answer ?? {};
+  }
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryCloud } from '../testing/memoryCloud.ts';
+import { getFirebaseConfig } from './initCloud.ts';
+
+describe('the local cloud adapter', () => {
+  it('reads and writes only the signed-in player’s own documents', async () => {
+    const cloud = await createMemoryCloud();
+    const pip = cloud.openPage();
+    const tad = cloud.openPage();
+    const pipUser = await pip.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await tad.auth.signUpWithEmail('tad@example.com', 'hunter22');
+    const path = `users/${pipUser?.uid}/meta/account`;
+    await pip.firebase.db.setDocument(
+      path,
+      { email: 'pip@example.com', lastSeenAt: { serverTimestamp: true } },
+      { merge: true },
+    );
+
+    await expect(pip.firebase.db.getDocument(path)).resolves.toMatchObject({
+      id: 'account',
+      data: { email: 'pip@example.com', lastSeenAt: cloud.clock.now },
+    });
+    await expect(tad.firebase.db.getDocument(path)).rejects.toMatchObject({ code: 'permission_denied' });
+    await expect(
+      tad.firebase.db.setDocument(path, { email: 'x@example.com' }, { merge: true }),
+    ).rejects.toMatchObject({ code: 'permission_denied' });
+  });
+
+  it('signs a stored session out when the server refuses its refresh token', async () => {
+    const cloud = await createMemoryCloud();
+    const storage = new Map<string, string>();
+    const first = cloud.openPage({ storage });
+    await first.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    const key = [...storage.keys()][0] ?? '';
+    storage.set(key, JSON.stringify({ user: { uid: 'someone' }, refreshToken: 'forged' }));
+
+    const states: unknown[] = [];
+    const reloaded = cloud.openPage({ storage });
+    reloaded.auth.onAuthStateChanged((user) => states.push(user?.uid ?? null));
+    await reloaded.auth.waitForReady();
+    expect(reloaded.auth.getCurrentUser()).toBeNull();
+    expect(states).toEqual([null]);
+    expect(storage.size).toBe(0);
+  });
+
+  it('renews the ID token when it runs out', async () => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const user = await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    const token = await user?.getIdToken();
+    expect(await user?.getIdToken()).toBe(token);
+    cloud.clock.now += 15 * 60_000;
+    const renewed = await user?.getIdToken();
+    expect(renewed).not.toBe(token);
+    await expect(page.auth.checkCurrentSession()).resolves.not.toBeNull();
+  });
+});
+
+describe('getFirebaseConfig', () => {
+  it.each([
+    ['an empty app id', { VITE_FIREBASE_APP_ID: '' }, null],
+    [
+      'the four required settings, blanks trimmed',
+      { VITE_FIREBASE_APP_ID: ' app ' },
+      { apiKey: 'key', authDomain: 'tibu.example', projectId: 'tibu', appId: 'app' },
+    ],
+    [
+      'an optional setting',
+      { VITE_FIREBASE_APP_ID: 'app', VITE_FIREBASE_STORAGE_BUCKET: 'bucket' },
+      { apiKey: 'key', authDomain: 'tibu.example', projectId: 'tibu', appId: 'app', storageBucket: 'bucket' },
+    ],
+  ])('with %s', (_name, extra, expected) => {
+    const settings = {
+      VITE_FIREBASE_API_KEY: 'key',
+      VITE_FIREBASE_AUTH_DOMAIN: 'tibu.example',
+      VITE_FIREBASE_PROJECT_ID: 'tibu',
+      VITE_FIREBASE_MESSAGING_SENDER_ID: ' ',
+      ...extra,
+    };
+    expect(getFirebaseConfig(settings)).toEqual(expected);
+  });
+});

@@ -1,0 +1,355 @@
+// The cloud port over our own server's local cloud: sign-in and documents as HTTP calls to
+// /local-cloud/. The refresh token is kept in the page's storage, as a cloud SDK keeps its session.
+import { API_TIMEOUT_MS, type FetchLike, type JsonRecord } from './apiRequests.ts';
+import type {
+  CloudAuth,
+  CloudAuthProvider,
+  CloudDb,
+  CloudDocument,
+  CloudQuery,
+  CloudUser,
+  CloudWriteData,
+  FirebaseServices,
+} from './firebaseServices.ts';
+import { SERVER_TIMESTAMP_KEY, TIMESTAMP_KEY, type SignInAnswer } from './localCloudProtocol.ts';
+
+export const LOCAL_CLOUD_SESSION_KEY = 'tibus-nettlewick-local-cloud-session';
+
+const PROVIDER_IDS: Readonly<Record<CloudAuthProvider, string>> = {
+  google: 'google.com',
+  apple: 'apple.com',
+};
+// Renewed this long before the server's expiry, so a token never dies on the way.
+const TOKEN_MARGIN_MS = 60_000;
+
+interface SessionStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface LocalCloudOptions {
+  /** The server's address; "/" or empty is this page's own origin. */
+  readonly url: string;
+  readonly fetch?: FetchLike;
+  readonly storage?: SessionStorage | null;
+  readonly now?: () => number;
+  readonly timeoutMs?: number;
+}
+
+/** A failure of the local cloud: `code` is the server's, as a cloud SDK's errors carry theirs. */
+export class LocalCloudError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'LocalCloudError';
+    this.code = code;
+  }
+}
+
+interface StoredSession {
+  readonly user: { uid: string; email: string | null; displayName: string | null };
+  readonly refreshToken: string;
+}
+
+function defaultStorage(): SessionStorage | null {
+  try {
+    return (globalThis as { localStorage?: SessionStorage }).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function readStoredSession(storage: SessionStorage | null): StoredSession | null {
+  try {
+    const text = storage?.getItem(LOCAL_CLOUD_SESSION_KEY);
+    if (!text) return null;
+    const parsed = JSON.parse(text) as Partial<StoredSession> | null;
+    const user = parsed?.user;
+    if (typeof parsed?.refreshToken !== 'string' || typeof user?.uid !== 'string') return null;
+    return {
+      refreshToken: parsed.refreshToken,
+      user: {
+        uid: user.uid,
+        email: typeof user.email === 'string' ? user.email : null,
+        displayName: typeof user.displayName === 'string' ? user.displayName : null,
+      },
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** Server times come back as {__timestamp: ms}; the game reads them as ms. */
+function fromWire(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(fromWire);
+  if (value !== null && typeof value === 'object') {
+    const record = value as JsonRecord;
+    const keys = Object.keys(record);
+    if (keys.length === 1 && keys[0] === TIMESTAMP_KEY && typeof record[TIMESTAMP_KEY] === 'number') {
+      return record[TIMESTAMP_KEY];
+    }
+    return Object.fromEntries(keys.map((key) => [key, fromWire(record[key])]));
+  }
+  return value;
+}
+
+function toWire(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(toWire);
+  if (value !== null && typeof value === 'object') {
+    const record = value as JsonRecord;
+    if (record.serverTimestamp === true && Object.keys(record).length === 1) {
+      return { [SERVER_TIMESTAMP_KEY]: true };
+    }
+    return Object.fromEntries(Object.entries(record).map(([key, field]) => [key, toWire(field)]));
+  }
+  return value;
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+class LocalCloudAuth implements CloudAuth {
+  currentUser: CloudUser | null = null;
+  private refreshToken: string | null = null;
+  private idToken: string | null = null;
+  private idTokenExpiresAt = 0;
+  private pendingRefresh: Promise<string> | null = null;
+  private readonly listeners = new Set<(user: CloudUser | null) => void>();
+  private readonly ready: Promise<void>;
+  // Listeners hear the first state once it is known, then every change.
+  private settled = false;
+
+  constructor(
+    private readonly call: (path: string, body: JsonRecord, token?: string | null) => Promise<JsonRecord>,
+    private readonly storage: SessionStorage | null,
+    private readonly now: () => number,
+  ) {
+    const stored = readStoredSession(storage);
+    if (stored !== null) {
+      this.refreshToken = stored.refreshToken;
+      this.currentUser = this.makeUser(stored.user);
+    }
+    // A stored session is checked once; a refused one signs out, an unreachable server keeps it.
+    this.ready = (stored === null ? Promise.resolve() : this.restore()).then(() => {
+      this.settled = true;
+    });
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      await this.renewIdToken();
+    } catch (error) {
+      if (error instanceof LocalCloudError && error.code !== 'network') this.setSession(null);
+    }
+  }
+
+  onAuthStateChanged(listener: (user: CloudUser | null) => void): () => void {
+    this.listeners.add(listener);
+    void this.ready.then(() => {
+      if (this.listeners.has(listener)) listener(this.currentUser);
+    });
+    return () => this.listeners.delete(listener);
+  }
+
+  authStateReady(): Promise<void> {
+    return this.ready;
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return this.signIn('/local-cloud/auth/sign-up', { email, password });
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return this.signIn('/local-cloud/auth/sign-in', { email, password });
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.call('/local-cloud/auth/password-reset', { email });
+  }
+
+  signInWithCustomToken(token: string): Promise<CloudUser> {
+    return this.signIn('/local-cloud/auth/custom-token', { token });
+  }
+
+  getRedirectResult(): Promise<CloudUser | null> {
+    return Promise.resolve(null);
+  }
+
+  async signInWithPopup(provider: CloudAuthProvider): Promise<CloudUser> {
+    await this.call('/local-cloud/auth/provider', { providerId: PROVIDER_IDS[provider] });
+    throw new LocalCloudError('auth/provider-not-available', 'Provider sign-in is not available here.');
+  }
+
+  async signInWithRedirect(provider: CloudAuthProvider): Promise<void> {
+    await this.signInWithPopup(provider);
+  }
+
+  async signInWithProviderCredential(provider: CloudAuthProvider): Promise<CloudUser> {
+    return this.signInWithPopup(provider);
+  }
+
+  signOut(): Promise<void> {
+    this.setSession(null);
+    return Promise.resolve();
+  }
+
+  /** The ID token, renewed when it is near its end or when forced; signed out without a session. */
+  async idTokenFor(user: CloudUser, forceRefresh: boolean): Promise<string> {
+    if (this.currentUser !== user) throw new LocalCloudError('auth/user-signed-out', 'The user signed out.');
+    const fresh = this.idToken !== null && this.now() < this.idTokenExpiresAt - TOKEN_MARGIN_MS;
+    if (fresh && !forceRefresh && this.idToken !== null) return this.idToken;
+    return this.renewIdToken();
+  }
+
+  private renewIdToken(): Promise<string> {
+    if (this.pendingRefresh !== null) return this.pendingRefresh;
+    const refreshToken = this.refreshToken;
+    if (refreshToken === null) {
+      return Promise.reject(new LocalCloudError('auth/no-current-user', 'No user is signed in.'));
+    }
+    this.pendingRefresh = this.call('/local-cloud/auth/refresh', { refreshToken })
+      .then((answer) => {
+        // A sign-out or another sign-in while the renewal ran wins over it.
+        if (this.refreshToken !== refreshToken)
+          throw new LocalCloudError('auth/user-signed-out', 'Signed out.');
+        return this.acceptAnswer(answer as unknown as SignInAnswer, false);
+      })
+      .catch((error: unknown) => {
+        if (error instanceof LocalCloudError && error.code.startsWith('auth/invalid')) this.setSession(null);
+        throw error;
+      })
+      .finally(() => {
+        this.pendingRefresh = null;
+      });
+    return this.pendingRefresh;
+  }
+
+  private async signIn(path: string, body: JsonRecord): Promise<CloudUser> {
+    const answer = (await this.call(path, body)) as unknown as SignInAnswer;
+    this.acceptAnswer(answer, true);
+    if (this.currentUser === null) throw new LocalCloudError('auth/internal-error', 'Sign-in gave no user.');
+    return this.currentUser;
+  }
+
+  private acceptAnswer(answer: SignInAnswer, newSession: boolean): string {
+    if (typeof answer.idToken !== 'string' || typeof answer.user?.uid !== 'string') {
+      throw new LocalCloudError('auth/internal-error', 'The server answered without a token.');
+    }
+    if (newSession || this.currentUser?.uid !== answer.user.uid) {
+      this.setSession({ user: answer.user, refreshToken: answer.refreshToken });
+    }
+    this.idToken = answer.idToken;
+    this.idTokenExpiresAt = this.now() + Math.max(0, Number(answer.expiresIn) || 0) * 1000;
+    return answer.idToken;
+  }
+
+  private setSession(session: StoredSession | null): void {
+    this.refreshToken = session?.refreshToken ?? null;
+    this.idToken = null;
+    this.idTokenExpiresAt = 0;
+    const previous = this.currentUser;
+    this.currentUser = session === null ? null : this.makeUser(session.user);
+    try {
+      if (session === null) this.storage?.removeItem(LOCAL_CLOUD_SESSION_KEY);
+      else this.storage?.setItem(LOCAL_CLOUD_SESSION_KEY, JSON.stringify(session));
+    } catch {
+      // Without storage the session lasts as long as the page.
+    }
+    if (this.settled && previous !== this.currentUser) {
+      for (const listener of [...this.listeners]) listener(this.currentUser);
+    }
+  }
+
+  private makeUser(user: StoredSession['user']): CloudUser {
+    const record: CloudUser = {
+      uid: user.uid,
+      email: user.email ?? null,
+      displayName: user.displayName ?? null,
+      getIdToken: (forceRefresh = false) => this.idTokenFor(record, forceRefresh),
+    };
+    return record;
+  }
+}
+
+class LocalCloudDb implements CloudDb {
+  constructor(
+    private readonly call: (path: string, body: JsonRecord, token?: string | null) => Promise<JsonRecord>,
+    private readonly auth: LocalCloudAuth,
+  ) {}
+
+  private async token(): Promise<string | null> {
+    const user = this.auth.currentUser;
+    return user === null ? null : user.getIdToken();
+  }
+
+  async getDocument(path: string): Promise<CloudDocument | null> {
+    const answer = await this.call('/local-cloud/docs/get', { path }, await this.token());
+    if (answer.exists !== true) return null;
+    return { id: lastSegment(path), path, data: (fromWire(answer.data) ?? {}) as JsonRecord };
+  }
+
+  async setDocument(path: string, data: CloudWriteData, options: { merge?: boolean } = {}): Promise<void> {
+    await this.call(
+      '/local-cloud/docs/set',
+      { path, data: toWire(data), merge: options.merge === true },
+      await this.token(),
+    );
+  }
+
+  async queryCollection(collectionPath: string, query: CloudQuery): Promise<CloudDocument[]> {
+    const answer = await this.call(
+      '/local-cloud/docs/query',
+      { collection: collectionPath, ...query },
+      await this.token(),
+    );
+    const docs = Array.isArray(answer.docs) ? (answer.docs as JsonRecord[]) : [];
+    return docs.map((doc) => ({
+      id: String(doc.id),
+      path: String(doc.path),
+      data: (fromWire(doc.data) ?? {}) as JsonRecord,
+    }));
+  }
+}
+
+/** The local cloud's record; its `app` is the server's base address. */
+export function createLocalCloud(options: LocalCloudOptions): FirebaseServices {
+  const base = options.url.trim().replace(/\/+$/, '');
+  const send = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+  const timeoutMs = options.timeoutMs ?? API_TIMEOUT_MS;
+  const call = async (path: string, body: JsonRecord, token?: string | null): Promise<JsonRecord> => {
+    let response: Response;
+    try {
+      response = await send(`${base}${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+    } catch (error) {
+      throw new LocalCloudError('network', `The cloud could not be reached: ${String(error)}`);
+    }
+    let answer: JsonRecord = {};
+    try {
+      answer = ((await response.json()) as JsonRecord | null) ?? {};
+    } catch {
+      // A body that is not JSON is reported by its status alone.
+    }
+    if (!response.ok || answer.ok === false) {
+      const code = typeof answer.error === 'string' ? answer.error : `http_${response.status}`;
+      const message = typeof answer.message === 'string' ? answer.message : code;
+      throw new LocalCloudError(code, message);
+    }
+    return answer;
+  };
+  const auth = new LocalCloudAuth(
+    call,
+    options.storage === undefined ? defaultStorage() : options.storage,
+    options.now ?? Date.now,
+  );
+  return { app: { kind: 'local', url: base }, auth, db: new LocalCloudDb(call, auth) };
+}

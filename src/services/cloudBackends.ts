@@ -1,0 +1,35 @@
+import { AuthService } from './auth/authService.ts';
+import { ApiClient } from './cloud/apiRequests.ts';
+import type { FirebaseServices } from './cloud/firebaseServices.ts';
+import type { DeviceInfo } from './device.ts';
+import type { OnlineBackends } from './onlineServices.ts';
+import { AccountProfileService } from './profile/accountProfileService.ts';
+import { CloudSaveService } from './save/cloudSaveService.ts';
+
+/** The services built over the cloud client; the ones not built yet stay null. */
+export type CloudBackends = Omit<OnlineBackends, 'adManager' | 'notificationService'>;
+
+export interface CloudBackendParts {
+  /** The API server's base address; empty is this page's origin. */
+  readonly apiBase: string;
+  readonly device: DeviceInfo;
+}
+
+/** One sign-in service for the page, shared by every service that posts. */
+export function createCloudBackends(firebase: FirebaseServices, parts: CloudBackendParts): CloudBackends {
+  const api = new ApiClient({ apiBase: parts.apiBase });
+  const authService = new AuthService(firebase, { api, device: parts.device });
+  const shared = { auth: authService, api, device: parts.device };
+  return {
+    authService,
+    analyticsService: null,
+    accountProfileService: new AccountProfileService(firebase, shared),
+    cloudSaveService: new CloudSaveService(firebase, shared),
+    cupService: null,
+    hallOfFameService: null,
+    leaderboardService: null,
+    publicGardenService: null,
+    solanaGemPurchaseService: null,
+    nativeGemPurchaseService: null,
+  };
+}

@@ -1,0 +1,159 @@
+// The account's small profile beside its save: public name, e-mail, provider name, platform, last
+// seen, and the one-time sign-up bonus. The browser reads and merge-writes it; the native shell asks
+// the API.
+import type { ApiClient, JsonRecord } from '../cloud/apiRequests.ts';
+import type { FirebaseServices } from '../cloud/firebaseServices.ts';
+import type { AuthService } from '../auth/authService.ts';
+import type { DeviceInfo } from '../device.ts';
+import type { AccountProfile, AccountProfilePort } from './profilePort.ts';
+import { defaultUsernameFromUuid } from './usernames.ts';
+
+export const LAST_SEEN_SYNC_INTERVAL_MS = 3_600_000;
+
+export interface AccountProfileServiceParts {
+  readonly auth: AuthService;
+  readonly api: ApiClient;
+  readonly device: DeviceInfo;
+  /** Wall-clock ms, for the hourly last-seen write. */
+  readonly now?: () => number;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The five fields the game keeps; anything else in the document stays there. */
+function readProfile(value: unknown): AccountProfile | null {
+  if (value === null || typeof value !== 'object') return null;
+  const record = value as JsonRecord;
+  const gems = record.signupBonusGems;
+  return {
+    username: textOrNull(record.username),
+    email: textOrNull(record.email),
+    providerDisplayName: textOrNull(record.providerDisplayName),
+    signupBonusClaimedAt: textOrNull(record.signupBonusClaimedAt),
+    signupBonusGems: typeof gems === 'number' && Number.isFinite(gems) ? gems : null,
+  };
+}
+
+function accountPath(uid: string): string {
+  return `users/${uid}/meta/account`;
+}
+
+export class AccountProfileService implements AccountProfilePort {
+  readonly firebase: FirebaseServices | null;
+  private readonly parts: AccountProfileServiceParts;
+  private backendUnavailable = false;
+  private cachedUid: string | null = null;
+  private cachedProfile: AccountProfile | null = null;
+  private readonly lastSeenSyncByUid = new Map<string, number>();
+
+  constructor(firebase: FirebaseServices | null, parts: AccountProfileServiceParts) {
+    this.firebase = firebase;
+    this.parts = parts;
+  }
+
+  isAvailable(): boolean {
+    return this.firebase !== null;
+  }
+
+  getCachedProfile(): AccountProfile | null {
+    const uid = this.parts.auth.getCurrentUser()?.uid ?? null;
+    return uid !== null && uid === this.cachedUid ? this.cachedProfile : null;
+  }
+
+  generateDefaultUsername(): string {
+    return defaultUsernameFromUuid(crypto.randomUUID());
+  }
+
+  async refreshProfile(): Promise<AccountProfile | null> {
+    return (await this.refreshStored()).profile;
+  }
+
+  /** The profile as stored, and on the browser road the stored platform beside it. */
+  private async refreshStored(): Promise<{ profile: AccountProfile | null; platform: unknown }> {
+    const uid = this.parts.auth.getCurrentUser()?.uid ?? null;
+    if (this.firebase === null || uid === null) return { profile: this.cache(uid, null), platform: null };
+    if (this.parts.device.isNative) {
+      const answer = await this.postJson('/api/account-profile', { action: 'refresh' });
+      return { profile: this.cache(uid, readProfile(answer?.profile)), platform: null };
+    }
+    const doc = await this.firebase.db.getDocument(accountPath(uid));
+    return { profile: this.cache(uid, readProfile(doc?.data)), platform: doc?.data.platform };
+  }
+
+  async syncAuthProfile(): Promise<AccountProfile | null> {
+    const { auth } = this.parts;
+    const user = auth.getCurrentUser();
+    if (this.firebase === null || user === null) return null;
+    await auth.checkCurrentSession();
+    if (this.parts.device.isNative) {
+      const answer = await this.postJson('/api/account-profile', { action: 'sync', platform: 'native' });
+      return this.cache(user.uid, readProfile(answer?.profile));
+    }
+    const { profile: stored, platform: storedPlatform } = await this.refreshStored();
+    const wanted: AccountProfile = {
+      username: stored?.username ?? this.generateDefaultUsername(),
+      email: user.email ?? null,
+      providerDisplayName: user.displayName ?? null,
+      signupBonusClaimedAt: stored?.signupBonusClaimedAt ?? null,
+      signupBonusGems: stored?.signupBonusGems ?? null,
+    };
+    const changed =
+      stored === null ||
+      stored.username !== wanted.username ||
+      stored.email !== wanted.email ||
+      stored.providerDisplayName !== wanted.providerDisplayName ||
+      storedPlatform !== 'web';
+    const now = (this.parts.now ?? Date.now)();
+    const lastWrite = this.lastSeenSyncByUid.get(user.uid);
+    const due = lastWrite === undefined || now - lastWrite >= LAST_SEEN_SYNC_INTERVAL_MS;
+    if (changed || due) {
+      const stamp = { serverTimestamp: true } as const;
+      await this.firebase.db.setDocument(
+        accountPath(user.uid),
+        changed ? { ...wanted, platform: 'web', updatedAt: stamp, lastSeenAt: stamp } : { lastSeenAt: stamp },
+        { merge: true },
+      );
+      this.lastSeenSyncByUid.set(user.uid, now);
+    }
+    return this.cache(user.uid, wanted);
+  }
+
+  updateUsername(username: string): Promise<JsonRecord | null> {
+    return this.postJson('/api/update-account-profile', { username });
+  }
+
+  deleteAccount(): Promise<JsonRecord | null> {
+    return this.postJson('/api/delete-account', {});
+  }
+
+  async claimSignupBonus(): Promise<JsonRecord | null> {
+    const answer = await this.postJson('/api/claim-signup-bonus', {});
+    if (answer?.claimed === true) await this.refreshProfile().catch(() => null);
+    return answer;
+  }
+
+  async postJson(path: string, body: JsonRecord): Promise<JsonRecord | null> {
+    const { auth, api } = this.parts;
+    if (this.backendUnavailable || this.firebase === null || auth.getCurrentUser() === null) return null;
+    const headers = await auth.getAuthorizedJsonHeaders();
+    if (headers === null) return null;
+    try {
+      return await api.postApiJson(path, headers, body);
+    } catch (error) {
+      if (!(error instanceof Error) || !error.message.includes('failed with 404')) throw error;
+      this.backendUnavailable = true;
+      const host = api.getApiHost() || 'this host';
+      throw new Error(
+        `Trusted backend route ${path} is unavailable on ${host}. Run the app through Vercel dev or deploy it to Vercel to use account management.`,
+      );
+    }
+  }
+
+  private cache(uid: string | null, profile: AccountProfile | null): AccountProfile | null {
+    this.cachedUid = uid;
+    this.cachedProfile = profile;
+    return profile;
+  }
+}
