@@ -28,7 +28,8 @@ if (!run('lint', npx, ['eslint', '.'])) failedChecks += 1;
 if (!run('format', npx, ['prettier', '--check', '.'])) failedChecks += 1;
 // No import cycle between value imports, no unused export or file (knip.jsonc; `npm run check:deps`).
 if (!run('dependency check', 'npm', ['run', '--silent', 'check:deps'])) failedChecks += 1;
-if (!run('build', 'npm', ['run', 'build', '--', '--logLevel', 'warn'])) failedChecks += 1;
+// Built as `npm start` builds it: the game signs in to this server's own local cloud.
+if (!run('build', 'npm', ['run', 'build:local', '--', '--logLevel', 'warn'])) failedChecks += 1;
 
 // One project at a time: the engine tests measure real frames, which a machine busy with the Node
 // tests would slow past their waits.

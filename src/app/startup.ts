@@ -33,6 +33,8 @@ declare global {
     __TIBUS_NETTLEWICK_TESTING__?: boolean;
     __ZENDRIFT_TESTING__?: boolean;
     __TIBUS_NETTLEWICK_AD_TESTING__?: boolean;
+    /** Testing mode only: the cloud services, for tests that sign in before the sign-in dialog exists. */
+    __TIBUS_NETTLEWICK_CLOUD__?: CloudBackends;
   }
 }
 
@@ -44,6 +46,7 @@ export type GamePageGlobals = Pick<
   | '__TIBUS_NETTLEWICK_TESTING__'
   | '__ZENDRIFT_TESTING__'
   | '__TIBUS_NETTLEWICK_AD_TESTING__'
+  | '__TIBUS_NETTLEWICK_CLOUD__'
 >;
 
 /** Everything the start-up builds on; the page's own parts, or scripted ones in tests. */
@@ -155,6 +158,7 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
   globals.__TIBUS_NETTLEWICK_TESTING__ = testingMode;
   globals.__ZENDRIFT_TESTING__ = testingMode;
   globals.__TIBUS_NETTLEWICK_AD_TESTING__ = adTestingMode;
+  if (testingMode) globals.__TIBUS_NETTLEWICK_CLOUD__ = services;
   return game;
 }
 

@@ -8,6 +8,8 @@ import { chromiumArgs, requireChromium } from '../../tools/chromium.ts';
 
 export interface Site {
   baseUrl: string;
+  /** The server itself, for a look into its store. */
+  server: FastifyInstance;
   close(): Promise<void>;
 }
 
@@ -20,7 +22,7 @@ export async function startSite(): Promise<Site> {
   }
   const app: FastifyInstance = await buildServer({ distDir: DIST });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { baseUrl: address, close: () => app.close() };
+  return { baseUrl: address, server: app, close: () => app.close() };
 }
 
 export interface SiteAndBrowser {
