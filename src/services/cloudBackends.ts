@@ -2,7 +2,7 @@ import { AuthService } from './auth/authService.ts';
 import { ApiClient } from './cloud/apiRequests.ts';
 import type { FirebaseServices } from './cloud/firebaseServices.ts';
 import type { DeviceInfo } from './device.ts';
-import type { OnlineBackends } from './onlineServices.ts';
+import { NO_ONLINE_BACKENDS, type OnlineBackends } from './onlineServices.ts';
 import { AccountProfileService } from './profile/accountProfileService.ts';
 import { CloudSaveService } from './save/cloudSaveService.ts';
 
@@ -21,15 +21,9 @@ export function createCloudBackends(firebase: FirebaseServices, parts: CloudBack
   const authService = new AuthService(firebase, { api, device: parts.device });
   const shared = { auth: authService, api, device: parts.device };
   return {
+    ...NO_ONLINE_BACKENDS,
     authService,
-    analyticsService: null,
     accountProfileService: new AccountProfileService(firebase, shared),
     cloudSaveService: new CloudSaveService(firebase, shared),
-    cupService: null,
-    hallOfFameService: null,
-    leaderboardService: null,
-    publicGardenService: null,
-    solanaGemPurchaseService: null,
-    nativeGemPurchaseService: null,
   };
 }

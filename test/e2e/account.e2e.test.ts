@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openPhonePage, useSiteAndBrowser } from './harness.ts';
+import { idleCoinOnPage, openPhonePage, useSiteAndBrowser } from './harness.ts';
 
 const e2e = useSiteAndBrowser();
 const EMAIL = 'pip@example.com';
@@ -30,29 +30,6 @@ function signIn(page: Page, action: 'up' | 'in'): Promise<string> {
     },
     { email: EMAIL, password: PASSWORD, action },
   );
-}
-
-/** The centre of the first idle coin, in page pixels. */
-function idleCoinOnPage(page: Page): Promise<{ x: number; y: number } | null> {
-  return page.evaluate(() => {
-    const { state } = window.__TIBUS_NETTLEWICK_APP__!.session;
-    const game = window.__TIBUS_NETTLEWICK_GAME__ as {
-      canvas: HTMLCanvasElement;
-      scale: { width: number; height: number };
-      scene: { getScene(key: string): unknown };
-    };
-    const scene = game.scene.getScene('GameScene') as {
-      binder: { getCoinView(id: string): { sprite: { x: number; y: number } } | null };
-    };
-    const coin = state.coins.find((candidate) => candidate.state === 'idle');
-    const sprite = coin && scene.binder.getCoinView(coin.id)?.sprite;
-    if (!sprite) return null;
-    const rect = game.canvas.getBoundingClientRect();
-    return {
-      x: rect.left + (sprite.x * rect.width) / game.scale.width,
-      y: rect.top + (sprite.y * rect.height) / game.scale.height,
-    };
-  });
 }
 
 it('keeps a signed-in player’s progress in the server’s store, and a second device takes the account over', async () => {

@@ -1,12 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openPhonePage, useSiteAndBrowser } from './harness.ts';
+import { idleCoinOnPage, openPhonePage, useSiteAndBrowser } from './harness.ts';
 
 const e2e = useSiteAndBrowser();
-
-interface GardenScene {
-  binder: { getCoinView(id: string): { sprite: { x: number; y: number } } | null };
-}
 
 interface GardenReading {
   money: number;
@@ -29,27 +25,6 @@ function readGarden(page: Page): Promise<GardenReading> {
       crewFlips: state.playerStats.crewFlips,
       coinViews: scene.binder.coinViews.size,
       workerViews: scene.binder.workerViews.size,
-    };
-  });
-}
-
-/** Where the first idle coin is drawn, in page pixels. */
-function idleCoinOnPage(page: Page): Promise<{ x: number; y: number } | null> {
-  return page.evaluate(() => {
-    const { state } = window.__TIBUS_NETTLEWICK_APP__!.session;
-    const game = window.__TIBUS_NETTLEWICK_GAME__ as {
-      canvas: HTMLCanvasElement;
-      scale: { width: number; height: number };
-      scene: { getScene(key: string): unknown };
-    };
-    const scene = game.scene.getScene('GameScene') as GardenScene;
-    const coin = state.coins.find((candidate) => candidate.state === 'idle');
-    const sprite = coin && scene.binder.getCoinView(coin.id)?.sprite;
-    if (!sprite) return null;
-    const rect = game.canvas.getBoundingClientRect();
-    return {
-      x: rect.left + (sprite.x * rect.width) / game.scale.width,
-      y: rect.top + (sprite.y * rect.height) / game.scale.height,
     };
   });
 }

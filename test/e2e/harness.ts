@@ -74,3 +74,26 @@ export async function openPhonePage(
   page.on('pageerror', (error) => errors.push(error.message));
   return page;
 }
+
+/** Where the first idle coin is drawn, in page pixels. */
+export function idleCoinOnPage(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(() => {
+    const { state } = window.__TIBUS_NETTLEWICK_APP__!.session;
+    const game = window.__TIBUS_NETTLEWICK_GAME__ as {
+      canvas: HTMLCanvasElement;
+      scale: { width: number; height: number };
+      scene: { getScene(key: string): unknown };
+    };
+    const scene = game.scene.getScene('GameScene') as {
+      binder: { getCoinView(id: string): { sprite: { x: number; y: number } } | null };
+    };
+    const coin = state.coins.find((candidate) => candidate.state === 'idle');
+    const sprite = coin && scene.binder.getCoinView(coin.id)?.sprite;
+    if (!sprite) return null;
+    const rect = game.canvas.getBoundingClientRect();
+    return {
+      x: rect.left + (sprite.x * rect.width) / game.scale.width,
+      y: rect.top + (sprite.y * rect.height) / game.scale.height,
+    };
+  });
+}

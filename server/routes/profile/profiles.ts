@@ -5,6 +5,7 @@ import {
   defaultUsernameFromUuid,
   validateUsername,
 } from '../../../src/services/profile/usernames.ts';
+import { readAccountProfile } from '../../../src/services/profile/profileRecord.ts';
 import { SIGNUP_BONUS_GEMS } from '../../../src/session/index.ts';
 import type { Caller } from '../../cloud/accessRules.ts';
 import { writeAsServer } from '../../cloud/documents.ts';
@@ -27,14 +28,7 @@ const serverTime = { [SERVER_TIMESTAMP_KEY]: true };
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 
 function toProfile(data: DocumentData): ProfileRecord {
-  const gems = data.signupBonusGems;
-  return {
-    username: textOrNull(data.username),
-    email: textOrNull(data.email),
-    providerDisplayName: textOrNull(data.providerDisplayName),
-    signupBonusClaimedAt: textOrNull(data.signupBonusClaimedAt),
-    signupBonusGems: typeof gems === 'number' && Number.isFinite(gems) ? gems : null,
-  };
+  return readAccountProfile(data) as ProfileRecord;
 }
 
 export function readProfile(store: Store, uid: string): ProfileRecord | null {

@@ -6,6 +6,7 @@ import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { AuthService } from '../auth/authService.ts';
 import type { DeviceInfo } from '../device.ts';
 import type { AccountProfile, AccountProfilePort } from './profilePort.ts';
+import { readAccountProfile } from './profileRecord.ts';
 import { defaultUsernameFromUuid } from './usernames.ts';
 
 export const LAST_SEEN_SYNC_INTERVAL_MS = 3_600_000;
@@ -16,24 +17,6 @@ export interface AccountProfileServiceParts {
   readonly device: DeviceInfo;
   /** Wall-clock ms, for the hourly last-seen write. */
   readonly now?: () => number;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-/** The five fields the game keeps; anything else in the document stays there. */
-function readProfile(value: unknown): AccountProfile | null {
-  if (value === null || typeof value !== 'object') return null;
-  const record = value as JsonRecord;
-  const gems = record.signupBonusGems;
-  return {
-    username: textOrNull(record.username),
-    email: textOrNull(record.email),
-    providerDisplayName: textOrNull(record.providerDisplayName),
-    signupBonusClaimedAt: textOrNull(record.signupBonusClaimedAt),
-    signupBonusGems: typeof gems === 'number' && Number.isFinite(gems) ? gems : null,
-  };
 }
 
 function accountPath(uid: string): string {
@@ -76,10 +59,10 @@ export class AccountProfileService implements AccountProfilePort {
     if (this.firebase === null || uid === null) return { profile: this.cache(uid, null), platform: null };
     if (this.parts.device.isNative) {
       const answer = await this.postJson('/api/account-profile', { action: 'refresh' });
-      return { profile: this.cache(uid, readProfile(answer?.profile)), platform: null };
+      return { profile: this.cache(uid, readAccountProfile(answer?.profile)), platform: null };
     }
     const doc = await this.firebase.db.getDocument(accountPath(uid));
-    return { profile: this.cache(uid, readProfile(doc?.data)), platform: doc?.data.platform };
+    return { profile: this.cache(uid, readAccountProfile(doc?.data)), platform: doc?.data.platform };
   }
 
   async syncAuthProfile(): Promise<AccountProfile | null> {
@@ -89,7 +72,7 @@ export class AccountProfileService implements AccountProfilePort {
     await auth.checkCurrentSession();
     if (this.parts.device.isNative) {
       const answer = await this.postJson('/api/account-profile', { action: 'sync', platform: 'native' });
-      return this.cache(user.uid, readProfile(answer?.profile));
+      return this.cache(user.uid, readAccountProfile(answer?.profile));
     }
     const { profile: stored, platform: storedPlatform } = await this.refreshStored();
     const wanted: AccountProfile = {
