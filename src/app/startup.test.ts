@@ -212,6 +212,7 @@ describe('startGame', () => {
       __TIBUS_NETTLEWICK_TESTING__: true,
       __ZENDRIFT_TESTING__: true,
       __TIBUS_NETTLEWICK_AD_TESTING__: false,
+      __TIBUS_NETTLEWICK_CLOUD__: NO_CLOUD_BACKENDS,
     });
   });
 

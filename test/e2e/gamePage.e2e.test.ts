@@ -62,7 +62,8 @@ it('shows the loading progress, hides the shell and starts the game in testing m
     testing: [true, true],
     adTesting: true,
     canvas: true,
-    auth: expect.objectContaining({ available: false, signedIn: false }) as unknown,
+    // Built as `npm start` builds it: the server's local cloud is there, nobody is signed in yet.
+    auth: expect.objectContaining({ available: true, signedIn: false }) as unknown,
   });
   expect(errors).toEqual([]);
   await page.close();
