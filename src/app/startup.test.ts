@@ -7,6 +7,7 @@ import {
   AnalyticsClient,
   GardensClient,
   ProfileClient,
+  createSaveLineage,
   PushClient,
   type AdManager,
   type AuthPort,
@@ -20,7 +21,7 @@ import {
 } from '../services/index.ts';
 import type { GameApp } from './gameApp.ts';
 import { NO_CLOUD_BACKENDS, startGame, type GamePageGlobals, type StartupRoad } from './startup.ts';
-import { browserBridge, recordingAnalytics } from './testing/index.ts';
+import { MemoryStorage, browserBridge, recordingAnalytics } from './testing/index.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -56,6 +57,7 @@ interface ScriptSetup {
 function scriptRoad(setup: ScriptSetup = {}, log: string[] = []): Script {
   const local = new MemorySaveRepository(setup.local ?? null);
   const globals: GamePageGlobals = {};
+  const lineage = createSaveLineage(new MemoryStorage());
   const road: StartupRoad<{ game: GameApp }> = {
     decideRunModes: () => {
       log.push('run modes');
@@ -74,9 +76,10 @@ function scriptRoad(setup: ScriptSetup = {}, log: string[] = []): Script {
     page: { isVisible: () => true, preferredLanguage: () => setup.language ?? 'en', now: () => 0 },
     createAdManager: () => setup.adManager ?? null,
     createNotificationService: () => setup.notificationService ?? null,
+    createSaveLineage: () => lineage,
     createSyncCoordinator: (_app, _services, _local, options) => {
       log.push(`sync coordinator ${JSON.stringify(options)}`);
-      return { start: () => log.push('sync start'), stop: () => {}, flushNow: () => Promise.resolve() };
+      return { start: () => log.push('sync start'), stop: () => {}, flushNow: () => Promise.resolve(true) };
     },
     installSaveOnHide: () => log.push('save on hide'),
     createGame: (app) => {
@@ -149,7 +152,7 @@ describe('startGame', () => {
           accountProfileService: { isAvailable: () => true } as CloudBackends['accountProfileService'],
           cloudSaveService: cloudWith(null, log),
           cupService: { isAvailable: () => true } as CloudBackends['cupService'],
-          hallOfFameService: {},
+          hallOfFameService: { publishBest: () => Promise.resolve(null) },
           leaderboardService: { isAvailable: () => true } as CloudBackends['leaderboardService'],
           publicGardenService: {
             flushPendingHarvestVisits: () => Promise.resolve(true),
@@ -272,11 +275,13 @@ describe('startGame', () => {
     expect(game.session.state.money).toBe(77);
   });
 
-  it('ends with the error of a failed profile read and builds no game', async () => {
-    const { road, log, globals } = scriptRoad();
-    vi.spyOn(ProfileClient.prototype, 'refresh').mockRejectedValue(new Error('failed with 503'));
-    await expect(startGame(road)).rejects.toThrow('failed with 503');
-    expect(log).not.toContain('game');
-    expect(globals).toEqual({});
+  it('starts the game on the device save when the profile cannot be read, and says why in the log', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { road, log } = scriptRoad();
+    const failure = new Error('failed with 503');
+    vi.spyOn(ProfileClient.prototype, 'refresh').mockRejectedValue(failure);
+    await expect(startGame(road)).resolves.toBeDefined();
+    expect(log).toContain('game');
+    expect(warn).toHaveBeenCalledWith('Account profile refresh failed.', failure);
   });
 });

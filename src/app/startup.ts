@@ -9,15 +9,27 @@ import {
   NO_ONLINE_BACKENDS,
   createCloudBackends,
   initFirebase,
+  type BuiltCloudBackends,
   type CloudBackends,
+  type CoreSaveRecord,
+  type SaveLineage,
+  type SyncPage,
+  SyncCoordinator,
+  createSaveLineage,
+  resolveSaveConflict,
   type AdManager,
   type CloudSavePort,
   type FirebaseServices,
   type NotificationService,
-  type SyncCoordinator,
+  type SyncPort,
   type SyncCoordinatorOptions,
 } from '../services/index.ts';
-import { gameLog, type GameSessionOptions, type SaveRepository } from '../session/index.ts';
+import {
+  gameLog,
+  type GameSessionOptions,
+  type SaveDocument,
+  type SaveRepository,
+} from '../session/index.ts';
 import { BUILD_CONFIG, decideRunModes, type RunModes } from './buildConfig.ts';
 import { GameApp } from './gameApp.ts';
 import { InitialSnapshotSaveRepository, LocalSaveRepository, installSaveOnHide } from './saveRepositories.ts';
@@ -62,12 +74,15 @@ export interface StartupRoad<TGame> {
   createAdManager(adTestingMode: boolean): AdManager | null;
   createNotificationService(): NotificationService | null;
   /** Only asked when a cloud client runs. */
+  /** Which cloud save this device last synced with, and where a losing save is kept. */
+  createSaveLineage(): SaveLineage;
   createSyncCoordinator(
     app: GameApp,
     services: CloudBackends,
     localRepository: SaveRepository,
     options: SyncCoordinatorOptions,
-  ): SyncCoordinator | null;
+    lineage: SaveLineage,
+  ): SyncPort | null;
   installSaveOnHide(app: GameApp, localRepository: SaveRepository): void;
   createGame(app: GameApp): TGame;
   installAudioUnlock(game: TGame): void;
@@ -82,27 +97,56 @@ function sessionPageOptions(page: PageProbes): GameSessionOptions {
   };
 }
 
+/** The start waits this long for the cloud save; offline, the device's own save is played. */
+export const STARTUP_CLOUD_LOAD_TIMEOUT_MS = 4000;
+
+async function loadCloudSaveForStart(cloudSaveService: CloudSavePort | null): Promise<CoreSaveRecord | null> {
+  if (cloudSaveService === null) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('The cloud save did not arrive in time.')),
+      STARTUP_CLOUD_LOAD_TIMEOUT_MS,
+    );
+  });
+  try {
+    return await Promise.race([cloudSaveService.loadLatestCoreSave(), timeout]);
+  } catch (error) {
+    gameLog.warn('The cloud save could not be loaded at start; the game starts from this device.', error);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function storeOnDevice(localRepository: SaveRepository, snapshot: SaveDocument): void {
+  try {
+    localRepository.save(snapshot);
+  } catch (error) {
+    gameLog.warn('The cloud save could not be stored on this device; the game starts from it anyway.', error);
+  }
+}
+
+/**
+ * The device's save, unless the account's cloud save went further on another line (then the one with
+ * more play time is played and the other kept), or the device has none.
+ */
 async function chooseInitialSave(
   localRepository: SaveRepository,
   cloudSaveService: CloudSavePort | null,
+  uid: string | null,
+  lineage: SaveLineage,
 ): Promise<unknown> {
   const local = localRepository.load();
   // Asked every time, also when the device has a save of its own.
-  const cloud = cloudSaveService === null ? null : await cloudSaveService.loadLatestCoreSave();
-  if (local !== null) return local;
-  const snapshot = cloud?.snapshot ?? null;
-  if (snapshot !== null) {
-    // A cloud-only save becomes the device's save before the session is built.
-    try {
-      localRepository.save(snapshot);
-    } catch (error) {
-      gameLog.warn(
-        'The cloud save could not be stored on this device; the game starts from it anyway.',
-        error,
-      );
-    }
-  }
-  return snapshot;
+  const cloud = await loadCloudSaveForStart(cloudSaveService);
+  const outcome = resolveSaveConflict(local, cloud, uid === null ? null : lineage.syncedVersion(uid));
+  if (outcome.keep !== null) lineage.keepConflictCopy(outcome.keep);
+  if (outcome.live === 'local' || cloud === null) return local;
+  // The cloud save becomes the device's save before the session is built.
+  storeOnDevice(localRepository, cloud.snapshot);
+  if (uid !== null) lineage.markSynced(uid, cloud.saveVersion);
+  return cloud.snapshot;
 }
 
 /**
@@ -116,7 +160,13 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
   const services = road.createServices(firebase);
   await services.authService?.waitForReady();
 
-  const initialSave = await chooseInitialSave(localRepository, services.cloudSaveService);
+  const lineage = road.createSaveLineage();
+  const initialSave = await chooseInitialSave(
+    localRepository,
+    services.cloudSaveService,
+    services.authService?.getCurrentUser()?.uid ?? null,
+    lineage,
+  );
   const bridge = road.createDeviceBridge();
   // The hall of fame and the cloud save are only the sync coordinator's.
   const app = new GameApp(
@@ -135,15 +185,22 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
   online.gardens.flushPendingHarvestVisits();
   await online.ads.start();
   await online.push.start();
-  await online.profile.refresh();
+  // Offline, the profile waits for the sync's next sign-in change; the game starts all the same.
+  await online.profile
+    .refresh()
+    .catch((error: unknown) => gameLog.warn('Account profile refresh failed.', error));
 
   // Before the sync coordinator's own visibility handler, which flushes what this one wrote.
   road.installSaveOnHide(app, localRepository);
   if (firebase !== null) {
     const signedIn = online.auth.isSignedIn();
-    const coordinator = road.createSyncCoordinator(app, services, localRepository, {
-      skipInitialSignedInCloudRestore: initialSave !== null && signedIn,
-    });
+    const coordinator = road.createSyncCoordinator(
+      app,
+      services,
+      localRepository,
+      { skipInitialSignedInCloudRestore: initialSave !== null && signedIn },
+      lineage,
+    );
     if (coordinator) online.sync.attach(coordinator);
   }
 
@@ -166,21 +223,59 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
  * The game page's road. This build carries no cloud client, push, ads or audio unlock, so every online
  * service is absent: every online client answers its empty value and the game runs on the local save.
  */
+/** The page's network and visibility events, as the sync coordinator follows them. */
+function browserSyncPage(): SyncPage {
+  return {
+    onOnline: (listener) => {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
+    onVisibilityChange: (listener) => {
+      const handler = (): void => listener(document.visibilityState === 'visible');
+      document.addEventListener('visibilitychange', handler);
+      return () => document.removeEventListener('visibilitychange', handler);
+    },
+  };
+}
+
 export function createBrowserStartupRoad<TGame>(createGame: (app: GameApp) => TGame): StartupRoad<TGame> {
   const shell = createNativeShell();
+  let built: BuiltCloudBackends | null = null;
   return {
     decideRunModes: () => decideRunModes(shell),
     createLocalSaveRepository: () => new LocalSaveRepository(),
     initFirebase: () => initFirebase({ settings: BUILD_CONFIG, isNative: shell.isNative }),
-    createServices: (firebase) =>
-      firebase === null
-        ? NO_CLOUD_BACKENDS
-        : createCloudBackends(firebase, { apiBase: BUILD_CONFIG.API_BASE, device: shell }),
+    createServices: (firebase) => {
+      built =
+        firebase === null
+          ? null
+          : createCloudBackends(firebase, { apiBase: BUILD_CONFIG.API_BASE, device: shell });
+      return built ?? NO_CLOUD_BACKENDS;
+    },
     createDeviceBridge: () => createDeviceBridge({ shell }),
     page: browserPageProbes,
     createAdManager: () => null,
     createNotificationService: () => null,
-    createSyncCoordinator: () => null,
+    createSaveLineage: () => createSaveLineage(undefined, (cause, detail) => gameLog.warn(cause, detail)),
+    createSyncCoordinator: (app, services, localRepository, options, lineage) =>
+      built === null
+        ? null
+        : new SyncCoordinator({
+            session: app.session,
+            events: app.events,
+            appEvents: app.appEvents,
+            auth: built.authService,
+            profiles: built.accountProfileService,
+            saves: built.cloudSaveService,
+            cups: services.cupService,
+            hallOfFame: services.hallOfFameService,
+            localRepository,
+            options,
+            lineage,
+            log: gameLog,
+            clientBuild: BUILD_CONFIG.APP_BUILD,
+            page: browserSyncPage(),
+          }),
     installSaveOnHide: (app, localRepository) => installSaveOnHide(app, localRepository),
     createGame,
     installAudioUnlock: () => {},

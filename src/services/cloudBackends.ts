@@ -15,8 +15,18 @@ export interface CloudBackendParts {
   readonly device: DeviceInfo;
 }
 
+/** The built services themselves, for the sync coordinator, which reaches more of them than the clients. */
+export interface BuiltCloudBackends extends CloudBackends {
+  readonly authService: AuthService;
+  readonly accountProfileService: AccountProfileService;
+  readonly cloudSaveService: CloudSaveService;
+}
+
 /** One sign-in service for the page, shared by every service that posts. */
-export function createCloudBackends(firebase: FirebaseServices, parts: CloudBackendParts): CloudBackends {
+export function createCloudBackends(
+  firebase: FirebaseServices,
+  parts: CloudBackendParts,
+): BuiltCloudBackends {
   const api = new ApiClient({ apiBase: parts.apiBase });
   const authService = new AuthService(firebase, { api, device: parts.device });
   const shared = { auth: authService, api, device: parts.device };

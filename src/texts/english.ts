@@ -615,6 +615,10 @@ const ENGLISH = {
   'auth.passwordResetFailed': 'Password reset failed.',
   'auth.walletFailed': 'Wallet sign-in failed.',
   'auth.sessionReplaced': 'This account was opened on another device. Please sign in again to continue here.',
+  'auth.signedInAs': 'Signed in as {name}.',
+  'auth.defaultUserName': 'Google user',
+  'auth.signedOutReset': 'Signed out. Resetting to a fresh local guest board.',
+  'auth.redirectFailed': 'Google sign-in failed after redirect: {message}',
 
   'app.notificationsUnavailable': 'Notifications are unavailable right now.',
   'app.notificationsOff': 'Notifications turned off.',

@@ -1,3 +1,5 @@
+import type { CupProgressRecord, PublicGardenSnapshot, ScoreSummary } from '../../session/index.ts';
+
 export interface CupRewardResult {
   eligible: boolean;
   claimed: boolean;
@@ -12,4 +14,23 @@ export interface CupRewardResult {
 export interface CupService {
   isAvailable(): boolean;
   checkPreviousCupReward(): Promise<CupRewardResult | null>;
+  /** The player's record in the cup, or null without a cloud, a user or a record. */
+  loadCurrentCupProgress(cupId: string): Promise<CupProgressRecord | null>;
+  /** Any non-empty answer means the score was accepted. */
+  updateCupBestScore(
+    cupId: string,
+    bestScore: number,
+    latestScore: number,
+    bestScoreSource: ScoreSummary | ScoreSource,
+    requestId: string,
+    snapshot: PublicGardenSnapshot | null,
+  ): Promise<unknown>;
+}
+
+/** What a cup score is made of: the cup counts money only. */
+export interface ScoreSource {
+  money: number;
+  coinsValue: number;
+  workersValue: number;
+  upgradesValue: number;
 }

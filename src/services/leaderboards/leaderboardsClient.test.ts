@@ -34,6 +34,8 @@ function scriptedBoards(log: string[], failing: { next: boolean } = { next: fals
       log.push('reward');
       return failing.next ? Promise.reject(new Error('offline')) : Promise.resolve(REWARD);
     },
+    loadCurrentCupProgress: () => Promise.resolve(null),
+    updateCupBestScore: () => Promise.resolve(null),
   };
   return { leaderboardService: service, cupService: cups };
 }

@@ -1,14 +1,14 @@
-import type { SyncCoordinator } from './syncPort.ts';
+import type { SyncPort } from './syncPort.ts';
 
 /**
  * The cloud sync of the save. Its coordinator is built after the game, since it follows the session;
  * without a cloud there is none.
  */
 export class SyncClient {
-  private coordinator: SyncCoordinator | null = null;
+  private coordinator: SyncPort | null = null;
 
   /** Starts the coordinator; one attached before is stopped first. */
-  attach(coordinator: SyncCoordinator): void {
+  attach(coordinator: SyncPort): void {
     this.coordinator?.stop();
     this.coordinator = coordinator;
     coordinator.start();

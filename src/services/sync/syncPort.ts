@@ -1,7 +1,10 @@
-export interface SyncCoordinator {
+import type { PublicGardenSnapshot, ScoreSummary } from '../../session/index.ts';
+
+export interface SyncPort {
   start(): void;
   stop(): void;
-  flushNow(): Promise<void>;
+  /** True when nothing is owed to the cloud any more. */
+  flushNow(): Promise<boolean>;
 }
 
 export interface SyncCoordinatorOptions {
@@ -10,4 +13,12 @@ export interface SyncCoordinatorOptions {
 }
 
 /** Publishes the all-time best; only the sync coordinator calls it. */
-export type HallOfFameService = object;
+export interface HallOfFameService {
+  /** Any non-empty answer means the score was accepted. */
+  publishBest(
+    bestScore: number,
+    bestScoreSource: ScoreSummary,
+    requestId: string,
+    snapshot: PublicGardenSnapshot | null,
+  ): Promise<unknown>;
+}

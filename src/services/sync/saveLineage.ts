@@ -1,0 +1,88 @@
+// Which save stays live when the device's save and the account's cloud save went separate ways, and
+// where the other one is kept so nothing is lost.
+import type { SaveDocument } from '../../session/index.ts';
+import type { CoreSaveRecord } from '../save/savePort.ts';
+
+export const SAVE_CONFLICT_KEY = 'marrowby-save-v1-conflict';
+export const SAVE_LINEAGE_KEY = 'tibus-nettlewick-cloud-save-lineage';
+
+interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** The cloud copy this device's save last came from or went to, per account. */
+export interface SaveLineage {
+  syncedVersion(uid: string): number | null;
+  markSynced(uid: string, saveVersion: number): void;
+  /** Keeps the save that lost a conflict; a later conflict replaces an earlier one. */
+  keepConflictCopy(save: unknown): void;
+}
+
+export type ConflictOutcome =
+  | { readonly live: 'local'; readonly keep: SaveDocument | null }
+  | { readonly live: 'cloud'; readonly keep: unknown };
+
+function playTime(save: unknown): number {
+  const main = (save as { mainGarden?: { playerStats?: { totalPlayTimeMs?: unknown } } } | null)?.mainGarden;
+  const ms = main?.playerStats?.totalPlayTimeMs;
+  return typeof ms === 'number' && Number.isFinite(ms) ? ms : 0;
+}
+
+/**
+ * The cloud copy only counts as another line when it is beyond the version this device last synced
+ * with; then the save with more play time stays live and the other is kept. A tie keeps the device's.
+ */
+export function resolveSaveConflict(
+  local: unknown,
+  cloud: CoreSaveRecord | null,
+  syncedVersion: number | null,
+): ConflictOutcome {
+  if (cloud === null || cloud.snapshot === undefined || cloud.snapshot === null) {
+    return { live: 'local', keep: null };
+  }
+  if (local === null || local === undefined) return { live: 'cloud', keep: null };
+  const sameLine = syncedVersion !== null && cloud.saveVersion <= syncedVersion;
+  if (sameLine) return { live: 'local', keep: null };
+  return playTime(cloud.snapshot) > playTime(local)
+    ? { live: 'cloud', keep: local }
+    : { live: 'local', keep: cloud.snapshot };
+}
+
+function pageStorage(): KeyValueStorage | null {
+  try {
+    return (globalThis as { localStorage?: KeyValueStorage }).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function createSaveLineage(
+  storage: KeyValueStorage | null = pageStorage(),
+  warn: (cause: string, detail?: unknown) => void = () => {},
+): SaveLineage {
+  const read = (): { uid?: unknown; saveVersion?: unknown } | null => {
+    try {
+      const parsed: unknown = JSON.parse(storage?.getItem(SAVE_LINEAGE_KEY) ?? 'null');
+      return parsed !== null && typeof parsed === 'object' ? parsed : null;
+    } catch {
+      return null;
+    }
+  };
+  const write = (key: string, value: unknown, cause: string): void => {
+    try {
+      storage?.setItem(key, JSON.stringify(value));
+    } catch (error) {
+      warn(cause, error);
+    }
+  };
+  return {
+    syncedVersion: (uid) => {
+      const stored = read();
+      return stored?.uid === uid && typeof stored.saveVersion === 'number' ? stored.saveVersion : null;
+    },
+    markSynced: (uid, saveVersion) =>
+      write(SAVE_LINEAGE_KEY, { uid, saveVersion }, 'The synced cloud save version could not be stored.'),
+    keepConflictCopy: (save) => write(SAVE_CONFLICT_KEY, save, 'The conflicting save could not be kept.'),
+  };
+}

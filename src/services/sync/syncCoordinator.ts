@@ -1,0 +1,510 @@
+// Joins the running game to the account in the cloud: sign-in changes, uploads on fixed timers, score
+// publishing, flushes on hide and when the network returns, and the sign-out of a replaced session.
+import type { GameEventBus } from '../../model/index.ts';
+import type { GardenSnapshot } from '../../model/index.ts';
+import type { GameSession, Logger, PublicGardenSnapshot, SaveRepository } from '../../session/index.ts';
+import type { AppEventBus } from '../appEvents.ts';
+import type { AuthService } from '../auth/authService.ts';
+import type { CloudUser } from '../cloud/firebaseServices.ts';
+import type { CupService } from '../cups/cupsPort.ts';
+import type { AccountProfileService } from '../profile/accountProfileService.ts';
+import type { CloudSaveService } from '../save/cloudSaveService.ts';
+import type { CoreSaveRecord } from '../save/savePort.ts';
+import { resolveSaveConflict, type SaveLineage } from './saveLineage.ts';
+import type { HallOfFameService, SyncCoordinatorOptions, SyncPort } from './syncPort.ts';
+
+export const CLOUD_SAVE_DEBOUNCE_MS = 300_000;
+export const IMMEDIATE_CLOUD_SAVE_DELAY_MS = 250;
+export const COMPETITION_PUBLISH_DELAY_MS = 120_000;
+export const COMPETITION_PUBLISH_RETRY_MS = 300_000;
+
+export const IMMEDIATE_CLOUD_SAVE_EVENTS = [
+  'gemsChanged',
+  'leavesChanged',
+  'dailyMissionsChanged',
+  'dailyRewardChanged',
+  'biomeChanged',
+  'frogCosmeticChanged',
+  'frogBlindBoxOpened',
+  'unlockChanged',
+  'runReset',
+] as const;
+
+/** The page events the coordinator follows; none outside a page. */
+export interface SyncPage {
+  onOnline(listener: () => void): () => void;
+  onVisibilityChange(listener: (visible: boolean) => void): () => void;
+}
+
+export interface SyncCoordinatorParts {
+  readonly session: GameSession;
+  readonly events: GameEventBus;
+  readonly appEvents: AppEventBus;
+  readonly auth: AuthService;
+  readonly profiles: AccountProfileService;
+  readonly saves: CloudSaveService;
+  readonly cups: CupService | null;
+  readonly hallOfFame: HallOfFameService | null;
+  readonly localRepository: SaveRepository;
+  readonly options: SyncCoordinatorOptions;
+  readonly lineage: SaveLineage;
+  readonly log: Logger;
+  readonly clientBuild: string;
+  readonly page: SyncPage | null;
+  readonly now?: () => number;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export function authStateKey(user: Pick<CloudUser, 'uid' | 'email' | 'displayName'> | null): string {
+  if (user === null) return 'signed-out';
+  return `signed-in:${user.uid || user.email || user.displayName || 'user'}`;
+}
+
+/** The snapshot's identity without its capture time, so an unchanged garden gives the same key. */
+export function buildPublicGardenPublishKey(snapshot: PublicGardenSnapshot | null): string | null {
+  if (snapshot === null) return null;
+  const { kind, score, scoreModel, garden } = snapshot;
+  return JSON.stringify({ kind, score, scoreModel, garden });
+}
+
+/** The save's cup garden when it belongs to this cup; a bare older snapshot has none. */
+export function extractCupGardenSnapshot(save: unknown, cupId: string): GardenSnapshot | null {
+  const document = save as { schemaVersion?: unknown; cupGarden?: GardenSnapshot | null } | null;
+  if (document?.schemaVersion !== 2 || !document.cupGarden) return null;
+  return document.cupGarden.cupProgress?.currentCupId === cupId ? document.cupGarden : null;
+}
+
+export class SyncCoordinator implements SyncPort {
+  private readonly parts: SyncCoordinatorParts;
+  private readonly now: () => number;
+  private cloudSaveQueued = false;
+  private cloudSaveTimer: Timer | null = null;
+  private immediateCloudSaveTimer: Timer | null = null;
+  private competitionPublishQueued = false;
+  private competitionPublishTimer: Timer | null = null;
+  private publishInFlight = false;
+  private nextPublishAttemptAt = 0;
+  private lastPublishedCupKey: string | null = null;
+  private lastPublishedCupSnapshotKey: string | null = null;
+  private lastPublishedHallOfFameScore = 0;
+  private lastPublishedHallOfFameSnapshotKey: string | null = null;
+  private lastAuthStateKey: string | null = null;
+  private activeUid: string | null = null;
+  private forceSignOutReason: string | null = null;
+  private skipNextSignedInCloudRestore: boolean;
+  /** An account whose restore failed: nothing is uploaded to it until one succeeds. */
+  private restorePendingUid: string | null = null;
+  // Auth changes run one after another, and so do flushes, so an older upload never lands last.
+  private authChain: Promise<void> = Promise.resolve();
+  private flushChain: Promise<boolean> = Promise.resolve(true);
+  private disposers: (() => void)[] = [];
+
+  constructor(parts: SyncCoordinatorParts) {
+    this.parts = parts;
+    this.now = parts.now ?? Date.now;
+    this.skipNextSignedInCloudRestore = parts.options.skipInitialSignedInCloudRestore;
+  }
+
+  start(): void {
+    const { auth, events, page } = this.parts;
+    if (!auth.isAvailable()) return;
+    this.disposers.push(
+      auth.onAuthStateChanged((user) => void this.enqueueAuthChange(user)),
+      events.on('stateChanged', () => this.queueChanges()),
+      events.on('hydrated', () => this.queueChanges()),
+      ...IMMEDIATE_CLOUD_SAVE_EVENTS.map((name) => events.on(name, () => this.queueImmediateCloudSave())),
+    );
+    if (page !== null) {
+      this.disposers.push(
+        page.onOnline(() => this.handleOnline()),
+        page.onVisibilityChange((visible) => this.handleVisibilityChange(visible)),
+      );
+    }
+  }
+
+  stop(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.cancelTimers();
+  }
+
+  /** Settles once the auth changes reported so far are handled. */
+  whenAuthSettled(): Promise<void> {
+    return this.authChain;
+  }
+
+  queueCloudSave(): void {
+    this.cloudSaveQueued = true;
+    // Never pushed back: the first change that finds it idle sets when it fires.
+    this.cloudSaveTimer ??= setTimeout(() => {
+      this.cloudSaveTimer = null;
+      void this.flushNow();
+    }, CLOUD_SAVE_DEBOUNCE_MS);
+  }
+
+  queueImmediateCloudSave(): void {
+    this.queueCloudSave();
+    this.immediateCloudSaveTimer ??= setTimeout(() => {
+      this.immediateCloudSaveTimer = null;
+      void this.flushNow();
+    }, IMMEDIATE_CLOUD_SAVE_DELAY_MS);
+  }
+
+  queueCompetitionPublish(delay = COMPETITION_PUBLISH_DELAY_MS): void {
+    this.competitionPublishQueued = true;
+    this.competitionPublishTimer ??= setTimeout(() => {
+      this.competitionPublishTimer = null;
+      void this.publishCompetitionState({ force: false });
+    }, delay);
+  }
+
+  /**
+   * Uploads what is owed. True when nothing is owed any more; false when the upload could not be made
+   * (offline, no token, refused), so a sign-out can refuse to go ahead.
+   */
+  flushNow(): Promise<boolean> {
+    this.flushChain = this.flushChain.then(() => this.flushOnce());
+    return this.flushChain;
+  }
+
+  private async flushOnce(): Promise<boolean> {
+    const { saves, auth, session, localRepository, lineage, log } = this.parts;
+    if (!this.cloudSaveQueued) return true;
+    const user = auth.getCurrentUser();
+    if (!saves.isAvailable() || user === null) return false;
+    try {
+      if (this.restorePendingUid === user.uid && !(await this.restoreFromCloud(user.uid))) return false;
+      await this.publishCompetitionState({ force: true });
+      const stored = await saves.loadLatestCoreSave();
+      const snapshot = session.getPersistedSnapshot();
+      const outcome = resolveSaveConflict(snapshot, stored, lineage.syncedVersion(user.uid));
+      if (outcome.live === 'cloud' && stored !== null) {
+        // Another device went further while this one was away: take its save, keep ours.
+        lineage.keepConflictCopy(outcome.keep);
+        this.takeCloudSave(user.uid, stored);
+        this.cloudSaveQueued = false;
+        return true;
+      }
+      if (outcome.keep !== null) lineage.keepConflictCopy(outcome.keep);
+      localRepository.save(snapshot);
+      // Changes from here on are owed again; the upload carries the state as of now.
+      this.cloudSaveQueued = false;
+      const record = await saves.syncCoreSave(snapshot, {
+        clientUpdatedAt: new Date(this.now()).toISOString(),
+        clientBuild: this.parts.clientBuild,
+        deviceId: auth.getDeviceId(),
+        sessionId: auth.getSessionId(),
+      });
+      if (record === null) {
+        // Skipped for want of a token: still owed.
+        this.cloudSaveQueued = true;
+        return false;
+      }
+      lineage.markSynced(user.uid, record.saveVersion);
+      return true;
+    } catch (error) {
+      if (auth.isAccountSessionReplacedError(error)) {
+        await this.handleAccountSessionReplaced();
+        return false;
+      }
+      this.cloudSaveQueued = true;
+      log.warn('Cloud save flush failed.', error);
+      return false;
+    }
+  }
+
+  private enqueueAuthChange(user: CloudUser | null): Promise<void> {
+    const key = authStateKey(user);
+    this.authChain = this.authChain.then(() =>
+      this.handleAuthStateChange(user, key).catch((error: unknown) =>
+        this.parts.log.warn('Sign-in change handling failed.', error),
+      ),
+    );
+    return this.authChain;
+  }
+
+  async handleAuthStateChange(user: CloudUser | null, key: string): Promise<void> {
+    const { auth, session, appEvents, log } = this.parts;
+    const previousUid = this.activeUid;
+    const uid = user?.uid ?? null;
+    const redirectError = auth.getRedirectErrorMessage();
+    const keyChanged = key !== this.lastAuthStateKey;
+    if (!keyChanged && uid === previousUid) return;
+
+    if (keyChanged) {
+      this.lastAuthStateKey = key;
+      if (user === null && this.forceSignOutReason === null) {
+        if (redirectError)
+          session.showInfo(session.template('auth.redirectFailed', { message: redirectError }));
+        else if (previousUid !== null) session.showInfo(session.text('auth.signedOutReset'));
+      }
+    }
+    this.activeUid = uid;
+    this.forgetPublishMemos();
+
+    if (user === null) {
+      this.cloudSaveQueued = false;
+      this.clearTimer('cloudSaveTimer');
+      this.clearTimer('competitionPublishTimer');
+      this.competitionPublishQueued = false;
+      this.restorePendingUid = null;
+      if (previousUid !== null) session.resetForSignedOutState();
+      this.showForcedSignOutReason();
+      appEvents.emit('authChanged', { signedIn: false, displayName: null, email: null, username: null });
+      return;
+    }
+
+    const restore = uid !== previousUid && !this.skipNextSignedInCloudRestore;
+    this.skipNextSignedInCloudRestore = false;
+    try {
+      await auth.activateCurrentSession();
+    } catch (error) {
+      if (restore) this.restorePendingUid = user.uid;
+      await this.endAuthStepWith(error, 'Device session activation failed.');
+      return;
+    }
+    let baseSave: unknown = this.parts.localRepository.load();
+    if (restore) {
+      if (!(await this.restoreFromCloud(user.uid))) return;
+      baseSave = session.getPersistedSnapshot();
+    }
+
+    const { profiles } = this.parts;
+    await profiles
+      .syncAuthProfile()
+      .catch((error: unknown) => log.warn('Account profile sync failed.', error));
+    const profile = await profiles.refreshProfile().catch((error: unknown) => {
+      log.warn('Account profile refresh failed.', error);
+      return null;
+    });
+    appEvents.emit('authChanged', {
+      signedIn: true,
+      displayName: user.displayName ?? null,
+      email: user.email ?? null,
+      username: profile?.username ?? null,
+    });
+    if (keyChanged) {
+      const name = user.displayName || user.email || session.text('auth.defaultUserName');
+      session.showInfo(session.template('auth.signedInAs', { name }));
+    }
+
+    await this.rehydrateCup(baseSave);
+    this.queueCloudSave();
+    await this.flushNow();
+    await this.publishCompetitionState({ force: true });
+  }
+
+  /** Restores the account's cloud save when it is further along; false when it could not be read. */
+  private async restoreFromCloud(uid: string): Promise<boolean> {
+    const { saves, session, lineage } = this.parts;
+    let stored: CoreSaveRecord | null;
+    try {
+      stored = await saves.loadLatestCoreSave();
+    } catch (error) {
+      this.restorePendingUid = uid;
+      await this.endAuthStepWith(error, 'Cloud save restore failed.');
+      return false;
+    }
+    this.restorePendingUid = null;
+    const local = session.getPersistedSnapshot();
+    const outcome = resolveSaveConflict(local, stored, lineage.syncedVersion(uid));
+    if (outcome.keep !== null) lineage.keepConflictCopy(outcome.keep);
+    if (outcome.live === 'cloud' && stored !== null) this.takeCloudSave(uid, stored);
+    return true;
+  }
+
+  private takeCloudSave(uid: string, stored: CoreSaveRecord): void {
+    const { session, localRepository, lineage } = this.parts;
+    session.restoreFromSnapshot(stored.snapshot, 'cloud save');
+    localRepository.save(session.getPersistedSnapshot());
+    lineage.markSynced(uid, stored.saveVersion);
+  }
+
+  private async rehydrateCup(baseSave: unknown): Promise<void> {
+    const { cups, session, log } = this.parts;
+    if (cups === null) return;
+    const { cupId } = session.getCupPreview();
+    const progress = await cups.loadCurrentCupProgress(cupId).catch((error: unknown) => {
+      log.warn('Cup progress refresh failed.', error);
+      return null;
+    });
+    if (progress?.entered) {
+      session.rehydrateCurrentCupProgress(progress, extractCupGardenSnapshot(baseSave, progress.cupId));
+    }
+  }
+
+  private async endAuthStepWith(error: unknown, cause: string): Promise<void> {
+    if (this.parts.auth.isAccountSessionReplacedError(error)) await this.handleAccountSessionReplaced();
+    else this.parts.log.warn(cause, error);
+  }
+
+  async publishCompetitionState({ force }: { force: boolean }): Promise<void> {
+    const { auth, session, appEvents } = this.parts;
+    if (auth.getCurrentUser() === null) return;
+    if (this.publishInFlight || (!force && this.now() < this.nextPublishAttemptAt)) {
+      if (this.competitionPublishQueued && this.competitionPublishTimer === null) {
+        this.queueCompetitionPublish(
+          Math.max(COMPETITION_PUBLISH_DELAY_MS, this.nextPublishAttemptAt - this.now()),
+        );
+      }
+      return;
+    }
+    this.competitionPublishQueued = false;
+    this.publishInFlight = true;
+    let published = false;
+    let failed = false;
+    try {
+      const preview = session.getCupPreview();
+      const boardTotal = session.getLeaderboardScoreSummary().total;
+      const cupKey =
+        preview.entered && preview.bestScore !== null ? `${preview.cupId}:${preview.bestScore}` : null;
+      if (cupKey !== null) {
+        const score = preview.bestScore ?? boardTotal;
+        const snapshot = session.getPublicGardenSnapshot('cup', score);
+        const snapshotKey = buildPublicGardenPublishKey(snapshot);
+        if (cupKey !== this.lastPublishedCupKey || snapshotKey !== this.lastPublishedCupSnapshotKey) {
+          const result = await this.publishOne('Cup best score publish failed.', () =>
+            this.parts.cups?.updateCupBestScore(
+              preview.cupId,
+              score,
+              preview.latestScore ?? preview.bestScore ?? boardTotal,
+              { money: score, coinsValue: 0, workersValue: 0, upgradesValue: 0 },
+              crypto.randomUUID(),
+              snapshot,
+            ),
+          );
+          if (result === 'replaced') return;
+          if (result === 'accepted') {
+            this.lastPublishedCupKey = cupKey;
+            this.lastPublishedCupSnapshotKey = snapshotKey;
+            published = true;
+          } else failed = true;
+        }
+      }
+      if (session.activeGarden === 'main') {
+        const summary = session.getHallOfFameScoreSummary();
+        const snapshot = session.getPublicGardenSnapshot('hallOfFame', summary.total);
+        const snapshotKey = buildPublicGardenPublishKey(snapshot);
+        if (
+          summary.total > this.lastPublishedHallOfFameScore ||
+          snapshotKey !== this.lastPublishedHallOfFameSnapshotKey
+        ) {
+          const result = await this.publishOne('Hall of Fame publish failed.', () =>
+            this.parts.hallOfFame?.publishBest(summary.total, summary, crypto.randomUUID(), snapshot),
+          );
+          if (result === 'replaced') return;
+          if (result === 'accepted') {
+            this.lastPublishedHallOfFameScore = summary.total;
+            this.lastPublishedHallOfFameSnapshotKey = snapshotKey;
+            published = true;
+          } else failed = true;
+        }
+      }
+      if (published) {
+        this.nextPublishAttemptAt = 0;
+        appEvents.emit('leaderboardRefreshRequested', undefined);
+      }
+    } finally {
+      this.publishInFlight = false;
+      if (failed) {
+        this.nextPublishAttemptAt = this.now() + COMPETITION_PUBLISH_RETRY_MS;
+        this.queueCompetitionPublish(COMPETITION_PUBLISH_RETRY_MS);
+      }
+    }
+  }
+
+  /** One score publish: an empty answer (skipped, latched) counts as a failure too. */
+  private async publishOne(
+    warning: string,
+    call: () => Promise<unknown> | undefined,
+  ): Promise<'accepted' | 'failed' | 'replaced'> {
+    try {
+      return (await call()) ? 'accepted' : 'failed';
+    } catch (error) {
+      if (!this.parts.auth.isAccountSessionReplacedError(error)) {
+        this.parts.log.warn(warning, error);
+        return 'failed';
+      }
+      await this.handleAccountSessionReplaced();
+      return 'replaced';
+    }
+  }
+
+  async handleAccountSessionReplaced(): Promise<void> {
+    const { auth, session, lineage, appEvents } = this.parts;
+    // Progress this device had not uploaded yet is kept, not reset away.
+    if (this.cloudSaveQueued) lineage.keepConflictCopy(session.getPersistedSnapshot());
+    this.cloudSaveQueued = false;
+    this.competitionPublishQueued = false;
+    this.forceSignOutReason = session.text('auth.sessionReplaced');
+    this.cancelTimers();
+    await auth.signOut().catch(() => undefined);
+    if (auth.getCurrentUser() !== null) {
+      session.resetForSignedOutState();
+      this.showForcedSignOutReason();
+      appEvents.emit('authChanged', { signedIn: false, displayName: null, email: null, username: null });
+    }
+  }
+
+  async checkActiveSessionOrSignOut(): Promise<void> {
+    const { auth, log } = this.parts;
+    if (auth.getCurrentUser() === null) return;
+    try {
+      await auth.checkCurrentSession();
+    } catch (error) {
+      if (auth.isAccountSessionReplacedError(error)) await this.handleAccountSessionReplaced();
+      else log.warn('Account session check failed.', error);
+    }
+  }
+
+  handleOnline(): void {
+    void this.checkActiveSessionOrSignOut();
+    this.queueCloudSave();
+    void this.flushNow();
+    void this.publishCompetitionState({ force: true });
+  }
+
+  handleVisibilityChange(visible: boolean): void {
+    const { auth, profiles, session, localRepository, log } = this.parts;
+    if (visible) {
+      void this.checkActiveSessionOrSignOut();
+      void profiles.syncAuthProfile().catch(async (error: unknown) => {
+        if (auth.isAccountSessionReplacedError(error)) await this.handleAccountSessionReplaced();
+        else log.warn('Account profile visibility sync failed.', error);
+      });
+      return;
+    }
+    localRepository.save(session.getPersistedSnapshot());
+    void this.flushNow();
+  }
+
+  private queueChanges(): void {
+    this.queueCloudSave();
+    this.queueCompetitionPublish();
+  }
+
+  private showForcedSignOutReason(): void {
+    if (this.forceSignOutReason === null) return;
+    this.parts.session.showInfo(this.forceSignOutReason);
+    this.forceSignOutReason = null;
+  }
+
+  private forgetPublishMemos(): void {
+    this.lastPublishedCupKey = null;
+    this.lastPublishedCupSnapshotKey = null;
+    this.lastPublishedHallOfFameScore = 0;
+    this.lastPublishedHallOfFameSnapshotKey = null;
+  }
+
+  private clearTimer(name: 'cloudSaveTimer' | 'immediateCloudSaveTimer' | 'competitionPublishTimer'): void {
+    const timer = this[name];
+    if (timer !== null) clearTimeout(timer);
+    this[name] = null;
+  }
+
+  private cancelTimers(): void {
+    this.clearTimer('cloudSaveTimer');
+    this.clearTimer('immediateCloudSaveTimer');
+    this.clearTimer('competitionPublishTimer');
+  }
+}
