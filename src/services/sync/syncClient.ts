@@ -13,4 +13,9 @@ export class SyncClient {
     this.coordinator = coordinator;
     coordinator.start();
   }
+
+  /** Uploads what is owed now; true when nothing is owed (also without a cloud). */
+  flushNow(): Promise<boolean> {
+    return this.coordinator?.flushNow() ?? Promise.resolve(true);
+  }
 }

@@ -128,9 +128,15 @@ export class SyncCoordinator implements SyncPort {
     this.cancelTimers();
   }
 
-  /** Settles once the auth changes reported so far are handled. */
-  whenAuthSettled(): Promise<void> {
-    return this.authChain;
+  /** Settles once the sign-in changes and flushes begun so far are done. */
+  async whenIdle(): Promise<void> {
+    let auth: Promise<void>;
+    let flush: Promise<boolean>;
+    do {
+      auth = this.authChain;
+      flush = this.flushChain;
+      await Promise.all([auth, flush]);
+    } while (auth !== this.authChain || flush !== this.flushChain);
   }
 
   queueCloudSave(): void {
@@ -432,6 +438,8 @@ export class SyncCoordinator implements SyncPort {
 
   async handleAccountSessionReplaced(): Promise<void> {
     const { auth, session, lineage, appEvents } = this.parts;
+    // Several checks can find the same takeover; the first one signs out.
+    if (auth.getCurrentUser() === null) return;
     // Progress this device had not uploaded yet is kept, not reset away.
     if (this.cloudSaveQueued) lineage.keepConflictCopy(session.getPersistedSnapshot());
     this.cloudSaveQueued = false;

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../app/testing/index.ts';
+import type { CoreSaveRecord } from '../save/savePort.ts';
+import { SAVE_CONFLICT_KEY, createSaveLineage, resolveSaveConflict } from './saveLineage.ts';
+
+const save = (playMs: number) => ({
+  schemaVersion: 2,
+  mainGarden: { playerStats: { totalPlayTimeMs: playMs } },
+});
+const cloud = (saveVersion: number, playMs: number) =>
+  ({ saveVersion, snapshot: save(playMs) }) as unknown as CoreSaveRecord;
+
+describe('resolveSaveConflict', () => {
+  it.each([
+    ['no cloud copy', save(10), null, 3, 'local', null],
+    ['no device save', null, cloud(4, 10), null, 'cloud', null],
+    ['a cloud copy this device last synced', save(10), cloud(3, 99), 3, 'local', null],
+    ['a further cloud copy with more play', save(10), cloud(4, 99), 3, 'cloud', save(10)],
+    ['a further cloud copy with less play', save(50), cloud(4, 20), 3, 'local', save(20)],
+    ['a cloud copy never synced here, equal play', save(20), cloud(1, 20), null, 'local', save(20)],
+  ])('with %s keeps %s live', (_name, local, stored, synced, live, keep) => {
+    expect(resolveSaveConflict(local, stored, synced)).toEqual({ live, keep });
+  });
+});
+
+describe('createSaveLineage', () => {
+  it('remembers the synced version per account and keeps a conflict copy, and survives full storage', () => {
+    const storage = new MemoryStorage();
+    const lineage = createSaveLineage(storage);
+    lineage.markSynced('u1', 4);
+    expect([lineage.syncedVersion('u1'), lineage.syncedVersion('u2')]).toEqual([4, null]);
+    lineage.keepConflictCopy(save(7));
+    expect(JSON.parse(storage.getItem(SAVE_CONFLICT_KEY) ?? 'null')).toEqual(save(7));
+
+    const warnings: string[] = [];
+    storage.refuse = () => true;
+    const full = createSaveLineage(storage, (cause) => warnings.push(cause));
+    full.keepConflictCopy(save(8));
+    expect(warnings).toEqual(['The conflicting save could not be kept.']);
+  });
+});

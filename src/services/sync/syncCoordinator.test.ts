@@ -1,0 +1,303 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../../app/testing/index.ts';
+import { createLogger } from '../../session/index.ts';
+import { createTestSession } from '../../session/testing/index.ts';
+import { createAppEventBus } from '../appEvents.ts';
+import { CloudSaveService } from '../save/cloudSaveService.ts';
+import { createMemoryCloud, type MemoryCloud, type MemoryCloudPage } from '../testing/memoryCloud.ts';
+import { SAVE_CONFLICT_KEY, createSaveLineage } from './saveLineage.ts';
+import {
+  CLOUD_SAVE_DEBOUNCE_MS,
+  COMPETITION_PUBLISH_DELAY_MS,
+  COMPETITION_PUBLISH_RETRY_MS,
+  SyncCoordinator,
+} from './syncCoordinator.ts';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(Date.UTC(2027, 0, 1, 12));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface Fixture {
+  readonly coordinator: SyncCoordinator;
+  readonly session: ReturnType<typeof createTestSession>['session'];
+  readonly events: ReturnType<typeof createTestSession>['events'];
+  readonly page: MemoryCloudPage;
+  readonly storage: MemoryStorage;
+  readonly uploads: () => number;
+  readonly publishes: unknown[][];
+  readonly warnings: string[];
+  readonly visibility: { set(visible: boolean): void };
+  hallOfFameAnswer: unknown;
+}
+
+function startCoordinator(
+  cloud: MemoryCloud,
+  setup: { page?: MemoryCloudPage; skipRestore?: boolean; stored?: unknown } = {},
+): Fixture {
+  const page = setup.page ?? cloud.openPage();
+  const test = createTestSession({ stored: setup.stored ?? null });
+  const storage = new MemoryStorage();
+  const warnings: string[] = [];
+  const log = createLogger(() => ({
+    warn: (...args: unknown[]) => void warnings.push(String(args[0])),
+    error: () => {},
+  }));
+  const publishes: unknown[][] = [];
+  const visibilityListeners: ((visible: boolean) => void)[] = [];
+  const upload = vi.spyOn(page.saves, 'syncCoreSave');
+  const fixture: Fixture = {
+    coordinator: new SyncCoordinator({
+      session: test.session,
+      events: test.events,
+      appEvents: createAppEventBus(),
+      auth: page.auth,
+      profiles: page.profiles,
+      saves: page.saves,
+      cups: null,
+      hallOfFame: {
+        publishBest: (...args) => {
+          publishes.push(args);
+          return Promise.resolve(fixture.hallOfFameAnswer);
+        },
+      },
+      localRepository: test.repository,
+      options: { skipInitialSignedInCloudRestore: setup.skipRestore ?? false },
+      lineage: createSaveLineage(storage),
+      log,
+      clientBuild: 'dev',
+      page: {
+        onOnline: () => () => {},
+        onVisibilityChange: (listener) => {
+          visibilityListeners.push(listener);
+          return () => {};
+        },
+      },
+    }),
+    session: test.session,
+    events: test.events,
+    page,
+    storage,
+    uploads: () => upload.mock.calls.length,
+    publishes,
+    warnings,
+    visibility: { set: (visible) => visibilityListeners.forEach((listener) => listener(visible)) },
+    hallOfFameAnswer: { ok: true },
+  };
+  fixture.coordinator.start();
+  return fixture;
+}
+
+/** Lets the memory cloud's answers and the handlers after them run. */
+async function settle(fixture: Fixture): Promise<void> {
+  // The memory cloud answers on real turns of the event loop, which the fake clock does not drive.
+  for (let i = 0; i < 20; i += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(0);
+    await fixture.coordinator.whenIdle();
+  }
+}
+
+async function signedIn(cloud: MemoryCloud, email = 'pip@example.com'): Promise<Fixture> {
+  const fixture = startCoordinator(cloud);
+  await fixture.page.auth.signUpWithEmail(email, 'hunter22');
+  await settle(fixture);
+  return fixture;
+}
+
+describe('uploads', () => {
+  it('uploads 300 s after the first change, never pushed back by the changes after it', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    const before = fixture.uploads();
+    for (let second = 0; second < 600; second += 1) {
+      fixture.events.emit('stateChanged', undefined);
+      await vi.advanceTimersByTimeAsync(1000);
+      if (second === CLOUD_SAVE_DEBOUNCE_MS / 1000 - 2) expect(fixture.uploads()).toBe(before);
+    }
+    await settle(fixture);
+    expect(fixture.uploads()).toBe(before + 2);
+  });
+
+  it('uploads 250 ms after a change that must not wait, and the long timer then finds nothing owed', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    const before = fixture.uploads();
+    fixture.events.emit('frogCosmeticChanged', { lookId: 'frog' } as never);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(fixture.uploads()).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle(fixture);
+    expect(fixture.uploads()).toBe(before + 1);
+    await vi.advanceTimersByTimeAsync(CLOUD_SAVE_DEBOUNCE_MS);
+    await settle(fixture);
+    expect(fixture.uploads()).toBe(before + 1);
+  });
+
+  it('never runs two uploads at once, and each carries the state of its own start', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    let running = 0;
+    let most = 0;
+    const original = CloudSaveService.prototype.syncCoreSave.bind(fixture.page.saves);
+    vi.spyOn(fixture.page.saves, 'syncCoreSave').mockImplementation(async (...args) => {
+      running += 1;
+      most = Math.max(most, running);
+      try {
+        return await original(...args);
+      } finally {
+        running -= 1;
+      }
+    });
+    fixture.coordinator.queueCloudSave();
+    const first = fixture.coordinator.flushNow();
+    fixture.session.state.money = 500;
+    fixture.coordinator.queueCloudSave();
+    const second = fixture.coordinator.flushNow();
+    await settle(fixture);
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(most).toBe(1);
+    const stored = await fixture.page.saves.loadLatestCoreSave();
+    expect(stored?.snapshot.mainGarden.money).toBe(500);
+  });
+});
+
+describe('score publishing', () => {
+  it('backs off 300 s after a failure, re-arms for the time left, and a flush publishes at once', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.hallOfFameAnswer = null;
+    fixture.session.state.money = 100;
+    fixture.publishes.length = 0;
+    // A change arms the 120 s publish timer; the publish right after it fails.
+    fixture.events.emit('stateChanged', undefined);
+    await fixture.coordinator.publishCompetitionState({ force: false });
+    expect(fixture.publishes).toHaveLength(1);
+
+    // At 120 s the timer meets the back-off and waits out the rest of it instead of publishing.
+    await vi.advanceTimersByTimeAsync(COMPETITION_PUBLISH_DELAY_MS);
+    expect(fixture.publishes).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(COMPETITION_PUBLISH_RETRY_MS - COMPETITION_PUBLISH_DELAY_MS - 1);
+    expect(fixture.publishes).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle(fixture);
+    expect(fixture.publishes).toHaveLength(2);
+
+    // Failed again, so backed off again; a flush publishes at once all the same.
+    await vi.advanceTimersByTimeAsync(10_000);
+    fixture.hallOfFameAnswer = { ok: true };
+    fixture.coordinator.queueCloudSave();
+    await fixture.coordinator.flushNow();
+    expect(fixture.publishes).toHaveLength(3);
+    // Accepted and unchanged: not sent again.
+    await fixture.coordinator.publishCompetitionState({ force: true });
+    expect(fixture.publishes).toHaveLength(3);
+  });
+
+  it('publishes no hall-of-fame score while the cup garden is live', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.publishes.length = 0;
+    fixture.session.activeGarden = 'cup';
+    fixture.session.state.money = 900;
+    await fixture.coordinator.publishCompetitionState({ force: true });
+    expect(fixture.publishes).toEqual([]);
+  });
+});
+
+describe('sign-in changes', () => {
+  it('restores a further cloud save for a new account, then uploads it back with the next version', async () => {
+    const cloud = await createMemoryCloud();
+    const other = cloud.openPage();
+    await other.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    const further = createTestSession().session;
+    further.state.money = 4242;
+    further.state.playerStats.totalPlayTimeMs = 3_600_000;
+    await other.saves.syncCoreSave(further.getPersistedSnapshot(), {
+      clientUpdatedAt: '2027-01-01T11:00:00.000Z',
+      clientBuild: 'dev',
+      deviceId: 'device-other',
+      sessionId: other.auth.getSessionId(),
+    });
+    await other.auth.signOut();
+
+    const fixture = startCoordinator(cloud);
+    fixture.session.state.money = 7;
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(4242);
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      saveVersion: 2,
+      baseVersion: 1,
+    });
+    // The guest garden it replaced is kept.
+    expect(JSON.parse(fixture.storage.getItem(SAVE_CONFLICT_KEY) ?? 'null')).toMatchObject({
+      mainGarden: { money: 7 },
+    });
+
+    const uploads = fixture.uploads();
+    await fixture.coordinator.handleAuthStateChange(
+      fixture.page.auth.getCurrentUser(),
+      `signed-in:${fixture.page.auth.getCurrentUser()?.uid}`,
+    );
+    expect(fixture.uploads()).toBe(uploads);
+  });
+
+  it('keeps the save chosen at start and uploads it instead of restoring', async () => {
+    const cloud = await createMemoryCloud();
+    const storage = new Map<string, string>();
+    const first = cloud.openPage({ storage });
+    await first.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    const page = cloud.openPage({ storage });
+    await page.auth.waitForReady();
+    const fixture = startCoordinator(cloud, { page, skipRestore: true });
+    fixture.session.state.money = 55;
+    await settle(fixture);
+    await expect(page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      saveVersion: 1,
+      snapshot: { mainGarden: { money: 55 } },
+    });
+  });
+
+  it('uploads nothing to an account whose restore failed until a restore succeeds', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = startCoordinator(cloud);
+    fixture.page.failNextRequestTo('/api/activate-session');
+    await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.warnings).toContain('Device session activation failed.');
+    const uploads = fixture.uploads();
+
+    fixture.page.failNextRequestTo('/local-cloud/docs/get');
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    expect(fixture.uploads()).toBe(uploads);
+
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    expect(fixture.uploads()).toBe(uploads + 1);
+  });
+
+  it('signs a replaced page out, keeps its unsent progress and says why', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 321;
+    fixture.coordinator.queueCloudSave();
+
+    const second = cloud.openPage();
+    await second.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await second.auth.activateCurrentSession();
+    fixture.visibility.set(true);
+    await settle(fixture);
+
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(fixture.session.state.money).toBe(0);
+    expect(fixture.session.state.infoMessage).toBe(fixture.session.text('auth.sessionReplaced'));
+    expect(JSON.parse(fixture.storage.getItem(SAVE_CONFLICT_KEY) ?? 'null')).toMatchObject({
+      mainGarden: { money: 321 },
+    });
+  });
+});
