@@ -1,0 +1,137 @@
+import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { idleCoinOnPage, useSiteAndBrowser } from './harness.ts';
+
+const e2e = useSiteAndBrowser();
+const EMAIL = 'pip@example.com';
+const PASSWORD = 'hunter22';
+
+interface Device {
+  readonly page: Page;
+  readonly errors: string[];
+}
+
+async function openDevice(browser: Browser): Promise<Device> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openGame(page);
+  return { page, errors };
+}
+
+async function openGame(page: Page): Promise<void> {
+  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
+  await page.waitForSelector('body.game-ready');
+  await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_CLOUD__?.authService !== undefined);
+  // The info line fades; the test reads every line it showed.
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownInfo: string[] }).shownInfo = shown;
+    window.__TIBUS_NETTLEWICK_APP__!.events.on('infoChanged', ({ message }) => shown.push(message));
+  });
+}
+
+function waitForInfo(page: Page, start: string): Promise<unknown> {
+  return page.waitForFunction(
+    (text) => (window as unknown as { shownInfo: string[] }).shownInfo.some((line) => line.startsWith(text)),
+    start,
+  );
+}
+
+/** Signs in through the page's sign-in service, as the sign-in dialog will; the sync takes it from there. */
+async function signIn(page: Page, action: 'up' | 'in', email = EMAIL): Promise<void> {
+  await page.evaluate(
+    async ({ email, password, action }) => {
+      const auth = window.__TIBUS_NETTLEWICK_CLOUD__!.authService as unknown as {
+        signUpWithEmail(e: string, p: string): Promise<unknown>;
+        signInWithEmail(e: string, p: string): Promise<unknown>;
+      };
+      await (action === 'up' ? auth.signUpWithEmail(email, password) : auth.signInWithEmail(email, password));
+    },
+    { email, password: PASSWORD, action },
+  );
+  await page.waitForFunction(() =>
+    window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage.startsWith('Signed in'),
+  );
+}
+
+const money = (page: Page) => page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.money);
+
+/** Taps an idle coin and waits until it has paid. */
+async function play(page: Page): Promise<number> {
+  const before = await money(page);
+  const coin = await idleCoinOnPage(page);
+  expect(coin).not.toBeNull();
+  await page.mouse.click(coin!.x, coin!.y);
+  await page.waitForFunction((was) => window.__TIBUS_NETTLEWICK_APP__!.session.state.money > was, before);
+  return money(page);
+}
+
+const flush = (page: Page) => page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.online.sync.flushNow());
+
+function storedMoney(uid: string): number | undefined {
+  const stored = e2e.site.server.store.getDocument(`users/${uid}/save/core`) as {
+    snapshot: { mainGarden: { money: number } };
+  } | null;
+  return stored?.snapshot.mainGarden.money;
+}
+
+it('hands one account between two devices without losing either one’s progress', async () => {
+  const a = await openDevice(e2e.browser);
+  await signIn(a.page, 'up');
+  const uid = await a.page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.online.auth.currentUser()!.uid);
+  const moneyOnA = await play(a.page);
+  await expect(flush(a.page)).resolves.toBe(true);
+  expect(storedMoney(uid)).toBe(moneyOnA);
+
+  // B starts as a guest and takes the account's further save.
+  const b = await openDevice(e2e.browser);
+  await signIn(b.page, 'in');
+  expect(await money(b.page)).toBe(moneyOnA);
+  const moneyOnB = await play(b.page);
+  await expect(flush(b.page)).resolves.toBe(true);
+  expect(storedMoney(uid)).toBe(moneyOnB);
+
+  // A played on unsent, then learns of B at its next check and keeps its own progress aside.
+  const unsentOnA = await play(a.page);
+  await a.page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await a.page.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__!.online.auth.currentUser() === null);
+  await waitForInfo(
+    a.page,
+    'This account was opened on another device. Please sign in again to continue here.',
+  );
+  const kept = await a.page.evaluate(() =>
+    JSON.parse(localStorage.getItem('marrowby-save-v1-conflict') ?? 'null'),
+  );
+  expect(kept?.mainGarden.money).toBe(unsentOnA);
+
+  // Back on A: the account's save is live again.
+  await signIn(a.page, 'in');
+  await a.page.waitForFunction(
+    (want) => window.__TIBUS_NETTLEWICK_APP__!.session.state.money === want,
+    moneyOnB,
+  );
+  expect([...a.errors, ...b.errors]).toEqual([]);
+  await a.page.context().close();
+  await b.page.context().close();
+  // Two whole games start in fresh browser profiles.
+}, 120_000);
+
+it('starts a signed-in player on the device save while the server cannot be reached', async () => {
+  const device = await openDevice(e2e.browser);
+  await signIn(device.page, 'up', 'tad@example.com');
+  const played = await play(device.page);
+  await device.page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.saveNow());
+
+  await device.page.route(/\/(local-cloud|api)\//, (route) => route.abort('internetdisconnected'));
+  const started = Date.now();
+  await openGame(device.page);
+  expect(Date.now() - started).toBeLessThan(15_000);
+  expect(await money(device.page)).toBe(played);
+  expect(
+    await device.page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.online.auth.currentUser()?.email),
+  ).toBe('tad@example.com');
+  expect(device.errors).toEqual([]);
+  await device.page.context().close();
+});
