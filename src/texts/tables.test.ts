@@ -28,7 +28,7 @@ const NAMESPACE_COUNTS: [string, number][] = [
   ['unlock', 2],
   ['hud', 3],
   ['popup', 24],
-  ['auth', 56],
+  ['auth', 60],
   ['app', 42],
   ['loading', 3],
   ['leaderboard', 78],
@@ -124,7 +124,7 @@ const PLAIN_REPLACEMENTS: [string, string][] = [
 
 const LINE_BREAK_KEY = 'prestige.resetDetail';
 const LEADING_BLANK_KEYS = ['tibu.mintBonusReady', 'tibu.mintBonusLocked'];
-const PLACEHOLDER_KEY_COUNT = 107;
+const PLACEHOLDER_KEY_COUNT = 109;
 
 // Chinese texts that are the English ones on purpose; every other translated key must differ.
 const SAME_TEXT_KEYS = ['tibu.decorBalance', 'hud.live', 'auth.email'];
@@ -161,9 +161,9 @@ describe('UI text tables', () => {
     expect(Object.keys(TRADITIONAL_CHINESE_TEXT_TABLE)).toEqual(Object.keys(ENGLISH_TEXT_TABLE));
   });
 
-  it.each(TABLES)('%s holds 745 keys, grouped by namespace in table order', (_name, table) => {
+  it.each(TABLES)('%s holds 749 keys, grouped by namespace in table order', (_name, table) => {
     const keys = Object.keys(table);
-    expect(keys).toHaveLength(745);
+    expect(keys).toHaveLength(749);
     expect(keys.filter((key) => !KEY_PATTERN.test(key))).toEqual([]);
     const runs = keys.map((key) => key.split('.')[0]).filter((ns, index, all) => ns !== all[index - 1]);
     expect(runs).toEqual(NAMESPACES);

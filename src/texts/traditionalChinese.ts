@@ -387,10 +387,6 @@ export const CHINESE_PENDING_KEYS = [
   'auth.passwordResetFailed',
   'auth.walletFailed',
   'auth.sessionReplaced',
-  'auth.signedInAs',
-  'auth.defaultUserName',
-  'auth.signedOutReset',
-  'auth.redirectFailed',
   'app.notificationsUnavailable',
   'app.notificationsOff',
   'app.notificationsMobileOnly',
@@ -782,6 +778,11 @@ const CHINESE = {
   'garden.findGardenSubmit': '搜尋',
   'app.debugStatsShown': '已顯示除錯統計。',
   'app.debugStatsHidden': '已隱藏除錯統計。',
+
+  'auth.signedInAs': '已登入：{name}。',
+  'auth.defaultUserName': 'Google 使用者',
+  'auth.signedOutReset': '已登出。正在重設為全新的本機訪客花園。',
+  'auth.redirectFailed': 'Google 重新導向登入失敗：{message}',
 } as const satisfies Readonly<Record<Exclude<TextKey, PendingKey>, string>>;
 
 const translated: Readonly<Partial<Record<TextKey, string>>> = CHINESE;
