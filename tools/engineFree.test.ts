@@ -90,7 +90,8 @@ describe('engine-free layers', () => {
       return where + ts.flattenDiagnosticMessageText(d.messageText, '\n');
     });
     expect(diagnostics).toEqual([]);
-  });
+    // A whole type check of both layers: seconds, more on a busy machine.
+  }, 60_000);
 
   it('reach nothing of the host through globalThis but the console, from the one logger', () => {
     expect(globalReads(program)).toEqual([['src/session/log.ts', 'console']]);
