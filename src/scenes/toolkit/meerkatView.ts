@@ -1,0 +1,44 @@
+import type Phaser from 'phaser';
+import type { ViewTransform } from './coinView.ts';
+import { eventAnimationKey } from './frogAnimations.ts';
+import { runnerFacing } from './runnerMotion.ts';
+import { RunnerView, type RunnerTarget } from './runnerView.ts';
+import { playIfMade } from './visitorParts.ts';
+
+/** One running meerkat; it turns with its record's direction and leaves when the session removes it. */
+export class MeerkatView extends RunnerView {
+  constructor(
+    scene: Phaser.Scene,
+    getTarget: () => RunnerTarget | null,
+    onTap: () => void,
+    getTransform: () => ViewTransform,
+  ) {
+    super('meerkat', scene, getTarget, onTap, getTransform, 64, 0);
+    this.sync();
+  }
+
+  sync(): void {
+    if (this.destroyed) return;
+    const target = this.getTarget();
+    if (target === null) return;
+    const t = this.getTransform();
+    const sx = t.toScreenX(target.x);
+    const sy = t.toScreenY(target.y);
+    const depth = this.depthAt(sy, t);
+    this.container
+      .setPosition(sx, sy)
+      .setScale(t.contentScale * RunnerView.SPRITE_SCALE)
+      .setDepth(depth);
+    this.hitTarget
+      .setPosition(sx, sy - RunnerView.ZONE_LIFT_PX)
+      .setDepth(depth + RunnerView.HIT_TARGET_DEPTH_OFFSET);
+
+    const facing = runnerFacing(target.direction);
+    if (facing !== this.lastDirection) {
+      this.lastDirection = facing;
+      this.sprite.setTexture(this.sheetFor(facing), 0);
+      playIfMade(this.sprite, eventAnimationKey(`meerkat_${facing}`));
+    }
+    this.syncReward(target);
+  }
+}
