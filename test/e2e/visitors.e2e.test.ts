@@ -37,75 +37,67 @@ function wallet(page: Page): Promise<Wallet> {
   });
 }
 
+interface PagePoint {
+  x: number;
+  y: number;
+}
+
+type TapPointFinder = (visitor: Visitor) => PagePoint | null;
+
 /**
- * Where a live, tappable visitor's zone is drawn, in page pixels, or null while there is none. A
- * firefly's zone sorts below the coins, so the one farthest from every coin is chosen.
+ * Puts on the page the finder of where a live, tappable visitor's zone is drawn, in page pixels, or
+ * null while there is none on the canvas. A firefly's zone sorts below the coins, so the one farthest
+ * from every coin is chosen.
  */
-function tapPoint(page: Page, visitor: Visitor): Promise<{ x: number; y: number } | null> {
-  return page.evaluate((visitor) => {
-    const game = window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game;
-    const scene = game.scene.getScene('GameScene') as GameScene;
-    type Zone = Phaser.GameObjects.Zone;
-    const live = (zone: Zone | null | undefined): zone is Zone =>
-      zone != null && zone.active && zone.input?.enabled === true && zone.visible;
-    let zones: Zone[];
-    if (visitor === 'raccoonThief') zones = [scene.visitors.raccoonThiefView?.hitTarget as Zone];
-    else if (visitor === 'luckyChest') zones = [scene.visitors.luckyChestView?.hitTarget as Zone];
-    else if (visitor === 'restShip') zones = [scene.visitors.ship.parts?.tapZone as Zone];
-    else if (visitor === 'angel') {
-      const marker = scene.visitors.angel.marker;
-      return marker.visible ? toPage(marker.x, marker.y) : null;
-    } else {
-      const views = [...scene.eventViews.viewsOf(visitor).values()] as unknown as { hitTarget: Zone }[];
-      zones = views.map((view) => view.hitTarget);
-    }
-    const coins = [...scene.binder.coinViews.values()].map((view) => view.sprite);
-    const clearance = (zone: Zone) =>
-      Math.min(...coins.map((coin) => Math.hypot(coin.x - zone.x, coin.y - zone.y)), 1e9);
-    const best = zones.filter(live).sort((a, b) => clearance(b) - clearance(a))[0];
-    if (!best) return null;
-    const matrix = best.getWorldTransformMatrix();
-    return toPage(matrix.tx, matrix.ty);
-
-    function toPage(x: number, y: number) {
-      const rect = game.canvas.getBoundingClientRect();
-      return {
-        x: rect.left + (x * rect.width) / game.scale.width,
-        y: rect.top + (y * rect.height) / game.scale.height,
-      };
-    }
-  }, visitor);
-}
-
-async function waitForTapPoint(page: Page, visitor: Visitor, timeout = 10_000) {
-  await page.waitForFunction(
-    (visitor) => (window as unknown as { __visitorProbe: (v: string) => boolean }).__visitorProbe(visitor),
-    visitor,
-    { timeout, polling: 16 },
-  );
-  const point = await tapPoint(page, visitor);
-  expect(point).not.toBeNull();
-  return point!;
-}
-
-/** The probe tells the page-side wait when a zone of that visitor takes presses. */
-async function installProbe(page: Page): Promise<void> {
+async function installTapPointFinder(page: Page): Promise<void> {
   await page.evaluate(() => {
-    (window as unknown as { __visitorProbe: (v: string) => boolean }).__visitorProbe = (visitor) => {
+    const find: TapPointFinder = (visitor) => {
       const game = window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game;
       const scene = game.scene.getScene('GameScene') as GameScene;
-      const live = (zone: Phaser.GameObjects.Zone | null | undefined) =>
-        zone != null && zone.active && zone.input?.enabled === true && zone.visible;
-      if (visitor === 'raccoonThief') return live(scene.visitors.raccoonThiefView?.hitTarget);
-      if (visitor === 'luckyChest') return live(scene.visitors.luckyChestView?.hitTarget);
-      if (visitor === 'restShip') return live(scene.visitors.ship.parts?.tapZone);
-      if (visitor === 'angel') return scene.visitors.angel.marker.visible;
-      const views = scene.eventViews.viewsOf(visitor as 'goldenPop');
-      return [...views.values()].some((view) =>
-        live((view as unknown as { hitTarget: Phaser.GameObjects.Zone }).hitTarget),
-      );
+      const rect = game.canvas.getBoundingClientRect();
+      const { width, height } = game.scale;
+      const onCanvas = (x: number, y: number) => x > 20 && x < width - 20 && y > 20 && y < height - 20;
+      const toPage = (x: number, y: number) => ({
+        x: rect.left + (x * rect.width) / width,
+        y: rect.top + (y * rect.height) / height,
+      });
+      if (visitor === 'angel') {
+        const marker = scene.visitors.angel.marker;
+        return marker.visible ? toPage(marker.x, marker.y) : null;
+      }
+      type Zone = Phaser.GameObjects.Zone;
+      let zones: (Zone | null | undefined)[];
+      if (visitor === 'raccoonThief') zones = [scene.visitors.raccoonThiefView?.hitTarget];
+      else if (visitor === 'luckyChest') zones = [scene.visitors.luckyChestView?.hitTarget];
+      else if (visitor === 'restShip') zones = [scene.visitors.ship.parts?.tapZone];
+      else {
+        const views = scene.eventViews.viewsOf(visitor).values() as Iterable<unknown>;
+        zones = [...views].map((view) => (view as { hitTarget: Zone }).hitTarget);
+      }
+      const coins = [...scene.binder.coinViews.values()].map((view) => view.sprite);
+      const points = zones
+        .filter(
+          (zone): zone is Zone => zone != null && zone.active && zone.visible && zone.input?.enabled === true,
+        )
+        .map((zone) => zone.getWorldTransformMatrix())
+        .map((matrix) => ({ x: matrix.tx, y: matrix.ty }))
+        .filter((point) => onCanvas(point.x, point.y));
+      const clearance = (point: PagePoint) =>
+        Math.min(1e9, ...coins.map((coin) => Math.hypot(coin.x - point.x, coin.y - point.y)));
+      const best = points.sort((a, b) => clearance(b) - clearance(a))[0];
+      return best ? toPage(best.x, best.y) : null;
     };
+    (window as unknown as { __visitorTapPoint: TapPointFinder }).__visitorTapPoint = find;
   });
+}
+
+async function waitForTapPoint(page: Page, visitor: Visitor, timeout = 10_000): Promise<PagePoint> {
+  const handle = await page.waitForFunction(
+    (visitor) => (window as unknown as { __visitorTapPoint: TapPointFinder }).__visitorTapPoint(visitor),
+    visitor,
+    { timeout, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as PagePoint;
 }
 
 const EVENTS: readonly [DebugEventKind, Visitor, string | null][] = [
@@ -122,12 +114,16 @@ it.each(EVENTS)('draws the %s event and pays a real tap on its %s', async (kind,
   const errors: string[] = [];
   const page = await openPhonePage(e2e.browser, errors);
   await openGame(page);
-  await installProbe(page);
+  await installTapPointFinder(page);
   const started = await page.evaluate(
     ([kind, biome]) => {
       const session = window.__TIBUS_NETTLEWICK_APP__!.session;
-      if (biome !== null && !session.buyBiome(biome)) return false;
-      return session.debugTriggerEvent(kind as DebugEventKind);
+      if (biome !== null) {
+        if (!session.isBiomeOwned(biome)) session.buyBiome(biome);
+        session.selectBiome(biome);
+        if (session.state.selectedBiome !== biome) return false;
+      }
+      return session.debugTriggerEvent(kind);
     },
     [kind, biome] as const,
   );
@@ -153,7 +149,7 @@ it('pays a tapped ambient harvest and takes its plant away', async () => {
   const errors: string[] = [];
   const page = await openPhonePage(e2e.browser, errors);
   await openGame(page);
-  await installProbe(page);
+  await installTapPointFinder(page);
   const point = await waitForTapPoint(page, 'ambientHarvest');
   await page.screenshot({ path: '/tmp/visitor-harvests.png' });
   const before = await page.evaluate(() => ({
@@ -184,7 +180,7 @@ it('lands the rest ship after the idle time and brings the frogs home at a tap',
   const errors: string[] = [];
   const page = await openPhonePage(e2e.browser, errors);
   await openGame(page);
-  await installProbe(page);
+  await installTapPointFinder(page);
   // Ten idle minutes of game time, run on a fast clock: one-second steps with nobody pressing.
   const landed = await page.evaluate(() => {
     const session = window.__TIBUS_NETTLEWICK_APP__!.session;
@@ -225,7 +221,7 @@ it('shows the angel after a prestige with the angel upgrade, and moves it once a
   const errors: string[] = [];
   const page = await openPhonePage(e2e.browser, errors);
   await openGame(page);
-  await installProbe(page);
+  await installTapPointFinder(page);
   const reset = await page.evaluate(() => {
     const session = window.__TIBUS_NETTLEWICK_APP__!.session;
     session.state.luckyLeaves = 1000;
