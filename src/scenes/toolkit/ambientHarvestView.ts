@@ -119,8 +119,9 @@ export class AmbientHarvestView {
     if (
       top.texture.key !== row.topTextureKey ||
       bottom.texture.key !== row.bottomTextureKey ||
-      top.frame.name !== String(row.frame) ||
-      bottom.frame.name !== String(row.frame)
+      // Sheets name their frames by number, drawn textures by text.
+      String(top.frame.name) !== String(row.frame) ||
+      String(bottom.frame.name) !== String(row.frame)
     ) {
       bottom.setTexture(row.bottomTextureKey, row.frame);
       top.setTexture(row.topTextureKey, row.frame);
