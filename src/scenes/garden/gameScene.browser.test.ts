@@ -243,3 +243,85 @@ describe('GameScene', () => {
     expect(added).toContain('bee_frog_idle_sheet');
   });
 });
+
+describe('GameScene single visitors', () => {
+  it('lands the rest ship on demand, bursts at boarding and departing, and takes a tap only while resting', async () => {
+    const { app, scene, pointers } = await startGarden((app) => app.session.hireWorker('frog'));
+    const bursts: number[] = [];
+    scene.fx = {
+      getQualityMode: () => 'full',
+      showBurst: (_x: number, _y: number, _color: number, count: number) => bursts.push(count),
+    } as unknown as GardenEffects;
+    expect(scene.visitors.ship.parts).toBeNull();
+    expect(app.session.triggerInactivityShip()).toBe(true);
+    await vi.waitFor(() => expect(scene.visitors.ship.parts).not.toBeNull(), { timeout: 5000 });
+    const zone = scene.visitors.ship.parts!.tapZone;
+    expect(zone.input?.enabled ?? false).toBe(false);
+    await vi.waitFor(() => expect(app.session.getInactivityShipState()?.phase).toBe('resting'), {
+      timeout: 15_000,
+    });
+    await frames(scene.game, 2);
+    expect([bursts, zone.input?.enabled]).toEqual([[7], true]);
+
+    const scenePresses = vi.fn();
+    scene.input.on(Phaser.Input.Events.POINTER_DOWN, scenePresses);
+    const { tx, ty } = zone.getWorldTransformMatrix();
+    pointers.mouse('mousedown', tx, ty);
+    pointers.mouse('mouseup', tx, ty, window);
+    expect(app.session.getInactivityShipState()?.phase).toBe('departing');
+    expect(scenePresses).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(scene.visitors.ship.parts).toBeNull(), { timeout: 10_000 });
+    expect(bursts).toEqual([7, 6]);
+  });
+
+  it('places the angel only when its visit is synced, and hovers it in place between syncs', async () => {
+    const { app, scene, game } = await startGarden();
+    const angel = scene.visitors.angel;
+    expect(angel.shown).toBe(false);
+    expect(app.session.debugTriggerEvent('angelVisit')).toBe(true);
+    const visit = app.session.getAngelVisitState()!;
+    expect([angel.shown, angel.baseX, angel.baseY]).toEqual([
+      true,
+      scene.viewport.toScreenX(visit.x),
+      scene.viewport.toScreenY(visit.y),
+    ]);
+    // The session's angel rides its coin; the drawing waits for the next sync.
+    const coin = app.session.state.getCoin(visit.targetCoinId!)!;
+    const drawnX = angel.baseX;
+    coin.x += 40;
+    const hovered = new Set<number>();
+    for (let i = 0; i < 6; i += 1) {
+      await frames(game, 1);
+      hovered.add(Math.round(angel.sprite.y - angel.baseY));
+      expect([angel.baseX, angel.sprite.x]).toEqual([drawnX, drawnX]);
+    }
+    expect(app.session.getAngelVisitState()?.x).toBe(coin.x);
+    expect(hovered.size).toBeGreaterThan(1);
+    expect(Math.max(...[...hovered].map(Math.abs))).toBeLessThanOrEqual(8);
+    scene.handleResize({ width: WIDTH, height: HEIGHT });
+    expect(angel.baseX).toBe(scene.viewport.toScreenX(coin.x));
+  });
+
+  it('hides the thief, the lucky chest and the angel in the Tibu Home and shows them again back home', async () => {
+    const { app, scene, game } = await startGarden();
+    app.session.state.playerStats.tibuHomeUnlocked = true;
+    expect(app.session.debugTriggerEvent('luckyChest')).toBe(true);
+    expect(app.session.debugTriggerEvent('angelVisit')).toBe(true);
+    const chest = scene.visitors.luckyChestView;
+    expect(chest).not.toBeNull();
+    app.enterTibuHome();
+    await frames(game);
+    expect([scene.visitors.luckyChestView, scene.visitors.angel.shown]).toEqual([null, false]);
+    app.events.emit('luckyChestChanged', null);
+    app.session.state.activeLuckyChest!.x += 1;
+    scene.handleResize({ width: WIDTH, height: HEIGHT });
+    expect([scene.visitors.luckyChestView, scene.visitors.angel.shown]).toEqual([null, false]);
+    app.exitTibuHome();
+    await frames(game);
+    expect(scene.visitors.luckyChestView).not.toBeNull();
+    expect(scene.visitors.luckyChestView).not.toBe(chest);
+    expect(scene.visitors.angel.shown).toBe(true);
+    expect(app.session.tapLuckyChest()).toBe(true);
+    expect(scene.visitors.luckyChestView).toBeNull();
+  });
+});
