@@ -19,20 +19,9 @@ export class MeerkatView extends RunnerView {
 
   sync(): void {
     if (this.destroyed) return;
-    const target = this.getTarget();
+    const target = this.getState();
     if (target === null) return;
-    const t = this.getTransform();
-    const sx = t.toScreenX(target.x);
-    const sy = t.toScreenY(target.y);
-    const depth = this.depthAt(sy, t);
-    this.container
-      .setPosition(sx, sy)
-      .setScale(t.contentScale * RunnerView.SPRITE_SCALE)
-      .setDepth(depth);
-    this.hitTarget
-      .setPosition(sx, sy - RunnerView.ZONE_LIFT_PX)
-      .setDepth(depth + RunnerView.HIT_TARGET_DEPTH_OFFSET);
-
+    this.place(target.x, target.y);
     const facing = runnerFacing(target.direction);
     if (facing !== this.lastDirection) {
       this.lastDirection = facing;

@@ -51,26 +51,16 @@ export class PenguinParadeView extends RunnerView {
     super('penguin', scene, getTarget, onTap, getTransform, 62, SLIDE_FRAME);
     this.random = random;
     this.phaseOffset = hashPhase(getTarget()?.id ?? 'penguin');
-    this.hitTarget.setDepth(this.container.depth + RunnerView.HIT_TARGET_DEPTH_OFFSET);
     this.sync();
   }
 
   sync(): void {
     if (this.destroyed) return;
-    const target = this.getTarget();
+    const target = this.getState();
     if (target === null) return;
-    const t = this.getTransform();
     const w = penguinWaddle(this.scene.time.now + this.phaseOffset, this.waddle);
-    const sx = t.toScreenX(target.x);
-    const sy = t.toScreenY(target.y + w.drift);
-    const depth = this.depthAt(sy, t);
-    this.container
-      .setPosition(sx, sy)
-      .setScale(t.contentScale * RunnerView.SPRITE_SCALE)
-      .setDepth(depth);
-    this.hitTarget
-      .setPosition(sx, sy - RunnerView.ZONE_LIFT_PX)
-      .setDepth(depth + RunnerView.HIT_TARGET_DEPTH_OFFSET);
+    // The drift is in world units, added before the mapping.
+    const depth = this.place(target.x, target.y + w.drift);
 
     const facing = runnerFacing(target.direction);
     if (facing !== this.lastDirection) {
@@ -83,7 +73,7 @@ export class PenguinParadeView extends RunnerView {
 
     this.sprite.setY(-w.lift).setAngle(w.swing * PENGUIN_WADDLE.tiltDegrees);
     this.shadow.setScale(1 + 0.012 * w.lift, 1 - 0.01 * w.lift);
-    this.maybeSpawnSnowPuff(sx, sy, depth, facing);
+    this.maybeSpawnSnowPuff(this.container.x, this.container.y, depth, facing);
   }
 
   maybeSpawnSnowPuff(x: number, y: number, depth: number, direction: Facing): void {

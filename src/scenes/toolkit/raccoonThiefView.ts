@@ -1,10 +1,11 @@
 import type Phaser from 'phaser';
 import type { RaccoonThiefState } from '../../model/index.ts';
-import { THIEF_LAYOUT, emptyGroundPlacement, placeGroundVisitor, thiefFacing } from './chestLayout.ts';
 import type { ViewTransform } from './coinView.ts';
 import { eventAnimationKey } from './frogAnimations.ts';
+import { THIEF_LAYOUT, thiefFacing } from './groundVisitorLayout.ts';
+import { GroundVisitorView } from './groundVisitorView.ts';
 import { multiplyColors } from './tints.ts';
-import { addLoopTween, addTapZone, playIfMade, setZoneInput } from './visitorParts.ts';
+import { addLoopTween, playIfMade } from './visitorParts.ts';
 
 export type ThiefState = Pick<RaccoonThiefState, 'x' | 'y' | 'startX' | 'endX'>;
 
@@ -15,7 +16,7 @@ const BADGE_OUTLINE = 0x9c5a1d;
 const SPRITE_Y = 4;
 
 /** The thief running across the garden, facing the way its path runs; every press is passed on. */
-export class RaccoonThiefView {
+export class RaccoonThiefView extends GroundVisitorView<ThiefState> {
   static readonly SPRITE_SCALE = THIEF_LAYOUT.spriteScale;
   static readonly EVENT_DEPTH_OFFSET = THIEF_LAYOUT.depthOffset;
   static readonly HIT_TARGET_DEPTH_OFFSET = THIEF_LAYOUT.hitTargetDepthOffset;
@@ -26,21 +27,11 @@ export class RaccoonThiefView {
   static readonly HITBOX_HEIGHT = THIEF_LAYOUT.hitboxHeight;
   static readonly HITBOX_OFFSET_Y = THIEF_LAYOUT.hitboxOffsetY;
 
-  readonly scene: Phaser.Scene;
-  readonly getState: () => ThiefState | null;
-  readonly getViewport: () => ViewTransform;
-  readonly container: Phaser.GameObjects.Container;
   readonly glow: Phaser.GameObjects.Ellipse;
   readonly shadow: Phaser.GameObjects.Ellipse;
   readonly sprite: Phaser.GameObjects.Sprite;
   readonly badge: Phaser.GameObjects.Star;
-  readonly hitTarget: Phaser.GameObjects.Zone;
   currentAnimKey: string | null = null;
-  worldTint = 0xffffff;
-
-  private readonly loops: Phaser.Tweens.Tween[];
-  private readonly placement = emptyGroundPlacement();
-  private destroyed = false;
 
   constructor(
     scene: Phaser.Scene,
@@ -48,10 +39,7 @@ export class RaccoonThiefView {
     onTap: () => void,
     getViewport: () => ViewTransform,
   ) {
-    this.scene = scene;
-    this.getState = getState;
-    this.getViewport = getViewport;
-
+    super(scene, THIEF_LAYOUT, getState, onTap, getViewport);
     this.glow = scene.add.ellipse(0, -8, 148, 110, GLOW_COLOR, GLOW_ALPHA);
     this.shadow = scene.add.ellipse(
       0,
@@ -63,16 +51,11 @@ export class RaccoonThiefView {
     );
     this.sprite = scene.add.sprite(0, SPRITE_Y, 'frog_thief_right_sheet', 0).setOrigin(0.5, 0.84);
     this.badge = scene.add.star(56, -56, 5, 6, 12, BADGE_COLOR).setStrokeStyle(2, BADGE_OUTLINE);
-    this.container = scene.add.container(0, 0, [this.glow, this.shadow, this.sprite, this.badge]);
-    this.hitTarget = addTapZone(scene, RaccoonThiefView.HITBOX_WIDTH, RaccoonThiefView.HITBOX_HEIGHT, () =>
-      onTap(),
-    );
-    this.place(getState() ?? { x: 0, y: 0 });
-    setZoneInput(this.hitTarget, true);
-    this.loops = [
+    this.build([this.glow, this.shadow, this.sprite, this.badge], getState());
+    this.loops.push(
       addLoopTween(scene, [this.glow, this.badge], { scale: 1.12, alpha: 0.34 }, 420),
       addLoopTween(scene, this.sprite, { y: SPRITE_Y - 5 }, 260),
-    ];
+    );
     this.applyAppearance();
     this.sync();
   }
@@ -81,7 +64,7 @@ export class RaccoonThiefView {
     if (this.destroyed) return;
     const state = this.getState();
     if (state === null) return;
-    this.place(state);
+    this.place(state.x, state.y);
     const key = eventAnimationKey(`thief_${thiefFacing(state)}`);
     if (key !== this.currentAnimKey) {
       this.currentAnimKey = key;
@@ -89,28 +72,7 @@ export class RaccoonThiefView {
     }
   }
 
-  setWorldTint(rgb: number): void {
-    if (this.destroyed) return;
-    this.worldTint = rgb;
-    this.applyAppearance();
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    for (const tween of this.loops) tween.remove();
-    this.scene.tweens.killTweensOf([this.glow, this.badge, this.sprite]);
-    this.hitTarget.destroy();
-    this.container.destroy();
-  }
-
-  private place(state: { readonly x: number; readonly y: number }): void {
-    const p = placeGroundVisitor(THIEF_LAYOUT, state.x, state.y, this.getViewport(), this.placement);
-    this.container.setPosition(p.x, p.y).setScale(p.scale).setDepth(p.depth);
-    this.hitTarget.setPosition(p.x, p.zoneY).setDepth(p.zoneDepth);
-  }
-
-  private applyAppearance(): void {
+  applyAppearance(): void {
     const tint = this.worldTint;
     this.glow.setFillStyle(multiplyColors(GLOW_COLOR, tint), GLOW_ALPHA);
     this.badge

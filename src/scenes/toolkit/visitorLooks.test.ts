@@ -6,7 +6,7 @@ import {
   emptyGroundPlacement,
   placeGroundVisitor,
   thiefFacing,
-} from './chestLayout.ts';
+} from './groundVisitorLayout.ts';
 import { facingToward, pickWanderStep } from './fireflyMotion.ts';
 import { goldenPopMotion } from './goldenPopMotion.ts';
 import { groundhogFrame, groundhogShow } from './groundhogLook.ts';

@@ -1,4 +1,5 @@
-// Where the chests and the raccoon thief stand, and which way the thief runs. Engine-free.
+// Where the visitors that stand on the ground are drawn: groundhogs, runners, chests and the thief.
+// Engine-free, checked under Node.
 import type { ViewTransform } from './coinView.ts';
 import type { Facing } from './fireflyMotion.ts';
 
@@ -14,6 +15,27 @@ export interface GroundVisitorLayout {
   /** Screen pixels from the point to the zone's centre. */
   readonly hitboxOffsetY: number;
 }
+
+export const GROUNDHOG_LAYOUT: GroundVisitorLayout = {
+  spriteScale: 0.34,
+  footOffsetY: 14,
+  depthOffset: 18,
+  hitTargetDepthOffset: 40,
+  hitboxWidth: 172,
+  hitboxHeight: 156,
+  hitboxOffsetY: -4,
+};
+
+/** The meerkat and the penguin. */
+export const RUNNER_LAYOUT: GroundVisitorLayout = {
+  spriteScale: 0.34,
+  footOffsetY: 18,
+  depthOffset: 18,
+  hitTargetDepthOffset: 40,
+  hitboxWidth: 168,
+  hitboxHeight: 148,
+  hitboxOffsetY: -2,
+};
 
 export const CHEST_LAYOUT: GroundVisitorLayout = {
   spriteScale: 0.34,
