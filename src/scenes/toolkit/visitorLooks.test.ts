@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createViewport } from '../../model/index.ts';
 import {
   CHEST_LAYOUT,
+  GROUNDHOG_LAYOUT,
+  RUNNER_LAYOUT,
   THIEF_LAYOUT,
   emptyGroundPlacement,
   placeGroundVisitor,
@@ -105,22 +107,29 @@ describe('runners', () => {
   });
 });
 
-describe('chests and the thief', () => {
+describe('visitors on the ground', () => {
   it.each([
     [CHEST_LAYOUT, 432, { x: 100, y: 200, scale: 0.34, depth: 224, zoneY: 194, zoneDepth: 264 }],
     [CHEST_LAYOUT, 864, { x: 200, y: 400, scale: 0.68, depth: 430, zoneY: 394, zoneDepth: 470 }],
     [THIEF_LAYOUT, 864, { x: 200, y: 400, scale: 0.44, depth: 454, zoneY: 396, zoneDepth: 494 }],
+    [GROUNDHOG_LAYOUT, 864, { x: 200, y: 400, scale: 0.68, depth: 446, zoneY: 396, zoneDepth: 486 }],
+    [RUNNER_LAYOUT, 864, { x: 200, y: 400, scale: 0.68, depth: 454, zoneY: 398, zoneDepth: 494 }],
   ])(
     'places a visitor at %# with its zone a fixed number of screen pixels above',
     (layout, width, placed) => {
       const viewport = createViewport(width, (width / 432) * 936);
-      const p = placeGroundVisitor(layout, 100, 200, viewport, emptyGroundPlacement());
-      expect(p).toEqual(placed);
-      expect([layout.hitboxWidth, layout.hitboxHeight]).toEqual(
-        layout === CHEST_LAYOUT ? [196, 176] : [220, 240],
-      );
+      expect(placeGroundVisitor(layout, 100, 200, viewport, emptyGroundPlacement())).toEqual(placed);
     },
   );
+
+  it.each([
+    [CHEST_LAYOUT, 196, 176],
+    [THIEF_LAYOUT, 220, 240],
+    [GROUNDHOG_LAYOUT, 172, 156],
+    [RUNNER_LAYOUT, 168, 148],
+  ])('keeps the zone of %# at %d x %d screen pixels', (layout, width, height) => {
+    expect([layout.hitboxWidth, layout.hitboxHeight]).toEqual([width, height]);
+  });
 
   it.each([
     [400, 20, 'left'],
