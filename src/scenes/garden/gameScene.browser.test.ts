@@ -254,13 +254,20 @@ describe('GameScene single visitors', () => {
     } as unknown as GardenEffects;
     expect(scene.visitors.ship.parts).toBeNull();
     expect(app.session.triggerInactivityShip()).toBe(true);
-    await vi.waitFor(() => expect(scene.visitors.ship.parts).not.toBeNull(), { timeout: 5000 });
-    const zone = scene.visitors.ship.parts!.tapZone;
+    await frames(scene.game, 1);
+    const parts = scene.visitors.ship.parts;
+    expect(parts).not.toBeNull();
+    const zone = parts!.tapZone;
     expect(zone.input?.enabled ?? false).toBe(false);
-    await vi.waitFor(() => expect(app.session.getInactivityShipState()?.phase).toBe('resting'), {
-      timeout: 15_000,
-    });
-    await frames(scene.game, 2);
+    // The session's own steps land and board the ship, a frame apart, so the scene sees every phase.
+    const phases = new Set<string>();
+    for (let i = 0; i < 200 && app.session.getInactivityShipState()?.phase !== 'resting'; i += 1) {
+      app.session.update(50);
+      await frames(scene.game, 1);
+      phases.add(app.session.getInactivityShipState()?.phase ?? 'gone');
+    }
+    await frames(scene.game, 1);
+    expect([...phases]).toEqual(['landing', 'boarding', 'resting']);
     expect([bursts, zone.input?.enabled]).toEqual([[7], true]);
 
     const scenePresses = vi.fn();
@@ -270,9 +277,14 @@ describe('GameScene single visitors', () => {
     pointers.mouse('mouseup', tx, ty, window);
     expect(app.session.getInactivityShipState()?.phase).toBe('departing');
     expect(scenePresses).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(scene.visitors.ship.parts).toBeNull(), { timeout: 10_000 });
+    for (let i = 0; i < 100 && app.session.getInactivityShipState() !== null; i += 1) {
+      app.session.update(50);
+      await frames(scene.game, 1);
+    }
+    await frames(scene.game, 1);
+    expect(scene.visitors.ship.parts).toBeNull();
     expect(bursts).toEqual([7, 6]);
-  });
+  }, 30_000);
 
   it('places the angel only when its visit is synced, and hovers it in place between syncs', async () => {
     const { app, scene, game } = await startGarden();

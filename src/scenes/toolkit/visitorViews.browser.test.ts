@@ -391,18 +391,27 @@ describe('ambient harvest', () => {
       getViewport,
     );
     view.setWorldTint(0x8090a0);
+    // Timed on the scene clock, which is what the hint runs on, so a busy machine cannot skew it.
+    const clockPast = (since: number, ms: number) =>
+      vi.waitFor(() => expect(scene.time.now - since).toBeGreaterThanOrEqual(ms), {
+        timeout: 5000,
+        interval: 5,
+      });
     view.playComboHint(150);
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    view.playComboHint(400);
+    const firstAt = scene.time.now;
+    await clockPast(firstAt, 60);
+    view.playComboHint(1500);
+    const secondAt = scene.time.now;
     expect([view.comboHintToken, view.topSprite.tintTopLeft, view.hintRing.visible]).toEqual([
       2,
       0xedffd0,
       true,
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await clockPast(firstAt, 250);
     // The first hint's end has passed: the newer hint still owns the ring.
+    expect(scene.time.now - secondAt).toBeLessThan(1500);
     expect([view.comboHinted, view.hintRing.visible]).toEqual([true, true]);
-    await vi.waitFor(() => expect(view.comboHinted).toBe(false), { timeout: 3000, interval: 20 });
+    await vi.waitFor(() => expect(view.comboHinted).toBe(false), { timeout: 8000, interval: 20 });
     expect([view.topSprite.tintTopLeft, view.hintRing.visible, view.hintRing.alpha]).toEqual([
       0x8090a0,
       false,
