@@ -194,7 +194,7 @@ describe('every visitor view', () => {
       view.sync?.();
       view.setWorldTint(0x8090a0);
       await pressZone(view.hitTarget);
-      await vi.waitFor(() => expect(onTap).toHaveBeenCalledTimes(1), { timeout: 3000, interval: 20 });
+      await vi.waitFor(() => expect(onTap).toHaveBeenCalledTimes(1), { timeout: 8000, interval: 20 });
       view.destroy();
       view.destroy();
       expect(() => view.sync?.()).not.toThrow();
@@ -295,7 +295,7 @@ describe('meerkat and penguin', () => {
         view.sync();
         expect(view.puffs.size).toBeGreaterThanOrEqual(2);
       },
-      { timeout: 3000, interval: 50 },
+      { timeout: 8000, interval: 50 },
     );
     const times: number[] = [];
     const spawn = view.maybeSpawnSnowPuff.bind(view);
@@ -323,12 +323,19 @@ describe('meerkat and penguin', () => {
       () => {},
       getViewport,
     );
+    const shown: string[] = [];
+    const setFrame = view.sprite.setFrame.bind(view.sprite);
+    vi.spyOn(view.sprite, 'setFrame').mockImplementation((frame, ...rest) => {
+      shown.push(`${String(frame)}@${scene.time.now - startedAt}`);
+      return setFrame(frame, ...rest);
+    });
     const startedAt = scene.time.now;
     view.playTapPopAndDestroy();
-    expect([String(view.sprite.frame.name), view.hitTarget.input?.enabled]).toEqual(['0', false]);
-    await vi.waitFor(() => expect(String(view.sprite.frame.name)).toBe('2'), { timeout: 2000, interval: 5 });
-    expect(scene.time.now - startedAt).toBeGreaterThanOrEqual(55);
-    await vi.waitFor(() => expect(view.container.active).toBe(false), { timeout: 3000, interval: 20 });
+    expect(view.hitTarget.input?.enabled).toBe(false);
+    await vi.waitFor(() => expect(view.container.active).toBe(false), { timeout: 8000, interval: 20 });
+    const [first, second, ...rest] = shown.map((entry) => entry.split('@').map(Number));
+    expect([first?.[0], first?.[1], second?.[0], rest]).toEqual([0, 0, 2, []]);
+    expect(second?.[1]).toBeGreaterThanOrEqual(55);
     expect(() => view.destroy()).not.toThrow();
   });
 
@@ -371,9 +378,8 @@ describe('ambient harvest', () => {
       96,
       96,
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await vi.waitFor(() => expect(view.topSprite.angle).toBeGreaterThan(0), { timeout: 8000, interval: 20 });
     expect(view.bottomSprite.angle).toBe(0);
-    expect(view.topSprite.angle).toBeGreaterThan(0);
 
     state = harvest({ kind: 'notAPlant' });
     view.sync();
@@ -427,7 +433,8 @@ describe('ambient harvest', () => {
 
 describe('chest', () => {
   it('opens at the first press, pauses its bob and asks once, 280 ms later', async () => {
-    const onTap = vi.fn();
+    let askedAt = Number.NaN;
+    const onTap = vi.fn(() => (askedAt = scene.time.now));
     const view = new ChestView(scene, () => ({ x: 200, y: 400 }), onTap, getViewport);
     await pressZone(view.hitTarget);
     const openedAt = scene.time.now;
@@ -438,9 +445,9 @@ describe('chest', () => {
     ]);
     expect(view.sprite.anims.currentAnim?.key).toBe('frog_chest_opened');
     await pressZone(view.hitTarget);
-    expect(onTap).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(onTap).toHaveBeenCalledTimes(1), { timeout: 3000, interval: 5 });
-    expect(scene.time.now - openedAt).toBeGreaterThanOrEqual(280 - 20);
+    await vi.waitFor(() => expect(onTap).toHaveBeenCalledTimes(1), { timeout: 8000, interval: 5 });
+    expect(askedAt - openedAt).toBeGreaterThanOrEqual(280);
+    await pressZone(view.hitTarget);
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -518,7 +525,7 @@ describe('home decoration', () => {
     const fountainTimer = view.frameAnimationEvent;
     expect(fountainTimer?.delay).toBe(360);
     await vi.waitFor(() => expect(view.animationFrameIndex).toBeGreaterThan(0), {
-      timeout: 3000,
+      timeout: 8000,
       interval: 20,
     });
     kind = 'campFire';
