@@ -79,14 +79,16 @@ afterEach(() => {
   clearTestScene(scene);
 });
 
-/** A real press and release at a zone's drawn centre. */
-async function pressZone(zone: Phaser.GameObjects.Zone): Promise<void> {
+/** A real press and release at a zone's drawn centre; the scene clock at the press. */
+async function pressZone(zone: Phaser.GameObjects.Zone): Promise<number> {
   // The engine takes in newly interactive objects at the start of its next frame.
   await nextFrames(game, 2);
   const matrix = zone.getWorldTransformMatrix();
+  const pressedAt = scene.time.now;
   pointers.mouse('mousedown', matrix.tx, matrix.ty);
   pointers.mouse('mouseup', matrix.tx, matrix.ty, window);
   await nextFrames(game, 1);
+  return pressedAt;
 }
 
 function frameOf(sprite: Phaser.GameObjects.Sprite): string {
@@ -436,8 +438,7 @@ describe('chest', () => {
     let askedAt = Number.NaN;
     const onTap = vi.fn(() => (askedAt = scene.time.now));
     const view = new ChestView(scene, () => ({ x: 200, y: 400 }), onTap, getViewport);
-    await pressZone(view.hitTarget);
-    const openedAt = scene.time.now;
+    const openedAt = await pressZone(view.hitTarget);
     expect([view.opening, view.hitTarget.input?.enabled, view.spriteBobTween.isPaused()]).toEqual([
       true,
       false,
