@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type Phaser from 'phaser';
-import { expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { GameScene } from '../../src/scenes/garden/index.ts';
 import type { DebugEventKind } from '../../src/session/index.ts';
 import { openPhonePage, useSiteAndBrowser } from './harness.ts';
@@ -100,6 +100,20 @@ async function waitForTapPoint(page: Page, visitor: Visitor, timeout = 10_000): 
   return (await handle.jsonValue()) as PagePoint;
 }
 
+// One page plays every visitor in turn, as a player would meet them, so the game boots only once.
+const errors: string[] = [];
+let page: Page;
+
+beforeAll(async () => {
+  page = await openPhonePage(e2e.browser, errors);
+  await openGame(page);
+  await installTapPointFinder(page);
+});
+
+afterAll(async () => {
+  await page.close();
+});
+
 const EVENTS: readonly [DebugEventKind, Visitor, string | null][] = [
   ['goldenPop', 'goldenPop', null],
   ['fireflySwarm', 'fireflySwarm', null],
@@ -111,10 +125,6 @@ const EVENTS: readonly [DebugEventKind, Visitor, string | null][] = [
 ];
 
 it.each(EVENTS)('draws the %s event and pays a real tap on its %s', async (kind, visitor, biome) => {
-  const errors: string[] = [];
-  const page = await openPhonePage(e2e.browser, errors);
-  await openGame(page);
-  await installTapPointFinder(page);
   const started = await page.evaluate(
     ([kind, biome]) => {
       const session = window.__TIBUS_NETTLEWICK_APP__!.session;
@@ -142,14 +152,9 @@ it.each(EVENTS)('draws the %s event and pays a real tap on its %s', async (kind,
     { timeout: 5000 },
   );
   expect(errors).toEqual([]);
-  await page.close();
 });
 
 it('pays a tapped ambient harvest and takes its plant away', async () => {
-  const errors: string[] = [];
-  const page = await openPhonePage(e2e.browser, errors);
-  await openGame(page);
-  await installTapPointFinder(page);
   const point = await waitForTapPoint(page, 'ambientHarvest');
   await page.screenshot({ path: '/tmp/visitor-harvests.png' });
   const before = await page.evaluate(() => ({
@@ -173,14 +178,9 @@ it('pays a tapped ambient harvest and takes its plant away', async () => {
   expect(after.harvests).toBe(before.harvests - 1);
   expect(after.views).toBe(after.harvests);
   expect(errors).toEqual([]);
-  await page.close();
 });
 
 it('lands the rest ship after the idle time and brings the frogs home at a tap', async () => {
-  const errors: string[] = [];
-  const page = await openPhonePage(e2e.browser, errors);
-  await openGame(page);
-  await installTapPointFinder(page);
   // Ten idle minutes of game time, run on a fast clock: one-second steps with nobody pressing.
   const landed = await page.evaluate(() => {
     const session = window.__TIBUS_NETTLEWICK_APP__!.session;
@@ -190,7 +190,14 @@ it('lands the rest ship after the idle time and brings the frogs home at a tap',
     return session.getInactivityShipState()?.phase ?? null;
   });
   expect(landed).toBe('landing');
-  const point = await waitForTapPoint(page, 'restShip', 20_000);
+  const resting = await page.evaluate(() => {
+    const session = window.__TIBUS_NETTLEWICK_APP__!.session;
+    for (let i = 0; i < 400 && session.getInactivityShipState()?.phase !== 'resting'; i += 1)
+      session.update(50);
+    return session.getInactivityShipState()?.phase;
+  });
+  expect(resting).toBe('resting');
+  const point = await waitForTapPoint(page, 'restShip');
   const aboard = await page.evaluate(() =>
     window.__TIBUS_NETTLEWICK_APP__!.session.state.workers.every((worker) => worker.hiddenInShip),
   );
@@ -214,14 +221,9 @@ it('lands the rest ship after the idle time and brings the frogs home at a tap',
   });
   expect(shipDrawn).toBe(false);
   expect(errors).toEqual([]);
-  await page.close();
 });
 
 it('shows the angel after a prestige with the angel upgrade, and moves it once at a tap', async () => {
-  const errors: string[] = [];
-  const page = await openPhonePage(e2e.browser, errors);
-  await openGame(page);
-  await installTapPointFinder(page);
   const reset = await page.evaluate(() => {
     const session = window.__TIBUS_NETTLEWICK_APP__!.session;
     session.state.luckyLeaves = 1000;
@@ -242,5 +244,4 @@ it('shows the angel after a prestige with the angel upgrade, and moves it once a
     { timeout: 5000 },
   );
   expect(errors).toEqual([]);
-  await page.close();
 });
