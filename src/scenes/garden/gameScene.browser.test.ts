@@ -321,14 +321,14 @@ describe('GameScene single visitors', () => {
     expect(app.session.debugTriggerEvent('angelVisit')).toBe(true);
     const chest = scene.visitors.luckyChestView;
     expect(chest).not.toBeNull();
-    app.enterTibuHome();
+    app.world.enterTibuHome();
     await frames(game);
     expect([scene.visitors.luckyChestView, scene.visitors.angel.shown]).toEqual([null, false]);
     app.events.emit('luckyChestChanged', null);
     app.session.state.activeLuckyChest!.x += 1;
     scene.handleResize({ width: WIDTH, height: HEIGHT });
     expect([scene.visitors.luckyChestView, scene.visitors.angel.shown]).toEqual([null, false]);
-    app.exitTibuHome();
+    app.world.exitTibuHome();
     await frames(game);
     expect(scene.visitors.luckyChestView).not.toBeNull();
     expect(scene.visitors.luckyChestView).not.toBe(chest);

@@ -165,7 +165,8 @@ export class GameScene extends Phaser.Scene {
       case 'biomeTravel':
       case 'tibuHome':
       case 'publicVisit':
-        // The game stands still here: only the drawn world and the sky move.
+        // The game stands still here: only the drawn world and the sky move. A travel passes over
+        // the own garden, so its visitors stay drawn.
         if (world.mode !== 'biomeTravel') guard.run('single visitors', this.hideVisitors);
         guard.run('frog and coin views', this.syncBinder);
         guard.runWith('sky', this.advanceSky, dt);

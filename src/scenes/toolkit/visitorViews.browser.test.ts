@@ -328,7 +328,7 @@ describe('meerkat and penguin', () => {
     const shown: string[] = [];
     const setFrame = view.sprite.setFrame.bind(view.sprite);
     vi.spyOn(view.sprite, 'setFrame').mockImplementation((frame, ...rest) => {
-      shown.push(`${String(frame)}@${scene.time.now - startedAt}`);
+      shown.push(`${typeof frame === 'object' ? frame.name : String(frame)}@${scene.time.now - startedAt}`);
       return setFrame(frame, ...rest);
     });
     const startedAt = scene.time.now;
