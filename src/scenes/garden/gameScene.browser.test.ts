@@ -253,6 +253,9 @@ describe('GameScene single visitors', () => {
       showBurst: (_x: number, _y: number, _color: number, count: number) => bursts.push(count),
     } as unknown as GardenEffects;
     expect(scene.visitors.ship.parts).toBeNull();
+    // The session moves only by the test's own steps, each drawn by one frame, whatever the frame rate.
+    const step = app.session.update.bind(app.session);
+    vi.spyOn(app.session, 'update').mockImplementation(() => {});
     expect(app.session.triggerInactivityShip()).toBe(true);
     await frames(scene.game, 1);
     const parts = scene.visitors.ship.parts;
@@ -262,7 +265,7 @@ describe('GameScene single visitors', () => {
     // The session's own steps land and board the ship, a frame apart, so the scene sees every phase.
     const phases = new Set<string>();
     for (let i = 0; i < 200 && app.session.getInactivityShipState()?.phase !== 'resting'; i += 1) {
-      app.session.update(50);
+      step(50);
       await frames(scene.game, 1);
       phases.add(app.session.getInactivityShipState()?.phase ?? 'gone');
     }
@@ -278,7 +281,7 @@ describe('GameScene single visitors', () => {
     expect(app.session.getInactivityShipState()?.phase).toBe('departing');
     expect(scenePresses).not.toHaveBeenCalled();
     for (let i = 0; i < 100 && app.session.getInactivityShipState() !== null; i += 1) {
-      app.session.update(50);
+      step(50);
       await frames(scene.game, 1);
     }
     await frames(scene.game, 1);
@@ -302,7 +305,8 @@ describe('GameScene single visitors', () => {
     const drawnX = angel.baseX;
     coin.x += 40;
     const hovered = new Set<number>();
-    for (let i = 0; i < 6; i += 1) {
+    // Near the top of its sine the hover barely moves, so a few frames may round alike.
+    for (let i = 0; i < 120 && hovered.size < 2; i += 1) {
       await frames(game, 1);
       hovered.add(Math.round(angel.sprite.y - angel.baseY));
       expect([angel.baseX, angel.sprite.x]).toEqual([drawnX, drawnX]);

@@ -21,6 +21,7 @@ import {
   addTestSheet,
   clearTestScene,
   nextFrames,
+  SceneClock,
   startTestScene,
   stopTestScene,
   type TestScene,
@@ -36,6 +37,7 @@ let test: TestScene | null = null;
 let scene: Phaser.Scene;
 let game: Phaser.Game;
 let pointers: CanvasPointers;
+let clock: SceneClock;
 
 const SHEETS: readonly [string, number][] = [
   ['fireflies_left_sheet', 3],
@@ -68,6 +70,7 @@ beforeAll(async () => {
   scene = test.scene;
   game = test.game;
   pointers = new CanvasPointers(game.canvas, WIDTH, HEIGHT);
+  clock = new SceneClock(scene);
   for (const [key, frames] of SHEETS) addTestSheet(scene, key, frames, 32);
   new TextureFactory(scene).ensureEventAnimations();
 });
@@ -79,12 +82,12 @@ afterEach(() => {
   clearTestScene(scene);
 });
 
-/** A real press and release at a zone's drawn centre; the scene clock at the press. */
+/** A real press and release at a zone's drawn centre; the scene clock's time at the press. */
 async function pressZone(zone: Phaser.GameObjects.Zone): Promise<number> {
   // The engine takes in newly interactive objects at the start of its next frame.
   await nextFrames(game, 2);
   const matrix = zone.getWorldTransformMatrix();
-  const pressedAt = scene.time.now;
+  const pressedAt = clock.now;
   pointers.mouse('mousedown', matrix.tx, matrix.ty);
   pointers.mouse('mouseup', matrix.tx, matrix.ty, window);
   await nextFrames(game, 1);
@@ -328,10 +331,10 @@ describe('meerkat and penguin', () => {
     const shown: string[] = [];
     const setFrame = view.sprite.setFrame.bind(view.sprite);
     vi.spyOn(view.sprite, 'setFrame').mockImplementation((frame, ...rest) => {
-      shown.push(`${typeof frame === 'object' ? frame.name : String(frame)}@${scene.time.now - startedAt}`);
+      shown.push(`${typeof frame === 'object' ? frame.name : String(frame)}@${clock.now - startedAt}`);
       return setFrame(frame, ...rest);
     });
-    const startedAt = scene.time.now;
+    const startedAt = clock.now;
     view.playTapPopAndDestroy();
     expect(view.hitTarget.input?.enabled).toBe(false);
     await vi.waitFor(() => expect(view.container.active).toBe(false), { timeout: 8000, interval: 20 });
@@ -348,9 +351,10 @@ describe('meerkat and penguin', () => {
       () => {},
       getViewport,
     );
+    const destroyedAt = clock.now;
     view.playTapPopAndDestroy();
     view.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await clock.waitPast(destroyedAt, 250);
     await nextFrames(game, 2);
     expect(scene.children.length).toBe(0);
     expect(scene.tweens.getTweens()).toHaveLength(0);
@@ -400,35 +404,32 @@ describe('ambient harvest', () => {
     );
     view.setWorldTint(0x8090a0);
     // Timed on the scene clock, which is what the hint runs on, so a busy machine cannot skew it.
-    const clockPast = (since: number, ms: number) =>
-      vi.waitFor(() => expect(scene.time.now - since).toBeGreaterThanOrEqual(ms), {
-        timeout: 5000,
-        interval: 5,
-      });
     view.playComboHint(150);
-    const firstAt = scene.time.now;
-    await clockPast(firstAt, 60);
+    const firstAt = clock.now;
+    await clock.waitPast(firstAt, 60);
     view.playComboHint(1500);
-    const secondAt = scene.time.now;
+    const secondAt = clock.now;
     expect([view.comboHintToken, view.topSprite.tintTopLeft, view.hintRing.visible]).toEqual([
       2,
       0xedffd0,
       true,
     ]);
-    await clockPast(firstAt, 250);
+    await clock.waitPast(firstAt, 250);
     // The first hint's end has passed: the newer hint still owns the ring.
-    expect(scene.time.now - secondAt).toBeLessThan(1500);
+    expect(clock.now - secondAt).toBeLessThan(1500);
     expect([view.comboHinted, view.hintRing.visible]).toEqual([true, true]);
-    await vi.waitFor(() => expect(view.comboHinted).toBe(false), { timeout: 8000, interval: 20 });
-    expect([view.topSprite.tintTopLeft, view.hintRing.visible, view.hintRing.alpha]).toEqual([
-      0x8090a0,
-      false,
-      0,
-    ]);
+    await clock.waitPast(secondAt, 1500);
+    expect([
+      view.comboHinted,
+      view.topSprite.tintTopLeft,
+      view.hintRing.visible,
+      view.hintRing.alpha,
+    ]).toEqual([false, 0x8090a0, false, 0]);
 
     view.playComboHint(100);
+    const destroyedAt = clock.now;
     view.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await clock.waitPast(destroyedAt, 200);
     expect(view.comboHinted).toBe(true);
   });
 });
@@ -436,7 +437,7 @@ describe('ambient harvest', () => {
 describe('chest', () => {
   it('opens at the first press, pauses its bob and asks once, 280 ms later', async () => {
     let askedAt = Number.NaN;
-    const onTap = vi.fn(() => (askedAt = scene.time.now));
+    const onTap = vi.fn(() => (askedAt = clock.now));
     const view = new ChestView(scene, () => ({ x: 200, y: 400 }), onTap, getViewport);
     const openedAt = await pressZone(view.hitTarget);
     expect([view.opening, view.hitTarget.input?.enabled, view.spriteBobTween.isPaused()]).toEqual([
@@ -448,17 +449,17 @@ describe('chest', () => {
     await pressZone(view.hitTarget);
     await vi.waitFor(() => expect(onTap).toHaveBeenCalledTimes(1), { timeout: 8000, interval: 5 });
     expect(askedAt - openedAt).toBeGreaterThanOrEqual(280);
-    await pressZone(view.hitTarget);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    const pressedAgainAt = await pressZone(view.hitTarget);
+    await clock.waitPast(pressedAgainAt, 400);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('never asks when destroyed while it opens', async () => {
     const onTap = vi.fn();
     const view = new ChestView(scene, () => ({ x: 200, y: 400 }), onTap, getViewport);
-    await pressZone(view.hitTarget);
+    const openedAt = await pressZone(view.hitTarget);
     view.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await clock.waitPast(openedAt, 500);
     expect(onTap).not.toHaveBeenCalled();
   });
 });
