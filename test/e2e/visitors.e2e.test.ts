@@ -46,11 +46,13 @@ type TapPointFinder = (visitor: Visitor) => PagePoint | null;
 
 /**
  * Puts on the page the finder of where a live, tappable visitor's zone is drawn, in page pixels, or
- * null while there is none on the canvas. A firefly's zone sorts below the coins, so the one farthest
- * from every coin is chosen.
+ * null while there is none on the canvas. Only a zone tappable at the call before too counts, so the
+ * engine has taken it in. A firefly's zone sorts below the coins, so the one farthest from every coin
+ * is chosen.
  */
 async function installTapPointFinder(page: Page): Promise<void> {
   await page.evaluate(() => {
+    let tappableBefore = new Set<object>();
     const find: TapPointFinder = (visitor) => {
       const game = window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game;
       const scene = game.scene.getScene('GameScene') as GameScene;
@@ -63,7 +65,9 @@ async function installTapPointFinder(page: Page): Promise<void> {
       });
       if (visitor === 'angel') {
         const marker = scene.visitors.angel.marker;
-        return marker.visible ? toPage(marker.x, marker.y) : null;
+        const shown = marker.visible && tappableBefore.has(marker);
+        tappableBefore = new Set(marker.visible ? [marker] : []);
+        return shown ? toPage(marker.x, marker.y) : null;
       }
       type Zone = Phaser.GameObjects.Zone;
       let zones: (Zone | null | undefined)[];
@@ -75,10 +79,12 @@ async function installTapPointFinder(page: Page): Promise<void> {
         zones = [...views].map((view) => (view as { hitTarget: Zone }).hitTarget);
       }
       const coins = [...scene.binder.coinViews.values()].map((view) => view.sprite);
-      const points = zones
-        .filter(
-          (zone): zone is Zone => zone != null && zone.active && zone.visible && zone.input?.enabled === true,
-        )
+      const tappable = zones.filter(
+        (zone): zone is Zone => zone != null && zone.active && zone.visible && zone.input?.enabled === true,
+      );
+      const settled = tappable.filter((zone) => tappableBefore.has(zone));
+      tappableBefore = new Set(tappable);
+      const points = settled
         .map((zone) => zone.getWorldTransformMatrix())
         .map((matrix) => ({ x: matrix.tx, y: matrix.ty }))
         .filter((point) => onCanvas(point.x, point.y));
@@ -91,13 +97,42 @@ async function installTapPointFinder(page: Page): Promise<void> {
   });
 }
 
-async function waitForTapPoint(page: Page, visitor: Visitor, timeout = 10_000): Promise<PagePoint> {
+/**
+ * Waits until the visitor can be tapped, then stops the game's frames, so that however slow the
+ * machine, the visitor is still where it was found when the press lands. Presses are handled at once,
+ * frames or not; `resume` starts the frames again.
+ */
+async function holdAtTapPoint(page: Page, visitor: Visitor, timeout = 10_000): Promise<PagePoint> {
   const handle = await page.waitForFunction(
-    (visitor) => (window as unknown as { __visitorTapPoint: TapPointFinder }).__visitorTapPoint(visitor),
+    (visitor) => {
+      const point = (window as unknown as { __visitorTapPoint: TapPointFinder }).__visitorTapPoint(visitor);
+      if (point !== null) (window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game).loop.sleep();
+      return point;
+    },
     visitor,
     { timeout, polling: 'raf' },
   );
   return (await handle.jsonValue()) as PagePoint;
+}
+
+function resume(page: Page): Promise<void> {
+  return page.evaluate(() => (window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game).loop.wake());
+}
+
+/**
+ * A real click on the visitor, made while the game stands still, with a look at it first; `before`
+ * is read in the same still moment, so nothing else can change it before the press.
+ */
+async function tapVisitor<T>(page: Page, visitor: Visitor, before: () => Promise<T>): Promise<T> {
+  const point = await holdAtTapPoint(page, visitor);
+  try {
+    const value = await before();
+    await page.screenshot({ path: `/tmp/visitor-${visitor}.png` });
+    await page.mouse.click(point.x, point.y);
+    return value;
+  } finally {
+    await resume(page);
+  }
 }
 
 // One page plays every visitor in turn, as a player would meet them, so the game boots only once.
@@ -139,10 +174,7 @@ it.each(EVENTS)('draws the %s event and pays a real tap on its %s', async (kind,
   );
   expect(started).toBe(true);
 
-  const point = await waitForTapPoint(page, visitor);
-  await page.screenshot({ path: `/tmp/visitor-${visitor}.png` });
-  const before = await wallet(page);
-  await page.mouse.click(point.x, point.y);
+  const before = await tapVisitor(page, visitor, () => wallet(page));
   await page.waitForFunction(
     ({ money, gems }) => {
       const { state } = window.__TIBUS_NETTLEWICK_APP__!.session;
@@ -155,28 +187,31 @@ it.each(EVENTS)('draws the %s event and pays a real tap on its %s', async (kind,
 });
 
 it('pays a tapped ambient harvest and takes its plant away', async () => {
-  const point = await waitForTapPoint(page, 'ambientHarvest');
-  await page.screenshot({ path: '/tmp/visitor-harvests.png' });
-  const before = await page.evaluate(() => ({
-    money: window.__TIBUS_NETTLEWICK_APP__!.session.state.money,
-    harvests: window.__TIBUS_NETTLEWICK_APP__!.session.getAmbientHarvests().length,
-  }));
-  await page.mouse.click(point.x, point.y);
-  await page.waitForFunction(
-    (money) => window.__TIBUS_NETTLEWICK_APP__!.session.state.money > money,
-    before.money,
-    { timeout: 5000 },
-  );
-  const after = await page.evaluate(() => {
-    const game = window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game;
-    const scene = game.scene.getScene('GameScene') as GameScene;
-    return {
-      harvests: window.__TIBUS_NETTLEWICK_APP__!.session.getAmbientHarvests().length,
-      views: scene.eventViews.ambientHarvestViews.size,
-    };
-  });
-  expect(after.harvests).toBe(before.harvests - 1);
-  expect(after.views).toBe(after.harvests);
+  // Counted while the game stands still, so no harvest can grow between the two counts.
+  const point = await holdAtTapPoint(page, 'ambientHarvest');
+  const count = () =>
+    page.evaluate(() => {
+      const game = window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game;
+      const scene = game.scene.getScene('GameScene') as GameScene;
+      const session = window.__TIBUS_NETTLEWICK_APP__!.session;
+      return {
+        money: session.state.money,
+        harvests: session.getAmbientHarvests().length,
+        views: scene.eventViews.ambientHarvestViews.size,
+      };
+    });
+  let before: Awaited<ReturnType<typeof count>>;
+  let after: typeof before;
+  try {
+    before = await count();
+    await page.screenshot({ path: '/tmp/visitor-ambientHarvest.png' });
+    await page.mouse.click(point.x, point.y);
+    after = await count();
+  } finally {
+    await resume(page);
+  }
+  expect(after.money).toBeGreaterThan(before.money);
+  expect([after.harvests, after.views]).toEqual([before.harvests - 1, before.harvests - 1]);
   expect(errors).toEqual([]);
 });
 
@@ -197,29 +232,28 @@ it('lands the rest ship after the idle time and brings the frogs home at a tap',
     return session.getInactivityShipState()?.phase;
   });
   expect(resting).toBe('resting');
-  const point = await waitForTapPoint(page, 'restShip');
   const aboard = await page.evaluate(() =>
     window.__TIBUS_NETTLEWICK_APP__!.session.state.workers.every((worker) => worker.hiddenInShip),
   );
   expect(aboard).toBe(true);
-  await page.screenshot({ path: '/tmp/visitor-restShip.png' });
-  await page.mouse.click(point.x, point.y);
-  await page.waitForFunction(
-    () => {
-      const session = window.__TIBUS_NETTLEWICK_APP__!.session;
-      return (
-        session.getInactivityShipState() === null &&
-        session.state.workers.every((worker) => !worker.hiddenInShip && worker.state !== 'shipBoarding')
-      );
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
-  const shipDrawn = await page.evaluate(() => {
-    const game = window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game;
-    return (game.scene.getScene('GameScene') as GameScene).visitors.ship.parts !== null;
+  await tapVisitor(page, 'restShip', async () => {});
+  // A resting ship waits for its tap as long as it takes: only the tap lets it go.
+  const home = await page.evaluate(() => {
+    const session = window.__TIBUS_NETTLEWICK_APP__!.session;
+    for (let i = 0; i < 400 && session.getInactivityShipState() !== null; i += 1) session.update(50);
+    return {
+      gone: session.getInactivityShipState() === null,
+      frogsHome: session.state.workers.every(
+        (worker) => !worker.hiddenInShip && worker.state !== 'shipBoarding',
+      ),
+    };
   });
-  expect(shipDrawn).toBe(false);
+  expect(home).toEqual({ gone: true, frogsHome: true });
+  // The next frame of the garden takes the drawn ship away.
+  await page.waitForFunction(() => {
+    const game = window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game;
+    return (game.scene.getScene('GameScene') as GameScene).visitors.ship.parts === null;
+  });
   expect(errors).toEqual([]);
 });
 
@@ -233,11 +267,10 @@ it('shows the angel after a prestige with the angel upgrade, and moves it once a
     return { bought, prestige: session.prestigeReset() };
   });
   expect(reset).toEqual({ bought: true, prestige: true });
-  const point = await waitForTapPoint(page, 'angel');
-  await page.screenshot({ path: '/tmp/visitor-angel.png' });
-  const before = await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.getAngelVisitState());
+  const before = await tapVisitor(page, 'angel', () =>
+    page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.getAngelVisitState()),
+  );
   expect(before?.relocated).toBe(false);
-  await page.mouse.click(point.x, point.y);
   await page.waitForFunction(
     () => window.__TIBUS_NETTLEWICK_APP__!.session.getAngelVisitState()?.relocated === true,
     undefined,
