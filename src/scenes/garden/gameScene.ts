@@ -9,6 +9,7 @@ import {
   type Viewport,
   type WorkerModel,
 } from '../../model/index.ts';
+import { gameLog } from '../../session/index.ts';
 import type { AssetManifestEntry } from '../toolkit/assetManifest.ts';
 import { CoinInput } from '../toolkit/coinInput.ts';
 import type { CoinView } from '../toolkit/coinView.ts';
@@ -27,7 +28,7 @@ import { sceneLookSheetLoader } from './lookSheetLoader.ts';
 import { WorkerLookWarmup } from './lookWarmup.ts';
 import { installSceneInputs, subscribeGardenListeners } from './sceneListeners.ts';
 import type { GardenAudio, GardenEffects } from './scenePorts.ts';
-import { SingleVisitors, claimSignupBonusThrough } from './singleVisitors.ts';
+import { SingleVisitors } from './singleVisitors.ts';
 import {
   MAX_SIMULATION_DELTA_MS,
   RESUME_DELTA_THRESHOLD_MS,
@@ -116,7 +117,9 @@ export class GameScene extends Phaser.Scene {
       getEffects: () => this.fx,
       getActorTint: () => this.dayNight.currentActorTint,
       getDayNightMs: () => this.dayNight.dayNightMs,
-      claimSignupBonusChest: () => claimSignupBonusThrough(this.app),
+      // The chest shows only for an account with a profile service; the claim's round trip to it is
+      // not built yet.
+      claimSignupBonusChest: () => gameLog.warn('The welcome bonus cannot be claimed in this build yet.'),
     });
     this.dayNight = new DayNightPass(this.backdrop);
     this.weather = createWeatherLayer(this, {

@@ -153,12 +153,3 @@ export class SingleVisitors {
     view.sync();
   }
 }
-
-/** The facade's welcome-bonus claim, where the account flows offer one; its answer is not awaited. */
-export function claimSignupBonusThrough(app: object): void {
-  const claim = (app as { claimSignupBonusChest?: () => unknown }).claimSignupBonusChest;
-  if (typeof claim !== 'function') return;
-  Promise.resolve(claim.call(app)).catch((error: unknown) =>
-    console.warn('The welcome bonus could not be claimed.', error),
-  );
-}
