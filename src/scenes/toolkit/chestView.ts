@@ -59,12 +59,6 @@ export class ChestView extends GroundVisitorView<ChestState> {
     this.sync();
   }
 
-  sync(): void {
-    if (this.destroyed) return;
-    const state = this.getState();
-    if (state !== null) this.place(state.x, state.y);
-  }
-
   applyAppearance(): void {
     const tint = this.worldTint;
     this.glow.setFillStyle(multiplyColors(GLOW_COLOR, tint), GLOW_ALPHA);

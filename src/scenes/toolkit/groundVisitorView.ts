@@ -17,7 +17,7 @@ export interface GroundPoint {
 /**
  * What every visitor standing on the ground shares: a container scaled to the viewport at its foot's
  * depth, a tap zone of fixed screen size beside it, its endless motions and a clean, repeatable end.
- * Each kind adds its drawn parts to the container and its own `sync`.
+ * Each kind adds its drawn parts to the container and what it follows of its record beyond the place.
  */
 export abstract class GroundVisitorView<S extends GroundPoint> {
   readonly scene: Phaser.Scene;
@@ -49,7 +49,17 @@ export abstract class GroundVisitorView<S extends GroundPoint> {
     this.hitTarget = addTapZone(scene, layout.hitboxWidth, layout.hitboxHeight, () => this.handlePress());
   }
 
-  abstract sync(): void;
+  /** Follows the record; without one the view stays as it was drawn last. */
+  sync(): void {
+    if (this.destroyed) return;
+    const state = this.getState();
+    if (state === null) return;
+    this.place(state.x, state.y);
+    this.follow(state);
+  }
+
+  /** What the kind reads of its record besides its place. */
+  protected follow(_state: S): void {}
 
   setWorldTint(rgb: number): void {
     if (this.destroyed) return;

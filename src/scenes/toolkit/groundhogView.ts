@@ -41,11 +41,7 @@ export class GroundhogView extends GroundVisitorView<GroundhogTarget> {
     this.sync();
   }
 
-  sync(): void {
-    if (this.destroyed) return;
-    const target = this.getState();
-    if (target === null) return;
-    this.place(target.x, target.y);
+  protected override follow(target: GroundhogTarget): void {
     if (target.phase !== this.lastPhase) {
       this.lastPhase = target.phase;
       showFrame(this.sprite, groundhogFrame(target.phase));

@@ -17,11 +17,7 @@ export class MeerkatView extends RunnerView {
     this.sync();
   }
 
-  sync(): void {
-    if (this.destroyed) return;
-    const target = this.getState();
-    if (target === null) return;
-    this.place(target.x, target.y);
+  protected override follow(target: RunnerTarget): void {
     const facing = runnerFacing(target.direction);
     if (facing !== this.lastDirection) {
       this.lastDirection = facing;

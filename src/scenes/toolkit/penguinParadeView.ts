@@ -54,7 +54,8 @@ export class PenguinParadeView extends RunnerView {
     this.sync();
   }
 
-  sync(): void {
+  /** The drift moves the point it stands on, so the penguin places itself. */
+  override sync(): void {
     if (this.destroyed) return;
     const target = this.getState();
     if (target === null) return;

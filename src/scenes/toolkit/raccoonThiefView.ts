@@ -60,11 +60,7 @@ export class RaccoonThiefView extends GroundVisitorView<ThiefState> {
     this.sync();
   }
 
-  sync(): void {
-    if (this.destroyed) return;
-    const state = this.getState();
-    if (state === null) return;
-    this.place(state.x, state.y);
+  protected override follow(state: ThiefState): void {
     const key = eventAnimationKey(`thief_${thiefFacing(state)}`);
     if (key !== this.currentAnimKey) {
       this.currentAnimKey = key;
