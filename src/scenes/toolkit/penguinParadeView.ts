@@ -38,7 +38,7 @@ export class PenguinParadeView extends RunnerView {
 
   private readonly random: () => number;
   private readonly waddle: Waddle = { drift: 0, swing: 0, lift: 0 };
-  private popFrameTimer: Phaser.Time.TimerEvent | null = null;
+  private popFrameTween: Phaser.Tweens.Tween | null = null;
   private popTween: Phaser.Tweens.Tween | null = null;
 
   constructor(
@@ -115,8 +115,15 @@ export class PenguinParadeView extends RunnerView {
     this.scene.tweens.killTweensOf(this.container);
     this.sprite.stop();
     showFrame(this.sprite, POP_FIRST_FRAME);
-    this.popFrameTimer = this.scene.time.delayedCall(POP_SECOND_FRAME_DELAY_MS, () => {
-      if (!this.destroyed) showFrame(this.sprite, POP_SECOND_FRAME);
+    // Timed on the tweens' clock, like the pop itself, so the second frame always shows before the end.
+    this.popFrameTween = this.scene.tweens.addCounter({
+      from: 0,
+      to: 1,
+      duration: POP_SECOND_FRAME_DELAY_MS,
+      onComplete: () => {
+        this.popFrameTween = null;
+        if (!this.destroyed) showFrame(this.sprite, POP_SECOND_FRAME);
+      },
     });
     const container = this.container;
     this.popTween = this.scene.tweens.add({
@@ -137,8 +144,8 @@ export class PenguinParadeView extends RunnerView {
 
   override destroy(): void {
     if (this.destroyed) return;
-    this.popFrameTimer?.remove(false);
-    this.popFrameTimer = null;
+    this.popFrameTween?.remove();
+    this.popFrameTween = null;
     this.popTween?.remove();
     this.popTween = null;
     for (const puff of this.puffs) {

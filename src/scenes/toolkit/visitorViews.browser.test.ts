@@ -328,18 +328,23 @@ describe('meerkat and penguin', () => {
       () => {},
       getViewport,
     );
+    // The pop runs on the tweens' clock: the page clock with long stalls cut short, never ahead of it.
     const shown: string[] = [];
     const setFrame = view.sprite.setFrame.bind(view.sprite);
     vi.spyOn(view.sprite, 'setFrame').mockImplementation((frame, ...rest) => {
-      shown.push(`${typeof frame === 'object' ? frame.name : String(frame)}@${clock.now - startedAt}`);
+      shown.push(`${typeof frame === 'object' ? frame.name : String(frame)}@${Date.now() - startedAt}`);
       return setFrame(frame, ...rest);
     });
-    const startedAt = clock.now;
+    const startedAt = Date.now();
     view.playTapPopAndDestroy();
-    expect(view.hitTarget.input?.enabled).toBe(false);
+    // Frame 0 at once, within the call.
+    expect([shown.map((entry) => entry.split('@')[0]), view.hitTarget.input?.enabled]).toEqual([
+      ['0'],
+      false,
+    ]);
     await vi.waitFor(() => expect(view.container.active).toBe(false), { timeout: 8000, interval: 20 });
-    const [first, second, ...rest] = shown.map((entry) => entry.split('@').map(Number));
-    expect([first?.[0], first?.[1], second?.[0], rest]).toEqual([0, 0, 2, []]);
+    const [, second, ...rest] = shown.map((entry) => entry.split('@').map(Number));
+    expect([second?.[0], rest]).toEqual([2, []]);
     expect(second?.[1]).toBeGreaterThanOrEqual(55);
     expect(() => view.destroy()).not.toThrow();
   });
