@@ -90,7 +90,8 @@ describe('GameScene', () => {
     expect(state.playerStats.manualFlips).toBe(flips + 1);
     expect(view.flipVisual).not.toBeNull();
     await vi.waitFor(() => expect(state.money).toBeGreaterThan(money), { timeout: 15_000 });
-  });
+    // The wait above alone may take the browser tests' usual 15 s on a busy machine.
+  }, 30_000);
 
   it.each<[string, (garden: Garden) => void, (garden: Garden) => void]>([
     [
