@@ -242,7 +242,8 @@ describe('GameScene', () => {
     await frames(game);
     expect(new Set(added).size).toBe(added.length);
     expect(added).toContain('bee_frog_idle_sheet');
-  });
+    // Its 20 s wait for the loader would not fit in the browser tests' usual 15 s.
+  }, 40_000);
 });
 
 describe('GameScene single visitors', () => {
