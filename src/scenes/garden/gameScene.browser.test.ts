@@ -90,7 +90,8 @@ describe('GameScene', () => {
     expect(state.playerStats.manualFlips).toBe(flips + 1);
     expect(view.flipVisual).not.toBeNull();
     await vi.waitFor(() => expect(state.money).toBeGreaterThan(money), { timeout: 15_000 });
-  });
+    // The wait above alone may take the browser tests' usual 15 s on a busy machine.
+  }, 30_000);
 
   it.each<[string, (garden: Garden) => void, (garden: Garden) => void]>([
     [
@@ -241,5 +242,104 @@ describe('GameScene', () => {
     await frames(game);
     expect(new Set(added).size).toBe(added.length);
     expect(added).toContain('bee_frog_idle_sheet');
+    // Its 20 s wait for the loader would not fit in the browser tests' usual 15 s.
+  }, 40_000);
+});
+
+describe('GameScene single visitors', () => {
+  it('lands the rest ship on demand, bursts at boarding and departing, and takes a tap only while resting', async () => {
+    const { app, scene, pointers } = await startGarden((app) => app.session.hireWorker('frog'));
+    const bursts: number[] = [];
+    scene.fx = {
+      getQualityMode: () => 'full',
+      showBurst: (_x: number, _y: number, _color: number, count: number) => bursts.push(count),
+    } as unknown as GardenEffects;
+    expect(scene.visitors.ship.parts).toBeNull();
+    // The session moves only by the test's own steps, each drawn by one frame, whatever the frame rate.
+    const step = app.session.update.bind(app.session);
+    vi.spyOn(app.session, 'update').mockImplementation(() => {});
+    expect(app.session.triggerInactivityShip()).toBe(true);
+    await frames(scene.game, 1);
+    const parts = scene.visitors.ship.parts;
+    expect(parts).not.toBeNull();
+    const zone = parts!.tapZone;
+    expect(zone.input?.enabled ?? false).toBe(false);
+    // The session's own steps land and board the ship, a frame apart, so the scene sees every phase.
+    const phases = new Set<string>();
+    for (let i = 0; i < 200 && app.session.getInactivityShipState()?.phase !== 'resting'; i += 1) {
+      step(50);
+      await frames(scene.game, 1);
+      phases.add(app.session.getInactivityShipState()?.phase ?? 'gone');
+    }
+    await frames(scene.game, 1);
+    expect([...phases]).toEqual(['landing', 'boarding', 'resting']);
+    expect([bursts, zone.input?.enabled]).toEqual([[7], true]);
+
+    const scenePresses = vi.fn();
+    scene.input.on(Phaser.Input.Events.POINTER_DOWN, scenePresses);
+    const { tx, ty } = zone.getWorldTransformMatrix();
+    pointers.mouse('mousedown', tx, ty);
+    pointers.mouse('mouseup', tx, ty, window);
+    expect(app.session.getInactivityShipState()?.phase).toBe('departing');
+    expect(scenePresses).not.toHaveBeenCalled();
+    for (let i = 0; i < 100 && app.session.getInactivityShipState() !== null; i += 1) {
+      step(50);
+      await frames(scene.game, 1);
+    }
+    await frames(scene.game, 1);
+    expect(scene.visitors.ship.parts).toBeNull();
+    expect(bursts).toEqual([7, 6]);
+  }, 30_000);
+
+  it('places the angel only when its visit is synced, and hovers it in place between syncs', async () => {
+    const { app, scene, game } = await startGarden();
+    const angel = scene.visitors.angel;
+    expect(angel.shown).toBe(false);
+    expect(app.session.debugTriggerEvent('angelVisit')).toBe(true);
+    const visit = app.session.getAngelVisitState()!;
+    expect([angel.shown, angel.baseX, angel.baseY]).toEqual([
+      true,
+      scene.viewport.toScreenX(visit.x),
+      scene.viewport.toScreenY(visit.y),
+    ]);
+    // The session's angel rides its coin; the drawing waits for the next sync.
+    const coin = app.session.state.getCoin(visit.targetCoinId!)!;
+    const drawnX = angel.baseX;
+    coin.x += 40;
+    const hovered = new Set<number>();
+    // Near the top of its sine the hover barely moves, so a few frames may round alike.
+    for (let i = 0; i < 120 && hovered.size < 2; i += 1) {
+      await frames(game, 1);
+      hovered.add(Math.round(angel.sprite.y - angel.baseY));
+      expect([angel.baseX, angel.sprite.x]).toEqual([drawnX, drawnX]);
+    }
+    expect(app.session.getAngelVisitState()?.x).toBe(coin.x);
+    expect(hovered.size).toBeGreaterThan(1);
+    expect(Math.max(...[...hovered].map(Math.abs))).toBeLessThanOrEqual(8);
+    scene.handleResize({ width: WIDTH, height: HEIGHT });
+    expect(angel.baseX).toBe(scene.viewport.toScreenX(coin.x));
+  });
+
+  it('hides the thief, the lucky chest and the angel in the Tibu Home and shows them again back home', async () => {
+    const { app, scene, game } = await startGarden();
+    app.session.state.playerStats.tibuHomeUnlocked = true;
+    expect(app.session.debugTriggerEvent('luckyChest')).toBe(true);
+    expect(app.session.debugTriggerEvent('angelVisit')).toBe(true);
+    const chest = scene.visitors.luckyChestView;
+    expect(chest).not.toBeNull();
+    app.world.enterTibuHome();
+    await frames(game);
+    expect([scene.visitors.luckyChestView, scene.visitors.angel.shown]).toEqual([null, false]);
+    app.events.emit('luckyChestChanged', null);
+    app.session.state.activeLuckyChest!.x += 1;
+    scene.handleResize({ width: WIDTH, height: HEIGHT });
+    expect([scene.visitors.luckyChestView, scene.visitors.angel.shown]).toEqual([null, false]);
+    app.world.exitTibuHome();
+    await frames(game);
+    expect(scene.visitors.luckyChestView).not.toBeNull();
+    expect(scene.visitors.luckyChestView).not.toBe(chest);
+    expect(scene.visitors.angel.shown).toBe(true);
+    expect(app.session.tapLuckyChest()).toBe(true);
+    expect(scene.visitors.luckyChestView).toBeNull();
   });
 });

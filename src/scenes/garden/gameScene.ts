@@ -9,6 +9,7 @@ import {
   type Viewport,
   type WorkerModel,
 } from '../../model/index.ts';
+import { gameLog } from '../../session/index.ts';
 import type { AssetManifestEntry } from '../toolkit/assetManifest.ts';
 import { CoinInput } from '../toolkit/coinInput.ts';
 import type { CoinView } from '../toolkit/coinView.ts';
@@ -22,10 +23,12 @@ import { chooseEffectsQuality, readDevice, type EffectsQualityMode } from './eff
 import { EventViewRegistry, type EventViewFactories } from './eventViews.ts';
 import { FlipChoreography } from './flipChoreography.ts';
 import { FrameGuard } from './frameGuard.ts';
+import { gardenEventViewFactories } from './gardenEventViews.ts';
 import { sceneLookSheetLoader } from './lookSheetLoader.ts';
 import { WorkerLookWarmup } from './lookWarmup.ts';
 import { installSceneInputs, subscribeGardenListeners } from './sceneListeners.ts';
 import type { GardenAudio, GardenEffects } from './scenePorts.ts';
+import { SingleVisitors } from './singleVisitors.ts';
 import {
   MAX_SIMULATION_DELTA_MS,
   RESUME_DELTA_THRESHOLD_MS,
@@ -42,9 +45,6 @@ import {
 
 /** The whole frog look catalogue is loaded in the background this long after the garden starts. */
 export const WORKER_WARMUP_DELAY_MS = 180;
-
-/** How each kind of garden event target is drawn; a kind without an entry shows no view. */
-export const GARDEN_EVENT_VIEW_FACTORIES: EventViewFactories = {};
 
 /**
  * The world scene: draws the garden and everything in it, turns taps on world objects into session
@@ -76,24 +76,29 @@ export class GameScene extends Phaser.Scene {
   backdrop!: GardenBackdrop;
   dayNight!: DayNightPass;
   weather!: GardenWeather;
+  visitors!: SingleVisitors;
 
   /** Set by a return to the page; the next frame's step is capped at one ordinary frame. */
   private skipNextOversizedDelta = false;
   /** The returns to the own garden already redrawn. */
   private ownGardenReturnsSeen = 0;
-  private readonly eventViewFactories: EventViewFactories;
+  /** None given: every kind is drawn by its garden view. */
+  private readonly eventViewFactories: EventViewFactories | undefined;
   private readonly tintToActor = (view: WorldTintable): void =>
     view.setWorldTint(this.dayNight.currentActorTint);
   private readonly updateSession = (dtMs: number): void => this.app.session.update(dtMs);
   private readonly syncBinder = (): void => this.binder.sync();
   private readonly syncEventViews = (): void => this.eventViews.syncOwnGarden();
+  private readonly syncWelcomeChest = (): void => this.visitors.beforeOwnGardenStep();
+  private readonly syncVisitors = (): void => this.visitors.syncOwnGardenFrame();
+  private readonly hideVisitors = (): void => this.visitors.hideForShowcase();
   private readonly advanceSky = (dtMs: number): void => {
     this.dayNight.advance(dtMs);
     this.applyDayNightPalette();
     this.weather.updateWeather(dtMs);
   };
 
-  constructor(app: GameApp, eventViewFactories: EventViewFactories = GARDEN_EVENT_VIEW_FACTORIES) {
+  constructor(app: GameApp, eventViewFactories?: EventViewFactories) {
     super(SCENE_KEYS.game);
     this.app = app;
     this.eventViewFactories = eventViewFactories;
@@ -105,6 +110,17 @@ export class GameScene extends Phaser.Scene {
     const removePageInputs = installSceneInputs(this);
 
     this.backdrop = createGardenBackdrop(this, this.app);
+    this.visitors = new SingleVisitors({
+      scene: this,
+      session,
+      getViewport: () => this.viewport,
+      getEffects: () => this.fx,
+      getActorTint: () => this.dayNight.currentActorTint,
+      getDayNightMs: () => this.dayNight.dayNightMs,
+      // The chest shows only for an account with a profile service; the claim's round trip to it is
+      // not built yet.
+      claimSignupBonusChest: () => gameLog.warn('The welcome bonus cannot be claimed in this build yet.'),
+    });
     this.dayNight = new DayNightPass(this.backdrop);
     this.weather = createWeatherLayer(this, {
       getVisibleBiomeId: () => this.backdrop.getVisibleBiomeId(),
@@ -116,7 +132,7 @@ export class GameScene extends Phaser.Scene {
     this.coinInput = new CoinInput<CoinView>(this, (pointer) => this.findCoinViewAtPointer(pointer));
     this.eventViews = new EventViewRegistry({
       session,
-      factories: this.eventViewFactories,
+      factories: this.eventViewFactories ?? gardenEventViewFactories(this),
       guard: this.frameGuard,
       getAudio: () => this.audio,
       getViewport: () => this.viewport,
@@ -127,10 +143,12 @@ export class GameScene extends Phaser.Scene {
     this.warmup = new WorkerLookWarmup(sceneLookSheetLoader(this, this.binder));
 
     this.rebuildRunViews();
+    this.visitors.syncSignupBonusChest(session.getSignupBonusChestState());
     subscribeGardenListeners(this);
     this.scale.on(Phaser.Scale.Events.RESIZE, (gameSize: Phaser.Structs.Size) => this.handleResize(gameSize));
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       removePageInputs();
+      this.visitors.syncSignupBonusChest(null);
       this.coinInput.destroy();
     });
     this.handleResize(this.scale.gameSize);
@@ -150,14 +168,18 @@ export class GameScene extends Phaser.Scene {
       case 'biomeTravel':
       case 'tibuHome':
       case 'publicVisit':
-        // The game stands still here: only the drawn world and the sky move.
+        // The game stands still here: only the drawn world and the sky move. A travel passes over
+        // the own garden, so its visitors stay drawn.
+        if (world.mode !== 'biomeTravel') guard.run('single visitors', this.hideVisitors);
         guard.run('frog and coin views', this.syncBinder);
         guard.runWith('sky', this.advanceSky, dt);
         return;
       case 'ownGarden':
+        guard.run('welcome chest', this.syncWelcomeChest);
         guard.runWith('game step', this.updateSession, dt);
         guard.run('frog and coin views', this.syncBinder);
         guard.run('event views', this.syncEventViews);
+        guard.run('single visitors', this.syncVisitors);
         guard.runWith('sky', this.advanceSky, dt);
     }
   }
@@ -187,15 +209,19 @@ export class GameScene extends Phaser.Scene {
 
   layoutBackground(): void {
     this.backdrop.layout(this.viewport);
+    if (this.isShowcaseModeActive()) this.visitors.hideForShowcase();
+    else this.frameGuard.run('single visitors', () => this.visitors.syncFromSession());
     this.applyDayNightPalette(true);
   }
 
   /** The palette pass: once per 100 ms of day-night time unless forced; every actor takes its tint. */
   applyDayNightPalette(force = false): void {
-    if (this.dayNight.apply(this.backdrop.getVisibleBiomeId(), force) === null) return;
+    const colors = this.dayNight.apply(this.backdrop.getVisibleBiomeId(), force);
+    if (colors === null) return;
     this.binder.forEachCoinView(this.tintToActor);
     this.binder.forEachWorkerView(this.tintToActor);
     this.eventViews.forEachEventView(this.tintToActor);
+    this.visitors.applyPalette(colors, this.tintToActor);
   }
 
   /** The Tibu Home or a visited garden is shown instead of the own garden. */

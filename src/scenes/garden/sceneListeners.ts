@@ -2,6 +2,7 @@ import Phaser from 'phaser';
 import type { EventHandler, GameEventName, GameEvents } from '../../model/index.ts';
 import { EVENT_VIEW_KINDS, type EventTargetsByKind, type EventViewKind } from './eventViews.ts';
 import type { GameScene } from './gameScene.ts';
+import type { SingleVisitors, VisitorSession } from './singleVisitors.ts';
 
 type Reaction<K extends GameEventName> = (scene: GameScene, payload: GameEvents[K]) => void;
 
@@ -28,6 +29,18 @@ function spawnRow<K extends EventViewKind>(kind: K): GardenListener {
 function removalRow(kind: EventViewKind): GardenListener {
   return listen(EVENT_VIEW_KINDS[kind].removed, (scene, payload) => {
     scene.eventViews.remove(kind, (payload as { targetId: string }).targetId);
+  });
+}
+
+/** A single visitor's change: `session` is null while showcase hides the own garden's visitors. */
+function visitorRow(
+  event: 'raccoonThiefChanged' | 'luckyChestChanged' | 'signupBonusChestChanged',
+  sync: (visitors: SingleVisitors, session: VisitorSession | null) => void,
+): GardenListener {
+  return listen(event, (scene) => {
+    const showcase = scene.isShowcaseModeActive();
+    sync(scene.visitors, showcase ? null : scene.app.session);
+    if (!showcase) scene.applyDayNightPalette(true);
   });
 }
 
@@ -58,6 +71,21 @@ export const GARDEN_LISTENERS: readonly GardenListener[] = [
   removalRow('meerkat'),
   spawnRow('penguin'),
   removalRow('penguin'),
+  // The single visitors: hidden while the own garden is not shown, else drawn afresh and tinted at once.
+  listen('angelVisitChanged', (scene, visit) => {
+    const showcase = scene.isShowcaseModeActive();
+    scene.visitors.angel.syncAngelVisit(showcase ? null : visit);
+    if (!showcase) scene.applyDayNightPalette(true);
+  }),
+  visitorRow('raccoonThiefChanged', (visitors, session) =>
+    visitors.syncRaccoonThief(session?.getRaccoonThiefState() ?? null),
+  ),
+  visitorRow('luckyChestChanged', (visitors, session) =>
+    visitors.syncLuckyChest(session?.getLuckyChestState() ?? null),
+  ),
+  visitorRow('signupBonusChestChanged', (visitors, session) =>
+    visitors.syncSignupBonusChest(session?.getSignupBonusChestState() ?? null),
+  ),
   listen('biomeChanged', (scene) => {
     scene.backdrop.syncBiomeTile();
     scene.backdrop.syncBiomeTrees();

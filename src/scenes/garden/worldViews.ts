@@ -59,5 +59,10 @@ export function rebuildRunViews(scene: GameScene): void {
 /** Back in the own garden, or its run replaced: everything it shows comes from the session again. */
 export function restoreOwnGardenViews(scene: GameScene): void {
   rebuildRunViews(scene);
+  const { visitors, frameGuard } = scene;
+  frameGuard.run('single visitors', () => {
+    visitors.syncFromSession();
+    visitors.syncSignupBonusChest(scene.app.session.getSignupBonusChestState());
+  });
   scene.applyDayNightPalette(true);
 }

@@ -66,3 +66,40 @@ export async function nextFrames(game: Phaser.Game, frames = 1): Promise<void> {
     await new Promise<void>((resolve) => game.events.once(Phaser.Core.Events.POST_RENDER, () => resolve()));
   }
 }
+
+/**
+ * The time a scene's timers have run: the sum of the frame steps the engine handed it. The page's
+ * own clock runs on while a busy machine drops or caps frames, so timings are measured on this one.
+ */
+export class SceneClock {
+  private readonly scene: Phaser.Scene;
+  private elapsedMs = 0;
+  private readonly add = (_time: number, deltaMs: number): void => {
+    this.elapsedMs += deltaMs;
+  };
+
+  constructor(scene: Phaser.Scene) {
+    this.scene = scene;
+    // Before the scene's own update, so a timer firing in a frame sees that frame counted.
+    scene.events.on(Phaser.Scenes.Events.PRE_UPDATE, this.add);
+  }
+
+  get now(): number {
+    return this.elapsedMs;
+  }
+
+  /** Resolves in the first frame at least `ms` of scene time after `since`. */
+  async waitPast(since: number, ms: number, timeoutMs = 20_000): Promise<void> {
+    const started = performance.now();
+    while (this.elapsedMs - since < ms) {
+      if (performance.now() - started > timeoutMs) throw new Error(`scene clock stuck below ${ms} ms`);
+      await new Promise<void>((resolve) =>
+        this.scene.game.events.once(Phaser.Core.Events.POST_STEP, resolve),
+      );
+    }
+  }
+
+  stop(): void {
+    this.scene.events.off(Phaser.Scenes.Events.PRE_UPDATE, this.add);
+  }
+}
