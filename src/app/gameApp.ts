@@ -10,6 +10,7 @@ import {
 } from '../services/index.ts';
 import { DebugStatsHud } from './debugStats.ts';
 import { PageDialogs } from './dialogs.ts';
+import { SignInDialog } from './signInDialog.ts';
 import { ShownWorld } from './worldMode.ts';
 
 /**
@@ -26,6 +27,7 @@ export class GameApp {
   readonly world: ShownWorld;
   readonly dialogs: PageDialogs;
   readonly debugStats: DebugStatsHud;
+  readonly signInDialog: SignInDialog;
 
   constructor(
     saveRepository: SaveRepository,
@@ -55,6 +57,7 @@ export class GameApp {
       appEvents: this.appEvents,
       promptForText: (title, label, initial, submitLabel) =>
         this.dialogs.promptForText(title, label, initial, submitLabel),
+      confirmAction: (title, message) => this.dialogs.confirmAction(title, message),
       log: gameLog,
       device: bridge,
     });
@@ -65,6 +68,7 @@ export class GameApp {
       analytics: this.online.analytics,
     });
     this.debugStats = new DebugStatsHud(this.session, this.appEvents);
+    this.signInDialog = new SignInDialog({ online: this.online, session: this.session, bridge });
   }
 
   switchToMainGarden(): boolean {

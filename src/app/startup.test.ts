@@ -22,6 +22,7 @@ import {
 import type { GameApp } from './gameApp.ts';
 import { NO_CLOUD_BACKENDS, startGame, type GamePageGlobals, type StartupRoad } from './startup.ts';
 import { MemoryStorage, browserBridge, recordingAnalytics } from './testing/index.ts';
+import { authStub } from '../services/testing/authStub.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -103,12 +104,7 @@ function later<T>(log: string[], label: string, value: T): Promise<T> {
 }
 
 function authAs(user: AuthUser | null, log: string[] = []): AuthPort {
-  return {
-    waitForReady: () => later(log, 'auth ready', undefined),
-    isAvailable: () => true,
-    getCurrentUser: () => user,
-    getRedirectErrorMessage: () => null,
-  };
+  return authStub(user, { waitForReady: () => later(log, 'auth ready', undefined) });
 }
 
 function cloudWith(snapshot: SaveDocument | null, log: string[] = []): CloudSavePort {

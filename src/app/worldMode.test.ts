@@ -13,6 +13,7 @@ import type {
 import { GameApp } from './gameApp.ts';
 import { browserBridge, recordingAnalytics } from './testing/index.ts';
 import { WorldModeTracker, resolveWorldMode, type WorldMode } from './worldMode.ts';
+import { authStub } from '../services/testing/authStub.ts';
 
 describe('resolveWorldMode', () => {
   it.each([
@@ -70,12 +71,7 @@ function createApp(
 }
 
 function signedInAs(user: AuthUser | null, redirectError: string | null = null): AuthPort {
-  return {
-    waitForReady: () => Promise.resolve(),
-    isAvailable: () => true,
-    getCurrentUser: () => user,
-    getRedirectErrorMessage: () => redirectError,
-  };
+  return authStub(user, { getRedirectErrorMessage: () => redirectError });
 }
 
 const PLAYER: AuthUser = { uid: 'uid-me', email: 'me@example.com', displayName: 'Me' };

@@ -28,6 +28,9 @@ export interface MenuOnline {
   onOpenPrivacyPolicy(): void;
   onOpenSupportPage(): void;
   onToggleNotifications(): void;
+  onOpenAuthPanel(): void;
+  onSetUsername(): void;
+  onDeleteAccount(): void;
   onSwitchToMainGarden(): void;
   onSwitchToCupGarden(): void;
   onRefreshLeaderboard(surface: LeaderboardSurface): void;
@@ -49,7 +52,7 @@ export interface MenuOnline {
 /** The parts of the app the panel reaches. */
 export type PanelApp = Pick<
   GameApp,
-  'online' | 'world' | 'dialogs' | 'debugStats' | 'switchToMainGarden' | 'switchToCupGarden'
+  'online' | 'world' | 'dialogs' | 'debugStats' | 'signInDialog' | 'switchToMainGarden' | 'switchToCupGarden'
 >;
 
 /** The world point under a screen point, so granted gems fly from the pressed card. */
@@ -83,6 +86,9 @@ export function createMenuOnline(app: PanelApp): MenuOnline {
     onOpenPrivacyPolicy: () => drop(dialogs.openPrivacyPolicy()),
     onOpenSupportPage: () => drop(dialogs.openSupportPage()),
     onToggleNotifications: () => drop(online.push.toggle()),
+    onOpenAuthPanel: () => app.signInDialog.open(),
+    onSetUsername: () => drop(online.account.setUsername()),
+    onDeleteAccount: () => drop(online.account.deleteAccount()),
     onSwitchToMainGarden: () => drop(app.switchToMainGarden()),
     onSwitchToCupGarden: () => drop(app.switchToCupGarden()),
     onRefreshLeaderboard: (surface) => drop(online.leaderboards.refresh(surface, true)),

@@ -4,7 +4,7 @@ import type { DeviceInfo } from './device.ts';
 import { AdsClient, type AdManager } from './ads/index.ts';
 import { AnalyticsClient, type AnalyticsService } from './analytics/index.ts';
 import type { AppEventBus } from './appEvents.ts';
-import { AuthClient, type AuthPort } from './auth/index.ts';
+import { AuthClient, SignInFlows, type AuthPort } from './auth/index.ts';
 import { CupsClient, type CupService } from './cups/index.ts';
 import { GardensClient, type PublicGardenService, type TextPrompt } from './gardens/index.ts';
 import { LeaderboardsClient, type LeaderboardService } from './leaderboards/index.ts';
@@ -48,6 +48,8 @@ export const NO_ONLINE_BACKENDS: OnlineBackends = Object.freeze({
 /** One client per online feature; every one exists, with or without a cloud. */
 export interface OnlineServices {
   readonly auth: AuthClient;
+  /** Sign-in, sign-out, the username and the account's deletion. */
+  readonly account: SignInFlows;
   readonly analytics: AnalyticsClient;
   readonly profile: ProfileClient;
   readonly cups: CupsClient;
@@ -64,6 +66,7 @@ export interface OnlineServicesParts {
   readonly events: GameEventBus;
   readonly appEvents: AppEventBus;
   readonly promptForText: TextPrompt;
+  readonly confirmAction: (title: string, message: string) => Promise<boolean>;
   readonly log: Logger;
   /** Read at each use: the platform names the analytics user, and only the app asks for push. */
   readonly device: DeviceInfo;
@@ -71,7 +74,7 @@ export interface OnlineServicesParts {
 
 /** Builds every client once, at start-up. */
 export function createOnlineServices(parts: OnlineServicesParts): OnlineServices {
-  const { backends, session, events, appEvents, promptForText, log, device } = parts;
+  const { backends, session, events, appEvents, promptForText, confirmAction, log, device } = parts;
   const auth = new AuthClient(backends.authService ?? null);
   const analytics = new AnalyticsClient(backends.analyticsService ?? null, log);
   const cups = new CupsClient(backends.cupService ?? null, log);
@@ -108,5 +111,19 @@ export function createOnlineServices(parts: OnlineServicesParts): OnlineServices
     device,
   });
   const ads = new AdsClient(backends.adManager ?? null, log);
-  return { auth, analytics, profile, cups, leaderboards, gardens, push, ads, sync: new SyncClient() };
+  const sync = new SyncClient();
+  const account = new SignInFlows({
+    service: backends.authService ?? null,
+    profiles: backends.accountProfileService ?? null,
+    profile,
+    session,
+    analytics,
+    sync,
+    leaderboards,
+    promptForText,
+    confirmAction,
+    device,
+    log,
+  });
+  return { auth, account, analytics, profile, cups, leaderboards, gardens, push, ads, sync };
 }

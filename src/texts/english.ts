@@ -595,6 +595,8 @@ const ENGLISH = {
   'auth.walletUnavailable': 'Wallet sign-in is unavailable until Firebase auth is active.',
   'auth.walletConnected': 'Wallet connected: {wallet}.',
   'auth.signOutFailed': 'Sign out failed.',
+  'auth.signOutUnsynced':
+    'Your progress could not be saved to the cloud. Sign out again once you are online.',
   'auth.signInBeforeUsername': 'Sign in before setting a username.',
   'auth.usernameTitle': 'Username',
   'auth.usernamePrompt': 'Choose a public username (3-20 letters, numbers, spaces, _ or -).',

@@ -783,6 +783,7 @@ const CHINESE = {
   'auth.defaultUserName': 'Google 使用者',
   'auth.signedOutReset': '已登出。正在重設為全新的本機訪客花園。',
   'auth.redirectFailed': 'Google 重新導向登入失敗：{message}',
+  'auth.signOutUnsynced': '你的進度無法儲存到雲端。請在連線後再登出一次。',
 } as const satisfies Readonly<Record<Exclude<TextKey, PendingKey>, string>>;
 
 const translated: Readonly<Partial<Record<TextKey, string>>> = CHINESE;

@@ -11,4 +11,13 @@ export interface AuthPort {
   isAvailable(): boolean;
   getCurrentUser(): AuthUser | null;
   getRedirectErrorMessage(): string | null;
+  /** Each sign-in answers the user, or null without a cloud (or when the page left for a redirect). */
+  signInWithEmail(email: string, password: string): Promise<AuthUser | null>;
+  signUpWithEmail(email: string, password: string): Promise<AuthUser | null>;
+  signInWithGoogle(): Promise<AuthUser | null>;
+  signInWithApple(): Promise<AuthUser | null>;
+  signInWithCustomToken(token: string): Promise<AuthUser | null>;
+  sendPasswordReset(email: string): Promise<void>;
+  activateCurrentSession(): Promise<unknown>;
+  signOut(): Promise<void>;
 }

@@ -54,6 +54,27 @@ export function isAccountSessionReplacedError(error: unknown): boolean {
 }
 
 export type JsonRecord = Record<string, unknown>;
+
+/** A refused API call: the message names the status and code callers test; `serverMessage` is for players. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string | null;
+  readonly serverMessage: string | null;
+  constructor(path: string, method: string, status: number, answer: JsonRecord | null) {
+    const code = typeof answer?.error === 'string' ? answer.error : null;
+    super(`${method} ${path} failed with ${status}${code === null ? '' : ` ${code}`}`);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+    this.serverMessage = typeof answer?.message === 'string' && answer.message !== '' ? answer.message : null;
+  }
+}
+
+/** What a failure says to the player: the server's own words where it gave some. */
+export function playerMessageOf(error: unknown, fallback: string): string {
+  if (error instanceof ApiError && error.serverMessage !== null) return error.serverMessage;
+  return error instanceof Error && error.message ? error.message : fallback;
+}
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface ApiClientOptions {
@@ -111,10 +132,7 @@ export class ApiClient {
     const url = this.buildApiUrl(path);
     const response = await this.send(url, { ...init, signal: AbortSignal.timeout(this.timeoutMs) });
     const answer = await readJson(response);
-    if (!response.ok) {
-      const code = typeof answer?.error === 'string' ? ` ${answer.error}` : '';
-      throw new Error(`${init.method ?? 'GET'} ${path} failed with ${response.status}${code}`);
-    }
+    if (!response.ok) throw new ApiError(path, init.method ?? 'GET', response.status, answer);
     return answer ?? {};
   }
 }

@@ -41,7 +41,8 @@ export interface LocalCloudOptions {
 export class LocalCloudError extends Error {
   readonly code: string;
   constructor(code: string, message: string) {
-    super(message);
+    // The code rides in the message too, where the sign-in error texts look for it.
+    super(message === code ? code : `${message} (${code})`);
     this.name = 'LocalCloudError';
     this.code = code;
   }

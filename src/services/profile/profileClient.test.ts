@@ -2,14 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createTestOnline } from '../testing/index.ts';
 import type { AuthPort, AuthUser } from '../auth/index.ts';
 import type { AccountProfilePort } from './profilePort.ts';
+import { authStub } from '../testing/authStub.ts';
 
 function signedInAs(user: AuthUser | null, redirectError: string | null = null): AuthPort {
-  return {
-    waitForReady: () => Promise.resolve(),
-    isAvailable: () => true,
-    getCurrentUser: () => user,
-    getRedirectErrorMessage: () => redirectError,
-  };
+  return authStub(user, { getRedirectErrorMessage: () => redirectError });
 }
 
 const PLAYER: AuthUser = { uid: 'uid-me', email: 'me@example.com', displayName: 'Me' };
@@ -44,6 +40,8 @@ describe('ProfileClient', () => {
           signupBonusClaimedAt: null,
           signupBonusGems: null,
         }),
+      updateUsername: () => Promise.resolve(null),
+      deleteAccount: () => Promise.resolve(null),
     };
     const app = createTestOnline({ authService: auth, accountProfileService: profileService });
     await app.online.profile.refresh();

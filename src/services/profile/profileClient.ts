@@ -34,6 +34,11 @@ export class ProfileClient {
     return this.current;
   }
 
+  /** After a sign-out or an account deletion: no profile until the next read. */
+  forget(): void {
+    this.current = null;
+  }
+
   getAuthSummary(): AuthSummary {
     const { auth } = this.parts;
     const user = auth.currentUser();

@@ -10,6 +10,9 @@ export interface AccountProfilePort {
   isAvailable(): boolean;
   refreshProfile(): Promise<AccountProfile | null>;
   syncAuthProfile(): Promise<AccountProfile | null>;
+  /** The server's answer, whose `profile` is the account's new profile; null when nothing was sent. */
+  updateUsername(username: string): Promise<{ readonly profile?: unknown } | null>;
+  deleteAccount(): Promise<unknown>;
 }
 
 /** The sign-in state as the menu panel and the sign-in dialog show it. */

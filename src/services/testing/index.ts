@@ -17,6 +17,8 @@ export interface TestOnline extends TestSession {
 export interface TestOnlineSetup extends TestSessionSetup {
   /** What the text prompt answers; cancelled by default. */
   promptAnswer?: string | null;
+  /** What a confirmation answers; no by default. */
+  confirmAnswer?: boolean;
 }
 
 /** Every client over a headless session, with the given backends and no others. */
@@ -36,6 +38,10 @@ export function createTestOnline(
     promptForText: (title, label, initial, submitLabel) => {
       prompts.push([title, label, initial, submitLabel].join(' | '));
       return Promise.resolve(setup.promptAnswer ?? null);
+    },
+    confirmAction: (title, message) => {
+      prompts.push([title, message].join(' | '));
+      return Promise.resolve(setup.confirmAnswer ?? false);
     },
     // A logger of its own per test, so one test's warning never silences another's.
     log: createLogger(),

@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AuthSummary } from '../services/index.ts';
+import { ENGLISH_TEXT_TABLE, type TextKey } from '../texts/index.ts';
+import { AuthPanel, buildProviderButtons, escapeHtml, type AuthPanelCallbacks } from './authPanel.ts';
+
+const SIGNED_OUT: AuthSummary = {
+  available: true,
+  signedIn: false,
+  uid: null,
+  username: null,
+  displayName: null,
+  email: null,
+  issue: null,
+};
+
+function panelWith(overrides: Partial<AuthPanelCallbacks> = {}, summary: AuthSummary = SIGNED_OUT) {
+  const calls: unknown[][] = [];
+  const state = { summary, info: '' };
+  const callbacks: AuthPanelCallbacks = {
+    getAuthSummary: () => state.summary,
+    text: (key: TextKey) => ENGLISH_TEXT_TABLE[key],
+    getPlatform: () => ({ isIos: false, isAndroid: false, isNative: false, isSeekerAndroid: false }),
+    getStatusMessage: () => state.info,
+    onEmailSignIn: (...args) => (calls.push(['in', ...args]), Promise.resolve(true)),
+    onEmailSignUp: (...args) => (calls.push(['up', ...args]), Promise.resolve(true)),
+    onPasswordReset: (...args) => (calls.push(['reset', ...args]), Promise.resolve(false)),
+    onGoogleSignIn: () => Promise.resolve(false),
+    onAppleSignIn: () => Promise.resolve(false),
+    onWalletSignIn: () => Promise.resolve(false),
+    onSignOut: () => Promise.resolve(true),
+    ...overrides,
+  };
+  const panel = new AuthPanel(callbacks);
+  return { panel, calls, state };
+}
+
+const query = <T extends Element>(panel: AuthPanel, selector: string) =>
+  panel.panel.querySelector<T>(selector);
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+describe('AuthPanel', () => {
+  it('switches to sign-up with the typed values dropped, its own button and new-password autofill', () => {
+    const { panel } = panelWith();
+    panel.open();
+    query<HTMLInputElement>(panel, 'input[type="email"]')!.value = 'pip@example.com';
+    expect(query<HTMLInputElement>(panel, 'input[type="password"]')!.autocomplete).toBe('current-password');
+    query<HTMLButtonElement>(panel, '[data-mode="signup"]')!.click();
+    expect(query<HTMLInputElement>(panel, 'input[type="email"]')!.value).toBe('');
+    expect(query<HTMLInputElement>(panel, 'input[type="password"]')!.autocomplete).toBe('new-password');
+    expect(query(panel, 'button[type="submit"]')!.textContent).toBe('Create Account');
+    panel.close();
+    panel.open();
+    expect(panel.currentMode).toBe('signup');
+  });
+
+  it('sends the trimmed e-mail, shows Done and clears it 250 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { panel, calls } = panelWith();
+    panel.open();
+    query<HTMLInputElement>(panel, 'input[type="email"]')!.value = '  pip@example.com ';
+    query<HTMLInputElement>(panel, 'input[type="password"]')!.value = 'hunter22';
+    query<HTMLFormElement>(panel, 'form')!.requestSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([['in', 'pip@example.com', 'hunter22']]);
+    expect(query(panel, '.auth-panel__status')!.textContent).toBe('Done.');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(query(panel, '.auth-panel__status')).toBeNull();
+  });
+
+  it('asks for a reset with an empty e-mail too, and shows the info line when it does not work', async () => {
+    const { panel, calls, state } = panelWith();
+    panel.open();
+    state.info = 'Enter your email before requesting a password reset.';
+    query<HTMLButtonElement>(panel, '.auth-panel__link')!.click();
+    await vi.waitFor(() => expect(query(panel, '.auth-panel__status')?.textContent).toBe(state.info));
+    expect(calls).toEqual([['reset', '']]);
+  });
+
+  it('shows names as text, and a failed redirect in the error style on every rendering', () => {
+    const { panel } = panelWith(
+      {},
+      { ...SIGNED_OUT, signedIn: true, username: '<b>Pip</b>', issue: 'popup <closed>' },
+    );
+    panel.open();
+    expect(query(panel, '.auth-panel__account-name')!.textContent).toBe('<b>Pip</b>');
+    expect(query(panel, 'b')).toBeNull();
+    panel.refresh();
+    expect(query(panel, '.auth-panel__status--error')!.textContent).toBe('popup <closed>');
+    expect(escapeHtml(`<a href="x">'&'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;&#039;&amp;&#039;&lt;/a&gt;');
+  });
+
+  it('focuses the e-mail field after opening, and closes on the backdrop only', async () => {
+    const { panel } = panelWith();
+    panel.open();
+    await vi.waitFor(() => expect(document.activeElement).toBe(query(panel, 'input[type="email"]')));
+    panel.panel.click();
+    expect(panel.root.classList.contains('auth-panel-root--open')).toBe(true);
+    panel.root.click();
+    expect(panel.root.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('buildProviderButtons', () => {
+  it.each([
+    [
+      'iOS',
+      { isIos: true, isAndroid: false, isNative: true, isSeekerAndroid: false },
+      ['auth.continueApple', 'auth.continueGoogle'],
+    ],
+    [
+      'a Seeker phone',
+      { isIos: false, isAndroid: true, isNative: true, isSeekerAndroid: true },
+      ['auth.continueGoogle', 'auth.continueWallet'],
+    ],
+    [
+      'the web',
+      { isIos: false, isAndroid: false, isNative: false, isSeekerAndroid: false },
+      ['auth.continueGoogle'],
+    ],
+    [
+      'another native platform',
+      { isIos: false, isAndroid: false, isNative: true, isSeekerAndroid: false },
+      [],
+    ],
+  ])('on %s', (_name, platform, keys) => {
+    expect(buildProviderButtons(platform).map((button) => button.key)).toEqual(keys);
+  });
+});

@@ -1,0 +1,296 @@
+// The account dialog over the game canvas: sign in or create an account with e-mail, reset a password,
+// continue with a provider, or see the linked account and sign out. A thin view: every action goes to
+// the account flows, which leave their explanation on the info line.
+import type { AuthSummary } from '../services/index.ts';
+import type { TextKey } from '../texts/index.ts';
+import { PROMPT_OPEN_CLASS, PROMPT_OPEN_DELAY_IOS_MS, PROMPT_OPEN_DELAY_MS } from './dialogs.ts';
+import './authPanel.css';
+
+export interface AuthPanelPlatform {
+  readonly isIos: boolean;
+  readonly isAndroid: boolean;
+  readonly isNative: boolean;
+  readonly isSeekerAndroid: boolean;
+}
+
+export interface AuthPanelCallbacks {
+  getAuthSummary(): AuthSummary;
+  text(key: TextKey): string;
+  getPlatform(): AuthPanelPlatform;
+  /** The session's info line, shown after an action that did not work. */
+  getStatusMessage?(): string;
+  onEmailSignIn(email: string, password: string): Promise<boolean>;
+  onEmailSignUp(email: string, password: string): Promise<boolean>;
+  onPasswordReset(email: string): Promise<boolean>;
+  onGoogleSignIn(): Promise<boolean>;
+  onAppleSignIn(): Promise<boolean>;
+  onWalletSignIn(): Promise<boolean>;
+  onSignOut(): Promise<boolean>;
+}
+
+export type AuthPanelMode = 'login' | 'signup';
+
+/** Clears the status line this long after a success. */
+export const AUTH_DONE_CLEAR_MS = 250;
+
+interface ProviderButton {
+  readonly key: TextKey;
+  readonly dark: boolean;
+  readonly action: (callbacks: AuthPanelCallbacks) => Promise<boolean>;
+  readonly progress: TextKey;
+}
+
+/** Apple on iOS, Google on iOS, Android and the web, the wallet on a Seeker phone. */
+export function buildProviderButtons(platform: AuthPanelPlatform): ProviderButton[] {
+  const buttons: ProviderButton[] = [];
+  if (platform.isIos) {
+    buttons.push({
+      key: 'auth.continueApple',
+      dark: true,
+      action: (c) => c.onAppleSignIn(),
+      progress: 'auth.openingApple',
+    });
+  }
+  if (platform.isIos || platform.isAndroid || !platform.isNative) {
+    buttons.push({
+      key: 'auth.continueGoogle',
+      dark: false,
+      action: (c) => c.onGoogleSignIn(),
+      progress: 'auth.openingGoogle',
+    });
+  }
+  if (platform.isSeekerAndroid) {
+    buttons.push({
+      key: 'auth.continueWallet',
+      dark: true,
+      action: (c) => c.onWalletSignIn(),
+      progress: 'auth.openingWallet',
+    });
+  }
+  return buttons;
+}
+
+/** For the few places that build markup from text; the dialog itself sets every text as text. */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#039;');
+}
+
+function make<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (className !== '') node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+export class AuthPanel {
+  private readonly callbacks: AuthPanelCallbacks;
+  readonly root: HTMLDivElement;
+  readonly panel: HTMLDivElement;
+  private mode: AuthPanelMode = 'login';
+  private isOpen = false;
+  private clearTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(callbacks: AuthPanelCallbacks) {
+    this.callbacks = callbacks;
+    this.root = make('div', 'auth-panel-root');
+    this.root.setAttribute('aria-hidden', 'true');
+    this.panel = make('div', 'auth-panel auth-panel--account');
+    this.panel.setAttribute('role', 'dialog');
+    this.panel.setAttribute('aria-modal', 'true');
+    this.root.append(this.panel);
+    this.root.addEventListener('click', (event) => {
+      if (event.target === this.root) this.close();
+    });
+    document.body.append(this.root);
+  }
+
+  get currentMode(): AuthPanelMode {
+    return this.mode;
+  }
+
+  open(): void {
+    this.render();
+    this.isOpen = true;
+    this.root.classList.add(PROMPT_OPEN_CLASS);
+    this.root.setAttribute('aria-hidden', 'false');
+    this.scheduleInitialFocus();
+  }
+
+  close(): void {
+    this.blurActiveInput();
+    this.isOpen = false;
+    this.root.classList.remove(PROMPT_OPEN_CLASS);
+    this.root.setAttribute('aria-hidden', 'true');
+  }
+
+  refresh(): void {
+    if (this.isOpen) this.render();
+  }
+
+  render(status = ''): void {
+    const { callbacks } = this;
+    const text = (key: TextKey) => callbacks.text(key);
+    const summary = callbacks.getAuthSummary();
+    const providers = buildProviderButtons(callbacks.getPlatform());
+    const content: HTMLElement[] = [];
+
+    const header = make('div', 'auth-panel__header');
+    const heading = make('div', '');
+    heading.append(
+      make('p', 'auth-panel__eyebrow', text('popup.account')),
+      make('h2', '', text(summary.signedIn ? 'auth.cloudSaveConnected' : 'auth.signInCreate')),
+    );
+    const close = make('button', 'auth-panel__icon-button', 'X');
+    close.type = 'button';
+    close.setAttribute('aria-label', text('popup.close'));
+    close.addEventListener('click', () => this.close());
+    header.append(heading, close);
+    content.push(header);
+
+    if (summary.signedIn) {
+      const box = make('div', 'auth-panel__account');
+      const name = summary.username || summary.displayName || summary.email || text('common.signedIn');
+      box.append(
+        make('strong', 'auth-panel__account-name', name),
+        make('span', 'auth-panel__account-detail', summary.email ?? text('auth.linkedCloudSave')),
+      );
+      const signOut = make('button', 'auth-panel__submit auth-panel__wide', text('auth.signOut'));
+      signOut.type = 'button';
+      signOut.addEventListener('click', () => void this.run('auth.signingOut', () => callbacks.onSignOut()));
+      content.push(box, signOut);
+    } else {
+      content.push(this.modeTabs(), this.emailForm(), ...this.providerRow(providers));
+    }
+
+    if (summary.issue) content.push(make('p', 'auth-panel__status auth-panel__status--error', summary.issue));
+    if (status !== '') content.push(make('p', 'auth-panel__status', status));
+    this.panel.replaceChildren(...content);
+  }
+
+  private modeTabs(): HTMLElement {
+    const tabs = make('div', 'auth-panel__tabs');
+    tabs.setAttribute('role', 'tablist');
+    tabs.setAttribute('aria-label', this.callbacks.text('auth.mode'));
+    for (const [mode, key] of [
+      ['login', 'auth.login'],
+      ['signup', 'auth.signUp'],
+    ] as const) {
+      const tab = make('button', `auth-panel__tab${this.mode === mode ? ' auth-panel__tab--active' : ''}`);
+      tab.textContent = this.callbacks.text(key);
+      tab.type = 'button';
+      tab.setAttribute('role', 'tab');
+      tab.setAttribute('aria-selected', String(this.mode === mode));
+      tab.dataset.mode = mode;
+      tab.addEventListener('click', () => {
+        this.mode = mode === 'signup' ? 'signup' : 'login';
+        // Typed values go with the old form.
+        this.render();
+      });
+      tabs.append(tab);
+    }
+    return tabs;
+  }
+
+  private emailForm(): HTMLElement {
+    const { callbacks } = this;
+    const text = (key: TextKey) => callbacks.text(key);
+    const form = make('form', 'auth-panel__form');
+    const field = (labelKey: TextKey, input: HTMLInputElement) => {
+      const label = make('label', 'garden-prompt__field');
+      label.append(make('span', '', text(labelKey)), input);
+      return label;
+    };
+    const email = make('input', '');
+    email.type = 'email';
+    email.name = 'email';
+    email.autocomplete = 'email';
+    email.required = true;
+    const password = make('input', '');
+    password.type = 'password';
+    password.name = 'password';
+    password.autocomplete = this.mode === 'login' ? 'current-password' : 'new-password';
+    password.minLength = 6;
+    password.required = true;
+    const submit = make(
+      'button',
+      'auth-panel__submit auth-panel__wide',
+      text(this.mode === 'login' ? 'auth.login' : 'auth.createAccount'),
+    );
+    submit.type = 'submit';
+    const reset = make('button', 'auth-panel__link', text('auth.resetPassword'));
+    reset.type = 'button';
+    form.append(field('auth.email', email), field('auth.password', password), submit, reset);
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      const typedEmail = email.value.trim();
+      const typedPassword = password.value;
+      void (this.mode === 'login'
+        ? this.run('auth.signingIn', () => callbacks.onEmailSignIn(typedEmail, typedPassword))
+        : this.run('auth.creatingAccount', () => callbacks.onEmailSignUp(typedEmail, typedPassword)));
+    });
+    reset.addEventListener('click', () => {
+      const typedEmail = email.value.trim();
+      void this.run('auth.sendingPasswordReset', () => callbacks.onPasswordReset(typedEmail));
+    });
+    return form;
+  }
+
+  private providerRow(providers: readonly ProviderButton[]): HTMLElement[] {
+    if (providers.length === 0) return [];
+    const divider = make('p', 'auth-panel__divider', this.callbacks.text('auth.or'));
+    const buttons = providers.map((provider) => {
+      const button = make(
+        'button',
+        `auth-panel__provider auth-panel__wide${provider.dark ? ' auth-panel__provider--dark' : ''}`,
+        this.callbacks.text(provider.key),
+      );
+      button.type = 'button';
+      button.addEventListener(
+        'click',
+        () => void this.run(provider.progress, () => provider.action(this.callbacks)),
+      );
+      return button;
+    });
+    return [divider, ...buttons];
+  }
+
+  async run(progress: TextKey, action: () => Promise<boolean>): Promise<void> {
+    this.blurActiveInput();
+    this.render(this.callbacks.text(progress));
+    const ok = await action();
+    const failed = this.callbacks.getStatusMessage?.() || this.callbacks.text('auth.actionIncomplete');
+    this.render(ok ? this.callbacks.text('auth.done') : failed);
+    if (this.clearTimer !== null) clearTimeout(this.clearTimer);
+    this.clearTimer = null;
+    if (ok) {
+      this.clearTimer = setTimeout(() => {
+        this.clearTimer = null;
+        this.render();
+      }, AUTH_DONE_CLEAR_MS);
+    }
+  }
+
+  private scheduleInitialFocus(): void {
+    const delay = this.callbacks.getPlatform().isIos ? PROMPT_OPEN_DELAY_IOS_MS : PROMPT_OPEN_DELAY_MS;
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (!this.isOpen) return;
+        this.panel.querySelector<HTMLInputElement>('input[type="email"]')?.focus({ preventScroll: true });
+      }, delay);
+    });
+  }
+
+  private blurActiveInput(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && this.root.contains(active)) active.blur();
+  }
+}

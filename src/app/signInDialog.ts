@@ -1,0 +1,51 @@
+import type { DeviceBridge } from '../platform/index.ts';
+import type { OnlineServices } from '../services/index.ts';
+import type { GameSession } from '../session/index.ts';
+import { AuthPanel, type AuthPanelCallbacks } from './authPanel.ts';
+
+export interface SignInDialogParts {
+  readonly online: OnlineServices;
+  readonly session: GameSession;
+  readonly bridge: Pick<DeviceBridge, 'isNative' | 'platform'>;
+}
+
+/** The sign-in dialog, made on first open and kept, so its mode survives closing. */
+export class SignInDialog {
+  private readonly parts: SignInDialogParts;
+  private panel: AuthPanel | null = null;
+
+  constructor(parts: SignInDialogParts) {
+    this.parts = parts;
+  }
+
+  open(): void {
+    const { online, bridge } = this.parts;
+    this.panel ??= new AuthPanel(this.callbacks());
+    this.panel.open();
+    online.analytics.logEvent('auth_panel_open', { platform: bridge.platform, seeker_android: false });
+  }
+
+  private callbacks(): AuthPanelCallbacks {
+    const { online, session, bridge } = this.parts;
+    const { account } = online;
+    return {
+      getAuthSummary: () => online.profile.getAuthSummary(),
+      text: (key) => session.text(key),
+      getPlatform: () => ({
+        isIos: bridge.isNative && bridge.platform === 'ios',
+        isAndroid: bridge.isNative && bridge.platform === 'android',
+        isNative: bridge.isNative,
+        // No wallet client in this build, so no phone counts as a Seeker.
+        isSeekerAndroid: false,
+      }),
+      getStatusMessage: () => session.state.infoMessage,
+      onEmailSignIn: (email, password) => account.signInWithEmail(email, password),
+      onEmailSignUp: (email, password) => account.signUpWithEmail(email, password),
+      onPasswordReset: (email) => account.sendPasswordReset(email),
+      onGoogleSignIn: () => account.signInWithGoogle(),
+      onAppleSignIn: () => account.signInWithApple(),
+      onWalletSignIn: () => account.signInWithWallet(),
+      onSignOut: () => account.signOut(),
+    };
+  }
+}

@@ -1,0 +1,257 @@
+// The account flows behind the sign-in dialog and the Profile page: five ways in, the way out, the
+// public username and the account's deletion. Each tells the player one info line and answers whether
+// it took effect; none throws.
+import type { GameSession, Logger } from '../../session/index.ts';
+import type { TextKey } from '../../texts/index.ts';
+import type { AnalyticsClient } from '../analytics/index.ts';
+import { playerMessageOf } from '../cloud/apiRequests.ts';
+import type { DeviceInfo } from '../device.ts';
+import type { TextPrompt } from '../gardens/index.ts';
+import type { LeaderboardsClient } from '../leaderboards/index.ts';
+import type { AccountProfilePort, ProfileClient } from '../profile/index.ts';
+import { validateUsername } from '../profile/usernames.ts';
+import type { SyncClient } from '../sync/index.ts';
+import type { AuthPort, AuthUser } from './authPort.ts';
+import { getAuthErrorMessage, getGoogleSignInErrorMessage } from './signInErrors.ts';
+
+export interface SignInFlowsParts {
+  readonly service: AuthPort | null;
+  readonly profiles: AccountProfilePort | null;
+  readonly profile: ProfileClient;
+  readonly session: GameSession;
+  readonly analytics: AnalyticsClient;
+  readonly sync: SyncClient;
+  readonly leaderboards: LeaderboardsClient;
+  readonly promptForText: TextPrompt;
+  readonly confirmAction: (title: string, message: string) => Promise<boolean>;
+  readonly device: DeviceInfo;
+  readonly log: Logger;
+}
+
+interface SignInRoad {
+  readonly unavailable: TextKey;
+  readonly progress: TextKey;
+  readonly event: 'sign_in_start' | 'sign_up_start';
+  readonly provider: string;
+  readonly step: (service: AuthPort) => Promise<AuthUser | null>;
+  readonly failure: (error: unknown) => string;
+}
+
+export class SignInFlows {
+  private readonly parts: SignInFlowsParts;
+
+  constructor(parts: SignInFlowsParts) {
+    this.parts = parts;
+  }
+
+  private available(): AuthPort | null {
+    const { service } = this.parts;
+    return service !== null && service.isAvailable() ? service : null;
+  }
+
+  private info(key: TextKey): void {
+    this.parts.session.showInfo(this.parts.session.text(key));
+  }
+
+  /** Refusals, a progress line, the provider step, then this page's device session and the profile. */
+  private async signIn(road: SignInRoad): Promise<boolean> {
+    const { session, analytics, profile, log } = this.parts;
+    const service = this.available();
+    if (service === null) {
+      this.info(road.unavailable);
+      return false;
+    }
+    try {
+      this.info(road.progress);
+      analytics.logEvent(road.event, { provider: road.provider });
+      const user = await road.step(service);
+      // A redirect sign-in leaves the page; it finishes at the next start.
+      if (user === null) return false;
+      await service.activateCurrentSession();
+      await profile.refresh();
+      return true;
+    } catch (error) {
+      log.error('Sign-in failed.', error);
+      session.showInfo(road.failure(error));
+      return false;
+    }
+  }
+
+  /** Only an at sign and six characters are checked here; the cloud checks the rest. */
+  isValidEmailPassword(email: string, password: string): boolean {
+    if (email === '' || !email.includes('@')) {
+      this.info('auth.validEmail');
+      return false;
+    }
+    if (password.length < 6) {
+      this.info('auth.passwordLength');
+      return false;
+    }
+    return true;
+  }
+
+  signInWithGoogle(): Promise<boolean> {
+    return this.signIn({
+      unavailable: 'auth.googleUnavailable',
+      progress: 'auth.continuingGoogle',
+      event: 'sign_in_start',
+      provider: 'google',
+      step: (service) => service.signInWithGoogle(),
+      failure: getGoogleSignInErrorMessage,
+    });
+  }
+
+  signInWithApple(): Promise<boolean> {
+    return this.signIn({
+      unavailable: 'auth.appleUnavailable',
+      progress: 'auth.continuingApple',
+      event: 'sign_in_start',
+      provider: 'apple',
+      step: (service) => service.signInWithApple(),
+      failure: (error) => getAuthErrorMessage(error, this.parts.session.text('auth.appleFailed'), 'Apple'),
+    });
+  }
+
+  signInWithEmail(email: string, password: string): Promise<boolean> {
+    if (this.available() !== null && !this.isValidEmailPassword(email, password))
+      return Promise.resolve(false);
+    return this.signIn({
+      unavailable: 'auth.emailSignInUnavailable',
+      progress: 'auth.signingIn',
+      event: 'sign_in_start',
+      provider: 'password',
+      step: (service) => service.signInWithEmail(email, password),
+      failure: (error) =>
+        getAuthErrorMessage(error, this.parts.session.text('auth.emailFailed'), 'Email/password'),
+    });
+  }
+
+  signUpWithEmail(email: string, password: string): Promise<boolean> {
+    if (this.available() !== null && !this.isValidEmailPassword(email, password))
+      return Promise.resolve(false);
+    return this.signIn({
+      unavailable: 'auth.emailSignUpUnavailable',
+      progress: 'auth.creatingAccount',
+      event: 'sign_up_start',
+      provider: 'password',
+      step: (service) => service.signUpWithEmail(email, password),
+      failure: (error) =>
+        getAuthErrorMessage(error, this.parts.session.text('auth.emailSignUpFailed'), 'Email/password'),
+    });
+  }
+
+  /** The wallet road needs a Seeker phone's wallet, which this build has no client for. */
+  signInWithWallet(): Promise<boolean> {
+    const { device } = this.parts;
+    this.info(
+      device.isNative && device.platform === 'android' ? 'auth.walletUnavailable' : 'auth.walletOnlySeeker',
+    );
+    return Promise.resolve(false);
+  }
+
+  async sendPasswordReset(email: string): Promise<boolean> {
+    const service = this.available();
+    if (service === null) {
+      this.info('auth.passwordResetUnavailable');
+      return false;
+    }
+    if (email === '' || !email.includes('@')) {
+      this.info('auth.enterEmailReset');
+      return false;
+    }
+    try {
+      await service.sendPasswordReset(email);
+      this.info('auth.passwordResetSent');
+      this.parts.analytics.logEvent('password_reset_requested');
+      return true;
+    } catch (error) {
+      this.parts.log.error('Password reset failed.', error);
+      this.parts.session.showInfo(
+        getAuthErrorMessage(error, this.parts.session.text('auth.passwordResetFailed'), 'Email/password'),
+      );
+      return false;
+    }
+  }
+
+  /** The last progress goes to the cloud first; when it cannot, the player stays signed in. */
+  async signOut(): Promise<boolean> {
+    const { analytics, sync, log, device } = this.parts;
+    const service = this.available();
+    if (service === null) return false;
+    try {
+      if (!(await sync.flushNow())) {
+        this.info('auth.signOutUnsynced');
+        return false;
+      }
+      await service.signOut();
+      this.parts.profile.forget();
+      analytics.setUser(null, { signed_in: '0', platform: device.platform });
+      analytics.logEvent('sign_out');
+      return true;
+    } catch (error) {
+      log.error('Sign-out failed.', error);
+      this.info('auth.signOutFailed');
+      return false;
+    }
+  }
+
+  async setUsername(): Promise<boolean> {
+    const { session, profiles, profile, analytics, leaderboards, promptForText, device, log } = this.parts;
+    const user = this.available()?.getCurrentUser() ?? null;
+    if (user === null || profiles === null || !profiles.isAvailable()) {
+      this.info('auth.signInBeforeUsername');
+      return false;
+    }
+    try {
+      const initial = profile.profile?.username ?? user.displayName ?? '';
+      const answer = await promptForText(
+        session.text('auth.usernameTitle'),
+        session.text('auth.usernamePrompt'),
+        initial,
+        session.text('popup.save'),
+      );
+      if (answer === null || answer === '') return false;
+      const checked = validateUsername(answer);
+      if (!checked.ok) {
+        session.showInfo(checked.error);
+        return false;
+      }
+      await profiles.updateUsername(checked.username);
+      const refreshed = await profile.refresh();
+      session.showInfo(
+        session.template('auth.usernameSet', { username: refreshed?.username ?? checked.username }),
+      );
+      analytics.setUser(user.uid, { has_username: '1', platform: device.platform });
+      analytics.logEvent('username_set');
+      await leaderboards.refresh('all', true);
+      return true;
+    } catch (error) {
+      log.error('Username update failed.', error);
+      session.showInfo(playerMessageOf(error, session.text('auth.usernameUpdateFailed')));
+      return false;
+    }
+  }
+
+  /** Deletes the account without a last upload; the device's own save stays. */
+  async deleteAccount(): Promise<boolean> {
+    const { session, profiles, confirmAction, log } = this.parts;
+    const service = this.available();
+    if (service?.getCurrentUser() == null || profiles === null || !profiles.isAvailable()) {
+      this.info('auth.signInBeforeDelete');
+      return false;
+    }
+    try {
+      if (!(await confirmAction(session.text('auth.deleteTitle'), session.text('auth.deleteMessage'))))
+        return false;
+      await profiles.deleteAccount();
+      await service.signOut();
+      this.parts.profile.forget();
+      this.info('auth.accountDeleted');
+      return true;
+    } catch (error) {
+      log.error('Account deletion failed.', error);
+      session.showInfo(playerMessageOf(error, session.text('auth.accountDeletionFailed')));
+      return false;
+    }
+  }
+}
