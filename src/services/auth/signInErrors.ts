@@ -5,7 +5,7 @@ type Row = readonly [readonly string[], string];
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error ?? '');
+  return typeof error === 'string' ? error : '';
 }
 
 function firstMatch(error: unknown, rows: readonly Row[], otherwise: string): string {
