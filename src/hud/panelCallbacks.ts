@@ -31,6 +31,8 @@ export interface MenuOnline {
   onOpenAuthPanel(): void;
   onSetUsername(): void;
   onDeleteAccount(): void;
+  onEnterCurrentCup(): void;
+  onClaimPreviousCupReward(): void;
   onSwitchToMainGarden(): void;
   onSwitchToCupGarden(): void;
   onRefreshLeaderboard(surface: LeaderboardSurface): void;
@@ -89,6 +91,8 @@ export function createMenuOnline(app: PanelApp): MenuOnline {
     onOpenAuthPanel: () => app.signInDialog.open(),
     onSetUsername: () => drop(online.account.setUsername()),
     onDeleteAccount: () => drop(online.account.deleteAccount()),
+    onEnterCurrentCup: () => drop(online.cupFlows.enterCurrentCup()),
+    onClaimPreviousCupReward: () => drop(online.cupFlows.claimPreviousCupReward()),
     onSwitchToMainGarden: () => drop(app.switchToMainGarden()),
     onSwitchToCupGarden: () => drop(app.switchToCupGarden()),
     onRefreshLeaderboard: (surface) => drop(online.leaderboards.refresh(surface, true)),

@@ -5,7 +5,7 @@ import { AdsClient, type AdManager } from './ads/index.ts';
 import { AnalyticsClient, type AnalyticsService } from './analytics/index.ts';
 import type { AppEventBus } from './appEvents.ts';
 import { AuthClient, SignInFlows, type AuthPort } from './auth/index.ts';
-import { CupsClient, type CupService } from './cups/index.ts';
+import { CupFlows, CupsClient, type CupService } from './cups/index.ts';
 import { GardensClient, type PublicGardenService, type TextPrompt } from './gardens/index.ts';
 import { LeaderboardsClient, type LeaderboardService } from './leaderboards/index.ts';
 import { ProfileClient, type AccountProfilePort } from './profile/index.ts';
@@ -53,6 +53,8 @@ export interface OnlineServices {
   readonly analytics: AnalyticsClient;
   readonly profile: ProfileClient;
   readonly cups: CupsClient;
+  /** Entering the current cup and claiming the previous one's reward. */
+  readonly cupFlows: CupFlows;
   readonly leaderboards: LeaderboardsClient;
   readonly gardens: GardensClient;
   readonly push: PushClient;
@@ -125,5 +127,14 @@ export function createOnlineServices(parts: OnlineServicesParts): OnlineServices
     device,
     log,
   });
-  return { auth, account, analytics, profile, cups, leaderboards, gardens, push, ads, sync };
+  const cupFlows = new CupFlows({
+    service: backends.cupService ?? null,
+    session,
+    auth,
+    analytics,
+    sync,
+    leaderboards,
+    log,
+  });
+  return { auth, account, analytics, profile, cups, cupFlows, leaderboards, gardens, push, ads, sync };
 }

@@ -121,6 +121,13 @@ export function hasActiveCupGarden(session: GameSession): boolean {
 
 // ---- Entering and switching. ----
 
+/** The entry gems are there (testing mode enters free); says what is missing when not. */
+export function canPayCupEntry(session: GameSession): boolean {
+  if (session.isTestingMode() || session.state.gems >= CUP_ENTRY_GEMS) return true;
+  session.showInfo(session.template('info.needCupGems', { amount: String(CUP_ENTRY_GEMS) }));
+  return false;
+}
+
 export function enterCurrentCup(session: GameSession): boolean {
   const { state, events } = session;
   const cupId = currentCupId(session);
@@ -132,10 +139,7 @@ export function enterCurrentCup(session: GameSession): boolean {
   }
 
   const testing = session.isTestingMode();
-  if (!testing && !(state.gems >= CUP_ENTRY_GEMS)) {
-    session.showInfo(session.template('info.needCupGems', { amount: String(CUP_ENTRY_GEMS) }));
-    return false;
-  }
+  if (!canPayCupEntry(session)) return false;
 
   const enteredAt = nowIso(session);
   // Before the live garden is stored, so both gardens and the new one carry the progress.

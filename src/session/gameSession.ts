@@ -1451,6 +1451,11 @@ export class GameSession
     return this.activeGarden;
   }
 
+  /** Checked before the server hears of an entry, so an entry is never made that cannot be paid. */
+  canPayCupEntry(): boolean {
+    return cups.canPayCupEntry(this);
+  }
+
   enterCurrentCup(): boolean {
     return cups.enterCurrentCup(this);
   }

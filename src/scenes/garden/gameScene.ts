@@ -9,7 +9,6 @@ import {
   type Viewport,
   type WorkerModel,
 } from '../../model/index.ts';
-import { gameLog } from '../../session/index.ts';
 import type { AssetManifestEntry } from '../toolkit/assetManifest.ts';
 import { CoinInput } from '../toolkit/coinInput.ts';
 import type { CoinView } from '../toolkit/coinView.ts';
@@ -117,9 +116,7 @@ export class GameScene extends Phaser.Scene {
       getEffects: () => this.fx,
       getActorTint: () => this.dayNight.currentActorTint,
       getDayNightMs: () => this.dayNight.dayNightMs,
-      // The chest shows only for an account with a profile service; the claim's round trip to it is
-      // not built yet.
-      claimSignupBonusChest: () => gameLog.warn('The welcome bonus cannot be claimed in this build yet.'),
+      claimSignupBonusChest: () => void this.app.online.account.claimSignupBonusChest(),
     });
     this.dayNight = new DayNightPass(this.backdrop);
     this.weather = createWeatherLayer(this, {

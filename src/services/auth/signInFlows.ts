@@ -232,6 +232,44 @@ export class SignInFlows {
     }
   }
 
+  /** The welcome chest's tap: the server grants the gems once per account. */
+  async claimSignupBonusChest(): Promise<boolean> {
+    const { session, profiles, profile, analytics, sync, log } = this.parts;
+    const reshow = (): void => {
+      session.hideSignupBonusChest();
+      session.showSignupBonusChest();
+    };
+    if (this.available()?.getCurrentUser() == null || profiles === null || !profiles.isAvailable()) {
+      this.info('app.signInBonusUnavailable');
+      session.showSignupBonusChest();
+      return false;
+    }
+    try {
+      const answer = await profiles.claimSignupBonus();
+      const gems = answer?.gems;
+      if (answer?.claimed !== true || typeof gems !== 'number' || !Number.isFinite(gems) || gems <= 0) {
+        session.hideSignupBonusChest();
+        await profile.refresh();
+        this.info(
+          answer?.duplicate === true ? 'app.signInBonusAlreadyClaimed' : 'app.signInBonusUnavailable',
+        );
+        return false;
+      }
+      const applied = session.applySignupBonusClaim(gems);
+      if (applied) {
+        profile.noteSignupBonus(new Date(session.nowProvider().getTime()).toISOString(), gems);
+        analytics.logEvent('signup_bonus_claim', { gems });
+        await sync.flushNow();
+      }
+      return applied;
+    } catch (error) {
+      log.error('Welcome bonus claim failed.', error);
+      session.showInfo(playerMessageOf(error, session.text('app.signInBonusClaimFailed')));
+      reshow();
+      return false;
+    }
+  }
+
   /** Deletes the account without a last upload; the device's own save stays. */
   async deleteAccount(): Promise<boolean> {
     const { session, profiles, confirmAction, log } = this.parts;

@@ -14,6 +14,8 @@ export interface CupRewardResult {
 export interface CupService {
   isAvailable(): boolean;
   checkPreviousCupReward(): Promise<CupRewardResult | null>;
+  claimPreviousCupReward(): Promise<CupRewardResult | null>;
+  enterCup(cupId: string, requestId: string): Promise<unknown>;
   /** The player's record in the cup, or null without a cloud, a user or a record. */
   loadCurrentCupProgress(cupId: string): Promise<CupProgressRecord | null>;
   /** Any non-empty answer means the score was accepted. */

@@ -1,2 +1,3 @@
 export * from './cupsClient.ts';
 export type * from './cupsPort.ts';
+export * from './cupFlows.ts';

@@ -35,6 +35,8 @@ function scriptedBoards(log: string[], failing: { next: boolean } = { next: fals
       return failing.next ? Promise.reject(new Error('offline')) : Promise.resolve(REWARD);
     },
     loadCurrentCupProgress: () => Promise.resolve(null),
+    claimPreviousCupReward: () => Promise.resolve(null),
+    enterCup: () => Promise.resolve(null),
     updateCupBestScore: () => Promise.resolve(null),
   };
   return { leaderboardService: service, cupService: cups };

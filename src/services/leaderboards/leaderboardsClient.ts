@@ -1,3 +1,4 @@
+import type { CupRewardResult } from '../cups/index.ts';
 import type { GameSession } from '../../session/index.ts';
 import { failureText } from '../answer.ts';
 import type { AppEventBus } from '../appEvents.ts';
@@ -77,6 +78,12 @@ export class LeaderboardsClient {
     });
     this.running = refresh;
     return refresh;
+  }
+
+  /** A claimed reward shows as claimed at once, before the next refresh reads it back. */
+  notePreviousCupReward(reward: CupRewardResult): void {
+    this.current = { ...this.current, previousCupReward: reward };
+    this.parts.appEvents.emit('leaderboardChanged', undefined);
   }
 
   private now(): number {

@@ -42,6 +42,7 @@ describe('ProfileClient', () => {
         }),
       updateUsername: () => Promise.resolve(null),
       deleteAccount: () => Promise.resolve(null),
+      claimSignupBonus: () => Promise.resolve(null),
     };
     const app = createTestOnline({ authService: auth, accountProfileService: profileService });
     await app.online.profile.refresh();

@@ -34,6 +34,12 @@ export class ProfileClient {
     return this.current;
   }
 
+  /** The welcome bonus was paid: the cached profile says so until the next read. */
+  noteSignupBonus(claimedAt: string, gems: number): void {
+    const base = this.current ?? { username: null, email: null, providerDisplayName: null };
+    this.current = { ...base, signupBonusClaimedAt: claimedAt, signupBonusGems: gems };
+  }
+
   /** After a sign-out or an account deletion: no profile until the next read. */
   forget(): void {
     this.current = null;

@@ -13,6 +13,11 @@ export interface AccountProfilePort {
   /** The server's answer, whose `profile` is the account's new profile; null when nothing was sent. */
   updateUsername(username: string): Promise<{ readonly profile?: unknown } | null>;
   deleteAccount(): Promise<unknown>;
+  claimSignupBonus(): Promise<{
+    readonly claimed?: unknown;
+    readonly gems?: unknown;
+    readonly duplicate?: unknown;
+  } | null>;
 }
 
 /** The sign-in state as the menu panel and the sign-in dialog show it. */
