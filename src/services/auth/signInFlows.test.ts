@@ -94,3 +94,19 @@ describe('the account', () => {
     ).resolves.toBe(false);
   });
 });
+
+describe('the welcome bonus', () => {
+  it('pays once per account and says so the second time', async () => {
+    const cloud = await createMemoryCloud();
+    const test = onlineOver(cloud.openPage());
+    await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    const before = test.session.state.gems;
+    await expect(test.online.account.claimSignupBonusChest()).resolves.toBe(true);
+    expect(test.session.state.gems - before).toBe(40);
+    expect(test.online.profile.profile?.signupBonusGems).toBe(40);
+
+    await expect(test.online.account.claimSignupBonusChest()).resolves.toBe(false);
+    expect(test.session.state.infoMessage).toBe('Welcome bonus already claimed for this account.');
+    expect(test.session.state.gems - before).toBe(40);
+  });
+});

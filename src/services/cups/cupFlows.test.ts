@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { authStub } from '../testing/authStub.ts';
+import { createTestOnline } from '../testing/index.ts';
+import type { CupRewardResult, CupService } from './cupsPort.ts';
+
+const PLAYER = { uid: 'uid-me', email: 'me@example.com', displayName: null };
+
+function cupsWith(reward: Partial<CupRewardResult> | null, calls: string[]): CupService {
+  return {
+    isAvailable: () => true,
+    checkPreviousCupReward: () => Promise.resolve(null),
+    claimPreviousCupReward: () => (calls.push('claim'), Promise.resolve(reward as CupRewardResult | null)),
+    enterCup: (cupId) => (calls.push(`enter ${cupId}`), Promise.resolve({ ok: true })),
+    loadCurrentCupProgress: () => Promise.resolve(null),
+    updateCupBestScore: () => Promise.resolve(null),
+  };
+}
+
+describe('cup entry', () => {
+  it.each([
+    ['without the entry gems: no server call', 0, false, 0],
+    ['with them: the server first, then the gems', 500, true, 1],
+  ])('%s', async (_name, gems, entered, serverCalls) => {
+    const calls: string[] = [];
+    const test = createTestOnline({ authService: authStub(PLAYER), cupService: cupsWith(null, calls) });
+    test.session.state.gems = gems;
+    await expect(test.online.cupFlows.enterCurrentCup()).resolves.toBe(entered);
+    expect(calls).toHaveLength(serverCalls);
+    expect(test.session.getCupPreview().entered).toBe(entered);
+    // Entered once, a second entry needs no server.
+    await test.online.cupFlows.enterCurrentCup();
+    expect(calls).toHaveLength(serverCalls);
+  });
+
+  it('asks a signed-out player to sign in', async () => {
+    const test = createTestOnline({ authService: authStub(null), cupService: cupsWith(null, []) });
+    await expect(test.online.cupFlows.enterCurrentCup()).resolves.toBe(false);
+    expect(test.session.state.infoMessage).toBe('Sign in to enter the current Tibu Cup.');
+  });
+});
+
+describe('the previous cup reward', () => {
+  const whole = { eligible: true, claimed: true, cupId: 'tibu-cup-3', gems: 5, rank: 2, bestScore: 900 };
+  it.each([
+    ['no answer', null, 'Cup reward claiming is unavailable right now.', 0],
+    ['rank 0 with its reason', { ...whole, rank: 0, reason: 'Not ranked.' }, 'Not ranked.', 0],
+    ['claimed false, no reason', { ...whole, claimed: false }, 'No cup reward is available to claim.', 0],
+    ['a whole reward', whole, null, 5],
+  ])('with %s', async (_name, reward, info, gained) => {
+    const test = createTestOnline({ authService: authStub(PLAYER), cupService: cupsWith(reward, []) });
+    const before = test.session.state.gems;
+    await test.online.cupFlows.claimPreviousCupReward();
+    if (info !== null) expect(test.session.state.infoMessage).toBe(info);
+    expect(test.session.state.gems - before).toBe(gained);
+  });
+
+  it('pays one cup once', async () => {
+    const test = createTestOnline({ authService: authStub(PLAYER), cupService: cupsWith(whole, []) });
+    await expect(test.online.cupFlows.claimPreviousCupReward()).resolves.toBe(true);
+    expect(test.online.leaderboards.summary.previousCupReward).toMatchObject({
+      cupId: 'tibu-cup-3',
+      claimed: true,
+    });
+    await expect(test.online.cupFlows.claimPreviousCupReward()).resolves.toBe(false);
+    expect(test.session.state.infoMessage).toBe('Cup reward already claimed for tibu-cup-3.');
+  });
+});
