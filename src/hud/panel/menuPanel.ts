@@ -107,9 +107,11 @@ function createPageContext(panel: MenuPanel, { session, hud, online }: MenuPanel
       return panel.lastViewportWidth;
     },
     refresh: () => panel.refresh(),
+    refreshNow: () => panel.performRefresh(),
     scrollToTop: () => {
       panel.contentScrollOffset = 0;
     },
+    scrollToSection: (title) => panel.scrollToSectionHead(title),
     openMenuPage: (page) => panel.openMenuPage(page),
     closePanel: () => hud.closePanel(),
     requestBiomeTravel: (biomeId, action) => hud.requestBiomeTravel(biomeId, action),
@@ -454,6 +456,7 @@ export class MenuPanel implements MenuPanelPort {
 
   setMode(mode: PanelMode): void {
     if (mode !== this.mode) {
+      this.pages[this.currentPageKey()].leave(this.context);
       this.contentScrollOffset = 0;
       this.resetContentDrag();
     }
@@ -1193,6 +1196,14 @@ export class MenuPanel implements MenuPanelPort {
     // A card pressed before the content moved is no longer the one under the finger.
     this.cancelScrollableContentTaps();
     this.applyScrollableLayoutFromCache({ fullLayout: false });
+  }
+
+  /** The head's top lands 4 px below the content top, as far as the content scrolls. */
+  scrollToSectionHead(title: string): void {
+    const head = this.cachedSectionHeaderPlacements.find((placement) => placement.title === title);
+    if (!head) return;
+    this.contentScrollVelocity = 0;
+    this.setContentScrollOffset(head.yBase - this.cachedContentTop - 4);
   }
 
   scrollContentBy(delta: number): void {
