@@ -35,7 +35,7 @@ const SPENT_ACTION: Colours = { fillColor: 0xf0e8dc, borderColor: 0xb59c77, text
 const GOLD_ACTION: Colours = { fillColor: 0xf6e4b8, borderColor: 0xb38a30, textColor: '#5b4314' };
 const GREY_ACTION: Colours = { fillColor: 0xeee7dc, borderColor: 0xb5aa9b, textColor: '#6f675d' };
 const STATUS_CARD: Colours = { fillColor: 0xf0ebe1, borderColor: 0xb8aa91, textColor: '#6d6358' };
-const CLAIMED_MISSION: Colours = STATUS_CARD;
+const CLAIMED_MISSION: Colours = { fillColor: 0xeee7dc, borderColor: 0xb8aa91, textColor: '#6d6358' };
 const COMPLETED_MISSION: Colours = { fillColor: 0xe7f2d9, borderColor: 0x79a14a, textColor: '#264019' };
 
 type MissionState = 'completed' | 'inProgress' | 'claimed';
