@@ -13,6 +13,7 @@ import {
   type FrogCosmeticId,
 } from '../../../model/index.ts';
 import type { GameSession } from '../../../session/index.ts';
+import type { TextKey } from '../../../texts/index.ts';
 import { isWideWidth } from '../../hudLayout.ts';
 import type { CardAction, CardSection, PanelCard } from '../cardModel.ts';
 import {
@@ -326,6 +327,28 @@ const STANDING_TEXT = {
   locked: 'common.locked',
 } as const;
 
+/** A look's picture above its name and standing, as the tiles and the detail show it. */
+function lookTile(
+  session: GameSession,
+  lookId: FrogCosmeticId,
+  name: string,
+  statusKey: TextKey,
+  [iconSize, iconGap]: readonly [number, number],
+): PanelCard {
+  const owned = session.isFrogCosmeticOwned(lookId);
+  return {
+    label: `${name}\n${lookRarityText(session, lookId)}${SEPARATOR}${session.text(statusKey)}`,
+    enabled: true,
+    interactive: true,
+    textLayout: 'collectionTile',
+    ...lookIcon(lookId),
+    iconSize,
+    iconGap,
+    iconPlacement: 'top',
+    visualState: owned ? 'default' : 'locked',
+  };
+}
+
 export function buildFrogCosmeticCard(
   host: TibuPageHost,
   state: TibuPageState,
@@ -335,18 +358,9 @@ export function buildFrogCosmeticCard(
   const wide = isWideWidth(host.viewportWidth);
   const standing = lookStanding(session, lookId);
   const name = getFrogCosmeticShowcaseName(session.frogCosmeticLabel(lookId));
-  const owned = standing !== 'locked';
   return {
-    label: `${name}\n${lookRarityText(session, lookId)}${SEPARATOR}${session.text(STANDING_TEXT[standing])}`,
-    enabled: true,
-    interactive: true,
-    textLayout: 'collectionTile',
-    ...lookIcon(lookId),
-    iconSize: wide ? 76 : 68,
-    iconGap: wide ? 10 : 8,
-    iconPlacement: 'top',
-    alpha: owned ? 1 : 0.82,
-    visualState: owned ? 'default' : 'locked',
+    ...lookTile(session, lookId, name, STANDING_TEXT[standing], [wide ? 76 : 68, wide ? 10 : 8]),
+    alpha: standing !== 'locked' ? 1 : 0.82,
     ...getFrogCosmeticCollectionStyle(session, lookId),
     action: () => openFrogCosmeticDetail(host, state, lookId),
   };
@@ -429,15 +443,9 @@ export function buildFrogCosmeticDetailSection(
         cardHeight: wide ? 220 : 204,
         cards: [
           {
-            label: `${label}\n${lookRarityText(session, lookId)}${SEPARATOR}${session.text(statusKey)}`,
+            ...lookTile(session, lookId, label, statusKey, [wide ? 112 : 96, wide ? 14 : 12]),
             enabled: owned,
             interactive: false,
-            textLayout: 'collectionTile',
-            ...lookIcon(lookId),
-            iconSize: wide ? 112 : 96,
-            iconGap: wide ? 14 : 12,
-            iconPlacement: 'top',
-            visualState: owned ? 'default' : 'locked',
             ...(inPool ? lookColours(lookId, 3) : colours(0xf4ede3, 0xb39c79, LOOK_TEXT, 2)),
           },
         ],
