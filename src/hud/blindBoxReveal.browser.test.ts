@@ -141,9 +141,11 @@ describe('the blind-box reveal', () => {
       true,
     ]);
 
-    // Taps while the reveal animates change nothing and reach nothing beneath.
+    // Taps while the reveal animates change nothing and reach nothing beneath, not even a tab.
     h.tap(reveal.panel.x, reveal.panel.y);
-    h.tap(5, 5);
+    const shopTab = h.hud.bottomNav.buttonBounds.shop;
+    h.tap(shopTab.x + shopTab.width / 2, shopTab.y + shopTab.height / 2);
+    expect(h.hud.panelOpen).toBe(false);
     h.advance(400); // 1810
     expect(reveal.state).toBe('animating');
     expect(session.getPendingFrogBlindBoxReward()).toBe(look);
@@ -222,6 +224,24 @@ describe('the blind-box reveal', () => {
       true,
       1,
     ]);
+  });
+});
+
+describe('capturing a reveal', () => {
+  it('reads back the panel as a PNG without its buttons, and shows them again', async () => {
+    const h = await startHud({ pendingFrogBlindBoxReward: 'bat', pendingFrogBlindBoxSource: 'lilyPod' });
+    h.reveal.showBlindBoxReveal('bat', 'lilyPod');
+    h.advance(2100, 20);
+    const capture = h.reveal.captureBlindBoxRevealPngBlob();
+    expect([h.reveal.shareButton.visible, h.reveal.hint.visible]).toEqual([false, false]);
+    h.advance(10);
+    const blob = await capture;
+    expect(blob?.type).toBe('image/png');
+    expect(blob?.size).toBeGreaterThan(1000);
+    expect([h.reveal.shareButton.visible, h.reveal.hint.visible]).toEqual([true, true]);
+    h.reveal.handleBlindBoxRevealClaim();
+    h.advance(220, 20);
+    expect(await h.reveal.captureBlindBoxRevealPngBlob()).toBeNull();
   });
 });
 
