@@ -97,6 +97,8 @@ export class BlindBoxReveal {
   private readonly host: BlindBoxRevealHost;
   private layout: RevealLayout;
   private rewardFullScale = 1;
+  /** The look's own sheet is loaded; without it the reveal shows the default frog, still. */
+  private rewardSheetLoaded = false;
   /** Counts openings, so a share that outlives its reveal pays nothing. */
   private serial = 0;
 
@@ -279,7 +281,8 @@ export class BlindBoxReveal {
     this.hint.setText(session.text('popup.tapToClose')).setVisible(false).setAlpha(0);
 
     const sheet = getFrogCosmeticIdleSheetKey(lookId);
-    this.reward.setTexture(this.scene.textures.exists(sheet) ? sheet : FALLBACK_SHEET, 0);
+    this.rewardSheetLoaded = this.scene.textures.exists(sheet);
+    this.reward.setTexture(this.rewardSheetLoaded ? sheet : FALLBACK_SHEET, 0);
     this.reward.setDisplaySize(REWARD_START_SIZE, REWARD_START_SIZE);
     this.rewardFullScale = this.reward.scaleX;
     this.reward.setScale(this.rewardFullScale * 0.52);
@@ -350,7 +353,7 @@ export class BlindBoxReveal {
     }
     this.startBlindBoxRevealSparkles();
     const animation = frogAnimationKey(lookId, 'idle');
-    if (this.scene.anims.exists(animation) && this.reward.texture.key !== FALLBACK_SHEET) {
+    if (this.rewardSheetLoaded && this.scene.anims.exists(animation)) {
       this.reward.play(animation);
     } else {
       this.reward.setFrame(0);
