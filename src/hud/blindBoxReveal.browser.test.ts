@@ -198,6 +198,24 @@ describe('the blind-box reveal', () => {
     ]);
   });
 
+  it('never lets a drag over it scroll the page beneath', async () => {
+    const h = await startHud({ gems: 60 });
+    h.hud.selectTab('workers');
+    h.advance(50);
+    const panel = h.hud.menuPanel as unknown as { contentScrollOffset: number; contentScrollMax: number };
+    expect(panel.contentScrollMax).toBeGreaterThan(0);
+    h.app.session.openFrogBlindBox('lilyPod');
+    h.advance(50);
+    const { x, y } = h.reveal.panel;
+    h.pointers.touchPath(3, [
+      [x, y + 100],
+      [x, y + 40],
+      [x, y - 60],
+    ]);
+    h.advance(50);
+    expect(panel.contentScrollOffset).toBe(0);
+  });
+
   it('becomes claim-ready even when the badge tween never ends', async () => {
     const h = await startHud({});
     h.reveal.showBlindBoxReveal('bat', 'lilyPod');

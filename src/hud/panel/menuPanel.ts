@@ -120,6 +120,13 @@ function createPageContext(panel: MenuPanel, { session, hud, online }: MenuPanel
   };
 }
 
+/** Whether the top object under a press is drawn above every panel widget. */
+function isAbovePanel(over: readonly Phaser.GameObjects.GameObject[]): boolean {
+  return over.some(
+    (object) => ((object as { depth?: number }).depth ?? 0) > MenuPanel.PANEL_BUTTON_DEPTH + 1,
+  );
+}
+
 function bindPages(): Readonly<Record<PageKey, BoundPage>> {
   const bound: Partial<Record<PageKey, BoundPage>> = {};
   for (const page of Object.values(PANEL_PAGES) as RegisteredPage[]) bound[page.key] = page.bind();
@@ -207,6 +214,8 @@ export class MenuPanel implements MenuPanelPort {
   contentDragLastY = 0;
   contentDragLastTimeMs = 0;
   contentScrollNeedsFullLayout = false;
+  /** The last press landed on something drawn over the panel (the blind-box reveal), so it never scrolls it. */
+  pressAbovePanel = false;
 
   // Refresh.
   pendingRefreshEvent: Phaser.Time.TimerEvent | null = null;
@@ -398,8 +407,12 @@ export class MenuPanel implements MenuPanelPort {
 
   private registerInput(): void {
     const input = this.scene.input;
-    input.on(Phaser.Input.Events.POINTER_DOWN, (pointer: Phaser.Input.Pointer) =>
-      this.handleContentPointerDown(pointer),
+    input.on(
+      Phaser.Input.Events.POINTER_DOWN,
+      (pointer: Phaser.Input.Pointer, over: readonly Phaser.GameObjects.GameObject[]) => {
+        this.pressAbovePanel = isAbovePanel(over);
+        this.handleContentPointerDown(pointer);
+      },
     );
     input.on(Phaser.Input.Events.POINTER_MOVE, (pointer: Phaser.Input.Pointer) =>
       this.handleContentPointerMove(pointer),
@@ -412,8 +425,14 @@ export class MenuPanel implements MenuPanelPort {
     );
     input.on(
       Phaser.Input.Events.POINTER_WHEEL,
-      (pointer: Phaser.Input.Pointer, _over: unknown, _dx: number, dy: number) =>
-        this.handleContentWheel(pointer, dy),
+      (
+        pointer: Phaser.Input.Pointer,
+        over: readonly Phaser.GameObjects.GameObject[],
+        _dx: number,
+        dy: number,
+      ) => {
+        if (!isAbovePanel(over)) this.handleContentWheel(pointer, dy);
+      },
     );
     this.scrollThumb.on(
       Phaser.Input.Events.GAMEOBJECT_DRAG,
@@ -1273,13 +1292,14 @@ export class MenuPanel implements MenuPanelPort {
 
   /** Presses that no button claimed. */
   private handleContentPointerDown(pointer: Phaser.Input.Pointer): void {
+    if (this.pressAbovePanel) return;
     if (!this.open || this.contentScrollMax <= 0 || !this.isInsideContentViewport(pointer.x, pointer.y))
       return;
     this.startContentDrag(pointer, pointer.x, pointer.y);
   }
 
   private handleContentPointerMove(pointer: Phaser.Input.Pointer): void {
-    if (!pointer.isDown || this.contentScrollMax <= 0) return;
+    if (!pointer.isDown || this.contentScrollMax <= 0 || this.pressAbovePanel) return;
     if (this.contentDragPointerId === null) {
       // A press a card claimed becomes a drag once it moves.
       if (!this.open || !this.isInsideContentViewport(pointer.downX, pointer.downY)) return;
