@@ -51,6 +51,7 @@ async function startHud(): Promise<Harness> {
   const audio: HudAudio = {
     syncBackgroundMusic: () => sounds.push('music'),
     playGemReward: () => sounds.push('gem'),
+    playBlindBoxReveal: () => sounds.push('blindBox'),
   };
   const hud = new HudScene(app, { createAudio: () => audio });
   running = await startHudOverEmptyWorld(hud);

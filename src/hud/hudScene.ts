@@ -1,7 +1,9 @@
 import Phaser from 'phaser';
 import type { GameApp } from '../app/index.ts';
+import type { ShareOutcome, ShareRequest } from '../model/index.ts';
 import { getSafeAreaInsets } from '../platform/index.ts';
 import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
+import { BlindBoxReveal } from './blindBoxReveal.ts';
 import { BottomNav } from './bottomNav.ts';
 import { isBottomTab } from './hudLayout.ts';
 import type { MenuPanelFactory, MenuPanelPort } from './menuPanelPort.ts';
@@ -14,18 +16,24 @@ export interface HudAudio {
   /** Starts, keeps or stops the background music by the music setting. */
   syncBackgroundMusic(): void;
   playGemReward(): void;
+  playBlindBoxReveal(): void;
 }
 
 export interface HudSceneHooks {
   /** The HUD's sound player; the HUD stays silent without one. */
   createAudio?: (scene: Phaser.Scene) => HudAudio;
   createPanel?: MenuPanelFactory;
+  /** The share sheet of the reveal; without it every share is unavailable. */
+  share?: (request: ShareRequest) => Promise<ShareOutcome>;
 }
 
 const SILENT_AUDIO: HudAudio = {
   syncBackgroundMusic: () => {},
   playGemReward: () => {},
+  playBlindBoxReveal: () => {},
 };
+
+const NO_SHARE = (): Promise<ShareOutcome> => Promise.resolve('failed');
 
 const createMenuPanel: MenuPanelFactory = (scene, deps) => new MenuPanel(scene, deps);
 
@@ -45,6 +53,7 @@ export class HudScene extends Phaser.Scene {
   topBar!: TopBar;
   menuPanel!: MenuPanelPort;
   bottomNav!: BottomNav;
+  blindBoxReveal!: BlindBoxReveal;
   activeTab: PanelMode = 'shop';
   panelOpen = false;
   /** Set and cleared by the blind-box reveal, which blocks the world as the panel does. */
@@ -90,6 +99,21 @@ export class HudScene extends Phaser.Scene {
       online: createMenuOnline(this.app),
     });
     this.bottomNav = new BottomNav(this, (tab) => this.selectTab(tab), getLocale);
+    this.blindBoxReveal = new BlindBoxReveal(
+      this,
+      {
+        session,
+        setOpen: (open) => {
+          this.blindBoxRevealOpen = open;
+          this.syncWorldInputBlock();
+        },
+        isNativePlatform: () => this.app.bridge.isNative,
+        share: this.hooks.share ?? NO_SHARE,
+        playRevealSound: () => this.audio.playBlindBoxReveal(),
+      },
+      this.scale.width,
+      this.scale.height,
+    );
 
     this.layoutHud(this.scale.width, this.scale.height);
 
@@ -129,6 +153,9 @@ export class HudScene extends Phaser.Scene {
     events.on('infoChanged', ({ message, sticky }) =>
       this.topBar.setInfo(message, { sticky: sticky === true }),
     );
+    events.on('frogBlindBoxOpened', ({ reward, boxId }) =>
+      this.blindBoxReveal.showBlindBoxReveal(reward, boxId),
+    );
     events.on('dailyMissionsChanged', refreshPanel);
     events.on('dailyRewardChanged', refreshPanel);
     appEvents.on('authChanged', refreshPanel);
@@ -164,6 +191,7 @@ export class HudScene extends Phaser.Scene {
     this.topBar.resize(width, insets);
     this.bottomNav.resize(width, height, insets);
     this.menuPanel.resize(width, height, this.bottomNav.getTopY(), this.topBar.getBottomY());
+    this.blindBoxReveal.layoutReveal(width, height, insets);
     this.topBar.setVisible(!hidden);
     this.bottomNav.setVisible(!hidden);
     if (hidden) this.menuPanel.setOpen(false);

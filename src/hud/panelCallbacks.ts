@@ -47,6 +47,9 @@ export interface MenuOnline {
   onVisitPublicGarden(target: PublicGardensForUser, kind: PublicGardenVisitKind): void;
   onFetchGardenVisitSummaries(): Promise<GardenVisitSummary[]>;
   onClaimGardenVisitSummary(summaryId: string): Promise<OnlineAnswer<GardenVisitSummaryClaim | null>>;
+  /** Dropped: the rewarded ad runs, and a finished one pays through the session. */
+  onClaimGoalsBonusAd(): void;
+  onClaimDailyMissionRerollAd(missionId: string): void;
   isDebugStatsHudVisible(): boolean;
   onToggleDebugStatsHud(): boolean;
 }
@@ -54,7 +57,14 @@ export interface MenuOnline {
 /** The parts of the app the panel reaches. */
 export type PanelApp = Pick<
   GameApp,
-  'online' | 'world' | 'dialogs' | 'debugStats' | 'signInDialog' | 'switchToMainGarden' | 'switchToCupGarden'
+  | 'session'
+  | 'online'
+  | 'world'
+  | 'dialogs'
+  | 'debugStats'
+  | 'signInDialog'
+  | 'switchToMainGarden'
+  | 'switchToCupGarden'
 >;
 
 /** The world point under a screen point, so granted gems fly from the pressed card. */
@@ -79,7 +89,9 @@ function drop(result: unknown): void {
 
 /** The panel's record over the clients: one line per entry, no look-up by name. */
 export function createMenuOnline(app: PanelApp): MenuOnline {
-  const { online, world, dialogs, debugStats } = app;
+  const { session, online, world, dialogs, debugStats } = app;
+  // No ad client shows rewarded ads yet, so an ad asked for is never completed.
+  const adNotCompleted = (): void => session.showInfo(session.text('info.rewardedAdIncomplete'));
   const gardens = online.gardens;
   return {
     getAuthSummary: () => online.profile.getAuthSummary(),
@@ -107,6 +119,8 @@ export function createMenuOnline(app: PanelApp): MenuOnline {
     onVisitPublicGarden: (target, kind) => drop(world.enterVisit(target, kind)),
     onFetchGardenVisitSummaries: () => gardens.fetchGardenVisitSummaries(),
     onClaimGardenVisitSummary: (summaryId) => gardens.claimGardenVisitSummary(summaryId),
+    onClaimGoalsBonusAd: adNotCompleted,
+    onClaimDailyMissionRerollAd: adNotCompleted,
     isDebugStatsHudVisible: () => debugStats.isVisible(),
     onToggleDebugStatsHud: () => debugStats.toggle(),
   };

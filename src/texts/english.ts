@@ -251,6 +251,7 @@ const ENGLISH = {
   'garden.visitorAlreadyCollected': 'Garden visitor bonus already collected.',
   'garden.visitorNoLongerAvailable': 'Garden visitor bonus is no longer available.',
   'garden.visitorClaimFailed': 'Garden visitor bonus claim failed.',
+  'garden.visitorClaimNotSent': 'Sign in and try again to collect this garden visitor bonus.',
   'garden.searchResults': 'Search Results',
   'garden.searching': 'Searching',
   'garden.fetchingSnapshots': 'Looking for public garden snapshots...',

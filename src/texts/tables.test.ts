@@ -18,7 +18,7 @@ const NAMESPACE_COUNTS: [string, number][] = [
   ['tibu', 44],
   ['collection', 7],
   ['goals', 30],
-  ['garden', 88],
+  ['garden', 89],
   ['rewards', 29],
   ['prestige', 26],
   ['upgrades', 5],
@@ -161,9 +161,9 @@ describe('UI text tables', () => {
     expect(Object.keys(TRADITIONAL_CHINESE_TEXT_TABLE)).toEqual(Object.keys(ENGLISH_TEXT_TABLE));
   });
 
-  it.each(TABLES)('%s holds 750 keys, grouped by namespace in table order', (_name, table) => {
+  it.each(TABLES)('%s holds 751 keys, grouped by namespace in table order', (_name, table) => {
     const keys = Object.keys(table);
-    expect(keys).toHaveLength(750);
+    expect(keys).toHaveLength(751);
     expect(keys.filter((key) => !KEY_PATTERN.test(key))).toEqual([]);
     const runs = keys.map((key) => key.split('.')[0]).filter((ns, index, all) => ns !== all[index - 1]);
     expect(runs).toEqual(NAMESPACES);

@@ -619,6 +619,7 @@ const CHINESE = {
   'goals.streakPays': '每日連續獎勵會在午夜前發放 {amount} 寶石。',
 
   'garden.plant': '株植物',
+  'garden.visitorClaimNotSent': '請登入後再試一次，領取這份花園訪客獎勵。',
   'garden.plants': '株植物',
   'garden.namedVisitorHelped': '{name} 幫忙收成 {harvest}。',
   'garden.namedVisitorsHelped': '{name} 等 {count} 位訪客幫忙收成 {harvest}。',

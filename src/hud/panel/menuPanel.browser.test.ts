@@ -25,8 +25,20 @@ class FixturePanel extends MenuPanel {
 let harness: TestGame;
 let taps: string[];
 
-/** Every online operation answers nothing. */
-const OFFLINE = new Proxy({}, { get: () => () => undefined }) as MenuOnline;
+/** Signed out, and every other online operation answers nothing. */
+const SIGNED_OUT = {
+  available: false,
+  signedIn: false,
+  uid: null,
+  username: null,
+  displayName: null,
+  email: null,
+  issue: null,
+};
+const OFFLINE = new Proxy(
+  {},
+  { get: (_target, key) => (key === 'getAuthSummary' ? () => SIGNED_OUT : () => undefined) },
+) as MenuOnline;
 
 function hud(overrides: Partial<MenuPanelHud> = {}): MenuPanelHud {
   return { closePanel: () => {}, requestBiomeTravel: () => {}, ...overrides };

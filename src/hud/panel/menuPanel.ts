@@ -107,15 +107,24 @@ function createPageContext(panel: MenuPanel, { session, hud, online }: MenuPanel
       return panel.lastViewportWidth;
     },
     refresh: () => panel.refresh(),
+    refreshNow: () => panel.performRefresh(),
     scrollToTop: () => {
       panel.contentScrollOffset = 0;
     },
+    scrollToSection: (title) => panel.scrollToSectionHead(title),
     openMenuPage: (page) => panel.openMenuPage(page),
     closePanel: () => hud.closePanel(),
     requestBiomeTravel: (biomeId, action) => hud.requestBiomeTravel(biomeId, action),
     // Without the HUD's hand-off the balance just updates.
     handOffGoalsGems: (screenX, screenY, amount) => hud.handOffGoalsGems?.(screenX, screenY, amount),
   };
+}
+
+/** Whether the top object under a press is drawn above every panel widget. */
+function isAbovePanel(over: readonly Phaser.GameObjects.GameObject[]): boolean {
+  return over.some(
+    (object) => ((object as { depth?: number }).depth ?? 0) > MenuPanel.PANEL_BUTTON_DEPTH + 1,
+  );
 }
 
 function bindPages(): Readonly<Record<PageKey, BoundPage>> {
@@ -205,6 +214,8 @@ export class MenuPanel implements MenuPanelPort {
   contentDragLastY = 0;
   contentDragLastTimeMs = 0;
   contentScrollNeedsFullLayout = false;
+  /** The last press landed on something drawn over the panel (the blind-box reveal), so it never scrolls it. */
+  pressAbovePanel = false;
 
   // Refresh.
   pendingRefreshEvent: Phaser.Time.TimerEvent | null = null;
@@ -396,8 +407,12 @@ export class MenuPanel implements MenuPanelPort {
 
   private registerInput(): void {
     const input = this.scene.input;
-    input.on(Phaser.Input.Events.POINTER_DOWN, (pointer: Phaser.Input.Pointer) =>
-      this.handleContentPointerDown(pointer),
+    input.on(
+      Phaser.Input.Events.POINTER_DOWN,
+      (pointer: Phaser.Input.Pointer, over: readonly Phaser.GameObjects.GameObject[]) => {
+        this.pressAbovePanel = isAbovePanel(over);
+        this.handleContentPointerDown(pointer);
+      },
     );
     input.on(Phaser.Input.Events.POINTER_MOVE, (pointer: Phaser.Input.Pointer) =>
       this.handleContentPointerMove(pointer),
@@ -410,8 +425,14 @@ export class MenuPanel implements MenuPanelPort {
     );
     input.on(
       Phaser.Input.Events.POINTER_WHEEL,
-      (pointer: Phaser.Input.Pointer, _over: unknown, _dx: number, dy: number) =>
-        this.handleContentWheel(pointer, dy),
+      (
+        pointer: Phaser.Input.Pointer,
+        over: readonly Phaser.GameObjects.GameObject[],
+        _dx: number,
+        dy: number,
+      ) => {
+        if (!isAbovePanel(over)) this.handleContentWheel(pointer, dy);
+      },
     );
     this.scrollThumb.on(
       Phaser.Input.Events.GAMEOBJECT_DRAG,
@@ -454,6 +475,7 @@ export class MenuPanel implements MenuPanelPort {
 
   setMode(mode: PanelMode): void {
     if (mode !== this.mode) {
+      this.pages[this.currentPageKey()].leave(this.context);
       this.contentScrollOffset = 0;
       this.resetContentDrag();
     }
@@ -1195,6 +1217,14 @@ export class MenuPanel implements MenuPanelPort {
     this.applyScrollableLayoutFromCache({ fullLayout: false });
   }
 
+  /** The head's top lands 4 px below the content top, as far as the content scrolls. */
+  scrollToSectionHead(title: string): void {
+    const head = this.cachedSectionHeaderPlacements.find((placement) => placement.title === title);
+    if (!head) return;
+    this.contentScrollVelocity = 0;
+    this.setContentScrollOffset(head.yBase - this.cachedContentTop - 4);
+  }
+
   scrollContentBy(delta: number): void {
     this.setContentScrollOffset(this.contentScrollOffset + delta);
   }
@@ -1262,13 +1292,14 @@ export class MenuPanel implements MenuPanelPort {
 
   /** Presses that no button claimed. */
   private handleContentPointerDown(pointer: Phaser.Input.Pointer): void {
+    if (this.pressAbovePanel) return;
     if (!this.open || this.contentScrollMax <= 0 || !this.isInsideContentViewport(pointer.x, pointer.y))
       return;
     this.startContentDrag(pointer, pointer.x, pointer.y);
   }
 
   private handleContentPointerMove(pointer: Phaser.Input.Pointer): void {
-    if (!pointer.isDown || this.contentScrollMax <= 0) return;
+    if (!pointer.isDown || this.contentScrollMax <= 0 || this.pressAbovePanel) return;
     if (this.contentDragPointerId === null) {
       // A press a card claimed becomes a drag once it moves.
       if (!this.open || !this.isInsideContentViewport(pointer.downX, pointer.downY)) return;

@@ -41,7 +41,9 @@ export async function startHudOverEmptyWorld(hud: HudScene): Promise<RunningHud>
     input: { touch: true },
     scene: [WorldScene, hud],
   });
-  await vi.waitFor(() => expect(hud.sys.isActive() && hud.bottomNav !== undefined).toBe(true));
+  await vi.waitFor(() => expect(hud.sys.isActive() && hud.bottomNav !== undefined).toBe(true), {
+    timeout: 10_000,
+  });
   await nextFrames();
   return {
     game,

@@ -1,5 +1,5 @@
 import type { GameSession } from '../../session/index.ts';
-import { createTestSession } from '../../session/testing/index.ts';
+import { createTestSession, type TestSessionSetup } from '../../session/testing/index.ts';
 import type { PageContext } from '../panel/pages/index.ts';
 import type { MenuOnline } from '../panelCallbacks.ts';
 
@@ -16,9 +16,14 @@ export interface PageContextFixture {
  */
 export function testPageContext(
   online: Partial<MenuOnline> = {},
-  { stored, width = 390 }: { stored?: object; width?: number } = {},
+  {
+    stored,
+    width = 390,
+    random,
+    options,
+  }: { stored?: object; width?: number } & Pick<TestSessionSetup, 'random' | 'options'> = {},
 ): PageContextFixture {
-  const { session } = createTestSession({ stored });
+  const { session } = createTestSession({ stored, random, options });
   const steps: unknown[][] = [];
   const record =
     (name: string) =>
@@ -33,7 +38,9 @@ export function testPageContext(
     online: offline,
     viewportWidth: width,
     refresh: record('refresh'),
+    refreshNow: record('refreshNow'),
     scrollToTop: record('scrollToTop'),
+    scrollToSection: record('scrollToSection'),
     openMenuPage: record('openMenuPage'),
     closePanel: record('closePanel'),
     requestBiomeTravel: record('requestBiomeTravel'),

@@ -158,5 +158,5 @@ export interface ShareRequest {
   readonly blob?: ShareImageBlob | null;
 }
 
-/** @public for the share road, with `ShareRequest`. */
-export type ShareOutcome = 'shared' | 'copied' | 'downloaded' | 'failed';
+/** @public for the share road, with `ShareRequest`. "cancelled": the player dismissed the sheet. */
+export type ShareOutcome = 'shared' | 'copied' | 'downloaded' | 'cancelled' | 'failed';

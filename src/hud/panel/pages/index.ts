@@ -15,12 +15,13 @@ import { PRESTIGE_PAGE } from './prestigePage.ts';
 import { PROFILE_PAGE } from './profilePage.ts';
 import { REWARDS_PAGE } from './rewardsPage.ts';
 import { SHOP_PAGE } from './shopPage.ts';
+import { TIBU_PAGE } from './tibuPage.ts';
 
 export * from './pageContract.ts';
 
 export const PANEL_PAGES: { readonly [K in PageKey]: RegisteredPage<K> } = {
   shop: SHOP_PAGE,
-  workers: emptyPage('workers', 'screen.tibu', 'tab', TEXTURE_KEYS.crew),
+  workers: TIBU_PAGE,
   upgrades: BOOST_PAGE,
   goals: GOALS_PAGE,
   prestige: PRESTIGE_PAGE,

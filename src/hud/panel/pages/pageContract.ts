@@ -38,7 +38,11 @@ export interface PageContext {
   readonly viewportWidth: number;
   /** Asks for a rebuild; many in one frame make one. */
   refresh(): void;
+  /** Rebuilds and lays out now, so what follows sees the new layout. */
+  refreshNow(): void;
   scrollToTop(): void;
+  /** Scrolls the laid-out section head with this title to just below the content top; none, no move. */
+  scrollToSection(title: string): void;
   openMenuPage(page: MenuPage): void;
   closePanel(): void;
   requestBiomeTravel(biomeId: string, action: BiomeTravelAction): void;
@@ -63,6 +67,8 @@ export interface PageDescriptor<K extends PageKey, S> {
   build(ctx: PageContext, state: S): readonly CardSection[];
   /** The loads the page starts when it is chosen. */
   enter?(ctx: PageContext, state: S): void;
+  /** The panel moved to another mode or page. */
+  leave?(ctx: PageContext, state: S): void;
   /** Runs a tapped card; without it the card's action runs alone. */
   tapCard?(ctx: PageContext, state: S, card: PanelCard, centre: ScreenPoint): void;
 }
@@ -71,6 +77,7 @@ export interface PageDescriptor<K extends PageKey, S> {
 export interface BoundPage {
   build(ctx: PageContext): readonly CardSection[];
   enter(ctx: PageContext): void;
+  leave(ctx: PageContext): void;
   tapCard(ctx: PageContext, card: PanelCard, centre: ScreenPoint): void;
 }
 
@@ -97,6 +104,7 @@ export function definePage<K extends PageKey, S>(page: PageDescriptor<K, S>): Re
       return {
         build: (ctx) => page.build(ctx, state),
         enter: (ctx) => page.enter?.(ctx, state),
+        leave: (ctx) => page.leave?.(ctx, state),
         tapCard: (ctx, card, centre) => {
           if (page.tapCard) page.tapCard(ctx, state, card, centre);
           else card.action?.();

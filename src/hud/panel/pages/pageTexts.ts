@@ -7,6 +7,7 @@ import {
   UPGRADES,
   blindBoxRarityLabel,
   catalogLabel,
+  dailyMissionSlotLabel,
   formatCompactNumber,
   isTableId,
 } from '../../../model/index.ts';
@@ -97,6 +98,10 @@ export function prestigeUpgradeRequirementLabel(
   const requirement = entry(PRESTIGE_UPGRADES, id)?.requirement;
   const label = (other: string): string => session.prestigeUpgradeLabel(other);
   return requirementLabel(session, requirement, label, 'prestige.lockPrevious');
+}
+
+export function missionSlotLabel(session: CatalogSession, slot: string): string {
+  return catalogText(session, 'missionSlot', slot, dailyMissionSlotLabel(slot));
 }
 
 /** Why the daily gem mint cannot be claimed now. */

@@ -1,0 +1,367 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { GameApp } from '../app/index.ts';
+import { browserBridge } from '../app/testing/index.ts';
+import type { ShareOutcome, ShareRequest } from '../model/index.ts';
+import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
+import type { CanvasPointers } from '../scenes/toolkit/testing/canvasPointers.ts';
+import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
+import type { BlindBoxReveal } from './blindBoxReveal.ts';
+import { HudScene, type HudAudio } from './hudScene.ts';
+import { startHudOverEmptyWorld, type RunningHud } from './testing/hudOverWorld.ts';
+
+let running: RunningHud | null = null;
+
+afterEach(() => {
+  running?.stop();
+  running = null;
+});
+
+interface Harness {
+  app: GameApp;
+  hud: HudScene;
+  reveal: BlindBoxReveal;
+  pointers: CanvasPointers;
+  sounds: string[];
+  bursts: { color: number; count: number }[];
+  shares: ShareRequest[];
+  /** Answers the share running now. */
+  answerShare(outcome: ShareOutcome): void;
+  /** Moves the engine's clocks, timers and tweens alike, in frames of `frame` ms. */
+  advance(ms: number, frame?: number): void;
+  tap(x: number, y: number): void;
+  worldInput(): boolean;
+}
+
+/**
+ * The real HUD with its engine loop stopped: frames are stepped by hand and the tweens' wall clock is
+ * faked, so every step of the reveal lands at a known time.
+ */
+async function startHud(stored: object): Promise<Harness> {
+  const app = new GameApp(new MemorySaveRepository({ luckyLeaves: 0, ...stored }), browserBridge(), {
+    initialLanguage: 'en',
+    visibility: visibilityStub(true),
+  });
+  const sounds: string[] = [];
+  const audio: HudAudio = {
+    syncBackgroundMusic: () => {},
+    playGemReward: () => {},
+    playBlindBoxReveal: () => sounds.push('blindBox'),
+  };
+  const shares: ShareRequest[] = [];
+  let answer: (outcome: ShareOutcome) => void = () => {};
+  const hud = new HudScene(app, {
+    createAudio: () => audio,
+    share: (request) => {
+      shares.push(request);
+      return new Promise((done) => (answer = done));
+    },
+  });
+  const started = await startHudOverEmptyWorld(hud);
+  const { game } = started;
+  // The boot scene is not run here: a stand-in sheet gives the box its three frames.
+  const sheet = document.createElement('canvas');
+  sheet.width = 289 * 3;
+  sheet.height = 287;
+  game.textures.addSpriteSheet('blind_box_sheet', sheet as unknown as HTMLImageElement, {
+    frameWidth: 289,
+    frameHeight: 287,
+  });
+  game.loop.sleep();
+  let now = Date.now();
+  let frameTime = game.loop.time;
+  const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+  running = {
+    ...started,
+    stop: () => {
+      clock.mockRestore();
+      started.stop();
+    },
+  };
+  const bursts: { color: number; count: number }[] = [];
+  app.events.on('burstRequested', ({ color, count }) => bursts.push({ color, count }));
+  const pointers = started.pointers;
+  return {
+    app,
+    hud,
+    reveal: hud.blindBoxReveal,
+    pointers,
+    sounds,
+    bursts,
+    shares,
+    answerShare: (outcome) => answer(outcome),
+    advance: (ms, frame = 10) => {
+      for (let left = ms; left > 0; left -= frame) {
+        const step = Math.min(frame, left);
+        now += step;
+        frameTime += step;
+        // Drawing every frame costs far more than the timeline; the last frame of a move is drawn.
+        if (left > frame) game.headlessStep(frameTime, step);
+        else game.step(frameTime, step);
+      }
+    },
+    tap: (x, y) => pointers.touchPath(7, [[x, y]]),
+    worldInput: () => game.scene.getScene(SCENE_KEYS.game).input.enabled,
+  };
+}
+
+describe('the blind-box reveal', () => {
+  it('runs its timeline, takes no claim before it is ready, and claims once', async () => {
+    const h = await startHud({ gems: 60 });
+    const { reveal, app } = h;
+    const session = app.session;
+    expect(session.openFrogBlindBox('lilyPod')).toBe(true);
+    const look = session.getPendingFrogBlindBoxReward();
+    expect([reveal.state, reveal.lastBlindBoxReward, h.worldInput()]).toEqual(['animating', look, false]);
+    const boxX = reveal.box.x;
+
+    h.advance(150);
+    expect(reveal.backdrop.alpha).toBeGreaterThan(0);
+    expect(reveal.backdrop.alpha).toBeLessThan(1);
+    h.advance(200);
+    expect([reveal.backdrop.alpha, reveal.panel.alpha]).toEqual([1, 1]);
+
+    h.advance(140); // 490
+    expect(reveal.box.x).toBe(boxX);
+    h.advance(30); // 520: a shake is under way
+    expect(reveal.box.x).toBeGreaterThan(boxX);
+
+    h.advance(570); // 1090
+    expect(reveal.box.frame.name).toBe(0);
+    h.advance(20); // 1110
+    expect([reveal.box.frame.name, reveal.box.x]).toEqual([1, boxX]);
+
+    h.advance(280); // 1390
+    expect([h.bursts.length, h.sounds.length, reveal.reward.visible]).toEqual([0, 0, false]);
+    h.advance(20); // 1410
+    expect(h.sounds).toEqual(['blindBox']);
+    expect(h.bursts).toHaveLength(1);
+    expect([reveal.reward.visible, reveal.header.visible, reveal.sparkles[0]?.visible]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+
+    // Taps while the reveal animates change nothing and reach nothing beneath, not even a tab.
+    h.tap(reveal.panel.x, reveal.panel.y);
+    const shopTab = h.hud.bottomNav.buttonBounds.shop;
+    h.tap(shopTab.x + shopTab.width / 2, shopTab.y + shopTab.height / 2);
+    expect(h.hud.panelOpen).toBe(false);
+    h.advance(400); // 1810
+    expect(reveal.state).toBe('animating');
+    expect(session.getPendingFrogBlindBoxReward()).toBe(look);
+    expect(reveal.header.alpha).toBe(1);
+    expect(reveal.hint.visible).toBe(false);
+
+    h.advance(30); // 1840: the badge's tween has ended
+    expect(reveal.state).toBe('claimReady');
+    expect(reveal.badge.alpha).toBe(1);
+    h.advance(200);
+    expect([reveal.flavour.alpha, reveal.shareButton.alpha]).toEqual([1, 1]);
+    expect(reveal.hint.visible).toBe(true);
+
+    h.tap(reveal.panel.x, reveal.panel.y + 40);
+    expect(reveal.state).toBe('closing');
+    expect(session.getPendingFrogBlindBoxReward()).toBeNull();
+    expect(session.isFrogCosmeticOwned(look ?? '')).toBe(true);
+    // A second tap during the fade claims nothing more.
+    const gems = session.getGems();
+    h.tap(reveal.panel.x, reveal.panel.y);
+    h.advance(210);
+    expect([reveal.state, reveal.backdrop.visible, reveal.panel.visible, h.worldInput()]).toEqual([
+      'closed',
+      false,
+      false,
+      true,
+    ]);
+    expect(session.getGems()).toBe(gems);
+  });
+
+  it('styles each look by its rarity', async () => {
+    const h = await startHud({});
+    const seen: object[] = [];
+    for (const look of ['king', 'shroom', 'bat']) {
+      h.reveal.showBlindBoxReveal(look, 'lilyPod');
+      h.advance(1900, 20);
+      seen.push({
+        look,
+        burst: h.bursts.at(-1),
+        badge: h.reveal.badgeText.text,
+        fill: h.reveal.panel.fillColor,
+      });
+      h.reveal.handleBlindBoxRevealClaim();
+      h.advance(220, 20);
+    }
+    expect(seen).toEqual([
+      { look: 'king', burst: { color: 0xffd700, count: 30 }, badge: 'EPIC', fill: 0xffedb8 },
+      { look: 'shroom', burst: { color: 0xffffff, count: 12 }, badge: 'COMMON', fill: 0xf4ead6 },
+      { look: 'bat', burst: { color: 0x5dd9ff, count: 18 }, badge: 'RARE', fill: 0xdcecf7 },
+    ]);
+  });
+
+  it('never lets a drag over it scroll the page beneath', async () => {
+    const h = await startHud({ gems: 60 });
+    h.hud.selectTab('workers');
+    h.advance(50);
+    const panel = h.hud.menuPanel as unknown as { contentScrollOffset: number; contentScrollMax: number };
+    expect(panel.contentScrollMax).toBeGreaterThan(0);
+    h.app.session.openFrogBlindBox('lilyPod');
+    h.advance(50);
+    const { x, y } = h.reveal.panel;
+    h.pointers.touchPath(3, [
+      [x, y + 100],
+      [x, y + 40],
+      [x, y - 60],
+    ]);
+    h.advance(50);
+    expect(panel.contentScrollOffset).toBe(0);
+  });
+
+  it('becomes claim-ready even when the badge tween never ends', async () => {
+    const h = await startHud({});
+    h.reveal.showBlindBoxReveal('bat', 'lilyPod');
+    h.advance(1420, 20);
+    h.hud.tweens.killTweensOf(h.reveal.badge);
+    h.advance(600, 20); // 2020
+    expect(h.reveal.state).toBe('animating');
+    h.advance(200); // 2220
+    expect(h.reveal.state).toBe('claimReady');
+  });
+
+  it('ignores a second opening while one shows, and an opening kills a closing fade', async () => {
+    const h = await startHud({ pendingFrogBlindBoxReward: 'bat', pendingFrogBlindBoxSource: 'lilyPod' });
+    h.reveal.showBlindBoxReveal('bat', 'lilyPod');
+    h.reveal.showBlindBoxReveal('king', 'lilyPod');
+    expect(h.reveal.title.text).toBe('Bat Tibu');
+    h.advance(1900, 20);
+    h.reveal.handleBlindBoxRevealClaim();
+    h.advance(100);
+    h.reveal.showBlindBoxReveal('king', 'lilyPod');
+    h.advance(400, 20);
+    expect([h.reveal.state, h.reveal.backdrop.visible, h.reveal.backdrop.alpha]).toEqual([
+      'animating',
+      true,
+      1,
+    ]);
+  });
+});
+
+describe('capturing a reveal', () => {
+  it('reads back the panel as a PNG without its buttons, and shows them again', async () => {
+    const h = await startHud({ pendingFrogBlindBoxReward: 'bat', pendingFrogBlindBoxSource: 'lilyPod' });
+    h.reveal.showBlindBoxReveal('bat', 'lilyPod');
+    h.advance(2100, 20);
+    const capture = h.reveal.captureBlindBoxRevealPngBlob();
+    expect([h.reveal.shareButton.visible, h.reveal.hint.visible]).toEqual([false, false]);
+    h.advance(10);
+    const blob = await capture;
+    expect(blob?.type).toBe('image/png');
+    expect(blob?.size).toBeGreaterThan(1000);
+    expect([h.reveal.shareButton.visible, h.reveal.hint.visible]).toEqual([true, true]);
+    h.reveal.handleBlindBoxRevealClaim();
+    h.advance(220, 20);
+    expect(await h.reveal.captureBlindBoxRevealPngBlob()).toBeNull();
+  });
+});
+
+describe('sharing a reveal', () => {
+  let shared: Harness | null = null;
+  let stopShared: (() => void) | null = null;
+
+  beforeAll(async () => {
+    shared = await startHud({});
+    // The file's afterEach stops the game of one test; this one serves the whole group.
+    const game = running;
+    stopShared = game ? () => game.stop() : null;
+    running = null;
+  });
+
+  afterAll(() => stopShared?.());
+
+  /** A fresh claim-ready reveal of a waiting look, with no coins and today's share reward unclaimed. */
+  function readyReveal(): Harness {
+    const h = shared;
+    if (!h) throw new Error('no harness');
+    const { state } = h.app.session;
+    if (h.reveal.blindBoxRevealOpen) h.reveal.handleBlindBoxRevealClaim();
+    h.advance(220, 20);
+    state.money = 0;
+    state.blindBoxShareRewardDayKey = null;
+    state.pendingFrogBlindBoxReward = 'bat';
+    state.pendingFrogBlindBoxSource = 'lilyPod';
+    h.shares.length = 0;
+    h.reveal.showBlindBoxReveal('bat', 'lilyPod');
+    h.advance(2100, 20);
+    return h;
+  }
+
+  async function settle(h: Harness): Promise<void> {
+    await Promise.resolve();
+    await new Promise((done) => setTimeout(done, 0));
+    h.advance(10);
+  }
+
+  it.each<{ outcome: ShareOutcome; coins: number; info: string }>([
+    { outcome: 'shared', coins: 1000, info: 'Bat Tibu shared. +1000 coins.' },
+    { outcome: 'copied', coins: 1000, info: 'Share text copied. +1000 coins.' },
+    { outcome: 'downloaded', coins: 1000, info: 'Share image downloaded. +1000 coins.' },
+    { outcome: 'cancelled', coins: 0, info: '' },
+    { outcome: 'failed', coins: 0, info: 'Share is unavailable right now.' },
+  ])('a share that ends $outcome', async ({ outcome, coins, info }) => {
+    const h = readyReveal();
+    const session = h.app.session;
+    session.showInfo('');
+    expect(h.reveal.shareRewardText.text).toBe('+1K');
+    h.tap(h.reveal.shareButton.x, h.reveal.shareButton.y);
+    expect(h.reveal.state).toBe('sharing');
+    expect(h.reveal.shareText.text).toBe('Sharing...');
+    // A second tap while the first runs starts nothing.
+    h.tap(h.reveal.shareButton.x, h.reveal.shareButton.y);
+    h.answerShare(outcome);
+    await settle(h);
+    expect(h.shares).toHaveLength(1);
+    expect(h.shares[0]).toMatchObject({
+      title: 'Tibu Garden',
+      text: 'I found Bat Tibu in Tibu Garden. Can you collect them all?',
+      filename: 'tibu-bat-reveal.png',
+      dialogTitle: 'Share Tibu',
+      blob: null,
+    });
+    expect([session.state.money, session.state.infoMessage, h.reveal.state]).toEqual([
+      coins,
+      info,
+      'claimReady',
+    ]);
+    expect(h.reveal.shareText.text).toBe('Share');
+  });
+
+  it('pays once a day: the second share gives the reason and the button reads "Share" alone', async () => {
+    const h = readyReveal();
+    const session = h.app.session;
+    h.tap(h.reveal.shareButton.x, h.reveal.shareButton.y);
+    h.answerShare('copied');
+    await settle(h);
+    expect(h.reveal.shareRewardText.visible).toBe(false);
+    expect(h.reveal.shareText.x).toBe(h.reveal.shareButton.x);
+    h.tap(h.reveal.shareButton.x, h.reveal.shareButton.y);
+    h.answerShare('shared');
+    await settle(h);
+    expect(session.state.money).toBe(1000);
+    expect(session.state.infoMessage).toBe('Bat Tibu shared. Share reward already claimed today.');
+  });
+
+  it('pays nothing for a share that ends after the reveal was claimed', async () => {
+    const h = readyReveal();
+    const session = h.app.session;
+    h.tap(h.reveal.shareButton.x, h.reveal.shareButton.y);
+    h.tap(h.reveal.panel.x, h.reveal.panel.y);
+    expect(h.reveal.state).toBe('closing');
+    const info = session.state.infoMessage;
+    h.answerShare('shared');
+    await settle(h);
+    expect([session.state.money, session.state.infoMessage, h.reveal.blindBoxRevealShareInFlight]).toEqual([
+      0,
+      info,
+      false,
+    ]);
+  });
+});

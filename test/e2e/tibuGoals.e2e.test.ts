@@ -1,0 +1,250 @@
+import type { Page } from 'playwright-core';
+import type Phaser from 'phaser';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, it } from 'vitest';
+import type { HudScene, MenuPanel } from '../../src/hud/index.ts';
+import { useSiteAndBrowser } from './harness.ts';
+
+const e2e = useSiteAndBrowser();
+const SHOTS = resolve(import.meta.dirname, '..', '..', 'test-results', 'e2e');
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+] as const;
+
+async function openPage(size: { width: number; height: number }, errors: string[]): Promise<Page> {
+  const page = await e2e.browser.newPage({ viewport: size, deviceScaleFactor: 2 });
+  page.on('pageerror', (error) => errors.push(error.message));
+  // A garden of 27 frogs, rich enough to hire the last three; every look is owned in testing mode.
+  await page.addInitScript(() => {
+    const workers = Array.from({ length: 27 }, (_, i) => ({
+      id: `worker-${i + 1}`,
+      type: 'frog',
+      x: 80 + (i % 9) * 34,
+      y: 320 + Math.floor(i / 9) * 90,
+    }));
+    const garden = { money: 1e15, luckyLeaves: 0, gems: 0, workers };
+    const save = { schemaVersion: 2, activeGarden: 'main', mainGarden: garden, cupGarden: null };
+    localStorage.setItem('marrowby-save-v1', JSON.stringify(save));
+  });
+  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
+  await page.waitForFunction(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game | undefined;
+    return (game?.scene.getScene('HudScene') as HudScene | null)?.blindBoxReveal !== undefined;
+  });
+  return page;
+}
+
+/** A HUD rectangle in page pixels (the canvas may be scaled to the page). */
+function toPage(page: Page, box: Box): Promise<Box> {
+  return page.evaluate((rect) => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    const canvas = game.canvas.getBoundingClientRect();
+    const sx = canvas.width / game.scale.width;
+    const sy = canvas.height / game.scale.height;
+    return {
+      x: canvas.left + rect.x * sx,
+      y: canvas.top + rect.y * sy,
+      width: rect.width * sx,
+      height: rect.height * sy,
+    };
+  }, box);
+}
+
+async function click(page: Page, box: Box): Promise<void> {
+  const onPage = await toPage(page, box);
+  await page.mouse.click(onPage.x + onPage.width / 2, onPage.y + onPage.height / 2);
+}
+
+function hud<T>(page: Page, read: (hud: HudScene, panel: MenuPanel) => T): Promise<T> {
+  return page.evaluate<T>(`(() => {
+    const hud = window.__MARROWBY_GAME__.scene.getScene('HudScene');
+    return (${read.toString()})(hud, hud.menuPanel);
+  })()`);
+}
+
+async function tapTab(page: Page, tab: 'workers' | 'goals'): Promise<void> {
+  const box = await hud(page, (scene) => scene.bottomNav.buttonBounds);
+  await click(page, box[tab]);
+  await page.waitForFunction((mode) => {
+    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+    return scene.panelOpen && (scene.menuPanel as MenuPanel).mode === mode;
+  }, tab);
+}
+
+/** The card whose label starts so, scrolled fully into the panel's view by the wheel first. */
+async function cardBox(page: Page, label: string): Promise<Box> {
+  for (let attempt = 0; attempt < 40; attempt += 1) {
+    const found = await page.evaluate((start) => {
+      const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+      const panel = scene.menuPanel as MenuPanel;
+      const placement = panel.cachedCardPlacements.find((p) => p.card.label.startsWith(start));
+      if (!placement) return null;
+      const view = panel.contentViewportRect;
+      const y = placement.yBase - panel.contentScrollOffset;
+      const moving = panel.isFastScrolling();
+      const shift =
+        y < view.y
+          ? y - view.y - 8
+          : y + placement.height > view.y + view.height
+            ? y + placement.height - view.y - view.height + 8
+            : 0;
+      return {
+        box: { x: placement.x, y, width: placement.width, height: placement.height },
+        shift,
+        moving,
+        view,
+      };
+    }, label);
+    if (!found) throw new Error(`no card "${label}"`);
+    if (found.shift === 0 && !found.moving) return found.box;
+    if (found.shift !== 0) {
+      const view = await toPage(page, found.view);
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+      await page.mouse.wheel(0, found.shift / 0.72);
+    }
+    await page.waitForTimeout(120);
+  }
+  throw new Error(`card "${label}" never came into view`);
+}
+
+async function tapCard(page: Page, label: string): Promise<void> {
+  await click(page, await cardBox(page, label));
+}
+
+async function tapAction(page: Page, label: string): Promise<void> {
+  const box = await page.evaluate((text) => {
+    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+    const found = (scene.menuPanel as MenuPanel).cachedCardActionPlacements.find(
+      (p) => p.visible && p.action.label === text,
+    );
+    return found ? { x: found.x, y: found.y, width: found.width, height: found.height } : null;
+  }, label);
+  if (!box) throw new Error(`no action "${label}"`);
+  await click(page, box);
+}
+
+function session<T>(page: Page, read: string): Promise<T> {
+  return page.evaluate<T>(
+    `(() => { const session = window.__TIBUS_NETTLEWICK_APP__.session; return ${read}; })()`,
+  );
+}
+
+/** A save whose first mission of today is done, so the Goals page has a claim ready. */
+async function seedCompletedMission(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const { session } = window.__TIBUS_NETTLEWICK_APP__!;
+    const mission = session.getDailyMissions()[0]!;
+    mission.progress = mission.target;
+    session.emitDailyMissionState();
+    return mission.id;
+  });
+}
+
+it.each(SIZES)(
+  'plays the Tibu and Goals pages with taps at $width x $height',
+  async (size) => {
+    mkdirSync(SHOTS, { recursive: true });
+    const name = `${size.width}x${size.height}`;
+    const errors: string[] = [];
+    const page = await openPage(size, errors);
+
+    // Hire frogs until the roster is full; each hire closes the panel to show the new frog.
+    await tapTab(page, 'workers');
+    await page.screenshot({ path: resolve(SHOTS, `tibu-${name}.png`) });
+    let hired = 0;
+    for (; hired < 40; hired += 1) {
+      if (await session<boolean>(page, 'session.hasReachedWorkerRosterCap()')) break;
+      const before = await session<number>(page, 'session.state.workers.length');
+      await tapCard(page, 'Hire Tibu');
+      await page.waitForFunction(
+        (count) => window.__TIBUS_NETTLEWICK_APP__!.session.state.workers.length === count + 1,
+        before,
+      );
+      expect(await hud(page, (scene) => scene.panelOpen)).toBe(false);
+      await tapTab(page, 'workers');
+    }
+    expect([hired, await session<number>(page, 'session.state.workers.length')]).toEqual([3, 30]);
+    await tapCard(page, 'Hire Tibu');
+    expect(await session<string>(page, 'session.state.infoMessage')).toBe('Roster full (30).');
+    expect(await hud(page, (scene) => scene.panelOpen)).toBe(true);
+
+    // The blind box: the reveal runs to its reward, then a tap keeps the look.
+    await tapCard(page, "Tibu's Blind Box");
+    const look = await session<string | null>(page, 'session.getPendingFrogBlindBoxReward()');
+    expect(look).not.toBeNull();
+    expect(await hud(page, (scene) => scene.blindBoxReveal.state)).toBe('animating');
+    await page.waitForFunction(() => {
+      const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+      return scene.blindBoxReveal.reward.visible && scene.blindBoxReveal.reward.alpha > 0.6;
+    });
+    await page.screenshot({ path: resolve(SHOTS, `reveal-${name}.png`) });
+    await page.waitForFunction(() => {
+      const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+      return scene.blindBoxReveal.state === 'claimReady';
+    });
+    const panelBox = await hud(page, (scene) => scene.blindBoxReveal.panel.getBounds());
+    await click(page, { x: panelBox.x, y: panelBox.y, width: panelBox.width, height: panelBox.height / 2 });
+    expect(await session<string | null>(page, 'session.getPendingFrogBlindBoxReward()')).toBeNull();
+    await page.waitForFunction(() => {
+      const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+      return scene.blindBoxReveal.state === 'closed';
+    });
+
+    // A look's detail, then out of the hire pool and back in.
+    await tapCard(page, 'Dino\n');
+    await page.waitForFunction(() => {
+      const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+      const panel = scene.menuPanel as MenuPanel;
+      return panel.cachedSectionHeaderPlacements.some((head) => head.title === 'Dino Tibu');
+    });
+    const head = await hud(page, (_scene, panel) => {
+      const found = panel.cachedSectionHeaderPlacements.find((entry) => entry.title === 'Dino Tibu');
+      return found ? found.yBase - panel.contentScrollOffset - panel.contentViewportRect.y : null;
+    });
+    expect(head).toBe(4);
+    await page.screenshot({ path: resolve(SHOTS, `tibu-detail-${name}.png`) });
+    await tapCard(page, 'Active\nRemove from hires');
+    expect(await session<boolean>(page, "session.isFrogCosmeticActiveInPool('dino')")).toBe(false);
+    await tapCard(page, 'Inactive\nUse in hires');
+    expect(await session<boolean>(page, "session.isFrogCosmeticActiveInPool('dino')")).toBe(true);
+
+    // Goals: a finished mission claimed by its card, the daily reward by its Claim button.
+    const missionId = await seedCompletedMission(page);
+    await tapTab(page, 'goals');
+    await page.screenshot({ path: resolve(SHOTS, `goals-${name}.png`) });
+    const gems = await session<number>(page, 'session.getGems()');
+    const reward = await session<number>(
+      page,
+      `session.getDailyMissions().find((m) => m.id === '${missionId}').rewardGems`,
+    );
+    await tapCard(
+      page,
+      await session<string>(
+        page,
+        `session.missionLabel(session.getDailyMissions().find((m) => m.id === '${missionId}').kind)`,
+      ),
+    );
+    expect(
+      await session<boolean>(page, `session.getDailyMissions().find((m) => m.id === '${missionId}').claimed`),
+    ).toBe(true);
+    expect(await session<number>(page, 'session.getGems()')).toBe(gems + reward);
+    const daily = await session<number>(page, 'session.getDailyRewardStatus().rewardGems');
+    await tapAction(page, 'Claim');
+    expect(await session<boolean>(page, 'session.getDailyRewardStatus().claimedToday')).toBe(true);
+    expect(await session<number>(page, 'session.getGems()')).toBe(gems + reward + daily);
+
+    expect(errors).toEqual([]);
+    await page.close();
+  },
+  120_000,
+);
