@@ -35,6 +35,7 @@ import {
   type FlipIntent,
 } from './coinIntents.ts';
 import type { CoinInputView } from './coinInput.ts';
+import { addFillSprite, type FillShape, type FillSprite } from './fillSprite.ts';
 import type { BoundCoinView } from './viewBinder.ts';
 
 /** What a view reads of the world-to-screen mapping: the garden's viewport or the home camera's. */
@@ -54,6 +55,7 @@ const CHARGE_SPARK_RADIUS_PX = 5;
 const CHARGE_RING_FILL_ALPHA = 0.06;
 const CHARGE_RING_STROKE_ALPHA = 0.85;
 const CHARGE_SPARK_FILL_ALPHA = 0.3;
+const SHADOW_SHAPE: FillShape = { kind: 'ellipse', width: 34, height: 12 };
 const RIPPLE_CHARGE_COLOR = 0x8fe8ff;
 const ECHO_CHARGE_COLOR = 0xa4f0bc;
 
@@ -110,7 +112,7 @@ export class CoinView implements BoundCoinView, CoinInputView {
   readonly canSwipeFlip: () => boolean;
   readonly getTransform: () => ViewTransform;
 
-  readonly shadow: Phaser.GameObjects.Ellipse;
+  readonly shadow: FillSprite;
   readonly sprite: Phaser.GameObjects.Sprite;
   chainChargeRing: Phaser.GameObjects.Arc | null = null;
   chainChargeSpark: Phaser.GameObjects.Arc | null = null;
@@ -153,9 +155,14 @@ export class CoinView implements BoundCoinView, CoinInputView {
     this.onSwipeFlip = onSwipeFlip;
     this.canSwipeFlip = canSwipeFlip;
     this.getTransform = getTransform;
-    this.shadow = scene.add
-      .ellipse(model.x, model.y, 34, 12, 0x000000, CoinView.IDLE_SHADOW_ALPHA)
-      .setVisible(false);
+    this.shadow = addFillSprite(
+      scene,
+      model.x,
+      model.y,
+      SHADOW_SHAPE,
+      0x000000,
+      CoinView.IDLE_SHADOW_ALPHA,
+    ).setVisible(false);
     this.sprite = scene.add.sprite(model.x, model.y, this.sheetKey(), FACE_FRAME.front).setVisible(false);
   }
 

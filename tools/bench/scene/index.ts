@@ -2,7 +2,8 @@
 // headless Chromium at phone size with a 4x CPU throttle, runs alternating in one invocation so a busy
 // machine weighs on both sides alike. Prints each run and the medians as a table of ratios.
 // Flags: --seconds=N (measured stretch per run, default 60), --runs=N (per side, default 3),
-// --screenshots=DIR (one picture of each side after its first run). Never part of npm test.
+// --screenshots=DIR (one picture of each side after its first run), --dist=DIR (another build than
+// dist/, such as a copy kept from before a change). Never part of npm test.
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -27,7 +28,6 @@ import { installProbe, type ProbeCounters, type ProbeWindow } from './probe.ts';
 type Side = 'game' | 'bare';
 
 const ROOT = resolve(import.meta.dirname, '..', '..', '..');
-const DIST = resolve(ROOT, 'dist');
 const BARE_OUT = resolve(ROOT, 'node_modules', '.cache', 'bench-scene');
 const CPU_THROTTLE = 4;
 const SETTLE_MS = 3000;
@@ -171,11 +171,12 @@ async function main(): Promise<void> {
   const seconds = flag('seconds', 60);
   const runs = flag('runs', 3);
   const screenshots = textFlag('screenshots');
-  if (!existsSync(resolve(DIST, 'index.html')))
-    throw new Error('dist/ has no build: run "npm run build" first.');
+  const dist = resolve(textFlag('dist') ?? resolve(ROOT, 'dist'));
+  if (!existsSync(resolve(dist, 'index.html')))
+    throw new Error(`${dist} has no build: run "npm run build" first.`);
   await buildBarePage();
 
-  const app = await buildServer({ distDir: DIST });
+  const app = await buildServer({ distDir: dist });
   await app.register(fastifyStatic, { root: BARE_OUT, prefix: '/bench/', decorateReply: false });
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
