@@ -24,7 +24,7 @@ it('draws a crowded garden of coins and frogs, shadows sorted between them, in a
   for (let i = 0; i < 30; i += 1) {
     const coin = new CoinView(
       scene,
-      new CoinModel(`c${i}`, 40 + (i % 6) * 60, 150 + i * 20),
+      new CoinModel(`c${i}`, 40 + (i % 6) * 60, 150 + i * 20, 'copper'),
       noFlip,
       () => {},
       noFlip,
