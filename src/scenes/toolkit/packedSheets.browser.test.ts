@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { queueAssetLoad, setNearestFilter } from './assetManifest.ts';
 import { ASSET_MANIFEST, frogSheetAsset, type AssetManifestEntry } from './assetTable.ts';
 import { packedSheetTrims } from './packedSheets.ts';
+import { snapshotPixels } from './testing/canvasPixels.ts';
 import { nextFrames, startTestScene, stopTestScene, type TestScene } from './testing/testScene.ts';
 
 let test: TestScene | null = null;
@@ -40,19 +41,6 @@ beforeAll(async () => {
 
 afterAll(() => stopTestScene(test));
 
-function snapshot(): Promise<Uint8ClampedArray> {
-  return new Promise((resolve) => {
-    (scene.renderer as Phaser.Renderer.WebGL.WebGLRenderer).snapshotArea(0, 0, SIZE, SIZE, (image) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = SIZE;
-      canvas.height = SIZE;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image as HTMLImageElement, 0, 0);
-      resolve(context.getImageData(0, 0, SIZE, SIZE).data);
-    });
-  });
-}
-
 /**
  * Pixels of `b` whose colour no pixel of `a` has, within a shade, at the same place or a neighbouring
  * one. Where a pixel centre falls on a texel edge, nearest sampling may take the next texel, as it
@@ -84,7 +72,7 @@ function unmatchedPixels(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
 async function drawn(sprite: Phaser.GameObjects.Sprite): Promise<Uint8ClampedArray> {
   sprite.setVisible(true);
   await nextFrames(scene.game, 1);
-  const pixels = await snapshot();
+  const pixels = await snapshotPixels(scene.game, SIZE);
   sprite.setVisible(false);
   return pixels;
 }
