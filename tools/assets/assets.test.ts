@@ -4,7 +4,6 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FROG_COSMETIC_IDS } from '../../src/model/index.ts';
 import { frogSheetAssets } from '../../src/scenes/toolkit/assetTable.ts';
@@ -184,7 +183,7 @@ describe('generated assets', () => {
       const trims = packedSheetTrims(entry.key);
       const cut = frames(entry);
       expect(trims?.length, `${entry.key} in the trims table`).toBe(cut.length);
-      const packed = PNG.sync.read(file(packedSheetUrl(entry.url)));
+      const packed = decodePng(file(packedSheetUrl(entry.url)));
       const layout = packedLayout(trims ?? []);
       expect([packed.width, packed.height], entry.url).toEqual([layout.width, layout.height]);
       cut.forEach((frame, i) => {
@@ -202,7 +201,7 @@ describe('generated assets', () => {
             }
             const to = ((at.y + y - ty) * packed.width + at.x + x - tx) * 4;
             for (let c = 0; c < 4; c += 1)
-              if (frame.image.pixels[from + c] !== packed.data[to + c]) moved += 1;
+              if (frame.image.pixels[from + c] !== packed.pixels[to + c]) moved += 1;
           }
         }
         expect([moved, lost], `${entry.url} frame ${i}`).toEqual([0, 0]);

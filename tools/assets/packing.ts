@@ -1,8 +1,9 @@
 // Packs a drawn grid sheet the way the game loads frog looks: each frame cut to its drawn pixels, the
 // frames in one row (see packedSheets.ts for the layout both sides share).
-import { PNG } from 'pngjs';
+import { encode } from 'fast-png';
 import { type FrameTrim, PACKED_TRIM_MARGIN, packedLayout } from '../../src/scenes/toolkit/packedSheets.ts';
 import type { FrameGrid } from './catalog.ts';
+import { decodePng } from './png.ts';
 
 export interface Raster {
   readonly pixels: Uint8Array;
@@ -41,22 +42,23 @@ export function trimFrame(image: Raster, frameX: number, frameY: number, w: numb
  * PNG, whose colours are not premultiplied as the renderer's own pixels are.
  */
 export function packSheet(sheetPng: Uint8Array, grid: FrameGrid): { trims: FrameTrim[]; png: Uint8Array } {
-  const decoded = PNG.sync.read(Buffer.from(sheetPng));
-  const image: Raster = { pixels: decoded.data, width: decoded.width, height: decoded.height };
+  const image: Raster = decodePng(sheetPng);
   const trims: FrameTrim[] = [];
   for (let i = 0; i < grid.frames; i += 1) {
     trims.push(trimFrame(image, i * (grid.frameWidth + grid.spacing), 0, grid.frameWidth, grid.frameHeight));
   }
   const layout = packedLayout(trims);
-  const packed = new PNG({ width: layout.width, height: layout.height });
-  packed.data.fill(0);
+  const packed = new Uint8Array(layout.width * layout.height * 4);
   trims.forEach(([tx, ty, w, h], i) => {
     const at = layout.positions[i] ?? { x: 0, y: 0 };
     const left = i * (grid.frameWidth + grid.spacing) + tx;
     for (let y = 0; y < h; y += 1) {
       const from = ((ty + y) * image.width + left) * 4;
-      packed.data.set(image.pixels.subarray(from, from + w * 4), ((at.y + y) * layout.width + at.x) * 4);
+      packed.set(image.pixels.subarray(from, from + w * 4), ((at.y + y) * layout.width + at.x) * 4);
     }
   });
-  return { trims, png: PNG.sync.write(packed) };
+  return {
+    trims,
+    png: encode({ width: layout.width, height: layout.height, data: packed, depth: 8, channels: 4 }),
+  };
 }
