@@ -1,28 +1,10 @@
-import type Phaser from 'phaser';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { addFillSprite, type FillShape } from './fillSprite.ts';
-import { snapshotPixels } from './testing/canvasPixels.ts';
-import { nextFrames, startTestScene, stopTestScene, type TestScene } from './testing/testScene.ts';
+import { useGroundScene, snapshotPixels } from './testing/canvasPixels.ts';
 
-let test: TestScene | null = null;
-let scene: Phaser.Scene;
 const SIZE = 200;
-
-beforeAll(async () => {
-  test = await startTestScene(SIZE, SIZE);
-  scene = test.scene;
-  scene.add.rectangle(0, 0, SIZE, SIZE, 0xdceccf).setOrigin(0);
-});
-
-afterAll(() => stopTestScene(test));
-
-async function drawn(object: Phaser.GameObjects.Components.Visible): Promise<Uint8ClampedArray> {
-  object.setVisible(true);
-  await nextFrames(scene.game, 1);
-  const pixels = await snapshotPixels(scene.game, SIZE);
-  object.setVisible(false);
-  return pixels;
-}
+const canvas = useGroundScene(SIZE);
+const { drawn } = canvas;
 
 /** How much darker than the ground the picture is, summed: the shadow's weight on screen. */
 function darkening(pixels: Uint8ClampedArray, ground: Uint8ClampedArray): number {
@@ -38,13 +20,13 @@ it.each<[string, FillShape, number, number, number]>([
   ['frog shadow', { kind: 'ellipse', width: 44, height: 16 }, 0x3e2a24, 0.24, 2],
 ])('draws the %s as the engine shape did, to a shade', async (_name, shape, color, alpha, scale) => {
   if (shape.kind !== 'ellipse') throw new Error('ellipses only');
-  const ground = await snapshotPixels(scene.game, SIZE);
-  const ellipse = scene.add
+  const ground = await snapshotPixels(canvas.scene.game, SIZE);
+  const ellipse = canvas.scene.add
     .ellipse(100, 100, shape.width, shape.height, color, alpha)
     .setAlpha(alpha)
     .setScale(scale)
     .setVisible(false);
-  const sprite = addFillSprite(scene, 100, 100, shape, color, alpha).setAlpha(alpha).setScale(scale);
+  const sprite = addFillSprite(canvas.scene, 100, 100, shape, color, alpha).setAlpha(alpha).setScale(scale);
   sprite.setVisible(false);
   const [a, b] = [await drawn(ellipse), await drawn(sprite)];
   let largest = 0;

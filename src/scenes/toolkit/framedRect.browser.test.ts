@@ -1,28 +1,10 @@
-import type Phaser from 'phaser';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { FramedRect } from './framedRect.ts';
-import { snapshotPixels } from './testing/canvasPixels.ts';
-import { nextFrames, startTestScene, stopTestScene, type TestScene } from './testing/testScene.ts';
+import { useGroundScene } from './testing/canvasPixels.ts';
 
-let test: TestScene | null = null;
-let scene: Phaser.Scene;
 const SIZE = 200;
-
-beforeAll(async () => {
-  test = await startTestScene(SIZE, SIZE);
-  scene = test.scene;
-  scene.add.rectangle(0, 0, SIZE, SIZE, 0xdceccf).setOrigin(0);
-});
-
-afterAll(() => stopTestScene(test));
-
-async function drawn(object: Phaser.GameObjects.Container | Phaser.GameObjects.Rectangle) {
-  object.setVisible(true);
-  await nextFrames(scene.game, 1);
-  const pixels = await snapshotPixels(scene.game, SIZE);
-  object.setVisible(false);
-  return pixels;
-}
+const canvas = useGroundScene(SIZE);
+const { drawn } = canvas;
 
 /** Where the engine joins its border lines it shades the one pixel inside each corner its own way. */
 function isInnerCorner(px: number, py: number, x: number, y: number, w: number, h: number, b: number) {
@@ -39,15 +21,15 @@ it.each([
 ])(
   'draws fill %s (alpha %s) with a %s px border as the engine rectangle does, after a resize',
   async (fill, alpha, border, stroke, w, h) => {
-    const shape = scene.add.rectangle(30, 40, w, h, fill, alpha).setOrigin(0, 0).setVisible(false);
+    const shape = canvas.scene.add.rectangle(30, 40, w, h, fill, alpha).setOrigin(0, 0).setVisible(false);
     if (border > 0) shape.setStrokeStyle(border, stroke, 1);
     // Built at another size and style first, as a button is laid out and restyled after it is made.
-    const framed = new FramedRect(scene, w + 17, h - 9)
+    const framed = new FramedRect(canvas.scene, w + 17, h - 9)
       .setStrokeStyle(border + 2, 0x123456, 1)
       .setFillStyle(fill, alpha)
       .setStrokeStyle(border, stroke, 1)
       .setSize(w, h);
-    const container = scene.add.container(30, 40, [...framed.parts]).setVisible(false);
+    const container = canvas.scene.add.container(30, 40, [...framed.parts]).setVisible(false);
     const [a, b] = [await drawn(shape), await drawn(container)];
     const differing: [number, number][] = [];
     for (let i = 0; i < a.length; i += 4) {
