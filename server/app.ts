@@ -12,6 +12,7 @@ import { profileRoutes } from './routes/profile/index.ts';
 import { saveRoutes } from './routes/save/index.ts';
 import { sessionRoutes } from './routes/session/index.ts';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
+import { siteDelivery } from './siteDelivery.ts';
 
 export interface ServerOptions {
   /** Folder of the built site; without it the server answers only the API and the local cloud. */
@@ -68,6 +69,7 @@ async function hostSite(app: FastifyInstance, distDir: string): Promise<void> {
   if (!existsSync(root)) {
     throw new Error(`The built site is missing at ${root}; run "npm run build" first.`);
   }
+  await app.register(siteDelivery);
   // Only files that exist are answered: no single-page fallback, so unknown paths stay 404.
   await app.register(fastifyStatic, {
     root,

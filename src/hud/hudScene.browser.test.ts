@@ -149,6 +149,17 @@ describe('HudScene', () => {
     expect(h.hud.topBar[button].label).toBe(label);
   });
 
+  it('redraws the coin balance at most twice a frame however many coins land in it', async () => {
+    const h = await startHud();
+    await h.frames(1);
+    const redraws = vi.spyOn(h.hud.topBar.coinsButton, 'setLabel');
+    for (let money = 1; money <= 40; money += 1) h.app.events.emit('moneyChanged', { money });
+    expect(h.hud.topBar.coinsButton.label).toBe('1');
+    await h.frames(1);
+    expect(h.hud.topBar.coinsButton.label).toBe('40');
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the balances of the save at start', async () => {
     const h = await startHud();
     const { session } = h.app;

@@ -1,4 +1,4 @@
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 import {
   formatCoinBalance,
   formatCompactNumber,
@@ -80,6 +80,9 @@ export class TopBar {
   readonly toast: InfoToast;
 
   private layout: TopBarLayout | null = null;
+  /** A balance that arrived after the first of its frame; drawn once, as the frame is drawn. */
+  private pendingMoney: number | null = null;
+  private moneyDrawnThisFrame = false;
   private readonly surface: BarSurface;
   private readonly wells: readonly Phaser.GameObjects.Graphics[];
   private readonly cupSurfaces: readonly Phaser.GameObjects.Graphics[];
@@ -169,9 +172,26 @@ export class TopBar {
     button.setPosition(rect.x, rect.y);
   }
 
+  /**
+   * A busy garden lands many coins in one frame, and each label change redraws the text: the first
+   * change of a frame shows at once, the rest only as the last one, when the frame is drawn.
+   */
   setMoney(money: number): void {
+    if (this.moneyDrawnThisFrame) {
+      this.pendingMoney = money;
+      return;
+    }
     this.coinsButton.setLabel(formatCoinBalance(money));
+    this.moneyDrawnThisFrame = true;
+    this.scene.events.once(Phaser.Scenes.Events.PRE_RENDER, this.drawPendingMoney);
   }
+
+  private readonly drawPendingMoney = (): void => {
+    this.moneyDrawnThisFrame = false;
+    const money = this.pendingMoney;
+    this.pendingMoney = null;
+    if (money !== null) this.coinsButton.setLabel(formatCoinBalance(money));
+  };
 
   setGems(gems: number): void {
     this.gemsButton.setLabel(formatCompactNumber(gems));

@@ -7,8 +7,9 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FROG_COSMETIC_IDS } from '../../src/model/index.ts';
 import { frogSheetAssets } from '../../src/scenes/toolkit/assetTable.ts';
+import { packedLayout, packedSheetTrims, packedSheetUrl } from '../../src/scenes/toolkit/packedSheets.ts';
 import { readFrames, readGaplessInfo } from './audio/mp3.ts';
-import { type AssetJob, assetJobs, loadableEntries } from './catalog.ts';
+import { type AssetJob, assetJobs, loadableEntries, textureBudget } from './catalog.ts';
 import { DEFAULT_OUT_DIR, REPO_ROOT } from './generate.ts';
 import jpeg from 'jpeg-js';
 import { type DecodedImage, decodePng } from './png.ts';
@@ -175,6 +176,41 @@ describe('generated assets', () => {
       bytes += width * height * 4;
     }
     expect(bytes).toBeLessThan(200e6);
+  });
+
+  it('packs every frog look sheet: each frame holds all its drawn pixels, exactly, in the packed row', () => {
+    for (const entry of sheets.filter((e) => frogKeys.has(e.key))) {
+      const trims = packedSheetTrims(entry.key);
+      const cut = frames(entry);
+      expect(trims?.length, `${entry.key} in the trims table`).toBe(cut.length);
+      const packed = decodePng(file(packedSheetUrl(entry.url)));
+      const layout = packedLayout(trims ?? []);
+      expect([packed.width, packed.height], entry.url).toEqual([layout.width, layout.height]);
+      cut.forEach((frame, i) => {
+        const [tx, ty, w, h] = trims?.[i] ?? [0, 0, 0, 0];
+        const at = layout.positions[i] ?? { x: 0, y: 0 };
+        let moved = 0;
+        let lost = 0;
+        for (let y = 0; y < frame.h; y += 1) {
+          for (let x = 0; x < frame.w; x += 1) {
+            const from = ((frame.y + y) * frame.image.width + frame.x + x) * 4;
+            const inside = x >= tx && x < tx + w && y >= ty && y < ty + h;
+            if (!inside) {
+              if ((frame.image.pixels[from + 3] ?? 0) !== 0) lost += 1;
+              continue;
+            }
+            const to = ((at.y + y - ty) * packed.width + at.x + x - tx) * 4;
+            for (let c = 0; c < 4; c += 1)
+              if (frame.image.pixels[from + c] !== packed.pixels[to + c]) moved += 1;
+          }
+        }
+        expect([moved, lost], `${entry.url} frame ${i}`).toEqual([0, 0]);
+      });
+    }
+  });
+
+  it('keeps decoded textures at or under 160 MB after every look is warmed up, as the game loads them', () => {
+    expect(textureBudget(jobs).all).toBeLessThanOrEqual(160e6);
   });
 
   it('draws the same bytes on every run', () => {

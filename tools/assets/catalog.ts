@@ -7,6 +7,7 @@ import {
   type AssetManifestEntry,
   frogSheetAssets,
 } from '../../src/scenes/toolkit/assetTable.ts';
+import { packedLayout, packedSheetTrims } from '../../src/scenes/toolkit/packedSheets.ts';
 import type { SoundId } from './audio/sounds.ts';
 
 export interface FrameGrid {
@@ -27,6 +28,8 @@ export interface ImageJob {
   readonly height: number;
   /** Sheets only: all frames lie in one row. */
   readonly grid: FrameGrid | null;
+  /** A frog look sheet: also written packed, which is what the game loads. */
+  readonly packed?: boolean;
 }
 
 export interface SoundJob {
@@ -182,6 +185,7 @@ function jobFor(entry: AssetManifestEntry): AssetJob {
     width: frames * frameWidth + (frames - 1) * spacing,
     height: frameHeight,
     grid: { frameWidth, frameHeight, spacing, frames },
+    packed: art.drawing === 'frog',
   };
 }
 
@@ -250,6 +254,12 @@ export function assetJobs(): AssetJob[] {
   return [...jobs, ...PAGE_FILES];
 }
 
+/** The pixel size of what the game decodes for a job: the packed sheet where there is one. */
+export function loadedSize(job: ImageJob): { width: number; height: number } {
+  const trims = job.packed && job.key ? packedSheetTrims(job.key) : null;
+  return trims ? packedLayout(trims) : job;
+}
+
 /** Decoded size in bytes (width × height × 4) of the textures of the given keys, each key once. */
 export function textureBytes(jobs: readonly AssetJob[], keys: Iterable<string>): number {
   const byKey = new Map<string, ImageJob>();
@@ -257,7 +267,9 @@ export function textureBytes(jobs: readonly AssetJob[], keys: Iterable<string>):
   let total = 0;
   for (const key of new Set(keys)) {
     const job = byKey.get(key);
-    if (job) total += job.width * job.height * 4;
+    if (!job) continue;
+    const { width, height } = loadedSize(job);
+    total += width * height * 4;
   }
   return total;
 }

@@ -12,12 +12,27 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { type FrameTrim, packedSheetUrl } from '../../src/scenes/toolkit/packedSheets.ts';
 import { type AssetJob, assetJobs, textureBudget } from './catalog.ts';
 import { contactSheet } from './contact.ts';
 import type { WorkReply, WorkRequest } from './worker.ts';
 
 export const REPO_ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const DEFAULT_OUT_DIR = join(REPO_ROOT, 'public');
+/** The trims of the packed sheets, read by the game's bundle; written with the art, kept in the repo. */
+export const TRIMS_TABLE = join(REPO_ROOT, 'src', 'scenes', 'toolkit', 'frogSheetTrims.json');
+
+/** The files a job writes: packed sheets write the grid sheet and the packed one. */
+export function jobFiles(job: AssetJob): string[] {
+  return job.type !== 'mp3' && job.packed ? [job.url, packedSheetUrl(job.url)] : [job.url];
+}
+
+/** One key per line, in key order, so a changed drawing shows as a small diff. */
+export function trimsTableText(trims: ReadonlyMap<string, readonly FrameTrim[]>): string {
+  const keys = [...trims.keys()].sort();
+  const lines = keys.map((key) => `  ${JSON.stringify(key)}: ${JSON.stringify(trims.get(key))}`);
+  return `{\n${lines.join(',\n')}\n}\n`;
+}
 
 const STAMP_SOURCES = [
   'tools/assets',
@@ -67,7 +82,7 @@ function stampPath(outDir: string): string {
 export function isUpToDate(outDir: string, jobs: readonly AssetJob[]): boolean {
   const stamp = stampPath(outDir);
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== sourceStamp()) return false;
-  return jobs.every((job) => existsSync(join(outDir, job.url)));
+  return jobs.every((job) => jobFiles(job).every((url) => existsSync(join(outDir, url))));
 }
 
 function startWorker(): Worker {
@@ -92,6 +107,7 @@ export async function generate(
   mkdirSync(outDir, { recursive: true });
   const queue = [...jobs].sort((a, b) => cost(b) - cost(a));
   const failures: string[] = [];
+  const trims = new Map<string, readonly FrameTrim[]>();
   const count = Math.max(1, Math.min(threads, queue.length));
   await Promise.all(
     Array.from({ length: count }, async () => {
@@ -109,6 +125,7 @@ export async function generate(
             worker.postMessage({ job: current, outDir } satisfies WorkRequest);
           });
           if ('error' in reply) failures.push(`${reply.url}: ${reply.error}`);
+          else if (reply.trims && current.type !== 'mp3' && current.key) trims.set(current.key, reply.trims);
         }
       } finally {
         await worker.terminate();
@@ -117,6 +134,13 @@ export async function generate(
   );
   if (failures.length > 0)
     throw new Error(`Could not make ${failures.length} files:\n${failures.join('\n')}`);
+  const table = trimsTableText(trims);
+  if (!existsSync(TRIMS_TABLE) || readFileSync(TRIMS_TABLE, 'utf8') !== table) {
+    writeFileSync(TRIMS_TABLE, table);
+    console.log(
+      `The packed frames changed: ${relative(REPO_ROOT, TRIMS_TABLE)} is new, commit it with the art.`,
+    );
+  }
   mkdirSync(dirname(stampPath(outDir)), { recursive: true });
   writeFileSync(stampPath(outDir), `${sourceStamp()}\n`);
 }

@@ -130,14 +130,20 @@ function rasterise(svg: string): { png: Buffer; pixels: Uint8Array; width: numbe
   return { png: rendered.asPng(), pixels: rendered.pixels, width: rendered.width, height: rendered.height };
 }
 
-export function renderJob(job: AssetJob): Uint8Array {
-  if (job.type === 'mp3') {
-    return encodeMp3(renderSound(job.sound), SOUND_BITRATES[job.sound]);
-  }
+/** The picture's pixels and its PNG, checked against the size the catalog gives. */
+export function rasteriseJob(job: ImageJob): ReturnType<typeof rasterise> {
   const image = rasterise(jobSvg(job));
   if (image.width !== job.width || image.height !== job.height) {
     throw new Error(`${job.url} came out ${image.width} x ${image.height}, not ${job.width} x ${job.height}`);
   }
+  return image;
+}
+
+export function renderJob(job: AssetJob): Uint8Array {
+  if (job.type === 'mp3') {
+    return encodeMp3(renderSound(job.sound), SOUND_BITRATES[job.sound]);
+  }
+  const image = rasteriseJob(job);
   if (job.type === 'png') return image.png;
   return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, JPEG_QUALITY).data;
 }

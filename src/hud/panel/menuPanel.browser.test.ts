@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UiButton } from '../../scenes/toolkit/index.ts';
 import { startTestGame, type TestGame } from '../../scenes/toolkit/testing/canvasPointers.ts';
+import { drawCallsOfNextFrame } from '../../scenes/toolkit/testing/drawCalls.ts';
 import { createTestSession } from '../../session/testing/index.ts';
 import type { MenuPanelHud } from '../menuPanelPort.ts';
 import type { MenuOnline } from '../panelCallbacks.ts';
@@ -184,6 +185,16 @@ describe('MenuPanel refresh', () => {
     await waitUntilAtRest(panel);
     await harness.frames(2);
     expect(rebuild).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MenuPanel drawing', () => {
+  it('draws nothing at all while closed, mask pass included', async () => {
+    const empty = await drawCallsOfNextFrame(harness.game);
+    const panel = await openPanel(longPage());
+    expect(await drawCallsOfNextFrame(harness.game)).toBeGreaterThan(empty);
+    panel.setOpen(false);
+    expect(await drawCallsOfNextFrame(harness.game)).toBe(empty);
   });
 });
 

@@ -494,6 +494,7 @@ export class MenuPanel implements MenuPanelPort {
   setOpen(open: boolean): void {
     this.open = open;
     if (open) {
+      this.contentLayer.setVisible(true);
       this.refreshPendingWhileClosed = false;
       this.performRefresh();
       return;
@@ -1029,6 +1030,8 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   applyClosedVisibility(): void {
+    // A hidden layer skips its mask pass too, so the closed panel costs no frame time.
+    this.contentLayer.setVisible(false);
     for (const object of [
       this.background,
       this.titleIcon,

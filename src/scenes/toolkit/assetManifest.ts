@@ -1,12 +1,40 @@
 import Phaser from 'phaser';
 import type { AssetManifestEntry } from './assetTable.ts';
+import { packedLayout, packedSheetTrims, packedSheetUrl, type FrameTrim } from './packedSheets.ts';
 
 export { ASSET_MANIFEST, frogSheetAssets, textureAssetKeys, type AssetManifestEntry } from './assetTable.ts';
 
+/**
+ * Cuts a packed sheet into frames of the entry's full size: each frame draws its trimmed pixels at
+ * their offset, so a sprite shows it at the grid frame's size, origin and place.
+ */
+export function addPackedFrames(
+  texture: Phaser.Textures.Texture,
+  trims: readonly FrameTrim[],
+  frameWidth: number,
+  frameHeight: number,
+): void {
+  const { positions } = packedLayout(trims);
+  trims.forEach(([x, y, width, height], i) => {
+    const at = positions[i];
+    const frame = at && texture.add(i, 0, at.x, at.y, width, height);
+    if (frame) frame.setTrim(frameWidth, frameHeight, x, y, width, height);
+  });
+}
+
 /** Puts one entry on the scene's load queue by its kind; does not start the loader. */
 export function queueAssetLoad(scene: Phaser.Scene, entry: AssetManifestEntry): void {
+  const trims = entry.kind === 'spritesheet' ? packedSheetTrims(entry.key) : null;
   if (entry.kind === 'audio') {
     scene.load.audio(entry.key, entry.url);
+  } else if (trims !== null) {
+    // Frames are added the moment the texture exists, so no view ever sees it uncut.
+    scene.load.once(`filecomplete-image-${entry.key}`, () => {
+      if (scene.textures.exists(entry.key)) {
+        addPackedFrames(scene.textures.get(entry.key), trims, entry.frameWidth ?? 0, entry.frameHeight ?? 0);
+      }
+    });
+    scene.load.image(entry.key, packedSheetUrl(entry.url));
   } else if (entry.kind === 'image') {
     scene.load.image(entry.key, entry.url);
   } else {

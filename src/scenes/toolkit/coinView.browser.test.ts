@@ -160,6 +160,31 @@ describe('a flip', () => {
     expect(drawnAt(view, 920).sprite).toEqual([150, 400, 410]);
   });
 
+  it('shares the charge marks: coins charging in turn reuse one pair, coins charging at once get one each', () => {
+    const marks = () => scene.children.list.filter((o) => o.type === 'Arc').length;
+    const charge = (view: CoinView, model: CoinModel) => {
+      clockMs = 1000;
+      startFlight(model, 'heads', 150, 400);
+      view.playFlip('heads', 100, 300, 150, 400, null, null, {
+        source: 'chain',
+        chainKind: 'ripple',
+        startDelayMs: 84,
+      });
+    };
+    const coins = Array.from({ length: 4 }, () => makeCoin(150, 400));
+    for (const { model, view } of coins) {
+      charge(view, model);
+      drawnAt(view, 84 + 345);
+    }
+    expect(marks()).toBe(2);
+    for (const { model, view } of coins) charge(view, model);
+    expect(marks()).toBe(8);
+    for (const { view } of coins) view.destroy();
+    const again = makeCoin(150, 400);
+    charge(again.view, again.model);
+    expect(marks()).toBe(8);
+  });
+
   it('flies the first chain target at once with the full timing and no ring', () => {
     const { model, view } = makeCoin(150, 400);
     startFlight(model, 'heads', 150, 400);

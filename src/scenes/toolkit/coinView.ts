@@ -34,7 +34,9 @@ import {
   type CoinPointerLike,
   type FlipIntent,
 } from './coinIntents.ts';
+import { chargeMarkPool, type ChargeMark } from './chargeMarks.ts';
 import type { CoinInputView } from './coinInput.ts';
+import { addFillSprite, type FillShape, type FillSprite } from './fillSprite.ts';
 import type { BoundCoinView } from './viewBinder.ts';
 
 /** What a view reads of the world-to-screen mapping: the garden's viewport or the home camera's. */
@@ -49,11 +51,10 @@ export type CoinPointerHandler = (
 
 type DrawnFace = CoinSide | 'edge';
 
-const CHARGE_RING_RADIUS_PX = 10;
-const CHARGE_SPARK_RADIUS_PX = 5;
 const CHARGE_RING_FILL_ALPHA = 0.06;
 const CHARGE_RING_STROKE_ALPHA = 0.85;
 const CHARGE_SPARK_FILL_ALPHA = 0.3;
+const SHADOW_SHAPE: FillShape = { kind: 'ellipse', width: 34, height: 12 };
 const RIPPLE_CHARGE_COLOR = 0x8fe8ff;
 const ECHO_CHARGE_COLOR = 0xa4f0bc;
 
@@ -62,11 +63,6 @@ function pageNowMs(): number {
   return typeof performance !== 'undefined' && typeof performance.now === 'function'
     ? performance.now()
     : Date.now();
-}
-
-function hideChargeShape(shape: Phaser.GameObjects.Arc | null): void {
-  if (shape === null || !shape.visible) return;
-  shape.setVisible(false).setActive(false).setAlpha(1).setScale(1);
 }
 
 function otherSide(side: CoinSide): CoinSide {
@@ -110,10 +106,12 @@ export class CoinView implements BoundCoinView, CoinInputView {
   readonly canSwipeFlip: () => boolean;
   readonly getTransform: () => ViewTransform;
 
-  readonly shadow: Phaser.GameObjects.Ellipse;
+  readonly shadow: FillSprite;
   readonly sprite: Phaser.GameObjects.Sprite;
+  /** The marks this coin last showed; they belong to the scene's pool once the wait is over. */
   chainChargeRing: Phaser.GameObjects.Arc | null = null;
   chainChargeSpark: Phaser.GameObjects.Arc | null = null;
+  private chargeMark: ChargeMark | null = null;
 
   worldTint = 0xffffff;
   appliedTint: number | null = null;
@@ -153,9 +151,14 @@ export class CoinView implements BoundCoinView, CoinInputView {
     this.onSwipeFlip = onSwipeFlip;
     this.canSwipeFlip = canSwipeFlip;
     this.getTransform = getTransform;
-    this.shadow = scene.add
-      .ellipse(model.x, model.y, 34, 12, 0x000000, CoinView.IDLE_SHADOW_ALPHA)
-      .setVisible(false);
+    this.shadow = addFillSprite(
+      scene,
+      model.x,
+      model.y,
+      SHADOW_SHAPE,
+      0x000000,
+      CoinView.IDLE_SHADOW_ALPHA,
+    ).setVisible(false);
     this.sprite = scene.add.sprite(model.x, model.y, this.sheetKey(), FACE_FRAME.front).setVisible(false);
   }
 
@@ -285,8 +288,6 @@ export class CoinView implements BoundCoinView, CoinInputView {
     this.hideChainCharge();
     this.sprite.destroy();
     this.shadow.destroy();
-    this.chainChargeRing?.destroy();
-    this.chainChargeSpark?.destroy();
   }
 
   private currentFace(): CoinSide {
@@ -474,10 +475,10 @@ export class CoinView implements BoundCoinView, CoinInputView {
       this.hideChainCharge();
       return;
     }
-    this.ensureChainCharge();
-    const ring = this.chainChargeRing;
-    const spark = this.chainChargeSpark;
-    if (ring === null || spark === null) return;
+    this.chargeMark ??= chargeMarkPool(this.scene).acquire();
+    const { ring, spark } = this.chargeMark;
+    this.chainChargeRing = ring;
+    this.chainChargeSpark = spark;
     const p = Math.min(1, Math.max(0, rawProgress));
     const color = kind === 'ripple' ? RIPPLE_CHARGE_COLOR : ECHO_CHARGE_COLOR;
     ring.setFillStyle(color, CHARGE_RING_FILL_ALPHA).setStrokeStyle(2, color, CHARGE_RING_STROKE_ALPHA);
@@ -498,20 +499,10 @@ export class CoinView implements BoundCoinView, CoinInputView {
       .setAlpha(1 - p);
   }
 
+  /** The marks go back to the scene's pool as soon as the wait ends. */
   private hideChainCharge(): void {
-    hideChargeShape(this.chainChargeRing);
-    hideChargeShape(this.chainChargeSpark);
-  }
-
-  /** Made on first need and kept for the life of the view. */
-  private ensureChainCharge(): void {
-    this.chainChargeRing ??= this.scene.add
-      .circle(0, 0, CHARGE_RING_RADIUS_PX, 0xffffff, CHARGE_RING_FILL_ALPHA)
-      .setVisible(false)
-      .setActive(false);
-    this.chainChargeSpark ??= this.scene.add
-      .circle(0, 0, CHARGE_SPARK_RADIUS_PX, 0xffffff, CHARGE_SPARK_FILL_ALPHA)
-      .setVisible(false)
-      .setActive(false);
+    if (this.chargeMark === null) return;
+    chargeMarkPool(this.scene).release(this.chargeMark);
+    this.chargeMark = null;
   }
 }

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import type { WorkerModel } from '../../model/index.ts';
 import type { ViewTransform } from './coinView.ts';
+import { FillSprite, type FillShape } from './fillSprite.ts';
 import {
   frogDepth,
   frogLook,
@@ -25,6 +26,8 @@ const GLOW_SCALE = 1.05;
 const AURA_Y = -18;
 const BADGE_X = 58;
 const BADGE_Y = -54;
+const AURA_SHAPE: FillShape = { kind: 'ellipse', width: 138, height: 104 };
+const BADGE_SHAPE: FillShape = { kind: 'star', points: 5, inner: 6, outer: 12 };
 const SLEEP_TWEEN_X = 88;
 const SLEEP_TWEEN_Y = -162;
 const SLEEP_TWEEN_ALPHA = 0.72;
@@ -58,11 +61,11 @@ export class WorkerView implements BoundWorkerView {
   readonly getTransform: () => ViewTransform;
 
   readonly container: Phaser.GameObjects.Container;
-  readonly shadow: Phaser.GameObjects.Ellipse;
-  readonly aura: Phaser.GameObjects.Ellipse;
+  readonly shadow: FillSprite;
+  readonly aura: FillSprite;
   readonly glow: Phaser.GameObjects.Sprite;
   readonly body: Phaser.GameObjects.Sprite;
-  readonly badge: Phaser.GameObjects.Star;
+  readonly badge: FillSprite;
   readonly sleepMarker: Phaser.GameObjects.Image;
   readonly wakeHitTarget: Phaser.GameObjects.Zone;
 
@@ -105,15 +108,15 @@ export class WorkerView implements BoundWorkerView {
     this.cosmeticId = model.cosmeticId;
 
     const idleSheet = pickSheetKey(this.cosmeticId, 'idle', this.hasTexture);
-    this.shadow = scene.add.ellipse(
+    this.shadow = new FillSprite(
+      scene,
       0,
       WorkerView.SHADOW_OFFSET_Y,
-      WorkerView.SHADOW_WIDTH,
-      WorkerView.SHADOW_HEIGHT,
+      { kind: 'ellipse', width: WorkerView.SHADOW_WIDTH, height: WorkerView.SHADOW_HEIGHT },
       0x000000,
       WorkerView.SHADOW_ALPHA,
     );
-    this.aura = scene.add.ellipse(0, AURA_Y, 138, 104, 0xffffff, 0);
+    this.aura = new FillSprite(scene, 0, AURA_Y, AURA_SHAPE, 0xffffff, 0);
     this.glow = scene.add
       .sprite(0, BODY_Y, idleSheet, 0)
       .setOrigin(0.5, BODY_ORIGIN_Y)
@@ -121,10 +124,7 @@ export class WorkerView implements BoundWorkerView {
       .setAlpha(0)
       .setBlendMode(Phaser.BlendModes.ADD);
     this.body = scene.add.sprite(0, BODY_Y, idleSheet, 0).setOrigin(0.5, BODY_ORIGIN_Y);
-    this.badge = scene.add
-      .star(BADGE_X, BADGE_Y, 5, 6, 12, 0xffffff, 0)
-      .setStrokeStyle(1, 0xffffff, 0.8)
-      .setVisible(false);
+    this.badge = new FillSprite(scene, BADGE_X, BADGE_Y, BADGE_SHAPE, 0xffffff, 0).setVisible(false);
     this.sleepMarker = scene.add
       .image(0, WorkerView.SLEEP_TEXT_Y, 'sleep_zzz')
       .setOrigin(0.5)
@@ -384,10 +384,7 @@ export class WorkerView implements BoundWorkerView {
     }
     this.badge.setAngle(0).setY(BADGE_Y);
     if (look.badgeColor !== null) {
-      this.badge
-        .setVisible(true)
-        .setFillStyle(look.badgeColor, 0.96)
-        .setStrokeStyle(1, look.badgeColor, 0.65);
+      this.badge.setVisible(true).setFillStyle(look.badgeColor, 0.96);
       if (this.badgeTween.isPaused()) this.badgeTween.resume();
     } else {
       if (!this.badgeTween.isPaused()) this.badgeTween.pause();

@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
 import { UI_FONT_FAMILY } from '../../model/index.ts';
+import { FramedRect } from './framedRect.ts';
 import {
   BUTTON_MIN_FONT_SIZE,
   BUTTON_MIN_GAP,
@@ -131,7 +132,7 @@ export class UiButton {
   pointerDownY = 0;
   pendingTap = false;
 
-  private readonly rectangle: Phaser.GameObjects.Rectangle;
+  private readonly rectangle: FramedRect;
   private icon: Phaser.GameObjects.Image | null = null;
   private badgeIcon: Phaser.GameObjects.Image | null = null;
   private background: Phaser.GameObjects.Image | null = null;
@@ -153,9 +154,8 @@ export class UiButton {
     this.label = label;
     this.onTap = onTap;
 
-    this.rectangle = scene.add
-      .rectangle(0, 0, width, height, ENABLED_FILL, 1)
-      .setOrigin(0, 0)
+    this.rectangle = new FramedRect(scene, width, height)
+      .setFillStyle(ENABLED_FILL, 1)
       .setStrokeStyle(DEFAULT_BORDER_WIDTH, ENABLED_STROKE, 1);
     const style: Phaser.Types.GameObjects.Text.TextStyle = {
       fontFamily: UI_FONT_FAMILY,
@@ -172,7 +172,7 @@ export class UiButton {
       .setOrigin(0, 0)
       .setPadding(0, BUTTON_TEXT_TOP_SPACE_PX, 0, 0)
       .setVisible(false);
-    this.container = scene.add.container(x, y, [this.rectangle, this.text, this.badgeLineText]);
+    this.container = scene.add.container(x, y, [...this.rectangle.parts, this.text, this.badgeLineText]);
     this.container.setSize(width, height);
     this.measurer = engineTextMeasurer(this.text);
 

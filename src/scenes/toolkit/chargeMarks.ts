@@ -1,0 +1,62 @@
+import Phaser from 'phaser';
+
+/** The ring and spark a chained coin shows while it waits at its source. */
+export interface ChargeMark {
+  readonly ring: Phaser.GameObjects.Arc;
+  readonly spark: Phaser.GameObjects.Arc;
+}
+
+const RING_RADIUS_PX = 10;
+const SPARK_RADIUS_PX = 5;
+
+function hide(shape: Phaser.GameObjects.Arc): void {
+  shape.setVisible(false).setActive(false).setAlpha(1).setScale(1);
+}
+
+/**
+ * The scene's charge marks, shared by all its coins: a chain holds only a few at once, so the scene
+ * keeps that many however many coins have ever chained.
+ */
+export class ChargeMarkPool {
+  private readonly scene: Phaser.Scene;
+  private readonly free: ChargeMark[] = [];
+
+  constructor(scene: Phaser.Scene) {
+    this.scene = scene;
+  }
+
+  acquire(): ChargeMark {
+    const shown = this.scene.children;
+    for (let mark = this.free.pop(); mark !== undefined; mark = this.free.pop()) {
+      // A scene emptied by hand drops its objects without telling the pool.
+      if (shown.exists(mark.ring) && shown.exists(mark.spark)) return mark;
+      mark.ring.destroy();
+      mark.spark.destroy();
+    }
+    const add = this.scene.add;
+    const ring = add.circle(0, 0, RING_RADIUS_PX, 0xffffff, 0);
+    const spark = add.circle(0, 0, SPARK_RADIUS_PX, 0xffffff, 0);
+    hide(ring);
+    hide(spark);
+    return { ring, spark };
+  }
+
+  release(mark: ChargeMark): void {
+    hide(mark.ring);
+    hide(mark.spark);
+    if (!this.free.includes(mark)) this.free.push(mark);
+  }
+}
+
+const pools = new WeakMap<Phaser.Scene, ChargeMarkPool>();
+
+/** The scene's one pool, made on first use and emptied when the scene shuts down. */
+export function chargeMarkPool(scene: Phaser.Scene): ChargeMarkPool {
+  let pool = pools.get(scene);
+  if (pool === undefined) {
+    pool = new ChargeMarkPool(scene);
+    pools.set(scene, pool);
+    scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => pools.delete(scene));
+  }
+  return pool;
+}

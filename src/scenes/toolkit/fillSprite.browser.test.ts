@@ -1,0 +1,39 @@
+import { expect, it } from 'vitest';
+import { addFillSprite, type FillShape } from './fillSprite.ts';
+import { useGroundScene, snapshotPixels } from './testing/canvasPixels.ts';
+
+const SIZE = 200;
+const canvas = useGroundScene(SIZE);
+const { drawn } = canvas;
+
+/** How much darker than the ground the picture is, summed: the shadow's weight on screen. */
+function darkening(pixels: Uint8ClampedArray, ground: Uint8ClampedArray): number {
+  let sum = 0;
+  for (let i = 0; i < pixels.length; i += 4) sum += (ground[i + 1] ?? 0) - (pixels[i + 1] ?? 0);
+  return sum;
+}
+
+it.each<[string, FillShape, number, number, number]>([
+  // shape, colour, fill alpha, object alpha, scale: the coin shadow idle and in flight, the frog's.
+  ['coin shadow', { kind: 'ellipse', width: 34, height: 12 }, 0x000000, 0.28, 0.9],
+  ['coin shadow in flight', { kind: 'ellipse', width: 34, height: 12 }, 0x000000, 0.18, 1.6],
+  ['frog shadow', { kind: 'ellipse', width: 44, height: 16 }, 0x3e2a24, 0.24, 2],
+])('draws the %s as the engine shape did, to a shade', async (_name, shape, color, alpha, scale) => {
+  if (shape.kind !== 'ellipse') throw new Error('ellipses only');
+  const ground = await snapshotPixels(canvas.scene.game, SIZE);
+  const ellipse = canvas.scene.add
+    .ellipse(100, 100, shape.width, shape.height, color, alpha)
+    .setAlpha(alpha)
+    .setScale(scale)
+    .setVisible(false);
+  const sprite = addFillSprite(canvas.scene, 100, 100, shape, color, alpha).setAlpha(alpha).setScale(scale);
+  sprite.setVisible(false);
+  const [a, b] = [await drawn(ellipse), await drawn(sprite)];
+  let largest = 0;
+  for (let i = 0; i < a.length; i += 1) largest = Math.max(largest, Math.abs((a[i] ?? 0) - (b[i] ?? 0)));
+  // Only the rim's smoothing may differ, and by a few shades: the same shadow to the eye.
+  expect(largest).toBeLessThanOrEqual(12);
+  const weight = darkening(a, ground);
+  expect(weight).toBeGreaterThan(0);
+  expect(Math.abs(darkening(b, ground) - weight) / weight).toBeLessThan(0.1);
+});
