@@ -107,6 +107,6 @@ export function createOnlineServices(parts: OnlineServicesParts): OnlineServices
     log,
     device,
   });
-  const ads = new AdsClient(backends.adManager ?? null, log);
+  const ads = new AdsClient({ manager: backends.adManager ?? null, session, analytics, device, log });
   return { auth, analytics, profile, cups, leaderboards, gardens, push, ads, sync: new SyncClient() };
 }
