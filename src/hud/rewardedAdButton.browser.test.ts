@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameApp } from '../app/index.ts';
 import { browserBridge } from '../app/testing/index.ts';
-import type { AdManager, RewardedAdResult } from '../services/index.ts';
+import type { AdManager } from '../services/index.ts';
+import { scriptedAdManager as scriptedAds } from '../services/testing/index.ts';
 import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
 import { HudScene } from './hudScene.ts';
 import type { MenuPanel } from './panel/index.ts';
@@ -13,28 +14,6 @@ afterEach(() => {
   running?.stop();
   running = null;
 });
-
-/** An ad provider whose ads end when the test says so. */
-function scriptedAds() {
-  const pending: ((result: RewardedAdResult) => void)[] = [];
-  const manager: AdManager = {
-    initializeConsentFlow: () => Promise.resolve(),
-    getRewardedAdAvailability: () => ({
-      supported: true,
-      native: true,
-      initialized: true,
-      loading: false,
-      ready: true,
-      fallback: false,
-      reason: null,
-    }),
-    showRewardedAngelAd: () => new Promise((resolve) => pending.push(resolve)),
-  };
-  const finish = (rewarded = true): void => {
-    for (const resolve of pending.splice(0)) resolve({ rewarded, adUnitId: 'unit-1', fallback: false });
-  };
-  return { manager, pending, finish };
-}
 
 async function startHud(adManager: AdManager | null, stored: object = {}) {
   const app = new GameApp(

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type Phaser from 'phaser';
 import { expect, it } from 'vitest';
 import type { HudScene, MenuPanel } from '../../src/hud/index.ts';
-import { openPhonePage, useSiteAndBrowser } from './harness.ts';
+import { openPhonePage, tapOn, useSiteAndBrowser, type Box } from './harness.ts';
 
 const e2e = useSiteAndBrowser();
 
@@ -17,13 +17,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 async function openGame(page: Page): Promise<void> {
   await page.goto(`${e2e.site.baseUrl}/?testing=1`);
   await page.waitForFunction(() => {
@@ -34,20 +27,6 @@ async function openGame(page: Page): Promise<void> {
 
 async function clickBox(page: Page, box: Box): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Taps a HUD button or rectangle found by its path from the scene. */
-async function tapOn(page: Page, path: readonly string[]): Promise<void> {
-  const box = await page.evaluate((keys) => {
-    const game = window.__MARROWBY_GAME__ as Phaser.Game;
-    let target: unknown = game.scene.getScene('HudScene');
-    for (const key of keys) target = (target as Record<string, unknown>)[key];
-    const found = target as Box | { container: Box; width: number; height: number };
-    return 'container' in found
-      ? { x: found.container.x, y: found.container.y, width: found.width, height: found.height }
-      : found;
-  }, path);
-  await clickBox(page, box);
 }
 
 /** Where the panel draws the card whose label starts so, and where its content shows. */
@@ -107,6 +86,14 @@ async function tapAdButton(page: Page): Promise<void> {
   await page.mouse.click(centre.x, centre.y);
 }
 
+/** The tab the guidance marks, and whether something there can be bought now. */
+function readMark(page: Page): Promise<[string | null, boolean]> {
+  return game(page, () => {
+    const hud = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+    return [hud.bottomNav.recommendedTab, hud.bottomNav.recommendedReady];
+  });
+}
+
 function game<T>(page: Page, read: () => T): Promise<T> {
   return page.evaluate(read);
 }
@@ -122,11 +109,7 @@ it('buys boosts in each lane, prestiges, buys a prestige upgrade and forces a we
         session.getUpgradeLevel(id as 'manualFlipBoost'),
       );
     });
-  const mark = () =>
-    game(page, () => {
-      const hud = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-      return [hud.bottomNav.recommendedTab, hud.bottomNav.recommendedReady];
-    });
+  const mark = () => readMark(page);
 
   // A testing garden starts with a million coins: a boost can be bought now.
   expect(await mark()).toEqual(['upgrades', true]);
@@ -191,11 +174,7 @@ it('moves the tab mark as money changes, flies gem and coin hand-offs and starts
   const errors: string[] = [];
   const page = await openPhonePage(e2e.browser, errors);
   await openGame(page);
-  const mark = () =>
-    game(page, () => {
-      const hud = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-      return [hud.bottomNav.recommendedTab, hud.bottomNav.recommendedReady];
-    });
+  const mark = () => readMark(page);
   // Spend the money down to a few coins: the mark moves to the cheapest thing out of reach.
   await page.evaluate(() => {
     const { session } = window.__TIBUS_NETTLEWICK_APP__!;

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createLogger } from '../../session/index.ts';
 import { createTestSession } from '../../session/testing/index.ts';
+import { NATIVE_AD_READY } from '../testing/index.ts';
 import { AdsClient } from './adsClient.ts';
 import type { AdManager, RewardedAdAvailability, RewardedAdResult } from './adsPort.ts';
-
-const NATIVE_READY: RewardedAdAvailability = {
-  supported: true,
-  native: true,
-  initialized: true,
-  loading: false,
-  ready: true,
-  fallback: false,
-  reason: null,
-};
 
 function manager(
   availability: RewardedAdAvailability,
@@ -45,10 +36,10 @@ function ads(adManager: AdManager | null, stored: object = {}) {
 describe('the angel ad display status', () => {
   it.each<[string, RewardedAdAvailability | null, object]>([
     ['the browser', null, { available: true, nativeReady: true, nativeLoading: false }],
-    ['a loaded native ad', NATIVE_READY, { available: true, nativeReady: true }],
+    ['a loaded native ad', NATIVE_AD_READY, { available: true, nativeReady: true }],
     [
       'a native ad still loading',
-      { ...NATIVE_READY, ready: false, loading: true, reason: null },
+      { ...NATIVE_AD_READY, ready: false, loading: true, reason: null },
       {
         available: false,
         reason: 'Rewarded ad is loading. Try again in a moment.',
@@ -59,7 +50,7 @@ describe('the angel ad display status', () => {
     ],
     [
       'a native ad not loaded, with the provider reason',
-      { ...NATIVE_READY, ready: false, reason: 'Rewarded ad is not ready yet. Try again in a moment.' },
+      { ...NATIVE_AD_READY, ready: false, reason: 'Rewarded ad is not ready yet. Try again in a moment.' },
       {
         available: false,
         reason: 'Rewarded ad is not ready yet. Try again in a moment.',
@@ -68,7 +59,7 @@ describe('the angel ad display status', () => {
     ],
     [
       'an unsupported device',
-      { ...NATIVE_READY, supported: false, ready: false },
+      { ...NATIVE_AD_READY, supported: false, ready: false },
       {
         available: false,
         reason: 'Rewarded ads are unavailable on this device.',
@@ -82,7 +73,7 @@ describe('the angel ad display status', () => {
   });
 
   it('keeps the session refusal and reports the provider readiness when the session says no', () => {
-    const { client, session } = ads(manager({ ...NATIVE_READY, ready: false, loading: true }));
+    const { client, session } = ads(manager({ ...NATIVE_AD_READY, ready: false, loading: true }));
     session.claimRewardedAngelAd();
     expect(client.getRewardedAngelAdDisplayStatus()).toMatchObject({
       available: false,
@@ -125,7 +116,7 @@ describe('showing the angel ad', () => {
       ['logged', 'audio'],
     ],
   ])('after %s grants nothing and says so', async (_name, show, info, names, trail) => {
-    const fixture = ads(manager(NATIVE_READY, show));
+    const fixture = ads(manager(NATIVE_AD_READY, show));
     await expect(fixture.client.showRewardedAngelAd()).resolves.toBe(false);
     expect(fixture.session.getRewardedAngelAdStatus().active).toBe(false);
     expect(fixture.session.state.infoMessage).toBe(info);
@@ -136,7 +127,7 @@ describe('showing the angel ad', () => {
   it('refuses while the session says no, without an ad or the audio recovery', async () => {
     let shown = 0;
     const { client, session, events, trail } = ads(
-      manager(NATIVE_READY, () => {
+      manager(NATIVE_AD_READY, () => {
         shown += 1;
         return Promise.resolve({ rewarded: true, adUnitId: 'unit-1', fallback: false });
       }),

@@ -17,7 +17,7 @@ import { isWideWidth } from '../../hudLayout.ts';
 import type { CardSection, CardVisualState, PanelCard } from '../cardModel.ts';
 import { DETAILED_HEADER } from '../panelLayout.ts';
 import { definePage, type PageContext } from './pageContract.ts';
-import { upgradeDescription, upgradeRequirementLabel } from './pageTexts.ts';
+import { levelTitle, upgradeDescription, upgradeRequirementLabel } from './pageTexts.ts';
 
 /** What the page reads of its context: the session with its texts and the layout width. */
 export interface BoostPageHost extends Pick<PageContext, 'viewportWidth'> {
@@ -83,12 +83,11 @@ export function buildUpgradeCard(host: BoostPageHost, id: UpgradeId): PanelCard 
     short: `${session.text('common.need')} ${formatCompactNumber(cost)}`,
     buyable: `${session.text('common.buy')} ${formatCompactNumber(cost)}`,
   }[state];
-  const level = `${session.text('common.levelShort')} ${session.getUpgradeLevel(id)}/${UPGRADES[id].maxLevel}`;
   // Locked and short cards take the panel's own looks, so only the other two carry colours.
   const colors =
     state === 'maxed' ? MAXED_COLORS : state === 'buyable' ? UPGRADE_LANE_STYLES[UPGRADES[id].lane] : {};
   return {
-    label: `${label}  ${level}\n${upgradeDescription(session, id)}\n${status}`,
+    label: `${levelTitle(session, label, session.getUpgradeLevel(id), UPGRADES[id].maxLevel)}\n${upgradeDescription(session, id)}\n${status}`,
     enabled: look.enabled,
     interactive: true,
     ...colors,

@@ -20,7 +20,7 @@ import {
 } from '../panelHelpers.ts';
 import { DETAILED_HEADER } from '../panelLayout.ts';
 import { definePage, type PageContext } from './pageContract.ts';
-import { prestigeUpgradeRequirementLabel, prestigeUpgradeShortEffect } from './pageTexts.ts';
+import { levelTitle, prestigeUpgradeRequirementLabel, prestigeUpgradeShortEffect } from './pageTexts.ts';
 
 /** What the page reads of its context: the session with its texts, the stats overlay switch, the panel. */
 export interface PrestigePageHost extends Pick<PageContext, 'viewportWidth' | 'closePanel' | 'refresh'> {
@@ -225,7 +225,7 @@ export function buildPrestigeUpgradeCard(
   const wide = isWideWidth(host.viewportWidth);
   const leafBadge = !maxed && unlocked;
   return {
-    label: `${label}  ${session.text('common.levelShort')} ${level}/${PRESTIGE_UPGRADES[id].maxLevel}\n${prestigeUpgradeShortEffect(session, id)}\n${status}`,
+    label: `${levelTitle(session, label, level, PRESTIGE_UPGRADES[id].maxLevel)}\n${prestigeUpgradeShortEffect(session, id)}\n${status}`,
     enabled: !maxed && unlocked && buyable,
     interactive: true,
     fillColor: theme.fill,
