@@ -46,6 +46,12 @@ describe('the rewarded angel ad button', () => {
     const { app, button, clicks, tapButton } = await startHud(ads.manager);
     const { session } = app;
     const laidOut = button.image.scaleX;
+    // On a canvas 390 wide: a 72 px icon in a 100 px zone.
+    expect([button.image.displayWidth, button.tapZone.width, button.tapZone.input?.hitArea]).toMatchObject([
+      72,
+      100,
+      { width: 100, height: 100 },
+    ]);
     expect([button.image.visible, button.image.alpha, button.timerText.visible]).toEqual([true, 1, false]);
 
     await tapButton();
