@@ -161,6 +161,17 @@ it('buys boosts in each lane, prestiges, buys a prestige upgrade and forces a we
   ).toBe(1);
   await shot(page, 'prestige-390-bought');
 
+  // Penguins march only on the frost field: the refusal keeps the panel open and says why.
+  await tapCard(page, 'Trigger Penguin Parade');
+  await panelAtRest(page);
+  expect(
+    await game(page, () => {
+      const hud = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+      return [hud.panelOpen, window.__TIBUS_NETTLEWICK_APP__!.session.activeEvent?.kind ?? null];
+    }),
+  ).toEqual([true, null]);
+  await shot(page, 'prestige-390-debug');
+
   await tapCard(page, 'Weather: Snow');
   await page.waitForFunction(
     () => !((window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene).panelOpen,
