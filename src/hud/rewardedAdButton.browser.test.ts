@@ -54,7 +54,10 @@ describe('the rewarded angel ad button', () => {
     ]);
     expect([button.image.visible, button.image.alpha, button.timerText.visible]).toEqual([true, 1, false]);
 
+    // The zone keeps the press from the scene, yet the press still counts as the player's.
+    session.inactivityElapsedMs = 9000;
     await tapButton();
+    expect(session.inactivityElapsedMs).toBe(0);
     await tapButton();
     expect([ads.pending.length, button.tapInFlight, clicks]).toEqual([1, true, ['click']]);
     expect(button.image.scaleX).toBeCloseTo(laidOut * 0.94);
