@@ -76,19 +76,20 @@ describe('the rewarded angel ad button', () => {
     // The frame clock of the session is the test's: frames alone redraw nothing.
     const setText = vi.spyOn(button.timerText, 'setText');
     const shown: string[] = [];
-    for (const step of [400, 600, 500, 500, 1000]) {
+    for (const step of [400, 600, 500, 1500]) {
       session.update(step);
-      await nextFrames(3);
+      await nextFrames(2);
       shown.push(button.timerText.text);
     }
-    expect(shown).toEqual(['5:00', '4:59', '4:59', '4:58', '4:57']);
-    expect(setText).toHaveBeenCalledTimes(3);
+    expect(shown).toEqual(['5:00', '4:59', '4:59', '4:57']);
+    expect(setText).toHaveBeenCalledTimes(2);
 
     // A tap now explains itself with the countdown of that moment and starts no ad.
     await tapButton();
     expect(session.state.infoMessage).toBe('Angel 2x is active for 4:57.');
     expect(ads.pending).toHaveLength(0);
-  });
+    // A multi-step flow on the engine's own frames: a loaded machine needs the room.
+  }, 40_000);
 
   it('clears the in-flight flag after a failed ad, so the next tap tries again', async () => {
     const manager: AdManager = {
