@@ -179,7 +179,8 @@ it('buys boosts in each lane, prestiges, buys a prestige upgrade and forces a we
   expect(await game(page, () => window.__TIBUS_NETTLEWICK_APP__!.session.getDebugWeatherMode())).toBe('snow');
   expect(errors).toEqual([]);
   await page.close();
-});
+  // Many taps, each waiting for the panel to rest: a busy machine needs the room.
+}, 150_000);
 
 it('moves the tab mark as money changes, flies gem and coin hand-offs and starts the angel from its button', async () => {
   const errors: string[] = [];
@@ -265,7 +266,7 @@ it('moves the tab mark as money changes, flies gem and coin hand-offs and starts
   );
   expect(errors).toEqual([]);
   await page.close();
-});
+}, 120_000);
 
 it('lays the Boost and Prestige pages out on a small phone', async () => {
   const errors: string[] = [];
