@@ -156,7 +156,9 @@ describe('startGame', () => {
           solanaGemPurchaseService: { isAvailable: () => true },
           nativeGemPurchaseService: { isAvailable: () => true },
         },
-        adManager: { initializeConsentFlow: () => later(log, 'consent', undefined) },
+        adManager: {
+          initializeConsentFlow: () => later(log, 'consent', undefined),
+        } as unknown as AdManager,
         notificationService: {
           init: () => later(log, 'push', { supported: false, granted: false, canPrompt: false }),
           syncContext: () => Promise.resolve(true),

@@ -160,6 +160,21 @@ describe('HudScene', () => {
     expect(redraws).toHaveBeenCalledTimes(2);
   });
 
+  it('marks the tab with something to buy, and moves the mark as the money changes', async () => {
+    const h = await startHud();
+    const { session } = h.app;
+    const mark = () => [h.hud.bottomNav.recommendedTab, h.hud.bottomNav.recommendedReady];
+    session.state.money = 0;
+    h.app.events.emit('moneyChanged', { money: 0 });
+    // A frog and a copper coin both cost 100; the frog is listed first.
+    expect(mark()).toEqual(['workers', false]);
+    session.state.money = 1500;
+    h.app.events.emit('moneyChanged', { money: 1500 });
+    expect(mark()).toEqual(['upgrades', true]);
+    expect(session.buyUpgrade('manualFlipBoost')).toBe(true);
+    expect(mark()).toEqual(['workers', false]);
+  });
+
   it('shows the balances of the save at start', async () => {
     const h = await startHud();
     const { session } = h.app;

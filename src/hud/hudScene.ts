@@ -5,10 +5,13 @@ import { getSafeAreaInsets } from '../platform/index.ts';
 import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
 import { BlindBoxReveal } from './blindBoxReveal.ts';
 import { BottomNav } from './bottomNav.ts';
-import { isBottomTab } from './hudLayout.ts';
+import { bestScoreLabel, buildFocusState, type FocusState } from './guidance.ts';
+import { isBottomTab, layoutRewardedAdButton } from './hudLayout.ts';
 import type { MenuPanelFactory, MenuPanelPort } from './menuPanelPort.ts';
 import { MenuPanel, type BiomeTravelAction, type PanelMode } from './panel/index.ts';
 import { createMenuOnline } from './panelCallbacks.ts';
+import { RewardedAdButton } from './rewardedAdButton.ts';
+import { RewardHandoffs } from './rewardHandoff.ts';
 import { TopBar } from './topBar.ts';
 
 /** What the HUD needs of the game's sound player. */
@@ -17,6 +20,7 @@ export interface HudAudio {
   syncBackgroundMusic(): void;
   playGemReward(): void;
   playBlindBoxReveal(): void;
+  playButtonClick?(): void;
 }
 
 export interface HudSceneHooks {
@@ -54,6 +58,8 @@ export class HudScene extends Phaser.Scene {
   menuPanel!: MenuPanelPort;
   bottomNav!: BottomNav;
   blindBoxReveal!: BlindBoxReveal;
+  rewardedAdButton!: RewardedAdButton;
+  handoffs!: RewardHandoffs;
   activeTab: PanelMode = 'shop';
   panelOpen = false;
   /** Set and cleared by the blind-box reveal, which blocks the world as the panel does. */
@@ -95,6 +101,8 @@ export class HudScene extends Phaser.Scene {
       hud: {
         closePanel: () => this.closePanel(),
         requestBiomeTravel: (biomeId, action) => this.requestBiomeTravel(biomeId, action),
+        handOffGoalsGems: (screenX, screenY, amount) =>
+          this.handoffs.playGoalsGemRewardHandoff(screenX, screenY, amount),
       },
       online: createMenuOnline(this.app),
     });
@@ -114,6 +122,17 @@ export class HudScene extends Phaser.Scene {
       this.scale.width,
       this.scale.height,
     );
+    this.rewardedAdButton = new RewardedAdButton(this, {
+      session,
+      ads: this.app.online.ads,
+      isVisible: () => !this.isHidden() && !this.panelOpen && !this.blindBoxRevealOpen,
+      onPress: () => {
+        session.recordInteraction();
+        this.audio.syncBackgroundMusic();
+      },
+      playClick: () => this.audio.playButtonClick?.(),
+    });
+    this.handoffs = new RewardHandoffs(this, this.topBar);
 
     this.layoutHud(this.scale.width, this.scale.height);
 
@@ -135,9 +154,13 @@ export class HudScene extends Phaser.Scene {
     this.audio.syncBackgroundMusic();
 
     const refreshPanel = (): void => this.menuPanel.refresh();
+    const refreshPanelAndGuidance = (): void => {
+      refreshPanel();
+      this.refreshHudGuidance();
+    };
     events.on('moneyChanged', ({ money }) => {
       this.topBar.setMoney(money);
-      refreshPanel();
+      refreshPanelAndGuidance();
     });
     events.on('gemsChanged', ({ gems }) => {
       if (gems > this.lastKnownGems) this.audio.playGemReward();
@@ -145,6 +168,8 @@ export class HudScene extends Phaser.Scene {
       this.topBar.setGems(gems);
       refreshPanel();
     });
+    events.on('gemRewardGranted', (payload) => this.handoffs.handleGemRewardGranted(payload));
+    events.on('coinRewardGranted', (payload) => this.handoffs.handleCoinRewardGranted(payload));
     events.on('leavesChanged', ({ luckyLeaves }) => {
       this.topBar.setLeaves(luckyLeaves);
       refreshPanel();
@@ -156,6 +181,7 @@ export class HudScene extends Phaser.Scene {
     events.on('frogBlindBoxOpened', ({ reward, boxId }) =>
       this.blindBoxReveal.showBlindBoxReveal(reward, boxId),
     );
+    events.on('angelVisitChanged', () => this.rewardedAdButton.refresh());
     events.on('dailyMissionsChanged', refreshPanel);
     events.on('dailyRewardChanged', refreshPanel);
     appEvents.on('authChanged', refreshPanel);
@@ -165,19 +191,23 @@ export class HudScene extends Phaser.Scene {
     appEvents.on('tibuHomeChanged', ({ active }) => this.handleTibuHomeChanged(active));
     events.on('biomeChanged', refreshPanel);
     events.on('frogCosmeticChanged', refreshPanel);
-    events.on('upgradesChanged', refreshPanel);
-    events.on('unlockChanged', refreshPanel);
-    events.on('coinAdded', refreshPanel);
-    events.on('workerAdded', refreshPanel);
-    events.on('runReset', refreshPanel);
+    events.on('upgradesChanged', refreshPanelAndGuidance);
+    events.on('unlockChanged', refreshPanelAndGuidance);
+    events.on('coinAdded', refreshPanelAndGuidance);
+    events.on('workerAdded', refreshPanelAndGuidance);
+    events.on('runReset', refreshPanelAndGuidance);
     events.on('stateChanged', () => {
       this.bottomNav.setActive(this.panelOpen && isBottomTab(this.activeTab) ? this.activeTab : null);
       // A music setting changed on the settings page takes effect at once.
       this.audio.syncBackgroundMusic();
-      refreshPanel();
+      refreshPanelAndGuidance();
     });
 
     this.scale.on(Phaser.Scale.Events.RESIZE, (gameSize: Phaser.Structs.Size) => this.handleResize(gameSize));
+  }
+
+  override update(): void {
+    this.rewardedAdButton.refresh();
   }
 
   handleResize(gameSize: Phaser.Structs.Size): void {
@@ -195,7 +225,19 @@ export class HudScene extends Phaser.Scene {
     this.topBar.setVisible(!hidden);
     this.bottomNav.setVisible(!hidden);
     if (hidden) this.menuPanel.setOpen(false);
+    this.rewardedAdButton.layout(layoutRewardedAdButton(width, height, insets, this.bottomNav.getTopY()));
+    this.refreshHudGuidance();
+    this.rewardedAdButton.refresh();
     this.syncWorldInputBlock();
+  }
+
+  /** Marks the tab with something to buy, and tells the top bar about the cup garden. */
+  refreshHudGuidance(): void {
+    const { session } = this.app;
+    this.topBar.setCupGardenStatus(session.getActiveGardenMode() === 'cup', bestScoreLabel(session));
+    const focus: FocusState = buildFocusState(session);
+    this.bottomNav.setRecommended(focus.tab, focus.ready);
+    this.rewardedAdButton.refresh();
   }
 
   /** A visit or the Tibu Home hides the bars and keeps the panel closed. */

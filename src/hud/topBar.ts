@@ -207,7 +207,9 @@ export class TopBar {
     this.toast.show(text, options.sticky === true, this.panelBounds, this.cupGardenActive);
   }
 
+  /** Called on every state change; the card and the toast are laid out again only when this changes. */
   setCupGardenStatus(active: boolean, bestLabel: string): void {
+    if (active === this.cupGardenActive && bestLabel === this.cupGardenBestLabel) return;
     this.cupGardenActive = active;
     this.cupGardenBestLabel = bestLabel;
     this.refreshFocusDisplay();

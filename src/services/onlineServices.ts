@@ -112,7 +112,7 @@ export function createOnlineServices(parts: OnlineServicesParts): OnlineServices
     log,
     device,
   });
-  const ads = new AdsClient(backends.adManager ?? null, log);
+  const ads = new AdsClient({ manager: backends.adManager ?? null, session, analytics, device, log });
   const sync = new SyncClient();
   const account = new SignInFlows({
     service: backends.authService ?? null,

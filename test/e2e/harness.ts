@@ -1,4 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type Phaser from 'phaser';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
@@ -96,4 +97,25 @@ export function idleCoinOnPage(page: Page): Promise<{ x: number; y: number } | n
       y: rect.top + (sprite.y * rect.height) / game.scale.height,
     };
   });
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Taps the centre of a HUD rectangle or button, found by its path from the scene, as a click would. */
+export async function tapOn(page: Page, path: readonly string[]): Promise<void> {
+  const box = await page.evaluate((keys) => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    let target: unknown = game.scene.getScene('HudScene');
+    for (const key of keys) target = (target as Record<string, unknown>)[key];
+    const found = target as Box | { container: Box; width: number; height: number };
+    return 'container' in found
+      ? { x: found.container.x, y: found.container.y, width: found.width, height: found.height }
+      : found;
+  }, path);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

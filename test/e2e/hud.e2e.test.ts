@@ -2,16 +2,9 @@ import type { Page } from 'playwright-core';
 import type Phaser from 'phaser';
 import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
-import { openPhonePage, useSiteAndBrowser } from './harness.ts';
+import { openPhonePage, tapOn, useSiteAndBrowser } from './harness.ts';
 
 const e2e = useSiteAndBrowser();
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 interface HudReading {
   panelOpen: boolean;
@@ -46,20 +39,6 @@ function readHud(page: Page): Promise<HudReading> {
       toastShown: hud.topBar.toast.text.visible,
     };
   });
-}
-
-/** Taps the centre of a HUD rectangle or button, found by its path from the scene, as a click would. */
-async function tapOn(page: Page, path: readonly string[]): Promise<void> {
-  const box = await page.evaluate((keys) => {
-    const game = window.__MARROWBY_GAME__ as Phaser.Game;
-    let target: unknown = game.scene.getScene('HudScene');
-    for (const key of keys) target = (target as Record<string, unknown>)[key];
-    const found = target as Box | { container: Box; width: number; height: number };
-    return 'container' in found
-      ? { x: found.container.x, y: found.container.y, width: found.width, height: found.height }
-      : found;
-  }, path);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 it('opens the panel on each tab page over the garden and closes it again', async () => {

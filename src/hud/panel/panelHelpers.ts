@@ -64,7 +64,7 @@ export function getFrogCosmeticIdleSheetKey(lookId: string): string {
   return prefix === 'frog' ? 'frog_idle_sheet' : `${prefix}_idle_sheet`;
 }
 
-/** @public for the Prestige page's leaf rewards, which are not shown yet. */
+/** A leaf reward as the Prestige page writes it: "+2". */
 export function formatLeafReward(n: number): string {
   return `+${formatCompactNumber(n)}`;
 }

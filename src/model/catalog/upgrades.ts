@@ -217,10 +217,7 @@ export interface UpgradeLaneStyle {
   readonly textColor: string;
 }
 
-/**
- * Card colours of a boost that is unlocked, not maxed and affordable; lanes in menu order.
- * @public for the upgrade cards, which still draw one colour for every lane.
- */
+/** Card colours of a boost that is unlocked, not maxed and affordable; lanes in menu order. */
 export const UPGRADE_LANE_STYLES: Readonly<Record<UpgradeLane, UpgradeLaneStyle>> = {
   hands: { fillColor: 0xf5d79f, borderColor: 0xc78d2a, textColor: '#5e4010' },
   crew: { fillColor: 0xcfe9c1, borderColor: 0x4d8c45, textColor: '#20391d' },

@@ -1,14 +1,54 @@
-import type { Logger } from '../../session/index.ts';
-import type { AdManager } from './adsPort.ts';
+import type { GameSession, Logger, RewardedAngelAdStatus } from '../../session/index.ts';
+import type { AnalyticsClient } from '../analytics/index.ts';
+import type { DeviceInfo } from '../device.ts';
+import type { AdManager, RewardedAdAvailability, RewardedAdResult } from './adsPort.ts';
 
-/** Ads and their privacy consent; without an ad client nothing is shown or asked. */
+/** Asks the page's audio unlock to bring the music back after an ad took the sound. */
+export const REWARDED_AD_AUDIO_RECOVERY_EVENT = 'tibus:rewarded-ad-audio-recovery';
+
+/** What the angel button draws: the session's status as the ad provider's readiness amends it. */
+export interface RewardedAdDisplayStatus extends RewardedAngelAdStatus {
+  readonly nativeReady: boolean;
+  readonly nativeLoading: boolean;
+}
+
+/** Outside the native shell no ad exists: every request is granted at once as a fallback. */
+const BROWSER_AVAILABILITY: RewardedAdAvailability = {
+  supported: true,
+  native: false,
+  initialized: true,
+  loading: false,
+  ready: true,
+  fallback: true,
+  reason: null,
+};
+const BROWSER_RESULT: RewardedAdResult = { rewarded: true, adUnitId: null, fallback: true };
+
+export interface AdsClientParts {
+  readonly manager: AdManager | null;
+  readonly session: Pick<
+    GameSession,
+    'getRewardedAngelAdStatus' | 'claimRewardedAngelAd' | 'showInfo' | 'text'
+  >;
+  readonly analytics: Pick<AnalyticsClient, 'logEvent'>;
+  readonly device: DeviceInfo;
+  readonly log: Logger;
+  /** The page's audio recovery request; the page event by default. */
+  readonly requestAudioRecovery?: () => void;
+}
+
+function dispatchAudioRecovery(): void {
+  if (typeof window !== 'undefined') window.dispatchEvent(new Event(REWARDED_AD_AUDIO_RECOVERY_EVENT));
+}
+
+/** Ads and their privacy consent; without the native ad provider the browser's fallback answers. */
 export class AdsClient {
   private readonly manager: AdManager | null;
-  private readonly log: Logger;
+  private readonly parts: AdsClientParts;
 
-  constructor(manager: AdManager | null, log: Logger) {
-    this.manager = manager;
-    this.log = log;
+  constructor(parts: AdsClientParts) {
+    this.manager = parts.manager;
+    this.parts = parts;
   }
 
   /** Runs the privacy consent flow once at start-up; a failure leaves ads unasked, never the start. */
@@ -17,7 +57,76 @@ export class AdsClient {
     try {
       await this.manager.initializeConsentFlow();
     } catch (error) {
-      this.log.warn('Ad privacy initialization failed.', error);
+      this.parts.log.warn('Ad privacy initialization failed.', error);
+    }
+  }
+
+  private availability(): RewardedAdAvailability {
+    return this.manager?.getRewardedAdAvailability() ?? BROWSER_AVAILABILITY;
+  }
+
+  /** Read every frame by the angel button: two status reads, no load started. */
+  getRewardedAngelAdDisplayStatus(): RewardedAdDisplayStatus {
+    const { session } = this.parts;
+    const status = session.getRewardedAngelAdStatus();
+    const ad = this.availability();
+    if (!status.available) return { ...status, nativeReady: ad.ready, nativeLoading: ad.loading };
+    if (ad.supported && ad.ready) return { ...status, nativeReady: true, nativeLoading: false };
+    if (ad.supported) {
+      return {
+        ...status,
+        available: false,
+        reason: ad.reason ?? session.text('info.rewardedAdLoading'),
+        label: session.text(ad.loading ? 'info.loading' : 'info.preparing'),
+        nativeReady: false,
+        nativeLoading: ad.loading,
+      };
+    }
+    return {
+      ...status,
+      available: false,
+      reason: ad.reason ?? session.text('info.rewardedAdsUnavailableDevice'),
+      label: session.text('common.unavailable'),
+      nativeReady: false,
+      nativeLoading: false,
+    };
+  }
+
+  /**
+   * Shows an ad for a five-minute angel and claims it when the ad ran to its end. Never rejects: every
+   * failure is one info line, and every ad that started ends with the audio recovery.
+   */
+  async showRewardedAngelAd(): Promise<boolean> {
+    const { session, analytics, device, log } = this.parts;
+    const status = session.getRewardedAngelAdStatus();
+    if (!status.available) {
+      session.showInfo(status.reason ?? session.text('info.rewardedAngelNotReady'));
+      return false;
+    }
+    const params = { garden: status.activeGarden, platform: device.platform };
+    analytics.logEvent('rewarded_angel_ad_start', params);
+    try {
+      const result = this.manager ? await this.manager.showRewardedAngelAd() : BROWSER_RESULT;
+      if (!result.rewarded) {
+        session.showInfo(session.text('info.rewardedAdIncomplete'));
+        return false;
+      }
+      const claimed = session.claimRewardedAngelAd();
+      if (claimed) {
+        analytics.logEvent('rewarded_angel_ad_reward', {
+          ...params,
+          ad_unit_id: result.adUnitId ?? 'web_test',
+          fallback: result.fallback ? '1' : '0',
+        });
+      }
+      return claimed;
+    } catch (error) {
+      log.error('Rewarded angel ad failed.', error);
+      session.showInfo(session.text('info.rewardedAdFailed'));
+      analytics.logEvent('rewarded_angel_ad_error', params);
+      return false;
+    } finally {
+      (this.parts.requestAudioRecovery ?? dispatchAudioRecovery)();
     }
   }
 }

@@ -2,6 +2,7 @@
 import { recordEvents, type EventRecorder } from '../../model/testing/recordEvents.ts';
 import { createLogger } from '../../session/index.ts';
 import { createTestSession, type TestSession, type TestSessionSetup } from '../../session/testing/index.ts';
+import type { AdManager, RewardedAdAvailability, RewardedAdResult } from '../ads/index.ts';
 import { createAppEventBus, type AppEventBus, type AppEvents } from '../appEvents.ts';
 import { createOnlineServices, type OnlineBackends, type OnlineServices } from '../onlineServices.ts';
 
@@ -49,3 +50,31 @@ export function createTestOnline(
   });
   return { ...test, online, appEvents, appRecorder, prompts };
 }
+
+/** An ad provider on the phone with an ad loaded; its ads end when the test says so. */
+export function scriptedAdManager(): {
+  manager: AdManager;
+  pending: ((result: RewardedAdResult) => void)[];
+  finish(rewarded?: boolean): void;
+} {
+  const pending: ((result: RewardedAdResult) => void)[] = [];
+  const manager: AdManager = {
+    initializeConsentFlow: () => Promise.resolve(),
+    getRewardedAdAvailability: () => NATIVE_AD_READY,
+    showRewardedAngelAd: () => new Promise((resolve) => pending.push(resolve)),
+  };
+  const finish = (rewarded = true): void => {
+    for (const resolve of pending.splice(0)) resolve({ rewarded, adUnitId: 'unit-1', fallback: false });
+  };
+  return { manager, pending, finish };
+}
+
+export const NATIVE_AD_READY: RewardedAdAvailability = {
+  supported: true,
+  native: true,
+  initialized: true,
+  loading: false,
+  ready: true,
+  fallback: false,
+  reason: null,
+};

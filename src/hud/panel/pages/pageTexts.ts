@@ -117,3 +117,13 @@ export function publicGardenBiomeLabel(
 ): string {
   return Object.hasOwn(BIOMES, biomeId) ? session.biomeLabel(biomeId) : session.text('garden.unknown');
 }
+
+/** A boost card's first line: "Manual Toss  Lv 1/3", two blanks before the level. */
+export function levelTitle(
+  session: Pick<GameSession, 'text'>,
+  label: string,
+  level: number,
+  maxLevel: number,
+): string {
+  return `${label}  ${session.text('common.levelShort')} ${level}/${maxLevel}`;
+}

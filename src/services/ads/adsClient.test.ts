@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { createLogger } from '../../session/index.ts';
+import { createTestSession } from '../../session/testing/index.ts';
+import { NATIVE_AD_READY } from '../testing/index.ts';
+import { AdsClient } from './adsClient.ts';
+import type { AdManager, RewardedAdAvailability, RewardedAdResult } from './adsPort.ts';
+
+function manager(
+  availability: RewardedAdAvailability,
+  show: () => Promise<RewardedAdResult> = () =>
+    Promise.resolve({ rewarded: true, adUnitId: 'unit-1', fallback: false }),
+): AdManager {
+  return {
+    initializeConsentFlow: () => Promise.resolve(),
+    getRewardedAdAvailability: () => availability,
+    showRewardedAngelAd: show,
+  };
+}
+
+/** The client over a real session; `stored` with a fresh claim puts the ad on its cooldown. */
+function ads(adManager: AdManager | null, stored: object = {}) {
+  const { session, clock } = createTestSession({ stored, random: { next: () => 0.5 } });
+  const events: { name: string; params: unknown }[] = [];
+  const trail: string[] = [];
+  const client = new AdsClient({
+    manager: adManager,
+    session,
+    analytics: { logEvent: (name, params) => events.push({ name, params }) },
+    device: { platform: 'web', isNative: false },
+    log: createLogger(() => ({ error: () => trail.push('logged') })),
+    requestAudioRecovery: () => trail.push('audio'),
+  });
+  return { client, session, clock, events, trail };
+}
+
+describe('the angel ad display status', () => {
+  it.each<[string, RewardedAdAvailability | null, object]>([
+    ['the browser', null, { available: true, nativeReady: true, nativeLoading: false }],
+    ['a loaded native ad', NATIVE_AD_READY, { available: true, nativeReady: true }],
+    [
+      'a native ad still loading',
+      { ...NATIVE_AD_READY, ready: false, loading: true, reason: null },
+      {
+        available: false,
+        reason: 'Rewarded ad is loading. Try again in a moment.',
+        label: 'Loading',
+        nativeReady: false,
+        nativeLoading: true,
+      },
+    ],
+    [
+      'a native ad not loaded, with the provider reason',
+      { ...NATIVE_AD_READY, ready: false, reason: 'Rewarded ad is not ready yet. Try again in a moment.' },
+      {
+        available: false,
+        reason: 'Rewarded ad is not ready yet. Try again in a moment.',
+        label: 'Preparing',
+      },
+    ],
+    [
+      'an unsupported device',
+      { ...NATIVE_AD_READY, supported: false, ready: false },
+      {
+        available: false,
+        reason: 'Rewarded ads are unavailable on this device.',
+        label: 'Unavailable',
+        nativeReady: false,
+      },
+    ],
+  ])('in %s', (_name, availability, expected) => {
+    const { client } = ads(availability ? manager(availability) : null);
+    expect(client.getRewardedAngelAdDisplayStatus()).toMatchObject(expected);
+  });
+
+  it('keeps the session refusal and reports the provider readiness when the session says no', () => {
+    const { client, session } = ads(manager({ ...NATIVE_AD_READY, ready: false, loading: true }));
+    session.claimRewardedAngelAd();
+    expect(client.getRewardedAngelAdDisplayStatus()).toMatchObject({
+      available: false,
+      active: true,
+      reason: 'Angel Frog is active.',
+      nativeReady: false,
+      nativeLoading: true,
+    });
+  });
+});
+
+describe('showing the angel ad', () => {
+  it('in the browser grants the angel at once, as a fallback, and recovers the audio', async () => {
+    const { client, session, events, trail } = ads(null);
+    await expect(client.showRewardedAngelAd()).resolves.toBe(true);
+    expect(session.getRewardedAngelAdStatus()).toMatchObject({ active: true, activeRemainingMs: 300_000 });
+    expect(events).toEqual([
+      { name: 'rewarded_angel_ad_start', params: { garden: 'main', platform: 'web' } },
+      {
+        name: 'rewarded_angel_ad_reward',
+        params: { garden: 'main', platform: 'web', ad_unit_id: 'web_test', fallback: '1' },
+      },
+    ]);
+    expect(trail).toEqual(['audio']);
+  });
+
+  it.each<[string, () => Promise<RewardedAdResult>, string, string[], string[]]>([
+    [
+      'an ad closed early',
+      () => Promise.resolve({ rewarded: false, adUnitId: 'unit-1', fallback: false }),
+      'Rewarded ad was not completed.',
+      ['rewarded_angel_ad_start'],
+      ['audio'],
+    ],
+    [
+      'a provider failure',
+      () => Promise.reject(new Error('No fill')),
+      'Rewarded ad failed to load.',
+      ['rewarded_angel_ad_start', 'rewarded_angel_ad_error'],
+      ['logged', 'audio'],
+    ],
+  ])('after %s grants nothing and says so', async (_name, show, info, names, trail) => {
+    const fixture = ads(manager(NATIVE_AD_READY, show));
+    await expect(fixture.client.showRewardedAngelAd()).resolves.toBe(false);
+    expect(fixture.session.getRewardedAngelAdStatus().active).toBe(false);
+    expect(fixture.session.state.infoMessage).toBe(info);
+    expect(fixture.events.map((event) => event.name)).toEqual(names);
+    expect(fixture.trail).toEqual(trail);
+  });
+
+  it('refuses while the session says no, without an ad or the audio recovery', async () => {
+    let shown = 0;
+    const { client, session, events, trail } = ads(
+      manager(NATIVE_AD_READY, () => {
+        shown += 1;
+        return Promise.resolve({ rewarded: true, adUnitId: 'unit-1', fallback: false });
+      }),
+    );
+    await client.showRewardedAngelAd();
+    await expect(client.showRewardedAngelAd()).resolves.toBe(false);
+    expect(shown).toBe(1);
+    expect(session.state.infoMessage).toBe('Angel Frog is active.');
+    expect(events.filter((event) => event.name === 'rewarded_angel_ad_start')).toHaveLength(1);
+    expect(trail).toEqual(['audio']);
+  });
+});
