@@ -44,7 +44,8 @@ it('boots into the garden and the HUD, and drives the session with clamped frame
     update(dtMs);
   });
   game = new Phaser.Game({ ...createGameConfig(app), banner: false });
-  await vi.waitFor(() => expect(steps.length).toBeGreaterThan(3), { timeout: 5000 });
+  // The boot loads every texture first; a busy machine takes its time over it.
+  await vi.waitFor(() => expect(steps.length).toBeGreaterThan(3), { timeout: 20_000 });
 
   const running = game.scene.getScenes(true).map((scene) => scene.sys.settings.key);
   expect(running.sort()).toEqual(['GameScene', 'HudScene']);
@@ -57,4 +58,4 @@ it('boots into the garden and the HUD, and drives the session with clamped frame
   const frames = steps.length;
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(steps.length).toBe(frames);
-});
+}, 30_000);

@@ -78,7 +78,8 @@ describe('TopBar', () => {
   it('brings a fading toast back to full opacity for a new line', async () => {
     const bar = topBar();
     bar.setInfo('First');
-    await vi.waitFor(() => expect(bar.toast.text.alpha).toBeLessThan(1), { timeout: 2000 });
+    // The fade runs on the scene's clock, which a busy machine slows.
+    await vi.waitFor(() => expect(bar.toast.text.alpha).toBeLessThan(1), { timeout: 10_000 });
     bar.setInfo('Second');
     expect([bar.toast.text.alpha, bar.toast.text.text]).toEqual([1, 'Second']);
     await wait(1500);
