@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import type { GameApp } from '../app/index.ts';
 import { getSafeAreaInsets } from '../platform/index.ts';
-import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
+import { GameAudio, SCENE_KEYS } from '../scenes/toolkit/index.ts';
 import { BottomNav } from './bottomNav.ts';
 import { isBottomTab } from './hudLayout.ts';
 import type { MenuPanelFactory, MenuPanelPort } from './menuPanelPort.ts';
@@ -9,23 +9,9 @@ import { MenuPanel, type BiomeTravelAction, type PanelMode } from './panel/index
 import { createMenuOnline } from './panelCallbacks.ts';
 import { TopBar } from './topBar.ts';
 
-/** What the HUD needs of the game's sound player. */
-export interface HudAudio {
-  /** Starts, keeps or stops the background music by the music setting. */
-  syncBackgroundMusic(): void;
-  playGemReward(): void;
-}
-
 export interface HudSceneHooks {
-  /** The HUD's sound player; the HUD stays silent without one. */
-  createAudio?: (scene: Phaser.Scene) => HudAudio;
   createPanel?: MenuPanelFactory;
 }
-
-const SILENT_AUDIO: HudAudio = {
-  syncBackgroundMusic: () => {},
-  playGemReward: () => {},
-};
 
 const createMenuPanel: MenuPanelFactory = (scene, deps) => new MenuPanel(scene, deps);
 
@@ -41,7 +27,8 @@ function analyticsTab(mode: PanelMode): string {
  */
 export class HudScene extends Phaser.Scene {
   readonly app: GameApp;
-  audio: HudAudio = SILENT_AUDIO;
+  /** The HUD's sound player and the one owner of the background music. */
+  audio!: GameAudio;
   topBar!: TopBar;
   menuPanel!: MenuPanelPort;
   bottomNav!: BottomNav;
@@ -61,7 +48,7 @@ export class HudScene extends Phaser.Scene {
 
   create(): void {
     const { session, events, appEvents } = this.app;
-    this.audio = this.hooks.createAudio?.(this) ?? SILENT_AUDIO;
+    this.audio = new GameAudio(this);
 
     this.input.setTopOnly(true);
     // The first press is also the gesture the browser wants before music may start.

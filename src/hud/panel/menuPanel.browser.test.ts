@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UiButton } from '../../scenes/toolkit/index.ts';
 import { startTestGame, type TestGame } from '../../scenes/toolkit/testing/canvasPointers.ts';
 import { createTestSession } from '../../session/testing/index.ts';
 import type { MenuPanelHud } from '../menuPanelPort.ts';
@@ -113,7 +112,6 @@ async function waitUntilAtRest(panel: MenuPanel): Promise<void> {
 beforeEach(async () => {
   harness = await startTestGame(WIDTH, HEIGHT);
   taps = [];
-  UiButton.clickSound = null;
 });
 
 afterEach(() => {

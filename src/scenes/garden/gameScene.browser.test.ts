@@ -8,7 +8,7 @@ import { CoinView } from '../toolkit/coinView.ts';
 import { CanvasPointers } from '../toolkit/testing/canvasPointers.ts';
 import type { EventViewFactories } from './eventViews.ts';
 import { GameScene } from './gameScene.ts';
-import type { GardenEffects } from './scenePorts.ts';
+import type { FxLayer } from '../toolkit/fxLayer.ts';
 
 const WIDTH = 432;
 const HEIGHT = 936;
@@ -185,7 +185,7 @@ describe('GameScene', () => {
       showBurst: (...args: unknown[]) => shown.push(['burst', ...args]),
       showDust: (...args: unknown[]) => shown.push(['dust', ...args]),
       showFloatingText: (...args: unknown[]) => shown.push(['text', ...args]),
-    } as unknown as GardenEffects;
+    } as unknown as FxLayer;
     scene.handleResize({ width: 864, height: 1872 });
     app.session.state.playerStats.tibuHomeUnlocked = true;
     app.world.enterTibuHome();

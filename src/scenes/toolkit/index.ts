@@ -2,3 +2,4 @@ export * from './assetManifest.ts';
 export * from './bootScene.ts';
 export * from './sceneKeys.ts';
 export { UiButton } from './uiButton.ts';
+export { GameAudio } from './gameAudio.ts';
