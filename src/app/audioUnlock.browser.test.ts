@@ -72,7 +72,8 @@ function rig(options: { running?: boolean; resumes?: boolean; hudActive?: boolea
     setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms),
     clearTimeout: (id: number) => clearTimeout(id),
   });
-  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  const visible: DocumentVisibilityState = 'visible';
+  const doc = Object.assign(new EventTarget(), { visibilityState: visible });
   const page = { window: win, document: doc, now: () => elapsed() + 10_000 } as unknown as AudioUnlockPage;
   installAudioUnlock(game, { hudSceneKey: 'HudScene', page });
   const result: Rig = {

@@ -1,7 +1,7 @@
 import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BurstStyle, FxQualityMode } from '../../model/index.ts';
-import { FxLayer } from './fxLayer.ts';
+import { FX_DEPTHS, FxLayer } from './fxLayer.ts';
 import { startTestGame, type TestGame } from './testing/canvasPointers.ts';
 
 let harness: TestGame;
@@ -157,7 +157,7 @@ describe('FxLayer chain reactions', () => {
     expect(delays).toEqual([0, 42, 84, 126]);
     expect(fx.activeGraphics.size).toBe(4);
     const [label] = [...fx.activeTexts];
-    expect([label?.text, label?.y, label?.depth]).toEqual(['ECHO x12', 174, 47]);
+    expect([label?.text, label?.y, label?.depth]).toEqual(['ECHO x12', 174, FX_DEPTHS.chainLabel]);
     // Shockwave, ring and one spark per link.
     expect(fx.activeCircles.size).toBe(2 + 4);
   });
@@ -214,7 +214,7 @@ describe('FxLayer pools', () => {
     fx.releaseCircle(b);
     expect(fx.activeCircles.size).toBe(1);
     harness.scene.tweens.add({ targets: b, x: 300, duration: 5000 });
-    const reused = fx.acquireCircle(5, 6, 3, 0xff0000, 0.5, 44);
+    const reused = fx.acquireCircle(5, 6, 3, 0xff0000, 0.5, FX_DEPTHS.ring);
     expect(reused).toBe(b);
     expect(harness.scene.tweens.getTweensOf(b!)).toEqual([]);
     expect([reused?.visible, reused?.x, reused?.y, reused?.radius, reused?.alpha, reused?.depth]).toEqual([
@@ -223,7 +223,7 @@ describe('FxLayer pools', () => {
       6,
       3,
       1,
-      44,
+      FX_DEPTHS.ring,
     ]);
     expect(fx.circlePool).toEqual([a, b, c]);
     expect(fx.consumeDebugStats().allocatedObjects).toBe(3);

@@ -21,13 +21,18 @@ export interface FxDebugStats {
   readonly activeGraphics: number;
 }
 
-/** Effects draw in one band of the world's depths, lines at the back, the chain label in front. */
+/**
+ * Effects draw in one band, lines at the back, the chain label in front. The band sits above the
+ * y-sorted actors and the coins in the air (up to 5000), not at 43 to 47: there every burst and ring
+ * was hidden under the coin it celebrates. Golden pops, the ships and floating texts stay above it.
+ */
+const FX_BAND = 5000;
 export const FX_DEPTHS = {
-  shockwave: 43,
-  ring: 44,
-  particle: 45,
-  spark: 46,
-  chainLabel: 47,
+  shockwave: FX_BAND + 43,
+  ring: FX_BAND + 44,
+  particle: FX_BAND + 45,
+  spark: FX_BAND + 46,
+  chainLabel: FX_BAND + 47,
 } as const;
 
 /** Automatic payout bursts wait while this share of the circle budget is live. */

@@ -22,6 +22,10 @@ function webAudio(): Phaser.Sound.WebAudioSoundManager {
   return harness.game.sound as Phaser.Sound.WebAudioSoundManager;
 }
 
+interface Asked {
+  readonly currentConfig: { readonly volume?: number };
+}
+
 /** Every sound the engine's manager holds, in the order they were added. */
 function heard(): HeardSound[] {
   const sounds = (webAudio() as unknown as { sounds: Phaser.Sound.WebAudioSound[] }).sounds;
@@ -30,7 +34,7 @@ function heard(): HeardSound[] {
     .map((sound) => ({
       key: sound.key,
       // The gain node takes its value on the audio thread; the config holds what was asked.
-      volume: Number((sound.currentConfig.volume ?? 1).toFixed(3)),
+      volume: Number(((sound as unknown as Asked).currentConfig.volume ?? 1).toFixed(3)),
       rate: Number(sound.rate.toFixed(3)),
       loop: sound.loop,
       playing: sound.isPlaying,
