@@ -17,6 +17,10 @@ export function isWebAudioRunning(sound: WebAudioManager): boolean {
   return !sound.locked && (context === undefined || context.state === 'running');
 }
 
+// Before the player's first touch a resume waits, possibly for minutes: every caller shares the one
+// still waiting instead of piling up requests of its own.
+const RESUMES_IN_FLIGHT = new WeakMap<NonNullable<WebAudioManager['context']>, Promise<void>>();
+
 /**
  * Unlocks the manager, asks a stopped context to resume and resumes paused sounds, each step on its
  * own. Answers the context's resume, settled either way, or null when none was needed.
@@ -30,13 +34,18 @@ export function unlockWebAudio(sound: WebAudioManager): Promise<void> | null {
   let pending: Promise<void> | null = null;
   const context = contextOf(sound);
   if (context !== undefined && context.state !== 'running') {
-    try {
-      pending = context.resume().then(
-        () => undefined,
-        () => undefined,
-      );
-    } catch {
-      pending = null;
+    pending = RESUMES_IN_FLIGHT.get(context) ?? null;
+    if (pending === null) {
+      try {
+        const settled = context.resume().then(
+          () => RESUMES_IN_FLIGHT.delete(context),
+          () => RESUMES_IN_FLIGHT.delete(context),
+        );
+        pending = settled.then(() => undefined);
+        RESUMES_IN_FLIGHT.set(context, pending);
+      } catch {
+        pending = null;
+      }
     }
   }
   try {

@@ -161,6 +161,34 @@ describe('GameAudio on the web', () => {
     await Promise.resolve();
     expect(heard().map((sound) => sound.key)).toEqual(keys);
   });
+  it.each([
+    ['200 ms', 200, ['sfx_gem', 'coin_flip']],
+    ['300 ms', 300, ['coin_flip']],
+  ])(
+    'lets only the latest request of each sound wait for a slow resume; a resume after %s plays',
+    async (_, settleAt, keys) => {
+      const context = webAudio().context;
+      await context.suspend();
+      let allow = (): void => {};
+      const touched = new Promise<void>((resolve) => (allow = resolve));
+      const resume = context.resume.bind(context);
+      const resumes = vi.spyOn(context, 'resume').mockImplementation(() => touched.then(resume));
+      const audio = player();
+      const clock = vi.spyOn(audio, 'getNow').mockReturnValue(0);
+      audio.playGemReward();
+      audio.playGemReward();
+      audio.playCoinFlip('manual');
+      clock.mockReturnValue(100);
+      audio.playCoinFlip('manual');
+      audio.playCoinFlip('manual');
+      expect(resumes).toHaveBeenCalledTimes(1);
+      clock.mockReturnValue(settleAt);
+      allow();
+      await vi.waitFor(() => expect(webAudio().context.state).toBe('running'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(heard().map((sound) => sound.key)).toEqual(keys);
+    },
+  );
 });
 
 describe('GameAudio in the iOS app', () => {

@@ -26,6 +26,9 @@ export const CHAIN_SOUND_RATES: Readonly<Record<'ripple' | 'echo', readonly [num
 
 export const MUSIC_VOLUME = 0.18;
 
+/** A sound asked for while the audio was suspended still plays if the resume comes this soon. */
+export const RETRY_AFTER_RESUME_MAX_AGE_MS = 250;
+
 /** One chain sound grows louder with its targets, up to a cap. */
 export function chainReactionVolume(targetCount: number): number {
   return Math.min(0.34, 0.2 + 0.03 * targetCount);
@@ -57,6 +60,8 @@ export class GameAudio {
   nativeBackgroundMusicPlaying = false;
   nativeBackgroundMusicStopGeneration = -1;
   private readonly random: () => number;
+  private readonly retries = new Map<string, { config: PlayConfig; requestedAt: number }>();
+  private musicStartWaiting = false;
 
   constructor(scene: Phaser.Scene, random: () => number = Math.random) {
     this.scene = scene;
@@ -173,14 +178,29 @@ export class GameAudio {
         this.tryPlay(key, config);
         return true;
       }
-      // Tried once more when the resume settles, never queued further.
-      void pending.then(() => {
-        if (this.isActive() && this.isLoaded(key)) this.tryPlay(key, config);
-      });
+      this.retryAfterResume(key, config, pending);
       return true;
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Tried once more when the resume settles, never queued further. Before the first touch the resume
+   * can wait for minutes: only the latest request of each sound waits, and one older than
+   * `RETRY_AFTER_RESUME_MAX_AGE_MS` by then is dropped, so the unlocking tap does not set off every
+   * flip the frogs made meanwhile.
+   */
+  private retryAfterResume(key: string, config: PlayConfig, pending: Promise<void>): void {
+    const waiting = this.retries.has(key);
+    this.retries.set(key, { config, requestedAt: this.getNow() });
+    if (waiting) return;
+    void pending.then(() => {
+      const retry = this.retries.get(key);
+      this.retries.delete(key);
+      if (retry === undefined || this.getNow() - retry.requestedAt > RETRY_AFTER_RESUME_MAX_AGE_MS) return;
+      if (this.isActive() && this.isLoaded(key)) this.tryPlay(key, retry.config);
+    });
   }
 
   private tryPlay(key: string, config: PlayConfig): boolean {
@@ -208,18 +228,29 @@ export class GameAudio {
     if (this.backgroundMusic === null || this.backgroundMusic.pendingRemove) {
       this.backgroundMusic = sound.add(key, { loop: true, volume: MUSIC_VOLUME });
     }
-    const music = this.backgroundMusic;
-    if (music.isPlaying) return;
+    if (this.backgroundMusic.isPlaying) return;
     const start = (): void => {
       try {
-        if (!this.isActive() || !this.isPlaybackEnabledForKey(key) || music.isPlaying) return;
+        // The instance of the moment: a sync meanwhile may have made a new one.
+        const music = this.backgroundMusic;
+        if (music === null || !this.isActive() || !this.isPlaybackEnabledForKey(key) || music.isPlaying)
+          return;
         music.play({ loop: true, volume: MUSIC_VOLUME });
       } catch {
         // The next sync tries again.
       }
     };
-    if (!ready && pending !== null) void pending.then(start);
-    else start();
+    if (ready || pending === null) {
+      start();
+      return;
+    }
+    // One start waits for the resume, however many syncs come before it settles.
+    if (this.musicStartWaiting) return;
+    this.musicStartWaiting = true;
+    void pending.then(() => {
+      this.musicStartWaiting = false;
+      start();
+    });
   }
 
   /** Any stop, stop-all or interruption since the music started means it may be silent: start it again. */
