@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createViewport, type GameEvents } from '../../model/index.ts';
 import type { FlipPlayOptions } from '../toolkit/coinFlipMotion.ts';
 import type { EffectsQualityMode } from './effectsQuality.ts';
-import { FlipChoreography, type FlippableCoinView } from './flipChoreography.ts';
-import type { FlipStage } from './flipChoreography.ts';
+import { FlipChoreography, type FlipStage, type FlippableCoinView } from './flipChoreography.ts';
 
 type Call = [string, ...unknown[]];
 
