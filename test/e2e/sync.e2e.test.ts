@@ -101,8 +101,11 @@ it('hands one account between two devices without losing either one’s progress
     a.page,
     'This account was opened on another device. Please sign in again to continue here.',
   );
-  const kept = await a.page.evaluate(() =>
-    JSON.parse(localStorage.getItem('marrowby-save-v1-conflict') ?? 'null'),
+  const kept = await a.page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('marrowby-save-v1-conflict') ?? 'null') as {
+        mainGarden: { money: number };
+      } | null,
   );
   expect(kept?.mainGarden.money).toBe(unsentOnA);
 
