@@ -1,4 +1,5 @@
 // Public surface of the app shell.
+export * from './audioUnlock.ts';
 export * from './buildConfig.ts';
 export * from './debugStats.ts';
 export * from './dialogs.ts';

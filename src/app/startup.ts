@@ -30,6 +30,7 @@ import {
   type SaveDocument,
   type SaveRepository,
 } from '../session/index.ts';
+import { installAudioUnlock, type AudioUnlockGame } from './audioUnlock.ts';
 import { BUILD_CONFIG, decideRunModes, type RunModes } from './buildConfig.ts';
 import { GameApp } from './gameApp.ts';
 import { InitialSnapshotSaveRepository, LocalSaveRepository, installSaveOnHide } from './saveRepositories.ts';
@@ -219,10 +220,6 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
   return game;
 }
 
-/**
- * The game page's road. This build carries no cloud client, push, ads or audio unlock, so every online
- * service is absent: every online client answers its empty value and the game runs on the local save.
- */
 /** The page's network and visibility events, as the sync coordinator follows them. */
 function browserSyncPage(): SyncPage {
   return {
@@ -238,7 +235,14 @@ function browserSyncPage(): SyncPage {
   };
 }
 
-export function createBrowserStartupRoad<TGame>(createGame: (app: GameApp) => TGame): StartupRoad<TGame> {
+/**
+ * The game page's road: the cloud client when the build configures one, the audio unlock on the
+ * engine. It carries no push or ads yet, so those clients answer their empty values.
+ */
+export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
+  createGame: (app: GameApp) => TGame,
+  hudSceneKey: string,
+): StartupRoad<TGame> {
   const shell = createNativeShell();
   let built: BuiltCloudBackends | null = null;
   return {
@@ -278,7 +282,7 @@ export function createBrowserStartupRoad<TGame>(createGame: (app: GameApp) => TG
           }),
     installSaveOnHide: (app, localRepository) => installSaveOnHide(app, localRepository),
     createGame,
-    installAudioUnlock: () => {},
+    installAudioUnlock: (game) => installAudioUnlock(game, { hudSceneKey }),
     globals: window,
   };
 }

@@ -6,7 +6,8 @@ import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
 import type { CanvasPointers } from '../scenes/toolkit/testing/canvasPointers.ts';
 import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
 import type { BlindBoxReveal } from './blindBoxReveal.ts';
-import { HudScene, type HudAudio } from './hudScene.ts';
+import { GameAudio } from '../scenes/toolkit/index.ts';
+import { HudScene } from './hudScene.ts';
 import { startHudOverEmptyWorld, type RunningHud } from './testing/hudOverWorld.ts';
 
 let running: RunningHud | null = null;
@@ -42,15 +43,12 @@ async function startHud(stored: object): Promise<Harness> {
     visibility: visibilityStub(true),
   });
   const sounds: string[] = [];
-  const audio: HudAudio = {
-    syncBackgroundMusic: () => {},
-    playGemReward: () => {},
-    playBlindBoxReveal: () => sounds.push('blindBox'),
-  };
+  vi.spyOn(GameAudio.prototype, 'syncBackgroundMusic').mockImplementation(() => {});
+  vi.spyOn(GameAudio.prototype, 'playGemReward').mockImplementation(() => {});
+  vi.spyOn(GameAudio.prototype, 'playBlindBoxReveal').mockImplementation(() => sounds.push('blindBox'));
   const shares: ShareRequest[] = [];
   let answer: (outcome: ShareOutcome) => void = () => {};
   const hud = new HudScene(app, {
-    createAudio: () => audio,
     share: (request) => {
       shares.push(request);
       return new Promise((done) => (answer = done));

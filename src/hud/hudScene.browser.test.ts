@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameApp } from '../app/index.ts';
 import { browserBridge, recordingAnalytics, type RecordingAnalytics } from '../app/testing/index.ts';
 import type { GameEvents } from '../model/index.ts';
-import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
+import { GameAudio, SCENE_KEYS } from '../scenes/toolkit/index.ts';
 import type { CanvasPointers } from '../scenes/toolkit/testing/canvasPointers.ts';
 import type { PublicGardensForUser } from '../services/index.ts';
 import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
-import { HudScene, type HudAudio } from './hudScene.ts';
+import { HudScene } from './hudScene.ts';
 import {
   HUD_TEST_HEIGHT,
   HUD_TEST_WIDTH,
@@ -34,6 +34,7 @@ interface Harness {
 let running: RunningHud | null = null;
 
 afterEach(() => {
+  vi.restoreAllMocks();
   running?.stop();
   running = null;
 });
@@ -48,12 +49,10 @@ async function startHud(): Promise<Harness> {
     { analyticsService: analytics },
   );
   const sounds: string[] = [];
-  const audio: HudAudio = {
-    syncBackgroundMusic: () => sounds.push('music'),
-    playGemReward: () => sounds.push('gem'),
-    playBlindBoxReveal: () => sounds.push('blindBox'),
-  };
-  const hud = new HudScene(app, { createAudio: () => audio });
+  vi.spyOn(GameAudio.prototype, 'syncBackgroundMusic').mockImplementation(() => sounds.push('music'));
+  vi.spyOn(GameAudio.prototype, 'playGemReward').mockImplementation(() => sounds.push('gem'));
+  vi.spyOn(GameAudio.prototype, 'playBlindBoxReveal').mockImplementation(() => sounds.push('blindBox'));
+  const hud = new HudScene(app);
   running = await startHudOverEmptyWorld(hud);
   return {
     app,

@@ -2,7 +2,7 @@ import Phaser from 'phaser';
 import type { GameApp } from '../app/index.ts';
 import type { ShareOutcome, ShareRequest } from '../model/index.ts';
 import { getSafeAreaInsets } from '../platform/index.ts';
-import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
+import { GameAudio, SCENE_KEYS } from '../scenes/toolkit/index.ts';
 import { BlindBoxReveal } from './blindBoxReveal.ts';
 import { BottomNav } from './bottomNav.ts';
 import { bestScoreLabel, buildFocusState, type FocusState } from './guidance.ts';
@@ -14,28 +14,11 @@ import { RewardedAdButton } from './rewardedAdButton.ts';
 import { RewardHandoffs } from './rewardHandoff.ts';
 import { TopBar } from './topBar.ts';
 
-/** What the HUD needs of the game's sound player. */
-export interface HudAudio {
-  /** Starts, keeps or stops the background music by the music setting. */
-  syncBackgroundMusic(): void;
-  playGemReward(): void;
-  playBlindBoxReveal(): void;
-  playButtonClick?(): void;
-}
-
 export interface HudSceneHooks {
-  /** The HUD's sound player; the HUD stays silent without one. */
-  createAudio?: (scene: Phaser.Scene) => HudAudio;
   createPanel?: MenuPanelFactory;
   /** The share sheet of the reveal; without it every share is unavailable. */
   share?: (request: ShareRequest) => Promise<ShareOutcome>;
 }
-
-const SILENT_AUDIO: HudAudio = {
-  syncBackgroundMusic: () => {},
-  playGemReward: () => {},
-  playBlindBoxReveal: () => {},
-};
 
 const NO_SHARE = (): Promise<ShareOutcome> => Promise.resolve('failed');
 
@@ -53,7 +36,8 @@ function analyticsTab(mode: PanelMode): string {
  */
 export class HudScene extends Phaser.Scene {
   readonly app: GameApp;
-  audio: HudAudio = SILENT_AUDIO;
+  /** The HUD's sound player and the one owner of the background music. */
+  audio!: GameAudio;
   topBar!: TopBar;
   menuPanel!: MenuPanelPort;
   bottomNav!: BottomNav;
@@ -76,7 +60,7 @@ export class HudScene extends Phaser.Scene {
 
   create(): void {
     const { session, events, appEvents } = this.app;
-    this.audio = this.hooks.createAudio?.(this) ?? SILENT_AUDIO;
+    this.audio = new GameAudio(this);
 
     this.input.setTopOnly(true);
     // The first press is also the gesture the browser wants before music may start.
@@ -130,7 +114,7 @@ export class HudScene extends Phaser.Scene {
         session.recordInteraction();
         this.audio.syncBackgroundMusic();
       },
-      playClick: () => this.audio.playButtonClick?.(),
+      playClick: () => this.audio.playButtonClick(),
     });
     this.handoffs = new RewardHandoffs(this, this.topBar);
 

@@ -4,6 +4,7 @@ import { browserBridge } from '../app/testing/index.ts';
 import type { AdManager } from '../services/index.ts';
 import { scriptedAdManager as scriptedAds } from '../services/testing/index.ts';
 import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
+import { GameAudio } from '../scenes/toolkit/index.ts';
 import { HudScene } from './hudScene.ts';
 import type { MenuPanel } from './panel/index.ts';
 import { nextFrames, startHudOverEmptyWorld, type RunningHud } from './testing/hudOverWorld.ts';
@@ -23,14 +24,9 @@ async function startHud(adManager: AdManager | null, stored: object = {}) {
     { adManager },
   );
   const clicks: string[] = [];
-  const hud = new HudScene(app, {
-    createAudio: () => ({
-      syncBackgroundMusic: () => {},
-      playGemReward: () => {},
-      playBlindBoxReveal: () => {},
-      playButtonClick: () => clicks.push('click'),
-    }),
-  });
+  vi.spyOn(GameAudio.prototype, 'syncBackgroundMusic').mockImplementation(() => {});
+  vi.spyOn(GameAudio.prototype, 'playButtonClick').mockImplementation(() => void clicks.push('click'));
+  const hud = new HudScene(app);
   running = await startHudOverEmptyWorld(hud);
   const { pointers } = running;
   const button = hud.rewardedAdButton;

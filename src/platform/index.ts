@@ -4,3 +4,5 @@ export * from './nativePlugins.ts';
 export * from './browserPage.ts';
 export * from './deviceBridge.ts';
 export * from './pageProbes.ts';
+export * from './nativeAudioBridge.ts';
+export * from './webAudio.ts';

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type LaunchOptions, type Page } from 'playwright-core';
 import type Phaser from 'phaser';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -57,8 +57,16 @@ export function useSiteAndBrowser(): SiteAndBrowser {
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: requireChromium(), headless: true, args: chromiumArgs() });
+/** `extra` adds flags, or drops flags the driver passes by default. */
+export async function launchBrowser(
+  extra: Pick<LaunchOptions, 'args' | 'ignoreDefaultArgs'> = {},
+): Promise<Browser> {
+  return chromium.launch({
+    executablePath: requireChromium(),
+    headless: true,
+    args: [...chromiumArgs(), ...(extra.args ?? [])],
+    ignoreDefaultArgs: extra.ignoreDefaultArgs,
+  });
 }
 
 /** A phone-sized page that fails the test on any uncaught page error. */
@@ -76,19 +84,21 @@ export async function openPhonePage(
   return page;
 }
 
-/** Where the first idle coin is drawn, in page pixels. */
-export function idleCoinOnPage(page: Page): Promise<{ x: number; y: number } | null> {
-  return page.evaluate(() => {
+interface GardenScene {
+  binder: { getCoinView(id: string): { sprite: { x: number; y: number } } | null };
+}
+
+/** Where the first idle coin (or the idle coin after `skip` others) is drawn, in page pixels. */
+export function idleCoinOnPage(page: Page, skip = 0): Promise<{ x: number; y: number } | null> {
+  return page.evaluate((skipped) => {
     const { state } = window.__TIBUS_NETTLEWICK_APP__!.session;
     const game = window.__TIBUS_NETTLEWICK_GAME__ as {
       canvas: HTMLCanvasElement;
       scale: { width: number; height: number };
       scene: { getScene(key: string): unknown };
     };
-    const scene = game.scene.getScene('GameScene') as {
-      binder: { getCoinView(id: string): { sprite: { x: number; y: number } } | null };
-    };
-    const coin = state.coins.find((candidate) => candidate.state === 'idle');
+    const scene = game.scene.getScene('GameScene') as GardenScene;
+    const coin = state.coins.filter((candidate) => candidate.state === 'idle')[skipped];
     const sprite = coin && scene.binder.getCoinView(coin.id)?.sprite;
     if (!sprite) return null;
     const rect = game.canvas.getBoundingClientRect();
@@ -96,7 +106,7 @@ export function idleCoinOnPage(page: Page): Promise<{ x: number; y: number } | n
       x: rect.left + (sprite.x * rect.width) / game.scale.width,
       y: rect.top + (sprite.y * rect.height) / game.scale.height,
     };
-  });
+  }, skip);
 }
 
 export interface Box {

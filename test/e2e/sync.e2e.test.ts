@@ -58,14 +58,27 @@ async function signIn(page: Page, action: 'up' | 'in', email = EMAIL): Promise<v
 
 const money = (page: Page) => page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.money);
 
-/** Taps an idle coin and waits until it has paid. */
+/** Taps an idle coin until a flip has paid: two flips in five land tails and pay nothing. */
 async function play(page: Page): Promise<number> {
   const before = await money(page);
-  const coin = await idleCoinOnPage(page);
-  expect(coin).not.toBeNull();
-  await page.mouse.click(coin!.x, coin!.y);
-  await page.waitForFunction((was) => window.__TIBUS_NETTLEWICK_APP__!.session.state.money > was, before);
-  return money(page);
+  for (let tries = 0; tries < 10; tries += 1) {
+    await page.waitForFunction(() =>
+      window.__TIBUS_NETTLEWICK_APP__!.session.state.coins.some((coin) => coin.state === 'idle'),
+    );
+    const coin = await idleCoinOnPage(page);
+    expect(coin).not.toBeNull();
+    await page.mouse.click(coin!.x, coin!.y);
+    const paid = await page
+      .waitForFunction((was) => window.__TIBUS_NETTLEWICK_APP__!.session.state.money > was, before, {
+        timeout: 5000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (paid) return money(page);
+  }
+  throw new Error('No flip paid in ten taps.');
 }
 
 const flush = (page: Page) => page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.online.sync.flushNow());

@@ -1,4 +1,5 @@
 // npm run bench: figures as shares of the frame budget, measured in one run. Never part of npm test.
+import { benchEffectPools, printEffectPools } from './effectPools.ts';
 import { benchModel } from './model.ts';
 import { benchSession } from './session.ts';
 import { printResult } from './lateGarden.ts';
@@ -8,3 +9,5 @@ const frames = SIMULATED_MINUTES * 60 * 60;
 
 printResult(benchModel(frames));
 printResult(benchSession(frames));
+printEffectPools(benchEffectPools('full'));
+printEffectPools(benchEffectPools('mobile'));

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UiButton } from '../../scenes/toolkit/index.ts';
 import { startTestGame, type TestGame } from '../../scenes/toolkit/testing/canvasPointers.ts';
 import { drawCallsOfNextFrame } from '../../scenes/toolkit/testing/drawCalls.ts';
 import { createTestSession } from '../../session/testing/index.ts';
@@ -126,7 +125,6 @@ async function waitUntilAtRest(panel: MenuPanel): Promise<void> {
 beforeEach(async () => {
   harness = await startTestGame(WIDTH, HEIGHT);
   taps = [];
-  UiButton.clickSound = null;
 });
 
 afterEach(() => {

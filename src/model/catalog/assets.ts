@@ -122,7 +122,6 @@ export const NATIVE_AUDIO_FILES: Readonly<Record<AudioKey, string>> = {
 
 /**
  * What the game asks of its own iOS audio plugin; each call resolves on success and rejects on failure.
- * @public for the native audio port, which is not built yet.
  */
 export interface NativeAudioPlugin {
   play(options: { asset: string; loop: boolean; volume: number }): Promise<unknown>;
@@ -135,7 +134,6 @@ export interface NativeAudioPlugin {
 /**
  * The model never reaches the native shell, so this names the plugin rather than holding it: the
  * platform port registers `name` with the shell and uses it only on `platform`.
- * @public for the native audio port, which is not built yet.
  */
 export const NATIVE_AUDIO_PLUGIN = { name: 'NativeAudio', platform: 'ios' } as const;
 

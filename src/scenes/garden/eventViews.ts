@@ -10,7 +10,7 @@ import type {
 } from '../../model/index.ts';
 import type { GameSession } from '../../session/index.ts';
 import type { FrameGuard } from './frameGuard.ts';
-import type { GardenAudio } from './scenePorts.ts';
+import type { GameAudio } from '../toolkit/gameAudio.ts';
 
 /** The targets of the own garden's events, by the kind of view that draws them. */
 export interface EventTargetsByKind {
@@ -178,7 +178,7 @@ export interface EventViewRegistryOptions {
   readonly session: EventTargetSession;
   readonly factories: EventViewFactories;
   readonly guard: FrameGuard;
-  readonly getAudio: () => GardenAudio | null;
+  readonly getAudio: () => Pick<GameAudio, 'playGoldenPopTap'>;
   readonly getViewport: () => Viewport;
   readonly getActorTint: () => number;
   readonly isReducedMotion: () => boolean;
@@ -288,7 +288,7 @@ export class EventViewRegistry {
 
   private tap(kind: EventViewKind, id: string): void {
     const row = EVENT_VIEW_KINDS[kind];
-    if (row.tap(this.options.session, id) && row.popSound) this.options.getAudio()?.playGoldenPopTap();
+    if (row.tap(this.options.session, id) && row.popSound) this.options.getAudio().playGoldenPopTap();
   }
 
   /** The penguin leaves at its tap, before the session answers; a refused tap cuts its pop short. */
@@ -297,7 +297,7 @@ export class EventViewRegistry {
     if (view === undefined) return;
     this.penguinViews.delete(id);
     view.playTapPopAndDestroy();
-    if (this.options.session.tapPenguinParadeTarget(id)) this.options.getAudio()?.playGoldenPopTap();
+    if (this.options.session.tapPenguinParadeTarget(id)) this.options.getAudio().playGoldenPopTap();
     else view.destroy();
   }
 }

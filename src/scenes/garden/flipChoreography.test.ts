@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createViewport, type GameEvents } from '../../model/index.ts';
 import type { FlipPlayOptions } from '../toolkit/coinFlipMotion.ts';
 import type { EffectsQualityMode } from './effectsQuality.ts';
-import { FlipChoreography, type FlippableCoinView } from './flipChoreography.ts';
-import type { GardenAudio, GardenEffects } from './scenePorts.ts';
+import { FlipChoreography, type FlipStage, type FlippableCoinView } from './flipChoreography.ts';
 
 type Call = [string, ...unknown[]];
 
@@ -14,11 +13,10 @@ function stage(effectsQuality: EffectsQualityMode = 'full', withViews = true) {
   const fx = {
     showChainReaction: (...args: unknown[]) => calls.push(['chainFx', ...args]),
     showManualFlipStart: (...args: unknown[]) => calls.push(['manualFx', ...args]),
-  } as unknown as GardenEffects;
-  const audio: GardenAudio = {
+  } as unknown as FlipStage['fx'];
+  const audio: FlipStage['audio'] = {
     playCoinFlip: (...args) => calls.push(['flipSound', ...args]),
     playChainReaction: (...args) => calls.push(['chainSound', ...args]),
-    playGoldenPopTap: () => calls.push(['pop']),
   };
   const view = (id: string): FlippableCoinView => ({
     playFlip: (...args) => {

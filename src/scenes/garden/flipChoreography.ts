@@ -1,7 +1,8 @@
 import type { CoinFace, GameEvents, Viewport } from '../../model/index.ts';
 import type { FlipChainKind, FlipPlayOptions } from '../toolkit/coinFlipMotion.ts';
 import type { EffectsQualityMode } from './effectsQuality.ts';
-import type { GardenAudio, GardenEffects, ScreenPoint } from './scenePorts.ts';
+import type { FxLayer, ScreenPoint } from '../toolkit/fxLayer.ts';
+import type { GameAudio } from '../toolkit/gameAudio.ts';
 
 /** Each chained coin starts this much after the one nearer the source... */
 export const CHAIN_START_DELAY_STEP_MS = 42;
@@ -38,11 +39,11 @@ export interface FlippableCoinView {
   ): void;
 }
 
-/** The scene as the choreography sees it; effects and sounds may be absent. */
+/** The scene as the choreography sees it. */
 export interface FlipStage {
   readonly viewport: Viewport;
-  readonly fx: GardenEffects | null;
-  readonly audio: GardenAudio | null;
+  readonly fx: Pick<FxLayer, 'showChainReaction' | 'showManualFlipStart'>;
+  readonly audio: Pick<GameAudio, 'playCoinFlip' | 'playChainReaction'>;
   readonly effectsQuality: EffectsQualityMode;
   findCoinView(coinId: string): FlippableCoinView | null;
   triggerManualFlipHaptic(): void;
@@ -62,19 +63,17 @@ export class FlipChoreography {
 
   handleChainReaction(event: GameEvents['chainReactionTriggered']): void {
     const { viewport, fx, audio } = this.stage;
-    if (fx !== null) {
-      const points: ScreenPoint[] = event.targets.map((target) => ({
-        x: viewport.toScreenX(target.x),
-        y: viewport.toScreenY(target.y),
-      }));
-      fx.showChainReaction(
-        event.kind,
-        viewport.toScreenX(event.sourceX),
-        viewport.toScreenY(event.sourceY),
-        points,
-      );
-    }
-    audio?.playChainReaction(event.kind, event.targets.length);
+    const points: ScreenPoint[] = event.targets.map((target) => ({
+      x: viewport.toScreenX(target.x),
+      y: viewport.toScreenY(target.y),
+    }));
+    fx.showChainReaction(
+      event.kind,
+      viewport.toScreenX(event.sourceX),
+      viewport.toScreenY(event.sourceY),
+      points,
+    );
+    audio.playChainReaction(event.kind, event.targets.length);
     event.targets.forEach((target, index) => {
       this.pendingChainVisuals.set(target.coinId, {
         kind: event.kind,
@@ -92,7 +91,7 @@ export class FlipChoreography {
     }
     if (event.source === 'manual') {
       stage.triggerManualFlipHaptic();
-      stage.fx?.showManualFlipStart(
+      stage.fx.showManualFlipStart(
         stage.viewport.toScreenX(event.releaseX),
         stage.viewport.toScreenY(event.releaseY),
       );
@@ -111,7 +110,7 @@ export class FlipChoreography {
       );
     // A chain's one sound is its chain reaction sound.
     if (event.source !== 'chain') {
-      stage.audio?.playCoinFlip(event.source, WORKER_FLIP_SOUND_GAP_MS[stage.effectsQuality]);
+      stage.audio.playCoinFlip(event.source, WORKER_FLIP_SOUND_GAP_MS[stage.effectsQuality]);
     }
   }
 

@@ -8,7 +8,7 @@ import { CoinView } from '../toolkit/coinView.ts';
 import { CanvasPointers } from '../toolkit/testing/canvasPointers.ts';
 import type { EventViewFactories } from './eventViews.ts';
 import { GameScene } from './gameScene.ts';
-import type { GardenEffects } from './scenePorts.ts';
+import type { FxLayer } from '../toolkit/fxLayer.ts';
 
 const WIDTH = 432;
 const HEIGHT = 936;
@@ -186,7 +186,7 @@ describe('GameScene', () => {
       showBurst: (...args: unknown[]) => shown.push(['burst', ...args]),
       showDust: (...args: unknown[]) => shown.push(['dust', ...args]),
       showFloatingText: (...args: unknown[]) => shown.push(['text', ...args]),
-    } as unknown as GardenEffects;
+    } as unknown as FxLayer;
     scene.handleResize({ width: 864, height: 1872 });
     app.session.state.playerStats.tibuHomeUnlocked = true;
     app.world.enterTibuHome();
@@ -253,7 +253,7 @@ describe('GameScene single visitors', () => {
     scene.fx = {
       getQualityMode: () => 'full',
       showBurst: (_x: number, _y: number, _color: number, count: number) => bursts.push(count),
-    } as unknown as GardenEffects;
+    } as unknown as FxLayer;
     expect(scene.visitors.ship.parts).toBeNull();
     // The session moves only by the test's own steps, each drawn by one frame, whatever the frame rate.
     const step = app.session.update.bind(app.session);

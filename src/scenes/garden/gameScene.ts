@@ -12,6 +12,8 @@ import {
 import type { AssetManifestEntry } from '../toolkit/assetManifest.ts';
 import { CoinInput } from '../toolkit/coinInput.ts';
 import type { CoinView } from '../toolkit/coinView.ts';
+import { FxLayer } from '../toolkit/fxLayer.ts';
+import { GameAudio } from '../toolkit/gameAudio.ts';
 import type { WorkerView } from '../toolkit/frogView.ts';
 import { SCENE_KEYS } from '../toolkit/sceneKeys.ts';
 import { ViewBinder } from '../toolkit/viewBinder.ts';
@@ -26,7 +28,6 @@ import { gardenEventViewFactories } from './gardenEventViews.ts';
 import { sceneLookSheetLoader } from './lookSheetLoader.ts';
 import { WorkerLookWarmup } from './lookWarmup.ts';
 import { installSceneInputs, subscribeGardenListeners } from './sceneListeners.ts';
-import type { GardenAudio, GardenEffects } from './scenePorts.ts';
 import { SingleVisitors } from './singleVisitors.ts';
 import {
   MAX_SIMULATION_DELTA_MS,
@@ -61,8 +62,8 @@ export class GameScene extends Phaser.Scene {
   readonly app: GameApp;
   /** Replaced on every resize: views read it through a getter, never a stored copy. */
   viewport: Viewport = createViewport(WORLD_WIDTH, WORLD_HEIGHT);
-  audio: GardenAudio | null = null;
-  fx: GardenEffects | null = null;
+  audio!: GameAudio;
+  fx!: FxLayer;
   /** Chosen once at start; the effects layer keeps it for good. */
   effectsQuality: EffectsQualityMode = 'full';
   readonly frameGuard = new FrameGuard();
@@ -106,6 +107,7 @@ export class GameScene extends Phaser.Scene {
   create(): void {
     const session = this.app.session;
     this.viewport = createViewport(this.scale.width, this.scale.height);
+    this.audio = new GameAudio(this);
     const removePageInputs = installSceneInputs(this);
 
     this.backdrop = createGardenBackdrop(this, this.app);
@@ -117,6 +119,7 @@ export class GameScene extends Phaser.Scene {
       getActorTint: () => this.dayNight.currentActorTint,
       getDayNightMs: () => this.dayNight.dayNightMs,
       claimSignupBonusChest: () => void this.app.online.account.claimSignupBonusChest(),
+      playClick: () => this.audio.playButtonClick(),
     });
     this.dayNight = new DayNightPass(this.backdrop);
     this.weather = createWeatherLayer(this, {
@@ -125,6 +128,7 @@ export class GameScene extends Phaser.Scene {
     });
 
     this.effectsQuality = this.getEffectsQualityMode();
+    this.fx = new FxLayer(this, this.effectsQuality);
     this.binder = new ViewBinder<CoinView, WorkerView>();
     this.coinInput = new CoinInput<CoinView>(this, (pointer) => this.findCoinViewAtPointer(pointer));
     this.eventViews = new EventViewRegistry({
@@ -134,7 +138,7 @@ export class GameScene extends Phaser.Scene {
       getAudio: () => this.audio,
       getViewport: () => this.viewport,
       getActorTint: () => this.dayNight.currentActorTint,
-      isReducedMotion: () => (this.fx?.getQualityMode() ?? this.effectsQuality) === 'mobile',
+      isReducedMotion: () => this.fx.getQualityMode() === 'mobile',
     });
     this.flips = new FlipChoreography(this);
     this.warmup = new WorkerLookWarmup(sceneLookSheetLoader(this, this.binder));

@@ -2,12 +2,12 @@ import type Phaser from 'phaser';
 import type { InactivityShip, InactivityShipPhase, Viewport } from '../../model/index.ts';
 import { addLoopTween, addTapZone, setZoneInput } from '../toolkit/visitorParts.ts';
 import { REST_SHIP_LOOK, emptyShipFrame, phaseBurst, restShipFrame } from './restShipMotion.ts';
-import type { GardenEffects } from './scenePorts.ts';
+import type { FxLayer } from '../toolkit/fxLayer.ts';
 
 export interface RestShipStage {
   readonly scene: Phaser.Scene;
   getViewport(): Viewport;
-  getEffects(): GardenEffects | null;
+  getEffects(): FxLayer | null;
   /** The ship's one tap: it answers whether the frogs came home. */
   release(): boolean;
   playClick(): void;

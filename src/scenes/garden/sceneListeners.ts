@@ -103,14 +103,14 @@ export const GARDEN_LISTENERS: readonly GardenListener[] = [
   // The effect relays take world units through the garden's mapping in every world, never the home camera's.
   listen('burstRequested', (scene, { x, y, color, count, style }) => {
     const { viewport } = scene;
-    scene.fx?.showBurst(viewport.toScreenX(x), viewport.toScreenY(y), color, count, style);
+    scene.fx.showBurst(viewport.toScreenX(x), viewport.toScreenY(y), color, count, style);
   }),
   listen('dustRequested', (scene, { x, y }) => {
-    scene.fx?.showDust(scene.viewport.toScreenX(x), scene.viewport.toScreenY(y));
+    scene.fx.showDust(scene.viewport.toScreenX(x), scene.viewport.toScreenY(y));
   }),
   listen('floatingTextRequested', (scene, { x, y, text, durationMs, riseDistance, style }) => {
     const { viewport } = scene;
-    scene.fx?.showFloatingText(
+    scene.fx.showFloatingText(
       viewport.toScreenX(x),
       viewport.toScreenY(y),
       text,

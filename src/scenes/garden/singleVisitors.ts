@@ -3,11 +3,10 @@ import type { Viewport } from '../../model/index.ts';
 import type { GameSession } from '../../session/index.ts';
 import { ChestView, type ChestState } from '../toolkit/chestView.ts';
 import { RaccoonThiefView, type ThiefState } from '../toolkit/raccoonThiefView.ts';
-import { UiButton } from '../toolkit/uiButton.ts';
 import { AngelView } from './angelView.ts';
 import type { DayNightColors, WorldTintable } from './dayNightPass.ts';
 import { RestShipView } from './restShipView.ts';
-import type { GardenEffects } from './scenePorts.ts';
+import type { FxLayer } from '../toolkit/fxLayer.ts';
 
 export type VisitorSession = Pick<
   GameSession,
@@ -26,11 +25,12 @@ export interface VisitorStage {
   readonly scene: Phaser.Scene;
   readonly session: VisitorSession;
   getViewport(): Viewport;
-  getEffects(): GardenEffects | null;
+  getEffects(): FxLayer | null;
   getActorTint(): number;
   getDayNightMs(): number;
   /** The welcome chest's reward goes through the account, which answers later. */
   claimSignupBonusChest(): void;
+  playClick(): void;
 }
 
 type ChestSlot = 'luckyChestView' | 'signupBonusChestView';
@@ -62,7 +62,7 @@ export class SingleVisitors {
       getViewport: this.getViewport,
       getEffects: () => stage.getEffects(),
       release: () => session.releaseInactivityShip(),
-      playClick: () => UiButton.clickSound?.(stage.scene),
+      playClick: () => stage.playClick(),
     });
     this.angel = new AngelView({
       scene: stage.scene,

@@ -13,7 +13,7 @@ export function registerCoinView(scene: GameScene, coin: CoinModel): void {
     (horizontalIntent, verticalIntent) =>
       session.dispatch(new FlipCoinCommand(coin.id, horizontalIntent, verticalIntent)),
     (worldX, worldY, dx, dy) =>
-      scene.fx?.showSwipeTrail(scene.viewport.toScreenX(worldX), scene.viewport.toScreenY(worldY), dx, dy),
+      scene.fx.showSwipeTrail(scene.viewport.toScreenX(worldX), scene.viewport.toScreenY(worldY), dx, dy),
     () => session.hasSwipeFlipUnlocked(),
     () => scene.viewport,
   );

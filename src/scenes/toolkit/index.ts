@@ -3,3 +3,4 @@ export * from './bootScene.ts';
 export * from './sceneKeys.ts';
 export { UiButton } from './uiButton.ts';
 export { frogAnimationKey } from './frogAnimations.ts';
+export { GameAudio } from './gameAudio.ts';

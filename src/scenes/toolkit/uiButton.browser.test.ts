@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestGame, type TestGame } from './testing/canvasPointers.ts';
+import { GameAudio } from './gameAudio.ts';
 import { UiButton } from './uiButton.ts';
 
 let harness: TestGame;
@@ -9,11 +10,11 @@ let log: string[];
 beforeEach(async () => {
   harness = await startTestGame();
   log = [];
-  UiButton.clickSound = () => log.push('click');
+  vi.spyOn(GameAudio, 'playButtonClick').mockImplementation(() => log.push('click'));
 });
 
 afterEach(() => {
-  UiButton.clickSound = null;
+  vi.restoreAllMocks();
   harness.destroy();
 });
 

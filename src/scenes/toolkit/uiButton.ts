@@ -18,9 +18,7 @@ import {
   type TextPlacement,
   type TextVerticalAlign,
 } from './buttonLayout.ts';
-
-/** Plays the click of a button tap in the button's scene. */
-export type ButtonClickSound = (scene: Phaser.Scene) => void;
+import { GameAudio } from './gameAudio.ts';
 
 /** The one press a scene's buttons share: with two fingers down only the last pressed button can tap. */
 export interface SceneButtonInput {
@@ -83,8 +81,6 @@ export class UiButton {
   static readonly MIN_GAP = BUTTON_MIN_GAP;
   static readonly TAP_CANCEL_DISTANCE_PX = 12;
   static readonly sceneInputState = new Map<Phaser.Scene, SceneButtonInput>();
-  /** The click played before every tap's action; silent until the game's audio installs one. */
-  static clickSound: ButtonClickSound | null = null;
 
   readonly scene: Phaser.Scene;
   readonly container: Phaser.GameObjects.Container;
@@ -228,7 +224,7 @@ export class UiButton {
     const taps = this.pendingTap && this.visible && this.interactiveEnabled && !pointer.wasCanceled;
     this.cancelPendingTap();
     if (!taps) return;
-    UiButton.clickSound?.(this.scene);
+    GameAudio.playButtonClick(this.scene);
     this.onTap();
   }
 

@@ -1,0 +1,241 @@
+import type Phaser from 'phaser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BurstStyle, FxQualityMode } from '../../model/index.ts';
+import { FX_DEPTHS, FxLayer } from './fxLayer.ts';
+import { startTestGame, type TestGame } from './testing/canvasPointers.ts';
+
+let harness: TestGame;
+let now: number;
+
+beforeEach(async () => {
+  harness = await startTestGame();
+  now = 1000;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  harness.destroy();
+});
+
+/** A layer on the test scene whose rate limits read `now`; random draws sit mid-range. */
+function layer(mode: FxQualityMode = 'full'): FxLayer {
+  return new FxLayer(harness.scene, mode, { now: () => now, random: () => 0.5 });
+}
+
+/** The configs of every tween the scene is asked for, from now on. */
+function recordTweens(): Phaser.Types.Tweens.TweenBuilderConfig[] {
+  const configs: Phaser.Types.Tweens.TweenBuilderConfig[] = [];
+  const add = harness.scene.tweens.add.bind(harness.scene.tweens);
+  vi.spyOn(harness.scene.tweens, 'add').mockImplementation((config) => {
+    configs.push(config as Phaser.Types.Tweens.TweenBuilderConfig);
+    return add(config);
+  });
+  return configs;
+}
+
+describe('FxLayer bursts', () => {
+  it.each<[FxQualityMode, BurstStyle, number]>([
+    ['full', 'coinAutoReward', 5],
+    ['mobile', 'coinAutoReward', 2],
+    ['full', 'coinManualReward', 11],
+    ['mobile', 'coinManualReward', 5],
+    ['full', 'eventReward', 10],
+    ['mobile', 'eventReward', 6],
+  ])('a %s burst of 10 in the %s style draws %i particles', (mode, style, particles) => {
+    const fx = layer(mode);
+    fx.showBurst(50, 60, 0xffd54a, 10, style);
+    expect(fx.activeCircles.size).toBe(particles);
+    expect([...fx.activeCircles].every((c) => c.x === 50 && c.y === 60 && c.radius === 2)).toBe(true);
+  });
+
+  it.each<[FxQualityMode, number, number]>([
+    ['full', 70, 77],
+    ['mobile', 140, 39],
+  ])(
+    'in %s, automatic payout bursts wait %i ms and while %i circles are live, without moving the last time',
+    (mode, gapMs, loadBound) => {
+      const fx = layer(mode);
+      const auto = (): number => {
+        const before = fx.activeCircles.size;
+        fx.showBurst(10, 10, 0xffffff, 10, 'coinAutoReward');
+        return fx.activeCircles.size - before;
+      };
+      expect(auto()).toBeGreaterThan(0);
+      now += gapMs - 1;
+      expect(auto()).toBe(0);
+      now += 1;
+      // Counted from the burst that showed, not from the refused one.
+      expect(auto()).toBeGreaterThan(0);
+      expect(fx.lastAutoRewardBurstAt).toBe(1000 + gapMs);
+
+      while (fx.activeCircles.size < loadBound) fx.acquireCircle(0, 0, 1, 0, 1, 45);
+      now += 10_000;
+      expect(auto()).toBe(0);
+      expect(fx.lastAutoRewardBurstAt).toBe(1000 + gapMs);
+      fx.releaseCircle([...fx.activeCircles][0]);
+      expect(auto()).toBeGreaterThan(0);
+    },
+  );
+
+  it('never thins manual payouts', () => {
+    const fx = layer('mobile');
+    for (let i = 0; i < 5; i += 1) {
+      fx.showBurst(10, 10, 0xffffff, 10, 'coinManualReward');
+      fx.showFloatingText(10, 10, '+1', 700, 28, 'coinManualReward');
+    }
+    expect(fx.activeCircles.size).toBe(5 * 5);
+    expect(fx.activeTexts.size).toBe(5);
+  });
+});
+
+describe('FxLayer floating texts', () => {
+  it.each<[FxQualityMode, number]>([
+    ['full', 2],
+    ['mobile', 1],
+  ])('in %s an automatic payout text waits while %i texts of any kind are live', (mode, bound) => {
+    const fx = layer(mode);
+    for (let i = 0; i < bound; i += 1) fx.showChainReaction('ripple', 0, 0, []);
+    fx.showFloatingText(10, 10, '+1', 700, 28, 'coinAutoReward');
+    expect(fx.activeTexts.size).toBe(bound);
+    expect(fx.lastAutoRewardTextAt).toBe(Number.NEGATIVE_INFINITY);
+    fx.releaseText([...fx.activeTexts][0]);
+    fx.showFloatingText(10, 10, '+1', 700, 28, 'coinAutoReward');
+    expect(fx.activeTexts.size).toBe(bound);
+    expect(fx.lastAutoRewardTextAt).toBe(now);
+  });
+
+  it.each<[FxQualityMode, number]>([
+    ['full', 110],
+    ['mobile', 220],
+  ])('in %s automatic payout texts are at least %i ms apart', (mode, gapMs) => {
+    const fx = layer(mode);
+    const shown: number[] = [];
+    for (const at of [0, gapMs - 1, gapMs, gapMs + 5]) {
+      now = 1000 + at;
+      for (const text of [...fx.activeTexts]) fx.releaseText(text);
+      fx.showFloatingText(10, 10, '+1', 700, 28, 'coinAutoReward');
+      if (fx.activeTexts.size > 0) shown.push(at);
+    }
+    expect(shown).toEqual([0, gapMs]);
+  });
+
+  it.each<[FxQualityMode, 'coinAutoReward' | 'coinManualReward', number, number, string, number]>([
+    ['full', 'coinAutoReward', 640, 24, '15px', 2],
+    ['mobile', 'coinAutoReward', 520, 20, '15px', 2],
+    ['full', 'coinManualReward', 1000, 34, '16px', 2],
+    ['mobile', 'coinManualReward', 1000, 34, '16px', 2],
+  ])(
+    'in %s a %s text asked for 1000 ms and 34 px runs %i ms and rises %i px',
+    (mode, style, ms, rise, size, outline) => {
+      const fx = layer(mode);
+      const tweens = recordTweens();
+      fx.showFloatingText(100, 200, '+12', 1000, 34, style);
+      const [label] = [...fx.activeTexts];
+      expect(label?.text).toBe('+12');
+      expect(label?.depth).toBe(FxLayer.FLOATING_TEXT_DEPTH);
+      expect([label?.style.fontSize, label?.style.strokeThickness, label?.style.fontStyle]).toEqual([
+        size,
+        outline,
+        'bold',
+      ]);
+      expect(tweens).toMatchObject([{ duration: ms, y: 200 - rise, alpha: 0 }]);
+    },
+  );
+});
+
+describe('FxLayer chain reactions', () => {
+  it('links only the first targets of the mobile limit, 42 ms apart, and counts all of them', () => {
+    const fx = layer('mobile');
+    const delays: number[] = [];
+    const delayedCall = harness.scene.time.delayedCall.bind(harness.scene.time);
+    vi.spyOn(harness.scene.time, 'delayedCall').mockImplementation((ms, callback) => {
+      delays.push(ms);
+      return delayedCall(ms, callback);
+    });
+    const targets = Array.from({ length: 12 }, (_, i) => ({ x: 20 + i * 10, y: 100 }));
+    fx.showChainReaction('echo', 60, 200, targets);
+    expect(delays).toEqual([0, 42, 84, 126]);
+    expect(fx.activeGraphics.size).toBe(4);
+    const [label] = [...fx.activeTexts];
+    expect([label?.text, label?.y, label?.depth]).toEqual(['ECHO x12', 174, FX_DEPTHS.chainLabel]);
+    // Shockwave, ring and one spark per link.
+    expect(fx.activeCircles.size).toBe(2 + 4);
+  });
+
+  it('gives a link its line back when no spark is free, and lets the links finish into impact rings', async () => {
+    const fx = layer('full');
+    while (fx.activeCircles.size < fx.qualityProfile.maxActiveCircles) fx.acquireCircle(0, 0, 1, 0, 1, 45);
+    fx.showChainLink(0, 0, 50, 50, 0x8fe8ff, 0xe8fbff, 0);
+    expect(fx.activeGraphics.size).toBe(0);
+
+    for (const circle of [...fx.activeCircles]) fx.releaseCircle(circle);
+    fx.showChainReaction('ripple', 60, 200, [{ x: 100, y: 120 }]);
+    await vi.waitFor(
+      () => expect(fx.activeCircles.size + fx.activeGraphics.size + fx.activeTexts.size).toBe(0),
+      {
+        timeout: 3000,
+      },
+    );
+    expect(fx.graphicsPool).toHaveLength(1);
+  });
+});
+
+describe('FxLayer pools', () => {
+  it('draws nothing past the cap, counting each refusal, and zeroes the counters when read', () => {
+    const fx = layer('full');
+    fx.showBurst(0, 0, 0xffffff, 140, 'eventReward');
+    expect(fx.consumeDebugStats()).toEqual({
+      allocatedObjects: 140,
+      droppedObjects: 0,
+      activeCircles: 140,
+      activeTexts: 0,
+      activeGraphics: 0,
+    });
+    fx.showDust(10, 10);
+    expect(fx.consumeDebugStats()).toMatchObject({
+      allocatedObjects: 0,
+      droppedObjects: 4,
+      activeCircles: 140,
+    });
+    expect(fx.consumeDebugStats()).toMatchObject({
+      allocatedObjects: 0,
+      droppedObjects: 0,
+      activeCircles: 140,
+    });
+    expect(fx.circlePool).toHaveLength(140);
+  });
+
+  it('reuses the first free object in creation order, stopping its stray tweens, and ignores a second release', () => {
+    const fx = layer('full');
+    const [a, b, c] = [0, 1, 2].map(() => fx.acquireCircle(0, 0, 1, 0, 1, 45)!);
+    harness.scene.tweens.add({ targets: b, alpha: 0.5, duration: 5000 });
+    fx.releaseCircle(c);
+    fx.releaseCircle(b);
+    fx.releaseCircle(b);
+    expect(fx.activeCircles.size).toBe(1);
+    harness.scene.tweens.add({ targets: b, x: 300, duration: 5000 });
+    const reused = fx.acquireCircle(5, 6, 3, 0xff0000, 0.5, FX_DEPTHS.ring);
+    expect(reused).toBe(b);
+    expect(harness.scene.tweens.getTweensOf(b!)).toEqual([]);
+    expect([reused?.visible, reused?.x, reused?.y, reused?.radius, reused?.alpha, reused?.depth]).toEqual([
+      true,
+      5,
+      6,
+      3,
+      1,
+      FX_DEPTHS.ring,
+    ]);
+    expect(fx.circlePool).toEqual([a, b, c]);
+    expect(fx.consumeDebugStats().allocatedObjects).toBe(3);
+  });
+
+  it('puts every dot of a still swipe on the touch point, and hides what it gives back', async () => {
+    const fx = layer('full');
+    fx.showSwipeTrail(80, 90, 0, 0);
+    const dots = [...fx.activeCircles];
+    expect(dots).toHaveLength(5 + 1);
+    expect(dots.every((dot) => dot.x === 80 && dot.y === 90)).toBe(true);
+    await vi.waitFor(() => expect(fx.activeCircles.size).toBe(0), { timeout: 2000 });
+    expect(fx.circlePool.every((dot) => !dot.visible && !dot.active)).toBe(true);
+  });
+});

@@ -1,0 +1,476 @@
+import type Phaser from 'phaser';
+import {
+  FX_QUALITY_PROFILES,
+  UI_FONT_FAMILY,
+  type BurstStyle,
+  type FloatingTextStyle,
+  type FxQualityMode,
+  type FxQualityProfile,
+} from '../../model/index.ts';
+
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface FxDebugStats {
+  readonly allocatedObjects: number;
+  readonly droppedObjects: number;
+  readonly activeCircles: number;
+  readonly activeTexts: number;
+  readonly activeGraphics: number;
+}
+
+/**
+ * Effects draw in one band, lines at the back, the chain label in front. The band sits above the
+ * y-sorted actors and the coins in the air (up to 5000), not at 43 to 47: there every burst and ring
+ * was hidden under the coin it celebrates. Golden pops, the ships and floating texts stay above it.
+ */
+const FX_BAND = 5000;
+export const FX_DEPTHS = {
+  shockwave: FX_BAND + 43,
+  ring: FX_BAND + 44,
+  particle: FX_BAND + 45,
+  spark: FX_BAND + 46,
+  chainLabel: FX_BAND + 47,
+} as const;
+
+/** Automatic payout bursts wait while this share of the circle budget is live. */
+const AUTO_BURST_CIRCLE_LOAD = 0.55;
+
+interface TextLook {
+  readonly fontSize: string;
+  readonly color: string;
+  readonly stroke: string;
+  readonly strokeThickness: number;
+}
+
+const PAYOUT_LOOK = { color: '#fff7d1', stroke: '#6b5528' } as const;
+const TEXT_LOOKS: Readonly<
+  Record<'coinAutoReward' | 'coinManualReward' | 'harvestCombo' | 'other', TextLook>
+> = {
+  coinAutoReward: { fontSize: '15px', ...PAYOUT_LOOK, strokeThickness: 2 },
+  coinManualReward: { fontSize: '16px', ...PAYOUT_LOOK, strokeThickness: 2 },
+  harvestCombo: { fontSize: '17px', color: '#edffd0', stroke: '#3f7a2a', strokeThickness: 3 },
+  other: { fontSize: '18px', ...PAYOUT_LOOK, strokeThickness: 3 },
+};
+
+/** Automatic payout texts are kept shorter and lower, more so on a phone. */
+const AUTO_TEXT_LIMITS: Readonly<Record<FxQualityMode, { durationMs: number; rise: number }>> = {
+  full: { durationMs: 640, rise: 24 },
+  mobile: { durationMs: 520, rise: 20 },
+};
+
+const CHAIN_LOOKS = {
+  ripple: { line: 0x8fe8ff, spark: 0xe8fbff, label: '#dff9ff', outline: '#26637a', word: 'RIPPLE' },
+  echo: { line: 0x9ff0ba, spark: 0xf0ffd8, label: '#f0ffe1', outline: '#34693f', word: 'ECHO' },
+} as const;
+
+export interface FxLayerOptions {
+  /** The high-resolution clock the rate limits read, in ms. */
+  readonly now?: () => number;
+  readonly random?: () => number;
+}
+
+function pageClock(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+type Circle = Phaser.GameObjects.Arc;
+type Label = Phaser.GameObjects.Text;
+type Lines = Phaser.GameObjects.Graphics;
+type Hideable = Phaser.GameObjects.Components.Visible & { setActive(value: boolean): unknown };
+
+/**
+ * Every short-lived effect of the world scene, drawn from three pools (circles, texts, line graphics)
+ * that only grow up to the quality mode's caps and are reused, never destroyed. Points are screen
+ * pixels; nothing is scaled by the viewport. A show call never fails: what cannot get an object is
+ * left out.
+ */
+export class FxLayer {
+  static readonly FLOATING_TEXT_DEPTH = 6000;
+
+  readonly scene: Phaser.Scene;
+  readonly qualityMode: FxQualityMode;
+  readonly qualityProfile: FxQualityProfile;
+  readonly circlePool: Circle[] = [];
+  readonly textPool: Label[] = [];
+  readonly graphicsPool: Lines[] = [];
+  readonly activeCircles = new Set<Circle>();
+  readonly activeTexts = new Set<Label>();
+  readonly activeGraphics = new Set<Lines>();
+  debugAllocatedObjectCount = 0;
+  debugDroppedObjectCount = 0;
+  lastAutoRewardTextAt = Number.NEGATIVE_INFINITY;
+  lastAutoRewardBurstAt = Number.NEGATIVE_INFINITY;
+
+  private readonly clock: () => number;
+  private readonly random: () => number;
+  private tornDown = false;
+  // Shared completions, so a tween costs no closure of its own.
+  private readonly releaseCircleTarget = (_tween: unknown, targets: Circle[]): void =>
+    this.releaseCircle(targets[0]);
+  private readonly releaseTextTarget = (_tween: unknown, targets: Label[]): void =>
+    this.releaseText(targets[0]);
+  private readonly releaseGraphicsTarget = (_tween: unknown, targets: Lines[]): void =>
+    this.releaseGraphics(targets[0]);
+
+  constructor(scene: Phaser.Scene, qualityMode: FxQualityMode = 'full', options: FxLayerOptions = {}) {
+    this.scene = scene;
+    this.qualityMode = qualityMode;
+    this.qualityProfile = FX_QUALITY_PROFILES[qualityMode];
+    this.clock = options.now ?? pageClock;
+    this.random = options.random ?? Math.random;
+    scene.events.once('shutdown', () => {
+      this.tornDown = true;
+    });
+  }
+
+  getQualityMode(): FxQualityMode {
+    return this.qualityMode;
+  }
+
+  getNow(): number {
+    return this.clock();
+  }
+
+  consumeDebugStats(): FxDebugStats {
+    const stats: FxDebugStats = {
+      allocatedObjects: this.debugAllocatedObjectCount,
+      droppedObjects: this.debugDroppedObjectCount,
+      activeCircles: this.activeCircles.size,
+      activeTexts: this.activeTexts.size,
+      activeGraphics: this.activeGraphics.size,
+    };
+    this.debugAllocatedObjectCount = 0;
+    this.debugDroppedObjectCount = 0;
+    return stats;
+  }
+
+  showSwipeTrail(x: number, y: number, dx: number, dy: number): void {
+    const length = Math.hypot(dx, dy) || 1;
+    const ux = dx / length;
+    const uy = dy / length;
+    for (let h = 0; h < this.qualityProfile.swipeTrailParticles; h += 1) {
+      const offset = 8 + 8 * h;
+      const dot = this.acquireCircle(
+        x - ux * offset,
+        y - uy * offset,
+        Math.max(1.5, 3 - 0.3 * h),
+        0xdff7ff,
+        Math.max(0.18, 0.42 - 0.06 * h),
+        FX_DEPTHS.particle,
+      );
+      if (dot === null) continue;
+      this.fadeCircle(dot, 180 + 30 * h, {
+        x: dot.x - ux * 8 + this.randomInt(-2, 2),
+        y: dot.y - uy * 8 + this.randomInt(-2, 2),
+        scale: 0.55,
+      });
+    }
+    const head = this.acquireCircle(x, y, 4, 0xfff2a6, 0.9, FX_DEPTHS.spark);
+    if (head !== null) this.fadeCircle(head, 180, { scale: 0.35 });
+  }
+
+  showManualFlipStart(x: number, y: number, colour = 0xffe2a3): void {
+    const ring = this.acquireCircle(x, y, 11, colour, 0.06, FX_DEPTHS.ring);
+    if (ring !== null) {
+      ring.setStrokeStyle(2, colour, 0.72);
+      this.fadeCircle(ring, 220, { scale: 2.1 }, 'Quad.easeOut');
+    }
+    const core = this.acquireCircle(x, y, 7, 0xfff4d6, 0.38, FX_DEPTHS.particle);
+    if (core !== null) this.fadeCircle(core, 160, { scale: 1.45 }, 'Quad.easeOut');
+  }
+
+  showBurst(x: number, y: number, colour: number, count = 10, style: BurstStyle = 'eventReward'): void {
+    const profile = this.qualityProfile;
+    let base = count;
+    if (style === 'coinAutoReward') {
+      const now = this.getNow();
+      const loadBound = Math.floor(profile.maxActiveCircles * AUTO_BURST_CIRCLE_LOAD);
+      if (now - this.lastAutoRewardBurstAt < profile.autoRewardBurstMinIntervalMs) return;
+      if (this.activeCircles.size >= loadBound) return;
+      this.lastAutoRewardBurstAt = now;
+      base = Math.max(2, Math.round(count * profile.autoRewardBurstScale));
+    } else if (style === 'coinManualReward') {
+      base = Math.max(3, Math.round(count * (this.qualityMode === 'full' ? 1.1 : 0.9)));
+    }
+    const particles = Math.max(2, Math.round(base * profile.burstCountScale));
+    for (let t = 0; t < particles; t += 1) {
+      const particle = this.acquireCircle(x, y, 2, colour, 1, FX_DEPTHS.particle);
+      if (particle === null) continue;
+      const angle = (((360 / particles) * t + this.randomInt(-14, 14)) * Math.PI) / 180;
+      const distance = this.randomInt(12, 24);
+      this.fadeCircle(particle, 380, {
+        x: x + Math.cos(angle) * distance,
+        y: y + Math.sin(angle) * distance,
+        scale: 0.4,
+      });
+    }
+  }
+
+  showChainReaction(kind: 'ripple' | 'echo', x: number, y: number, targets: readonly ScreenPoint[]): void {
+    const look = kind === 'ripple' ? CHAIN_LOOKS.ripple : CHAIN_LOOKS.echo;
+    this.showShockwave(x, y, look.line);
+    const ring = this.acquireCircle(x, y, 10, look.spark, 0.4, FX_DEPTHS.ring);
+    if (ring !== null) this.fadeCircle(ring, 260, { scale: 1.9 }, 'Quad.easeOut');
+    const linked = Math.min(targets.length, this.qualityProfile.chainReactionTargetLimit);
+    for (let i = 0; i < linked; i += 1) {
+      const target = targets[i]!;
+      this.showChainLink(x, y, target.x, target.y, look.line, look.spark, 42 * i);
+    }
+    const label = this.acquireText(x, y - 26, `${look.word} x${targets.length}`, FX_DEPTHS.chainLabel);
+    if (label === null) return;
+    label.setStyle({
+      fontSize: '14px',
+      fontStyle: 'bold',
+      color: look.label,
+      stroke: look.outline,
+      strokeThickness: 3,
+    });
+    this.scene.tweens.add({
+      targets: label,
+      y: y - 46,
+      alpha: 0,
+      scale: 1.05,
+      duration: 620,
+      ease: 'Cubic.easeOut',
+      onComplete: this.releaseTextTarget,
+    });
+  }
+
+  showShockwave(x: number, y: number, colour: number): void {
+    const wave = this.acquireCircle(x, y, 12, colour, 0.08, FX_DEPTHS.shockwave);
+    if (wave === null) return;
+    wave.setStrokeStyle(3, colour, 0.9);
+    this.fadeCircle(wave, 340, { scale: 3.1 }, 'Quad.easeOut');
+  }
+
+  showChainLink(
+    fromX: number,
+    fromY: number,
+    toX: number,
+    toY: number,
+    lineColour: number,
+    sparkColour: number,
+    delayMs: number,
+  ): void {
+    const line = this.acquireGraphics(FX_DEPTHS.shockwave);
+    if (line === null) return;
+    line.lineStyle(2, lineColour, 0.55);
+    line.lineBetween(fromX, fromY, toX, toY);
+    const spark = this.acquireCircle(fromX, fromY, 3, sparkColour, 0.95, FX_DEPTHS.spark);
+    if (spark === null) {
+      this.releaseGraphics(line);
+      return;
+    }
+    // The spark arcs upward over the line.
+    const controlX = (fromX + toX) / 2 + this.randomInt(-12, 12);
+    const controlY = Math.min(fromY, toY) - 26 - this.randomInt(0, 10);
+    this.scene.time.delayedCall(delayMs, () => {
+      if (this.tornDown) return;
+      this.scene.tweens.add({
+        targets: line,
+        alpha: 0,
+        duration: 180,
+        onComplete: this.releaseGraphicsTarget,
+      });
+      this.scene.tweens.addCounter({
+        from: 0,
+        to: 1,
+        duration: 190,
+        ease: 'Cubic.easeOut',
+        onUpdate: (tween) => {
+          const t = tween.getValue() ?? 0;
+          const u = 1 - t;
+          spark.setPosition(
+            u * u * fromX + 2 * u * t * controlX + t * t * toX,
+            u * u * fromY + 2 * u * t * controlY + t * t * toY,
+          );
+        },
+        onComplete: () => {
+          const impact = this.acquireCircle(toX, toY, 5, lineColour, 0.28, FX_DEPTHS.particle);
+          if (impact !== null) this.fadeCircle(impact, 180, { scale: 1.8 });
+          this.releaseCircle(spark);
+        },
+      });
+    });
+  }
+
+  showDust(x: number, y: number): void {
+    for (let i = 0; i < this.qualityProfile.dustParticles; i += 1) {
+      const mote = this.acquireCircle(x + this.randomInt(-4, 4), y, 2, 0xb6b1a8, 0.75, FX_DEPTHS.particle);
+      if (mote === null) continue;
+      this.fadeCircle(mote, 280, { y: y - this.randomInt(8, 12) });
+    }
+  }
+
+  showFloatingText(
+    x: number,
+    y: number,
+    text: string,
+    durationMs = 700,
+    riseDistance = 28,
+    style: FloatingTextStyle = 'eventReward',
+  ): void {
+    let duration = durationMs;
+    let rise = riseDistance;
+    if (style === 'coinAutoReward') {
+      const now = this.getNow();
+      if (now - this.lastAutoRewardTextAt < this.qualityProfile.autoRewardTextMinIntervalMs) return;
+      if (this.activeTexts.size >= this.qualityProfile.maxConcurrentAutoRewardTexts) return;
+      this.lastAutoRewardTextAt = now;
+      const limits = AUTO_TEXT_LIMITS[this.qualityMode];
+      duration = Math.min(durationMs, limits.durationMs);
+      rise = Math.min(riseDistance, limits.rise);
+    }
+    const label = this.acquireText(x, y, text, FxLayer.FLOATING_TEXT_DEPTH);
+    if (label === null) return;
+    const look =
+      style === 'coinAutoReward' || style === 'coinManualReward' || style === 'harvestCombo'
+        ? TEXT_LOOKS[style]
+        : TEXT_LOOKS.other;
+    label.setStyle({ ...look, fontStyle: 'bold' });
+    this.scene.tweens.add({
+      targets: label,
+      y: y - rise,
+      alpha: 0,
+      duration,
+      onComplete: this.releaseTextTarget,
+    });
+  }
+
+  acquireCircle(
+    x: number,
+    y: number,
+    radius: number,
+    colour: number,
+    fillAlpha: number,
+    depth: number,
+  ): Circle | null {
+    const circle = this.acquirePooledObject(
+      this.circlePool,
+      this.activeCircles,
+      this.qualityProfile.maxActiveCircles,
+      () => this.hidden(this.scene.add.circle(0, 0, 1, 0xffffff, 1)),
+    );
+    if (circle === null) return null;
+    circle
+      .setVisible(true)
+      .setActive(true)
+      .setPosition(x, y)
+      .setRadius(radius)
+      .setFillStyle(colour, fillAlpha);
+    circle.isStroked = false;
+    circle.setScale(1).setAlpha(1).setDepth(depth);
+    return circle;
+  }
+
+  acquireText(x: number, y: number, text: string, depth: number): Label | null {
+    const label = this.acquirePooledObject(
+      this.textPool,
+      this.activeTexts,
+      this.qualityProfile.maxActiveTexts,
+      () => this.hidden(this.scene.add.text(0, 0, '', { fontFamily: UI_FONT_FAMILY })),
+    );
+    if (label === null) return null;
+    label.setVisible(true).setActive(true).setPosition(x, y).setText(text);
+    label.setOrigin(0.5, 0.5).setAlpha(1).setScale(1).setDepth(depth);
+    return label;
+  }
+
+  acquireGraphics(depth: number): Lines | null {
+    const lines = this.acquirePooledObject(
+      this.graphicsPool,
+      this.activeGraphics,
+      this.qualityProfile.maxActiveGraphics,
+      () => this.hidden(this.scene.add.graphics()),
+    );
+    if (lines === null) return null;
+    lines.setVisible(true).setActive(true).setDepth(depth).setAlpha(1).clear();
+    return lines;
+  }
+
+  releaseCircle(circle: Circle | undefined): void {
+    if (circle === undefined) return;
+    this.releasePooledObject(circle, this.activeCircles, (c) => {
+      c.setVisible(false).setActive(false).setAlpha(1).setScale(1);
+      c.isStroked = false;
+    });
+  }
+
+  releaseText(label: Label | undefined): void {
+    if (label === undefined) return;
+    this.releasePooledObject(label, this.activeTexts, (t) => {
+      t.setVisible(false).setActive(false).setText('').setAlpha(1).setScale(1);
+    });
+  }
+
+  releaseGraphics(lines: Lines | undefined): void {
+    if (lines === undefined) return;
+    this.releasePooledObject(lines, this.activeGraphics, (g) => {
+      g.clear().setVisible(false).setActive(false).setAlpha(1);
+    });
+  }
+
+  /** The first free object in creation order; a new one while under the cap; else a counted drop. */
+  acquirePooledObject<T extends object>(
+    pool: T[],
+    activeSet: Set<T>,
+    cap: number,
+    create: () => T,
+  ): T | null {
+    for (const candidate of pool) {
+      if (activeSet.has(candidate)) continue;
+      this.scene.tweens.killTweensOf(candidate);
+      activeSet.add(candidate);
+      return candidate;
+    }
+    if (activeSet.size >= cap) {
+      this.debugDroppedObjectCount += 1;
+      return null;
+    }
+    const created = create();
+    pool.push(created);
+    activeSet.add(created);
+    this.debugAllocatedObjectCount += 1;
+    return created;
+  }
+
+  /** Only a live object is given back, so a second release changes nothing. */
+  releasePooledObject<T extends object>(object: T, activeSet: Set<T>, reset: (object: T) => void): void {
+    if (!activeSet.has(object)) return;
+    this.scene.tweens.killTweensOf(object);
+    activeSet.delete(object);
+    reset(object);
+  }
+
+  private hidden<T extends Hideable & { setScrollFactor(x: number): unknown }>(object: T): T {
+    object.setVisible(false);
+    object.setActive(false);
+    // Effects are placed in screen pixels, whatever the camera shows.
+    object.setScrollFactor(0);
+    return object;
+  }
+
+  /** Fades a circle out over the duration, moving or scaling it on the way, then gives it back. */
+  private fadeCircle(
+    circle: Circle,
+    duration: number,
+    to: { x?: number; y?: number; scale?: number },
+    ease?: string,
+  ): void {
+    this.scene.tweens.add({
+      targets: circle,
+      ...to,
+      alpha: 0,
+      duration,
+      ...(ease === undefined ? {} : { ease }),
+      onComplete: this.releaseCircleTarget,
+    });
+  }
+
+  private randomInt(min: number, max: number): number {
+    return min + Math.floor(this.random() * (max - min + 1));
+  }
+}
