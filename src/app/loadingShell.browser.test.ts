@@ -7,8 +7,10 @@ import {
   setLoadingProgress,
   showLoadingError,
   waitForFonts,
+  waitForLanguageFonts,
   type FontLoader,
 } from './loadingShell.ts';
+import './fonts.css';
 
 // The shell's elements as the game page has them.
 const SHELL_MARKUP = `
@@ -129,6 +131,21 @@ describe('waitForFonts', () => {
     await vi.advanceTimersByTimeAsync(1);
     await wait;
     expect(done).toBe(true);
+  });
+});
+
+describe('waitForLanguageFonts', () => {
+  it('asks nothing of the page for English', async () => {
+    const load = vi.fn<FontLoader['load']>(() => Promise.resolve([]));
+    await waitForLanguageFonts('en', { load });
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('loads the pieces of the Chinese face that the Chinese texts draw, in both weights', async () => {
+    const faces = ['400 16px "Noto Sans TC"', '700 16px "Noto Sans TC"'];
+    expect(faces.map((face) => document.fonts.check(face, '緹布花園'))).toEqual([false, false]);
+    await waitForLanguageFonts('zh-Hant', document.fonts, 20_000);
+    expect(faces.map((face) => document.fonts.check(face, '緹布花園，寶石盃賽！'))).toEqual([true, true]);
   });
 });
 

@@ -24,6 +24,7 @@ import {
   type SyncPort,
   type SyncCoordinatorOptions,
 } from '../services/index.ts';
+import type { LanguageCode } from '../model/index.ts';
 import {
   gameLog,
   type GameSessionOptions,
@@ -32,6 +33,7 @@ import {
 } from '../session/index.ts';
 import { BUILD_CONFIG, decideRunModes, type RunModes } from './buildConfig.ts';
 import { GameApp } from './gameApp.ts';
+import { waitForLanguageFonts } from './loadingShell.ts';
 import { InitialSnapshotSaveRepository, LocalSaveRepository, installSaveOnHide } from './saveRepositories.ts';
 
 export const NO_CLOUD_BACKENDS: CloudBackends = NO_ONLINE_BACKENDS;
@@ -84,6 +86,8 @@ export interface StartupRoad<TGame> {
     lineage: SaveLineage,
   ): SyncPort | null;
   installSaveOnHide(app: GameApp, localRepository: SaveRepository): void;
+  /** The faces the language's texts need, loaded before the engine measures its first text. */
+  waitForLanguageFonts(language: LanguageCode): Promise<void>;
   createGame(app: GameApp): TGame;
   installAudioUnlock(game: TGame): void;
   readonly globals: GamePageGlobals;
@@ -204,6 +208,7 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
     if (coordinator) online.sync.attach(coordinator);
   }
 
+  await road.waitForLanguageFonts(app.session.getLanguage());
   const game = road.createGame(app);
   online.push.scheduleLaunchPrompt();
   road.installAudioUnlock(game);
@@ -277,6 +282,7 @@ export function createBrowserStartupRoad<TGame>(createGame: (app: GameApp) => TG
             page: browserSyncPage(),
           }),
     installSaveOnHide: (app, localRepository) => installSaveOnHide(app, localRepository),
+    waitForLanguageFonts: (language) => waitForLanguageFonts(language),
     createGame,
     installAudioUnlock: () => {},
     globals: window,
