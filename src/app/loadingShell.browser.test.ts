@@ -10,7 +10,6 @@ import {
   waitForLanguageFonts,
   type FontLoader,
 } from './loadingShell.ts';
-import './fonts.css';
 
 // The shell's elements as the game page has them.
 const SHELL_MARKUP = `
@@ -135,17 +134,40 @@ describe('waitForFonts', () => {
 });
 
 describe('waitForLanguageFonts', () => {
-  it('asks nothing of the page for English', async () => {
+  const chineseFaces = (): FontFace[] => [...document.fonts].filter((face) => face.family.includes('Noto'));
+
+  it('adds and asks nothing for English', async () => {
     const load = vi.fn<FontLoader['load']>(() => Promise.resolve([]));
     await waitForLanguageFonts('en', { load });
+    await waitForLanguageFonts('en');
     expect(load).not.toHaveBeenCalled();
+    expect(chineseFaces()).toEqual([]);
   });
 
-  it('loads the pieces of the Chinese face that the Chinese texts draw, in both weights', async () => {
-    const faces = ['400 16px "Noto Sans TC"', '700 16px "Noto Sans TC"'];
-    expect(faces.map((face) => document.fonts.check(face, '緹布花園'))).toEqual([false, false]);
+  it('adds the Chinese face and loads the pieces the Chinese texts draw, in both weights', async () => {
     await waitForLanguageFonts('zh-Hant', document.fonts, 20_000);
-    expect(faces.map((face) => document.fonts.check(face, '緹布花園，寶石盃賽！'))).toEqual([true, true]);
+    const loaded = chineseFaces().filter((face) => face.status === 'loaded');
+    expect(new Set(loaded.map((face) => face.weight))).toEqual(new Set(['400', '700']));
+    for (const face of ['400 16px "Noto Sans TC"', '700 16px "Noto Sans TC"']) {
+      expect(document.fonts.check(face, '緹布花園，寶石盃賽！')).toBe(true);
+    }
+    // Pieces the texts never reach stay on the server.
+    expect(chineseFaces().some((face) => face.status === 'unloaded')).toBe(true);
+  });
+
+  it('gives up on a face that never arrives at the limit', async () => {
+    vi.useFakeTimers();
+    let done = false;
+    const wait = waitForLanguageFonts('zh-Hant', { load: () => new Promise(() => {}) }, 100, () =>
+      Promise.resolve(),
+    ).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await wait;
+    expect(done).toBe(true);
   });
 });
 

@@ -91,29 +91,27 @@ function pageFonts(): FontLoader | null {
   return typeof document === 'undefined' || !('fonts' in document) ? null : document.fonts;
 }
 
-/** Waits for the faces, or the limit, whichever comes first; a font error ends no wait early. */
-async function waitForFaces(
-  fonts: FontLoader | null,
-  faces: readonly string[],
-  text: string | undefined,
-  limitMs: number,
-): Promise<void> {
-  if (fonts === null || typeof fonts.load !== 'function') return;
+/** Waits for the work, or the limit, whichever comes first; a failed load ends no wait early. */
+async function withinLimit(work: Promise<unknown>, limitMs: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, limitMs);
   });
-  const loads = Promise.allSettled(faces.map((face) => fonts.load(face, text))).then(() => undefined);
-  await Promise.race([loads, limit]);
+  await Promise.race([work.then(undefined, () => undefined), limit]);
   clearTimeout(timer);
 }
 
+function loadFaces(fonts: FontLoader, faces: readonly string[], text?: string): Promise<unknown> {
+  return Promise.allSettled(faces.map((face) => fonts.load(face, text)));
+}
+
 /** Waits for the interface font, or the limit, whichever comes first. */
-export function waitForFonts(
+export async function waitForFonts(
   fonts: FontLoader | null = pageFonts(),
   limitMs: number = FONT_WAIT_LIMIT_MS,
 ): Promise<void> {
-  return waitForFaces(fonts, INTERFACE_FONT_FACES, undefined, limitMs);
+  if (fonts === null || typeof fonts.load !== 'function') return;
+  await withinLimit(loadFaces(fonts, INTERFACE_FONT_FACES), limitMs);
 }
 
 let chineseGlyphs: string | null = null;
@@ -132,17 +130,24 @@ export function chineseTextGlyphs(): string {
   return chineseGlyphs;
 }
 
+/** Adds the Chinese face's rules to the page. */
+export type FaceRegistration = () => Promise<unknown>;
+
+const registerChineseFaces: FaceRegistration = () => import('./chineseFonts.css');
+
 /**
- * The face the language's texts need beyond the interface font. The Chinese face comes in pieces by
- * character range, so only the pieces its texts use are fetched, and an English page fetches none.
+ * The face the language's texts need beyond the interface font, or the limit, whichever comes first.
+ * Only the pieces of the Chinese face that its texts use are fetched, and an English page none at all.
  */
-export function waitForLanguageFonts(
+export async function waitForLanguageFonts(
   language: LanguageCode,
   fonts: FontLoader | null = pageFonts(),
   limitMs: number = FONT_WAIT_LIMIT_MS,
+  register: FaceRegistration = registerChineseFaces,
 ): Promise<void> {
-  if (language !== 'zh-Hant') return Promise.resolve();
-  return waitForFaces(fonts, CHINESE_FONT_FACES, chineseTextGlyphs(), limitMs);
+  if (language !== 'zh-Hant' || fonts === null || typeof fonts.load !== 'function') return;
+  const work = register().then(() => loadFaces(fonts, CHINESE_FONT_FACES, chineseTextGlyphs()));
+  await withinLimit(work, limitMs);
 }
 
 /** The sleeping frog over the progress bar, once per page. A failed image leaves the hero area empty. */

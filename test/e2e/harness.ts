@@ -65,7 +65,7 @@ export async function launchBrowser(): Promise<Browser> {
 export async function openPhonePage(
   browser: Browser,
   errors: string[],
-  options: { userAgent?: string } = {},
+  options: { userAgent?: string; locale?: string } = {},
 ): Promise<Page> {
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
