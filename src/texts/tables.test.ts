@@ -208,6 +208,8 @@ describe('UI text tables', () => {
     // The bonus goes straight behind the gem word, so it brings exactly one blank of its own.
     expect(text(table, 'tibu.mintRewardLine')).toMatch(/\S\{bonus\}$/);
     for (const key of LEADING_BLANK_KEYS) expect(text(table, key)).toMatch(/^ \S/);
+    // Callers join fragments with one blank of their own, so no text ends in one or doubles one.
+    expect(Object.keys(table).filter((key) => /\s$|\S {2}/.test(text(table, key)))).toEqual([]);
   });
 
   it('give each key the same placeholder names in both languages', () => {

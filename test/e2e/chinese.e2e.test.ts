@@ -47,12 +47,24 @@ const EVENTS: readonly DebugEventKind[] = [
 
 const BOTTOM_TABS = ['shop', 'workers', 'upgrades', 'goals'];
 
-async function openChineseGame(page: Page): Promise<void> {
+/** The game in a browser of the locale, with the requests for the Chinese face it made. */
+async function openGameIn(
+  locale: string,
+  language: string,
+): Promise<{ page: Page; errors: string[]; fontRequests: string[] }> {
+  const errors: string[] = [];
+  const page = await openPhonePage(e2e.browser, errors, { locale });
+  const fontRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('noto-sans-tc')) fontRequests.push(request.url());
+  });
   await page.goto(`${e2e.site.baseUrl}/?testing=1`);
   await page.waitForFunction(() => {
     const game = window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game | undefined;
     return (game?.scene.getScene('HudScene') as HudScene | null)?.bottomNav !== undefined;
   });
+  expect(await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.getLanguage())).toBe(language);
+  return { page, errors, fontRequests };
 }
 
 /** The texts drawn on the canvas now: every shown text object of every running scene. */
@@ -120,14 +132,7 @@ async function toastAfter(page: Page, act: () => Promise<void>): Promise<string>
 }
 
 it('shows a Chinese player no English on any page, bar, toast or event announcement', async () => {
-  const errors: string[] = [];
-  const page = await openPhonePage(e2e.browser, errors, { locale: 'zh-TW' });
-  const fontRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('noto-sans-tc')) fontRequests.push(request.url());
-  });
-  await openChineseGame(page);
-  expect(await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.getLanguage())).toBe('zh-Hant');
+  const { page, errors, fontRequests } = await openGameIn('zh-TW', 'zh-Hant');
   expect(fontRequests.length).toBeGreaterThan(0);
   expect(await page.evaluate(() => document.fonts.check('700 16px "Noto Sans TC"', '緹布花園'))).toBe(true);
 
@@ -185,14 +190,7 @@ it('shows a Chinese player no English on any page, bar, toast or event announcem
 });
 
 it('fetches none of the Chinese face for an English player', async () => {
-  const errors: string[] = [];
-  const page = await openPhonePage(e2e.browser, errors, { locale: 'en-US' });
-  const fontRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('noto-sans-tc')) fontRequests.push(request.url());
-  });
-  await openChineseGame(page);
-  expect(await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.getLanguage())).toBe('en');
+  const { page, errors, fontRequests } = await openGameIn('en-US', 'en');
   await page.mouse.click(...(await tabCentre(page, 'shop')));
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   expect(fontRequests).toEqual([]);
