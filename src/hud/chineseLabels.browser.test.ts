@@ -88,7 +88,10 @@ describe('Chinese labels on a 320 px screen', () => {
     while (app.session.buyCoin('copper'));
     await open('shop');
     const labels = shownButtons().map((button) => button.label);
-    expect(labels.some((label) => label.includes('收藏已滿')), JSON.stringify(labels)).toBe(true);
+    expect(
+      labels.some((label) => label.includes('收藏已滿')),
+      JSON.stringify(labels),
+    ).toBe(true);
     expect(await overflowingLabels()).toEqual([]);
   });
 

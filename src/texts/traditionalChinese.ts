@@ -152,7 +152,7 @@ const CHINESE: Readonly<Record<TextKey, string>> = {
   'tibu.showcase': '展示',
   'tibu.unlocked': '已解鎖',
   'tibu.looks': '造型',
-  'tibu.epicFinds': '稀有收穫',
+  'tibu.epicFinds': '史詩收穫',
   'tibu.dailyGemMint': '每日寶石鑄造',
   'tibu.mintedToday': '今日已鑄造',
   'tibu.mintReward': '鑄造 {reward}',
@@ -175,7 +175,7 @@ const CHINESE: Readonly<Record<TextKey, string>> = {
   'collection.removeFromHires': '從雇用池移除',
   'collection.useInHires': '加入雇用池',
 
-  'goals.dailyGoal': '每日任務',
+  'goals.dailyGoal': '每日目標',
   'goals.refreshPending': '等待更新',
   'goals.checkBackMidnight': '當地午夜後再回來看看',
   'goals.goal': '目標',
