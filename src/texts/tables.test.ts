@@ -260,6 +260,18 @@ describe('Chinese texts', () => {
     expect(sameAsEnglish).toEqual([...CHINESE_KEEPS_ENGLISH_KEYS]);
   });
 
+  it('keep a blank between the mascot and the cup on the leaderboard only', () => {
+    const cupTexts = Object.entries(TRADITIONAL_CHINESE_TEXT_TABLE).filter(([, value]) =>
+      /緹布 ?盃/.test(value),
+    );
+    const spaced = cupTexts.filter(([, value]) => value.includes('緹布 盃')).map(([key]) => key);
+    expect(spaced.length).toBeGreaterThan(0);
+    expect(spaced.filter((key) => !key.startsWith('leaderboard.'))).toEqual([]);
+    expect(
+      cupTexts.filter(([key, value]) => key.startsWith('leaderboard.') && !value.includes('緹布 盃')),
+    ).toEqual([]);
+  });
+
   it('hold no character that only Simplified writing uses', () => {
     const texts: [string, string][] = [...Object.entries(TRADITIONAL_CHINESE_TEXT_TABLE), ...catalogTexts];
     const simplified = texts.flatMap(([key, value]) =>
