@@ -6,15 +6,13 @@ import '../app/fonts.css';
 import type { UiButton } from '../scenes/toolkit/index.ts';
 import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
 import { HudScene } from './hudScene.ts';
-import type { MenuPage, PanelMode } from './panel/cardModel.ts';
-import { PANEL_PAGES, type PanelPageKey } from './panel/pages/index.ts';
-import type { ShopPanel } from './panel/index.ts';
+import { PANEL_PAGES, type MenuPage, type MenuPanel, type PageKey, type TabPage } from './panel/index.ts';
 import { nextFrames, startHudOverEmptyWorld, type RunningHud } from './testing/hudOverWorld.ts';
 
 // The narrowest phone the game lays out for.
 const NARROW_WIDTH = 320;
 const NARROW_HEIGHT = 640;
-const MODES: readonly string[] = ['shop', 'workers', 'upgrades', 'goals', 'prestige'];
+const TABS: readonly string[] = ['shop', 'workers', 'upgrades', 'goals', 'prestige'];
 
 let running: RunningHud;
 let app: GameApp;
@@ -35,7 +33,7 @@ afterAll(() => running.stop());
 
 /** Every button the HUD shows now with a label: the bars, the panel header and the panel's cards. */
 function shownButtons(): UiButton[] {
-  const panel = hud.shopPanel as ShopPanel;
+  const panel = hud.menuPanel as MenuPanel;
   return [
     ...Object.values(hud.bottomNav.buttons),
     hud.topBar.coinsButton,
@@ -46,11 +44,11 @@ function shownButtons(): UiButton[] {
   ].filter((button) => button.visible && button.label.trim() !== '');
 }
 
-async function open(key: PanelPageKey): Promise<void> {
-  if (MODES.includes(key)) hud.selectTab(key as PanelMode);
+async function open(key: PageKey): Promise<void> {
+  if (TABS.includes(key)) hud.selectTab(key as TabPage);
   else {
-    hud.selectTab('profile');
-    (hud.shopPanel as ShopPanel).openMenuPage(key as MenuPage);
+    hud.selectTab('menu');
+    (hud.menuPanel as MenuPanel).openMenuPage(key as MenuPage);
   }
   await nextFrames(3);
 }
@@ -58,7 +56,7 @@ async function open(key: PanelPageKey): Promise<void> {
 /** The labels that overflow their button even at the smallest font size, on every page. */
 async function overflowingLabels(): Promise<string[]> {
   const overflowing: string[] = [];
-  for (const key of Object.keys(PANEL_PAGES) as PanelPageKey[]) {
+  for (const key of Object.keys(PANEL_PAGES) as PageKey[]) {
     await open(key);
     for (const button of shownButtons()) {
       if (!button.labelFits)

@@ -143,16 +143,14 @@ it('shows a Chinese player no English on any page, bar, toast or event announcem
   await look('garden');
 
   for (const key of Object.keys(PANEL_PAGES)) {
-    if (BOTTOM_TABS.includes(key)) {
-      await page.mouse.click(...(await tabCentre(page, key)));
-    } else {
+    if (BOTTOM_TABS.includes(key)) await page.mouse.click(...(await tabCentre(page, key)));
+    else if (key === 'prestige') await tapButton(page, 'topBar.leavesButton');
+    else if (key === 'home') await tapButton(page, 'topBar.moreButton');
+    else {
       await page.evaluate((menuPage) => {
         const hud = (window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-        if (menuPage === 'prestige') hud.selectTab('prestige');
-        else {
-          hud.selectTab('profile');
-          (hud.shopPanel as unknown as { openMenuPage(page: string): void }).openMenuPage(menuPage);
-        }
+        hud.selectTab('menu');
+        (hud.menuPanel as unknown as { openMenuPage(page: string): void }).openMenuPage(menuPage);
       }, key);
     }
     await page.evaluate(
@@ -163,7 +161,7 @@ it('shows a Chinese player no English on any page, bar, toast or event announcem
 
   // A bought coin puts its message on the toast.
   await page.mouse.click(...(await tabCentre(page, 'shop')));
-  const bought = await toastAfter(page, () => tapButton(page, 'shopPanel.itemButtons.0'));
+  const bought = await toastAfter(page, () => tapButton(page, 'menuPanel.itemButtons.0'));
   expect(bought).toBe('已新增銅幣。');
   await look('toast');
 
