@@ -12,6 +12,8 @@ describe('visitorHelpedText', () => {
     ['zh-Hant', 'Mo', 2, 4, 'Mo 與另 1 位訪客幫忙收成 4 株植物。'],
     ['zh-Hant', 'Mo', 3, 4, 'Mo 等 3 位訪客幫忙收成 4 株植物。'],
     ['zh-Hant', null, 2, 2, '有訪客幫忙收成 2 株植物。'],
+    ['en', 'Mo', 1201, 12_500, 'Mo + 1.2K others helped harvest 12.5K plants.'],
+    ['zh-Hant', 'Mo', 1201, 12_500, 'Mo 等 1.2K 位訪客幫忙收成 12.5K 株植物。'],
   ] as const)('%s: %s with %i visitors and %i plants', (language, name, visitors, plants, expected) => {
     expect(visitorHelpedText(language, name, visitors, plants)).toBe(expected);
   });

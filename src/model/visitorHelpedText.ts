@@ -1,4 +1,5 @@
 import { fillTemplate, translate } from './language.ts';
+import { formatCompactNumber } from './numberFormat.ts';
 
 /**
  * The line that tells who helped harvest the garden: the first visitor's name, how many visitors
@@ -12,7 +13,7 @@ export function visitorHelpedText(
   harvestCount: number,
 ): string {
   const plants = translate(language, harvestCount === 1 ? 'garden.plant' : 'garden.plants');
-  const harvest = `${harvestCount} ${plants}`;
+  const harvest = `${formatCompactNumber(harvestCount)} ${plants}`;
   const name = firstName?.trim() ?? '';
   if (name === '') return fillTemplate(translate(language, 'garden.anonymousVisitorHelped'), { harvest });
   if (visitorCount <= 1)
@@ -23,8 +24,8 @@ export function visitorHelpedText(
   // English counts the others, Chinese every visitor; each table names the one it uses.
   return fillTemplate(translate(language, 'garden.namedVisitorsHelped'), {
     name,
-    others: visitorCount - 1,
-    count: visitorCount,
+    others: formatCompactNumber(visitorCount - 1),
+    count: formatCompactNumber(visitorCount),
     harvest,
   });
 }
