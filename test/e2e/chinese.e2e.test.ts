@@ -203,3 +203,28 @@ async function tabCentre(page: Page, tab: string): Promise<[number, number]> {
     return [rect.x + rect.width / 2, rect.y + rect.height / 2] as [number, number];
   }, tab);
 }
+
+it('gives the website the Chinese face, fetched only for the Chinese characters a page shows', async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(e2e.browser, errors);
+  const fontRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('noto-sans-tc')) fontRequests.push(request.url());
+  });
+  await page.goto(`${e2e.site.baseUrl}/home`);
+  await page.evaluate(() => document.fonts.ready);
+  expect(fontRequests).toEqual([]);
+
+  const shown = await page.evaluate(async () => {
+    const line = document.createElement('p');
+    line.textContent = '緹布花園';
+    document.body.append(line);
+    const faces = await document.fonts.load('16px "Noto Sans TC"', '緹布花園');
+    return faces.some((face) => face.family.includes('Noto Sans TC') && face.status === 'loaded');
+  });
+  expect(shown).toBe(true);
+  expect(fontRequests.length).toBeGreaterThan(0);
+  expect(fontRequests.filter((url) => url.includes('latin'))).toEqual([]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
