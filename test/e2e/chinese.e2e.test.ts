@@ -19,7 +19,7 @@ const ENGLISH_LINES = new Set(
 );
 
 // Latin words a Chinese screen may show: those the Chinese texts keep (badge, e-mail field, outside
-// services) and the Shop's coin unlock word, which stays English in both languages.
+// services), the Shop's coin unlock word and the reward hand-off labels, English in both languages.
 const LATIN_WORDS = new Set([
   'LIVE',
   'Email',
@@ -33,7 +33,29 @@ const LATIN_WORDS = new Set([
   'Seeker',
   'Android',
   'Unlock',
+  'GEMS',
+  'COINS',
 ]);
+
+// Texts some pages keep in English in every language, by the page that shows them.
+const KEPT_ON_PAGE: Readonly<Record<string, readonly RegExp[]>> = {
+  support: [
+    /\b(Privacy|Support|Discord)\b/g,
+    /Open the official privacy policy on the Tibu website\./g,
+    /Open the official support section with contact and social links\./g,
+    /Jump to the official support page and community links\./g,
+  ],
+  home: [
+    /\b(Save Mode|Cloud \+ Local|Local Only|Audio|Currencies)\b/g,
+    /Cloud sync is connected for this account/g,
+    /Sign in from the account panel to enable cloud sync/g,
+    /Music (on|off) • SFX (on|off)/g,
+    /Haptics (enabled|off)/g,
+    /\b(gems|lucky leaves)\b/g,
+  ],
+  rewards: [/Rank #/g, /\bBest\b/g],
+  leaderboard: [/Not loaded yet|Just now|\d+[smh] ago/g],
+};
 
 const EVENTS: readonly DebugEventKind[] = [
   'goldenPop',
@@ -89,16 +111,28 @@ function shownTexts(page: Page): Promise<string[]> {
 }
 
 /** What of the texts reads as English: a whole English table line, or a Latin word not kept. */
-function englishIn(texts: readonly string[]): string[] {
+function englishIn(texts: readonly string[], keptHere: readonly RegExp[] = []): string[] {
   return texts.flatMap((text) =>
     text.split('\n').flatMap((raw) => {
-      const line = raw.trim();
+      const line = keptHere.reduce((rest, kept) => rest.replace(kept, ' '), raw).trim();
+      if (line === '') return [];
       if (ENGLISH_LINES.has(line)) return [line];
       // Compact amounts such as 1.2K or 3Qa carry Latin suffixes that are no words.
       const words = line.replace(/\d[\d.,]*[A-Za-z]{0,2}/g, ' ').match(/[A-Za-z]{2,}/g) ?? [];
       return words.filter((word) => !LATIN_WORDS.has(word)).map((word) => `${word} in "${line}"`);
     }),
   );
+}
+
+/** The achievement names and descriptions, which stay English in every language. */
+async function achievementTexts(page: Page): Promise<RegExp[]> {
+  const texts = await page.evaluate(() =>
+    window
+      .__TIBUS_NETTLEWICK_APP__!.session.getAchievementStatuses()
+      .flatMap((entry) => [entry.label, entry.description]),
+  );
+  const escaped = texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return escaped.map((text) => new RegExp(text, 'g'));
 }
 
 /** Taps the middle of a HUD button, as a finger would. */
@@ -131,14 +165,14 @@ async function toastAfter(page: Page, act: () => Promise<void>): Promise<string>
   return readToast(page);
 }
 
-it('shows a Chinese player no English on any page, bar, toast or event announcement', async () => {
+it('shows a Chinese player no English on any page, bar, toast, event announcement or dialog', async () => {
   const { page, errors, fontRequests } = await openGameIn('zh-TW', 'zh-Hant');
   expect(fontRequests.length).toBeGreaterThan(0);
   expect(await page.evaluate(() => document.fonts.check('700 16px "Noto Sans TC"', '緹布花園'))).toBe(true);
 
   const found: string[] = [];
-  const look = async (where: string): Promise<void> => {
-    for (const english of englishIn(await shownTexts(page))) found.push(`${where}: ${english}`);
+  const look = async (where: string, keptHere: readonly RegExp[] = []): Promise<void> => {
+    for (const english of englishIn(await shownTexts(page), keptHere)) found.push(`${where}: ${english}`);
   };
   await look('garden');
 
@@ -156,7 +190,8 @@ it('shows a Chinese player no English on any page, bar, toast or event announcem
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    await look(`page ${key}`);
+    const keptHere = key === 'achievements' ? await achievementTexts(page) : (KEPT_ON_PAGE[key] ?? []);
+    await look(`page ${key}`, keptHere);
   }
 
   // A bought coin puts its message on the toast.
@@ -182,10 +217,43 @@ it('shows a Chinese player no English on any page, bar, toast or event announcem
     await look(`event ${kind}`);
   }
 
+  // The find-garden prompt is a page dialog: its texts are page text, drawn in the Chinese face too.
+  await page.evaluate(() => {
+    const { dialogs, session } = window.__TIBUS_NETTLEWICK_APP__!;
+    void dialogs.promptForText(
+      session.text('garden.findGardenTitle'),
+      session.text('garden.findGardenPrompt'),
+      '',
+      session.text('garden.findGardenSubmit'),
+    );
+  });
+  await page.waitForSelector('.garden-prompt-root.auth-panel-root--open');
+  const dialogTexts = await page.$$eval('.garden-prompt-root :is(p, h2, span, button)', (nodes) =>
+    nodes.map((node) => node.textContent ?? ''),
+  );
+  found.push(...englishIn(dialogTexts.filter((text) => text !== 'X')).map((e) => `dialog: ${e}`));
+  const drawnWith = await fontsDrawing(page, '.garden-prompt-root h2');
+  expect(
+    drawnWith.filter((family) => !family.startsWith('Noto Sans TC')),
+    drawnWith.join(),
+  ).toEqual([]);
+
   expect(found).toEqual([]);
   expect(errors).toEqual([]);
   await page.close();
 });
+
+/** The faces Chromium really drew a node's text with, as its developer tools report them. */
+async function fontsDrawing(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((font) => font.familyName);
+}
 
 it('fetches none of the Chinese face for an English player', async () => {
   const { page, errors, fontRequests } = await openGameIn('en-US', 'en');
