@@ -7,6 +7,7 @@ import {
   setLoadingProgress,
   showLoadingError,
   waitForFonts,
+  waitForLanguageFonts,
   type FontLoader,
 } from './loadingShell.ts';
 
@@ -126,6 +127,44 @@ describe('waitForFonts', () => {
     });
     await vi.advanceTimersByTimeAsync(Math.max(0, waitedMs - 1));
     expect(done).toBe(waitedMs === 0);
+    await vi.advanceTimersByTimeAsync(1);
+    await wait;
+    expect(done).toBe(true);
+  });
+});
+
+describe('waitForLanguageFonts', () => {
+  const chineseFaces = (): FontFace[] => [...document.fonts].filter((face) => face.family.includes('Noto'));
+
+  it('adds and asks nothing for English', async () => {
+    const load = vi.fn<FontLoader['load']>(() => Promise.resolve([]));
+    await waitForLanguageFonts('en', { load });
+    await waitForLanguageFonts('en');
+    expect(load).not.toHaveBeenCalled();
+    expect(chineseFaces()).toEqual([]);
+  });
+
+  it('adds the Chinese face and loads the pieces the Chinese texts draw, in both weights', async () => {
+    await waitForLanguageFonts('zh-Hant', document.fonts, 20_000);
+    const loaded = chineseFaces().filter((face) => face.status === 'loaded');
+    expect(new Set(loaded.map((face) => face.weight))).toEqual(new Set(['400', '700']));
+    for (const face of ['400 16px "Noto Sans TC"', '700 16px "Noto Sans TC"']) {
+      expect(document.fonts.check(face, '緹布花園，寶石盃賽！')).toBe(true);
+    }
+    // Pieces the texts never reach stay on the server.
+    expect(chineseFaces().some((face) => face.status === 'unloaded')).toBe(true);
+  });
+
+  it('gives up on a face that never arrives at the limit', async () => {
+    vi.useFakeTimers();
+    let done = false;
+    const wait = waitForLanguageFonts('zh-Hant', { load: () => new Promise(() => {}) }, 100, () =>
+      Promise.resolve(),
+    ).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await wait;
     expect(done).toBe(true);

@@ -1,3 +1,6 @@
+import type { LanguageCode } from '../model/index.ts';
+import { CATALOG_TEXT_TABLE, TRADITIONAL_CHINESE_TEXT_TABLE } from '../texts/index.ts';
+
 // The loading shell is markup of the game page; this module only finds its elements by id and changes
 // texts, attributes and classes. A missing element drops that piece and nothing else.
 
@@ -15,6 +18,8 @@ export const LOADING_SHELL_REMOVAL_DELAY_MS = 450;
 /** The interface font may come late; the game does not wait for it longer than this. */
 export const FONT_WAIT_LIMIT_MS = 1600;
 export const INTERFACE_FONT_FACES = ['500 16px Nunito', '700 16px Nunito', '800 16px Nunito'] as const;
+/** The Chinese fallback behind the interface font, in the two weights the canvas texts use. */
+export const CHINESE_FONT_FACES = ['400 16px "Noto Sans TC"', '700 16px "Noto Sans TC"'] as const;
 
 let spriteStarted = false;
 let stopSpriteAnimation: (() => void) | null = null;
@@ -86,21 +91,63 @@ function pageFonts(): FontLoader | null {
   return typeof document === 'undefined' || !('fonts' in document) ? null : document.fonts;
 }
 
-/** Waits for the interface font, or the limit, whichever comes first; a font error ends no wait early. */
+/** Waits for the work, or the limit, whichever comes first; a failed load ends no wait early. */
+async function withinLimit(work: Promise<unknown>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  await Promise.race([work.then(undefined, () => undefined), limit]);
+  clearTimeout(timer);
+}
+
+function loadFaces(fonts: FontLoader, faces: readonly string[], text?: string): Promise<unknown> {
+  return Promise.allSettled(faces.map((face) => fonts.load(face, text)));
+}
+
+/** Waits for the interface font, or the limit, whichever comes first. */
 export async function waitForFonts(
   fonts: FontLoader | null = pageFonts(),
   limitMs: number = FONT_WAIT_LIMIT_MS,
 ): Promise<void> {
   if (fonts === null || typeof fonts.load !== 'function') return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, limitMs);
-  });
-  const loads = Promise.allSettled(INTERFACE_FONT_FACES.map((face) => fonts.load(face))).then(
-    () => undefined,
-  );
-  await Promise.race([loads, limit]);
-  clearTimeout(timer);
+  await withinLimit(loadFaces(fonts, INTERFACE_FONT_FACES), limitMs);
+}
+
+let chineseGlyphs: string | null = null;
+
+/** Every character of the Chinese texts that the interface font lacks: the pieces of the face to fetch. */
+export function chineseTextGlyphs(): string {
+  if (chineseGlyphs !== null) return chineseGlyphs;
+  const texts = [
+    ...Object.values(TRADITIONAL_CHINESE_TEXT_TABLE),
+    ...Object.values(CATALOG_TEXT_TABLE['zh-Hant'] ?? {}).flatMap((kind) => Object.values(kind)),
+  ];
+  const glyphs = new Set<string>();
+  for (const text of texts)
+    for (const char of text) if ((char.codePointAt(0) ?? 0) >= 0x2e80) glyphs.add(char);
+  chineseGlyphs = [...glyphs].join('');
+  return chineseGlyphs;
+}
+
+/** Adds the Chinese face's rules to the page. */
+export type FaceRegistration = () => Promise<unknown>;
+
+const registerChineseFaces: FaceRegistration = () => import('./chineseFonts.css');
+
+/**
+ * The face the language's texts need beyond the interface font, or the limit, whichever comes first.
+ * Only the pieces of the Chinese face that its texts use are fetched, and an English page none at all.
+ */
+export async function waitForLanguageFonts(
+  language: LanguageCode,
+  fonts: FontLoader | null = pageFonts(),
+  limitMs: number = FONT_WAIT_LIMIT_MS,
+  register: FaceRegistration = registerChineseFaces,
+): Promise<void> {
+  if (language !== 'zh-Hant' || fonts === null || typeof fonts.load !== 'function') return;
+  const work = register().then(() => loadFaces(fonts, CHINESE_FONT_FACES, chineseTextGlyphs()));
+  await withinLimit(work, limitMs);
 }
 
 /** The sleeping frog over the progress bar, once per page. A failed image leaves the hero area empty. */

@@ -83,6 +83,7 @@ function scriptRoad(setup: ScriptSetup = {}, log: string[] = []): Script {
       return { start: () => log.push('sync start'), stop: () => {}, flushNow: () => Promise.resolve(true) };
     },
     installSaveOnHide: () => log.push('save on hide'),
+    waitForLanguageFonts: (language) => later(log, `fonts ${language}`, undefined),
     createGame: (app) => {
       log.push('game');
       return { game: app };
@@ -190,6 +191,8 @@ describe('startGame', () => {
       'save on hide',
       'sync coordinator {"skipInitialSignedInCloudRestore":true}',
       'sync start',
+      'fonts en',
+      'fonts en done',
       'game',
       'launch prompt',
       'audio unlock',

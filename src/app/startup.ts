@@ -24,6 +24,7 @@ import {
   type SyncPort,
   type SyncCoordinatorOptions,
 } from '../services/index.ts';
+import type { LanguageCode } from '../model/index.ts';
 import {
   gameLog,
   type GameSessionOptions,
@@ -33,6 +34,7 @@ import {
 import { installAudioUnlock, type AudioUnlockGame } from './audioUnlock.ts';
 import { BUILD_CONFIG, decideRunModes, type RunModes } from './buildConfig.ts';
 import { GameApp } from './gameApp.ts';
+import { waitForLanguageFonts } from './loadingShell.ts';
 import { InitialSnapshotSaveRepository, LocalSaveRepository, installSaveOnHide } from './saveRepositories.ts';
 
 export const NO_CLOUD_BACKENDS: CloudBackends = NO_ONLINE_BACKENDS;
@@ -85,6 +87,8 @@ export interface StartupRoad<TGame> {
     lineage: SaveLineage,
   ): SyncPort | null;
   installSaveOnHide(app: GameApp, localRepository: SaveRepository): void;
+  /** The faces the language's texts need, loaded before the engine measures its first text. */
+  waitForLanguageFonts(language: LanguageCode): Promise<void>;
   createGame(app: GameApp): TGame;
   installAudioUnlock(game: TGame): void;
   readonly globals: GamePageGlobals;
@@ -205,6 +209,7 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
     if (coordinator) online.sync.attach(coordinator);
   }
 
+  await road.waitForLanguageFonts(app.session.getLanguage());
   const game = road.createGame(app);
   online.push.scheduleLaunchPrompt();
   road.installAudioUnlock(game);
@@ -281,6 +286,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
             page: browserSyncPage(),
           }),
     installSaveOnHide: (app, localRepository) => installSaveOnHide(app, localRepository),
+    waitForLanguageFonts: (language) => waitForLanguageFonts(language),
     createGame,
     installAudioUnlock: (game) => installAudioUnlock(game, { hudSceneKey }),
     globals: window,

@@ -31,3 +31,4 @@ export * from './coinSystem.ts';
 export * from './flipTimings.ts';
 export * from './workerSystem.ts';
 export * from './snapshot.ts';
+export * from './visitorHelpedText.ts';

@@ -1,2 +1,3 @@
 /** Font stack of every canvas text. */
-export const UI_FONT_FAMILY = 'Nunito, Arial, sans-serif';
+// The Chinese face sits right behind Nunito: Latin text never reaches it, so English pages never fetch it.
+export const UI_FONT_FAMILY = 'Nunito, "Noto Sans TC", Arial, sans-serif';

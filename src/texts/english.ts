@@ -208,6 +208,7 @@ const ENGLISH = {
   'garden.helpedHarvest': 'helped harvest',
   'garden.namedVisitorHelped': '{name} helped harvest {harvest}.',
   'garden.namedVisitorsHelped': '{name} + {others} others helped harvest {harvest}.',
+  'garden.namedVisitorAndOtherHelped': '{name} + 1 other helped harvest {harvest}.',
   'garden.anonymousVisitorHelped': 'A visitor helped harvest {harvest}.',
   'garden.pollinationCollect': 'Pollination bonus +{amount} coins - Tap to collect',
   'garden.social': 'Social',

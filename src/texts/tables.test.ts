@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   CATALOG_TEXT_TABLE,
-  CHINESE_PENDING_KEYS,
+  CHINESE_KEEPS_ENGLISH_KEYS,
   ENGLISH_TEXT_TABLE,
   TRADITIONAL_CHINESE_TEXT_TABLE,
   type TextTable,
@@ -18,7 +18,7 @@ const NAMESPACE_COUNTS: [string, number][] = [
   ['tibu', 44],
   ['collection', 7],
   ['goals', 30],
-  ['garden', 89],
+  ['garden', 90],
   ['rewards', 29],
   ['prestige', 26],
   ['upgrades', 5],
@@ -124,13 +124,22 @@ const PLAIN_REPLACEMENTS: [string, string][] = [
 
 const LINE_BREAK_KEY = 'prestige.resetDetail';
 const LEADING_BLANK_KEYS = ['tibu.mintBonusReady', 'tibu.mintBonusLocked'];
-const PLACEHOLDER_KEY_COUNT = 109;
+const PLACEHOLDER_KEY_COUNT = 110;
 
-// Chinese texts that are the English ones on purpose; every other translated key must differ.
-const SAME_TEXT_KEYS = ['tibu.decorBalance', 'hud.live', 'auth.email'];
-
-// Raise never: lower it whenever translations land.
-const CHINESE_PENDING_LIMIT = 519;
+// Characters that exist only in Simplified writing; a Traditional text never holds one.
+const SIMPLIFIED_ONLY =
+  '们这说时后会个国学过还发来对门问间买卖书车长东乐电头见让钱币鸟鱼龙页题图级处体点礼获宝开关为与从' +
+  '无气统线网设选际连击数经动现实应区园华单双帐号边远进运钟录览阶队阳亲爱飞风闭闲阅专业严丢丽举义习' +
+  '乱争亏产亿仅众优伞传伤伦伟侧储儿兑兰兴养兽内册写军农冲决况冻净凉减凤凭则刚创删别剂剑剧劝办务劳势' +
+  '勋匀医协卢卫却厂厅历厉压厌县参变叙叠叶叹吓吗听启员响唤喷团围圆圣场坏块坚坛垫墙壮声壳备复够夹夺奋' +
+  '奖妆妇娱娇婴孙宁宠审宪宫宽宾寻导寿将尔尘尝层属岁岛岭师帜带帮库废庆异弃张弯弹归当彻径忆忧怀态总恋' +
+  '恶恼悬惊惯愿戏战户扑执扩扫扬扰抚抛抢护报担拟拥拦拨择挂挡挤挥损换据掷摄摆摇撑敌断旧显晒晓暂术机杀' +
+  '杂权条杨极构枪标栏树样桥检楼欢欧毕汇汉沟没泪泽浅测济浏浓涂润涨渊温湾满滚灭灯灵灾炉炼烂热爷牵犹独' +
+  '狮猎猫献环玛画畅疗疯盖盘监盏着矿码砖确种积称稳穷竞笔筑签简粮紧纠红约纪纯纳纸练组细终绑结绕给络绝' +
+  '继续维绿缓编缩罗罚罢职联聪肃肤胜脑脚脸舱舰节芦苏苹荐荣药莱莲营萝蓝虑虫蚁补装观规视觉计订认训议讯' +
+  '记讲许论访证评识诉词译试话该详语误请读谁调谈谢负贝贡财责败货质购贴费资赏赛赞赢赶趋跃踪转轮软轻载' +
+  '较辅辆辉达违迟递逻遗邮邻释钢钥铁铃银铸链锁错键镇闪闹闻阴阵陆陈险随隐难雾静顶项顺须顾预领频颜饭饱' +
+  '馆驱验骑鸡鸭鲨鹅黄齐';
 
 // The one text whose caller hands Chinese the whole visitor count and English the others.
 const PLACEHOLDER_RENAMES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -149,8 +158,11 @@ const TABLES: [string, TextTable][] = [
 
 const NAMESPACES = NAMESPACE_COUNTS.map(([namespace]) => namespace);
 const KEY_PATTERN = new RegExp(`^(${NAMESPACES.join('|')})\\.[a-z][a-zA-Z0-9]*$`);
-const pending = new Set<string>(CHINESE_PENDING_KEYS);
-const translatedKeys = Object.keys(TRADITIONAL_CHINESE_TEXT_TABLE).filter((key) => !pending.has(key));
+const keptEnglish = new Set<string>(CHINESE_KEEPS_ENGLISH_KEYS);
+const translatedKeys = Object.keys(TRADITIONAL_CHINESE_TEXT_TABLE).filter((key) => !keptEnglish.has(key));
+const catalogTexts = Object.entries(CATALOG_TEXT_TABLE['zh-Hant'] ?? {}).flatMap(([kind, entries]) =>
+  Object.entries(entries).map(([id, value]): [string, string] => [`${kind}.${id}`, value]),
+);
 
 function text(table: TextTable, key: string): string {
   return table[key] ?? '';
@@ -161,9 +173,9 @@ describe('UI text tables', () => {
     expect(Object.keys(TRADITIONAL_CHINESE_TEXT_TABLE)).toEqual(Object.keys(ENGLISH_TEXT_TABLE));
   });
 
-  it.each(TABLES)('%s holds 751 keys, grouped by namespace in table order', (_name, table) => {
+  it.each(TABLES)('%s holds 752 keys, grouped by namespace in table order', (_name, table) => {
     const keys = Object.keys(table);
-    expect(keys).toHaveLength(751);
+    expect(keys).toHaveLength(752);
     expect(keys.filter((key) => !KEY_PATTERN.test(key))).toEqual([]);
     const runs = keys.map((key) => key.split('.')[0]).filter((ns, index, all) => ns !== all[index - 1]);
     expect(runs).toEqual(NAMESPACES);
@@ -196,6 +208,8 @@ describe('UI text tables', () => {
     // The bonus goes straight behind the gem word, so it brings exactly one blank of its own.
     expect(text(table, 'tibu.mintRewardLine')).toMatch(/\S\{bonus\}$/);
     for (const key of LEADING_BLANK_KEYS) expect(text(table, key)).toMatch(/^ \S/);
+    // Callers join fragments with one blank of their own, so no text ends in one or doubles one.
+    expect(Object.keys(table).filter((key) => /\s$|\S {2}/.test(text(table, key)))).toEqual([]);
   });
 
   it('give each key the same placeholder names in both languages', () => {
@@ -238,19 +252,36 @@ describe('UI text tables', () => {
   });
 });
 
-describe('pending Chinese texts', () => {
-  it('only ever shrink, and name real keys once each', () => {
-    expect(CHINESE_PENDING_KEYS.length).toBeLessThanOrEqual(CHINESE_PENDING_LIMIT);
-    expect(pending.size).toBe(CHINESE_PENDING_KEYS.length);
-    expect(CHINESE_PENDING_KEYS.filter((key) => !Object.hasOwn(ENGLISH_TEXT_TABLE, key))).toEqual([]);
-  });
-
-  it('show English until translated, and only then', () => {
+describe('Chinese texts', () => {
+  it('give every key its own text, except the few kept in English', () => {
     const sameAsEnglish = Object.keys(ENGLISH_TEXT_TABLE).filter(
       (key) => text(TRADITIONAL_CHINESE_TEXT_TABLE, key) === text(ENGLISH_TEXT_TABLE, key),
     );
-    expect(sameAsEnglish.filter((key) => !pending.has(key)).sort()).toEqual([...SAME_TEXT_KEYS].sort());
-    expect(CHINESE_PENDING_KEYS.filter((key) => !sameAsEnglish.includes(key))).toEqual([]);
+    expect(sameAsEnglish).toEqual([...CHINESE_KEEPS_ENGLISH_KEYS]);
+  });
+
+  it('keep a blank between the mascot and the cup on the leaderboard only', () => {
+    const cupTexts = Object.entries(TRADITIONAL_CHINESE_TEXT_TABLE).filter(([, value]) =>
+      /緹布 ?盃/.test(value),
+    );
+    const spaced = cupTexts.filter(([, value]) => value.includes('緹布 盃')).map(([key]) => key);
+    expect(spaced.length).toBeGreaterThan(0);
+    expect(spaced.filter((key) => !key.startsWith('leaderboard.'))).toEqual([]);
+    expect(
+      cupTexts.filter(([key, value]) => key.startsWith('leaderboard.') && !value.includes('緹布 盃')),
+    ).toEqual([]);
+  });
+
+  it('hold no character that only Simplified writing uses', () => {
+    const texts: [string, string][] = [...Object.entries(TRADITIONAL_CHINESE_TEXT_TABLE), ...catalogTexts];
+    const simplified = texts.flatMap(([key, value]) =>
+      [...value].filter((char) => SIMPLIFIED_ONLY.includes(char)).map((char) => `${key}: ${char}`),
+    );
+    expect(simplified).toEqual([]);
+  });
+
+  it('write the catalog with full-width punctuation too', () => {
+    expect(catalogTexts.filter(([, value]) => /[,.!?:;()]/.test(value)).map(([key]) => key)).toEqual([]);
   });
 });
 

@@ -73,7 +73,7 @@ export async function launchBrowser(
 export async function openPhonePage(
   browser: Browser,
   errors: string[],
-  options: { userAgent?: string } = {},
+  options: { userAgent?: string; locale?: string } = {},
 ): Promise<Page> {
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },

@@ -19,7 +19,11 @@ export async function nextFrames(count = 2): Promise<void> {
 }
 
 /** The given HUD over an empty world scene, on a phone-sized canvas, once its bars exist. */
-export async function startHudOverEmptyWorld(hud: HudScene): Promise<RunningHud> {
+export async function startHudOverEmptyWorld(
+  hud: HudScene,
+  width = HUD_TEST_WIDTH,
+  height = HUD_TEST_HEIGHT,
+): Promise<RunningHud> {
   class WorldScene extends Phaser.Scene {
     constructor() {
       super(SCENE_KEYS.game);
@@ -33,8 +37,8 @@ export async function startHudOverEmptyWorld(hud: HudScene): Promise<RunningHud>
   document.body.append(parent);
   const game = new Phaser.Game({
     type: Phaser.AUTO,
-    width: HUD_TEST_WIDTH,
-    height: HUD_TEST_HEIGHT,
+    width,
+    height,
     parent,
     banner: false,
     audio: { noAudio: true },
@@ -47,7 +51,7 @@ export async function startHudOverEmptyWorld(hud: HudScene): Promise<RunningHud>
   await nextFrames();
   return {
     game,
-    pointers: new CanvasPointers(game.canvas, HUD_TEST_WIDTH, HUD_TEST_HEIGHT),
+    pointers: new CanvasPointers(game.canvas, width, height),
     stop: () => {
       game.destroy(true);
       parent.remove();

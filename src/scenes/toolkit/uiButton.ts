@@ -127,6 +127,8 @@ export class UiButton {
   pointerDownX = 0;
   pointerDownY = 0;
   pendingTap = false;
+  /** False when even the smallest font size leaves the label overflowing the button. */
+  labelFits = true;
 
   private readonly rectangle: FramedRect;
   private icon: Phaser.GameObjects.Image | null = null;
@@ -554,6 +556,7 @@ export class UiButton {
   }
 
   private applyLayout(layout: ButtonLayout): void {
+    this.labelFits = !layout.overflows;
     this.iconSize = layout.iconSize;
     this.iconGap = layout.iconGap;
     this.badgeIconSize = layout.badgeIconSize;

@@ -337,6 +337,11 @@ describe('visitor bonus cards', () => {
       line: 'Pip helped harvest 1 plant.',
     },
     {
+      name: 'a named visitor and one other',
+      summary: summary('s', ['Pip', 'Bo'], 3),
+      line: 'Pip + 1 other helped harvest 3 plants.',
+    },
+    {
       name: 'a named visitor and others',
       summary: summary('s', ['Visitor', '  Marigold  ', 'Bo'], 4),
       line: 'Marigold + 2 others helped harvest 4 plants.',

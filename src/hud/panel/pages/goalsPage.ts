@@ -1,7 +1,12 @@
 // The Goals page: the day's gem sources. The rules stay in the session and the ads and visitor bonuses
 // online; the page keeps only the loaded visitor bonuses. Gems a card grants before its action returns
 // fly from that card to the top bar.
-import { TEXTURE_KEYS, formatCompactNumber, type DailyMission } from '../../../model/index.ts';
+import {
+  TEXTURE_KEYS,
+  formatCompactNumber,
+  visitorHelpedText,
+  type DailyMission,
+} from '../../../model/index.ts';
 import type { GardenVisitSummary } from '../../../services/index.ts';
 import type { GameSession } from '../../../session/index.ts';
 import { isWideWidth } from '../../hudLayout.ts';
@@ -113,23 +118,7 @@ export function buildGardenVisitSummaryCard(
   const { session } = host;
   const count = Object.keys(summary.visitorsByUid).length;
   const name = visitorName(summary);
-  const harvest =
-    summary.totalHarvestCount === 1
-      ? `1 ${session.text('garden.plant')}`
-      : `${formatCompactNumber(summary.totalHarvestCount)} ${session.text('garden.plants')}`;
-  let helped: string;
-  if (name !== null && count > 1) {
-    helped = session.template('garden.namedVisitorsHelped', {
-      name,
-      others: formatCompactNumber(count - 1),
-      count: formatCompactNumber(count),
-      harvest,
-    });
-  } else if (name !== null) {
-    helped = session.template('garden.namedVisitorHelped', { name, harvest });
-  } else {
-    helped = session.template('garden.anonymousVisitorHelped', { harvest });
-  }
+  const helped = visitorHelpedText(session.getLanguage(), name, count, summary.totalHarvestCount);
   const collect = session.template('garden.pollinationCollect', {
     amount: formatCompactNumber(summary.totalRewardValue),
   });

@@ -40,7 +40,7 @@ it.each([
   ['a look description in Chinese', frogCosmeticDescription(chinese, 'shroom'), '戴著蘑菇帽的森林小可愛'],
   ['an ability with no English entry', frogAbilityLabel(session, 'shroom', 'Spore Boost'), 'Spore Boost'],
   ['an ability in Chinese', frogAbilityLabel(chinese, 'shroom', 'Spore Boost'), '孢孢加成'],
-  ['an unknown ability description', frogAbilityDescription(chinese, 'bee', 'Busy'), 'Busy'],
+  ['an unknown ability description', frogAbilityDescription(chinese, 'constructor', 'Busy'), 'Busy'],
   [
     'a boost description',
     upgradeDescription(session, 'manualLuckBoost'),
