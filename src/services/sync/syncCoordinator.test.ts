@@ -95,7 +95,7 @@ function startCoordinator(
 /** Lets the memory cloud's answers and the handlers after them run. */
 async function settle(fixture: Fixture): Promise<void> {
   // The memory cloud answers on real turns of the event loop, which the fake clock does not drive.
-  for (let i = 0; i < 20; i += 1) {
+  for (let i = 0; i < 40; i += 1) {
     await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(0);
     await fixture.coordinator.whenIdle();
@@ -118,6 +118,8 @@ describe('uploads', () => {
       fixture.events.emit('stateChanged', undefined);
       await vi.advanceTimersByTimeAsync(1000);
       if (second === CLOUD_SAVE_DEBOUNCE_MS / 1000 - 2) expect(fixture.uploads()).toBe(before);
+      // The upload the timer started answers within the next second, as a network would.
+      if (second === CLOUD_SAVE_DEBOUNCE_MS / 1000 - 1) await settle(fixture);
     }
     await settle(fixture);
     expect(fixture.uploads()).toBe(before + 2);
@@ -291,6 +293,8 @@ describe('sign-in changes', () => {
     await second.auth.signInWithEmail('pip@example.com', 'hunter22');
     await second.auth.activateCurrentSession();
     fixture.visibility.set(true);
+    // The session check is the page's own, outside the sync's queues: wait for what it leads to.
+    await vi.waitFor(() => expect(fixture.page.auth.getCurrentUser()).toBeNull(), { timeout: 10_000 });
     await settle(fixture);
 
     expect(fixture.page.auth.getCurrentUser()).toBeNull();
