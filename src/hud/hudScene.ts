@@ -84,6 +84,8 @@ export class HudScene extends Phaser.Scene {
       session,
       hud: {
         closePanel: () => this.closePanel(),
+        selectTab: (mode) => this.selectTab(mode),
+        panelHeaderPlaced: (header) => this.topBar.setPanelHeader(header),
         requestBiomeTravel: (biomeId, action) => this.requestBiomeTravel(biomeId, action),
         handOffGoalsGems: (screenX, screenY, amount) =>
           this.handoffs.playGoalsGemRewardHandoff(screenX, screenY, amount),
@@ -180,8 +182,15 @@ export class HudScene extends Phaser.Scene {
     events.on('coinAdded', refreshPanelAndGuidance);
     events.on('workerAdded', refreshPanelAndGuidance);
     events.on('runReset', refreshPanelAndGuidance);
+    let shownLanguage = session.getLanguage();
     events.on('stateChanged', () => {
       this.bottomNav.setActive(this.panelOpen && isBottomTab(this.activeTab) ? this.activeTab : null);
+      // A language switch redraws the bars' own texts at once, not at their next change.
+      if (session.getLanguage() !== shownLanguage) {
+        shownLanguage = session.getLanguage();
+        this.bottomNav.refresh();
+        this.topBar.applyVisibility();
+      }
       // A music setting changed on the settings page takes effect at once.
       this.audio.syncBackgroundMusic();
       refreshPanelAndGuidance();

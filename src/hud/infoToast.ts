@@ -2,7 +2,7 @@ import type Phaser from 'phaser';
 import { UI_FONT_FAMILY } from '../model/index.ts';
 import type { Rect } from './hudLayout.ts';
 import { drawRoundedSurface } from './roundedSurface.ts';
-import { layoutToast } from './topBarLayout.ts';
+import { layoutToast, type HeaderBand } from './topBarLayout.ts';
 
 export const TOAST_DEPTH = 120;
 export const TOAST_HOLD_MS = 2200;
@@ -50,10 +50,16 @@ export class InfoToast {
   }
 
   /** The caller has already refused blank lines and lines that arrive while the bar is hidden. */
-  show(message: string, sticky: boolean, bar: Rect, cupGardenActive: boolean): void {
+  show(
+    message: string,
+    sticky: boolean,
+    bar: Rect,
+    cupGardenActive: boolean,
+    header: HeaderBand | null,
+  ): void {
     if (this.text.text !== message) this.text.setText(message);
     this.toastVisible = true;
-    this.layout(bar, cupGardenActive);
+    this.layout(bar, cupGardenActive, header);
     this.fade?.stop();
     this.fade = null;
     this.infoHideTimer?.remove(false);
@@ -80,11 +86,11 @@ export class InfoToast {
     });
   }
 
-  layout(bar: Rect, cupGardenActive: boolean): void {
+  layout(bar: Rect, cupGardenActive: boolean, header: HeaderBand | null): void {
     if (!this.toastVisible || bar.width <= 0 || bar.height <= 0) return;
     const wrapWidth = layoutToast(bar, cupGardenActive, 0).wrapWidth;
     if (this.text.style.wordWrapWidth !== wrapWidth) this.text.setWordWrapWidth(wrapWidth);
-    const placed = layoutToast(bar, cupGardenActive, this.text.height);
+    const placed = layoutToast(bar, cupGardenActive, this.text.height, header);
     const { x, y, width, height } = placed.card;
     drawRoundedSurface(this.shadow, x, y + 2, width, height, height / 2, {
       fill: TOAST_SHADOW,

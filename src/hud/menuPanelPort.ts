@@ -2,6 +2,7 @@ import type Phaser from 'phaser';
 import type { GameSession } from '../session/index.ts';
 import type { BiomeTravelAction, PanelMode } from './panel/pages/pageContract.ts';
 import type { MenuOnline } from './panelCallbacks.ts';
+import type { HeaderBand } from './topBarLayout.ts';
 
 /** What the HUD scene asks of the menu panel: its whole contract with it. */
 export interface MenuPanelPort {
@@ -16,7 +17,11 @@ export interface MenuPanelPort {
 /** The HUD's own steps that pages take. */
 export interface MenuPanelHud {
   closePanel(): void;
+  /** Leaves the Menu for a page of its own, as its tab or top-bar button would. */
+  selectTab?(mode: PanelMode): void;
   requestBiomeTravel(biomeId: string, action: BiomeTravelAction): void;
+  /** Where the panel's header now stands, null once the panel is closed. */
+  panelHeaderPlaced?(header: HeaderBand | null): void;
   /** The gem hand-off from a Goals claim; without it the balance just updates. */
   handOffGoalsGems?(screenX: number, screenY: number, amount: number): void;
 }

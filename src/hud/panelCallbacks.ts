@@ -25,6 +25,8 @@ export interface MenuOnline {
   getAuthSummary(): AuthSummary;
   getLeaderboardSummary(): LeaderboardSummary;
   getNotificationStatus(): NotificationStatus;
+  shouldShowAdPrivacyOptions(): boolean;
+  onShowAdPrivacyOptions(): void;
   onOpenPrivacyPolicy(): void;
   onOpenSupportPage(): void;
   onToggleNotifications(): void;
@@ -97,6 +99,8 @@ export function createMenuOnline(app: PanelApp): MenuOnline {
     getAuthSummary: () => online.profile.getAuthSummary(),
     getLeaderboardSummary: () => online.leaderboards.summary,
     getNotificationStatus: () => online.push.getStatus(),
+    shouldShowAdPrivacyOptions: () => online.ads.shouldShowPrivacyOptions(),
+    onShowAdPrivacyOptions: () => drop(online.ads.showPrivacyOptions()),
     onOpenPrivacyPolicy: () => drop(dialogs.openPrivacyPolicy()),
     onOpenSupportPage: () => drop(dialogs.openSupportPage()),
     onToggleNotifications: () => drop(online.push.toggle()),

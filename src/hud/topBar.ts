@@ -16,6 +16,7 @@ import {
   layoutCupCard,
   layoutTopBar,
   TOP_BAR_METRICS,
+  type HeaderBand,
   type TopBarLayout,
 } from './topBarLayout.ts';
 
@@ -69,6 +70,8 @@ export class TopBar {
   readonly scene: Phaser.Scene;
   readonly getLocale: () => string;
   panelBounds: Rect = EMPTY_RECT;
+  /** The open menu panel's header, which the toast keeps clear of; null while the panel is closed. */
+  panelHeader: HeaderBand | null = null;
   visible = true;
   panelsOpen = false;
   cupGardenActive = false;
@@ -204,7 +207,7 @@ export class TopBar {
   /** Lines that arrive while the bar is hidden are dropped, not kept for later. */
   setInfo(text: string, options: InfoOptions = {}): void {
     if (!this.visible || text.trim() === '') return;
-    this.toast.show(text, options.sticky === true, this.panelBounds, this.cupGardenActive);
+    this.toast.show(text, options.sticky === true, this.panelBounds, this.cupGardenActive, this.panelHeader);
   }
 
   /** Called on every state change; the card and the toast are laid out again only when this changes. */
@@ -309,9 +312,16 @@ export class TopBar {
     return target.text === value ? target : target.setText(value);
   }
 
+  setPanelHeader(header: HeaderBand | null): void {
+    const now = this.panelHeader;
+    if (now === header || (now && header && now.top === header.top && now.bottom === header.bottom)) return;
+    this.panelHeader = header;
+    this.layoutToast();
+  }
+
   private layoutToast(): void {
     if (!this.visible || !this.layout) return;
-    this.toast.layout(this.panelBounds, this.cupGardenActive);
+    this.toast.layout(this.panelBounds, this.cupGardenActive, this.panelHeader);
   }
 
   applyDepths(): void {

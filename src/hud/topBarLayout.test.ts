@@ -95,6 +95,17 @@ describe('cup card and toast', () => {
     expect(toast.wrapWidth).toBe(332);
   });
 
+  it.each([
+    ['a header right under the bar', { top: 72, bottom: 130 }, 136],
+    ['a short panel whose header starts below the toast', { top: 200, bottom: 258 }, 78],
+    ['a closed panel', null, 78],
+  ])('keeps the toast clear of %s', (_name, header, y) => {
+    const phoneBar = { x: 6, y: 10, width: 308, height: 62 };
+    const toast = layoutToast(phoneBar, false, 34, header);
+    expect(toast.card.y).toBe(y);
+    expect(toast.textY).toBe(y + toast.card.height / 2);
+  });
+
   it('keeps a short toast at least 24 px high and 160 px wide', () => {
     const narrowBar = { x: 0, y: 10, width: 150, height: 62 };
     expect(layoutToast(narrowBar, false, 3).card).toMatchObject({ width: 160, height: 24 });

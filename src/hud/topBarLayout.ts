@@ -154,12 +154,27 @@ export interface ToastLayout {
   readonly textY: number;
 }
 
-/** The toast sits 6 px under the bar, or under the cup card while it shows. */
-export function layoutToast(bar: Rect, cupGardenActive: boolean, textHeight: number): ToastLayout {
+/** The band of the open panel's header: its title and its close or back button. */
+export interface HeaderBand {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * The toast sits 6 px under the bar, or under the cup card while it shows. The open panel starts right
+ * under the bar, so a toast that would cover its header moves 6 px under the header instead.
+ */
+export function layoutToast(
+  bar: Rect,
+  cupGardenActive: boolean,
+  textHeight: number,
+  header: HeaderBand | null = null,
+): ToastLayout {
   const width = Math.max(160, bar.width - 24);
   const height = Math.max(24, Math.max(12, textHeight) + 10);
   const x = bar.x + (bar.width - width) / 2;
-  const y = bar.y + bar.height + getCupGardenOffset(cupGardenActive) + 6;
+  let y = bar.y + bar.height + getCupGardenOffset(cupGardenActive) + 6;
+  if (header !== null && y < header.bottom && y + height > header.top) y = header.bottom + 6;
   return {
     card: { x, y, width, height },
     wrapWidth: width - 18,

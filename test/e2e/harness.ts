@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
 import { resolve } from 'node:path';
 import { buildServer } from '../../server/app.ts';
+import type { HudScene } from '../../src/hud/index.ts';
 import { chromiumArgs, requireChromium } from '../../tools/chromium.ts';
 
 export interface Site {
@@ -128,4 +129,13 @@ export async function tapOn(page: Page, path: readonly string[]): Promise<void> 
       : found;
   }, path);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Opens the game page in testing mode and waits until the HUD has drawn its bars. */
+export async function openGame(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/?testing=1`);
+  await page.waitForFunction(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game | undefined;
+    return (game?.scene.getScene('HudScene') as HudScene | null)?.bottomNav !== undefined;
+  });
 }

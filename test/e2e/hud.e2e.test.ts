@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type Phaser from 'phaser';
 import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
-import { openPhonePage, tapOn, useSiteAndBrowser } from './harness.ts';
+import { openGame, openPhonePage, tapOn, useSiteAndBrowser } from './harness.ts';
 
 const e2e = useSiteAndBrowser();
 
@@ -14,14 +14,6 @@ interface HudReading {
   coins: string;
   toast: string;
   toastShown: boolean;
-}
-
-async function openGame(page: Page): Promise<void> {
-  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
-  await page.waitForFunction(() => {
-    const game = window.__MARROWBY_GAME__ as Phaser.Game | undefined;
-    return (game?.scene.getScene('HudScene') as HudScene | null)?.bottomNav !== undefined;
-  });
 }
 
 function readHud(page: Page): Promise<HudReading> {
@@ -44,7 +36,7 @@ function readHud(page: Page): Promise<HudReading> {
 it('opens the panel on each tab page over the garden and closes it again', async () => {
   const errors: string[] = [];
   const page = await openPhonePage(e2e.browser, errors);
-  await openGame(page);
+  await openGame(page, e2e.site.baseUrl);
   expect(await readHud(page)).toMatchObject({ panelOpen: false, activeTab: null, worldInput: true });
 
   for (const tab of ['shop', 'workers', 'upgrades', 'goals'] as const) {
@@ -79,7 +71,7 @@ it('opens the panel on each tab page over the garden and closes it again', async
 it('counts a landed coin on the top bar and toasts a refused action', async () => {
   const errors: string[] = [];
   const page = await openPhonePage(e2e.browser, errors);
-  await openGame(page);
+  await openGame(page, e2e.site.baseUrl);
   const before = (await readHud(page)).coins;
   await page.evaluate(() => {
     const session = window.__TIBUS_NETTLEWICK_APP__!.session;

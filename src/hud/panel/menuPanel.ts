@@ -113,6 +113,7 @@ function createPageContext(panel: MenuPanel, { session, hud, online }: MenuPanel
     },
     scrollToSection: (title) => panel.scrollToSectionHead(title),
     openMenuPage: (page) => panel.openMenuPage(page),
+    setMode: (mode) => (hud.selectTab ? hud.selectTab(mode) : panel.setMode(mode)),
     closePanel: () => hud.closePanel(),
     requestBiomeTravel: (biomeId, action) => hud.requestBiomeTravel(biomeId, action),
     // Without the HUD's hand-off the balance just updates.
@@ -706,6 +707,7 @@ export class MenuPanel implements MenuPanelPort {
     for (const text of this.sectionTexts) text.setVisible(false);
     this.sectionDividers.clear().setVisible(false);
 
+    this.hud.panelHeaderPlaced?.({ top: layout.panelTop, bottom: layout.panelTop + layout.headerHeight });
     const header = layout.header;
     const button = header.button;
     this.closeButton.setLabel(button.kind === 'back' ? this.session.text('common.back') : 'X');
@@ -1030,6 +1032,7 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   applyClosedVisibility(): void {
+    this.hud.panelHeaderPlaced?.(null);
     // A hidden layer skips its mask pass too, so the closed panel costs no frame time.
     this.contentLayer.setVisible(false);
     for (const object of [

@@ -42,6 +42,7 @@ export function testPageContext(
     scrollToTop: record('scrollToTop'),
     scrollToSection: record('scrollToSection'),
     openMenuPage: record('openMenuPage'),
+    setMode: record('setMode'),
     closePanel: record('closePanel'),
     requestBiomeTravel: record('requestBiomeTravel'),
     handOffGoalsGems: record('handOffGoalsGems'),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createLogger } from '../../session/index.ts';
 import { createTestSession } from '../../session/testing/index.ts';
 import { NATIVE_AD_READY } from '../testing/index.ts';
-import { AdsClient } from './adsClient.ts';
+import { AD_PRIVACY_APP_ONLY, AD_PRIVACY_FAILED, AD_PRIVACY_OPENED, AdsClient } from './adsClient.ts';
 import type { AdManager, RewardedAdAvailability, RewardedAdResult } from './adsPort.ts';
 
 function manager(
@@ -138,5 +138,40 @@ describe('showing the angel ad', () => {
     expect(session.state.infoMessage).toBe('Angel Frog is active.');
     expect(events.filter((event) => event.name === 'rewarded_angel_ad_start')).toHaveLength(1);
     expect(trail).toEqual(['audio']);
+  });
+});
+
+describe('the ad privacy options', () => {
+  const withForm = (form: () => Promise<void>): AdManager => ({
+    ...manager(NATIVE_AD_READY),
+    isPrivacyOptionsRequired: () => true,
+    showPrivacyOptionsForm: form,
+  });
+
+  it.each<[string, AdManager | null, boolean, boolean, string]>([
+    ['without an ad client', null, false, false, AD_PRIVACY_APP_ONLY],
+    ['with a provider that has no form', manager(NATIVE_AD_READY), false, false, AD_PRIVACY_APP_ONLY],
+    ['with the form shown', withForm(() => Promise.resolve()), true, true, AD_PRIVACY_OPENED],
+    [
+      'with a failing form',
+      withForm(() => Promise.reject(new Error('Consent form busy.'))),
+      true,
+      false,
+      'Consent form busy.',
+    ],
+    [
+      'with a form that fails without an error',
+      // The provider's plugin may reject with a bare value.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+      withForm(() => Promise.reject('nope')),
+      true,
+      false,
+      AD_PRIVACY_FAILED,
+    ],
+  ])('%s', async (_name, adManager, required, shown, message) => {
+    const { client, session } = ads(adManager);
+    expect(client.shouldShowPrivacyOptions()).toBe(required);
+    await expect(client.showPrivacyOptions()).resolves.toBe(shown);
+    expect(session.state.infoMessage).toBe(message);
   });
 });

@@ -3,6 +3,11 @@ import type { AnalyticsClient } from '../analytics/index.ts';
 import type { DeviceInfo } from '../device.ts';
 import type { AdManager, RewardedAdAvailability, RewardedAdResult } from './adsPort.ts';
 
+// The ad provider's own texts, English in every language.
+export const AD_PRIVACY_APP_ONLY = 'Ad privacy options are only available in the mobile app.';
+export const AD_PRIVACY_OPENED = 'Ad privacy options opened.';
+export const AD_PRIVACY_FAILED = 'Ad privacy options are unavailable right now.';
+
 /** Asks the page's audio unlock to bring the music back after an ad took the sound. */
 export const REWARDED_AD_AUDIO_RECOVERY_EVENT = 'tibus:rewarded-ad-audio-recovery';
 
@@ -58,6 +63,29 @@ export class AdsClient {
       await this.manager.initializeConsentFlow();
     } catch (error) {
       this.parts.log.warn('Ad privacy initialization failed.', error);
+    }
+  }
+
+  shouldShowPrivacyOptions(): boolean {
+    return this.manager?.isPrivacyOptionsRequired?.() ?? false;
+  }
+
+  /** Shows the provider's privacy form; every outcome is one line on the info line. */
+  async showPrivacyOptions(): Promise<boolean> {
+    const { session, log } = this.parts;
+    const manager = this.manager;
+    if (!manager?.showPrivacyOptionsForm) {
+      session.showInfo(AD_PRIVACY_APP_ONLY);
+      return false;
+    }
+    try {
+      await manager.showPrivacyOptionsForm();
+      session.showInfo(AD_PRIVACY_OPENED);
+      return true;
+    } catch (error) {
+      log.warn('The ad privacy form failed.', error);
+      session.showInfo(error instanceof Error && error.message !== '' ? error.message : AD_PRIVACY_FAILED);
+      return false;
     }
   }
 

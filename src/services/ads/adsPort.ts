@@ -22,4 +22,8 @@ export interface AdManager {
   initializeConsentFlow(): Promise<void>;
   showRewardedAngelAd(): Promise<RewardedAdResult>;
   getRewardedAdAvailability(): RewardedAdAvailability;
+  /** The consent rules of the player's region ask for a way back to the privacy choices. */
+  isPrivacyOptionsRequired?(): boolean;
+  /** Absent where the provider has no privacy form to show. */
+  showPrivacyOptionsForm?(): Promise<void>;
 }

@@ -5,9 +5,10 @@ export interface CupRewardResult {
   claimed: boolean;
   duplicate: boolean;
   cupId: string;
-  rank: number;
-  bestScore: number;
-  gems: number;
+  // The server leaves out what it does not know.
+  rank?: number;
+  bestScore?: number;
+  gems?: number;
   reason?: string;
 }
 

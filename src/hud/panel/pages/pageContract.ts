@@ -44,6 +44,8 @@ export interface PageContext {
   /** Scrolls the laid-out section head with this title to just below the content top; none, no move. */
   scrollToSection(title: string): void;
   openMenuPage(page: MenuPage): void;
+  /** Leaves the Menu for a tab page. */
+  setMode(mode: TabPage): void;
   closePanel(): void;
   requestBiomeTravel(biomeId: string, action: BiomeTravelAction): void;
   /** Gems a card granted fly from its centre to the top bar. */
@@ -112,14 +114,4 @@ export function definePage<K extends PageKey, S>(page: PageDescriptor<K, S>): Re
       };
     },
   };
-}
-
-/** A page not built yet: the header shows its title over an empty panel laid out as most pages are. */
-export function emptyPage<K extends PageKey>(
-  key: K,
-  titleKey: TextKey,
-  placement: PagePlacement,
-  titleIcon?: string,
-): RegisteredPage<K> {
-  return definePage({ key, titleKey, placement, titleIcon, createState: () => null, build: () => [] });
 }
