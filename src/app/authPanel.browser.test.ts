@@ -1,17 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthSummary } from '../services/index.ts';
+import { AUTH_STATES } from '../services/testing/onlineStates.ts';
 import { ENGLISH_TEXT_TABLE, type TextKey } from '../texts/index.ts';
 import { AuthPanel, buildProviderButtons, escapeHtml, type AuthPanelCallbacks } from './authPanel.ts';
 
-const SIGNED_OUT: AuthSummary = {
-  available: true,
-  signedIn: false,
-  uid: null,
-  username: null,
-  displayName: null,
-  email: null,
-  issue: null,
-};
+const SIGNED_OUT: AuthSummary = AUTH_STATES.signedOut;
 
 function panelWith(overrides: Partial<AuthPanelCallbacks> = {}, summary: AuthSummary = SIGNED_OUT) {
   const calls: unknown[][] = [];

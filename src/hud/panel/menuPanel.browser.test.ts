@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestGame, type TestGame } from '../../scenes/toolkit/testing/canvasPointers.ts';
 import { drawCallsOfNextFrame } from '../../scenes/toolkit/testing/drawCalls.ts';
+import { AUTH_STATES } from '../../services/testing/onlineStates.ts';
 import { createTestSession } from '../../session/testing/index.ts';
 import type { MenuPanelHud } from '../menuPanelPort.ts';
 import type { MenuOnline } from '../panelCallbacks.ts';
@@ -26,15 +27,7 @@ let harness: TestGame;
 let taps: string[];
 
 /** Signed out, and every other online operation answers nothing. */
-const SIGNED_OUT = {
-  available: false,
-  signedIn: false,
-  uid: null,
-  username: null,
-  displayName: null,
-  email: null,
-  issue: null,
-};
+const SIGNED_OUT = AUTH_STATES.noService;
 const OFFLINE = new Proxy(
   {},
   { get: (_target, key) => (key === 'getAuthSummary' ? () => SIGNED_OUT : () => undefined) },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthSummary } from '../../../services/index.ts';
-import { AUTH_STATES, leaderboardWith } from '../../testing/onlineStates.ts';
+import { AUTH_STATES, leaderboardWith } from '../../../services/testing/onlineStates.ts';
 import { testPageContext } from '../../testing/pageContext.ts';
 import { collectCards, collectRows } from '../cardModel.ts';
 import { buildMenuNavigationCard } from './navigationCard.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answered, refused, type AuthSummary } from '../../../services/index.ts';
-import { AUTH_STATES } from '../../testing/onlineStates.ts';
+import { AUTH_STATES } from '../../../services/testing/onlineStates.ts';
 import { testPageContext } from '../../testing/pageContext.ts';
 import { collectCards, collectRows } from '../cardModel.ts';
 import { buildProfilePage, refreshFollowerCount } from './profilePage.ts';

@@ -1,9 +1,6 @@
-import {
-  createInitialLeaderboardSummary,
-  type AuthSummary,
-  type CupRewardResult,
-  type LeaderboardSummary,
-} from '../../services/index.ts';
+import type { CupRewardResult } from '../cups/index.ts';
+import { createInitialLeaderboardSummary, type LeaderboardSummary } from '../leaderboards/index.ts';
+import type { AuthSummary } from '../profile/index.ts';
 
 const NOBODY: AuthSummary = {
   available: false,
