@@ -135,11 +135,20 @@ it('unlocks the audio on the first tap, then plays the music, the silent priming
   await recordSounds(page);
   expect(await audioState(page)).toMatchObject({ context: 'suspended', musicPlaying: false });
 
+  // A garden event's visitor or a harvest under a tap would add its own sound: none is out for this check.
+  const clearGround = () =>
+    page.evaluate(() => {
+      const { session } = window.__TIBUS_NETTLEWICK_APP__!;
+      session.clearActiveEventState();
+      session.clearAmbientHarvests();
+    });
+  await clearGround();
   // Bare ground first, so the unlock is all the tap does.
   await page.mouse.click(40, 330);
   await page.waitForFunction(() => (window.__heardSounds ?? []).length >= 2);
   expect(await audioState(page)).toEqual({ locked: false, context: 'running', musicPlaying: true });
 
+  await clearGround();
   const coin = await idleCoinOnPage(page);
   expect(coin).not.toBeNull();
   await page.mouse.click(coin!.x, coin!.y);
