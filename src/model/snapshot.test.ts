@@ -296,7 +296,7 @@ describe('loading in place', () => {
     const held = parts(state);
     const heldCoins = state.coins;
     const other = GameState.createDefault();
-    other.addCoin(50, 60, 'gold');
+    other.addCoin(50, 160, 'gold');
     other.addWorker(70, 80, 'frog');
     other.tibuHomeDecorInventory.wildflower = 2;
     other.addTibuHomeDecoration(flower, 'desert');
@@ -307,7 +307,7 @@ describe('loading in place', () => {
 
     for (const [name, part] of Object.entries(parts(state))) expect(part, name).toBe(held[name]);
     expect(heldCoins.map((coin) => coin.id)).toEqual(['coin-1', 'coin-2']);
-    expect(heldCoins[1]).toMatchObject({ x: 50, y: 60, tier: 'gold' });
+    expect(heldCoins[1]).toMatchObject({ x: 50, y: 160, tier: 'gold' });
     expect(held.desertDecorations).toHaveLength(2);
     expect(held.frostFieldDecorations).toHaveLength(0);
     expect(JSON.stringify(toSnapshot(state))).toBe(JSON.stringify(reread(otherSnapshot)));

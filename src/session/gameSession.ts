@@ -6,6 +6,7 @@ import {
   RandomSource,
   Unlocks,
   WorkerSystem,
+  COIN_HARVEST_PADDING,
   resolveHarvestClearance,
   toDayKey,
   translate,
@@ -132,8 +133,6 @@ export interface GameSessionOptions {
 /** The wall clock: day keys, cups, claim times and ad cooldowns read it. */
 export type NowProvider = () => Date;
 
-/** Coins and frogs keep this far from a harvest plant's clearance. */
-const COIN_HARVEST_PADDING = 14;
 const DAY_CHECK_INTERVAL_MS = 1000;
 const PLAY_TIME_MARK_MS = 1000;
 /** A save may hold the start text in the other language. */
