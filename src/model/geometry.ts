@@ -355,7 +355,11 @@ function isOnPlant(x: number, y: number, harvests: readonly HarvestFootprint[], 
   });
 }
 
-function isClearSpot(point: Readonly<Point>, harvests: readonly HarvestFootprint[], padding: number): boolean {
+function isClearSpot(
+  point: Readonly<Point>,
+  harvests: readonly HarvestFootprint[],
+  padding: number,
+): boolean {
   const { x, y } = point;
   return (
     x === clampToPlayBounds(x, 'x') &&

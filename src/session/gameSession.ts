@@ -578,6 +578,11 @@ export class GameSession
     return saving.saveNow(this);
   }
 
+  /** Writes the save at once and clears the pending one; for the page being hidden or closed. */
+  flushSave(): boolean {
+    return saving.flushSave(this);
+  }
+
   /** Writes a pending save at once, for leaving the own garden, where frames stop counting it down. */
   savePendingChanges(): boolean {
     return saving.savePendingChanges(this);

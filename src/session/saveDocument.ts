@@ -82,9 +82,7 @@ export function isReadWhole(stored: unknown): boolean {
       (cup === null || cup === undefined || asMap(cup) !== null)
     );
   }
-  return (
-    !Object.hasOwn(value, 'schemaVersion') && Array.isArray(value.coins) && Array.isArray(value.workers)
-  );
+  return !Object.hasOwn(value, 'schemaVersion') && Array.isArray(value.coins) && Array.isArray(value.workers);
 }
 
 // Stored gardens are read once through the garden reader, which checks every value and runs the old

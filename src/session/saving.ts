@@ -43,12 +43,16 @@ export function advanceSaveDebounce(session: GameSession, dtMs: number): void {
   }
 }
 
-/** Writes a pending save at once; for leaving the own garden, where frames stop counting it down. */
-export function savePendingChanges(session: GameSession): boolean {
-  if (!session.dirty) return false;
+/** Writes the save at once, and once it is written nothing is left waiting for the debounce. */
+export function flushSave(session: GameSession): boolean {
   if (!saveNow(session)) return false;
   clearPendingSave(session);
   return true;
+}
+
+/** Writes a pending save at once; for leaving the own garden, where frames stop counting it down. */
+export function savePendingChanges(session: GameSession): boolean {
+  return session.dirty && flushSave(session);
 }
 
 function clearPendingSave(session: GameSession): void {
