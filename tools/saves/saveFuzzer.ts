@@ -396,12 +396,13 @@ function storedMoney(text: string): number | null {
   return typeof money === 'number' && Number.isFinite(money) && money >= 0 ? money : null;
 }
 
-function hasProgress(text: string): boolean {
+/** Only a JSON object can be read whole; any other text must have been kept aside. */
+function isObjectText(text: string): boolean {
   try {
     const value = JSON.parse(text) as Json;
-    return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
   } catch {
-    return true;
+    return false;
   }
 }
 
@@ -483,9 +484,10 @@ async function checkMutant(
     for (const worker of live.state.workers) if (!onField(worker.x, worker.y)) found.add('offField');
 
     const kept = stores.storage.getItem(UNREADABLE_SAVE_KEY);
-    if (kept !== text && hasProgress(text)) {
+    if (kept !== text) {
+      // Without a copy the progress must have come through: a stored main garden's money stays.
       const money = storedMoney(text);
-      if (money === null || written.mainGarden.money !== money) {
+      if (!isObjectText(text) || (money !== null && written.mainGarden.money !== money)) {
         found.add('lostWithoutCopy');
         notes.push(`money ${money} became ${written.mainGarden.money}`);
       }
