@@ -2,7 +2,6 @@ import {
   GameState,
   PLAY_BOUNDS,
   COIN_HARVEST_PADDING,
-  clampToPlayBounds,
   settleOnField,
   formatCompactNumber,
   roundHalfUp,
@@ -384,11 +383,6 @@ export function sanitizeEntityPositions(session: GameSession): void {
     const point = settleOnField(coin, state.ambientHarvests, COIN_HARVEST_PADDING);
     coin.x = point.x;
     coin.y = point.y;
-  }
-  const angel = state.activeAngelVisit;
-  if (angel !== null) {
-    angel.x = clampToPlayBounds(angel.x, 'x');
-    angel.y = clampToPlayBounds(angel.y, 'y');
   }
   for (const worker of state.workers) {
     const home = settleOnField({ x: worker.homeX, y: worker.homeY });

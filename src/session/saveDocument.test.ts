@@ -388,3 +388,15 @@ describe('decorations in the written document', () => {
     expect(JSON.stringify(reloaded.serializePersistedSnapshot())).toBe(text);
   });
 });
+
+it('brings a waiting angel back over the field in both gardens', () => {
+  const angel = { x: -5000, y: 1e21, radius: 80, source: 'prestige' };
+  const loaded = normalizeSaveState({
+    schemaVersion: 2,
+    activeGarden: 'main',
+    mainGarden: { activeAngelVisit: angel },
+    cupGarden: { activeAngelVisit: { ...angel, x: 9000, y: -3 } },
+  });
+  expect([loaded.mainGarden.activeAngelVisit?.x, loaded.mainGarden.activeAngelVisit?.y]).toEqual([28, 800]);
+  expect([loaded.cupGarden?.activeAngelVisit?.x, loaded.cupGarden?.activeAngelVisit?.y]).toEqual([404, 126]);
+});

@@ -1,6 +1,7 @@
 import {
   BIOME_IDS,
   GameState,
+  clampToPlayBounds,
   type BiomeId,
   type DayKey,
   type GardenSnapshot,
@@ -88,10 +89,17 @@ export function isReadWhole(stored: unknown): boolean {
 // Stored gardens are read once through the garden reader, which checks every value and runs the old
 // migrations, so the snapshots the session keeps are always well formed.
 function readGarden(stored: StoredGarden, options: SaveReadOptions): GardenSnapshot {
-  return GameState.fromSnapshot(
+  const state = GameState.fromSnapshot(
     stored,
     options.todayKey === undefined ? {} : { todayKey: options.todayKey },
-  ).toSnapshot();
+  );
+  // The angel hovers over the field, whichever garden it waits in.
+  const angel = state.activeAngelVisit;
+  if (angel !== null) {
+    angel.x = clampToPlayBounds(angel.x, 'x');
+    angel.y = clampToPlayBounds(angel.y, 'y');
+  }
+  return state.toSnapshot();
 }
 
 function freshGarden(options: SaveReadOptions): GardenSnapshot {

@@ -61,7 +61,11 @@ async function watchSaves(page: Page, saveTimes: number[]): Promise<void> {
     })
     .then(() =>
       page.addInitScript((key) => {
-        const setItem = Storage.prototype.setItem;
+        const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
+          this: Storage,
+          name: string,
+          value: string,
+        ) => void;
         Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
           setItem.call(this, name, value);
           const report = (window as unknown as { __saveWritten?: (time: number) => void }).__saveWritten;

@@ -429,14 +429,20 @@ function duplicates(ids: readonly string[]): boolean {
   return new Set(ids).size !== ids.length;
 }
 
-function checkGarden(garden: GardenSnapshot, found: Set<Check>): void {
-  for (const coin of garden.coins) if (!onField(coin.x, coin.y)) found.add('offField');
+function checkGarden(garden: GardenSnapshot, found: Set<Check>, notes: string[]): void {
+  const off = (what: string, x: number, y: number): void => {
+    if (onField(x, y)) return;
+    found.add('offField');
+    notes.push(`${what} at ${x},${y}`);
+  };
+  for (const coin of garden.coins) off(`coin ${coin.id}`, coin.x, coin.y);
   for (const worker of garden.workers) {
-    if (!onField(worker.x, worker.y) || !onField(worker.homeX, worker.homeY)) found.add('offField');
+    off(`frog ${worker.id}`, worker.x, worker.y);
+    off(`home of ${worker.id}`, worker.homeX, worker.homeY);
   }
-  for (const harvest of garden.ambientHarvests) if (!onField(harvest.x, harvest.y)) found.add('offField');
+  for (const harvest of garden.ambientHarvests) off(`harvest ${harvest.id}`, harvest.x, harvest.y);
   const angel = garden.activeAngelVisit;
-  if (angel !== null && !onField(angel.x, angel.y)) found.add('offField');
+  if (angel !== null) off('angel', angel.x, angel.y);
   for (const tier of Object.keys(COIN_TIERS) as (keyof typeof COIN_TIERS)[]) {
     if (garden.coins.filter((coin) => coin.tier === tier).length > COIN_TIERS[tier].maxOwned)
       found.add('overCap');
@@ -500,8 +506,8 @@ async function checkMutant(
       found.add('badNumber');
       notes.push(bad.slice(0, 3).join(' '));
     }
-    checkGarden(written.mainGarden, found);
-    if (written.cupGarden !== null) checkGarden(written.cupGarden, found);
+    checkGarden(written.mainGarden, found, notes);
+    if (written.cupGarden !== null) checkGarden(written.cupGarden, found, notes);
 
     const again = await startAndSave({
       storage: new MemoryStorage({ [SAVE_KEY]: first.text }),
