@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type Phaser from 'phaser';
 import type { HudScene } from '../../src/hud/index.ts';
+import { seededRandom } from '../../tools/bench/lateGarden.ts';
 import { chromiumArgs, requireChromium } from '../../tools/chromium.ts';
 
 const SAVE_KEY = 'marrowby-save-v1';
@@ -220,17 +221,6 @@ async function buyUntilKilled(page: Page, rng: () => number, purchases: number[]
   }
 }
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export interface KillRunOptions {
   readonly baseUrl: string;
   readonly kills: number;
@@ -245,7 +235,8 @@ export interface KillRunOptions {
  * compares each restart's purchase count with what the saves before the kill held.
  */
 export async function runKills(options: KillRunOptions): Promise<KillFigures> {
-  const rng = mulberry32(options.seed);
+  const random = seededRandom(options.seed);
+  const rng = (): number => random.next();
   const url = `${options.baseUrl}/?testing=1`;
   const figures: KillFigures = {
     kills: 0,

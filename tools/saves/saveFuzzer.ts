@@ -10,7 +10,6 @@ import {
   PLAY_BOUNDS,
   SAVE_KEY,
   TIBU_HOME_DECOR_CAP,
-  playfieldPoint,
   type GameEvents,
   type GardenSnapshot,
 } from '../../src/model/index.ts';
@@ -26,6 +25,7 @@ import {
   type StartupRoad,
 } from '../../src/app/index.ts';
 import { browserBridge, MemoryDurableStore, MemoryStorage } from '../../src/app/testing/index.ts';
+import { fillLateGarden, seededRandom } from '../bench/lateGarden.ts';
 
 export const MUTATION_CLASSES = [
   'brokenJson',
@@ -69,15 +69,9 @@ export interface FuzzReport {
 type Json = unknown;
 type Rng = () => number;
 
-function mulberry32(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+function seededRng(seed: number): Rng {
+  const random = seededRandom(seed);
+  return () => random.next();
 }
 
 function pick<T>(rng: Rng, items: readonly T[]): T {
@@ -88,21 +82,10 @@ function pick<T>(rng: Rng, items: readonly T[]): T {
 
 function lateGameGarden(money: number, rng: Rng): GardenSnapshot {
   const state = GameState.createDefault();
-  state.coins.length = 0;
-  state.workers.length = 0;
+  fillLateGarden(state, { next: rng });
   state.money = money;
   state.gems = 900;
   state.luckyLeaves = 140;
-  for (const [tier, { maxOwned }] of Object.entries(COIN_TIERS)) {
-    for (let i = 0; i < maxOwned; i += 1) {
-      const spot = playfieldPoint(rng(), rng());
-      state.addCoin(spot.x, spot.y, tier as keyof typeof COIN_TIERS);
-    }
-  }
-  for (let i = 0; i < MAX_CREW_SIZE; i += 1) {
-    const spot = playfieldPoint(rng(), rng());
-    state.addWorker(spot.x, spot.y, 'frog');
-  }
   for (const biomeId of BIOME_IDS) state.ownedBiomes[biomeId] = true;
   for (let i = 0; i < 40; i += 1) {
     state.addTibuHomeDecoration(
@@ -130,7 +113,6 @@ function lateGameGarden(money: number, rng: Rng): GardenSnapshot {
     targetCoinId: null,
     source: 'prestige',
   };
-  state.upgradeLevels.harvestBasket = 2;
   state.playerStats.manualFlips = 12000;
   state.playerStats.coinPurchases = 90;
   state.claimedCupRewards['cup-8'] = { cupId: 'cup-8', gems: 5, rank: 2, bestScore: 900, claimedAt: 't' };
@@ -140,7 +122,7 @@ function lateGameGarden(money: number, rng: Rng): GardenSnapshot {
 
 /** The base save as the game itself writes it, so the unmutated save is already a fixed point. */
 export function lateGameSave(seed = 1): SaveDocument {
-  const rng = mulberry32(seed);
+  const rng = seededRng(seed);
   const stored = {
     schemaVersion: 2,
     activeGarden: 'main',
@@ -544,7 +526,7 @@ function zeroChecks(): Record<Check, number> {
 }
 
 export async function fuzzSaves(options: FuzzOptions): Promise<FuzzReport> {
-  const rng = mulberry32(options.seed);
+  const rng = seededRng(options.seed);
   const baseText = JSON.stringify(lateGameSave(options.seed));
   const mutants = Object.fromEntries(MUTATION_CLASSES.map((kind) => [kind, 0])) as Record<
     MutationClass,
