@@ -6,7 +6,7 @@ import { SAVE_SEQUENCE_KEY, openLocalSaveRepository } from './saveRepositories.t
 import { MemoryStorage } from './testing/index.ts';
 
 it('commits a save to the real IndexedDB and a later page reads it back without local storage', async () => {
-  const document = createTestSession().session.serializePersistedSnapshot();
+  const document = createTestSession().session.getPersistedSnapshot();
   document.mainGarden.money = 4321;
   const writer = await openLocalSaveRepository(() => new MemoryStorage());
   writer.save(document);

@@ -4,6 +4,8 @@
  * loses every recent purchase; a transaction with strict durability completes only once it is on disk.
  */
 
+import { gameLog } from '../session/index.ts';
+
 /** Text entries by key, the same keys the local storage copy uses. */
 export interface DurableSaveStore {
   /** The stored texts of the keys asked for; a missing key is absent from the result. */
@@ -90,7 +92,6 @@ export function openIndexedDbSaveStore(
 export class DurableSaveWriter {
   private pending: Map<string, string> | null = null;
   private running: Promise<void> | null = null;
-  private failureLogged = false;
   /** Set once the store refused a write and cleared by the next one it takes. */
   refusing = false;
 
@@ -114,11 +115,9 @@ export class DurableSaveWriter {
       try {
         await this.store.write(batch);
         this.refusing = false;
-        this.failureLogged = false;
       } catch (error) {
         this.refusing = true;
-        if (!this.failureLogged) console.warn('IndexedDB refused the save; local storage keeps it.', error);
-        this.failureLogged = true;
+        gameLog.warn('IndexedDB refused the save; local storage keeps it.', error);
       }
     }
     this.running = null;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SAVE_KEY } from '../model/index.ts';
-import type { SaveDocument } from '../session/index.ts';
+import { gameLog, type SaveDocument } from '../session/index.ts';
 import { createTestSession, MemorySaveRepository } from '../session/testing/index.ts';
 import { GameApp } from './gameApp.ts';
 import {
@@ -63,7 +63,7 @@ describe('LocalSaveRepository', () => {
     ['broken JSON', '{"money": 40'],
     ['a save from a newer game', NEWER_SAVE],
   ])('keeps %s under its own key before the new game first saves', (_name, text) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
     const { storage, repository } = repositoryOver({
       [SAVE_KEY]: text,
       [UNREADABLE_SAVE_KEY]: 'an older copy',
@@ -96,7 +96,7 @@ describe('LocalSaveRepository', () => {
   });
 
   it('copies nothing when the stored save is readable', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
     const { storage, repository } = repositoryOver({ [SAVE_KEY]: JSON.stringify(savedDocument()) });
     repository.save(savedDocument());
     expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBeNull();
@@ -257,8 +257,8 @@ describe('installSaveOnHide', () => {
   });
 
   it('never stops the game when the storage refuses every write', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(gameLog, 'error').mockImplementation(() => {});
     const { storage, repository } = repositoryOver();
     storage.refuse = () => true;
     const app = new GameApp(repository, browserBridge(), { initialLanguage: 'en' });
@@ -271,6 +271,6 @@ describe('installSaveOnHide', () => {
       page.window.dispatchEvent(new Event('pagehide'));
     }).not.toThrow();
     expect(app.session.isMusicEnabled()).toBe(false);
-    expect(warn).toHaveBeenCalled();
+    expect(error).toHaveBeenCalled();
   });
 });

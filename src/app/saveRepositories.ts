@@ -1,5 +1,11 @@
 import { SAVE_KEY } from '../model/index.ts';
-import { isReadWhole, type GameSession, type SaveDocument, type SaveRepository } from '../session/index.ts';
+import {
+  gameLog,
+  isReadWhole,
+  type GameSession,
+  type SaveDocument,
+  type SaveRepository,
+} from '../session/index.ts';
 import { DurableSaveWriter, openIndexedDbSaveStore, type DurableSaveStore } from './durableSave.ts';
 
 /** Where a stored save that could not be read is kept before a new game replaces it. */
@@ -66,7 +72,7 @@ export async function openDurableSaveCopy(store: DurableSaveStore | null): Promi
       stored: storedSave(found.get(SAVE_KEY), found.get(SAVE_SEQUENCE_KEY)),
     };
   } catch (error) {
-    console.warn('The IndexedDB save could not be read; local storage alone keeps the game.', error);
+    gameLog.warn('The IndexedDB save could not be read; local storage alone keeps the game.', error);
     return null;
   }
 }
@@ -81,7 +87,6 @@ export class LocalSaveRepository implements SaveRepository {
   /** The stored texts were looked at before this repository's first write replaced them. */
   private storedTextChecked = false;
   private sequence: number | null = null;
-  private localRefusalLogged = false;
 
   constructor(storage: () => SaveStorage | null = pageLocalStorage, durable: DurableSaveCopy | null = null) {
     this.storage = storage;
@@ -113,7 +118,7 @@ export class LocalSaveRepository implements SaveRepository {
         // A failed copy throws before the save is touched: better an unsaved minute than a lost garden.
         storage?.setItem(UNREADABLE_SAVE_KEY, kept);
         entries.set(UNREADABLE_SAVE_KEY, kept);
-        console.warn(
+        gameLog.warn(
           `The stored save could not be read whole, so it was kept under "${UNREADABLE_SAVE_KEY}" before the game saved over it.`,
         );
       }
@@ -128,8 +133,7 @@ export class LocalSaveRepository implements SaveRepository {
       storage.setItem(SAVE_KEY, text);
       if (this.durable !== null) storage.setItem(SAVE_SEQUENCE_KEY, String(sequence));
     } catch (error) {
-      if (!this.localRefusalLogged) console.warn('Local storage refused the save.', error);
-      this.localRefusalLogged = true;
+      gameLog.warn('Local storage refused the save.', error);
       if (this.durable === null || this.durable.writer.refusing) throw error;
     }
   }
@@ -232,13 +236,13 @@ function currentPage(): HidingPage | null {
  * written.
  */
 export function installSaveOnHide(
-  app: { readonly session: Pick<GameSession, 'flushSave'> },
+  app: { readonly session: Pick<GameSession, 'saveNow'> },
   page: HidingPage | null = currentPage(),
 ): void {
   if (page === null) return;
   const saveOnHide = (event: Event): void => {
     if (event.type === 'visibilitychange' && page.document.visibilityState !== 'hidden') return;
-    app.session.flushSave();
+    app.session.saveNow();
   };
   page.window.addEventListener('pagehide', saveOnHide);
   page.document.addEventListener('visibilitychange', saveOnHide);

@@ -573,14 +573,9 @@ export class GameSession
     saving.markDirty(this);
   }
 
-  /** Writes the save document now; false when the storage refused it. */
+  /** Writes the save document now, which also settles a pending one; false when the storage refused it. */
   saveNow(): boolean {
     return saving.saveNow(this);
-  }
-
-  /** Writes the save at once and clears the pending one; for the page being hidden or closed. */
-  flushSave(): boolean {
-    return saving.flushSave(this);
   }
 
   /** Writes a pending save at once, for leaving the own garden, where frames stop counting it down. */

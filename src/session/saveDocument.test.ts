@@ -385,7 +385,7 @@ describe('decorations in the written document', () => {
       snapshot?.tibuHomeDecorationsByBiome.meadow.map((d) => d.id);
     expect(ids(reloaded.gardenSnapshots.main)).toEqual(ids(session.gardenSnapshots.main));
     expect(ids(reloaded.gardenSnapshots.cup)).toEqual(ids(session.gardenSnapshots.main));
-    expect(JSON.stringify(reloaded.serializePersistedSnapshot())).toBe(text);
+    expect(JSON.stringify(reloaded.getPersistedSnapshot())).toBe(text);
   });
 });
 

@@ -13,19 +13,21 @@ export function markDirty(session: GameSession): void {
 }
 
 /**
- * Writes the save document now. A storage that refuses the write (quota, private mode) must not stop
- * the game, so the failure is logged once per run of failures and reported as false.
+ * Writes the save document now; once written, nothing is left waiting for the debounce. A storage that
+ * refuses the write (quota, private mode) must not stop the game, so the failure is logged once per run
+ * of failures and reported as false, and the pending save stays pending.
  */
 export function saveNow(session: GameSession): boolean {
   try {
     session.saveRepository.save(session.getPersistedSnapshot());
     session.saveFailureLogged = false;
-    return true;
   } catch (error) {
     if (!session.saveFailureLogged) logError('The game could not be saved; it will try again.', error);
     session.saveFailureLogged = true;
     return false;
   }
+  clearPendingSave(session);
+  return true;
 }
 
 /** The frame's save step: counts the debounce down and writes once it runs out or has waited too long. */
@@ -34,25 +36,16 @@ export function advanceSaveDebounce(session: GameSession, dtMs: number): void {
   session.saveDebounceMs -= dtMs;
   session.dirtyElapsedMs += dtMs;
   if (session.saveDebounceMs > 0 && session.dirtyElapsedMs < SAVE_MAX_WAIT_MS) return;
-  if (saveNow(session)) {
-    clearPendingSave(session);
-  } else {
+  if (!saveNow(session)) {
     // Try again after another quiet spell rather than on every frame.
     session.saveDebounceMs = SAVE_DEBOUNCE_MS;
     session.dirtyElapsedMs = 0;
   }
 }
 
-/** Writes the save at once, and once it is written nothing is left waiting for the debounce. */
-export function flushSave(session: GameSession): boolean {
-  if (!saveNow(session)) return false;
-  clearPendingSave(session);
-  return true;
-}
-
 /** Writes a pending save at once; for leaving the own garden, where frames stop counting it down. */
 export function savePendingChanges(session: GameSession): boolean {
-  return session.dirty && flushSave(session);
+  return session.dirty && saveNow(session);
 }
 
 function clearPendingSave(session: GameSession): void {

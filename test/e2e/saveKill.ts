@@ -164,7 +164,7 @@ function shopCardPoint(page: Page, index: number): Promise<{ x: number; y: numbe
   return page.evaluate((wanted) => {
     const game = window.__MARROWBY_GAME__ as Phaser.Game;
     const hud = game.scene.getScene('HudScene') as HudScene;
-    const panel = hud.shopPanel as unknown as {
+    const panel = hud.menuPanel as unknown as {
       itemButtons?: readonly {
         visible: boolean;
         enabled: boolean;

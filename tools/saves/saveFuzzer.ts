@@ -16,7 +16,7 @@ import {
 import { GameSession, type SaveDocument } from '../../src/session/index.ts';
 import { MemorySaveRepository } from '../../src/session/testing/index.ts';
 import {
-  NO_ONLINE_SERVICES,
+  NO_CLOUD_BACKENDS,
   SAVE_SEQUENCE_KEY,
   UNREADABLE_SAVE_KEY,
   openLocalSaveRepository,
@@ -130,7 +130,7 @@ export function lateGameSave(seed = 1): SaveDocument {
     cupGarden: { ...lateGameGarden(81000, rng), cupProgress: { currentCupId: 'cup-9', bestScore: 81000 } },
   };
   const session = new GameSession(new EventBus<GameEvents>(), new MemorySaveRepository(stored));
-  return session.serializePersistedSnapshot();
+  return session.getPersistedSnapshot();
 }
 
 // ---- Mutations. ----
@@ -342,8 +342,9 @@ function startupRoad(stores: Stores): StartupRoad<GameApp> {
     createLocalSaveRepository: () =>
       openLocalSaveRepository(() => stores.storage, Promise.resolve(stores.durable)),
     initFirebase: () => Promise.resolve(null),
-    createServices: () => NO_ONLINE_SERVICES,
+    createServices: () => NO_CLOUD_BACKENDS,
     createDeviceBridge: () => browserBridge(),
+    page: { isVisible: () => true, preferredLanguage: () => 'en', now: () => 0 },
     createAdManager: () => null,
     createNotificationService: () => null,
     createSyncCoordinator: () => null,
@@ -467,7 +468,7 @@ async function checkMutant(
   try {
     const first = await startAndSave(stores);
     const live = first.app.session;
-    const written = live.serializePersistedSnapshot();
+    const written = live.getPersistedSnapshot();
     // The live garden's own records, before the writer puts every frog back at its home.
     for (const worker of live.state.workers) if (!onField(worker.x, worker.y)) found.add('offField');
 
