@@ -91,7 +91,7 @@ export interface StartupRoad<TGame> {
     options: SyncCoordinatorOptions,
     lineage: SaveLineage,
   ): SyncPort | null;
-  installSaveOnHide(app: GameApp, localRepository: SaveRepository): void;
+  installSaveOnHide(app: GameApp): void;
   /** The faces the language's texts need, loaded before the engine measures its first text. */
   waitForLanguageFonts(language: LanguageCode): Promise<void>;
   createGame(app: GameApp): TGame;
@@ -201,7 +201,7 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
     .catch((error: unknown) => gameLog.warn('Account profile refresh failed.', error));
 
   // Before the sync coordinator's own visibility handler, which flushes what this one wrote.
-  road.installSaveOnHide(app, localRepository);
+  road.installSaveOnHide(app);
   if (firebase !== null) {
     const signedIn = online.auth.isSignedIn();
     const coordinator = road.createSyncCoordinator(

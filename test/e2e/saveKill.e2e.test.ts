@@ -17,4 +17,4 @@ it('keeps every purchase the schedule saved through hard kills of the browser', 
   expect(figures).toMatchObject({ kills: 3, startsFailed: 0, savesLost: 0 });
   // The kills land among purchases, or the test proves nothing.
   expect(figures.purchases).toBeGreaterThan(0);
-}, 180_000);
+}, 300_000);

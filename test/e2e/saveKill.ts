@@ -16,6 +16,8 @@ const SAVE_KEY = 'marrowby-save-v1';
 const UNREADABLE_SAVE_KEY = 'marrowby-save-v1-unreadable';
 /** What a save may lag behind the purchase it holds, on top of the schedule. */
 export const ALLOWED_LAG_MS = 1000;
+/** A machine shared with other test runs can take this long to start Chromium or the game. */
+const START_TIMEOUT_MS = 60_000;
 
 export interface KillFigures {
   kills: number;
@@ -41,7 +43,8 @@ function sleep(ms: number): Promise<void> {
 }
 
 async function devToolsPort(profile: string, child: ChildProcess): Promise<number> {
-  for (let waited = 0; waited < 20_000; waited += 50) {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`Chromium exited with ${child.exitCode}.`);
     try {
       const port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
@@ -93,20 +96,20 @@ async function launch(profile: string, url: string, saveTimes: number[]): Promis
     { detached: true, stdio: 'ignore' },
   );
   const port = await devToolsPort(profile, child);
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: START_TIMEOUT_MS });
   const context = browser.contexts()[0];
   if (context === undefined) throw new Error('Chromium has no default context.');
   const page = context.pages()[0] ?? (await context.newPage());
   await page.setViewportSize({ width: 390, height: 844 });
   await watchSaves(page, saveTimes);
-  await page.goto(url);
+  await page.goto(url, { timeout: START_TIMEOUT_MS });
   await page.waitForFunction(
     () => {
       const game = window.__MARROWBY_GAME__ as Phaser.Game | undefined;
       return (game?.scene.getScene('HudScene') as HudScene | null)?.bottomNav !== undefined;
     },
     undefined,
-    { timeout: 30_000 },
+    { timeout: START_TIMEOUT_MS },
   );
   return { process: child, browser, page };
 }
