@@ -192,6 +192,17 @@ describe('the durable copy beside local storage', () => {
     expect((repository.load() as SaveDocument).mainGarden.money).toBe(100);
   });
 
+  it.each([
+    ['torn', '{"mainGarden":'],
+    ['a list', '[{"schemaVersion":2,"activeGarden":"main","mainGarden":{}}]'],
+    ['a plain number', '7'],
+  ])('loads the older local save when the newer durable copy is %s', async (_name, text) => {
+    const storage = new MemoryStorage({ [SAVE_KEY]: documentText(100), [SAVE_SEQUENCE_KEY]: '1' });
+    const store = new MemoryDurableStore({ [SAVE_KEY]: text, [SAVE_SEQUENCE_KEY]: '2' });
+    const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    expect((repository.load() as SaveDocument).mainGarden.money).toBe(100);
+  });
+
   it('keeps an unreadable durable copy in both stores before the first save replaces it', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const storage = new MemoryStorage({ [SAVE_KEY]: documentText(100), [SAVE_SEQUENCE_KEY]: '1' });

@@ -39,6 +39,15 @@ export function isUnreadableSaveText(text: string): boolean {
   }
 }
 
+function parseObject(text: string): object | null {
+  try {
+    const value = JSON.parse(text) as unknown;
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /** One store's save: the document text and its sequence (0 for saves from before it was kept). */
 interface StoredSave {
   readonly text: string;
@@ -93,14 +102,16 @@ export class LocalSaveRepository implements SaveRepository {
     this.durable = durable;
   }
 
+  /**
+   * The newer copy, unless it is not even an object (torn, or another shape): then the other copy,
+   * older but whole, is the player's progress.
+   */
   load(): unknown {
-    const text = this.newestSave()?.text ?? null;
-    if (text === null) return null;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return null;
+    for (const save of this.savesNewestFirst(this.storage())) {
+      const value = save === null ? null : parseObject(save.text);
+      if (value !== null) return value;
     }
+    return null;
   }
 
   /**
@@ -160,10 +171,6 @@ export class LocalSaveRepository implements SaveRepository {
     return durable !== null && durable.sequence > (local?.sequence ?? -1)
       ? [durable, local]
       : [local, durable];
-  }
-
-  private newestSave(): StoredSave | null {
-    return this.savesNewestFirst(this.storage())[0] ?? null;
   }
 
   private nextSequence(storage: SaveStorage | null): number {

@@ -936,10 +936,7 @@ describe('loads inside the game limits', () => {
         const worker = s.workers[1];
         return [worker?.homeX, worker?.homeY, worker?.x, worker?.y];
       },
-      expected: [1, 1, 1, 1].map((_, i) => {
-        const spot = workerSpawnPoint(1);
-        return i % 2 === 0 ? spot.x : spot.y;
-      }),
+      expected: ((spot) => [spot.x, spot.y, spot.x, spot.y])(workerSpawnPoint(1)),
     },
     {
       name: 'three coins sharing one id',

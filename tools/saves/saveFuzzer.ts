@@ -44,6 +44,7 @@ export type MutationClass = (typeof MUTATION_CLASSES)[number];
 export const CHECKS = [
   'crash',
   'lostWithoutCopy',
+  'progressDropped',
   'badNumber',
   'offField',
   'overCap',
@@ -480,6 +481,15 @@ async function checkMutant(
         found.add('lostWithoutCopy');
         notes.push(`money ${money} became ${written.mainGarden.money}`);
       }
+    }
+
+    // The newest copy that is an object is the player's progress, kept aside or not; an older whole
+    // copy counts when the newer one is torn.
+    const progress = [text, ...(inDurable ? [baseText] : [])].find(isObjectText);
+    const progressMoney = progress === undefined ? null : storedMoney(progress);
+    if (progressMoney !== null && written.mainGarden.money !== progressMoney) {
+      found.add('progressDropped');
+      notes.push(`stored money ${progressMoney} became ${written.mainGarden.money}`);
     }
 
     const bad: string[] = [];
