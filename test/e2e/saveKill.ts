@@ -27,6 +27,8 @@ export interface KillFigures {
   /** Age at the kill of the oldest purchase missing after the restart, or 0. */
   oldestLossMs: number;
   purchases: number;
+  /** Purchases of a killed run that its restart still held. */
+  purchasesKept: number;
   /** Purchases missing after a restart that no save had yet held long enough to count. */
   recentMissing: number;
   notes: string[];
@@ -238,8 +240,10 @@ export interface KillRunOptions {
  * compares each restart's purchase count with what the saves before the kill held.
  */
 export async function runKills(options: KillRunOptions): Promise<KillFigures> {
-  const random = seededRandom(options.seed);
-  const rng = (): number => random.next();
+  // Kill moments from their own sequence, so how many taps a slow machine manages never moves them.
+  const killRandom = seededRandom(options.seed);
+  const tapRandom = seededRandom(options.seed + 1);
+  const tapRng = (): number => tapRandom.next();
   const url = `${options.baseUrl}/?testing=1`;
   const figures: KillFigures = {
     kills: 0,
@@ -247,6 +251,7 @@ export async function runKills(options: KillRunOptions): Promise<KillFigures> {
     savesLost: 0,
     oldestLossMs: 0,
     purchases: 0,
+    purchasesKept: 0,
     recentMissing: 0,
     notes: [],
   };
@@ -275,8 +280,8 @@ export async function runKills(options: KillRunOptions): Promise<KillFigures> {
       const purchases: number[] = [];
       const current = running;
       // Up to three times the longest save schedule, so most kills find purchases a save should hold.
-      const killAt = 1000 + rng() * 14_000;
-      const buying = buyUntilKilled(current.page, rng, purchases);
+      const killAt = 1000 + killRandom.next() * 14_000;
+      const buying = buyUntilKilled(current.page, tapRng, purchases);
       await sleep(killAt);
       const killedAt = Date.now();
       await hardKill(current);
@@ -301,6 +306,7 @@ export async function runKills(options: KillRunOptions): Promise<KillFigures> {
         figures.notes.push(`restart found an invalid save: ${saved.why}`);
       }
       const kept = (await purchaseCount(running.page)) - before;
+      figures.purchasesKept += Math.max(0, Math.min(kept, purchases.length));
       // Purchases are counted in order, so the ones missing are the newest.
       purchases.slice(Math.max(0, kept)).forEach((boughtAt) => {
         const heldBy = times.find((time) => time >= boughtAt);

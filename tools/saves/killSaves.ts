@@ -18,7 +18,7 @@ try {
     },
   });
   console.log(`${figures.kills} kills in ${Math.round((Date.now() - started) / 1000)} s, seed ${seed}`);
-  console.log(`purchases: ${figures.purchases}`);
+  console.log(`purchases: ${figures.purchases}, kept through the kill: ${figures.purchasesKept}`);
   console.log(`starts failed: ${figures.startsFailed}`);
   console.log(
     `saves lost (held by a save more than ${ALLOWED_LAG_MS} ms before the kill): ${figures.savesLost}`,
