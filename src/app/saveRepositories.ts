@@ -149,7 +149,7 @@ export class LocalSaveRepository implements SaveRepository {
     }
   }
 
-  /** Resolves once the durable copy holds every save made so far; for page hide and tests. */
+  /** Resolves once the durable copy holds every save made so far, or its write failed. */
   whenDurable(): Promise<void> {
     return this.durable?.writer.whenIdle() ?? Promise.resolve();
   }
