@@ -1,9 +1,6 @@
-/**
- * The second copy of the save, in IndexedDB. Browsers keep local storage in memory and write it to
- * disk tens of seconds late, so a killed browser (or a phone ending a web view in the background)
- * loses every recent purchase; a transaction with strict durability completes only once it is on disk.
- */
-
+// The second copy of the save, in IndexedDB. Browsers keep local storage in memory and write it to
+// disk tens of seconds late, so a killed browser (or a phone ending a web view in the background)
+// loses every recent purchase; a transaction with strict durability completes only once it is on disk.
 import { gameLog } from '../session/index.ts';
 
 /** Text entries by key, the same keys the local storage copy uses. */
