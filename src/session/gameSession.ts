@@ -184,6 +184,8 @@ export class GameSession
   saveDebounceMs = 0;
   /** Frame time the pending save has waited since its first mark; a long wait saves regardless. */
   dirtyElapsedMs = 0;
+  /** Wall-clock ms of that first mark. */
+  dirtySinceWallMs = 0;
   /** A failed write was logged; the next failures stay quiet until a write succeeds. */
   saveFailureLogged = false;
   /** The first update checks the day at once. */

@@ -6,10 +6,30 @@ export const SAVE_DEBOUNCE_MS = 400;
 /** A save that has waited this long is written even while changes keep coming. */
 export const SAVE_MAX_WAIT_MS = 5000;
 
+function wallMs(session: GameSession): number {
+  return session.nowProvider().getTime();
+}
+
 export function markDirty(session: GameSession): void {
-  if (!session.dirty) session.dirtyElapsedMs = 0;
+  if (!session.dirty) startWaiting(session);
   session.dirty = true;
   session.saveDebounceMs = SAVE_DEBOUNCE_MS;
+}
+
+function startWaiting(session: GameSession): void {
+  session.dirtyElapsedMs = 0;
+  session.dirtySinceWallMs = wallMs(session);
+}
+
+/**
+ * Slow or stalled frames feed the game less time than passes (a step is capped), so the longest wait
+ * is also bounded by the wall clock; a clock set back only leaves the frame count to decide.
+ */
+function hasWaitedTooLong(session: GameSession): boolean {
+  return (
+    session.dirtyElapsedMs >= SAVE_MAX_WAIT_MS ||
+    wallMs(session) - session.dirtySinceWallMs >= SAVE_MAX_WAIT_MS
+  );
 }
 
 /**
@@ -35,11 +55,11 @@ export function advanceSaveDebounce(session: GameSession, dtMs: number): void {
   if (!session.dirty) return;
   session.saveDebounceMs -= dtMs;
   session.dirtyElapsedMs += dtMs;
-  if (session.saveDebounceMs > 0 && session.dirtyElapsedMs < SAVE_MAX_WAIT_MS) return;
+  if (session.saveDebounceMs > 0 && !hasWaitedTooLong(session)) return;
   if (!saveNow(session)) {
     // Try again after another quiet spell rather than on every frame.
     session.saveDebounceMs = SAVE_DEBOUNCE_MS;
-    session.dirtyElapsedMs = 0;
+    startWaiting(session);
   }
 }
 
