@@ -25,6 +25,7 @@ import {
   type StartupRoad,
 } from '../../src/app/index.ts';
 import { browserBridge, MemoryDurableStore, MemoryStorage } from '../../src/app/testing/index.ts';
+import { createSaveLineage } from '../../src/services/index.ts';
 import { fillLateGarden, seededRandom } from '../bench/lateGarden.ts';
 
 export const MUTATION_CLASSES = [
@@ -348,6 +349,7 @@ function startupRoad(stores: Stores): StartupRoad<GameApp> {
     page: { isVisible: () => true, preferredLanguage: () => 'en', now: () => 0 },
     createAdManager: () => null,
     createNotificationService: () => null,
+    createSaveLineage: () => createSaveLineage(stores.storage),
     createSyncCoordinator: () => null,
     installSaveOnHide: () => {},
     createGame: (app) => app,
