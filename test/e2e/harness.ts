@@ -4,6 +4,9 @@ import { afterAll, beforeAll } from 'vitest';
 import { chromiumArgs, requireChromium } from '../../tools/chromium.ts';
 import { startSite, type Site } from './site.ts';
 
+// The served site lives apart from the Vitest hooks, so scripts outside the runner can start it too.
+export { startSite, type Site };
+
 export interface SiteAndBrowser {
   readonly site: Site;
   readonly browser: Browser;
