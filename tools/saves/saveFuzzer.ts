@@ -352,6 +352,7 @@ function startupRoad(stores: Stores): StartupRoad<GameApp> {
     createSaveLineage: () => createSaveLineage(stores.storage),
     createSyncCoordinator: () => null,
     installSaveOnHide: () => {},
+    waitForLanguageFonts: () => Promise.resolve(),
     createGame: (app) => app,
     installAudioUnlock: () => {},
     globals: {},
