@@ -1,16 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SAVE_KEY } from '../model/index.ts';
-import type { SaveDocument } from '../session/index.ts';
+import { gameLog, type SaveDocument } from '../session/index.ts';
 import { createTestSession, MemorySaveRepository } from '../session/testing/index.ts';
 import { GameApp } from './gameApp.ts';
 import {
   InitialSnapshotSaveRepository,
   LocalSaveRepository,
+  SAVE_SEQUENCE_KEY,
   UNREADABLE_SAVE_KEY,
   installSaveOnHide,
+  openLocalSaveRepository,
   type HidingPage,
 } from './saveRepositories.ts';
-import { browserBridge, MemoryStorage } from './testing/index.ts';
+import { browserBridge, MemoryDurableStore, MemoryStorage } from './testing/index.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -61,7 +63,7 @@ describe('LocalSaveRepository', () => {
     ['broken JSON', '{"money": 40'],
     ['a save from a newer game', NEWER_SAVE],
   ])('keeps %s under its own key before the new game first saves', (_name, text) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
     const { storage, repository } = repositoryOver({
       [SAVE_KEY]: text,
       [UNREADABLE_SAVE_KEY]: 'an older copy',
@@ -75,8 +77,26 @@ describe('LocalSaveRepository', () => {
     expect(String(warn.mock.calls[0]?.[0])).toContain(UNREADABLE_SAVE_KEY);
   });
 
+  it.each([
+    ['a version given as text', '{"schemaVersion":"2","activeGarden":"main","mainGarden":{"money":6450488}}'],
+    ['an older version', '{"schemaVersion":1,"activeGarden":"main","mainGarden":{"money":6450488}}'],
+    ['no version', '{"mainGarden":{"money":6450488}}'],
+    ['a version in a list', '{"schemaVersion":[2],"activeGarden":"main","mainGarden":{"money":6450488}}'],
+    ['a document wrapped in a list', '[{"schemaVersion":2,"activeGarden":"main","mainGarden":{"money":6}}]'],
+    ['a bare garden without its coin list', '{"money":6450488,"workers":[]}'],
+    ['a plain number', '6450488'],
+  ])('keeps %s aside before the first save, reading what it can', (_name, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage, repository } = repositoryOver({ [SAVE_KEY]: text });
+    const app = new GameApp(repository, browserBridge(), { initialLanguage: 'en' });
+    const money = app.session.state.money;
+    app.session.saveNow();
+    expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBe(text);
+    expect(money).toBe(text.includes('"money":6450488') ? 6450488 : 0);
+  });
+
   it('copies nothing when the stored save is readable', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
     const { storage, repository } = repositoryOver({ [SAVE_KEY]: JSON.stringify(savedDocument()) });
     repository.save(savedDocument());
     expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBeNull();
@@ -93,6 +113,107 @@ describe('LocalSaveRepository', () => {
     storage.refuse = () => false;
     repository.save(savedDocument());
     expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBe('{');
+  });
+});
+
+describe('the durable copy beside local storage', () => {
+  function documentText(money: number): string {
+    const document = savedDocument();
+    document.mainGarden.money = money;
+    return JSON.stringify(document);
+  }
+
+  function storesWith(local: [number, number] | null, durable: [number, number] | null) {
+    const storage = new MemoryStorage(
+      local === null ? {} : { [SAVE_KEY]: documentText(local[0]), [SAVE_SEQUENCE_KEY]: String(local[1]) },
+    );
+    const store = new MemoryDurableStore(
+      durable === null
+        ? {}
+        : { [SAVE_KEY]: documentText(durable[0]), [SAVE_SEQUENCE_KEY]: String(durable[1]) },
+    );
+    return { storage, store };
+  }
+
+  it.each<[string, [number, number] | null, [number, number] | null, number | null]>([
+    ['the durable copy when a kill lost the newer local writes', [100, 3], [200, 5], 200],
+    ['local storage when the durable store fell behind', [100, 5], [200, 3], 100],
+    ['local storage on a tie', [100, 4], [200, 4], 100],
+    ['a local save from before the sequence was kept over an empty store', [100, 0], null, 100],
+    ['the durable copy alone', null, [200, 1], 200],
+    ['nothing when neither holds a save', null, null, null],
+  ])('loads %s', async (_name, local, durable, money) => {
+    const { storage, store } = storesWith(local, durable);
+    const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    expect((repository.load() as SaveDocument | null)?.mainGarden.money ?? null).toBe(money);
+  });
+
+  it('writes every save to both stores with one rising sequence', async () => {
+    const { storage, store } = storesWith([100, 3], [200, 5]);
+    const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    const document = savedDocument();
+    repository.save(document);
+    repository.save(document);
+    await repository.whenDurable();
+    expect(storage.getItem(SAVE_SEQUENCE_KEY)).toBe('7');
+    expect(store.items.get(SAVE_SEQUENCE_KEY)).toBe('7');
+    expect(store.items.get(SAVE_KEY)).toBe(storage.getItem(SAVE_KEY));
+    expect(JSON.parse(store.items.get(SAVE_KEY) ?? 'null')).toEqual(document);
+    // Each write carries its document and sequence together.
+    for (const write of store.writes) expect([...write.keys()].sort()).toEqual([SAVE_KEY, SAVE_SEQUENCE_KEY]);
+  });
+
+  it.each([
+    ['local storage refuses', 'local', false],
+    ['the durable store refuses', 'durable', false],
+    ['both refuse', 'both', true],
+  ])('when %s (%s), the other keeps the game; a save throws: %s', async (_name, refusing, throws) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage, store } = storesWith(null, null);
+    const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    if (refusing !== 'durable') storage.refuse = () => true;
+    if (refusing !== 'local') store.refuse = true;
+    // The store's refusal is learnt from a first write that fails.
+    repository.save(savedDocument());
+    await repository.whenDurable().catch(() => {});
+    const save = (): void => repository.save(savedDocument());
+    if (throws) expect(save).toThrow();
+    else expect(save).not.toThrow();
+    await repository.whenDurable();
+    const reopened = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    expect(reopened.load() === null).toBe(throws);
+  });
+
+  it('starts on local storage alone when the durable store cannot be read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage, store } = storesWith([100, 1], [200, 9]);
+    store.refuse = true;
+    const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    expect((repository.load() as SaveDocument).mainGarden.money).toBe(100);
+  });
+
+  it.each([
+    ['torn', '{"mainGarden":'],
+    ['a list', '[{"schemaVersion":2,"activeGarden":"main","mainGarden":{}}]'],
+    ['a plain number', '7'],
+  ])('loads the older local save when the newer durable copy is %s', async (_name, text) => {
+    const storage = new MemoryStorage({ [SAVE_KEY]: documentText(100), [SAVE_SEQUENCE_KEY]: '1' });
+    const store = new MemoryDurableStore({ [SAVE_KEY]: text, [SAVE_SEQUENCE_KEY]: '2' });
+    const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    expect((repository.load() as SaveDocument).mainGarden.money).toBe(100);
+  });
+
+  it('keeps an unreadable durable copy in both stores before the first save replaces it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = new MemoryStorage({ [SAVE_KEY]: documentText(100), [SAVE_SEQUENCE_KEY]: '1' });
+    const store = new MemoryDurableStore({ [SAVE_KEY]: '{"mainGarden":', [SAVE_SEQUENCE_KEY]: '2' });
+    const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    repository.save(savedDocument());
+    await repository.whenDurable();
+    expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBe('{"mainGarden":');
+    expect(store.items.get(UNREADABLE_SAVE_KEY)).toBe('{"mainGarden":');
+    // The copy and the save that replaces it are committed together.
+    expect([...(store.writes[0]?.keys() ?? [])]).toContain(UNREADABLE_SAVE_KEY);
   });
 });
 
@@ -128,10 +249,10 @@ describe('installSaveOnHide', () => {
     ['the page is closed', 'pagehide', 'visible', true],
     ['the page becomes visible', 'visibilitychange', 'visible', false],
   ])('when %s, writes a change the debounce still holds: %s', (_name, type, visibility, written) => {
-    const { session } = createTestSession();
     const { storage, repository } = repositoryOver();
+    const { session } = new GameApp(repository, browserBridge(), { initialLanguage: 'en' });
     const page = fakePage();
-    installSaveOnHide({ session }, repository, page);
+    installSaveOnHide({ session }, page);
     session.toggleMusicEnabled();
     session.update(16);
     expect(storage.getItem(SAVE_KEY)).toBeNull();
@@ -142,16 +263,18 @@ describe('installSaveOnHide', () => {
     expect(
       stored === null ? null : (JSON.parse(stored) as SaveDocument).mainGarden.settings.musicEnabled,
     ).toBe(written ? false : null);
+    // The written change no longer waits for the debounce, which would write it a second time.
+    expect(session.dirty).toBe(!written);
   });
 
   it('never stops the game when the storage refuses every write', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(gameLog, 'error').mockImplementation(() => {});
     const { storage, repository } = repositoryOver();
     storage.refuse = () => true;
     const app = new GameApp(repository, browserBridge(), { initialLanguage: 'en' });
     const page = fakePage();
-    installSaveOnHide(app, repository, page);
+    installSaveOnHide(app, page);
 
     app.session.toggleMusicEnabled();
     expect(() => {
@@ -159,6 +282,6 @@ describe('installSaveOnHide', () => {
       page.window.dispatchEvent(new Event('pagehide'));
     }).not.toThrow();
     expect(app.session.isMusicEnabled()).toBe(false);
-    expect(warn).toHaveBeenCalled();
+    expect(error).toHaveBeenCalled();
   });
 });

@@ -1,10 +1,12 @@
 import { SAVE_KEY } from '../model/index.ts';
 import {
-  SAVE_SCHEMA_VERSION,
+  gameLog,
+  isReadWhole,
   type GameSession,
   type SaveDocument,
   type SaveRepository,
 } from '../session/index.ts';
+import { DurableSaveWriter, openIndexedDbSaveStore, type DurableSaveStore } from './durableSave.ts';
 
 /** Where a stored save that could not be read is kept before a new game replaces it. */
 export const UNREADABLE_SAVE_KEY = 'marrowby-save-v1-unreadable';
@@ -22,70 +24,179 @@ export function pageLocalStorage(): SaveStorage | null {
   }
 }
 
+/** Beside the save in each store: how many saves came before it, so a start-up takes the newer copy. */
+export const SAVE_SEQUENCE_KEY = 'marrowby-save-v1-sequence';
+
 /**
- * Text this game cannot read: broken JSON, or a save written by a newer version of the game. Such a
- * text is still a player's progress, so it is never overwritten without a copy.
+ * Text the load does not take whole: broken JSON, another version, another shape. Such a text is still
+ * a player's progress, so it is never overwritten without a copy.
  */
 export function isUnreadableSaveText(text: string): boolean {
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return !isReadWhole(JSON.parse(text));
   } catch {
     return true;
   }
-  if (typeof value !== 'object' || value === null) return false;
-  const version = (value as { schemaVersion?: unknown }).schemaVersion;
-  return typeof version === 'number' && version > SAVE_SCHEMA_VERSION;
 }
 
-/** The device's one save: the save document as JSON text in local storage. */
+function parseObject(text: string): object | null {
+  try {
+    const value = JSON.parse(text) as unknown;
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One store's save: the document text and its sequence (0 for saves from before it was kept). */
+interface StoredSave {
+  readonly text: string;
+  readonly sequence: number;
+}
+
+function readSequence(text: string | null | undefined): number {
+  const sequence = Number(text);
+  return Number.isSafeInteger(sequence) && sequence > 0 ? sequence : 0;
+}
+
+function storedSave(text: string | null | undefined, sequence: string | null | undefined): StoredSave | null {
+  return text === null || text === undefined || text === ''
+    ? null
+    : { text, sequence: readSequence(sequence) };
+}
+
+/** The durable copy a start-up found, with the writer that keeps it up to date. */
+export interface DurableSaveCopy {
+  readonly writer: DurableSaveWriter;
+  readonly stored: StoredSave | null;
+}
+
+/** Opens the durable store and reads its copy; null where the store is missing or refuses. */
+export async function openDurableSaveCopy(store: DurableSaveStore | null): Promise<DurableSaveCopy | null> {
+  if (store === null) return null;
+  try {
+    const found = await store.read([SAVE_KEY, SAVE_SEQUENCE_KEY]);
+    return {
+      writer: new DurableSaveWriter(store),
+      stored: storedSave(found.get(SAVE_KEY), found.get(SAVE_SEQUENCE_KEY)),
+    };
+  } catch (error) {
+    gameLog.warn('The IndexedDB save could not be read; local storage alone keeps the game.', error);
+    return null;
+  }
+}
+
+/**
+ * The device's save: the save document as JSON text in local storage and, where the page has one,
+ * in the durable IndexedDB copy beside it. A load takes the copy with the higher sequence.
+ */
 export class LocalSaveRepository implements SaveRepository {
   private readonly storage: () => SaveStorage | null;
-  /** The text found in storage was looked at before this repository's first write replaced it. */
+  private readonly durable: DurableSaveCopy | null;
+  /** The stored texts were looked at before this repository's first write replaced them. */
   private storedTextChecked = false;
+  private sequence: number | null = null;
 
-  constructor(storage: () => SaveStorage | null = pageLocalStorage) {
+  constructor(storage: () => SaveStorage | null = pageLocalStorage, durable: DurableSaveCopy | null = null) {
     this.storage = storage;
+    this.durable = durable;
   }
 
+  /**
+   * The newer copy, unless it is not even an object (torn, or another shape): then the other copy,
+   * older but whole, is the player's progress.
+   */
   load(): unknown {
-    const text = this.readText();
-    if (text === null || text === '') return null;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return null;
+    for (const save of this.savesNewestFirst(this.storage())) {
+      const value = save === null ? null : parseObject(save.text);
+      if (value !== null) return value;
     }
+    return null;
   }
 
-  /** Throws when the storage refuses the write, so the session knows to try again. */
+  /**
+   * Throws when no store took the write, so the session knows to try again. Local storage refusing
+   * while the durable copy works is only worth a warning.
+   */
   save(document: SaveDocument): void {
     const storage = this.storage();
-    if (storage === null) return;
+    if (storage === null && this.durable === null) return;
+    const text = JSON.stringify(document);
+    const entries = new Map<string, string>();
     if (!this.storedTextChecked) {
-      keepUnreadableSave(storage);
+      const kept = this.unreadableText(storage);
+      if (kept !== null) {
+        // A failed copy throws before the save is touched: better an unsaved minute than a lost garden.
+        storage?.setItem(UNREADABLE_SAVE_KEY, kept);
+        entries.set(UNREADABLE_SAVE_KEY, kept);
+        gameLog.warn(
+          `The stored save could not be read whole, so it was kept under "${UNREADABLE_SAVE_KEY}" before the game saved over it.`,
+        );
+      }
       this.storedTextChecked = true;
     }
-    storage.setItem(SAVE_KEY, JSON.stringify(document));
+    const sequence = this.nextSequence(storage);
+    entries.set(SAVE_KEY, text);
+    entries.set(SAVE_SEQUENCE_KEY, String(sequence));
+    this.durable?.writer.write(entries);
+    if (storage === null) return;
+    try {
+      storage.setItem(SAVE_KEY, text);
+      if (this.durable !== null) storage.setItem(SAVE_SEQUENCE_KEY, String(sequence));
+    } catch (error) {
+      gameLog.warn('Local storage refused the save.', error);
+      if (this.durable === null || this.durable.writer.refusing) throw error;
+    }
   }
 
-  private readText(): string | null {
+  /** Resolves once the durable copy holds every save made so far, or its write failed. */
+  whenDurable(): Promise<void> {
+    return this.durable?.writer.whenIdle() ?? Promise.resolve();
+  }
+
+  private localSave(storage: SaveStorage | null): StoredSave | null {
     try {
-      return this.storage()?.getItem(SAVE_KEY) ?? null;
+      return storage === null
+        ? null
+        : storedSave(storage.getItem(SAVE_KEY), storage.getItem(SAVE_SEQUENCE_KEY));
     } catch {
       return null;
     }
+  }
+
+  /** Both stores' saves, the one a load takes first; the local copy wins a tie (both hold one save). */
+  private savesNewestFirst(storage: SaveStorage | null): (StoredSave | null)[] {
+    const local = this.localSave(storage);
+    const durable = this.durable?.stored ?? null;
+    return durable !== null && durable.sequence > (local?.sequence ?? -1)
+      ? [durable, local]
+      : [local, durable];
+  }
+
+  private nextSequence(storage: SaveStorage | null): number {
+    if (this.sequence === null) {
+      const sequences = this.savesNewestFirst(storage).map((save) => save?.sequence ?? 0);
+      this.sequence = Math.max(0, ...sequences);
+    }
+    this.sequence += 1;
+    return this.sequence;
+  }
+
+  /** The stored text to keep aside: the newest one the load did not take whole, if any. */
+  private unreadableText(storage: SaveStorage | null): string | null {
+    for (const save of this.savesNewestFirst(storage)) {
+      if (save !== null && isUnreadableSaveText(save.text)) return save.text;
+    }
+    return null;
   }
 }
 
-// A failed copy throws before the save is touched: better an unsaved minute than a lost garden.
-function keepUnreadableSave(storage: SaveStorage): void {
-  const text = storage.getItem(SAVE_KEY);
-  if (text === null || text === '' || !isUnreadableSaveText(text)) return;
-  storage.setItem(UNREADABLE_SAVE_KEY, text);
-  console.warn(
-    `The stored save could not be read, so a new game starts; the old save was kept under "${UNREADABLE_SAVE_KEY}".`,
-  );
+/** The game page's repository: local storage with the durable copy where IndexedDB opens. */
+export async function openLocalSaveRepository(
+  storage: () => SaveStorage | null = pageLocalStorage,
+  store: Promise<DurableSaveStore | null> = openIndexedDbSaveStore(),
+): Promise<LocalSaveRepository> {
+  return new LocalSaveRepository(storage, await openDurableSaveCopy(await store));
 }
 
 /**
@@ -126,23 +237,19 @@ function currentPage(): HidingPage | null {
 }
 
 /**
- * Writes the local save when the page is hidden or closed, where no frame will count the session's
- * debounce down any more. Install it before any other visibility handler: those may flush the save
- * onwards and must find it written.
+ * Writes the save when the page is hidden or closed, where no frame will count the session's debounce
+ * down any more; through the session, so a refused write is reported and retried like any other.
+ * Install it before any other visibility handler: those may flush the save onwards and must find it
+ * written.
  */
 export function installSaveOnHide(
-  app: { readonly session: Pick<GameSession, 'getPersistedSnapshot'> },
-  repository: SaveRepository,
+  app: { readonly session: Pick<GameSession, 'saveNow'> },
   page: HidingPage | null = currentPage(),
 ): void {
   if (page === null) return;
   const saveOnHide = (event: Event): void => {
     if (event.type === 'visibilitychange' && page.document.visibilityState !== 'hidden') return;
-    try {
-      repository.save(app.session.getPersistedSnapshot());
-    } catch (error) {
-      console.warn('The game could not be saved as the page was hidden.', error);
-    }
+    app.session.saveNow();
   };
   page.window.addEventListener('pagehide', saveOnHide);
   page.document.addEventListener('visibilitychange', saveOnHide);

@@ -35,7 +35,11 @@ import { installAudioUnlock, type AudioUnlockGame } from './audioUnlock.ts';
 import { BUILD_CONFIG, decideRunModes, type RunModes } from './buildConfig.ts';
 import { GameApp } from './gameApp.ts';
 import { waitForLanguageFonts } from './loadingShell.ts';
-import { InitialSnapshotSaveRepository, LocalSaveRepository, installSaveOnHide } from './saveRepositories.ts';
+import {
+  InitialSnapshotSaveRepository,
+  installSaveOnHide,
+  openLocalSaveRepository,
+} from './saveRepositories.ts';
 
 export const NO_CLOUD_BACKENDS: CloudBackends = NO_ONLINE_BACKENDS;
 
@@ -67,7 +71,8 @@ export type GamePageGlobals = Pick<
 /** Everything the start-up builds on; the page's own parts, or scripted ones in tests. */
 export interface StartupRoad<TGame> {
   decideRunModes(): RunModes;
-  createLocalSaveRepository(): SaveRepository;
+  /** May wait for the durable copy of the save to be read. */
+  createLocalSaveRepository(): SaveRepository | Promise<SaveRepository>;
   /** The cloud client, or null when the build has none or it failed to start. */
   initFirebase(): Promise<FirebaseServices | null>;
   createServices(firebase: FirebaseServices | null): CloudBackends;
@@ -86,7 +91,7 @@ export interface StartupRoad<TGame> {
     options: SyncCoordinatorOptions,
     lineage: SaveLineage,
   ): SyncPort | null;
-  installSaveOnHide(app: GameApp, localRepository: SaveRepository): void;
+  installSaveOnHide(app: GameApp): void;
   /** The faces the language's texts need, loaded before the engine measures its first text. */
   waitForLanguageFonts(language: LanguageCode): Promise<void>;
   createGame(app: GameApp): TGame;
@@ -160,7 +165,7 @@ async function chooseInitialSave(
  */
 export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame> {
   const { testingMode, adTestingMode } = road.decideRunModes();
-  const localRepository = road.createLocalSaveRepository();
+  const localRepository = await road.createLocalSaveRepository();
   const firebase = await road.initFirebase();
   const services = road.createServices(firebase);
   await services.authService?.waitForReady();
@@ -196,7 +201,7 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
     .catch((error: unknown) => gameLog.warn('Account profile refresh failed.', error));
 
   // Before the sync coordinator's own visibility handler, which flushes what this one wrote.
-  road.installSaveOnHide(app, localRepository);
+  road.installSaveOnHide(app);
   if (firebase !== null) {
     const signedIn = online.auth.isSignedIn();
     const coordinator = road.createSyncCoordinator(
@@ -252,7 +257,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
   let built: BuiltCloudBackends | null = null;
   return {
     decideRunModes: () => decideRunModes(shell),
-    createLocalSaveRepository: () => new LocalSaveRepository(),
+    createLocalSaveRepository: () => openLocalSaveRepository(),
     initFirebase: () => initFirebase({ settings: BUILD_CONFIG, isNative: shell.isNative }),
     createServices: (firebase) => {
       built =
@@ -285,7 +290,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
             clientBuild: BUILD_CONFIG.APP_BUILD,
             page: browserSyncPage(),
           }),
-    installSaveOnHide: (app, localRepository) => installSaveOnHide(app, localRepository),
+    installSaveOnHide: (app) => installSaveOnHide(app),
     waitForLanguageFonts: (language) => waitForLanguageFonts(language),
     createGame,
     installAudioUnlock: (game) => installAudioUnlock(game, { hudSceneKey }),

@@ -23,6 +23,7 @@ import {
   pullTowardLandingBandCenter,
   pushOutOfObstacleZones,
   resolveHarvestClearance,
+  settleOnField,
   segmentEllipseEntry,
   startingCoinPoint,
   startingWorkerPoint,
@@ -283,5 +284,51 @@ describe('resolveHarvestClearance', () => {
     const result = resolveHarvestClearance(point, []);
     expect(result).toEqual(point);
     expect(result).not.toBe(point);
+  });
+});
+
+describe('settleOnField', () => {
+  const padding = 14;
+  function isClear(point: { x: number; y: number }, harvests: readonly HarvestFootprint[]): boolean {
+    const onPlant = harvests.some((h) => {
+      const lift = { small: 4, medium: 6, large: 8 }[h.size];
+      const radius = { small: 18, medium: 22, large: 26 }[h.size] + padding;
+      return Math.hypot(point.x - h.x, point.y - (h.y - lift)) < radius;
+    });
+    return (
+      point.x >= PLAY_BOUNDS.left &&
+      point.x <= PLAY_BOUNDS.right &&
+      point.y >= PLAY_BOUNDS.top &&
+      point.y <= PLAY_BOUNDS.bottom &&
+      !onPlant &&
+      !OBSTACLE_ZONES.some((z) => ((point.x - z.x) / z.radiusX) ** 2 + ((point.y - z.y) / z.radiusY) ** 2 < 1)
+    );
+  }
+
+  it.each<[string, { x: number; y: number }, HarvestFootprint[]]>([
+    ['on a plant pushed against the bottom edge', { x: 100, y: 795 }, [{ x: 100, y: 800, size: 'large' }]],
+    [
+      'between plants that push it back and forth',
+      { x: 200, y: 500 },
+      [
+        { x: 190, y: 504, size: 'large' },
+        { x: 214, y: 504, size: 'large' },
+        { x: 202, y: 530, size: 'large' },
+        { x: 202, y: 478, size: 'large' },
+      ],
+    ],
+    ['under a canopy in the top corner', { x: 40, y: 130 }, []],
+    ['far off the field', { x: -5000, y: 1e21 }, []],
+  ])('moves a coin %s to a clear spot that stays put', (_name, point, harvests) => {
+    const settled = settleOnField(point, harvests, padding);
+    expect(isClear(settled, harvests)).toBe(true);
+    expect(settleOnField(settled, harvests, padding)).toEqual(settled);
+  });
+
+  it('leaves a coin on a clear spot exactly where it is', () => {
+    expect(settleOnField({ x: 176.25, y: 530.5 }, [{ x: 300, y: 300, size: 'small' }], padding)).toEqual({
+      x: 176.25,
+      y: 530.5,
+    });
   });
 });

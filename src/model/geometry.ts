@@ -74,6 +74,8 @@ export const TREE_ZONE_COIN_PADDING: Padding = { x: 16, y: 24 };
 export const CHEST_SPAWN_PADDING: Padding = { x: 32, y: 52 };
 export const GROUNDHOG_HOLE_PADDING: Padding = { x: 34, y: 44 };
 export const HARVEST_SPAWN_PADDING: Padding = { x: 18, y: 22 };
+/** Coins and frogs keep this far from a harvest plant's clearance. */
+export const COIN_HARVEST_PADDING = 14;
 
 const PLAY_WIDTH = PLAY_BOUNDS.right - PLAY_BOUNDS.left;
 const PLAY_HEIGHT = PLAY_BOUNDS.bottom - PLAY_BOUNDS.top;
@@ -344,4 +346,56 @@ export function resolveHarvestClearance(
     if (!moved) break;
   }
   return { x: clampToPlayBounds(x, 'x'), y: clampToPlayBounds(y, 'y') };
+}
+
+function isOnPlant(x: number, y: number, harvests: readonly HarvestFootprint[], padding: number): boolean {
+  return harvests.some((harvest) => {
+    const radius = AMBIENT_HARVEST_OBSTACLE_RADIUS[harvest.size] + padding;
+    return distance(x, y, harvest.x, harvest.y - AMBIENT_HARVEST_OBSTACLE_LIFT[harvest.size]) < radius;
+  });
+}
+
+function isClearSpot(
+  point: Readonly<Point>,
+  harvests: readonly HarvestFootprint[],
+  padding: number,
+): boolean {
+  const { x, y } = point;
+  return (
+    x === clampToPlayBounds(x, 'x') &&
+    y === clampToPlayBounds(y, 'y') &&
+    !OBSTACLE_ZONES.some((zone) => isInEllipse(x, y, zone, 0, 0)) &&
+    !isOnPlant(x, y, harvests, padding)
+  );
+}
+
+const SETTLE_STEP = 8;
+const SETTLE_RINGS = 60;
+
+/**
+ * Where a loaded coin or frog may stay: where it is when that spot is on the field and clear of the
+ * canopies and plants, else where the pushes put it, else the nearest clear spot on widening rings.
+ * A clear spot stays put, so reading a garden that was saved after a load moves nothing again.
+ */
+export function settleOnField(
+  point: Readonly<Point>,
+  harvests: readonly HarvestFootprint[] = [],
+  padding = 0,
+): Point {
+  const inside = { x: clampToPlayBounds(point.x, 'x'), y: clampToPlayBounds(point.y, 'y') };
+  if (isClearSpot(inside, harvests, padding)) return inside;
+  const pushed = resolveHarvestClearance(clampOutOfObstacles(inside), harvests, padding);
+  if (isClearSpot(pushed, harvests, padding)) return pushed;
+  for (let ring = 1; ring <= SETTLE_RINGS; ring += 1) {
+    const steps = 8 * ring;
+    for (let step = 0; step < steps; step += 1) {
+      const angle = (step / steps) * 2 * Math.PI;
+      const candidate = {
+        x: clampToPlayBounds(pushed.x + Math.cos(angle) * ring * SETTLE_STEP, 'x'),
+        y: clampToPlayBounds(pushed.y + Math.sin(angle) * ring * SETTLE_STEP, 'y'),
+      };
+      if (isClearSpot(candidate, harvests, padding)) return candidate;
+    }
+  }
+  return pushed;
 }

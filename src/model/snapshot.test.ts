@@ -3,6 +3,7 @@ import { COIN_TIERS } from './catalog/coins.ts';
 import { FROG_COSMETIC_IDS } from './catalog/frogLooks.ts';
 import { DailyMission } from './dailyMissions.ts';
 import { GameState, type TibuHomeDecorationFields } from './gameState.ts';
+import { workerSpawnPoint } from './geometry.ts';
 import {
   dropStaleForeignHarvestClaims,
   toSnapshot,
@@ -296,7 +297,7 @@ describe('loading in place', () => {
     const held = parts(state);
     const heldCoins = state.coins;
     const other = GameState.createDefault();
-    other.addCoin(50, 60, 'gold');
+    other.addCoin(50, 160, 'gold');
     other.addWorker(70, 80, 'frog');
     other.tibuHomeDecorInventory.wildflower = 2;
     other.addTibuHomeDecoration(flower, 'desert');
@@ -307,7 +308,7 @@ describe('loading in place', () => {
 
     for (const [name, part] of Object.entries(parts(state))) expect(part, name).toBe(held[name]);
     expect(heldCoins.map((coin) => coin.id)).toEqual(['coin-1', 'coin-2']);
-    expect(heldCoins[1]).toMatchObject({ x: 50, y: 60, tier: 'gold' });
+    expect(heldCoins[1]).toMatchObject({ x: 50, y: 160, tier: 'gold' });
     expect(held.desertDecorations).toHaveLength(2);
     expect(held.frostFieldDecorations).toHaveLength(0);
     expect(JSON.stringify(toSnapshot(state))).toBe(JSON.stringify(reread(otherSnapshot)));
@@ -884,5 +885,116 @@ describe('reading garbage', () => {
     expect(fromSnapshot({ money: 3 }).coins.map((coin) => [coin.id, coin.tier])).toEqual([
       ['coin-1', 'copper'],
     ]);
+  });
+});
+
+describe('loads inside the game limits', () => {
+  const coin = (id: string, tier = 'gold', x = 200, y = 500) => ({ id, x, y, tier });
+  const frog = (id: string, fields: Stored = {}) => ({
+    id,
+    type: 'frog',
+    cosmeticId: 'meadow',
+    homeX: 100,
+    homeY: 600,
+    x: 100,
+    y: 600,
+    ...fields,
+  });
+  const many = <T>(count: number, make: (index: number) => T): T[] =>
+    Array.from({ length: count }, (_, index) => make(index));
+
+  it.each([
+    {
+      name: 'more gold coins than the shop sells, the first ones kept',
+      patch: { coins: many(11, (i) => coin(`coin-${i + 1}`)) },
+      pick: (s: GardenSnapshot) => [s.coins.length, s.coins.at(-1)?.id],
+      expected: [COIN_TIERS.gold.maxOwned, 'coin-10'],
+    },
+    {
+      name: 'a crew larger than a garden can hire',
+      patch: { workers: many(40, (i) => frog(`worker-${i + 1}`)) },
+      pick: (s: GardenSnapshot) => [s.workers.length, s.workers.at(-1)?.id],
+      expected: [30, 'worker-30'],
+    },
+    {
+      name: 'coins and frogs far off the field',
+      patch: {
+        coins: [coin('coin-1', 'copper', -5000, 1e21)],
+        workers: [frog('worker-1', { x: 1e21, y: -5000, homeX: -5000, homeY: 1e21 })],
+      },
+      pick: (s: GardenSnapshot) => [s.coins[0], s.workers[0]],
+      expected: [
+        { id: 'coin-1', x: 28, y: 800, tier: 'copper' },
+        // A frog is written standing at its home.
+        expect.objectContaining({ x: 28, y: 800, homeX: 28, homeY: 800 }),
+      ],
+    },
+    {
+      name: 'a frog stored without a home, which takes the spot a hire gives',
+      patch: { workers: [frog('worker-1'), frog('worker-2', { homeX: null, homeY: undefined, x: 'left' })] },
+      pick: (s: GardenSnapshot) => {
+        const worker = s.workers[1];
+        return [worker?.homeX, worker?.homeY, worker?.x, worker?.y];
+      },
+      expected: ((spot) => [spot.x, spot.y, spot.x, spot.y])(workerSpawnPoint(1)),
+    },
+    {
+      name: 'three coins sharing one id',
+      patch: { coins: [coin('coin-4'), coin('coin-4', 'copper'), coin('coin-4', 'silver')] },
+      pick: (s: GardenSnapshot) => s.coins.map((c) => c.id),
+      expected: ['coin-4', 'coin-5', 'coin-6'],
+    },
+    {
+      name: 'frogs, harvests and decorations sharing ids',
+      patch: {
+        workers: [frog('worker-2'), frog('worker-2')],
+        ambientHarvests: [{ id: 'harvest-1' }, { id: 'harvest-1' }],
+        tibuHomeDecorationsByBiome: {
+          meadow: [{ ...flower, id: 'tibu-home-decoration-3' }],
+          desert: [{ ...flower, id: 'tibu-home-decoration-3' }],
+        },
+      },
+      pick: (s: GardenSnapshot) => [
+        s.workers.map((w) => w.id),
+        s.ambientHarvests.map((h) => h.id),
+        [...s.tibuHomeDecorationsByBiome.meadow, ...s.tibuHomeDecorationsByBiome.desert].map((d) => d.id),
+      ],
+      expected: [
+        ['worker-2', 'worker-3'],
+        ['harvest-1', 'harvest-2'],
+        ['tibu-home-decoration-3', 'tibu-home-decoration-4'],
+      ],
+    },
+    {
+      name: 'a home with more decorations than a player can place',
+      patch: {
+        tibuHomeDecorationsByBiome: { meadow: many(250, (i) => ({ ...flower, id: `d-${i}` })) },
+      },
+      pick: (s: GardenSnapshot) => [
+        s.tibuHomeDecorationsByBiome.meadow.length,
+        s.tibuHomeDecorationsByBiome.meadow[199]?.id,
+      ],
+      expected: [200, 'd-199'],
+    },
+    {
+      name: 'decorations and plants off the screen',
+      patch: {
+        ambientHarvests: [{ id: 'harvest-1', x: -40, y: 5000 }],
+        tibuHomeDecorationsByBiome: { meadow: [{ ...flower, x: -1e21, y: 9000 }] },
+      },
+      pick: (s: GardenSnapshot) => [
+        [s.ambientHarvests[0]?.x, s.ambientHarvests[0]?.y],
+        [s.tibuHomeDecorationsByBiome.meadow[0]?.x, s.tibuHomeDecorationsByBiome.meadow[0]?.y],
+      ],
+      expected: [
+        [28, 800],
+        [0, 936],
+      ],
+    },
+  ])('reads $name', ({ patch, pick, expected }) => {
+    const first = reread(saved(patch));
+    expect(pick(first)).toEqual(expected);
+    // What a load brought inside the limits stays as it is at the next load.
+    expect(reread(json(first))).toEqual(first);
   });
 });

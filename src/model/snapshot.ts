@@ -1,8 +1,15 @@
 import { BIOME_IDS, type BiomeId } from './catalog/biomes.ts';
+import { COIN_TIERS, type CoinTier } from './catalog/coins.ts';
+import { TIBU_HOME_DECOR_CAP } from './catalog/decorations.ts';
 import { FROG_COSMETIC_IDS, type FrogCosmeticId } from './catalog/frogLooks.ts';
-import type { AmbientHarvestRarity, AmbientHarvestSize } from './catalog/harvests.ts';
+import {
+  ambientHarvestVisibleCap,
+  type AmbientHarvestRarity,
+  type AmbientHarvestSize,
+} from './catalog/harvests.ts';
 import { PRESTIGE_UPGRADE_IDS, type PrestigeUpgradeId } from './catalog/prestige.ts';
-import { UPGRADE_IDS, type UpgradeId } from './catalog/upgrades.ts';
+import { UPGRADES, UPGRADE_IDS, type UpgradeId } from './catalog/upgrades.ts';
+import { MAX_CREW_SIZE } from './catalog/workers.ts';
 import {
   DAILY_MISSION_KINDS,
   DailyMission,
@@ -25,7 +32,13 @@ import type {
   RewardedAdState,
   TibuHomeDecoration,
 } from './gameState.ts';
-import { DEFAULT_INFO_MESSAGE } from './geometry.ts';
+import {
+  DEFAULT_INFO_MESSAGE,
+  WORLD_HEIGHT,
+  WORLD_WIDTH,
+  clampToPlayBounds,
+  workerSpawnPoint,
+} from './geometry.ts';
 import { normalizeLanguage } from './language.ts';
 import { CoinModel, WorkerModel, type CoinSnapshot, type WorkerSnapshot } from './records.ts';
 import { isTableId } from './tableIds.ts';
@@ -101,6 +114,8 @@ const HARVEST_RARITIES: readonly AmbientHarvestRarity[] = ['common', 'uncommon',
 // Keys that would reach the prototype of a plain object; ids from saves and other players skip them.
 const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 const DAY_KEY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+// The most plants a field ever grows, with the harvest basket at its top level.
+const MOST_VISIBLE_HARVESTS = ambientHarvestVisibleCap(UPGRADES.harvestBasket.maxLevel);
 
 type StoredMap = Readonly<Record<string, unknown>>;
 /** The shallow working copy the migrations rewrite; nested maps are copied before they change. */
@@ -148,6 +163,10 @@ function readWhole(value: unknown): number {
 
 function readRounded(value: unknown): number {
   return Math.floor(readAmount(value) + 0.5);
+}
+
+function clampTo(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
 }
 
 /** Positions may be negative; only a non-finite value falls back. */
@@ -493,8 +512,8 @@ function readAmbientHarvest(stored: StoredMap): AmbientHarvest {
     id: readHarvestId(stored.id),
     kind: readText(stored.kind, 'wildflower'),
     biomeId: readText(stored.biomeId, 'meadow'),
-    x: readCoordinate(stored.x),
-    y: readCoordinate(stored.y),
+    x: clampToPlayBounds(readCoordinate(stored.x), 'x'),
+    y: clampToPlayBounds(readCoordinate(stored.y), 'y'),
     reward: readRounded(stored.reward),
     size: readOneOf(stored.size, HARVEST_SIZES, 'small'),
     rarity: readOneOf(stored.rarity, HARVEST_RARITIES, 'common'),
@@ -507,8 +526,9 @@ function readTibuHomeDecoration(stored: StoredMap, listBiome: BiomeId): TibuHome
     id: readHarvestId(stored.id),
     kind: readText(stored.kind, 'wildflower'),
     biomeId: readText(stored.biomeId, listBiome),
-    x: readCoordinate(stored.x),
-    y: readCoordinate(stored.y),
+    // A home is drawn in the same world as the garden, so a decoration stays on the screen.
+    x: clampTo(readCoordinate(stored.x), 0, WORLD_WIDTH),
+    y: clampTo(readCoordinate(stored.y), 0, WORLD_HEIGHT),
     // Home decorations never pay, whatever an old save says.
     reward: 0,
     size: readOneOf(stored.size, HARVEST_SIZES, 'small'),
@@ -579,6 +599,54 @@ export function dropStaleForeignHarvestClaims(claims: ForeignHarvestClaims, toda
     }
     if (Object.keys(group).length === 0) delete claims[gardenId];
   }
+}
+
+// ---- Records inside the game's limits. ----
+
+/**
+ * Lookups go by id, so a record read without an id, or with one an earlier record holds, gets a fresh
+ * one from the counter instead. Returns the counter after the ids handed out. Harvests may keep one
+ * empty id, as they were always read.
+ */
+function giveUniqueIds(
+  records: readonly { id: string }[],
+  prefix: string,
+  next: number,
+  keepEmpty = false,
+): number {
+  const seen = new Set<string>();
+  let counter = next;
+  for (const record of records) {
+    if ((record.id === '' && !keepEmpty) || seen.has(record.id)) {
+      record.id = `${prefix}-${counter}`;
+      counter += 1;
+    }
+    seen.add(record.id);
+  }
+  return counter;
+}
+
+function hasPoint(stored: StoredMap, xKey: string, yKey: string): boolean {
+  const x = stored[xKey];
+  const y = stored[yKey];
+  return typeof x === 'number' && Number.isFinite(x) && typeof y === 'number' && Number.isFinite(y);
+}
+
+/** A frog read without a home takes the spot a hire would give it; both points stay on the field. */
+function placeWorker(worker: WorkerModel, stored: StoredMap, index: number): void {
+  if (!hasPoint(stored, 'homeX', 'homeY')) {
+    const home = workerSpawnPoint(index);
+    worker.homeX = home.x;
+    worker.homeY = home.y;
+  }
+  if (!hasPoint(stored, 'x', 'y')) {
+    worker.x = worker.homeX;
+    worker.y = worker.homeY;
+  }
+  worker.homeX = clampToPlayBounds(worker.homeX, 'x');
+  worker.homeY = clampToPlayBounds(worker.homeY, 'y');
+  worker.x = clampToPlayBounds(worker.x, 'x');
+  worker.y = clampToPlayBounds(worker.y, 'y');
 }
 
 // ---- The garden reader, writer and in-place loader. ----
@@ -658,7 +726,7 @@ export function readSnapshotInto(
   state.activeAngelVisit = readAngelVisit(stored.activeAngelVisit);
   state.prestigeAngelCooldownMs = readRounded(stored.prestigeAngelCooldownMs);
   state.activeInactivityShip = readInactivityShip(stored.activeInactivityShip);
-  for (const harvest of storedMaps(stored.ambientHarvests))
+  for (const harvest of storedMaps(stored.ambientHarvests).slice(0, MOST_VISIBLE_HARVESTS))
     state.ambientHarvests.push(readAmbientHarvest(harvest));
   state.ambientHarvestSpawnCooldownMs = readRounded(stored.ambientHarvestSpawnCooldownMs);
 
@@ -672,7 +740,8 @@ export function readSnapshotInto(
         : biomeId === state.selectedBiome
           ? stored.tibuHomeDecorations
           : [];
-    for (const decoration of storedMaps(list)) {
+    // No home holds more than a player can place; the first ones stored stay.
+    for (const decoration of storedMaps(list).slice(0, TIBU_HOME_DECOR_CAP)) {
       state.tibuHomeDecorationsByBiome[biomeId].push(readTibuHomeDecoration(decoration, biomeId));
     }
   }
@@ -687,12 +756,12 @@ export function readSnapshotInto(
     decorations.map((decoration) => decoration.id),
     'tibu-home-decoration',
   );
-  for (const decoration of decorations) {
-    if (decoration.id !== '') continue;
-    // A fresh number, never a list position, which could equal an id already in use.
-    decoration.id = `tibu-home-decoration-${state.nextTibuHomeDecorationId}`;
-    state.nextTibuHomeDecorationId += 1;
-  }
+  // A fresh number, never a list position, which could equal an id already in use.
+  state.nextTibuHomeDecorationId = giveUniqueIds(
+    decorations,
+    'tibu-home-decoration',
+    state.nextTibuHomeDecorationId,
+  );
   // Every placed decoration was bought, so the inventory never stays below what stands in one home.
   // One owned copy may stand free in every biome's home, so the most placed in any single home counts,
   // not the sum over homes: the sum would mint copies on every reload, each refunded on sale.
@@ -715,12 +784,23 @@ export function readSnapshotInto(
   // A save without a coin list keeps the first-start coin, so the garden can still be played.
   if (Array.isArray(stored.coins)) {
     state.coins.length = 0;
-    for (const coin of storedMaps(stored.coins)) state.coins.push(CoinModel.fromSnapshot(coin));
+    const held = new Map<CoinTier, number>();
+    for (const coin of storedMaps(stored.coins)) {
+      const model = CoinModel.fromSnapshot(coin);
+      // Never more of a tier than the shop sells; the first ones stored stay.
+      const count = held.get(model.tier) ?? 0;
+      if (count >= COIN_TIERS[model.tier].maxOwned) continue;
+      held.set(model.tier, count + 1);
+      model.x = clampToPlayBounds(model.x, 'x');
+      model.y = clampToPlayBounds(model.y, 'y');
+      state.coins.push(model);
+    }
   }
-  for (const worker of storedMaps(storedWorkers)) {
+  for (const worker of storedMaps(storedWorkers).slice(0, MAX_CREW_SIZE)) {
     const model = WorkerModel.fromSnapshot(worker);
     const look = model.cosmeticId;
     if (!isLookId(look) || !state.ownedFrogCosmetics[look]) model.cosmeticId = 'meadow';
+    placeWorker(model, worker, state.workers.length);
     state.workers.push(model);
   }
   for (const mission of storedMaps(stored.dailyMissions))
@@ -734,20 +814,17 @@ export function readSnapshotInto(
     state.workers.map((worker) => worker.id),
     'worker',
   );
-  // Lookups go by id, so a record read without one gets a fresh one rather than sharing the empty id.
-  for (const coin of state.coins) {
-    if (coin.id !== '') continue;
-    coin.id = `coin-${state.nextCoinId}`;
-    state.nextCoinId += 1;
-  }
-  for (const worker of state.workers) {
-    if (worker.id !== '') continue;
-    worker.id = `worker-${state.nextWorkerId}`;
-    state.nextWorkerId += 1;
-  }
+  state.nextCoinId = giveUniqueIds(state.coins, 'coin', state.nextCoinId);
+  state.nextWorkerId = giveUniqueIds(state.workers, 'worker', state.nextWorkerId);
   state.nextAmbientHarvestId = state.inferNextId(
     state.ambientHarvests.map((harvest) => harvest.id),
     'harvest',
+  );
+  state.nextAmbientHarvestId = giveUniqueIds(
+    state.ambientHarvests,
+    'harvest',
+    state.nextAmbientHarvestId,
+    true,
   );
   return state;
 }

@@ -1,7 +1,8 @@
 import {
   GameState,
   PLAY_BOUNDS,
-  clampOutOfObstacles,
+  COIN_HARVEST_PADDING,
+  settleOnField,
   formatCompactNumber,
   roundHalfUp,
   isTableId,
@@ -379,15 +380,15 @@ export function applyCupRewardClaim(session: GameSession, claim: CupRewardClaim)
 export function sanitizeEntityPositions(session: GameSession): void {
   const { state } = session;
   for (const coin of state.coins) {
-    const point = session.resolveCoinSafePosition(clampOutOfObstacles(coin));
+    const point = settleOnField(coin, state.ambientHarvests, COIN_HARVEST_PADDING);
     coin.x = point.x;
     coin.y = point.y;
   }
   for (const worker of state.workers) {
-    const home = clampOutOfObstacles({ x: worker.homeX, y: worker.homeY });
+    const home = settleOnField({ x: worker.homeX, y: worker.homeY });
     worker.homeX = home.x;
     worker.homeY = home.y;
-    const here = clampOutOfObstacles(worker);
+    const here = settleOnField(worker);
     worker.x = here.x;
     worker.y = here.y;
   }

@@ -238,6 +238,21 @@ describe('debounced save', () => {
     expect(firstSaveAt).toBe(5000);
   });
 
+  it.each([
+    ['slow frames that feed the game a third of the time passing', 100],
+    ['stalled frames that each count as one ordinary frame', 1000],
+  ])('still saves within 5 s of the clock through %s', (_name, wallPerFrameMs) => {
+    const { session, events, repository, clock } = createTestSession();
+    let firstSaveAt: number | null = null;
+    for (let wall = 0; wall < 8000; wall += wallPerFrameMs) {
+      events.emit('stateChanged');
+      clock.advance(wallPerFrameMs);
+      session.update(wallPerFrameMs === 100 ? 33 : 16.67);
+      if (firstSaveAt === null && repository.saveCount > 0) firstSaveAt = wall + wallPerFrameMs;
+    }
+    expect(firstSaveAt).toBe(5000);
+  });
+
   it('writes the live garden as it is at the time of the save', () => {
     const { session, repository } = createTestSession({ random: scriptedRandom([0.5, 0.5]) });
     session.economy.add(120);

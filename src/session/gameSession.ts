@@ -6,6 +6,7 @@ import {
   RandomSource,
   Unlocks,
   WorkerSystem,
+  COIN_HARVEST_PADDING,
   resolveHarvestClearance,
   toDayKey,
   translate,
@@ -132,8 +133,6 @@ export interface GameSessionOptions {
 /** The wall clock: day keys, cups, claim times and ad cooldowns read it. */
 export type NowProvider = () => Date;
 
-/** Coins and frogs keep this far from a harvest plant's clearance. */
-const COIN_HARVEST_PADDING = 14;
 const DAY_CHECK_INTERVAL_MS = 1000;
 const PLAY_TIME_MARK_MS = 1000;
 /** A save may hold the start text in the other language. */
@@ -185,6 +184,8 @@ export class GameSession
   saveDebounceMs = 0;
   /** Frame time the pending save has waited since its first mark; a long wait saves regardless. */
   dirtyElapsedMs = 0;
+  /** Wall-clock ms of that first mark. */
+  dirtySinceWallMs = 0;
   /** A failed write was logged; the next failures stay quiet until a write succeeds. */
   saveFailureLogged = false;
   /** The first update checks the day at once. */
@@ -574,7 +575,7 @@ export class GameSession
     saving.markDirty(this);
   }
 
-  /** Writes the save document now; false when the storage refused it. */
+  /** Writes the save document now, which also settles a pending one; false when the storage refused it. */
   saveNow(): boolean {
     return saving.saveNow(this);
   }

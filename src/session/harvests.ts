@@ -1,5 +1,4 @@
 import {
-  AMBIENT_HARVEST_BASE_VISIBLE_CAP,
   AMBIENT_HARVEST_CHAIN_LENGTH,
   AMBIENT_HARVEST_COMBOS,
   AMBIENT_HARVEST_MAX_SPAWN_DELAY_MS,
@@ -8,6 +7,7 @@ import {
   AMBIENT_HARVEST_TYPE_BY_KIND,
   UPGRADES,
   ambientHarvestReward,
+  ambientHarvestVisibleCap,
   distance,
   formatCompactNumber,
   formatSignedCompact,
@@ -116,7 +116,7 @@ export function getAmbientHarvestVisibleCap(session: GameSession): number {
   const level = session.isTestingMode()
     ? UPGRADES.harvestBasket.maxLevel
     : session.state.upgradeLevels.harvestBasket;
-  return AMBIENT_HARVEST_BASE_VISIBLE_CAP + 2 * level;
+  return ambientHarvestVisibleCap(level);
 }
 
 export function getAmbientHarvestRewardMultiplier(session: GameSession): number {

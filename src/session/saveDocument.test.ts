@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameState } from '../model/index.ts';
-import { normalizeSaveState } from './saveDocument.ts';
+import { GameState, type GardenSnapshot } from '../model/index.ts';
+import { isReadWhole, normalizeSaveState } from './saveDocument.ts';
 import {
   SHARED_GARDEN_FIELDS,
   applySharedGardenFields,
@@ -324,4 +324,79 @@ describe('saving through the repository', () => {
     expect(reloaded.activeGarden).toBe('cup');
     expect(reloaded.getPersistedSnapshot()).toEqual(document);
   });
+});
+
+describe('documents from elsewhere', () => {
+  it.each([
+    ['a version given as text', { schemaVersion: '2' }],
+    ['an older version', { schemaVersion: 1 }],
+    ['no version at all', {}],
+    ['a version in a list', { schemaVersion: [2] }],
+    ['a newer version', { schemaVersion: 3 }],
+  ])('reads %s as a document, not as a bare garden', (_name, version) => {
+    const loaded = normalizeSaveState({ ...version, mainGarden: { money: 6450488 } });
+    expect(loaded.mainGarden.money).toBe(6450488);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    [
+      'a document of this version',
+      { schemaVersion: 2, activeGarden: 'main', mainGarden: {}, cupGarden: null },
+      true,
+    ],
+    ['a bare garden with its coins and frogs', { money: 5, coins: [], workers: [] }, true],
+    ['a version given as text', { schemaVersion: '2', activeGarden: 'main', mainGarden: {} }, false],
+    ['a main garden that is a list', { schemaVersion: 2, activeGarden: 'main', mainGarden: [] }, false],
+    [
+      'a cup garden that is a number',
+      { schemaVersion: 2, activeGarden: 'cup', mainGarden: {}, cupGarden: 4 },
+      false,
+    ],
+    ['an unknown live garden', { schemaVersion: 2, activeGarden: 'side', mainGarden: {} }, false],
+    ['a bare garden of a newer version', { schemaVersion: 3, coins: [], workers: [] }, false],
+    ['a bare garden without its lists', { money: 5 }, false],
+    ['a document wrapped in a list', [{ schemaVersion: 2, activeGarden: 'main', mainGarden: {} }], false],
+  ])('%s is read whole: %s', (_name, stored, whole) => {
+    expect(isReadWhole(stored)).toBe(whole);
+  });
+});
+
+describe('decorations in the written document', () => {
+  it('writes each home once, in the main garden, and reads it back into both gardens', () => {
+    const meadow = [decoration('tibu-home-decoration-1'), decoration('tibu-home-decoration-2')];
+    const stored = {
+      schemaVersion: 2,
+      activeGarden: 'cup',
+      mainGarden: { money: 5, tibuHomeDecorationsByBiome: { meadow: [] } },
+      cupGarden: { money: 7, tibuHomeDecorationsByBiome: { meadow } },
+    };
+    const { session, repository, clock } = createTestSession({ stored });
+    session.saveNow();
+    const text = repository.text ?? '';
+    expect(text.split('"tibu-home-decoration-1"')).toHaveLength(2);
+    const document = repository.lastDocument();
+    expect(document?.mainGarden.tibuHomeDecorationsByBiome.meadow.map((d) => d.id)).toEqual([
+      'tibu-home-decoration-1',
+      'tibu-home-decoration-2',
+    ]);
+
+    const reloaded = createTestSession({ stored: document, clock }).session;
+    const ids = (snapshot: GardenSnapshot | null) =>
+      snapshot?.tibuHomeDecorationsByBiome.meadow.map((d) => d.id);
+    expect(ids(reloaded.gardenSnapshots.main)).toEqual(ids(session.gardenSnapshots.main));
+    expect(ids(reloaded.gardenSnapshots.cup)).toEqual(ids(session.gardenSnapshots.main));
+    expect(JSON.stringify(reloaded.getPersistedSnapshot())).toBe(text);
+  });
+});
+
+it('brings a waiting angel back over the field in both gardens', () => {
+  const angel = { x: -5000, y: 1e21, radius: 80, source: 'prestige' };
+  const loaded = normalizeSaveState({
+    schemaVersion: 2,
+    activeGarden: 'main',
+    mainGarden: { activeAngelVisit: angel },
+    cupGarden: { activeAngelVisit: { ...angel, x: 9000, y: -3 } },
+  });
+  expect([loaded.mainGarden.activeAngelVisit?.x, loaded.mainGarden.activeAngelVisit?.y]).toEqual([28, 800]);
+  expect([loaded.cupGarden?.activeAngelVisit?.x, loaded.cupGarden?.activeAngelVisit?.y]).toEqual([404, 126]);
 });

@@ -1,4 +1,13 @@
-import { GameState, type DayKey, type GardenSnapshot, type LanguageCode } from '../model/index.ts';
+import {
+  BIOME_IDS,
+  GameState,
+  clampToPlayBounds,
+  type BiomeId,
+  type DayKey,
+  type GardenSnapshot,
+  type LanguageCode,
+  type TibuHomeDecoration,
+} from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
 import {
   applySharedGardenFields,
@@ -48,17 +57,49 @@ function asMap(value: unknown): StoredGarden | null {
     : null;
 }
 
+// Whatever its version says: a document read as a bare garden would start the player over.
 function isSaveDocument(stored: StoredGarden): boolean {
-  return stored.schemaVersion === SAVE_SCHEMA_VERSION && Object.hasOwn(stored, 'mainGarden');
+  return Object.hasOwn(stored, 'mainGarden') || Object.hasOwn(stored, 'activeGarden');
+}
+
+function isGardenMode(value: unknown): value is GardenMode {
+  return value === 'main' || value === 'cup';
+}
+
+/**
+ * Whether the load takes a stored value whole: a document of this version, or an older bare garden
+ * with its coin and frog lists. Anything else (another version, another shape, nothing readable) is a
+ * player's progress the game only partly understands, so it is kept aside before it is overwritten.
+ */
+export function isReadWhole(stored: unknown): boolean {
+  const value = asMap(stored);
+  if (value === null) return false;
+  if (isSaveDocument(value)) {
+    const cup = value.cupGarden;
+    return (
+      value.schemaVersion === SAVE_SCHEMA_VERSION &&
+      isGardenMode(value.activeGarden) &&
+      asMap(value.mainGarden) !== null &&
+      (cup === null || cup === undefined || asMap(cup) !== null)
+    );
+  }
+  return !Object.hasOwn(value, 'schemaVersion') && Array.isArray(value.coins) && Array.isArray(value.workers);
 }
 
 // Stored gardens are read once through the garden reader, which checks every value and runs the old
 // migrations, so the snapshots the session keeps are always well formed.
 function readGarden(stored: StoredGarden, options: SaveReadOptions): GardenSnapshot {
-  return GameState.fromSnapshot(
+  const state = GameState.fromSnapshot(
     stored,
     options.todayKey === undefined ? {} : { todayKey: options.todayKey },
-  ).toSnapshot();
+  );
+  // The angel hovers over the field, whichever garden it waits in.
+  const angel = state.activeAngelVisit;
+  if (angel !== null) {
+    angel.x = clampToPlayBounds(angel.x, 'x');
+    angel.y = clampToPlayBounds(angel.y, 'y');
+  }
+  return state.toSnapshot();
 }
 
 function freshGarden(options: SaveReadOptions): GardenSnapshot {
@@ -102,13 +143,30 @@ export function syncSharedGardenMeta(session: GameSession): void {
   if (snapshots.cup !== null) snapshots.cup = withSharedGardenMeta(snapshots.cup, session.state);
 }
 
+function noDecorationLists(): Record<BiomeId, TibuHomeDecoration[]> {
+  const lists = {} as Record<BiomeId, TibuHomeDecoration[]>;
+  for (const biomeId of BIOME_IDS) lists[biomeId] = [];
+  return lists;
+}
+
+// Every home's decorations are written once, in the main garden's per-biome lists: both gardens carry
+// the same account-wide lists, and a load takes the main garden's wherever the cup garden has none.
+function withDecorationsOnce(snapshot: GardenSnapshot, keepLists: boolean): GardenSnapshot {
+  return {
+    ...snapshot,
+    tibuHomeDecorations: [],
+    tibuHomeDecorationsByBiome: keepLists ? snapshot.tibuHomeDecorationsByBiome : noDecorationLists(),
+  };
+}
+
 export function serializePersistedSnapshot(session: GameSession): SaveDocument {
   persistActiveGardenSnapshot(session);
+  const { main, cup } = session.gardenSnapshots;
   return {
     schemaVersion: SAVE_SCHEMA_VERSION,
     activeGarden: session.activeGarden,
-    mainGarden: session.gardenSnapshots.main,
-    cupGarden: session.gardenSnapshots.cup,
+    mainGarden: withDecorationsOnce(main, true),
+    cupGarden: cup === null ? null : withDecorationsOnce(cup, false),
   };
 }
 

@@ -1,31 +1,12 @@
 import { chromium, type Browser, type LaunchOptions, type Page } from 'playwright-core';
 import type Phaser from 'phaser';
-import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
-import { resolve } from 'node:path';
-import { buildServer } from '../../server/app.ts';
 import type { HudScene } from '../../src/hud/index.ts';
 import { chromiumArgs, requireChromium } from '../../tools/chromium.ts';
+import { startSite, type Site } from './site.ts';
 
-export interface Site {
-  baseUrl: string;
-  /** The server itself, for a look into its store. */
-  server: FastifyInstance;
-  close(): Promise<void>;
-}
-
-const DIST = resolve(import.meta.dirname, '..', '..', 'dist');
-
-/** Serves the built site on a free loopback port, as `npm start` does on 8080. */
-export async function startSite(): Promise<Site> {
-  if (!existsSync(resolve(DIST, 'index.html'))) {
-    throw new Error('dist/ has no build: run "npm run build" before the end-to-end tests.');
-  }
-  const app: FastifyInstance = await buildServer({ distDir: DIST });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { baseUrl: address, server: app, close: () => app.close() };
-}
+// The served site lives apart from the Vitest hooks, so scripts outside the runner can start it too.
+export { startSite, type Site };
 
 export interface SiteAndBrowser {
   readonly site: Site;

@@ -1,5 +1,6 @@
 import type { DeviceBridge } from '../../platform/index.ts';
 import type { AnalyticsService } from '../../services/index.ts';
+import type { DurableSaveStore } from '../durableSave.ts';
 import type { SaveStorage } from '../saveRepositories.ts';
 
 /** Local storage in memory; `refuse` makes the matching writes throw, as a full storage does. */
@@ -52,4 +53,33 @@ export function recordingAnalytics(): RecordingAnalytics {
     setUserId: () => Promise.resolve(),
     setUserProperties: () => Promise.resolve(),
   };
+}
+
+/** The durable save store in memory; `refuse` makes every read or write fail, as a blocked one does. */
+export class MemoryDurableStore implements DurableSaveStore {
+  readonly items = new Map<string, string>();
+  /** Every write's entries, in order. */
+  readonly writes: Map<string, string>[] = [];
+  refuse = false;
+
+  constructor(items: Readonly<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(items)) this.items.set(key, value);
+  }
+
+  read(keys: readonly string[]): Promise<Map<string, string>> {
+    if (this.refuse) return Promise.reject(new Error('The store is blocked.'));
+    const found = new Map<string, string>();
+    for (const key of keys) {
+      const value = this.items.get(key);
+      if (value !== undefined) found.set(key, value);
+    }
+    return Promise.resolve(found);
+  }
+
+  write(entries: ReadonlyMap<string, string>): Promise<void> {
+    if (this.refuse) return Promise.reject(new Error('The store is blocked.'));
+    this.writes.push(new Map(entries));
+    for (const [key, value] of entries) this.items.set(key, value);
+    return Promise.resolve();
+  }
 }

@@ -194,6 +194,12 @@ export const AMBIENT_HARVEST_RARITY_MULTIPLIER: Readonly<Record<AmbientHarvestRa
 };
 
 export const AMBIENT_HARVEST_BASE_VISIBLE_CAP = 20;
+/** Every harvest basket level lets this many more plants stand on the field. */
+export const AMBIENT_HARVEST_VISIBLE_PER_BASKET_LEVEL = 2;
+
+export function ambientHarvestVisibleCap(basketLevel: number): number {
+  return AMBIENT_HARVEST_BASE_VISIBLE_CAP + AMBIENT_HARVEST_VISIBLE_PER_BASKET_LEVEL * basketLevel;
+}
 export const AMBIENT_HARVEST_MIN_SPAWN_DELAY_MS = 3000;
 export const AMBIENT_HARVEST_MAX_SPAWN_DELAY_MS = 12000;
 export const AMBIENT_HARVEST_RETRY_COOLDOWN_MS = 8000;

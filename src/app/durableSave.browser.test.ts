@@ -1,0 +1,24 @@
+import { expect, it } from 'vitest';
+import { SAVE_KEY } from '../model/index.ts';
+import { createTestSession } from '../session/testing/index.ts';
+import { openIndexedDbSaveStore } from './durableSave.ts';
+import { SAVE_SEQUENCE_KEY, openLocalSaveRepository } from './saveRepositories.ts';
+import { MemoryStorage } from './testing/index.ts';
+
+it('commits a save to the real IndexedDB and a later page reads it back without local storage', async () => {
+  const document = createTestSession().session.getPersistedSnapshot();
+  document.mainGarden.money = 4321;
+  const writer = await openLocalSaveRepository(() => new MemoryStorage());
+  writer.save(document);
+  writer.save(document);
+  await writer.whenDurable();
+
+  const store = await openIndexedDbSaveStore();
+  const found = await store?.read([SAVE_KEY, SAVE_SEQUENCE_KEY, 'absent']);
+  expect(found?.get(SAVE_SEQUENCE_KEY)).toMatch(/^\d+$/);
+  expect(found?.has('absent')).toBe(false);
+
+  // Local storage lost what it held, as after a hard kill: the durable copy still starts the game.
+  const reader = await openLocalSaveRepository(() => new MemoryStorage());
+  expect(reader.load()).toEqual(document);
+});
