@@ -11,6 +11,10 @@ export default defineConfig({
       input: {
         game: resolve(import.meta.dirname, 'index.html'),
         home: resolve(import.meta.dirname, 'home.html'),
+        homeWeb: resolve(import.meta.dirname, 'home/index.html'),
+        privacy: resolve(import.meta.dirname, 'privacy-policy.html'),
+        deleteAccount: resolve(import.meta.dirname, 'delete-account.html'),
+        copyrights: resolve(import.meta.dirname, 'copyrights.html'),
       },
     },
   },
