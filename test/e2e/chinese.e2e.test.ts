@@ -39,6 +39,8 @@ const LATIN_WORDS = new Set([
 
 // Texts some pages keep in English in every language, by the page that shows them.
 const KEPT_ON_PAGE: Readonly<Record<string, readonly RegExp[]>> = {
+  // The notification status starts in English until the push client first reports.
+  settings: [/Notifications are unavailable until OneSignal is configured\./g],
   support: [
     /\b(Privacy|Support|Discord)\b/g,
     /Open the official privacy policy on the Tibu website\./g,
@@ -124,12 +126,12 @@ function englishIn(texts: readonly string[], keptHere: readonly RegExp[] = []): 
   );
 }
 
-/** The achievement names and descriptions, which stay English in every language. */
+/** The achievement texts, which stay English in every language: names, descriptions, progress and "Done". */
 async function achievementTexts(page: Page): Promise<RegExp[]> {
   const texts = await page.evaluate(() =>
     window
       .__TIBUS_NETTLEWICK_APP__!.session.getAchievementStatuses()
-      .flatMap((entry) => [entry.label, entry.description]),
+      .flatMap((entry) => [entry.label, entry.description, entry.progress, 'Done']),
   );
   const escaped = texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   return escaped.map((text) => new RegExp(text, 'g'));
