@@ -343,3 +343,110 @@ describe('GameScene single visitors', () => {
     expect(scene.visitors.luckyChestView).toBeNull();
   });
 });
+
+describe('GameScene biome travel', () => {
+  /** Testing mode owns every biome; these three are for sale again. */
+  function unownBiomes(app: GameApp): void {
+    for (const id of ['autumnGrove', 'frostField', 'desert'] as const)
+      app.session.state.ownedBiomes[id] = false;
+  }
+
+  /** A garden of two frogs, the first walking to a coin it has claimed, with the clocks sped up. */
+  async function startTrip(): Promise<Garden & { coinId: string }> {
+    const garden = await startGarden((app) => {
+      app.session.hireWorker('frog');
+      app.session.hireWorker('frog');
+    });
+    const { state } = garden.app.session;
+    unownBiomes(garden.app);
+    const [frog] = state.workers;
+    const coin = state.coins[0]!;
+    coin.state = 'targeted';
+    coin.targetedByWorkerId = frog!.id;
+    coin.handoffVisible = true;
+    frog!.targetCoinId = coin.id;
+    frog!.state = 'moving';
+    garden.scene.time.timeScale = 4;
+    garden.scene.tweens.timeScale = 4;
+    return { ...garden, coinId: coin.id };
+  }
+
+  /** The cut-scene's two layers: the scenery behind the flying frogs and the ship before them. */
+  function travelObjects(scene: GameScene): number {
+    const layers = scene.children.list.filter((child) => child instanceof Phaser.GameObjects.Container);
+    return layers.filter((layer) => layer.depth === 7600 || layer.depth === 7740).length;
+  }
+
+  it('buys once on the way, frees the claimed coin, keeps coin input off, and lands with idle frogs', async () => {
+    const { app, scene, game, coinId } = await startTrip();
+    const buy = vi.spyOn(app.session, 'buyBiome');
+    const end = app.world.endBiomeTravel.bind(app.world);
+    let landed: unknown[] = [];
+    vi.spyOn(app.world, 'endBiomeTravel').mockImplementation(() => {
+      landed = app.session.state.workers.map((frog) => [
+        frog.state,
+        frog.hiddenInShip,
+        frog.targetCoinId,
+        frog.cooldownMs >= 260,
+      ]);
+      end();
+    });
+    app.events.emit('biomeTravelRequested', { biomeId: 'autumnGrove', action: 'buy' });
+    app.events.emit('biomeTravelRequested', { biomeId: 'desert', action: 'buy' });
+    expect([app.world.mode, scene.coinInput.enabled, travelObjects(scene)]).toEqual([
+      'biomeTravel',
+      false,
+      2,
+    ]);
+    const coin = app.session.state.getCoin(coinId)!;
+    expect([coin.state, coin.targetedByWorkerId, coin.handoffVisible]).toEqual(['idle', null, false]);
+    const views = [...scene.binder.workerViews.values()];
+    expect(views.map((view) => view.fixedDepth)).toEqual([7680, 7680]);
+
+    await vi.waitFor(() => expect(app.session.getSelectedBiome()).toBe('autumnGrove'), { timeout: 10_000 });
+    expect(app.world.mode).toBe('biomeTravel');
+    await vi.waitFor(() => expect(app.world.mode).toBe('ownGarden'), { timeout: 10_000 });
+    await frames(game);
+    expect(buy.mock.calls).toEqual([['autumnGrove']]);
+    expect([scene.coinInput.enabled, travelObjects(scene)]).toEqual([true, 0]);
+    expect(views.map((view) => [view.fixedDepth, view.container.visible])).toEqual([
+      [null, true],
+      [null, true],
+    ]);
+    // As the trip hands the garden back, before the rules take the frogs again.
+    expect(landed).toEqual([
+      ['idle', false, null, true],
+      ['idle', false, null, true],
+    ]);
+  }, 30_000);
+
+  it.each([
+    ['the biome already selected', 'meadow', 'select'],
+    ['a biome not owned, to select', 'desert', 'select'],
+    ['a biome not in the catalogue', 'swamp', 'buy'],
+  ] as const)('ignores a trip to %s', async (_name, biomeId, action) => {
+    const { app, scene } = await startGarden();
+    unownBiomes(app);
+    app.events.emit('biomeTravelRequested', { biomeId, action });
+    expect([app.world.mode, scene.coinInput.enabled, travelObjects(scene)]).toEqual(['ownGarden', true, 0]);
+  });
+
+  it('says a refused purchase on the info line and still lands', async () => {
+    const { app } = await startTrip();
+    vi.spyOn(app.session, 'buyBiome').mockReturnValue(false);
+    const lines: string[] = [];
+    app.events.on('infoChanged', ({ message }) => lines.push(message));
+    app.events.emit('biomeTravelRequested', { biomeId: 'frostField', action: 'buy' });
+    await vi.waitFor(() => expect(app.world.mode).toBe('ownGarden'), { timeout: 10_000 });
+    expect(lines).toContain('Frost Field unavailable.');
+    expect(app.session.getSelectedBiome()).toBe('meadow');
+  }, 30_000);
+
+  it('ends the trip at once when the run is replaced under it', async () => {
+    const { app, scene } = await startTrip();
+    app.events.emit('biomeTravelRequested', { biomeId: 'autumnGrove', action: 'buy' });
+    expect(app.session.debugResetToDefaults()).toBe(true);
+    expect([app.world.mode, scene.coinInput.enabled, travelObjects(scene)]).toEqual(['ownGarden', true, 0]);
+    expect([...scene.binder.workerViews.values()].every((view) => view.fixedDepth === null)).toBe(true);
+  });
+});

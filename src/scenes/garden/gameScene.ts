@@ -18,6 +18,7 @@ import type { WorkerView } from '../toolkit/frogView.ts';
 import { SCENE_KEYS } from '../toolkit/sceneKeys.ts';
 import { ViewBinder } from '../toolkit/viewBinder.ts';
 import { createGardenBackdrop, type GardenBackdrop } from './backdrop.ts';
+import { BIOME_TRAVEL_DEPTH, BiomeTravel } from './biomeTravel.ts';
 import { findViewAtPointer } from './coinHitTest.ts';
 import { DayNightPass, type WorldTintable } from './dayNightPass.ts';
 import { chooseEffectsQuality, readDevice, type EffectsQualityMode } from './effectsQuality.ts';
@@ -57,7 +58,7 @@ export class GameScene extends Phaser.Scene {
   static readonly ANGEL_GROUND_AURA_DEPTH = 2.55;
   static readonly INACTIVITY_SHIP_DEPTH = 5200;
   static readonly WEATHER_DEPTH = WEATHER_DEPTH;
-  static readonly BIOME_TRAVEL_DEPTH = 7600;
+  static readonly BIOME_TRAVEL_DEPTH = BIOME_TRAVEL_DEPTH;
 
   readonly app: GameApp;
   /** Replaced on every resize: views read it through a getter, never a stored copy. */
@@ -77,6 +78,7 @@ export class GameScene extends Phaser.Scene {
   dayNight!: DayNightPass;
   weather!: GardenWeather;
   visitors!: SingleVisitors;
+  travel!: BiomeTravel;
 
   /** Set by a return to the page; the next frame's step is capped at one ordinary frame. */
   private skipNextOversizedDelta = false;
@@ -88,6 +90,7 @@ export class GameScene extends Phaser.Scene {
     view.setWorldTint(this.dayNight.currentActorTint);
   private readonly updateSession = (dtMs: number): void => this.app.session.update(dtMs);
   private readonly syncBinder = (): void => this.binder.sync();
+  private readonly walkTravellers = (dtMs: number): void => this.travel.updateWorkers(dtMs);
   private readonly syncEventViews = (): void => this.eventViews.syncOwnGarden();
   private readonly syncWelcomeChest = (): void => this.visitors.beforeOwnGardenStep();
   private readonly syncVisitors = (): void => this.visitors.syncOwnGardenFrame();
@@ -142,6 +145,7 @@ export class GameScene extends Phaser.Scene {
     });
     this.flips = new FlipChoreography(this);
     this.warmup = new WorkerLookWarmup(sceneLookSheetLoader(this, this.binder));
+    this.travel = new BiomeTravel(this);
 
     this.rebuildRunViews();
     this.visitors.syncSignupBonusChest(session.getSignupBonusChestState());
@@ -171,7 +175,8 @@ export class GameScene extends Phaser.Scene {
       case 'publicVisit':
         // The game stands still here: only the drawn world and the sky move. A travel passes over
         // the own garden, so its visitors stay drawn.
-        if (world.mode !== 'biomeTravel') guard.run('single visitors', this.hideVisitors);
+        if (world.mode === 'biomeTravel') guard.runWith('biome travel', this.walkTravellers, dt);
+        else guard.run('single visitors', this.hideVisitors);
         guard.run('frog and coin views', this.syncBinder);
         guard.runWith('sky', this.advanceSky, dt);
         return;
