@@ -34,10 +34,11 @@ async function startGarden(
   prepare: (app: GameApp) => void = () => {},
   factories: EventViewFactories = {},
   repository = new MemorySaveRepository(),
+  testingMode = true,
 ): Promise<Garden> {
   const app = new GameApp(repository, browserBridge(), {
     initialLanguage: 'en',
-    testingMode: true,
+    testingMode,
   });
   prepare(app);
   const parent = document.createElement('div');
@@ -448,5 +449,43 @@ describe('GameScene biome travel', () => {
     expect(app.session.debugResetToDefaults()).toBe(true);
     expect([app.world.mode, scene.coinInput.enabled, travelObjects(scene)]).toEqual(['ownGarden', true, 0]);
     expect([...scene.binder.workerViews.values()].every((view) => view.fixedDepth === null)).toBe(true);
+  });
+});
+
+describe('GameScene performance overlay', () => {
+  it('measures nothing while hidden, then writes its figures at the play bounds corner', async () => {
+    const { app, scene, game } = await startGarden();
+    const overlay = scene.performanceOverlay!;
+    const metrics = vi.spyOn(app.session, 'consumeDebugMetrics');
+    await frames(game, 3);
+    expect([overlay.text.visible, metrics.mock.calls.length]).toEqual([false, 0]);
+
+    expect(app.debugStats.toggle()).toBe(true);
+    expect([overlay.text.visible, overlay.text.text]).toEqual([true, 'PERF collecting...']);
+    expect([overlay.text.x, overlay.text.y, overlay.text.depth]).toEqual([36, 134, 9000]);
+    await vi.waitFor(() => expect(overlay.text.text).toMatch(/^PERF \d+ fps \| WEBGL \| frame /), {
+      timeout: 10_000,
+    });
+    const lines = overlay.text.text.split('\n');
+    expect(lines).toHaveLength(6);
+    expect(lines[2]).toMatch(new RegExp(`^coins ${app.session.state.coins.length} \\| tibus 0 \\| sync c`));
+    expect(lines[5]).toMatch(/^gap worst \d+\.\dms unclamped$/);
+    scene.handleResize({ width: 864, height: 1872 });
+    expect([overlay.text.x, overlay.text.y]).toEqual([72, 268]);
+
+    expect(app.debugStats.toggle()).toBe(false);
+    await frames(game, 1);
+    metrics.mockClear();
+    await frames(game, 3);
+    expect([overlay.text.visible, metrics.mock.calls.length]).toEqual([false, 0]);
+  }, 30_000);
+
+  it('never exists outside testing mode', async () => {
+    const { app, scene, game } = await startGarden(() => {}, {}, new MemorySaveRepository(), false);
+    app.appEvents.emit('debugStatsHudChanged', { visible: true });
+    await frames(game);
+    expect(scene.performanceOverlay).toBeNull();
+    const texts = scene.children.list.filter((child) => child instanceof Phaser.GameObjects.Text);
+    expect(texts.filter((text) => text.depth === 9000)).toEqual([]);
   });
 });

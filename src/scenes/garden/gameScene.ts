@@ -28,6 +28,7 @@ import { FrameGuard } from './frameGuard.ts';
 import { gardenEventViewFactories } from './gardenEventViews.ts';
 import { sceneLookSheetLoader } from './lookSheetLoader.ts';
 import { WorkerLookWarmup } from './lookWarmup.ts';
+import { PerformanceOverlay } from './performanceOverlay.ts';
 import { installSceneInputs, subscribeGardenListeners } from './sceneListeners.ts';
 import { SingleVisitors } from './singleVisitors.ts';
 import {
@@ -79,6 +80,8 @@ export class GameScene extends Phaser.Scene {
   weather!: GardenWeather;
   visitors!: SingleVisitors;
   travel!: BiomeTravel;
+  /** Testing mode only. */
+  performanceOverlay: PerformanceOverlay | null = null;
 
   /** Set by a return to the page; the next frame's step is capped at one ordinary frame. */
   private skipNextOversizedDelta = false;
@@ -150,9 +153,16 @@ export class GameScene extends Phaser.Scene {
     this.rebuildRunViews();
     this.visitors.syncSignupBonusChest(session.getSignupBonusChestState());
     subscribeGardenListeners(this);
+    if (session.isTestingMode()) {
+      this.performanceOverlay = new PerformanceOverlay(this, this.app.debugStats.isVisible());
+    }
+    const offDebugStats = this.app.appEvents.on('debugStatsHudChanged', ({ visible }) =>
+      this.performanceOverlay?.setVisible(visible),
+    );
     this.scale.on(Phaser.Scale.Events.RESIZE, (gameSize: Phaser.Structs.Size) => this.handleResize(gameSize));
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       removePageInputs();
+      offDebugStats();
       this.visitors.syncSignupBonusChest(null);
       this.coinInput.destroy();
     });
@@ -180,13 +190,29 @@ export class GameScene extends Phaser.Scene {
         guard.run('frog and coin views', this.syncBinder);
         guard.runWith('sky', this.advanceSky, dt);
         return;
-      case 'ownGarden':
+      case 'ownGarden': {
         guard.run('welcome chest', this.syncWelcomeChest);
+        // Timed only while the figures show.
+        const meter = this.performanceOverlay?.measuring ? this.performanceOverlay : null;
+        const start = meter?.now() ?? 0;
         guard.runWith('game step', this.updateSession, dt);
+        const sessionDone = meter?.now() ?? 0;
         guard.run('frog and coin views', this.syncBinder);
+        const binderDone = meter?.now() ?? 0;
         guard.run('event views', this.syncEventViews);
         guard.run('single visitors', this.syncVisitors);
         guard.runWith('sky', this.advanceSky, dt);
+        if (meter === null) return;
+        guard.run('performance overlay', () =>
+          meter.addFrame({
+            stepMs: dt,
+            rawDeltaMs: deltaMs,
+            frameWorkMs: meter.now() - start,
+            sessionMs: sessionDone - start,
+            binderMs: binderDone - sessionDone,
+          }),
+        );
+      }
     }
   }
 
@@ -209,6 +235,7 @@ export class GameScene extends Phaser.Scene {
     this.viewport = createViewport(gameSize.width, gameSize.height);
     this.cameras.main.setSize(gameSize.width, gameSize.height);
     this.layoutBackground();
+    this.performanceOverlay?.position();
     this.binder.markAllDirty();
     this.frameGuard.run('frog and coin views', this.syncBinder);
   }
