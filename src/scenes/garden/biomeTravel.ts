@@ -97,7 +97,7 @@ export class BiomeTravel {
     // A resting rest ship lets its frogs out first, so they can board this one.
     if (session.getInactivityShipState()?.phase === 'resting') session.releaseInactivityShip();
     app.world.beginBiomeTravel();
-    this.scene.audio?.playButtonClick();
+    this.scene.audio.playButtonClick();
 
     const geometry = travelGeometry(this.scene.scale.width, this.scene.scale.height);
     const boardingWalkMs = this.prepareWorkers(geometry);
@@ -203,7 +203,7 @@ export class BiomeTravel {
 
     this.at(trip, t.liftOffMs, () => {
       this.hideWorkersInShip();
-      this.scene.fx?.showBurst(cx, g.shipY + 74, 0xbcefff, 9, 'eventReward');
+      this.scene.fx.showBurst(cx, g.shipY + 74, 0xbcefff, 9, 'eventReward');
       this.tween({
         targets: s.beam,
         alpha: 0.42,
@@ -320,7 +320,7 @@ export class BiomeTravel {
     });
 
     this.at(trip, t.endMs, () => {
-      this.scene.fx?.showDust(cx, g.landY + 84);
+      this.scene.fx.showDust(cx, g.landY + 84);
       const everything = [
         s.oldTint,
         s.newWash,
@@ -455,7 +455,7 @@ export class BiomeTravel {
     this.workerModels.forEach((worker, i) => {
       exitTravelWorker(worker, exitRoute(geometry, viewport, i, n));
       const o = i - (n - 1) / 2;
-      fx?.showDust(geometry.cx + 16 * o, geometry.landY + 96);
+      fx.showDust(geometry.cx + 16 * o, geometry.landY + 96);
       binder.markWorkerDirty(worker.id);
     });
     binder.sync();

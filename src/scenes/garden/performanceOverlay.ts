@@ -2,18 +2,10 @@ import Phaser from 'phaser';
 import { PLAY_BOUNDS } from '../../model/index.ts';
 import type { GameScene } from './gameScene.ts';
 import { PerformanceWindow, type PerformanceFrame } from './performanceWindow.ts';
-import type { FxDebugStats } from '../toolkit/fxLayer.ts';
 
 const OVERLAY_DEPTH = 9000;
-const NO_FX: FxDebugStats = {
-  allocatedObjects: 0,
-  droppedObjects: 0,
-  activeCircles: 0,
-  activeTexts: 0,
-  activeGraphics: 0,
-};
 
-export function rendererLabel(renderType: number): string {
+function rendererLabel(renderType: number): string {
   if (renderType === Phaser.WEBGL) return 'WEBGL';
   if (renderType === Phaser.CANVAS) return 'CANVAS';
   if (renderType === Phaser.HEADLESS) return 'HEADLESS';
@@ -77,13 +69,13 @@ export class PerformanceOverlay {
 
   addFrame(frame: PerformanceFrame): void {
     if (!this.text.visible) return;
-    const { app, binder, fx, tweens, game, effectsQuality } = this.scene;
+    const { app, binder, fx, tweens, game } = this.scene;
     const sync = binder.getLastSyncStats();
     const full = this.window.add(frame, {
       targets: app.session.consumeDebugMetrics(),
       syncedCoins: sync.syncedCoins,
       syncedWorkers: sync.syncedWorkers,
-      fx: fx?.consumeDebugStats() ?? NO_FX,
+      fx: fx.consumeDebugStats(),
     });
     if (!full) return;
     const { state } = app.session;
@@ -93,7 +85,7 @@ export class PerformanceOverlay {
         coins: state.coins.length,
         workers: state.workers.length,
         tweens: tweens.getTweens().length,
-        fxMode: fx?.getQualityMode() ?? effectsQuality,
+        fxMode: fx.getQualityMode(),
       }),
     );
     this.window.reset();
