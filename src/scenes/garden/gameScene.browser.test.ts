@@ -443,6 +443,21 @@ describe('GameScene biome travel', () => {
     expect(app.session.getSelectedBiome()).toBe('meadow');
   }, 30_000);
 
+  it('lets a resting rest ship go first, so its frogs board the trip', async () => {
+    const { app } = await startTrip();
+    const session = app.session;
+    expect(session.triggerInactivityShip()).toBe(true);
+    const step = session.update.bind(session);
+    for (let i = 0; i < 200 && session.getInactivityShipState()?.phase !== 'resting'; i += 1) step(50);
+    expect(session.getInactivityShipState()?.phase).toBe('resting');
+    app.events.emit('biomeTravelRequested', { biomeId: 'autumnGrove', action: 'buy' });
+    expect([app.world.mode, session.getInactivityShipState()?.phase]).toEqual(['biomeTravel', 'departing']);
+    expect(session.state.workers.map((frog) => [frog.state, frog.hiddenInShip])).toEqual([
+      ['shipBoarding', false],
+      ['shipBoarding', false],
+    ]);
+  });
+
   it('ends the trip at once when the run is replaced under it', async () => {
     const { app, scene } = await startTrip();
     app.events.emit('biomeTravelRequested', { biomeId: 'autumnGrove', action: 'buy' });
