@@ -299,12 +299,8 @@ export class HudScene extends Phaser.Scene {
   /** The panel closes whether or not the world then travels. */
   requestBiomeTravel(biomeId: string, action: BiomeTravelAction): void {
     this.closePanel();
+    // The garden scene travels there and buys or selects on the way.
     this.app.events.emit('biomeTravelRequested', { biomeId, action });
-    // Until the garden scene plays the travel cut-scene and buys or selects in its middle, the biome
-    // changes here at once. Delete these two lines when the scene answers the request, or it would
-    // find the biome already selected. A refused buy or select changes nothing and stays silent.
-    if (action === 'buy') this.app.session.buyBiome(biomeId);
-    else this.app.session.selectBiome(biomeId);
   }
 
   /** No tap, swipe or drag reaches the world while the panel or the reveal is open. */

@@ -34,10 +34,11 @@ async function startGarden(
   prepare: (app: GameApp) => void = () => {},
   factories: EventViewFactories = {},
   repository = new MemorySaveRepository(),
+  testingMode = true,
 ): Promise<Garden> {
   const app = new GameApp(repository, browserBridge(), {
     initialLanguage: 'en',
-    testingMode: true,
+    testingMode,
   });
   prepare(app);
   const parent = document.createElement('div');
@@ -341,5 +342,165 @@ describe('GameScene single visitors', () => {
     expect(scene.visitors.angel.shown).toBe(true);
     expect(app.session.tapLuckyChest()).toBe(true);
     expect(scene.visitors.luckyChestView).toBeNull();
+  });
+});
+
+describe('GameScene biome travel', () => {
+  /** Testing mode owns every biome; these three are for sale again. */
+  function unownBiomes(app: GameApp): void {
+    for (const id of ['autumnGrove', 'frostField', 'desert'] as const)
+      app.session.state.ownedBiomes[id] = false;
+  }
+
+  /** A garden of two frogs, the first walking to a coin it has claimed, with the clocks sped up. */
+  async function startTrip(): Promise<Garden & { coinId: string }> {
+    const garden = await startGarden((app) => {
+      app.session.hireWorker('frog');
+      app.session.hireWorker('frog');
+    });
+    const { state } = garden.app.session;
+    unownBiomes(garden.app);
+    const [frog] = state.workers;
+    const coin = state.coins[0]!;
+    coin.state = 'targeted';
+    coin.targetedByWorkerId = frog!.id;
+    coin.handoffVisible = true;
+    frog!.targetCoinId = coin.id;
+    frog!.state = 'moving';
+    garden.scene.time.timeScale = 4;
+    garden.scene.tweens.timeScale = 4;
+    return { ...garden, coinId: coin.id };
+  }
+
+  /** The cut-scene's two layers: the scenery behind the flying frogs and the ship before them. */
+  function travelObjects(scene: GameScene): number {
+    const layers = scene.children.list.filter((child) => child instanceof Phaser.GameObjects.Container);
+    return layers.filter((layer) => layer.depth === 7600 || layer.depth === 7740).length;
+  }
+
+  it('buys once on the way, frees the claimed coin, keeps coin input off, and lands with idle frogs', async () => {
+    const { app, scene, game, coinId } = await startTrip();
+    const buy = vi.spyOn(app.session, 'buyBiome');
+    const end = app.world.endBiomeTravel.bind(app.world);
+    let landed: unknown[] = [];
+    vi.spyOn(app.world, 'endBiomeTravel').mockImplementation(() => {
+      landed = app.session.state.workers.map((frog) => [
+        frog.state,
+        frog.hiddenInShip,
+        frog.targetCoinId,
+        frog.cooldownMs >= 260,
+      ]);
+      end();
+    });
+    app.events.emit('biomeTravelRequested', { biomeId: 'autumnGrove', action: 'buy' });
+    app.events.emit('biomeTravelRequested', { biomeId: 'desert', action: 'buy' });
+    expect([app.world.mode, scene.coinInput.enabled, travelObjects(scene)]).toEqual([
+      'biomeTravel',
+      false,
+      2,
+    ]);
+    const coin = app.session.state.getCoin(coinId)!;
+    expect([coin.state, coin.targetedByWorkerId, coin.handoffVisible]).toEqual(['idle', null, false]);
+    const views = [...scene.binder.workerViews.values()];
+    expect(views.map((view) => view.fixedDepth)).toEqual([7680, 7680]);
+
+    await vi.waitFor(() => expect(app.session.getSelectedBiome()).toBe('autumnGrove'), { timeout: 10_000 });
+    expect(app.world.mode).toBe('biomeTravel');
+    await vi.waitFor(() => expect(app.world.mode).toBe('ownGarden'), { timeout: 10_000 });
+    await frames(game);
+    expect(buy.mock.calls).toEqual([['autumnGrove']]);
+    expect([scene.coinInput.enabled, travelObjects(scene)]).toEqual([true, 0]);
+    expect(views.map((view) => [view.fixedDepth, view.container.visible])).toEqual([
+      [null, true],
+      [null, true],
+    ]);
+    // As the trip hands the garden back, before the rules take the frogs again.
+    expect(landed).toEqual([
+      ['idle', false, null, true],
+      ['idle', false, null, true],
+    ]);
+  }, 30_000);
+
+  it.each([
+    ['the biome already selected', 'meadow', 'select'],
+    ['a biome not owned, to select', 'desert', 'select'],
+    ['a biome not in the catalogue', 'swamp', 'buy'],
+  ] as const)('ignores a trip to %s', async (_name, biomeId, action) => {
+    const { app, scene } = await startGarden();
+    unownBiomes(app);
+    app.events.emit('biomeTravelRequested', { biomeId, action });
+    expect([app.world.mode, scene.coinInput.enabled, travelObjects(scene)]).toEqual(['ownGarden', true, 0]);
+  });
+
+  it('says a refused purchase on the info line and still lands', async () => {
+    const { app } = await startTrip();
+    vi.spyOn(app.session, 'buyBiome').mockReturnValue(false);
+    const lines: string[] = [];
+    app.events.on('infoChanged', ({ message }) => lines.push(message));
+    app.events.emit('biomeTravelRequested', { biomeId: 'frostField', action: 'buy' });
+    await vi.waitFor(() => expect(app.world.mode).toBe('ownGarden'), { timeout: 10_000 });
+    expect(lines).toContain('Frost Field unavailable.');
+    expect(app.session.getSelectedBiome()).toBe('meadow');
+  }, 30_000);
+
+  it('lets a resting rest ship go first, so its frogs board the trip', async () => {
+    const { app } = await startTrip();
+    const session = app.session;
+    expect(session.triggerInactivityShip()).toBe(true);
+    const step = session.update.bind(session);
+    for (let i = 0; i < 200 && session.getInactivityShipState()?.phase !== 'resting'; i += 1) step(50);
+    expect(session.getInactivityShipState()?.phase).toBe('resting');
+    app.events.emit('biomeTravelRequested', { biomeId: 'autumnGrove', action: 'buy' });
+    expect([app.world.mode, session.getInactivityShipState()?.phase]).toEqual(['biomeTravel', 'departing']);
+    expect(session.state.workers.map((frog) => [frog.state, frog.hiddenInShip])).toEqual([
+      ['shipBoarding', false],
+      ['shipBoarding', false],
+    ]);
+  });
+
+  it('ends the trip at once when the run is replaced under it', async () => {
+    const { app, scene } = await startTrip();
+    app.events.emit('biomeTravelRequested', { biomeId: 'autumnGrove', action: 'buy' });
+    expect(app.session.debugResetToDefaults()).toBe(true);
+    expect([app.world.mode, scene.coinInput.enabled, travelObjects(scene)]).toEqual(['ownGarden', true, 0]);
+    expect([...scene.binder.workerViews.values()].every((view) => view.fixedDepth === null)).toBe(true);
+  });
+});
+
+describe('GameScene performance overlay', () => {
+  it('measures nothing while hidden, then writes its figures at the play bounds corner', async () => {
+    const { app, scene, game } = await startGarden();
+    const overlay = scene.performanceOverlay!;
+    const metrics = vi.spyOn(app.session, 'consumeDebugMetrics');
+    await frames(game, 3);
+    expect([overlay.text.visible, metrics.mock.calls.length]).toEqual([false, 0]);
+
+    expect(app.debugStats.toggle()).toBe(true);
+    expect([overlay.text.visible, overlay.text.text]).toEqual([true, 'PERF collecting...']);
+    expect([overlay.text.x, overlay.text.y, overlay.text.depth]).toEqual([36, 134, 9000]);
+    await vi.waitFor(() => expect(overlay.text.text).toMatch(/^PERF \d+ fps \| WEBGL \| frame /), {
+      timeout: 10_000,
+    });
+    const lines = overlay.text.text.split('\n');
+    expect(lines).toHaveLength(6);
+    expect(lines[2]).toMatch(new RegExp(`^coins ${app.session.state.coins.length} \\| tibus 0 \\| sync c`));
+    expect(lines[5]).toMatch(/^gap worst \d+\.\dms unclamped$/);
+    scene.handleResize({ width: 864, height: 1872 });
+    expect([overlay.text.x, overlay.text.y]).toEqual([72, 268]);
+
+    expect(app.debugStats.toggle()).toBe(false);
+    await frames(game, 1);
+    metrics.mockClear();
+    await frames(game, 3);
+    expect([overlay.text.visible, metrics.mock.calls.length]).toEqual([false, 0]);
+  }, 30_000);
+
+  it('never exists outside testing mode', async () => {
+    const { app, scene, game } = await startGarden(() => {}, {}, new MemorySaveRepository(), false);
+    app.appEvents.emit('debugStatsHudChanged', { visible: true });
+    await frames(game);
+    expect(scene.performanceOverlay).toBeNull();
+    const texts = scene.children.list.filter((child) => child instanceof Phaser.GameObjects.Text);
+    expect(texts.filter((text) => text.depth === 9000)).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import type { WorkerView } from '../toolkit/frogView.ts';
 import { SCENE_KEYS } from '../toolkit/sceneKeys.ts';
 import { ViewBinder } from '../toolkit/viewBinder.ts';
 import { createGardenBackdrop, type GardenBackdrop } from './backdrop.ts';
+import { BIOME_TRAVEL_DEPTH, BiomeTravel } from './biomeTravel.ts';
 import { findViewAtPointer } from './coinHitTest.ts';
 import { DayNightPass, type WorldTintable } from './dayNightPass.ts';
 import { chooseEffectsQuality, readDevice, type EffectsQualityMode } from './effectsQuality.ts';
@@ -27,6 +28,7 @@ import { FrameGuard } from './frameGuard.ts';
 import { gardenEventViewFactories } from './gardenEventViews.ts';
 import { sceneLookSheetLoader } from './lookSheetLoader.ts';
 import { WorkerLookWarmup } from './lookWarmup.ts';
+import { PerformanceOverlay } from './performanceOverlay.ts';
 import { installSceneInputs, subscribeGardenListeners } from './sceneListeners.ts';
 import { SingleVisitors } from './singleVisitors.ts';
 import {
@@ -57,7 +59,7 @@ export class GameScene extends Phaser.Scene {
   static readonly ANGEL_GROUND_AURA_DEPTH = 2.55;
   static readonly INACTIVITY_SHIP_DEPTH = 5200;
   static readonly WEATHER_DEPTH = WEATHER_DEPTH;
-  static readonly BIOME_TRAVEL_DEPTH = 7600;
+  static readonly BIOME_TRAVEL_DEPTH = BIOME_TRAVEL_DEPTH;
 
   readonly app: GameApp;
   /** Replaced on every resize: views read it through a getter, never a stored copy. */
@@ -77,6 +79,9 @@ export class GameScene extends Phaser.Scene {
   dayNight!: DayNightPass;
   weather!: GardenWeather;
   visitors!: SingleVisitors;
+  travel!: BiomeTravel;
+  /** Testing mode only. */
+  performanceOverlay: PerformanceOverlay | null = null;
 
   /** Set by a return to the page; the next frame's step is capped at one ordinary frame. */
   private skipNextOversizedDelta = false;
@@ -88,6 +93,7 @@ export class GameScene extends Phaser.Scene {
     view.setWorldTint(this.dayNight.currentActorTint);
   private readonly updateSession = (dtMs: number): void => this.app.session.update(dtMs);
   private readonly syncBinder = (): void => this.binder.sync();
+  private readonly walkTravellers = (dtMs: number): void => this.travel.updateWorkers(dtMs);
   private readonly syncEventViews = (): void => this.eventViews.syncOwnGarden();
   private readonly syncWelcomeChest = (): void => this.visitors.beforeOwnGardenStep();
   private readonly syncVisitors = (): void => this.visitors.syncOwnGardenFrame();
@@ -142,13 +148,21 @@ export class GameScene extends Phaser.Scene {
     });
     this.flips = new FlipChoreography(this);
     this.warmup = new WorkerLookWarmup(sceneLookSheetLoader(this, this.binder));
+    this.travel = new BiomeTravel(this);
 
     this.rebuildRunViews();
     this.visitors.syncSignupBonusChest(session.getSignupBonusChestState());
     subscribeGardenListeners(this);
+    if (session.isTestingMode()) {
+      this.performanceOverlay = new PerformanceOverlay(this, this.app.debugStats.isVisible());
+    }
+    const offDebugStats = this.app.appEvents.on('debugStatsHudChanged', ({ visible }) =>
+      this.performanceOverlay?.setVisible(visible),
+    );
     this.scale.on(Phaser.Scale.Events.RESIZE, (gameSize: Phaser.Structs.Size) => this.handleResize(gameSize));
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       removePageInputs();
+      offDebugStats();
       this.visitors.syncSignupBonusChest(null);
       this.coinInput.destroy();
     });
@@ -171,17 +185,34 @@ export class GameScene extends Phaser.Scene {
       case 'publicVisit':
         // The game stands still here: only the drawn world and the sky move. A travel passes over
         // the own garden, so its visitors stay drawn.
-        if (world.mode !== 'biomeTravel') guard.run('single visitors', this.hideVisitors);
+        if (world.mode === 'biomeTravel') guard.runWith('biome travel', this.walkTravellers, dt);
+        else guard.run('single visitors', this.hideVisitors);
         guard.run('frog and coin views', this.syncBinder);
         guard.runWith('sky', this.advanceSky, dt);
         return;
-      case 'ownGarden':
+      case 'ownGarden': {
         guard.run('welcome chest', this.syncWelcomeChest);
+        // Timed only while the figures show.
+        const meter = this.performanceOverlay?.measuring ? this.performanceOverlay : null;
+        const start = meter?.now() ?? 0;
         guard.runWith('game step', this.updateSession, dt);
+        const sessionDone = meter?.now() ?? 0;
         guard.run('frog and coin views', this.syncBinder);
+        const binderDone = meter?.now() ?? 0;
         guard.run('event views', this.syncEventViews);
         guard.run('single visitors', this.syncVisitors);
         guard.runWith('sky', this.advanceSky, dt);
+        if (meter === null) return;
+        guard.run('performance overlay', () =>
+          meter.addFrame({
+            stepMs: dt,
+            rawDeltaMs: deltaMs,
+            frameWorkMs: meter.now() - start,
+            sessionMs: sessionDone - start,
+            binderMs: binderDone - sessionDone,
+          }),
+        );
+      }
     }
   }
 
@@ -204,6 +235,7 @@ export class GameScene extends Phaser.Scene {
     this.viewport = createViewport(gameSize.width, gameSize.height);
     this.cameras.main.setSize(gameSize.width, gameSize.height);
     this.layoutBackground();
+    this.performanceOverlay?.position();
     this.binder.markAllDirty();
     this.frameGuard.run('frog and coin views', this.syncBinder);
   }

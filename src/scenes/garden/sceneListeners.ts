@@ -94,7 +94,10 @@ export const GARDEN_LISTENERS: readonly GardenListener[] = [
   listen('frogCosmeticChanged', (scene) =>
     scene.queueWorkerWarmup(scene.app.session.getActiveFrogCosmeticPool()),
   ),
+  listen('biomeTravelRequested', (scene, { biomeId, action }) => scene.travel.start(biomeId, action)),
   listen('runReset', (scene) => {
+    // A new run under a trip ends the trip first, so the views are rebuilt from the new run.
+    scene.travel.endNow();
     scene.flips.clear();
     if (!scene.isShowcaseModeActive()) scene.restoreOwnGardenViews();
   }),

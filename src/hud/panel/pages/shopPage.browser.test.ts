@@ -64,7 +64,11 @@ it('buys a copper coin from its card, then travels to an owned biome from its ca
   await nextFrames();
   expect(panel.itemButtons[0]?.label).toBe('Copper\n3/50 owned\nNeed 400');
 
+  // The world travels there and selects on the way; the panel only asks for the trip.
+  const trips: unknown[] = [];
+  app.events.on('biomeTravelRequested', (request) => trips.push(request));
   await tapAt(pointers, card('Autumn Grove'));
   expect(panel.open).toBe(false);
-  expect(session.getSelectedBiome()).toBe('autumnGrove');
+  expect(trips).toEqual([{ biomeId: 'autumnGrove', action: 'select' }]);
+  expect(session.getSelectedBiome()).toBe('meadow');
 });

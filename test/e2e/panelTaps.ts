@@ -1,0 +1,67 @@
+import type { Page } from 'playwright-core';
+import type Phaser from 'phaser';
+import type { HudScene, MenuPanel } from '../../src/hud/index.ts';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A HUD rectangle in page pixels (the canvas may be scaled to the page). */
+function toPage(page: Page, box: Box): Promise<Box> {
+  return page.evaluate((rect) => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    const canvas = game.canvas.getBoundingClientRect();
+    const sx = canvas.width / game.scale.width;
+    const sy = canvas.height / game.scale.height;
+    return {
+      x: canvas.left + rect.x * sx,
+      y: canvas.top + rect.y * sy,
+      width: rect.width * sx,
+      height: rect.height * sy,
+    };
+  }, box);
+}
+
+export async function click(page: Page, box: Box): Promise<void> {
+  const onPage = await toPage(page, box);
+  await page.mouse.click(onPage.x + onPage.width / 2, onPage.y + onPage.height / 2);
+}
+
+/** The card whose label starts so, scrolled fully into the panel's view by the wheel first. */
+export async function cardBox(page: Page, label: string): Promise<Box> {
+  for (let attempt = 0; attempt < 40; attempt += 1) {
+    const found = await page.evaluate((start) => {
+      const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+      const panel = scene.menuPanel as MenuPanel;
+      const placement = panel.cachedCardPlacements.find((p) => p.card.label.startsWith(start));
+      if (!placement) return null;
+      const view = panel.contentViewportRect;
+      const y = placement.yBase - panel.contentScrollOffset;
+      const moving = panel.isFastScrolling();
+      const shift =
+        y < view.y
+          ? y - view.y - 8
+          : y + placement.height > view.y + view.height
+            ? y + placement.height - view.y - view.height + 8
+            : 0;
+      return {
+        box: { x: placement.x, y, width: placement.width, height: placement.height },
+        shift,
+        moving,
+        view,
+      };
+    }, label);
+    if (!found) throw new Error(`no card "${label}"`);
+    if (found.shift === 0 && !found.moving) return found.box;
+    if (found.shift !== 0) {
+      const view = await toPage(page, found.view);
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+      await page.mouse.wheel(0, found.shift / 0.72);
+    }
+    await page.waitForTimeout(120);
+  }
+  throw new Error(`card "${label}" never came into view`);
+}
