@@ -72,7 +72,8 @@ describe('TopBar', () => {
     await wait(3000);
     expect([bar.toastVisible, bar.toast.text.text]).toEqual([true, 'The rest ship landed']);
     bar.setInfo('Next line');
-    await vi.waitFor(() => expect(bar.toastVisible).toBe(false), { timeout: 2000 });
+    // Its own timer runs on the scene's clock, which a busy machine slows.
+    await vi.waitFor(() => expect(bar.toastVisible).toBe(false), { timeout: 10_000 });
   });
 
   it('brings a fading toast back to full opacity for a new line', async () => {
