@@ -3,7 +3,7 @@
 // the account flows, which leave their explanation on the info line.
 import type { AuthSummary } from '../services/index.ts';
 import type { TextKey } from '../texts/index.ts';
-import { PROMPT_OPEN_CLASS, PROMPT_OPEN_DELAY_IOS_MS, PROMPT_OPEN_DELAY_MS } from './dialogs.ts';
+import { PROMPT_OPEN_CLASS, PROMPT_OPEN_DELAY_IOS_MS, PROMPT_OPEN_DELAY_MS, element } from './dialogs.ts';
 import './authPanel.css';
 
 export interface AuthPanelPlatform {
@@ -80,17 +80,6 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#039;');
 }
 
-function make<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className !== '') node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 export class AuthPanel {
   private readonly callbacks: AuthPanelCallbacks;
   readonly root: HTMLDivElement;
@@ -101,9 +90,9 @@ export class AuthPanel {
 
   constructor(callbacks: AuthPanelCallbacks) {
     this.callbacks = callbacks;
-    this.root = make('div', 'auth-panel-root');
+    this.root = element(document, 'div', 'auth-panel-root');
     this.root.setAttribute('aria-hidden', 'true');
-    this.panel = make('div', 'auth-panel auth-panel--account');
+    this.panel = element(document, 'div', 'auth-panel auth-panel--account');
     this.panel.setAttribute('role', 'dialog');
     this.panel.setAttribute('aria-modal', 'true');
     this.root.append(this.panel);
@@ -143,13 +132,13 @@ export class AuthPanel {
     const providers = buildProviderButtons(callbacks.getPlatform());
     const content: HTMLElement[] = [];
 
-    const header = make('div', 'auth-panel__header');
-    const heading = make('div', '');
+    const header = element(document, 'div', 'auth-panel__header');
+    const heading = element(document, 'div', '');
     heading.append(
-      make('p', 'auth-panel__eyebrow', text('popup.account')),
-      make('h2', '', text(summary.signedIn ? 'auth.cloudSaveConnected' : 'auth.signInCreate')),
+      element(document, 'p', 'auth-panel__eyebrow', text('popup.account')),
+      element(document, 'h2', '', text(summary.signedIn ? 'auth.cloudSaveConnected' : 'auth.signInCreate')),
     );
-    const close = make('button', 'auth-panel__icon-button', 'X');
+    const close = element(document, 'button', 'auth-panel__icon-button', 'X');
     close.type = 'button';
     close.setAttribute('aria-label', text('popup.close'));
     close.addEventListener('click', () => this.close());
@@ -157,13 +146,23 @@ export class AuthPanel {
     content.push(header);
 
     if (summary.signedIn) {
-      const box = make('div', 'auth-panel__account');
+      const box = element(document, 'div', 'auth-panel__account');
       const name = summary.username || summary.displayName || summary.email || text('common.signedIn');
       box.append(
-        make('strong', 'auth-panel__account-name', name),
-        make('span', 'auth-panel__account-detail', summary.email ?? text('auth.linkedCloudSave')),
+        element(document, 'strong', 'auth-panel__account-name', name),
+        element(
+          document,
+          'span',
+          'auth-panel__account-detail',
+          summary.email ?? text('auth.linkedCloudSave'),
+        ),
       );
-      const signOut = make('button', 'auth-panel__submit auth-panel__wide', text('auth.signOut'));
+      const signOut = element(
+        document,
+        'button',
+        'auth-panel__submit auth-panel__wide',
+        text('auth.signOut'),
+      );
       signOut.type = 'button';
       signOut.addEventListener('click', () => void this.run('auth.signingOut', () => callbacks.onSignOut()));
       content.push(box, signOut);
@@ -171,20 +170,25 @@ export class AuthPanel {
       content.push(this.modeTabs(), this.emailForm(), ...this.providerRow(providers));
     }
 
-    if (summary.issue) content.push(make('p', 'auth-panel__status auth-panel__status--error', summary.issue));
-    if (status !== '') content.push(make('p', 'auth-panel__status', status));
+    if (summary.issue)
+      content.push(element(document, 'p', 'auth-panel__status auth-panel__status--error', summary.issue));
+    if (status !== '') content.push(element(document, 'p', 'auth-panel__status', status));
     this.panel.replaceChildren(...content);
   }
 
   private modeTabs(): HTMLElement {
-    const tabs = make('div', 'auth-panel__tabs');
+    const tabs = element(document, 'div', 'auth-panel__tabs');
     tabs.setAttribute('role', 'tablist');
     tabs.setAttribute('aria-label', this.callbacks.text('auth.mode'));
     for (const [mode, key] of [
       ['login', 'auth.login'],
       ['signup', 'auth.signUp'],
     ] as const) {
-      const tab = make('button', `auth-panel__tab${this.mode === mode ? ' auth-panel__tab--active' : ''}`);
+      const tab = element(
+        document,
+        'button',
+        `auth-panel__tab${this.mode === mode ? ' auth-panel__tab--active' : ''}`,
+      );
       tab.textContent = this.callbacks.text(key);
       tab.type = 'button';
       tab.setAttribute('role', 'tab');
@@ -203,30 +207,31 @@ export class AuthPanel {
   private emailForm(): HTMLElement {
     const { callbacks } = this;
     const text = (key: TextKey) => callbacks.text(key);
-    const form = make('form', 'auth-panel__form');
+    const form = element(document, 'form', 'auth-panel__form');
     const field = (labelKey: TextKey, input: HTMLInputElement) => {
-      const label = make('label', 'garden-prompt__field');
-      label.append(make('span', '', text(labelKey)), input);
+      const label = element(document, 'label', 'garden-prompt__field');
+      label.append(element(document, 'span', '', text(labelKey)), input);
       return label;
     };
-    const email = make('input', '');
+    const email = element(document, 'input', '');
     email.type = 'email';
     email.name = 'email';
     email.autocomplete = 'email';
     email.required = true;
-    const password = make('input', '');
+    const password = element(document, 'input', '');
     password.type = 'password';
     password.name = 'password';
     password.autocomplete = this.mode === 'login' ? 'current-password' : 'new-password';
     password.minLength = 6;
     password.required = true;
-    const submit = make(
+    const submit = element(
+      document,
       'button',
       'auth-panel__submit auth-panel__wide',
       text(this.mode === 'login' ? 'auth.login' : 'auth.createAccount'),
     );
     submit.type = 'submit';
-    const reset = make('button', 'auth-panel__link', text('auth.resetPassword'));
+    const reset = element(document, 'button', 'auth-panel__link', text('auth.resetPassword'));
     reset.type = 'button';
     form.append(field('auth.email', email), field('auth.password', password), submit, reset);
     form.addEventListener('submit', (event) => {
@@ -246,9 +251,10 @@ export class AuthPanel {
 
   private providerRow(providers: readonly ProviderButton[]): HTMLElement[] {
     if (providers.length === 0) return [];
-    const divider = make('p', 'auth-panel__divider', this.callbacks.text('auth.or'));
+    const divider = element(document, 'p', 'auth-panel__divider', this.callbacks.text('auth.or'));
     const buttons = providers.map((provider) => {
-      const button = make(
+      const button = element(
+        document,
         'button',
         `auth-panel__provider auth-panel__wide${provider.dark ? ' auth-panel__provider--dark' : ''}`,
         this.callbacks.text(provider.key),

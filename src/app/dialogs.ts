@@ -54,7 +54,8 @@ function pageOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
+/** An element with its class and, when given, its text set as text. */
+export function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
   className: string,

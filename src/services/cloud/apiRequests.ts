@@ -1,4 +1,5 @@
 // The conventions every call to the game's API server follows, and the page's two identities.
+import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
 
 export const DEVICE_ID_KEY = 'tibus-nettlewick-device-id';
 /** The API's code when another page of the account activated its session since this one. */
@@ -7,20 +8,6 @@ export const ACCOUNT_SESSION_REPLACED = 'account_session_replaced';
 export const API_TIMEOUT_MS = 10_000;
 
 const UNKNOWN_DEVICE_ID = 'device-unknown';
-
-interface KeyValueStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-
-function pageStorage(): KeyValueStorage | null {
-  try {
-    return (globalThis as { localStorage?: KeyValueStorage }).localStorage ?? null;
-  } catch {
-    // A page with storage blocked throws on the mere read.
-    return null;
-  }
-}
 
 export function createPrefixedId(prefix: string): string {
   return `${prefix}-${crypto.randomUUID()}`;

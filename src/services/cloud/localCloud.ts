@@ -11,9 +11,12 @@ import type {
   CloudWriteData,
   FirebaseServices,
 } from './firebaseServices.ts';
+import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
 import { SERVER_TIMESTAMP_KEY, TIMESTAMP_KEY, type SignInAnswer } from './localCloudProtocol.ts';
 
 export const LOCAL_CLOUD_SESSION_KEY = 'tibus-nettlewick-local-cloud-session';
+
+type SessionStore = KeyValueStorage & { removeItem(key: string): void };
 
 const PROVIDER_IDS: Readonly<Record<CloudAuthProvider, string>> = {
   google: 'google.com',
@@ -22,17 +25,11 @@ const PROVIDER_IDS: Readonly<Record<CloudAuthProvider, string>> = {
 // Renewed this long before the server's expiry, so a token never dies on the way.
 const TOKEN_MARGIN_MS = 60_000;
 
-interface SessionStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
 export interface LocalCloudOptions {
   /** The server's address; "/" or empty is this page's own origin. */
   readonly url: string;
   readonly fetch?: FetchLike;
-  readonly storage?: SessionStorage | null;
+  readonly storage?: SessionStore | null;
   readonly now?: () => number;
   readonly timeoutMs?: number;
 }
@@ -53,15 +50,7 @@ interface StoredSession {
   readonly refreshToken: string;
 }
 
-function defaultStorage(): SessionStorage | null {
-  try {
-    return (globalThis as { localStorage?: SessionStorage }).localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function readStoredSession(storage: SessionStorage | null): StoredSession | null {
+function readStoredSession(storage: SessionStore | null): StoredSession | null {
   try {
     const text = storage?.getItem(LOCAL_CLOUD_SESSION_KEY);
     if (!text) return null;
@@ -124,7 +113,7 @@ class LocalCloudAuth implements CloudAuth {
 
   constructor(
     private readonly call: (path: string, body: JsonRecord, token?: string | null) => Promise<JsonRecord>,
-    private readonly storage: SessionStorage | null,
+    private readonly storage: SessionStore | null,
     private readonly now: () => number,
   ) {
     const stored = readStoredSession(storage);
@@ -349,7 +338,7 @@ export function createLocalCloud(options: LocalCloudOptions): FirebaseServices {
   };
   const auth = new LocalCloudAuth(
     call,
-    options.storage === undefined ? defaultStorage() : options.storage,
+    options.storage === undefined ? pageStorage() : options.storage,
     options.now ?? Date.now,
   );
   return { app: { kind: 'local', url: base }, auth, db: new LocalCloudDb(call, auth) };

@@ -1,15 +1,11 @@
 // Which save stays live when the device's save and the account's cloud save went separate ways, and
 // where the other one is kept so nothing is lost.
 import type { SaveDocument } from '../../session/index.ts';
+import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
 import type { CoreSaveRecord } from '../save/savePort.ts';
 
 export const SAVE_CONFLICT_KEY = 'marrowby-save-v1-conflict';
 export const SAVE_LINEAGE_KEY = 'tibus-nettlewick-cloud-save-lineage';
-
-interface KeyValueStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
 
 /** The cloud copy this device's save last came from or went to, per account. */
 export interface SaveLineage {
@@ -47,14 +43,6 @@ export function resolveSaveConflict(
   return playTime(cloud.snapshot) > playTime(local)
     ? { live: 'cloud', keep: local }
     : { live: 'local', keep: cloud.snapshot };
-}
-
-function pageStorage(): KeyValueStorage | null {
-  try {
-    return (globalThis as { localStorage?: KeyValueStorage }).localStorage ?? null;
-  } catch {
-    return null;
-  }
 }
 
 export function createSaveLineage(
