@@ -57,6 +57,8 @@ export function playCurrencyRewardHandoffFromScreen(scene: Phaser.Scene, spec: C
 
   const side = spec.iconSize ?? style.iconSide;
   const count = handoffIconCount(spec.amount, spec.visualCount);
+  // Counted, not keyed to the last index: after a long frame the icons can land out of order.
+  let inFlight = count;
   handoffFanOffsets(count, style.spacing).forEach((offset, i) => {
     const icon = scene.add
       .image(screenX, screenY - 10 + offsetY, spec.iconKey)
@@ -64,7 +66,6 @@ export function playCurrencyRewardHandoffFromScreen(scene: Phaser.Scene, spec: C
       .setDepth(ICON_DEPTH);
     if (spec.tint !== null) icon.setTint(spec.tint);
     const base = icon.scaleX;
-    const last = i === count - 1;
     scene.tweens.add({
       targets: icon,
       x: screenX + offset,
@@ -84,7 +85,8 @@ export function playCurrencyRewardHandoffFromScreen(scene: Phaser.Scene, spec: C
           ease: 'Cubic.easeIn',
           onComplete: () => {
             icon.destroy();
-            if (last) spec.onComplete();
+            inFlight -= 1;
+            if (inFlight === 0) spec.onComplete();
           },
         });
       },

@@ -174,15 +174,23 @@ it.each(EVENTS)('draws the %s event and pays a real tap on its %s', async (kind,
   );
   expect(started).toBe(true);
 
-  const before = await tapVisitor(page, visitor, () => wallet(page));
-  await page.waitForFunction(
-    ({ money, gems }) => {
-      const { state } = window.__TIBUS_NETTLEWICK_APP__!.session;
-      return state.money > money || state.gems > gems;
-    },
-    before,
-    { timeout: 5000 },
-  );
+  // A frog can walk over a firefly between finding and pressing; a player would simply tap again.
+  let paid = false;
+  for (let attempt = 0; attempt < 3 && !paid; attempt += 1) {
+    const before = await tapVisitor(page, visitor, () => wallet(page));
+    paid = await page
+      .waitForFunction(
+        ({ money, gems }) => {
+          const { state } = window.__TIBUS_NETTLEWICK_APP__!.session;
+          return state.money > money || state.gems > gems;
+        },
+        before,
+        { timeout: 5000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+  }
+  expect(paid).toBe(true);
   expect(errors).toEqual([]);
 });
 
