@@ -1,5 +1,5 @@
 // Every file the generator writes: the asset table's entries (first entry of a key wins, as in the
-// game's loader), the sheets of every frog look, and the few page files (app icons). Sizes are known
+// game's loader), the sheets of every frog look, and the page files (app icons and the website pictures). Sizes are known
 // here, before anything is drawn, so the memory budget needs no rendering.
 import { FROG_ANIMATIONS, FROG_COSMETIC_IDS, type FrogAnimation } from '../../src/model/index.ts';
 import {
@@ -201,7 +201,15 @@ export function loadableEntries(): AssetManifestEntry[] {
   return out;
 }
 
+/** A website picture, drawn at twice the size the pages show it so it stays sharp on phones. */
+function sitePicture(url: string, drawing: string, width: number, height: number): ImageJob {
+  return { type: 'png', url, key: null, drawing, param: '', width: width * 2, height: height * 2, grid: null };
+}
+
 const PAGE_FILES: readonly ImageJob[] = [
+  sitePicture('/home-hero-art.png', 'heroArt', 560, 420),
+  sitePicture('/home-gameplay-board.png', 'gameplayBoard', 640, 480),
+  sitePicture('/home-collection-menu.png', 'collectionMenu', 640, 480),
   {
     type: 'png',
     url: '/app-icon-512.png',

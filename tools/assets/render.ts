@@ -38,6 +38,7 @@ import {
 } from './art/home.ts';
 import { type CoinTier, drawAppIcon, drawCoinFrame, drawIcon } from './art/icons.ts';
 import { type PlantLayer, drawPlantFrame } from './art/plants.ts';
+import { drawCollectionMenu, drawGameplayBoard, drawHeroArt } from './art/site.ts';
 import { encodeMp3 } from './audio/mp3.ts';
 import { SOUND_BITRATES, renderSound } from './audio/sounds.ts';
 import { type Doc, type SheetLayout, picture, sheet } from './svg.ts';
@@ -92,6 +93,9 @@ const PICTURES: Readonly<Record<string, PictureDrawer>> = {
   sign: (doc, w, h, param) => drawHomeSign(doc, w, h, param === 'zh' ? 'zh' : 'en'),
   icon: (doc, _w, _h, param) => drawIcon(doc, param),
   appIcon: (doc, w, _h, param) => drawAppIcon(doc, w, param === 'rounded'),
+  heroArt: (doc, w, h) => drawHeroArt(doc, w, h),
+  gameplayBoard: (doc, w, h) => drawGameplayBoard(doc, w, h),
+  collectionMenu: (doc, w, h) => drawCollectionMenu(doc, w, h),
 };
 
 function layoutOf(grid: FrameGrid): SheetLayout {
