@@ -203,7 +203,16 @@ export function loadableEntries(): AssetManifestEntry[] {
 
 /** A website picture, drawn at twice the size the pages show it so it stays sharp on phones. */
 function sitePicture(url: string, drawing: string, width: number, height: number): ImageJob {
-  return { type: 'png', url, key: null, drawing, param: '', width: width * 2, height: height * 2, grid: null };
+  return {
+    type: 'png',
+    url,
+    key: null,
+    drawing,
+    param: '',
+    width: width * 2,
+    height: height * 2,
+    grid: null,
+  };
 }
 
 const PAGE_FILES: readonly ImageJob[] = [

@@ -93,9 +93,9 @@ const PICTURES: Readonly<Record<string, PictureDrawer>> = {
   sign: (doc, w, h, param) => drawHomeSign(doc, w, h, param === 'zh' ? 'zh' : 'en'),
   icon: (doc, _w, _h, param) => drawIcon(doc, param),
   appIcon: (doc, w, _h, param) => drawAppIcon(doc, w, param === 'rounded'),
-  heroArt: (doc, w, h) => drawHeroArt(doc, w, h),
-  gameplayBoard: (doc, w, h) => drawGameplayBoard(doc, w, h),
-  collectionMenu: (doc, w, h) => drawCollectionMenu(doc, w, h),
+  heroArt: (doc, w) => drawHeroArt(doc, w),
+  gameplayBoard: (doc, w) => drawGameplayBoard(doc, w),
+  collectionMenu: (doc, w) => drawCollectionMenu(doc, w),
 };
 
 function layoutOf(grid: FrameGrid): SheetLayout {

@@ -5,7 +5,7 @@ import { emoji } from '../emoji.ts';
 import { type Doc, circle, el, ellipse, g, num, rect, seeded, softStar } from '../svg.ts';
 import { FROG_POSES, drawLookFrame } from './frogSheets.ts';
 import { TILE_SIZE, TREE_SIZE, drawTile, drawTree } from './ground.ts';
-import { drawCampFireFrame, drawFountainFrame, drawLeafHut, drawMushroomHouseFrame } from './home.ts';
+import { drawCampFireFrame, drawFountainFrame, drawMushroomHouseFrame } from './home.ts';
 import { lettering } from './glyphs.ts';
 import { type CoinTier, drawCoinFrame, drawIcon } from './icons.ts';
 
@@ -69,7 +69,7 @@ function sparkles(seed: number, count: number, width: number, height: number, si
 }
 
 /** The home page's hero: the meadow at its busiest, a crew of looks among piles of coins. */
-export function drawHeroArt(doc: Doc, width: number, height: number): string {
+export function drawHeroArt(doc: Doc, width: number): string {
   const k = width / 560;
   const fountain = { frameWidth: 347, frameHeight: 354, frames: 1 };
   const body = g(
@@ -91,7 +91,7 @@ export function drawHeroArt(doc: Doc, width: number, height: number): string {
 }
 
 /** A board of the autumn grove mid-play: the crew tossing coins, the tallies in the top bar. */
-export function drawGameplayBoard(doc: Doc, width: number, height: number): string {
+export function drawGameplayBoard(doc: Doc, width: number): string {
   const k = width / 640;
   const camp = { frameWidth: 289, frameHeight: 287, frames: 1 };
   const house = { frameWidth: 223, frameHeight: 258, frames: 1 };
@@ -138,7 +138,7 @@ const COLLECTION: readonly FrogCosmeticId[] = [
 const cssColor = (value: number): string => `#${value.toString(16).padStart(6, '0')}`;
 
 /** The Tibu page's look collection as a card grid, one card per look, the last still to be found. */
-export function drawCollectionMenu(doc: Doc, width: number, height: number): string {
+export function drawCollectionMenu(doc: Doc, width: number): string {
   const k = width / 640;
   const cards = COLLECTION.map((id, i) => {
     const x = 28 + (i % 4) * 148;
