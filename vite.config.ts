@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { inlineClassicScripts } from './tools/vite/inlineClassicScripts.ts';
+import { siteSettings } from './tools/vite/siteSettings.ts';
 
 export default defineConfig({
-  plugins: [inlineClassicScripts()],
+  plugins: [siteSettings(), inlineClassicScripts()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

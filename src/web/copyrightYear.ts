@@ -1,6 +1,4 @@
-const HOLDER = "Tibu's Nettlewick Studio";
-
-/** The rights line for the viewer's current year, whatever year the page was stored with. */
-export function copyrightLine(year: number): string {
-  return `© ${year} ${HOLDER}. All rights reserved.`;
+/** The rights line as the page holds it, with the viewer's current year in place of the stored one. */
+export function withCurrentYear(line: string, year: number): string {
+  return line.replace(/^©\s*\d{4}/, `© ${year}`);
 }

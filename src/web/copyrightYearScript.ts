@@ -1,5 +1,5 @@
 // Runs inline at the end of the rights page.
-import { copyrightLine } from './copyrightYear.ts';
+import { withCurrentYear } from './copyrightYear.ts';
 
 const line = document.getElementById('copyright-year-line');
-if (line) line.textContent = copyrightLine(new Date().getFullYear());
+if (line) line.textContent = withCurrentYear(line.textContent ?? '', new Date().getFullYear());

@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import storeHome from '../../home.html?raw';
-import webHome from '../../home/index.html?raw';
-import copyrights from '../../copyrights.html?raw';
+import storeSource from '../../home.html?raw';
+import webSource from '../../home/index.html?raw';
+import copyrightsSource from '../../copyrights.html?raw';
+import { fillSiteSettings, siteSettingValues } from '../../tools/vite/siteSettings.ts';
 import { ZH_COPY } from './homeCopy.ts';
 import { rewriteTextNode, translateStaticPage } from './homeLanguage.ts';
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
+
+// The pages as the build writes them, with the settings' placeholders filled in.
+const built = (html: string) => fillSiteSettings(html, siteSettingValues({}));
+const storeHome = built(storeSource);
+const webHome = built(webSource);
+const copyrights = built(copyrightsSource);
 
 // Texts that stay English on a Chinese page: the brand, the board's English name, badge symbols,
 // the support address and the social links.

@@ -6,7 +6,7 @@ import { type Doc, circle, el, ellipse, g, num, rect, seeded, softStar } from '.
 import { FROG_POSES, drawLookFrame } from './frogSheets.ts';
 import { TILE_SIZE, TREE_SIZE, drawTile, drawTree } from './ground.ts';
 import { drawCampFireFrame, drawFountainFrame, drawMushroomHouseFrame } from './home.ts';
-import { lettering } from './glyphs.ts';
+import { lettering, textWidth } from './glyphs.ts';
 import { type CoinTier, drawCoinFrame, drawIcon } from './icons.ts';
 
 const INK = '#3a2e2a';
@@ -96,13 +96,19 @@ export function drawGameplayBoard(doc: Doc, width: number): string {
   const camp = { frameWidth: 289, frameHeight: 287, frames: 1 };
   const house = { frameWidth: 223, frameHeight: 258, frames: 1 };
   const tally = { size: 20, color: INK, weight: 16 };
-  const pill = (x: number, w: number, icon: string, count: string) =>
-    g(
+  // Each pill fits its icon and its tally; the next starts a gap after it.
+  let pen = 16;
+  const pill = (icon: string, count: string) => {
+    const w = 58 + textWidth(count, tally);
+    const x = pen;
+    pen += w + 14;
+    return g(
       {},
       rect(x, 14, w, 44, { rx: 22, fill: '#fff8ea', stroke: INK, 'stroke-width': 3 }),
       at(x + 4, 18, 36 / 128, icon),
-      lettering(count, x + 46 + (w - 56) / 2, 26, tally),
+      lettering(count, x + 46 + (w - 58) / 2, 26, tally),
     );
+  };
   const body = g(
     {},
     ground(doc, 'autumnGrove', 640, 480, 0.5),
@@ -116,9 +122,9 @@ export function drawGameplayBoard(doc: Doc, width: number): string {
     frog(doc, 'jellyfish', 500, 350, 112, -2),
     frog(doc, 'meadow', 250, 290, 92, 1),
     rect(0, 0, 640, 72, { fill: '#f3e7ca', opacity: 0.92 }),
-    pill(16, 120, drawIcon(doc, 'money_coin'), '3213'),
-    pill(150, 96, drawIcon(doc, 'gem'), '21'),
-    pill(260, 84, drawIcon(doc, 'lucky_leaf'), '3'),
+    pill(drawIcon(doc, 'money_coin'), '3213'),
+    pill(drawIcon(doc, 'gem'), '21'),
+    pill(drawIcon(doc, 'lucky_leaf'), '3'),
     rect(0, 72, 640, 3, { fill: INK, opacity: 0.25 }),
   );
   return at(0, 0, k, body);

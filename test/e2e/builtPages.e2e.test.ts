@@ -32,6 +32,10 @@ it.each(PAGES)('$path names only pictures that are in the build', ({ file }) => 
   expect(named.filter((path) => !existsSync(join(DIST, path)))).toEqual([]);
 });
 
+it.each(PAGES)('$path has every setting token filled in', ({ file }) => {
+  expect(readFileSync(join(DIST, file), 'utf8').match(/%VITE_[A-Z0-9_]+%/g)).toBeNull();
+});
+
 it('the manifest names icons that are in the build', () => {
   const manifest = JSON.parse(readFileSync(join(DIST, 'manifest.webmanifest'), 'utf8')) as {
     icons: { src: string }[];
