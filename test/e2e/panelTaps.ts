@@ -65,3 +65,21 @@ export async function cardBox(page: Page, label: string): Promise<Box> {
   }
   throw new Error(`card "${label}" never came into view`);
 }
+
+/** Reads the HUD scene and its menu panel in the page. */
+export function hud<T>(page: Page, read: (scene: HudScene, panel: MenuPanel) => T): Promise<T> {
+  return page.evaluate<T>(`(() => {
+    const hud = window.__MARROWBY_GAME__.scene.getScene('HudScene');
+    return (${read.toString()})(hud, hud.menuPanel);
+  })()`);
+}
+
+/** Taps a bottom tab and waits until the panel shows its page. */
+export async function tapTab(page: Page, tab: 'shop' | 'workers' | 'upgrades' | 'goals'): Promise<void> {
+  const bounds = await hud(page, (scene) => scene.bottomNav.buttonBounds);
+  await click(page, bounds[tab]);
+  await page.waitForFunction((mode) => {
+    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+    return scene.panelOpen && (scene.menuPanel as MenuPanel).mode === mode;
+  }, tab);
+}

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { expect, it } from 'vitest';
 import type { HudScene, MenuPanel } from '../../src/hud/index.ts';
 import { useSiteAndBrowser } from './harness.ts';
-import { cardBox, click } from './panelTaps.ts';
+import { cardBox, click, hud, tapTab } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 const SHOTS = resolve(import.meta.dirname, '..', '..', 'test-results', 'e2e');
@@ -36,22 +36,6 @@ async function openPage(size: { width: number; height: number }, errors: string[
     return (game?.scene.getScene('HudScene') as HudScene | null)?.blindBoxReveal !== undefined;
   });
   return page;
-}
-
-function hud<T>(page: Page, read: (hud: HudScene, panel: MenuPanel) => T): Promise<T> {
-  return page.evaluate<T>(`(() => {
-    const hud = window.__MARROWBY_GAME__.scene.getScene('HudScene');
-    return (${read.toString()})(hud, hud.menuPanel);
-  })()`);
-}
-
-async function tapTab(page: Page, tab: 'workers' | 'goals'): Promise<void> {
-  const box = await hud(page, (scene) => scene.bottomNav.buttonBounds);
-  await click(page, box[tab]);
-  await page.waitForFunction((mode) => {
-    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-    return scene.panelOpen && (scene.menuPanel as MenuPanel).mode === mode;
-  }, tab);
 }
 
 async function tapCard(page: Page, label: string): Promise<void> {

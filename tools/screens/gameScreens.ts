@@ -9,10 +9,10 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type Phaser from 'phaser';
-import type { HudScene, MenuPanel } from '../../src/hud/index.ts';
+import type { HudScene } from '../../src/hud/index.ts';
 import { type BiomeId, GameState, SAVE_KEY } from '../../src/model/index.ts';
 import { buildServer } from '../../server/app.ts';
-import { cardBox, click } from '../../test/e2e/panelTaps.ts';
+import { cardBox, click, tapTab } from '../../test/e2e/panelTaps.ts';
 import { fillLateGarden, seededRandom } from '../bench/lateGarden.ts';
 import { CHROMIUM_MISSING_MESSAGE, chromiumArgs, findChromium, requireChromium } from '../chromium.ts';
 
@@ -30,29 +30,13 @@ interface Screen {
   readonly stage: (page: Page) => Promise<void>;
 }
 
-function hud<T>(page: Page, read: (scene: HudScene, panel: MenuPanel) => T): Promise<T> {
-  return page.evaluate<T>(`(() => {
-    const hud = window.__MARROWBY_GAME__.scene.getScene('HudScene');
-    return (${read.toString()})(hud, hud.menuPanel);
-  })()`);
-}
-
-async function openTab(page: Page, tab: 'shop' | 'workers'): Promise<void> {
-  const bounds = await hud(page, (scene) => scene.bottomNav.buttonBounds);
-  await click(page, bounds[tab]);
-  await page.waitForFunction((mode) => {
-    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-    return scene.panelOpen && (scene.menuPanel as MenuPanel).mode === mode;
-  }, tab);
-}
-
 const SCREENS: readonly Screen[] = [
   { url: '/gamescreen1.png', biome: 'meadow', stage: async () => {} },
   {
     url: '/gamescreen2.png',
     biome: 'autumnGrove',
     stage: async (page) => {
-      await openTab(page, 'shop');
+      await tapTab(page, 'shop');
       await cardBox(page, 'Desert');
     },
   },
@@ -60,7 +44,7 @@ const SCREENS: readonly Screen[] = [
     url: '/gamescreen3.png',
     biome: 'moonlitGarden',
     stage: async (page) => {
-      await openTab(page, 'workers');
+      await tapTab(page, 'workers');
       await click(page, await cardBox(page, "Tibu's Blind Box"));
       await page.waitForFunction(() => {
         const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
