@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildGemPackPriceTable, isLiveSolPricingEnabled } from '../model/index.ts';
+import { SITE_SETTINGS } from '../../tools/vite/siteSettings.ts';
 import {
   BUILD_SETTING_DEFAULTS,
   createBuildConfig,
@@ -63,13 +64,16 @@ describe('createBuildConfig', () => {
   it('lists every setting in the committed example environment', () => {
     const example = readFileSync(resolve(import.meta.dirname, '../../.env.example'), 'utf8');
     const listed = [...example.matchAll(/^VITE_([A-Z0-9_]+)=/gm)].map((match) => match[1]);
-    const settings = [
+    // The website's settings are the pages' own, filled in by the build.
+    const site = Object.keys(SITE_SETTINGS).map((name) => name.replace(/^VITE_/, ''));
+    const settings = new Set([
       ...Object.keys(BUILD_SETTING_DEFAULTS),
       'DEFAULT_APP_ORIGIN',
       'APP_STORE_URL',
       'PLAY_STORE_URL',
-    ];
-    expect(listed.sort()).toEqual(settings.sort());
+      ...site,
+    ]);
+    expect(listed.sort()).toEqual([...settings].sort());
   });
 
   it('carries the build tool mode fields as they are', () => {
