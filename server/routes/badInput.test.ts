@@ -19,6 +19,12 @@ const ROUTES = [
   '/api/delete-account',
   '/api/claim-signup-bonus',
   '/api/core-save',
+  '/api/public-gardens',
+  '/api/follow-garden',
+  '/api/unfollow-garden',
+  '/api/record-garden-harvest-visit',
+  '/api/garden-visit-summaries',
+  '/api/claim-garden-visit-summary',
 ];
 
 const nested = (depth: number): string => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);

@@ -2,8 +2,10 @@ import { AuthService } from './auth/authService.ts';
 import { ApiClient } from './cloud/apiRequests.ts';
 import type { FirebaseServices } from './cloud/firebaseServices.ts';
 import type { DeviceInfo } from './device.ts';
+import { PublicGardenService } from './gardens/publicGardenService.ts';
 import { NO_ONLINE_BACKENDS, type OnlineBackends } from './onlineServices.ts';
 import { AccountProfileService } from './profile/accountProfileService.ts';
+import { pageStorage } from './pageStorage.ts';
 import { CloudSaveService } from './save/cloudSaveService.ts';
 
 /** The services built over the cloud client; the ones not built yet stay null. */
@@ -35,5 +37,6 @@ export function createCloudBackends(
     authService,
     accountProfileService: new AccountProfileService(firebase, shared),
     cloudSaveService: new CloudSaveService(firebase, shared),
+    publicGardenService: new PublicGardenService(firebase, { ...shared, storage: pageStorage() }),
   };
 }

@@ -24,3 +24,5 @@ export type * from './cups.ts';
 export * from './cupWindow.ts';
 export type * from './decorations.ts';
 export type * from './publicGarden.ts';
+export { largestHarvestReward } from './publicGarden.ts';
+export { boundPublicGardenData, boundPublicGardenSnapshot } from './publicGardenBounds.ts';

@@ -189,7 +189,7 @@ let harvestRewardCaps: ReadonlyMap<string, number> | null = null;
  * level in the best biome as the basis, times the full bounty boost. A published garden is another
  * player's data, so a reward above this is not believed.
  */
-function largestHarvestReward(kind: unknown): number {
+export function largestHarvestReward(kind: unknown): number {
   if (harvestRewardCaps === null) {
     const state = GameState.createDefault();
     for (const id of UPGRADE_IDS) state.upgradeLevels[id] = UPGRADES[id].maxLevel;

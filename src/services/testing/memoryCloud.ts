@@ -8,6 +8,7 @@ import { ApiClient, createPrefixedId, type FetchLike } from '../cloud/apiRequest
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import { createLocalCloud } from '../cloud/localCloud.ts';
 import type { DeviceInfo } from '../device.ts';
+import { PublicGardenService } from '../gardens/publicGardenService.ts';
 import { AccountProfileService } from '../profile/accountProfileService.ts';
 import { CloudSaveService } from '../save/cloudSaveService.ts';
 
@@ -17,6 +18,9 @@ export interface MemoryCloudPage {
   readonly auth: AuthService;
   readonly profiles: AccountProfileService;
   readonly saves: CloudSaveService;
+  readonly gardens: PublicGardenService;
+  /** The page's local storage. */
+  readonly storage: Map<string, string>;
   /** Every request this page sent, as "<path>". */
   readonly requests: string[];
   /** The next request to this path fails as a dropped connection would. */
@@ -89,6 +93,8 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
         auth,
         profiles: new AccountProfileService(firebase, shared),
         saves: new CloudSaveService(firebase, shared),
+        gardens: new PublicGardenService(firebase, { ...shared, storage: storageOver(storage) }),
+        storage,
         requests,
         failNextRequestTo: (path) => void faults.add(path),
       };

@@ -1,0 +1,79 @@
+// Harvest visits waiting for delivery, kept in the page's storage so going offline loses none.
+import type { KeyValueStorage } from '../pageStorage.ts';
+import type { HarvestVisit } from './gardensPort.ts';
+
+export const PENDING_HARVEST_VISITS_KEY = 'tibus-nettlewick-pending-harvest-visits';
+export const MAX_HARVEST_VISIT_ATTEMPTS = 8;
+
+export interface PendingHarvestVisit extends HarvestVisit {
+  id: string;
+  visitorUid: string;
+  queuedAt: number;
+  attempts: number;
+  lastAttemptAt: number | null;
+}
+
+export type QueueStorage = KeyValueStorage & { removeItem(key: string): void };
+
+export function pendingHarvestVisitId(visitorUid: string, visit: HarvestVisit): string {
+  return [visitorUid, visit.publicGardenId, visit.harvestId, visit.gardenKind]
+    .map(encodeURIComponent)
+    .join(':');
+}
+
+function isPending(value: unknown): value is PendingHarvestVisit {
+  if (typeof value !== 'object' || value === null) return false;
+  const item = value as Record<string, unknown>;
+  const texts = ['id', 'visitorUid', 'publicGardenId', 'ownerUid', 'harvestId'] as const;
+  return (
+    texts.every((field) => typeof item[field] === 'string') &&
+    (item.gardenKind === 'cup' || item.gardenKind === 'hallOfFame') &&
+    typeof item.rewardValue === 'number' &&
+    Number.isFinite(item.rewardValue) &&
+    typeof item.queuedAt === 'number' &&
+    typeof item.attempts === 'number'
+  );
+}
+
+/** The stored queue; unreadable text reads as empty and unusable items are skipped. */
+export function readPendingHarvestVisits(storage: QueueStorage | null): PendingHarvestVisit[] {
+  try {
+    const parsed: unknown = JSON.parse(storage?.getItem(PENDING_HARVEST_VISITS_KEY) ?? '[]');
+    return Array.isArray(parsed) ? parsed.filter(isPending) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** An empty queue removes the key; a storage that refuses is ignored. */
+function writePendingHarvestVisits(
+  storage: QueueStorage | null,
+  items: readonly PendingHarvestVisit[],
+): void {
+  try {
+    if (items.length === 0) storage?.removeItem(PENDING_HARVEST_VISITS_KEY);
+    else storage?.setItem(PENDING_HARVEST_VISITS_KEY, JSON.stringify(items));
+  } catch {
+    // Full or blocked storage: the visit simply is not kept.
+  }
+}
+
+/** Replaces any item of the same id, at the end of the queue. */
+export function storePendingHarvestVisit(storage: QueueStorage | null, item: PendingHarvestVisit): void {
+  const rest = readPendingHarvestVisits(storage).filter((held) => held.id !== item.id);
+  writePendingHarvestVisits(storage, [...rest, item]);
+}
+
+export function removePendingHarvestVisit(storage: QueueStorage | null, id: string): void {
+  const items = readPendingHarvestVisits(storage);
+  const rest = items.filter((held) => held.id !== id);
+  if (rest.length !== items.length) writePendingHarvestVisits(storage, rest);
+}
+
+const RETRYABLE = ['failed to fetch', 'network', 'load failed', 'timed out', 'timeout', 'offline'];
+
+/** A failure that going online again may cure. */
+export function isRetryableHarvestFailure(error: unknown): boolean {
+  const text = (error instanceof Error ? error.message : String(error)).toLowerCase();
+  return RETRYABLE.some((part) => text.includes(part));
+}

@@ -1,0 +1,329 @@
+// Other players' published gardens: reading, searching, discovering and following them, and the
+// harvests the player helped there. Inside the native shell everything is an API call; in a browser
+// the reads go to the document store and the writes to the API.
+import type { AuthService } from '../auth/authService.ts';
+import type { ApiClient, JsonRecord } from '../cloud/apiRequests.ts';
+import type { FirebaseServices } from '../cloud/firebaseServices.ts';
+import type { DeviceInfo } from '../device.ts';
+import type {
+  FollowedGarden,
+  GardenVisitSummary,
+  GardenVisitSummaryClaim,
+  HarvestVisit,
+  PublicGarden,
+  PublicGardenService as PublicGardenPort,
+  PublicGardensForUser,
+} from './gardensPort.ts';
+import {
+  MAX_HARVEST_VISIT_ATTEMPTS,
+  isRetryableHarvestFailure,
+  pendingHarvestVisitId,
+  readPendingHarvestVisits,
+  removePendingHarvestVisit,
+  storePendingHarvestVisit,
+  type PendingHarvestVisit,
+  type QueueStorage,
+} from './harvestVisitQueue.ts';
+import {
+  DEFAULT_DISCOVER_LIMIT,
+  FOLLOWED_GARDENS_LIMIT,
+  SEARCH_LIMIT,
+  SEARCH_PREFIX_END,
+  bestGardenMoney,
+  currentGardenIds,
+  discoverQueryLimit,
+  gardensToFillBestMoney,
+  groupSearchResultsByPlayer,
+  pairOf,
+  readAnsweredGarden,
+  readAnsweredPair,
+  readFollowedGarden,
+  readPublicGarden,
+  searchPrefix,
+  shuffleInPlace,
+  withBestMoney,
+} from './publicGardenRecords.ts';
+
+export interface PublicGardenServiceParts {
+  readonly auth: AuthService;
+  readonly api: ApiClient;
+  readonly device: DeviceInfo;
+  /** Where the harvest visits wait; null keeps none. */
+  readonly storage: QueueStorage | null;
+  /** Wall-clock ms: the current cup and the queue's times. */
+  readonly now?: () => number;
+  readonly random?: () => number;
+}
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const present = <T>(value: T | null): value is T => value !== null;
+
+export class PublicGardenService implements PublicGardenPort {
+  readonly firebase: FirebaseServices | null;
+  private readonly parts: PublicGardenServiceParts;
+  private backendUnavailable = false;
+  private harvestVisitFlushPromise: Promise<boolean> | null = null;
+
+  constructor(firebase: FirebaseServices | null, parts: PublicGardenServiceParts) {
+    this.firebase = firebase;
+    this.parts = parts;
+  }
+
+  isAvailable(): boolean {
+    return this.firebase !== null;
+  }
+
+  private get native(): boolean {
+    return this.parts.device.isNative;
+  }
+
+  private now(): number {
+    return (this.parts.now ?? Date.now)();
+  }
+
+  private signedInUid(): string | null {
+    return this.parts.auth.getCurrentUser()?.uid ?? null;
+  }
+
+  async fetchPublicGarden(publicGardenId: string): Promise<PublicGarden | null> {
+    if (this.firebase === null) return null;
+    if (this.native) {
+      const answer = await this.postJson('/api/public-gardens', {
+        action: 'fetchPublicGarden',
+        publicGardenId,
+      });
+      return readAnsweredGarden(answer?.garden);
+    }
+    const doc = await this.firebase.db.getDocument(`public_gardens/${publicGardenId}`);
+    return doc === null ? null : readPublicGarden(doc.id, doc.data);
+  }
+
+  async fetchPublicGardensForUser(
+    uid: string,
+    fallbackUsername: string | null = null,
+  ): Promise<PublicGardensForUser | null> {
+    if (this.firebase === null || uid === '') return null;
+    if (this.native) {
+      const answer = await this.postJson('/api/public-gardens', {
+        action: 'fetchPublicGardensForUser',
+        uid,
+        fallbackUsername,
+      });
+      return readAnsweredPair(answer?.result);
+    }
+    const ids = currentGardenIds(uid, this.now());
+    const [main, cup] = await Promise.all([
+      this.fetchPublicGarden(ids.main),
+      this.fetchPublicGarden(ids.cup),
+    ]);
+    return pairOf(uid, fallbackUsername, main, cup);
+  }
+
+  async fetchMyPublicGardens(): Promise<PublicGardensForUser | null> {
+    const uid = this.signedInUid();
+    if (this.firebase === null || uid === null) return null;
+    if (!this.native) return this.fetchPublicGardensForUser(uid);
+    const answer = await this.postJson('/api/public-gardens', { action: 'fetchPublicGardensForUser', uid });
+    return readAnsweredPair(answer?.result);
+  }
+
+  async searchPublicGardens(text: string): Promise<PublicGardensForUser[]> {
+    const prefix = searchPrefix(text);
+    if (this.firebase === null || prefix === null) return [];
+    if (this.native) {
+      // The server reads the text as typed.
+      const answer = await this.postJson('/api/public-gardens', { action: 'search', searchText: text });
+      return listOf(answer?.results).map(readAnsweredPair).filter(present);
+    }
+    const docs = await this.firebase.db.queryCollection('public_gardens', {
+      where: [
+        { field: 'usernameLower', op: '>=', value: prefix },
+        { field: 'usernameLower', op: '<=', value: prefix + SEARCH_PREFIX_END },
+      ],
+      orderBy: [{ field: 'usernameLower', direction: 'asc' }],
+      limit: SEARCH_LIMIT,
+    });
+    const found = docs.map((doc) => readPublicGarden(doc.id, doc.data)).filter(present);
+    return this.refetchPairs(groupSearchResultsByPlayer(found));
+  }
+
+  async fetchDiscoverPublicGardens(limit = DEFAULT_DISCOVER_LIMIT): Promise<PublicGardensForUser[]> {
+    if (this.firebase === null) return [];
+    if (this.native) {
+      const answer = await this.postJson('/api/public-gardens', { action: 'discover', limit });
+      return listOf(answer?.results).map(readAnsweredPair).filter(present);
+    }
+    const docs = await this.firebase.db.queryCollection('public_gardens', {
+      orderBy: [{ field: 'updatedAt', direction: 'desc' }],
+      limit: discoverQueryLimit(limit),
+    });
+    const own = this.signedInUid();
+    const found = docs
+      .map((doc) => readPublicGarden(doc.id, doc.data))
+      .filter(present)
+      .filter((garden) => garden.uid !== own);
+    const groups = shuffleInPlace(groupSearchResultsByPlayer(found), this.parts.random ?? Math.random);
+    return this.refetchPairs(groups.slice(0, limit));
+  }
+
+  /** Each player's current pair, side by side: the found gardens may not be the current ones. */
+  private async refetchPairs(groups: readonly PublicGardensForUser[]): Promise<PublicGardensForUser[]> {
+    const pairs = await Promise.all(
+      groups.map((group) => this.fetchPublicGardensForUser(group.uid, group.username)),
+    );
+    return pairs.filter(present);
+  }
+
+  async fetchFollowerCount(uid: string | null = this.signedInUid()): Promise<number | null> {
+    if (this.firebase === null || uid === null || uid === '') return null;
+    if (this.native) {
+      const answer = await this.postJson('/api/public-gardens', { action: 'followerCount', uid });
+      const count = answer?.followerCount;
+      return typeof count === 'number' && Number.isFinite(count) ? count : null;
+    }
+    const doc = await this.firebase.db.getDocument(`public_profiles/${uid}`);
+    const count = doc?.data.followerCount;
+    return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  }
+
+  async fetchFollowedGardens(): Promise<FollowedGarden[]> {
+    const uid = this.signedInUid();
+    if (this.firebase === null || uid === null) return [];
+    if (this.native) {
+      const answer = await this.postJson('/api/public-gardens', { action: 'followedGardens' });
+      return listOf(answer?.followed).map((item) => {
+        const id = (item as JsonRecord | null)?.targetUid;
+        return readFollowedGarden(typeof id === 'string' ? id : '', item);
+      });
+    }
+    const docs = await this.firebase.db.queryCollection(`users/${uid}/following`, {
+      orderBy: [{ field: 'updatedAt', direction: 'desc' }],
+      limit: FOLLOWED_GARDENS_LIMIT,
+    });
+    return Promise.all(
+      docs.map(async (doc) => {
+        const followed = readFollowedGarden(doc.id, doc.data);
+        const ids = gardensToFillBestMoney(followed);
+        if (ids.length === 0) return followed;
+        return withBestMoney(followed, await Promise.all(ids.map((id) => this.fetchPublicGarden(id))));
+      }),
+    );
+  }
+
+  async followGarden(target: PublicGardensForUser): Promise<unknown> {
+    const uid = this.signedInUid();
+    if (this.backendUnavailable || uid === null || target.uid === uid) return null;
+    return this.postJson('/api/follow-garden', {
+      targetUid: target.uid,
+      username: target.username,
+      bestMoney: bestGardenMoney(target),
+      mainGardenId: target.mainGarden?.publicGardenId ?? null,
+      cupGardenId: target.cupGarden?.publicGardenId ?? null,
+    });
+  }
+
+  async unfollowGarden(targetUid: string): Promise<boolean> {
+    if (this.backendUnavailable || this.signedInUid() === null) return false;
+    const answer = await this.postJson('/api/unfollow-garden', { targetUid });
+    return answer?.unfollowed === true;
+  }
+
+  async recordGardenHarvestVisit(visit: HarvestVisit): Promise<boolean> {
+    const visitorUid = this.signedInUid();
+    if (this.backendUnavailable || visitorUid === null || visit.ownerUid === visitorUid) return false;
+    const { storage } = this.parts;
+    const item: PendingHarvestVisit = {
+      ...visit,
+      id: pendingHarvestVisitId(visitorUid, visit),
+      visitorUid,
+      queuedAt: this.now(),
+      attempts: 0,
+      lastAttemptAt: null,
+    };
+    storePendingHarvestVisit(storage, item);
+    let delivered: boolean;
+    try {
+      delivered = await this.postGardenHarvestVisit(item);
+    } catch (error) {
+      if (!isRetryableHarvestFailure(error)) removePendingHarvestVisit(storage, item.id);
+      throw error;
+    }
+    if (!delivered) return false;
+    removePendingHarvestVisit(storage, item.id);
+    // Earlier visits that waited for the network can go now too.
+    this.flushPendingHarvestVisits().catch(() => undefined);
+    return true;
+  }
+
+  flushPendingHarvestVisits(): Promise<boolean> {
+    this.harvestVisitFlushPromise ??= this.flushPendingHarvestVisitsNow().finally(() => {
+      this.harvestVisitFlushPromise = null;
+    });
+    return this.harvestVisitFlushPromise;
+  }
+
+  async flushPendingHarvestVisitsNow(): Promise<boolean> {
+    const uid = this.signedInUid();
+    if (this.backendUnavailable || uid === null) return false;
+    const { storage } = this.parts;
+    let deliveredAny = false;
+    // Other visitors' items wait on the device until they sign in again.
+    for (const item of readPendingHarvestVisits(storage).filter((held) => held.visitorUid === uid)) {
+      const attempt = { ...item, attempts: item.attempts + 1, lastAttemptAt: this.now() };
+      storePendingHarvestVisit(storage, attempt);
+      try {
+        if (await this.postGardenHarvestVisit(attempt)) {
+          removePendingHarvestVisit(storage, attempt.id);
+          deliveredAny = true;
+        }
+      } catch (error) {
+        if (!isRetryableHarvestFailure(error) || attempt.attempts >= MAX_HARVEST_VISIT_ATTEMPTS) {
+          removePendingHarvestVisit(storage, attempt.id);
+        }
+      }
+    }
+    return deliveredAny;
+  }
+
+  private async postGardenHarvestVisit(visit: HarvestVisit): Promise<boolean> {
+    const { publicGardenId, ownerUid, gardenKind, harvestId, rewardValue } = visit;
+    const answer = await this.postJson('/api/record-garden-harvest-visit', {
+      publicGardenId,
+      ownerUid,
+      gardenKind,
+      harvestId,
+      rewardValue,
+    });
+    return answer?.ok === true;
+  }
+
+  async fetchGardenVisitSummaries(): Promise<GardenVisitSummary[]> {
+    if (this.backendUnavailable || this.signedInUid() === null) return [];
+    const answer = await this.postJson('/api/garden-visit-summaries', {});
+    return listOf(answer?.summaries) as GardenVisitSummary[];
+  }
+
+  async claimGardenVisitSummary(summaryId: string): Promise<GardenVisitSummaryClaim | null> {
+    if (this.backendUnavailable || this.signedInUid() === null) return null;
+    return (await this.postJson('/api/claim-garden-visit-summary', {
+      summaryId,
+    })) as GardenVisitSummaryClaim | null;
+  }
+
+  async postJson(path: string, body: JsonRecord): Promise<JsonRecord | null> {
+    const { auth, api } = this.parts;
+    if (this.firebase === null || auth.getCurrentUser() === null) return null;
+    const headers = await auth.getAuthorizedJsonHeaders();
+    if (headers === null) return null;
+    try {
+      return await api.postApiJson(path, headers, body);
+    } catch (error) {
+      if (!(error instanceof Error) || !error.message.includes('failed with 404')) throw error;
+      this.backendUnavailable = true;
+      const host = api.getApiHost() || 'this host';
+      throw new Error(
+        `Trusted backend route ${path} is unavailable on ${host}. Deploy the backend to use following.`,
+      );
+    }
+  }
+}
