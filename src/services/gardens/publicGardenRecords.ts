@@ -1,7 +1,13 @@
 // Published gardens and follows as stored documents, and the grouping of found gardens by player.
 // Pure: the server answers the native road with the same readings and grouping.
 import { boundPublicGardenData, cupIdAt } from '../../session/index.ts';
-import type { FollowedGarden, PublicGarden, PublicGardensForUser } from './gardensPort.ts';
+import { TIMESTAMP_KEY } from '../cloud/localCloudProtocol.ts';
+import type {
+  FollowedGarden,
+  GardenVisitSummary,
+  PublicGarden,
+  PublicGardensForUser,
+} from './gardensPort.ts';
 
 type Stored = Readonly<Record<string, unknown>>;
 
@@ -39,9 +45,10 @@ export function discoverQueryLimit(limit: number): number {
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-/** A store time (ms, or ISO text from an API answer) as a date; null otherwise. */
+/** A store time (ms, the server's stored form, or ISO text from an API answer) as a date; null otherwise. */
 export function readStoredTime(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value === 'object' && value !== null)
+    return readStoredTime((value as Stored)[TIMESTAMP_KEY] ?? null);
   if (typeof value === 'number' && Number.isFinite(value)) return new Date(value);
   if (typeof value === 'string' && value !== '') {
     const ms = Date.parse(value);
@@ -171,4 +178,27 @@ export function withBestMoney(
   gardens: readonly (PublicGarden | null)[],
 ): FollowedGarden {
   return { ...followed, bestMoney: Math.max(0, ...gardens.map((garden) => garden?.garden.money ?? 0)) };
+}
+
+const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** A summary of an API answer; null without an id. Visitor names are texts, else empty. */
+export function readVisitSummary(value: unknown): GardenVisitSummary | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const summary = value as Stored;
+  if (typeof summary.id !== 'string' || summary.id === '') return null;
+  const visitors =
+    typeof summary.visitorsByUid === 'object' && summary.visitorsByUid !== null
+      ? (summary.visitorsByUid as Readonly<Record<string, unknown>>)
+      : {};
+  const visitorsByUid: Record<string, { visitorName: string }> = {};
+  for (const [uid, visitor] of Object.entries(visitors)) {
+    visitorsByUid[uid] = { visitorName: textOrNull((visitor as Stored | null)?.visitorName) ?? '' };
+  }
+  return {
+    id: summary.id,
+    visitorsByUid,
+    totalHarvestCount: countOf(summary.totalHarvestCount),
+    totalRewardValue: countOf(summary.totalRewardValue),
+  };
 }

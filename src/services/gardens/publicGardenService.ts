@@ -39,6 +39,7 @@ import {
   readAnsweredPair,
   readFollowedGarden,
   readPublicGarden,
+  readVisitSummary,
   searchPrefix,
   shuffleInPlace,
   withBestMoney,
@@ -300,7 +301,7 @@ export class PublicGardenService implements PublicGardenPort {
   async fetchGardenVisitSummaries(): Promise<GardenVisitSummary[]> {
     if (this.backendUnavailable || this.signedInUid() === null) return [];
     const answer = await this.postJson('/api/garden-visit-summaries', {});
-    return listOf(answer?.summaries) as GardenVisitSummary[];
+    return listOf(answer?.summaries).map(readVisitSummary).filter(present);
   }
 
   async claimGardenVisitSummary(summaryId: string): Promise<GardenVisitSummaryClaim | null> {

@@ -23,6 +23,8 @@ export interface MemoryCloudPage {
   readonly storage: Map<string, string>;
   /** Every request this page sent, as "<path>". */
   readonly requests: string[];
+  /** The parsed body of every request this page sent, in order. */
+  readonly bodies: unknown[];
   /** The next request to this path fails as a dropped connection would. */
   failNextRequestTo(path: string): void;
 }
@@ -50,10 +52,11 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
   const server = await buildServer({ now: () => clock.now });
   onTestFinished(() => server.close());
   const fetchFor =
-    (requests: string[], faults: Set<string>): FetchLike =>
+    (requests: string[], bodies: unknown[], faults: Set<string>): FetchLike =>
     async (url, init) => {
       const path = new URL(url, 'http://memory.cloud').pathname;
       requests.push(path);
+      bodies.push(typeof init.body === 'string' ? JSON.parse(init.body) : null);
       if (faults.delete(path)) throw new TypeError('Failed to fetch');
       const answer = await server.inject({
         method: (init.method ?? 'GET') as 'GET' | 'POST',
@@ -71,8 +74,9 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
     clock,
     openPage: ({ device = WEB, storage = new Map<string, string>() } = {}) => {
       const requests: string[] = [];
+      const bodies: unknown[] = [];
       const faults = new Set<string>();
-      const fetch = fetchFor(requests, faults);
+      const fetch = fetchFor(requests, bodies, faults);
       const firebase = createLocalCloud({
         url: '',
         fetch,
@@ -96,6 +100,7 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
         gardens: new PublicGardenService(firebase, { ...shared, storage: storageOver(storage) }),
         storage,
         requests,
+        bodies,
         failNextRequestTo: (path) => void faults.add(path),
       };
     },

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import type { PublicGarden } from './gardensPort.ts';
+import {
+  groupSearchResultsByPlayer,
+  pickNewerGarden,
+  readPublicGarden,
+  shuffleInPlace,
+} from './publicGardenRecords.ts';
+
+const garden = (uid: string, kind: string, capturedAt: string, id = `${kind}-${uid}-${capturedAt}`) =>
+  readPublicGarden(id, {
+    uid,
+    kind,
+    capturedAt,
+    username: uid === 'u1' ? null : `name-${uid}`,
+    garden: {},
+  }) as PublicGarden;
+
+describe('grouping found gardens by player', () => {
+  it.each([
+    ['a later capture wins', '2027-01-02T00:00:00Z', '2027-01-03T00:00:00Z', 'second'],
+    ['an earlier capture loses', '2027-01-03T00:00:00Z', '2027-01-02T00:00:00Z', 'first'],
+    ['an equal time keeps the held one', '2027-01-02T00:00:00Z', '2027-01-02T00:00:00Z', 'first'],
+    ['an unreadable new time keeps the held one', '2027-01-02T00:00:00Z', 'soon', 'first'],
+    ['a readable time beats an unreadable held one', '', '2027-01-02T00:00:00Z', 'second'],
+  ])('%s', (_case, heldAt, nextAt, kept) => {
+    const held = garden('u2', 'cup', heldAt, 'first');
+    const next = garden('u2', 'cup', nextAt, 'second');
+    expect(pickNewerGarden(held, next).publicGardenId).toBe(kept);
+  });
+
+  it('makes one group per player in order of first appearance, with the first name met', () => {
+    const groups = groupSearchResultsByPlayer([
+      garden('u1', 'cup', ''),
+      garden('u2', 'hallOfFame', ''),
+      garden('u1', 'hallOfFame', ''),
+      garden('u1', 'anything', '2027-01-02T00:00:00Z', 'later'),
+    ]);
+    expect(groups.map((group) => [group.uid, group.username])).toEqual([
+      ['u1', null],
+      ['u2', 'name-u2'],
+    ]);
+    expect(groups[0]?.cupGarden?.kind).toBe('cup');
+    expect(groups[0]?.mainGarden?.publicGardenId).toBe('later');
+    const many = Array.from({ length: 14 }, (_, i) => garden(`p${i}`, 'cup', ''));
+    expect(groupSearchResultsByPlayer(many)).toHaveLength(10);
+  });
+
+  it('reads a document without a garden as no garden', () => {
+    expect(readPublicGarden('g1', { uid: 'u1', kind: 'cup' })).toBeNull();
+  });
+});
+
+describe('shuffling', () => {
+  it.each([
+    ['always the first position', 0, ['b', 'c', 'a']],
+    ['always its own position', 0.999, ['a', 'b', 'c']],
+  ])('swaps from the last position down with %s', (_case, draw, order) => {
+    expect(shuffleInPlace(['a', 'b', 'c'], () => draw)).toEqual(order);
+  });
+});

@@ -1,0 +1,342 @@
+import { describe, expect, it } from 'vitest';
+import { storePublishedGarden } from '../../../server/routes/gardens/publishedGardens.ts';
+import { CUP_WINDOW_MS, cupIdAt } from '../../session/index.ts';
+import { ApiClient } from '../cloud/apiRequests.ts';
+import type { DeviceInfo } from '../device.ts';
+import { createMemoryCloud, type MemoryCloud, type MemoryCloudPage } from '../testing/memoryCloud.ts';
+import type { HarvestVisit } from './gardensPort.ts';
+import { PENDING_HARVEST_VISITS_KEY, type PendingHarvestVisit } from './harvestVisitQueue.ts';
+import { PublicGardenService } from './publicGardenService.ts';
+
+const WEB: DeviceInfo = { platform: 'web', isNative: false };
+const NATIVE: DeviceInfo = { platform: 'android', isNative: true };
+
+interface Player {
+  page: MemoryCloudPage;
+  uid: string;
+}
+
+async function player(
+  cloud: MemoryCloud,
+  username: string | null,
+  device = WEB,
+  storage?: Map<string, string>,
+) {
+  const page = cloud.openPage({ device, ...(storage ? { storage } : {}) });
+  await page.auth.signUpWithEmail(`${(username ?? 'nameless').toLowerCase()}@example.com`, 'hunter22');
+  await page.auth.activateCurrentSession();
+  if (username !== null) await page.profiles.updateUsername(username);
+  return { page, uid: page.auth.getCurrentUser()?.uid ?? '' };
+}
+
+function publish(
+  cloud: MemoryCloud,
+  owner: Player,
+  kind: 'cup' | 'hallOfFame',
+  options: { money?: number; capturedAt?: string; cupId?: string } = {},
+): string {
+  const cupId = options.cupId ?? cupIdAt(cloud.clock.now);
+  const snapshot = {
+    snapshotVersion: 1,
+    kind,
+    score: 10,
+    scoreModel: 'spendAwareMoneyV1',
+    capturedAt: options.capturedAt ?? new Date(cloud.clock.now).toISOString(),
+    garden: {
+      money: options.money ?? 100,
+      selectedBiome: 'meadow',
+      coins: [],
+      workers: [],
+      ambientHarvests: [
+        { id: 'h1', kind: 'wildflower', x: 50, y: 300, reward: 30, size: 'small', rarity: 'common' },
+      ],
+      tibuHomeDecorations: [],
+      tibuHomeDecorationsByBiome: {},
+      activeFrogCosmetics: [],
+      ownedFrogCosmetics: [],
+    },
+  };
+  const target = kind === 'cup' ? { boardId: `cup_${cupId}`, cupId } : { boardId: 'hall_of_fame_normal_run' };
+  return storePublishedGarden(cloud.server.store, owner.uid, snapshot, target, cloud.clock.now);
+}
+
+const visitTo = (owner: Player, harvestId = 'h1'): HarvestVisit => ({
+  publicGardenId: `hall_of_fame_${owner.uid}`,
+  ownerUid: owner.uid,
+  gardenKind: 'hallOfFame',
+  harvestId,
+  rewardValue: 30,
+});
+
+const queueOf = (page: MemoryCloudPage): PendingHarvestVisit[] =>
+  JSON.parse(page.storage.get(PENDING_HARVEST_VISITS_KEY) ?? '[]') as PendingHarvestVisit[];
+
+describe.each([
+  ['in a browser', WEB],
+  ['inside the native shell', NATIVE],
+])('PublicGardenService %s', (_road, device) => {
+  it('finds a player by name as one entry showing their current gardens', async () => {
+    const cloud = await createMemoryCloud();
+    const pip = await player(cloud, 'Pipkin');
+    const tad = await player(cloud, 'Tad', device);
+    // An older cup's garden is found by the search, but the entry shows the current cup's.
+    publish(cloud, pip, 'cup', {
+      cupId: cupIdAt(cloud.clock.now - CUP_WINDOW_MS),
+      capturedAt: '2027-01-01T13:00:00Z',
+    });
+    const currentCup = publish(cloud, pip, 'cup');
+    const main = publish(cloud, pip, 'hallOfFame');
+
+    const found = await tad.page.gardens.searchPublicGardens('  PIP ');
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatchObject({
+      uid: pip.uid,
+      username: 'Pipkin',
+      mainGarden: { publicGardenId: main, kind: 'hallOfFame' },
+      cupGarden: { publicGardenId: currentCup, kind: 'cup' },
+    });
+    expect(found[0]?.mainGarden?.updatedAt).toEqual(new Date(cloud.clock.now));
+    const asked = tad.page.requests.length;
+    await expect(tad.page.gardens.searchPublicGardens(' p ')).resolves.toEqual([]);
+    expect(tad.page.requests.length).toBe(asked);
+  });
+
+  it('lists a found player whose gardens are gone with both gardens empty', async () => {
+    const cloud = await createMemoryCloud();
+    const pip = await player(cloud, 'Pip');
+    const tad = await player(cloud, 'Tad', device);
+    // Found under an old cup only: the current pair is empty.
+    publish(cloud, pip, 'cup', { cupId: cupIdAt(cloud.clock.now - CUP_WINDOW_MS) });
+    await expect(tad.page.gardens.searchPublicGardens('pip')).resolves.toEqual([
+      { uid: pip.uid, username: 'Pip', mainGarden: null, cupGarden: null },
+    ]);
+  });
+
+  it('discovers others only, at most the limit', async () => {
+    const cloud = await createMemoryCloud();
+    const me = await player(cloud, 'Mimi', device);
+    publish(cloud, me, 'hallOfFame');
+    for (const name of ['Ann', 'Bea', 'Cal']) publish(cloud, await player(cloud, name), 'hallOfFame');
+    const found = await me.page.gardens.fetchDiscoverPublicGardens(2);
+    expect(found).toHaveLength(2);
+    expect(found.map((pair) => pair.uid)).not.toContain(me.uid);
+    expect(found.every((pair) => pair.mainGarden !== null)).toBe(true);
+  });
+
+  it('follows with the larger garden money, counts the follower, lists and unfollows', async () => {
+    const cloud = await createMemoryCloud();
+    const pip = await player(cloud, 'Pip');
+    const tad = await player(cloud, 'Tad', device);
+    publish(cloud, pip, 'hallOfFame', { money: 80 });
+    publish(cloud, pip, 'cup', { money: 300 });
+    const pair = await tad.page.gardens.fetchPublicGardensForUser(pip.uid);
+    expect(pair).not.toBeNull();
+    await expect(tad.page.gardens.followGarden(pair!)).resolves.toMatchObject({
+      followed: true,
+      followerCount: 1,
+    });
+    expect(tad.page.bodies.at(-1)).toMatchObject({ targetUid: pip.uid, bestMoney: 300 });
+    await expect(tad.page.gardens.fetchFollowerCount(pip.uid)).resolves.toBe(1);
+    await expect(tad.page.gardens.fetchFollowedGardens()).resolves.toEqual([
+      expect.objectContaining({ targetUid: pip.uid, username: 'Pip', bestMoney: 300 }),
+    ]);
+    await expect(tad.page.gardens.unfollowGarden(pip.uid)).resolves.toBe(true);
+    await expect(tad.page.gardens.fetchFollowedGardens()).resolves.toEqual([]);
+    await expect(tad.page.gardens.fetchFollowerCount(pip.uid)).resolves.toBe(0);
+  });
+
+  it('refuses to follow the player’s own garden without a request', async () => {
+    const cloud = await createMemoryCloud();
+    const me = await player(cloud, 'Mimi', device);
+    const asked = me.page.requests.length;
+    await expect(
+      me.page.gardens.followGarden({ uid: me.uid, username: 'Mimi', mainGarden: null, cupGarden: null }),
+    ).resolves.toBeNull();
+    expect(me.page.requests.length).toBe(asked);
+  });
+
+  it('records a helped harvest, and the owner claims the bonus once', async () => {
+    const cloud = await createMemoryCloud();
+    const pip = await player(cloud, 'Pip', device);
+    const tad = await player(cloud, 'Tad', device);
+    publish(cloud, pip, 'hallOfFame');
+    await expect(tad.page.gardens.recordGardenHarvestVisit(visitTo(pip))).resolves.toBe(true);
+    expect(tad.page.storage.has(PENDING_HARVEST_VISITS_KEY)).toBe(false);
+    const [summary] = await pip.page.gardens.fetchGardenVisitSummaries();
+    expect(summary).toMatchObject({
+      visitorsByUid: { [tad.uid]: { visitorName: 'Tad' } },
+      totalRewardValue: 30,
+    });
+    await expect(pip.page.gardens.claimGardenVisitSummary(summary!.id)).resolves.toMatchObject({
+      claimed: true,
+      rewardValue: 30,
+    });
+    await expect(pip.page.gardens.claimGardenVisitSummary(summary!.id)).resolves.toMatchObject({
+      claimed: false,
+      duplicate: true,
+    });
+  });
+});
+
+describe('PublicGardenService signed out', () => {
+  it.each([
+    ['in a browser', WEB, 1],
+    ['inside the native shell', NATIVE, 0],
+  ])('reads gardens %s only where no sign-in is needed', async (_road, device, found) => {
+    const cloud = await createMemoryCloud();
+    publish(cloud, await player(cloud, 'Pip'), 'hallOfFame');
+    const page = cloud.openPage({ device });
+    await expect(page.gardens.searchPublicGardens('pip')).resolves.toHaveLength(found);
+    await expect(page.gardens.fetchFollowedGardens()).resolves.toEqual([]);
+    await expect(page.gardens.recordGardenHarvestVisit(visitTo({ page, uid: 'u2' }))).resolves.toBe(false);
+  });
+});
+
+describe('the harvest visit queue', () => {
+  type Outcome = 'network' | 'timeout' | 'refused' | 'server fault' | 'not accepted' | 'delivered';
+  const ANSWERS: Record<Outcome, () => Promise<Response>> = {
+    network: () => Promise.reject(new TypeError('Failed to fetch')),
+    timeout: () =>
+      Promise.reject(new DOMException('The operation was aborted due to timeout', 'TimeoutError')),
+    refused: () => Promise.resolve(new Response('{"ok":false,"error":"invalid_request"}', { status: 400 })),
+    'server fault': () =>
+      Promise.resolve(new Response('{"ok":false,"error":"internal_error"}', { status: 500 })),
+    'not accepted': () => Promise.resolve(new Response('{"ok":false}', { status: 200 })),
+    delivered: () => Promise.resolve(new Response('{"ok":true,"recorded":true}', { status: 200 })),
+  };
+
+  /** The visitor's service with every post answered as the test says. */
+  async function scripted(outcome: { current: Outcome }) {
+    const cloud = await createMemoryCloud();
+    const owner = await player(cloud, 'Pip');
+    const visitor = await player(cloud, 'Tad');
+    const posts: string[] = [];
+    const api = new ApiClient({
+      apiBase: '',
+      fetch: (url) => {
+        posts.push(url);
+        return ANSWERS[outcome.current]();
+      },
+    });
+    const gardens = new PublicGardenService(visitor.page.firebase, {
+      auth: visitor.page.auth,
+      api,
+      device: WEB,
+      storage: {
+        getItem: (key) => visitor.page.storage.get(key) ?? null,
+        setItem: (key, value) => void visitor.page.storage.set(key, value),
+        removeItem: (key) => void visitor.page.storage.delete(key),
+      },
+      now: () => cloud.clock.now,
+    });
+    return { cloud, owner, visitor, gardens, posts };
+  }
+
+  it.each<[Outcome, 'rejects' | boolean, boolean]>([
+    ['network', 'rejects', true],
+    ['timeout', 'rejects', true],
+    ['refused', 'rejects', false],
+    ['server fault', 'rejects', false],
+    ['not accepted', false, true],
+    ['delivered', true, false],
+  ])('a post that ends %s: the record %s, the visit stays queued: %s', async (kind, result, kept) => {
+    const outcome = { current: kind };
+    const { owner, visitor, gardens } = await scripted(outcome);
+    const recorded = gardens.recordGardenHarvestVisit(visitTo(owner));
+    if (result === 'rejects') await expect(recorded).rejects.toThrow();
+    else await expect(recorded).resolves.toBe(result);
+    expect(queueOf(visitor.page)).toEqual(
+      kept ? [expect.objectContaining({ harvestId: 'h1', attempts: 0, visitorUid: visitor.uid })] : [],
+    );
+    expect(visitor.page.storage.has(PENDING_HARVEST_VISITS_KEY)).toBe(kept);
+  });
+
+  it('drops an offline visit after eight failed flushes, and delivers one that comes back online', async () => {
+    const outcome = { current: 'network' as Outcome };
+    const { owner, visitor, gardens, posts } = await scripted(outcome);
+    await expect(gardens.recordGardenHarvestVisit(visitTo(owner, 'h1'))).rejects.toThrow('Failed to fetch');
+    await expect(gardens.recordGardenHarvestVisit(visitTo(owner, 'h2'))).rejects.toThrow('Failed to fetch');
+    for (let flush = 1; flush <= 7; flush += 1)
+      await expect(gardens.flushPendingHarvestVisits()).resolves.toBe(false);
+    expect(queueOf(visitor.page).map((item) => [item.harvestId, item.attempts])).toEqual([
+      ['h1', 7],
+      ['h2', 7],
+    ]);
+    // The eighth failure is the last try for both.
+    await gardens.flushPendingHarvestVisits();
+    expect(visitor.page.storage.has(PENDING_HARVEST_VISITS_KEY)).toBe(false);
+    expect(posts).toHaveLength(2 + 8 * 2);
+
+    await expect(gardens.recordGardenHarvestVisit(visitTo(owner, 'h3'))).rejects.toThrow();
+    outcome.current = 'delivered';
+    await expect(gardens.flushPendingHarvestVisits()).resolves.toBe(true);
+    expect(visitor.page.storage.has(PENDING_HARVEST_VISITS_KEY)).toBe(false);
+  });
+
+  it('flushes only the signed-in visitor’s items, one flush at a time, and reads a broken queue as empty', async () => {
+    const outcome = { current: 'delivered' as Outcome };
+    const { owner, visitor, gardens, posts } = await scripted(outcome);
+    const other: PendingHarvestVisit = {
+      ...visitTo(owner, 'h9'),
+      id: 'someone:else',
+      visitorUid: 'someone-else',
+      queuedAt: 1,
+      attempts: 3,
+      lastAttemptAt: null,
+    };
+    const mine: PendingHarvestVisit = {
+      ...other,
+      id: 'mine',
+      visitorUid: visitor.uid,
+      harvestId: 'h1',
+      attempts: 0,
+    };
+    visitor.page.storage.set(PENDING_HARVEST_VISITS_KEY, JSON.stringify([other, { id: 7 }, mine]));
+    const first = gardens.flushPendingHarvestVisits();
+    expect(gardens.flushPendingHarvestVisits()).toBe(first);
+    await expect(first).resolves.toBe(true);
+    expect(posts).toHaveLength(1);
+    expect(queueOf(visitor.page)).toEqual([other]);
+
+    visitor.page.storage.set(PENDING_HARVEST_VISITS_KEY, '{');
+    await expect(gardens.flushPendingHarvestVisits()).resolves.toBe(false);
+    expect(posts).toHaveLength(1);
+  });
+
+  it('keeps a delivered visit’s id from the visitor, garden, harvest and kind', async () => {
+    const outcome = { current: 'not accepted' as Outcome };
+    const { owner, visitor, gardens } = await scripted(outcome);
+    await gardens.recordGardenHarvestVisit({ ...visitTo(owner), harvestId: 'h:1/a' });
+    expect(queueOf(visitor.page)[0]?.id).toBe(
+      [visitor.uid, `hall_of_fame_${owner.uid}`, 'h%3A1%2Fa', 'hallOfFame'].join(':'),
+    );
+  });
+});
+
+describe('PublicGardenService latch', () => {
+  it('turns the first 404 into the following text and stops the writes, not the reads', async () => {
+    const cloud = await createMemoryCloud();
+    const tad = await player(cloud, 'Tad');
+    const sent: string[] = [];
+    const api = new ApiClient({
+      apiBase: 'https://api.example.com',
+      fetch: (url) => {
+        sent.push(new URL(url).pathname);
+        return Promise.resolve(new Response('{"ok":false,"error":"not_found"}', { status: 404 }));
+      },
+    });
+    const gardens = new PublicGardenService(tad.page.firebase, {
+      auth: tad.page.auth,
+      api,
+      device: NATIVE,
+      storage: null,
+    });
+    await expect(gardens.unfollowGarden('u2')).rejects.toThrow(
+      'Trusted backend route /api/unfollow-garden is unavailable on api.example.com. Deploy the backend to use following.',
+    );
+    await expect(gardens.unfollowGarden('u2')).resolves.toBe(false);
+    await expect(gardens.fetchGardenVisitSummaries()).resolves.toEqual([]);
+    await expect(gardens.fetchPublicGarden('g1')).rejects.toThrow('Trusted backend route');
+    expect(sent).toEqual(['/api/unfollow-garden', '/api/public-gardens']);
+  });
+});
