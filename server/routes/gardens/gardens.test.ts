@@ -6,6 +6,7 @@ import type {
   PublicGardensForUser,
 } from '../../../src/services/gardens/gardensPort.ts';
 import { cupIdAt, largestHarvestReward, type PublicGardenData } from '../../../src/session/index.ts';
+import { publicGardenSnapshot } from '../../../src/services/testing/publicGardens.ts';
 import { recordBan } from '../../moderation/bans.ts';
 import { build, type Player, type TestServer } from '../../testHelper.ts';
 import { storePublishedGarden } from './publishedGardens.ts';
@@ -24,34 +25,6 @@ interface Answer {
   docs: unknown[];
 }
 
-function snapshot(
-  kind: 'cup' | 'hallOfFame',
-  garden: Record<string, unknown> = {},
-  capturedAt = '2027-01-01T11:00:00.000Z',
-) {
-  return {
-    snapshotVersion: 1,
-    kind,
-    score: 120,
-    scoreModel: 'spendAwareMoneyV1',
-    capturedAt,
-    garden: {
-      money: 120,
-      selectedBiome: 'meadow',
-      coins: [{ tier: 'copper', x: 100, y: 200 }],
-      workers: [],
-      ambientHarvests: [
-        { id: 'h1', kind: 'wildflower', x: 50, y: 300, reward: 30, size: 'small', rarity: 'common' },
-      ],
-      tibuHomeDecorations: [],
-      tibuHomeDecorationsByBiome: {},
-      activeFrogCosmetics: [],
-      ownedFrogCosmetics: [],
-      ...garden,
-    },
-  };
-}
-
 async function named(server: TestServer, username: string): Promise<Player> {
   const player = await server.signUp(`${username.toLowerCase().replace(/ /g, '.')}@example.com`);
   const res = await player.post('/api/update-account-profile', { username });
@@ -67,7 +40,13 @@ function publish(
 ): string {
   const cupId = cupIdAt(server.clock.now);
   const target = kind === 'cup' ? { boardId: `cup_${cupId}`, cupId } : { boardId: 'hall_of_fame_normal_run' };
-  return storePublishedGarden(server.app.store, player.uid, snapshot(kind, garden), target, server.clock.now);
+  return storePublishedGarden(
+    server.app.store,
+    player.uid,
+    publicGardenSnapshot(kind, garden),
+    target,
+    server.clock.now,
+  );
 }
 
 /** The next day's page: the ID token of yesterday has expired. */
@@ -135,7 +114,7 @@ describe('storing a published garden', () => {
       storePublishedGarden(
         server.app.store,
         pip.uid,
-        snapshot(kind),
+        publicGardenSnapshot(kind),
         { boardId: 'hall_of_fame_normal_run' },
         server.clock.now,
       ),

@@ -62,6 +62,28 @@ export function playerMessageOf(error: unknown, fallback: string): string {
   if (error instanceof ApiError && error.serverMessage !== null) return error.serverMessage;
   return error instanceof Error && error.message ? error.message : fallback;
 }
+/**
+ * An authorised post to one of our API's routes; null without headers. A 404 means the deployment
+ * lacks the route: `onMissing` lets the caller latch, and the failure names the route, the host and
+ * what the route is needed for.
+ */
+export async function postTrustedRoute(
+  api: ApiClient,
+  headers: Readonly<Record<string, string>> | null,
+  request: { path: string; body: JsonRecord },
+  missing: { advice: string; onMissing(): void },
+): Promise<JsonRecord | null> {
+  if (headers === null) return null;
+  try {
+    return await api.postApiJson(request.path, headers, request.body);
+  } catch (error) {
+    if (!(error instanceof Error) || !error.message.includes('failed with 404')) throw error;
+    missing.onMissing();
+    const host = api.getApiHost() || 'this host';
+    throw new Error(`Trusted backend route ${request.path} is unavailable on ${host}. ${missing.advice}`);
+  }
+}
+
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface ApiClientOptions {

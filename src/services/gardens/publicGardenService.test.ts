@@ -3,6 +3,7 @@ import { storePublishedGarden } from '../../../server/routes/gardens/publishedGa
 import { CUP_WINDOW_MS, cupIdAt } from '../../session/index.ts';
 import { ApiClient } from '../cloud/apiRequests.ts';
 import type { DeviceInfo } from '../device.ts';
+import { publicGardenSnapshot } from '../testing/publicGardens.ts';
 import { createMemoryCloud, type MemoryCloud, type MemoryCloudPage } from '../testing/memoryCloud.ts';
 import type { HarvestVisit } from './gardensPort.ts';
 import { PENDING_HARVEST_VISITS_KEY, type PendingHarvestVisit } from './harvestVisitQueue.ts';
@@ -36,26 +37,11 @@ function publish(
   options: { money?: number; capturedAt?: string; cupId?: string } = {},
 ): string {
   const cupId = options.cupId ?? cupIdAt(cloud.clock.now);
-  const snapshot = {
-    snapshotVersion: 1,
+  const snapshot = publicGardenSnapshot(
     kind,
-    score: 10,
-    scoreModel: 'spendAwareMoneyV1',
-    capturedAt: options.capturedAt ?? new Date(cloud.clock.now).toISOString(),
-    garden: {
-      money: options.money ?? 100,
-      selectedBiome: 'meadow',
-      coins: [],
-      workers: [],
-      ambientHarvests: [
-        { id: 'h1', kind: 'wildflower', x: 50, y: 300, reward: 30, size: 'small', rarity: 'common' },
-      ],
-      tibuHomeDecorations: [],
-      tibuHomeDecorationsByBiome: {},
-      activeFrogCosmetics: [],
-      ownedFrogCosmetics: [],
-    },
-  };
+    { money: options.money ?? 100, coins: [] },
+    options.capturedAt ?? new Date(cloud.clock.now).toISOString(),
+  );
   const target = kind === 'cup' ? { boardId: `cup_${cupId}`, cupId } : { boardId: 'hall_of_fame_normal_run' };
   return storePublishedGarden(cloud.server.store, owner.uid, snapshot, target, cloud.clock.now);
 }

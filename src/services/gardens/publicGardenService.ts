@@ -2,7 +2,7 @@
 // harvests the player helped there. Inside the native shell everything is an API call; in a browser
 // the reads go to the document store and the writes to the API.
 import type { AuthService } from '../auth/authService.ts';
-import type { ApiClient, JsonRecord } from '../cloud/apiRequests.ts';
+import { postTrustedRoute, type ApiClient, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { DeviceInfo } from '../device.ts';
 import type {
@@ -314,17 +314,14 @@ export class PublicGardenService implements PublicGardenPort {
   async postJson(path: string, body: JsonRecord): Promise<JsonRecord | null> {
     const { auth, api } = this.parts;
     if (this.firebase === null || auth.getCurrentUser() === null) return null;
-    const headers = await auth.getAuthorizedJsonHeaders();
-    if (headers === null) return null;
-    try {
-      return await api.postApiJson(path, headers, body);
-    } catch (error) {
-      if (!(error instanceof Error) || !error.message.includes('failed with 404')) throw error;
-      this.backendUnavailable = true;
-      const host = api.getApiHost() || 'this host';
-      throw new Error(
-        `Trusted backend route ${path} is unavailable on ${host}. Deploy the backend to use following.`,
-      );
-    }
+    return postTrustedRoute(
+      api,
+      await auth.getAuthorizedJsonHeaders(),
+      { path, body },
+      {
+        advice: 'Deploy the backend to use following.',
+        onMissing: () => (this.backendUnavailable = true),
+      },
+    );
   }
 }

@@ -1,7 +1,7 @@
 // The account's small profile beside its save: public name, e-mail, provider name, platform, last
 // seen, and the one-time sign-up bonus. The browser reads and merge-writes it; the native shell asks
 // the API.
-import type { ApiClient, JsonRecord } from '../cloud/apiRequests.ts';
+import { postTrustedRoute, type ApiClient, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { AuthService } from '../auth/authService.ts';
 import type { DeviceInfo } from '../device.ts';
@@ -120,18 +120,15 @@ export class AccountProfileService implements AccountProfilePort {
   async postJson(path: string, body: JsonRecord): Promise<JsonRecord | null> {
     const { auth, api } = this.parts;
     if (this.backendUnavailable || this.firebase === null || auth.getCurrentUser() === null) return null;
-    const headers = await auth.getAuthorizedJsonHeaders();
-    if (headers === null) return null;
-    try {
-      return await api.postApiJson(path, headers, body);
-    } catch (error) {
-      if (!(error instanceof Error) || !error.message.includes('failed with 404')) throw error;
-      this.backendUnavailable = true;
-      const host = api.getApiHost() || 'this host';
-      throw new Error(
-        `Trusted backend route ${path} is unavailable on ${host}. Run the app through Vercel dev or deploy it to Vercel to use account management.`,
-      );
-    }
+    return postTrustedRoute(
+      api,
+      await auth.getAuthorizedJsonHeaders(),
+      { path, body },
+      {
+        advice: 'Run the app through Vercel dev or deploy it to Vercel to use account management.',
+        onMissing: () => (this.backendUnavailable = true),
+      },
+    );
   }
 
   private cache(uid: string | null, profile: AccountProfile | null): AccountProfile | null {
