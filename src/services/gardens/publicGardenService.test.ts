@@ -54,6 +54,12 @@ const visitTo = (owner: Player, harvestId = 'h1'): HarvestVisit => ({
   rewardValue: 30,
 });
 
+/** The search or discover request: an action of the API, or a query of the published gardens. */
+const isGardenSearch = (body: unknown): boolean => {
+  const sent = body as { action?: string; collection?: string } | null;
+  return sent?.action === 'search' || sent?.action === 'discover' || sent?.collection === 'public_gardens';
+};
+
 const queueOf = (page: MemoryCloudPage): PendingHarvestVisit[] =>
   JSON.parse(page.storage.get(PENDING_HARVEST_VISITS_KEY) ?? '[]') as PendingHarvestVisit[];
 
@@ -82,6 +88,19 @@ describe.each([
       cupGarden: { publicGardenId: currentCup, kind: 'cup' },
     });
     expect(found[0]?.mainGarden?.updatedAt).toEqual(new Date(cloud.clock.now));
+    // The shell sends the text as typed; a browser queries the trimmed, lower-cased prefix.
+    expect(tad.page.bodies.find(isGardenSearch)).toMatchObject(
+      device.isNative
+        ? { action: 'search', searchText: '  PIP ' }
+        : {
+            where: [
+              { op: '>=', value: 'pip' },
+              { op: '<=', value: 'pip\uf8ff' },
+            ],
+            orderBy: [{ field: 'usernameLower', direction: 'asc' }],
+            limit: 10,
+          },
+    );
     const asked = tad.page.requests.length;
     await expect(tad.page.gardens.searchPublicGardens(' p ')).resolves.toEqual([]);
     expect(tad.page.requests.length).toBe(asked);
@@ -107,6 +126,12 @@ describe.each([
     expect(found).toHaveLength(2);
     expect(found.map((pair) => pair.uid)).not.toContain(me.uid);
     expect(found.every((pair) => pair.mainGarden !== null)).toBe(true);
+    if (!device.isNative) {
+      expect(me.page.bodies.find(isGardenSearch)).toMatchObject({
+        orderBy: [{ field: 'updatedAt', direction: 'desc' }],
+        limit: 18,
+      });
+    }
   });
 
   it('follows with the larger garden money, counts the follower, lists and unfollows', async () => {
