@@ -9,7 +9,7 @@ import { CupFlows, CupsClient, type CupService } from './cups/index.ts';
 import { GardensClient, type PublicGardenService, type TextPrompt } from './gardens/index.ts';
 import { LeaderboardsClient, type LeaderboardService } from './leaderboards/index.ts';
 import { ProfileClient, type AccountProfilePort } from './profile/index.ts';
-import type { NativeGemPurchaseService, SolanaGemPurchaseService } from './purchases/index.ts';
+import type { NativeGemPurchasePort, SolanaGemPurchasePort } from './purchases/index.ts';
 import { PushClient, type NotificationService } from './push/index.ts';
 import type { CloudSavePort } from './save/index.ts';
 import { SyncClient, type HallOfFameService } from './sync/index.ts';
@@ -24,8 +24,8 @@ export interface OnlineBackends {
   readonly hallOfFameService: HallOfFameService | null;
   readonly leaderboardService: LeaderboardService | null;
   readonly publicGardenService: PublicGardenService | null;
-  readonly solanaGemPurchaseService: SolanaGemPurchaseService | null;
-  readonly nativeGemPurchaseService: NativeGemPurchaseService | null;
+  readonly solanaGemPurchaseService: SolanaGemPurchasePort | null;
+  readonly nativeGemPurchaseService: NativeGemPurchasePort | null;
   readonly adManager: AdManager | null;
   readonly notificationService: NotificationService | null;
 }
