@@ -14,6 +14,7 @@ function manager(
     initializeConsentFlow: () => Promise.resolve(),
     getRewardedAdAvailability: () => availability,
     showRewardedAngelAd: show,
+    showRewardedGoalsBonusAd: show,
   };
 }
 

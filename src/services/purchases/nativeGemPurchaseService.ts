@@ -6,12 +6,12 @@ import {
   type GemPackId,
 } from '../../model/index.ts';
 import type { NativeShell, StorePurchasesPlugin } from '../../platform/index.ts';
-import type { AuthService } from '../auth/authService.ts';
 import type { ApiClient, JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type {
   GemProductMap,
   GemPurchaseResult,
+  PurchaseAuth,
   NativeGemPurchasePort,
   RestoredGemPurchase,
   StoreGemProduct,
@@ -22,7 +22,7 @@ import { formatStorePrice, getDefaultGemPriceLabel } from './storePrice.ts';
 // confirms every receipt before a gem is credited.
 
 export interface NativeGemPurchaseParts {
-  readonly auth: Pick<AuthService, 'getCurrentUser' | 'getAuthorizedJsonHeaders'>;
+  readonly auth: PurchaseAuth;
   readonly api: Pick<ApiClient, 'postApiJson'>;
   readonly shell: Pick<NativeShell, 'isNative' | 'platform'>;
   readonly plugin: () => StorePurchasesPlugin;

@@ -1,5 +1,11 @@
 import type { GemPackId } from '../../model/index.ts';
 
+/** What the purchase services read of the sign-in: who is signed in, and the headers of an authorised call. */
+export interface PurchaseAuth {
+  getCurrentUser(): { readonly uid: string } | null;
+  getAuthorizedJsonHeaders(): Promise<Readonly<Record<string, string>> | null>;
+}
+
 export interface StoreGemProduct {
   readonly sku: GemPackId;
   readonly productId: string;

@@ -1,15 +1,19 @@
 import type { GemPackId } from '../../model/index.ts';
-import type { AuthService } from '../auth/authService.ts';
 import type { JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
-import type { GemPurchaseResult, SolanaGemPurchasePort, SolanaGemPurchaseStage } from './purchasesPort.ts';
+import type {
+  GemPurchaseResult,
+  PurchaseAuth,
+  SolanaGemPurchasePort,
+  SolanaGemPurchaseStage,
+} from './purchasesPort.ts';
 
 // Gem packs paid from the Seeker wallet: the server makes the payment's transaction, the wallet signs
 // and sends it, and the server confirms it before a gem is credited.
 
 export interface SolanaGemPurchaseParts {
-  readonly auth: Pick<AuthService, 'getCurrentUser' | 'getAuthorizedJsonHeaders'>;
+  readonly auth: PurchaseAuth;
   readonly wallet: Pick<WalletClient, 'getWalletPublicKey' | 'sendWalletTransaction'>;
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
   buildApiUrl(path: string): string;

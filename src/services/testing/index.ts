@@ -62,6 +62,7 @@ export function scriptedAdManager(): {
     initializeConsentFlow: () => Promise.resolve(),
     getRewardedAdAvailability: () => NATIVE_AD_READY,
     showRewardedAngelAd: () => new Promise((resolve) => pending.push(resolve)),
+    showRewardedGoalsBonusAd: () => new Promise((resolve) => pending.push(resolve)),
   };
   const finish = (rewarded = true): void => {
     for (const resolve of pending.splice(0)) resolve({ rewarded, adUnitId: 'unit-1', fallback: false });
