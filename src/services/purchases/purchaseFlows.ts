@@ -115,10 +115,7 @@ export class PurchaseFlows {
 
   constructor(parts: PurchaseFlowsParts) {
     this.parts = parts;
-    this.api = new ApiClient({
-      apiBase: parts.settings.apiBase ?? '',
-      ...(parts.fetch ? { fetch: parts.fetch } : {}),
-    });
+    this.api = new ApiClient({ apiBase: parts.settings.apiBase ?? '' });
     this.hidden = isBuyGemsHidden(parts.settings.hideBuyGems);
     this.previewDevice = getGemPurchasePreviewDevice(parts.settings.pageSearch);
   }
