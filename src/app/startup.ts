@@ -346,6 +346,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
       hideBuyGems: BUILD_CONFIG.HIDE_BUY_GEMS,
       pageSearch: window.location.search,
       apiBase: BUILD_CONFIG.API_BASE,
+      priceConfig: BUILD_CONFIG,
     },
     createSaveLineage: () => createSaveLineage(undefined, (cause, detail) => gameLog.warn(cause, detail)),
     createSyncCoordinator: (app, services, localRepository, options, lineage) =>

@@ -1,5 +1,10 @@
 import type { GameApp } from '../app/index.ts';
-import { createViewport, type GemPackId, type GemPaymentTokenId } from '../model/index.ts';
+import {
+  createViewport,
+  type GemPackId,
+  type GemPackPriceTable,
+  type GemPaymentTokenId,
+} from '../model/index.ts';
 import type {
   AuthSummary,
   FollowedGarden,
@@ -56,6 +61,7 @@ export interface MenuOnline {
   onClaimDailyMissionRerollAd(missionId: string): void;
   canShowNativeGemPurchases(): boolean;
   canShowSolanaGemPurchases(): boolean;
+  getGemPackPriceTable(): GemPackPriceTable;
   onLoadNativeGemProducts(): Promise<GemProductMap>;
   onFetchSolanaGemPricePreview(): Promise<SolanaGemPricePreview | null>;
   /** Dropped; the screen point is where the bought gems start their flight. */
@@ -143,6 +149,7 @@ export function createMenuOnline(
     onClaimDailyMissionRerollAd: (missionId) => drop(online.ads.showRewardedDailyMissionRerollAd(missionId)),
     canShowNativeGemPurchases: () => purchases.canShowNativeGemPurchases(),
     canShowSolanaGemPurchases: () => purchases.canShowSolanaGemPurchases(),
+    getGemPackPriceTable: () => purchases.getGemPackPriceTable(),
     onLoadNativeGemProducts: () => purchases.loadNativeGemProducts(),
     onFetchSolanaGemPricePreview: () => purchases.fetchSolanaGemPricePreview(),
     onPurchaseNativeGems: (sku, x, y) => drop(purchases.purchaseNativeGems(sku, toWorld(x, y))),

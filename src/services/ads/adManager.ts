@@ -1,6 +1,8 @@
 import type { AdNetworkPlugin, NativeShell } from '../../platform/index.ts';
 import type { AdDebugStatus, AdManager, RewardedAdAvailability, RewardedAdResult } from './adsPort.ts';
 
+import { failureText } from '../answer.ts';
+
 // Rewarded ads and their consent through the ad network's plugin. Outside the native shell, or without
 // a unit id, there is no ad network: every show is granted at once as a fallback.
 
@@ -73,14 +75,9 @@ const ERROR_ROWS: readonly (readonly [RegExp, string])[] = [
   [/loading failed|no ad to show|no fill|request error/i, AD_TEXTS.noAd],
 ];
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return error === undefined || error === null ? '' : String(error);
-}
-
 /** The ad network's failure in our words; anything unknown as it came. */
 export function normalizeError(error: unknown): Error {
-  const message = messageOf(error);
+  const message = failureText(error, '');
   const row = ERROR_ROWS.find(([pattern]) => pattern.test(message));
   if (row) return new Error(row[1]);
   if (error instanceof Error) return error;
@@ -88,7 +85,7 @@ export function normalizeError(error: unknown): Error {
 }
 
 function consentOf(value: unknown): ConsentInfo {
-  return value !== null && typeof value === 'object' ? (value as ConsentInfo) : {};
+  return value !== null && typeof value === 'object' ? value : {};
 }
 
 function statusOf(value: unknown): string {
@@ -184,7 +181,7 @@ export class RewardedAdManager implements AdManager {
   shouldIgnoreConsentError(error: unknown): boolean {
     return (
       this.parts.shell.platform === 'android' &&
-      /no form configured for the input app id|publisher misconfiguration/i.test(messageOf(error))
+      /no form configured for the input app id|publisher misconfiguration/i.test(failureText(error, ''))
     );
   }
 

@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DeviceInfo } from '../device.ts';
 import { authStub } from '../testing/authStub.ts';
 import { createTestOnline } from '../testing/index.ts';
-import type { GemPurchaseResult, NativeGemPurchasePort, SolanaGemPurchasePort } from './purchasesPort.ts';
+import type {
+  GemPurchaseResult,
+  NativeGemPurchasePort,
+  RestoredGemPurchase,
+  SolanaGemPurchasePort,
+} from './purchasesPort.ts';
 
 const PLAYER = { uid: 'u-1', email: 'frog@example.com', displayName: null };
 const BROWSER: DeviceInfo = { platform: 'web', isNative: false };
@@ -19,7 +24,7 @@ interface Fixture {
   wallet?: Partial<SolanaGemPurchasePort>;
 }
 
-function storeService(overrides: Partial<NativeGemPurchasePort> = {}): NativeGemPurchasePort {
+function storeService(overrides: Partial<NativeGemPurchasePort> = {}) {
   return {
     isAvailable: () => true,
     getPreviewProducts: () => ({
@@ -29,12 +34,12 @@ function storeService(overrides: Partial<NativeGemPurchasePort> = {}): NativeGem
     purchase: vi.fn(() =>
       Promise.resolve<GemPurchaseResult>({ paymentId: 'store_1', gems: 60, alreadyProcessed: false }),
     ),
-    restore: vi.fn(() => Promise.resolve({ purchases: [] })),
+    restore: vi.fn(() => Promise.resolve({ purchases: [] as RestoredGemPurchase[] })),
     ...overrides,
-  };
+  } satisfies NativeGemPurchasePort;
 }
 
-function walletService(overrides: Partial<SolanaGemPurchasePort> = {}): SolanaGemPurchasePort {
+function walletService(overrides: Partial<SolanaGemPurchasePort> = {}) {
   return {
     isAvailable: () => true,
     purchase: vi.fn(

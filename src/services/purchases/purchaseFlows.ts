@@ -1,4 +1,9 @@
-import type { GemPackId } from '../../model/index.ts';
+import {
+  buildGemPackPriceTable,
+  type ConfigRecord,
+  type GemPackId,
+  type GemPackPriceTable,
+} from '../../model/index.ts';
 import type { GameSession, Logger } from '../../session/index.ts';
 import type { TextKey } from '../../texts/index.ts';
 import type { AnalyticsClient } from '../analytics/index.ts';
@@ -10,6 +15,8 @@ import type { SyncClient } from '../sync/index.ts';
 import { ApiClient } from '../cloud/apiRequests.ts';
 import type { WalletClient } from '../wallet/index.ts';
 import type { GemProductMap, NativeGemPurchasePort, SolanaGemPurchasePort } from './purchasesPort.ts';
+
+import { failureText } from '../answer.ts';
 
 // Which gem offers the Shop shows, and the store and wallet purchases and restores behind them. Each
 // flow catches its failures, says one info line and answers true or false.
@@ -23,6 +30,8 @@ export interface GemPurchaseSettings {
   readonly pageSearch: string;
   /** The API server's base address; empty is this page's origin. */
   readonly apiBase?: string;
+  /** The build settings the wallet prices are read from. */
+  readonly priceConfig?: ConfigRecord;
 }
 
 /** The server's current wallet prices, kept whole as received. */
@@ -49,7 +58,8 @@ export interface WorldPoint {
   readonly y: number;
 }
 
-const WALLET_ERROR_ROWS: readonly (readonly [(message: string) => boolean, string | TextKey])[] = [
+// Texts in English as the wallet's own; the sign-in row alone is the session's text.
+const WALLET_ERROR_ROWS: readonly (readonly [(message: string) => boolean, string])[] = [
   [(m) => m.includes('signed_in_required'), 'app.signInBuyGems'],
   [(m) => m.includes('wallet_not_found'), 'No compatible Seeker wallet was found.'],
   [(m) => m.includes('wallet_signature_canceled'), 'Wallet purchase was canceled.'],
@@ -81,11 +91,6 @@ const NATIVE_ERROR_ROWS: readonly (readonly [(message: string) => boolean, TextK
   ],
 ];
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return error === undefined || error === null ? '' : String(error);
-}
-
 export interface PurchaseFlowsParts {
   readonly native: NativeGemPurchasePort | null;
   readonly solana: SolanaGemPurchasePort | null;
@@ -112,10 +117,12 @@ export class PurchaseFlows {
   private seekerWalletChecked = false;
   private seekerWalletSupported = false;
   private readonly api: ApiClient;
+  private readonly priceTable: GemPackPriceTable;
 
   constructor(parts: PurchaseFlowsParts) {
     this.parts = parts;
     this.api = new ApiClient({ apiBase: parts.settings.apiBase ?? '' });
+    this.priceTable = buildGemPackPriceTable(parts.settings.priceConfig ?? {});
     this.hidden = isBuyGemsHidden(parts.settings.hideBuyGems);
     this.previewDevice = getGemPurchasePreviewDevice(parts.settings.pageSearch);
   }
@@ -176,6 +183,11 @@ export class PurchaseFlows {
   private announceAuth(): void {
     const { signedIn, displayName, email, username } = this.parts.profile.getAuthSummary();
     this.parts.appEvents.emit('authChanged', { signedIn, displayName, email, username });
+  }
+
+  /** The wallet prices of this build: fixed, default or "live". */
+  getGemPackPriceTable(): GemPackPriceTable {
+    return this.priceTable;
   }
 
   /** The public price list of the wallet packs; null for any failure, the network's included. */
@@ -307,14 +319,14 @@ export class PurchaseFlows {
 
   getWalletPurchaseErrorMessage(error: unknown): string {
     const { session } = this.parts;
-    const message = messageOf(error);
+    const message = failureText(error, '');
     const text = WALLET_ERROR_ROWS.find(([matches]) => matches(message))?.[1];
     if (text === undefined) return 'Gem purchase failed. Try again in a moment.';
     return text === 'app.signInBuyGems' ? session.text(text) : text;
   }
 
   getNativePurchaseErrorMessage(error: unknown): string {
-    const message = messageOf(error);
+    const message = failureText(error, '');
     const key = NATIVE_ERROR_ROWS.find(([matches]) => matches(message))?.[1] ?? 'app.storePurchaseFailed';
     return this.parts.session.text(key);
   }

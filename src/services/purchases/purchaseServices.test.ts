@@ -27,18 +27,22 @@ const storeProduct = (identifier: string, price: number, currencyCode = 'USD') =
 });
 
 function scriptedStore(products = ['gems_60_099', 'gems_200_299', 'gems_400_499', 'gems_2000_1999']) {
-  const plugin: StorePurchasesPlugin = {
+  const plugin = {
     configure: vi.fn(() => Promise.resolve()),
     logIn: vi.fn(() => Promise.resolve()),
     getProducts: vi.fn(() => Promise.resolve({ products: products.map((id) => storeProduct(id, 0.99)) })),
     purchaseStoreProduct: vi.fn(() => Promise.resolve({ transaction: { transactionIdentifier: ' tx-1 ' } })),
     restorePurchases: vi.fn(() => Promise.resolve({})),
-  };
+  } satisfies StorePurchasesPlugin;
   return plugin;
 }
 
 function nativeService(
-  options: { platform?: 'ios' | 'android' | 'web'; uid?: string | null; plugin?: StorePurchasesPlugin } = {},
+  options: {
+    platform?: 'ios' | 'android' | 'web';
+    uid?: string | null;
+    plugin?: ReturnType<typeof scriptedStore>;
+  } = {},
 ) {
   const { platform = 'android', uid = 'u-1' } = options;
   const plugin = options.plugin ?? scriptedStore();
@@ -135,7 +139,9 @@ describe('NativeGemPurchaseService', () => {
 
   it('fails a store answer without a transaction id', async () => {
     const plugin = scriptedStore();
-    plugin.purchaseStoreProduct = () => Promise.resolve({ transaction: { transactionIdentifier: ' ' } });
+    plugin.purchaseStoreProduct.mockImplementation(() =>
+      Promise.resolve({ transaction: { transactionIdentifier: ' ' } }),
+    );
     await expect(nativeService({ plugin }).service.purchase('gems_60_099')).rejects.toThrow(
       'native_transaction_missing',
     );
@@ -189,7 +195,7 @@ describe('SolanaGemPurchaseService', () => {
       auth: signedIn(uid).auth,
       wallet,
       fetch: (url, init) => {
-        requests.push({ url, body: JSON.parse(String(init.body)) });
+        requests.push({ url, body: JSON.parse(init.body as string) as unknown });
         const [status, body] = answers[url] ?? [404, {}];
         return Promise.resolve(new Response(JSON.stringify(body), { status }));
       },

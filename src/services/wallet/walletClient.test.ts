@@ -17,7 +17,7 @@ type Invoke = (method: string, params: Record<string, unknown>) => unknown;
 function scriptedWallet(invoke: Invoke = () => AUTHORIZED) {
   const calls: { method: string; params: Record<string, unknown> }[] = [];
   const sessions: unknown[] = [];
-  const plugin: WalletAdapterPlugin = {
+  const plugin = {
     startSession: (options) => Promise.resolve(sessions.push(options)),
     invoke: ({ method, params }) => {
       calls.push({ method, params });
@@ -27,8 +27,10 @@ function scriptedWallet(invoke: Invoke = () => AUTHORIZED) {
         return Promise.reject(error as Error);
       }
     },
-    getDeviceInfo: vi.fn(() => Promise.resolve({ isSeeker: true, supportsWalletLogin: true })),
-  };
+    getDeviceInfo: vi.fn((): Promise<unknown> =>
+      Promise.resolve({ isSeeker: true, supportsWalletLogin: true }),
+    ),
+  } satisfies WalletAdapterPlugin;
   return { plugin, calls, sessions };
 }
 
@@ -157,7 +159,7 @@ describe('loginWithWallet', () => {
       'Content-Type': 'application/json',
       Authorization: 'Bearer id-token',
     });
-    expect(JSON.parse(String(login?.init.body))).toEqual({
+    expect(JSON.parse(login?.init.body as string)).toEqual({
       address: KEY,
       signature: bytesToBase64(SIGNATURE),
       message,

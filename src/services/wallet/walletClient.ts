@@ -2,6 +2,8 @@ import type { NativeHttp, NativeShell, WalletAdapterPlugin } from '../../platfor
 import { base64ToBytes, bytesToBase64, encodeBase58 } from './base58.ts';
 import { WALLET_APP_NAME, walletSignInMessage } from './signInMessage.ts';
 
+import { failureText } from '../answer.ts';
+
 // The wallet on a Seeker phone, through the app's Mobile Wallet Adapter plugin, and the wallet sign-in
 // routes of the API. Failures reject with one of the codes below; the facade turns them into texts.
 
@@ -80,14 +82,9 @@ const ERROR_ROWS: readonly (readonly [readonly string[], string])[] = [
   [['Wallet login is not ready yet'], 'wallet_not_ready'],
 ];
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return error === undefined || error === null ? '' : String(error);
-}
-
 /** Rejects with the wallet's failure as one of our codes, or as it came. */
 export function normalizeWalletError(error: unknown): never {
-  const message = messageOf(error);
+  const message = failureText(error, '');
   const row = ERROR_ROWS.find(([needles]) => needles.some((needle) => message.includes(needle)));
   if (row) throw new Error(row[1]);
   if (error instanceof Error) throw error;
@@ -131,7 +128,7 @@ export function createWalletClient(parts: WalletClientParts): WalletClient {
     try {
       return await operation();
     } catch (error) {
-      const message = messageOf(error);
+      const message = failureText(error, '');
       if (!LOCAL_ASSOCIATION.some((needle) => message.includes(needle))) throw error;
       parts.log.warn(`[solana-wallet] ${label} local association was not ready; retrying once.`);
       walletSessionStarted = false;
