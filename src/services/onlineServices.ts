@@ -154,6 +154,7 @@ export function createOnlineServices(parts: OnlineServicesParts): OnlineServices
     confirmAction,
     device,
     log,
+    wallet: backends.walletClient ?? null,
   });
   const cupFlows = new CupFlows({
     service: backends.cupService ?? null,

@@ -17,7 +17,8 @@ let site: Site;
 let browser: Browser;
 
 beforeAll(async () => {
-  site = await startSite({ paymentsSandbox: true });
+  // The app's wallet messages name the public site, which this build leaves at its placeholder.
+  site = await startSite({ paymentsSandbox: true, walletLoginHost: 'tibus-nettlewick.example' });
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -57,10 +58,7 @@ function installTestWallet(): void {
   };
   const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
   const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-  const keys = crypto.subtle.generateKey({ name: 'Ed25519' }, true, [
-    'sign',
-    'verify',
-  ]);
+  const keys = crypto.subtle.generateKey({ name: 'Ed25519' }, true, ['sign', 'verify']);
   const sign = async (payload: string) => {
     const signature = await crypto.subtle.sign('Ed25519', (await keys).privateKey, fromBase64(payload));
     return toBase64(new Uint8Array(signature));
@@ -247,6 +245,27 @@ it('buys a gem pack with the Seeker wallet from its card: the gems arrive once, 
   await cardBox(page, { gemPackAmount: '2K' });
   await page.waitForTimeout(300);
   await page.screenshot({ path: resolve(SHOTS, 'gem-shop-320.png') });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('signs in with the Seeker wallet from the sign-in card of the Shop, and the packs replace the card', async () => {
+  const errors: string[] = [];
+  const page = await openGame({ width: 390, height: 844 }, installTestWallet, errors);
+  await tapTab(page, 'shop');
+  await page.waitForFunction(() =>
+    window.__TIBUS_NETTLEWICK_APP__!.online.purchases.isSeekerWalletSupported(),
+  );
+  await click(page, await cardBox(page, 'Sign in to buy gems'));
+  await page.waitForSelector('.auth-panel-root--open .auth-panel');
+  await page.getByRole('button', { name: 'Continue with Wallet' }).click();
+  await page.waitForFunction(() =>
+    window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage.startsWith('Wallet connected: '),
+  );
+  const uid = await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.online.profile.getAuthSummary().uid);
+  expect(uid).toMatch(/^wallet_/);
+  await page.locator('.auth-panel__icon-button').last().click();
+  await cardBox(page, { gemPackAmount: '60' });
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -32,8 +32,9 @@ export const walletRoutes: FastifyPluginCallback = (app, _options, done) => {
       limited(request.ip);
       // A bearer token links the wallet to the player already signed in; a bad one is refused.
       const caller = await optionalCaller(app, request);
-      // The message names the page's host, which is the host this server answers on.
-      const uid = checkWalletLogin(app.store, request.body, request.host, caller?.uid ?? null, app.now());
+      // A browser page names the host this server answers on; the app names the public site.
+      const hosts = [request.host, ...(app.settings.walletLoginHost ? [app.settings.walletLoginHost] : [])];
+      const uid = checkWalletLogin(app.store, request.body, hosts, caller?.uid ?? null, app.now());
       return { ok: true, customToken: await app.cloud.auth.mintCustomToken(uid), uid };
     },
   );

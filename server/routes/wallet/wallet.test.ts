@@ -70,6 +70,12 @@ describe('wallet sign-in', () => {
     expect(first.json<{ error: string }>().error).toBe(error);
   });
 
+  it('takes the public site named by the app as well as its own host', async () => {
+    const server = await build({ settings: { walletLoginHost: 'play.example.com' } });
+    expect((await login(server, testWallet(), { host: 'play.example.com' })).first.statusCode).toBe(200);
+    expect((await login(server, testWallet(), { host: 'other.example.com' })).first.statusCode).toBe(400);
+  });
+
   it('uses a nonce once, and not after it expired', async () => {
     const server = await build();
     const { first, again } = await login(server);

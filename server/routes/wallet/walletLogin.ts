@@ -52,7 +52,8 @@ function walletUid(address: string): string {
 export function checkWalletLogin(
   store: Store,
   request: WalletLoginRequest,
-  expectedHost: string,
+  /** The hosts a message may name: this server's own, and the public site's. */
+  expectedHosts: readonly string[],
   callerUid: string | null,
   now: number,
 ): string {
@@ -70,7 +71,7 @@ export function checkWalletLogin(
   if (fields === null || fields.nonce !== nonce || fields.publicKey !== address) {
     throw badRequest('message_invalid');
   }
-  if (fields.host !== expectedHost) throw badRequest('domain_mismatch');
+  if (!expectedHosts.includes(fields.host)) throw badRequest('domain_mismatch');
   const issuedAt = Date.parse(fields.issuedAt);
   if (!Number.isFinite(issuedAt) || Math.abs(issuedAt - now) > ISSUED_AT_SKEW_MS) {
     throw badRequest('nonce_expired', 'The sign-in message is too old.');
