@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import type Phaser from 'phaser';
+import { generateKeyPairSync } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -26,41 +27,30 @@ afterAll(async () => {
   await site.close();
 });
 
-/** An Android shell with a Seeker wallet: an ed25519 key that signs what the game hands it. */
-function installTestWallet(): void {
-  const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
-  const base58 = (bytes: Uint8Array): string => {
-    const digits: number[] = [];
-    for (const byte of bytes) {
-      let carry = byte;
-      for (let j = 0; j < digits.length; j += 1) {
-        carry += (digits[j] ?? 0) * 256;
-        digits[j] = carry % 58;
-        carry = Math.floor(carry / 58);
-      }
-      while (carry > 0) {
-        digits.push(carry % 58);
-        carry = Math.floor(carry / 58);
-      }
-    }
-    let zeros = '';
-    for (const byte of bytes) {
-      if (byte !== 0) break;
-      zeros += '1';
-    }
-    return (
-      zeros +
-      digits
-        .reverse()
-        .map((d) => ALPHABET[d])
-        .join('')
-    );
-  };
+/** An ed25519 key for the test wallet, made here so its address is spelled by the game's own code. */
+function walletKey(): TestWalletKey {
+  const { privateKey, publicKey } = generateKeyPairSync('ed25519');
+  const pkcs8 = privateKey.export({ format: 'der', type: 'pkcs8' }).toString('base64');
+  const raw = Buffer.from(publicKey.export({ format: 'jwk' }).x ?? '', 'base64url');
+  return { pkcs8, address: encodeBase58(raw), rawBase64: raw.toString('base64') };
+}
+
+interface TestWalletKey {
+  readonly pkcs8: string;
+  readonly address: string;
+  readonly rawBase64: string;
+}
+
+/** An Android shell with a Seeker wallet: the key signs what the game hands it. */
+function installTestWallet(key: TestWalletKey | null): void {
+  if (key === null) return;
   const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
   const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-  const keys = crypto.subtle.generateKey({ name: 'Ed25519' }, true, ['sign', 'verify']);
+  const privateKey = crypto.subtle.importKey('pkcs8', fromBase64(key.pkcs8), { name: 'Ed25519' }, false, [
+    'sign',
+  ]);
   const sign = async (payload: string) => {
-    const signature = await crypto.subtle.sign('Ed25519', (await keys).privateKey, fromBase64(payload));
+    const signature = await crypto.subtle.sign('Ed25519', await privateKey, fromBase64(payload));
     return toBase64(new Uint8Array(signature));
   };
   const calls: string[] = [];
@@ -74,10 +64,9 @@ function installTestWallet(): void {
     invoke: async ({ method, params = {} }) => {
       calls.push(method ?? '');
       if (method === 'authorize') {
-        const raw = new Uint8Array(await crypto.subtle.exportKey('raw', (await keys).publicKey));
         return {
-          accounts: [{ address: toBase64(raw) }],
-          publicKeyBase58: base58(raw),
+          accounts: [{ address: key.rawBase64 }],
+          publicKeyBase58: key.address,
           auth_token: 'test-token',
         };
       }
@@ -109,10 +98,15 @@ function countAudioRecoveries(): void {
   Object.assign(window, { __adCounter: counter });
 }
 
-async function openGame(size: { width: number; height: number }, init: () => void, errors: string[]) {
+async function openGame(
+  size: { width: number; height: number },
+  init: (key: TestWalletKey | null) => void,
+  key: TestWalletKey | null,
+  errors: string[],
+) {
   const page = await browser.newPage({ viewport: size, deviceScaleFactor: 2 });
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(init);
+  await page.addInitScript(init, key);
   await page.goto(`${site.baseUrl}/?testing=1`);
   await page.waitForFunction(() => {
     const game = window.__MARROWBY_GAME__ as Phaser.Game | undefined;
@@ -148,6 +142,23 @@ async function tapTab(page: Page, tab: 'shop' | 'goals'): Promise<void> {
   }, tab);
 }
 
+/** Waits until some pack card draws this price (null: any pack card at all). */
+function packDrawn(page: Page, price: string | null): Promise<unknown> {
+  return page.waitForFunction((wanted) => {
+    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+    return (scene.menuPanel as MenuPanel).cachedCardPlacements.some(
+      (p) => p.card.textLayout === 'gemPack' && (wanted === null || p.card.gemPackPrice === wanted),
+    );
+  }, price);
+}
+
+/** The gem section scrolled to its last pack, then a shot of the page. */
+async function shootGemSection(page: Page, name: string): Promise<void> {
+  await cardBox(page, { gemPackAmount: '2K' });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+}
+
 const gems = (page: Page) => page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.gems);
 const info = (page: Page) => page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage);
 
@@ -163,38 +174,21 @@ const packPrices = (page: Page) =>
 it('buys a gem pack with the Seeker wallet from its card: the gems arrive once, a replayed confirmation credits nothing', async () => {
   mkdirSync(SHOTS, { recursive: true });
   const errors: string[] = [];
-  const page = await openGame({ width: 390, height: 844 }, installTestWallet, errors);
+  const page = await openGame({ width: 390, height: 844 }, installTestWallet, walletKey(), errors);
   const uid = await signUp(page, 'seeker@example.com');
   await tapTab(page, 'shop');
   // The Seeker check answers and the wallet's offers follow.
   await page.waitForFunction(() =>
     window.__TIBUS_NETTLEWICK_APP__!.online.purchases.isSeekerWalletSupported(),
   );
-  await page.waitForFunction(() => {
-    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-    return (scene.menuPanel as MenuPanel).cachedCardPlacements.some((p) => p.card.textLayout === 'gemPack');
-  });
+  await packDrawn(page, null);
   expect(await packPrices(page)).toEqual(['0.99 USDC', '2.99 USDC', '4.99 USDC', '9.99 USDC', '19.99 USDC']);
   await click(page, await cardBox(page, 'SOL'));
-  await page.waitForFunction(() => {
-    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-    return (scene.menuPanel as MenuPanel).cachedCardPlacements.some(
-      (p) => p.card.gemPackPrice === '~0.0066 SOL',
-    );
-  });
-  await cardBox(page, { gemPackAmount: '2K' });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: resolve(SHOTS, 'gem-shop-390-sol.png') });
+  await packDrawn(page, '~0.0066 SOL');
+  await shootGemSection(page, 'gem-shop-390-sol');
   await click(page, await cardBox(page, 'USDC'));
-  await page.waitForFunction(() => {
-    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-    return (scene.menuPanel as MenuPanel).cachedCardPlacements.some(
-      (p) => p.card.gemPackPrice === '0.99 USDC',
-    );
-  });
-  await cardBox(page, { gemPackAmount: '2K' });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: resolve(SHOTS, 'gem-shop-390.png') });
+  await packDrawn(page, '0.99 USDC');
+  await shootGemSection(page, 'gem-shop-390');
 
   const before = await gems(page);
   await click(page, await cardBox(page, { gemPackAmount: '200' }));
@@ -242,16 +236,14 @@ it('buys a gem pack with the Seeker wallet from its card: the gems arrive once, 
   expect(site.server.store.paymentsOf(uid)).toHaveLength(1);
 
   await page.setViewportSize({ width: 320, height: 640 });
-  await cardBox(page, { gemPackAmount: '2K' });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: resolve(SHOTS, 'gem-shop-320.png') });
+  await shootGemSection(page, 'gem-shop-320');
   expect(errors).toEqual([]);
   await page.close();
 });
 
 it('signs in with the Seeker wallet from the sign-in card of the Shop, and the packs replace the card', async () => {
   const errors: string[] = [];
-  const page = await openGame({ width: 390, height: 844 }, installTestWallet, errors);
+  const page = await openGame({ width: 390, height: 844 }, installTestWallet, walletKey(), errors);
   await tapTab(page, 'shop');
   await page.waitForFunction(() =>
     window.__TIBUS_NETTLEWICK_APP__!.online.purchases.isSeekerWalletSupported(),
@@ -272,7 +264,7 @@ it('signs in with the Seeker wallet from the sign-in card of the Shop, and the p
 
 it('claims the angel ad, the bonus-gems ad and a mission reroll in the browser, each granted at once', async () => {
   const errors: string[] = [];
-  const page = await openGame({ width: 390, height: 844 }, countAudioRecoveries, errors);
+  const page = await openGame({ width: 390, height: 844 }, countAudioRecoveries, null, errors);
   const recoveries = () =>
     page.evaluate(
       () => (window as unknown as { __adCounter: { recoveries: number } }).__adCounter.recoveries,
