@@ -10,8 +10,10 @@ import { gardenRoutes } from './routes/gardens/index.ts';
 import { localCloudAuthRoutes } from './routes/localCloud/auth.ts';
 import { localCloudDocsRoutes } from './routes/localCloud/docs.ts';
 import { profileRoutes } from './routes/profile/index.ts';
+import { purchaseRoutes } from './routes/purchases/index.ts';
 import { saveRoutes } from './routes/save/index.ts';
 import { sessionRoutes } from './routes/session/index.ts';
+import { walletRoutes } from './routes/wallet/index.ts';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
 import { siteDelivery } from './siteDelivery.ts';
 
@@ -105,6 +107,8 @@ export const gameServer = fp<GameServerOptions>(
     await app.register(profileRoutes, { prefix: '/api' });
     await app.register(saveRoutes, { prefix: '/api' });
     await app.register(gardenRoutes, { prefix: '/api' });
+    await app.register(walletRoutes, { prefix: '/api' });
+    await app.register(purchaseRoutes, { prefix: '/api' });
     if (options.distDir !== undefined) await hostSite(app, options.distDir);
   },
   { name: 'game-server' },

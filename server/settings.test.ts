@@ -13,6 +13,7 @@ describe('readSettings', () => {
         DATA_DIR: 'var/tibu',
         ADMIN_EMAILS: ' Boss@Example.com, ,ops@example.com',
         PAYMENTS_SANDBOX: '1',
+        PUBLIC_APP_ORIGIN: 'https://play.example.com/',
         AUTH_RATE_LIMIT: '10',
         LOGIN_FAILURE_LIMIT: '3',
         BODY_LIMIT_BYTES: '2048',
@@ -25,6 +26,7 @@ describe('readSettings', () => {
       dataDir: '/repo/var/tibu',
       adminEmails: new Set(['boss@example.com', 'ops@example.com']),
       paymentsSandbox: true,
+      walletLoginHost: 'play.example.com',
       authRequestsPerMinute: 10,
       loginFailureLimit: 3,
       bodyLimitBytes: 2048,
@@ -35,6 +37,7 @@ describe('readSettings', () => {
   it.each([
     [{ TOKEN_SECRET: 'short' }, /TOKEN_SECRET/],
     [{ PAYMENTS_SANDBOX: 'yes' }, /PAYMENTS_SANDBOX/],
+    [{ PUBLIC_APP_ORIGIN: 'play.example.com' }, /PUBLIC_APP_ORIGIN/],
     [{ AUTH_RATE_LIMIT: 'many' }, /AUTH_RATE_LIMIT/],
     [{ LOGIN_FAILURE_LIMIT: '0' }, /LOGIN_FAILURE_LIMIT/],
     [{ BODY_LIMIT_BYTES: '1.5' }, /BODY_LIMIT_BYTES/],

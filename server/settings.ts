@@ -22,6 +22,8 @@ export interface ServerSettings {
   adminEmails: ReadonlySet<string>;
   /** Accept test receipts and test signatures for gem purchases. */
   paymentsSandbox: boolean;
+  /** The public site's host, which the app's wallet sign-in messages name; null: only this server's own host. */
+  walletLoginHost: string | null;
   /** Requests per minute and address on the sign-in routes. */
   authRequestsPerMinute: number;
   /** Failed sign-ins of one e-mail within the lock window before further tries are refused. */
@@ -35,6 +37,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   dataDir: null,
   adminEmails: new Set(),
   paymentsSandbox: false,
+  walletLoginHost: null,
   authRequestsPerMinute: 60,
   loginFailureLimit: 5,
   bodyLimitBytes: 1_048_576,
@@ -69,6 +72,17 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
     throw new Error(`PAYMENTS_SANDBOX must be 1 or 0, got "${sandbox}".`);
   }
   const dataDir = env.DATA_DIR?.trim() ?? '';
+  const publicOrigin = env.PUBLIC_APP_ORIGIN?.trim() ?? '';
+  let walletLoginHost: string | null = null;
+  if (publicOrigin !== '') {
+    try {
+      walletLoginHost = new URL(publicOrigin).host;
+    } catch {
+      throw new Error(
+        `PUBLIC_APP_ORIGIN must be an origin such as https://example.com, got "${publicOrigin}".`,
+      );
+    }
+  }
   return {
     tokenSecret: secret === '' ? null : secret,
     dataDir: resolve(repoRoot, dataDir === '' ? 'data' : dataDir),
@@ -79,6 +93,7 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
         .filter((email) => email !== ''),
     ),
     paymentsSandbox: sandbox === '1',
+    walletLoginHost,
     authRequestsPerMinute: wholeNumber(
       env,
       'AUTH_RATE_LIMIT',

@@ -182,6 +182,20 @@ describe('accounts and tokens', () => {
   });
 });
 
+describe('payments', () => {
+  it('records a payment id once, whichever account sends it again', () => {
+    store = openSqliteStore(':memory:');
+    const first = { paymentId: 'p1', uid: 'u1', gems: 60, createdAt: 2 };
+    expect(store.insertPayment(first)).toBe(true);
+    expect(store.insertPayment({ ...first, uid: 'u2', gems: 2000 })).toBe(false);
+    expect(store.insertPayment({ paymentId: 'p0', uid: 'u1', gems: 200, createdAt: 1 })).toBe(true);
+    expect(store.paymentById('p1')).toEqual(first);
+    expect(store.paymentById('p9')).toBeNull();
+    expect(store.paymentsOf('u1').map((p) => p.paymentId)).toEqual(['p0', 'p1']);
+    expect(store.paymentsOf('u2')).toEqual([]);
+  });
+});
+
 describe('the database', () => {
   it('a failed transaction leaves nothing behind', () => {
     store = openSqliteStore(':memory:');

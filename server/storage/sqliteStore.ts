@@ -5,6 +5,7 @@ import { TIMESTAMP_KEY, type WhereFilter } from '../../src/services/cloud/localC
 import {
   FIELD_NAME,
   type Account,
+  type Payment,
   type DocumentData,
   type DocumentQuery,
   type Store,
@@ -91,6 +92,20 @@ const toAccount = (row: AccountRow | undefined): Account | null =>
         createdAt: row.created_at,
       };
 
+interface PaymentRow {
+  payment_id: string;
+  uid: string;
+  gems: number;
+  created_at: number;
+}
+
+const toPayment = (row: PaymentRow): Payment => ({
+  paymentId: row.payment_id,
+  uid: row.uid,
+  gems: row.gems,
+  createdAt: row.created_at,
+});
+
 // Field names and operators go into the SQL text, so only these shapes pass.
 const OPERATORS = new Set(['==', '<', '<=', '>', '>=']);
 
@@ -143,6 +158,13 @@ export function openSqliteStore(file: string): Store {
   const deleteToken = db.prepare('DELETE FROM auth_tokens WHERE hash = ?');
   const deleteTokensOf = db.prepare('DELETE FROM auth_tokens WHERE uid = ?');
   const deleteExpiredTokens = db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?');
+  const insertPayment = db.prepare(
+    'INSERT INTO payments (payment_id, uid, gems, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  const paymentById = db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE payment_id = ?');
+  const paymentsOf = db.prepare<[string], PaymentRow>(
+    'SELECT * FROM payments WHERE uid = ? ORDER BY created_at, payment_id',
+  );
 
   function queryDocuments(query: DocumentQuery): StoredDocument[] {
     for (const { field } of [...query.where, ...query.orderBy]) {
@@ -221,6 +243,13 @@ export function openSqliteStore(file: string): Store {
       return owner;
     },
     deleteTokensOf: (uid) => void deleteTokensOf.run(uid),
+    insertPayment: (payment) =>
+      insertPayment.run(payment.paymentId, payment.uid, payment.gems, payment.createdAt).changes === 1,
+    paymentById: (paymentId) => {
+      const row = paymentById.get(paymentId);
+      return row === undefined ? null : toPayment(row);
+    },
+    paymentsOf: (uid) => paymentsOf.all(uid).map(toPayment),
     close: () => db.close(),
   };
 }

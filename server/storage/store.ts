@@ -32,6 +32,14 @@ export interface Account {
 
 export type TokenKind = 'refresh' | 'reset';
 
+/** A confirmed gem purchase, recorded once per payment id whoever sends it again. */
+export interface Payment {
+  readonly paymentId: string;
+  readonly uid: string;
+  readonly gems: number;
+  readonly createdAt: number;
+}
+
 export interface Store {
   transaction<T>(work: () => T): T;
 
@@ -60,6 +68,12 @@ export interface Store {
   /** As `tokenOwner`, and the token is used up either way. */
   takeToken(hash: string, kind: TokenKind, now: number): string | null;
   deleteTokensOf(uid: string): void;
+
+  /** False when the payment id is already recorded, for any account. */
+  insertPayment(payment: Payment): boolean;
+  paymentById(paymentId: string): Payment | null;
+  /** Oldest first. */
+  paymentsOf(uid: string): Payment[];
 
   close(): void;
 }

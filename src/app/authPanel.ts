@@ -99,6 +99,11 @@ export class AuthPanel {
     this.root.addEventListener('click', (event) => {
       if (event.target === this.root) this.close();
     });
+    // The game listens for presses on the whole window: a press on the dialog must not also tap the
+    // card drawn under it (which re-opened the dialog mid-click and swallowed the click).
+    for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend']) {
+      this.root.addEventListener(type, (event) => event.stopPropagation());
+    }
     document.body.append(this.root);
   }
 

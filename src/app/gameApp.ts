@@ -60,6 +60,9 @@ export class GameApp {
       confirmAction: (title, message) => this.dialogs.confirmAction(title, message),
       log: gameLog,
       device: bridge,
+      // The dialog is made after the clients, so these look it up when called.
+      openSignIn: () => this.signInDialog.open(),
+      refreshSignIn: () => this.signInDialog.refresh(),
     });
     this.world = new ShownWorld({
       session: this.session,

@@ -20,9 +20,19 @@ export class SignInDialog {
 
   open(): void {
     const { online, bridge } = this.parts;
+    // On Android the wallet road shows only once the Seeker check answered; opening starts it.
+    online.purchases.refreshSeekerWalletSupport();
     this.panel ??= new AuthPanel(this.callbacks());
     this.panel.open();
-    online.analytics.logEvent('auth_panel_open', { platform: bridge.platform, seeker_android: false });
+    online.analytics.logEvent('auth_panel_open', {
+      platform: bridge.platform,
+      seeker_android: online.purchases.isSeekerWalletSupported(),
+    });
+  }
+
+  /** Redraws an open dialog, for a sign-in road that appeared since. */
+  refresh(): void {
+    this.panel?.refresh();
   }
 
   private callbacks(): AuthPanelCallbacks {
@@ -35,8 +45,8 @@ export class SignInDialog {
         isIos: bridge.isNative && bridge.platform === 'ios',
         isAndroid: bridge.isNative && bridge.platform === 'android',
         isNative: bridge.isNative,
-        // No wallet client in this build, so no phone counts as a Seeker.
-        isSeekerAndroid: false,
+        isSeekerAndroid:
+          bridge.isNative && bridge.platform === 'android' && online.purchases.isSeekerWalletSupported(),
       }),
       getStatusMessage: () => session.state.infoMessage,
       onEmailSignIn: (email, password) => account.signInWithEmail(email, password),

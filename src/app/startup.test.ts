@@ -154,8 +154,8 @@ describe('startGame', () => {
           publicGardenService: {
             flushPendingHarvestVisits: () => Promise.resolve(true),
           } as unknown as PublicGardenService,
-          solanaGemPurchaseService: { isAvailable: () => true },
-          nativeGemPurchaseService: { isAvailable: () => true },
+          solanaGemPurchaseService: { isAvailable: () => true } as CloudBackends['solanaGemPurchaseService'],
+          nativeGemPurchaseService: { isAvailable: () => true } as CloudBackends['nativeGemPurchaseService'],
         },
         adManager: {
           initializeConsentFlow: () => later(log, 'consent', undefined),

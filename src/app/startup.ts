@@ -1,8 +1,13 @@
 import {
+  adNetworkPlugin,
   browserPageProbes,
   createDeviceBridge,
   createNativeShell,
+  nativeHttp,
+  storePurchasesPlugin,
+  walletAdapterPlugin,
   type DeviceBridge,
+  type NativeShell,
   type PageProbes,
 } from '../platform/index.ts';
 import {
@@ -23,6 +28,12 @@ import {
   type NotificationService,
   type SyncPort,
   type SyncCoordinatorOptions,
+  ApiClient,
+  RewardedAdManager,
+  TEST_REWARDED_AD_UNIT_IDS,
+  createWalletClient,
+  type GemPurchaseSettings,
+  type WalletClient,
 } from '../services/index.ts';
 import type { LanguageCode } from '../model/index.ts';
 import {
@@ -32,7 +43,7 @@ import {
   type SaveRepository,
 } from '../session/index.ts';
 import { installAudioUnlock, type AudioUnlockGame } from './audioUnlock.ts';
-import { BUILD_CONFIG, decideRunModes, type RunModes } from './buildConfig.ts';
+import { BUILD_CONFIG, DEFAULT_APP_ORIGIN, decideRunModes, type RunModes } from './buildConfig.ts';
 import { GameApp } from './gameApp.ts';
 import { waitForLanguageFonts } from './loadingShell.ts';
 import {
@@ -81,6 +92,10 @@ export interface StartupRoad<TGame> {
   readonly page: PageProbes;
   createAdManager(adTestingMode: boolean): AdManager | null;
   createNotificationService(): NotificationService | null;
+  /** The Seeker phone's wallet; none unless given. */
+  createWalletClient?(): WalletClient | null;
+  /** Which gem offers the Shop shows; all, without preview, unless given. */
+  readonly gemPurchaseSettings?: GemPurchaseSettings;
   /** Only asked when a cloud client runs. */
   /** Which cloud save this device last synced with, and where a losing save is kept. */
   createSaveLineage(): SaveLineage;
@@ -187,6 +202,8 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
       ...services,
       adManager: road.createAdManager(adTestingMode),
       notificationService: road.createNotificationService(),
+      walletClient: road.createWalletClient?.() ?? null,
+      gemPurchaseSettings: road.gemPurchaseSettings ?? null,
     },
   );
 
@@ -245,15 +262,58 @@ function browserSyncPage(): SyncPage {
   };
 }
 
+function pageWalletClient(shell: NativeShell): WalletClient {
+  const api = new ApiClient({ apiBase: BUILD_CONFIG.API_BASE });
+  return createWalletClient({
+    shell,
+    plugin: walletAdapterPlugin,
+    nativeHttp,
+    fetch: (url, init) => fetch(url, init),
+    buildApiUrl: (path) => api.buildApiUrl(path),
+    publicAppOrigin: BUILD_CONFIG.PUBLIC_APP_ORIGIN,
+    defaultAppOrigin: DEFAULT_APP_ORIGIN,
+    page: window.location,
+    now: () => new Date(),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    log: {
+      info: (message, detail) => gameLog.info?.(message, detail),
+      warn: (message, detail) => gameLog.warn(message, detail),
+    },
+  });
+}
+
+function pageAdManager(shell: NativeShell, adTestingMode: boolean): AdManager {
+  const testDeviceIds = BUILD_CONFIG.AD_TEST_DEVICE_IDS.split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+  return new RewardedAdManager(
+    {
+      shell,
+      plugin: adNetworkPlugin,
+      units: {
+        production: {
+          android: BUILD_CONFIG.REWARDED_AD_UNIT_ID_ANDROID,
+          ios: BUILD_CONFIG.REWARDED_AD_UNIT_ID_IOS,
+        },
+        testing: TEST_REWARDED_AD_UNIT_IDS,
+        testDeviceIds,
+      },
+      warn: (message, detail) => gameLog.warn(message, detail),
+    },
+    adTestingMode,
+  );
+}
+
 /**
- * The game page's road: the cloud client when the build configures one, the audio unlock on the
- * engine. It carries no push or ads yet, so those clients answer their empty values.
+ * The game page's road: the cloud client when the build configures one, the ad network and the wallet
+ * of the native shell, the audio unlock on the engine. It carries no push yet.
  */
 export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
   createGame: (app: GameApp) => TGame,
   hudSceneKey: string,
 ): StartupRoad<TGame> {
   const shell = createNativeShell();
+  const wallet = pageWalletClient(shell);
   let built: BuiltCloudBackends | null = null;
   return {
     decideRunModes: () => decideRunModes(shell),
@@ -263,13 +323,31 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
       built =
         firebase === null
           ? null
-          : createCloudBackends(firebase, { apiBase: BUILD_CONFIG.API_BASE, device: shell });
+          : createCloudBackends(firebase, {
+              apiBase: BUILD_CONFIG.API_BASE,
+              device: shell,
+              payments: {
+                shell,
+                plugin: storePurchasesPlugin,
+                config: BUILD_CONFIG,
+                languages: () => navigator.languages,
+                wallet,
+                log: (message, detail) => gameLog.info?.(message, detail),
+              },
+            });
       return built ?? NO_CLOUD_BACKENDS;
     },
     createDeviceBridge: () => createDeviceBridge({ shell }),
     page: browserPageProbes,
-    createAdManager: () => null,
+    createAdManager: (adTestingMode) => pageAdManager(shell, adTestingMode),
     createNotificationService: () => null,
+    createWalletClient: () => wallet,
+    gemPurchaseSettings: {
+      hideBuyGems: BUILD_CONFIG.HIDE_BUY_GEMS,
+      pageSearch: window.location.search,
+      apiBase: BUILD_CONFIG.API_BASE,
+      priceConfig: BUILD_CONFIG,
+    },
     createSaveLineage: () => createSaveLineage(undefined, (cause, detail) => gameLog.warn(cause, detail)),
     createSyncCoordinator: (app, services, localRepository, options, lineage) =>
       built === null

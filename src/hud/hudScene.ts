@@ -90,7 +90,7 @@ export class HudScene extends Phaser.Scene {
         handOffGoalsGems: (screenX, screenY, amount) =>
           this.handoffs.playGoalsGemRewardHandoff(screenX, screenY, amount),
       },
-      online: createMenuOnline(this.app),
+      online: createMenuOnline(this.app, () => this.scale),
     });
     this.bottomNav = new BottomNav(this, (tab) => this.selectTab(tab), getLocale);
     this.blindBoxReveal = new BlindBoxReveal(

@@ -1,8 +1,15 @@
 import type { GameApp } from '../app/index.ts';
-import { createViewport } from '../model/index.ts';
+import {
+  createViewport,
+  type GemPackId,
+  type GemPackPriceTable,
+  type GemPaymentTokenId,
+} from '../model/index.ts';
 import type {
   AuthSummary,
   FollowedGarden,
+  GemProductMap,
+  SolanaGemPricePreview,
   GardenVisitSummary,
   GardenVisitSummaryClaim,
   LeaderboardSummary,
@@ -52,6 +59,15 @@ export interface MenuOnline {
   /** Dropped: the rewarded ad runs, and a finished one pays through the session. */
   onClaimGoalsBonusAd(): void;
   onClaimDailyMissionRerollAd(missionId: string): void;
+  canShowNativeGemPurchases(): boolean;
+  canShowSolanaGemPurchases(): boolean;
+  getGemPackPriceTable(): GemPackPriceTable;
+  onLoadNativeGemProducts(): Promise<GemProductMap>;
+  onFetchSolanaGemPricePreview(): Promise<SolanaGemPricePreview | null>;
+  /** Dropped; the screen point is where the bought gems start their flight. */
+  onPurchaseNativeGems(sku: GemPackId, screenX: number, screenY: number): void;
+  onRestoreNativeGemPurchases(): void;
+  onPurchaseSolanaGems(sku: GemPackId, token: GemPaymentTokenId, screenX: number, screenY: number): void;
   isDebugStatsHudVisible(): boolean;
   onToggleDebugStatsHud(): boolean;
 }
@@ -90,11 +106,17 @@ function drop(result: unknown): void {
 }
 
 /** The panel's record over the clients: one line per entry, no look-up by name. */
-export function createMenuOnline(app: PanelApp): MenuOnline {
-  const { session, online, world, dialogs, debugStats } = app;
-  // No ad client shows rewarded ads yet, so an ad asked for is never completed.
-  const adNotCompleted = (): void => session.showInfo(session.text('info.rewardedAdIncomplete'));
+export function createMenuOnline(
+  app: PanelApp,
+  screen: () => { readonly width: number; readonly height: number } = () => ({ width: 0, height: 0 }),
+): MenuOnline {
+  const { online, world, dialogs, debugStats } = app;
   const gardens = online.gardens;
+  const { purchases } = online;
+  const toWorld = (x: number, y: number) => {
+    const { width, height } = screen();
+    return screenToWorldPoint(x, y, width, height);
+  };
   return {
     getAuthSummary: () => online.profile.getAuthSummary(),
     getLeaderboardSummary: () => online.leaderboards.summary,
@@ -123,8 +145,16 @@ export function createMenuOnline(app: PanelApp): MenuOnline {
     onVisitPublicGarden: (target, kind) => drop(world.enterVisit(target, kind)),
     onFetchGardenVisitSummaries: () => gardens.fetchGardenVisitSummaries(),
     onClaimGardenVisitSummary: (summaryId) => gardens.claimGardenVisitSummary(summaryId),
-    onClaimGoalsBonusAd: adNotCompleted,
-    onClaimDailyMissionRerollAd: adNotCompleted,
+    onClaimGoalsBonusAd: () => drop(online.ads.showRewardedGoalsBonusAd()),
+    onClaimDailyMissionRerollAd: (missionId) => drop(online.ads.showRewardedDailyMissionRerollAd(missionId)),
+    canShowNativeGemPurchases: () => purchases.canShowNativeGemPurchases(),
+    canShowSolanaGemPurchases: () => purchases.canShowSolanaGemPurchases(),
+    getGemPackPriceTable: () => purchases.getGemPackPriceTable(),
+    onLoadNativeGemProducts: () => purchases.loadNativeGemProducts(),
+    onFetchSolanaGemPricePreview: () => purchases.fetchSolanaGemPricePreview(),
+    onPurchaseNativeGems: (sku, x, y) => drop(purchases.purchaseNativeGems(sku, toWorld(x, y))),
+    onRestoreNativeGemPurchases: () => drop(purchases.restoreNativeGemPurchases()),
+    onPurchaseSolanaGems: (sku, token, x, y) => drop(purchases.purchaseSolanaGems(sku, token, toWorld(x, y))),
     isDebugStatsHudVisible: () => debugStats.isVisible(),
     onToggleDebugStatsHud: () => debugStats.toggle(),
   };

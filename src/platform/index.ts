@@ -6,3 +6,4 @@ export * from './deviceBridge.ts';
 export * from './pageProbes.ts';
 export * from './nativeAudioBridge.ts';
 export * from './webAudio.ts';
+export * from './paymentPlugins.ts';

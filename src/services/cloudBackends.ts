@@ -4,17 +4,29 @@ import type { FirebaseServices } from './cloud/firebaseServices.ts';
 import type { DeviceInfo } from './device.ts';
 import { PublicGardenService } from './gardens/publicGardenService.ts';
 import { NO_ONLINE_BACKENDS, type OnlineBackends } from './onlineServices.ts';
+import type { NativeGemPurchaseParts } from './purchases/nativeGemPurchaseService.ts';
+import { NativeGemPurchaseService } from './purchases/nativeGemPurchaseService.ts';
+import { SolanaGemPurchaseService } from './purchases/solanaGemPurchaseService.ts';
+import type { WalletClient } from './wallet/index.ts';
 import { AccountProfileService } from './profile/accountProfileService.ts';
 import { pageStorage } from './pageStorage.ts';
 import { CloudSaveService } from './save/cloudSaveService.ts';
 
 /** The services built over the cloud client; the ones not built yet stay null. */
-export type CloudBackends = Omit<OnlineBackends, 'adManager' | 'notificationService'>;
+export type CloudBackends = Omit<
+  OnlineBackends,
+  'adManager' | 'notificationService' | 'walletClient' | 'gemPurchaseSettings'
+>;
 
 export interface CloudBackendParts {
   /** The API server's base address; empty is this page's origin. */
   readonly apiBase: string;
   readonly device: DeviceInfo;
+  /** What the gem purchase services need beyond the cloud; without it neither is built. */
+  readonly payments?: Pick<NativeGemPurchaseParts, 'shell' | 'plugin' | 'config' | 'languages'> & {
+    readonly wallet: WalletClient;
+    readonly log: (message: string, detail?: unknown) => void;
+  };
 }
 
 /** The built services themselves, for the sync coordinator, which reaches more of them than the clients. */
@@ -32,11 +44,24 @@ export function createCloudBackends(
   const api = new ApiClient({ apiBase: parts.apiBase });
   const authService = new AuthService(firebase, { api, device: parts.device });
   const shared = { auth: authService, api, device: parts.device };
+  const { payments } = parts;
   return {
     ...NO_ONLINE_BACKENDS,
     authService,
     accountProfileService: new AccountProfileService(firebase, shared),
     cloudSaveService: new CloudSaveService(firebase, shared),
     publicGardenService: new PublicGardenService(firebase, { ...shared, storage: pageStorage() }),
+    nativeGemPurchaseService: payments
+      ? new NativeGemPurchaseService(firebase, { ...payments, auth: authService, api })
+      : null,
+    solanaGemPurchaseService: payments
+      ? new SolanaGemPurchaseService(firebase, {
+          auth: authService,
+          wallet: payments.wallet,
+          fetch: (url, init) => globalThis.fetch(url, init),
+          buildApiUrl: (path) => api.buildApiUrl(path),
+          log: payments.log,
+        })
+      : null,
   };
 }

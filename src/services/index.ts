@@ -14,5 +14,6 @@ export * from './purchases/index.ts';
 export * from './push/index.ts';
 export * from './save/index.ts';
 export * from './sync/index.ts';
+export * from './wallet/index.ts';
 export type * from './device.ts';
 export * from './cloudBackends.ts';

@@ -9,10 +9,16 @@ import { CupFlows, CupsClient, type CupService } from './cups/index.ts';
 import { GardensClient, type PublicGardenService, type TextPrompt } from './gardens/index.ts';
 import { LeaderboardsClient, type LeaderboardService } from './leaderboards/index.ts';
 import { ProfileClient, type AccountProfilePort } from './profile/index.ts';
-import type { NativeGemPurchaseService, SolanaGemPurchaseService } from './purchases/index.ts';
+import {
+  PurchaseFlows,
+  type GemPurchaseSettings,
+  type NativeGemPurchasePort,
+  type SolanaGemPurchasePort,
+} from './purchases/index.ts';
 import { PushClient, type NotificationService } from './push/index.ts';
 import type { CloudSavePort } from './save/index.ts';
 import { SyncClient, type HallOfFameService } from './sync/index.ts';
+import type { WalletClient } from './wallet/index.ts';
 
 /** The services one page built over its cloud client; null where a service is absent. */
 export interface OnlineBackends {
@@ -24,10 +30,14 @@ export interface OnlineBackends {
   readonly hallOfFameService: HallOfFameService | null;
   readonly leaderboardService: LeaderboardService | null;
   readonly publicGardenService: PublicGardenService | null;
-  readonly solanaGemPurchaseService: SolanaGemPurchaseService | null;
-  readonly nativeGemPurchaseService: NativeGemPurchaseService | null;
+  readonly solanaGemPurchaseService: SolanaGemPurchasePort | null;
+  readonly nativeGemPurchaseService: NativeGemPurchasePort | null;
   readonly adManager: AdManager | null;
   readonly notificationService: NotificationService | null;
+  /** The Seeker phone's wallet; exists without a cloud, for the Seeker check. */
+  readonly walletClient: WalletClient | null;
+  /** Which gem offers this build shows; all of them, without preview, when null. */
+  readonly gemPurchaseSettings: GemPurchaseSettings | null;
 }
 
 export const NO_ONLINE_BACKENDS: OnlineBackends = Object.freeze({
@@ -43,6 +53,8 @@ export const NO_ONLINE_BACKENDS: OnlineBackends = Object.freeze({
   nativeGemPurchaseService: null,
   adManager: null,
   notificationService: null,
+  walletClient: null,
+  gemPurchaseSettings: null,
 });
 
 /** One client per online feature; every one exists, with or without a cloud. */
@@ -59,6 +71,8 @@ export interface OnlineServices {
   readonly gardens: GardensClient;
   readonly push: PushClient;
   readonly ads: AdsClient;
+  /** The Shop's gem offers, store and wallet purchases, restores and the Seeker check. */
+  readonly purchases: PurchaseFlows;
   readonly sync: SyncClient;
 }
 
@@ -72,11 +86,25 @@ export interface OnlineServicesParts {
   readonly log: Logger;
   /** Read at each use: the platform names the analytics user, and only the app asks for push. */
   readonly device: DeviceInfo;
+  /** The sign-in dialog, made after the clients: opened by a refused purchase, refreshed by the Seeker check. */
+  readonly openSignIn: () => void;
+  readonly refreshSignIn: () => void;
 }
 
 /** Builds every client once, at start-up. */
 export function createOnlineServices(parts: OnlineServicesParts): OnlineServices {
-  const { backends, session, events, appEvents, promptForText, confirmAction, log, device } = parts;
+  const {
+    backends,
+    session,
+    events,
+    appEvents,
+    promptForText,
+    confirmAction,
+    log,
+    device,
+    openSignIn,
+    refreshSignIn,
+  } = parts;
   const auth = new AuthClient(backends.authService ?? null);
   const analytics = new AnalyticsClient(backends.analyticsService ?? null, log);
   const cups = new CupsClient(backends.cupService ?? null, log);
@@ -126,6 +154,7 @@ export function createOnlineServices(parts: OnlineServicesParts): OnlineServices
     confirmAction,
     device,
     log,
+    wallet: backends.walletClient ?? null,
   });
   const cupFlows = new CupFlows({
     service: backends.cupService ?? null,
@@ -136,5 +165,34 @@ export function createOnlineServices(parts: OnlineServicesParts): OnlineServices
     leaderboards,
     log,
   });
-  return { auth, account, analytics, profile, cups, cupFlows, leaderboards, gardens, push, ads, sync };
+  const purchases = new PurchaseFlows({
+    native: backends.nativeGemPurchaseService ?? null,
+    solana: backends.solanaGemPurchaseService ?? null,
+    wallet: backends.walletClient ?? null,
+    settings: backends.gemPurchaseSettings ?? { hideBuyGems: '', pageSearch: '' },
+    session,
+    auth,
+    profile,
+    appEvents,
+    analytics,
+    sync,
+    device,
+    openSignIn,
+    refreshSignIn,
+    log,
+  });
+  return {
+    auth,
+    account,
+    analytics,
+    profile,
+    cups,
+    cupFlows,
+    leaderboards,
+    gardens,
+    push,
+    ads,
+    purchases,
+    sync,
+  };
 }

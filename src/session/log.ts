@@ -3,6 +3,7 @@
 export interface ConsoleLike {
   error?: (...args: unknown[]) => void;
   warn?: (...args: unknown[]) => void;
+  info?: (...args: unknown[]) => void;
 }
 
 function hostConsole(): ConsoleLike | undefined {
@@ -18,6 +19,8 @@ export interface Logger {
   warn(cause: string, detail?: unknown): void;
   /** Errors are always written: each is a fault to look at. */
   error(message: string, detail?: unknown): void;
+  /** Steps of the outside flows (wallet requests, purchases) worth reading in the console. */
+  info?(message: string, detail?: unknown): void;
 }
 
 export function createLogger(sink: () => ConsoleLike | undefined = hostConsole): Logger {
@@ -31,6 +34,10 @@ export function createLogger(sink: () => ConsoleLike | undefined = hostConsole):
     },
     error(message, detail) {
       sink()?.error?.(message, detail);
+    },
+    info(message, detail) {
+      if (detail === undefined) sink()?.info?.(message);
+      else sink()?.info?.(message, detail);
     },
   };
 }

@@ -30,13 +30,20 @@ export async function click(page: Page, box: Box): Promise<void> {
   await page.mouse.click(onPage.x + onPage.width / 2, onPage.y + onPage.height / 2);
 }
 
-/** The card whose label starts so, scrolled fully into the panel's view by the wheel first. */
-export async function cardBox(page: Page, label: string): Promise<Box> {
+/** A card by the start of its label, or a gem pack card by its amount. */
+export type CardMatch = string | { readonly gemPackAmount: string };
+
+/** The card so matched, scrolled fully into the panel's view by the wheel first. */
+export async function cardBox(page: Page, label: CardMatch): Promise<Box> {
   for (let attempt = 0; attempt < 40; attempt += 1) {
     const found = await page.evaluate((start) => {
       const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
       const panel = scene.menuPanel as MenuPanel;
-      const placement = panel.cachedCardPlacements.find((p) => p.card.label.startsWith(start));
+      const placement = panel.cachedCardPlacements.find((p) =>
+        typeof start === 'string'
+          ? p.card.label.startsWith(start)
+          : p.card.textLayout === 'gemPack' && p.card.gemPackAmount === start.gemPackAmount,
+      );
       if (!placement) return null;
       const view = panel.contentViewportRect;
       const y = placement.yBase - panel.contentScrollOffset;
@@ -54,7 +61,7 @@ export async function cardBox(page: Page, label: string): Promise<Box> {
         view,
       };
     }, label);
-    if (!found) throw new Error(`no card "${label}"`);
+    if (!found) throw new Error(`no card ${JSON.stringify(label)}`);
     if (found.shift === 0 && !found.moving) return found.box;
     if (found.shift !== 0) {
       const view = await toPage(page, found.view);
@@ -63,7 +70,20 @@ export async function cardBox(page: Page, label: string): Promise<Box> {
     }
     await page.waitForTimeout(120);
   }
-  throw new Error(`card "${label}" never came into view`);
+  throw new Error(`card ${JSON.stringify(label)} never came into view`);
+}
+
+/** A card's action button by its label, where it is drawn now. */
+export async function actionBox(page: Page, label: string): Promise<Box> {
+  const box = await page.evaluate((text) => {
+    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+    const found = (scene.menuPanel as MenuPanel).cachedCardActionPlacements.find(
+      (p) => p.visible && p.action.label === text,
+    );
+    return found ? { x: found.x, y: found.y, width: found.width, height: found.height } : null;
+  }, label);
+  if (!box) throw new Error(`no action "${label}"`);
+  return box;
 }
 
 /** Reads the HUD scene and its menu panel in the page. */

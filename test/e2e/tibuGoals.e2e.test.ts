@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { expect, it } from 'vitest';
 import type { HudScene, MenuPanel } from '../../src/hud/index.ts';
 import { useSiteAndBrowser } from './harness.ts';
-import { cardBox, click, hud, tapTab } from './panelTaps.ts';
+import { actionBox, cardBox, click, hud, tapTab } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 const SHOTS = resolve(import.meta.dirname, '..', '..', 'test-results', 'e2e');
@@ -43,15 +43,7 @@ async function tapCard(page: Page, label: string): Promise<void> {
 }
 
 async function tapAction(page: Page, label: string): Promise<void> {
-  const box = await page.evaluate((text) => {
-    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-    const found = (scene.menuPanel as MenuPanel).cachedCardActionPlacements.find(
-      (p) => p.visible && p.action.label === text,
-    );
-    return found ? { x: found.x, y: found.y, width: found.width, height: found.height } : null;
-  }, label);
-  if (!box) throw new Error(`no action "${label}"`);
-  await click(page, box);
+  await click(page, await actionBox(page, label));
 }
 
 function session<T>(page: Page, read: string): Promise<T> {

@@ -14,6 +14,7 @@ function manager(
     initializeConsentFlow: () => Promise.resolve(),
     getRewardedAdAvailability: () => availability,
     showRewardedAngelAd: show,
+    showRewardedGoalsBonusAd: show,
   };
 }
 
@@ -173,5 +174,60 @@ describe('the ad privacy options', () => {
     expect(client.shouldShowPrivacyOptions()).toBe(required);
     await expect(client.showPrivacyOptions()).resolves.toBe(shown);
     expect(session.state.infoMessage).toBe(message);
+  });
+});
+
+describe('the goals page ads', () => {
+  const missionOf = (fixture: ReturnType<typeof ads>) => fixture.session.state.dailyMissions[0]?.id ?? '';
+
+  it.each<[string, (client: AdsClient, missionId: string) => Promise<boolean>, string, object]>([
+    ['the bonus gems', (client) => client.showRewardedGoalsBonusAd(), 'rewarded_goals_bonus_ad', { gems: 3 }],
+    [
+      'the mission reroll',
+      (client, missionId) => client.showRewardedDailyMissionRerollAd(missionId),
+      'rewarded_daily_mission_reroll_ad',
+      {},
+    ],
+  ])('%s in the browser are granted at once as a test fallback', async (_case, run, event, extra) => {
+    const fixture = ads(null);
+    const before = fixture.session.state.gems;
+    await expect(run(fixture.client, missionOf(fixture))).resolves.toBe(true);
+    expect(fixture.events).toEqual([
+      { name: `${event}_start`, params: { platform: 'web' } },
+      {
+        name: `${event}_reward`,
+        params: { platform: 'web', ...extra, ad_unit_id: 'web_test', fallback: '1' },
+      },
+    ]);
+    expect(fixture.trail).toEqual(['audio']);
+    if (event === 'rewarded_goals_bonus_ad') expect(fixture.session.state.gems).toBe(before + 3);
+  });
+
+  it('shows the reroll with the goals placement, never the angel one', async () => {
+    const placements: string[] = [];
+    const result = { rewarded: true, adUnitId: 'unit-2', fallback: false };
+    const adManager: AdManager = {
+      ...manager(NATIVE_AD_READY),
+      showRewardedAngelAd: () => Promise.resolve(void placements.push('angel')).then(() => result),
+      showRewardedGoalsBonusAd: () => Promise.resolve(void placements.push('goals')).then(() => result),
+    };
+    const fixture = ads(adManager);
+    await expect(fixture.client.showRewardedDailyMissionRerollAd(missionOf(fixture))).resolves.toBe(true);
+    expect(placements).toEqual(['goals']);
+    expect(fixture.events.at(-1)?.params).toMatchObject({ ad_unit_id: 'unit-2', fallback: '0' });
+  });
+
+  it.each<[string, (client: AdsClient) => Promise<boolean>, string]>([
+    ['a used bonus', (client) => client.showRewardedGoalsBonusAd(), 'bonus'],
+    ['a reroll of an unknown mission', (client) => client.showRewardedDailyMissionRerollAd('nope'), 'reroll'],
+  ])('refuses %s with its reason, without an ad or the audio recovery', async (_case, run, kind) => {
+    const fixture = ads(null);
+    if (kind === 'bonus') await fixture.client.showRewardedGoalsBonusAd();
+    fixture.events.length = 0;
+    fixture.trail.length = 0;
+    await expect(run(fixture.client)).resolves.toBe(false);
+    expect(fixture.session.state.infoMessage).not.toBe('');
+    expect(fixture.events).toEqual([]);
+    expect(fixture.trail).toEqual([]);
   });
 });

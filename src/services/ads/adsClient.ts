@@ -1,7 +1,8 @@
 import type { GameSession, Logger, RewardedAngelAdStatus } from '../../session/index.ts';
 import type { AnalyticsClient } from '../analytics/index.ts';
 import type { DeviceInfo } from '../device.ts';
-import type { AdManager, RewardedAdAvailability, RewardedAdResult } from './adsPort.ts';
+import type { TextKey } from '../../texts/index.ts';
+import type { AdDebugStatus, AdManager, RewardedAdAvailability, RewardedAdResult } from './adsPort.ts';
 
 // The ad provider's own texts, English in every language.
 export const AD_PRIVACY_APP_ONLY = 'Ad privacy options are only available in the mobile app.';
@@ -33,13 +34,33 @@ export interface AdsClientParts {
   readonly manager: AdManager | null;
   readonly session: Pick<
     GameSession,
-    'getRewardedAngelAdStatus' | 'claimRewardedAngelAd' | 'showInfo' | 'text'
+    | 'getRewardedAngelAdStatus'
+    | 'claimRewardedAngelAd'
+    | 'getRewardedGoalsBonusAdStatus'
+    | 'claimRewardedGoalsBonusAd'
+    | 'getRewardedDailyMissionRerollStatus'
+    | 'claimRewardedDailyMissionReroll'
+    | 'showInfo'
+    | 'text'
   >;
   readonly analytics: Pick<AnalyticsClient, 'logEvent'>;
   readonly device: DeviceInfo;
   readonly log: Logger;
   /** The page's audio recovery request; the page event by default. */
   readonly requestAudioRecovery?: () => void;
+}
+
+/** One rewarded-ad flow: the session's status and claim, the placement shown, the events logged. */
+interface RewardedAdFlow {
+  readonly event: string;
+  readonly notReadyKey: TextKey;
+  readonly status: () => { readonly available: boolean; readonly reason: string | null };
+  readonly show: (manager: AdManager) => Promise<RewardedAdResult>;
+  readonly claim: () => boolean;
+  /** Fields every event of the flow carries besides the platform. */
+  readonly params: Readonly<Record<string, string | number>>;
+  /** Fields only the reward event adds. */
+  readonly rewardParams?: Readonly<Record<string, string | number>>;
 }
 
 function dispatchAudioRecovery(): void {
@@ -70,11 +91,17 @@ export class AdsClient {
     return this.manager?.isPrivacyOptionsRequired?.() ?? false;
   }
 
+  private privacySupported(
+    manager: AdManager | null,
+  ): manager is AdManager & Required<Pick<AdManager, 'showPrivacyOptionsForm'>> {
+    return manager?.showPrivacyOptionsForm !== undefined && (manager.isPrivacyOptionsSupported?.() ?? true);
+  }
+
   /** Shows the provider's privacy form; every outcome is one line on the info line. */
   async showPrivacyOptions(): Promise<boolean> {
     const { session, log } = this.parts;
     const manager = this.manager;
-    if (!manager?.showPrivacyOptionsForm) {
+    if (!this.privacySupported(manager)) {
       session.showInfo(AD_PRIVACY_APP_ONLY);
       return false;
     }
@@ -87,6 +114,19 @@ export class AdsClient {
       session.showInfo(error instanceof Error && error.message !== '' ? error.message : AD_PRIVACY_FAILED);
       return false;
     }
+  }
+
+  /** For the browser console: what the ad provider knows of itself, also as one info line. */
+  logAdDebugStatus(): AdDebugStatus | null {
+    const { session, log } = this.parts;
+    const status = this.manager?.getDebugStatus?.() ?? null;
+    log.info?.('Ad debug status', status);
+    session.showInfo(
+      status === null
+        ? session.text('app.adDebugUnavailable')
+        : `Ad debug: ${status.platform} test=${status.testingMode ? 1 : 0} canRequestAds=${String(status.consentCanRequestAds)} tracking=${status.trackingStatus}`,
+    );
+    return status;
   }
 
   private availability(): RewardedAdAvailability {
@@ -120,38 +160,80 @@ export class AdsClient {
     };
   }
 
-  /**
-   * Shows an ad for a five-minute angel and claims it when the ad ran to its end. Never rejects: every
-   * failure is one info line, and every ad that started ends with the audio recovery.
-   */
-  async showRewardedAngelAd(): Promise<boolean> {
-    const { session, analytics, device, log } = this.parts;
+  /** Shows an ad for a five-minute angel and claims it when the ad ran to its end. */
+  showRewardedAngelAd(): Promise<boolean> {
+    const { session } = this.parts;
     const status = session.getRewardedAngelAdStatus();
+    return this.runFlow({
+      event: 'rewarded_angel_ad',
+      notReadyKey: 'info.rewardedAngelNotReady',
+      status: () => status,
+      show: (manager) => manager.showRewardedAngelAd(),
+      claim: () => session.claimRewardedAngelAd(),
+      params: { garden: status.activeGarden },
+    });
+  }
+
+  showRewardedGoalsBonusAd(): Promise<boolean> {
+    const { session } = this.parts;
+    const status = session.getRewardedGoalsBonusAdStatus();
+    return this.runFlow({
+      event: 'rewarded_goals_bonus_ad',
+      notReadyKey: 'app.bonusGemsNotReady',
+      status: () => status,
+      show: (manager) => manager.showRewardedGoalsBonusAd(),
+      claim: () => session.claimRewardedGoalsBonusAd(),
+      params: {},
+      rewardParams: { gems: status.rewardGems },
+    });
+  }
+
+  /** The reroll is paid by the goals page's own placement. */
+  showRewardedDailyMissionRerollAd(missionId: string): Promise<boolean> {
+    const { session } = this.parts;
+    return this.runFlow({
+      event: 'rewarded_daily_mission_reroll_ad',
+      notReadyKey: 'app.dailyRerollNotReady',
+      status: () => session.getRewardedDailyMissionRerollStatus(missionId),
+      show: (manager) => manager.showRewardedGoalsBonusAd(),
+      claim: () => session.claimRewardedDailyMissionReroll(missionId),
+      params: {},
+    });
+  }
+
+  /**
+   * Never rejects: every failure is one info line, and every attempt that reached the ad ends with the
+   * audio recovery, since the ad may have taken the sound.
+   */
+  private async runFlow(flow: RewardedAdFlow): Promise<boolean> {
+    const { session, analytics, device, log } = this.parts;
+    const status = flow.status();
     if (!status.available) {
-      session.showInfo(status.reason ?? session.text('info.rewardedAngelNotReady'));
+      session.showInfo(status.reason ?? session.text(flow.notReadyKey));
       return false;
     }
-    const params = { garden: status.activeGarden, platform: device.platform };
-    analytics.logEvent('rewarded_angel_ad_start', params);
+    const params = { ...flow.params, platform: device.platform };
+    analytics.logEvent(`${flow.event}_start`, params);
     try {
-      const result = this.manager ? await this.manager.showRewardedAngelAd() : BROWSER_RESULT;
+      const result = this.manager ? await flow.show(this.manager) : BROWSER_RESULT;
       if (!result.rewarded) {
         session.showInfo(session.text('info.rewardedAdIncomplete'));
         return false;
       }
-      const claimed = session.claimRewardedAngelAd();
+      const claimed = flow.claim();
       if (claimed) {
-        analytics.logEvent('rewarded_angel_ad_reward', {
+        analytics.logEvent(`${flow.event}_reward`, {
           ...params,
+          ...flow.rewardParams,
           ad_unit_id: result.adUnitId ?? 'web_test',
           fallback: result.fallback ? '1' : '0',
         });
       }
       return claimed;
     } catch (error) {
-      log.error('Rewarded angel ad failed.', error);
+      log.error(`Rewarded ad failed (${flow.event}).`, error);
       session.showInfo(session.text('info.rewardedAdFailed'));
-      analytics.logEvent('rewarded_angel_ad_error', params);
+      analytics.logEvent(`${flow.event}_error`, params);
       return false;
     } finally {
       (this.parts.requestAudioRecovery ?? dispatchAudioRecovery)();

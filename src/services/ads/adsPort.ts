@@ -17,13 +17,33 @@ export interface RewardedAdAvailability {
   readonly reason: string | null;
 }
 
+export interface AdDebugStatus {
+  readonly platform: string;
+  readonly testingMode: boolean;
+  readonly rewardedAdUnitId: string | null;
+  readonly initialized: boolean;
+  readonly rewardedLoading: boolean;
+  readonly rewardedReady: boolean;
+  readonly consentCanRequestAds: boolean | null;
+  readonly consentStatus: string | null;
+  readonly consentFormAvailable: boolean | null;
+  readonly privacyOptionsRequirementStatus: string | null;
+  readonly trackingStatus: string;
+  readonly npa: boolean;
+}
+
 /** The ad provider's client on the device. */
 export interface AdManager {
   initializeConsentFlow(): Promise<void>;
   showRewardedAngelAd(): Promise<RewardedAdResult>;
+  /** The goals page's placement: its bonus gems and the daily mission reroll. */
+  showRewardedGoalsBonusAd(): Promise<RewardedAdResult>;
   getRewardedAdAvailability(): RewardedAdAvailability;
+  /** Only the native shell has privacy forms to show; absent, a provider with a form supports them. */
+  isPrivacyOptionsSupported?(): boolean;
   /** The consent rules of the player's region ask for a way back to the privacy choices. */
   isPrivacyOptionsRequired?(): boolean;
   /** Absent where the provider has no privacy form to show. */
-  showPrivacyOptionsForm?(): Promise<void>;
+  showPrivacyOptionsForm?(): Promise<unknown>;
+  getDebugStatus?(): AdDebugStatus;
 }

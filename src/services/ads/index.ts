@@ -1,2 +1,3 @@
 export * from './adsClient.ts';
 export type * from './adsPort.ts';
+export * from './adManager.ts';

@@ -17,6 +17,8 @@ export interface AuthPort {
   signInWithGoogle(): Promise<AuthUser | null>;
   signInWithApple(): Promise<AuthUser | null>;
   signInWithCustomToken(token: string): Promise<AuthUser | null>;
+  /** The signed-in user's ID token, null signed out; absent where the service has none. */
+  getIdToken?(forceRefresh?: boolean): Promise<string | null>;
   sendPasswordReset(email: string): Promise<void>;
   activateCurrentSession(): Promise<unknown>;
   signOut(): Promise<void>;

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { authStub } from '../testing/authStub.ts';
+import type { WalletClient } from '../wallet/index.ts';
 import { createMemoryCloud, type MemoryCloudPage } from '../testing/memoryCloud.ts';
 import { createTestOnline, type TestOnlineSetup } from '../testing/index.ts';
 
@@ -108,5 +110,66 @@ describe('the welcome bonus', () => {
     await expect(test.online.account.claimSignupBonusChest()).resolves.toBe(false);
     expect(test.session.state.infoMessage).toBe('Welcome bonus already claimed for this account.');
     expect(test.session.state.gems - before).toBe(40);
+  });
+});
+
+describe('signing in with the wallet', () => {
+  const KEY = 'Abcd1111111111111111111111111111111111111wxyz';
+  const ANDROID = { platform: 'android', isNative: true };
+
+  function walletOnline(
+    login: (idToken: string | null) => Promise<unknown>,
+    signedIn: boolean,
+    device = ANDROID,
+  ) {
+    const tokens: string[] = [];
+    const user = { uid: 'wallet_1', email: null, displayName: null };
+    const service = authStub(signedIn ? user : null, {
+      getIdToken: () => Promise.resolve(signedIn ? 'id-token' : null),
+      signInWithCustomToken: (token) => Promise.resolve(void tokens.push(token)).then(() => user),
+    });
+    const loginWithWallet = vi.fn(login) as unknown as WalletClient['loginWithWallet'];
+    const test = createTestOnline(
+      { authService: service, walletClient: { loginWithWallet } as unknown as WalletClient },
+      { device },
+    );
+    return { ...test, tokens, loginWithWallet };
+  }
+
+  it('trades the signed nonce for a custom token, linking the signed-in account, and names the wallet', async () => {
+    const test = walletOnline(
+      () => Promise.resolve({ customToken: 'custom-1', uid: 'wallet_1', publicKey: KEY }),
+      true,
+    );
+    await expect(test.online.account.signInWithWallet()).resolves.toBe(true);
+    expect(test.loginWithWallet).toHaveBeenCalledWith('id-token');
+    expect(test.tokens).toEqual(['custom-1']);
+    expect(test.session.state.infoMessage).toBe('Wallet connected: Abcd...wxyz.');
+  });
+
+  it.each<[string, () => Promise<unknown>, { platform: string; isNative: boolean }, string]>([
+    [
+      'off Android',
+      () => Promise.resolve({}),
+      { platform: 'web', isNative: false },
+      'Wallet sign-in is only available on Seeker Android devices.',
+    ],
+    [
+      'with a stale nonce',
+      () => Promise.reject(new Error('nonce_expired')),
+      ANDROID,
+      'Wallet sign-in expired. Try again.',
+    ],
+    [
+      'with a signature the server refused',
+      () => Promise.reject(new Error('signature_invalid')),
+      ANDROID,
+      'Wallet signature could not be verified.',
+    ],
+  ])('refuses %s with one line', async (_case, login, device, info) => {
+    const test = walletOnline(login, false, device);
+    await expect(test.online.account.signInWithWallet()).resolves.toBe(false);
+    expect(test.session.state.infoMessage).toBe(info);
+    expect(test.tokens).toEqual([]);
   });
 });

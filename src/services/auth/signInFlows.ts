@@ -11,8 +11,13 @@ import type { LeaderboardsClient } from '../leaderboards/index.ts';
 import type { AccountProfilePort, ProfileClient } from '../profile/index.ts';
 import { validateUsername } from '../profile/usernames.ts';
 import type { SyncClient } from '../sync/index.ts';
+import type { WalletClient } from '../wallet/index.ts';
 import type { AuthPort, AuthUser } from './authPort.ts';
-import { getAuthErrorMessage, getGoogleSignInErrorMessage } from './signInErrors.ts';
+import {
+  getAuthErrorMessage,
+  getGoogleSignInErrorMessage,
+  getWalletSignInErrorMessage,
+} from './signInErrors.ts';
 
 export interface SignInFlowsParts {
   readonly service: AuthPort | null;
@@ -26,6 +31,8 @@ export interface SignInFlowsParts {
   readonly confirmAction: (title: string, message: string) => Promise<boolean>;
   readonly device: DeviceInfo;
   readonly log: Logger;
+  /** The Seeker phone's wallet, for the wallet road. */
+  readonly wallet?: Pick<WalletClient, 'loginWithWallet'> | null;
 }
 
 interface SignInRoad {
@@ -140,13 +147,40 @@ export class SignInFlows {
     });
   }
 
-  /** The wallet road needs a Seeker phone's wallet, which this build has no client for. */
-  signInWithWallet(): Promise<boolean> {
-    const { device } = this.parts;
-    this.info(
-      device.isNative && device.platform === 'android' ? 'auth.walletUnavailable' : 'auth.walletOnlySeeker',
-    );
-    return Promise.resolve(false);
+  /**
+   * The wallet signs the server's nonce, the server answers a custom token for the account it links the
+   * wallet to (the signed-in one, when there is one), and the page signs in with that token.
+   */
+  async signInWithWallet(): Promise<boolean> {
+    const { device, wallet, session, analytics } = this.parts;
+    if (!device.isNative || device.platform !== 'android') {
+      this.info('auth.walletOnlySeeker');
+      return false;
+    }
+    let publicKey = '';
+    const signedIn = await this.signIn({
+      unavailable: 'auth.walletUnavailable',
+      progress: 'auth.openingWallet',
+      event: 'sign_in_start',
+      provider: 'solana_wallet',
+      step: async (service) => {
+        if (!wallet) throw new Error('wallet_not_found');
+        const idToken = await (service.getIdToken?.(false) ?? Promise.resolve(null)).catch(() => null);
+        const login = await wallet.loginWithWallet(idToken);
+        publicKey = login.publicKey;
+        return service.signInWithCustomToken(login.customToken);
+      },
+      failure: getWalletSignInErrorMessage,
+    });
+    if (signedIn) {
+      session.showInfo(
+        session.template('auth.walletConnected', {
+          wallet: `${publicKey.slice(0, 4)}...${publicKey.slice(-4)}`,
+        }),
+      );
+      analytics.logEvent('sign_in_complete', { provider: 'solana_wallet' });
+    }
+    return signedIn;
   }
 
   async sendPasswordReset(email: string): Promise<boolean> {

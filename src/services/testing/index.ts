@@ -1,4 +1,5 @@
 // Helpers for tests of the online clients.
+import type { DeviceInfo } from '../device.ts';
 import { recordEvents, type EventRecorder } from '../../model/testing/recordEvents.ts';
 import { createLogger } from '../../session/index.ts';
 import { createTestSession, type TestSession, type TestSessionSetup } from '../../session/testing/index.ts';
@@ -20,6 +21,8 @@ export interface TestOnlineSetup extends TestSessionSetup {
   promptAnswer?: string | null;
   /** What a confirmation answers; no by default. */
   confirmAnswer?: boolean;
+  /** The browser unless given. */
+  device?: DeviceInfo;
 }
 
 /** Every client over a headless session, with the given backends and no others. */
@@ -46,7 +49,9 @@ export function createTestOnline(
     },
     // A logger of its own per test, so one test's warning never silences another's.
     log: createLogger(),
-    device: { platform: 'web', isNative: false },
+    device: setup.device ?? { platform: 'web', isNative: false },
+    openSignIn: () => prompts.push('sign-in dialog'),
+    refreshSignIn: () => prompts.push('sign-in refreshed'),
   });
   return { ...test, online, appEvents, appRecorder, prompts };
 }
@@ -62,6 +67,7 @@ export function scriptedAdManager(): {
     initializeConsentFlow: () => Promise.resolve(),
     getRewardedAdAvailability: () => NATIVE_AD_READY,
     showRewardedAngelAd: () => new Promise((resolve) => pending.push(resolve)),
+    showRewardedGoalsBonusAd: () => new Promise((resolve) => pending.push(resolve)),
   };
   const finish = (rewarded = true): void => {
     for (const resolve of pending.splice(0)) resolve({ rewarded, adUnitId: 'unit-1', fallback: false });

@@ -17,6 +17,12 @@ import type { GameSession } from '../../../session/index.ts';
 import { isWideWidth } from '../../hudLayout.ts';
 import type { CardSection, PanelCard } from '../cardModel.ts';
 import { definePage, type PageContext } from './pageContract.ts';
+import {
+  buildGemPurchaseSection,
+  createGemShopState,
+  retryFailedNativeGemProducts,
+  type GemShopState,
+} from './gemShopSection.ts';
 import { biomeDescription } from './pageTexts.ts';
 
 /** What the page reads of its context: the session with its texts, the travel request and the layout width. */
@@ -220,6 +226,14 @@ export const SHOP_PAGE = definePage({
   titleKey: 'screen.shop',
   titleIcon: TEXTURE_KEYS.shop,
   placement: 'tab',
-  createState: () => null,
-  build: (ctx) => buildShopPage(ctx),
+  createState: (): GemShopState => createGemShopState(),
+  build: (ctx, state) =>
+    buildShopPage({ ...ctx, buildGemPurchaseSection: () => buildGemPurchaseSection(ctx, state) }),
+  enter: (ctx, state) => retryFailedNativeGemProducts(ctx, state),
+  // A pack's purchase starts from the tapped card's centre, where the bought gems will fly from.
+  tapCard: (_ctx, state, card, centre) => {
+    const purchase = state.purchases.get(card);
+    if (purchase) purchase(centre);
+    else card.action?.();
+  },
 });

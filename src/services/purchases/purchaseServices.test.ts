@@ -1,0 +1,262 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { StorePurchasesPlugin } from '../../platform/index.ts';
+import type { FirebaseServices } from '../cloud/firebaseServices.ts';
+import { NativeGemPurchaseService } from './nativeGemPurchaseService.ts';
+import { SolanaGemPurchaseService } from './solanaGemPurchaseService.ts';
+import { formatStorePrice } from './storePrice.ts';
+
+const CLOUD = {} as FirebaseServices;
+const HEADERS = { authorization: 'Bearer t' };
+
+function signedIn(uid: string | null = 'u-1') {
+  const user = { current: uid === null ? null : { uid, email: null, displayName: null } };
+  return {
+    user,
+    auth: {
+      getCurrentUser: () => user.current,
+      getAuthorizedJsonHeaders: () => Promise.resolve(user.current === null ? null : HEADERS),
+    },
+  };
+}
+
+const storeProduct = (identifier: string, price: number, currencyCode = 'USD') => ({
+  identifier,
+  price,
+  currencyCode,
+  priceString: `${price}`,
+});
+
+function scriptedStore(products = ['gems_60_099', 'gems_200_299', 'gems_400_499', 'gems_2000_1999']) {
+  const plugin = {
+    configure: vi.fn(() => Promise.resolve()),
+    logIn: vi.fn(() => Promise.resolve()),
+    getProducts: vi.fn(() => Promise.resolve({ products: products.map((id) => storeProduct(id, 0.99)) })),
+    purchaseStoreProduct: vi.fn(() => Promise.resolve({ transaction: { transactionIdentifier: ' tx-1 ' } })),
+    restorePurchases: vi.fn(() => Promise.resolve({})),
+  } satisfies StorePurchasesPlugin;
+  return plugin;
+}
+
+function nativeService(
+  options: {
+    platform?: 'ios' | 'android' | 'web';
+    uid?: string | null;
+    plugin?: ReturnType<typeof scriptedStore>;
+  } = {},
+) {
+  const { platform = 'android', uid = 'u-1' } = options;
+  const plugin = options.plugin ?? scriptedStore();
+  const session = signedIn(uid);
+  const posts: { path: string; body: unknown }[] = [];
+  const answers: Record<string, Record<string, unknown>> = {
+    '/api/native-gem-purchase-confirm': {
+      ok: true,
+      paymentId: 'store_tx-1',
+      gems: 60,
+      alreadyProcessed: false,
+    },
+    '/api/native-gem-purchases-restore': { ok: true, purchases: [{ paymentId: 'store_a', gems: 200 }] },
+  };
+  const service = new NativeGemPurchaseService(CLOUD, {
+    auth: session.auth,
+    api: {
+      postApiJson: (path, _headers, body) => {
+        posts.push({ path, body });
+        return Promise.resolve(answers[path] ?? {});
+      },
+    },
+    shell: { isNative: platform !== 'web', platform },
+    plugin: () => plugin,
+    config: {
+      REVENUECAT_ANDROID_API_KEY: ' goog_key ',
+      REVENUECAT_PRODUCT_GEMS_60_099: 'gems_60_099',
+      REVENUECAT_PRODUCT_GEMS_200_299: 'gems_200_299',
+      REVENUECAT_PRODUCT_GEMS_400_499: 'gems_400_499',
+      REVENUECAT_PRODUCT_GEMS_900_999: 'gems_900_999',
+      REVENUECAT_PRODUCT_GEMS_2000_1999: 'gems_2000_1999',
+    },
+    languages: () => ['en-US'],
+  });
+  return { service, plugin, posts, answers, session };
+}
+
+describe('formatStorePrice', () => {
+  it.each<[string, unknown, readonly string[], string]>([
+    ['no product', null, [], 'fallback'],
+    ['dollars', storeProduct('p', 0.99), ['en-US'], '$0.99'],
+    ['Taiwanese dollars read in Chinese', storeProduct('p', 30, 'twd'), ['zh-TW'], 'NT$30.00'],
+    ['a zero price', { price: 0, currencyCode: 'USD', priceString: ' Free ' }, [], 'Free'],
+    ['an unknown currency', { price: 2, currencyCode: 'NOT A CODE', priceString: '2 coins' }, [], '2 coins'],
+    ['no usable field at all', { price: 'x', priceString: ' ' }, [], 'fallback'],
+  ])('%s', (_case, product, languages, text) => {
+    expect(formatStorePrice(product, 'fallback', languages)).toBe(text);
+  });
+});
+
+describe('NativeGemPurchaseService', () => {
+  it('in a browser loads the five preview products at the default prices, with nothing to buy', async () => {
+    const { service, plugin } = nativeService({ platform: 'web' });
+    const products = await service.loadProducts();
+    expect(Object.values(products).map((p) => [p.sku, p.priceString, p.product])).toEqual([
+      ['gems_60_099', '$0.99', null],
+      ['gems_200_299', '$2.99', null],
+      ['gems_400_499', '$4.99', null],
+      ['gems_900_999', '$9.99', null],
+      ['gems_2000_1999', '$19.99', null],
+    ]);
+    expect(plugin.configure).not.toHaveBeenCalled();
+  });
+
+  it('buys a pack: configured with the key and the uid, the receipt confirmed by the server', async () => {
+    const { service, plugin, posts } = nativeService();
+    expect(await service.purchase('gems_60_099')).toEqual({
+      paymentId: 'store_tx-1',
+      gems: 60,
+      alreadyProcessed: false,
+    });
+    expect(plugin.configure).toHaveBeenCalledWith({ apiKey: 'goog_key', appUserID: 'u-1' });
+    expect(posts).toEqual([
+      { path: '/api/native-gem-purchase-confirm', body: { sku: 'gems_60_099', transactionId: 'tx-1' } },
+    ]);
+  });
+
+  it('leaves a pack the store did not return absent, and refuses to buy it', async () => {
+    const { service, plugin } = nativeService();
+    expect(Object.keys(await service.loadProducts())).not.toContain('gems_900_999');
+    await expect(service.purchase('gems_900_999')).rejects.toThrow('native_product_unavailable');
+    expect(plugin.purchaseStoreProduct).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Parameters<typeof nativeService>[0], string]>([
+    ['signed out', { uid: null }, 'signed_in_required'],
+    ['in a browser', { platform: 'web' }, 'native_billing_unavailable'],
+    ['on iOS without an iOS key', { platform: 'ios' }, 'revenuecat_api_key_missing'],
+  ])('refuses a purchase %s before the store is asked', async (_case, options, code) => {
+    const { service, plugin } = nativeService(options);
+    await expect(service.purchase('gems_60_099')).rejects.toThrow(code);
+    expect(plugin.purchaseStoreProduct).not.toHaveBeenCalled();
+  });
+
+  it('fails a store answer without a transaction id', async () => {
+    const plugin = scriptedStore();
+    plugin.purchaseStoreProduct.mockImplementation(() =>
+      Promise.resolve({ transaction: { transactionIdentifier: ' ' } }),
+    );
+    await expect(nativeService({ plugin }).service.purchase('gems_60_099')).rejects.toThrow(
+      'native_transaction_missing',
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refusal with its code', { ok: false, error: 'purchase_not_verified' }, 'purchase_not_verified'],
+    ['a refusal without one', { ok: false }, 'native_purchase_confirm_failed'],
+    ['an answer without gems', { ok: true, paymentId: 'p' }, 'native_purchase_confirm_failed'],
+  ])('fails a confirmation answering %s', async (_case, answer, code) => {
+    const { service, answers } = nativeService();
+    answers['/api/native-gem-purchase-confirm'] = answer;
+    await expect(service.purchase('gems_60_099')).rejects.toThrow(code);
+  });
+
+  it('reports an already processed purchase as such', async () => {
+    const { service, answers } = nativeService();
+    answers['/api/native-gem-purchase-confirm'] = {
+      ok: true,
+      paymentId: 'p',
+      gems: 60,
+      alreadyProcessed: true,
+    };
+    expect((await service.purchase('gems_60_099')).alreadyProcessed).toBe(true);
+  });
+
+  it('restores through the store, then lists the confirmed purchases; a new uid is logged in', async () => {
+    const { service, plugin, session } = nativeService();
+    expect(await service.restore()).toEqual({ purchases: [{ paymentId: 'store_a', gems: 200 }] });
+    expect(plugin.restorePurchases).toHaveBeenCalledTimes(1);
+    session.user.current = { uid: 'u-2', email: null, displayName: null };
+    await service.restore();
+    expect(plugin.configure).toHaveBeenCalledTimes(1);
+    expect(plugin.logIn).toHaveBeenCalledWith({ appUserID: 'u-2' });
+  });
+});
+
+describe('SolanaGemPurchaseService', () => {
+  function walletService(uid: string | null = 'u-1') {
+    const stages: string[] = [];
+    const requests: { url: string; body: unknown }[] = [];
+    const answers: Record<string, [number, unknown]> = {
+      '/api/solana-gem-purchase-intent': [200, { ok: true, intentId: 'i-1', transactionBase64: 'dHg=' }],
+      '/api/solana-gem-purchase-confirm': [200, { ok: true, paymentId: 'solana_s', gems: 200 }],
+    };
+    const wallet = {
+      getWalletPublicKey: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1' })),
+      sendWalletTransaction: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1', signature: 'Sig58' })),
+    };
+    const service = new SolanaGemPurchaseService(CLOUD, {
+      auth: signedIn(uid).auth,
+      wallet,
+      fetch: (url, init) => {
+        requests.push({ url, body: JSON.parse(init.body as string) as unknown });
+        const [status, body] = answers[url] ?? [404, {}];
+        return Promise.resolve(new Response(JSON.stringify(body), { status }));
+      },
+      buildApiUrl: (path) => path,
+      log: () => {},
+    });
+    const purchase = () => service.purchase('gems_200_299', 'sol', (stage) => stages.push(stage));
+    return { purchase, stages, requests, answers, wallet };
+  }
+
+  it('pays through the wallet in four stages and answers the confirmed payment', async () => {
+    const { purchase, stages, requests } = walletService();
+    expect(await purchase()).toEqual({ paymentId: 'solana_s', gems: 200 });
+    expect(stages).toEqual(['wallet', 'intent', 'signing', 'confirming']);
+    expect(requests.map((r) => r.body)).toEqual([
+      { sku: 'gems_200_299', paymentToken: 'sol', buyer: 'Buyer1' },
+      { intentId: 'i-1', signature: 'Sig58' },
+    ]);
+  });
+
+  it.each<[string, string, [number, unknown], string]>([
+    [
+      'an intent refused with a code and no id',
+      '/api/solana-gem-purchase-intent',
+      [200, { error: 'insufficient_token_balance' }],
+      'insufficient_token_balance',
+    ],
+    [
+      'an intent without a transaction',
+      '/api/solana-gem-purchase-intent',
+      [200, { intentId: 'i' }],
+      'purchase_intent_failed',
+    ],
+    [
+      'a confirmation refused with 500, a code and details',
+      '/api/solana-gem-purchase-confirm',
+      [500, { error: 'chain_error', details: 'blockhash expired' }],
+      'chain_error: blockhash expired',
+    ],
+    [
+      'a confirmation refused with a bare status',
+      '/api/solana-gem-purchase-confirm',
+      [502, {}],
+      'Request to /api/solana-gem-purchase-confirm failed with 502.',
+    ],
+    [
+      'a confirmation without gems',
+      '/api/solana-gem-purchase-confirm',
+      [200, { ok: true, paymentId: 'p' }],
+      'purchase_confirm_failed',
+    ],
+  ])('rejects %s', async (_case, path, answer, message) => {
+    const { purchase, answers } = walletService();
+    answers[path] = answer;
+    await expect(purchase()).rejects.toThrow(new Error(message));
+  });
+
+  it('refuses a signed-out player before the wallet is asked', async () => {
+    const { purchase, wallet, stages } = walletService(null);
+    await expect(purchase()).rejects.toThrow('signed_in_required');
+    expect(wallet.getWalletPublicKey).not.toHaveBeenCalled();
+    expect(stages).toEqual([]);
+  });
+});
