@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { CloudError } from './cloud/errors.ts';
 import { cloudPlugin } from './plugins/cloud.ts';
 import { dbPlugin } from './plugins/db.ts';
+import { cupRoutes } from './routes/cups/index.ts';
 import { gardenRoutes } from './routes/gardens/index.ts';
 import { localCloudAuthRoutes } from './routes/localCloud/auth.ts';
 import { localCloudDocsRoutes } from './routes/localCloud/docs.ts';
@@ -109,6 +110,7 @@ export const gameServer = fp<GameServerOptions>(
     await app.register(gardenRoutes, { prefix: '/api' });
     await app.register(walletRoutes, { prefix: '/api' });
     await app.register(purchaseRoutes, { prefix: '/api' });
+    await app.register(cupRoutes, { prefix: '/api' });
     if (options.distDir !== undefined) await hostSite(app, options.distDir);
   },
   { name: 'game-server' },

@@ -1,0 +1,450 @@
+import { describe, expect, it } from 'vitest';
+import { CUP_WINDOW_MS, cupIdAt } from '../../../src/session/cupWindow.ts';
+import type { SignInAnswer } from '../../../src/services/cloud/localCloudProtocol.ts';
+import { recordBan } from '../../moderation/bans.ts';
+import { build, type Player, type TestServer } from '../../testHelper.ts';
+
+const REQUEST = '9b2f0c3e-1d7a-4c55-9e0b-2a6f4d8c1e77';
+let requests = 0;
+const fresh = () => `${REQUEST.slice(0, -4)}${String((requests += 1)).padStart(4, '0')}`;
+
+interface Answer {
+  readonly [field: string]: unknown;
+  readonly error?: string;
+  readonly entries: { uid: string; username: string; rank: number; bestScore: number }[];
+  readonly reason?: string;
+  readonly gems?: number;
+  readonly docs: unknown[];
+}
+
+const SOURCE = { money: 0, coinsValue: 0, workersValue: 0, upgradesValue: 0 };
+
+function snapshot(kind: 'cup' | 'hallOfFame', fields: Record<string, unknown> = {}) {
+  return {
+    snapshotVersion: 1,
+    kind,
+    score: 10,
+    scoreModel: 'spendAwareMoneyV1',
+    capturedAt: '2027-01-01T12:00:00.000Z',
+    garden: {
+      money: 10,
+      selectedBiome: 'meadow',
+      coins: [{ tier: 'copper', x: 10, y: 20 }],
+      workers: [],
+      ambientHarvests: [],
+      tibuHomeDecorations: [],
+      tibuHomeDecorationsByBiome: { meadow: [] },
+      activeFrogCosmetics: [],
+      ownedFrogCosmetics: ['meadow'],
+      ...fields,
+    },
+  };
+}
+
+const cupScore = (cupId: string, bestScore: unknown, extra: Record<string, unknown> = {}) => ({
+  cupId,
+  bestScore,
+  latestScore: bestScore,
+  bestScoreSource: { ...SOURCE, money: bestScore },
+  scoreModel: 'spendAwareMoneyV1',
+  requestId: fresh(),
+  publicGardenSnapshot: null,
+  ...extra,
+});
+
+async function named(server: TestServer, username: string): Promise<Player> {
+  const player = await server.signUp();
+  await player.post('/api/update-account-profile', { username });
+  return player;
+}
+
+async function enteredPlayer(server: TestServer, username: string): Promise<Player> {
+  const player = await named(server, username);
+  await player.post('/api/enter-cup', { cupId: cupIdAt(server.clock.now), requestId: fresh() });
+  return player;
+}
+
+const board = async (server: TestServer, query: string): Promise<Answer> =>
+  (await server.app.inject({ method: 'GET', url: `/api/leaderboard?${query}` })).json<Answer>();
+
+describe('cup entry', () => {
+  it('enters the running cup once and answers a repeated request as the first time', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    const cupId = cupIdAt(server.clock.now);
+    const first = await player.post('/api/enter-cup', { cupId, requestId: REQUEST });
+    expect(first.json<Answer>()).toEqual({ ok: true, entered: true, alreadyEntered: false });
+    const record = server.app.store.getDocument(`users/${player.uid}/cups/${cupId}`);
+    expect(record).toMatchObject({ entered: true, enteredAt: '2027-01-01T12:00:00.000Z' });
+
+    server.clock.now += 60_000;
+    expect((await player.post('/api/enter-cup', { cupId, requestId: REQUEST })).json<Answer>()).toEqual({
+      ok: true,
+      entered: true,
+      alreadyEntered: false,
+      duplicate: true,
+    });
+    const again = await player.post('/api/enter-cup', { cupId, requestId: fresh() });
+    expect(again.json<Answer>()).toMatchObject({ entered: true, alreadyEntered: true });
+    expect(server.app.store.getDocument(`users/${player.uid}/cups/${cupId}`)).toEqual(record);
+  });
+
+  it.each<[string, (now: number) => Record<string, unknown>, number, string]>([
+    [
+      'the cup before',
+      (now) => ({ cupId: cupIdAt(now - CUP_WINDOW_MS), requestId: REQUEST }),
+      409,
+      'cup_not_current',
+    ],
+    [
+      'the cup after',
+      (now) => ({ cupId: cupIdAt(now + CUP_WINDOW_MS), requestId: REQUEST }),
+      409,
+      'cup_not_current',
+    ],
+    ['a cup id of another shape', () => ({ cupId: 'cup-1', requestId: REQUEST }), 400, 'invalid_request'],
+    ['no request id', (now) => ({ cupId: cupIdAt(now) }), 400, 'invalid_request'],
+  ])('refuses %s', async (_case, payload, status, error) => {
+    const server = await build();
+    const player = await server.signUp();
+    const res = await player.post('/api/enter-cup', payload(server.clock.now));
+    expect([res.statusCode, res.json<Answer>().error]).toEqual([status, error]);
+  });
+
+  it('needs a signed-in player on the page that holds the session', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    const cupId = cupIdAt(server.clock.now);
+    const signedOut = await server.post('/api/enter-cup', { cupId, requestId: REQUEST });
+    expect(signedOut.statusCode).toBe(401);
+    const other = player.onAnotherPage();
+    await other.post('/api/activate-session', {
+      sessionId: other.sessionId,
+      deviceId: 'd1',
+      platform: 'web',
+    });
+    const replaced = await player.post('/api/enter-cup', { cupId, requestId: REQUEST });
+    expect([replaced.statusCode, replaced.json<Answer>().error]).toEqual([409, 'account_session_replaced']);
+  });
+});
+
+describe('cup scores', () => {
+  it.each<[string, unknown]>([
+    ['a negative score', -1],
+    ['a fraction', 12.5],
+    ['a text', '120'],
+    ['a score past whole-number precision', 2 ** 60],
+    ['no score', null],
+  ])('refuses %s', async (_case, bestScore) => {
+    const server = await build();
+    const player = await enteredPlayer(server, 'Ann');
+    const res = await player.post(
+      '/api/update-cup-best-score',
+      cupScore(cupIdAt(server.clock.now), bestScore),
+    );
+    expect(res.statusCode).toBe(400);
+    expect(
+      server.app.store.getDocument(`leaderboards/cup_${cupIdAt(server.clock.now)}/entries/${player.uid}`),
+    ).toBeNull();
+  });
+
+  it('takes a score only in a cup the player entered', async () => {
+    const server = await build();
+    const player = await named(server, 'Ann');
+    const res = await player.post('/api/update-cup-best-score', cupScore(cupIdAt(server.clock.now), 50));
+    expect([res.statusCode, res.json<Answer>().error]).toEqual([409, 'cup_not_entered']);
+  });
+
+  it('keeps the best, the latest and the garden, and a repeated request changes nothing', async () => {
+    const server = await build();
+    const player = await enteredPlayer(server, 'Ann');
+    const cupId = cupIdAt(server.clock.now);
+    const first = cupScore(cupId, 900, { publicGardenSnapshot: snapshot('cup') });
+    expect((await player.post('/api/update-cup-best-score', first)).json<Answer>()).toMatchObject({
+      ok: true,
+      bestScore: 900,
+      publicGardenId: `${player.uid}_cup`,
+    });
+    server.clock.now += 60_000;
+    await player.post('/api/update-cup-best-score', { ...first, bestScore: 5_000, latestScore: 5_000 });
+    await player.post('/api/update-cup-best-score', { ...cupScore(cupId, 400), latestScore: 300 });
+
+    const progress = (await player.post('/api/current-cup-progress', { cupId })).json<Answer>();
+    expect(progress.progress).toEqual({
+      cupId,
+      entered: true,
+      enteredAt: '2027-01-01T12:00:00.000Z',
+      bestScore: 900,
+      bestScoreAt: '2027-01-01T12:00:00.000Z',
+      latestScore: 300,
+      latestScoreAt: '2027-01-01T12:01:00.000Z',
+      scoreModel: 'spendAwareMoneyV1',
+    });
+    expect(server.app.store.getDocument(`leaderboards/cup_${cupId}/entries/${player.uid}`)).toMatchObject({
+      uid: player.uid,
+      username: 'Ann',
+      bestScore: 900,
+      publicGardenId: `${player.uid}_cup`,
+    });
+    expect(server.app.store.getDocument(`public_gardens/${player.uid}_cup`)).toMatchObject({
+      uid: player.uid,
+      usernameLower: 'ann',
+      kind: 'cup',
+      garden: { selectedBiome: 'meadow', coins: [{ tier: 'copper', x: 10, y: 20 }] },
+    });
+  });
+
+  it('answers a cup with no record of the player with no progress', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    const res = await player.post('/api/current-cup-progress', { cupId: cupIdAt(server.clock.now) });
+    expect(res.json<Answer>()).toEqual({ ok: true, progress: null });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    [
+      'too many coins',
+      snapshot('cup', { coins: Array.from({ length: 501 }, () => ({ tier: 'copper', x: 1, y: 1 })) }),
+    ],
+    ['a field the readers do not know', snapshot('cup', { script: 'x' })],
+    ['an item holding an object', snapshot('cup', { workers: [{ type: 'frog', home: { x: 1 } }] })],
+    ['a long text', snapshot('cup', { selectedBiome: 'm'.repeat(65) })],
+    ['the other kind', snapshot('hallOfFame')],
+  ])('refuses a garden with %s', async (_case, garden) => {
+    const server = await build();
+    const player = await enteredPlayer(server, 'Ann');
+    const cupId = cupIdAt(server.clock.now);
+    const res = await player.post(
+      '/api/update-cup-best-score',
+      cupScore(cupId, 50, { publicGardenSnapshot: garden }),
+    );
+    expect(res.statusCode).toBe(400);
+    expect(server.app.store.getDocument(`public_gardens/${player.uid}_cup`)).toBeNull();
+  });
+});
+
+describe('boards', () => {
+  it('ranks the published bests, best first, with the asking player', async () => {
+    const server = await build();
+    const cupId = cupIdAt(server.clock.now);
+    const scores: [string, number][] = [
+      ['Ann', 300],
+      ['Bob', 1_200],
+      ['Cid', 0],
+      ['Dee', 700],
+    ];
+    const players: Player[] = [];
+    for (const [name, best] of scores) {
+      const player = await enteredPlayer(server, name);
+      await player.post('/api/update-cup-best-score', cupScore(cupId, best));
+      players.push(player);
+    }
+    const [ann, , cid] = players;
+    const answer = await board(server, `boardKey=cup_${cupId}&playerUid=${ann?.uid}`);
+    expect(answer.entries.map((e) => [e.username, e.rank, e.bestScore])).toEqual([
+      ['Bob', 1, 1_200],
+      ['Dee', 2, 700],
+      ['Ann', 3, 300],
+    ]);
+    expect(answer).toMatchObject({ ok: true, playerBest: 300, playerRank: 3 });
+    expect(await board(server, `boardKey=cup_${cupId}&playerUid=${cid?.uid}`)).toMatchObject({
+      playerBest: null,
+      playerRank: null,
+    });
+    expect(await board(server, `boardKey=cup_${cupId}`)).toMatchObject({
+      playerBest: null,
+      playerRank: null,
+    });
+  });
+
+  it('gives a player below the top ten their best without a rank', async () => {
+    const server = await build();
+    const key = 'hall_of_fame_normal_run';
+    for (let i = 1; i <= 10; i += 1) {
+      const uid = `filler${i}`;
+      server.app.store.putDocument(`leaderboards/${key}/entries/${uid}`, `leaderboards/${key}/entries`, uid, {
+        uid,
+        username: `P${i}`,
+        bestScore: 1_000 * i,
+      });
+    }
+    const player = await named(server, 'Low');
+    const publish = {
+      bestScore: 5,
+      bestScoreSource: { total: 5, ...SOURCE },
+      scoreModel: 'spendAwareMoneyV1',
+    };
+    await player.post('/api/publish-hall-of-fame-best', {
+      ...publish,
+      requestId: fresh(),
+      publicGardenSnapshot: snapshot('hallOfFame'),
+    });
+    const answer = await board(server, `boardKey=${key}&playerUid=${player.uid}`);
+    expect(answer.entries).toHaveLength(10);
+    expect(answer.entries[0]).toMatchObject({ uid: 'filler10', rank: 1, publicGardenId: null });
+    expect(answer).toMatchObject({ playerBest: 5, playerRank: null });
+    expect(server.app.store.getDocument(`public_gardens/${player.uid}_hallOfFame`)).toMatchObject({
+      kind: 'hallOfFame',
+    });
+  });
+
+  it.each([
+    ['no board key', ''],
+    ['a key of another shape', 'boardKey=users'],
+    ['an unknown parameter', 'boardKey=hall_of_fame_normal_run&limit=500'],
+  ])('refuses a read with %s', async (_case, query) => {
+    const server = await build();
+    const res = await server.app.inject({ method: 'GET', url: `/api/leaderboard?${query}` });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it('refuses a banned player’s publishes and shows nothing of them', async () => {
+    const server = await build();
+    const player = await enteredPlayer(server, 'Ann');
+    recordBan(server.app.store, {
+      uid: player.uid,
+      bannedAt: server.clock.now,
+      bannedBy: 'op',
+      reason: 'cheat',
+    });
+    const cupId = cupIdAt(server.clock.now);
+    const cup = await player.post('/api/update-cup-best-score', cupScore(cupId, 50));
+    const hall = await player.post('/api/publish-hall-of-fame-best', {
+      bestScore: 50,
+      bestScoreSource: SOURCE,
+      scoreModel: 'spendAwareMoneyV1',
+      requestId: fresh(),
+      publicGardenSnapshot: null,
+    });
+    expect([cup.statusCode, cup.json<Answer>().error, hall.statusCode, hall.json<Answer>().error]).toEqual([
+      403,
+      'player_banned',
+      403,
+      'player_banned',
+    ]);
+    expect((await board(server, `boardKey=cup_${cupId}`)).entries).toEqual([]);
+  });
+});
+
+describe('the previous cup reward', () => {
+  async function finishedCup(server: TestServer, bests: number[]): Promise<Player[]> {
+    const cupId = cupIdAt(server.clock.now);
+    const players: Player[] = [];
+    for (const [i, best] of bests.entries()) {
+      const player = await enteredPlayer(server, `P${i}`);
+      await player.post('/api/update-cup-best-score', cupScore(cupId, best));
+      players.push(player);
+    }
+    server.clock.now += CUP_WINDOW_MS;
+    // Two weeks on, the ID tokens have run out: each player signs in again.
+    return Promise.all(players.map((player) => signInAgain(server, player)));
+  }
+
+  async function signInAgain(server: TestServer, player: Player): Promise<Player> {
+    const res = await server.post('/local-cloud/auth/sign-in', { email: player.email, password: 'hunter22' });
+    return server.asPlayer(res.json<SignInAnswer>(), player.email);
+  }
+
+  it('pays each place by the table, once', async () => {
+    const server = await build();
+    const cupId = cupIdAt(server.clock.now);
+    const [first, second] = await finishedCup(server, [800, 500]);
+    const check = await second?.post('/api/check-cup-reward', {});
+    expect(check?.json<Answer>()).toEqual({
+      ok: true,
+      eligible: true,
+      claimed: false,
+      duplicate: false,
+      cupId,
+      rank: 2,
+      bestScore: 500,
+      gems: 30,
+    });
+    const claim = (await first?.post('/api/claim-cup-reward', {}))?.json<Answer>();
+    expect(claim).toMatchObject({ eligible: true, claimed: true, duplicate: false, rank: 1, gems: 50 });
+    expect((await first?.post('/api/check-cup-reward', {}))?.json<Answer>()).toMatchObject({
+      claimed: true,
+      gems: 50,
+    });
+    const again = (await first?.post('/api/claim-cup-reward', {}))?.json<Answer>();
+    expect(again).toMatchObject({ claimed: false, duplicate: true, gems: 0 });
+    expect(again?.reason).toBe('This cup reward was already claimed.');
+  });
+
+  it.each<[string, (server: TestServer) => Promise<Player>, string]>([
+    [
+      'who did not enter it',
+      async (server) => {
+        await finishedCup(server, [800]);
+        return server.signUp();
+      },
+      'You did not enter the previous cup.',
+    ],
+    [
+      'who entered and scored nothing',
+      async (server) => (await finishedCup(server, [0]))[0] as Player,
+      'Only the top 10 of a cup earn gems.',
+    ],
+    [
+      'in the eleventh place',
+      async (server) => {
+        const players = await finishedCup(
+          server,
+          Array.from({ length: 11 }, (_, i) => 1_000 - i),
+        );
+        return players[10] as Player;
+      },
+      'Only the top 10 of a cup earn gems.',
+    ],
+    [
+      'while the cup still runs',
+      async (server) => {
+        const [player] = await finishedCup(server, [800]);
+        server.clock.now -= CUP_WINDOW_MS;
+        return signInAgain(server, player as Player);
+      },
+      'You did not enter the previous cup.',
+    ],
+  ])('pays nothing to a player %s', async (_case, setUp, reason) => {
+    const server = await build();
+    const player = await setUp(server);
+    const claim = (await player.post('/api/claim-cup-reward', {})).json<Answer>();
+    expect(claim).toMatchObject({ ok: true, eligible: false, claimed: false, reason });
+    expect(claim.gems).toBeUndefined();
+  });
+});
+
+describe('what players may read and write of cups and boards', () => {
+  const get = (player: Player | TestServer, path: string) => player.post('/local-cloud/docs/get', { path });
+
+  it('reads their own cup records and every board, and writes none of them', async () => {
+    const server = await build();
+    const ann = await enteredPlayer(server, 'Ann');
+    const bob = await server.signUp();
+    const cupId = cupIdAt(server.clock.now);
+    await ann.post('/api/update-cup-best-score', cupScore(cupId, 40, { requestId: REQUEST }));
+    const cupDoc = `users/${ann.uid}/cups/${cupId}`;
+    const entry = `leaderboards/cup_${cupId}/entries/${ann.uid}`;
+
+    expect((await get(ann, cupDoc)).json<Answer>()).toMatchObject({ exists: true, data: { entered: true } });
+    expect((await get(bob, cupDoc)).statusCode).toBe(403);
+    expect((await get(server, entry)).json<Answer>()).toMatchObject({
+      exists: true,
+      data: { bestScore: 40 },
+    });
+    const query = await server.post('/local-cloud/docs/query', {
+      collection: `leaderboards/cup_${cupId}/entries`,
+      where: [{ field: 'bestScore', op: '>', value: 0 }],
+      orderBy: [{ field: 'bestScore', direction: 'desc' }],
+      limit: 10,
+    });
+    expect(query.json<Answer>().docs).toHaveLength(1);
+    expect((await get(ann, `server_requests/${ann.uid}/update-cup-best-score/${REQUEST}`)).statusCode).toBe(
+      403,
+    );
+    for (const path of [cupDoc, entry]) {
+      const write = await ann.post('/local-cloud/docs/set', { path, data: { bestScore: 9e9 }, merge: true });
+      expect(write.statusCode).toBe(403);
+    }
+  });
+});
