@@ -10,7 +10,11 @@ import { SolanaGemPurchaseService } from './purchases/solanaGemPurchaseService.t
 import type { WalletClient } from './wallet/index.ts';
 import { AccountProfileService } from './profile/accountProfileService.ts';
 import { pageStorage } from './pageStorage.ts';
+import { CloudCupService } from './cups/cupService.ts';
+import { CloudLeaderboardService } from './leaderboards/leaderboardService.ts';
 import { CloudSaveService } from './save/cloudSaveService.ts';
+import { CloudHallOfFameService } from './sync/hallOfFameService.ts';
+import { gameLog } from '../session/index.ts';
 
 /** The services built over the cloud client; the ones not built yet stay null. */
 export type CloudBackends = Omit<
@@ -63,5 +67,8 @@ export function createCloudBackends(
           log: payments.log,
         })
       : null,
+    cupService: new CloudCupService(firebase, shared),
+    hallOfFameService: new CloudHallOfFameService(firebase, { ...shared, log: gameLog }),
+    leaderboardService: new CloudLeaderboardService(firebase, shared),
   };
 }

@@ -10,7 +10,11 @@ import { createLocalCloud } from '../cloud/localCloud.ts';
 import type { DeviceInfo } from '../device.ts';
 import { PublicGardenService } from '../gardens/publicGardenService.ts';
 import { AccountProfileService } from '../profile/accountProfileService.ts';
+import { CloudCupService } from '../cups/cupService.ts';
+import { CloudLeaderboardService } from '../leaderboards/leaderboardService.ts';
 import { CloudSaveService } from '../save/cloudSaveService.ts';
+import { CloudHallOfFameService } from '../sync/hallOfFameService.ts';
+import { createLogger } from '../../session/index.ts';
 
 export interface MemoryCloudPage {
   readonly firebase: FirebaseServices;
@@ -21,6 +25,11 @@ export interface MemoryCloudPage {
   readonly gardens: PublicGardenService;
   /** The page's local storage. */
   readonly storage: Map<string, string>;
+  readonly cups: CloudCupService;
+  readonly hallOfFame: CloudHallOfFameService;
+  readonly boards: CloudLeaderboardService;
+  /** The warnings the page's services wrote. */
+  readonly warnings: string[];
   /** Every request this page sent, as "<path>". */
   readonly requests: string[];
   /** The parsed body of every request this page sent, in order. */
@@ -54,13 +63,13 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
   const fetchFor =
     (requests: string[], bodies: unknown[], faults: Set<string>): FetchLike =>
     async (url, init) => {
-      const path = new URL(url, 'http://memory.cloud').pathname;
+      const { pathname: path, search } = new URL(url, 'http://memory.cloud');
       requests.push(path);
       bodies.push(typeof init.body === 'string' ? JSON.parse(init.body) : null);
       if (faults.delete(path)) throw new TypeError('Failed to fetch');
       const answer = await server.inject({
         method: (init.method ?? 'GET') as 'GET' | 'POST',
-        url: path,
+        url: `${path}${search}`,
         headers: init.headers as Record<string, string>,
         ...(init.body === undefined ? {} : { payload: init.body as string }),
       });
@@ -91,6 +100,8 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
         deviceId: createPrefixedId('device'),
       });
       const shared = { auth, api, device, now: () => clock.now };
+      const warnings: string[] = [];
+      const log = createLogger(() => ({ warn: (message: unknown) => void warnings.push(String(message)) }));
       return {
         firebase,
         api,
@@ -99,6 +110,10 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
         saves: new CloudSaveService(firebase, shared),
         gardens: new PublicGardenService(firebase, { ...shared, storage: storageOver(storage) }),
         storage,
+        cups: new CloudCupService(firebase, shared),
+        hallOfFame: new CloudHallOfFameService(firebase, { ...shared, log }),
+        boards: new CloudLeaderboardService(firebase, shared),
+        warnings,
         requests,
         bodies,
         failNextRequestTo: (path) => void faults.add(path),

@@ -1,0 +1,55 @@
+// Cup records as the cloud and the API give them, read field by field: nothing from the network is
+// taken on trust. Pure.
+import type { CupProgressRecord } from '../../session/index.ts';
+import type { CupRewardResult } from './cupsPort.ts';
+
+type Fields = Readonly<Record<string, unknown>>;
+
+const isRecord = (value: unknown): value is Fields =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+const finiteOrNull = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/** Empty gives null, a text is kept, a store time (read by the port as ms) becomes ISO text. */
+export function readTimestamp(value: unknown): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return new Date(value).toISOString();
+  return null;
+}
+
+export function readCupProgress(value: unknown, cupId: string): CupProgressRecord | null {
+  if (!isRecord(value)) return null;
+  return {
+    cupId,
+    entered: value.entered === true,
+    enteredAt: readTimestamp(value.enteredAt),
+    bestScore: finiteOrNull(value.bestScore),
+    bestScoreAt: readTimestamp(value.bestScoreAt),
+    latestScore: finiteOrNull(value.latestScore),
+    latestScoreAt: readTimestamp(value.latestScoreAt),
+    scoreModel: typeof value.scoreModel === 'string' ? value.scoreModel : null,
+  };
+}
+
+/** Amounts must be whole and at least 0; a field that is not is left out, so the claim is not whole. */
+function wholeOrAbsent(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
+export function readCupReward(value: unknown): CupRewardResult | null {
+  if (!isRecord(value)) return null;
+  const reward: CupRewardResult = {
+    eligible: value.eligible === true,
+    claimed: value.claimed === true,
+    duplicate: value.duplicate === true,
+    cupId: typeof value.cupId === 'string' ? value.cupId : '',
+  };
+  const rank = wholeOrAbsent(value.rank);
+  const bestScore = wholeOrAbsent(value.bestScore);
+  const gems = wholeOrAbsent(value.gems);
+  if (rank !== undefined) reward.rank = rank;
+  if (bestScore !== undefined) reward.bestScore = bestScore;
+  if (gems !== undefined) reward.gems = gems;
+  if (typeof value.reason === 'string' && value.reason !== '') reward.reason = value.reason;
+  return reward;
+}
