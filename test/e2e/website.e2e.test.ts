@@ -98,13 +98,34 @@ it('is Chinese with ?lang=zh-Hant, the board included', async () => {
   expect(errors).toEqual([]);
 });
 
-it('the store page says the board is unavailable while the API has no board, and warns once', async () => {
+it('the store page shows the live board from the API, and says it is unavailable when the API fails', async () => {
   const warnings: string[] = [];
   const { page, errors } = await open('/home.html');
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings.push(message.text());
   });
-  await page.reload();
+  await page.waitForFunction(
+    () => document.getElementById('leaderboard-status')?.textContent === 'Live Top 10',
+  );
+  expect(await rows(page)).toEqual([
+    { rank: 'First place', name: 'Ann', score: '1.3M' },
+    { rank: 'Second place', name: '<img src=x onerror="window.__hit=1">Bob', score: '4.2K' },
+  ]);
+  await clickAt(page, '[data-board-type="hall"]');
+  await page.waitForFunction(() => document.querySelector('.leaderboard-score')?.textContent === '12.3K');
+  expect((await rows(page)).map((row) => row.name)).toEqual([
+    'Ann',
+    '<img src=x onerror="window.__hit=1">Bob',
+  ]);
+
+  await page.route('**/api/leaderboard?**', (route) =>
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: '{"ok":false,"error":"unavailable"}',
+    }),
+  );
+  await clickAt(page, '[data-board-type="cup"]');
   await page.waitForFunction(
     () => document.getElementById('leaderboard-status')?.textContent === 'Unavailable',
   );
@@ -112,6 +133,7 @@ it('the store page says the board is unavailable while the API has no board, and
     'Leaderboards are taking a short rest. Please try again later.',
   );
   expect(warnings.filter((text) => text.startsWith('Leaderboard fetch failed.'))).toHaveLength(1);
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
   expect(errors).toEqual([]);
 });
 
