@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
 import type { MenuPanel } from '../../src/hud/panel/index.ts';
 import { CUP_ENTRY_GEMS, cupIdAt } from '../../src/session/index.ts';
-import { cardBox, click } from './panelTaps.ts';
+import { cardBox, click, settle } from './panelTaps.ts';
 import { idleCoinOnPage, openPhonePage, useSiteAndBrowser } from './harness.ts';
 
 const e2e = useSiteAndBrowser();
@@ -18,17 +18,6 @@ interface BoardRow {
   label: string;
   bestScore: number;
   isCurrentUser: boolean;
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const game = window.__MARROWBY_GAME__ as Phaser.Game;
-    const panel = (game.scene.getScene('HudScene') as HudScene).menuPanel as MenuPanel;
-    return panel.contentScrollVelocity === 0 && panel.contentDragPointerId === null;
-  });
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
-  );
 }
 
 const text = (page: Page, key: string) =>

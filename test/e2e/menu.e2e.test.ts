@@ -6,6 +6,7 @@ import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
 import type { MenuPanel } from '../../src/hud/panel/index.ts';
 import { openGame, openPhonePage, useSiteAndBrowser } from './harness.ts';
+import { settle } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 
@@ -47,18 +48,6 @@ function readMenu(page: Page): Promise<MenuReading> {
       tabLabels: Object.values(hud.bottomNav.buttons).map((button) => button.label),
     };
   });
-}
-
-/** Waits two frames and for the content to stand still, so a tap lands on what is drawn. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const game = window.__MARROWBY_GAME__ as Phaser.Game;
-    const panel = (game.scene.getScene('HudScene') as HudScene).menuPanel as MenuPanel;
-    return panel.contentScrollVelocity === 0 && panel.contentDragPointerId === null;
-  });
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
-  );
 }
 
 async function tapBox(page: Page, box: Box): Promise<void> {

@@ -103,3 +103,15 @@ export async function tapTab(page: Page, tab: 'shop' | 'workers' | 'upgrades' | 
     return scene.panelOpen && (scene.menuPanel as MenuPanel).mode === mode;
   }, tab);
 }
+
+/** Waits two frames and for the content to stand still, so a tap lands on what is drawn. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    const panel = (game.scene.getScene('HudScene') as HudScene).menuPanel as MenuPanel;
+    return panel.contentScrollVelocity === 0 && panel.contentDragPointerId === null;
+  });
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+}

@@ -1,5 +1,7 @@
 import { cupBoardKey, hallOfFameBoardKey } from '../../../src/services/leaderboards/boardKeys.ts';
 import { cupIdAt, cupIdForIndex, cupWindowIndex } from '../../../src/session/cupWindow.ts';
+import { readCupProgress as readProgressRecord } from '../../../src/services/cups/cupRecords.ts';
+import type { CupRewardResult } from '../../../src/services/cups/cupsPort.ts';
 import type { PublicGardenSnapshot } from '../../../src/session/index.ts';
 import { CloudError, refused } from '../../cloud/errors.ts';
 import { isBanned } from '../../moderation/bans.ts';
@@ -66,10 +68,21 @@ export function updateCupBestScore(store: Store, uid: string, score: CupScore, n
     latestScoreAt: iso(now),
     scoreModel: score.scoreModel,
   });
+  return publishBest(store, uid, cupBoardKey(score.cupId), score, now);
+}
+
+/** The garden first, so the board entry can name it. */
+function publishBest(
+  store: Store,
+  uid: string,
+  boardKey: string,
+  score: HallOfFameScore,
+  now: number,
+): DocumentData {
   const publicGardenId =
     score.snapshot === null ? null : publishPublicGarden(store, uid, score.snapshot, score.bestScore, now);
   const board = publishBoardEntry(store, {
-    boardKey: cupBoardKey(score.cupId),
+    boardKey,
     uid,
     bestScore: score.bestScore,
     scoreModel: score.scoreModel,
@@ -92,46 +105,14 @@ export function publishHallOfFameBest(
   now: number,
 ): DocumentData {
   assertNotBanned(store, uid);
-  const publicGardenId =
-    score.snapshot === null ? null : publishPublicGarden(store, uid, score.snapshot, score.bestScore, now);
-  const board = publishBoardEntry(store, {
-    boardKey: hallOfFameBoardKey(),
-    uid,
-    bestScore: score.bestScore,
-    scoreModel: score.scoreModel,
-    publicGardenId,
-    now,
-  });
-  return { ok: true, accepted: true, bestScore: board.bestScore, publicGardenId };
+  return publishBest(store, uid, hallOfFameBoardKey(), score, now);
 }
 
-const numberOrNull = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
-const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+const numberOrNull = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 export function readCupProgress(store: Store, uid: string, cupId: string): DocumentData | null {
-  const data = store.getDocument(cupPath(uid, cupId));
-  if (data === null) return null;
-  return {
-    cupId,
-    entered: data.entered === true,
-    enteredAt: textOrNull(data.enteredAt),
-    bestScore: numberOrNull(data.bestScore),
-    bestScoreAt: textOrNull(data.bestScoreAt),
-    latestScore: numberOrNull(data.latestScore),
-    latestScoreAt: textOrNull(data.latestScoreAt),
-    scoreModel: textOrNull(data.scoreModel),
-  };
-}
-
-export interface CupReward {
-  eligible: boolean;
-  claimed: boolean;
-  duplicate: boolean;
-  cupId: string;
-  rank?: number;
-  bestScore?: number;
-  gems?: number;
-  reason?: string;
+  return readProgressRecord(store.getDocument(cupPath(uid, cupId)), cupId) as DocumentData | null;
 }
 
 /** The cup that ended last, as the server's clock says; null while the first cup runs. */
@@ -140,9 +121,9 @@ function previousCupId(now: number): string | null {
   return index === 0 ? null : cupIdForIndex(index - 1);
 }
 
-function assessReward(store: Store, uid: string, now: number): { reward: CupReward; path: string | null } {
+function assessReward(store: Store, uid: string, now: number): { reward: CupRewardResult; path: string | null } {
   const cupId = previousCupId(now);
-  const none = (reason: string, cup = cupId ?? ''): { reward: CupReward; path: null } => ({
+  const none = (reason: string, cup = cupId ?? ''): { reward: CupRewardResult; path: null } => ({
     reward: { eligible: false, claimed: false, duplicate: false, cupId: cup, reason },
     path: null,
   });
@@ -178,12 +159,12 @@ function assessReward(store: Store, uid: string, now: number): { reward: CupRewa
   };
 }
 
-export function checkCupReward(store: Store, uid: string, now: number): CupReward {
+export function checkCupReward(store: Store, uid: string, now: number): CupRewardResult {
   return assessReward(store, uid, now).reward;
 }
 
 /** Pays once per cup: a second claim gives no gems and says why. */
-export function claimCupReward(store: Store, uid: string, now: number): CupReward {
+export function claimCupReward(store: Store, uid: string, now: number): CupRewardResult {
   return store.transaction(() => {
     const { reward, path } = assessReward(store, uid, now);
     if (path === null || !reward.eligible) return reward;

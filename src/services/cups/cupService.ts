@@ -1,6 +1,6 @@
 // The player's cups on the backend: entry, best-score publishes, progress and the previous cup's
 // reward. Every write goes through the API; the browser reads its own progress from the cloud.
-import type { CupProgressRecord, PublicGardenSnapshot, ScoreSummary } from '../../session/index.ts';
+import type { CupProgressRecord } from '../../session/index.ts';
 import { SCORE_MODEL_ID } from '../../session/index.ts';
 import type { AuthService } from '../auth/authService.ts';
 import type { ApiClient, JsonRecord } from '../cloud/apiRequests.ts';
@@ -8,7 +8,7 @@ import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import { TrustedRoutes } from '../cloud/trustedRoutes.ts';
 import type { DeviceInfo } from '../device.ts';
 import { readCupProgress, readCupReward } from './cupRecords.ts';
-import type { CupRewardResult, CupService, ScoreSource } from './cupsPort.ts';
+import type { CupRewardResult, CupService } from './cupsPort.ts';
 
 export interface CloudServiceParts {
   readonly auth: AuthService;
@@ -35,14 +35,14 @@ export class CloudCupService implements CupService {
     return this.postJson('/api/enter-cup', { cupId, requestId });
   }
 
-  updateCupBestScore(
-    cupId: string,
-    bestScore: number,
-    latestScore: number,
-    bestScoreSource: ScoreSummary | ScoreSource,
-    requestId: string,
-    snapshot: PublicGardenSnapshot | null,
-  ): Promise<JsonRecord | null> {
+  updateCupBestScore: CupService['updateCupBestScore'] = (
+    cupId,
+    bestScore,
+    latestScore,
+    bestScoreSource,
+    requestId,
+    snapshot,
+  ) => {
     return this.postJson('/api/update-cup-best-score', {
       cupId,
       bestScore,
@@ -52,7 +52,7 @@ export class CloudCupService implements CupService {
       requestId,
       publicGardenSnapshot: snapshot,
     });
-  }
+  };
 
   async loadCurrentCupProgress(cupId: string): Promise<CupProgressRecord | null> {
     const uid = this.parts.auth.getCurrentUser()?.uid ?? null;
