@@ -64,6 +64,11 @@ async function enteredPlayer(server: TestServer, username: string): Promise<Play
   return player;
 }
 
+async function signInAgain(server: TestServer, player: Player): Promise<Player> {
+  const res = await server.post('/local-cloud/auth/sign-in', { email: player.email, password: 'hunter22' });
+  return server.asPlayer(res.json<SignInAnswer>(), player.email);
+}
+
 const board = async (server: TestServer, query: string): Promise<Answer> =>
   (await server.app.inject({ method: 'GET', url: `/api/leaderboard?${query}` })).json<Answer>();
 
@@ -192,6 +197,29 @@ describe('cup scores', () => {
       kind: 'cup',
       garden: { selectedBiome: 'meadow', coins: [{ tier: 'copper', x: 10, y: 20 }] },
     });
+  });
+
+  it('forgets a request id after a day, and the records go with the account', async () => {
+    const server = await build();
+    const ann = await enteredPlayer(server, 'Ann');
+    const cupId = cupIdAt(server.clock.now);
+    const sent = cupScore(cupId, 100, { requestId: REQUEST });
+    await ann.post('/api/update-cup-best-score', sent);
+    server.clock.now += 25 * 3_600_000;
+    const later = await signInAgain(server, ann);
+    await later.post('/api/update-cup-best-score', cupScore(cupId, 200));
+    const again = await later.post('/api/update-cup-best-score', { ...sent, bestScore: 300 });
+    expect(again.json<Answer>()).toMatchObject({ bestScore: 300 });
+    expect(again.json<Answer>().duplicate).toBeUndefined();
+
+    await later.post('/api/delete-account', {});
+    const left = server.app.store.queryDocuments({
+      collection: `server_requests/${ann.uid}/update-cup-best-score`,
+      where: [],
+      orderBy: [],
+      limit: 10,
+    });
+    expect(left).toEqual([]);
   });
 
   it('answers a cup with no record of the player with no progress', async () => {
@@ -338,11 +366,6 @@ describe('the previous cup reward', () => {
     server.clock.now += CUP_WINDOW_MS;
     // Two weeks on, the ID tokens have run out: each player signs in again.
     return Promise.all(players.map((player) => signInAgain(server, player)));
-  }
-
-  async function signInAgain(server: TestServer, player: Player): Promise<Player> {
-    const res = await server.post('/local-cloud/auth/sign-in', { email: player.email, password: 'hunter22' });
-    return server.asPlayer(res.json<SignInAnswer>(), player.email);
   }
 
   it('pays each place by the table, once', async () => {

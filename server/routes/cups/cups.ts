@@ -108,8 +108,7 @@ export function publishHallOfFameBest(
   return publishBest(store, uid, hallOfFameBoardKey(), score, now);
 }
 
-const numberOrNull = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const numberOrNull = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 export function readCupProgress(store: Store, uid: string, cupId: string): DocumentData | null {
   return readProgressRecord(store.getDocument(cupPath(uid, cupId)), cupId) as DocumentData | null;
@@ -121,7 +120,11 @@ function previousCupId(now: number): string | null {
   return index === 0 ? null : cupIdForIndex(index - 1);
 }
 
-function assessReward(store: Store, uid: string, now: number): { reward: CupRewardResult; path: string | null } {
+function assessReward(
+  store: Store,
+  uid: string,
+  now: number,
+): { reward: CupRewardResult; path: string | null } {
   const cupId = previousCupId(now);
   const none = (reason: string, cup = cupId ?? ''): { reward: CupRewardResult; path: null } => ({
     reward: { eligible: false, claimed: false, duplicate: false, cupId: cup, reason },

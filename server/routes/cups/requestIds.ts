@@ -3,8 +3,10 @@ import type { DocumentData, Store } from '../../storage/store.ts';
 // A write sent twice under one request id (a retry after a lost answer) is answered as the first time
 // and changes nothing. The records are server-only documents: no access rule reaches them.
 
-const requestPath = (uid: string, route: string, requestId: string) =>
-  `server_requests/${uid}/${route}/${requestId}`;
+const requestCollection = (uid: string, route: string) => `server_requests/${uid}/${route}`;
+/** A retry comes within seconds; a day covers a page that slept offline, and older records go. */
+export const REQUEST_ID_KEPT_MS = 86_400_000;
+const PRUNED_PER_WRITE = 20;
 
 /** Runs `work` once per player, route and request id, in one transaction with its record. */
 export function once(
@@ -13,12 +15,20 @@ export function once(
   now: number,
   work: () => DocumentData,
 ): DocumentData {
-  const path = requestPath(key.uid, key.route, key.requestId);
+  const collection = requestCollection(key.uid, key.route);
+  const path = `${collection}/${key.requestId}`;
   return store.transaction(() => {
     const stored = store.getDocument(path);
     if (stored !== null) return { ...(stored.answer as DocumentData), duplicate: true };
     const answer = work();
-    store.putDocument(path, `server_requests/${key.uid}/${key.route}`, key.requestId, { answer, at: now });
+    const stale = store.queryDocuments({
+      collection,
+      where: [{ field: 'at', op: '<', value: now - REQUEST_ID_KEPT_MS }],
+      orderBy: [],
+      limit: PRUNED_PER_WRITE,
+    });
+    stale.forEach((record) => store.deleteDocument(record.path));
+    store.putDocument(path, collection, key.requestId, { answer, at: now });
     return answer;
   });
 }

@@ -104,6 +104,7 @@ export function claimSignupBonus(store: Store, uid: string, now: number): Signup
 export function deleteAccount(store: Store, uid: string): void {
   store.transaction(() => {
     store.deleteDocumentsUnder(`users/${uid}/`);
+    store.deleteDocumentsUnder(`server_requests/${uid}/`);
     store.deleteDocumentsWithId('leaderboards/', uid);
     store.deleteDocument(`public_profiles/${uid}`);
     for (;;) {
