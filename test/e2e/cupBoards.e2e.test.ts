@@ -3,7 +3,7 @@ import type Phaser from 'phaser';
 import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
 import type { MenuPanel } from '../../src/hud/panel/index.ts';
-import { CUP_ENTRY_GEMS, cupIdAt } from '../../src/session/index.ts';
+import { CUP_ENTRY_GEMS, CUP_WINDOW_MS, cupIdAt } from '../../src/session/index.ts';
 import { cardBox, click, settle } from './panelTaps.ts';
 import { idleCoinOnPage, openPhonePage, useSiteAndBrowser } from './harness.ts';
 
@@ -46,14 +46,14 @@ async function closeMenu(page: Page): Promise<void> {
   throw new Error('the menu did not close');
 }
 
-async function openProfile(page: Page): Promise<void> {
+async function openMenu(page: Page): Promise<void> {
   const more = await page.evaluate(() => {
     const hud = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
     const { x, y } = hud.topBar.moreButton.container;
     return { x, y, width: hud.topBar.moreButton.width, height: hud.topBar.moreButton.height };
   });
   await click(page, more);
-  await tapCard(page, 'screen.profile');
+  await settle(page);
 }
 
 /** Signs up in the dialog the Profile page opens, then names the account from the same page. */
@@ -61,7 +61,8 @@ async function joinAs(name: string, errors: string[]): Promise<{ page: Page; uid
   const page = await openPhonePage(e2e.browser, errors, { userAgent: SHELL_AGENT });
   await page.goto(`${e2e.site.baseUrl}/`);
   await page.waitForSelector('body.game-ready');
-  await openProfile(page);
+  await openMenu(page);
+  await tapCard(page, 'screen.profile');
   await tapCard(page, 'profile.signUpLogin');
   await page.click('.auth-panel--account [data-mode="signup"]');
   await page.fill('.auth-panel--account input[type="email"]', `${name.toLowerCase()}@example.com`);
@@ -164,6 +165,24 @@ it('two players enter the cup from their own pages, publish, and see each other 
     rows: [row(bob, 1, 'You (Bob)', bobBest, true), row(ann, 2, 'Ann', annBest, false)],
     playerRank: 1,
   });
+
+  // Ann did not play the cup before this one: the Rewards page's card asks the server again and says so.
+  await openMenu(ann.page);
+  await tapCard(ann.page, 'screen.rewards');
+  let checks = 0;
+  ann.page.on('request', (request) => {
+    if (request.url().endsWith('/api/check-cup-reward')) checks += 1;
+  });
+  await tapCard(ann.page, 'rewards.noneTitle');
+  await expect.poll(() => checks).toBe(1);
+  expect(
+    await ann.page.evaluate(
+      () => window.__TIBUS_NETTLEWICK_APP__!.online.leaderboards.summary.previousCupReward,
+    ),
+  ).toMatchObject({ eligible: false, claimed: false, reason: 'You did not enter the previous cup.' });
+  expect(
+    e2e.site.server.store.getDocument(`users/${ann.uid}/cups/${cupIdAt(Date.now() - CUP_WINDOW_MS)}`),
+  ).toBeNull();
 
   // The website's store page reads the same board from the API.
   const home = await e2e.browser.newPage();
