@@ -138,7 +138,7 @@ describe('cup scores', () => {
     ['a negative score', -1],
     ['a fraction', 12.5],
     ['a text', '120'],
-    ['a score past whole-number precision', 2 ** 60],
+    ['a tiny fraction', 0.001],
     ['no score', null],
   ])('refuses %s', async (_case, bestScore) => {
     const server = await build();
@@ -151,6 +151,19 @@ describe('cup scores', () => {
     expect(
       server.app.store.getDocument(`leaderboards/cup_${cupIdAt(server.clock.now)}/entries/${player.uid}`),
     ).toBeNull();
+  });
+
+  it('takes a late-game score past exact whole-number precision', async () => {
+    const server = await build();
+    const player = await named(server, 'Ann');
+    const publish = await player.post('/api/publish-hall-of-fame-best', {
+      bestScore: 1e20,
+      bestScoreSource: { ...SOURCE, money: 1e20 },
+      scoreModel: 'spendAwareMoneyV1',
+      requestId: fresh(),
+      publicGardenSnapshot: null,
+    });
+    expect(publish.json<Answer>()).toMatchObject({ ok: true, bestScore: 1e20 });
   });
 
   it('takes a score only in a cup the player entered', async () => {

@@ -17,8 +17,8 @@ import { once } from './requestIds.ts';
 import { snapshotSchema } from './snapshotSchema.ts';
 
 const cupId = { type: 'string', pattern: '^tibu-cup-[1-9][0-9]{0,5}$' } as const;
-// Scores are whole coins: anything else is refused, never rounded.
-const score = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
+// Scores are whole coins: anything else is refused, never rounded. JSON carries no infinity.
+const score = { type: 'integer', minimum: 0 } as const;
 const scoreSource = {
   type: 'object',
   maxProperties: 8,

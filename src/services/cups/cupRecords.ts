@@ -33,7 +33,7 @@ export function readCupProgress(value: unknown, cupId: string): CupProgressRecor
 
 /** Amounts must be whole and at least 0; a field that is not is left out, so the claim is not whole. */
 function wholeOrAbsent(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
 }
 
 export function readCupReward(value: unknown): CupRewardResult | null {
