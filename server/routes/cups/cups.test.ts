@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CUP_WINDOW_MS, cupIdAt } from '../../../src/session/cupWindow.ts';
 import type { SignInAnswer } from '../../../src/services/cloud/localCloudProtocol.ts';
+import { cupGardenId, hallOfFameGardenId } from '../../../src/services/gardens/publicGardenRecords.ts';
 import { recordBan } from '../../moderation/bans.ts';
 import { build, type Player, type TestServer } from '../../testHelper.ts';
 
@@ -181,7 +182,7 @@ describe('cup scores', () => {
     expect((await player.post('/api/update-cup-best-score', first)).json<Answer>()).toMatchObject({
       ok: true,
       bestScore: 900,
-      publicGardenId: `${player.uid}_cup`,
+      publicGardenId: cupGardenId(cupId, player.uid),
     });
     server.clock.now += 60_000;
     await player.post('/api/update-cup-best-score', { ...first, bestScore: 5_000, latestScore: 5_000 });
@@ -202,13 +203,13 @@ describe('cup scores', () => {
       uid: player.uid,
       username: 'Ann',
       bestScore: 900,
-      publicGardenId: `${player.uid}_cup`,
+      publicGardenId: cupGardenId(cupId, player.uid),
     });
-    expect(server.app.store.getDocument(`public_gardens/${player.uid}_cup`)).toMatchObject({
+    expect(server.app.store.getDocument(`public_gardens/${cupGardenId(cupId, player.uid)}`)).toMatchObject({
       uid: player.uid,
       usernameLower: 'ann',
       kind: 'cup',
-      garden: { selectedBiome: 'meadow', coins: [{ tier: 'copper', x: 10, y: 20 }] },
+      garden: { selectedBiome: 'meadow' },
     });
   });
 
@@ -242,15 +243,10 @@ describe('cup scores', () => {
     expect(res.json<Answer>()).toEqual({ ok: true, progress: null });
   });
 
+  // The published-garden rules bound what is stored; a publish only refuses what is not its garden.
   it.each<[string, Record<string, unknown>]>([
-    [
-      'too many coins',
-      snapshot('cup', { coins: Array.from({ length: 501 }, () => ({ tier: 'copper', x: 1, y: 1 })) }),
-    ],
-    ['a field the readers do not know', snapshot('cup', { script: 'x' })],
-    ['an item holding an object', snapshot('cup', { workers: [{ type: 'frog', home: { x: 1 } }] })],
-    ['a long text', snapshot('cup', { selectedBiome: 'm'.repeat(65) })],
     ['the other kind', snapshot('hallOfFame')],
+    ['no garden', { snapshotVersion: 1, kind: 'cup', score: 5 }],
   ])('refuses a garden with %s', async (_case, garden) => {
     const server = await build();
     const player = await enteredPlayer(server, 'Ann');
@@ -260,7 +256,8 @@ describe('cup scores', () => {
       cupScore(cupId, 50, { publicGardenSnapshot: garden }),
     );
     expect(res.statusCode).toBe(400);
-    expect(server.app.store.getDocument(`public_gardens/${player.uid}_cup`)).toBeNull();
+    expect(server.app.store.getDocument(`public_gardens/${cupGardenId(cupId, player.uid)}`)).toBeNull();
+    expect(server.app.store.getDocument(`leaderboards/cup_${cupId}/entries/${player.uid}`)).toBeNull();
   });
 });
 
@@ -324,7 +321,7 @@ describe('boards', () => {
     expect(answer.entries).toHaveLength(10);
     expect(answer.entries[0]).toMatchObject({ uid: 'filler10', rank: 1, publicGardenId: null });
     expect(answer).toMatchObject({ playerBest: 5, playerRank: null });
-    expect(server.app.store.getDocument(`public_gardens/${player.uid}_hallOfFame`)).toMatchObject({
+    expect(server.app.store.getDocument(`public_gardens/${hallOfFameGardenId(player.uid)}`)).toMatchObject({
       kind: 'hallOfFame',
     });
   });

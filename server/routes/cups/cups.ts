@@ -7,7 +7,7 @@ import { CloudError, refused } from '../../cloud/errors.ts';
 import { isBanned } from '../../moderation/bans.ts';
 import type { DocumentData, Store } from '../../storage/store.ts';
 import { publishBoardEntry, topEntries } from './boards.ts';
-import { publishPublicGarden } from './publicGardens.ts';
+import { storePublishedGarden } from '../gardens/publishedGardens.ts';
 
 // The cup a player enters, publishes to and is paid for. The window is the game's own clock rule; the
 // server reads its own time, so a page with a wrong clock cannot enter or publish to another cup.
@@ -68,7 +68,7 @@ export function updateCupBestScore(store: Store, uid: string, score: CupScore, n
     latestScoreAt: iso(now),
     scoreModel: score.scoreModel,
   });
-  return publishBest(store, uid, cupBoardKey(score.cupId), score, now);
+  return publishBest(store, uid, cupBoardKey(score.cupId), score.cupId, score, now);
 }
 
 /** The garden first, so the board entry can name it. */
@@ -76,11 +76,13 @@ function publishBest(
   store: Store,
   uid: string,
   boardKey: string,
+  cupId: string | undefined,
   score: HallOfFameScore,
   now: number,
 ): DocumentData {
+  const target = cupId === undefined ? { boardId: boardKey } : { boardId: boardKey, cupId };
   const publicGardenId =
-    score.snapshot === null ? null : publishPublicGarden(store, uid, score.snapshot, score.bestScore, now);
+    score.snapshot === null ? null : storePublishedGarden(store, uid, score.snapshot, target, now);
   const board = publishBoardEntry(store, {
     boardKey,
     uid,
@@ -105,7 +107,7 @@ export function publishHallOfFameBest(
   now: number,
 ): DocumentData {
   assertNotBanned(store, uid);
-  return publishBest(store, uid, hallOfFameBoardKey(), score, now);
+  return publishBest(store, uid, hallOfFameBoardKey(), undefined, score, now);
 }
 
 const numberOrNull = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);

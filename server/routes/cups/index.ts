@@ -14,7 +14,6 @@ import {
   updateCupBestScore,
 } from './cups.ts';
 import { once } from './requestIds.ts';
-import { snapshotSchema } from './snapshotSchema.ts';
 
 const cupId = { type: 'string', pattern: '^tibu-cup-[1-9][0-9]{0,5}$' } as const;
 // Scores are whole coins: anything else is refused, never rounded. JSON carries no infinity.
@@ -25,6 +24,8 @@ const scoreSource = {
   propertyNames: { maxLength: 32 },
   additionalProperties: { type: 'number' },
 } as const;
+// Cleaned and bounded where it is stored; here only its outer shape.
+const gardenSnapshot = { type: ['object', 'null'] } as const;
 const boardKey = {
   type: 'string',
   pattern: '^(cup_tibu-cup-[1-9][0-9]{0,5}|hall_of_fame_[a-z_]{1,32})$',
@@ -77,7 +78,7 @@ export const cupRoutes: FastifyPluginCallback = (app, _options, done) => {
           bestScoreSource: scoreSource,
           scoreModel: { const: SCORE_MODEL_ID },
           requestId: idText,
-          publicGardenSnapshot: snapshotSchema('cup'),
+          publicGardenSnapshot: gardenSnapshot,
         }),
       },
     },
@@ -119,7 +120,7 @@ export const cupRoutes: FastifyPluginCallback = (app, _options, done) => {
           bestScoreSource: scoreSource,
           scoreModel: { const: SCORE_MODEL_ID },
           requestId: idText,
-          publicGardenSnapshot: snapshotSchema('hallOfFame'),
+          publicGardenSnapshot: gardenSnapshot,
         }),
       },
     },

@@ -4,6 +4,7 @@ import { ApiClient } from '../cloud/apiRequests.ts';
 import { createMemoryCloud, type MemoryCloudPage } from '../testing/memoryCloud.ts';
 import { CloudHallOfFameService } from '../sync/hallOfFameService.ts';
 import { CloudCupService } from './cupService.ts';
+import { hallOfFameGardenId } from '../gardens/publicGardenRecords.ts';
 
 const NATIVE = { platform: 'ios', isNative: true };
 const WEB = { platform: 'web', isNative: false };
@@ -97,11 +98,15 @@ describe('the cup and hall-of-fame publishes', () => {
       page.hallOfFame.publishBest(4_000, summary, crypto.randomUUID(), snapshot),
     ).resolves.toMatchObject({
       ok: true,
-      publicGardenId: `${uid}_hallOfFame`,
+      publicGardenId: hallOfFameGardenId(uid),
     });
     const board = await page.boards.fetchHallOfFameLeaderboard();
     expect(board).toMatchObject({ playerBest: 4_000, playerRank: 1 });
-    expect(board.entries[0]).toMatchObject({ uid, isCurrentUser: true, publicGardenId: `${uid}_hallOfFame` });
+    expect(board.entries[0]).toMatchObject({
+      uid,
+      isCurrentUser: true,
+      publicGardenId: hallOfFameGardenId(uid),
+    });
 
     await page.auth.signOut();
     const before = page.requests.length;
