@@ -26,6 +26,14 @@ const scoreSource = {
 } as const;
 // Cleaned and bounded where it is stored; here only its outer shape.
 const gardenSnapshot = { type: ['object', 'null'] } as const;
+/** What every best-score publish sends. */
+const bestFields = {
+  bestScore: score,
+  bestScoreSource: scoreSource,
+  scoreModel: { const: SCORE_MODEL_ID },
+  requestId: idText,
+  publicGardenSnapshot: gardenSnapshot,
+} as const;
 const boardKey = {
   type: 'string',
   pattern: '^(cup_tibu-cup-[1-9][0-9]{0,5}|hall_of_fame_[a-z_]{1,32})$',
@@ -71,15 +79,7 @@ export const cupRoutes: FastifyPluginCallback = (app, _options, done) => {
     '/update-cup-best-score',
     {
       schema: {
-        body: body({
-          cupId,
-          bestScore: score,
-          latestScore: score,
-          bestScoreSource: scoreSource,
-          scoreModel: { const: SCORE_MODEL_ID },
-          requestId: idText,
-          publicGardenSnapshot: gardenSnapshot,
-        }),
+        body: body({ cupId, latestScore: score, ...bestFields }),
       },
     },
     async (request) => {
@@ -115,13 +115,7 @@ export const cupRoutes: FastifyPluginCallback = (app, _options, done) => {
     '/publish-hall-of-fame-best',
     {
       schema: {
-        body: body({
-          bestScore: score,
-          bestScoreSource: scoreSource,
-          scoreModel: { const: SCORE_MODEL_ID },
-          requestId: idText,
-          publicGardenSnapshot: gardenSnapshot,
-        }),
+        body: body(bestFields),
       },
     },
     async (request) => {
