@@ -90,7 +90,11 @@ async function installTapPointFinder(page: Page): Promise<void> {
         .filter((point) => onCanvas(point.x, point.y));
       const clearance = (point: PagePoint) =>
         Math.min(1e9, ...coins.map((coin) => Math.hypot(coin.x - point.x, coin.y - point.y)));
-      const best = points.sort((a, b) => clearance(b) - clearance(a))[0];
+      // The bars and the boost button lie over the garden's top and bottom; a point between them wins.
+      const clearOfHud = (point: PagePoint) => point.y > height * 0.3 && point.y < height * 0.8;
+      const best = points.sort(
+        (a, b) => Number(clearOfHud(b)) - Number(clearOfHud(a)) || clearance(b) - clearance(a),
+      )[0];
       return best ? toPage(best.x, best.y) : null;
     };
     (window as unknown as { __visitorTapPoint: TapPointFinder }).__visitorTapPoint = find;
