@@ -64,7 +64,9 @@ export class FillSprite extends Phaser.GameObjects.Image {
     return this.setAlpha(this.alpha);
   }
 
-  override setAlpha(value = 1): this {
+  override setAlpha(value = 1, topRight?: number, bottomLeft?: number, bottomRight?: number): this {
+    // Corner alphas are already drawn alphas: a container sets them for its draw and puts them back.
+    if (topRight !== undefined) return super.setAlpha(value, topRight, bottomLeft, bottomRight);
     this.alpha = value;
     const drawn = this.alpha * this.fillAlpha;
     super.setAlpha(drawn, drawn, drawn, drawn);
