@@ -41,6 +41,7 @@ import {
   treePlacement,
 } from './backdropLayout.ts';
 import { type DayNightColors, type DayNightPaintTarget, starTwinkleAlpha } from './dayNightPass.ts';
+import { addFillSprite, type FillSprite } from '../toolkit/fillSprite.ts';
 
 const DEPTH = {
   ground: 0,
@@ -61,10 +62,11 @@ export interface BackdropApp {
 export class GardenBackdrop implements DayNightPaintTarget {
   readonly grass: Phaser.GameObjects.TileSprite;
   readonly stars: readonly Phaser.GameObjects.Ellipse[];
-  readonly treeShadows: readonly Phaser.GameObjects.Ellipse[];
+  // Images of a drawn ellipse, so they join the sprite batch rather than break it.
+  readonly treeShadows: readonly FillSprite[];
   readonly trees: readonly Phaser.GameObjects.Image[];
   readonly meadow: Phaser.GameObjects.Rectangle;
-  readonly grassPatches: readonly Phaser.GameObjects.Ellipse[];
+  readonly grassPatches: readonly FillSprite[];
   readonly atmosphereOverlay: Phaser.GameObjects.Rectangle;
   private readonly app: BackdropApp;
 
@@ -81,11 +83,18 @@ export class GardenBackdrop implements DayNightPaintTarget {
       const size = starSize(i);
       return add.ellipse(0, 0, size.width, size.height, STAR_COLOR, 1).setDepth(DEPTH.stars).setAlpha(0);
     });
-    const treeShadows: Phaser.GameObjects.Ellipse[] = [];
+    const treeShadows: FillSprite[] = [];
     const trees: Phaser.GameObjects.Image[] = [];
     for (const _row of TREE_LAYOUT) {
       treeShadows.push(
-        add.ellipse(0, 0, TREE_SHADOW_WIDTH, TREE_SHADOW_HEIGHT, 0x000000, 0.22).setDepth(DEPTH.treeShadows),
+        addFillSprite(
+          scene,
+          0,
+          0,
+          { kind: 'ellipse', width: TREE_SHADOW_WIDTH, height: TREE_SHADOW_HEIGHT },
+          0x000000,
+          0.22,
+        ).setDepth(DEPTH.treeShadows),
       );
       trees.push(add.image(0, 0, biome.treeKey).setOrigin(0.5, 1).setAlpha(0.9).setDepth(DEPTH.trees));
     }
@@ -97,16 +106,14 @@ export class GardenBackdrop implements DayNightPaintTarget {
     this.grassPatches = Array.from({ length: GRASS_PATCH_COUNT }, (_, k) => {
       const point = grassPatchWorldPoint(k);
       const dark = isDarkGrassPatch(k);
-      return add
-        .ellipse(
-          point.x,
-          point.y,
-          GRASS_PATCH_WIDTH,
-          GRASS_PATCH_HEIGHT,
-          dark ? 0x4e8c43 : 0x6fb357,
-          dark ? 0.45 : 0.65,
-        )
-        .setDepth(DEPTH.grassPatches);
+      return addFillSprite(
+        scene,
+        point.x,
+        point.y,
+        { kind: 'ellipse', width: GRASS_PATCH_WIDTH, height: GRASS_PATCH_HEIGHT },
+        dark ? 0x4e8c43 : 0x6fb357,
+        dark ? 0.45 : 0.65,
+      ).setDepth(DEPTH.grassPatches);
     });
     this.atmosphereOverlay = add
       .rectangle(WORLD_CENTER_X, WORLD_CENTER_Y, WORLD_WIDTH, WORLD_HEIGHT, 0x112244, 0)
