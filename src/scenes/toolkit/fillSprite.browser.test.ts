@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { addFillSprite, type FillShape } from './fillSprite.ts';
+import { addFillRectangle, addFillSprite, type FillShape } from './fillSprite.ts';
 import { useGroundScene, snapshotPixels } from './testing/canvasPixels.ts';
 import { nextFrames } from './testing/testScene.ts';
 
@@ -59,4 +59,18 @@ it('keeps its drawn alpha frame after frame inside a fading container', async ()
   expect(largestDifference(await drawn(container), once)).toBe(0);
   expect([sprite.alpha, sprite.alphaTopLeft]).toEqual([1, 0.24]);
   container.destroy();
+});
+
+it.each<[string, [number, number, number, number], number, number, number]>([
+  // centre and size, colour, fill alpha, scale: a wash over the whole square, a small dark patch.
+  ['a wash over everything', [100, 100, 200, 200], 0x95d27a, 0.32, 1],
+  ['a scaled dark patch', [61.5, 40.25, 30, 18], 0x112244, 0.6, 1.5],
+])('draws %s as the engine rectangle did, to the pixel', async (_name, [x, y, w, h], color, alpha, scale) => {
+  const shape = canvas.scene.add.rectangle(x, y, w, h, color, alpha).setScale(scale).setVisible(false);
+  const quad = addFillRectangle(canvas.scene, x, y, w, h, color, alpha).setScale(scale).setVisible(false);
+  const [a, b] = [await drawn(shape), await drawn(quad)];
+  expect(largestDifference(a, await snapshotPixels(canvas.scene.game, SIZE))).toBeGreaterThan(0);
+  expect(largestDifference(a, b)).toBe(0);
+  shape.destroy();
+  quad.destroy();
 });

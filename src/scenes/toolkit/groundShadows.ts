@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { submitQuad, viewMatrixOf } from './batchedQuad.ts';
 import { ensureFillTexture, type FillShape } from './fillSprite.ts';
 
 /** The backdrop ends at this depth (its atmosphere wash); every actor stands above it. */
@@ -96,23 +97,7 @@ export class GroundShadow {
 const viewMatrix = new Phaser.GameObjects.Components.TransformMatrix();
 const parentMatrix = new Phaser.GameObjects.Components.TransformMatrix();
 const shadowMatrix = new Phaser.GameObjects.Components.TransformMatrix();
-const transformer = { quad: new Float32Array(8) };
-const texturer: { frame: Phaser.Textures.Frame | null; uvSource: Phaser.Textures.Frame | null } = {
-  frame: null,
-  uvSource: null,
-};
-const tinter = {
-  tintEffect: Phaser.TintModes.MULTIPLY,
-  tintTopLeft: 0,
-  tintBottomLeft: 0,
-  tintTopRight: 0,
-  tintBottomRight: 0,
-};
-
-interface RenderNodeHost {
-  customRenderNodes: Record<string, { run(...args: unknown[]): void } | undefined>;
-  defaultRenderNodes: Record<string, { run(...args: unknown[]): void } | undefined>;
-}
+const corners: [number, number, number, number] = [0, 0, 0, 0];
 
 /**
  * All the ground shadows of one depth band as one display object: a hundred shadows cost one entry in
@@ -162,18 +147,8 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
       shadows.sort((a, b) => a.depth - b.depth || a.order - b.order);
       this.sorted = true;
     }
-    const camera = drawingContext.camera;
-    const host = this as unknown as RenderNodeHost;
-    const submitter = host.customRenderNodes.Submitter ?? host.defaultRenderNodes.Submitter;
-    if (camera === null || submitter === undefined) return;
-    viewMatrix.copyWithScrollFactorFrom(
-      camera.getViewMatrix(!drawingContext.useCanvas),
-      camera.scrollX,
-      camera.scrollY,
-      this.scrollFactorX,
-      this.scrollFactorY,
-    );
-    if (parent) viewMatrix.multiply(parent);
+    const view = viewMatrixOf(viewMatrix, drawingContext, this.scrollFactorX, this.scrollFactorY, parent);
+    if (view === null) return;
     const layerAlpha = this.alpha;
     let drawn = false;
     for (const shadow of shadows) {
@@ -182,10 +157,10 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
       const alpha = layerAlpha * shadow.alpha * shadow.fillAlpha * (owner === null ? 1 : owner.alpha);
       if (alpha <= 0) continue;
       if (!drawn) {
-        camera.addToRenderList(this);
+        drawingContext.camera?.addToRenderList(this);
         drawn = true;
       }
-      shadowMatrix.copyFrom(viewMatrix);
+      shadowMatrix.copyFrom(view);
       if (owner !== null) {
         parentMatrix.applyITRS(owner.x, owner.y, owner.rotation, owner.scaleX, owner.scaleY);
         shadowMatrix.multiply(parentMatrix);
@@ -193,23 +168,11 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
       parentMatrix.applyITRS(shadow.x, shadow.y, 0, shadow.scaleX, shadow.scaleY);
       shadowMatrix.multiply(parentMatrix);
       const frame = shadow.frame;
-      const halfWidth = frame.cutWidth / 2;
-      const halfHeight = frame.cutHeight / 2;
-      const quad = transformer.quad;
-      shadowMatrix.setQuad(-halfWidth, -halfHeight, halfWidth, halfHeight, quad);
-      const m = shadowMatrix.matrix;
-      const onlyTranslate = m[0] === 1 && m[1] === 0 && m[2] === 0 && m[3] === 1;
-      if (this.willRoundVertices(camera, onlyTranslate)) {
-        for (let i = 0; i < 8; i += 1) quad[i] = Math.round(quad[i] ?? 0);
-      }
-      texturer.frame = frame;
-      texturer.uvSource = frame;
-      const tint = Phaser.Renderer.WebGL.Utils.getTintAppendFloatAlpha(shadow.fillColor, alpha);
-      tinter.tintTopLeft = tint;
-      tinter.tintBottomLeft = tint;
-      tinter.tintTopRight = tint;
-      tinter.tintBottomRight = tint;
-      submitter.run(drawingContext, this, parent, 0, texturer, transformer, tinter, undefined, 0);
+      corners[0] = -frame.cutWidth / 2;
+      corners[1] = -frame.cutHeight / 2;
+      corners[2] = frame.cutWidth / 2;
+      corners[3] = frame.cutHeight / 2;
+      submitQuad(this, drawingContext, parent, frame, shadowMatrix, corners, shadow.fillColor, alpha);
     }
   }
 }
