@@ -161,7 +161,9 @@ export class BottomNav {
       button.setStyle(style.fill, style.border, style.textColor, style.fillAlpha, BOTTOM_NAV_BORDER_WIDTH);
 
       accent.clear();
-      if (active && rect.width > 0 && rect.height > 0) {
+      // Only the open tab wears an accent; the others' empty graphics would still be drawn each frame.
+      accent.setVisible(active && rect.width > 0 && rect.height > 0);
+      if (accent.visible) {
         const { glow, glowRadius, underline, underlineRadius } = layoutTabAccent(rect);
         accent.fillStyle(0xffffff, 0.1);
         accent.fillRoundedRect(glow.x, glow.y, glow.width, glow.height, glowRadius);
