@@ -107,9 +107,12 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
   readonly shadows: GroundShadow[] = [];
   private sorted = true;
 
-  constructor(scene: Phaser.Scene, depth: number) {
+  readonly band: Band;
+
+  constructor(scene: Phaser.Scene, band: Band, depth: number) {
     // The layer's own texture is never drawn; the engine's white one keeps it cheap.
     super(scene, 0, 0, '__WHITE');
+    this.band = band;
     this.setDepth(depth);
   }
 
@@ -203,8 +206,15 @@ export class GroundShadows {
 
   /** Moves a shadow whose depth changed into its band's layer, keeping each layer in depth order. */
   place(shadow: GroundShadow): void {
-    const layer = this.layerFor(bandOf(shadow.depth));
-    if (layer === shadow.layer) {
+    const band = bandOf(shadow.depth);
+    // Most moves stay in their band: no look-up in the display list then.
+    const current = shadow.layer;
+    if (current !== null && current.band === band && this.layers.get(band) === current) {
+      current.markUnsorted();
+      return;
+    }
+    const layer = this.layerFor(band);
+    if (layer === current) {
       layer.markUnsorted();
       return;
     }
@@ -217,7 +227,7 @@ export class GroundShadows {
     // A scene emptied by hand drops its layers without telling this record.
     if (layer !== undefined && this.scene.children.exists(layer)) return layer;
     const depth = band === 'open' ? OPEN_GROUND_DEPTH : band - BAND_LEAD;
-    layer = this.scene.add.existing(new ShadowLayer(this.scene, depth));
+    layer = this.scene.add.existing(new ShadowLayer(this.scene, band, depth));
     this.layers.set(band, layer);
     return layer;
   }
