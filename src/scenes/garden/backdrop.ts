@@ -41,7 +41,7 @@ import {
   treePlacement,
 } from './backdropLayout.ts';
 import { type DayNightColors, type DayNightPaintTarget, starTwinkleAlpha } from './dayNightPass.ts';
-import { addFillRectangle, addFillSprite, type FillSprite } from '../toolkit/fillSprite.ts';
+import { addFillSprite, FillRectangle, type FillSprite } from '../toolkit/fillSprite.ts';
 
 const DEPTH = {
   ground: 0,
@@ -100,15 +100,11 @@ export class GardenBackdrop implements DayNightPaintTarget {
     }
     this.treeShadows = treeShadows;
     this.trees = trees;
-    this.meadow = addFillRectangle(
-      scene,
-      WORLD_CENTER_X,
-      WORLD_CENTER_Y,
-      WORLD_WIDTH,
-      WORLD_HEIGHT,
-      0x95d27a,
-      0.32,
-    ).setDepth(DEPTH.meadow);
+    this.meadow = scene.add
+      .existing(
+        new FillRectangle(scene, WORLD_CENTER_X, WORLD_CENTER_Y, WORLD_WIDTH, WORLD_HEIGHT, 0x95d27a, 0.32),
+      )
+      .setDepth(DEPTH.meadow);
     this.grassPatches = Array.from({ length: GRASS_PATCH_COUNT }, (_, k) => {
       const point = grassPatchWorldPoint(k);
       const dark = isDarkGrassPatch(k);
@@ -121,15 +117,11 @@ export class GardenBackdrop implements DayNightPaintTarget {
         dark ? 0.45 : 0.65,
       ).setDepth(DEPTH.grassPatches);
     });
-    this.atmosphereOverlay = addFillRectangle(
-      scene,
-      WORLD_CENTER_X,
-      WORLD_CENTER_Y,
-      WORLD_WIDTH,
-      WORLD_HEIGHT,
-      0x112244,
-      0,
-    ).setDepth(DEPTH.atmosphere);
+    this.atmosphereOverlay = scene.add
+      .existing(
+        new FillRectangle(scene, WORLD_CENTER_X, WORLD_CENTER_Y, WORLD_WIDTH, WORLD_HEIGHT, 0x112244, 0),
+      )
+      .setDepth(DEPTH.atmosphere);
   }
 
   getVisibleBiomeId(): BiomeId {

@@ -77,3 +77,25 @@ export function submitQuad(
   tinter.tintBottomRight = tint;
   submitter.run(drawingContext, host, parent, 0, texturer, transformer, tinter, undefined, 0);
 }
+
+export type QuadDraw = [
+  drawingContext: Phaser.Renderer.WebGL.DrawingContext,
+  parent?: Phaser.GameObjects.Components.TransformMatrix,
+];
+
+/** A display object that draws itself as quads in the sprite batch. */
+interface QuadSource {
+  drawQuads(...args: QuadDraw): void;
+}
+
+export type QuadSourceRender = [
+  renderer: Phaser.Renderer.WebGL.WebGLRenderer,
+  source: QuadSource,
+  drawingContext: Phaser.Renderer.WebGL.DrawingContext,
+  parent?: Phaser.GameObjects.Components.TransformMatrix,
+];
+
+/** The engine calls an object's renderer unbound, handing the object over as the second argument. */
+export function renderQuadSource(...[, source, drawingContext, parent]: QuadSourceRender): void {
+  source.drawQuads(drawingContext, parent);
+}

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { addFillRectangle, addFillSprite, type FillShape } from './fillSprite.ts';
+import { addFillSprite, FillRectangle, type FillShape } from './fillSprite.ts';
 import { useGroundScene, snapshotPixels } from './testing/canvasPixels.ts';
 import { nextFrames } from './testing/testScene.ts';
 
@@ -67,7 +67,10 @@ it.each<[string, [number, number, number, number], number, number, number]>([
   ['a scaled dark patch', [61.5, 40.25, 30, 18], 0x112244, 0.6, 1.5],
 ])('draws %s as the engine rectangle did, to the pixel', async (_name, [x, y, w, h], color, alpha, scale) => {
   const shape = canvas.scene.add.rectangle(x, y, w, h, color, alpha).setScale(scale).setVisible(false);
-  const quad = addFillRectangle(canvas.scene, x, y, w, h, color, alpha).setScale(scale).setVisible(false);
+  const quad = canvas.scene.add
+    .existing(new FillRectangle(canvas.scene, x, y, w, h, color, alpha))
+    .setScale(scale)
+    .setVisible(false);
   const [a, b] = [await drawn(shape), await drawn(quad)];
   expect(largestDifference(a, await snapshotPixels(canvas.scene.game, SIZE))).toBeGreaterThan(0);
   expect(largestDifference(a, b)).toBe(0);

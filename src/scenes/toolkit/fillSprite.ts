@@ -1,5 +1,11 @@
 import Phaser from 'phaser';
-import { submitQuad, viewMatrixOf } from './batchedQuad.ts';
+import {
+  renderQuadSource,
+  submitQuad,
+  viewMatrixOf,
+  type QuadDraw,
+  type QuadSourceRender,
+} from './batchedQuad.ts';
 
 /** The engine's own plain white texture. */
 const WHITE_TEXTURE = '__WHITE';
@@ -116,20 +122,11 @@ export class FillRectangle extends Phaser.GameObjects.Rectangle {
     this.once(Phaser.GameObjects.Events.DESTROY, () => this.quadHost.destroy());
   }
 
-  /** The engine calls this unbound, with the rectangle as `rect`. */
-  renderWebGL(
-    _renderer: Phaser.Renderer.WebGL.WebGLRenderer,
-    rect: FillRectangle,
-    drawingContext: Phaser.Renderer.WebGL.DrawingContext,
-    parent?: Phaser.GameObjects.Components.TransformMatrix,
-  ): void {
-    rect.drawQuad(drawingContext, parent);
+  renderWebGL(...args: QuadSourceRender): void {
+    renderQuadSource(...args);
   }
 
-  private drawQuad(
-    drawingContext: Phaser.Renderer.WebGL.DrawingContext,
-    parent?: Phaser.GameObjects.Components.TransformMatrix,
-  ): void {
+  drawQuads(...[drawingContext, parent]: QuadDraw): void {
     if (!this.isFilled) return;
     const view = viewMatrixOf(rectView, drawingContext, this.scrollFactorX, this.scrollFactorY, parent);
     if (view === null) return;
@@ -152,17 +149,4 @@ export class FillRectangle extends Phaser.GameObjects.Rectangle {
       this.fillAlpha * this.alpha,
     );
   }
-}
-
-/** Adds a fill rectangle to the scene's display list. */
-export function addFillRectangle(
-  scene: Phaser.Scene,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  color: number,
-  alpha = 1,
-): FillRectangle {
-  return scene.add.existing(new FillRectangle(scene, x, y, width, height, color, alpha));
 }

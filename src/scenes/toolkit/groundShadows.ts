@@ -1,6 +1,13 @@
 import Phaser from 'phaser';
-import { submitQuad, viewMatrixOf } from './batchedQuad.ts';
+import {
+  renderQuadSource,
+  submitQuad,
+  viewMatrixOf,
+  type QuadDraw,
+  type QuadSourceRender,
+} from './batchedQuad.ts';
 import { ensureFillTexture, type FillShape } from './fillSprite.ts';
+import { sceneRecord } from './sceneRecord.ts';
 
 /** The backdrop ends at this depth (its atmosphere wash); every actor stands above it. */
 const BACKDROP_TOP_DEPTH = 5;
@@ -131,20 +138,11 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
     this.sorted = false;
   }
 
-  /** The engine calls this unbound, with the layer as `layer`. */
-  renderWebGL(
-    _renderer: Phaser.Renderer.WebGL.WebGLRenderer,
-    layer: ShadowLayer,
-    drawingContext: Phaser.Renderer.WebGL.DrawingContext,
-    parent?: Phaser.GameObjects.Components.TransformMatrix,
-  ): void {
-    layer.drawShadows(drawingContext, parent);
+  renderWebGL(...args: QuadSourceRender): void {
+    renderQuadSource(...args);
   }
 
-  private drawShadows(
-    drawingContext: Phaser.Renderer.WebGL.DrawingContext,
-    parent?: Phaser.GameObjects.Components.TransformMatrix,
-  ): void {
+  drawQuads(...[drawingContext, parent]: QuadDraw): void {
     const shadows = this.shadows;
     if (!this.sorted) {
       shadows.sort((a, b) => a.depth - b.depth || a.order - b.order);
@@ -237,11 +235,5 @@ const registry = new WeakMap<Phaser.Scene, GroundShadows>();
 
 /** The scene's one set of shadow layers, made on first use and dropped when the scene shuts down. */
 export function groundShadows(scene: Phaser.Scene): GroundShadows {
-  let shadows = registry.get(scene);
-  if (shadows === undefined) {
-    shadows = new GroundShadows(scene);
-    registry.set(scene, shadows);
-    scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => registry.delete(scene));
-  }
-  return shadows;
+  return sceneRecord(registry, scene, (owner) => new GroundShadows(owner));
 }
