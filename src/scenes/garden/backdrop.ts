@@ -42,6 +42,7 @@ import {
 } from './backdropLayout.ts';
 import { type DayNightColors, type DayNightPaintTarget, starTwinkleAlpha } from './dayNightPass.ts';
 import { addFillSprite, FillRectangle, type FillSprite } from '../toolkit/fillSprite.ts';
+import { BACKDROP_TOP_DEPTH } from '../toolkit/groundShadows.ts';
 
 const DEPTH = {
   ground: 0,
@@ -50,7 +51,7 @@ const DEPTH = {
   grassPatches: 3,
   treeShadows: 3.1,
   trees: 3.4,
-  atmosphere: 5,
+  atmosphere: BACKDROP_TOP_DEPTH,
 } as const;
 
 /** What the backdrop reads of the app: which world shows and the player's biome. */

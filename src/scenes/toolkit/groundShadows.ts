@@ -10,7 +10,7 @@ import { ensureFillTexture, type FillShape } from './fillSprite.ts';
 import { sceneRecord } from './sceneRecord.ts';
 
 /** The backdrop ends at this depth (its atmosphere wash); every actor stands above it. */
-const BACKDROP_TOP_DEPTH = 5;
+export const BACKDROP_TOP_DEPTH = 5;
 /** Shadows on the open ground all draw here: over the backdrop, under every actor. */
 const OPEN_GROUND_DEPTH = BACKDROP_TOP_DEPTH + 0.5;
 /** A shadow sunk into the backdrop (under a canopy) draws just below what shares its depth. */
