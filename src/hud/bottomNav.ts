@@ -1,4 +1,4 @@
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 import {
   BOTTOM_NAV_TABS,
   TEXTURE_KEYS,
@@ -68,7 +68,11 @@ export class BottomNav {
         T
       >;
     this.buttonBounds = perTab(() => EMPTY_RECT);
-    this.buttonWells = perTab(() => scene.add.graphics());
+    // Drawn into the bar's image, under the tabs.
+    this.buttonWells = perTab(() => scene.make.graphics({}, false));
+    this.surface.image.once(Phaser.GameObjects.Events.DESTROY, () => {
+      for (const well of Object.values(this.buttonWells)) well.destroy();
+    });
     this.buttons = perTab((key) =>
       new UiButton(scene, 0, 0, 72, 60, '', () => onSelect(key))
         .setIconPlacement('top')
@@ -84,7 +88,6 @@ export class BottomNav {
   resize(width: number, height: number, insets: SafeAreaInsets): void {
     const { bar, tabs, metrics: m } = layoutBottomNav(width, height, insets);
     this.panelTopY = bar.y;
-    this.surface.draw(bar, m.cornerRadius, { inset: 14, lowlightBottom: 3, lowlightHeight: 3 });
     BOTTOM_NAV_TABS.forEach((tab, index) => {
       const rect = tabs[index] ?? EMPTY_RECT;
       this.buttonBounds[tab.key] = rect;
@@ -104,6 +107,12 @@ export class BottomNav {
         .setSize(rect.width, rect.height, m.labelFontSize)
         .setIcon(TAB_ICONS[tab.key], undefined, m.iconSize, m.iconGap);
     });
+    this.surface.draw(
+      bar,
+      m.cornerRadius,
+      { inset: 14, lowlightBottom: 3, lowlightHeight: 3 },
+      Object.values(this.buttonWells),
+    );
     this.refresh();
   }
 
@@ -132,12 +141,11 @@ export class BottomNav {
 
   refresh(): void {
     const visible = this.visible;
-    for (const part of this.surface.parts) part.setVisible(visible);
+    this.surface.image.setVisible(visible);
     const locale = this.getLocale();
     for (const { key, labelKey } of BOTTOM_NAV_TABS) {
       const button = this.buttons[key];
       const accent = this.buttonAccents[key];
-      this.buttonWells[key].setVisible(visible);
       button.setVisible(visible);
       accent.setVisible(visible);
       this.stopDot(key);
@@ -153,7 +161,9 @@ export class BottomNav {
       button.setStyle(style.fill, style.border, style.textColor, style.fillAlpha, BOTTOM_NAV_BORDER_WIDTH);
 
       accent.clear();
-      if (active && rect.width > 0 && rect.height > 0) {
+      // Only the open tab wears an accent; the others' empty graphics would still be drawn each frame.
+      accent.setVisible(active && rect.width > 0 && rect.height > 0);
+      if (accent.visible) {
         const { glow, glowRadius, underline, underlineRadius } = layoutTabAccent(rect);
         accent.fillStyle(0xffffff, 0.1);
         accent.fillRoundedRect(glow.x, glow.y, glow.width, glow.height, glowRadius);

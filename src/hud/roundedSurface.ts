@@ -1,4 +1,4 @@
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 
 export interface SurfaceStyle {
   readonly fill: number;
@@ -46,23 +46,48 @@ export interface BarShine {
   readonly lowlightHeight: number;
 }
 
-/** The cream body both bars share: a drop shadow, the bordered body and its two shine lines. */
+/** Room around a bar for its drop shadow and the outer half of its border. */
+const BAKE_MARGIN = 6;
+let bakedTextures = 0;
+
+/**
+ * The cream body both bars share: a drop shadow, the bordered body and its two shine lines, with the
+ * bar's wells on top. They change only on a resize, so they are drawn then into one texture and shown
+ * as one image: rounded shapes cost a tessellation and a batch of their own every frame.
+ */
 export class BarSurface {
-  readonly parts: readonly Phaser.GameObjects.Graphics[];
+  readonly image: Phaser.GameObjects.Image;
+  private readonly texture: Phaser.Textures.DynamicTexture;
   private readonly shadow: Phaser.GameObjects.Graphics;
   private readonly body: Phaser.GameObjects.Graphics;
   private readonly highlight: Phaser.GameObjects.Graphics;
   private readonly lowlight: Phaser.GameObjects.Graphics;
 
   constructor(scene: Phaser.Scene) {
-    this.shadow = scene.add.graphics();
-    this.body = scene.add.graphics();
-    this.highlight = scene.add.graphics();
-    this.lowlight = scene.add.graphics();
-    this.parts = [this.shadow, this.body, this.highlight, this.lowlight];
+    const make = (): Phaser.GameObjects.Graphics => scene.make.graphics({}, false);
+    this.shadow = make();
+    this.body = make();
+    this.highlight = make();
+    this.lowlight = make();
+    const key = `bar_surface_${bakedTextures}`;
+    bakedTextures += 1;
+    const texture = scene.textures.addDynamicTexture(key, 1, 1);
+    if (texture === null) throw new Error(`The texture ${key} already exists`);
+    this.texture = texture;
+    this.image = scene.add.image(0, 0, key).setOrigin(0, 0);
+    this.image.once(Phaser.GameObjects.Events.DESTROY, () => {
+      for (const part of [this.shadow, this.body, this.highlight, this.lowlight]) part.destroy();
+      scene.textures.remove(key);
+    });
   }
 
-  draw(bar: { x: number; y: number; width: number; height: number }, radius: number, shine: BarShine): void {
+  /** Draws the bar, then `wells` (drawn by their owner, kept off the display list) over it. */
+  draw(
+    bar: { x: number; y: number; width: number; height: number },
+    radius: number,
+    shine: BarShine,
+    wells: readonly Phaser.GameObjects.Graphics[] = [],
+  ): void {
     const { x, y, width, height } = bar;
     const lineWidth = width - 2 * shine.inset;
     drawRoundedSurface(this.shadow, x, y + 4, width, height, radius, {
@@ -91,5 +116,23 @@ export class BarSurface {
         fillAlpha: 0.6,
       },
     );
+    this.bake([this.shadow, this.body, this.highlight, this.lowlight, ...wells], bar);
+  }
+
+  private bake(
+    parts: readonly Phaser.GameObjects.Graphics[],
+    bar: { x: number; y: number; width: number; height: number },
+  ): void {
+    // Whole pixels, so the texture's texels fall on the screen's.
+    const left = Math.floor(bar.x - BAKE_MARGIN);
+    const top = Math.floor(bar.y - BAKE_MARGIN);
+    const width = Math.max(1, Math.ceil(bar.x + bar.width + BAKE_MARGIN) - left);
+    const height = Math.max(1, Math.ceil(bar.y + bar.height + BAKE_MARGIN) - top);
+    const texture = this.texture;
+    texture.setSize(width, height);
+    texture.clear();
+    for (const part of parts) texture.draw(part, -left, -top);
+    texture.render();
+    this.image.setTexture(texture.key).setPosition(left, top);
   }
 }

@@ -97,8 +97,12 @@ export class TopBar {
     this.getLocale = getLocale;
     const graphics = (): Phaser.GameObjects.Graphics => scene.add.graphics();
     this.surface = new BarSurface(scene);
-    // Shadow and well, for the money, utility and more wells in turn.
-    this.wells = [graphics(), graphics(), graphics(), graphics(), graphics(), graphics()];
+    // Shadow and well, for the money, utility and more wells in turn; drawn into the bar's image.
+    const well = (): Phaser.GameObjects.Graphics => scene.make.graphics({}, false);
+    this.wells = [well(), well(), well(), well(), well(), well()];
+    this.surface.image.once(Phaser.GameObjects.Events.DESTROY, () => {
+      for (const part of this.wells) part.destroy();
+    });
     // Shadow, card, stripe, pill.
     this.cupSurfaces = [graphics(), graphics(), graphics(), graphics()];
     this.cupIcon = scene.add.image(0, 0, TEXTURE_KEYS.leaderboard).setDisplaySize(16, 16).setVisible(false);
@@ -140,7 +144,6 @@ export class TopBar {
     this.layout = layout;
     this.panelBounds = layout.bar;
     const { bar, metrics: m } = layout;
-    this.surface.draw(bar, m.cornerRadius, { inset: 12, lowlightBottom: 3, lowlightHeight: 4 });
     const wellRects = [layout.moneyWell, layout.utilityWell, layout.moreWell];
     wellRects.forEach((well, index) => {
       const shadow = this.wells[index * 2];
@@ -156,6 +159,7 @@ export class TopBar {
         lineWidth: 1,
       });
     });
+    this.surface.draw(bar, m.cornerRadius, { inset: 12, lowlightBottom: 3, lowlightHeight: 4 }, this.wells);
 
     this.placeButton(this.coinsButton, layout.coins, m.coinsFontSize);
     this.coinsButton.setIcon(TEXTURE_KEYS.moneyCoin, undefined, m.coinIconSize, m.coinIconGap);
@@ -325,9 +329,7 @@ export class TopBar {
   }
 
   applyDepths(): void {
-    for (const part of [...this.surface.parts, ...this.wells]) {
-      part.setDepth(BASE_DEPTH);
-    }
+    this.surface.image.setDepth(BASE_DEPTH);
     for (const button of [this.coinsButton, this.gemsButton, this.leavesButton, this.moreButton]) {
       button.setDepth(BUTTON_DEPTH);
     }
@@ -340,9 +342,7 @@ export class TopBar {
 
   applyVisibility(): void {
     const visible = this.visible;
-    for (const part of [...this.surface.parts, ...this.wells]) {
-      part.setVisible(visible);
-    }
+    this.surface.image.setVisible(visible);
     for (const button of [this.coinsButton, this.gemsButton, this.leavesButton, this.moreButton]) {
       button.setVisible(visible);
     }

@@ -41,6 +41,8 @@ import {
   treePlacement,
 } from './backdropLayout.ts';
 import { type DayNightColors, type DayNightPaintTarget, starTwinkleAlpha } from './dayNightPass.ts';
+import { addFillSprite, FillRectangle, type FillSprite } from '../toolkit/fillSprite.ts';
+import { BACKDROP_TOP_DEPTH } from '../toolkit/groundShadows.ts';
 
 const DEPTH = {
   ground: 0,
@@ -49,7 +51,7 @@ const DEPTH = {
   grassPatches: 3,
   treeShadows: 3.1,
   trees: 3.4,
-  atmosphere: 5,
+  atmosphere: BACKDROP_TOP_DEPTH,
 } as const;
 
 /** What the backdrop reads of the app: which world shows and the player's biome. */
@@ -61,10 +63,11 @@ export interface BackdropApp {
 export class GardenBackdrop implements DayNightPaintTarget {
   readonly grass: Phaser.GameObjects.TileSprite;
   readonly stars: readonly Phaser.GameObjects.Ellipse[];
-  readonly treeShadows: readonly Phaser.GameObjects.Ellipse[];
+  // Images of a drawn ellipse, so they join the sprite batch rather than break it.
+  readonly treeShadows: readonly FillSprite[];
   readonly trees: readonly Phaser.GameObjects.Image[];
   readonly meadow: Phaser.GameObjects.Rectangle;
-  readonly grassPatches: readonly Phaser.GameObjects.Ellipse[];
+  readonly grassPatches: readonly FillSprite[];
   readonly atmosphereOverlay: Phaser.GameObjects.Rectangle;
   private readonly app: BackdropApp;
 
@@ -81,35 +84,44 @@ export class GardenBackdrop implements DayNightPaintTarget {
       const size = starSize(i);
       return add.ellipse(0, 0, size.width, size.height, STAR_COLOR, 1).setDepth(DEPTH.stars).setAlpha(0);
     });
-    const treeShadows: Phaser.GameObjects.Ellipse[] = [];
+    const treeShadows: FillSprite[] = [];
     const trees: Phaser.GameObjects.Image[] = [];
     for (const _row of TREE_LAYOUT) {
       treeShadows.push(
-        add.ellipse(0, 0, TREE_SHADOW_WIDTH, TREE_SHADOW_HEIGHT, 0x000000, 0.22).setDepth(DEPTH.treeShadows),
+        addFillSprite(
+          scene,
+          0,
+          0,
+          { kind: 'ellipse', width: TREE_SHADOW_WIDTH, height: TREE_SHADOW_HEIGHT },
+          0x000000,
+          0.22,
+        ).setDepth(DEPTH.treeShadows),
       );
       trees.push(add.image(0, 0, biome.treeKey).setOrigin(0.5, 1).setAlpha(0.9).setDepth(DEPTH.trees));
     }
     this.treeShadows = treeShadows;
     this.trees = trees;
-    this.meadow = add
-      .rectangle(WORLD_CENTER_X, WORLD_CENTER_Y, WORLD_WIDTH, WORLD_HEIGHT, 0x95d27a, 0.32)
+    this.meadow = scene.add
+      .existing(
+        new FillRectangle(scene, WORLD_CENTER_X, WORLD_CENTER_Y, WORLD_WIDTH, WORLD_HEIGHT, 0x95d27a, 0.32),
+      )
       .setDepth(DEPTH.meadow);
     this.grassPatches = Array.from({ length: GRASS_PATCH_COUNT }, (_, k) => {
       const point = grassPatchWorldPoint(k);
       const dark = isDarkGrassPatch(k);
-      return add
-        .ellipse(
-          point.x,
-          point.y,
-          GRASS_PATCH_WIDTH,
-          GRASS_PATCH_HEIGHT,
-          dark ? 0x4e8c43 : 0x6fb357,
-          dark ? 0.45 : 0.65,
-        )
-        .setDepth(DEPTH.grassPatches);
+      return addFillSprite(
+        scene,
+        point.x,
+        point.y,
+        { kind: 'ellipse', width: GRASS_PATCH_WIDTH, height: GRASS_PATCH_HEIGHT },
+        dark ? 0x4e8c43 : 0x6fb357,
+        dark ? 0.45 : 0.65,
+      ).setDepth(DEPTH.grassPatches);
     });
-    this.atmosphereOverlay = add
-      .rectangle(WORLD_CENTER_X, WORLD_CENTER_Y, WORLD_WIDTH, WORLD_HEIGHT, 0x112244, 0)
+    this.atmosphereOverlay = scene.add
+      .existing(
+        new FillRectangle(scene, WORLD_CENTER_X, WORLD_CENTER_Y, WORLD_WIDTH, WORLD_HEIGHT, 0x112244, 0),
+      )
       .setDepth(DEPTH.atmosphere);
   }
 

@@ -1,4 +1,5 @@
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
+import { sceneRecord } from './sceneRecord.ts';
 
 /** The ring and spark a chained coin shows while it waits at its source. */
 export interface ChargeMark {
@@ -52,11 +53,5 @@ const pools = new WeakMap<Phaser.Scene, ChargeMarkPool>();
 
 /** The scene's one pool, made on first use and emptied when the scene shuts down. */
 export function chargeMarkPool(scene: Phaser.Scene): ChargeMarkPool {
-  let pool = pools.get(scene);
-  if (pool === undefined) {
-    pool = new ChargeMarkPool(scene);
-    pools.set(scene, pool);
-    scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => pools.delete(scene));
-  }
-  return pool;
+  return sceneRecord(pools, scene, (owner) => new ChargeMarkPool(owner));
 }

@@ -36,7 +36,8 @@ import {
 } from './coinIntents.ts';
 import { chargeMarkPool, type ChargeMark } from './chargeMarks.ts';
 import type { CoinInputView } from './coinInput.ts';
-import { addFillSprite, type FillShape, type FillSprite } from './fillSprite.ts';
+import type { FillShape } from './fillSprite.ts';
+import { groundShadows, type GroundShadow } from './groundShadows.ts';
 import type { BoundCoinView } from './viewBinder.ts';
 
 /** What a view reads of the world-to-screen mapping: the garden's viewport or the home camera's. */
@@ -106,7 +107,7 @@ export class CoinView implements BoundCoinView, CoinInputView {
   readonly canSwipeFlip: () => boolean;
   readonly getTransform: () => ViewTransform;
 
-  readonly shadow: FillSprite;
+  readonly shadow: GroundShadow;
   readonly sprite: Phaser.GameObjects.Sprite;
   /** The marks this coin last showed; they belong to the scene's pool once the wait is over. */
   chainChargeRing: Phaser.GameObjects.Arc | null = null;
@@ -151,14 +152,10 @@ export class CoinView implements BoundCoinView, CoinInputView {
     this.onSwipeFlip = onSwipeFlip;
     this.canSwipeFlip = canSwipeFlip;
     this.getTransform = getTransform;
-    this.shadow = addFillSprite(
-      scene,
-      model.x,
-      model.y,
-      SHADOW_SHAPE,
-      0x000000,
-      CoinView.IDLE_SHADOW_ALPHA,
-    ).setVisible(false);
+    this.shadow = groundShadows(scene)
+      .add(SHADOW_SHAPE, 0x000000, CoinView.IDLE_SHADOW_ALPHA)
+      .setPosition(model.x, model.y)
+      .setVisible(false);
     this.sprite = scene.add.sprite(model.x, model.y, this.sheetKey(), FACE_FRAME.front).setVisible(false);
   }
 

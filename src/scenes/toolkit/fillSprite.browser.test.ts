@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
-import { addFillSprite, type FillShape } from './fillSprite.ts';
+import { addFillSprite, FillRectangle, type FillShape } from './fillSprite.ts';
 import { useGroundScene, snapshotPixels } from './testing/canvasPixels.ts';
+import { nextFrames } from './testing/testScene.ts';
 
 const SIZE = 200;
 const canvas = useGroundScene(SIZE);
@@ -11,6 +12,12 @@ function darkening(pixels: Uint8ClampedArray, ground: Uint8ClampedArray): number
   let sum = 0;
   for (let i = 0; i < pixels.length; i += 4) sum += (ground[i + 1] ?? 0) - (pixels[i + 1] ?? 0);
   return sum;
+}
+
+function largestDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let largest = 0;
+  for (let i = 0; i < a.length; i += 1) largest = Math.max(largest, Math.abs((a[i] ?? 0) - (b[i] ?? 0)));
+  return largest;
 }
 
 it.each<[string, FillShape, number, number, number]>([
@@ -29,11 +36,44 @@ it.each<[string, FillShape, number, number, number]>([
   const sprite = addFillSprite(canvas.scene, 100, 100, shape, color, alpha).setAlpha(alpha).setScale(scale);
   sprite.setVisible(false);
   const [a, b] = [await drawn(ellipse), await drawn(sprite)];
-  let largest = 0;
-  for (let i = 0; i < a.length; i += 1) largest = Math.max(largest, Math.abs((a[i] ?? 0) - (b[i] ?? 0)));
+  const largest = largestDifference(a, b);
   // Only the rim's smoothing may differ, and by a few shades: the same shadow to the eye.
   expect(largest).toBeLessThanOrEqual(12);
   const weight = darkening(a, ground);
   expect(weight).toBeGreaterThan(0);
   expect(Math.abs(darkening(b, ground) - weight) / weight).toBeLessThan(0.1);
+});
+
+it('keeps its drawn alpha frame after frame inside a fading container', async () => {
+  const sprite = addFillSprite(
+    canvas.scene,
+    0,
+    0,
+    { kind: 'ellipse', width: 44, height: 16 },
+    0x3e2a24,
+    0.24,
+  );
+  const container = canvas.scene.add.container(100, 100, [sprite]).setAlpha(0.5);
+  const once = await drawn(container);
+  await nextFrames(canvas.scene.game, 3);
+  expect(largestDifference(await drawn(container), once)).toBe(0);
+  expect([sprite.alpha, sprite.alphaTopLeft]).toEqual([1, 0.24]);
+  container.destroy();
+});
+
+it.each<[string, [number, number, number, number], number, number, number]>([
+  // centre and size, colour, fill alpha, scale: a wash over the whole square, a small dark patch.
+  ['a wash over everything', [100, 100, 200, 200], 0x95d27a, 0.32, 1],
+  ['a scaled dark patch', [61.5, 40.25, 30, 18], 0x112244, 0.6, 1.5],
+])('draws %s as the engine rectangle did, to the pixel', async (_name, [x, y, w, h], color, alpha, scale) => {
+  const shape = canvas.scene.add.rectangle(x, y, w, h, color, alpha).setScale(scale).setVisible(false);
+  const quad = canvas.scene.add
+    .existing(new FillRectangle(canvas.scene, x, y, w, h, color, alpha))
+    .setScale(scale)
+    .setVisible(false);
+  const [a, b] = [await drawn(shape), await drawn(quad)];
+  expect(largestDifference(a, await snapshotPixels(canvas.scene.game, SIZE))).toBeGreaterThan(0);
+  expect(largestDifference(a, b)).toBe(0);
+  shape.destroy();
+  quad.destroy();
 });

@@ -1,4 +1,14 @@
 import Phaser from 'phaser';
+import {
+  renderQuadSource,
+  submitQuad,
+  viewMatrixOf,
+  type QuadDraw,
+  type QuadSourceRender,
+} from './batchedQuad.ts';
+
+/** The engine's own plain white texture. */
+const WHITE_TEXTURE = '__WHITE';
 
 /** A white shape drawn once into the texture store, at the size it stands for. */
 export type FillShape =
@@ -64,7 +74,9 @@ export class FillSprite extends Phaser.GameObjects.Image {
     return this.setAlpha(this.alpha);
   }
 
-  override setAlpha(value = 1): this {
+  override setAlpha(value = 1, topRight?: number, bottomLeft?: number, bottomRight?: number): this {
+    // Corner alphas are already drawn alphas: a container sets them for its draw and puts them back.
+    if (topRight !== undefined) return super.setAlpha(value, topRight, bottomLeft, bottomRight);
     this.alpha = value;
     const drawn = this.alpha * this.fillAlpha;
     super.setAlpha(drawn, drawn, drawn, drawn);
@@ -82,4 +94,59 @@ export function addFillSprite(
   alpha = 1,
 ): FillSprite {
   return scene.add.existing(new FillSprite(scene, x, y, shape, color, alpha));
+}
+
+const rectView = new Phaser.GameObjects.Components.TransformMatrix();
+const rectLocal = new Phaser.GameObjects.Components.TransformMatrix();
+const rectCorners: [number, number, number, number] = [0, 0, 0, 0];
+
+/**
+ * A filled rectangle without outline that draws as a tinted quad of the engine's white texture: a
+ * rectangle shape between images ends their batch and starts its own, a draw call either side.
+ */
+export class FillRectangle extends Phaser.GameObjects.Rectangle {
+  /** Stands in for the rectangle in the sprite batch, which draws images. */
+  private readonly quadHost: Phaser.GameObjects.Image;
+
+  constructor(
+    scene: Phaser.Scene,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    color: number,
+    alpha = 1,
+  ) {
+    super(scene, x, y, width, height, color, alpha);
+    this.quadHost = new Phaser.GameObjects.Image(scene, 0, 0, WHITE_TEXTURE);
+    this.once(Phaser.GameObjects.Events.DESTROY, () => this.quadHost.destroy());
+  }
+
+  renderWebGL(...args: QuadSourceRender): void {
+    renderQuadSource(...args);
+  }
+
+  drawQuads(...[drawingContext, parent]: QuadDraw): void {
+    if (!this.isFilled) return;
+    const view = viewMatrixOf(rectView, drawingContext, this.scrollFactorX, this.scrollFactorY, parent);
+    if (view === null) return;
+    drawingContext.camera?.addToRenderList(this);
+    rectLocal.applyITRS(this.x, this.y, this.rotation, this.scaleX, this.scaleY);
+    view.multiply(rectLocal);
+    const frame = this.quadHost.frame;
+    rectCorners[0] = -this.displayOriginX;
+    rectCorners[1] = -this.displayOriginY;
+    rectCorners[2] = this.width - this.displayOriginX;
+    rectCorners[3] = this.height - this.displayOriginY;
+    submitQuad(
+      this.quadHost,
+      drawingContext,
+      parent,
+      frame,
+      view,
+      rectCorners,
+      this.fillColor,
+      this.fillAlpha * this.alpha,
+    );
+  }
 }

@@ -2,6 +2,7 @@ import Phaser from 'phaser';
 import type { WorkerModel } from '../../model/index.ts';
 import type { ViewTransform } from './coinView.ts';
 import { FillSprite, type FillShape } from './fillSprite.ts';
+import { groundShadows, type GroundShadow } from './groundShadows.ts';
 import {
   frogDepth,
   frogLook,
@@ -61,7 +62,7 @@ export class WorkerView implements BoundWorkerView {
   readonly getTransform: () => ViewTransform;
 
   readonly container: Phaser.GameObjects.Container;
-  readonly shadow: FillSprite;
+  readonly shadow: GroundShadow;
   readonly aura: FillSprite;
   readonly glow: Phaser.GameObjects.Sprite;
   readonly body: Phaser.GameObjects.Sprite;
@@ -108,14 +109,6 @@ export class WorkerView implements BoundWorkerView {
     this.cosmeticId = model.cosmeticId;
 
     const idleSheet = pickSheetKey(this.cosmeticId, 'idle', this.hasTexture);
-    this.shadow = new FillSprite(
-      scene,
-      0,
-      WorkerView.SHADOW_OFFSET_Y,
-      { kind: 'ellipse', width: WorkerView.SHADOW_WIDTH, height: WorkerView.SHADOW_HEIGHT },
-      0x000000,
-      WorkerView.SHADOW_ALPHA,
-    );
     this.aura = new FillSprite(scene, 0, AURA_Y, AURA_SHAPE, 0xffffff, 0);
     this.glow = scene.add
       .sprite(0, BODY_Y, idleSheet, 0)
@@ -131,13 +124,21 @@ export class WorkerView implements BoundWorkerView {
       .setScale(WorkerView.SLEEP_MARKER_SCALE)
       .setVisible(false);
     this.container = scene.add.container(0, 0, [
-      this.shadow,
       this.aura,
       this.glow,
       this.body,
       this.badge,
       this.sleepMarker,
     ]);
+    // Drawn with the scene's other ground shadows, under every actor, following the container.
+    this.shadow = groundShadows(scene)
+      .add(
+        { kind: 'ellipse', width: WorkerView.SHADOW_WIDTH, height: WorkerView.SHADOW_HEIGHT },
+        0x000000,
+        WorkerView.SHADOW_ALPHA,
+        this.container,
+      )
+      .setPosition(0, WorkerView.SHADOW_OFFSET_Y);
 
     this.wakeHitTarget = scene.add.zone(0, 0, 1, 1);
     this.wakeHitTarget.on(
@@ -211,6 +212,7 @@ export class WorkerView implements BoundWorkerView {
     }
     if (depth !== this.lastDepth) {
       this.container.setDepth(depth);
+      this.shadow.setDepth(depth);
       this.wakeHitTarget.setDepth(depth + WAKE_ZONE_DEPTH_OFFSET);
       this.lastDepth = depth;
     }
@@ -301,6 +303,7 @@ export class WorkerView implements BoundWorkerView {
     }
     for (const tween of [this.bobTween, this.sleepTween, this.auraTween, this.badgeTween]) tween.remove();
     this.wakeHitTarget.destroy();
+    this.shadow.destroy();
     this.container.destroy();
   }
 

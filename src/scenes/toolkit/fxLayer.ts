@@ -78,6 +78,10 @@ function pageClock(): number {
 
 type Circle = Phaser.GameObjects.Arc;
 type Label = Phaser.GameObjects.Text;
+
+interface LabelStyle extends TextLook {
+  readonly fontStyle: string;
+}
 type Lines = Phaser.GameObjects.Graphics;
 type Hideable = Phaser.GameObjects.Components.Visible & { setActive(value: boolean): unknown };
 
@@ -95,6 +99,7 @@ export class FxLayer {
   readonly qualityProfile: FxQualityProfile;
   readonly circlePool: Circle[] = [];
   readonly textPool: Label[] = [];
+  private readonly labelLooks = new WeakMap<Label, string>();
   readonly graphicsPool: Lines[] = [];
   readonly activeCircles = new Set<Circle>();
   readonly activeTexts = new Set<Label>();
@@ -219,15 +224,14 @@ export class FxLayer {
       const target = targets[i]!;
       this.showChainLink(x, y, target.x, target.y, look.line, look.spark, 42 * i);
     }
-    const label = this.acquireText(x, y - 26, `${look.word} x${targets.length}`, FX_DEPTHS.chainLabel);
-    if (label === null) return;
-    label.setStyle({
+    const label = this.acquireText(x, y - 26, `${look.word} x${targets.length}`, FX_DEPTHS.chainLabel, {
       fontSize: '14px',
       fontStyle: 'bold',
       color: look.label,
       stroke: look.outline,
       strokeThickness: 3,
     });
+    if (label === null) return;
     this.scene.tweens.add({
       targets: label,
       y: y - 46,
@@ -324,13 +328,12 @@ export class FxLayer {
       duration = Math.min(durationMs, limits.durationMs);
       rise = Math.min(riseDistance, limits.rise);
     }
-    const label = this.acquireText(x, y, text, FxLayer.FLOATING_TEXT_DEPTH);
-    if (label === null) return;
     const look =
       style === 'coinAutoReward' || style === 'coinManualReward' || style === 'harvestCombo'
         ? TEXT_LOOKS[style]
         : TEXT_LOOKS.other;
-    label.setStyle({ ...look, fontStyle: 'bold' });
+    const label = this.acquireText(x, y, text, FxLayer.FLOATING_TEXT_DEPTH, { ...look, fontStyle: 'bold' });
+    if (label === null) return;
     this.scene.tweens.add({
       targets: label,
       y: y - rise,
@@ -366,7 +369,11 @@ export class FxLayer {
     return circle;
   }
 
-  acquireText(x: number, y: number, text: string, depth: number): Label | null {
+  /**
+   * Every look sets the same style keys, so a pooled label that last wore this look needs no restyle:
+   * a restyle measures the font and redraws the label's canvas, and a busy garden shows many a second.
+   */
+  acquireText(x: number, y: number, text: string, depth: number, look: LabelStyle): Label | null {
     const label = this.acquirePooledObject(
       this.textPool,
       this.activeTexts,
@@ -374,6 +381,11 @@ export class FxLayer {
       () => this.hidden(this.scene.add.text(0, 0, '', { fontFamily: UI_FONT_FAMILY })),
     );
     if (label === null) return null;
+    const lookKey = `${look.fontSize}|${look.fontStyle}|${look.color}|${look.stroke}|${look.strokeThickness}`;
+    if (this.labelLooks.get(label) !== lookKey) {
+      label.setStyle(look);
+      this.labelLooks.set(label, lookKey);
+    }
     label.setVisible(true).setActive(true).setPosition(x, y).setText(text);
     label.setOrigin(0.5, 0.5).setAlpha(1).setScale(1).setDepth(depth);
     return label;
@@ -402,7 +414,8 @@ export class FxLayer {
   releaseText(label: Label | undefined): void {
     if (label === undefined) return;
     this.releasePooledObject(label, this.activeTexts, (t) => {
-      t.setVisible(false).setActive(false).setText('').setAlpha(1).setScale(1);
+      // The text stays: a hidden label draws nothing, and clearing it would redraw its canvas.
+      t.setVisible(false).setActive(false).setAlpha(1).setScale(1);
     });
   }
 
