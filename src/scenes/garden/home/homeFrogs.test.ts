@@ -110,7 +110,8 @@ describe('home frogs', () => {
   it('stands a boxed-in frog at the nearest safe point after 12 failed tries', () => {
     const huts: TibuHomeDecoration[] = [];
     for (let gx = -2; gx <= 2; gx += 1) {
-      for (let gy = -2; gy <= 2; gy += 1) if (gx !== 0 || gy !== 0) huts.push(decor(`${gx}${gy}`, 'leafHut', 600 + gx * 150, 1000 + gy * 112));
+      for (let gy = -2; gy <= 2; gy += 1)
+        if (gx !== 0 || gy !== 0) huts.push(decor(`${gx}${gy}`, 'leafHut', 600 + gx * 150, 1000 + gy * 112));
     }
     const { frogs } = fixture(huts);
     const [m] = frogs.create(['meadow']);
@@ -146,7 +147,8 @@ describe('home frogs', () => {
     expect(m!.state).toBe('idle');
     expect([m!.homeX, m!.homeY]).toEqual([m!.x, m!.y]);
     // Outside the fountain's box grown by 28 (width 104, height 72, offset 30).
-    const outside = m!.x < 216 - 52 - 28 || m!.x > 216 + 52 + 28 || m!.y < 486 - 36 - 28 || m!.y > 486 + 36 + 28;
+    const outside =
+      m!.x < 216 - 52 - 28 || m!.x > 216 + 52 + 28 || m!.y < 486 - 36 - 28 || m!.y > 486 + 36 + 28;
     expect(outside).toBe(true);
     expect(frogs.moveIntoEntryViewport({ x: 0, y: 0 })).toBeNull();
   });

@@ -453,7 +453,11 @@ export class HomeFrogs {
       m.y = slot.y;
       m.homeX = home.x;
       m.homeY = home.y;
-      setMove(m, home, Math.max(680, (distance(slot.x, slot.y, home.x, home.y) / RETURN_SPEED) * 1000) + 36 * i);
+      setMove(
+        m,
+        home,
+        Math.max(680, (distance(slot.x, slot.y, home.x, home.y) / RETURN_SPEED) * 1000) + 36 * i,
+      );
       this.host.showDust(slot.x, slot.y + 18);
     });
   }

@@ -32,8 +32,22 @@ describe('home world and camera', () => {
     expect([TIBU_HOME_WORLD_WIDTH, TIBU_HOME_WORLD_HEIGHT]).toEqual([1188, 2012]);
     expect(TIBU_HOME_TREE_LAYOUT).toHaveLength(16);
     expect(TIBU_HOME_TREE_LAYOUT.map((t) => [t.x, t.y])).toEqual([
-      [18, 234], [404, 274], [784, 294], [1116, 324], [-20, 476], [452, 518], [594, 592], [1134, 444],
-      [1152, 776], [-2, 922], [434, 924], [499, 1247], [855, 1368], [1128, 2000], [4, 1988], [333, 1990],
+      [18, 234],
+      [404, 274],
+      [784, 294],
+      [1116, 324],
+      [-20, 476],
+      [452, 518],
+      [594, 592],
+      [1134, 444],
+      [1152, 776],
+      [-2, 922],
+      [434, 924],
+      [499, 1247],
+      [855, 1368],
+      [1128, 2000],
+      [4, 1988],
+      [333, 1990],
     ]);
   });
 
@@ -105,7 +119,15 @@ describe('home world and camera', () => {
   it.each([
     [10, 400, 390, 844, 16.7, -0.84 * 0.58 * 16.7, 0],
     [200, 400, 390, 844, 16, null, null],
-    [385, 840, 390, 844, 16, ((385 - (390 - 62.4)) / 62.4) * 0.58 * 16, ((840 - (844 - 62.4)) / 62.4) * 0.58 * 16],
+    [
+      385,
+      840,
+      390,
+      844,
+      16,
+      ((385 - (390 - 62.4)) / 62.4) * 0.58 * 16,
+      ((840 - (844 - 62.4)) / 62.4) * 0.58 * 16,
+    ],
   ])('edge pan at (%d, %d) on %dx%d', (px, py, w, h, dt, ex, ey) => {
     const step = edgePanStep(px, py, w, h, dt);
     if (ex === null || ey === null) {
@@ -179,7 +201,8 @@ describe('collision geometry', () => {
     // Huts packed so tightly that every candidate is within 28 of one, yet gaps remain between them.
     const packed: TibuHomeDecoration[] = [];
     for (let gx = 0; gx < 7; gx += 1) {
-      for (let gy = 0; gy < 9; gy += 1) packed.push(decor(`h${gx}-${gy}`, 'leafHut', 300 + gx * 190, 600 + gy * 150));
+      for (let gy = 0; gy < 9; gy += 1)
+        packed.push(decor(`h${gx}-${gy}`, 'leafHut', 300 + gx * 190, 600 + gy * 150));
     }
     const boxes = solidBoxes(packed);
     const p = nearestSafePoint(boxes, { x: 870, y: 1222 });
@@ -188,15 +211,28 @@ describe('collision geometry', () => {
 
     const wall: TibuHomeDecoration[] = [];
     for (let gx = 0; gx < 12; gx += 1) {
-      for (let gy = 0; gy < 10; gy += 1) wall.push(decor(`w${gx}-${gy}`, 'leafHut', 200 + gx * 100, 500 + gy * 80));
+      for (let gy = 0; gy < 10; gy += 1)
+        wall.push(decor(`w${gx}-${gy}`, 'leafHut', 200 + gx * 100, 500 + gy * 80));
     }
     expect(nearestSafePoint(solidBoxes(wall), { x: 700, y: 900 })).toEqual({ x: 700, y: 900 });
   });
 
   it.each([
-    [{ x: 0, y: 0 }, { x: 50, y: 316 }, { x: 0, y: 0 }],
-    [{ x: 2000, y: 3000 }, { x: 1166, y: 1920 }, { x: 1188, y: 2012 }],
-    [{ x: -5, y: 2500 }, { x: 50, y: 1920 }, { x: 0, y: 2012 }],
+    [
+      { x: 0, y: 0 },
+      { x: 50, y: 316 },
+      { x: 0, y: 0 },
+    ],
+    [
+      { x: 2000, y: 3000 },
+      { x: 1166, y: 1920 },
+      { x: 1188, y: 2012 },
+    ],
+    [
+      { x: -5, y: 2500 },
+      { x: 50, y: 1920 },
+      { x: 0, y: 2012 },
+    ],
   ])('clamps %j for frogs to %j and for decorations to %j', (p, frog, decoration) => {
     expect(clampTibuHomeDropPosition(p)).toEqual(frog);
     expect(clampTibuHomeDecorationPosition(p)).toEqual(decoration);

@@ -117,9 +117,30 @@ export const TIBU_HOME_TREE_LAYOUT: readonly HomeTreeEntry[] = [
 ];
 
 const STARTER_BASE_POINTS: readonly (readonly [number, number])[] = [
-  [62, 220], [128, 242], [284, 232], [360, 214], [42, 346], [106, 384], [334, 376], [390, 338],
-  [58, 526], [116, 566], [318, 552], [378, 512], [44, 684], [112, 704], [320, 704], [390, 676],
-  [78, 808], [156, 790], [276, 796], [354, 820], [34, 894], [118, 878], [300, 878], [398, 894],
+  [62, 220],
+  [128, 242],
+  [284, 232],
+  [360, 214],
+  [42, 346],
+  [106, 384],
+  [334, 376],
+  [390, 338],
+  [58, 526],
+  [116, 566],
+  [318, 552],
+  [378, 512],
+  [44, 684],
+  [112, 704],
+  [320, 704],
+  [390, 676],
+  [78, 808],
+  [156, 790],
+  [276, 796],
+  [354, 820],
+  [34, 894],
+  [118, 878],
+  [300, 878],
+  [398, 894],
 ];
 
 /** 24 harvest decorations around the opening view, the biome's four kinds in pool order. */
@@ -160,7 +181,9 @@ function specialDef(kind: string): (typeof TIBU_HOME_DECOR_DEFS)[TibuHomeSpecial
 }
 
 /** Harvests and rest beds have none: frogs walk over them. */
-export function getSolidBox(decoration: Pick<TibuHomeDecoration, 'id' | 'kind' | 'x' | 'y'>): SolidBox | null {
+export function getSolidBox(
+  decoration: Pick<TibuHomeDecoration, 'id' | 'kind' | 'x' | 'y'>,
+): SolidBox | null {
   const box = specialDef(decoration.kind)?.collisionBox;
   if (box === undefined) return null;
   const cx = decoration.x + box.offsetX;
@@ -212,7 +235,9 @@ export function clampTibuHomeWalkPoint(x: number, y: number): Point {
 }
 
 function contains(box: Rect, x: number, y: number, growth: number): boolean {
-  return x >= box.left - growth && x <= box.right + growth && y >= box.top - growth && y <= box.bottom + growth;
+  return (
+    x >= box.left - growth && x <= box.right + growth && y >= box.top - growth && y <= box.bottom + growth
+  );
 }
 
 /** Liang-Barsky clipping, with a shortcut for an endpoint already inside. */
@@ -279,7 +304,10 @@ export function safePointCandidates(center: Point): Point[] {
     const n = Math.max(8, Math.round(r / 8));
     for (let k = 0; k < n; k += 1) {
       const a = (2 * Math.PI * k) / n;
-      const point = clampTibuHomeDropPosition({ x: center.x + Math.cos(a) * r, y: center.y + Math.sin(a) * r });
+      const point = clampTibuHomeDropPosition({
+        x: center.x + Math.cos(a) * r,
+        y: center.y + Math.sin(a) * r,
+      });
       made.push({ point, d: distance(center.x, center.y, point.x, point.y), order: made.length });
     }
   }
@@ -288,11 +316,17 @@ export function safePointCandidates(center: Point): Point[] {
 }
 
 /** The nearest spot a frog can stand: clear of grown boxes, else of the boxes, else the clamped point. */
-export function nearestSafePoint(boxes: readonly SolidBox[], q: Point, ignoredId: string | null = null): Point {
+export function nearestSafePoint(
+  boxes: readonly SolidBox[],
+  q: Point,
+  ignoredId: string | null = null,
+): Point {
   const c = clampTibuHomeDropPosition(q);
   if (solidBoxAt(boxes, c, ignoredId, TIBU_HOME_WORKER_RECOVERY_PADDING) === null) return c;
   const candidates = safePointCandidates(c);
-  const free = candidates.find((p) => solidBoxAt(boxes, p, ignoredId, TIBU_HOME_WORKER_RECOVERY_PADDING) === null);
+  const free = candidates.find(
+    (p) => solidBoxAt(boxes, p, ignoredId, TIBU_HOME_WORKER_RECOVERY_PADDING) === null,
+  );
   if (free !== undefined) return free;
   return candidates.find((p) => solidBoxAt(boxes, p, ignoredId, 0) === null) ?? c;
 }
@@ -302,7 +336,11 @@ export function hiddenRestEntryPoint(decoration: Pick<TibuHomeDecoration, 'id' |
   const box = getSolidBox(decoration);
   return {
     x: clamp(decoration.x, 28, TIBU_HOME_WORLD_WIDTH - 24),
-    y: clamp(box === null ? decoration.y + 38 : box.bottom + 12, PLAY_BOUNDS.top + 150, TIBU_HOME_WORLD_HEIGHT - 92),
+    y: clamp(
+      box === null ? decoration.y + 38 : box.bottom + 12,
+      PLAY_BOUNDS.top + 150,
+      TIBU_HOME_WORLD_HEIGHT - 92,
+    ),
   };
 }
 
@@ -332,7 +370,10 @@ export function edgePanStep(
   screenHeight: number,
   dtMs: number,
 ): Point | null {
-  const m = Math.min(TIBU_HOME_DRAG_EDGE_PAN_MARGIN, Math.max(44, Math.min(screenWidth, screenHeight) * 0.16));
+  const m = Math.min(
+    TIBU_HOME_DRAG_EDGE_PAN_MARGIN,
+    Math.max(44, Math.min(screenWidth, screenHeight) * 0.16),
+  );
   const factor = (p: number, size: number): number => {
     if (p < m) return -(m - p) / m;
     if (p > size - m) return (p - (size - m)) / m;

@@ -31,19 +31,27 @@ describe('home chrome layout', () => {
 
 describe('home sign and intro layout', () => {
   it('puts the sign in the bottom right corner above the safe edge', () => {
-    expect(layoutHomeSign(390, 844, NO_INSETS, 0.9)).toEqual({ size: 88, x: 342, y: 688, foot: 688 + 0.46 * 88 });
+    expect(layoutHomeSign(390, 844, NO_INSETS, 0.9)).toEqual({
+      size: 88,
+      x: 342,
+      y: 688,
+      foot: 688 + 0.46 * 88,
+    });
   });
 
   it.each([
     [320, 288, true, 19, 14, 13],
     [430, 398, false, 22, 15, 14],
-  ])('at %d px wide the panel is %d wide, stacked %s, fonts %d/%d/%d', (w, panel, stacked, title, body, button) => {
-    const layout = layoutHomeIntro(w, 800, NO_INSETS, 60);
-    expect(layout.panelWidth).toBe(panel);
-    expect(layout.wrapWidth).toBe(panel - 44);
-    expect(layout.stacked).toBe(stacked);
-    expect([layout.titleSize, layout.bodySize, layout.buttonFontSize]).toEqual([title, body, button]);
-  });
+  ])(
+    'at %d px wide the panel is %d wide, stacked %s, fonts %d/%d/%d',
+    (w, panel, stacked, title, body, button) => {
+      const layout = layoutHomeIntro(w, 800, NO_INSETS, 60);
+      expect(layout.panelWidth).toBe(panel);
+      expect(layout.wrapWidth).toBe(panel - 44);
+      expect(layout.stacked).toBe(stacked);
+      expect([layout.titleSize, layout.bodySize, layout.buttonFontSize]).toEqual([title, body, button]);
+    },
+  );
 
   it('stacks the buttons full width on a narrow screen, else centres the pair', () => {
     const narrow = layoutHomeIntro(320, 640, NO_INSETS, 100);

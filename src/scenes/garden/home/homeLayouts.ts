@@ -112,9 +112,7 @@ export function layoutHomeIntro(
     panelHeight,
     left,
     top,
-    visit: stacked
-      ? { x: left + 24, y: rowY, width: panelWidth - 48 }
-      : { x: visitX, y: rowY, width: 150 },
+    visit: stacked ? { x: left + 24, y: rowY, width: panelWidth - 48 } : { x: visitX, y: rowY, width: 150 },
     later: stacked
       ? { x: left + 24, y: rowY + 52, width: panelWidth - 48 }
       : { x: visitX + 162, y: rowY, width: 104 },
