@@ -930,6 +930,22 @@ describe('loads inside the game limits', () => {
       ],
     },
     {
+      name: 'home decorations across the whole lawn, and one beyond it',
+      patch: {
+        tibuHomeDecorationsByBiome: {
+          meadow: [
+            { ...flower, id: 'tibu-home-decoration-1', x: 900, y: 1800 },
+            { ...flower, id: 'tibu-home-decoration-2', x: 5000, y: -3 },
+          ],
+        },
+      },
+      pick: (s: GardenSnapshot) => s.tibuHomeDecorationsByBiome.meadow.map((d) => [d.x, d.y]),
+      expected: [
+        [900, 1800],
+        [1188, 0],
+      ],
+    },
+    {
       name: 'a frog stored without a home, which takes the spot a hire gives',
       patch: { workers: [frog('worker-1'), frog('worker-2', { homeX: null, homeY: undefined, x: 'left' })] },
       pick: (s: GardenSnapshot) => {

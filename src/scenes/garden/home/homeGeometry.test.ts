@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { BIOME_HARVEST_POOLS, createViewport, type TibuHomeDecoration } from '../../../model/index.ts';
+import {
+  BIOME_HARVEST_POOLS,
+  TIBU_HOME_WORLD_HEIGHT,
+  TIBU_HOME_WORLD_WIDTH,
+  createViewport,
+  type TibuHomeDecoration,
+} from '../../../model/index.ts';
 import { createSeededRandom } from '../seededRandom.ts';
 import {
   TIBU_HOME_TREE_LAYOUT,
-  TIBU_HOME_WORLD_HEIGHT,
-  TIBU_HOME_WORLD_WIDTH,
   buildStarterLayout,
   clampTibuHomeCamera,
   clampTibuHomeDecorationPosition,

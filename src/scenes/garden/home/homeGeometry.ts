@@ -2,6 +2,8 @@ import {
   BIOME_HARVEST_POOLS,
   PLAY_BOUNDS,
   TIBU_HOME_DECOR_DEFS,
+  TIBU_HOME_WORLD_HEIGHT,
+  TIBU_HOME_WORLD_WIDTH,
   WORLD_CENTER_X,
   WORLD_HEIGHT,
   WORLD_WIDTH,
@@ -13,9 +15,6 @@ import {
   type TibuHomeSpecialDecorKind,
 } from '../../../model/index.ts';
 
-/** The home's lawn: the garden-sized screen is a window onto it. */
-export const TIBU_HOME_WORLD_WIDTH = roundHalfUp(WORLD_WIDTH * 2.75);
-export const TIBU_HOME_WORLD_HEIGHT = roundHalfUp(WORLD_HEIGHT * 2.15);
 export const TIBU_HOME_ENTRY_WORKER_Y = PLAY_BOUNDS.top + 330;
 export const TIBU_HOME_VISIBLE_WORKER_MARGIN_X = 44;
 export const TIBU_HOME_VISIBLE_WORKER_MARGIN_TOP = 88;

@@ -199,6 +199,7 @@ export class TibuHomeWorld {
     this.syncCameraVisuals();
     this.overlays?.syncChrome();
     this.overlays?.syncShop();
+    scene.homeSign.layout();
     scene.applyDayNightPalette(true);
   }
 
@@ -219,6 +220,7 @@ export class TibuHomeWorld {
     this.overlays?.setChromeVisible(false);
     this.overlays?.syncShop();
     this.clearTrees();
+    this.scene.homeSign.layout();
     this.scene.backdrop.syncBiomeTile();
     this.scene.backdrop.syncBiomeTrees();
     // The own garden's views come back through the shown world's return count.
