@@ -366,3 +366,196 @@ it.each(SIZES)(
   },
   120_000,
 );
+
+it('lets a visitor look around another player’s home without changing anything', async () => {
+  const errors: string[] = [];
+  const page = await openFreshPage({ width: 390, height: 844 }, errors);
+  await page.evaluate(() => {
+    const app = window.__TIBUS_NETTLEWICK_APP__!;
+    const decorations = [
+      { id: 'v-hut', kind: 'leafHut', x: 300, y: 300, size: 'medium', rarity: 'common' },
+      { id: 'v-lamp', kind: 'lantern', x: 120, y: 520, size: 'medium', rarity: 'common' },
+      { id: 'v-bed', kind: 'restBed', x: 300, y: 700, size: 'medium', rarity: 'common' },
+    ];
+    const garden = {
+      publicGardenId: 'other-main',
+      uid: 'someone-else',
+      username: 'Neighbour',
+      kind: 'main',
+      score: 1,
+      scoreModel: 'money',
+      snapshotVersion: 1,
+      capturedAt: '2026-03-04T00:00:00.000Z',
+      updatedAt: null,
+      garden: {
+        money: 1,
+        selectedBiome: 'meadow',
+        coins: [],
+        workers: [],
+        ambientHarvests: [],
+        tibuHomeDecorations: decorations,
+        tibuHomeDecorationsByBiome: { meadow: decorations },
+        activeFrogCosmetics: ['meadow'],
+        ownedFrogCosmetics: ['meadow', 'meadow', 'not-a-look'],
+      },
+    };
+    const result = { uid: 'someone-else', username: 'Neighbour', mainGarden: garden, cupGarden: null };
+    // Every decoration mutator of the session records a call, and still runs.
+    const calls: string[] = [];
+    (window as unknown as { mutatorCalls: string[] }).mutatorCalls = calls;
+    const session = app.session as unknown as Record<string, unknown>;
+    const names = [
+      'ensureTibuHomeDecorations',
+      'rethemeStarterTibuHomeDecorations',
+      'buyAndPlaceTibuHomeDecor',
+      'placeOwnedTibuHomeDecor',
+      'moveTibuHomeDecoration',
+      'setTibuHomeLanternLight',
+      'sellTibuHomeDecoration',
+      'markTibuHomeIntroSeen',
+      'hireWorker',
+      'dispatch',
+    ];
+    for (const name of names) {
+      const original = session[name] as (...args: unknown[]) => unknown;
+      session[name] = (...args: unknown[]) => {
+        calls.push(name);
+        return original.apply(app.session, args);
+      };
+    }
+    app.world.enterVisit(result as never, 'hallOfFame');
+    app.world.enterTibuHome();
+  });
+  await page.waitForFunction(() => {
+    const s = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('GameScene') as GameScene;
+    return s.home.activeKey !== null;
+  });
+  const shown = await scene<{
+    key: string;
+    frogs: number;
+    readOnly: boolean;
+    decorate: boolean;
+    share: boolean;
+    shipZone: boolean;
+  }>(
+    page,
+    `({ key: scene.home.activeKey, frogs: scene.home.frogs.entries.length, readOnly: scene.home.readOnly,
+        decorate: scene.homeChrome.decorate.visible, share: scene.homeChrome.share.visible,
+        shipZone: scene.homeChrome.ship.tapZone.visible })`,
+  );
+  expect(shown).toEqual({
+    key: 'tibu-home:other-main:2026-03-04T00:00:00.000Z::3:meadow:meadow',
+    frogs: 1,
+    readOnly: true,
+    decorate: false,
+    share: true,
+    shipZone: false,
+  });
+
+  // Taps on the lantern, the hut, the ship, the hidden decorate button; a press on the frog; a pan.
+  for (const [x, y] of [
+    [120, 500],
+    [300, 300],
+    [216, 150],
+  ] as const) {
+    const at = await homeScreenPoint(page, x, y);
+    await tapCanvas(page, at.x, at.y);
+  }
+  await tapButton(page, 'decorate');
+  const frog = await scene<{ x: number; y: number }>(
+    page,
+    `(() => { const m = scene.home.frogs.entries[0].model; const v = scene.home.getViewport(); return { x: v.toScreenX(m.x), y: v.toScreenY(m.y) - 10 }; })()`,
+  );
+  await dragCanvas(page, frog, { x: frog.x + 60, y: frog.y + 60 });
+  await dragCanvas(page, { x: 200, y: 600 }, { x: 100, y: 400 });
+  const after = await scene<{
+    calls: string[];
+    camera: number;
+    editing: boolean;
+    inShip: boolean;
+    lamp: unknown;
+  }>(
+    page,
+    `({ calls: window.mutatorCalls, camera: scene.home.cameraY, editing: scene.home.decorationEditMode,
+        inShip: scene.home.frogs.inShip, lamp: scene.home.decorations.find((d) => d.id === 'v-lamp').lanternLightOn })`,
+  );
+  expect(after.calls).toEqual([]);
+  expect([after.camera > 0, after.editing, after.inShip, after.lamp]).toEqual([
+    true,
+    false,
+    false,
+    undefined,
+  ]);
+
+  // A replaced game state rebuilds the shown home, frogs and all.
+  const before = await scene<string>(page, `(window.firstFrog = scene.home.frogs.entries[0].model, 'ok')`);
+  expect(before).toBe('ok');
+  await scene(page, `(session.events.emit('runReset'), true)`);
+  await page.waitForTimeout(100);
+  expect(
+    await scene(page, '[scene.home.frogs.entries[0].model === window.firstFrog, scene.home.cameraY]'),
+  ).toEqual([false, 0]);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 60_000);
+
+it('ends a decoration drag where it stands when the touch is cancelled, even over the sell zone', async () => {
+  const errors: string[] = [];
+  const page = await e2e.browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    const garden = {
+      money: 0,
+      workers: [{ id: 'worker-1', type: 'frog', x: 200, y: 500 }],
+      selectedBiome: 'meadow',
+      tibuHomeDecorInventory: { restBed: 1 },
+      tibuHomeDecorationsByBiome: {
+        meadow: [
+          { id: 'bed', kind: 'restBed', biomeId: 'meadow', x: 216, y: 500, size: 'medium', rarity: 'common' },
+        ],
+      },
+    };
+    const save = { schemaVersion: 2, activeGarden: 'main', mainGarden: garden, cupGarden: null };
+    localStorage.setItem('marrowby-save-v1', JSON.stringify(save));
+  });
+  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
+  await waitForHud(page);
+  await scene(page, 'app.world.enterTibuHome()');
+  await page.waitForFunction(() => {
+    const s = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('GameScene') as GameScene;
+    return s.home.activeKey !== null;
+  });
+  await scene(page, '(scene.home.toggleDecorationEditMode(), true)');
+  const bed = await toPage(page, { ...(await homeScreenPoint(page, 216, 490)), width: 0, height: 0 });
+  const sell = await scene<Box>(page, '({ ...scene.homeChrome.sellBounds })');
+  const over = await toPage(page, { x: sell.x + sell.width / 2, y: sell.y + 12, width: 0, height: 0 });
+  const moneyBefore = await scene<number>(page, 'session.state.money');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchCancel', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchCancel' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', bed.x, bed.y);
+  for (let i = 1; i <= 10; i += 1) {
+    await touch('touchMove', bed.x + ((over.x - bed.x) * i) / 10, bed.y + ((over.y - bed.y) * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  expect(await scene(page, `scene.home.decorationDrag?.target.id`)).toBe('bed');
+  await touch('touchCancel', over.x, over.y);
+  await page.waitForTimeout(50);
+  const after = await scene<{ drag: boolean; ids: string[]; money: number; y: number }>(
+    page,
+    `({ drag: scene.home.decorationDrag !== null, ids: session.getTibuHomeDecorations().map((d) => d.id),
+        money: session.state.money, y: session.getTibuHomeDecorations()[0]?.y ?? 0 })`,
+  );
+  expect([after.drag, after.ids, after.money]).toEqual([false, ['bed'], moneyBefore]);
+  // It stays where the finger last was, under the sell zone.
+  expect(after.y).toBeGreaterThan(700);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 60_000);
