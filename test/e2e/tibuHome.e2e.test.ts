@@ -5,16 +5,11 @@ import { resolve } from 'node:path';
 import { expect, it } from 'vitest';
 import type { HudScene, MenuPanel } from '../../src/hud/index.ts';
 import type { GameScene } from '../../src/scenes/garden/index.ts';
-import { useSiteAndBrowser } from './harness.ts';
-import { cardBox, click } from './panelTaps.ts';
+import { PHONE_SIZES, SHOTS, useSiteAndBrowser } from './harness.ts';
+import { cardBox, click, toPage } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
-const SHOTS = resolve(import.meta.dirname, '..', '..', 'test-results', 'e2e');
-
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 320, height: 640 },
-] as const;
+const SIZES = PHONE_SIZES;
 
 interface Box {
   x: number;
@@ -75,22 +70,6 @@ function scene<T>(page: Page, read: string): Promise<T> {
     const session = app.session;
     return ${read};
   })()`);
-}
-
-/** A canvas rectangle in page pixels. */
-async function toPage(page: Page, box: Box): Promise<Box> {
-  return page.evaluate((rect) => {
-    const game = window.__MARROWBY_GAME__ as Phaser.Game;
-    const canvas = game.canvas.getBoundingClientRect();
-    const sx = canvas.width / game.scale.width;
-    const sy = canvas.height / game.scale.height;
-    return {
-      x: canvas.left + rect.x * sx,
-      y: canvas.top + rect.y * sy,
-      width: rect.width * sx,
-      height: rect.height * sy,
-    };
-  }, box);
 }
 
 async function tapCanvas(page: Page, x: number, y: number): Promise<void> {

@@ -1,4 +1,5 @@
 import { WorkerModel, distance, lerp, type Point, type TibuHomeDecoration } from '../../../model/index.ts';
+import { startTravelWalk } from '../travelPlan.ts';
 import {
   TIBU_HOME_WORKER_COLLISION_PADDING,
   TIBU_HOME_WORKER_RECOVERY_PADDING,
@@ -52,15 +53,6 @@ function nextNapIn(random: () => number): number {
 function walkDuration(model: WorkerModel, from: Point, to: Point): number {
   const pace = Math.max(46, model.stats.moveSpeed * 0.42);
   return Math.max(900, (distance(from.x, from.y, to.x, to.y) / pace) * 1000);
-}
-
-function setMove(model: WorkerModel, target: Point, durationMs: number): void {
-  model.moveStartX = model.x;
-  model.moveStartY = model.y;
-  model.moveTargetX = target.x;
-  model.moveTargetY = target.y;
-  model.moveElapsedMs = 0;
-  model.moveDurationMs = durationMs;
 }
 
 function standAt(model: WorkerModel, point: Point): void {
@@ -311,7 +303,7 @@ export class HomeFrogs {
       if (solidBoxAlongPath(boxes, m, candidate) !== null) continue;
       m.state = 'moving';
       m.sleepTextVisible = false;
-      setMove(m, candidate, walkDuration(m, m, candidate));
+      startTravelWalk(m, candidate, walkDuration(m, m, candidate));
       return;
     }
     const p = nearestSafePoint(boxes, m);
@@ -343,7 +335,7 @@ export class HomeFrogs {
     m.state = 'moving';
     m.hiddenInShip = false;
     m.sleepTextVisible = false;
-    setMove(m, target, walkDuration(m, m, target));
+    startTravelWalk(m, target, walkDuration(m, m, target));
     return true;
   }
 
@@ -445,7 +437,11 @@ export class HomeFrogs {
       m.state = 'shipBoarding';
       m.cooldownMs = 0;
       if (this.inShip) {
-        setMove(m, slot, Math.max(520, (distance(m.x, m.y, slot.x, slot.y) / BOARD_SPEED) * 1000) + 28 * i);
+        startTravelWalk(
+          m,
+          slot,
+          Math.max(520, (distance(m.x, m.y, slot.x, slot.y) / BOARD_SPEED) * 1000) + 28 * i,
+        );
         return;
       }
       const home = nearestSafePoint(this.boxes, getTibuHomeSlot(i, n));
@@ -453,7 +449,7 @@ export class HomeFrogs {
       m.y = slot.y;
       m.homeX = home.x;
       m.homeY = home.y;
-      setMove(
+      startTravelWalk(
         m,
         home,
         Math.max(680, (distance(slot.x, slot.y, home.x, home.y) / RETURN_SPEED) * 1000) + 36 * i,

@@ -236,22 +236,16 @@ export class HomeSign {
     panel.setStrokeStyle(3, 0x9c6f3c, 1);
     panel.setInteractive();
     panel.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, stop);
+    const centred = { fontFamily: UI_FONT_FAMILY, align: 'center' } as const;
     const title = scene.add
-      .text(0, 0, '', {
-        fontFamily: UI_FONT_FAMILY,
-        fontSize: '22px',
-        fontStyle: 'bold',
-        color: '#2d2a1f',
-        align: 'center',
-      })
+      .text(0, 0, '', { ...centred, fontSize: '22px', fontStyle: 'bold', color: '#2d2a1f' })
       .setOrigin(0.5, 0)
       .setDepth(9102);
     const body = scene.add
       .text(0, 0, '', {
-        fontFamily: UI_FONT_FAMILY,
+        ...centred,
         fontSize: '15px',
         color: '#4c3b26',
-        align: 'center',
         lineSpacing: 5,
         wordWrap: { width: 280, useAdvancedWrap: true },
       })

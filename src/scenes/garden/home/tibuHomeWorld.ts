@@ -808,21 +808,19 @@ export class TibuHomeWorld {
 
   toggleDecorationEditMode(): void {
     if (!this.isShown() || this.isReadOnly()) return;
-    this.decorationEditMode = !this.decorationEditMode;
-    this.decorationDrag = null;
-    this.drag = null;
-    this.syncWorkerEditVisibility();
-    this.syncDecorationInteractivity();
-    this.overlays?.syncChrome();
-    this.overlays?.syncShop();
-    this.syncDragZones();
+    this.setDecorationEditMode(!this.decorationEditMode);
   }
 
   /** A biome trip takes the frogs: any drag is dropped and decorate mode ends. */
   leaveForTravel(): void {
-    this.drag = null;
+    this.setDecorationEditMode(false);
+  }
+
+  /** Either way drags end; a pan goes on. */
+  private setDecorationEditMode(on: boolean): void {
+    this.decorationEditMode = on;
     this.decorationDrag = null;
-    this.decorationEditMode = false;
+    this.drag = null;
     this.syncWorkerEditVisibility();
     this.syncDecorationInteractivity();
     this.overlays?.syncChrome();
