@@ -993,7 +993,7 @@ describe('loads inside the game limits', () => {
       expected: [200, 'd-199'],
     },
     {
-      name: 'decorations and plants off the screen',
+      name: 'decorations off the home lawn and plants off the screen',
       patch: {
         ambientHarvests: [{ id: 'harvest-1', x: -40, y: 5000 }],
         tibuHomeDecorationsByBiome: { meadow: [{ ...flower, x: -1e21, y: 9000 }] },
@@ -1004,7 +1004,8 @@ describe('loads inside the game limits', () => {
       ],
       expected: [
         [28, 800],
-        [0, 936],
+        // A decoration's world is the home's lawn, 1188 by 2012.
+        [0, 2012],
       ],
     },
   ])('reads $name', ({ patch, pick, expected }) => {

@@ -53,7 +53,7 @@ export class HomeChrome implements HomeOverlays {
   back: UiButton | null = null;
   decorate: UiButton | null = null;
   share: UiButton | null = null;
-  private ship: ShipParts | null = null;
+  ship: ShipParts | null = null;
   private sell: SellStrip | null = null;
   /** The sell zone in screen pixels; width 0 while there is none. */
   readonly sellBounds: Bounds = { x: 0, y: 0, width: 0, height: 0 };
