@@ -92,6 +92,7 @@ export class TibuHomeWorld {
   screenshotCaptureActive = false;
   overlays: HomeOverlays | null = null;
   private readonly random: () => number;
+  private cachedViewport: { base: Viewport; x: number; y: number; viewport: Viewport } | null = null;
 
   constructor(scene: GameScene, random: () => number = Math.random) {
     this.scene = scene;
@@ -228,16 +229,23 @@ export class TibuHomeWorld {
 
   // ---- Camera ----
 
+  /** One mapping per camera spot and screen size: views ask for it at every sync. */
   getViewport(): Viewport {
     const base = this.scene.viewport;
+    const cached = this.cachedViewport;
+    if (cached !== null && cached.base === base && cached.x === this.cameraX && cached.y === this.cameraY) {
+      return cached.viewport;
+    }
     const cx = this.cameraX;
     const cy = this.cameraY;
-    return {
+    const viewport: Viewport = {
       ...base,
       toScreenX: (x) => base.toScreenX(x - cx),
       toScreenY: (y) => base.toScreenY(y - cy),
       scaleValue: (v) => base.scaleValue(v),
     };
+    this.cachedViewport = { base, x: cx, y: cy, viewport };
+    return viewport;
   }
 
   /** The world mapping of whichever world shows. */
