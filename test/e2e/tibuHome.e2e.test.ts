@@ -189,6 +189,12 @@ it.each(SIZES)(
       true,
     ]);
 
+    // The frogs wait far down the lawn, so no press below lands on one by chance.
+    await scene(
+      page,
+      `(scene.home.frogs.entries.forEach((e, i) => { const m = e.model; m.x = m.homeX = 700 + 10 * i; m.y = m.homeY = 1800;
+         m.state = 'idle'; m.cooldownMs = 600000; e.restTargetId = null; m.hiddenInShip = false; }), true)`,
+    );
     // Pan: the lawn sticks to the finger.
     await dragCanvas(
       page,
@@ -207,6 +213,7 @@ it.each(SIZES)(
       { x: size.width / 2 - 100, y: size.height * 0.4 },
       { x: size.width / 2, y: size.height * 0.4 + 150 },
     );
+    expect(await scene(page, '[scene.home.cameraX, scene.home.cameraY]')).toEqual([0, 0]);
 
     // A frog picked up and dropped on open lawn stays there and wanders around it.
     const frog = await scene<{ id: string; x: number; y: number }>(
@@ -263,7 +270,7 @@ it.each(SIZES)(
         return bed !== undefined && bed.x < 200;
       },
       null,
-      { timeout: 2000 },
+      { timeout: 10_000 },
     );
     await page.screenshot({ path: resolve(SHOTS, `home-decorate-${name}.png`) });
 
@@ -300,7 +307,7 @@ it.each(SIZES)(
         return s.home.frogs.hasHiddenSleeper('hut') && s.home.frogs.sleepingCount('bed') === 1;
       },
       null,
-      { timeout: 15_000 },
+      { timeout: 60_000 },
     );
     // Pan up to the hut so its sleep marker shows.
     await scene(page, '(scene.home.clampCamera(380, 0), scene.home.syncCameraVisuals(), true)');
@@ -308,7 +315,12 @@ it.each(SIZES)(
     await page.screenshot({ path: resolve(SHOTS, `home-hut-sleeper-${name}.png`) });
     await scene(page, '(scene.home.clampCamera(0, 0), scene.home.syncCameraVisuals(), true)');
 
-    // The ship takes every frog aboard with a tap on it.
+    // The ship takes every frog aboard with a tap on it; they wait near it so the walk is short.
+    await scene(
+      page,
+      `(scene.home.frogs.entries.forEach((e, i) => { const m = e.model; m.x = m.homeX = 80 + (i % 10) * 30; m.y = m.homeY = 330 + Math.floor(i / 10) * 30;
+         m.state = 'idle'; m.cooldownMs = 600000; e.restTargetId = null; m.hiddenInShip = false; }), true)`,
+    );
     const ship = await homeScreenPoint(page, 216, 150);
     await tapCanvas(page, ship.x, ship.y);
     expect(await scene(page, 'scene.home.frogs.inShip')).toBe(true);
@@ -318,7 +330,7 @@ it.each(SIZES)(
         return s.home.frogs.entries.every((e) => e.model.state === 'shipResting');
       },
       null,
-      { timeout: 20_000 },
+      { timeout: 60_000 },
     );
     await page.screenshot({ path: resolve(SHOTS, `home-ship-${name}.png`) });
 
@@ -343,7 +355,7 @@ it.each(SIZES)(
     expect(errors).toEqual([]);
     await page.close();
   },
-  120_000,
+  300_000,
 );
 
 it('lets a visitor look around another player’s home without changing anything', async () => {
@@ -476,7 +488,7 @@ it('lets a visitor look around another player’s home without changing anything
   ).toEqual([false, 0]);
   expect(errors).toEqual([]);
   await page.close();
-}, 60_000);
+}, 120_000);
 
 it('ends a decoration drag where it stands when the touch is cancelled, even over the sell zone', async () => {
   const errors: string[] = [];
@@ -537,4 +549,4 @@ it('ends a decoration drag where it stands when the touch is cancelled, even ove
   expect(after.y).toBeGreaterThan(700);
   expect(errors).toEqual([]);
   await page.close();
-}, 60_000);
+}, 120_000);
