@@ -3,10 +3,10 @@ import type Phaser from 'phaser';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, it } from 'vitest';
-import type { HudScene, MenuPanel } from '../../src/hud/index.ts';
+import type { HudScene } from '../../src/hud/index.ts';
 import type { GameScene } from '../../src/scenes/garden/index.ts';
 import { PHONE_SIZES, SHOTS, useSiteAndBrowser } from './harness.ts';
-import { cardBox, click, toPage } from './panelTaps.ts';
+import { cardBox, click, tapTab, toPage } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 const SIZES = PHONE_SIZES;
@@ -111,15 +111,7 @@ function homeScreenPoint(page: Page, x: number, y: number): Promise<{ x: number;
 }
 
 async function hireFirstFrog(page: Page): Promise<void> {
-  const nav = await page.evaluate(() => {
-    const hud = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-    return hud.bottomNav.buttonBounds.workers;
-  });
-  await click(page, nav);
-  await page.waitForFunction(() => {
-    const hud = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-    return hud.panelOpen && (hud.menuPanel as MenuPanel).mode === 'workers';
-  });
+  await tapTab(page, 'workers');
   await click(page, await cardBox(page, 'Hire Tibu'));
 }
 
