@@ -37,6 +37,9 @@ export const SAVE_KEY = 'marrowby-save-v1';
 
 export const WORLD_WIDTH = 432;
 export const WORLD_HEIGHT = 936;
+/** The Tibu Home's lawn, wider and taller than the garden; the screen is a window onto it. */
+export const TIBU_HOME_WORLD_WIDTH = Math.round(WORLD_WIDTH * 2.75);
+export const TIBU_HOME_WORLD_HEIGHT = Math.round(WORLD_HEIGHT * 2.15);
 export const WORLD_CENTER_X = WORLD_WIDTH / 2;
 /** Not half the height: the centre the scenes use for full-screen layers and first placements. */
 export const WORLD_CENTER_Y = 470;

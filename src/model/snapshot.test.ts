@@ -930,6 +930,22 @@ describe('loads inside the game limits', () => {
       ],
     },
     {
+      name: 'home decorations across the whole lawn, and one beyond it',
+      patch: {
+        tibuHomeDecorationsByBiome: {
+          meadow: [
+            { ...flower, id: 'tibu-home-decoration-1', x: 900, y: 1800 },
+            { ...flower, id: 'tibu-home-decoration-2', x: 5000, y: -3 },
+          ],
+        },
+      },
+      pick: (s: GardenSnapshot) => s.tibuHomeDecorationsByBiome.meadow.map((d) => [d.x, d.y]),
+      expected: [
+        [900, 1800],
+        [1188, 0],
+      ],
+    },
+    {
       name: 'a frog stored without a home, which takes the spot a hire gives',
       patch: { workers: [frog('worker-1'), frog('worker-2', { homeX: null, homeY: undefined, x: 'left' })] },
       pick: (s: GardenSnapshot) => {
@@ -977,7 +993,7 @@ describe('loads inside the game limits', () => {
       expected: [200, 'd-199'],
     },
     {
-      name: 'decorations and plants off the screen',
+      name: 'decorations off the home lawn and plants off the screen',
       patch: {
         ambientHarvests: [{ id: 'harvest-1', x: -40, y: 5000 }],
         tibuHomeDecorationsByBiome: { meadow: [{ ...flower, x: -1e21, y: 9000 }] },
@@ -988,7 +1004,8 @@ describe('loads inside the game limits', () => {
       ],
       expected: [
         [28, 800],
-        [0, 936],
+        // A decoration's world is the home's lawn, 1188 by 2012.
+        [0, 2012],
       ],
     },
   ])('reads $name', ({ patch, pick, expected }) => {

@@ -34,8 +34,8 @@ import type {
 } from './gameState.ts';
 import {
   DEFAULT_INFO_MESSAGE,
-  WORLD_HEIGHT,
-  WORLD_WIDTH,
+  TIBU_HOME_WORLD_HEIGHT,
+  TIBU_HOME_WORLD_WIDTH,
   clampToPlayBounds,
   workerSpawnPoint,
 } from './geometry.ts';
@@ -526,9 +526,9 @@ function readTibuHomeDecoration(stored: StoredMap, listBiome: BiomeId): TibuHome
     id: readHarvestId(stored.id),
     kind: readText(stored.kind, 'wildflower'),
     biomeId: readText(stored.biomeId, listBiome),
-    // A home is drawn in the same world as the garden, so a decoration stays on the screen.
-    x: clampTo(readCoordinate(stored.x), 0, WORLD_WIDTH),
-    y: clampTo(readCoordinate(stored.y), 0, WORLD_HEIGHT),
+    // A decoration stands anywhere on the home's lawn, which is larger than the garden.
+    x: clampTo(readCoordinate(stored.x), 0, TIBU_HOME_WORLD_WIDTH),
+    y: clampTo(readCoordinate(stored.y), 0, TIBU_HOME_WORLD_HEIGHT),
     // Home decorations never pay, whatever an old save says.
     reward: 0,
     size: readOneOf(stored.size, HARVEST_SIZES, 'small'),

@@ -585,6 +585,11 @@ export class GameSession
     return saving.savePendingChanges(this);
   }
 
+  /** Counts a pending save down while the game itself stands still, outside the own garden. */
+  advanceSaveCountdown(dtMs: number): void {
+    saving.advanceSaveDebounce(this, dtMs);
+  }
+
   trackCoinEarningMissions(amount: number): void {
     this.trackMissionProgress('coinsEarned', amount);
     this.trackMissionProgress('coinsEarnedLite', amount);

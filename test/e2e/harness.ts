@@ -1,5 +1,6 @@
 import { chromium, type Browser, type LaunchOptions, type Page } from 'playwright-core';
 import type Phaser from 'phaser';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
 import { chromiumArgs, requireChromium } from '../../tools/chromium.ts';
@@ -7,6 +8,15 @@ import { startSite, type Site } from './site.ts';
 
 // The served site lives apart from the Vitest hooks, so scripts outside the runner can start it too.
 export { startSite, type Site };
+
+/** Where the end-to-end screenshots go. */
+export const SHOTS = resolve(import.meta.dirname, '..', '..', 'test-results', 'e2e');
+
+/** The two phone screens every page is looked at on. */
+export const PHONE_SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+] as const;
 
 export interface SiteAndBrowser {
   readonly site: Site;

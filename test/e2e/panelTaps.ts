@@ -10,7 +10,7 @@ interface Box {
 }
 
 /** A HUD rectangle in page pixels (the canvas may be scaled to the page). */
-function toPage(page: Page, box: Box): Promise<Box> {
+export function toPage(page: Page, box: Box): Promise<Box> {
   return page.evaluate((rect) => {
     const game = window.__MARROWBY_GAME__ as Phaser.Game;
     const canvas = game.canvas.getBoundingClientRect();

@@ -4,16 +4,11 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, it } from 'vitest';
 import type { HudScene, MenuPanel } from '../../src/hud/index.ts';
-import { useSiteAndBrowser } from './harness.ts';
+import { PHONE_SIZES, SHOTS, useSiteAndBrowser } from './harness.ts';
 import { actionBox, cardBox, click, hud, tapTab } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
-const SHOTS = resolve(import.meta.dirname, '..', '..', 'test-results', 'e2e');
-
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 320, height: 640 },
-] as const;
+const SIZES = PHONE_SIZES;
 
 async function openPage(size: { width: number; height: number }, errors: string[]): Promise<Page> {
   const page = await e2e.browser.newPage({ viewport: size, deviceScaleFactor: 2 });

@@ -97,6 +97,8 @@ export class BiomeTravel {
     // A resting rest ship lets its frogs out first, so they can board this one.
     if (session.getInactivityShipState()?.phase === 'resting') session.releaseInactivityShip();
     app.world.beginBiomeTravel();
+    // The trip takes the home's frogs: drags end and decorate mode closes.
+    if (app.world.isTibuHomeActive()) this.scene.home.leaveForTravel();
     this.scene.audio.playButtonClick();
 
     const geometry = travelGeometry(this.scene.scale.width, this.scene.scale.height);
@@ -401,18 +403,27 @@ export class BiomeTravel {
     frameGuard.run('frog and coin views', () => binder.sync());
   }
 
+  private homeCamera(): { x: number; y: number } | null {
+    const { home, app } = this.scene;
+    return app.world.isTibuHomeActive() ? { x: home.cameraX, y: home.cameraY } : null;
+  }
+
   /** Sends every frog toward the ship; the longest walk, 0 without frogs. */
   private prepareWorkers(geometry: TravelGeometry): number {
-    const { app, binder, viewport } = this.scene;
+    const { app, binder, viewport, home } = this.scene;
     this.setWorldSuppressed(true);
     this.workerModels = [];
     this.workerPhase = 'boarding';
-    const workers = app.session.state.workers;
+    // In the Tibu Home its own frogs travel: they are the scene's, not the session's.
+    const inHome = app.world.isTibuHomeActive();
+    const workers = inHome ? home.frogs.entries.map((entry) => entry.model) : app.session.state.workers;
+    if (inHome) home.frogs.inShip = false;
+    const camera = this.homeCamera();
     const n = workers.length;
     let longest = 0;
     workers.forEach((worker, i) => {
-      const route = boardingRoute(geometry, viewport, i, n, worker);
-      app.session.clearWorkerCoinTarget(worker);
+      const route = boardingRoute(geometry, viewport, i, n, worker, camera);
+      if (!inHome) app.session.clearWorkerCoinTarget(worker);
       boardTravelWorker(worker, route.target, route.durationMs);
       longest = Math.max(longest, route.durationMs);
       const view = binder.getWorkerView(worker.id);
@@ -442,7 +453,10 @@ export class BiomeTravel {
     const n = this.workerModels.length;
     let longest = 0;
     for (let i = 0; i < n; i += 1) {
-      longest = Math.max(longest, exitRoute(geometry, this.scene.viewport, i, n).durationMs);
+      longest = Math.max(
+        longest,
+        exitRoute(geometry, this.scene.viewport, i, n, this.homeCamera()).durationMs,
+      );
     }
     return longest;
   }
@@ -453,7 +467,7 @@ export class BiomeTravel {
     const { binder, viewport, fx } = this.scene;
     this.workerPhase = 'exiting';
     this.workerModels.forEach((worker, i) => {
-      exitTravelWorker(worker, exitRoute(geometry, viewport, i, n));
+      exitTravelWorker(worker, exitRoute(geometry, viewport, i, n, this.homeCamera()));
       const o = i - (n - 1) / 2;
       fx.showDust(geometry.cx + 16 * o, geometry.landY + 96);
       binder.markWorkerDirty(worker.id);

@@ -1,77 +1,22 @@
 import Phaser from 'phaser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameApp } from '../../app/index.ts';
-import { browserBridge } from '../../app/testing/index.ts';
+import {
+  GARDEN_HEIGHT as HEIGHT,
+  GARDEN_WIDTH as WIDTH,
+  frames,
+  startGarden,
+  stopGarden,
+  type Garden,
+} from './testing/gardenHarness.ts';
+import type { GameApp } from '../../app/index.ts';
 import { FROG_COSMETIC_IDS } from '../../model/index.ts';
 import { MemorySaveRepository } from '../../session/testing/index.ts';
 import { CoinView } from '../toolkit/coinView.ts';
-import { CanvasPointers } from '../toolkit/testing/canvasPointers.ts';
 import type { EventViewFactories } from './eventViews.ts';
-import { GameScene } from './gameScene.ts';
+import type { GameScene } from './gameScene.ts';
 import type { FxLayer } from '../toolkit/fxLayer.ts';
 
-const WIDTH = 432;
-const HEIGHT = 936;
-
-interface Garden {
-  app: GameApp;
-  scene: GameScene;
-  game: Phaser.Game;
-  pointers: CanvasPointers;
-}
-
-let running: Garden | null = null;
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  const parent = running?.game.canvas?.parentElement;
-  running?.game.destroy(true);
-  parent?.remove();
-  running = null;
-});
-
-async function startGarden(
-  prepare: (app: GameApp) => void = () => {},
-  factories: EventViewFactories = {},
-  repository = new MemorySaveRepository(),
-  testingMode = true,
-): Promise<Garden> {
-  const app = new GameApp(repository, browserBridge(), {
-    initialLanguage: 'en',
-    testingMode,
-  });
-  prepare(app);
-  const parent = document.createElement('div');
-  parent.style.cssText = 'position:fixed;left:0;top:0;';
-  document.body.append(parent);
-  const scene = new GameScene(app, factories);
-  const game = new Phaser.Game({
-    type: Phaser.AUTO,
-    width: WIDTH,
-    height: HEIGHT,
-    parent,
-    banner: false,
-    audio: { noAudio: true },
-    scene: [scene],
-  });
-  await vi.waitFor(() => expect(scene.sys?.settings.status).toBe(Phaser.Scenes.RUNNING), { timeout: 5000 });
-  running = { app, scene, game, pointers: new CanvasPointers(game.canvas, WIDTH, HEIGHT) };
-  return running;
-}
-
-function frames(game: Phaser.Game, count = 2): Promise<void> {
-  return new Promise((resolve) => {
-    let left = count;
-    const step = (): void => {
-      left -= 1;
-      if (left <= 0) {
-        game.events.off(Phaser.Core.Events.POST_RENDER, step);
-        resolve();
-      }
-    };
-    game.events.on(Phaser.Core.Events.POST_RENDER, step);
-  });
-}
+afterEach(stopGarden);
 
 describe('GameScene', () => {
   it('draws every coin and frog of the garden and flips a tapped coin until it pays', async () => {

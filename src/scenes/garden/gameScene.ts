@@ -38,6 +38,9 @@ import {
 } from './simulationDelta.ts';
 import { WEATHER_DEPTH } from './weatherCycle.ts';
 import { createWeatherLayer, type GardenWeather } from './weather.ts';
+import { HomeChrome } from './home/homeChrome.ts';
+import { HomeSign } from './home/homeSign.ts';
+import { TibuHomeWorld } from './home/tibuHomeWorld.ts';
 import {
   rebuildRunViews,
   registerCoinView,
@@ -80,6 +83,9 @@ export class GameScene extends Phaser.Scene {
   weather!: GardenWeather;
   visitors!: SingleVisitors;
   travel!: BiomeTravel;
+  home!: TibuHomeWorld;
+  homeChrome!: HomeChrome;
+  homeSign!: HomeSign;
   /** Testing mode only. */
   performanceOverlay: PerformanceOverlay | null = null;
 
@@ -93,6 +99,10 @@ export class GameScene extends Phaser.Scene {
     view.setWorldTint(this.dayNight.currentActorTint);
   private readonly updateSession = (dtMs: number): void => this.app.session.update(dtMs);
   private readonly syncBinder = (): void => this.binder.sync();
+  private readonly syncHome = (): void => this.home.sync();
+  private readonly updateHome = (dtMs: number): void => this.home.update(dtMs);
+  private readonly syncHomeChrome = (): void => this.homeChrome.syncChrome();
+  private readonly countSaveDown = (dtMs: number): void => this.app.session.advanceSaveCountdown(dtMs);
   private readonly walkTravellers = (dtMs: number): void => this.travel.updateWorkers(dtMs);
   private readonly syncEventViews = (): void => this.eventViews.syncOwnGarden();
   private readonly syncWelcomeChest = (): void => this.visitors.beforeOwnGardenStep();
@@ -132,6 +142,7 @@ export class GameScene extends Phaser.Scene {
       getVisibleBiomeId: () => this.backdrop.getVisibleBiomeId(),
       debugWeatherMode: session.getDebugWeatherMode(),
     });
+    this.homeSign = new HomeSign(this);
 
     this.effectsQuality = this.getEffectsQualityMode();
     this.fx = new FxLayer(this, this.effectsQuality);
@@ -149,6 +160,15 @@ export class GameScene extends Phaser.Scene {
     this.flips = new FlipChoreography(this);
     this.warmup = new WorkerLookWarmup(sceneLookSheetLoader(this, this.binder));
     this.travel = new BiomeTravel(this);
+    this.home = new TibuHomeWorld(this);
+    this.homeChrome = new HomeChrome(this, this.home);
+    this.home.overlays = this.homeChrome;
+    this.input.on(Phaser.Input.Events.POINTER_DOWN, (p: Phaser.Input.Pointer) => this.home.handlePanStart(p));
+    this.input.on(Phaser.Input.Events.POINTER_MOVE, (p: Phaser.Input.Pointer) => this.home.handleDragMove(p));
+    this.input.on(Phaser.Input.Events.POINTER_UP, (p: Phaser.Input.Pointer) => this.home.handleDragEnd(p));
+    this.input.on(Phaser.Input.Events.POINTER_UP_OUTSIDE, (p: Phaser.Input.Pointer) =>
+      this.home.handlePointerLost(p),
+    );
 
     this.rebuildRunViews();
     this.visitors.syncSignupBonusChest(session.getSignupBonusChestState());
@@ -163,6 +183,7 @@ export class GameScene extends Phaser.Scene {
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       removePageInputs();
       offDebugStats();
+      this.homeSign.destroy();
       this.visitors.syncSignupBonusChest(null);
       this.coinInput.destroy();
     });
@@ -173,22 +194,26 @@ export class GameScene extends Phaser.Scene {
   override update(_time: number, deltaMs: number): void {
     const dt = this.getSimulationDelta(deltaMs);
     const world = this.app.world;
+    const guard = this.frameGuard;
+    guard.run('tibu home', this.syncHome);
     if (world.ownGardenReturns !== this.ownGardenReturnsSeen) {
       this.ownGardenReturnsSeen = world.ownGardenReturns;
       this.restoreOwnGardenViews();
     }
 
-    const guard = this.frameGuard;
     switch (world.mode) {
       case 'biomeTravel':
       case 'tibuHome':
       case 'publicVisit':
-        // The game stands still here: only the drawn world and the sky move. A travel passes over
-        // the own garden, so its visitors stay drawn.
+        // The game stands still here: only the drawn world and the sky move, and a pending save
+        // still comes due. A travel passes over the own garden, so its visitors stay drawn.
         if (world.mode === 'biomeTravel') guard.runWith('biome travel', this.walkTravellers, dt);
         else guard.run('single visitors', this.hideVisitors);
+        if (world.mode === 'tibuHome') guard.runWith('tibu home', this.updateHome, dt);
         guard.run('frog and coin views', this.syncBinder);
         guard.runWith('sky', this.advanceSky, dt);
+        if (world.mode === 'tibuHome') guard.run('tibu home chrome', this.syncHomeChrome);
+        guard.runWith('save', this.countSaveDown, dt);
         return;
       case 'ownGarden': {
         guard.run('welcome chest', this.syncWelcomeChest);
@@ -238,6 +263,13 @@ export class GameScene extends Phaser.Scene {
     this.performanceOverlay?.position();
     this.binder.markAllDirty();
     this.frameGuard.run('frog and coin views', this.syncBinder);
+    this.frameGuard.run('tibu home', () => {
+      this.home.syncCameraVisuals();
+      this.homeChrome.syncChrome();
+      this.homeChrome.syncShop();
+      this.homeSign.layout();
+      this.homeSign.layoutIntro();
+    });
   }
 
   layoutBackground(): void {
@@ -255,11 +287,17 @@ export class GameScene extends Phaser.Scene {
     this.binder.forEachWorkerView(this.tintToActor);
     this.eventViews.forEachEventView(this.tintToActor);
     this.visitors.applyPalette(colors, this.tintToActor);
+    this.home.applyPalette(colors);
   }
 
   /** The Tibu Home or a visited garden is shown instead of the own garden. */
   isShowcaseModeActive(): boolean {
     return this.app.world.isShowcase();
+  }
+
+  /** The world mapping of the world shown: through the home camera while the home shows. */
+  getActiveWorldViewport(): Viewport {
+    return this.home.getActiveViewport();
   }
 
   getEffectsQualityMode(): EffectsQualityMode {

@@ -49,7 +49,11 @@ function visitorRow(
  * scene that hear the bus add their rows here, at their place in the order.
  */
 export const GARDEN_LISTENERS: readonly GardenListener[] = [
-  listen('stateChanged', (scene) => scene.binder.refreshActivity()),
+  listen('stateChanged', (scene) => {
+    scene.binder.refreshActivity();
+    scene.homeSign.layout();
+  }),
+  listen('tibuHomeUnlocked', (scene) => scene.homeSign.handleUnlocked()),
   listen('debugWeatherChanged', (scene, { mode }) => scene.weather.setDebugWeatherMode(mode)),
   listen('coinAdded', (scene, { coin }) => {
     if (!scene.isShowcaseModeActive()) scene.registerCoinView(coin);
@@ -99,6 +103,7 @@ export const GARDEN_LISTENERS: readonly GardenListener[] = [
     // A new run under a trip ends the trip first, so the views are rebuilt from the new run.
     scene.travel.endNow();
     scene.flips.clear();
+    scene.home.invalidate();
     if (!scene.isShowcaseModeActive()) scene.restoreOwnGardenViews();
   }),
   listen('chainReactionTriggered', (scene, payload) => scene.flips.handleChainReaction(payload)),

@@ -1,4 +1,5 @@
-import type { Viewport, WorkerModel } from '../../model/index.ts';
+import type { WorkerModel } from '../../model/index.ts';
+import { screenToHomeWorld, type ScreenFrame } from './home/homeGeometry.ts';
 
 /** Where the cut-scene happens on the canvas, measured once at its start. */
 export interface TravelGeometry {
@@ -66,12 +67,6 @@ export interface Point {
   readonly y: number;
 }
 
-/** Screen pixels to world units of the own garden. */
-export function screenToWorld(viewport: Viewport, x: number, y: number): Point {
-  const s = Math.max(0.0001, viewport.contentScale);
-  return { x: (x - viewport.offsetX) / s, y: (y - viewport.offsetY) / s };
-}
-
 /** Frog i of n stands this far from the middle of the line. */
 function lineOffset(i: number, n: number): number {
   return i - (n - 1) / 2;
@@ -80,17 +75,19 @@ function lineOffset(i: number, n: number): number {
 /** The boarding point of frog i of n in screen pixels, and its walk time from `from` in world units. */
 export function boardingRoute(
   geometry: TravelGeometry,
-  viewport: Viewport,
+  viewport: ScreenFrame,
   i: number,
   n: number,
   from: Point,
+  camera: Point | null = null,
 ): { readonly target: Point; readonly durationMs: number } {
   const g = lineOffset(i, n);
   const spread = clamp(geometry.width / Math.max(4, n + 1), 34, 86);
-  const target = screenToWorld(
+  const target = screenToHomeWorld(
     viewport,
     geometry.cx + g * Math.min(34, 0.44 * spread),
     geometry.shipY + 76 + 3 * Math.abs(g),
+    camera,
   );
   const distance = Math.hypot(target.x - from.x, target.y - from.y);
   return { target, durationMs: Math.max(560, (distance / 170) * 1000) + 34 * i };
@@ -102,14 +99,26 @@ export interface ExitRoute {
   readonly durationMs: number;
 }
 
-export function exitRoute(geometry: TravelGeometry, viewport: Viewport, i: number, n: number): ExitRoute {
+export function exitRoute(
+  geometry: TravelGeometry,
+  viewport: ScreenFrame,
+  i: number,
+  n: number,
+  camera: Point | null = null,
+): ExitRoute {
   const o = lineOffset(i, n);
   const spread = clamp(geometry.width / Math.max(5, n + 2), 30, 70);
-  const start = screenToWorld(viewport, geometry.cx + 16 * o, geometry.landY + 76 + 3 * Math.abs(o));
-  const exit = screenToWorld(
+  const start = screenToHomeWorld(
+    viewport,
+    geometry.cx + 16 * o,
+    geometry.landY + 76 + 3 * Math.abs(o),
+    camera,
+  );
+  const exit = screenToHomeWorld(
     viewport,
     geometry.cx + o * spread,
     Math.min(geometry.height - 76, geometry.landY + 146 + 18 * (i % 2)),
+    camera,
   );
   const distance = Math.hypot(exit.x - start.x, exit.y - start.y);
   return { start, exit, durationMs: Math.max(560, (distance / 160) * 1000) + 38 * i };

@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { TibuHomeDecoration } from '../../../model/index.ts';
+import { frames, startGarden, stopGarden, type Garden } from '../testing/gardenHarness.ts';
+
+afterEach(stopGarden);
+
+function decor(id: string, kind: string, x: number, y: number): TibuHomeDecoration {
+  return { id, kind, biomeId: 'meadow', x, y, reward: 0, size: 'medium', rarity: 'common' };
+}
+
+/** The own home with these decorations already placed, entered and built. */
+async function enterHome(decorations: TibuHomeDecoration[] = []): Promise<Garden> {
+  const garden = await startGarden((app) => {
+    app.session.hireWorker('frog');
+    app.session.state.tibuHomeDecorationsByBiome.meadow.push(...decorations);
+  });
+  garden.app.world.enterTibuHome();
+  await frames(garden.game, 2);
+  return garden;
+}
+
+function zoneState(zone: { input: { enabled: boolean; cursor: unknown } | null }): [boolean, unknown] {
+  return [zone.input?.enabled === true, zone.input?.enabled === true ? zone.input.cursor : null];
+}
+
+describe('the Tibu Home in the garden scene', () => {
+  it('stores the 24 starters of an empty home once, and shows the stored list on the next visit', async () => {
+    const { app, scene, game } = await enterHome();
+    const stored = app.session.getTibuHomeDecorations();
+    expect(stored).toHaveLength(24);
+    // The scene shows the session's own records, not copies.
+    expect(scene.home.decorations).toBe(stored);
+    app.session.sellTibuHomeDecoration(stored[0]!.id);
+    app.world.exitTibuHome();
+    await frames(game, 2);
+    expect(scene.home.activeKey).toBeNull();
+    app.world.enterTibuHome();
+    await frames(game, 2);
+    expect(app.session.getTibuHomeDecorations()).toHaveLength(23);
+    expect(scene.home.harvestViews.size).toBe(23);
+  });
+
+  it('takes presses on a hut only while a frog sleeps inside, on the own lantern, and on everything in decorate mode', async () => {
+    const { scene } = await enterHome([
+      decor('hut', 'leafHut', 600, 300),
+      decor('empty', 'mushroomHouse', 900, 300),
+      decor('lamp', 'lantern', 300, 500),
+      decor('flower', 'wildflower', 200, 600),
+    ]);
+    const home = scene.home;
+    const entry = home.frogs.entries[0]!;
+    entry.restTargetId = 'hut';
+    entry.model.state = 'sleepy';
+    entry.model.hiddenInShip = true;
+    home.syncDecorationInteractivity();
+    const read = (): unknown[] => [
+      zoneState(home.specialViews.get('hut')!.hitTarget),
+      zoneState(home.specialViews.get('empty')!.hitTarget),
+      zoneState(home.specialViews.get('lamp')!.hitTarget),
+      zoneState(home.harvestViews.get('flower')!.hitTarget),
+    ];
+    expect(read()).toEqual([
+      [true, 'pointer'],
+      [false, null],
+      [true, 'pointer'],
+      [false, null],
+    ]);
+    home.toggleDecorationEditMode();
+    expect(read()).toEqual([
+      [true, 'grab'],
+      [true, 'grab'],
+      [true, 'grab'],
+      [true, 'grab'],
+    ]);
+  });
+
+  it('shows back and Done but no ship or share while decorating, and hides the buttons for a picture', async () => {
+    const { scene, game } = await enterHome();
+    const chrome = scene.homeChrome;
+    const read = (): boolean[] => [
+      chrome.back!.visible,
+      chrome.decorate!.visible,
+      chrome.share!.visible,
+      chrome.ship?.ship.visible === true,
+    ];
+    expect(read()).toEqual([true, true, true, true]);
+    expect(chrome.decorate!.label).toBe('Decorate');
+    scene.home.toggleDecorationEditMode();
+    await frames(game, 1);
+    expect(read()).toEqual([true, true, false, false]);
+    expect(chrome.decorate!.label).toBe('Done');
+    scene.home.toggleDecorationEditMode();
+    scene.home.screenshotCaptureActive = true;
+    await frames(game, 1);
+    expect(read()).toEqual([false, false, false, true]);
+  });
+
+  it('lights an untouched lantern at night only, and keeps a switched one as it was set', async () => {
+    const { scene } = await enterHome([decor('lamp', 'lantern', 300, 500)]);
+    const lamp = scene.home.decorations.find((d) => d.id === 'lamp')!;
+    scene.dayNight.dayNightMs = 100_000;
+    expect(scene.home.getSpecialDecorFrame(lamp, 'lantern')).toBe(1);
+    scene.dayNight.dayNightMs = 50_000;
+    expect(scene.home.getSpecialDecorFrame(lamp, 'lantern')).toBe(0);
+    expect(scene.home.toggleLantern('lamp')).toBe(true);
+    expect(lamp.lanternLightOn).toBe(true);
+    scene.dayNight.dayNightMs = 100_000;
+    expect(scene.home.toggleLantern('lamp')).toBe(true);
+    expect(lamp.lanternLightOn).toBe(false);
+    expect(scene.home.getSpecialDecorFrame(lamp, 'lantern')).toBe(0);
+    expect(scene.home.getSpecialDecorFrame(lamp, 'leafHut')).toBeUndefined();
+  });
+
+  it('scrolls the ground with the camera and puts it back on leaving', async () => {
+    const { app, scene, game } = await enterHome();
+    scene.home.clampCamera(900, -5);
+    scene.home.syncCameraVisuals();
+    const s = scene.viewport.contentScale;
+    expect([scene.home.cameraX, scene.home.cameraY]).toEqual([756, 0]);
+    expect([scene.backdrop.grass.tilePositionX, scene.backdrop.grass.tilePositionY]).toEqual([
+      Math.round(756 * s),
+      0,
+    ]);
+    app.world.exitTibuHome();
+    await frames(game, 2);
+    expect([scene.backdrop.grass.tilePositionX, scene.home.trees.length]).toEqual([0, 0]);
+    // Back in the garden: its own frog is drawn again.
+    expect([...scene.binder.workerViews.keys()]).toEqual(app.session.state.workers.map((w) => w.id));
+  });
+});
