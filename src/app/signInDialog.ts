@@ -1,5 +1,5 @@
 import type { DeviceBridge } from '../platform/index.ts';
-import type { OnlineServices } from '../services/index.ts';
+import { ANALYTICS_EVENTS, type OnlineServices } from '../services/index.ts';
 import type { GameSession } from '../session/index.ts';
 import { AuthPanel, type AuthPanelCallbacks } from './authPanel.ts';
 
@@ -22,7 +22,7 @@ export class SignInDialog {
     const { online, bridge } = this.parts;
     this.panel ??= new AuthPanel(this.callbacks());
     this.panel.open();
-    online.analytics.logEvent('auth_panel_open', { platform: bridge.platform, seeker_android: false });
+    online.analytics.logEvent(ANALYTICS_EVENTS.authPanelOpen, { platform: bridge.platform, seeker_android: false });
   }
 
   private callbacks(): AuthPanelCallbacks {

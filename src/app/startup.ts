@@ -1,12 +1,21 @@
 import {
   browserPageProbes,
   createDeviceBridge,
+  createNativeAnalyticsPlugin,
   createNativeShell,
+  createPushPlugin,
   type DeviceBridge,
   type PageProbes,
 } from '../platform/index.ts';
 import {
+  AnalyticsService,
   NO_ONLINE_BACKENDS,
+  NotificationService,
+  chooseWebAnalytics,
+  getFirebaseConfig,
+  getPushAppId,
+  isPushDebugEnabled,
+  type AnalyticsPort,
   createCloudBackends,
   initFirebase,
   type BuiltCloudBackends,
@@ -20,7 +29,7 @@ import {
   type AdManager,
   type CloudSavePort,
   type FirebaseServices,
-  type NotificationService,
+  type NotificationPort,
   type SyncPort,
   type SyncCoordinatorOptions,
 } from '../services/index.ts';
@@ -80,7 +89,9 @@ export interface StartupRoad<TGame> {
   /** What the session reads of the page: visibility, the device language, a fine clock. */
   readonly page: PageProbes;
   createAdManager(adTestingMode: boolean): AdManager | null;
-  createNotificationService(): NotificationService | null;
+  createNotificationService(): NotificationPort | null;
+  /** The cloud client decides where a browser's analytics go; testing mode may show them. */
+  createAnalyticsService(firebase: FirebaseServices | null, testingMode: boolean): AnalyticsPort | null;
   /** Only asked when a cloud client runs. */
   /** Which cloud save this device last synced with, and where a losing save is kept. */
   createSaveLineage(): SaveLineage;
@@ -187,6 +198,7 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
       ...services,
       adManager: road.createAdManager(adTestingMode),
       notificationService: road.createNotificationService(),
+      analyticsService: road.createAnalyticsService(firebase, testingMode),
     },
   );
 
@@ -247,7 +259,8 @@ function browserSyncPage(): SyncPage {
 
 /**
  * The game page's road: the cloud client when the build configures one, the audio unlock on the
- * engine. It carries no push or ads yet, so those clients answer their empty values.
+ * engine, push and analytics through the app's plugins or the page's own roads. It carries no ads
+ * yet, so that client answers its empty values.
  */
 export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
   createGame: (app: GameApp) => TGame,
@@ -269,7 +282,21 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
     createDeviceBridge: () => createDeviceBridge({ shell }),
     page: browserPageProbes,
     createAdManager: () => null,
-    createNotificationService: () => null,
+    createNotificationService: () =>
+      new NotificationService({
+        plugin: shell.isNative ? createPushPlugin() : null,
+        platform: shell.platform,
+        appId: getPushAppId(BUILD_CONFIG, shell.platform),
+        debug: isPushDebugEnabled(BUILD_CONFIG),
+      }),
+    createAnalyticsService: (firebase, testingMode) =>
+      new AnalyticsService({
+        native: shell.isNative ? createNativeAnalyticsPlugin() : null,
+        web: shell.isNative
+          ? null
+          : chooseWebAnalytics(getFirebaseConfig(BUILD_CONFIG) === null ? null : firebase, testingMode),
+        log: gameLog,
+      }),
     createSaveLineage: () => createSaveLineage(undefined, (cause, detail) => gameLog.warn(cause, detail)),
     createSyncCoordinator: (app, services, localRepository, options, lineage) =>
       built === null

@@ -6,3 +6,5 @@ export * from './deviceBridge.ts';
 export * from './pageProbes.ts';
 export * from './nativeAudioBridge.ts';
 export * from './webAudio.ts';
+export * from './pushPlugin.ts';
+export * from './analyticsPlugin.ts';

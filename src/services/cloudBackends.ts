@@ -9,7 +9,7 @@ import { pageStorage } from './pageStorage.ts';
 import { CloudSaveService } from './save/cloudSaveService.ts';
 
 /** The services built over the cloud client; the ones not built yet stay null. */
-export type CloudBackends = Omit<OnlineBackends, 'adManager' | 'notificationService'>;
+export type CloudBackends = Omit<OnlineBackends, 'adManager' | 'notificationService' | 'analyticsService'>;
 
 export interface CloudBackendParts {
   /** The API server's base address; empty is this page's origin. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../../app/testing/index.ts';
 import { createTestOnline } from '../testing/index.ts';
 import { NOTIFICATION_LAUNCH_PROMPT_KEY } from './pushClient.ts';
-import type { NotificationService, PushPermissionState } from './pushPort.ts';
+import type { NotificationPort, PushPermissionState } from './pushPort.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -23,7 +23,8 @@ describe('PushClient', () => {
 
   /** A push client whose permission dialog answers `answer`; the log shows what the game asked. */
   function pushClient(current: PushPermissionState, answer: PushPermissionState, log: string[] = []) {
-    const service: NotificationService = {
+    const service: NotificationPort = {
+      isSupported: current.supported,
       init: () => Promise.resolve(current),
       getPermissionState: () => Promise.resolve(current),
       requestPermission: () => {

@@ -4,7 +4,7 @@ import type { AppEventBus } from '../appEvents.ts';
 import type { AuthClient } from '../auth/index.ts';
 import type { DeviceInfo } from '../device.ts';
 import type {
-  NotificationService,
+  NotificationPort,
   NotificationStatus,
   NotificationUserSync,
   PushPermissionState,
@@ -15,7 +15,7 @@ export const NOTIFICATION_LAUNCH_PROMPT_KEY = 'tibus-nettlewick-notification-lau
 export const LAUNCH_NOTIFICATION_PROMPT_DELAY_MS = 1200;
 
 export interface PushClientParts {
-  readonly service: NotificationService | null;
+  readonly service: NotificationPort | null;
   readonly session: GameSession;
   readonly events: GameEventBus;
   readonly appEvents: AppEventBus;
@@ -60,9 +60,9 @@ export class PushClient {
   constructor(parts: PushClientParts) {
     this.parts = parts;
     const { service, events } = parts;
-    // The session announced `hydrated` before this subscription existed; later ones reach it. Without
-    // push nothing is sent, so the frame loop's many changes cost no promise each.
-    if (service !== null) {
+    // The session announced `hydrated` before this subscription existed; later ones reach it. Where
+    // push cannot work nothing is sent, so the frame loop's many changes cost no promise each.
+    if (service?.isSupported === true) {
       const syncTags = (): void => void this.syncContext();
       events.on('stateChanged', syncTags);
       events.on('hydrated', syncTags);
@@ -193,7 +193,7 @@ export class PushClient {
     appEvents.emit('notificationStatusChanged');
   }
 
-  private async turnOnGranted(service: NotificationService, state: PushPermissionState): Promise<void> {
+  private async turnOnGranted(service: NotificationPort, state: PushPermissionState): Promise<void> {
     this.parts.session.setNotificationsEnabled(true);
     await this.setOptIn(service, true);
     this.updateStatus(state);
@@ -210,7 +210,7 @@ export class PushClient {
     }
   }
 
-  private async setOptIn(service: NotificationService, enabled: boolean): Promise<void> {
+  private async setOptIn(service: NotificationPort, enabled: boolean): Promise<void> {
     try {
       await service.setNotificationsEnabled(enabled);
     } catch (error) {
