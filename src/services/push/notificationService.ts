@@ -68,6 +68,7 @@ export class NotificationService implements NotificationPort {
   private lastExternalId = '';
   private lastEmail = '';
   private lastContextKey = '';
+  private pendingContext: { readonly key: string; readonly sent: Promise<boolean> } | null = null;
   private debugObserversInstalled = false;
 
   constructor(parts: NotificationServiceParts) {
@@ -87,8 +88,8 @@ export class NotificationService implements NotificationPort {
   }
 
   async getPermissionState(): Promise<PushPermissionState> {
-    const plugin = await this.startedPlugin();
-    if (plugin === null) return NOT_STARTED;
+    const plugin = this.parts.plugin;
+    if (!(await this.initOneSignal()) || plugin === null) return NOT_STARTED;
     try {
       return { supported: true, ...(await this.readPermission(plugin)) };
     } catch {
@@ -97,8 +98,8 @@ export class NotificationService implements NotificationPort {
   }
 
   async requestPermission(): Promise<PushPermissionState> {
-    const plugin = await this.startedPlugin();
-    if (plugin === null) return NOT_STARTED;
+    const plugin = this.parts.plugin;
+    if (!(await this.initOneSignal()) || plugin === null) return NOT_STARTED;
     try {
       const before = await this.readPermission(plugin);
       if (before.granted) return { supported: true, ...before };
@@ -112,8 +113,8 @@ export class NotificationService implements NotificationPort {
   }
 
   async setNotificationsEnabled(enabled: boolean): Promise<void> {
-    const plugin = await this.startedPlugin();
-    if (plugin === null) return;
+    const plugin = this.parts.plugin;
+    if (!(await this.initOneSignal()) || plugin === null) return;
     try {
       await (enabled ? plugin.optIn() : plugin.optOut());
       this.logDebugState(enabled ? 'push-opt-in' : 'push-opt-out');
@@ -123,8 +124,8 @@ export class NotificationService implements NotificationPort {
   }
 
   async syncUser(user: NotificationUserSync): Promise<boolean> {
-    const plugin = await this.startedPlugin();
-    if (plugin === null) return false;
+    const plugin = this.parts.plugin;
+    if (!(await this.initOneSignal()) || plugin === null) return false;
     const externalId = user.externalId ?? '';
     if (!user.signedIn || externalId === '') {
       await plugin.logout().catch(() => undefined);
@@ -132,6 +133,7 @@ export class NotificationService implements NotificationPort {
       this.lastExternalId = '';
       this.lastEmail = '';
       this.lastContextKey = '';
+      this.pendingContext = null;
       return true;
     }
     try {
@@ -158,19 +160,33 @@ export class NotificationService implements NotificationPort {
   }
 
   async syncContext(context: NotificationContext): Promise<boolean> {
-    const plugin = await this.startedPlugin();
-    if (plugin === null || this.lastExternalId === '') return false;
+    const plugin = this.parts.plugin;
+    if (!(await this.initOneSignal()) || plugin === null || this.lastExternalId === '') return false;
     const cupId = typeof context.currentCupId === 'string' ? context.currentCupId.trim() : '';
     const entered = context.enteredCurrentCup ? '1' : '0';
     const key = JSON.stringify([cupId, entered]);
     if (key === this.lastContextKey) return true;
+    // State changes come many to a frame: the calls that overlap one send share it.
+    if (this.pendingContext?.key === key) return this.pendingContext.sent;
+    const sent = this.sendContext(plugin, key, {
+      current_cup_id: cupId || 'none',
+      entered_current_cup: entered,
+    });
+    this.pendingContext = { key, sent };
+    return sent;
+  }
+
+  private async sendContext(plugin: PushPlugin, key: string, tags: Record<string, string>): Promise<boolean> {
     try {
-      await plugin.addTags({ tags: { current_cup_id: cupId || 'none', entered_current_cup: entered } });
-      this.lastContextKey = key;
+      await plugin.addTags({ tags });
+      // Only the latest send of the bound account is remembered; a sign-out meanwhile forgets it.
+      if (this.pendingContext?.key === key) this.lastContextKey = key;
       return true;
     } catch (error) {
       this.debugWarn('OneSignal cup tags failed.', error);
       return false;
+    } finally {
+      if (this.pendingContext?.key === key) this.pendingContext = null;
     }
   }
 
@@ -203,10 +219,6 @@ export class NotificationService implements NotificationPort {
       this.debugWarn('OneSignal initialization failed.', error);
       return false;
     }
-  }
-
-  private async startedPlugin(): Promise<PushPlugin | null> {
-    return (await this.initOneSignal()) ? this.parts.plugin : null;
   }
 
   private async readPermission(plugin: PushPlugin): Promise<{ granted: boolean; canPrompt: boolean }> {
