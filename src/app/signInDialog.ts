@@ -22,7 +22,10 @@ export class SignInDialog {
     const { online, bridge } = this.parts;
     this.panel ??= new AuthPanel(this.callbacks());
     this.panel.open();
-    online.analytics.logEvent(ANALYTICS_EVENTS.authPanelOpen, { platform: bridge.platform, seeker_android: false });
+    online.analytics.logEvent(ANALYTICS_EVENTS.authPanelOpen, {
+      platform: bridge.platform,
+      seeker_android: false,
+    });
   }
 
   private callbacks(): AuthPanelCallbacks {

@@ -3,6 +3,7 @@ import type { GameSession, Logger } from '../../session/index.ts';
 import type { AppEventBus } from '../appEvents.ts';
 import type { AuthClient } from '../auth/index.ts';
 import type { DeviceInfo } from '../device.ts';
+import { pageStorage } from '../pageStorage.ts';
 import type {
   NotificationPort,
   NotificationStatus,
@@ -27,16 +28,17 @@ export interface PushClientParts {
 
 export function hasSeenLaunchNotificationPrompt(): boolean {
   try {
-    return globalThis.localStorage.getItem(NOTIFICATION_LAUNCH_PROMPT_KEY) === '1';
-  } catch {
+    const storage = pageStorage();
     // Unreadable storage counts as shown, so a storage fault never repeats the prompt.
+    return storage === null || storage.getItem(NOTIFICATION_LAUNCH_PROMPT_KEY) === '1';
+  } catch {
     return true;
   }
 }
 
 export function markLaunchNotificationPromptSeen(): void {
   try {
-    globalThis.localStorage.setItem(NOTIFICATION_LAUNCH_PROMPT_KEY, '1');
+    pageStorage()?.setItem(NOTIFICATION_LAUNCH_PROMPT_KEY, '1');
   } catch {
     // The prompt may then come once more on a later launch; nothing else depends on it.
   }
