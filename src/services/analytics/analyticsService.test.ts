@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLogger } from '../../session/index.ts';
 import { scriptedAnalyticsPlugin } from '../testing/scriptedPlugins.ts';
+import { ANALYTICS_EVENTS, ANALYTICS_SCREENS } from './analyticsCatalog.ts';
+import { AnalyticsClient } from './analyticsClient.ts';
 import { ANALYTICS_QUEUE_LIMIT, AnalyticsService, sanitizeParams } from './analyticsService.ts';
 import { chooseWebAnalytics, type WebAnalyticsProvider } from './webAnalytics.ts';
 
@@ -189,5 +191,20 @@ describe('chooseWebAnalytics', () => {
 
   it('sends nowhere without the production cloud outside testing mode', () => {
     expect(chooseWebAnalytics(null, false)).toBeNull();
+  });
+});
+
+describe('the catalogue', () => {
+  it('is the only source of names: a misspelt screen or event fails the type check', () => {
+    const client = new AnalyticsClient(
+      null,
+      createLogger(() => undefined),
+    );
+    // @ts-expect-error not a screen of the catalogue
+    client.setScreen('panel_shp');
+    // @ts-expect-error not an event of the catalogue
+    client.logEvent('panel_opne');
+    const names = [...Object.values(ANALYTICS_SCREENS), ...Object.values(ANALYTICS_EVENTS)];
+    expect(new Set(names).size).toBe(names.length);
   });
 });
