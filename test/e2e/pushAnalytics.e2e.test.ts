@@ -7,19 +7,27 @@ import { cardBox, click } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 
-/** The screen views and events the testing page writes to its console, as [name, params]. */
-function recordAnalytics(page: Page): unknown[][] {
-  const seen: unknown[][] = [];
+/** What the testing page writes to its console for analytics, as [kind, ...values]. */
+function recordConsole(page: Page): unknown[][] {
+  const lines: unknown[][] = [];
   page.on('console', (message) => {
-    if (message.type() !== 'info' || !message.text().startsWith('[analytics] event')) return;
-    void Promise.all(
-      message
-        .args()
-        .slice(1)
-        .map((arg) => arg.jsonValue()),
-    ).then((args) => seen.push(args));
+    if (message.type() !== 'info' || !message.text().startsWith('[analytics] ')) return;
+    // Kept in the order written; the values arrive later, each on its own.
+    const at = lines.push([]) - 1;
+    void Promise.all(message.args().map((arg) => arg.jsonValue())).then((args) => (lines[at] = args));
   });
-  return seen;
+  return lines;
+}
+
+/** The events among the lines, as [name, params]. */
+function events(lines: readonly unknown[][]): unknown[][] {
+  return lines.filter(([kind]) => kind === '[analytics] event').map(([, ...event]) => event);
+}
+
+function screens(lines: readonly unknown[][]): unknown[] {
+  return events(lines)
+    .filter(([name]) => name === 'screen_view')
+    .map(([, params]) => (params as { screen_name: string }).screen_name);
 }
 
 function infoLine(page: Page): Promise<string> {
@@ -32,19 +40,17 @@ function infoLine(page: Page): Promise<string> {
 it('in testing mode the page shows its analytics on the console, and its notification card says push is not here', async () => {
   const errors: string[] = [];
   const page = await openPhonePage(e2e.browser, errors);
-  const analytics = recordAnalytics(page);
+  const lines = recordConsole(page);
   await openGame(page, e2e.site.baseUrl);
-  const screens = (): unknown[] =>
-    analytics.filter(([name]) => name === 'screen_view').map(([, params]) => params);
-  await expect.poll(screens).toEqual([{ screen_name: 'game_boot' }, { screen_name: 'main_garden' }]);
-  expect(analytics).toContainEqual(['app_start', { platform: 'web', testing_mode: true }]);
+  await expect.poll(() => screens(lines)).toEqual(['game_boot', 'main_garden']);
+  expect(events(lines)).toContainEqual(['app_start', { platform: 'web', testing_mode: true }]);
+  // Signed out, the profile refresh names no user.
+  expect(lines).toContainEqual(['[analytics] user id', null]);
 
   await tapOn(page, ['bottomNav', 'buttonBounds', 'shop']);
   await tapOn(page, ['menuPanel', 'closeButton']);
-  await expect
-    .poll(() => screens().slice(2))
-    .toEqual([{ screen_name: 'panel_shop' }, { screen_name: 'main_garden' }]);
-  expect(analytics).toContainEqual(['panel_open', { tab: 'shop' }]);
+  await expect.poll(() => screens(lines).slice(2)).toEqual(['panel_shop', 'main_garden']);
+  expect(events(lines)).toContainEqual(['panel_open', { tab: 'shop' }]);
 
   await tapOn(page, ['topBar', 'moreButton']);
   await click(page, await cardBox(page, 'Settings'));
@@ -53,6 +59,37 @@ it('in testing mode the page shows its analytics on the console, and its notific
   await expect
     .poll(() => infoLine(page))
     .toBe('Notifications are unavailable until OneSignal is configured.');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('a sign-up on the local server names the analytics user and its properties', async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(e2e.browser, errors);
+  const lines = recordConsole(page);
+  await openGame(page, e2e.site.baseUrl);
+  await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.signInDialog.open());
+  await page.click('.auth-panel--account [data-mode="signup"]');
+  await page.fill('.auth-panel--account input[type="email"]', 'fern@example.com');
+  await page.fill('.auth-panel--account input[type="password"]', 'hunter22');
+  await page.click('.auth-panel--account button[type="submit"]');
+  await page.waitForSelector('.auth-panel--account .auth-panel__account-name');
+  const account = await page.evaluate(() => {
+    const { online } = window.__TIBUS_NETTLEWICK_APP__!;
+    return { uid: online.auth.currentUser()?.uid, named: online.profile.profile?.username ? '1' : '0' };
+  });
+  expect(account.uid).toMatch(/\S/);
+  await expect.poll(() => lines).toContainEqual(['[analytics] user id', account.uid]);
+  expect(lines).toContainEqual([
+    '[analytics] user properties',
+    { signed_in: '1', has_username: account.named, platform: 'web' },
+  ]);
+  expect(events(lines)).toEqual(
+    expect.arrayContaining([
+      ['auth_panel_open', { platform: 'web', seeker_android: false }],
+      ['sign_up_start', { provider: 'password' }],
+    ]),
+  );
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -142,7 +142,9 @@ export class AnalyticsService implements AnalyticsPort {
     const { native, web, log } = this.parts;
     if (native !== null) return true;
     if (web === null) return false;
-    const supported = await web.isSupported().catch(() => false);
+    const supported = await Promise.resolve()
+      .then(() => web.isSupported())
+      .catch(() => false);
     if (!supported) return false;
     try {
       this.webAnalytics = await web.create();
