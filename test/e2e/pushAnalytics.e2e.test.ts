@@ -14,7 +14,9 @@ function recordConsole(page: Page): unknown[][] {
     if (message.type() !== 'info' || !message.text().startsWith('[analytics] ')) return;
     // Kept in the order written; the values arrive later, each on its own.
     const at = lines.push([]) - 1;
-    void Promise.all(message.args().map((arg) => arg.jsonValue())).then((args) => (lines[at] = args));
+    void Promise.all(message.args().map((arg): Promise<unknown> => arg.jsonValue())).then((args) => {
+      lines[at] = args;
+    });
   });
   return lines;
 }
