@@ -14,6 +14,9 @@ import { HudScene } from './hudScene.ts';
 import type { MenuPanel } from './panel/index.ts';
 import { nextFrames, startHudOverEmptyWorld, type RunningHud } from './testing/hudOverWorld.ts';
 
+/** Twelve taps with their frames; a loaded machine draws slowly. */
+const WALK_MS = 60_000;
+
 let running: RunningHud | null = null;
 
 afterEach(() => {
@@ -41,47 +44,51 @@ function recordingSink(): { provider: WebAnalyticsProvider; screens: unknown[] }
 
 type Box = { x: number; y: number; width: number; height: number };
 
-it('walking every page of the HUD by taps reports the screens of the catalogue in order', async () => {
-  const sink = recordingSink();
-  const app = new GameApp(
-    new MemorySaveRepository(),
-    browserBridge(),
-    { initialLanguage: 'en', visibility: visibilityStub(true) },
-    { analyticsService: new AnalyticsService({ native: null, web: sink.provider, log: createLogger() }) },
-  );
-  vi.spyOn(GameAudio.prototype, 'syncBackgroundMusic').mockImplementation(() => undefined);
-  app.online.analytics.start({ platform: 'web', testing_mode: false });
-  const hud = new HudScene(app);
-  running = await startHudOverEmptyWorld(hud);
-  const pointers = running.pointers;
-  const tap = async (box: Box): Promise<void> => {
-    pointers.touchPath(1, [[box.x + box.width / 2, box.y + box.height / 2]]);
-    await nextFrames();
-  };
-  const button = (
-    target: Box | { container: { x: number; y: number }; width: number; height: number },
-  ): Box =>
-    'container' in target ? { ...target.container, width: target.width, height: target.height } : target;
+it(
+  'walking every page of the HUD by taps reports the screens of the catalogue in order',
+  async () => {
+    const sink = recordingSink();
+    const app = new GameApp(
+      new MemorySaveRepository(),
+      browserBridge(),
+      { initialLanguage: 'en', visibility: visibilityStub(true) },
+      { analyticsService: new AnalyticsService({ native: null, web: sink.provider, log: createLogger() }) },
+    );
+    vi.spyOn(GameAudio.prototype, 'syncBackgroundMusic').mockImplementation(() => undefined);
+    app.online.analytics.start({ platform: 'web', testing_mode: false });
+    const hud = new HudScene(app);
+    running = await startHudOverEmptyWorld(hud);
+    const pointers = running.pointers;
+    const tap = async (box: Box): Promise<void> => {
+      pointers.touchPath(1, [[box.x + box.width / 2, box.y + box.height / 2]]);
+      await nextFrames();
+    };
+    const button = (
+      target: Box | { container: { x: number; y: number }; width: number; height: number },
+    ): Box =>
+      'container' in target ? { ...target.container, width: target.width, height: target.height } : target;
 
-  const { bottomNav, topBar } = hud;
-  const pages = [
-    bottomNav.buttonBounds.shop,
-    bottomNav.buttonBounds.workers,
-    bottomNav.buttonBounds.upgrades,
-    bottomNav.buttonBounds.goals,
-    topBar.leavesButton,
-    topBar.moreButton,
-  ];
-  for (const page of pages) {
-    await tap(button(page));
-    await tap(button((hud.menuPanel as MenuPanel).closeButton));
-  }
-  await vi.waitFor(() => expect(sink.screens).toHaveLength(2 + pages.length * 2));
+    const { bottomNav, topBar } = hud;
+    const pages = [
+      bottomNav.buttonBounds.shop,
+      bottomNav.buttonBounds.workers,
+      bottomNav.buttonBounds.upgrades,
+      bottomNav.buttonBounds.goals,
+      topBar.leavesButton,
+      topBar.moreButton,
+    ];
+    for (const page of pages) {
+      await tap(button(page));
+      await tap(button((hud.menuPanel as MenuPanel).closeButton));
+    }
+    await vi.waitFor(() => expect(sink.screens).toHaveLength(2 + pages.length * 2));
 
-  const garden = ANALYTICS_SCREENS.mainGarden;
-  expect(sink.screens).toEqual([
-    ANALYTICS_SCREENS.gameBoot,
-    garden,
-    ...Object.values(PANEL_SCREENS).flatMap((screen) => [screen, garden]),
-  ]);
-});
+    const garden = ANALYTICS_SCREENS.mainGarden;
+    expect(sink.screens).toEqual([
+      ANALYTICS_SCREENS.gameBoot,
+      garden,
+      ...Object.values(PANEL_SCREENS).flatMap((screen) => [screen, garden]),
+    ]);
+  },
+  WALK_MS,
+);
