@@ -2,6 +2,7 @@ import { EventBus, RandomSource, type GameEventBus, type GameEvents } from '../m
 import type { DeviceBridge } from '../platform/index.ts';
 import { GameSession, gameLog, type GameSessionOptions, type SaveRepository } from '../session/index.ts';
 import {
+  ANALYTICS_SCREENS,
   createAppEventBus,
   createOnlineServices,
   type AppEventBus,
@@ -76,13 +77,13 @@ export class GameApp {
 
   switchToMainGarden(): boolean {
     const switched = this.session.switchToMainGarden();
-    if (switched) this.online.analytics.setScreen('main_garden');
+    if (switched) this.online.analytics.setScreen(ANALYTICS_SCREENS.mainGarden);
     return switched;
   }
 
   switchToCupGarden(): boolean {
     const switched = this.session.switchToCupGarden();
-    if (switched) this.online.analytics.setScreen('cup_garden');
+    if (switched) this.online.analytics.setScreen(ANALYTICS_SCREENS.cupGarden);
     return switched;
   }
 }

@@ -1,5 +1,5 @@
 import type { DeviceBridge } from '../platform/index.ts';
-import type { OnlineServices } from '../services/index.ts';
+import { ANALYTICS_EVENTS, type OnlineServices } from '../services/index.ts';
 import type { GameSession } from '../session/index.ts';
 import { AuthPanel, type AuthPanelCallbacks } from './authPanel.ts';
 
@@ -24,7 +24,7 @@ export class SignInDialog {
     online.purchases.refreshSeekerWalletSupport();
     this.panel ??= new AuthPanel(this.callbacks());
     this.panel.open();
-    online.analytics.logEvent('auth_panel_open', {
+    online.analytics.logEvent(ANALYTICS_EVENTS.authPanelOpen, {
       platform: bridge.platform,
       seeker_android: online.purchases.isSeekerWalletSupported(),
     });

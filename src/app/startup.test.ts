@@ -10,13 +10,14 @@ import {
   createSaveLineage,
   PushClient,
   type AdManager,
+  type AnalyticsPort,
   type AuthPort,
   type AuthUser,
   type CloudBackends,
   type CloudSavePort,
   type CoreSaveRecord,
   type FirebaseServices,
-  type NotificationService,
+  type NotificationPort,
   type PublicGardenService,
 } from '../services/index.ts';
 import type { GameApp } from './gameApp.ts';
@@ -49,7 +50,8 @@ interface ScriptSetup {
   services?: Partial<CloudBackends>;
   local?: SaveDocument | null;
   adManager?: AdManager | null;
-  notificationService?: NotificationService | null;
+  notificationService?: NotificationPort | null;
+  analyticsService?: AnalyticsPort | null;
   testingMode?: boolean;
   language?: LanguageCode;
 }
@@ -77,6 +79,7 @@ function scriptRoad(setup: ScriptSetup = {}, log: string[] = []): Script {
     page: { isVisible: () => true, preferredLanguage: () => setup.language ?? 'en', now: () => 0 },
     createAdManager: () => setup.adManager ?? null,
     createNotificationService: () => setup.notificationService ?? null,
+    createAnalyticsService: () => setup.analyticsService ?? null,
     createSaveLineage: () => lineage,
     createSyncCoordinator: (_app, _services, _local, options) => {
       log.push(`sync coordinator ${JSON.stringify(options)}`);
@@ -145,7 +148,6 @@ describe('startGame', () => {
         local: documentWithMoney(10),
         services: {
           authService: authAs(PLAYER, log),
-          analyticsService: recordingAnalytics(),
           accountProfileService: { isAvailable: () => true } as CloudBackends['accountProfileService'],
           cloudSaveService: cloudWith(null, log),
           cupService: { isAvailable: () => true } as CloudBackends['cupService'],
@@ -163,7 +165,8 @@ describe('startGame', () => {
         notificationService: {
           init: () => later(log, 'push', { supported: false, granted: false, canPrompt: false }),
           syncContext: () => Promise.resolve(true),
-        } as unknown as NotificationService,
+        } as unknown as NotificationPort,
+        analyticsService: recordingAnalytics(),
       },
       log,
     );

@@ -2,16 +2,25 @@ import {
   adNetworkPlugin,
   browserPageProbes,
   createDeviceBridge,
+  createNativeAnalyticsPlugin,
   createNativeShell,
   nativeHttp,
   storePurchasesPlugin,
   walletAdapterPlugin,
+  createPushPlugin,
   type DeviceBridge,
   type NativeShell,
   type PageProbes,
 } from '../platform/index.ts';
 import {
+  AnalyticsService,
   NO_ONLINE_BACKENDS,
+  NotificationService,
+  chooseWebAnalytics,
+  getFirebaseConfig,
+  getPushAppId,
+  isPushDebugEnabled,
+  type AnalyticsPort,
   createCloudBackends,
   initFirebase,
   type BuiltCloudBackends,
@@ -25,7 +34,7 @@ import {
   type AdManager,
   type CloudSavePort,
   type FirebaseServices,
-  type NotificationService,
+  type NotificationPort,
   type SyncPort,
   type SyncCoordinatorOptions,
   ApiClient,
@@ -91,11 +100,13 @@ export interface StartupRoad<TGame> {
   /** What the session reads of the page: visibility, the device language, a fine clock. */
   readonly page: PageProbes;
   createAdManager(adTestingMode: boolean): AdManager | null;
-  createNotificationService(): NotificationService | null;
+  createNotificationService(): NotificationPort | null;
   /** The Seeker phone's wallet; none unless given. */
   createWalletClient?(): WalletClient | null;
   /** Which gem offers the Shop shows; all, without preview, unless given. */
   readonly gemPurchaseSettings?: GemPurchaseSettings;
+  /** The cloud client decides where a browser's analytics go; testing mode may show them. */
+  createAnalyticsService(firebase: FirebaseServices | null, testingMode: boolean): AnalyticsPort | null;
   /** Only asked when a cloud client runs. */
   /** Which cloud save this device last synced with, and where a losing save is kept. */
   createSaveLineage(): SaveLineage;
@@ -204,6 +215,7 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
       notificationService: road.createNotificationService(),
       walletClient: road.createWalletClient?.() ?? null,
       gemPurchaseSettings: road.gemPurchaseSettings ?? null,
+      analyticsService: road.createAnalyticsService(firebase, testingMode),
     },
   );
 
@@ -306,7 +318,8 @@ function pageAdManager(shell: NativeShell, adTestingMode: boolean): AdManager {
 
 /**
  * The game page's road: the cloud client when the build configures one, the ad network and the wallet
- * of the native shell, the audio unlock on the engine. It carries no push yet.
+ * of the native shell, the audio unlock on the engine, push and analytics through the app's plugins or
+ * the page's own roads.
  */
 export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
   createGame: (app: GameApp) => TGame,
@@ -340,7 +353,13 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
     createDeviceBridge: () => createDeviceBridge({ shell }),
     page: browserPageProbes,
     createAdManager: (adTestingMode) => pageAdManager(shell, adTestingMode),
-    createNotificationService: () => null,
+    createNotificationService: () =>
+      new NotificationService({
+        plugin: shell.isNative ? createPushPlugin() : null,
+        platform: shell.platform,
+        appId: getPushAppId(BUILD_CONFIG, shell.platform),
+        debug: isPushDebugEnabled(BUILD_CONFIG),
+      }),
     createWalletClient: () => wallet,
     gemPurchaseSettings: {
       hideBuyGems: BUILD_CONFIG.HIDE_BUY_GEMS,
@@ -348,6 +367,14 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
       apiBase: BUILD_CONFIG.API_BASE,
       priceConfig: BUILD_CONFIG,
     },
+    createAnalyticsService: (firebase, testingMode) =>
+      new AnalyticsService({
+        native: shell.isNative ? createNativeAnalyticsPlugin() : null,
+        web: shell.isNative
+          ? null
+          : chooseWebAnalytics(getFirebaseConfig(BUILD_CONFIG) === null ? null : firebase, testingMode),
+        log: gameLog,
+      }),
     createSaveLineage: () => createSaveLineage(undefined, (cause, detail) => gameLog.warn(cause, detail)),
     createSyncCoordinator: (app, services, localRepository, options, lineage) =>
       built === null

@@ -139,13 +139,13 @@ describe('view modes', () => {
     if (visiting) app.world.enterVisit(gardensOf('u2'), 'hallOfFame');
     app.world.enterTibuHome();
     app.session.activeGarden = garden;
-    // The HUD names its own screen inside the emit.
+    // The HUD names its own screen inside the emit (one no row expects).
     app.appEvents.on('tibuHomeChanged', ({ active }) => {
-      if (!active) app.online.analytics.setScreen('hud_screen');
+      if (!active) app.online.analytics.setScreen('game_boot');
     });
     analytics.screens.length = 0;
     app.world.exitTibuHome();
-    expect(analytics.screens).toEqual(['hud_screen', screen]);
+    expect(analytics.screens).toEqual(['game_boot', screen]);
   });
 
   it('leaves the Tibu Home and the visit only when shown', () => {

@@ -1,10 +1,11 @@
 import type { GameSession } from '../session/index.ts';
-import type {
-  AnalyticsClient,
-  AppEventBus,
-  AuthClient,
-  PublicGarden,
-  PublicGardensForUser,
+import {
+  ANALYTICS_SCREENS,
+  type AnalyticsClient,
+  type AppEventBus,
+  type AuthClient,
+  type PublicGarden,
+  type PublicGardensForUser,
 } from '../services/index.ts';
 
 /** The one world the scene shows, by precedence: travel, then the Tibu Home, then a visit. */
@@ -122,7 +123,7 @@ export class ShownWorld {
     }
     this.change(() => (this.tibuHome = true));
     appEvents.emit('tibuHomeChanged', { active: true });
-    analytics.setScreen(visiting ? 'public_tibu_home' : 'tibu_home');
+    analytics.setScreen(visiting ? ANALYTICS_SCREENS.publicTibuHome : ANALYTICS_SCREENS.tibuHome);
     return true;
   }
 
@@ -134,10 +135,10 @@ export class ShownWorld {
     appEvents.emit('tibuHomeChanged', { active: false });
     const screen =
       this.currentVisit !== null
-        ? 'public_garden'
+        ? ANALYTICS_SCREENS.publicGarden
         : session.activeGarden === 'cup'
-          ? 'cup_garden'
-          : 'main_garden';
+          ? ANALYTICS_SCREENS.cupGarden
+          : ANALYTICS_SCREENS.mainGarden;
     analytics.setScreen(screen);
   }
 

@@ -2,6 +2,13 @@ import Phaser from 'phaser';
 import type { GameApp } from '../app/index.ts';
 import type { ShareOutcome, ShareRequest } from '../model/index.ts';
 import { getSafeAreaInsets } from '../platform/index.ts';
+import {
+  ANALYTICS_EVENTS,
+  ANALYTICS_SCREENS,
+  PANEL_SCREENS,
+  type AnalyticsPanelTab,
+  type AnalyticsScreen,
+} from '../services/index.ts';
 import { GameAudio, SCENE_KEYS } from '../scenes/toolkit/index.ts';
 import { BlindBoxReveal } from './blindBoxReveal.ts';
 import { BottomNav } from './bottomNav.ts';
@@ -25,7 +32,7 @@ const NO_SHARE = (): Promise<ShareOutcome> => Promise.resolve('failed');
 const createMenuPanel: MenuPanelFactory = (scene, deps) => new MenuPanel(scene, deps);
 
 /** Analytics keeps the Menu's first name, so its reports stay comparable. */
-function analyticsTab(mode: PanelMode): string {
+function analyticsTab(mode: PanelMode): AnalyticsPanelTab {
   return mode === 'menu' ? 'profile' : mode;
 }
 
@@ -135,8 +142,8 @@ export class HudScene extends Phaser.Scene {
     this.layoutHud(this.scale.width, this.scale.height);
 
     // The start is reported as the main garden whichever garden is live.
-    this.app.online.analytics.setScreen('main_garden');
-    this.app.online.analytics.logEvent('game_loaded');
+    this.app.online.analytics.setScreen(ANALYTICS_SCREENS.mainGarden);
+    this.app.online.analytics.logEvent(ANALYTICS_EVENTS.gameLoaded);
     this.audio.syncBackgroundMusic();
 
     const refreshPanel = (): void => this.menuPanel.refresh();
@@ -247,8 +254,9 @@ export class HudScene extends Phaser.Scene {
     this.bottomNav.setActive(isBottomTab(tab) ? tab : null);
     this.menuPanel.setMode(tab);
     this.menuPanel.setOpen(true);
-    this.app.online.analytics.setScreen(`panel_${analyticsTab(tab)}`);
-    this.app.online.analytics.logEvent('panel_open', { tab: analyticsTab(tab) });
+    const analyticsName = analyticsTab(tab);
+    this.app.online.analytics.setScreen(PANEL_SCREENS[analyticsName]);
+    this.app.online.analytics.logEvent(ANALYTICS_EVENTS.panelOpen, { tab: analyticsName });
     this.layoutHud(this.scale.width, this.scale.height);
   }
 
@@ -262,8 +270,9 @@ export class HudScene extends Phaser.Scene {
     this.layoutHud(this.scale.width, this.scale.height);
   }
 
-  private gardenScreen(): string {
-    return this.app.session.getActiveGardenMode() === 'cup' ? 'cup_garden' : 'main_garden';
+  private gardenScreen(): AnalyticsScreen {
+    const mode = this.app.session.getActiveGardenMode();
+    return mode === 'cup' ? ANALYTICS_SCREENS.cupGarden : ANALYTICS_SCREENS.mainGarden;
   }
 
   /** Closes the panel without the analytics of a close: the view that opens reports its own screen. */
@@ -278,7 +287,7 @@ export class HudScene extends Phaser.Scene {
   handlePublicGardenVisitChanged(visiting: boolean): void {
     if (visiting) {
       this.closeForView();
-      this.app.online.analytics.setScreen('public_garden_visit');
+      this.app.online.analytics.setScreen(ANALYTICS_SCREENS.publicGardenVisit);
     } else {
       this.app.online.analytics.setScreen(this.gardenScreen());
     }
@@ -289,9 +298,13 @@ export class HudScene extends Phaser.Scene {
     const visiting = this.app.world.visit !== null;
     if (active) {
       this.closeForView();
-      this.app.online.analytics.setScreen(visiting ? 'public_tibu_home' : 'tibu_home');
+      this.app.online.analytics.setScreen(
+        visiting ? ANALYTICS_SCREENS.publicTibuHome : ANALYTICS_SCREENS.tibuHome,
+      );
     } else {
-      this.app.online.analytics.setScreen(visiting ? 'public_garden_visit' : this.gardenScreen());
+      this.app.online.analytics.setScreen(
+        visiting ? ANALYTICS_SCREENS.publicGardenVisit : this.gardenScreen(),
+      );
     }
     this.layoutHud(this.scale.width, this.scale.height);
   }

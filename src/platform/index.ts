@@ -7,3 +7,5 @@ export * from './pageProbes.ts';
 export * from './nativeAudioBridge.ts';
 export * from './webAudio.ts';
 export * from './paymentPlugins.ts';
+export * from './pushPlugin.ts';
+export * from './analyticsPlugin.ts';

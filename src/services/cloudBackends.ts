@@ -19,7 +19,7 @@ import { gameLog } from '../session/index.ts';
 /** The services built over the cloud client; the ones not built yet stay null. */
 export type CloudBackends = Omit<
   OnlineBackends,
-  'adManager' | 'notificationService' | 'walletClient' | 'gemPurchaseSettings'
+  'adManager' | 'notificationService' | 'analyticsService' | 'walletClient' | 'gemPurchaseSettings'
 >;
 
 export interface CloudBackendParts {

@@ -2,7 +2,7 @@ import type { GameEventBus } from '../model/index.ts';
 import type { GameSession, Logger } from '../session/index.ts';
 import type { DeviceInfo } from './device.ts';
 import { AdsClient, type AdManager } from './ads/index.ts';
-import { AnalyticsClient, type AnalyticsService } from './analytics/index.ts';
+import { AnalyticsClient, type AnalyticsPort } from './analytics/index.ts';
 import type { AppEventBus } from './appEvents.ts';
 import { AuthClient, SignInFlows, type AuthPort } from './auth/index.ts';
 import { CupFlows, CupsClient, type CupService } from './cups/index.ts';
@@ -15,7 +15,7 @@ import {
   type NativeGemPurchasePort,
   type SolanaGemPurchasePort,
 } from './purchases/index.ts';
-import { PushClient, type NotificationService } from './push/index.ts';
+import { PushClient, type NotificationPort } from './push/index.ts';
 import type { CloudSavePort } from './save/index.ts';
 import { SyncClient, type HallOfFameService } from './sync/index.ts';
 import type { WalletClient } from './wallet/index.ts';
@@ -23,7 +23,7 @@ import type { WalletClient } from './wallet/index.ts';
 /** The services one page built over its cloud client; null where a service is absent. */
 export interface OnlineBackends {
   readonly authService: AuthPort | null;
-  readonly analyticsService: AnalyticsService | null;
+  readonly analyticsService: AnalyticsPort | null;
   readonly accountProfileService: AccountProfilePort | null;
   readonly cloudSaveService: CloudSavePort | null;
   readonly cupService: CupService | null;
@@ -33,7 +33,7 @@ export interface OnlineBackends {
   readonly solanaGemPurchaseService: SolanaGemPurchasePort | null;
   readonly nativeGemPurchaseService: NativeGemPurchasePort | null;
   readonly adManager: AdManager | null;
-  readonly notificationService: NotificationService | null;
+  readonly notificationService: NotificationPort | null;
   /** The Seeker phone's wallet; exists without a cloud, for the Seeker check. */
   readonly walletClient: WalletClient | null;
   /** Which gem offers this build shows; all of them, without preview, when null. */

@@ -349,6 +349,7 @@ function startupRoad(stores: Stores): StartupRoad<GameApp> {
     page: { isVisible: () => true, preferredLanguage: () => 'en', now: () => 0 },
     createAdManager: () => null,
     createNotificationService: () => null,
+    createAnalyticsService: () => null,
     createSaveLineage: () => createSaveLineage(stores.storage),
     createSyncCoordinator: () => null,
     installSaveOnHide: () => {},

@@ -1,5 +1,5 @@
 import type { DeviceBridge } from '../../platform/index.ts';
-import type { AnalyticsService } from '../../services/index.ts';
+import type { AnalyticsPort } from '../../services/index.ts';
 import type { DurableSaveStore } from '../durableSave.ts';
 import type { SaveStorage } from '../saveRepositories.ts';
 
@@ -33,7 +33,7 @@ export function browserBridge(): DeviceBridge {
   };
 }
 
-export interface RecordingAnalytics extends AnalyticsService {
+export interface RecordingAnalytics extends AnalyticsPort {
   readonly screens: string[];
   readonly loggedEvents: { name: string; params: unknown }[];
 }

@@ -1,5 +1,5 @@
 import type { GameSession, Logger, RewardedAngelAdStatus } from '../../session/index.ts';
-import type { AnalyticsClient } from '../analytics/index.ts';
+import { ANALYTICS_EVENTS, type AnalyticsClient, type AnalyticsEventName } from '../analytics/index.ts';
 import type { DeviceInfo } from '../device.ts';
 import type { TextKey } from '../../texts/index.ts';
 import type { AdDebugStatus, AdManager, RewardedAdAvailability, RewardedAdResult } from './adsPort.ts';
@@ -52,7 +52,12 @@ export interface AdsClientParts {
 
 /** One rewarded-ad flow: the session's status and claim, the placement shown, the events logged. */
 interface RewardedAdFlow {
-  readonly event: string;
+  /** The flow's three analytics events. */
+  readonly events: {
+    readonly start: AnalyticsEventName;
+    readonly reward: AnalyticsEventName;
+    readonly error: AnalyticsEventName;
+  };
   readonly notReadyKey: TextKey;
   readonly status: () => { readonly available: boolean; readonly reason: string | null };
   readonly show: (manager: AdManager) => Promise<RewardedAdResult>;
@@ -165,7 +170,11 @@ export class AdsClient {
     const { session } = this.parts;
     const status = session.getRewardedAngelAdStatus();
     return this.runFlow({
-      event: 'rewarded_angel_ad',
+      events: {
+        start: ANALYTICS_EVENTS.rewardedAngelAdStart,
+        reward: ANALYTICS_EVENTS.rewardedAngelAdReward,
+        error: ANALYTICS_EVENTS.rewardedAngelAdError,
+      },
       notReadyKey: 'info.rewardedAngelNotReady',
       status: () => status,
       show: (manager) => manager.showRewardedAngelAd(),
@@ -178,7 +187,11 @@ export class AdsClient {
     const { session } = this.parts;
     const status = session.getRewardedGoalsBonusAdStatus();
     return this.runFlow({
-      event: 'rewarded_goals_bonus_ad',
+      events: {
+        start: ANALYTICS_EVENTS.rewardedGoalsBonusAdStart,
+        reward: ANALYTICS_EVENTS.rewardedGoalsBonusAdReward,
+        error: ANALYTICS_EVENTS.rewardedGoalsBonusAdError,
+      },
       notReadyKey: 'app.bonusGemsNotReady',
       status: () => status,
       show: (manager) => manager.showRewardedGoalsBonusAd(),
@@ -192,7 +205,11 @@ export class AdsClient {
   showRewardedDailyMissionRerollAd(missionId: string): Promise<boolean> {
     const { session } = this.parts;
     return this.runFlow({
-      event: 'rewarded_daily_mission_reroll_ad',
+      events: {
+        start: ANALYTICS_EVENTS.rewardedDailyMissionRerollAdStart,
+        reward: ANALYTICS_EVENTS.rewardedDailyMissionRerollAdReward,
+        error: ANALYTICS_EVENTS.rewardedDailyMissionRerollAdError,
+      },
       notReadyKey: 'app.dailyRerollNotReady',
       status: () => session.getRewardedDailyMissionRerollStatus(missionId),
       show: (manager) => manager.showRewardedGoalsBonusAd(),
@@ -213,7 +230,7 @@ export class AdsClient {
       return false;
     }
     const params = { ...flow.params, platform: device.platform };
-    analytics.logEvent(`${flow.event}_start`, params);
+    analytics.logEvent(flow.events.start, params);
     try {
       const result = this.manager ? await flow.show(this.manager) : BROWSER_RESULT;
       if (!result.rewarded) {
@@ -222,7 +239,7 @@ export class AdsClient {
       }
       const claimed = flow.claim();
       if (claimed) {
-        analytics.logEvent(`${flow.event}_reward`, {
+        analytics.logEvent(flow.events.reward, {
           ...params,
           ...flow.rewardParams,
           ad_unit_id: result.adUnitId ?? 'web_test',
@@ -231,9 +248,9 @@ export class AdsClient {
       }
       return claimed;
     } catch (error) {
-      log.error(`Rewarded ad failed (${flow.event}).`, error);
+      log.error(`Rewarded ad failed (${flow.events.start}).`, error);
       session.showInfo(session.text('info.rewardedAdFailed'));
-      analytics.logEvent(`${flow.event}_error`, params);
+      analytics.logEvent(flow.events.error, params);
       return false;
     } finally {
       (this.parts.requestAudioRecovery ?? dispatchAudioRecovery)();

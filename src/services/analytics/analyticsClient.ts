@@ -1,13 +1,19 @@
 import type { Logger } from '../../session/index.ts';
 import { runDetached } from '../answer.ts';
-import type { AnalyticsParams, AnalyticsService } from './analyticsPort.ts';
+import {
+  ANALYTICS_EVENTS,
+  ANALYTICS_SCREENS,
+  type AnalyticsEventName,
+  type AnalyticsScreen,
+} from './analyticsCatalog.ts';
+import type { AnalyticsParams, AnalyticsPort } from './analyticsPort.ts';
 
 /** Screens and events for the analytics service; without one every call does nothing. */
 export class AnalyticsClient {
-  private readonly service: AnalyticsService | null;
+  private readonly service: AnalyticsPort | null;
   private readonly log: Logger;
 
-  constructor(service: AnalyticsService | null, log: Logger) {
+  constructor(service: AnalyticsPort | null, log: Logger) {
     this.service = service;
     this.log = log;
   }
@@ -16,11 +22,11 @@ export class AnalyticsClient {
   start(bootParams: AnalyticsParams): void {
     if (this.service === null) return;
     runDetached(this.service.init(), this.log, 'The analytics service could not be started.');
-    this.setScreen('game_boot');
-    this.logEvent('app_start', bootParams);
+    this.setScreen(ANALYTICS_SCREENS.gameBoot);
+    this.logEvent(ANALYTICS_EVENTS.appStart, bootParams);
   }
 
-  setScreen(screenName: string): void {
+  setScreen(screenName: AnalyticsScreen): void {
     runDetached(
       this.service?.setCurrentScreen(screenName),
       this.log,
@@ -28,7 +34,7 @@ export class AnalyticsClient {
     );
   }
 
-  logEvent(name: string, params?: AnalyticsParams): void {
+  logEvent(name: AnalyticsEventName, params?: AnalyticsParams): void {
     this.service?.logEvent(name, params);
   }
 

@@ -1,6 +1,6 @@
 export type AnalyticsParams = Readonly<Record<string, unknown>>;
 
-export interface AnalyticsService {
+export interface AnalyticsPort {
   init(): Promise<boolean>;
   setCurrentScreen(screenName: string): Promise<void>;
   logEvent(name: string, params?: AnalyticsParams): void;

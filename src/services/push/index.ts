@@ -1,2 +1,3 @@
+export * from './notificationService.ts';
 export * from './pushClient.ts';
 export type * from './pushPort.ts';

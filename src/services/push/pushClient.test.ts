@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../../app/testing/index.ts';
+import { authStub } from '../testing/authStub.ts';
 import { createTestOnline } from '../testing/index.ts';
+import { scriptedPushPlugin } from '../testing/scriptedPlugins.ts';
+import { NotificationService } from './notificationService.ts';
 import { NOTIFICATION_LAUNCH_PROMPT_KEY } from './pushClient.ts';
-import type { NotificationService, PushPermissionState } from './pushPort.ts';
+import type { NotificationPort, PushPermissionState } from './pushPort.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -23,7 +26,8 @@ describe('PushClient', () => {
 
   /** A push client whose permission dialog answers `answer`; the log shows what the game asked. */
   function pushClient(current: PushPermissionState, answer: PushPermissionState, log: string[] = []) {
-    const service: NotificationService = {
+    const service: NotificationPort = {
+      isSupported: current.supported,
       init: () => Promise.resolve(current),
       getPermissionState: () => Promise.resolve(current),
       requestPermission: () => {
@@ -120,5 +124,20 @@ describe('PushClient', () => {
     const { push } = createTestOnline({ notificationService: service }).online;
     await expect(push.requestLaunchPermission()).resolves.toBe(false);
     expect(log).toEqual([]);
+  });
+
+  it('sends the cup tags once for a run of state changes that changed nothing', async () => {
+    const { plugin, calls } = scriptedPushPlugin({ granted: true });
+    const service = new NotificationService({ plugin, platform: 'ios', appId: 'app-1', debug: false });
+    const user = { uid: 'u1', email: null, displayName: null };
+    const app = createTestOnline({ authService: authStub(user), notificationService: service });
+    await app.online.push.start();
+    app.online.push.syncUser({ signedIn: true, externalId: 'u1' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let frame = 0; frame < 100; frame += 1) app.events.emit('stateChanged', undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const cupTags = calls.filter((call) => call.includes('current_cup_id'));
+    const { cupId } = app.session.getCupPreview();
+    expect(cupTags).toEqual([`addTags {"tags":{"current_cup_id":"${cupId}","entered_current_cup":"0"}}`]);
   });
 });

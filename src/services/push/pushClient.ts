@@ -3,8 +3,9 @@ import type { GameSession, Logger } from '../../session/index.ts';
 import type { AppEventBus } from '../appEvents.ts';
 import type { AuthClient } from '../auth/index.ts';
 import type { DeviceInfo } from '../device.ts';
+import { pageStorage } from '../pageStorage.ts';
 import type {
-  NotificationService,
+  NotificationPort,
   NotificationStatus,
   NotificationUserSync,
   PushPermissionState,
@@ -15,7 +16,7 @@ export const NOTIFICATION_LAUNCH_PROMPT_KEY = 'tibus-nettlewick-notification-lau
 export const LAUNCH_NOTIFICATION_PROMPT_DELAY_MS = 1200;
 
 export interface PushClientParts {
-  readonly service: NotificationService | null;
+  readonly service: NotificationPort | null;
   readonly session: GameSession;
   readonly events: GameEventBus;
   readonly appEvents: AppEventBus;
@@ -27,16 +28,17 @@ export interface PushClientParts {
 
 export function hasSeenLaunchNotificationPrompt(): boolean {
   try {
-    return globalThis.localStorage.getItem(NOTIFICATION_LAUNCH_PROMPT_KEY) === '1';
-  } catch {
+    const storage = pageStorage();
     // Unreadable storage counts as shown, so a storage fault never repeats the prompt.
+    return storage === null || storage.getItem(NOTIFICATION_LAUNCH_PROMPT_KEY) === '1';
+  } catch {
     return true;
   }
 }
 
 export function markLaunchNotificationPromptSeen(): void {
   try {
-    globalThis.localStorage.setItem(NOTIFICATION_LAUNCH_PROMPT_KEY, '1');
+    pageStorage()?.setItem(NOTIFICATION_LAUNCH_PROMPT_KEY, '1');
   } catch {
     // The prompt may then come once more on a later launch; nothing else depends on it.
   }
@@ -60,9 +62,9 @@ export class PushClient {
   constructor(parts: PushClientParts) {
     this.parts = parts;
     const { service, events } = parts;
-    // The session announced `hydrated` before this subscription existed; later ones reach it. Without
-    // push nothing is sent, so the frame loop's many changes cost no promise each.
-    if (service !== null) {
+    // The session announced `hydrated` before this subscription existed; later ones reach it. Where
+    // push cannot work nothing is sent, so the frame loop's many changes cost no promise each.
+    if (service?.isSupported === true) {
       const syncTags = (): void => void this.syncContext();
       events.on('stateChanged', syncTags);
       events.on('hydrated', syncTags);
@@ -193,7 +195,7 @@ export class PushClient {
     appEvents.emit('notificationStatusChanged');
   }
 
-  private async turnOnGranted(service: NotificationService, state: PushPermissionState): Promise<void> {
+  private async turnOnGranted(service: NotificationPort, state: PushPermissionState): Promise<void> {
     this.parts.session.setNotificationsEnabled(true);
     await this.setOptIn(service, true);
     this.updateStatus(state);
@@ -210,7 +212,7 @@ export class PushClient {
     }
   }
 
-  private async setOptIn(service: NotificationService, enabled: boolean): Promise<void> {
+  private async setOptIn(service: NotificationPort, enabled: boolean): Promise<void> {
     try {
       await service.setNotificationsEnabled(enabled);
     } catch (error) {

@@ -17,7 +17,9 @@ export interface NotificationContext {
 }
 
 /** The push provider's client on the device. */
-export interface NotificationService {
+export interface NotificationPort {
+  /** Push can work here: inside the app, with a push app id for its platform. */
+  readonly isSupported: boolean;
   init(enabled: boolean): Promise<PushPermissionState>;
   getPermissionState(): Promise<PushPermissionState>;
   requestPermission(): Promise<PushPermissionState>;
