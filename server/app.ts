@@ -7,6 +7,7 @@ import { CloudError } from './cloud/errors.ts';
 import { cloudPlugin } from './plugins/cloud.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { gardenRoutes } from './routes/gardens/index.ts';
+import { adminRoutes } from './routes/admin/index.ts';
 import { localCloudAuthRoutes } from './routes/localCloud/auth.ts';
 import { localCloudDocsRoutes } from './routes/localCloud/docs.ts';
 import { profileRoutes } from './routes/profile/index.ts';
@@ -105,6 +106,7 @@ export const gameServer = fp<GameServerOptions>(
     await app.register(profileRoutes, { prefix: '/api' });
     await app.register(saveRoutes, { prefix: '/api' });
     await app.register(gardenRoutes, { prefix: '/api' });
+    await app.register(adminRoutes, { prefix: '/api' });
     if (options.distDir !== undefined) await hostSite(app, options.distDir);
   },
   { name: 'game-server' },
