@@ -139,7 +139,7 @@ describe('operator reads', () => {
     );
     const search = async (q: string) => {
       const res = await call(server, 'GET', `/api/admin-users?q=${encodeURIComponent(q)}`, as(operator));
-      return (res.json() as { users: AdminUser[] }).users.map((user) => user.uid);
+      return res.json<{ users: AdminUser[] }>().users.map((user) => user.uid);
     };
     const table: [string, string[]][] = [
       ['', [bo.uid, pip.uid, operator.uid]],
@@ -154,7 +154,7 @@ describe('operator reads', () => {
     for (const [q, uids] of table) expect([q, await search(q)]).toEqual([q, uids]);
 
     const res = await call(server, 'GET', '/api/admin-users?q=pip', as(operator));
-    expect((res.json() as { users: AdminUser[] }).users[0]).toEqual({
+    expect(res.json<{ users: AdminUser[] }>().users[0]).toEqual({
       uid: pip.uid,
       username: 'Pip<b>',
       email: 'pip@example.com',
@@ -176,9 +176,9 @@ describe('operator reads', () => {
         updatedAt: new Date(server.clock.now).toISOString(),
       }) as unknown,
     });
-    const empty = (await call(server, 'GET', `/api/admin-users?q=${bo.uid}`, as(operator))).json() as {
+    const empty = (await call(server, 'GET', `/api/admin-users?q=${bo.uid}`, as(operator))).json<{
       users: AdminUser[];
-    };
+    }>();
     expect(empty.users[0]?.stats).toMatchObject({
       money: 0,
       saveVersion: 0,
@@ -270,7 +270,7 @@ describe('adjustments', () => {
       frogCosmeticId: 'meadow',
     });
     expect(res.statusCode).toBe(200);
-    const { user } = res.json() as { user: AdminUser };
+    const { user } = res.json<{ user: AdminUser }>();
     expect(user.stats).toMatchObject({
       money: 100,
       cupMoney: 50,
@@ -302,11 +302,8 @@ describe('adjustments', () => {
       adjust(server, operator, player.uid, { gems: 5 }, 'same-request'),
       adjust(server, operator, player.uid, { gems: 5 }, 'same-request'),
     ]);
-    expect(answers.map((res) => (res.json() as { user: AdminUser }).user.stats.gems)).toEqual([15, 15]);
-    expect(answers.map((res) => (res.json() as { duplicate: boolean }).duplicate).sort()).toEqual([
-      false,
-      true,
-    ]);
+    expect(answers.map((res) => res.json<{ user: AdminUser }>().user.stats.gems)).toEqual([15, 15]);
+    expect(answers.map((res) => res.json<{ duplicate: boolean }>().duplicate).sort()).toEqual([false, true]);
     expect(storedSave(server, player.uid).saveVersion).toBe(5);
     const other = await server.signUp();
     const reused = await adjust(server, operator, other.uid, { gems: 5 }, 'same-request');
@@ -321,9 +318,9 @@ describe('adjustments', () => {
       player.uid,
       garden({ money: 5, workers: frogs(...Array<string>(29).fill('meadow')) as never }),
     );
-    const { user } = (await adjust(server, operator, player.uid, { tibuFrogs: 5, money: -50 })).json() as {
+    const { user } = (await adjust(server, operator, player.uid, { tibuFrogs: 5, money: -50 })).json<{
       user: AdminUser;
-    };
+    }>();
     expect([user.stats.tibuFrogs, user.stats.money]).toEqual([30, 0]);
   });
 
@@ -348,7 +345,7 @@ describe('adjustments', () => {
     seedSave(server, player.uid, garden({ gems: 10 }));
     const before = storedSave(server, player.uid);
     const res = await adjust(server, operator, player.uid, fields);
-    expect([res.statusCode, (res.json() as { error: string }).error]).toEqual([status, error]);
+    expect([res.statusCode, res.json<{ error: string }>().error]).toEqual([status, error]);
     expect(storedSave(server, player.uid)).toEqual(before);
   });
 
@@ -412,9 +409,9 @@ describe('bans', () => {
     expect(store.getDocument(`server_bans/${cheat.uid}`)).toMatchObject({
       bannedAt: server.clock.now - 5000,
     });
-    const listed = (await call(server, 'GET', `/api/admin-users?q=${cheat.uid}`, as(operator))).json() as {
+    const listed = (await call(server, 'GET', `/api/admin-users?q=${cheat.uid}`, as(operator))).json<{
       users: AdminUser[];
-    };
+    }>();
     expect(listed.users[0]?.leaderboardBanned).toBe(true);
   });
 
