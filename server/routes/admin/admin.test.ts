@@ -48,7 +48,7 @@ function seedSave(server: TestServer, uid: string, main: object, cup: object | n
     { merge: false, now: server.clock.now },
   );
 }
-const seedProfile = (server: TestServer, uid: string, fields: object) =>
+const seedProfile = (server: TestServer, uid: string, fields: Record<string, unknown>) =>
   writeAsServer(server.app.store, `users/${uid}/meta/account`, fields, {
     merge: true,
     now: server.clock.now,
