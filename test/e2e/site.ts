@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from '../../server/app.ts';
+import type { ServerSettings } from '../../server/settings.ts';
 
 export interface Site {
   baseUrl: string;
@@ -13,11 +14,11 @@ export interface Site {
 const DIST = resolve(import.meta.dirname, '..', '..', 'dist');
 
 /** Serves the built site on a free loopback port, as `npm start` does on 8080. */
-export async function startSite(): Promise<Site> {
+export async function startSite(settings: Partial<ServerSettings> = {}): Promise<Site> {
   if (!existsSync(resolve(DIST, 'index.html'))) {
     throw new Error('dist/ has no build: run "npm run build" before the end-to-end tests.');
   }
-  const app: FastifyInstance = await buildServer({ distDir: DIST });
+  const app: FastifyInstance = await buildServer({ distDir: DIST, settings });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return { baseUrl: address, server: app, close: () => app.close() };
 }

@@ -134,7 +134,14 @@ describe('operator reads', () => {
     seedSave(
       server,
       pip.uid,
-      garden({ money: 1234, gems: 40, luckyLeaves: 3, workers: frogs('meadow', 'meadow') as never }),
+      garden({
+        money: 1234,
+        gems: 40,
+        luckyLeaves: 3,
+        workers: frogs('meadow', 'meadow') as never,
+        ownedFrogCosmetics: { ...garden().ownedFrogCosmetics, bat: true, bee: true, duck: true },
+        activeFrogCosmetics: { ...garden().activeFrogCosmetics, bat: true, bee: true, duck: true },
+      }),
       garden({ money: 77, gems: 40, luckyLeaves: 3, workers: frogs('meadow') as never }),
     );
     const search = async (q: string) => {
@@ -171,7 +178,7 @@ describe('operator reads', () => {
         saveVersion: 4,
         hasCupGarden: true,
         selectedBiome: 'meadow',
-        selectedFrogCosmetic: 'meadow',
+        selectedFrogCosmetic: 'meadow, bat, bee +1 more',
         clientUpdatedAt: '2027-01-01T11:00:00.000Z',
         updatedAt: new Date(server.clock.now).toISOString(),
       }) as unknown,

@@ -48,6 +48,14 @@ const NO_SAVE: AdminUserStats = {
   updatedAt: '',
 };
 
+const POOL_LOOKS_SHOWN = 3;
+
+// New frogs wear a look from the hire pool, which stands in for the one selected look of old saves.
+function hirePoolText(looks: readonly string[]): string {
+  const shown = looks.slice(0, POOL_LOOKS_SHOWN).join(', ');
+  return looks.length > POOL_LOOKS_SHOWN ? `${shown} +${looks.length - POOL_LOOKS_SHOWN} more` : shown;
+}
+
 /** The economy of a stored cloud save; an account without one reads as empty. */
 export function userStatsOf(record: DocumentData | null): AdminUserStats {
   if (record === null) return NO_SAVE;
@@ -68,8 +76,7 @@ export function userStatsOf(record: DocumentData | null): AdminUserStats {
     saveVersion: amount(record.saveVersion),
     hasCupGarden: cup !== null,
     selectedBiome: main.selectedBiome,
-    // New frogs wear a look from the hire pool; the pool stands in for the one selected look of old.
-    selectedFrogCosmetic: FROG_COSMETIC_IDS.filter((id) => main.activeFrogCosmetics[id]).join(', '),
+    selectedFrogCosmetic: hirePoolText(FROG_COSMETIC_IDS.filter((id) => main.activeFrogCosmetics[id])),
     clientUpdatedAt: text(record.clientUpdatedAt),
     updatedAt: storedTime(record.updatedAt),
   };

@@ -84,7 +84,8 @@ export function adjustCoreSave(
       ...stored,
       saveVersion,
       baseVersion,
-      adjustedFromVersion: typeof stored.adjustedFromVersion === 'number' ? stored.adjustedFromVersion : baseVersion,
+      adjustedFromVersion:
+        typeof stored.adjustedFromVersion === 'number' ? stored.adjustedFromVersion : baseVersion,
       snapshot: change(stored.snapshot as DocumentData),
       updatedAt: { [SERVER_TIMESTAMP_KEY]: true },
     };
