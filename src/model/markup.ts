@@ -1,7 +1,13 @@
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return value === undefined || value === null ? '' : (JSON.stringify(value) ?? '');
+}
+
 /** For the places that build markup from text: any value becomes text first, an absent one empty. */
 export function escapeHtml(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  return text
+  return asText(value)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
