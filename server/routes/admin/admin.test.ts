@@ -68,6 +68,16 @@ const storedSave = (server: TestServer, uid: string) =>
     snapshot: unknown;
   };
 
+const deltas = (fields: object = {}) => ({
+  money: 0,
+  gems: 0,
+  luckyLeaves: 0,
+  tibuFrogs: 0,
+  moneyGarden: 'main',
+  tibuGarden: 'main',
+  frogCosmeticId: 'meadow',
+  ...fields,
+});
 const ROUTES: [string, 'GET' | 'POST', object | undefined][] = [
   ['/api/admin-users?q=', 'GET', undefined],
   ['/api/admin-stats', 'GET', undefined],
@@ -78,15 +88,7 @@ const ROUTES: [string, 'GET' | 'POST', object | undefined][] = [
     {
       uid: 'u1',
       requestId: 'r1',
-      deltas: {
-        money: 1,
-        gems: 0,
-        luckyLeaves: 0,
-        tibuFrogs: 0,
-        moneyGarden: 'main',
-        tibuGarden: 'main',
-        frogCosmeticId: 'meadow',
-      },
+      deltas: deltas({ money: 1 }),
     },
   ],
   ['/api/admin-ban-user', 'POST', { uid: 'u1', banned: true }],
@@ -233,16 +235,6 @@ describe('operator reads', () => {
   });
 });
 
-const deltas = (fields: object = {}) => ({
-  money: 0,
-  gems: 0,
-  luckyLeaves: 0,
-  tibuFrogs: 0,
-  moneyGarden: 'main',
-  tibuGarden: 'main',
-  frogCosmeticId: 'meadow',
-  ...fields,
-});
 let requests = 0;
 const adjust = (
   server: TestServer,
