@@ -85,6 +85,9 @@ it('an operator finds a player, gives gems once, and bans a player from a board 
   await admin.keyboard.press('Control+A');
   await admin.keyboard.type('25');
   await shot(admin, 'admin-detail');
+  await admin.setViewportSize({ width: 390, height: 844 });
+  await shot(admin, 'admin-detail-phone');
+  await admin.setViewportSize({ width: 1280, height: 900 });
   await admin.dblclick('[data-adjust-form] button[type="submit"]');
   await admin.waitForFunction(
     (name) => document.querySelector('[data-status]')?.textContent === `Adjustment applied to ${name}.`,
