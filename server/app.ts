@@ -8,6 +8,7 @@ import { cloudPlugin } from './plugins/cloud.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { cupRoutes } from './routes/cups/index.ts';
 import { gardenRoutes } from './routes/gardens/index.ts';
+import { adminRoutes } from './routes/admin/index.ts';
 import { localCloudAuthRoutes } from './routes/localCloud/auth.ts';
 import { localCloudDocsRoutes } from './routes/localCloud/docs.ts';
 import { profileRoutes } from './routes/profile/index.ts';
@@ -111,6 +112,7 @@ export const gameServer = fp<GameServerOptions>(
     await app.register(walletRoutes, { prefix: '/api' });
     await app.register(purchaseRoutes, { prefix: '/api' });
     await app.register(cupRoutes, { prefix: '/api' });
+    await app.register(adminRoutes, { prefix: '/api' });
     if (options.distDir !== undefined) await hostSite(app, options.distDir);
   },
   { name: 'game-server' },

@@ -226,3 +226,45 @@ describe('the database', () => {
     }
   });
 });
+
+describe('operator look-ups', () => {
+  it('counts one id under a prefix, optionally holding an object at a path, and distinct ids', () => {
+    store = openSqliteStore(':memory:');
+    put('users/a/save/core', { snapshot: { cupGarden: {} } });
+    put('users/b/save/core', { snapshot: { cupGarden: null } });
+    put('users/c/meta/account', {});
+    put('leaderboards/x/entries/a', {});
+    put('leaderboards/y/entries/a', {});
+    put('leaderboards/y/entries/b', {});
+    expect(store.countDocumentsWithId('users/', 'core')).toBe(2);
+    expect(store.countDocumentsWithId('users/', 'core', '$.snapshot.cupGarden')).toBe(1);
+    expect(store.countDocumentsWithId('users/', "core' OR 1=1 --")).toBe(0);
+    expect(store.countDocumentsWithId('leaderboards/', 'a')).toBe(2);
+    expect(store.countDistinctIds('leaderboards/')).toBe(2);
+    expect(store.countDistinctIds('nothing/')).toBe(0);
+  });
+
+  it('searches accounts by exact uid or by a part of e-mail, username or display name', () => {
+    store = openSqliteStore(':memory:');
+    const account = (uid: string, email: string | null, createdAt: number) =>
+      store.insertAccount({ uid, email, passwordHash: null, usernameLower: null, createdAt });
+    account('u1', 'pip@example.com', 1);
+    account('u2', 'bo@example.com', 2);
+    account('u3', null, 3);
+    store.setUsernameLower('u3', 'frog_king');
+    put('users/u2/meta/account', { providerDisplayName: 'Bo Peep' });
+    const uids = (text: string, limit = 10) => store.searchAccounts(text, limit).map((a) => a.uid);
+    const table: [string, string[]][] = [
+      ['', ['u3', 'u2', 'u1']],
+      ['u1', ['u1']],
+      ['u', []],
+      ['PIP', ['u1']],
+      ['example', ['u2', 'u1']],
+      ['_', ['u3']],
+      ['%', []],
+      ['peep', ['u2']],
+    ];
+    for (const [text, expected] of table) expect([text, uids(text)]).toEqual([text, expected]);
+    expect(uids('', 2)).toEqual(['u3', 'u2']);
+  });
+});

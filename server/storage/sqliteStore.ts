@@ -139,6 +139,22 @@ export function openSqliteStore(file: string): Store {
   const deleteWithId = db.prepare(
     'DELETE FROM documents WHERE doc_id = @id AND substr(collection, 1, length(@prefix)) = @prefix',
   );
+  const countWithId = db.prepare<{ prefix: string; id: string; at: string | null }, { n: number }>(
+    'SELECT count(*) AS n FROM documents WHERE doc_id = @id AND substr(collection, 1, length(@prefix)) = @prefix ' +
+      "AND (@at IS NULL OR json_type(data, @at) = 'object')",
+  );
+  const countDistinct = db.prepare<{ prefix: string }, { n: number }>(
+    'SELECT count(DISTINCT doc_id) AS n FROM documents WHERE substr(collection, 1, length(@prefix)) = @prefix',
+  );
+  // The display name lives in the account's profile document, which the client writes.
+  const searchAccounts = db.prepare<{ text: string; limit: number }, AccountRow>(
+    'SELECT a.* FROM accounts a LEFT JOIN documents d ' +
+      "ON d.path = 'users/' || a.uid || '/meta/account' " +
+      "WHERE @text = '' OR a.uid = @text OR instr(lower(coalesce(a.email, '')), lower(@text)) > 0 " +
+      "OR instr(coalesce(a.username_lower, ''), lower(@text)) > 0 " +
+      "OR instr(lower(coalesce(json_extract(d.data, '$.providerDisplayName'), '')), lower(@text)) > 0 " +
+      'ORDER BY a.created_at DESC, a.uid LIMIT @limit',
+  );
   const insertAccount = db.prepare(
     'INSERT INTO accounts (uid, email, password_hash, username_lower, created_at) VALUES (?, ?, ?, ?, ?) ' +
       'ON CONFLICT DO NOTHING',
@@ -211,6 +227,9 @@ export function openSqliteStore(file: string): Store {
     deleteDocumentsUnder: (prefix) => void deleteUnder.run({ prefix }),
     deleteDocumentsWithId: (prefix, id) => void deleteWithId.run({ prefix, id }),
     queryDocuments,
+    countDocumentsWithId: (prefix, id, objectAt) =>
+      countWithId.get({ prefix, id, at: objectAt ?? null })?.n ?? 0,
+    countDistinctIds: (prefix) => countDistinct.get({ prefix })?.n ?? 0,
     insertAccount: (account) =>
       insertAccount.run(
         account.uid,
@@ -229,6 +248,7 @@ export function openSqliteStore(file: string): Store {
       return true;
     },
     deleteAccount: (uid) => void deleteAccount.run(uid),
+    searchAccounts: (text, limit) => searchAccounts.all({ text, limit }).map((row) => toAccount(row)!),
     putToken(hash, uid, kind: TokenKind, expiresAt) {
       putToken.run(hash, uid, kind, expiresAt);
     },

@@ -52,6 +52,11 @@ export interface Store {
   /** Every document with this id in a collection whose path starts with the prefix. */
   deleteDocumentsWithId(collectionPrefix: string, id: string): void;
   queryDocuments(query: DocumentQuery): StoredDocument[];
+  /** Documents with this id in collections under the prefix; with `objectAt` (a JSON path such as
+   * "$.a.b"), only those holding an object there. */
+  countDocumentsWithId(collectionPrefix: string, id: string, objectAt?: string): number;
+  /** Different document ids among the collections under the prefix. */
+  countDistinctIds(collectionPrefix: string): number;
 
   /** False when the e-mail already has an account. */
   insertAccount(account: Account): boolean;
@@ -61,6 +66,11 @@ export interface Store {
   /** False when another account holds the name (compared lower-cased). */
   setUsernameLower(uid: string, usernameLower: string): boolean;
   deleteAccount(uid: string): void;
+  /**
+   * Accounts whose uid is the text, or whose e-mail, username or profile display name holds it (case
+   * does not count); the newest first. The empty text matches every account.
+   */
+  searchAccounts(text: string, limit: number): Account[];
 
   putToken(hash: string, uid: string, kind: TokenKind, expiresAt: number): void;
   /** The token's uid when it exists, is of the kind and has not expired. */

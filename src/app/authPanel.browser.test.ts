@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthSummary } from '../services/index.ts';
 import { AUTH_STATES } from '../services/testing/onlineStates.ts';
 import { ENGLISH_TEXT_TABLE, type TextKey } from '../texts/index.ts';
-import { AuthPanel, buildProviderButtons, escapeHtml, type AuthPanelCallbacks } from './authPanel.ts';
+import { escapeHtml } from '../model/index.ts';
+import { AuthPanel, buildProviderButtons, type AuthPanelCallbacks } from './authPanel.ts';
 
 const SIGNED_OUT: AuthSummary = AUTH_STATES.signedOut;
 

@@ -70,16 +70,6 @@ export function buildProviderButtons(platform: AuthPanelPlatform): ProviderButto
   return buttons;
 }
 
-/** For the few places that build markup from text; the dialog itself sets every text as text. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#039;');
-}
-
 export class AuthPanel {
   private readonly callbacks: AuthPanelCallbacks;
   readonly root: HTMLDivElement;

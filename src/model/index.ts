@@ -15,6 +15,7 @@ export * from './dayNight.ts';
 export * from './durationFormat.ts';
 export * from './geometry.ts';
 export * from './language.ts';
+export * from './markup.ts';
 export * from './numberFormat.ts';
 export * from './rounding.ts';
 export * from './tableIds.ts';

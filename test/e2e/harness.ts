@@ -3,6 +3,7 @@ import type Phaser from 'phaser';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
+import type { ServerSettings } from '../../server/settings.ts';
 import { chromiumArgs, requireChromium } from '../../tools/chromium.ts';
 import { startSite, type Site } from './site.ts';
 
@@ -24,11 +25,11 @@ export interface SiteAndBrowser {
 }
 
 /** Serves the build and launches Chromium once for a file's tests, and closes both after them. */
-export function useSiteAndBrowser(): SiteAndBrowser {
+export function useSiteAndBrowser(settings: Partial<ServerSettings> = {}): SiteAndBrowser {
   let site: Site | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    site = await startSite();
+    site = await startSite(settings);
     browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { MAX_QUERY_LIMIT, SERVER_TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
+import { SERVER_TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
 import {
   USERNAME_UNAVAILABLE_MESSAGE,
   defaultUsernameFromUuid,
@@ -11,6 +11,7 @@ import type { Caller } from '../../cloud/accessRules.ts';
 import { writeAsServer } from '../../cloud/documents.ts';
 import { CloudError, badRequest } from '../../cloud/errors.ts';
 import { accountPath } from '../../cloud/paths.ts';
+import { removeFromBoards } from '../../moderation/bans.ts';
 import type { DocumentData, Store } from '../../storage/store.ts';
 
 // The account profile as the API routes keep it: the same document the browser reads and merges.
@@ -105,18 +106,8 @@ export function deleteAccount(store: Store, uid: string): void {
   store.transaction(() => {
     store.deleteDocumentsUnder(`users/${uid}/`);
     store.deleteDocumentsUnder(`server_requests/${uid}/`);
-    store.deleteDocumentsWithId('leaderboards/', uid);
+    removeFromBoards(store, uid);
     store.deleteDocument(`public_profiles/${uid}`);
-    for (;;) {
-      const owned = store.queryDocuments({
-        collection: 'public_gardens',
-        where: [{ field: 'uid', op: '==', value: uid }],
-        orderBy: [],
-        limit: MAX_QUERY_LIMIT,
-      });
-      if (owned.length === 0) break;
-      owned.forEach((garden) => store.deleteDocument(garden.path));
-    }
     store.deleteAccount(uid);
   });
 }

@@ -62,3 +62,34 @@ export function syncCoreSave(
     return toRecord(writeAsServer(store, coreSavePath(uid), record, { merge: false, now }));
   });
 }
+
+/**
+ * An operator's change to the stored copy, in one transaction: the copy is numbered after the stored
+ * one, so the player's next load or sync takes it, and it remembers the player's own copy it was made
+ * from, so the game can tell it from another device's progress.
+ */
+export function adjustCoreSave(
+  store: Store,
+  uid: string,
+  change: (snapshot: DocumentData) => DocumentData,
+  now: number,
+): DocumentData {
+  return store.transaction(() => {
+    const stored = store.getDocument(coreSavePath(uid));
+    if (stored === null || typeof stored.snapshot !== 'object' || stored.snapshot === null) {
+      throw new CloudError(404, 'cloud_save_missing', 'This player has no cloud save yet.');
+    }
+    const { saveVersion, baseVersion } = expectedSaveVersions(stored);
+    const record: DocumentData = {
+      ...stored,
+      saveVersion,
+      baseVersion,
+      adjustedFromVersion:
+        typeof stored.adjustedFromVersion === 'number' ? stored.adjustedFromVersion : baseVersion,
+      snapshot: change(stored.snapshot as DocumentData),
+      updatedAt: { [SERVER_TIMESTAMP_KEY]: true },
+    };
+    checkWrittenData(record);
+    return writeAsServer(store, coreSavePath(uid), record, { merge: false, now });
+  });
+}

@@ -10,6 +10,8 @@ export interface CoreSaveRecord {
   deviceId: string;
   sessionId: string;
   snapshot: SaveDocument;
+  /** Set by an operator's change: the player's own copy the change was made to. */
+  adjustedFromVersion?: number;
 }
 
 export interface CloudSavePort {

@@ -7,8 +7,8 @@ const save = (playMs: number) => ({
   schemaVersion: 2,
   mainGarden: { playerStats: { totalPlayTimeMs: playMs } },
 });
-const cloud = (saveVersion: number, playMs: number) =>
-  ({ saveVersion, snapshot: save(playMs) }) as unknown as CoreSaveRecord;
+const cloud = (saveVersion: number, playMs: number, adjustedFromVersion?: number) =>
+  ({ saveVersion, snapshot: save(playMs), adjustedFromVersion }) as unknown as CoreSaveRecord;
 
 describe('resolveSaveConflict', () => {
   it.each([
@@ -18,6 +18,9 @@ describe('resolveSaveConflict', () => {
     ['a further cloud copy with more play', save(10), cloud(4, 99), 3, 'cloud', save(10)],
     ['a further cloud copy with less play', save(50), cloud(4, 20), 3, 'local', save(20)],
     ['a cloud copy never synced here, equal play', save(20), cloud(1, 20), null, 'local', save(20)],
+    ["an operator's change of the copy synced here", save(50), cloud(5, 20, 3), 3, 'cloud', save(50)],
+    ["an operator's change of another line", save(50), cloud(5, 20, 2), 3, 'local', save(20)],
+    ["an operator's change this device already took", save(50), cloud(5, 20, 3), 5, 'local', null],
   ])('with %s keeps %s live', (_name, local, stored, synced, live, keep) => {
     expect(resolveSaveConflict(local, stored, synced)).toEqual({ live, keep });
   });

@@ -40,6 +40,9 @@ export function resolveSaveConflict(
   if (local === null || local === undefined) return { live: 'cloud', keep: null };
   const sameLine = syncedVersion !== null && cloud.saveVersion <= syncedVersion;
   if (sameLine) return { live: 'local', keep: null };
+  // An operator changed the very copy this device last synced: it is taken over the device's play since.
+  if (syncedVersion !== null && cloud.adjustedFromVersion === syncedVersion)
+    return { live: 'cloud', keep: local };
   return playTime(cloud.snapshot) > playTime(local)
     ? { live: 'cloud', keep: local }
     : { live: 'local', keep: cloud.snapshot };
