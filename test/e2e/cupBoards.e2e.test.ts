@@ -76,8 +76,8 @@ async function joinAs(name: string, errors: string[]): Promise<{ page: Page; uid
     () => window.__TIBUS_NETTLEWICK_APP__!.online.profile.getAuthSummary().username !== null,
   );
   await tapCard(page, 'profile.changeUsername');
-  await page.fill('.garden-prompt input[name="prompt"]', name);
-  await page.press('.garden-prompt input[name="prompt"]', 'Enter');
+  await page.fill('.auth-panel-root--open .garden-prompt input[name="prompt"]', name);
+  await page.press('.auth-panel-root--open .garden-prompt input[name="prompt"]', 'Enter');
   await page.waitForFunction(
     (wanted) => window.__TIBUS_NETTLEWICK_APP__!.online.profile.getAuthSummary().username === wanted,
     name,

@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { storePublishedGarden } from '../../server/routes/gardens/publishedGardens.ts';
 import { useSiteAndBrowser } from './harness.ts';
 
 const e2e = useSiteAndBrowser();
@@ -54,22 +53,22 @@ it('one player finds, follows and helps another’s garden, and the owner collec
   const owner = await openPlayer(e2e.browser, 'pip@example.com', 'Pipkin');
   const visitor = await openPlayer(e2e.browser, 'tad@example.com', 'Tadpole');
 
-  // The owner's main garden is published as the hall-of-fame publish stores it.
+  // The owner's main garden goes out with a hall-of-fame publish, as the sync sends it.
   await owner.page.waitForFunction(
     () => window.__TIBUS_NETTLEWICK_APP__!.session.state.ambientHarvests.length > 0,
   );
-  const snapshot = await owner.page.evaluate(() => {
+  const published = await owner.page.evaluate(async () => {
     const { session } = window.__TIBUS_NETTLEWICK_APP__!;
-    return session.getPublicGardenSnapshot('hallOfFame', session.state.money);
+    const hallOfFame = window.__TIBUS_NETTLEWICK_CLOUD__!.hallOfFameService as unknown as {
+      publishBest(score: number, source: unknown, requestId: string, snapshot: unknown): Promise<unknown>;
+    };
+    const summary = session.getHallOfFameScoreSummary();
+    const snapshot = session.getPublicGardenSnapshot('hallOfFame', summary.total);
+    return hallOfFame.publishBest(summary.total, summary, crypto.randomUUID(), snapshot);
   });
-  expect(snapshot).not.toBeNull();
-  const gardenId = storePublishedGarden(
-    e2e.site.server.store,
-    owner.uid,
-    snapshot,
-    { boardId: 'hall_of_fame_normal_run' },
-    Date.now(),
-  );
+  expect(published).toMatchObject({ ok: true, accepted: true });
+  const gardenId = (published as { publicGardenId: string }).publicGardenId;
+  expect(gardenId).toEqual(expect.any(String));
 
   await searchByPrompt(visitor.page, 'pip');
   const found = await visitor.page.evaluate(

@@ -25,15 +25,18 @@ async function fillAndSubmit(page: Page, email: string, password: string): Promi
   await page.click('.auth-panel--account button[type="submit"]');
 }
 
-/** Starts the username flow as the Profile page does and answers its prompt. */
+/**
+ * Starts the username flow as the Profile page does and answers its prompt; a closed prompt lingers a
+ * moment for its fade, so only the open one takes the answer.
+ */
 async function answerUsername(page: Page, name: string): Promise<string> {
   const done = page.evaluate(async () => {
     await window.__TIBUS_NETTLEWICK_APP__!.online.account.setUsername();
     return window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage;
   });
-  await page.waitForSelector('.garden-prompt input[name="prompt"]');
-  await page.fill('.garden-prompt input[name="prompt"]', name);
-  await page.click('.garden-prompt .auth-panel__submit');
+  await page.waitForSelector('.auth-panel-root--open .garden-prompt input[name="prompt"]');
+  await page.fill('.auth-panel-root--open .garden-prompt input[name="prompt"]', name);
+  await page.click('.auth-panel-root--open .garden-prompt .auth-panel__submit');
   return done;
 }
 
