@@ -65,6 +65,25 @@ describe('AuthPanel', () => {
     expect(query(panel, '.auth-panel__status')).toBeNull();
   });
 
+  it('keeps what was typed when the Done line clears, and after a refresh', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { panel, state } = panelWith(
+      { onSignOut: () => ((state.summary = SIGNED_OUT), Promise.resolve(true)) },
+      AUTH_STATES.signedIn,
+    );
+    panel.open();
+    query<HTMLButtonElement>(panel, '.auth-panel__account ~ button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(query(panel, '.auth-panel__status')!.textContent).toBe('Done.');
+    query<HTMLInputElement>(panel, 'input[type="email"]')!.value = 'pip@example.com';
+    query<HTMLInputElement>(panel, 'input[type="password"]')!.value = 'hunter22';
+    await vi.advanceTimersByTimeAsync(250);
+    panel.refresh();
+    expect(query(panel, '.auth-panel__status')).toBeNull();
+    expect(query<HTMLInputElement>(panel, 'input[type="email"]')!.value).toBe('pip@example.com');
+    expect(query<HTMLInputElement>(panel, 'input[type="password"]')!.value).toBe('hunter22');
+  });
+
   it('asks for a reset with an empty e-mail too, and shows the info line when it does not work', async () => {
     const { panel, calls, state } = panelWith();
     panel.open();

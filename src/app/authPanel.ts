@@ -97,6 +97,9 @@ export class AuthPanel {
     document.body.append(this.root);
   }
 
+  /** The mode of the e-mail form on screen; null while none is. */
+  private renderedFormMode: AuthPanelMode | null = null;
+
   get currentMode(): AuthPanelMode {
     return this.mode;
   }
@@ -168,7 +171,21 @@ export class AuthPanel {
     if (summary.issue)
       content.push(element(document, 'p', 'auth-panel__status auth-panel__status--error', summary.issue));
     if (status !== '') content.push(element(document, 'p', 'auth-panel__status', status));
+    const typed = this.renderedFormMode === this.mode ? this.typedValues() : [];
     this.panel.replaceChildren(...content);
+    // A redraw in the same mode (a status line cleared, a road that appeared) keeps what was typed.
+    this.formInputs().forEach((input, i) => {
+      if (typed[i] !== undefined) input.value = typed[i];
+    });
+    this.renderedFormMode = summary.signedIn ? null : this.mode;
+  }
+
+  private formInputs(): HTMLInputElement[] {
+    return [...this.panel.querySelectorAll<HTMLInputElement>('.auth-panel__form input')];
+  }
+
+  private typedValues(): string[] {
+    return this.formInputs().map((input) => input.value);
   }
 
   private modeTabs(): HTMLElement {
