@@ -345,6 +345,11 @@ it.each(SIZES)(
     expect(kept.ids).toEqual(['hut', 'bed']);
     expect(kept.bedX).toBeCloseTo(bed.x, 6);
     await tapButton(page, 'back');
+    // The scene takes the home down on its next frame, which a loaded machine can delay.
+    await page.waitForFunction(() => {
+      const s = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('GameScene') as GameScene;
+      return s.home.activeKey === null;
+    });
     expect(
       await scene(page, '[app.world.mode, scene.home.activeKey, scene.homeSign.sprite.visible]'),
     ).toEqual(['ownGarden', null, true]);
