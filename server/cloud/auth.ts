@@ -69,15 +69,13 @@ export class LocalAuth {
 
   async signIn(email: string, password: string): Promise<SignInAnswer> {
     const normal = normalEmail(email);
-    if (this.failures.count(normal) >= this.options.loginFailureLimit) {
+    // Counted before the slow password check, so guesses sent at once cannot all slip past the lock.
+    if (this.failures.add(normal) > this.options.loginFailureLimit) {
       throw new CloudError(429, 'auth/too-many-requests', 'Too many failed sign-ins. Try again later.');
     }
     const account = this.store.accountByEmail(normal);
     const ok = await verifyPassword(password, account?.passwordHash ?? UNUSABLE_PASSWORD_HASH);
-    if (account === null || !ok) {
-      this.failures.add(normal);
-      throw new CloudError(400, 'auth/invalid-credential');
-    }
+    if (account === null || !ok) throw new CloudError(400, 'auth/invalid-credential');
     this.failures.clear(normal);
     return this.answer(account);
   }

@@ -105,6 +105,28 @@ describe('sign-in limits', () => {
     ).toBe(200);
   });
 
+  it('holds guesses sent at once to the same limit', async () => {
+    const server = await build();
+    await server.signUp('burst@example.com', 'right-one');
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/local-cloud/auth/sign-in',
+          payload: { email: 'burst@example.com', password: `guess-${i}` },
+          remoteAddress: `10.0.0.${i + 1}`,
+        }),
+      ),
+    );
+    const statuses = guesses.map((res) => res.statusCode);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(15);
+    expect(
+      (await server.post('/local-cloud/auth/sign-in', { email: 'burst@example.com', password: 'right-one' }))
+        .statusCode,
+    ).toBe(429);
+  });
+
   it('a success clears the failures', async () => {
     const server = await build();
     await server.signUp('steady@example.com', 'right-one');
