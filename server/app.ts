@@ -47,6 +47,12 @@ const STATUS_CODES: Readonly<Record<number, string>> = {
   415: 'unsupported_media_type',
 };
 
+const refusalOf = (status: number, message: string) => ({
+  ok: false,
+  error: STATUS_CODES[status] ?? 'bad_request',
+  message,
+});
+
 /** Every failure answers {ok: false, error: <snake_case code>, message?}; only a fault of ours is a 5xx. */
 function answerFailure(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | CloudError, request, reply) => {
@@ -58,11 +64,7 @@ function answerFailure(app: FastifyInstance): void {
     if (error.validation)
       return reply.code(400).send({ ok: false, error: 'invalid_request', message: error.message });
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send({ ok: false, error: STATUS_CODES[status] ?? 'bad_request', message: error.message });
-    }
+    if (status >= 400 && status < 500) return reply.code(status).send(refusalOf(status, error.message));
     request.log.error(error);
     return reply.code(500).send({ ok: false, error: 'internal_error' });
   });
@@ -126,6 +128,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: settings.bodyLimitBytes,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
+    // A URL that cannot be decoded is refused before routing; its answer keeps the error contract.
+    frameworkErrors: (error, _request, reply) => {
+      void reply.code(400).send(refusalOf(400, error.message));
+    },
     // Unknown fields are refused, not dropped, and texts are never read as numbers.
     ajv: {
       customOptions: {

@@ -68,6 +68,16 @@ describe('bad input', () => {
     expect(res.json()).toEqual({ ok: false, error: 'not_found' });
   });
 
+  it.each(['/%ff', '/api/core-save%ff', '/local-cloud/docs/%e0%a4%a'])(
+    'answers the undecodable URL %s with a 400 in the error contract',
+    async (url) => {
+      const server = await build();
+      const res = await server.post(url);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ ok: false, error: 'bad_request' });
+    },
+  );
+
   it('documents refuse deep nesting past the bound', async () => {
     const server = await build();
     const player = await server.signUp();

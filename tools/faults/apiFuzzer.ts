@@ -80,6 +80,23 @@ const WEIRD_VALUES: readonly unknown[] = [
   JSON.parse(nested(30)) as unknown,
 ];
 
+/** Paths tried where a route takes any path: the site's files, and roads out of its folder. */
+const PATH_PROBES = [
+  '/',
+  '/index.html',
+  '/assets/app-abcdefgh.js',
+  '/.hidden',
+  '/../outside.txt',
+  '/..%2foutside.txt',
+  '/%2e%2e/outside.txt',
+  '/assets/..%2f..%2foutside.txt',
+  '/assets/%2e%2e/%2e%2e/outside.txt',
+  '/index.html%00.js',
+  '/%ff',
+  `/${'a'.repeat(3000)}`,
+  '/home/',
+];
+
 const pick = <T>(random: Random, items: readonly T[]): T => {
   const item = items[Math.floor(random() * items.length)];
   if (item === undefined) throw new Error('pick from an empty list');
@@ -95,7 +112,9 @@ export function listRoutes(world: FuzzWorld): Route[] {
       if (line.trim() !== '') throw new Error(`Unread route line: ${line}`);
       continue;
     }
-    const [, url = '', methods = ''] = match;
+    const [, path = '', methods = ''] = match;
+    // The site's catch-all files route prints as a bare "*".
+    const url = path === '*' ? '/*' : path;
     if (!url.startsWith('/')) throw new Error(`Unread route path: ${line}`);
     for (const method of methods.split(', ')) if (method !== 'HEAD') routes.push({ method, url });
   }
@@ -203,6 +222,7 @@ class Fuzzer {
   constructor(
     private readonly world: FuzzWorld,
     routes: readonly Route[],
+    private readonly random: Random,
   ) {
     const findings: Finding[] = [];
     this.report = {
@@ -224,6 +244,11 @@ class Fuzzer {
   validBody(route: Route, random: Random): Body {
     const schema = this.schemaOf(route, route.method === 'GET' ? 'querystring' : 'body');
     return schema === null ? {} : (sample(this.world, schema, null, random) as Body);
+  }
+
+  /** The route's own path, or for a route of any path one of the probes. */
+  target(route: Route): string {
+    return route.url.endsWith('*') ? pick(this.random, PATH_PROBES) : route.url;
   }
 
   headers(actor: Shot['actor']): Record<string, string> {
@@ -254,7 +279,7 @@ class Fuzzer {
       route,
       mutation: name,
       actor,
-      request: { method: route.method, url: route.url, headers, payload },
+      request: { method: route.method, url: this.target(route), headers, payload },
     };
   }
 
@@ -319,6 +344,10 @@ class Fuzzer {
         await this.fire(this.shot(route, 'a valid body', actor, this.validBody(route, random)));
       }
       for (const raw of RAW_BODIES) await this.fire(this.raw(route, raw, 'attacker'));
+      if (route.url.endsWith('*')) {
+        for (const url of PATH_PROBES)
+          await this.fire(this.shot({ ...route, url }, 'a path', 'signed out', {}));
+      }
       for (const token of this.world.foreignTokens) {
         const headers = { ...this.headers('attacker'), authorization: token };
         await this.fire(
@@ -447,9 +476,9 @@ export async function fuzzApi({ seed, requests }: ApiFuzzOptions): Promise<ApiFu
         url: route.url,
         payload: route.method === 'GET' ? undefined : {},
       });
-    const fuzzer = new Fuzzer(world, routes);
-    fuzzer.report.login = await probeLoginLimits(world);
     const draw = () => random.next();
+    const fuzzer = new Fuzzer(world, routes, draw);
+    fuzzer.report.login = await probeLoginLimits(world);
     await fuzzer.sweep(draw);
     for (let i = 0; i < requests; i += 1) await fuzzer.randomShot(draw);
     return fuzzer.report;

@@ -4,6 +4,9 @@
 import type { FastifyInstance, FastifySchema, LightMyRequestResponse } from 'fastify';
 import { SignJWT } from 'jose';
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { GEM_PACK_IDS, GameState } from '../../src/model/index.ts';
 import { hallOfFameBoardKey, cupBoardKey } from '../../src/services/leaderboards/boardKeys.ts';
 import { publicGardenSnapshot } from '../../src/services/testing/publicGardens.ts';
@@ -73,7 +76,17 @@ function expect200(res: LightMyRequestResponse, what: string): LightMyRequestRes
 export async function buildFuzzWorld(seed: number): Promise<FuzzWorld> {
   const canary = `canary${seed.toString(36)}${randomBytes(6).toString('hex')}`;
   const clock = { now: Date.UTC(2027, 0, 1, 12) };
+  // A small built site, and beside it a file no path of the site may reach.
+  const siteRoot = mkdtempSync(join(tmpdir(), 'api-fuzz-'));
+  const distDir = join(siteRoot, 'dist');
+  mkdirSync(join(distDir, 'assets'), { recursive: true });
+  for (const page of ['index.html', 'home.html', 'privacy-policy.html'])
+    writeFileSync(join(distDir, page), '<p>page</p>');
+  writeFileSync(join(distDir, 'assets', 'app-abcdefgh.js'), 'console.log(1);');
+  writeFileSync(join(distDir, '.hidden'), canary);
+  writeFileSync(join(siteRoot, 'outside.txt'), canary);
   const app = await buildServer({
+    distDir,
     now: () => clock.now,
     settings: {
       tokenSecret: TOKEN_SECRET,
@@ -81,6 +94,7 @@ export async function buildFuzzWorld(seed: number): Promise<FuzzWorld> {
       adminEmails: new Set(['operator@example.com']),
     },
   });
+  app.addHook('onClose', () => rmSync(siteRoot, { recursive: true, force: true }));
   // Every route's schema, as the request that reached it saw it: the fuzzer builds its bodies from them.
   const schemas = new Map<string, FastifySchema>();
   app.addHook('onRequest', (request, _reply, next) => {
