@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { existsSync } from 'node:fs';
@@ -52,6 +57,11 @@ const refusalOf = (status: number, message: string) => ({
   error: STATUS_CODES[status] ?? 'bad_request',
   message,
 });
+
+/** A URL that cannot be decoded is refused before routing; its answer keeps the error contract. */
+function refuseBeforeRouting(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(400).send(refusalOf(400, error.message));
+}
 
 /** Every failure answers {ok: false, error: <snake_case code>, message?}; only a fault of ours is a 5xx. */
 function answerFailure(app: FastifyInstance): void {
@@ -128,10 +138,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: settings.bodyLimitBytes,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
-    // A URL that cannot be decoded is refused before routing; its answer keeps the error contract.
-    frameworkErrors: (error, _request, reply) => {
-      void reply.code(400).send(refusalOf(400, error.message));
-    },
+    frameworkErrors: refuseBeforeRouting,
     // Unknown fields are refused, not dropped, and texts are never read as numbers.
     ajv: {
       customOptions: {
