@@ -19,6 +19,7 @@ const LOGIN_LOCK_MS = 15 * 60 * 1000;
 const ISSUER = 'tibu-local-cloud';
 const ID_AUDIENCE = 'tibu-local-cloud';
 const CUSTOM_AUDIENCE = 'tibu-local-cloud-custom';
+const VERIFIED_TOKENS_KEPT = 10_000;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
@@ -43,6 +44,9 @@ export interface LocalAuthOptions {
 
 export class LocalAuth {
   private readonly failures: WindowCounter;
+  // A page sends the same ID token with every call for a quarter of an hour, and checking its
+  // signature each time was most of a small request's work. Only tokens that passed are kept.
+  private readonly verified = new Map<string, { audience: string; uid: string; expiresAt: number }>();
 
   constructor(
     private readonly store: Store,
@@ -157,6 +161,12 @@ export class LocalAuth {
   }
 
   private async verify(token: string, audience: string, code: string, expiredCode: string): Promise<string> {
+    const seconds = Math.floor(this.options.now() / 1000);
+    const known = this.verified.get(token);
+    if (known?.audience === audience) {
+      if (seconds >= known.expiresAt) throw new CloudError(401, expiredCode);
+      return known.uid;
+    }
     try {
       const { payload } = await jwtVerify(token, this.options.secret, {
         issuer: ISSUER,
@@ -165,6 +175,11 @@ export class LocalAuth {
         currentDate: new Date(this.options.now()),
       });
       if (typeof payload.sub !== 'string') throw new CloudError(401, code);
+      if (typeof payload.exp === 'number') {
+        if (this.verified.size >= VERIFIED_TOKENS_KEPT)
+          this.verified.delete(this.verified.keys().next().value ?? '');
+        this.verified.set(token, { audience, uid: payload.sub, expiresAt: payload.exp });
+      }
       return payload.sub;
     } catch (error) {
       if (error instanceof joseErrors.JWTExpired) throw new CloudError(401, expiredCode);

@@ -28,6 +28,14 @@ describe('written data', () => {
     });
   });
 
+  it('leaves the data it was given as it was', () => {
+    const sent = { a: { __serverTimestamp: true }, b: [{ c: { __serverTimestamp: true } }], d: { e: 1 } };
+    const before = structuredClone(sent);
+    const filled = fillServerTimestamps(sent, 7);
+    expect(sent).toEqual(before);
+    expect(filled).toEqual({ a: { __timestamp: 7 }, b: [{ c: { __timestamp: 7 } }], d: { e: 1 } });
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['a forged time', { a: { __timestamp: 1 } }, 'reserved_field'],
     ['a reserved key deep down', { a: [{ b: { __x: 1 } }] }, 'reserved_field'],

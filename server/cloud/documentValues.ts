@@ -41,13 +41,30 @@ export function checkWrittenData(data: DocumentData): void {
   if (JSON.stringify(data).length > MAX_DOCUMENT_BYTES) throw badRequest('document_too_large');
 }
 
-/** A copy with every server-time sentinel replaced by the time. */
+/**
+ * The data with every server-time sentinel replaced by the time. Only the maps and lists on the way
+ * to a sentinel are copied: a whole save holds one sentinel, and copying all of it was most of a
+ * save's work on the server. The data passed in is never changed.
+ */
 export function fillServerTimestamps(data: DocumentData, now: number): DocumentData {
   const fill = (value: unknown): unknown => {
+    if (typeof value !== 'object' || value === null) return value;
     if (isServerTimestamp(value)) return { [TIMESTAMP_KEY]: now };
-    if (Array.isArray(value)) return value.map(fill);
-    if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v)]));
-    return value;
+    if (Array.isArray(value)) {
+      const items: readonly unknown[] = value;
+      let copy: unknown[] | null = null;
+      items.forEach((item, index) => {
+        const filled = fill(item);
+        if (filled !== item) (copy ??= [...items])[index] = filled;
+      });
+      return copy ?? items;
+    }
+    let copy: Record<string, unknown> | null = null;
+    for (const [key, item] of Object.entries(value)) {
+      const filled = fill(item);
+      if (filled !== item) (copy ??= { ...value })[key] = filled;
+    }
+    return copy ?? value;
   };
   return fill(data) as DocumentData;
 }

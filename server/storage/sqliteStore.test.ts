@@ -25,6 +25,21 @@ describe('documents', () => {
     expect(store.getDocument('a/2')).toBeNull();
   });
 
+  it.each<[string, unknown, number | null]>([
+    ['a whole number', 4, 4],
+    ['a fraction', 2.5, 2.5],
+    ['a text', '4', null],
+    ['true', true, null],
+    ['a map', { n: 4 }, null],
+    ['null', null, null],
+    ['nothing', undefined, null],
+  ])('reads one number field of a document holding %s', (_case, value, expected) => {
+    store = openSqliteStore(':memory:');
+    put('a/1', value === undefined ? {} : { n: value });
+    expect(store.documentNumber('a/1', 'n')).toBe(expected);
+    expect(store.documentNumber('a/2', 'n')).toBeNull();
+  });
+
   it('deletes under a prefix, reading "_" as itself', () => {
     store = openSqliteStore(':memory:');
     for (const path of [
@@ -59,6 +74,16 @@ describe('documents', () => {
 });
 
 describe('queries', () => {
+  it('answers every shape of query right, however many shapes were asked before', () => {
+    store = openSqliteStore(':memory:');
+    put('c/a', { f0: 1 });
+    put('c/b', { f0: 2 });
+    const shape = (field: string) => query({ collection: 'c', orderBy: [{ field, direction: 'desc' }] });
+    expect(shape('f0')).toEqual(['b', 'a']);
+    for (let i = 1; i < 200; i += 1) expect(shape(`f${i}`)).toEqual([]);
+    expect(shape('f0')).toEqual(['b', 'a']);
+  });
+
   const fill = () => {
     const rows: Record<string, Record<string, unknown>> = {
       a: { n: 2, t: 'b', flag: true },

@@ -71,6 +71,14 @@ const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   ) STRICT;
   `,
+  // 2: the query indexes end in the id, the order's last term, so a board's top is read in index order.
+  Object.values(INDEXED_FIELDS)
+    .map(
+      (column) =>
+        `DROP INDEX documents_by_${column}; ` +
+        `CREATE INDEX documents_by_${column} ON documents (collection, ${column}, doc_id);`,
+    )
+    .join('\n'),
 ];
 
 interface AccountRow {
@@ -115,6 +123,14 @@ function valueType(value: WhereFilter['value']): string[] {
   return typeof value === 'number' ? ['integer', 'real'] : ['text'];
 }
 
+interface QueriedRow {
+  path: string;
+  doc_id: string;
+  data: string;
+}
+
+const QUERY_STATEMENTS_KEPT = 64;
+
 /** Opens (and brings up to date) the database at the file, or in memory for ':memory:'. */
 export function openSqliteStore(file: string): Store {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -129,6 +145,10 @@ export function openSqliteStore(file: string): Store {
   })();
 
   const getDoc = db.prepare<[string], { data: string }>('SELECT data FROM documents WHERE path = ?');
+  const getNumber = db.prepare<{ path: string; at: string }, { value: number | null }>(
+    "SELECT CASE json_type(data, @at) WHEN 'integer' THEN json_extract(data, @at) " +
+      "WHEN 'real' THEN json_extract(data, @at) END AS value FROM documents WHERE path = @path",
+  );
   const putDoc = db.prepare(
     'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?) ' +
       'ON CONFLICT (path) DO UPDATE SET data = excluded.data',
@@ -182,6 +202,19 @@ export function openSqliteStore(file: string): Store {
     'SELECT * FROM payments WHERE uid = ? ORDER BY created_at, payment_id',
   );
 
+  // A query's SQL depends only on its shape, and the routes ask a handful of shapes over and over; the
+  // bound keeps the shapes a client can make up from growing it for good.
+  const queries = new Map<string, Database.Statement<unknown[], QueriedRow>>();
+  const queryStatement = (sql: string) => {
+    let statement = queries.get(sql);
+    if (statement === undefined) {
+      if (queries.size >= QUERY_STATEMENTS_KEPT) queries.delete(queries.keys().next().value ?? '');
+      statement = db.prepare<unknown[], QueriedRow>(sql);
+      queries.set(sql, statement);
+    }
+    return statement;
+  };
+
   function queryDocuments(query: DocumentQuery): StoredDocument[] {
     for (const { field } of [...query.where, ...query.orderBy]) {
       if (!FIELD_NAME.test(field)) throw new Error(`Not a field name: ${field}`);
@@ -208,8 +241,7 @@ export function openSqliteStore(file: string): Store {
     ];
     const sql = `SELECT path, doc_id, data FROM documents WHERE ${conditions.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT ?`;
     params.push(query.limit);
-    return db
-      .prepare<unknown[], { path: string; doc_id: string; data: string }>(sql)
+    return queryStatement(sql)
       .all(...params)
       .map((row) => ({ id: row.doc_id, path: row.path, data: JSON.parse(row.data) as DocumentData }));
   }
@@ -219,6 +251,10 @@ export function openSqliteStore(file: string): Store {
     getDocument(path) {
       const row = getDoc.get(path);
       return row === undefined ? null : (JSON.parse(row.data) as DocumentData);
+    },
+    documentNumber(path, field) {
+      if (!FIELD_NAME.test(field)) throw new Error(`Not a field name: ${field}`);
+      return getNumber.get({ path, at: `$.${field}` })?.value ?? null;
     },
     putDocument(path, collection, id, data) {
       putDoc.run(path, collection, id, JSON.stringify(data));

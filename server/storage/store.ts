@@ -44,6 +44,8 @@ export interface Store {
   transaction<T>(work: () => T): T;
 
   getDocument(path: string): DocumentData | null;
+  /** A top-level field of the document when it holds a number, read without the rest of it; else null. */
+  documentNumber(path: string, field: string): number | null;
   /** Replaces the whole document. */
   putDocument(path: string, collection: string, id: string, data: DocumentData): void;
   deleteDocument(path: string): void;

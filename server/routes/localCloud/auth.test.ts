@@ -182,6 +182,16 @@ describe('tokens', () => {
     expect(late.json()).toMatchObject({ error: 'auth/invalid-refresh-token' });
   });
 
+  it('a token that opened the API is refused once it expires, and its forged copy never', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    expect((await checkSession(server, player.idToken)).statusCode).toBe(200);
+    const forged = `${player.idToken.slice(0, -4)}AAAA`;
+    expect((await checkSession(server, forged)).json()).toMatchObject({ error: 'invalid_id_token' });
+    server.clock.now += ID_TOKEN_SECONDS * 1000;
+    expect((await checkSession(server, player.idToken)).json()).toMatchObject({ error: 'id_token_expired' });
+  });
+
   it('keeps refresh tokens only as hashes', async () => {
     const server = await build();
     const player = await server.signUp();

@@ -45,7 +45,8 @@ export function syncCoreSave(
 ): DocumentData {
   return store.transaction(() => {
     assertActiveSession(store, uid, sessionId);
-    const stored = store.getDocument(coreSavePath(uid));
+    // Only the stored copy's number: parsing the whole stored save was a large share of a sync's work.
+    const stored = { saveVersion: store.documentNumber(coreSavePath(uid), 'saveVersion') };
     const { saveVersion, baseVersion } = expectedSaveVersions(stored);
     if (write.baseVersion !== undefined && write.baseVersion !== baseVersion) {
       throw new CloudError(409, 'save_version_conflict', 'The cloud save changed since this device synced.');
