@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { checkWrittenData, fillServerTimestamps, mergeDocuments } from './documentValues.ts';
+import {
+  MAX_DOCUMENT_BYTES,
+  checkWrittenData,
+  fillServerTimestamps,
+  mergeDocuments,
+} from './documentValues.ts';
 
 describe('merging', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>]>([
@@ -26,6 +31,19 @@ describe('written data', () => {
       b: { c: { __timestamp: 7 } },
       d: [{ __timestamp: 7 }],
     });
+  });
+
+  // {"a":"..."} is 8 characters around the text; a quote or a control character takes more than one.
+  it.each<[string, string, boolean]>([
+    ['letters up to the limit', 'x'.repeat(MAX_DOCUMENT_BYTES - 8), true],
+    ['one letter past it', 'x'.repeat(MAX_DOCUMENT_BYTES - 7), false],
+    ['quotes, two characters each, up to the limit', '"'.repeat(MAX_DOCUMENT_BYTES / 2 - 4), true],
+    ['one quote past it', '"'.repeat(MAX_DOCUMENT_BYTES / 2 - 3), false],
+    ['control characters past it', '\u0001'.repeat(MAX_DOCUMENT_BYTES / 6), false],
+  ])('measures %s as JSON does', (_case, text, passes) => {
+    const check = () => checkWrittenData({ a: text });
+    if (passes) expect(check).not.toThrow();
+    else expect(check).toThrow(expect.objectContaining({ code: 'document_too_large' }) as Error);
   });
 
   it('leaves the data it was given as it was', () => {

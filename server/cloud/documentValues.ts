@@ -24,21 +24,37 @@ export const isTimestamp = (value: unknown): value is { [TIMESTAMP_KEY]: number 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   isPlainObject(value) && !isTimestamp(value);
 
+// The most characters JSON gives a number ("-1.2345678901234567e-308") and a character ("\u0000").
+const NUMBER_CHARS = 24;
+const CHAR_CHARS = 6;
+
 /** Refuses data the store could not keep faithfully or that forges the protocol's own values. */
 export function checkWrittenData(data: DocumentData): void {
+  // An upper bound of the JSON length, gathered on the walk: only data that might pass the limit is
+  // written out to measure, so a save is not turned into text twice on its way to the store.
+  let bound = 0;
+  let exact = false;
   const walk = (value: unknown, depth: number): void => {
     if (depth > MAX_DOCUMENT_DEPTH) throw badRequest('document_too_deep');
     if (typeof value === 'number' && !Number.isFinite(value)) throw badRequest('invalid_document');
-    if (Array.isArray(value)) value.forEach((item) => walk(item, depth + 1));
-    else if (isPlainObject(value) && !isServerTimestamp(value)) {
+    if (typeof value === 'string') bound += 2 + CHAR_CHARS * value.length;
+    else if (Array.isArray(value)) {
+      bound += 2 + value.length;
+      value.forEach((item) => walk(item, depth + 1));
+    } else if (isPlainObject(value) && !isServerTimestamp(value)) {
+      if (typeof value.toJSON === 'function') exact = true;
+      bound += 2;
       for (const [key, item] of Object.entries(value)) {
         if (key.startsWith(RESERVED_KEY_PREFIX)) throw badRequest('reserved_field', `"${key}" is reserved.`);
+        bound += 4 + CHAR_CHARS * key.length;
         walk(item, depth + 1);
       }
-    }
+    } else bound += NUMBER_CHARS;
   };
   walk(data, 0);
-  if (JSON.stringify(data).length > MAX_DOCUMENT_BYTES) throw badRequest('document_too_large');
+  if ((exact || bound > MAX_DOCUMENT_BYTES) && JSON.stringify(data).length > MAX_DOCUMENT_BYTES) {
+    throw badRequest('document_too_large');
+  }
 }
 
 /**
