@@ -35,23 +35,25 @@ export interface ApiFuzzReport {
 const OTHER_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
 const nested = (depth: number): string => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
 
-/** Bodies no route takes, sent as they stand with their content type. */
-const RAW_BODIES: readonly [string, string, string][] = [
-  ['broken JSON', 'application/json', '{"email": '],
-  ['an empty JSON body', 'application/json', ''],
-  ['a JSON list', 'application/json', '[1, 2, 3]'],
-  ['a JSON text', 'application/json', '"hello"'],
-  ['a JSON null', 'application/json', 'null'],
-  ['a byte-order mark', 'application/json', '\ufeff{}'],
-  ['another charset', 'application/json; charset=utf-16', '{}'],
-  ['plain text', 'text/plain', 'hello'],
-  ['a form', 'application/x-www-form-urlencoded', 'action=load'],
-  ['a prototype key', 'application/json', '{"__proto__": {"admin": true}}'],
-  ['a constructor key', 'application/json', '{"constructor": {"prototype": {"admin": true}}}'],
-  ['repeated keys', 'application/json', '{"action": "load", "action": "sync"}'],
-  ['deep nesting', 'application/json', nested(5000)],
-  ['a body over the limit', 'application/json', JSON.stringify({ path: 'x'.repeat(1_200_000) })],
-];
+/** Bodies no route takes, sent as they stand with their content type (JSON unless named). */
+const RAW_BODIES: readonly (readonly [name: string, type: string, payload: string])[] = (
+  [
+    ['broken JSON', '{"email": '],
+    ['an empty JSON body', ''],
+    ['a JSON list', '[1, 2, 3]'],
+    ['a JSON text', '"hello"'],
+    ['a JSON null', 'null'],
+    ['a byte-order mark', '\ufeff{}'],
+    ['another charset', '{}', 'application/json; charset=utf-16'],
+    ['plain text', 'hello', 'text/plain'],
+    ['a form', 'action=load', 'application/x-www-form-urlencoded'],
+    ['a prototype key', '{"__proto__": {"admin": true}}'],
+    ['a constructor key', '{"constructor": {"prototype": {"admin": true}}}'],
+    ['repeated keys', '{"action": "load", "action": "sync"}'],
+    ['deep nesting', nested(5000)],
+    ['a body over the limit', JSON.stringify({ path: 'x'.repeat(1_200_000) })],
+  ] as const
+).map(([name, payload, type = 'application/json']) => [name, type, payload]);
 
 /** Values of the wrong type, size or shape, tried in every field. */
 const WEIRD_VALUES: readonly unknown[] = [

@@ -221,14 +221,12 @@ export async function buildFuzzWorld(seed: number): Promise<FuzzWorld> {
     await post(victim, 'native-gem-purchase-confirm', { sku: GEM_PACK_IDS[0], transactionId }),
     'purchase',
   );
-  const intent = expect200(
-    await post(victim, 'solana-gem-purchase-intent', {
-      sku: GEM_PACK_IDS[0],
-      paymentToken: 'usdc',
-      buyer: victimWallet.address,
-    }),
-    'intent',
-  ).json<{ intentId: string }>();
+  const intentOf = async (actor: Actor, wallet: ReturnType<typeof testWallet>) => {
+    const body = { sku: GEM_PACK_IDS[0], paymentToken: 'usdc', buyer: wallet.address };
+    const res = expect200(await post(actor, 'solana-gem-purchase-intent', body), 'intent');
+    return res.json<{ intentId: string }>().intentId;
+  };
+  const victimIntent = await intentOf(victim, victimWallet);
   expect200(
     await send({
       method: 'POST',
@@ -278,14 +276,7 @@ export async function buildFuzzWorld(seed: number): Promise<FuzzWorld> {
     }),
     'attacker best',
   );
-  const attackerIntent = expect200(
-    await post(attacker, 'solana-gem-purchase-intent', {
-      sku: GEM_PACK_IDS[0],
-      paymentToken: 'sol',
-      buyer: attackerWallet.address,
-    }),
-    'attacker intent',
-  ).json<{ intentId: string }>();
+  const attackerIntent = await intentOf(attacker, attackerWallet);
 
   const secret = new TextEncoder().encode(TOKEN_SECRET);
   const seconds = Math.floor(clock.now / 1000);
@@ -317,7 +308,7 @@ export async function buildFuzzWorld(seed: number): Promise<FuzzWorld> {
     victim.sessionId,
     ...victimGardens,
     ...summaries.map((doc) => doc.id),
-    intent.intentId,
+    victimIntent,
     transactionId,
     ...victimRequestIds,
     `users/${victim.uid}/save/core`,
@@ -398,7 +389,7 @@ export async function buildFuzzWorld(seed: number): Promise<FuzzWorld> {
       sku: [GEM_PACK_IDS[0]],
       transactionId: [`sandbox-attacker-${randomBytes(3).toString('hex')}`],
       buyer: [attackerWallet.address],
-      intentId: [attackerIntent.intentId],
+      intentId: [attackerIntent],
       boardKey: [hallOfFameBoardKey(), cupBoardKey(cupId)],
       playerUid: [victim.uid, attackerUid],
       q: ['', 'canary', 'Victim'],
