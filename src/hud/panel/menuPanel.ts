@@ -75,6 +75,7 @@ import {
 import { resolveCardVisualStyle, getInfoRowStyle, type CardVisualStyle } from './panelStyles.ts';
 import {
   PANEL_PAGES,
+  SharedPageStates,
   pageKeyFor,
   type BoundPage,
   type MenuPage,
@@ -130,7 +131,8 @@ function isAbovePanel(over: readonly Phaser.GameObjects.GameObject[]): boolean {
 
 function bindPages(): Readonly<Record<PageKey, BoundPage>> {
   const bound: Partial<Record<PageKey, BoundPage>> = {};
-  for (const page of Object.values(PANEL_PAGES) as RegisteredPage[]) bound[page.key] = page.bind();
+  const shared = new SharedPageStates();
+  for (const page of Object.values(PANEL_PAGES) as RegisteredPage[]) bound[page.key] = page.bind(shared);
   return bound as Record<PageKey, BoundPage>;
 }
 

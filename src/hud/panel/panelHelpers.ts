@@ -81,7 +81,6 @@ export function getRecommendedPrestigeUpgradeId(
   return PRESTIGE_UPGRADE_IDS.find((id) => session.canBuyPrestigeUpgrade(id)) ?? null;
 }
 
-/** @public for the cup leaderboard page, which is not built yet. */
 export function getCupLeaderboardRankIcon(rank: number): string | null {
   if (rank === 1) return TEXTURE_KEYS.rankFirst;
   if (rank === 2) return TEXTURE_KEYS.rankSecond;

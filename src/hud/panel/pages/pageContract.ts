@@ -64,8 +64,8 @@ export interface PageDescriptor<K extends PageKey, S> {
   readonly placement: PagePlacement;
   /** The standard layout when absent. */
   readonly layout?: PageLayout;
-  /** The page's own record (results, loading flags), made once per panel. */
-  createState(): S;
+  /** The page's own record (results, loading flags), made once per panel; `shared` holds records two pages share. */
+  createState(shared: SharedPageStates): S;
   build(ctx: PageContext, state: S): readonly CardSection[];
   /** The loads the page starts when it is chosen. */
   enter?(ctx: PageContext, state: S): void;
@@ -90,7 +90,17 @@ export interface RegisteredPage<K extends PageKey = PageKey> {
   readonly titleIcon: string | null;
   readonly placement: PagePlacement;
   readonly layout: PageLayout;
-  bind(): BoundPage;
+  bind(shared?: SharedPageStates): BoundPage;
+}
+
+/** The records pages of one panel share, each made once by the factory it is asked for by. */
+export class SharedPageStates {
+  private readonly made = new Map<() => unknown, unknown>();
+
+  get<S>(create: () => S): S {
+    if (!this.made.has(create)) this.made.set(create, create());
+    return this.made.get(create) as S;
+  }
 }
 
 export function definePage<K extends PageKey, S>(page: PageDescriptor<K, S>): RegisteredPage<K> {
@@ -101,8 +111,8 @@ export function definePage<K extends PageKey, S>(page: PageDescriptor<K, S>): Re
     titleIcon: placement === 'menuSubpage' ? null : (page.titleIcon ?? null),
     placement,
     layout: page.layout ?? STANDARD_PAGE_LAYOUT,
-    bind: () => {
-      const state = page.createState();
+    bind: (shared = new SharedPageStates()) => {
+      const state = page.createState(shared);
       return {
         build: (ctx) => page.build(ctx, state),
         enter: (ctx) => page.enter?.(ctx, state),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answered } from '../../../services/index.ts';
+import { answered, createInitialLeaderboardSummary } from '../../../services/index.ts';
+import { AUTH_STATES } from '../../../services/testing/onlineStates.ts';
 import { testPageContext } from '../../testing/pageContext.ts';
 import { PANEL_PAGES, pageKeyFor, type MenuPage, type PageKey, type PanelMode } from './index.ts';
 
@@ -18,13 +19,19 @@ describe('the page registry', () => {
     ['leaderboard', [['onRefreshLeaderboard', 'cup']]],
     ['rewards', [['onRefreshLeaderboard', 'cup']]],
     ['profile', [['onFetchMyFollowerCount']]],
-    ['social', []],
+    ['social', [['onFetchDiscoverPublicGardens']]],
     ['settings', []],
     ['shop', []],
   ])('opening %s starts the loads %j', (key, loads) => {
     const asked: unknown[][] = [];
     const { ctx } = testPageContext({
       onRefreshLeaderboard: (surface) => asked.push(['onRefreshLeaderboard', surface]),
+      getAuthSummary: () => AUTH_STATES.signedOut,
+      getLeaderboardSummary: () => createInitialLeaderboardSummary(),
+      onFetchDiscoverPublicGardens: () => {
+        asked.push(['onFetchDiscoverPublicGardens']);
+        return Promise.resolve(answered([]));
+      },
       onFetchMyFollowerCount: () => {
         asked.push(['onFetchMyFollowerCount']);
         return Promise.resolve(answered(0));

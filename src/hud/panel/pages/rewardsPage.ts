@@ -236,7 +236,7 @@ function resultRows(host: RewardsPageHost, view: RewardView): InfoRow[] {
 }
 
 /** What each place paid; the server sets the amount actually paid. */
-const CUP_REWARD_TABLE = [
+export const CUP_REWARD_TABLE = [
   { place: '#1', gems: 300, detailKey: 'leaderboard.previousChampion' },
   { place: '#2-3', gems: 180, detailKey: 'leaderboard.previousPodium' },
   { place: '#4-10', gems: 90, detailKey: 'leaderboard.previousTop10' },
