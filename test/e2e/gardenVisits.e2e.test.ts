@@ -1,42 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { useSiteAndBrowser } from './harness.ts';
+import { openPlayer, publishMainGarden } from './publicGardenPlayers.ts';
 
 const e2e = useSiteAndBrowser();
-
-interface Player {
-  readonly page: Page;
-  readonly errors: string[];
-  readonly uid: string;
-}
-
-/** A fresh browser profile with the game signed up under its own name. */
-async function openPlayer(browser: Browser, email: string, username: string): Promise<Player> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
-  await page.waitForSelector('body.game-ready');
-  await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_CLOUD__?.authService !== undefined);
-  await page.evaluate(async (email) => {
-    const auth = window.__TIBUS_NETTLEWICK_CLOUD__!.authService as unknown as {
-      signUpWithEmail(e: string, p: string): Promise<unknown>;
-    };
-    await auth.signUpWithEmail(email, 'hunter22');
-  }, email);
-  await page.waitForFunction(() =>
-    window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage.startsWith('Signed in'),
-  );
-  await page.evaluate(async (name) => {
-    const profiles = window.__TIBUS_NETTLEWICK_CLOUD__!.accountProfileService as unknown as {
-      updateUsername(username: string): Promise<unknown>;
-    };
-    await profiles.updateUsername(name);
-  }, username);
-  const uid = await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.online.auth.currentUser()!.uid);
-  return { page, errors, uid };
-}
 
 /** Types the name into the find-garden prompt the gardens client opens, as a player would. */
 async function searchByPrompt(page: Page, text: string): Promise<void> {
@@ -50,24 +17,13 @@ async function searchByPrompt(page: Page, text: string): Promise<void> {
 }
 
 it('one player finds, follows and helps another’s garden, and the owner collects the bonus once', async () => {
-  const owner = await openPlayer(e2e.browser, 'pip@example.com', 'Pipkin');
-  const visitor = await openPlayer(e2e.browser, 'tad@example.com', 'Tadpole');
+  const owner = await openPlayer(e2e.browser, e2e.site.baseUrl, 'pip@example.com', 'Pipkin');
+  const visitor = await openPlayer(e2e.browser, e2e.site.baseUrl, 'tad@example.com', 'Tadpole');
 
-  // The owner's main garden goes out with a hall-of-fame publish, as the sync sends it.
   await owner.page.waitForFunction(
     () => window.__TIBUS_NETTLEWICK_APP__!.session.state.ambientHarvests.length > 0,
   );
-  const published = await owner.page.evaluate(async () => {
-    const { session } = window.__TIBUS_NETTLEWICK_APP__!;
-    const hallOfFame = window.__TIBUS_NETTLEWICK_CLOUD__!.hallOfFameService as unknown as {
-      publishBest(score: number, source: unknown, requestId: string, snapshot: unknown): Promise<unknown>;
-    };
-    const summary = session.getHallOfFameScoreSummary();
-    const snapshot = session.getPublicGardenSnapshot('hallOfFame', summary.total);
-    return hallOfFame.publishBest(summary.total, summary, crypto.randomUUID(), snapshot);
-  });
-  expect(published).toMatchObject({ ok: true, accepted: true });
-  const gardenId = (published as { publicGardenId: string }).publicGardenId;
+  const gardenId = await publishMainGarden(owner.page);
   expect(gardenId).toEqual(expect.any(String));
 
   await searchByPrompt(visitor.page, 'pip');

@@ -1,69 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type Phaser from 'phaser';
 import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
 import type { MenuPanel } from '../../src/hud/panel/index.ts';
 import { PHONE_SIZES, SHOTS, useSiteAndBrowser } from './harness.ts';
 import { cardBox, click, settle } from './panelTaps.ts';
+import { openPlayer, publishMainGarden } from './publicGardenPlayers.ts';
 
 const e2e = useSiteAndBrowser();
-
-interface Player {
-  readonly page: Page;
-  readonly errors: string[];
-  readonly uid: string;
-}
 
 interface Box {
   x: number;
   y: number;
   width: number;
   height: number;
-}
-
-/** A fresh browser profile signed up and named; the account steps have their own tests. */
-async function openPlayer(browser: Browser, email: string, username: string): Promise<Player> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
-  await page.waitForSelector('body.game-ready');
-  await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_CLOUD__?.authService !== undefined);
-  await page.evaluate(async (address) => {
-    const auth = window.__TIBUS_NETTLEWICK_CLOUD__!.authService as unknown as {
-      signUpWithEmail(e: string, p: string): Promise<unknown>;
-    };
-    await auth.signUpWithEmail(address, 'hunter22');
-  }, email);
-  await page.waitForFunction(() =>
-    window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage.startsWith('Signed in'),
-  );
-  await page.evaluate(async (name) => {
-    const profiles = window.__TIBUS_NETTLEWICK_CLOUD__!.accountProfileService as unknown as {
-      updateUsername(username: string): Promise<unknown>;
-    };
-    await profiles.updateUsername(name);
-  }, username);
-  const uid = await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.online.auth.currentUser()!.uid);
-  return { page, errors, uid };
-}
-
-/** The main garden goes out with a hall-of-fame publish, as the sync sends it. */
-async function publishMainGarden(page: Page): Promise<string> {
-  const published = await page.evaluate(async () => {
-    const { session } = window.__TIBUS_NETTLEWICK_APP__!;
-    const hallOfFame = window.__TIBUS_NETTLEWICK_CLOUD__!.hallOfFameService as unknown as {
-      publishBest(score: number, source: unknown, requestId: string, snapshot: unknown): Promise<unknown>;
-    };
-    const summary = session.getHallOfFameScoreSummary();
-    const snapshot = session.getPublicGardenSnapshot('hallOfFame', summary.total);
-    return hallOfFame.publishBest(summary.total, summary, crypto.randomUUID(), snapshot);
-  });
-  expect(published).toMatchObject({ ok: true, accepted: true });
-  return (published as { publicGardenId: string }).publicGardenId;
 }
 
 function hudBox(page: Page, target: 'more' | 'header'): Promise<Box> {
@@ -171,7 +123,14 @@ function readVisit(page: Page): Promise<VisitReading> {
   });
 }
 
-async function leaveVisit(page: Page): Promise<void> {
+/** The card's Visit closes the panel on the garden wanted; leaving brings the own garden back. */
+async function visitAndLeave(
+  page: Page,
+  cardLabel: string,
+  wanted: Omit<VisitReading, 'panelOpen'>,
+): Promise<void> {
+  await tapCardAction(page, cardLabel, 'Visit');
+  await expect.poll(() => readVisit(page)).toEqual({ ...wanted, panelOpen: false });
   await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.world.exitVisit());
   await expect.poll(async () => (await readVisit(page)).mode).toBe('ownGarden');
 }
@@ -182,12 +141,12 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 it('a player finds another by search and on the board, follows, visits from both and unfollows', async () => {
-  const owner = await openPlayer(e2e.browser, 'pip@example.com', 'Pipkin');
+  const owner = await openPlayer(e2e.browser, e2e.site.baseUrl, 'pip@example.com', 'Pipkin');
   await owner.page.waitForFunction(
     () => window.__TIBUS_NETTLEWICK_APP__!.session.state.ambientHarvests.length > 0,
   );
   const gardenId = await publishMainGarden(owner.page);
-  const visitor = await openPlayer(e2e.browser, 'tad@example.com', 'Tadpole');
+  const visitor = await openPlayer(e2e.browser, e2e.site.baseUrl, 'tad@example.com', 'Tadpole');
   const { page } = visitor;
   await publishMainGarden(page);
 
@@ -232,34 +191,16 @@ it('a player finds another by search and on the board, follows, visits from both
     .toBe('This is your own public garden.');
   expect((await readVisit(page)).mode).toBe('ownGarden');
   await shoot(page, 'social-leaderboard-hall-390x844');
-  await tapCardAction(page, entry, 'Visit');
-  await expect
-    .poll(() => readVisit(page))
-    .toEqual({
-      mode: 'publicVisit',
-      ownerUid: owner.uid,
-      kind: 'hallOfFame',
-      gardenId,
-      panelOpen: false,
-    });
-  await leaveVisit(page);
+  // Both roads lead into the owner's main garden.
+  const ownersGarden = { mode: 'publicVisit', ownerUid: owner.uid, kind: 'hallOfFame', gardenId };
+  await visitAndLeave(page, entry, ownersGarden);
 
   // The board choice forgot the search; the followed card visits a freshly fetched garden.
   await openMenuPage(page, 'Gardens');
   expect(await cardIn(page, 'Search Results', /^Pipkin/)).toBeNull();
   const followedNow = await waitForCardIn(page, 'Following', /^Pipkin\n/);
   expect(followedNow).toBe(followedCard);
-  await tapCardAction(page, followedNow, 'Visit');
-  await expect
-    .poll(() => readVisit(page))
-    .toEqual({
-      mode: 'publicVisit',
-      ownerUid: owner.uid,
-      kind: 'hallOfFame',
-      gardenId,
-      panelOpen: false,
-    });
-  await leaveVisit(page);
+  await visitAndLeave(page, followedNow, ownersGarden);
 
   await openMenuPage(page, 'Gardens');
   await tapCardAction(page, await waitForCardIn(page, 'Following', /^Pipkin\n/), 'Unfollow');

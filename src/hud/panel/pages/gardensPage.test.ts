@@ -87,116 +87,60 @@ function titles(sections: readonly CardSection[]): string[] {
 }
 
 /** What one list section shows: its title, and its cards' first lines or its rows. */
-function shown(sections: readonly CardSection[], title: string) {
+/** One line per section of that title: its cards' first lines, or its rows as "title | value | detail | tone". */
+function shown(sections: readonly CardSection[], title: string): string[] {
   const found = sections.filter((section) => section.title === title);
   return found.map((section) => {
     const cards = collectCards([section]).map((card) => card.label.split('\n')[0]);
-    const rows = collectRows([section]).map((row) => [row.title, row.value, row.detail, row.tone]);
-    return cards.length > 0 ? cards : rows;
+    const rows = collectRows([section]).map((row) =>
+      [row.title, row.value, row.detail, row.tone].join(' | '),
+    );
+    return cards.length > 0 ? cards.join(', ') : rows.join(' / ');
   });
 }
 
 describe('the lists by state', () => {
   type ListKey = keyof GardensPageState;
-  const fill = (
-    state: GardensPageState,
-    key: ListKey,
-    items: 'none' | 'some',
-    loading: boolean,
-    error: string | null,
-  ) => {
+  /** loading and reloading: a load runs over an empty or a filled list; error: the last load failed. */
+  type ListState = 'loading' | 'reloading' | 'error' | 'empty' | 'list';
+  const fill = (state: GardensPageState, key: ListKey, shape: ListState) => {
     const list = state[key] as GardensPageState['search'];
-    list.loading = loading;
-    list.error = error;
-    if (items === 'some') {
+    list.loading = shape === 'loading' || shape === 'reloading';
+    list.error = shape === 'error' ? 'Offline.' : null;
+    if (shape === 'reloading' || shape === 'list') {
       list.items = (key === 'followed' ? [followed('f1', 'Fern', 10)] : [player('p1', 'Pip')]) as never;
     }
   };
 
-  it.each<{
-    list: ListKey;
-    items: 'none' | 'some';
-    loading: boolean;
-    error: string | null;
-    title: string;
-    show: unknown[];
-  }>([
-    {
-      list: 'search',
-      items: 'some',
-      loading: true,
-      error: null,
-      title: 'Search Results',
-      show: [[['Searching', 'Fetching', 'Looking for public garden snapshots...', 'muted']]],
-    },
-    {
-      list: 'search',
-      items: 'none',
-      loading: false,
-      error: 'Offline.',
-      title: 'Search Results',
-      show: [[['Search Failed', 'Unavailable', 'Offline.', 'muted']]],
-    },
-    { list: 'search', items: 'none', loading: false, error: null, title: 'Search Results', show: [] },
-    { list: 'search', items: 'some', loading: false, error: null, title: 'Search Results', show: [['Pip']] },
-    {
-      list: 'discover',
-      items: 'some',
-      loading: true,
-      error: null,
-      title: 'Discover Gardens',
-      show: [[['Discovering', 'Fetching', 'Loading public gardens to visit...', 'muted']]],
-    },
-    {
-      list: 'discover',
-      items: 'none',
-      loading: false,
-      error: 'Offline.',
-      title: 'Discover Gardens',
-      show: [[['Unavailable', 'Discovery Failed', 'Offline.', 'muted']]],
-    },
-    { list: 'discover', items: 'none', loading: false, error: null, title: 'Discover Gardens', show: [] },
-    {
-      list: 'discover',
-      items: 'some',
-      loading: false,
-      error: null,
-      title: 'Discover Gardens',
-      show: [['Pip']],
-    },
-    {
-      list: 'followed',
-      items: 'none',
-      loading: true,
-      error: null,
-      title: 'Following',
-      show: [[['Loading', 'Fetching', 'Loading followed gardens...', 'muted']]],
-    },
-    {
-      list: 'followed',
-      items: 'none',
-      loading: false,
-      error: 'Offline.',
-      title: 'Following Status',
-      show: [[['Status', 'Unavailable', 'Offline.', 'muted']]],
-    },
-    { list: 'followed', items: 'none', loading: false, error: null, title: 'Following', show: [] },
+  const SEARCHING = 'Searching | Fetching | Looking for public garden snapshots... | muted';
+  const DISCOVERING = 'Discovering | Fetching | Loading public gardens to visit... | muted';
+  it.each<[ListKey, ListState, string, string | null]>([
+    ['search', 'loading', 'Search Results', SEARCHING],
+    ['search', 'reloading', 'Search Results', SEARCHING],
+    ['search', 'error', 'Search Results', 'Search Failed | Unavailable | Offline. | muted'],
+    ['search', 'empty', 'Search Results', null],
+    ['search', 'list', 'Search Results', 'Pip'],
+    ['discover', 'reloading', 'Discover Gardens', DISCOVERING],
+    ['discover', 'error', 'Discover Gardens', 'Unavailable | Discovery Failed | Offline. | muted'],
+    ['discover', 'empty', 'Discover Gardens', null],
+    ['discover', 'list', 'Discover Gardens', 'Pip'],
+    ['followed', 'loading', 'Following', 'Loading | Fetching | Loading followed gardens... | muted'],
+    ['followed', 'error', 'Following Status', 'Status | Unavailable | Offline. | muted'],
+    ['followed', 'empty', 'Following', null],
     // A reload over a shown list keeps its cards and shows no loading row.
-    { list: 'followed', items: 'some', loading: true, error: null, title: 'Following', show: [['Fern']] },
-  ])(
-    '$list with items $items, loading $loading, error $error',
-    ({ list, items, loading, error, title, show }) => {
-      const { ctx, state } = gardens();
-      fill(state, list, items, loading, error);
-      const sections = buildSocialGardenSections(ctx, state);
-      expect(shown(sections, title)).toEqual(show);
-      expect(titles(sections)[0]).toBe('Find Gardens');
-    },
-  );
+    ['followed', 'reloading', 'Following', 'Fern'],
+    ['followed', 'list', 'Following', 'Fern'],
+  ])('%s, %s: %s shows %j', (list, shape, title, show) => {
+    const { ctx, state } = gardens();
+    fill(state, list, shape);
+    const sections = buildSocialGardenSections(ctx, state);
+    expect(shown(sections, title)).toEqual(show === null ? [] : [show]);
+    expect(titles(sections)[0]).toBe('Find Gardens');
+  });
 
   it('keeps the order: find, search, discover, following', () => {
     const { ctx, state } = gardens();
-    for (const key of ['search', 'discover', 'followed'] as const) fill(state, key, 'some', false, null);
+    for (const key of ['search', 'discover', 'followed'] as const) fill(state, key, 'list');
     expect(titles(buildSocialGardenSections(ctx, state))).toEqual([
       'Find Gardens',
       'Search Results',
@@ -211,8 +155,8 @@ describe('the lists by state', () => {
     state.discover.items = six;
     state.search.items = six;
     const sections = buildSocialGardenSections(ctx, state);
-    expect(shown(sections, 'Discover Gardens')).toEqual([['A', 'B', 'C', 'D']]);
-    expect(shown(sections, 'Search Results')).toEqual([['A', 'B', 'C', 'D', 'E', 'F']]);
+    expect(shown(sections, 'Discover Gardens')).toEqual(['A, B, C, D']);
+    expect(shown(sections, 'Search Results')).toEqual(['A, B, C, D, E, F']);
   });
 
   it.each<{ width: number; layout: number[][] }>([
@@ -400,39 +344,19 @@ describe('the player card', () => {
     ]);
   });
 
-  it.each<{ name: string; uid: string; follows: string[]; buttons: unknown[][] }>([
-    {
-      name: 'own',
-      uid: ME,
-      follows: [],
-      buttons: [
-        ['Your Garden', 0xe9e2d6, 0xb4a48b, '#6a604f'],
-        ['Visit', 0xe9e2d6, 0xb4a48b, '#6a604f'],
-      ],
-    },
-    {
-      name: 'followed',
-      uid: 'p1',
-      follows: ['p1'],
-      buttons: [
-        ['Unfollow', 0xf3ead7, 0xc39a57, '#62451f'],
-        ['Visit', 0xe4f1d6, 0x6fa33c, '#244018'],
-      ],
-    },
-    {
-      name: 'not followed',
-      uid: 'p1',
-      follows: ['p2'],
-      buttons: [
-        ['Follow', 0xe4f1d6, 0x6fa33c, '#244018'],
-        ['Visit', 0xe4f1d6, 0x6fa33c, '#244018'],
-      ],
-    },
-  ])('buttons when $name', ({ uid, follows, buttons }) => {
+  const GREY = [0xe9e2d6, 0xb4a48b, '#6a604f'];
+  const TAN = [0xf3ead7, 0xc39a57, '#62451f'];
+  const GREEN = [0xe4f1d6, 0x6fa33c, '#244018'];
+  it.each<{ name: string; uid: string; follows: string[]; follow: unknown[]; visit: unknown[] }>([
+    { name: 'own', uid: ME, follows: [], follow: ['Your Garden', GREY], visit: GREY },
+    { name: 'followed', uid: 'p1', follows: ['p1'], follow: ['Unfollow', TAN], visit: GREEN },
+    { name: 'not followed', uid: 'p1', follows: ['p2'], follow: ['Follow', GREEN], visit: GREEN },
+  ])('buttons when $name', ({ uid, follows, follow, visit }) => {
     const { ctx, state } = gardens();
     state.followed.items = follows.map((target) => followed(target, null, 0));
     const card = buildPlayerCard(ctx, state, player(uid, 'Pip'));
-    expect(card.actions?.map((a) => [a.label, a.fillColor, a.borderColor, a.textColor])).toEqual(buttons);
+    const looks = card.actions?.map((a) => [a.label, [a.fillColor, a.borderColor, a.textColor]]);
+    expect(looks).toEqual([follow, ['Visit', visit]]);
   });
 
   type FollowCase = {
@@ -559,7 +483,7 @@ describe('the player card', () => {
     expect(follow()).toBe('Follow');
     await tapFollowButton(ctx, state, player('p1', 'Pip'));
     expect(follow()).toBe('Unfollow');
-    expect(shown(buildSocialGardenSections(ctx, state), 'Following')).toEqual([['Pip']]);
+    expect(shown(buildSocialGardenSections(ctx, state), 'Following')).toEqual(['Pip']);
   });
 });
 

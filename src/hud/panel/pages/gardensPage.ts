@@ -3,6 +3,7 @@
 import { BIOMES, TEXTURE_KEYS, formatCompactNumber, isTableId } from '../../../model/index.ts';
 import type { FollowedGarden, OnlineAnswer, PublicGardensForUser } from '../../../services/index.ts';
 import type { GameSession } from '../../../session/index.ts';
+import type { TextKey } from '../../../texts/index.ts';
 import { isWideWidth } from '../../hudLayout.ts';
 import type { CardAction, CardSection, InfoRow, PanelCard } from '../cardModel.ts';
 import { buildMenuNavigationCard, dimmed } from './navigationCard.ts';
@@ -302,59 +303,61 @@ function shortCardHeight(host: GardensPageHost): number {
   return isWideWidth(host.viewportWidth) ? 78 : 72;
 }
 
+/** What a player list says while it loads and when its load failed: [title, value] pairs. */
+interface PlayerListTexts {
+  readonly title: TextKey;
+  readonly running: readonly [TextKey, TextKey];
+  readonly failed: readonly [TextKey, TextKey];
+}
+
+const SEARCH_TEXTS: PlayerListTexts = {
+  title: 'garden.searchResults',
+  running: ['garden.searching', 'garden.fetchingSnapshots'],
+  failed: ['garden.searchFailed', 'common.unavailable'],
+};
+
+const DISCOVER_TEXTS: PlayerListTexts = {
+  title: 'garden.discover',
+  running: ['garden.discovering', 'garden.loadingPublicGardens'],
+  failed: ['common.unavailable', 'garden.discoveryFailed'],
+};
+
+/** Running, failed, empty or the cards, in this order. */
+function playerListSections(
+  host: GardensPageHost,
+  state: GardensPageState,
+  list: GardenList<PublicGardensForUser>,
+  texts: PlayerListTexts,
+  shown: number,
+  cardHeight: number,
+): CardSection[] {
+  const { session } = host;
+  const title = session.text(texts.title);
+  if (list.loading) {
+    const [running, detail] = texts.running;
+    const row = statusRow(session.text(running), session.text('leaderboard.fetching'), session.text(detail));
+    return [rowSection(title, row)];
+  }
+  if (list.error !== null) {
+    const [failed, value] = texts.failed;
+    return [rowSection(title, statusRow(session.text(failed), session.text(value), list.error))];
+  }
+  if (list.items.length === 0) return [];
+  const cards = list.items.slice(0, shown).map((result) => buildPlayerCard(host, state, result));
+  return [listSection(title, cards, listColumns(host), cardHeight)];
+}
+
 export function buildPublicGardenSearchSections(
   host: GardensPageHost,
   state: GardensPageState,
 ): CardSection[] {
-  const { session } = host;
-  const { search } = state;
-  const title = session.text('garden.searchResults');
-  if (search.loading) {
-    const row = statusRow(
-      session.text('garden.searching'),
-      session.text('leaderboard.fetching'),
-      session.text('garden.fetchingSnapshots'),
-    );
-    return [rowSection(title, row)];
-  }
-  if (search.error !== null) {
-    const row = statusRow(
-      session.text('garden.searchFailed'),
-      session.text('common.unavailable'),
-      search.error,
-    );
-    return [rowSection(title, row)];
-  }
-  if (search.items.length === 0) return [];
-  const cards = search.items.map((result) => buildPlayerCard(host, state, result));
-  return [listSection(title, cards, listColumns(host), isWideWidth(host.viewportWidth) ? 86 : 80)];
+  const height = isWideWidth(host.viewportWidth) ? 86 : 80;
+  return playerListSections(host, state, state.search, SEARCH_TEXTS, state.search.items.length, height);
 }
 
 export function buildDiscoverGardenSections(host: GardensPageHost, state: GardensPageState): CardSection[] {
-  const { session } = host;
-  const { discover } = state;
-  const title = session.text('garden.discover');
-  if (discover.loading) {
-    const row = statusRow(
-      session.text('garden.discovering'),
-      session.text('leaderboard.fetching'),
-      session.text('garden.loadingPublicGardens'),
-    );
-    return [rowSection(title, row)];
-  }
-  if (discover.error !== null) {
-    const row = statusRow(
-      session.text('common.unavailable'),
-      session.text('garden.discoveryFailed'),
-      discover.error,
-    );
-    return [rowSection(title, row)];
-  }
-  if (discover.items.length === 0) return [];
-  const cards = discover.items
-    .slice(0, DISCOVER_CARD_LIMIT)
-    .map((result) => buildPlayerCard(host, state, result));
-  return [listSection(title, cards, listColumns(host), shortCardHeight(host))];
+  const height = shortCardHeight(host);
+  return playerListSections(host, state, state.discover, DISCOVER_TEXTS, DISCOVER_CARD_LIMIT, height);
 }
 
 /** A reload over a non-empty list keeps the old cards: the loading row shows only for an empty one. */
@@ -380,29 +383,38 @@ export function buildFollowedGardenSections(host: GardensPageHost, state: Garden
   return [];
 }
 
+/** The two cards that start a load; each is dimmed while its own load runs and still taps. */
+const FIND_CARDS = [
+  {
+    title: 'garden.searchPlayers',
+    detail: 'garden.searchPlayersDetail',
+    icon: TEXTURE_KEYS.search,
+    list: 'search',
+    load: searchPublicGardens,
+  },
+  {
+    title: 'garden.refreshDiscover',
+    detail: 'garden.refreshDiscoverDetail',
+    icon: TEXTURE_KEYS.garden,
+    list: 'discover',
+    load: refreshDiscoverPublicGardens,
+  },
+] as const;
+
 function buildFindGardensSection(host: GardensPageHost, state: GardensPageState): CardSection {
   const { session, viewportWidth } = host;
-  const wide = isWideWidth(viewportWidth);
-  const runningLook = (loading: boolean) => (loading ? dimmed(0.76) : {});
-  const cards = [
+  const cards = FIND_CARDS.map(({ title, detail, icon, list, load }) =>
     buildMenuNavigationCard(
       viewportWidth,
-      session.text('garden.searchPlayers'),
-      session.text('garden.searchPlayersDetail'),
-      TEXTURE_KEYS.search,
-      () => void searchPublicGardens(host, state),
-      runningLook(state.search.loading),
+      session.text(title),
+      session.text(detail),
+      icon,
+      () => void load(host, state),
+      state[list].loading ? dimmed(0.76) : {},
     ),
-    buildMenuNavigationCard(
-      viewportWidth,
-      session.text('garden.refreshDiscover'),
-      session.text('garden.refreshDiscoverDetail'),
-      TEXTURE_KEYS.garden,
-      () => void refreshDiscoverPublicGardens(host, state),
-      runningLook(state.discover.loading),
-    ),
-  ];
-  return listSection(session.text('garden.findGardens'), cards, wide ? 2 : 1, shortCardHeight(host));
+  );
+  const columns = isWideWidth(viewportWidth) ? 2 : 1;
+  return listSection(session.text('garden.findGardens'), cards, columns, shortCardHeight(host));
 }
 
 export function buildSocialGardenSections(host: GardensPageHost, state: GardensPageState): CardSection[] {

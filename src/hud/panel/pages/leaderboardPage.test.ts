@@ -501,111 +501,76 @@ describe('a visit from the board', () => {
 
   type VisitCase = {
     name: string;
-    entry: LeaderboardEntry;
+    entry?: LeaderboardEntry;
     surface?: LeaderboardSurface;
+    /** Both fetches answer, or neither is made. */
     garden?: OnlineAnswer<PublicGarden | null>;
     player?: OnlineAnswer<PublicGardensForUser | null>;
-    fetches: number;
-    visit: unknown[] | null;
-    info: string | null;
+    visit?: unknown[];
+    info?: string;
   };
+  const OWN = 'This is your own public garden.';
+  const found = (main: PublicGarden | null, cup: PublicGarden | null, uid = 'p1') =>
+    answered(gardensOf(uid, main, cup));
   it.each<VisitCase>([
     {
       name: 'no garden behind the entry',
       entry: entry(1, { publicGardenId: null }),
-      fetches: 0,
-      visit: null,
       info: 'This leaderboard entry does not have a public garden snapshot yet.',
     },
+    { name: 'the current player', entry: entry(1, { isCurrentUser: true }), info: OWN },
+    { name: 'the own uid', entry: entry(1, { uid: ME }), info: OWN },
     {
-      name: 'the current player',
-      entry: entry(1, { isCurrentUser: true }),
-      fetches: 0,
-      visit: null,
-      info: 'This is your own public garden.',
-    },
-    {
-      name: 'the own uid',
-      entry: entry(1, { uid: ME }),
-      fetches: 0,
-      visit: null,
-      info: 'This is your own public garden.',
-    },
-    {
-      name: 'the cup board prefers the cup garden',
-      entry: entry(1),
+      name: 'cup board, cup garden first',
       garden: answered(HALL),
-      player: answered(gardensOf('p1', HALL, CUP)),
-      fetches: 2,
+      player: found(HALL, CUP),
       visit: ['p1', 'cup'],
-      info: null,
     },
     {
-      name: 'the cup board falls back to the main garden',
-      entry: entry(1),
+      name: 'cup board, else main',
       garden: answered(HALL),
-      player: answered(gardensOf('p1', HALL, null)),
-      fetches: 2,
+      player: found(HALL, null),
       visit: ['p1', 'hallOfFame'],
-      info: null,
     },
     {
-      name: 'the hall of fame falls back to the cup garden',
-      entry: entry(1),
+      name: 'hall of fame, else cup',
       surface: 'hallOfFame',
       garden: answered(CUP),
-      player: answered(gardensOf('p1', null, CUP)),
-      fetches: 2,
+      player: found(null, CUP),
       visit: ['p1', 'cup'],
-      info: null,
     },
     {
       name: 'without the player record the one garden fetched is used',
-      entry: entry(1),
       surface: 'hallOfFame',
       garden: answered(HALL),
       player: answered(null),
-      fetches: 2,
       visit: ['p1', 'hallOfFame'],
-      info: null,
     },
     {
       name: 'nothing found',
-      entry: entry(1),
       garden: answered(null),
       player: answered(null),
-      fetches: 2,
-      visit: null,
       info: 'Public garden snapshot was not found.',
     },
     {
       name: 'the gardens found are the own ones',
-      entry: entry(1),
       garden: answered(HALL),
-      player: answered(gardensOf(ME, HALL, null)),
-      fetches: 2,
-      visit: null,
-      info: 'This is your own public garden.',
+      player: found(HALL, null, ME),
+      info: OWN,
     },
     {
       name: 'a failed garden fetch',
-      entry: entry(1),
       garden: refused('Timed out.'),
-      player: answered(gardensOf('p1', HALL, null)),
-      fetches: 2,
-      visit: null,
+      player: found(HALL, null),
       info: 'Timed out.',
     },
     {
       name: 'a failed player fetch without a message',
-      entry: entry(1),
       garden: answered(HALL),
       player: refused(''),
-      fetches: 2,
-      visit: null,
       info: 'Public garden snapshot failed to load.',
     },
-  ])('$name', async ({ entry: shown, surface = 'cup', garden, player, fetches, visit, info }) => {
+  ])('$name', async ({ entry: shown = entry(1), surface = 'cup', garden, player, visit, info }) => {
     const fetched: string[] = [];
     const {
       ctx,
@@ -625,8 +590,8 @@ describe('a visit from the board', () => {
     state.surface = surface;
     const before = infoNow();
     await visitLeaderboardGarden(ctx, state, shown);
-    expect(fetched).toHaveLength(fetches);
-    expect(visits).toEqual(visit === null ? [] : [visit]);
+    expect(fetched).toHaveLength(garden === undefined ? 0 : 2);
+    expect(visits).toEqual(visit === undefined ? [] : [visit]);
     expect(infoNow()).toBe(info ?? before);
   });
 
