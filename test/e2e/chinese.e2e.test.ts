@@ -56,7 +56,8 @@ const KEPT_ON_PAGE: Readonly<Record<string, readonly RegExp[]>> = {
     /\b(gems|lucky leaves)\b/g,
   ],
   rewards: [/Rank #/g, /\bBest\b/g],
-  leaderboard: [/Not loaded yet|Just now|\d+[smh] ago/g],
+  // The load's age, the cup's time left and the cup reward table's amounts.
+  leaderboard: [/Not loaded yet|Just now|\d+[smh] ago/g, /(\d+[dh] )?\d+[dhm] left/g, /\b\d+ gems\b/g],
 };
 
 const EVENTS: readonly DebugEventKind[] = [

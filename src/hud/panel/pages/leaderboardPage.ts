@@ -351,6 +351,12 @@ function gardensBehind(
   };
 }
 
+/** The selected board's own garden when the player has one, else the other. */
+function visitKindOn(surface: LeaderboardSurface, result: PublicGardensForUser): LeaderboardSurface {
+  if (surface === 'cup') return result.cupGarden ? 'cup' : 'hallOfFame';
+  return result.mainGarden ? 'hallOfFame' : 'cup';
+}
+
 /** Fetches the entry's garden and the player's gardens together; the board shown at the end picks the kind. */
 export async function visitLeaderboardGarden(
   host: Host,
@@ -386,15 +392,7 @@ export async function visitLeaderboardGarden(
     showOwnGarden(session);
     return;
   }
-  const kind =
-    state.surface === 'cup'
-      ? result.cupGarden
-        ? 'cup'
-        : 'hallOfFame'
-      : result.mainGarden
-        ? 'hallOfFame'
-        : 'cup';
-  online.onVisitPublicGarden(result, kind);
+  online.onVisitPublicGarden(result, visitKindOn(state.surface, result));
 }
 
 export const LEADERBOARD_PAGE = definePage({
