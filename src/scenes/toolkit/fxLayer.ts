@@ -358,12 +358,9 @@ export class FxLayer {
       () => this.hidden(this.scene.add.circle(0, 0, 1, 0xffffff, 1)),
     );
     if (circle === null) return null;
-    circle
-      .setVisible(true)
-      .setActive(true)
-      .setPosition(x, y)
-      .setRadius(radius)
-      .setFillStyle(colour, fillAlpha);
+    // A new radius rebuilds the circle's outline; most pooled circles come back at their old one.
+    if (circle.radius !== radius) circle.setRadius(radius);
+    circle.setVisible(true).setActive(true).setPosition(x, y).setFillStyle(colour, fillAlpha);
     circle.isStroked = false;
     circle.setScale(1).setAlpha(1).setDepth(depth);
     return circle;
@@ -374,14 +371,13 @@ export class FxLayer {
    * a restyle measures the font and redraws the label's canvas, and a busy garden shows many a second.
    */
   acquireText(x: number, y: number, text: string, depth: number, look: LabelStyle): Label | null {
-    const label = this.acquirePooledObject(
-      this.textPool,
-      this.activeTexts,
-      this.qualityProfile.maxActiveTexts,
-      () => this.hidden(this.scene.add.text(0, 0, '', { fontFamily: UI_FONT_FAMILY })),
-    );
-    if (label === null) return null;
     const lookKey = `${look.fontSize}|${look.fontStyle}|${look.color}|${look.stroke}|${look.strokeThickness}`;
+    const label =
+      this.takeFreeLabelShowing(text, lookKey) ??
+      this.acquirePooledObject(this.textPool, this.activeTexts, this.qualityProfile.maxActiveTexts, () =>
+        this.hidden(this.scene.add.text(0, 0, '', { fontFamily: UI_FONT_FAMILY })),
+      );
+    if (label === null) return null;
     if (this.labelLooks.get(label) !== lookKey) {
       label.setStyle(look);
       this.labelLooks.set(label, lookKey);
@@ -389,6 +385,18 @@ export class FxLayer {
     label.setVisible(true).setActive(true).setPosition(x, y).setText(text);
     label.setOrigin(0.5, 0.5).setAlpha(1).setScale(1).setDepth(depth);
     return label;
+  }
+
+  /** Rewards repeat: a free label already showing the text in the look is drawn again without a redraw. */
+  private takeFreeLabelShowing(text: string, lookKey: string): Label | null {
+    for (const label of this.textPool) {
+      if (label.text !== text || this.activeTexts.has(label) || this.labelLooks.get(label) !== lookKey)
+        continue;
+      this.scene.tweens.killTweensOf(label);
+      this.activeTexts.add(label);
+      return label;
+    }
+    return null;
   }
 
   acquireGraphics(depth: number): Lines | null {

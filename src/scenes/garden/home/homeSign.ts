@@ -38,6 +38,10 @@ export class HomeSign {
   private revealTimer: Phaser.Time.TimerEvent | null = null;
   private introTimer: Phaser.Time.TimerEvent | null = null;
   intro: Intro | null = null;
+  /** What the last layout showed: the state decides only these two, the rest waits for a resize. */
+  private laidOutVisible: boolean | null = null;
+  private laidOutKey = '';
+  private sizeHeldByReveal = false;
 
   constructor(scene: GameScene, insets: () => SafeAreaInsets = getSafeAreaInsets) {
     this.scene = scene;
@@ -78,6 +82,16 @@ export class HomeSign {
     return app.session.isTibuHomeUnlocked();
   }
 
+  /** On every change of the game: laid out again only when the sign shows or hides, or its language changes. */
+  refresh(): void {
+    if (
+      this.isVisible() !== this.laidOutVisible ||
+      this.textureKey() !== this.laidOutKey ||
+      (this.sizeHeldByReveal && !this.scene.tweens.isTweening(this.sprite))
+    )
+      this.layout();
+  }
+
   layout(): void {
     const { width, height } = this.scene.scale;
     const {
@@ -88,6 +102,8 @@ export class HomeSign {
     } = layoutHomeSign(width, height, this.insets(), this.scene.viewport.contentScale);
     const visible = this.isVisible();
     const key = this.textureKey();
+    this.laidOutVisible = visible;
+    this.laidOutKey = key;
     this.shadow
       .setPosition(x, foot - 0.04 * m)
       .setSize(0.58 * m, 0.18 * m)
@@ -96,7 +112,8 @@ export class HomeSign {
     this.shadow.setDisplaySize(0.58 * m, 0.18 * m);
     if (this.sprite.texture.key !== key) this.sprite.setTexture(key);
     // A running reveal owns the sprite's scale until it settles.
-    if (!this.scene.tweens.isTweening(this.sprite)) this.sprite.setDisplaySize(m, m);
+    this.sizeHeldByReveal = this.scene.tweens.isTweening(this.sprite);
+    if (!this.sizeHeldByReveal) this.sprite.setDisplaySize(m, m);
     this.sprite
       .setPosition(x, y)
       .setDepth(foot + 18)
