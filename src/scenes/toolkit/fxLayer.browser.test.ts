@@ -229,23 +229,28 @@ describe('FxLayer pools', () => {
     expect(fx.consumeDebugStats().allocatedObjects).toBe(3);
   });
 
-  it.each<[string, string, boolean, number, number]>([
-    ['the same text in the same look', '+5', true, 1, 0],
-    ['the same text in another look', '+5', false, 0, 1],
-    ['another text', '+7', true, 0, 1],
+  it.each<[string, 'auto' | 'manual' | 'red', number, number]>([
+    ['+5', 'manual', 1, 0],
+    ['+5', 'auto', 0, 1],
+    ['+7', 'manual', 1, 1],
+    ['+7', 'red', 0, 1],
   ])(
-    'asked for %s, takes a free label showing it undrawn, else the first free one',
-    (_, text, sameLook, index, redrawn) => {
+    'asked for %s in the %s look, takes a free label showing it, else one in the look, else the first free one',
+    (text, lookName, index, redrawn) => {
       const fx = layer('full');
-      const look = { fontSize: '15px', fontStyle: 'bold', color: '#fff', stroke: '#000', strokeThickness: 2 };
-      const manual = { ...look, fontSize: '16px' };
-      const labels = ['+3', '+5'].map((t) => fx.acquireText(0, 0, t, 1, look)!);
+      const auto = { fontSize: '15px', fontStyle: 'bold', color: '#fff', stroke: '#000', strokeThickness: 2 };
+      const looks = { auto, manual: { ...auto, fontSize: '16px' }, red: { ...auto, color: '#f00' } };
+      const labels = [fx.acquireText(0, 0, '+3', 1, auto)!, fx.acquireText(0, 0, '+5', 1, looks.manual)!];
       for (const label of labels) fx.releaseText(label);
       const redraws = labels.map((label) => vi.spyOn(label, 'updateText'));
 
-      const label = fx.acquireText(9, 8, text, 2, sameLook ? look : manual);
+      const label = fx.acquireText(9, 8, text, 2, looks[lookName]);
       expect(label).toBe(labels[index]);
       expect([label?.text, label?.visible, label?.x, label?.y, label?.depth]).toEqual([text, true, 9, 8, 2]);
+      expect([label?.style.fontSize, label?.style.color]).toEqual([
+        looks[lookName].fontSize,
+        looks[lookName].color,
+      ]);
       expect(fx.textPool).toEqual(labels);
       expect(redraws.filter((redraw) => redraw.mock.calls.length > 0)).toHaveLength(redrawn);
     },

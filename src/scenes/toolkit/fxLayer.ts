@@ -387,16 +387,24 @@ export class FxLayer {
     return label;
   }
 
-  /** Rewards repeat: a free label already showing the text in the look is drawn again without a redraw. */
+  /**
+   * Rewards repeat: a free label already showing the text in the look is drawn again without a redraw,
+   * else one in the look needs only its text; null when no free label wears the look.
+   */
   private takeFreeLabelShowing(text: string, lookKey: string): Label | null {
+    let inLook: Label | null = null;
     for (const label of this.textPool) {
-      if (label.text !== text || this.activeTexts.has(label) || this.labelLooks.get(label) !== lookKey)
-        continue;
-      this.scene.tweens.killTweensOf(label);
-      this.activeTexts.add(label);
-      return label;
+      if (this.activeTexts.has(label) || this.labelLooks.get(label) !== lookKey) continue;
+      if (label.text === text) {
+        inLook = label;
+        break;
+      }
+      inLook ??= label;
     }
-    return null;
+    if (inLook === null) return null;
+    this.scene.tweens.killTweensOf(inLook);
+    this.activeTexts.add(inLook);
+    return inLook;
   }
 
   acquireGraphics(depth: number): Lines | null {
