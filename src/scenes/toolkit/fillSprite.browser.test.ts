@@ -1,5 +1,5 @@
-import { expect, it } from 'vitest';
-import { addFillSprite, FillRectangle, type FillShape } from './fillSprite.ts';
+import { expect, it, vi } from 'vitest';
+import { addFillEllipse, addFillSprite, FillRectangle, type FillShape } from './fillSprite.ts';
 import { useGroundScene, snapshotPixels } from './testing/canvasPixels.ts';
 import { nextFrames } from './testing/testScene.ts';
 
@@ -76,4 +76,49 @@ it.each<[string, [number, number, number, number], number, number, number]>([
   expect(largestDifference(a, b)).toBe(0);
   shape.destroy();
   quad.destroy();
+});
+
+it.each<[string, [number, number], [number, number] | null, number, number, number]>([
+  // made size, size set later, colour, fill alpha, scale: a harvest's shadow, the sign's after a resize.
+  ['a harvest shadow', [30, 12], null, 0x000000, 0.18, 1.2],
+  ['a resized sign shadow', [80, 22], [51.2, 15.9], 0x000000, 0.2, 1],
+  ['a tinted glow', [44, 44], null, 0xffe486, 0.28, 1.5],
+])('draws %s as the engine ellipse did, to a shade', async (_name, [w, h], resized, color, alpha, scale) => {
+  const ground = await snapshotPixels(canvas.scene.game, SIZE);
+  const shape = canvas.scene.add.ellipse(100, 100, w, h, color, alpha).setScale(scale).setVisible(false);
+  const quad = addFillEllipse(canvas.scene, 100, 100, w, h, color, alpha).setScale(scale).setVisible(false);
+  if (resized !== null) {
+    shape.setSize(...resized);
+    quad.setSize(...resized);
+  }
+  const [a, b] = [await drawn(shape), await drawn(quad)];
+  expect(largestDifference(a, b)).toBeLessThanOrEqual(12);
+  const weight = Math.abs(darkening(a, ground));
+  expect(weight).toBeGreaterThan(0);
+  expect(Math.abs(Math.abs(darkening(b, ground)) - weight) / weight).toBeLessThan(0.1);
+  shape.destroy();
+  quad.destroy();
+});
+
+it('draws a fill ellipse between two images in their batch, where the engine ellipse splits it', async () => {
+  const renderer = canvas.scene.game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+  const drawCalls = async (middle: Phaser.GameObjects.Ellipse): Promise<number> => {
+    const images = [40, 160].map((x, i) =>
+      canvas.scene.add
+        .image(x, 100, '__WHITE')
+        .setScale(8)
+        .setDepth(10 + 2 * i),
+    );
+    middle.setDepth(11);
+    await nextFrames(canvas.scene.game, 1);
+    const calls = vi.spyOn(renderer.gl, 'drawElements');
+    await nextFrames(canvas.scene.game, 1);
+    const count = calls.mock.calls.length;
+    calls.mockRestore();
+    for (const image of [...images, middle]) image.destroy();
+    return count;
+  };
+  const shape = await drawCalls(canvas.scene.add.ellipse(100, 100, 30, 12, 0x000000, 0.5));
+  const quad = await drawCalls(addFillEllipse(canvas.scene, 100, 100, 30, 12, 0x000000, 0.5));
+  expect(quad).toBe(shape - 2);
 });

@@ -96,16 +96,50 @@ export function addFillSprite(
   return scene.add.existing(new FillSprite(scene, x, y, shape, color, alpha));
 }
 
-const rectView = new Phaser.GameObjects.Components.TransformMatrix();
-const rectLocal = new Phaser.GameObjects.Components.TransformMatrix();
-const rectCorners: [number, number, number, number] = [0, 0, 0, 0];
+const shapeView = new Phaser.GameObjects.Components.TransformMatrix();
+const shapeLocal = new Phaser.GameObjects.Components.TransformMatrix();
+const shapeCorners: [number, number, number, number] = [0, 0, 0, 0];
+
+/** A filled shape's box drawn as one tinted quad of the frame, in the sprite batch, as the shape would sit. */
+function drawShapeQuad(
+  shape: Phaser.GameObjects.Shape,
+  host: Phaser.GameObjects.Image,
+  frame: Phaser.Textures.Frame,
+  ...[drawingContext, parent]: QuadDraw
+): void {
+  const view = viewMatrixOf(shapeView, drawingContext, shape.scrollFactorX, shape.scrollFactorY, parent);
+  if (view === null) return;
+  drawingContext.camera?.addToRenderList(shape);
+  shapeLocal.applyITRS(shape.x, shape.y, shape.rotation, shape.scaleX, shape.scaleY);
+  view.multiply(shapeLocal);
+  shapeCorners[0] = -shape.displayOriginX;
+  shapeCorners[1] = -shape.displayOriginY;
+  shapeCorners[2] = shape.width - shape.displayOriginX;
+  shapeCorners[3] = shape.height - shape.displayOriginY;
+  submitQuad(
+    host,
+    drawingContext,
+    parent,
+    frame,
+    view,
+    shapeCorners,
+    shape.fillColor,
+    shape.fillAlpha * shape.alpha,
+  );
+}
+
+/** Stands in for a shape in the sprite batch, which draws images; it goes with the shape. */
+function quadHostFor(shape: Phaser.GameObjects.Shape): Phaser.GameObjects.Image {
+  const host = new Phaser.GameObjects.Image(shape.scene, 0, 0, WHITE_TEXTURE);
+  shape.once(Phaser.GameObjects.Events.DESTROY, () => host.destroy());
+  return host;
+}
 
 /**
  * A filled rectangle without outline that draws as a tinted quad of the engine's white texture: a
  * rectangle shape between images ends their batch and starts its own, a draw call either side.
  */
 export class FillRectangle extends Phaser.GameObjects.Rectangle {
-  /** Stands in for the rectangle in the sprite batch, which draws images. */
   private readonly quadHost: Phaser.GameObjects.Image;
 
   constructor(
@@ -118,35 +152,79 @@ export class FillRectangle extends Phaser.GameObjects.Rectangle {
     alpha = 1,
   ) {
     super(scene, x, y, width, height, color, alpha);
-    this.quadHost = new Phaser.GameObjects.Image(scene, 0, 0, WHITE_TEXTURE);
-    this.once(Phaser.GameObjects.Events.DESTROY, () => this.quadHost.destroy());
+    this.quadHost = quadHostFor(this);
   }
 
   renderWebGL(...args: QuadSourceRender): void {
     renderQuadSource(...args);
   }
 
-  drawQuads(...[drawingContext, parent]: QuadDraw): void {
-    if (!this.isFilled) return;
-    const view = viewMatrixOf(rectView, drawingContext, this.scrollFactorX, this.scrollFactorY, parent);
-    if (view === null) return;
-    drawingContext.camera?.addToRenderList(this);
-    rectLocal.applyITRS(this.x, this.y, this.rotation, this.scaleX, this.scaleY);
-    view.multiply(rectLocal);
-    const frame = this.quadHost.frame;
-    rectCorners[0] = -this.displayOriginX;
-    rectCorners[1] = -this.displayOriginY;
-    rectCorners[2] = this.width - this.displayOriginX;
-    rectCorners[3] = this.height - this.displayOriginY;
-    submitQuad(
-      this.quadHost,
-      drawingContext,
-      parent,
-      frame,
-      view,
-      rectCorners,
-      this.fillColor,
-      this.fillAlpha * this.alpha,
-    );
+  drawQuads(...args: QuadDraw): void {
+    if (this.isFilled) drawShapeQuad(this, this.quadHost, this.quadHost.frame, ...args);
   }
+}
+
+/**
+ * A filled ellipse without outline that draws as a tinted quad of its white texture: it stays the
+ * engine's ellipse to every caller (size, origin, fill style), but a lone shadow between sprites no
+ * longer ends their batch and starts its own.
+ */
+export class FillEllipse extends Phaser.GameObjects.Ellipse {
+  private readonly quadHost: Phaser.GameObjects.Image;
+  private drawnFrame: Phaser.Textures.Frame;
+
+  constructor(
+    scene: Phaser.Scene,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    color: number,
+    alpha = 1,
+  ) {
+    super(scene, x, y, width, height, color, alpha);
+    this.quadHost = quadHostFor(this);
+    this.drawnFrame = this.frameOfSize();
+  }
+
+  override setSize(width: number, height: number): this {
+    super.setSize(width, height);
+    // The engine sizes the shape while building it, before this object has its own parts.
+    if (this.quadHost !== undefined) this.drawnFrame = this.frameOfSize();
+    return this;
+  }
+
+  renderWebGL(...args: QuadSourceRender): void {
+    renderQuadSource(...args);
+  }
+
+  drawQuads(...args: QuadDraw): void {
+    if (this.isFilled) drawShapeQuad(this, this.quadHost, this.drawnFrame, ...args);
+  }
+
+  /**
+   * A picture at twice the size, so a phone's two device pixels a point show a rim as smooth as the
+   * shape's; made once per size, and never in the middle of a draw.
+   */
+  private frameOfSize(): Phaser.Textures.Frame {
+    const shape = {
+      kind: 'ellipse',
+      width: Math.max(1, Math.round(2 * this.width)),
+      height: Math.max(1, Math.round(2 * this.height)),
+    } as const;
+    return this.scene.textures.getFrame(ensureFillTexture(this.scene, shape));
+  }
+}
+
+/** Adds a fill ellipse to the scene's display list, where the scene's `add.ellipse` would go. */
+export function addFillEllipse(
+  scene: Phaser.Scene,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  color: number,
+  alpha = 1,
+): FillEllipse {
+  return scene.add.existing(new FillEllipse(scene, x, y, width, height, color, alpha));
 }

@@ -3,6 +3,7 @@ import { UI_FONT_FAMILY, translate, type SafeAreaInsets } from '../../../model/i
 
 type TextKey = Parameters<typeof translate>[1];
 import { getSafeAreaInsets } from '../../../platform/index.ts';
+import { addFillEllipse } from '../../toolkit/fillSprite.ts';
 import { UiButton } from '../../toolkit/uiButton.ts';
 import type { StoppableEvent } from '../../toolkit/visitorParts.ts';
 import type { GameScene } from '../gameScene.ts';
@@ -46,7 +47,7 @@ export class HomeSign {
   constructor(scene: GameScene, insets: () => SafeAreaInsets = getSafeAreaInsets) {
     this.scene = scene;
     this.insets = insets;
-    this.shadow = scene.add.ellipse(0, 0, 80, 22, 0x000000, 0.2).setDepth(0).setVisible(false);
+    this.shadow = addFillEllipse(scene, 0, 0, 80, 22, 0x000000, 0.2).setDepth(0).setVisible(false);
     this.sprite = scene.add.image(0, 0, this.textureKey()).setOrigin(0.5).setDepth(0);
     this.zone = scene.add.zone(0, 0, 104, 104).setDepth(1);
     this.zone.setInteractive({ useHandCursor: true });
