@@ -165,6 +165,19 @@ export class FillRectangle extends Phaser.GameObjects.Rectangle {
 }
 
 /**
+ * The white picture of a shape's ellipse at twice its size, so a phone's two device pixels a point show
+ * a rim as smooth as the shape's; made once per size, and never in the middle of a draw.
+ */
+function ellipseFrame(shape: Phaser.GameObjects.Shape): Phaser.Textures.Frame {
+  const fill = {
+    kind: 'ellipse',
+    width: Math.max(1, Math.round(2 * shape.width)),
+    height: Math.max(1, Math.round(2 * shape.height)),
+  } as const;
+  return shape.scene.textures.getFrame(ensureFillTexture(shape.scene, fill));
+}
+
+/**
  * A filled ellipse without outline that draws as a tinted quad of its white texture: it stays the
  * engine's ellipse to every caller (size, origin, fill style), but a lone shadow between sprites no
  * longer ends their batch and starts its own.
@@ -184,13 +197,13 @@ export class FillEllipse extends Phaser.GameObjects.Ellipse {
   ) {
     super(scene, x, y, width, height, color, alpha);
     this.quadHost = quadHostFor(this);
-    this.drawnFrame = this.frameOfSize();
+    this.drawnFrame = ellipseFrame(this);
   }
 
   override setSize(width: number, height: number): this {
     super.setSize(width, height);
     // The engine sizes the shape while building it, before this object has its own parts.
-    if (this.quadHost !== undefined) this.drawnFrame = this.frameOfSize();
+    if (this.quadHost !== undefined) this.drawnFrame = ellipseFrame(this);
     return this;
   }
 
@@ -200,19 +213,6 @@ export class FillEllipse extends Phaser.GameObjects.Ellipse {
 
   drawQuads(...args: QuadDraw): void {
     if (this.isFilled) drawShapeQuad(this, this.quadHost, this.drawnFrame, ...args);
-  }
-
-  /**
-   * A picture at twice the size, so a phone's two device pixels a point show a rim as smooth as the
-   * shape's; made once per size, and never in the middle of a draw.
-   */
-  private frameOfSize(): Phaser.Textures.Frame {
-    const shape = {
-      kind: 'ellipse',
-      width: Math.max(1, Math.round(2 * this.width)),
-      height: Math.max(1, Math.round(2 * this.height)),
-    } as const;
-    return this.scene.textures.getFrame(ensureFillTexture(this.scene, shape));
   }
 }
 
@@ -227,4 +227,52 @@ export function addFillEllipse(
   alpha = 1,
 ): FillEllipse {
   return scene.add.existing(new FillEllipse(scene, x, y, width, height, color, alpha));
+}
+
+/** The engine's own circle drawing, which takes the circle as an argument rather than as `this`. */
+const drawArc = (
+  Phaser.GameObjects.Arc.prototype as unknown as { readonly renderWebGL: (...args: QuadSourceRender) => void }
+).renderWebGL;
+
+/**
+ * An effect's circle: filled only, it draws as a tinted quad of its picture in the sprite batch; with
+ * an outline it draws as the engine's circle, which it stays to every caller.
+ */
+export class FillCircle extends Phaser.GameObjects.Arc {
+  private readonly quadHost: Phaser.GameObjects.Image;
+  private drawnFrame: Phaser.Textures.Frame;
+
+  constructor(scene: Phaser.Scene, x: number, y: number, radius: number, color: number, alpha = 1) {
+    super(scene, x, y, radius, 0, 360, false, color, alpha);
+    this.quadHost = quadHostFor(this);
+    this.drawnFrame = ellipseFrame(this);
+  }
+
+  override setRadius(radius: number): this {
+    super.setRadius(radius);
+    this.drawnFrame = ellipseFrame(this);
+    return this;
+  }
+
+  renderWebGL(...args: QuadSourceRender): void {
+    // Called unbound, with the circle as the second argument.
+    if ((args[1] as unknown as FillCircle).isStroked) drawArc(...args);
+    else renderQuadSource(...args);
+  }
+
+  drawQuads(...args: QuadDraw): void {
+    if (this.isFilled) drawShapeQuad(this, this.quadHost, this.drawnFrame, ...args);
+  }
+}
+
+/** Adds a fill circle to the scene's display list, where the scene's `add.circle` would go. */
+export function addFillCircle(
+  scene: Phaser.Scene,
+  x: number,
+  y: number,
+  radius: number,
+  color: number,
+  alpha = 1,
+): FillCircle {
+  return scene.add.existing(new FillCircle(scene, x, y, radius, color, alpha));
 }

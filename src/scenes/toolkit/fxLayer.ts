@@ -7,6 +7,7 @@ import {
   type FxQualityMode,
   type FxQualityProfile,
 } from '../../model/index.ts';
+import { addFillCircle } from './fillSprite.ts';
 
 export interface ScreenPoint {
   readonly x: number;
@@ -355,7 +356,7 @@ export class FxLayer {
       this.circlePool,
       this.activeCircles,
       this.qualityProfile.maxActiveCircles,
-      () => this.hidden(this.scene.add.circle(0, 0, 1, 0xffffff, 1)),
+      () => this.hidden(addFillCircle(this.scene, 0, 0, 1, 0xffffff, 1)),
     );
     if (circle === null) return null;
     // A new radius rebuilds the circle's outline; most pooled circles come back at their old one.
