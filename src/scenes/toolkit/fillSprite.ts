@@ -135,33 +135,57 @@ function quadHostFor(shape: Phaser.GameObjects.Shape): Phaser.GameObjects.Image 
   return host;
 }
 
+/** What the engine's filled shapes made from a box take: the rectangle and the ellipse. */
+type BoxShapeArgs = [
+  scene: Phaser.Scene,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  color: number,
+  alpha?: number,
+];
+
+type BoxShapeClass<S extends Phaser.GameObjects.Shape> = new (...args: BoxShapeArgs) => S;
+
+type BoxShape = Phaser.GameObjects.Shape & { setSize(width: number, height: number): unknown };
+
 /**
- * A filled rectangle without outline that draws as a tinted quad of the engine's white texture: a
- * rectangle shape between images ends their batch and starts its own, a draw call either side.
+ * The box shape without outline, drawn as a tinted quad of its white picture: it stays the engine's
+ * shape to every caller (size, origin, fill style), but one lying between images no longer ends their
+ * batch and starts its own, a draw call either side. The picture follows the size.
  */
-export class FillRectangle extends Phaser.GameObjects.Rectangle {
-  private readonly quadHost: Phaser.GameObjects.Image;
+function drawnAsQuad<S extends BoxShape>(
+  Base: BoxShapeClass<S>,
+  pictureOf: (shape: Phaser.GameObjects.Shape) => Phaser.Textures.Frame,
+): BoxShapeClass<S> {
+  const Shape = Base as unknown as BoxShapeClass<BoxShape>;
+  class QuadShape extends Shape {
+    private readonly quadHost: Phaser.GameObjects.Image;
+    private picture: Phaser.Textures.Frame;
 
-  constructor(
-    scene: Phaser.Scene,
-    x: number,
-    y: number,
-    width: number,
-    height: number,
-    color: number,
-    alpha = 1,
-  ) {
-    super(scene, x, y, width, height, color, alpha);
-    this.quadHost = quadHostFor(this);
-  }
+    constructor(...args: BoxShapeArgs) {
+      super(...args);
+      this.quadHost = quadHostFor(this);
+      this.picture = pictureOf(this);
+    }
 
-  renderWebGL(...args: QuadSourceRender): void {
-    renderQuadSource(...args);
-  }
+    override setSize(width: number, height: number): this {
+      super.setSize(width, height);
+      // The engine sizes the shape while building it, before this object has its own parts.
+      if (this.quadHost !== undefined) this.picture = pictureOf(this);
+      return this;
+    }
 
-  drawQuads(...args: QuadDraw): void {
-    if (this.isFilled) drawShapeQuad(this, this.quadHost, this.quadHost.frame, ...args);
+    renderWebGL(...args: QuadSourceRender): void {
+      renderQuadSource(...args);
+    }
+
+    drawQuads(...args: QuadDraw): void {
+      if (this.isFilled) drawShapeQuad(this, this.quadHost, this.picture, ...args);
+    }
   }
+  return QuadShape as unknown as BoxShapeClass<S>;
 }
 
 /**
@@ -177,56 +201,14 @@ function ellipseFrame(shape: Phaser.GameObjects.Shape): Phaser.Textures.Frame {
   return shape.scene.textures.getFrame(ensureFillTexture(shape.scene, fill));
 }
 
-/**
- * A filled ellipse without outline that draws as a tinted quad of its white texture: it stays the
- * engine's ellipse to every caller (size, origin, fill style), but a lone shadow between sprites no
- * longer ends their batch and starts its own.
- */
-export class FillEllipse extends Phaser.GameObjects.Ellipse {
-  private readonly quadHost: Phaser.GameObjects.Image;
-  private drawnFrame: Phaser.Textures.Frame;
-
-  constructor(
-    scene: Phaser.Scene,
-    x: number,
-    y: number,
-    width: number,
-    height: number,
-    color: number,
-    alpha = 1,
-  ) {
-    super(scene, x, y, width, height, color, alpha);
-    this.quadHost = quadHostFor(this);
-    this.drawnFrame = ellipseFrame(this);
-  }
-
-  override setSize(width: number, height: number): this {
-    super.setSize(width, height);
-    // The engine sizes the shape while building it, before this object has its own parts.
-    if (this.quadHost !== undefined) this.drawnFrame = ellipseFrame(this);
-    return this;
-  }
-
-  renderWebGL(...args: QuadSourceRender): void {
-    renderQuadSource(...args);
-  }
-
-  drawQuads(...args: QuadDraw): void {
-    if (this.isFilled) drawShapeQuad(this, this.quadHost, this.drawnFrame, ...args);
-  }
-}
+export const FillRectangle = drawnAsQuad(Phaser.GameObjects.Rectangle, (shape) =>
+  shape.scene.textures.getFrame(WHITE_TEXTURE),
+);
+const FillEllipse = drawnAsQuad(Phaser.GameObjects.Ellipse, ellipseFrame);
 
 /** Adds a fill ellipse to the scene's display list, where the scene's `add.ellipse` would go. */
-export function addFillEllipse(
-  scene: Phaser.Scene,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  color: number,
-  alpha = 1,
-): FillEllipse {
-  return scene.add.existing(new FillEllipse(scene, x, y, width, height, color, alpha));
+export function addFillEllipse(...args: BoxShapeArgs): Phaser.GameObjects.Ellipse {
+  return args[0].add.existing(new FillEllipse(...args));
 }
 
 /** The engine's own circle drawing, which takes the circle as an argument rather than as `this`. */
@@ -238,7 +220,7 @@ const drawArc = (
  * An effect's circle: filled only, it draws as a tinted quad of its picture in the sprite batch; with
  * an outline it draws as the engine's circle, which it stays to every caller.
  */
-export class FillCircle extends Phaser.GameObjects.Arc {
+class FillCircle extends Phaser.GameObjects.Arc {
   private readonly quadHost: Phaser.GameObjects.Image;
   private drawnFrame: Phaser.Textures.Frame;
 
@@ -266,13 +248,6 @@ export class FillCircle extends Phaser.GameObjects.Arc {
 }
 
 /** Adds a fill circle to the scene's display list, where the scene's `add.circle` would go. */
-export function addFillCircle(
-  scene: Phaser.Scene,
-  x: number,
-  y: number,
-  radius: number,
-  color: number,
-  alpha = 1,
-): FillCircle {
-  return scene.add.existing(new FillCircle(scene, x, y, radius, color, alpha));
+export function addFillCircle(...args: ConstructorParameters<typeof FillCircle>): FillCircle {
+  return args[0].add.existing(new FillCircle(...args));
 }
