@@ -6,7 +6,7 @@ import {
   type BottomNavTabKey,
   type SafeAreaInsets,
 } from '../model/index.ts';
-import { UiButton } from '../scenes/toolkit/index.ts';
+import { addFillEllipse, UiButton } from '../scenes/toolkit/index.ts';
 import {
   BOTTOM_NAV_BORDER_WIDTH,
   BOTTOM_NAV_WELL_RADIUS,
@@ -81,7 +81,7 @@ export class BottomNav {
     );
     this.buttonAccents = perTab(() => scene.add.graphics());
     this.attentionDots = perTab(() =>
-      scene.add.ellipse(0, 0, DOT_SIZE, DOT_SIZE, 0xffffff).setVisible(false),
+      addFillEllipse(scene, 0, 0, DOT_SIZE, DOT_SIZE, 0xffffff).setVisible(false),
     );
   }
 

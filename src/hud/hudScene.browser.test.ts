@@ -159,6 +159,31 @@ describe('HudScene', () => {
     expect(redraws).toHaveBeenCalledTimes(2);
   });
 
+  it('shows the money and the mark of a game step once, after the step, in the frame that draws it', async () => {
+    const h = await startHud();
+    const { session } = h.app;
+    await h.frames(1);
+    const mark = () => [h.hud.bottomNav.recommendedTab, h.hud.bottomNav.recommendedReady];
+    const redraws = vi.spyOn(h.hud.topBar.coinsButton, 'setLabel');
+    const guidance = vi.spyOn(h.hud, 'refreshHudGuidance');
+    const stepping = vi.spyOn(session, 'isInFrameStep').mockReturnValue(true);
+    for (const money of [0, 700, 1500]) {
+      session.state.money = money;
+      h.app.events.emit('moneyChanged', { money });
+      h.app.events.emit('stateChanged');
+    }
+    expect([redraws.mock.calls.length, guidance.mock.calls.length]).toEqual([0, 0]);
+    stepping.mockReturnValue(false);
+    await h.frames(1);
+    expect(h.hud.topBar.coinsButton.label).toBe('1,500');
+    expect(mark()).toEqual(['upgrades', true]);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(guidance).toHaveBeenCalledTimes(1);
+    // A purchase outside the step still moves the mark at once.
+    expect(session.buyUpgrade('manualFlipBoost')).toBe(true);
+    expect(mark()).toEqual(['workers', false]);
+  });
+
   it('marks the tab with something to buy, and moves the mark as the money changes', async () => {
     const h = await startHud();
     const { session } = h.app;

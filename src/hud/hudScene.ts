@@ -58,6 +58,10 @@ export class HudScene extends Phaser.Scene {
   lastKnownGems = 0;
 
   private readonly hooks: HudSceneHooks;
+  /** The money and state changes of the game step, shown once after it: see `isInFrameStep`. */
+  private moneyChangedInStep = false;
+  private stateChangedInStep = false;
+  private showStateChange = (): void => {};
 
   constructor(app: GameApp, hooks: HudSceneHooks = {}) {
     super(SCENE_KEYS.hud);
@@ -152,6 +156,10 @@ export class HudScene extends Phaser.Scene {
       this.refreshHudGuidance();
     };
     events.on('moneyChanged', ({ money }) => {
+      if (session.isInFrameStep()) {
+        this.moneyChangedInStep = true;
+        return;
+      }
       this.topBar.setMoney(money);
       refreshPanelAndGuidance();
     });
@@ -190,7 +198,7 @@ export class HudScene extends Phaser.Scene {
     events.on('workerAdded', refreshPanelAndGuidance);
     events.on('runReset', refreshPanelAndGuidance);
     let shownLanguage = session.getLanguage();
-    events.on('stateChanged', () => {
+    this.showStateChange = () => {
       this.bottomNav.setActive(this.panelOpen && isBottomTab(this.activeTab) ? this.activeTab : null);
       // A language switch redraws the bars' own texts at once, not at their next change.
       if (session.getLanguage() !== shownLanguage) {
@@ -201,13 +209,32 @@ export class HudScene extends Phaser.Scene {
       // A music setting changed on the settings page takes effect at once.
       this.audio.syncBackgroundMusic();
       refreshPanelAndGuidance();
+    };
+    events.on('stateChanged', () => {
+      if (session.isInFrameStep()) this.stateChangedInStep = true;
+      else this.showStateChange();
     });
 
     this.scale.on(Phaser.Scale.Events.RESIZE, (gameSize: Phaser.Structs.Size) => this.handleResize(gameSize));
   }
 
   override update(): void {
+    this.showStepChanges();
     this.rewardedAdButton.refresh();
+  }
+
+  /** Runs after the garden's step in the same frame, so the frame drawn shows the step's outcome. */
+  private showStepChanges(): void {
+    const money = this.moneyChangedInStep;
+    const state = this.stateChangedInStep;
+    this.moneyChangedInStep = false;
+    this.stateChangedInStep = false;
+    if (money) this.topBar.setMoney(this.app.session.state.money);
+    if (state) this.showStateChange();
+    else if (money) {
+      this.menuPanel.refresh();
+      this.refreshHudGuidance();
+    }
   }
 
   handleResize(gameSize: Phaser.Structs.Size): void {

@@ -208,6 +208,22 @@ describe('update', () => {
     expect(repository.saveCount).toBe(1);
     expect(errors).toHaveBeenCalledTimes(1);
   });
+
+  it('says it is in the step to the listeners of its changes, and not after it, a throwing rule included', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { session, events } = createTestSession();
+    const heard: boolean[] = [];
+    events.on('stateChanged', () => heard.push(session.isInFrameStep()));
+    vi.spyOn(session.workers, 'update').mockImplementation(() => {
+      events.emit('stateChanged');
+      throw new Error('broken rule');
+    });
+
+    session.update(16);
+    events.emit('stateChanged');
+    expect(heard).toEqual([true, false]);
+    expect(session.isInFrameStep()).toBe(false);
+  });
 });
 
 describe('debounced save', () => {

@@ -228,6 +228,7 @@ export class GameSession
   /** The frame step in its fixed order; built once so a frame allocates nothing. */
   private readonly frameSteps: readonly (readonly [name: string, step: FrameStep])[];
   private readonly failedFrameSteps = new Set<string>();
+  private stepping = false;
 
   constructor(
     events: GameEventBus,
@@ -360,14 +361,27 @@ export class GameSession
   update(dtMs: number): void {
     // A broken step must not poison play time or every timer for good.
     const d = Number.isFinite(dtMs) && dtMs > 0 ? dtMs : 0;
-    for (const [name, step] of this.frameSteps) {
-      // One failing rule is logged and skipped; the rest of the frame, and the game, go on.
-      try {
-        step(d);
-      } catch (error) {
-        this.reportFrameStepFailure(name, error);
+    this.stepping = true;
+    try {
+      for (const [name, step] of this.frameSteps) {
+        // One failing rule is logged and skipped; the rest of the frame, and the game, go on.
+        try {
+          step(d);
+        } catch (error) {
+          this.reportFrameStepFailure(name, error);
+        }
       }
+    } finally {
+      this.stepping = false;
     }
+  }
+
+  /**
+   * True while `update` runs: a busy garden changes the money and the state many times in one step,
+   * and views that only show the outcome can follow once after it.
+   */
+  isInFrameStep(): boolean {
+    return this.stepping;
   }
 
   private reportFrameStepFailure(name: string, error: unknown): void {

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { UI_FONT_FAMILY, type AngelVisit, type Viewport } from '../../model/index.ts';
 import { eventAnimationKey } from '../toolkit/frogAnimations.ts';
+import { addFillEllipse } from '../toolkit/fillSprite.ts';
 import { addLoopTween, HAND_CURSOR, playIfMade } from '../toolkit/visitorParts.ts';
 import { ANGEL_LOOK, angelColors, angelHover, placeAngel, type AngelHover } from './angelLayout.ts';
 
@@ -48,7 +49,7 @@ export class AngelView {
       .ellipse(0, 0, 116, 66, 0xfff8d0, 0.2)
       .setStrokeStyle(2, 0xfffbde, 0.95)
       .setDepth(ANGEL_LOOK.innerAuraDepth);
-    this.shadow = scene.add.ellipse(0, 0, 42, 14, 0x000000, 0.16).setDepth(SHADOW_DEPTH_AT_CREATION);
+    this.shadow = addFillEllipse(scene, 0, 0, 42, 14, 0x000000, 0.16).setDepth(SHADOW_DEPTH_AT_CREATION);
     this.sprite = scene.add
       .sprite(0, 0, 'frog_angel_sheet', 0)
       .setOrigin(0.5, 0.84)

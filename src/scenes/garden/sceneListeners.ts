@@ -51,7 +51,7 @@ function visitorRow(
 export const GARDEN_LISTENERS: readonly GardenListener[] = [
   listen('stateChanged', (scene) => {
     scene.binder.refreshActivity();
-    scene.homeSign.layout();
+    scene.homeSign.refresh();
   }),
   listen('tibuHomeUnlocked', (scene) => scene.homeSign.handleUnlocked()),
   listen('debugWeatherChanged', (scene, { mode }) => scene.weather.setDebugWeatherMode(mode)),

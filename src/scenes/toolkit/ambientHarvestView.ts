@@ -1,6 +1,7 @@
 import type Phaser from 'phaser';
 import { isInTreeZone } from '../../model/index.ts';
 import type { ViewTransform } from './coinView.ts';
+import { addFillEllipse } from './fillSprite.ts';
 import {
   HARVEST_VIEW,
   emptyHarvestPlacement,
@@ -78,7 +79,7 @@ export class AmbientHarvestView {
     const y = t.toScreenY(state?.y ?? 0);
     const row = harvestRow(state?.kind ?? 'wildflower');
 
-    this.shadow = scene.add.ellipse(x, y, 30, 12, 0x000000, 0.18);
+    this.shadow = addFillEllipse(scene, x, y, 30, 12, 0x000000, 0.18);
     this.hintRing = scene.add
       .ellipse(x, y, 58, 24)
       .setStrokeStyle(2, HARVEST_VIEW.hintColor, RING_ALPHA)

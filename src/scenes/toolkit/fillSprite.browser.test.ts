@@ -1,5 +1,5 @@
-import { expect, it } from 'vitest';
-import { addFillSprite, FillRectangle, type FillShape } from './fillSprite.ts';
+import { expect, it, vi } from 'vitest';
+import { addFillCircle, addFillEllipse, addFillSprite, FillRectangle, type FillShape } from './fillSprite.ts';
 import { useGroundScene, snapshotPixels } from './testing/canvasPixels.ts';
 import { nextFrames } from './testing/testScene.ts';
 
@@ -77,3 +77,90 @@ it.each<[string, [number, number, number, number], number, number, number]>([
   shape.destroy();
   quad.destroy();
 });
+
+it.each<[string, [number, number], [number, number] | null, number, number, number]>([
+  // made size, size set later, colour, fill alpha, scale: a harvest's shadow, the sign's after a resize.
+  ['a harvest shadow', [30, 12], null, 0x000000, 0.18, 1.2],
+  ['a resized sign shadow', [80, 22], [51.2, 15.9], 0x000000, 0.2, 1],
+  ['a tinted glow', [44, 44], null, 0xffe486, 0.28, 1.5],
+])('draws %s as the engine ellipse did, to a shade', async (_name, [w, h], resized, color, alpha, scale) => {
+  const ground = await snapshotPixels(canvas.scene.game, SIZE);
+  const shape = canvas.scene.add.ellipse(100, 100, w, h, color, alpha).setScale(scale).setVisible(false);
+  const quad = addFillEllipse(canvas.scene, 100, 100, w, h, color, alpha).setScale(scale).setVisible(false);
+  if (resized !== null) {
+    shape.setSize(...resized);
+    quad.setSize(...resized);
+  }
+  const [a, b] = [await drawn(shape), await drawn(quad)];
+  expect(largestDifference(a, b)).toBeLessThanOrEqual(12);
+  const weight = Math.abs(darkening(a, ground));
+  expect(weight).toBeGreaterThan(0);
+  expect(Math.abs(Math.abs(darkening(b, ground)) - weight) / weight).toBeLessThan(0.1);
+  shape.destroy();
+  quad.destroy();
+});
+
+it.each<[string, number, number, number, number, number, boolean]>([
+  // radius made with, radius set after, colour, fill alpha, scale, outlined: a dust mote, a burst spark
+  // from a pooled circle, a chain ring, a manual flip's outlined ring.
+  ['a dust mote', 2, 2, 0xb6b1a8, 0.75, 1, false],
+  ['a pooled burst spark', 1, 2, 0xffd45a, 1, 0.6, false],
+  ['a chain ring', 1, 10, 0x8fe8ff, 0.4, 1.9, false],
+  ['an outlined ring', 1, 11, 0xffe2a3, 0.06, 2.1, true],
+])(
+  'draws %s as the engine circle did, to a shade',
+  async (_name, made, radius, color, alpha, scale, outlined) => {
+    const ground = await snapshotPixels(canvas.scene.game, SIZE);
+    const circles = [
+      canvas.scene.add.circle(100, 100, made, color, alpha),
+      addFillCircle(canvas.scene, 100, 100, made, color, alpha),
+    ];
+    for (const circle of circles) {
+      circle.setRadius(radius).setScale(scale).setVisible(false);
+      if (outlined) circle.setStrokeStyle(2, color, 0.72);
+    }
+    const [a, b] = [await drawn(circles[0]!), await drawn(circles[1]!)];
+    // An outlined circle is the engine's own drawing.
+    expect(largestDifference(a, b)).toBeLessThanOrEqual(outlined ? 0 : 12);
+    const weight = Math.abs(darkening(a, ground));
+    expect(weight).toBeGreaterThan(0);
+    expect(Math.abs(Math.abs(darkening(b, ground)) - weight) / weight).toBeLessThan(0.1);
+    for (const circle of circles) circle.destroy();
+  },
+);
+
+it.each<[string, () => Phaser.GameObjects.Shape, () => Phaser.GameObjects.Shape]>([
+  [
+    'ellipse',
+    () => canvas.scene.add.ellipse(100, 100, 30, 12, 0x000000, 0.5),
+    () => addFillEllipse(canvas.scene, 100, 100, 30, 12, 0x000000, 0.5),
+  ],
+  [
+    'circle',
+    () => canvas.scene.add.circle(100, 100, 6, 0xffffff, 0.8),
+    () => addFillCircle(canvas.scene, 100, 100, 6, 0xffffff, 0.8),
+  ],
+])(
+  'draws a fill %s between two images in their batch, where the engine shape splits it',
+  async (_, engine, fill) => {
+    const renderer = canvas.scene.game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+    const drawCalls = async (middle: Phaser.GameObjects.Shape): Promise<number> => {
+      const images = [40, 160].map((x, i) =>
+        canvas.scene.add
+          .image(x, 100, '__WHITE')
+          .setScale(8)
+          .setDepth(10 + 2 * i),
+      );
+      middle.setDepth(11);
+      await nextFrames(canvas.scene.game, 1);
+      const calls = vi.spyOn(renderer.gl, 'drawElements');
+      await nextFrames(canvas.scene.game, 1);
+      const count = calls.mock.calls.length;
+      calls.mockRestore();
+      for (const image of [...images, middle]) image.destroy();
+      return count;
+    };
+    const shape = await drawCalls(engine());
+    expect(await drawCalls(fill())).toBe(shape - 2);
+  },
+);

@@ -96,57 +96,158 @@ export function addFillSprite(
   return scene.add.existing(new FillSprite(scene, x, y, shape, color, alpha));
 }
 
-const rectView = new Phaser.GameObjects.Components.TransformMatrix();
-const rectLocal = new Phaser.GameObjects.Components.TransformMatrix();
-const rectCorners: [number, number, number, number] = [0, 0, 0, 0];
+const shapeView = new Phaser.GameObjects.Components.TransformMatrix();
+const shapeLocal = new Phaser.GameObjects.Components.TransformMatrix();
+const shapeCorners: [number, number, number, number] = [0, 0, 0, 0];
+
+/** A filled shape's box drawn as one tinted quad of the frame, in the sprite batch, as the shape would sit. */
+function drawShapeQuad(
+  shape: Phaser.GameObjects.Shape,
+  host: Phaser.GameObjects.Image,
+  frame: Phaser.Textures.Frame,
+  ...[drawingContext, parent]: QuadDraw
+): void {
+  const view = viewMatrixOf(shapeView, drawingContext, shape.scrollFactorX, shape.scrollFactorY, parent);
+  if (view === null) return;
+  drawingContext.camera?.addToRenderList(shape);
+  shapeLocal.applyITRS(shape.x, shape.y, shape.rotation, shape.scaleX, shape.scaleY);
+  view.multiply(shapeLocal);
+  shapeCorners[0] = -shape.displayOriginX;
+  shapeCorners[1] = -shape.displayOriginY;
+  shapeCorners[2] = shape.width - shape.displayOriginX;
+  shapeCorners[3] = shape.height - shape.displayOriginY;
+  submitQuad(
+    host,
+    drawingContext,
+    parent,
+    frame,
+    view,
+    shapeCorners,
+    shape.fillColor,
+    shape.fillAlpha * shape.alpha,
+  );
+}
+
+/** Stands in for a shape in the sprite batch, which draws images; it goes with the shape. */
+function quadHostFor(shape: Phaser.GameObjects.Shape): Phaser.GameObjects.Image {
+  const host = new Phaser.GameObjects.Image(shape.scene, 0, 0, WHITE_TEXTURE);
+  shape.once(Phaser.GameObjects.Events.DESTROY, () => host.destroy());
+  return host;
+}
+
+/** What the engine's filled shapes made from a box take: the rectangle and the ellipse. */
+type BoxShapeArgs = [
+  scene: Phaser.Scene,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  color: number,
+  alpha?: number,
+];
+
+type BoxShapeClass<S extends Phaser.GameObjects.Shape> = new (...args: BoxShapeArgs) => S;
+
+type BoxShape = Phaser.GameObjects.Shape & { setSize(width: number, height: number): unknown };
 
 /**
- * A filled rectangle without outline that draws as a tinted quad of the engine's white texture: a
- * rectangle shape between images ends their batch and starts its own, a draw call either side.
+ * The box shape without outline, drawn as a tinted quad of its white picture: it stays the engine's
+ * shape to every caller (size, origin, fill style), but one lying between images no longer ends their
+ * batch and starts its own, a draw call either side. The picture follows the size.
  */
-export class FillRectangle extends Phaser.GameObjects.Rectangle {
-  /** Stands in for the rectangle in the sprite batch, which draws images. */
-  private readonly quadHost: Phaser.GameObjects.Image;
+function drawnAsQuad<S extends BoxShape>(
+  Base: BoxShapeClass<S>,
+  pictureOf: (shape: Phaser.GameObjects.Shape) => Phaser.Textures.Frame,
+): BoxShapeClass<S> {
+  const Shape = Base as unknown as BoxShapeClass<BoxShape>;
+  class QuadShape extends Shape {
+    private readonly quadHost: Phaser.GameObjects.Image;
+    private picture: Phaser.Textures.Frame;
 
-  constructor(
-    scene: Phaser.Scene,
-    x: number,
-    y: number,
-    width: number,
-    height: number,
-    color: number,
-    alpha = 1,
-  ) {
-    super(scene, x, y, width, height, color, alpha);
-    this.quadHost = new Phaser.GameObjects.Image(scene, 0, 0, WHITE_TEXTURE);
-    this.once(Phaser.GameObjects.Events.DESTROY, () => this.quadHost.destroy());
+    constructor(...args: BoxShapeArgs) {
+      super(...args);
+      this.quadHost = quadHostFor(this);
+      this.picture = pictureOf(this);
+    }
+
+    override setSize(width: number, height: number): this {
+      super.setSize(width, height);
+      // The engine sizes the shape while building it, before this object has its own parts.
+      if (this.quadHost !== undefined) this.picture = pictureOf(this);
+      return this;
+    }
+
+    renderWebGL(...args: QuadSourceRender): void {
+      renderQuadSource(...args);
+    }
+
+    drawQuads(...args: QuadDraw): void {
+      if (this.isFilled) drawShapeQuad(this, this.quadHost, this.picture, ...args);
+    }
+  }
+  return QuadShape as unknown as BoxShapeClass<S>;
+}
+
+/**
+ * The white picture of a shape's ellipse at twice its size, so a phone's two device pixels a point show
+ * a rim as smooth as the shape's; made once per size, and never in the middle of a draw.
+ */
+function ellipseFrame(shape: Phaser.GameObjects.Shape): Phaser.Textures.Frame {
+  const fill = {
+    kind: 'ellipse',
+    width: Math.max(1, Math.round(2 * shape.width)),
+    height: Math.max(1, Math.round(2 * shape.height)),
+  } as const;
+  return shape.scene.textures.getFrame(ensureFillTexture(shape.scene, fill));
+}
+
+export const FillRectangle = drawnAsQuad(Phaser.GameObjects.Rectangle, (shape) =>
+  shape.scene.textures.getFrame(WHITE_TEXTURE),
+);
+const FillEllipse = drawnAsQuad(Phaser.GameObjects.Ellipse, ellipseFrame);
+
+/** Adds a fill ellipse to the scene's display list, where the scene's `add.ellipse` would go. */
+export function addFillEllipse(...args: BoxShapeArgs): Phaser.GameObjects.Ellipse {
+  return args[0].add.existing(new FillEllipse(...args));
+}
+
+/** The engine's own circle drawing, which takes the circle as an argument rather than as `this`. */
+const drawArc = (
+  Phaser.GameObjects.Arc.prototype as unknown as { readonly renderWebGL: (...args: QuadSourceRender) => void }
+).renderWebGL;
+
+/**
+ * An effect's circle: filled only, it draws as a tinted quad of its picture in the sprite batch; with
+ * an outline it draws as the engine's circle, which it stays to every caller.
+ */
+class FillCircle extends Phaser.GameObjects.Arc {
+  private readonly quadHost: Phaser.GameObjects.Image;
+  private drawnFrame: Phaser.Textures.Frame;
+
+  constructor(scene: Phaser.Scene, x: number, y: number, radius: number, color: number, alpha = 1) {
+    super(scene, x, y, radius, 0, 360, false, color, alpha);
+    this.quadHost = quadHostFor(this);
+    this.drawnFrame = ellipseFrame(this);
+  }
+
+  override setRadius(radius: number): this {
+    super.setRadius(radius);
+    this.drawnFrame = ellipseFrame(this);
+    return this;
   }
 
   renderWebGL(...args: QuadSourceRender): void {
-    renderQuadSource(...args);
+    // Called unbound, with the circle as the second argument.
+    if ((args[1] as unknown as FillCircle).isStroked) drawArc(...args);
+    else renderQuadSource(...args);
   }
 
-  drawQuads(...[drawingContext, parent]: QuadDraw): void {
-    if (!this.isFilled) return;
-    const view = viewMatrixOf(rectView, drawingContext, this.scrollFactorX, this.scrollFactorY, parent);
-    if (view === null) return;
-    drawingContext.camera?.addToRenderList(this);
-    rectLocal.applyITRS(this.x, this.y, this.rotation, this.scaleX, this.scaleY);
-    view.multiply(rectLocal);
-    const frame = this.quadHost.frame;
-    rectCorners[0] = -this.displayOriginX;
-    rectCorners[1] = -this.displayOriginY;
-    rectCorners[2] = this.width - this.displayOriginX;
-    rectCorners[3] = this.height - this.displayOriginY;
-    submitQuad(
-      this.quadHost,
-      drawingContext,
-      parent,
-      frame,
-      view,
-      rectCorners,
-      this.fillColor,
-      this.fillAlpha * this.alpha,
-    );
+  drawQuads(...args: QuadDraw): void {
+    if (this.isFilled) drawShapeQuad(this, this.quadHost, this.drawnFrame, ...args);
   }
+}
+
+/** Adds a fill circle to the scene's display list, where the scene's `add.circle` would go. */
+export function addFillCircle(...args: ConstructorParameters<typeof FillCircle>): FillCircle {
+  return args[0].add.existing(new FillCircle(...args));
 }

@@ -229,6 +229,33 @@ describe('FxLayer pools', () => {
     expect(fx.consumeDebugStats().allocatedObjects).toBe(3);
   });
 
+  it.each<[string, 'auto' | 'manual' | 'red', number, number]>([
+    ['+5', 'manual', 1, 0],
+    ['+5', 'auto', 0, 1],
+    ['+7', 'manual', 1, 1],
+    ['+7', 'red', 0, 1],
+  ])(
+    'asked for %s in the %s look, takes a free label showing it, else one in the look, else the first free one',
+    (text, lookName, index, redrawn) => {
+      const fx = layer('full');
+      const auto = { fontSize: '15px', fontStyle: 'bold', color: '#fff', stroke: '#000', strokeThickness: 2 };
+      const looks = { auto, manual: { ...auto, fontSize: '16px' }, red: { ...auto, color: '#f00' } };
+      const labels = [fx.acquireText(0, 0, '+3', 1, auto)!, fx.acquireText(0, 0, '+5', 1, looks.manual)!];
+      for (const label of labels) fx.releaseText(label);
+      const redraws = labels.map((label) => vi.spyOn(label, 'updateText'));
+
+      const label = fx.acquireText(9, 8, text, 2, looks[lookName]);
+      expect(label).toBe(labels[index]);
+      expect([label?.text, label?.visible, label?.x, label?.y, label?.depth]).toEqual([text, true, 9, 8, 2]);
+      expect([label?.style.fontSize, label?.style.color]).toEqual([
+        looks[lookName].fontSize,
+        looks[lookName].color,
+      ]);
+      expect(fx.textPool).toEqual(labels);
+      expect(redraws.filter((redraw) => redraw.mock.calls.length > 0)).toHaveLength(redrawn);
+    },
+  );
+
   it('puts every dot of a still swipe on the touch point, and hides what it gives back', async () => {
     const fx = layer('full');
     fx.showSwipeTrail(80, 90, 0, 0);

@@ -7,6 +7,7 @@ import {
   type FxQualityMode,
   type FxQualityProfile,
 } from '../../model/index.ts';
+import { addFillCircle } from './fillSprite.ts';
 
 export interface ScreenPoint {
   readonly x: number;
@@ -355,15 +356,12 @@ export class FxLayer {
       this.circlePool,
       this.activeCircles,
       this.qualityProfile.maxActiveCircles,
-      () => this.hidden(this.scene.add.circle(0, 0, 1, 0xffffff, 1)),
+      () => this.hidden(addFillCircle(this.scene, 0, 0, 1, 0xffffff, 1)),
     );
     if (circle === null) return null;
-    circle
-      .setVisible(true)
-      .setActive(true)
-      .setPosition(x, y)
-      .setRadius(radius)
-      .setFillStyle(colour, fillAlpha);
+    // A new radius rebuilds the circle's outline; most pooled circles come back at their old one.
+    if (circle.radius !== radius) circle.setRadius(radius);
+    circle.setVisible(true).setActive(true).setPosition(x, y).setFillStyle(colour, fillAlpha);
     circle.isStroked = false;
     circle.setScale(1).setAlpha(1).setDepth(depth);
     return circle;
@@ -374,14 +372,13 @@ export class FxLayer {
    * a restyle measures the font and redraws the label's canvas, and a busy garden shows many a second.
    */
   acquireText(x: number, y: number, text: string, depth: number, look: LabelStyle): Label | null {
-    const label = this.acquirePooledObject(
-      this.textPool,
-      this.activeTexts,
-      this.qualityProfile.maxActiveTexts,
-      () => this.hidden(this.scene.add.text(0, 0, '', { fontFamily: UI_FONT_FAMILY })),
-    );
-    if (label === null) return null;
     const lookKey = `${look.fontSize}|${look.fontStyle}|${look.color}|${look.stroke}|${look.strokeThickness}`;
+    const label =
+      this.takeFreeLabelShowing(text, lookKey) ??
+      this.acquirePooledObject(this.textPool, this.activeTexts, this.qualityProfile.maxActiveTexts, () =>
+        this.hidden(this.scene.add.text(0, 0, '', { fontFamily: UI_FONT_FAMILY })),
+      );
+    if (label === null) return null;
     if (this.labelLooks.get(label) !== lookKey) {
       label.setStyle(look);
       this.labelLooks.set(label, lookKey);
@@ -389,6 +386,26 @@ export class FxLayer {
     label.setVisible(true).setActive(true).setPosition(x, y).setText(text);
     label.setOrigin(0.5, 0.5).setAlpha(1).setScale(1).setDepth(depth);
     return label;
+  }
+
+  /**
+   * Rewards repeat: a free label already showing the text in the look is drawn again without a redraw,
+   * else one in the look needs only its text; null when no free label wears the look.
+   */
+  private takeFreeLabelShowing(text: string, lookKey: string): Label | null {
+    let inLook: Label | null = null;
+    for (const label of this.textPool) {
+      if (this.activeTexts.has(label) || this.labelLooks.get(label) !== lookKey) continue;
+      if (label.text === text) {
+        inLook = label;
+        break;
+      }
+      inLook ??= label;
+    }
+    if (inLook === null) return null;
+    this.scene.tweens.killTweensOf(inLook);
+    this.activeTexts.add(inLook);
+    return inLook;
   }
 
   acquireGraphics(depth: number): Lines | null {

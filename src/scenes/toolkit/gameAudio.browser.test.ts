@@ -93,6 +93,23 @@ describe('GameAudio on the web', () => {
     ]);
   });
 
+  it('plays a sound again on a finished one of its key, as a new one would, and gives overlapping ones their own', () => {
+    const audio = player(() => 0);
+    audio.playCoinFlip('manual');
+    audio.playCoinFlip('manual');
+    const sounds = (webAudio() as unknown as { sounds: Phaser.Sound.WebAudioSound[] }).sounds;
+    const [first, second] = sounds;
+    first?.stop();
+    expect(heard().map((sound) => sound.playing)).toEqual([false, true]);
+
+    player(() => 0.99999).playChainReaction('ripple', 1);
+    expect(sounds).toEqual([first, second]);
+    expect(heard()).toEqual([
+      { key: 'coin_flip', volume: 0.23, rate: 1.18, loop: false, playing: true },
+      { key: 'coin_flip', volume: 0.26, rate: 0.98, loop: false, playing: true },
+    ]);
+  });
+
   it('spaces worker flip sounds from the last one that played; manual flips always play', () => {
     const audio = player();
     const clock = vi.spyOn(audio, 'getNow');

@@ -34,6 +34,41 @@ export function chainReactionVolume(targetCount: number): number {
   return Math.min(0.34, 0.2 + 0.03 * targetCount);
 }
 
+/** Every key of an engine sound's config at the value a new sound starts with. */
+const NEW_SOUND_CONFIG = {
+  mute: false,
+  volume: 1,
+  rate: 1,
+  detune: 0,
+  seek: 0,
+  loop: false,
+  delay: 0,
+  pan: 0,
+};
+/** Finished effects played again per key; past this many at once, a play gets a throwaway sound. */
+const EFFECT_POOL_CAP = 8;
+/** Per sound manager, which every scene of a game shares: a busy garden plays a flip sound a frame. */
+const effectPools = new WeakMap<Phaser.Sound.BaseSoundManager, Map<string, Phaser.Sound.BaseSound[]>>();
+
+/**
+ * Plays the key on a finished sound of the pool when there is one, as a new sound would sound: the
+ * engine merges each play's config into the sound's own, so every key is set.
+ */
+function playPooled(manager: Phaser.Sound.BaseSoundManager, key: string, config: PlayConfig): boolean {
+  let pools = effectPools.get(manager);
+  if (pools === undefined) effectPools.set(manager, (pools = new Map<string, Phaser.Sound.BaseSound[]>()));
+  let pool = pools.get(key);
+  if (pool === undefined) pools.set(key, (pool = []));
+  for (let i = pool.length - 1; i >= 0; i -= 1) if (pool[i]?.pendingRemove) pool.splice(i, 1);
+  let sound = pool.find((candidate) => !candidate.isPlaying);
+  if (sound === undefined) {
+    if (pool.length >= EFFECT_POOL_CAP) return manager.play(key, config);
+    sound = manager.add(key);
+    pool.push(sound);
+  }
+  return sound.play({ ...NEW_SOUND_CONFIG, ...config });
+}
+
 interface PlayConfig {
   readonly volume: number;
   readonly rate?: number;
@@ -205,7 +240,7 @@ export class GameAudio {
 
   private tryPlay(key: string, config: PlayConfig): boolean {
     try {
-      return this.scene.sound.play(key, config);
+      return playPooled(this.scene.sound, key, config);
     } catch {
       return false;
     }

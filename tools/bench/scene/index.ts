@@ -2,10 +2,11 @@
 // headless Chromium at phone size with a 4x CPU throttle, runs alternating in one invocation so a busy
 // machine weighs on both sides alike. Prints each run and the medians as a table of ratios.
 // Flags: --seconds=N (measured stretch per run, default 60), --runs=N (per side, default 3),
-// --screenshots=DIR (one picture of each side after its first run), --dist=DIR (another build than
-// dist/, such as a copy kept from before a change). Never part of npm test.
+// --screenshots=DIR (one picture of each side after its first run), --profile=DIR (a CPU profile of
+// each side's first run, for DevTools), --dist=DIR (another build than dist/, such as a copy kept from
+// before a change). Never part of npm test.
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -101,6 +102,7 @@ async function measure(
   side: Side,
   seconds: number,
   screenshot: string | null,
+  profile: string | null,
 ): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -132,9 +134,18 @@ async function measure(
     probe.reset();
     probe.recording = true;
   });
+  if (profile !== null) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+  }
   const scriptBefore = await scriptSeconds();
   await page.waitForTimeout(seconds * 1000);
   const scriptAfter = await scriptSeconds();
+  if (profile !== null) {
+    const { profile: taken } = await cdp.send('Profiler.stop');
+    writeFileSync(resolve(profile, `${side}.cpuprofile`), JSON.stringify(taken));
+  }
   const probed = await page.evaluate(() => {
     const probe = (window as ProbeWindow).__benchProbe!;
     probe.recording = false;
@@ -171,6 +182,7 @@ async function main(): Promise<void> {
   const seconds = flag('seconds', 60);
   const runs = flag('runs', 3);
   const screenshots = textFlag('screenshots');
+  const profiles = textFlag('profile');
   const dist = resolve(textFlag('dist') ?? resolve(ROOT, 'dist'));
   if (!existsSync(resolve(dist, 'index.html')))
     throw new Error(`${dist} has no build: run "npm run build" first.`);
@@ -191,7 +203,15 @@ async function main(): Promise<void> {
       // Alternate which side goes first, so a drift in the machine's load falls on both.
       const order: Side[] = round % 2 === 0 ? ['game', 'bare'] : ['bare', 'game'];
       for (const side of order) {
-        const figures = await measure(browser, baseUrl, side, seconds, round === 0 ? screenshots : null);
+        const first = round === 0;
+        const figures = await measure(
+          browser,
+          baseUrl,
+          side,
+          seconds,
+          first ? screenshots : null,
+          first ? profiles : null,
+        );
         results[side].push(figures);
         console.log(describeRun(side, round, figures));
       }

@@ -3,6 +3,7 @@ import { UI_FONT_FAMILY, translate, type SafeAreaInsets } from '../../../model/i
 
 type TextKey = Parameters<typeof translate>[1];
 import { getSafeAreaInsets } from '../../../platform/index.ts';
+import { addFillEllipse } from '../../toolkit/fillSprite.ts';
 import { UiButton } from '../../toolkit/uiButton.ts';
 import type { StoppableEvent } from '../../toolkit/visitorParts.ts';
 import type { GameScene } from '../gameScene.ts';
@@ -38,11 +39,15 @@ export class HomeSign {
   private revealTimer: Phaser.Time.TimerEvent | null = null;
   private introTimer: Phaser.Time.TimerEvent | null = null;
   intro: Intro | null = null;
+  /** What the last layout showed: the state decides only these two, the rest waits for a resize. */
+  private laidOutVisible: boolean | null = null;
+  private laidOutKey = '';
+  private sizeHeldByReveal = false;
 
   constructor(scene: GameScene, insets: () => SafeAreaInsets = getSafeAreaInsets) {
     this.scene = scene;
     this.insets = insets;
-    this.shadow = scene.add.ellipse(0, 0, 80, 22, 0x000000, 0.2).setDepth(0).setVisible(false);
+    this.shadow = addFillEllipse(scene, 0, 0, 80, 22, 0x000000, 0.2).setDepth(0).setVisible(false);
     this.sprite = scene.add.image(0, 0, this.textureKey()).setOrigin(0.5).setDepth(0);
     this.zone = scene.add.zone(0, 0, 104, 104).setDepth(1);
     this.zone.setInteractive({ useHandCursor: true });
@@ -78,6 +83,16 @@ export class HomeSign {
     return app.session.isTibuHomeUnlocked();
   }
 
+  /** On every change of the game: laid out again only when the sign shows or hides, or its language changes. */
+  refresh(): void {
+    if (
+      this.isVisible() !== this.laidOutVisible ||
+      this.textureKey() !== this.laidOutKey ||
+      (this.sizeHeldByReveal && !this.scene.tweens.isTweening(this.sprite))
+    )
+      this.layout();
+  }
+
   layout(): void {
     const { width, height } = this.scene.scale;
     const {
@@ -88,6 +103,8 @@ export class HomeSign {
     } = layoutHomeSign(width, height, this.insets(), this.scene.viewport.contentScale);
     const visible = this.isVisible();
     const key = this.textureKey();
+    this.laidOutVisible = visible;
+    this.laidOutKey = key;
     this.shadow
       .setPosition(x, foot - 0.04 * m)
       .setSize(0.58 * m, 0.18 * m)
@@ -96,7 +113,8 @@ export class HomeSign {
     this.shadow.setDisplaySize(0.58 * m, 0.18 * m);
     if (this.sprite.texture.key !== key) this.sprite.setTexture(key);
     // A running reveal owns the sprite's scale until it settles.
-    if (!this.scene.tweens.isTweening(this.sprite)) this.sprite.setDisplaySize(m, m);
+    this.sizeHeldByReveal = this.scene.tweens.isTweening(this.sprite);
+    if (!this.sizeHeldByReveal) this.sprite.setDisplaySize(m, m);
     this.sprite
       .setPosition(x, y)
       .setDepth(foot + 18)
