@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { inlineClassicScripts } from './tools/vite/inlineClassicScripts.ts';
 import { siteSettings } from './tools/vite/siteSettings.ts';
+import { publicOriginWarning } from './tools/vite/publicOriginWarning.ts';
 
 export default defineConfig({
-  plugins: [siteSettings(), inlineClassicScripts()],
+  plugins: [siteSettings(), inlineClassicScripts(), publicOriginWarning()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -350,7 +350,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
             });
       return built ?? NO_CLOUD_BACKENDS;
     },
-    createDeviceBridge: () => createDeviceBridge({ shell }),
+    createDeviceBridge: () => createDeviceBridge({ shell, publicAppOrigin: BUILD_CONFIG.PUBLIC_APP_ORIGIN }),
     page: browserPageProbes,
     createAdManager: (adTestingMode) => pageAdManager(shell, adTestingMode),
     createNotificationService: () =>

@@ -23,11 +23,9 @@ import { TopBar } from './topBar.ts';
 
 export interface HudSceneHooks {
   createPanel?: MenuPanelFactory;
-  /** The share sheet of the reveal; without it every share is unavailable. */
+  /** The share road of the reveal; the device's own when not given. */
   share?: (request: ShareRequest) => Promise<ShareOutcome>;
 }
-
-const NO_SHARE = (): Promise<ShareOutcome> => Promise.resolve('failed');
 
 const createMenuPanel: MenuPanelFactory = (scene, deps) => new MenuPanel(scene, deps);
 
@@ -113,7 +111,7 @@ export class HudScene extends Phaser.Scene {
           this.syncWorldInputBlock();
         },
         isNativePlatform: () => this.app.bridge.isNative,
-        share: this.hooks.share ?? NO_SHARE,
+        share: this.hooks.share ?? ((request) => this.app.bridge.shareContent(request)),
         playRevealSound: () => this.audio.playBlindBoxReveal(),
       },
       this.scale.width,

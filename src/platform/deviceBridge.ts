@@ -1,6 +1,9 @@
 import { createBrowserPage, type BrowserPage } from './browserPage.ts';
 import { createNativeShell, type NativeShell, type ShellPlatform } from './nativeShell.ts';
 import { createCapacitorPlugins, type NativePlugins } from './nativePlugins.ts';
+import type { ShareOutcome, ShareRequest } from '../model/index.ts';
+import type { ShareRoad } from './share.ts';
+import { createDeviceShareRoad } from './shareDevices.ts';
 
 export interface ConfirmRequest {
   readonly title: string;
@@ -19,18 +22,25 @@ export interface DeviceBridge {
   confirm(request: ConfirmRequest): Promise<boolean>;
   /** The in-app browser on a phone; a new tab in a browser, or this page when no tab may open. */
   openUrl(url: string): Promise<void>;
+  /** The one share road: the shell's sheet, the web share, the clipboard, a download. Never rejects. */
+  shareContent(request: ShareRequest): Promise<ShareOutcome>;
 }
 
 export interface DeviceBridgeParts {
   readonly shell?: NativeShell;
   readonly plugins?: NativePlugins;
   readonly page?: BrowserPage;
+  readonly share?: Pick<ShareRoad, 'shareContent'>;
+  /** The origin shared texts carry; only read when `share` is not given. */
+  readonly publicAppOrigin?: string;
 }
 
 export function createDeviceBridge(parts: DeviceBridgeParts = {}): DeviceBridge {
   const shell = parts.shell ?? createNativeShell();
   const plugins = parts.plugins ?? createCapacitorPlugins();
   const page = parts.page ?? createBrowserPage();
+  // Built at the first share, so a bridge made where there is no page never reads one.
+  let share = parts.share ?? null;
   return {
     get isNative() {
       return shell.isNative;
@@ -56,6 +66,10 @@ export function createDeviceBridge(parts: DeviceBridgeParts = {}): DeviceBridge 
         return;
       }
       if (!page.openTab(url)) page.navigate(url);
+    },
+    shareContent(request) {
+      share ??= createDeviceShareRoad(shell, parts.publicAppOrigin ?? '');
+      return share.shareContent(request);
     },
   };
 }

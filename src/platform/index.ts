@@ -9,3 +9,5 @@ export * from './webAudio.ts';
 export * from './paymentPlugins.ts';
 export * from './pushPlugin.ts';
 export * from './analyticsPlugin.ts';
+export * from './share.ts';
+export * from './shareDevices.ts';

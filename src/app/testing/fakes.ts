@@ -30,6 +30,7 @@ export function browserBridge(): DeviceBridge {
     triggerLightImpact: () => Promise.resolve(),
     confirm: () => Promise.resolve(false),
     openUrl: () => Promise.resolve(),
+    shareContent: () => Promise.resolve('failed'),
   };
 }
 

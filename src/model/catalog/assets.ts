@@ -144,7 +144,7 @@ export interface ShareImageBlob {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-/** @public for the share road of the garden and blind-box pictures, which is not built yet. */
+/** One share of the home or blind-box picture, handed to the share road. */
 export interface ShareRequest {
   readonly title: string;
   readonly text: string;
@@ -156,5 +156,5 @@ export interface ShareRequest {
   readonly blob?: ShareImageBlob | null;
 }
 
-/** @public for the share road, with `ShareRequest`. "cancelled": the player dismissed the sheet. */
+/** Which channel worked. "cancelled": the player dismissed the sheet, so nothing else was tried. */
 export type ShareOutcome = 'shared' | 'copied' | 'downloaded' | 'cancelled' | 'failed';
