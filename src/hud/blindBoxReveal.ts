@@ -8,7 +8,7 @@ import {
   type ShareOutcome,
   type ShareRequest,
 } from '../model/index.ts';
-import { frogAnimationKey } from '../scenes/toolkit/index.ts';
+import { frogAnimationKey, snapshotPng } from '../scenes/toolkit/index.ts';
 import type { GameSession } from '../session/index.ts';
 import {
   BLIND_BOX_REVEAL_BACKDROP_DEPTH,
@@ -569,18 +569,7 @@ export class BlindBoxReveal {
         { width: game.renderer.width, height: game.renderer.height },
         { width: this.layout.width, height: this.layout.height },
       );
-      const image = await new Promise<HTMLImageElement | null>((done) => {
-        game.renderer.snapshotArea(area.x, area.y, area.width, area.height, (snapshot) =>
-          done(snapshot instanceof HTMLImageElement ? snapshot : null),
-        );
-      });
-      if (image === null) return null;
-      if (!image.complete) await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = area.width;
-      canvas.height = area.height;
-      canvas.getContext('2d')?.drawImage(image, 0, 0);
-      return await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
+      return await snapshotPng(game.renderer, area);
     } catch {
       return null;
     } finally {

@@ -268,7 +268,7 @@ it.each(SIZES)(
 
     // The lantern dropped on the sell zone is sold: gone, refunded, "+refund" at the finger.
     const money = await scene<number>(page, 'session.state.money');
-    const sell = await scene<Box>(page, '({ ...scene.homeChrome.sellBounds })');
+    const sell = await scene<Box>(page, '({ ...scene.homeShop.sellBounds })');
     const lampAt = await homeScreenPoint(page, 300, 540);
     await dragCanvas(page, lampAt, { x: sell.x + sell.width / 2, y: sell.y + sell.height / 2 }, 20);
     expect(
@@ -523,7 +523,7 @@ it('ends a decoration drag where it stands when the touch is cancelled, even ove
   });
   await scene(page, '(scene.home.toggleDecorationEditMode(), true)');
   const bed = await toPage(page, { ...(await homeScreenPoint(page, 216, 490)), width: 0, height: 0 });
-  const sell = await scene<Box>(page, '({ ...scene.homeChrome.sellBounds })');
+  const sell = await scene<Box>(page, '({ ...scene.homeShop.sellBounds })');
   const over = await toPage(page, { x: sell.x + sell.width / 2, y: sell.y + 12, width: 0, height: 0 });
   const moneyBefore = await scene<number>(page, 'session.state.money');
   const cdp = await page.context().newCDPSession(page);

@@ -39,6 +39,8 @@ import {
 import { WEATHER_DEPTH } from './weatherCycle.ts';
 import { createWeatherLayer, type GardenWeather } from './weather.ts';
 import { HomeChrome } from './home/homeChrome.ts';
+import { HomeShare } from './home/homeShare.ts';
+import { HomeShop } from './home/homeShop.ts';
 import { HomeSign } from './home/homeSign.ts';
 import { TibuHomeWorld } from './home/tibuHomeWorld.ts';
 import {
@@ -85,6 +87,8 @@ export class GameScene extends Phaser.Scene {
   travel!: BiomeTravel;
   home!: TibuHomeWorld;
   homeChrome!: HomeChrome;
+  homeShop!: HomeShop;
+  homeShare!: HomeShare;
   homeSign!: HomeSign;
   /** Testing mode only. */
   performanceOverlay: PerformanceOverlay | null = null;
@@ -161,8 +165,17 @@ export class GameScene extends Phaser.Scene {
     this.warmup = new WorkerLookWarmup(sceneLookSheetLoader(this, this.binder));
     this.travel = new BiomeTravel(this);
     this.home = new TibuHomeWorld(this);
-    this.homeChrome = new HomeChrome(this, this.home);
-    this.home.overlays = this.homeChrome;
+    this.homeShare = new HomeShare(this, this.home);
+    this.homeChrome = new HomeChrome(this, this.home, this.homeShare);
+    this.homeShop = new HomeShop(this, this.home);
+    const chrome = this.homeChrome;
+    const shop = this.homeShop;
+    this.home.overlays = {
+      syncChrome: () => chrome.syncChrome(),
+      setChromeVisible: (visible) => chrome.setChromeVisible(visible),
+      syncShop: () => shop.syncShop(),
+      isPointerInsideSellZone: (pointer) => shop.isPointerInsideSellZone(pointer),
+    };
     this.input.on(Phaser.Input.Events.POINTER_DOWN, (p: Phaser.Input.Pointer) => this.home.handlePanStart(p));
     this.input.on(Phaser.Input.Events.POINTER_MOVE, (p: Phaser.Input.Pointer) => this.home.handleDragMove(p));
     this.input.on(Phaser.Input.Events.POINTER_UP, (p: Phaser.Input.Pointer) => this.home.handleDragEnd(p));
@@ -266,7 +279,7 @@ export class GameScene extends Phaser.Scene {
     this.frameGuard.run('tibu home', () => {
       this.home.syncCameraVisuals();
       this.homeChrome.syncChrome();
-      this.homeChrome.syncShop();
+      this.homeShop.syncShop();
       this.homeSign.layout();
       this.homeSign.layoutIntro();
     });

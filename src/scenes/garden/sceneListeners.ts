@@ -52,6 +52,7 @@ export const GARDEN_LISTENERS: readonly GardenListener[] = [
   listen('stateChanged', (scene) => {
     scene.binder.refreshActivity();
     scene.homeSign.refresh();
+    scene.homeShop.syncShop();
   }),
   listen('tibuHomeUnlocked', (scene) => scene.homeSign.handleUnlocked()),
   listen('debugWeatherChanged', (scene, { mode }) => scene.weather.setDebugWeatherMode(mode)),
@@ -93,6 +94,7 @@ export const GARDEN_LISTENERS: readonly GardenListener[] = [
   listen('biomeChanged', (scene) => {
     scene.backdrop.syncBiomeTile();
     scene.backdrop.syncBiomeTrees();
+    scene.homeShop.rebuildCards();
     scene.applyDayNightPalette(true);
   }),
   listen('frogCosmeticChanged', (scene) =>

@@ -457,6 +457,13 @@ export class TibuHomeWorld {
     this.syncSpecialDecorInteractivity(id, view);
   }
 
+  /** A decoration placed from the shop: the session's list, which is this one, already holds it. */
+  addPlacedDecoration(decoration: TibuHomeDecoration): void {
+    if (!this.decorations.includes(decoration)) this.decorations.push(decoration);
+    this.registerDecorationView(decoration);
+    this.syncDecorationInteractivity();
+  }
+
   private handleSpecialDecorTap(id: string, pointer: Phaser.Input.Pointer, event: StoppableEvent): void {
     const d = this.decorationById(id);
     if (d === null) return;

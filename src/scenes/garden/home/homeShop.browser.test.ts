@@ -1,0 +1,210 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ShareOutcome, ShareRequest, TibuHomeDecoration } from '../../../model/index.ts';
+import { frames, startGarden, stopGarden, type Garden } from '../testing/gardenHarness.ts';
+import { HomeShare } from './homeShare.ts';
+
+afterEach(stopGarden);
+
+function decor(id: string, kind: string): TibuHomeDecoration {
+  return { id, kind, biomeId: 'meadow', x: 300, y: 700, reward: 0, size: 'medium', rarity: 'common' };
+}
+
+/** The own meadow home, one bed placed, in decorate mode. */
+async function decorating(prepare: (garden: Garden['app']) => void = () => {}): Promise<Garden> {
+  const garden = await startGarden((app) => {
+    app.session.hireWorker('frog');
+    app.session.state.tibuHomeDecorationsByBiome.meadow.push(decor('bed', 'restBed'));
+    app.session.state.tibuHomeStartersGranted.meadow = true;
+    prepare(app);
+  });
+  garden.app.world.enterTibuHome();
+  await frames(garden.game, 2);
+  garden.scene.home.toggleDecorationEditMode();
+  await frames(garden.game, 1);
+  return garden;
+}
+
+function centre(rect: { x: number; y: number; width: number; height: number }): [number, number] {
+  return [rect.x + rect.width / 2, rect.y + rect.height / 2];
+}
+
+describe('the decoration shop bar', () => {
+  it('shows only in decorate mode of the own home, and keeps its cards through state changes', async () => {
+    const { app, scene, game } = await decorating();
+    const shop = scene.homeShop;
+    expect(shop.cards.map((c) => c.kind)).toHaveLength(13);
+    expect(shop.sellBounds.width).toBe(92);
+    const cards = [...shop.cards];
+    app.session.state.money += 5;
+    app.events.emit('stateChanged');
+    await frames(game, 1);
+    expect(shop.cards.every((card, i) => card === cards[i])).toBe(true);
+    scene.home.toggleDecorationEditMode();
+    expect([shop.cards[0]!.container.visible, shop.sellBounds.width]).toEqual([false, 0]);
+    // A new biome destroys the bar and its cards; they come back for the new biome.
+    scene.home.toggleDecorationEditMode();
+    app.events.emit('biomeChanged', { biomeId: 'meadow' });
+    expect(cards[0]!.container.active).toBe(false);
+    expect(shop.cards).toHaveLength(13);
+  });
+
+  it('places an owned copy free, buys the next, and appends each once', async () => {
+    const { app, scene, game, pointers } = await decorating((a) => {
+      a.session.state.money = 1000;
+      Object.assign(a.session.state.tibuHomeDecorInventory, { restBed: 1, wildflower: 1 });
+    });
+    const shop = scene.homeShop;
+    const session = app.session;
+    const flower = shop.cards.find((c) => c.kind === 'wildflower')!;
+    expect(flower.detail.text).toBe('Place owned x1');
+    const list = session.getTibuHomeDecorations();
+    pointers.mouse('mousedown', ...centre(flower.zone.getBounds()));
+    pointers.mouse('mouseup', ...centre(flower.zone.getBounds()));
+    await frames(game, 1);
+    expect([list.length, session.state.money, scene.home.decorations.length]).toEqual([2, 1000, 2]);
+    expect(scene.home.harvestViews.has(list[1]!.id)).toBe(true);
+    // The first shop placement lands below the middle of the view.
+    expect([list[1]!.x, list[1]!.y]).toEqual([168 + 24, 498]);
+    expect(flower.detail.text).toBe(`Buy ${session.getTibuHomeDecorCost('wildflower')}`);
+    shop.placeFromShop('wildflower');
+    expect([list.length, session.state.money]).toEqual([3, 1000 - 47]);
+    // Out of decorate mode a press does nothing.
+    scene.home.toggleDecorationEditMode();
+    shop.placeFromShop('wildflower');
+    expect(list.length).toBe(3);
+  });
+
+  it('refuses at the cap with its message and greys every card', async () => {
+    const { app, scene } = await decorating((a) => {
+      a.session.state.money = 1e9;
+      const list = a.session.state.tibuHomeDecorationsByBiome.meadow;
+      for (let i = list.length; i < 200; i += 1) list.push(decor(`d${i}`, 'wildflower'));
+    });
+    const shop = scene.homeShop;
+    shop.syncShop();
+    expect(new Set(shop.cards.slice(0, 4).map((c) => c.detail.text))).toEqual(new Set(['Decor limit']));
+    expect(shop.cards[0]!.zone.input?.enabled).toBe(false);
+    expect(shop.cards[0]!.bg.fillColor).toBe(0xd8ccbc);
+    shop.placeFromShop('restBed');
+    expect([app.session.getTibuHomeDecorations().length, app.session.state.infoMessage]).toEqual([
+      200,
+      'Tibu Home decor limit reached.',
+    ]);
+  });
+
+  it('opens the catalog over a shade that takes presses, and only X closes it', async () => {
+    const { scene, game, pointers } = await decorating((a) => (a.session.state.money = 1e6));
+    const shop = scene.homeShop;
+    const catalogButton = shop.bar!.catalogZone;
+    pointers.mouse('mousedown', ...centre(catalogButton.getBounds()));
+    pointers.mouse('mouseup', ...centre(catalogButton.getBounds()));
+    await frames(game, 1);
+    const catalog = shop.catalog;
+    expect([
+      shop.catalogOpen,
+      catalog.shown,
+      shop.sellBounds.width,
+      shop.cards[0]!.container.visible,
+    ]).toEqual([true, true, 0, false]);
+    expect(catalog.cards.filter((c) => c.container.visible)).toHaveLength(6);
+    const cameraY = scene.home.cameraY;
+    pointers.mouse('mousedown', 20, 20);
+    pointers.mouse('mouseup', 20, 20);
+    await frames(game, 1);
+    expect([catalog.shown, scene.home.cameraY]).toEqual([true, cameraY]);
+    // Placing keeps it open.
+    const before = scene.home.decorations.length;
+    const first = catalog.cards[0]!;
+    pointers.mouse('mousedown', ...centre(first.zone.getBounds()));
+    pointers.mouse('mouseup', ...centre(first.zone.getBounds()));
+    await frames(game, 1);
+    expect([scene.home.decorations.length, catalog.shown]).toEqual([before + 1, true]);
+    const close = catalog.closeButton!;
+    pointers.mouse('mousedown', ...centre(close.getBounds()));
+    pointers.mouse('mouseup', ...centre(close.getBounds()));
+    await frames(game, 1);
+    expect([shop.catalogOpen, catalog.shown, shop.sellBounds.width]).toEqual([false, false, 92]);
+    shop.catalogOpen = true;
+    shop.syncShop();
+    expect(catalog.shown).toBe(true);
+    scene.home.toggleDecorationEditMode();
+    expect([shop.catalogOpen, catalog.shown]).toEqual([false, false]);
+  });
+
+  it('draws the rest bed only when its picture is missing', async () => {
+    const { scene } = await decorating();
+    const textures = scene.textures;
+    const loaded = textures.get('tibu_home_rest_bed').source[0]!.width;
+    scene.homeShop.catalog.ensureRestBedTexture();
+    expect(textures.get('tibu_home_rest_bed').source[0]!.width).toBe(loaded);
+    textures.remove('tibu_home_rest_bed');
+    scene.homeShop.catalog.ensureRestBedTexture();
+    const drawn = textures.get('tibu_home_rest_bed').source[0]!;
+    expect([drawn.width, drawn.height]).toEqual([72, 48]);
+  });
+});
+
+describe('the home screenshot share', () => {
+  async function sharing(answer: () => Promise<ShareOutcome>, capture?: () => Promise<Blob | null>) {
+    const garden = await startGarden((app) => app.session.hireWorker('frog'));
+    garden.app.world.enterTibuHome();
+    await frames(garden.game, 2);
+    const requests: ShareRequest[] = [];
+    const seen: boolean[] = [];
+    const share = new HomeShare(garden.scene, garden.scene.home, {
+      share: (request) => {
+        requests.push(request);
+        return answer();
+      },
+      // 4 March 2026, 00:30 in a zone two hours ahead of UTC.
+      now: () => new Date('2026-03-03T22:30:00.000Z'),
+      capture:
+        capture ??
+        (() => {
+          seen.push(garden.scene.homeChrome.share!.visible, garden.scene.homeChrome.ship!.ship.visible);
+          return Promise.resolve(new Blob(['png'], { type: 'image/png' }));
+        }),
+      timeoutMs: 200,
+    });
+    return { ...garden, share, requests, seen };
+  }
+
+  it.each<{ outcome: ShareOutcome; info: string }>([
+    { outcome: 'shared', info: 'Tibu Home shared.' },
+    { outcome: 'copied', info: 'Tibu Home share text copied.' },
+    { outcome: 'downloaded', info: 'Tibu Home screenshot downloaded.' },
+    { outcome: 'failed', info: 'Share is unavailable right now.' },
+    { outcome: 'cancelled', info: 'before' },
+  ])('starts one share for two presses and reports $outcome', async ({ outcome, info }) => {
+    const { app, share, requests, seen } = await sharing(() => Promise.resolve(outcome));
+    app.session.showInfo('before');
+    const first = share.shareTibuHomeScreenshot();
+    expect(share.inFlight).toBe(true);
+    await share.shareTibuHomeScreenshot();
+    await first;
+    expect(requests.map((r) => [r.filename, r.title, r.dialogTitle, r.blob?.size])).toEqual([
+      ['tibu-home-2026-03-03.png', 'Tibu Home', 'Share Tibu Home', 3],
+    ]);
+    // The picture was taken with the share button hidden and the ship shown.
+    expect(seen).toEqual([false, true]);
+    expect([share.inFlight, app.session.state.infoMessage]).toEqual([false, info]);
+  });
+
+  it('gives up on a picture that never comes and shares without it', async () => {
+    const { app, scene, share, requests } = await sharing(
+      () => Promise.resolve('failed'),
+      () => new Promise(() => {}),
+    );
+    await share.shareTibuHomeScreenshot();
+    expect(requests.map((r) => r.blob)).toEqual([null]);
+    expect([scene.home.screenshotCaptureActive, scene.homeChrome.share!.visible]).toEqual([false, true]);
+    expect(app.session.state.infoMessage).toBe('Share is unavailable right now.');
+  });
+
+  it('ignores a share while decorating', async () => {
+    const { scene, share, requests } = await sharing(() => Promise.resolve('shared'));
+    scene.home.toggleDecorationEditMode();
+    await share.shareTibuHomeScreenshot();
+    expect(requests).toEqual([]);
+  });
+});
