@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
 import type { GameScene } from '../../src/scenes/garden/index.ts';
-import { PHONE_SIZES, SHOTS, useSiteAndBrowser, type Box } from './harness.ts';
+import { PHONE_SIZES, SHOTS, openGame, useSiteAndBrowser, type Box } from './harness.ts';
 import { cardBox, click, hud, tapTab } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
@@ -44,11 +44,7 @@ async function openHomePage(
     const save = { schemaVersion: 2, activeGarden: 'main', mainGarden: garden, cupGarden: null };
     localStorage.setItem('marrowby-save-v1', JSON.stringify(save));
   });
-  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
-  await page.waitForFunction(() => {
-    const game = window.__MARROWBY_GAME__ as Phaser.Game | undefined;
-    return (game?.scene.getScene('HudScene') as HudScene | null)?.bottomNav !== undefined;
-  });
+  await openGame(page, e2e.site.baseUrl);
   return page;
 }
 

@@ -220,29 +220,32 @@ export class HomeShop {
     );
   }
 
+  /** Every object of the bar, the buttons among them. */
+  private barParts(bar: ShopBar): Phaser.GameObjects.GameObject[] {
+    return [
+      bar.panel,
+      bar.title,
+      bar.coinIcon,
+      bar.coinText,
+      bar.gemIcon,
+      bar.gemText,
+      bar.catalogZone,
+      bar.catalogText,
+      bar.sellZone,
+      bar.sellIcon,
+      bar.sellText,
+      bar.prev.zone,
+      bar.prev.glyph,
+      bar.next.zone,
+      bar.next.glyph,
+    ];
+  }
+
   private hideBar(): void {
     const bar = this.bar;
     if (bar !== null) {
-      for (const part of [
-        bar.panel,
-        bar.title,
-        bar.coinIcon,
-        bar.coinText,
-        bar.gemIcon,
-        bar.gemText,
-        bar.catalogText,
-        bar.sellZone,
-        bar.sellIcon,
-        bar.sellText,
-        bar.prev.glyph,
-        bar.next.glyph,
-      ]) {
-        part.setVisible(false);
-      }
-      for (const zone of [bar.catalogZone, bar.prev.zone, bar.next.zone]) {
-        zone.setVisible(false);
-        setInput(zone, false, 0, 0);
-      }
+      for (const part of this.barParts(bar)) (part as Phaser.GameObjects.Rectangle).setVisible(false);
+      for (const zone of [bar.catalogZone, bar.prev.zone, bar.next.zone]) setInput(zone, false, 0, 0);
     }
     for (const card of this.cards) card.hide();
     Object.assign(this.sellBounds, { x: 0, y: 0, width: 0, height: 0 });
@@ -314,21 +317,20 @@ export class HomeShop {
       .setVisible(true);
 
     const balance = this.text('tibu.decorBalance');
-    const y = layout.balanceY;
-    setText(bar.coinText, fillTemplate(balance, { amount: formatCompactNumber(session.state.money) }))
-      .setPosition(layout.coinTextRight, y)
-      .setVisible(true);
-    bar.coinIcon
-      .setDisplaySize(18, 18)
-      .setPosition(layout.coinTextRight - bar.coinText.displayWidth - 12, y)
-      .setVisible(true);
-    setText(bar.gemText, fillTemplate(balance, { amount: formatCompactNumber(session.state.gems) }))
-      .setPosition(layout.gemTextRight, y)
-      .setVisible(true);
-    bar.gemIcon
-      .setDisplaySize(16, 16)
-      .setPosition(layout.gemTextRight - bar.gemText.displayWidth - 11, y)
-      .setVisible(true);
+    // Each balance's icon sits just left of its right-aligned amount.
+    const balances = [
+      [bar.coinText, bar.coinIcon, session.state.money, layout.coinTextRight, 18, 12],
+      [bar.gemText, bar.gemIcon, session.state.gems, layout.gemTextRight, 16, 11],
+    ] as const;
+    for (const [text, icon, amount, right, size, gap] of balances) {
+      setText(text, fillTemplate(balance, { amount: formatCompactNumber(amount) }))
+        .setPosition(right, layout.balanceY)
+        .setVisible(true);
+      icon
+        .setDisplaySize(size, size)
+        .setPosition(right - text.displayWidth - gap, layout.balanceY)
+        .setVisible(true);
+    }
 
     this.syncArrow(bar.prev, layout.prev, layout.page > 0);
     this.syncArrow(bar.next, layout.next, layout.page < layout.pages - 1);
@@ -401,25 +403,7 @@ export class HomeShop {
     this.activeBiome = null;
     const bar = this.bar;
     if (bar !== null) {
-      for (const part of [
-        bar.panel,
-        bar.title,
-        bar.coinIcon,
-        bar.coinText,
-        bar.gemIcon,
-        bar.gemText,
-        bar.catalogZone,
-        bar.catalogText,
-        bar.sellZone,
-        bar.sellIcon,
-        bar.sellText,
-        bar.prev.zone,
-        bar.prev.glyph,
-        bar.next.zone,
-        bar.next.glyph,
-      ]) {
-        part.destroy();
-      }
+      for (const part of this.barParts(bar)) part.destroy();
       this.bar = null;
     }
     this.catalog.destroy();
