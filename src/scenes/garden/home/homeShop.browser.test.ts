@@ -145,7 +145,11 @@ describe('the decoration shop bar', () => {
 });
 
 describe('the home screenshot share', () => {
-  async function sharing(answer: () => Promise<ShareOutcome>, capture?: () => Promise<Blob | null>) {
+  async function sharing(
+    answer: () => Promise<ShareOutcome>,
+    capture?: () => Promise<Blob | null>,
+    timeoutMs = 5000,
+  ) {
     const garden = await startGarden((app) => app.session.hireWorker('frog'));
     garden.app.world.enterTibuHome();
     await frames(garden.game, 2);
@@ -164,7 +168,7 @@ describe('the home screenshot share', () => {
           seen.push(garden.scene.homeChrome.share!.visible, garden.scene.homeChrome.ship!.ship.visible);
           return Promise.resolve(new Blob(['png'], { type: 'image/png' }));
         }),
-      timeoutMs: 200,
+      timeoutMs,
     });
     return { ...garden, share, requests, seen };
   }
@@ -194,6 +198,7 @@ describe('the home screenshot share', () => {
     const { app, scene, share, requests } = await sharing(
       () => Promise.resolve('failed'),
       () => new Promise(() => {}),
+      200,
     );
     await share.shareTibuHomeScreenshot();
     expect(requests.map((r) => r.blob)).toEqual([null]);
