@@ -70,10 +70,26 @@ describe('the catalog', () => {
   });
 
   it.each([
-    { screen: { width: 380, height: 380 }, panel: { x: 12, y: 92, width: 356, height: 300 } },
-    { screen: { width: 320, height: 640 }, panel: { x: 12, y: 110, width: 296, height: 420 } },
-  ])('keeps its least height on a $screen.height px screen', ({ screen, panel }) => {
-    expect(layoutCatalog(screen, NO_INSETS, 13, 0).panel).toEqual(panel);
+    // 300 high from 92 would end 12 px below the edge: it moves up instead.
+    {
+      screen: { width: 380, height: 380 },
+      insets: NO_INSETS,
+      panel: { x: 12, y: 74, width: 356, height: 300 },
+    },
+    {
+      screen: { width: 320, height: 640 },
+      insets: NO_INSETS,
+      panel: { x: 12, y: 110, width: 296, height: 420 },
+    },
+    {
+      screen: { width: 320, height: 300 },
+      insets: { top: 20, right: 0, bottom: 20, left: 0 },
+      panel: { x: 12, y: 26, width: 296, height: 248 },
+    },
+  ])('stays on a $screen.width x $screen.height screen', ({ screen, insets, panel }) => {
+    const c = layoutCatalog(screen, insets, 13, 0);
+    expect(c.panel).toEqual(panel);
+    expect(c.panel.y + c.panel.height).toBeLessThanOrEqual(screen.height - insets.bottom);
   });
 });
 

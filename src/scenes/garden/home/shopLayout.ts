@@ -23,6 +23,8 @@ export const SHOP_PANEL_HEIGHT = 152;
 export const SHOP_CARD_HEIGHT = 96;
 const CARD_GAP = 6;
 const GRID_GAP = 7;
+/** Least room between the catalog panel and the screen's top or bottom edge. */
+const CATALOG_EDGE = 6;
 
 export function pageCount(cards: number, perPage: number): number {
   return Math.max(1, Math.ceil(cards / perPage));
@@ -128,8 +130,14 @@ export function layoutCatalog(
   const width = Math.max(292, screen.width - left - Math.max(12, insets.right + 12));
   const lowestTop = insets.top + 92;
   const room = Math.max(300, screen.height - insets.bottom - lowestTop - 18);
-  const height = Math.min(420, room);
-  const top = Math.max(lowestTop, Math.floor((screen.height - height) / 2));
+  let height = Math.min(420, room);
+  let top = Math.max(lowestTop, Math.floor((screen.height - height) / 2));
+  // A short screen would push the panel's foot off the edge: it moves up, and shrinks only if it must.
+  const lowestBottom = screen.height - insets.bottom - CATALOG_EDGE;
+  if (top + height > lowestBottom) {
+    top = Math.max(insets.top + CATALOG_EDGE, lowestBottom - height);
+    height = Math.max(0, Math.min(height, lowestBottom - top));
+  }
   const pages = pageCount(cardCount, TIBU_HOME_CATALOG_CARDS_PER_PAGE);
   const current = clampPage(page, pages);
   const nav = top + height - 28;
