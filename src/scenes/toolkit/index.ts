@@ -5,3 +5,4 @@ export { UiButton } from './uiButton.ts';
 export { addFillEllipse } from './fillSprite.ts';
 export { frogAnimationKey } from './frogAnimations.ts';
 export { GameAudio } from './gameAudio.ts';
+export { drawRoundedSurface } from './roundedSurface.ts';
