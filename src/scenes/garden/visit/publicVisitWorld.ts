@@ -1,8 +1,9 @@
-import { CoinModel, type AmbientHarvest, type WorkerModel } from '../../../model/index.ts';
+import { CoinModel, type AmbientHarvest, type Viewport, type WorkerModel } from '../../../model/index.ts';
 import { boundPublicGardenData, gameLog } from '../../../session/index.ts';
 import { AmbientHarvestView } from '../../toolkit/ambientHarvestView.ts';
 import { CoinView } from '../../toolkit/coinView.ts';
 import { WorkerView } from '../../toolkit/frogView.ts';
+import type { WorldTintable } from '../dayNightPass.ts';
 import { isolateSync } from '../frameGuard.ts';
 import type { GameScene } from '../gameScene.ts';
 import { claimVisitHarvest, type HarvestClaimPorts } from './harvestClaim.ts';
@@ -10,6 +11,9 @@ import { VisitBar } from './visitBar.ts';
 import { buildPublicVisitHarvests } from './visitHarvests.ts';
 import { publicVisitKey } from './visitKey.ts';
 import { createVisitorFrogs, updatePublicVisitWorkers, type VisitorFrogEntry } from './visitorFrogs.ts';
+
+const refuse = (): boolean => false;
+const ignore = (): void => undefined;
 
 /**
  * Another player's published garden drawn in place of the own one: its coins to look at, its frogs
@@ -27,6 +31,7 @@ export class PublicVisitWorld {
   readonly pendingClaims = new Set<string>();
   private readonly random: () => number;
   private readonly markDirty = (model: WorkerModel): void => this.scene.binder.markWorkerDirty(model.id);
+  private readonly gardenViewport = (): Viewport => this.scene.viewport;
 
   constructor(scene: GameScene, random: () => number = Math.random) {
     this.scene = scene;
@@ -110,35 +115,23 @@ export class PublicVisitWorld {
     this.workers = [];
   }
 
+  /** A view whose failures stay its own, tinted for the hour it is made in. */
+  private guarded<V extends WorldTintable & { sync(): void }>(view: V, name: string): V {
+    isolateSync(view, this.scene.frameGuard, name);
+    return this.scene.dayNight.tintNewView(view);
+  }
+
   /** A coin to look at: every flip it is asked for is refused, and no swipe ever flips it. */
   private registerCoinView(coin: CoinModel): void {
-    const { scene } = this;
-    const view = new CoinView(
-      scene,
-      coin,
-      () => false,
-      () => undefined,
-      () => false,
-      () => scene.viewport,
-    );
-    isolateSync(view, scene.frameGuard, 'visit coin view');
-    scene.dayNight.tintNewView(view);
-    view.sync();
-    scene.binder.registerCoinView(view);
+    const view = new CoinView(this.scene, coin, refuse, ignore, refuse, this.gardenViewport);
+    this.guarded(view, 'visit coin view').sync();
+    this.scene.binder.registerCoinView(view);
   }
 
   /** Its wake zone takes the tap on a napping frog and does nothing with it. */
   private registerWorkerView(model: WorkerModel): void {
-    const { scene } = this;
-    const view = new WorkerView(
-      scene,
-      model,
-      () => undefined,
-      () => scene.viewport,
-    );
-    isolateSync(view, scene.frameGuard, 'visit frog view');
-    scene.dayNight.tintNewView(view);
-    scene.binder.registerWorkerView(view);
+    const view = new WorkerView(this.scene, model, ignore, this.gardenViewport);
+    this.scene.binder.registerWorkerView(this.guarded(view, 'visit frog view'));
   }
 
   private registerHarvestView(harvest: AmbientHarvest): void {
@@ -149,14 +142,13 @@ export class PublicVisitWorld {
       scene,
       () => this.harvestsById.get(id) ?? null,
       () => this.claim(id),
-      () => scene.viewport,
+      this.gardenViewport,
     );
-    isolateSync(view, scene.frameGuard, 'visit harvest view');
+    this.guarded(view, 'visit harvest view');
     const garden = scene.app.world.visitedGarden();
     if (garden !== null) {
       view.setClaimed(scene.app.session.isPublicGardenHarvestClaimed(garden.publicGardenId, id));
     }
-    view.setWorldTint(scene.dayNight.currentActorTint);
     this.harvestViews.set(id, view);
   }
 

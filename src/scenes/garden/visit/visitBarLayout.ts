@@ -1,22 +1,5 @@
 import type { SafeAreaInsets } from '../../../model/index.ts';
 
-export interface BarSlot {
-  readonly x: number;
-  readonly width: number;
-}
-
-export interface VisitBarLayout {
-  readonly top: number;
-  readonly height: number;
-  readonly back: BarSlot;
-  readonly main: BarSlot;
-  readonly cup: BarSlot;
-  readonly bannerX: number;
-  readonly bannerY: number;
-  readonly statusY: number;
-  readonly textWidth: number;
-}
-
 const MARGIN = 12;
 const BUTTON_HEIGHT = 38;
 const BACK_WIDTH = 104;
@@ -30,7 +13,7 @@ const KIND_MIN_WIDTH = 64;
  * The visit bar in screen pixels, not scaled with the garden. On a narrow phone the full-width Main
  * and Cup would slide under Back, so they shrink into the room beside it instead.
  */
-export function layoutVisitBar(screenWidth: number, insets: SafeAreaInsets): VisitBarLayout {
+export function layoutVisitBar(screenWidth: number, insets: SafeAreaInsets) {
   const top = Math.max(10, insets.top + 10);
   const backX = Math.max(MARGIN, insets.left + MARGIN);
   const right = screenWidth - insets.right - MARGIN;
