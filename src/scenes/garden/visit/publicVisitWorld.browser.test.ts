@@ -174,6 +174,13 @@ describe('a visit of another player’s garden', () => {
     await tap(garden, zoneOf(view));
     expect(app.session.state.money - before).toBe(12);
     expect(scene.visit.bar.statusText).toBe('Already helped this harvest today.');
+    // Built again, it is still shown helped.
+    app.world.switchVisitKind('hallOfFame');
+    await frames(garden.game, 2);
+    app.world.switchVisitKind('cup');
+    await frames(garden.game, 2);
+    expect(scene.visit.harvestViews.get('h1')).not.toBe(view);
+    expect(scene.visit.harvestViews.get('h1')!.claimed).toBe(true);
   });
 
   it('draws a crafted garden bounded and pays no more than its kind can', async () => {

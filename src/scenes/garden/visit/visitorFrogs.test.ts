@@ -92,9 +92,14 @@ describe('visitor frogs', () => {
     const frogs = createVisitorFrogs([{ cosmeticId: 'meadow' }, { cosmeticId: 'meadow' }], always(0));
     for (const f of frogs) {
       f.model.state = 'sleepy';
-      f.sleepMs = 10;
+      f.sleepMs = 20;
     }
-    updatePublicVisitWorkers(frogs, 16, always(0.5), () => {});
+    const napping: string[] = [];
+    // Mid-nap nothing changes on screen, so nothing is redrawn.
+    updatePublicVisitWorkers(frogs, 8, always(0.5), (model) => napping.push(model.id));
+    expect(napping).toEqual([]);
+    updatePublicVisitWorkers(frogs, 16, always(0.5), (model) => napping.push(model.id));
+    expect(napping).toEqual(['public-worker-0', 'public-worker-1']);
     expect(
       frogs.map((f) => [f.model.state, f.model.sleepTextVisible, f.model.cooldownMs, f.nextSleepMs]),
     ).toEqual([

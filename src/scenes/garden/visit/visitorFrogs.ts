@@ -69,7 +69,8 @@ export function updatePublicVisitWorkers(
   random: () => number,
   markDirty: (model: WorkerModel) => void,
 ): void {
-  entries.forEach((entry, i) => {
+  for (let i = 0; i < entries.length; i += 1) {
+    const entry = entries[i] as VisitorFrogEntry;
     const m = entry.model;
     entry.nextSleepMs -= dtMs;
     if (m.state === 'sleepy') {
@@ -80,9 +81,9 @@ export function updatePublicVisitWorkers(
         m.sleepTextVisible = false;
         m.cooldownMs = 250 + 450 * random();
         entry.nextSleepMs = 6500 + 6500 * random() + 500 * i;
+        markDirty(m);
       }
-      markDirty(m);
-      return;
+      continue;
     }
     // A walk is never cut short by a nap: the frog naps on the frame after it arrives.
     if (m.state !== 'moving' && entry.nextSleepMs <= 0) {
@@ -90,7 +91,7 @@ export function updatePublicVisitWorkers(
       m.sleepTextVisible = true;
       entry.sleepMs = 3600 + 4200 * random();
       markDirty(m);
-      return;
+      continue;
     }
     if (m.state === 'moving') {
       m.moveElapsedMs += dtMs;
@@ -102,12 +103,12 @@ export function updatePublicVisitWorkers(
         m.cooldownMs = 280 + 820 * random();
       }
       markDirty(m);
-      return;
+      continue;
     }
     m.cooldownMs -= dtMs;
     if (m.cooldownMs <= 0) {
       startPublicWorkerWander(m, 0, random);
       markDirty(m);
     }
-  });
+  }
 }
