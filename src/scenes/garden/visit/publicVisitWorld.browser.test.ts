@@ -183,6 +183,23 @@ describe('a visit of another player’s garden', () => {
     expect(scene.visit.harvestViews.get('h1')!.claimed).toBe(true);
   });
 
+  it('takes a refusal off the bar when the next plant is helped', async () => {
+    const two = published('cup-2', 'cup', {
+      ambientHarvests: [
+        { id: 'h1', kind: 'wildflower', x: 120, y: 420, reward: 5, size: 'small', rarity: 'common' },
+        { id: 'h2', kind: 'wildflower', x: 320, y: 700, reward: 5, size: 'small', rarity: 'common' },
+      ],
+    });
+    const garden = await visit(owner(null, two), 'cup');
+    const { app, scene } = garden;
+    vi.spyOn(app.online.gardens, 'recordGardenHarvestVisit').mockResolvedValue(true);
+    await tap(garden, zoneOf(scene.visit.harvestViews.get('h1')!));
+    await tap(garden, zoneOf(scene.visit.harvestViews.get('h1')!));
+    expect(scene.visit.bar.statusText).toBe('Already helped this harvest today.');
+    await tap(garden, zoneOf(scene.visit.harvestViews.get('h2')!));
+    expect([scene.visit.bar.statusText, scene.visit.harvestViews.get('h2')!.claimed]).toEqual(['', true]);
+  });
+
   it('draws a crafted garden bounded and pays no more than its kind can', async () => {
     const many = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
     const crafted = published('crafted', 'hallOfFame', {

@@ -163,6 +163,7 @@ export class PublicVisitWorld {
       report: (visit) => app.online.gardens.recordGardenHarvestVisit(visit),
       onClaimed: () => {
         this.harvestViews.get(id)?.setClaimed(true);
+        this.bar.clearStatus();
         scene.audio.playGoldenPopTap();
       },
       onRefused: () => this.bar.showStatus(app.session.state.infoMessage),

@@ -177,7 +177,8 @@ export class VisitBar {
     return this.parts?.status.visible === true ? this.parts.status.text : '';
   }
 
-  private clearStatus(): void {
+  /** A claim that went through: an earlier refusal no longer stands. */
+  clearStatus(): void {
     this.statusTimer?.remove();
     this.statusTimer = null;
     this.parts?.status.setText('').setVisible(false);
