@@ -204,11 +204,7 @@ describe('a visit of another player’s garden', () => {
     const many = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
     const crafted = published('crafted', 'hallOfFame', {
       selectedBiome: '__proto__',
-      coins: many(5000, (i) => ({
-        tier: COIN_TIER_ORDER[i % COIN_TIER_ORDER.length],
-        x: i % 3 ? i : NaN,
-        y: 1e9,
-      })),
+      coins: many(5000, (i) => ({ tier: COIN_TIER_ORDER[0], x: i % 3 ? i : NaN, y: 1e9 })),
       workers: many(500, (i) => ({
         type: 'frog',
         cosmeticId: '__proto__',
@@ -225,8 +221,8 @@ describe('a visit of another player’s garden', () => {
     });
     const garden = await visit(owner(crafted, null));
     const { app, scene } = garden;
-    const cap = COIN_TIER_ORDER.reduce((sum, tier) => sum + COIN_TIERS[tier].maxOwned, 0);
-    expect(scene.binder.coinViews.size).toBeLessThanOrEqual(cap);
+    // No more of a tier than the shop sells.
+    expect(scene.binder.coinViews.size).toBe(COIN_TIERS[COIN_TIER_ORDER[0]].maxOwned);
     expect(scene.binder.workerViews.size).toBe(MAX_CREW_SIZE);
     expect(scene.visit.harvestViews.size).toBe(12);
     expect([...scene.visit.harvestViews.keys()]).not.toContain('__proto__');
