@@ -1,6 +1,11 @@
+import type Phaser from 'phaser';
 import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { useSiteAndBrowser } from './harness.ts';
+import type { GameScene } from '../../src/scenes/garden/index.ts';
+import { SHOTS, useSiteAndBrowser } from './harness.ts';
+import { click } from './panelTaps.ts';
 import { openPlayer, publishMainGarden } from './publicGardenPlayers.ts';
 
 const e2e = useSiteAndBrowser();
@@ -107,6 +112,202 @@ it('one player finds, follows and helps another’s garden, and the owner collec
   // The owner's own garden earns meanwhile too.
   expect(collected.gained).toBeGreaterThanOrEqual(helped.reward);
   expect(collected.info).toMatch(/^Pollination bonus collected\./);
+
+  expect([...owner.errors, ...visitor.errors]).toEqual([]);
+  await owner.page.context().close();
+  await visitor.page.context().close();
+}, 120_000);
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Reads the garden scene in the page. */
+function garden<T>(page: Page, read: (scene: GameScene) => T): Promise<T> {
+  return page.evaluate<T>(`(() => {
+    const scene = window.__MARROWBY_GAME__.scene.getScene('GameScene');
+    return (${read.toString()})(scene);
+  })()`);
+}
+
+/** Where a visit harvest's tap zone is drawn now. */
+function harvestBox(page: Page, id: string): Promise<Box> {
+  return page.evaluate((harvestId) => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    const scene = game.scene.getScene('GameScene') as GameScene;
+    const zone = scene.visit.harvestViews.get(harvestId)!.hitTarget;
+    return {
+      x: zone.x - zone.width / 2,
+      y: zone.y - zone.height / 2,
+      width: zone.width,
+      height: zone.height,
+    };
+  }, id);
+}
+
+/** A visit bar button where it is drawn now. */
+function barButtonBox(page: Page, name: 'backButton' | 'mainButton' | 'cupButton'): Promise<Box> {
+  return page.evaluate((key) => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    const scene = game.scene.getScene('GameScene') as GameScene;
+    const button = scene.visit.bar.parts![key];
+    return { x: button.container.x, y: button.container.y, width: button.width, height: button.height };
+  }, name);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, name) });
+}
+
+it('a visitor helps a harvest with a tap once, switches between Main and Cup on the bar, and leaves by Back', async () => {
+  const owner = await openPlayer(e2e.browser, e2e.site.baseUrl, 'fern@example.com', 'Fernwick');
+  const visitor = await openPlayer(e2e.browser, e2e.site.baseUrl, 'moss@example.com', 'Mossy');
+  await owner.page.waitForFunction(
+    () => window.__TIBUS_NETTLEWICK_APP__!.session.state.ambientHarvests.length > 0,
+  );
+
+  // The owner publishes a main garden with its harvests, then a cup garden, as the sync sends them.
+  const published = await owner.page.evaluate(async () => {
+    const app = window.__TIBUS_NETTLEWICK_APP__!;
+    const { session } = app;
+    const cloud = window.__TIBUS_NETTLEWICK_CLOUD__!;
+    const hallOfFame = cloud.hallOfFameService as unknown as {
+      publishBest(score: number, source: unknown, requestId: string, snapshot: unknown): Promise<unknown>;
+    };
+    // Two frogs and a few coins for the visitor to see.
+    session.state.money += 100_000;
+    const hired = [session.hireWorker('frog'), session.hireWorker('frog')];
+    if (hired.includes(false)) throw new Error('The frogs were not hired.');
+    const summary = session.getHallOfFameScoreSummary();
+    const main = await hallOfFame.publishBest(
+      summary.total,
+      summary,
+      crypto.randomUUID(),
+      session.getPublicGardenSnapshot('hallOfFame', summary.total),
+    );
+    session.state.gems = 12;
+    if (!(await app.online.cupFlows.enterCurrentCup())) throw new Error('The cup was not entered.');
+    const cups = cloud.cupService as unknown as {
+      updateCupBestScore(...args: unknown[]): Promise<unknown>;
+    };
+    const cup = await cups.updateCupBestScore(
+      session.getCupPreview().cupId,
+      1,
+      1,
+      { money: 1, coinsValue: 0, workersValue: 0, upgradesValue: 0 },
+      crypto.randomUUID(),
+      session.getPublicGardenSnapshot('cup', 1),
+    );
+    return { main, cup };
+  });
+  expect(published.main).toMatchObject({ ok: true, accepted: true });
+  expect(published.cup).toMatchObject({ ok: true });
+
+  // The visit starts as the Gardens pages start it, with the owner's gardens fetched from the server.
+  const page = visitor.page;
+  const entered = await page.evaluate(async (ownerUid) => {
+    const app = window.__TIBUS_NETTLEWICK_APP__!;
+    const pair = await app.online.gardens.fetchPublicGardensForUser(ownerUid);
+    if (!pair.ok || pair.value === null) throw new Error('The owner’s gardens did not load.');
+    return {
+      started: app.world.enterVisit(pair.value, 'hallOfFame'),
+      both: pair.value.mainGarden !== null && pair.value.cupGarden !== null,
+    };
+  }, owner.uid);
+  expect(entered).toEqual({ started: true, both: true });
+  await page.waitForFunction(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    return (game.scene.getScene('GameScene') as GameScene).visit.harvestViews.size > 0;
+  });
+  const shown = await garden(page, (scene) => ({
+    banner: scene.visit.bar.parts!.banner.text,
+    switch: [scene.visit.bar.parts!.mainButton.visible, scene.visit.bar.parts!.cupButton.visible],
+    coins: [scene.binder.coinViews.size, scene.app.world.visitedGarden()!.garden.coins.length],
+    frogs: [scene.binder.workerViews.size, scene.app.world.visitedGarden()!.garden.workers.length],
+    harvests: scene.visit.harvests.map((h) => ({ id: h.id, reward: h.reward })),
+  }));
+  expect(shown.banner).toBe('Viewing Fernwick');
+  expect(shown.switch).toEqual([true, true]);
+  expect(shown.coins[0]).toBe(shown.coins[1]);
+  expect(shown.frogs[0]).toBe(shown.frogs[1]);
+  expect(shown.frogs[0]).toBeGreaterThan(0);
+
+  // One tap pays once; a second, after the report has landed, is refused where the player looks.
+  // Plants may overlap: the one drawn on top takes the tap.
+  const money = () => page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.money);
+  const before = await money();
+  const spot = await harvestBox(page, shown.harvests[0]!.id);
+  await click(page, spot);
+  await page.waitForFunction(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    const scene = game.scene.getScene('GameScene') as GameScene;
+    return scene.visit.pendingClaims.size === 0 && window.__TIBUS_NETTLEWICK_APP__!.session.state.money > 0;
+  });
+  const claimed = await garden(page, (scene) =>
+    [...scene.visit.harvestViews].filter(([, view]) => view.claimed).map(([id]) => id),
+  );
+  expect(claimed).toHaveLength(1);
+  const first = shown.harvests.find((h) => h.id === claimed[0])!;
+  const paid = (await money()) - before;
+  expect(paid).toBeGreaterThan(0);
+  expect(paid).toBeLessThanOrEqual(first.reward);
+  expect(
+    await page.evaluate(() => localStorage.getItem('tibus-nettlewick-pending-harvest-visits')),
+  ).toBeNull();
+  await click(page, spot);
+  await page.waitForFunction(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    return (game.scene.getScene('GameScene') as GameScene).visit.bar.statusText !== '';
+  });
+  expect(await garden(page, (scene) => scene.visit.bar.statusText)).toBe(
+    'Already helped this harvest today.',
+  );
+  expect((await money()) - before).toBe(paid);
+  expect(
+    await garden(page, (scene) =>
+      [...scene.visit.harvestViews].filter(([, view]) => view.claimed).map(([id]) => id),
+    ),
+  ).toEqual(claimed);
+  await shoot(page, 'visit-390x844.png');
+
+  // The switch rebuilds the world for the other garden and back.
+  await click(page, await barButtonBox(page, 'cupButton'));
+  await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__!.world.visit?.activeKind === 'cup');
+  await page.waitForFunction(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    return (game.scene.getScene('GameScene') as GameScene).visit.activeKey?.includes(':cup:') === true;
+  });
+  const cupBar = await garden(page, (scene) => [
+    scene.visit.bar.parts!.mainButton.borderWidth,
+    scene.visit.bar.parts!.cupButton.borderWidth,
+  ]);
+  expect(cupBar).toEqual([2, 3]);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.waitForTimeout(500);
+  await shoot(page, 'visit-cup-320x640.png');
+  await click(page, await barButtonBox(page, 'mainButton'));
+  await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__!.world.visit?.activeKind === 'hallOfFame');
+  await page.waitForTimeout(300);
+  await shoot(page, 'visit-main-320x640.png');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // Back leaves the visit and brings the own garden back.
+  await click(page, await barButtonBox(page, 'backButton'));
+  await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__!.world.visit === null);
+  await page.waitForFunction(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    const scene = game.scene.getScene('GameScene') as GameScene;
+    const coins = window.__TIBUS_NETTLEWICK_APP__!.session.state.coins.map((c) => c.id);
+    return scene.visit.activeKey === null && [...scene.binder.coinViews.keys()].join() === coins.join();
+  });
+  expect(await garden(page, (scene) => [scene.visit.harvestViews.size, scene.visit.bar.shown])).toEqual([
+    0,
+    false,
+  ]);
 
   expect([...owner.errors, ...visitor.errors]).toEqual([]);
   await owner.page.context().close();

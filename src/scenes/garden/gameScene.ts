@@ -43,6 +43,7 @@ import { HomeShare } from './home/homeShare.ts';
 import { HomeShop } from './home/homeShop.ts';
 import { HomeSign } from './home/homeSign.ts';
 import { TibuHomeWorld } from './home/tibuHomeWorld.ts';
+import { PublicVisitWorld } from './visit/publicVisitWorld.ts';
 import {
   rebuildRunViews,
   registerCoinView,
@@ -90,6 +91,7 @@ export class GameScene extends Phaser.Scene {
   homeShop!: HomeShop;
   homeShare!: HomeShare;
   homeSign!: HomeSign;
+  visit!: PublicVisitWorld;
   /** Testing mode only. */
   performanceOverlay: PerformanceOverlay | null = null;
 
@@ -106,6 +108,8 @@ export class GameScene extends Phaser.Scene {
   private readonly syncHome = (): void => this.home.sync();
   private readonly updateHome = (dtMs: number): void => this.home.update(dtMs);
   private readonly syncHomeChrome = (): void => this.homeChrome.syncChrome();
+  private readonly syncVisit = (): void => this.visit.sync();
+  private readonly updateVisit = (dtMs: number): void => this.visit.update(dtMs);
   private readonly countSaveDown = (dtMs: number): void => this.app.session.advanceSaveCountdown(dtMs);
   private readonly walkTravellers = (dtMs: number): void => this.travel.updateWorkers(dtMs);
   private readonly syncEventViews = (): void => this.eventViews.syncOwnGarden();
@@ -176,6 +180,7 @@ export class GameScene extends Phaser.Scene {
       syncShop: () => shop.syncShop(),
       isPointerInsideSellZone: (pointer) => shop.isPointerInsideSellZone(pointer),
     };
+    this.visit = new PublicVisitWorld(this);
     this.input.on(Phaser.Input.Events.POINTER_DOWN, (p: Phaser.Input.Pointer) => this.home.handlePanStart(p));
     this.input.on(Phaser.Input.Events.POINTER_MOVE, (p: Phaser.Input.Pointer) => this.home.handleDragMove(p));
     this.input.on(Phaser.Input.Events.POINTER_UP, (p: Phaser.Input.Pointer) => this.home.handleDragEnd(p));
@@ -209,6 +214,7 @@ export class GameScene extends Phaser.Scene {
     const world = this.app.world;
     const guard = this.frameGuard;
     guard.run('tibu home', this.syncHome);
+    guard.run('public visit', this.syncVisit);
     if (world.ownGardenReturns !== this.ownGardenReturnsSeen) {
       this.ownGardenReturnsSeen = world.ownGardenReturns;
       this.restoreOwnGardenViews();
@@ -223,6 +229,7 @@ export class GameScene extends Phaser.Scene {
         if (world.mode === 'biomeTravel') guard.runWith('biome travel', this.walkTravellers, dt);
         else guard.run('single visitors', this.hideVisitors);
         if (world.mode === 'tibuHome') guard.runWith('tibu home', this.updateHome, dt);
+        if (world.mode === 'publicVisit') guard.runWith('public visit', this.updateVisit, dt);
         guard.run('frog and coin views', this.syncBinder);
         guard.runWith('sky', this.advanceSky, dt);
         if (world.mode === 'tibuHome') guard.run('tibu home chrome', this.syncHomeChrome);
@@ -283,6 +290,7 @@ export class GameScene extends Phaser.Scene {
       this.homeSign.layout();
       this.homeSign.layoutIntro();
     });
+    this.frameGuard.run('public visit', () => this.visit.layout());
   }
 
   layoutBackground(): void {
@@ -301,6 +309,7 @@ export class GameScene extends Phaser.Scene {
     this.eventViews.forEachEventView(this.tintToActor);
     this.visitors.applyPalette(colors, this.tintToActor);
     this.home.applyPalette(colors);
+    this.visit.applyTint(colors.actorTint);
   }
 
   /** The Tibu Home or a visited garden is shown instead of the own garden. */

@@ -6,3 +6,4 @@ export { addFillEllipse } from './fillSprite.ts';
 export { frogAnimationKey } from './frogAnimations.ts';
 export { GameAudio } from './gameAudio.ts';
 export { snapshotPng } from './snapshotPng.ts';
+export { drawRoundedSurface } from './roundedSurface.ts';
