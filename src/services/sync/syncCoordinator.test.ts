@@ -305,3 +305,64 @@ describe('sign-in changes', () => {
     });
   });
 });
+
+describe('progress the account must not lose', () => {
+  it('keeps the account save when the fresh game of a sign-out signs in again', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 640;
+    fixture.session.state.playerStats.totalPlayTimeMs = 600_000;
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    await fixture.page.auth.signOut();
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(0);
+
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(640);
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: 640 } },
+    });
+  });
+
+  it('owes the save of a start whose session could not activate, so a sign-out waits for it', async () => {
+    const cloud = await createMemoryCloud();
+    const storage = new Map<string, string>();
+    const first = cloud.openPage({ storage });
+    await first.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    const page = cloud.openPage({ storage });
+    page.setNetwork('offline');
+    await page.auth.waitForReady();
+    const fixture = startCoordinator(cloud, { page, skipRestore: true });
+    await settle(fixture);
+    expect(fixture.warnings).toContain('Device session activation failed.');
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+
+    page.setNetwork(null);
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    expect(fixture.uploads()).toBe(1);
+  });
+
+  it('keeps the play of an upload refused by a takeover as the conflict copy', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 321;
+    fixture.coordinator.queueCloudSave();
+    const second = cloud.openPage();
+    await second.auth.signInWithEmail('pip@example.com', 'hunter22');
+    // The other device takes the account over just as the upload leaves.
+    const upload = CloudSaveService.prototype.syncCoreSave.bind(fixture.page.saves);
+    vi.spyOn(fixture.page.saves, 'syncCoreSave').mockImplementationOnce(async (...args) => {
+      await second.auth.activateCurrentSession();
+      return upload(...args);
+    });
+
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(JSON.parse(fixture.storage.getItem(SAVE_CONFLICT_KEY) ?? 'null')).toMatchObject({
+      mainGarden: { money: 321 },
+    });
+  });
+});

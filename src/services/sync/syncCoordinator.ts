@@ -209,11 +209,12 @@ export class SyncCoordinator implements SyncPort {
       lineage.markSynced(user.uid, record.saveVersion);
       return true;
     } catch (error) {
+      // The upload did not land: still owed, so a takeover keeps this play as the conflict copy.
+      this.cloudSaveQueued = true;
       if (auth.isAccountSessionReplacedError(error)) {
         await this.handleAccountSessionReplaced();
         return false;
       }
-      this.cloudSaveQueued = true;
       log.warn('Cloud save flush failed.', error);
       return false;
     }
@@ -254,12 +255,19 @@ export class SyncCoordinator implements SyncPort {
       this.clearTimer('competitionPublishTimer');
       this.competitionPublishQueued = false;
       this.restorePendingUid = null;
-      if (previousUid !== null) session.resetForSignedOutState();
+      if (previousUid !== null) {
+        session.resetForSignedOutState();
+        // The fresh game is no descendant of the account's save, so it must never pass for one.
+        this.parts.lineage.forget();
+      }
       this.showForcedSignOutReason();
       appEvents.emit('authChanged', { signedIn: false, displayName: null, email: null, username: null });
       return;
     }
 
+    // Owed until an upload succeeds: the device's save may hold play the cloud never saw, as after a
+    // start offline, and a sign-out must not go ahead before it is up.
+    this.cloudSaveQueued = true;
     const restore = uid !== previousUid && !this.skipNextSignedInCloudRestore;
     this.skipNextSignedInCloudRestore = false;
     try {
@@ -449,6 +457,7 @@ export class SyncCoordinator implements SyncPort {
     await auth.signOut().catch(() => undefined);
     if (auth.getCurrentUser() !== null) {
       session.resetForSignedOutState();
+      lineage.forget();
       this.showForcedSignOutReason();
       appEvents.emit('authChanged', { signedIn: false, displayName: null, email: null, username: null });
     }
