@@ -64,8 +64,7 @@ export async function startHeadlessDevice(
   storage: Map<string, string>,
   network: NetworkFault | null = null,
 ): Promise<HeadlessDevice> {
-  const page = cloud.openPage({ storage });
-  page.setNetwork(network);
+  const page = cloud.openPage({ storage, network });
   const events = new PageEvents();
   const windowEvents = new EventTarget();
   const onlineListeners = new Set<() => void>();

@@ -80,7 +80,12 @@ export interface MemoryCloud {
   /** Wall-clock ms the server and the pages read. */
   readonly clock: { now: number };
   /** A new page load with its own session id; pages given one storage share the stored sign-in. */
-  openPage(options?: { device?: DeviceInfo; storage?: Map<string, string> }): MemoryCloudPage;
+  openPage(options?: {
+    device?: DeviceInfo;
+    storage?: Map<string, string>;
+    /** The page's network from its first request on. */
+    network?: NetworkFault | null;
+  }): MemoryCloudPage;
 }
 
 const WEB: DeviceInfo = { platform: 'web', isNative: false };
@@ -155,11 +160,11 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
   return {
     server,
     clock,
-    openPage: ({ device = WEB, storage = new Map<string, string>() } = {}) => {
+    openPage: ({ device = WEB, storage = new Map<string, string>(), network: fault = null } = {}) => {
       const requests: string[] = [];
       const bodies: unknown[] = [];
       const faults = new Set<string>();
-      const network = { fault: null as NetworkFault | null, inFlight: 0 };
+      const network = { fault, inFlight: 0 };
       const fetch = fetchFor(requests, bodies, faults, network);
       const firebase = createLocalCloud({
         url: '',
