@@ -55,10 +55,13 @@ import { installAudioUnlock, type AudioUnlockGame } from './audioUnlock.ts';
 import { BUILD_CONFIG, DEFAULT_APP_ORIGIN, decideRunModes, type RunModes } from './buildConfig.ts';
 import { GameApp } from './gameApp.ts';
 import { waitForLanguageFonts } from './loadingShell.ts';
+import { openIndexedDbSaveStore } from './durableSave.ts';
+import { openDurableSessionStore } from './durableSession.ts';
 import {
   InitialSnapshotSaveRepository,
   installSaveOnHide,
   openLocalSaveRepository,
+  pageLocalStorage,
 } from './saveRepositories.ts';
 
 export const NO_CLOUD_BACKENDS: CloudBackends = NO_ONLINE_BACKENDS;
@@ -356,11 +359,18 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
 ): StartupRoad<TGame> {
   const shell = createNativeShell();
   const wallet = pageWalletClient(shell);
+  // One database for the save and the sign-in, opened once.
+  const durableStore = openIndexedDbSaveStore();
   let built: BuiltCloudBackends | null = null;
   return {
     decideRunModes: () => decideRunModes(shell),
-    createLocalSaveRepository: () => openLocalSaveRepository(),
-    initFirebase: () => initFirebase({ settings: BUILD_CONFIG, isNative: shell.isNative }),
+    createLocalSaveRepository: () => openLocalSaveRepository(pageLocalStorage, durableStore),
+    initFirebase: async () =>
+      initFirebase({
+        settings: BUILD_CONFIG,
+        isNative: shell.isNative,
+        sessionStorage: await openDurableSessionStore(durableStore),
+      }),
     createServices: (firebase) => {
       built =
         firebase === null
