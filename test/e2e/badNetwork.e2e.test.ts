@@ -67,7 +67,7 @@ it('keeps the frame loop and play going, and says nothing lost, while the cloud 
       const app = window.__TIBUS_NETTLEWICK_APP__!;
       app.session.state.playerStats.coinPurchases += 1;
       app.session.markDirty();
-      app.events.emit('gemsChanged', undefined as never);
+      app.events.emit('gemsChanged', { gems: app.session.getGems() });
       return app.online.account.signOut();
     });
     await page.waitForTimeout(fault === 'hang' ? 11_000 : 2000);

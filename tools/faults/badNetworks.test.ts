@@ -88,7 +88,7 @@ describe('a signed-in game on a bad network', () => {
     const before = session.state.playerStats.totalPlayTimeMs;
     session.state.playerStats.coinPurchases = 7;
     session.markDirty();
-    device.app.events.emit('gemsChanged', undefined as never);
+    device.app.events.emit('gemsChanged', { gems: session.getGems() });
     // A minute of play, past every timeout, with the upload of an important change failing meanwhile.
     await playFor(cloud, device, 60_000);
     await settle([device]);

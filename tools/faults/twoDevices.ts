@@ -115,7 +115,8 @@ const ACTIONS: readonly { weight: number; act: Action }[] = [
       device.play(1000 + Math.floor(rng() * 20_000));
       session.markDirty();
       // Some changes must reach the cloud within a quarter second.
-      device.app.events.emit(rng() < 0.3 ? 'gemsChanged' : 'stateChanged', undefined as never);
+      if (rng() < 0.3) device.app.events.emit('gemsChanged', { gems: session.getGems() });
+      else device.app.events.emit('stateChanged', undefined);
       return Promise.resolve('play');
     },
   },
