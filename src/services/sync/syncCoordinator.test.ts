@@ -366,3 +366,29 @@ describe('progress the account must not lose', () => {
     });
   });
 });
+
+describe('an upload whose answer was lost', () => {
+  it('is known again as this page’s own, not kept as another device’s save', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    // The other device's save that lost a conflict earlier is kept; a lost answer must not replace it.
+    fixture.storage.setItem(SAVE_CONFLICT_KEY, JSON.stringify({ kept: 'other device' }));
+    fixture.session.state.money = 900;
+    fixture.session.state.playerStats.totalPlayTimeMs += 60_000;
+    const upload = CloudSaveService.prototype.syncCoreSave.bind(fixture.page.saves);
+    vi.spyOn(fixture.page.saves, 'syncCoreSave').mockImplementationOnce(async (...args) => {
+      await upload(...args);
+      throw new TypeError('network error');
+    });
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+
+    fixture.session.state.money = 950;
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    expect(fixture.storage.getItem(SAVE_CONFLICT_KEY)).toBe(JSON.stringify({ kept: 'other device' }));
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: 950 } },
+    });
+  });
+});

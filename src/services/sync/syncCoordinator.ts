@@ -93,6 +93,8 @@ export class SyncCoordinator implements SyncPort {
   private activeUid: string | null = null;
   private forceSignOutReason: string | null = null;
   private skipNextSignedInCloudRestore: boolean;
+  /** The upload sent last whose answer never came back. */
+  private unconfirmedUpload: { readonly uid: string; readonly clientUpdatedAt: string } | null = null;
   /** An account whose restore failed: nothing is uploaded to it until one succeeds. */
   private restorePendingUid: string | null = null;
   // Auth changes run one after another, and so do flushes, so an older upload never lands last.
@@ -182,6 +184,7 @@ export class SyncCoordinator implements SyncPort {
       if (this.restorePendingUid === user.uid && !(await this.restoreFromCloud(user.uid))) return false;
       await this.publishCompetitionState({ force: true });
       const stored = await saves.loadLatestCoreSave();
+      this.confirmLostUpload(user.uid, stored);
       const snapshot = session.getPersistedSnapshot();
       const outcome = resolveSaveConflict(snapshot, stored, lineage.syncedVersion(user.uid));
       if (outcome.live === 'cloud' && stored !== null) {
@@ -195,12 +198,15 @@ export class SyncCoordinator implements SyncPort {
       localRepository.save(snapshot);
       // Changes from here on are owed again; the upload carries the state as of now.
       this.cloudSaveQueued = false;
+      const clientUpdatedAt = new Date(this.now()).toISOString();
+      this.unconfirmedUpload = { uid: user.uid, clientUpdatedAt };
       const record = await saves.syncCoreSave(snapshot, {
-        clientUpdatedAt: new Date(this.now()).toISOString(),
+        clientUpdatedAt,
         clientBuild: this.parts.clientBuild,
         deviceId: auth.getDeviceId(),
         sessionId: auth.getSessionId(),
       });
+      this.unconfirmedUpload = null;
       if (record === null) {
         // Skipped for want of a token: still owed.
         this.cloudSaveQueued = true;
@@ -218,6 +224,21 @@ export class SyncCoordinator implements SyncPort {
       log.warn('Cloud save flush failed.', error);
       return false;
     }
+  }
+
+  /**
+   * An upload can land while its answer is lost. The cloud copy it made is this page's own line, not
+   * another device's save to keep as a conflict.
+   */
+  private confirmLostUpload(uid: string, stored: CoreSaveRecord | null): void {
+    const lost = this.unconfirmedUpload;
+    this.unconfirmedUpload = null;
+    if (lost === null || stored === null || lost.uid !== uid) return;
+    if (
+      stored.sessionId === this.parts.auth.getSessionId() &&
+      stored.clientUpdatedAt === lost.clientUpdatedAt
+    )
+      this.parts.lineage.markSynced(uid, stored.saveVersion);
   }
 
   private enqueueAuthChange(user: CloudUser | null): Promise<void> {
@@ -255,6 +276,7 @@ export class SyncCoordinator implements SyncPort {
       this.clearTimer('competitionPublishTimer');
       this.competitionPublishQueued = false;
       this.restorePendingUid = null;
+      this.unconfirmedUpload = null;
       if (previousUid !== null) {
         session.resetForSignedOutState();
         // The fresh game is no descendant of the account's save, so it must never pass for one.
