@@ -94,12 +94,28 @@ async function restart(run: Run, index: 0 | 1): Promise<void> {
   run.devices[index]?.close();
   await settle(run.devices);
   run.devices[index] = null;
-  const starting = startHeadlessDevice(run.cloud, run.storages[index], run.faults[index]);
-  // The start-up's own timers (the wait for the cloud save) run on the fake clock.
-  let started: HeadlessDevice | null = null;
-  void starting.then((device) => (started = device));
-  while (started === null) await advance(run, 50);
-  run.devices[index] = started;
+  // The start-up's own timers (the wait for the network) run on the fake clock.
+  run.devices[index] = await whileTimePasses(
+    run,
+    startHeadlessDevice(run.cloud, run.storages[index], run.faults[index]),
+  );
+}
+
+/** Awaits work that needs the fake clock to move; an hour of fake time without an end is a hang. */
+async function whileTimePasses<T>(run: Run, work: Promise<T>): Promise<T> {
+  let outcome: { value: T } | { error: unknown } | null = null;
+  work.then(
+    (value) => (outcome = { value }),
+    (error: unknown) => (outcome = { error }),
+  );
+  const began = Date.now();
+  while (outcome === null) {
+    if (Date.now() - began > 3_600_000) throw new Error('A step did not end within an hour of fake time.');
+    await advance(run, 100);
+  }
+  const ended = outcome as { value: T } | { error: unknown };
+  if ('error' in ended) throw ended.error;
+  return ended.value;
 }
 
 type Action = (run: Run, index: 0 | 1, rng: () => number) => Promise<string>;
@@ -259,13 +275,10 @@ async function runOne(seed: number, steps: number, figures: InterleavingFigures)
       const labels: Promise<string>[] = [pickAction(next)(run, first, next)];
       // Now and then the other device acts at the same time, so their requests interleave.
       if (next() < 0.3) labels.push(pickAction(next)(run, first === 0 ? 1 : 0, next));
-      const done = Promise.all(labels);
-      let names: readonly string[] | null = null;
-      void done.then((value) => (names = value));
-      while (names === null) await advance(run, 100);
+      const names = await whileTimePasses(run, Promise.all(labels));
       await settle(run.devices);
       figures.steps += 1;
-      const label = `seed ${seed} step ${step} (device ${first}: ${(names as readonly string[]).join(' + ')})`;
+      const label = `seed ${seed} step ${step} (device ${first}: ${names.join(' + ')})`;
       await checkStep(run, before, figures, label);
     }
   } finally {
