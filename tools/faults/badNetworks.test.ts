@@ -39,9 +39,14 @@ async function timedStart(
 ): Promise<{ device: HeadlessDevice; startMs: number }> {
   const began = Date.now();
   let device: HeadlessDevice | null = null;
-  void startHeadlessDevice(cloud, storage, fault).then((started) => (device = started));
+  const starting = startHeadlessDevice(cloud, storage, fault);
+  void starting.then((started) => (device = started));
+  // The clock moves only while no answer is on its way from the in-process server, or while the
+  // network itself waits on the clock, so it never runs ahead of a sound network.
+  const waitsOnClock = fault === 'hang' || fault === 'slow';
   while (device === null) {
-    await vi.advanceTimersByTimeAsync(50);
+    await new Promise((resolve) => setImmediate(resolve));
+    if (waitsOnClock || cloud.inFlight() === 0) await vi.advanceTimersByTimeAsync(10);
     cloud.clock.now = Date.now();
   }
   return { device, startMs: Date.now() - began };
@@ -109,9 +114,9 @@ describe('a signed-in game on a bad network', () => {
     expect(purchasesOf(stored?.snapshot)).toBe(7);
     // The player's own upload whose answer was lost is no other device's save.
     expect(storage.has(SAVE_CONFLICT_KEY)).toBe(false);
-    // Each failed attempt is one line, and none of them an error.
+    // One line for each thing that failed, however often it was tried, and none of them an error.
     expect(consoleLines).toEqual([]);
-    expect(new Set(device.warnings).size).toBeLessThanOrEqual(3);
+    expect([...device.warnings].sort()).toEqual(['Cloud save flush failed.', 'Hall of Fame publish failed.']);
     device.close();
   });
 
@@ -144,7 +149,8 @@ describe('starting on a bad network', () => {
     await settle([normal.device]);
 
     const { device, startMs } = await timedStart(cloud, storage, fault);
-    expect(startMs).toBeLessThanOrEqual(4000 + 50);
+    process.stdout.write(`start signed in: sound network ${normal.startMs} ms, ${fault} ${startMs} ms\n`);
+    expect(startMs).toBeLessThanOrEqual(4000 + 10);
     expect(purchasesOf(device.app.session.getPersistedSnapshot())).toBe(3);
     // Kept signed in: a network that fails is no refusal of the account.
     expect(device.page.auth.getCurrentUser()).not.toBeNull();

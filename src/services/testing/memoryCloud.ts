@@ -79,6 +79,8 @@ export interface MemoryCloud {
   readonly server: FastifyInstance;
   /** Wall-clock ms the server and the pages read. */
   readonly clock: { now: number };
+  /** Requests of all pages sent and not answered yet. */
+  readonly inFlight: () => number;
   /** A new page load with its own session id; pages given one storage share the stored sign-in. */
   openPage(options?: {
     device?: DeviceInfo;
@@ -102,6 +104,7 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
   const clock = { now: Date.UTC(2027, 0, 1, 12) };
   const server = await buildServer({ now: () => clock.now });
   onTestFinished(() => server.close());
+  const traffic = { inFlight: 0 };
   const fetchFor = (
     requests: string[],
     bodies: unknown[],
@@ -111,10 +114,12 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
     const answer = answerFor(requests, bodies, faults, network);
     return async (url, init) => {
       network.inFlight += 1;
+      traffic.inFlight += 1;
       try {
         return await answer(url, init);
       } finally {
         network.inFlight -= 1;
+        traffic.inFlight -= 1;
       }
     };
   };
@@ -160,6 +165,7 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
   return {
     server,
     clock,
+    inFlight: () => traffic.inFlight,
     openPage: ({ device = WEB, storage = new Map<string, string>(), network: fault = null } = {}) => {
       const requests: string[] = [];
       const bodies: unknown[] = [];
