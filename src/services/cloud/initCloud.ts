@@ -59,7 +59,11 @@ export interface CloudStart {
   readonly sessionStorage?: LocalCloudOptions['storage'];
 }
 
-async function startCloud({ settings, isNative, sessionStorage }: CloudStart): Promise<FirebaseServices | null> {
+async function startCloud({
+  settings,
+  isNative,
+  sessionStorage,
+}: CloudStart): Promise<FirebaseServices | null> {
   const firebase = getFirebaseConfig(settings);
   const localUrl = readEnvString(settings, configKeys('LOCAL_CLOUD_URL'));
   if (firebase === null && localUrl === '') {
