@@ -388,6 +388,37 @@ describe('progress the account must not lose', () => {
   });
 });
 
+describe('a takeover just after a sign-in', () => {
+  it('keeps the conflict copy the restore made, not the cloud save the game just took', async () => {
+    const cloud = await createMemoryCloud();
+    const other = cloud.openPage();
+    await other.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    const further = createTestSession().session;
+    further.state.money = 4242;
+    further.state.playerStats.totalPlayTimeMs = 3_600_000;
+    await other.saves.syncCoreSave(further.getPersistedSnapshot(), {
+      clientUpdatedAt: '2027-01-01T11:00:00.000Z',
+      clientBuild: 'dev',
+      deviceId: 'device-other',
+      sessionId: other.auth.getSessionId(),
+    });
+
+    const fixture = startCoordinator(cloud);
+    fixture.session.state.money = 7;
+    // A third page takes the account as this one's first upload after the restore leaves.
+    const third = cloud.openPage();
+    await third.auth.signInWithEmail('pip@example.com', 'hunter22');
+    aroundNextUpload(fixture, async (upload) => {
+      await third.auth.activateCurrentSession();
+      return upload();
+    });
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 7 } });
+  });
+});
+
 describe('an upload whose answer was lost', () => {
   it('is known again as this page’s own, not kept as another device’s save', async () => {
     const cloud = await createMemoryCloud();

@@ -93,6 +93,11 @@ export class SyncCoordinator implements SyncPort {
   private activeUid: string | null = null;
   private forceSignOutReason: string | null = null;
   private skipNextSignedInCloudRestore: boolean;
+  /**
+   * The game holds play the cloud has not got: from the start (the device's save may be ahead) until an
+   * upload lands or the cloud save is taken, and after every change.
+   */
+  private playNotInCloud = true;
   /** The upload sent last whose answer never came back. */
   private unconfirmedUpload: { readonly uid: string; readonly clientUpdatedAt: string } | null = null;
   /** An account whose restore failed: nothing is uploaded to it until one succeeds. */
@@ -141,7 +146,14 @@ export class SyncCoordinator implements SyncPort {
     } while (auth !== this.authChain || flush !== this.flushChain);
   }
 
+  /** A change the cloud has not got yet. */
   queueCloudSave(): void {
+    this.playNotInCloud = true;
+    this.armUpload();
+  }
+
+  /** An upload is owed: nothing new was played, but the cloud may not hold what the game does. */
+  private armUpload(): void {
     this.cloudSaveQueued = true;
     // Never pushed back: the first change that finds it idle sets when it fires.
     this.cloudSaveTimer ??= setTimeout(() => {
@@ -180,6 +192,7 @@ export class SyncCoordinator implements SyncPort {
     if (!this.cloudSaveQueued) return true;
     const user = auth.getCurrentUser();
     if (!saves.isAvailable() || user === null) return false;
+    let unsentPlay = false;
     try {
       if (this.restorePendingUid === user.uid && !(await this.restoreFromCloud(user.uid))) return false;
       await this.publishCompetitionState({ force: true });
@@ -198,6 +211,8 @@ export class SyncCoordinator implements SyncPort {
       localRepository.save(snapshot);
       // Changes from here on are owed again; the upload carries the state as of now.
       this.cloudSaveQueued = false;
+      unsentPlay = this.playNotInCloud;
+      this.playNotInCloud = false;
       const clientUpdatedAt = new Date(this.now()).toISOString();
       this.unconfirmedUpload = { uid: user.uid, clientUpdatedAt };
       const record = await saves.syncCoreSave(snapshot, {
@@ -210,13 +225,15 @@ export class SyncCoordinator implements SyncPort {
       if (record === null) {
         // Skipped for want of a token: still owed.
         this.cloudSaveQueued = true;
+        this.playNotInCloud ||= unsentPlay;
         return false;
       }
       lineage.markSynced(user.uid, record.saveVersion);
       return true;
     } catch (error) {
-      // The upload did not land: still owed, so a takeover keeps this play as the conflict copy.
+      // The upload did not land: still owed, and its play is kept as the conflict copy at a takeover.
       this.cloudSaveQueued = true;
+      this.playNotInCloud ||= unsentPlay;
       if (auth.isAccountSessionReplacedError(error)) {
         await this.handleAccountSessionReplaced();
         return false;
@@ -325,7 +342,7 @@ export class SyncCoordinator implements SyncPort {
     }
 
     await this.rehydrateCup(baseSave);
-    this.queueCloudSave();
+    this.armUpload();
     await this.flushNow();
     await this.publishCompetitionState({ force: true });
   }
@@ -354,6 +371,7 @@ export class SyncCoordinator implements SyncPort {
     session.restoreFromSnapshot(stored.snapshot, 'cloud save');
     localRepository.save(session.getPersistedSnapshot());
     lineage.markSynced(uid, stored.saveVersion);
+    this.playNotInCloud = false;
   }
 
   private async rehydrateCup(baseSave: unknown): Promise<void> {
@@ -470,8 +488,10 @@ export class SyncCoordinator implements SyncPort {
     const { auth, session, lineage, appEvents } = this.parts;
     // Several checks can find the same takeover; the first one signs out.
     if (auth.getCurrentUser() === null) return;
-    // Progress this device had not uploaded yet is kept, not reset away.
-    if (this.cloudSaveQueued) lineage.keepConflictCopy(session.getPersistedSnapshot());
+    // Play this device had not uploaded yet is kept, not reset away; a game that is just the cloud's
+    // save is not, so it never replaces a conflict copy kept a moment before.
+    if (this.playNotInCloud) lineage.keepConflictCopy(session.getPersistedSnapshot());
+    this.playNotInCloud = false;
     this.cloudSaveQueued = false;
     this.competitionPublishQueued = false;
     this.forceSignOutReason = session.text('auth.sessionReplaced');
@@ -498,7 +518,7 @@ export class SyncCoordinator implements SyncPort {
 
   handleOnline(): void {
     void this.checkActiveSessionOrSignOut();
-    this.queueCloudSave();
+    this.armUpload();
     void this.flushNow();
     void this.publishCompetitionState({ force: true });
   }
