@@ -130,6 +130,22 @@ async function signedIn(cloud: MemoryCloud, email = 'pip@example.com'): Promise<
   return fixture;
 }
 
+/** An account whose cloud save, made on another page, has an hour of play and 4242 coins. */
+async function furtherCloudSave(cloud: MemoryCloud): Promise<MemoryCloudPage> {
+  const other = cloud.openPage();
+  await other.auth.signUpWithEmail('pip@example.com', 'hunter22');
+  const further = createTestSession().session;
+  further.state.money = 4242;
+  further.state.playerStats.totalPlayTimeMs = 3_600_000;
+  await other.saves.syncCoreSave(further.getPersistedSnapshot(), {
+    clientUpdatedAt: '2027-01-01T11:00:00.000Z',
+    clientBuild: 'dev',
+    deviceId: 'device-other',
+    sessionId: other.auth.getSessionId(),
+  });
+  return other;
+}
+
 /** A page load that finds the sign-in an earlier load of this browser left. */
 async function reloadedSignedIn(
   cloud: MemoryCloud,
@@ -258,17 +274,7 @@ describe('score publishing', () => {
 describe('sign-in changes', () => {
   it('restores a further cloud save for a new account, then uploads it back with the next version', async () => {
     const cloud = await createMemoryCloud();
-    const other = cloud.openPage();
-    await other.auth.signUpWithEmail('pip@example.com', 'hunter22');
-    const further = createTestSession().session;
-    further.state.money = 4242;
-    further.state.playerStats.totalPlayTimeMs = 3_600_000;
-    await other.saves.syncCoreSave(further.getPersistedSnapshot(), {
-      clientUpdatedAt: '2027-01-01T11:00:00.000Z',
-      clientBuild: 'dev',
-      deviceId: 'device-other',
-      sessionId: other.auth.getSessionId(),
-    });
+    const other = await furtherCloudSave(cloud);
     await other.auth.signOut();
 
     const fixture = startCoordinator(cloud);
@@ -391,17 +397,7 @@ describe('progress the account must not lose', () => {
 describe('a takeover just after a sign-in', () => {
   it('keeps the conflict copy the restore made, not the cloud save the game just took', async () => {
     const cloud = await createMemoryCloud();
-    const other = cloud.openPage();
-    await other.auth.signUpWithEmail('pip@example.com', 'hunter22');
-    const further = createTestSession().session;
-    further.state.money = 4242;
-    further.state.playerStats.totalPlayTimeMs = 3_600_000;
-    await other.saves.syncCoreSave(further.getPersistedSnapshot(), {
-      clientUpdatedAt: '2027-01-01T11:00:00.000Z',
-      clientBuild: 'dev',
-      deviceId: 'device-other',
-      sessionId: other.auth.getSessionId(),
-    });
+    await furtherCloudSave(cloud);
 
     const fixture = startCoordinator(cloud);
     fixture.session.state.money = 7;
