@@ -94,14 +94,13 @@ async function restart(run: Run, index: 0 | 1): Promise<void> {
   run.devices[index]?.close();
   await settle(run.devices);
   run.devices[index] = null;
-  // The start-up's own timers (the wait for the network) run on the fake clock.
-  run.devices[index] = await whileTimePasses(
-    run,
-    startHeadlessDevice(run.cloud, run.storages[index], run.faults[index]),
-  );
+  run.devices[index] = await startHeadlessDevice(run.cloud, run.storages[index], run.faults[index]);
 }
 
-/** Awaits work that needs the fake clock to move; an hour of fake time without an end is a hang. */
+/**
+ * Awaits work that needs the fake clock to move, as the start-up's wait for the network does; the one
+ * place that moves it, so no two loops race the clock. An hour of fake time without an end is a hang.
+ */
 async function whileTimePasses<T>(run: Run, work: Promise<T>): Promise<T> {
   let outcome: { value: T } | { error: unknown } | null = null;
   work.then(
@@ -178,8 +177,8 @@ const ACTIONS: readonly { weight: number; act: Action }[] = [
   },
   {
     weight: 2,
-    act: async (run, _index, rng) => {
-      await advance(run, Math.floor(rng() * 400_000));
+    act: async (_run, _index, rng) => {
+      await new Promise((resolve) => setTimeout(resolve, Math.floor(rng() * 400_000)));
       return 'wait';
     },
   },
@@ -266,8 +265,8 @@ async function runOne(seed: number, steps: number, figures: InterleavingFigures)
     offline: [false, false],
     faults: [null, null],
   };
-  await restart(run, 0);
-  await restart(run, 1);
+  await whileTimePasses(run, restart(run, 0));
+  await whileTimePasses(run, restart(run, 1));
   try {
     for (let step = 0; step < steps; step += 1) {
       const before = await everySave(run);
