@@ -55,10 +55,13 @@ import { installAudioUnlock, type AudioUnlockGame } from './audioUnlock.ts';
 import { BUILD_CONFIG, DEFAULT_APP_ORIGIN, decideRunModes, type RunModes } from './buildConfig.ts';
 import { GameApp } from './gameApp.ts';
 import { waitForLanguageFonts } from './loadingShell.ts';
+import { openIndexedDbSaveStore } from './durableSave.ts';
+import { openDurableSessionStore } from './durableSession.ts';
 import {
   InitialSnapshotSaveRepository,
   installSaveOnHide,
   openLocalSaveRepository,
+  pageLocalStorage,
 } from './saveRepositories.ts';
 
 export const NO_CLOUD_BACKENDS: CloudBackends = NO_ONLINE_BACKENDS;
@@ -133,26 +136,46 @@ function sessionPageOptions(page: PageProbes): GameSessionOptions {
   };
 }
 
-/** The start waits this long for the cloud save; offline, the device's own save is played. */
+/** The start waits this long for the network; offline, the device's own save is played. */
 export const STARTUP_CLOUD_LOAD_TIMEOUT_MS = 4000;
 
-async function loadCloudSaveForStart(cloudSaveService: CloudSavePort | null): Promise<CoreSaveRecord | null> {
-  if (cloudSaveService === null) return null;
+/** One wait for the network at start, shared by the sign-in check and the cloud save. */
+interface StartupNetworkBudget {
+  /** The work's answer, or `fallback` with one warning when it fails or the budget runs out first. */
+  within<T>(work: Promise<T>, fallback: T, warning: string): Promise<T>;
+  end(): void;
+}
+
+function startupNetworkBudget(ms: number): StartupNetworkBudget {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new Error('The cloud save did not arrive in time.')),
-      STARTUP_CLOUD_LOAD_TIMEOUT_MS,
-    );
+  const spent = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('The network did not answer in time.')), ms);
   });
-  try {
-    return await Promise.race([cloudSaveService.loadLatestCoreSave(), timeout]);
-  } catch (error) {
-    gameLog.warn('The cloud save could not be loaded at start; the game starts from this device.', error);
-    return null;
-  } finally {
-    clearTimeout(timer);
-  }
+  // Nobody may be waiting on it when it runs out.
+  spent.catch(() => {});
+  return {
+    async within(work, fallback, warning) {
+      try {
+        return await Promise.race([work, spent]);
+      } catch (error) {
+        gameLog.warn(warning, error);
+        return fallback;
+      }
+    },
+    end: () => clearTimeout(timer),
+  };
+}
+
+function loadCloudSaveForStart(
+  cloudSaveService: CloudSavePort | null,
+  budget: StartupNetworkBudget,
+): Promise<CoreSaveRecord | null> {
+  if (cloudSaveService === null) return Promise.resolve(null);
+  return budget.within(
+    cloudSaveService.loadLatestCoreSave(),
+    null,
+    'The cloud save could not be loaded at start; the game starts from this device.',
+  );
 }
 
 function storeOnDevice(localRepository: SaveRepository, snapshot: SaveDocument): void {
@@ -172,10 +195,11 @@ async function chooseInitialSave(
   cloudSaveService: CloudSavePort | null,
   uid: string | null,
   lineage: SaveLineage,
+  budget: StartupNetworkBudget,
 ): Promise<unknown> {
   const local = localRepository.load();
   // Asked every time, also when the device has a save of its own.
-  const cloud = await loadCloudSaveForStart(cloudSaveService);
+  const cloud = await loadCloudSaveForStart(cloudSaveService, budget);
   const outcome = resolveSaveConflict(local, cloud, uid === null ? null : lineage.syncedVersion(uid));
   if (outcome.keep !== null) lineage.keepConflictCopy(outcome.keep);
   if (outcome.live === 'local' || cloud === null) return local;
@@ -194,7 +218,15 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
   const localRepository = await road.createLocalSaveRepository();
   const firebase = await road.initFirebase();
   const services = road.createServices(firebase);
-  await services.authService?.waitForReady();
+  // A network that never answers must not hold the start longer than one that is gone.
+  const budget = startupNetworkBudget(STARTUP_CLOUD_LOAD_TIMEOUT_MS);
+  if (services.authService !== null) {
+    await budget.within(
+      services.authService.waitForReady(),
+      undefined,
+      'The sign-in could not be checked at start; the game starts with the one this device kept.',
+    );
+  }
 
   const lineage = road.createSaveLineage();
   const initialSave = await chooseInitialSave(
@@ -202,6 +234,7 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
     services.cloudSaveService,
     services.authService?.getCurrentUser()?.uid ?? null,
     lineage,
+    budget,
   );
   const bridge = road.createDeviceBridge();
   // The hall of fame and the cloud save are only the sync coordinator's.
@@ -225,9 +258,8 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
   await online.ads.start();
   await online.push.start();
   // Offline, the profile waits for the sync's next sign-in change; the game starts all the same.
-  await online.profile
-    .refresh()
-    .catch((error: unknown) => gameLog.warn('Account profile refresh failed.', error));
+  await budget.within(online.profile.refresh(), null, 'Account profile refresh failed.');
+  budget.end();
 
   // Before the sync coordinator's own visibility handler, which flushes what this one wrote.
   road.installSaveOnHide(app);
@@ -327,11 +359,18 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
 ): StartupRoad<TGame> {
   const shell = createNativeShell();
   const wallet = pageWalletClient(shell);
+  // One database for the save and the sign-in, opened once.
+  const durableStore = openIndexedDbSaveStore();
   let built: BuiltCloudBackends | null = null;
   return {
     decideRunModes: () => decideRunModes(shell),
-    createLocalSaveRepository: () => openLocalSaveRepository(),
-    initFirebase: () => initFirebase({ settings: BUILD_CONFIG, isNative: shell.isNative }),
+    createLocalSaveRepository: () => openLocalSaveRepository(pageLocalStorage, durableStore),
+    initFirebase: async () =>
+      initFirebase({
+        settings: BUILD_CONFIG,
+        isNative: shell.isNative,
+        sessionStorage: await openDurableSessionStore(durableStore),
+      }),
     createServices: (firebase) => {
       built =
         firebase === null

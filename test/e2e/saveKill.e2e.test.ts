@@ -19,3 +19,22 @@ it('keeps every purchase the schedule saved through hard kills of the browser', 
   // would only lose purchases that no save had held.
   expect(figures.purchasesKept).toBeGreaterThan(0);
 }, 300_000);
+
+it('keeps the device and cloud copies in agreement through hard kills of a signed-in browser', async () => {
+  if (site === undefined) throw new Error('The site starts before the test.');
+  const figures = await runKills({
+    baseUrl: site.baseUrl,
+    kills: 2,
+    seed: 41,
+    killsPerProfile: 2,
+    signedIn: true,
+  });
+  expect(figures.notes).toEqual([]);
+  expect(figures).toMatchObject({
+    kills: 2,
+    startsFailed: 0,
+    savesLost: 0,
+    signInsLost: 0,
+    disagreements: 0,
+  });
+}, 300_000);

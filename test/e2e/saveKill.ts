@@ -31,6 +31,10 @@ export interface KillFigures {
   purchasesKept: number;
   /** Purchases missing after a restart that no save had yet held long enough to count. */
   recentMissing: number;
+  /** Signed in: restarts that came back signed out. */
+  signInsLost: number;
+  /** Signed in: restarts after which the device's and the cloud's save disagreed once synced. */
+  disagreements: number;
   notes: string[];
 }
 
@@ -233,6 +237,46 @@ export interface KillRunOptions {
   /** A fresh profile after this many kills, before the shop's prices climb out of reach. */
   readonly killsPerProfile: number;
   readonly onKill?: (figures: KillFigures) => void;
+  /** Each profile signs up an account first, and each restart must agree with its cloud save. */
+  readonly signedIn?: boolean;
+}
+
+async function signUp(page: Page, email: string): Promise<void> {
+  const signedUp = await page.evaluate(
+    (address) => window.__TIBUS_NETTLEWICK_APP__!.online.account.signUpWithEmail(address, 'hunter22'),
+    email,
+  );
+  if (!signedUp) throw new Error(`The sign-up of ${email} failed.`);
+  await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__!.online.sync.flushNow());
+}
+
+interface SyncedCopies {
+  readonly signedIn: boolean;
+  readonly local: number | null;
+  readonly cloud: number | null;
+}
+
+/** Once the sync owes nothing: purchases in the device's save and in the account's cloud save. */
+function syncedCopies(page: Page): Promise<SyncedCopies> {
+  return page.evaluate(async (key) => {
+    const app = window.__TIBUS_NETTLEWICK_APP__!;
+    if (!app.online.auth.isSignedIn()) return { signedIn: false, local: null, cloud: null };
+    for (let tries = 0; tries < 20 && !(await app.online.sync.flushNow()); tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    const cloud = await window.__TIBUS_NETTLEWICK_CLOUD__!.cloudSaveService!.loadLatestCoreSave();
+    // Inline: the page gets this function's text, without the helpers a named function would need.
+    const [local, cloudCount] = [
+      JSON.parse(localStorage.getItem(key) ?? 'null'),
+      cloud?.snapshot ?? null,
+    ].map((save: { mainGarden?: { playerStats?: Record<string, number> } } | null) => {
+      const stats = save?.mainGarden?.playerStats;
+      return stats
+        ? (stats.coinPurchases ?? 0) + (stats.crewHired ?? 0) + (stats.upgradePurchases ?? 0)
+        : null;
+    });
+    return { signedIn: true, local: local ?? null, cloud: cloudCount ?? null };
+  }, SAVE_KEY);
 }
 
 /**
@@ -253,9 +297,12 @@ export async function runKills(options: KillRunOptions): Promise<KillFigures> {
     purchases: 0,
     purchasesKept: 0,
     recentMissing: 0,
+    signInsLost: 0,
+    disagreements: 0,
     notes: [],
   };
   let profile = '';
+  let accountToMake = false;
   let running: RunningBrowser | null = null;
   const saveTimes: number[] = [];
   try {
@@ -265,11 +312,14 @@ export async function runKills(options: KillRunOptions): Promise<KillFigures> {
         running = null;
         if (profile !== '') rmSync(profile, { recursive: true, force: true });
         profile = mkdtempSync(join(tmpdir(), 'save-kill-'));
+        accountToMake = options.signedIn === true;
       }
       saveTimes.length = 0;
       if (running === null) {
         try {
           running = await launch(profile, url, saveTimes);
+          if (accountToMake) await signUp(running.page, `kill-${options.seed}-${kill}@example.com`);
+          accountToMake = false;
         } catch (error) {
           figures.startsFailed += 1;
           figures.notes.push(`start failed: ${String(error)}`);
@@ -304,6 +354,18 @@ export async function runKills(options: KillRunOptions): Promise<KillFigures> {
       if (!saved.valid) {
         figures.startsFailed += 1;
         figures.notes.push(`restart found an invalid save: ${saved.why}`);
+      }
+      if (options.signedIn === true) {
+        const copies = await syncedCopies(running.page);
+        if (!copies.signedIn) {
+          figures.signInsLost += 1;
+          figures.notes.push(`kill ${kill}: the restart was signed out`);
+        } else if (copies.local === null || copies.local !== copies.cloud) {
+          figures.disagreements += 1;
+          figures.notes.push(
+            `kill ${kill}: ${copies.local} purchases on the device, ${copies.cloud} in the cloud`,
+          );
+        }
       }
       const kept = (await purchaseCount(running.page)) - before;
       figures.purchasesKept += Math.max(0, Math.min(kept, purchases.length));

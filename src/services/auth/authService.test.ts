@@ -88,6 +88,22 @@ describe('AuthService on the local cloud', () => {
     await expect(second.auth.checkCurrentSession()).resolves.not.toBeNull();
   });
 
+  it('lets a page that started offline claim the account at its first check, as a new page load', async () => {
+    const cloud = await createMemoryCloud();
+    const storage = new Map<string, string>();
+    const first = cloud.openPage({ storage });
+    await first.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await first.auth.activateCurrentSession();
+
+    const offline = cloud.openPage({ storage, network: 'offline' });
+    await offline.auth.waitForReady();
+    await expect(offline.auth.activateCurrentSession()).rejects.toThrow();
+    offline.setNetwork(null);
+    await expect(offline.auth.checkCurrentSession()).resolves.not.toBeNull();
+    const failure = await first.auth.checkCurrentSession().catch((error: unknown) => error);
+    expect(first.auth.isAccountSessionReplacedError(failure)).toBe(true);
+  });
+
   it('keeps the sign-in across a page load, and shows provider sign-in as unavailable here', async () => {
     const cloud = await createMemoryCloud();
     const storage = new Map<string, string>();

@@ -147,7 +147,10 @@ export class AuthService implements AuthPort {
   }
 
   async checkCurrentSession(): Promise<JsonRecord | null> {
-    if (this.firebase === null || this.getCurrentUser() === null) return null;
+    const uid = this.getCurrentUser()?.uid ?? null;
+    if (this.firebase === null || uid === null) return null;
+    // A page that could not activate yet (it started offline) claims the account as any page load does.
+    if (this.activatedUid !== uid) return this.activateCurrentSession();
     if (this.activationPromise !== null) await this.activationPromise;
     return this.postSessionRoute('/api/check-session', {});
   }

@@ -33,6 +33,15 @@ describe('ApiClient', () => {
     await expect(api.postApiJson('/api/check-session', {}, {})).rejects.toThrow(text);
   });
 
+  it.each([
+    ['a portal page', '<!doctype html><title>Sign in to the network</title>'],
+    ['an answer cut off half-way', '{"ok":true,"sa'],
+    ['an empty body', ''],
+  ])('rejects a 200 that brings %s, never reading it as success', async (_name, body) => {
+    const { api } = answering(200, body);
+    await expect(api.postApiJson('/api/hall-of-fame', {}, {})).rejects.toThrow('answered 200 without JSON');
+  });
+
   it('gives up on a server that never answers', async () => {
     const api = new ApiClient({
       apiBase: '',

@@ -42,6 +42,19 @@ export function isAccountSessionReplacedError(error: unknown): boolean {
 
 export type JsonRecord = Record<string, unknown>;
 
+/**
+ * Ends a request, its answer's body included, after `ms` on the page's own timers, which tests drive;
+ * `done` clears it once the body is read.
+ */
+export function requestDeadline(ms: number): { readonly signal: AbortSignal; done(): void } {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException('The request timed out.', 'TimeoutError')),
+    ms,
+  );
+  return { signal: controller.signal, done: () => clearTimeout(timer) };
+}
+
 /** A refused API call: the message names the status and code callers test; `serverMessage` is for players. */
 export class ApiError extends Error {
   readonly status: number;
@@ -139,9 +152,17 @@ export class ApiClient {
 
   private async request(path: string, init: RequestInit): Promise<JsonRecord> {
     const url = this.buildApiUrl(path);
-    const response = await this.send(url, { ...init, signal: AbortSignal.timeout(this.timeoutMs) });
-    const answer = await readJson(response);
-    if (!response.ok) throw new ApiError(path, init.method ?? 'GET', response.status, answer);
-    return answer ?? {};
+    const method = init.method ?? 'GET';
+    const deadline = requestDeadline(this.timeoutMs);
+    try {
+      const response = await this.send(url, { ...init, signal: deadline.signal });
+      const answer = await readJson(response);
+      if (!response.ok) throw new ApiError(path, method, response.status, answer);
+      // A portal's page or an answer cut off half-way is no success, whatever its status said.
+      if (answer === null) throw new Error(`${method} ${path} answered ${response.status} without JSON`);
+      return answer;
+    } finally {
+      deadline.done();
+    }
   }
 }

@@ -4,7 +4,7 @@ import { configKeys, readEnvString, type ConfigRecord } from '../../model/index.
 import { gameLog } from '../../session/index.ts';
 import { failureText } from '../answer.ts';
 import type { FirebaseServices } from './firebaseServices.ts';
-import { createLocalCloud } from './localCloud.ts';
+import { createLocalCloud, type LocalCloudOptions } from './localCloud.ts';
 
 export interface FirebaseClientConfig {
   readonly apiKey: string;
@@ -55,9 +55,15 @@ export interface CloudStart {
   readonly settings: ConfigRecord;
   /** Inside the native shell, which keeps its sign-in without pop-ups. */
   readonly isNative: boolean;
+  /** Where the local cloud keeps its sign-in; the page's local storage unless given. */
+  readonly sessionStorage?: LocalCloudOptions['storage'];
 }
 
-async function startCloud({ settings, isNative }: CloudStart): Promise<FirebaseServices | null> {
+async function startCloud({
+  settings,
+  isNative,
+  sessionStorage,
+}: CloudStart): Promise<FirebaseServices | null> {
   const firebase = getFirebaseConfig(settings);
   const localUrl = readEnvString(settings, configKeys('LOCAL_CLOUD_URL'));
   if (firebase === null && localUrl === '') {
@@ -74,7 +80,7 @@ async function startCloud({ settings, isNative }: CloudStart): Promise<FirebaseS
     const services =
       firebase !== null
         ? (await import('./firebaseCloud.ts')).createFirebaseCloud(firebase, isNative)
-        : createLocalCloud({ url: localUrl });
+        : createLocalCloud({ url: localUrl, storage: sessionStorage });
     Object.assign(firebaseInitStatus, { configured: true, initialized: true, reason: null });
     return services;
   } catch (error) {

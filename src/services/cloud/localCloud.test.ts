@@ -43,6 +43,32 @@ describe('the local cloud adapter', () => {
     expect(storage.size).toBe(0);
   });
 
+  it.each(['serverError', 'html', 'cutOff', 'offline'] as const)(
+    'keeps a stored session when its check meets %s, and is signed in once the server answers',
+    async (fault) => {
+      const cloud = await createMemoryCloud();
+      const storage = new Map<string, string>();
+      const first = cloud.openPage({ storage });
+      await first.auth.signUpWithEmail('pip@example.com', 'hunter22');
+
+      const reloaded = cloud.openPage({ storage, network: fault });
+      await reloaded.auth.waitForReady();
+      expect(reloaded.auth.getCurrentUser()?.email).toBe('pip@example.com');
+      reloaded.setNetwork(null);
+      await expect(reloaded.auth.getIdToken()).resolves.toMatch(/\S/);
+    },
+  );
+
+  it('answers a portal page on a document read as a failure, not as a missing document', async () => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const user = await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    page.setNetwork('html');
+    await expect(page.firebase.db.getDocument(`users/${user?.uid}/save/core`)).rejects.toMatchObject({
+      code: 'network',
+    });
+  });
+
   it('renews the ID token when it runs out', async () => {
     const cloud = await createMemoryCloud();
     const page = cloud.openPage();

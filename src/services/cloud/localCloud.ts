@@ -1,6 +1,6 @@
 // The cloud port over our own server's local cloud: sign-in and documents as HTTP calls to
 // /local-cloud/. The refresh token is kept in the page's storage, as a cloud SDK keeps its session.
-import { API_TIMEOUT_MS, type FetchLike, type JsonRecord } from './apiRequests.ts';
+import { API_TIMEOUT_MS, requestDeadline, type FetchLike, type JsonRecord } from './apiRequests.ts';
 import type {
   CloudAuth,
   CloudAuthProvider,
@@ -96,6 +96,11 @@ function toWire(value: unknown): unknown {
   return value;
 }
 
+/** Only the server's refusal of the session ends it; an outage, a 500 or a portal's page keeps it. */
+function isRefusedSession(error: unknown): boolean {
+  return error instanceof LocalCloudError && error.code.startsWith('auth/invalid');
+}
+
 function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
@@ -131,7 +136,7 @@ class LocalCloudAuth implements CloudAuth {
     try {
       await this.renewIdToken();
     } catch (error) {
-      if (error instanceof LocalCloudError && error.code !== 'network') this.setSession(null);
+      if (isRefusedSession(error)) this.setSession(null);
     }
   }
 
@@ -207,7 +212,7 @@ class LocalCloudAuth implements CloudAuth {
         return this.acceptAnswer(answer as unknown as SignInAnswer, false);
       })
       .catch((error: unknown) => {
-        if (error instanceof LocalCloudError && error.code.startsWith('auth/invalid')) this.setSession(null);
+        if (isRefusedSession(error)) this.setSession(null);
         throw error;
       })
       .finally(() => {
@@ -309,7 +314,9 @@ export function createLocalCloud(options: LocalCloudOptions): FirebaseServices {
   const send = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
   const timeoutMs = options.timeoutMs ?? API_TIMEOUT_MS;
   const call = async (path: string, body: JsonRecord, token?: string | null): Promise<JsonRecord> => {
+    const deadline = requestDeadline(timeoutMs);
     let response: Response;
+    let answer: unknown;
     try {
       response = await send(`${base}${path}`, {
         method: 'POST',
@@ -318,23 +325,25 @@ export function createLocalCloud(options: LocalCloudOptions): FirebaseServices {
           ...(token ? { authorization: `Bearer ${token}` } : {}),
         },
         body: JSON.stringify(body),
-        signal: AbortSignal.timeout(timeoutMs),
+        signal: deadline.signal,
       });
+      answer = await response.json().catch(() => null);
     } catch (error) {
       throw new LocalCloudError('network', `The cloud could not be reached: ${String(error)}`);
+    } finally {
+      deadline.done();
     }
-    let answer: JsonRecord = {};
-    try {
-      answer = ((await response.json()) as JsonRecord | null) ?? {};
-    } catch {
-      // A body that is not JSON is reported by its status alone.
+    const record = answer !== null && typeof answer === 'object' ? (answer as JsonRecord) : null;
+    if (response.ok && record === null) {
+      // A portal's page or an answer cut off half-way: the request may never have arrived.
+      throw new LocalCloudError('network', `The cloud answered ${response.status} without JSON.`);
     }
-    if (!response.ok || answer.ok === false) {
-      const code = typeof answer.error === 'string' ? answer.error : `http_${response.status}`;
-      const message = typeof answer.message === 'string' ? answer.message : code;
+    if (!response.ok || record?.ok === false) {
+      const code = typeof record?.error === 'string' ? record.error : `http_${response.status}`;
+      const message = typeof record?.message === 'string' ? record.message : code;
       throw new LocalCloudError(code, message);
     }
-    return answer;
+    return record ?? {};
   };
   const auth = new LocalCloudAuth(
     call,

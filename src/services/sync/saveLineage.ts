@@ -11,6 +11,8 @@ export const SAVE_LINEAGE_KEY = 'tibus-nettlewick-cloud-save-lineage';
 export interface SaveLineage {
   syncedVersion(uid: string): number | null;
   markSynced(uid: string, saveVersion: number): void;
+  /** The device's save no longer comes from any cloud copy: a signed-out fresh game. */
+  forget(): void;
   /** Keeps the save that lost a conflict; a later conflict replaces an earlier one. */
   keepConflictCopy(save: unknown): void;
 }
@@ -74,6 +76,7 @@ export function createSaveLineage(
     },
     markSynced: (uid, saveVersion) =>
       write(SAVE_LINEAGE_KEY, { uid, saveVersion }, 'The synced cloud save version could not be stored.'),
+    forget: () => write(SAVE_LINEAGE_KEY, null, 'The synced cloud save version could not be cleared.'),
     keepConflictCopy: (save) => write(SAVE_CONFLICT_KEY, save, 'The conflicting save could not be kept.'),
   };
 }

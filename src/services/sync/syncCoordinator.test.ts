@@ -4,7 +4,12 @@ import { createLogger } from '../../session/index.ts';
 import { createTestSession } from '../../session/testing/index.ts';
 import { createAppEventBus } from '../appEvents.ts';
 import { CloudSaveService } from '../save/cloudSaveService.ts';
-import { createMemoryCloud, type MemoryCloud, type MemoryCloudPage } from '../testing/memoryCloud.ts';
+import {
+  createMemoryCloud,
+  type MemoryCloud,
+  type MemoryCloudPage,
+  type NetworkFault,
+} from '../testing/memoryCloud.ts';
 import { SAVE_CONFLICT_KEY, createSaveLineage } from './saveLineage.ts';
 import {
   CLOUD_SAVE_DEBOUNCE_MS,
@@ -102,11 +107,66 @@ async function settle(fixture: Fixture): Promise<void> {
   }
 }
 
+/** The save kept under the conflict key, parsed. */
+function keptConflict(fixture: Fixture): unknown {
+  return JSON.parse(fixture.storage.getItem(SAVE_CONFLICT_KEY) ?? 'null');
+}
+
+/** The next upload runs through `around`, which sends the real one when and how it likes. */
+function aroundNextUpload(
+  fixture: Fixture,
+  around: (upload: () => Promise<unknown>) => Promise<unknown>,
+): void {
+  const upload = CloudSaveService.prototype.syncCoreSave.bind(fixture.page.saves);
+  vi.spyOn(fixture.page.saves, 'syncCoreSave').mockImplementationOnce(
+    (...args) => around(() => upload(...args)) as ReturnType<CloudSaveService['syncCoreSave']>,
+  );
+}
+
 async function signedIn(cloud: MemoryCloud, email = 'pip@example.com'): Promise<Fixture> {
   const fixture = startCoordinator(cloud);
   await fixture.page.auth.signUpWithEmail(email, 'hunter22');
   await settle(fixture);
   return fixture;
+}
+
+/** An account whose cloud save, made on another page, has an hour of play and 4242 coins. */
+async function furtherCloudSave(cloud: MemoryCloud): Promise<MemoryCloudPage> {
+  const other = cloud.openPage();
+  await other.auth.signUpWithEmail('pip@example.com', 'hunter22');
+  const further = createTestSession().session;
+  further.state.money = 4242;
+  further.state.playerStats.totalPlayTimeMs = 3_600_000;
+  await other.saves.syncCoreSave(further.getPersistedSnapshot(), {
+    clientUpdatedAt: '2027-01-01T11:00:00.000Z',
+    clientBuild: 'dev',
+    deviceId: 'device-other',
+    sessionId: other.auth.getSessionId(),
+  });
+  return other;
+}
+
+/** A page load that finds the sign-in an earlier load of this browser left. */
+async function reloadedSignedIn(
+  cloud: MemoryCloud,
+  network: NetworkFault | null = null,
+): Promise<MemoryCloudPage> {
+  const storage = new Map<string, string>();
+  await cloud.openPage({ storage }).auth.signUpWithEmail('pip@example.com', 'hunter22');
+  const page = cloud.openPage({ storage, network });
+  await page.auth.waitForReady();
+  return page;
+}
+
+/** A signed-in page with play not uploaded yet, and a second page signed in to the same account. */
+async function unsentPlayAndAnotherPage(): Promise<{ fixture: Fixture; second: MemoryCloudPage }> {
+  const cloud = await createMemoryCloud();
+  const fixture = await signedIn(cloud);
+  fixture.session.state.money = 321;
+  fixture.coordinator.queueCloudSave();
+  const second = cloud.openPage();
+  await second.auth.signInWithEmail('pip@example.com', 'hunter22');
+  return { fixture, second };
 }
 
 describe('uploads', () => {
@@ -214,17 +274,7 @@ describe('score publishing', () => {
 describe('sign-in changes', () => {
   it('restores a further cloud save for a new account, then uploads it back with the next version', async () => {
     const cloud = await createMemoryCloud();
-    const other = cloud.openPage();
-    await other.auth.signUpWithEmail('pip@example.com', 'hunter22');
-    const further = createTestSession().session;
-    further.state.money = 4242;
-    further.state.playerStats.totalPlayTimeMs = 3_600_000;
-    await other.saves.syncCoreSave(further.getPersistedSnapshot(), {
-      clientUpdatedAt: '2027-01-01T11:00:00.000Z',
-      clientBuild: 'dev',
-      deviceId: 'device-other',
-      sessionId: other.auth.getSessionId(),
-    });
+    const other = await furtherCloudSave(cloud);
     await other.auth.signOut();
 
     const fixture = startCoordinator(cloud);
@@ -251,11 +301,7 @@ describe('sign-in changes', () => {
 
   it('keeps the save chosen at start and uploads it instead of restoring', async () => {
     const cloud = await createMemoryCloud();
-    const storage = new Map<string, string>();
-    const first = cloud.openPage({ storage });
-    await first.auth.signUpWithEmail('pip@example.com', 'hunter22');
-    const page = cloud.openPage({ storage });
-    await page.auth.waitForReady();
+    const page = await reloadedSignedIn(cloud);
     const fixture = startCoordinator(cloud, { page, skipRestore: true });
     fixture.session.state.money = 55;
     await settle(fixture);
@@ -284,13 +330,7 @@ describe('sign-in changes', () => {
   });
 
   it('signs a replaced page out, keeps its unsent progress and says why', async () => {
-    const cloud = await createMemoryCloud();
-    const fixture = await signedIn(cloud);
-    fixture.session.state.money = 321;
-    fixture.coordinator.queueCloudSave();
-
-    const second = cloud.openPage();
-    await second.auth.signInWithEmail('pip@example.com', 'hunter22');
+    const { fixture, second } = await unsentPlayAndAnotherPage();
     await second.auth.activateCurrentSession();
     fixture.visibility.set(true);
     // The session check is the page's own, outside the sync's queues: wait for what it leads to.
@@ -302,6 +342,100 @@ describe('sign-in changes', () => {
     expect(fixture.session.state.infoMessage).toBe(fixture.session.text('auth.sessionReplaced'));
     expect(JSON.parse(fixture.storage.getItem(SAVE_CONFLICT_KEY) ?? 'null')).toMatchObject({
       mainGarden: { money: 321 },
+    });
+  });
+});
+
+describe('progress the account must not lose', () => {
+  it('keeps the account save when the fresh game of a sign-out signs in again', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 640;
+    fixture.session.state.playerStats.totalPlayTimeMs = 600_000;
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    await fixture.page.auth.signOut();
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(0);
+
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(640);
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: 640 } },
+    });
+  });
+
+  it('owes the save of a start whose session could not activate, so a sign-out waits for it', async () => {
+    const cloud = await createMemoryCloud();
+    const page = await reloadedSignedIn(cloud, 'offline');
+    const fixture = startCoordinator(cloud, { page, skipRestore: true });
+    await settle(fixture);
+    expect(fixture.warnings).toContain('Device session activation failed.');
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+
+    page.setNetwork(null);
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    expect(fixture.uploads()).toBe(1);
+  });
+
+  it('keeps the play of an upload refused by a takeover as the conflict copy', async () => {
+    const { fixture, second } = await unsentPlayAndAnotherPage();
+    // The other device takes the account over just as the upload leaves.
+    aroundNextUpload(fixture, async (upload) => {
+      await second.auth.activateCurrentSession();
+      return upload();
+    });
+
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
+  });
+});
+
+describe('a takeover just after a sign-in', () => {
+  it('keeps the conflict copy the restore made, not the cloud save the game just took', async () => {
+    const cloud = await createMemoryCloud();
+    await furtherCloudSave(cloud);
+
+    const fixture = startCoordinator(cloud);
+    fixture.session.state.money = 7;
+    // A third page takes the account as this one's first upload after the restore leaves.
+    const third = cloud.openPage();
+    await third.auth.signInWithEmail('pip@example.com', 'hunter22');
+    aroundNextUpload(fixture, async (upload) => {
+      await third.auth.activateCurrentSession();
+      return upload();
+    });
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 7 } });
+  });
+});
+
+describe('an upload whose answer was lost', () => {
+  it('is known again as this page’s own, not kept as another device’s save', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    // The other device's save that lost a conflict earlier is kept; a lost answer must not replace it.
+    fixture.storage.setItem(SAVE_CONFLICT_KEY, JSON.stringify({ kept: 'other device' }));
+    fixture.session.state.money = 900;
+    fixture.session.state.playerStats.totalPlayTimeMs += 60_000;
+    aroundNextUpload(fixture, async (upload) => {
+      await upload();
+      throw new TypeError('network error');
+    });
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+
+    fixture.session.state.money = 950;
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    expect(keptConflict(fixture)).toEqual({ kept: 'other device' });
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: 950 } },
     });
   });
 });

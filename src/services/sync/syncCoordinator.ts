@@ -93,6 +93,13 @@ export class SyncCoordinator implements SyncPort {
   private activeUid: string | null = null;
   private forceSignOutReason: string | null = null;
   private skipNextSignedInCloudRestore: boolean;
+  /**
+   * The game holds play the cloud has not got: from the start (the device's save may be ahead) until an
+   * upload lands or the cloud save is taken, and after every change.
+   */
+  private playNotInCloud = true;
+  /** The upload sent last whose answer never came back. */
+  private unconfirmedUpload: { readonly uid: string; readonly clientUpdatedAt: string } | null = null;
   /** An account whose restore failed: nothing is uploaded to it until one succeeds. */
   private restorePendingUid: string | null = null;
   // Auth changes run one after another, and so do flushes, so an older upload never lands last.
@@ -139,7 +146,14 @@ export class SyncCoordinator implements SyncPort {
     } while (auth !== this.authChain || flush !== this.flushChain);
   }
 
+  /** A change the cloud has not got yet. */
   queueCloudSave(): void {
+    this.playNotInCloud = true;
+    this.armUpload();
+  }
+
+  /** An upload is owed: nothing new was played, but the cloud may not hold what the game does. */
+  private armUpload(): void {
     this.cloudSaveQueued = true;
     // Never pushed back: the first change that finds it idle sets when it fires.
     this.cloudSaveTimer ??= setTimeout(() => {
@@ -178,10 +192,12 @@ export class SyncCoordinator implements SyncPort {
     if (!this.cloudSaveQueued) return true;
     const user = auth.getCurrentUser();
     if (!saves.isAvailable() || user === null) return false;
+    let unsentPlay = false;
     try {
       if (this.restorePendingUid === user.uid && !(await this.restoreFromCloud(user.uid))) return false;
       await this.publishCompetitionState({ force: true });
       const stored = await saves.loadLatestCoreSave();
+      this.confirmLostUpload(user.uid, stored);
       const snapshot = session.getPersistedSnapshot();
       const outcome = resolveSaveConflict(snapshot, stored, lineage.syncedVersion(user.uid));
       if (outcome.live === 'cloud' && stored !== null) {
@@ -195,28 +211,51 @@ export class SyncCoordinator implements SyncPort {
       localRepository.save(snapshot);
       // Changes from here on are owed again; the upload carries the state as of now.
       this.cloudSaveQueued = false;
+      unsentPlay = this.playNotInCloud;
+      this.playNotInCloud = false;
+      const clientUpdatedAt = new Date(this.now()).toISOString();
+      this.unconfirmedUpload = { uid: user.uid, clientUpdatedAt };
       const record = await saves.syncCoreSave(snapshot, {
-        clientUpdatedAt: new Date(this.now()).toISOString(),
+        clientUpdatedAt,
         clientBuild: this.parts.clientBuild,
         deviceId: auth.getDeviceId(),
         sessionId: auth.getSessionId(),
       });
+      this.unconfirmedUpload = null;
       if (record === null) {
         // Skipped for want of a token: still owed.
         this.cloudSaveQueued = true;
+        this.playNotInCloud ||= unsentPlay;
         return false;
       }
       lineage.markSynced(user.uid, record.saveVersion);
       return true;
     } catch (error) {
+      // The upload did not land: still owed, and its play is kept as the conflict copy at a takeover.
+      this.cloudSaveQueued = true;
+      this.playNotInCloud ||= unsentPlay;
       if (auth.isAccountSessionReplacedError(error)) {
         await this.handleAccountSessionReplaced();
         return false;
       }
-      this.cloudSaveQueued = true;
       log.warn('Cloud save flush failed.', error);
       return false;
     }
+  }
+
+  /**
+   * An upload can land while its answer is lost. The cloud copy it made is this page's own line, not
+   * another device's save to keep as a conflict.
+   */
+  private confirmLostUpload(uid: string, stored: CoreSaveRecord | null): void {
+    const lost = this.unconfirmedUpload;
+    this.unconfirmedUpload = null;
+    if (lost === null || stored === null || lost.uid !== uid) return;
+    if (
+      stored.sessionId === this.parts.auth.getSessionId() &&
+      stored.clientUpdatedAt === lost.clientUpdatedAt
+    )
+      this.parts.lineage.markSynced(uid, stored.saveVersion);
   }
 
   private enqueueAuthChange(user: CloudUser | null): Promise<void> {
@@ -254,12 +293,20 @@ export class SyncCoordinator implements SyncPort {
       this.clearTimer('competitionPublishTimer');
       this.competitionPublishQueued = false;
       this.restorePendingUid = null;
-      if (previousUid !== null) session.resetForSignedOutState();
+      this.unconfirmedUpload = null;
+      if (previousUid !== null) {
+        session.resetForSignedOutState();
+        // The fresh game is no descendant of the account's save, so it must never pass for one.
+        this.parts.lineage.forget();
+      }
       this.showForcedSignOutReason();
       appEvents.emit('authChanged', { signedIn: false, displayName: null, email: null, username: null });
       return;
     }
 
+    // Owed until an upload succeeds: the device's save may hold play the cloud never saw, as after a
+    // start offline, and a sign-out must not go ahead before it is up.
+    this.cloudSaveQueued = true;
     const restore = uid !== previousUid && !this.skipNextSignedInCloudRestore;
     this.skipNextSignedInCloudRestore = false;
     try {
@@ -295,7 +342,7 @@ export class SyncCoordinator implements SyncPort {
     }
 
     await this.rehydrateCup(baseSave);
-    this.queueCloudSave();
+    this.armUpload();
     await this.flushNow();
     await this.publishCompetitionState({ force: true });
   }
@@ -324,6 +371,7 @@ export class SyncCoordinator implements SyncPort {
     session.restoreFromSnapshot(stored.snapshot, 'cloud save');
     localRepository.save(session.getPersistedSnapshot());
     lineage.markSynced(uid, stored.saveVersion);
+    this.playNotInCloud = false;
   }
 
   private async rehydrateCup(baseSave: unknown): Promise<void> {
@@ -440,8 +488,10 @@ export class SyncCoordinator implements SyncPort {
     const { auth, session, lineage, appEvents } = this.parts;
     // Several checks can find the same takeover; the first one signs out.
     if (auth.getCurrentUser() === null) return;
-    // Progress this device had not uploaded yet is kept, not reset away.
-    if (this.cloudSaveQueued) lineage.keepConflictCopy(session.getPersistedSnapshot());
+    // Play this device had not uploaded yet is kept, not reset away; a game that is just the cloud's
+    // save is not, so it never replaces a conflict copy kept a moment before.
+    if (this.playNotInCloud) lineage.keepConflictCopy(session.getPersistedSnapshot());
+    this.playNotInCloud = false;
     this.cloudSaveQueued = false;
     this.competitionPublishQueued = false;
     this.forceSignOutReason = session.text('auth.sessionReplaced');
@@ -449,6 +499,7 @@ export class SyncCoordinator implements SyncPort {
     await auth.signOut().catch(() => undefined);
     if (auth.getCurrentUser() !== null) {
       session.resetForSignedOutState();
+      lineage.forget();
       this.showForcedSignOutReason();
       appEvents.emit('authChanged', { signedIn: false, displayName: null, email: null, username: null });
     }
@@ -467,7 +518,7 @@ export class SyncCoordinator implements SyncPort {
 
   handleOnline(): void {
     void this.checkActiveSessionOrSignOut();
-    this.queueCloudSave();
+    this.armUpload();
     void this.flushNow();
     void this.publishCompetitionState({ force: true });
   }

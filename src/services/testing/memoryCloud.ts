@@ -34,16 +34,60 @@ export interface MemoryCloudPage {
   readonly requests: string[];
   /** The parsed body of every request this page sent, in order. */
   readonly bodies: unknown[];
+  /** Requests sent and not answered yet. */
+  readonly inFlight: () => number;
   /** The next request to this path fails as a dropped connection would. */
   failNextRequestTo(path: string): void;
+  /** How this page's network treats every request from now on; null is a sound network. */
+  setNetwork(fault: NetworkFault | null): void;
+}
+
+/**
+ * Bad networks: no connection; a request that never answers; one the server applies whose answer
+ * breaks off half-way; a 500 page; a portal's HTML page that never reaches the server; an answer
+ * that arrives after `SLOW_ANSWER_MS`.
+ */
+export type NetworkFault = 'offline' | 'hang' | 'cutOff' | 'serverError' | 'html' | 'slow';
+
+/** Beyond every client timeout. */
+export const SLOW_ANSWER_MS = 15_000;
+
+/** Waits on the page's timers; the request's own signal ends the wait as a real socket would. */
+function waitOrAbort(ms: number, signal: AbortSignal | null | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = Number.isFinite(ms) ? setTimeout(resolve, ms) : null;
+    signal?.addEventListener('abort', () => {
+      if (timer !== null) clearTimeout(timer);
+      reject(signal.reason as Error);
+    });
+  });
+}
+
+/** A 200 whose body stops after its first half. */
+function cutOffAnswer(body: string): Response {
+  const half = new TextEncoder().encode(body.slice(0, Math.floor(body.length / 2)));
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(half);
+      controller.error(new TypeError('network error'));
+    },
+  });
+  return new Response(stream, { status: 200, headers: { 'content-type': 'application/json' } });
 }
 
 export interface MemoryCloud {
   readonly server: FastifyInstance;
   /** Wall-clock ms the server and the pages read. */
   readonly clock: { now: number };
+  /** Requests of all pages sent and not answered yet. */
+  readonly inFlight: () => number;
   /** A new page load with its own session id; pages given one storage share the stored sign-in. */
-  openPage(options?: { device?: DeviceInfo; storage?: Map<string, string> }): MemoryCloudPage;
+  openPage(options?: {
+    device?: DeviceInfo;
+    storage?: Map<string, string>;
+    /** The page's network from its first request on. */
+    network?: NetworkFault | null;
+  }): MemoryCloudPage;
 }
 
 const WEB: DeviceInfo = { platform: 'web', isNative: false };
@@ -60,19 +104,59 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
   const clock = { now: Date.UTC(2027, 0, 1, 12) };
   const server = await buildServer({ now: () => clock.now });
   onTestFinished(() => server.close());
-  const fetchFor =
-    (requests: string[], bodies: unknown[], faults: Set<string>): FetchLike =>
+  const traffic = { inFlight: 0 };
+  const fetchFor = (
+    requests: string[],
+    bodies: unknown[],
+    faults: Set<string>,
+    network: { fault: NetworkFault | null; inFlight: number },
+  ): FetchLike => {
+    const answer = answerFor(requests, bodies, faults, network);
+    return async (url, init) => {
+      network.inFlight += 1;
+      traffic.inFlight += 1;
+      try {
+        return await answer(url, init);
+      } finally {
+        network.inFlight -= 1;
+        traffic.inFlight -= 1;
+      }
+    };
+  };
+  const answerFor =
+    (
+      requests: string[],
+      bodies: unknown[],
+      faults: Set<string>,
+      network: { fault: NetworkFault | null },
+    ): FetchLike =>
     async (url, init) => {
       const { pathname: path, search } = new URL(url, 'http://memory.cloud');
       requests.push(path);
       bodies.push(typeof init.body === 'string' ? JSON.parse(init.body) : null);
-      if (faults.delete(path)) throw new TypeError('Failed to fetch');
+      const { fault } = network;
+      if (faults.delete(path) || fault === 'offline') throw new TypeError('Failed to fetch');
+      if (fault === 'hang') await waitOrAbort(Infinity, init.signal);
+      if (fault === 'slow') await waitOrAbort(SLOW_ANSWER_MS, init.signal);
+      if (fault === 'html') {
+        return new Response('<!doctype html><title>Sign in to the network</title>', {
+          status: 200,
+          headers: { 'content-type': 'text/html' },
+        });
+      }
+      if (fault === 'serverError') {
+        return new Response('<html><body>500 Internal Server Error</body></html>', {
+          status: 500,
+          headers: { 'content-type': 'text/html' },
+        });
+      }
       const answer = await server.inject({
         method: (init.method ?? 'GET') as 'GET' | 'POST',
         url: `${path}${search}`,
         headers: init.headers as Record<string, string>,
         ...(init.body === undefined ? {} : { payload: init.body as string }),
       });
+      if (fault === 'cutOff') return cutOffAnswer(answer.body);
       return new Response(answer.body, {
         status: answer.statusCode,
         headers: { 'content-type': 'application/json' },
@@ -81,11 +165,13 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
   return {
     server,
     clock,
-    openPage: ({ device = WEB, storage = new Map<string, string>() } = {}) => {
+    inFlight: () => traffic.inFlight,
+    openPage: ({ device = WEB, storage = new Map<string, string>(), network: fault = null } = {}) => {
       const requests: string[] = [];
       const bodies: unknown[] = [];
       const faults = new Set<string>();
-      const fetch = fetchFor(requests, bodies, faults);
+      const network = { fault, inFlight: 0 };
+      const fetch = fetchFor(requests, bodies, faults, network);
       const firebase = createLocalCloud({
         url: '',
         fetch,
@@ -117,6 +203,10 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
         requests,
         bodies,
         failNextRequestTo: (path) => void faults.add(path),
+        inFlight: () => network.inFlight,
+        setNetwork: (fault) => {
+          network.fault = fault;
+        },
       };
     },
   };

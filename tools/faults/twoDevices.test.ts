@@ -1,0 +1,59 @@
+import { afterAll, afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { runInterleavings, type InterleavingFigures } from './twoDevices.ts';
+
+// The suite runs a few; `npm run faults:devices` runs a thousand.
+const RUNS = Number(process.env.FAULT_DEVICE_RUNS ?? 12);
+const SEED = Number(process.env.FAULT_DEVICE_SEED ?? 4100);
+// Batches of their own, so each one's servers are let go before the next.
+const BATCH = 50;
+const batches = Array.from({ length: Math.ceil(RUNS / BATCH) }, (_, index) => ({
+  seed: SEED + index * BATCH,
+  runs: Math.min(BATCH, RUNS - index * BATCH),
+}));
+
+const total = { interleavings: 0, steps: 0, conflictsKept: 0, progressLost: 0, behindCloud: 0, replaced: 0 };
+const started = performance.now();
+const consoleLines = { warn: console.warn, error: console.error, info: console.info };
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(Date.UTC(2027, 0, 1, 12));
+  // Silenced without a spy, which would keep every line and its error for the whole batch.
+  Object.assign(console, { warn: () => {}, error: () => {}, info: () => {} });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Object.assign(console, consoleLines);
+});
+
+afterAll(() => {
+  process.stdout.write(
+    `${total.interleavings} interleavings (${total.steps} steps) from seed ${SEED} in ` +
+      `${((performance.now() - started) / 1000).toFixed(1)} s: conflicts kept ${total.conflictsKept}, ` +
+      `progress lost ${total.progressLost}, plays behind the cloud ${total.behindCloud}, ` +
+      `conflict copies replaced by a later one ${total.replaced}\n`,
+  );
+});
+
+function add(figures: InterleavingFigures): void {
+  total.interleavings += figures.interleavings;
+  total.steps += figures.steps;
+  total.conflictsKept += figures.conflictsKept;
+  total.progressLost += figures.progressLost;
+  total.behindCloud += figures.behindCloud;
+  total.replaced += figures.conflictCopiesReplaced;
+}
+
+it.each(batches)(
+  'loses no progress through $runs random interleavings of two devices on one account from seed $seed',
+  async ({ seed, runs }) => {
+    const figures = await runInterleavings({ runs, seed, steps: 40 });
+    add(figures);
+    expect(figures.notes.slice(0, 5)).toEqual([]);
+    expect(figures).toMatchObject({ interleavings: runs, progressLost: 0, behindCloud: 0 });
+    // Conflicts must arise, or the run proves nothing about keeping them.
+    expect(figures.conflictsKept).toBeGreaterThan(0);
+  },
+  3_600_000,
+);
