@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import type { GameScene } from '../../src/scenes/garden/index.ts';
 import { SHOTS, useSiteAndBrowser } from './harness.ts';
 import { click } from './panelTaps.ts';
-import { openPlayer, publishMainGarden } from './publicGardenPlayers.ts';
+import { openPlayer, publishMainGarden, visitBarButtonBox } from './publicGardenPlayers.ts';
 
 const e2e = useSiteAndBrowser();
 
@@ -148,16 +148,6 @@ function harvestBox(page: Page, id: string): Promise<Box> {
   }, id);
 }
 
-/** A visit bar button where it is drawn now. */
-function barButtonBox(page: Page, name: 'backButton' | 'mainButton' | 'cupButton'): Promise<Box> {
-  return page.evaluate((key) => {
-    const game = window.__MARROWBY_GAME__ as Phaser.Game;
-    const scene = game.scene.getScene('GameScene') as GameScene;
-    const button = scene.visit.bar.parts![key];
-    return { x: button.container.x, y: button.container.y, width: button.width, height: button.height };
-  }, name);
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, name) });
@@ -275,7 +265,7 @@ it('a visitor helps a harvest with a tap once, switches between Main and Cup on 
   await shoot(page, 'visit-390x844.png');
 
   // The switch rebuilds the world for the other garden and back.
-  await click(page, await barButtonBox(page, 'cupButton'));
+  await click(page, await visitBarButtonBox(page, 'cupButton'));
   await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__!.world.visit?.activeKind === 'cup');
   await page.waitForFunction(() => {
     const game = window.__MARROWBY_GAME__ as Phaser.Game;
@@ -289,14 +279,14 @@ it('a visitor helps a harvest with a tap once, switches between Main and Cup on 
   await page.setViewportSize({ width: 320, height: 640 });
   await page.waitForTimeout(500);
   await shoot(page, 'visit-cup-320x640.png');
-  await click(page, await barButtonBox(page, 'mainButton'));
+  await click(page, await visitBarButtonBox(page, 'mainButton'));
   await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__!.world.visit?.activeKind === 'hallOfFame');
   await page.waitForTimeout(300);
   await shoot(page, 'visit-main-320x640.png');
   await page.setViewportSize({ width: 390, height: 844 });
 
   // Back leaves the visit and brings the own garden back.
-  await click(page, await barButtonBox(page, 'backButton'));
+  await click(page, await visitBarButtonBox(page, 'backButton'));
   await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__!.world.visit === null);
   await page.waitForFunction(() => {
     const game = window.__MARROWBY_GAME__ as Phaser.Game;

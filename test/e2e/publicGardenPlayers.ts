@@ -1,5 +1,8 @@
+import type Phaser from 'phaser';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { GameScene } from '../../src/scenes/garden/index.ts';
+import type { Box } from './harness.ts';
 
 export interface Player {
   readonly page: Page;
@@ -53,4 +56,14 @@ export async function publishMainGarden(page: Page): Promise<string> {
   });
   expect(published).toMatchObject({ ok: true, accepted: true });
   return (published as { publicGardenId: string }).publicGardenId;
+}
+
+/** A visit bar button where it is drawn now. */
+export function visitBarButtonBox(page: Page, name: 'backButton' | 'mainButton' | 'cupButton'): Promise<Box> {
+  return page.evaluate((key) => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    const scene = game.scene.getScene('GameScene') as GameScene;
+    const button = scene.visit.bar.parts![key];
+    return { x: button.container.x, y: button.container.y, width: button.width, height: button.height };
+  }, name);
 }

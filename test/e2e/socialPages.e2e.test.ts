@@ -7,7 +7,7 @@ import type { HudScene } from '../../src/hud/index.ts';
 import type { MenuPanel } from '../../src/hud/panel/index.ts';
 import { PHONE_SIZES, SHOTS, useSiteAndBrowser } from './harness.ts';
 import { cardBox, click, settle } from './panelTaps.ts';
-import { openPlayer, publishMainGarden } from './publicGardenPlayers.ts';
+import { openPlayer, publishMainGarden, visitBarButtonBox } from './publicGardenPlayers.ts';
 
 const e2e = useSiteAndBrowser();
 
@@ -123,7 +123,7 @@ function readVisit(page: Page): Promise<VisitReading> {
   });
 }
 
-/** The card's Visit closes the panel on the garden wanted; leaving brings the own garden back. */
+/** The card's Visit closes the panel on the garden wanted; the visit bar's Back brings the own garden back. */
 async function visitAndLeave(
   page: Page,
   cardLabel: string,
@@ -131,7 +131,7 @@ async function visitAndLeave(
 ): Promise<void> {
   await tapCardAction(page, cardLabel, 'Visit');
   await expect.poll(() => readVisit(page)).toEqual({ ...wanted, panelOpen: false });
-  await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.world.exitVisit());
+  await click(page, await visitBarButtonBox(page, 'backButton'));
   await expect.poll(async () => (await readVisit(page)).mode).toBe('ownGarden');
 }
 
