@@ -106,7 +106,8 @@ export interface ApiClientOptions {
   readonly timeoutMs?: number;
 }
 
-async function readJson(response: Response): Promise<JsonRecord | null> {
+/** The answer's body as a JSON object, or null for anything else (a page, a list, a cut-off body). */
+export async function readJsonRecord(response: Response): Promise<JsonRecord | null> {
   try {
     const parsed: unknown = await response.json();
     return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
@@ -156,7 +157,7 @@ export class ApiClient {
     const deadline = requestDeadline(this.timeoutMs);
     try {
       const response = await this.send(url, { ...init, signal: deadline.signal });
-      const answer = await readJson(response);
+      const answer = await readJsonRecord(response);
       if (!response.ok) throw new ApiError(path, method, response.status, answer);
       // A portal's page or an answer cut off half-way is no success, whatever its status said.
       if (answer === null) throw new Error(`${method} ${path} answered ${response.status} without JSON`);

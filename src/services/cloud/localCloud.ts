@@ -1,6 +1,12 @@
 // The cloud port over our own server's local cloud: sign-in and documents as HTTP calls to
 // /local-cloud/. The refresh token is kept in the page's storage, as a cloud SDK keeps its session.
-import { API_TIMEOUT_MS, requestDeadline, type FetchLike, type JsonRecord } from './apiRequests.ts';
+import {
+  API_TIMEOUT_MS,
+  readJsonRecord,
+  requestDeadline,
+  type FetchLike,
+  type JsonRecord,
+} from './apiRequests.ts';
 import type {
   CloudAuth,
   CloudAuthProvider,
@@ -316,7 +322,7 @@ export function createLocalCloud(options: LocalCloudOptions): FirebaseServices {
   const call = async (path: string, body: JsonRecord, token?: string | null): Promise<JsonRecord> => {
     const deadline = requestDeadline(timeoutMs);
     let response: Response;
-    let answer: unknown;
+    let record: JsonRecord | null;
     try {
       response = await send(`${base}${path}`, {
         method: 'POST',
@@ -327,13 +333,12 @@ export function createLocalCloud(options: LocalCloudOptions): FirebaseServices {
         body: JSON.stringify(body),
         signal: deadline.signal,
       });
-      answer = await response.json().catch(() => null);
+      record = await readJsonRecord(response);
     } catch (error) {
       throw new LocalCloudError('network', `The cloud could not be reached: ${String(error)}`);
     } finally {
       deadline.done();
     }
-    const record = answer !== null && typeof answer === 'object' ? (answer as JsonRecord) : null;
     if (response.ok && record === null) {
       // A portal's page or an answer cut off half-way: the request may never have arrived.
       throw new LocalCloudError('network', `The cloud answered ${response.status} without JSON.`);
