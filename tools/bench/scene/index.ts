@@ -4,9 +4,10 @@
 // Flags: --seconds=N (measured stretch per run, default 60), --runs=N (per side, default 3),
 // --screenshots=DIR (one picture of each side after its first run), --profile=DIR (a CPU profile of
 // each side's first run, for DevTools), --dist=DIR (another build than dist/, such as a copy kept from
-// before a change). Never part of npm test.
+// before a change), --eval=JS (a snippet run in the game page once it is playable, to see what taking
+// a part away would save before building it). Never part of npm test.
 import fastifyStatic from '@fastify/static';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -123,6 +124,8 @@ async function measure(
   await cdp.send('Performance.enable');
   await page.goto(side === 'game' ? `${baseUrl}/?testing=1` : `${baseUrl}/bench/bare.html`);
   const coldStartMs = await waitPlayable(page, side);
+  const trial = textFlag('eval');
+  if (side === 'game' && trial !== null) await page.evaluate(trial);
   await page.waitForTimeout(SETTLE_MS);
 
   const scriptSeconds = async (): Promise<number> => {
@@ -144,6 +147,7 @@ async function measure(
   const scriptAfter = await scriptSeconds();
   if (profile !== null) {
     const { profile: taken } = await cdp.send('Profiler.stop');
+    mkdirSync(profile, { recursive: true });
     writeFileSync(resolve(profile, `${side}.cpuprofile`), JSON.stringify(taken));
   }
   const probed = await page.evaluate(() => {
