@@ -96,7 +96,11 @@ export function benchEffectPools(mode: FxQualityMode): EffectPoolResult {
   });
   let simulated = 0;
   const stage = timekeepingScene(() => simulated);
-  const fx = new FxLayer(stage.scene, mode, { now: () => simulated, random: () => random.next() });
+  const fx = new FxLayer(stage.scene, mode, {
+    now: () => simulated,
+    random: () => random.next(),
+    createCircle: () => stubObject() as Phaser.GameObjects.Arc,
+  });
   const viewport = createViewport(390, 844);
   const flips = new FlipChoreography({
     viewport,

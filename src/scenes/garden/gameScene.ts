@@ -12,6 +12,7 @@ import {
 import type { AssetManifestEntry } from '../toolkit/assetManifest.ts';
 import { CoinInput } from '../toolkit/coinInput.ts';
 import type { CoinView } from '../toolkit/coinView.ts';
+import { createFxCircle } from '../toolkit/fxCircle.ts';
 import { FxLayer } from '../toolkit/fxLayer.ts';
 import { GameAudio } from '../toolkit/gameAudio.ts';
 import type { WorkerView } from '../toolkit/frogView.ts';
@@ -153,7 +154,7 @@ export class GameScene extends Phaser.Scene {
     this.homeSign = new HomeSign(this);
 
     this.effectsQuality = this.getEffectsQualityMode();
-    this.fx = new FxLayer(this, this.effectsQuality);
+    this.fx = new FxLayer(this, this.effectsQuality, { createCircle: createFxCircle });
     this.binder = new ViewBinder<CoinView, WorkerView>();
     this.coinInput = new CoinInput<CoinView>(this, (pointer) => this.findCoinViewAtPointer(pointer));
     this.eventViews = new EventViewRegistry({

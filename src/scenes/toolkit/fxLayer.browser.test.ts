@@ -1,6 +1,7 @@
 import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BurstStyle, FxQualityMode } from '../../model/index.ts';
+import { createFxCircle } from './fxCircle.ts';
 import { FX_DEPTHS, FxLayer } from './fxLayer.ts';
 import { startTestGame, type TestGame } from './testing/canvasPointers.ts';
 
@@ -19,7 +20,11 @@ afterEach(() => {
 
 /** A layer on the test scene whose rate limits read `now`; random draws sit mid-range. */
 function layer(mode: FxQualityMode = 'full'): FxLayer {
-  return new FxLayer(harness.scene, mode, { now: () => now, random: () => 0.5 });
+  return new FxLayer(harness.scene, mode, {
+    now: () => now,
+    random: () => 0.5,
+    createCircle: createFxCircle,
+  });
 }
 
 /** The configs of every tween the scene is asked for, from now on. */

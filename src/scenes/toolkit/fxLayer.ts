@@ -7,7 +7,6 @@ import {
   type FxQualityMode,
   type FxQualityProfile,
 } from '../../model/index.ts';
-import { addFillCircle } from './fillSprite.ts';
 
 export interface ScreenPoint {
   readonly x: number;
@@ -71,6 +70,11 @@ export interface FxLayerOptions {
   /** The high-resolution clock the rate limits read, in ms. */
   readonly now?: () => number;
   readonly random?: () => number;
+  /**
+   * Makes one pooled circle on the scene. Handed in so this module never loads the engine itself: the
+   * pool benchmark runs it headless.
+   */
+  readonly createCircle: (scene: Phaser.Scene) => Circle;
 }
 
 function pageClock(): number {
@@ -112,6 +116,7 @@ export class FxLayer {
 
   private readonly clock: () => number;
   private readonly random: () => number;
+  private readonly createCircle: (scene: Phaser.Scene) => Circle;
   private tornDown = false;
   // Shared completions, so a tween costs no closure of its own.
   private readonly releaseCircleTarget = (_tween: unknown, targets: Circle[]): void =>
@@ -121,12 +126,13 @@ export class FxLayer {
   private readonly releaseGraphicsTarget = (_tween: unknown, targets: Lines[]): void =>
     this.releaseGraphics(targets[0]);
 
-  constructor(scene: Phaser.Scene, qualityMode: FxQualityMode = 'full', options: FxLayerOptions = {}) {
+  constructor(scene: Phaser.Scene, qualityMode: FxQualityMode, options: FxLayerOptions) {
     this.scene = scene;
     this.qualityMode = qualityMode;
     this.qualityProfile = FX_QUALITY_PROFILES[qualityMode];
     this.clock = options.now ?? pageClock;
     this.random = options.random ?? Math.random;
+    this.createCircle = options.createCircle;
     scene.events.once('shutdown', () => {
       this.tornDown = true;
     });
@@ -356,7 +362,7 @@ export class FxLayer {
       this.circlePool,
       this.activeCircles,
       this.qualityProfile.maxActiveCircles,
-      () => this.hidden(addFillCircle(this.scene, 0, 0, 1, 0xffffff, 1)),
+      () => this.hidden(this.createCircle(this.scene)),
     );
     if (circle === null) return null;
     // A new radius rebuilds the circle's outline; most pooled circles come back at their old one.
