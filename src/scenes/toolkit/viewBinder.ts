@@ -145,6 +145,8 @@ export class ViewBinder<
   private readonly coins = new ViewTable<BoundCoinModel, C>(isCoinActive);
   private readonly workers = new ViewTable<BoundWorkerModel, W>(isWorkerActive);
   private lastSyncStats: ViewSyncStats = NO_SYNC_STATS;
+  /** A change of the game came since the views' activity was last looked at. */
+  private activityStale = false;
 
   get coinViews(): ReadonlyMap<string, C> {
     return this.coins.views;
@@ -155,18 +157,22 @@ export class ViewBinder<
   }
 
   get dirtyCoinIds(): ReadonlySet<string> {
+    this.settleActivity();
     return this.coins.dirtyIds;
   }
 
   get dirtyWorkerIds(): ReadonlySet<string> {
+    this.settleActivity();
     return this.workers.dirtyIds;
   }
 
   get activeCoinIds(): ReadonlySet<string> {
+    this.settleActivity();
     return this.coins.activeIds;
   }
 
   get activeWorkerIds(): ReadonlySet<string> {
+    this.settleActivity();
     return this.workers.activeIds;
   }
 
@@ -212,13 +218,24 @@ export class ViewBinder<
     if (this.workers.views.has(id)) this.workers.dirtyIds.add(id);
   }
 
-  /** Called on every change of the game, so coins and frogs the rules set in motion join the active set. */
+  /**
+   * Called on every change of the game, so coins and frogs the rules set in motion join the active set.
+   * A busy step changes the game dozens of times; every view is looked at once, when the sets are next
+   * read, since only the models' state at the next sync decides what it draws.
+   */
   refreshActivity(): void {
+    this.activityStale = true;
+  }
+
+  private settleActivity(): void {
+    if (!this.activityStale) return;
+    this.activityStale = false;
     for (const view of this.coins.views.values()) this.coins.track(view);
     for (const view of this.workers.views.values()) this.workers.track(view);
   }
 
   sync(): void {
+    this.settleActivity();
     const dirtyCoins = this.coins.takeDirty();
     const dirtyWorkers = this.workers.takeDirty();
     const syncedCoins = this.coins.syncPending();
