@@ -111,6 +111,28 @@ describe('GameScene', () => {
     expect(errors.mock.calls[0]?.[0]).toBe("The garden's coin view failed; the game goes on without it.");
   });
 
+  it('shows the home sign the frame its step unlocks the Tibu Home, and hides it the frame a step locks it', async () => {
+    const { app, scene } = await startGarden();
+    const stats = app.session.state.playerStats;
+    const sprite = scene.homeSign.sprite;
+    const frameWhere = (unlocked: boolean): boolean[] => {
+      const seen: boolean[] = [];
+      const session = app.session as unknown as { advanceEarlyLuck(dtMs: number): void };
+      const step = vi.spyOn(session, 'advanceEarlyLuck').mockImplementationOnce(() => {
+        stats.tibuHomeUnlocked = unlocked;
+        app.events.emit('stateChanged');
+        seen.push(sprite.visible);
+      });
+      scene.update(0, 16);
+      step.mockRestore();
+      return [...seen, sprite.visible];
+    };
+    expect(sprite.visible).toBe(false);
+    // Inside the step the sign waits; by the end of the frame it shows the step's outcome.
+    expect(frameWhere(true)).toEqual([false, true]);
+    expect(frameWhere(false)).toEqual([true, false]);
+  });
+
   it('rebuilds every view when the run is replaced and forgets the pending chain visuals', async () => {
     const { app, scene } = await startGarden((app) => app.session.hireWorker('frog'));
     const oldViews = [...scene.binder.coinViews.values()];

@@ -98,6 +98,8 @@ export class GameScene extends Phaser.Scene {
 
   /** Set by a return to the page; the next frame's step is capped at one ordinary frame. */
   private skipNextOversizedDelta = false;
+  /** The game changed during this frame's step; the home sign and shop follow once after it. */
+  private homeSignAndShopStale = false;
   /** The returns to the own garden already redrawn. */
   private ownGardenReturnsSeen = 0;
   /** None given: every kind is drawn by its garden view. */
@@ -106,6 +108,10 @@ export class GameScene extends Phaser.Scene {
     view.setWorldTint(this.dayNight.currentActorTint);
   private readonly updateSession = (dtMs: number): void => this.app.session.update(dtMs);
   private readonly syncBinder = (): void => this.binder.sync();
+  private readonly syncHomeSignAndShop = (): void => {
+    this.homeSign.refresh();
+    this.homeShop.syncShop();
+  };
   private readonly syncHome = (): void => this.home.sync();
   private readonly updateHome = (dtMs: number): void => this.home.update(dtMs);
   private readonly syncHomeChrome = (): void => this.homeChrome.syncChrome();
@@ -242,6 +248,10 @@ export class GameScene extends Phaser.Scene {
         const meter = this.performanceOverlay?.measuring ? this.performanceOverlay : null;
         const start = meter?.now() ?? 0;
         guard.runWith('game step', this.updateSession, dt);
+        if (this.homeSignAndShopStale) {
+          this.homeSignAndShopStale = false;
+          guard.run('home sign and shop', this.syncHomeSignAndShop);
+        }
         const sessionDone = meter?.now() ?? 0;
         guard.run('frog and coin views', this.syncBinder);
         const binderDone = meter?.now() ?? 0;
@@ -260,6 +270,15 @@ export class GameScene extends Phaser.Scene {
         );
       }
     }
+  }
+
+  /**
+   * On every change of the game. A busy step changes it dozens of times and the sign and shop show
+   * only where it ends, so inside the step they wait for its end, in the same frame.
+   */
+  followHomeSignAndShop(): void {
+    if (this.app.session.isInFrameStep()) this.homeSignAndShopStale = true;
+    else this.syncHomeSignAndShop();
   }
 
   getSimulationDelta(deltaMs: number): number {

@@ -51,8 +51,7 @@ function visitorRow(
 export const GARDEN_LISTENERS: readonly GardenListener[] = [
   listen('stateChanged', (scene) => {
     scene.binder.refreshActivity();
-    scene.homeSign.refresh();
-    scene.homeShop.syncShop();
+    scene.followHomeSignAndShop();
   }),
   listen('tibuHomeUnlocked', (scene) => scene.homeSign.handleUnlocked()),
   listen('debugWeatherChanged', (scene, { mode }) => scene.weather.setDebugWeatherMode(mode)),
