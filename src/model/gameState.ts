@@ -263,6 +263,32 @@ function nextIdAfter(ids: Iterable<string>, prefix: string): number {
  * maps and records, so every reset changes them in place; only the angel, ship, thief and chest
  * records are ever replaced whole.
  */
+/** Per live list, where each id was last found: a busy frame looks the same coins and frogs up again and again. */
+const slotsByList = new WeakMap<readonly { readonly id: string }[], Map<string, number>>();
+
+/**
+ * The entry with the id, or null. Ids are unique within a list (minted by counters, made unique on
+ * load), so the slot where an id was last found answers until the list changes under it.
+ */
+function findById<T extends { readonly id: string }>(list: readonly T[], id: string): T | null {
+  let slots = slotsByList.get(list);
+  const slot = slots?.get(id);
+  if (slot !== undefined) {
+    const hit = list[slot];
+    if (hit !== undefined && hit.id === id) return hit;
+  }
+  for (let i = 0; i < list.length; i += 1) {
+    const entry = list[i];
+    if (entry === undefined || entry.id !== id) continue;
+    if (slots === undefined) slotsByList.set(list, (slots = new Map<string, number>()));
+    // Ids of entries gone long ago are forgotten now and then.
+    if (slots.size > 2 * list.length + 64) slots.clear();
+    slots.set(id, i);
+    return entry;
+  }
+  return null;
+}
+
 export class GameState {
   money = 0;
   gems = 0;
@@ -399,11 +425,11 @@ export class GameState {
   }
 
   getCoin(id: string): CoinModel | null {
-    return this.coins.find((coin) => coin.id === id) ?? null;
+    return findById(this.coins, id);
   }
 
   getWorker(id: string): WorkerModel | null {
-    return this.workers.find((worker) => worker.id === id) ?? null;
+    return findById(this.workers, id);
   }
 
   /** The caller announces the change. */
