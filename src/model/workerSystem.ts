@@ -51,10 +51,13 @@ type BucketVisitor = (bx: number, by: number) => void;
  * system keeps no clock of its own.
  */
 export class WorkerSystem {
-  /** Cell key → the coins last indexed in that cell, in the order they entered it. */
-  private readonly coinBuckets = new Map<string, Set<CoinModel>>();
-  /** Coin id → the key of the cell it was last indexed in. */
-  private readonly coinBucketKeys = new Map<string, string>();
+  /**
+   * Column → row → the coins last indexed in that cell, in the order they entered it. Keyed by numbers,
+   * so a search visiting hundreds of mostly empty cells builds and hashes no strings.
+   */
+  private readonly coinBuckets = new Map<number, Map<number, Set<CoinModel>>>();
+  /** Coin id → the cell it was last indexed in. */
+  private readonly coinCells = new Map<string, BucketCell>();
 
   private debugTargetSelectionMs = 0;
   private debugTargetSelectionCalls = 0;
@@ -66,8 +69,6 @@ export class WorkerSystem {
   private searchPreferredTier: CoinTier | null = null;
   private searchPreferredCount = 0;
   private readonly searchCell: BucketCell = { x: 0, y: 0 };
-  /** Cell keys by column and row, so visiting a cell does not build a string each time. */
-  private readonly bucketKeyCache = new Map<number, Map<number, string>>();
 
   constructor(
     private readonly state: GameState,
@@ -394,7 +395,7 @@ export class WorkerSystem {
   }
 
   private readonly collectFromBucket: BucketVisitor = (bx, by) => {
-    this.coinBuckets.get(this.getBucketKey(bx, by))?.forEach(this.takeCandidate);
+    this.coinBuckets.get(bx)?.get(by)?.forEach(this.takeCandidate);
   };
 
   // Each coin sits in one cell and a search visits each cell once, so no coin can be taken twice.
@@ -440,28 +441,40 @@ export class WorkerSystem {
   // Coin index
 
   private indexCoin(coin: CoinModel): void {
-    const key = this.getBucketKeyFromPosition(coin.x, coin.y);
-    const previous = this.coinBucketKeys.get(coin.id);
-    if (previous === key) return;
+    const bx = Math.floor(coin.x / TARGET_BUCKET_SIZE);
+    const by = Math.floor(coin.y / TARGET_BUCKET_SIZE);
+    const previous = this.coinCells.get(coin.id);
     if (previous !== undefined) {
-      const oldBucket = this.coinBuckets.get(previous);
-      if (oldBucket) {
+      if (sameCell(previous.x, bx) && sameCell(previous.y, by)) return;
+      const column = this.coinBuckets.get(previous.x);
+      const oldBucket = column?.get(previous.y);
+      if (column !== undefined && oldBucket !== undefined) {
         oldBucket.delete(coin);
-        if (oldBucket.size === 0) this.coinBuckets.delete(previous);
+        if (oldBucket.size === 0) column.delete(previous.y);
+        if (column.size === 0) this.coinBuckets.delete(previous.x);
       }
     }
-    let bucket = this.coinBuckets.get(key);
-    if (!bucket) {
+    let column = this.coinBuckets.get(bx);
+    if (column === undefined) {
+      column = new Map();
+      this.coinBuckets.set(bx, column);
+    }
+    let bucket = column.get(by);
+    if (bucket === undefined) {
       bucket = new Set();
-      this.coinBuckets.set(key, bucket);
+      column.set(by, bucket);
     }
     bucket.add(coin);
-    this.coinBucketKeys.set(coin.id, key);
+    if (previous === undefined) this.coinCells.set(coin.id, { x: bx, y: by });
+    else {
+      previous.x = bx;
+      previous.y = by;
+    }
   }
 
   private rebuildCoinIndex(): void {
     this.coinBuckets.clear();
-    this.coinBucketKeys.clear();
+    this.coinCells.clear();
     const coins = this.state.coins;
     for (let i = 0; i < coins.length; i += 1) {
       const coin = coins[i];
@@ -474,23 +487,9 @@ export class WorkerSystem {
     out.y = Math.floor(y / TARGET_BUCKET_SIZE);
     return out;
   }
+}
 
-  private getBucketKeyFromPosition(x: number, y: number): string {
-    return this.getBucketKey(Math.floor(x / TARGET_BUCKET_SIZE), Math.floor(y / TARGET_BUCKET_SIZE));
-  }
-
-  /** "bx:by"; negative cells keep their minus sign. */
-  private getBucketKey(bx: number, by: number): string {
-    let column = this.bucketKeyCache.get(bx);
-    if (!column) {
-      column = new Map();
-      this.bucketKeyCache.set(bx, column);
-    }
-    let key = column.get(by);
-    if (key === undefined) {
-      key = `${bx}:${by}`;
-      column.set(by, key);
-    }
-    return key;
-  }
+/** Cell numbers compare as the index's map keys do: -0 is 0 and NaN is NaN. */
+function sameCell(a: number, b: number): boolean {
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }
