@@ -54,6 +54,13 @@ const TEXT_LOOKS: Readonly<
   harvestCombo: { fontSize: '17px', color: '#edffd0', stroke: '#3f7a2a', strokeThickness: 3 },
   other: { fontSize: '18px', ...PAYOUT_LOOK, strokeThickness: 3 },
 };
+/** The floating texts' looks as labels wear them, built once rather than per text shown. */
+const FLOATING_LOOKS: Readonly<Record<keyof typeof TEXT_LOOKS, LabelStyle>> = {
+  coinAutoReward: { ...TEXT_LOOKS.coinAutoReward, fontStyle: 'bold' },
+  coinManualReward: { ...TEXT_LOOKS.coinManualReward, fontStyle: 'bold' },
+  harvestCombo: { ...TEXT_LOOKS.harvestCombo, fontStyle: 'bold' },
+  other: { ...TEXT_LOOKS.other, fontStyle: 'bold' },
+};
 
 /** Automatic payout texts are kept shorter and lower, more so on a phone. */
 const AUTO_TEXT_LIMITS: Readonly<Record<FxQualityMode, { durationMs: number; rise: number }>> = {
@@ -65,6 +72,15 @@ const CHAIN_LOOKS = {
   ripple: { line: 0x8fe8ff, spark: 0xe8fbff, label: '#dff9ff', outline: '#26637a', word: 'RIPPLE' },
   echo: { line: 0x9ff0ba, spark: 0xf0ffd8, label: '#f0ffe1', outline: '#34693f', word: 'ECHO' },
 } as const;
+
+function chainLabelLook(kind: keyof typeof CHAIN_LOOKS): LabelStyle {
+  const { label, outline } = CHAIN_LOOKS[kind];
+  return { fontSize: '14px', fontStyle: 'bold', color: label, stroke: outline, strokeThickness: 3 };
+}
+const CHAIN_LABEL_LOOKS: Readonly<Record<keyof typeof CHAIN_LOOKS, LabelStyle>> = {
+  ripple: chainLabelLook('ripple'),
+  echo: chainLabelLook('echo'),
+};
 
 export interface FxLayerOptions {
   /** The high-resolution clock the rate limits read, in ms. */
@@ -89,6 +105,32 @@ interface LabelStyle extends TextLook {
 }
 type Lines = Phaser.GameObjects.Graphics;
 type Hideable = Phaser.GameObjects.Components.Visible & { setActive(value: boolean): unknown };
+
+/** The keys of the looks in use; the layer's own looks are built once, so each is keyed once. */
+const lookKeys = new WeakMap<LabelStyle, string>();
+
+function lookKeyOf(look: LabelStyle): string {
+  let key = lookKeys.get(look);
+  if (key === undefined) {
+    key = `${look.fontSize}|${look.fontStyle}|${look.color}|${look.stroke}|${look.strokeThickness}`;
+    lookKeys.set(look, key);
+  }
+  return key;
+}
+
+function resetCircle(circle: Circle): void {
+  circle.setVisible(false).setActive(false).setAlpha(1).setScale(1);
+  circle.isStroked = false;
+}
+
+function resetLabel(label: Label): void {
+  // The text stays: a hidden label draws nothing, and clearing it would redraw its canvas.
+  label.setVisible(false).setActive(false).setAlpha(1).setScale(1);
+}
+
+function resetLines(lines: Lines): void {
+  lines.clear().setVisible(false).setActive(false).setAlpha(1);
+}
 
 /**
  * Every short-lived effect of the world scene, drawn from three pools (circles, texts, line graphics)
@@ -118,13 +160,21 @@ export class FxLayer {
   private readonly random: () => number;
   private readonly createCircle: (scene: Phaser.Scene) => Circle;
   private tornDown = false;
-  // Shared completions, so a tween costs no closure of its own.
-  private readonly releaseCircleTarget = (_tween: unknown, targets: Circle[]): void =>
-    this.releaseCircle(targets[0]);
-  private readonly releaseTextTarget = (_tween: unknown, targets: Label[]): void =>
-    this.releaseText(targets[0]);
-  private readonly releaseGraphicsTarget = (_tween: unknown, targets: Lines[]): void =>
-    this.releaseGraphics(targets[0]);
+  // Shared completions, so a tween costs no closure of its own. A finished tween leaves nothing to
+  // stop, so these skip the walk over every tween of the scene that a release makes; a stray tween of
+  // another owner is stopped when the object is taken again.
+  private readonly releaseCircleTarget = (_tween: unknown, targets: Circle[]): void => {
+    const circle = targets[0];
+    if (circle !== undefined && this.activeCircles.delete(circle)) resetCircle(circle);
+  };
+  private readonly releaseTextTarget = (_tween: unknown, targets: Label[]): void => {
+    const label = targets[0];
+    if (label !== undefined && this.activeTexts.delete(label)) resetLabel(label);
+  };
+  private readonly releaseGraphicsTarget = (_tween: unknown, targets: Lines[]): void => {
+    const lines = targets[0];
+    if (lines !== undefined && this.activeGraphics.delete(lines)) resetLines(lines);
+  };
 
   constructor(scene: Phaser.Scene, qualityMode: FxQualityMode, options: FxLayerOptions) {
     this.scene = scene;
@@ -231,13 +281,13 @@ export class FxLayer {
       const target = targets[i]!;
       this.showChainLink(x, y, target.x, target.y, look.line, look.spark, 42 * i);
     }
-    const label = this.acquireText(x, y - 26, `${look.word} x${targets.length}`, FX_DEPTHS.chainLabel, {
-      fontSize: '14px',
-      fontStyle: 'bold',
-      color: look.label,
-      stroke: look.outline,
-      strokeThickness: 3,
-    });
+    const label = this.acquireText(
+      x,
+      y - 26,
+      `${look.word} x${targets.length}`,
+      FX_DEPTHS.chainLabel,
+      CHAIN_LABEL_LOOKS[kind],
+    );
     if (label === null) return;
     this.scene.tweens.add({
       targets: label,
@@ -337,9 +387,9 @@ export class FxLayer {
     }
     const look =
       style === 'coinAutoReward' || style === 'coinManualReward' || style === 'harvestCombo'
-        ? TEXT_LOOKS[style]
-        : TEXT_LOOKS.other;
-    const label = this.acquireText(x, y, text, FxLayer.FLOATING_TEXT_DEPTH, { ...look, fontStyle: 'bold' });
+        ? FLOATING_LOOKS[style]
+        : FLOATING_LOOKS.other;
+    const label = this.acquireText(x, y, text, FxLayer.FLOATING_TEXT_DEPTH, look);
     if (label === null) return;
     this.scene.tweens.add({
       targets: label,
@@ -378,7 +428,7 @@ export class FxLayer {
    * a restyle measures the font and redraws the label's canvas, and a busy garden shows many a second.
    */
   acquireText(x: number, y: number, text: string, depth: number, look: LabelStyle): Label | null {
-    const lookKey = `${look.fontSize}|${look.fontStyle}|${look.color}|${look.stroke}|${look.strokeThickness}`;
+    const lookKey = lookKeyOf(look);
     const label =
       this.takeFreeLabelShowing(text, lookKey) ??
       this.acquirePooledObject(this.textPool, this.activeTexts, this.qualityProfile.maxActiveTexts, () =>
@@ -428,25 +478,17 @@ export class FxLayer {
 
   releaseCircle(circle: Circle | undefined): void {
     if (circle === undefined) return;
-    this.releasePooledObject(circle, this.activeCircles, (c) => {
-      c.setVisible(false).setActive(false).setAlpha(1).setScale(1);
-      c.isStroked = false;
-    });
+    this.releasePooledObject(circle, this.activeCircles, resetCircle);
   }
 
   releaseText(label: Label | undefined): void {
     if (label === undefined) return;
-    this.releasePooledObject(label, this.activeTexts, (t) => {
-      // The text stays: a hidden label draws nothing, and clearing it would redraw its canvas.
-      t.setVisible(false).setActive(false).setAlpha(1).setScale(1);
-    });
+    this.releasePooledObject(label, this.activeTexts, resetLabel);
   }
 
   releaseGraphics(lines: Lines | undefined): void {
     if (lines === undefined) return;
-    this.releasePooledObject(lines, this.activeGraphics, (g) => {
-      g.clear().setVisible(false).setActive(false).setAlpha(1);
-    });
+    this.releasePooledObject(lines, this.activeGraphics, resetLines);
   }
 
   /** The first free object in creation order; a new one while under the cap; else a counted drop. */
