@@ -120,6 +120,21 @@ describe('Economy', () => {
     });
   });
 
+  it.each<[string, (state: GameState) => void]>([
+    ['quick feet bought', (state) => (state.upgradeLevels.crewSpeedBoost += 1)],
+    ['relay bought', (state) => (state.upgradeLevels.relayToss += 1)],
+    ['stamina bought', (state) => (state.upgradeLevels.crewStaminaBoost += 1)],
+    ['a move to the frost field', (state) => (state.selectedBiome = 'frostField')],
+  ])('frog stats read before %s follow it at the next read', (_name, change) => {
+    const { state, economy } = garden();
+    const before = economy.getWorkerStats('frog');
+    change(state);
+    const after = economy.getWorkerStats('frog');
+    expect(after).not.toEqual(before);
+    // What an economy that never read them works out.
+    expect(after).toEqual(new Economy(state, new EventBus<GameEvents>()).getWorkerStats('frog'));
+  });
+
   it.each<[Partial<Record<UpgradeId, number>>, [boolean, boolean, boolean]]>([
     [{}, [true, false, false]],
     [{ crewSilverFlip: 1 }, [true, true, false]],

@@ -33,9 +33,20 @@ const RARE_MINT_UPGRADE: Readonly<Record<CoinTier, UpgradeId>> = {
 type UnlockTier = keyof typeof COIN_UNLOCK_THRESHOLDS;
 
 /** Boost levels and the biome's bonus turned into payouts, chances and frog stats; coins in and out. */
+/** A type's stats as last worked out, with the levels and bonus they came from. */
+interface WorkerStatsMemo {
+  readonly speed: number;
+  readonly relay: number;
+  readonly stamina: number;
+  readonly sleepBonus: number;
+  readonly stats: WorkerStats;
+}
+
 export class Economy {
   readonly state: GameState;
   readonly events: GameEventBus;
+  /** Frogs ask for their stats at every turn of their work; the answer changes only with these inputs. */
+  private readonly workerStatsMemos = new Map<WorkerType, WorkerStatsMemo>();
 
   constructor(state: GameState, events: GameEventBus) {
     this.state = state;
@@ -93,16 +104,32 @@ export class Economy {
   }
 
   /** A copy of the type's base stats with the boosts and the biome applied. */
+  /** Shared and frozen: the same object comes back until an input changes. */
   getWorkerStats(type: WorkerType): WorkerStats {
+    const speed = this.level('crewSpeedBoost');
+    const relay = this.level('relayToss');
+    const stamina = this.level('crewStaminaBoost');
+    const sleepBonus = this.biomeBonus('crewSleepThreshold');
+    const memo = this.workerStatsMemos.get(type);
+    if (
+      memo !== undefined &&
+      memo.speed === speed &&
+      memo.relay === relay &&
+      memo.stamina === stamina &&
+      memo.sleepBonus === sleepBonus
+    ) {
+      return memo.stats;
+    }
     const base = WORKER_TYPES[type].stats;
-    return {
+    const stats: WorkerStats = Object.freeze({
       ...base,
-      moveSpeed: base.moveSpeed * (1 + 0.12 * this.level('crewSpeedBoost')),
+      moveSpeed: base.moveSpeed * (1 + 0.12 * speed),
       // Relay training can at most halve the pause after a toss.
-      postTossDelayMs: roundHalfUp(base.postTossDelayMs * Math.max(0.5, 1 - 0.12 * this.level('relayToss'))),
-      sleepyThreshold:
-        base.sleepyThreshold + this.level('crewStaminaBoost') + this.biomeBonus('crewSleepThreshold'),
-    };
+      postTossDelayMs: roundHalfUp(base.postTossDelayMs * Math.max(0.5, 1 - 0.12 * relay)),
+      sleepyThreshold: base.sleepyThreshold + stamina + sleepBonus,
+    });
+    this.workerStatsMemos.set(type, { speed, relay, stamina, sleepBonus, stats });
+    return stats;
   }
 
   /** Gold training also teaches silver. */

@@ -290,6 +290,23 @@ describe('WorkerSystem look abilities', () => {
   );
 
   it.each([
+    {
+      name: 'stamina bought',
+      change: (frog: WorkerModel, state: GameState) => (state.upgradeLevels.crewStaminaBoost += 1),
+    },
+    { name: 'a new look', change: (frog: WorkerModel) => (frog.cosmeticId = 'meadow') },
+  ])('a frog in a look with an ability, read before $name, has the stats of its new state', ({ change }) => {
+    const garden = makeGarden();
+    const frog = garden.addFrog(100, 500, 'afro');
+    const before = garden.workers.getStats(frog);
+    change(frog, garden.state);
+    const after = garden.workers.getStats(frog);
+    expect(after).not.toEqual(before);
+    const fresh = makeGarden({ upgrades: { ...garden.state.upgradeLevels } });
+    expect(after).toEqual(fresh.workers.getStats(fresh.addFrog(100, 500, frog.cosmeticId)));
+  });
+
+  it.each([
     { look: 'meadow', flipsSinceWake: 0, fatigue: 4 },
     // Three free tosses after waking by itself; the fourth costs the usual 1.
     { look: 'chef', flipsSinceWake: 0, fatigue: 1 },

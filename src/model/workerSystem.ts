@@ -69,6 +69,8 @@ export class WorkerSystem {
   private searchPreferredTier: CoinTier | null = null;
   private searchPreferredCount = 0;
   private readonly searchCell: BucketCell = { x: 0, y: 0 };
+  /** A type's stats, as the economy last gave them → look → the stats with the look's ability. */
+  private readonly lookStats = new WeakMap<WorkerStats, Map<string, WorkerStats>>();
 
   constructor(
     private readonly state: GameState,
@@ -152,20 +154,30 @@ export class WorkerSystem {
     return metrics;
   }
 
-  /** The frog's stats with upgrades, biome and its look's ability applied. */
+  /**
+   * The frog's stats with upgrades, biome and its look's ability applied. Shared and frozen: the same
+   * object comes back while the type's stats and the look stay the same.
+   */
   getStats(worker: WorkerModel): WorkerStats {
     const base = this.economy.getWorkerStats(worker.type);
     const ability = frogAbility(worker.cosmeticId);
     if (!ability) return base;
-    const c = ability.cooldownMultiplier ?? 1;
-    return {
-      ...base,
-      thinkDelayMs: roundHalfUp(base.thinkDelayMs * c),
-      pickDelayMs: roundHalfUp(base.pickDelayMs * c),
-      tossReleaseDelayMs: roundHalfUp(base.tossReleaseDelayMs * c),
-      postTossDelayMs: roundHalfUp(base.postTossDelayMs * c),
-      sleepyThreshold: base.sleepyThreshold + (ability.maxStaminaBonus ?? 0),
-    };
+    let looks = this.lookStats.get(base);
+    if (looks === undefined) this.lookStats.set(base, (looks = new Map<string, WorkerStats>()));
+    let stats = looks.get(worker.cosmeticId);
+    if (stats === undefined) {
+      const c = ability.cooldownMultiplier ?? 1;
+      stats = Object.freeze({
+        ...base,
+        thinkDelayMs: roundHalfUp(base.thinkDelayMs * c),
+        pickDelayMs: roundHalfUp(base.pickDelayMs * c),
+        tossReleaseDelayMs: roundHalfUp(base.tossReleaseDelayMs * c),
+        postTossDelayMs: roundHalfUp(base.postTossDelayMs * c),
+        sleepyThreshold: base.sleepyThreshold + (ability.maxStaminaBonus ?? 0),
+      });
+      looks.set(worker.cosmeticId, stats);
+    }
+    return stats;
   }
 
   private updateIdle(worker: WorkerModel, dtMs: number): void {
