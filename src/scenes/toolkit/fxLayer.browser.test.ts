@@ -261,6 +261,24 @@ describe('FxLayer pools', () => {
     },
   );
 
+  it('gives a new text to the label in the look shown longest ago, so the last texts stay drawn', () => {
+    const fx = layer('full');
+    const look = { fontSize: '15px', fontStyle: 'bold', color: '#fff', stroke: '#000', strokeThickness: 2 };
+    const show = (text: string): Phaser.GameObjects.Text => {
+      const label = fx.acquireText(0, 0, text, 1, look)!;
+      fx.releaseText(label);
+      return label;
+    };
+    const [a, b] = [fx.acquireText(0, 0, '+1', 1, look)!, fx.acquireText(0, 0, '+2', 1, look)!];
+    fx.releaseText(a);
+    fx.releaseText(b);
+    expect(show('+3')).toBe(a);
+    expect(show('+1')).toBe(b);
+    const redraw = vi.spyOn(a, 'updateText');
+    expect(show('+3')).toBe(a);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
   it('puts every dot of a still swipe on the touch point, and hides what it gives back', async () => {
     const fx = layer('full');
     fx.showSwipeTrail(80, 90, 0, 0);

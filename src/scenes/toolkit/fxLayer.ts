@@ -147,6 +147,9 @@ export class FxLayer {
   readonly circlePool: Circle[] = [];
   readonly textPool: Label[] = [];
   private readonly labelLooks = new WeakMap<Label, string>();
+  /** When each label was last taken, counted in takes. */
+  private readonly labelUses = new WeakMap<Label, number>();
+  private labelUseCount = 0;
   readonly graphicsPool: Lines[] = [];
   readonly activeCircles = new Set<Circle>();
   readonly activeTexts = new Set<Label>();
@@ -439,6 +442,8 @@ export class FxLayer {
       label.setStyle(look);
       this.labelLooks.set(label, lookKey);
     }
+    this.labelUseCount += 1;
+    this.labelUses.set(label, this.labelUseCount);
     label.setVisible(true).setActive(true).setPosition(x, y).setText(text);
     label.setOrigin(0.5, 0.5).setAlpha(1).setScale(1).setDepth(depth);
     return label;
@@ -446,17 +451,23 @@ export class FxLayer {
 
   /**
    * Rewards repeat: a free label already showing the text in the look is drawn again without a redraw,
-   * else one in the look needs only its text; null when no free label wears the look.
+   * else the one in the look shown longest ago takes the text, so the labels keep the texts seen last;
+   * null when no free label wears the look.
    */
   private takeFreeLabelShowing(text: string, lookKey: string): Label | null {
     let inLook: Label | null = null;
+    let inLookUse = Number.POSITIVE_INFINITY;
     for (const label of this.textPool) {
       if (this.activeTexts.has(label) || this.labelLooks.get(label) !== lookKey) continue;
       if (label.text === text) {
         inLook = label;
         break;
       }
-      inLook ??= label;
+      const use = this.labelUses.get(label) ?? 0;
+      if (use < inLookUse) {
+        inLook = label;
+        inLookUse = use;
+      }
     }
     if (inLook === null) return null;
     this.scene.tweens.killTweensOf(inLook);
