@@ -196,8 +196,9 @@ export class GardenBackdrop implements DayNightPaintTarget {
    */
   private syncStarsListed(shown: boolean): void {
     for (const star of this.stars) {
-      if (shown) star.addToDisplayList();
-      else if (star.displayList !== null) star.removeFromDisplayList();
+      const listed = star.displayList !== null;
+      if (shown && !listed) star.addToDisplayList();
+      else if (!shown && listed) star.removeFromDisplayList();
     }
   }
 }
