@@ -5,21 +5,27 @@ interface Sortable {
 }
 
 /**
- * Sorts by depth in place, keeping equal depths in their order, moving each object only past those it
- * now stands in front of: a list where a few depths changed since the last frame costs one pass.
+ * Sorts in place, keeping equal items in their order, moving each item only past those it must now
+ * follow: a list where a few items moved since the last frame costs one pass.
  */
-export function sortByDepthInPlace(list: Sortable[]): void {
+export function sortInPlace<T>(list: T[], after: (a: T, b: T) => boolean): void {
   for (let i = 1; i < list.length; i += 1) {
     const item = list[i]!;
-    const depth = item._depth;
     let j = i - 1;
-    if (list[j]!._depth <= depth) continue;
-    while (j >= 0 && list[j]!._depth > depth) {
+    if (!after(list[j]!, item)) continue;
+    while (j >= 0 && after(list[j]!, item)) {
       list[j + 1] = list[j]!;
       j -= 1;
     }
     list[j + 1] = item;
   }
+}
+
+const deeper = (a: Sortable, b: Sortable): boolean => a._depth > b._depth;
+
+/** Sorts display objects by depth in place, equal depths in their order. */
+export function sortByDepthInPlace(list: Sortable[]): void {
+  sortInPlace(list, deeper);
 }
 
 /**
