@@ -193,4 +193,25 @@ describe('the garden backdrop', () => {
     expect(night.green).toBeLessThan(day.green * 0.7);
     expect(night.blue / night.green).toBeGreaterThan(day.blue / day.green);
   });
+
+  it('keeps the clear stars of the day off the display list and brings them back in order at night', async () => {
+    const listed = () => backdrop.stars.filter((star) => scene.children.exists(star)).length;
+    const pass = new DayNightPass(backdrop);
+    pass.dayNightMs = 0;
+    pass.apply('meadow', true);
+    expect(listed()).toBe(0);
+    pass.dayNightMs = 120_000;
+    pass.apply('meadow', true);
+    await new Promise((resolveFrame) => requestAnimationFrame(resolveFrame));
+    scene.sys.displayList.depthSort();
+    const order = scene.children.list;
+    const places = backdrop.stars.map((star) => order.indexOf(star));
+    expect(listed()).toBe(18);
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    expect(order.indexOf(backdrop.grass)).toBeLessThan(places[0]!);
+    expect(order.indexOf(backdrop.meadow)).toBeGreaterThan(places[17]!);
+    pass.dayNightMs = 0;
+    pass.apply('meadow', true);
+    expect(listed()).toBe(0);
+  });
 });

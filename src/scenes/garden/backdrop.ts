@@ -187,6 +187,19 @@ export class GardenBackdrop implements DayNightPaintTarget {
     this.atmosphereOverlay.setFillStyle(colors.overlayColor, colors.overlayAlpha);
     const starAlpha = colors.palette.starAlpha;
     this.stars.forEach((star, i) => star.setAlpha(starTwinkleAlpha(starAlpha, dayNightMs, i)));
+    this.syncStarsListed(starAlpha > 0);
+  }
+
+  /**
+   * By day every star is clear, so none stays on the display list to be sorted and walked each frame;
+   * at dusk they come back together, in their own order, at their own depth.
+   */
+  private syncStarsListed(shown: boolean): void {
+    for (const star of this.stars) {
+      const listed = star.displayList !== null;
+      if (shown && !listed) star.addToDisplayList();
+      else if (!shown && listed) star.removeFromDisplayList();
+    }
   }
 }
 

@@ -11,6 +11,7 @@ import {
 } from '../../model/index.ts';
 import type { AssetManifestEntry } from '../toolkit/assetManifest.ts';
 import { CoinInput } from '../toolkit/coinInput.ts';
+import { sortDepthsIncrementally } from '../toolkit/depthOrder.ts';
 import type { CoinView } from '../toolkit/coinView.ts';
 import { createFxCircle } from '../toolkit/fxCircle.ts';
 import { FxLayer } from '../toolkit/fxLayer.ts';
@@ -137,6 +138,7 @@ export class GameScene extends Phaser.Scene {
 
   create(): void {
     const session = this.app.session;
+    sortDepthsIncrementally(this);
     this.viewport = createViewport(this.scale.width, this.scale.height);
     this.audio = new GameAudio(this);
     const removePageInputs = installSceneInputs(this);

@@ -115,6 +115,17 @@ describe('the weather layer', () => {
     expect(reentered.every((x) => x < -60)).toBe(true);
   });
 
+  it('keeps hidden particles off the display list and shown ones on it', () => {
+    const listed = (weather: GardenWeather) => shapes(weather).filter((s) => scene.children.exists(s)).length;
+    const weather = makeWeather();
+    expect(listed(weather)).toBe(0);
+    weather.setDebugWeatherMode('snow');
+    weather.updateWeather(16);
+    expect([listed(weather), visibleCount(weather)]).toEqual([42, 42]);
+    weather.setDebugWeatherMode('auto');
+    expect([listed(weather), visibleCount(weather)]).toEqual([0, 0]);
+  });
+
   it('hides every particle when the forced weather is lifted during a clear spell', () => {
     const weather = makeWeather();
     weather.setDebugWeatherMode('rain');

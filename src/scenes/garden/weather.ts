@@ -45,6 +45,15 @@ export interface GardenWeatherOptions {
   readonly random?: RandomDraw;
 }
 
+/**
+ * Clear skies last minutes: a hidden particle leaves the display list, so the scene neither sorts nor
+ * walks it every frame. A shown particle is always a new shape, added in particle order.
+ */
+function offStage<T extends Phaser.GameObjects.Shape>(shape: T): T {
+  if (shape.displayList !== null) shape.removeFromDisplayList();
+  return shape;
+}
+
 export class GardenWeather {
   activeWeatherType: WeatherType | null = null;
   debugWeatherMode: DebugWeatherMode;
@@ -70,7 +79,7 @@ export class GardenWeather {
     const width = scene.scale.width;
     const height = scene.scale.height;
     this.weatherParticles = Array.from({ length: WEATHER_PARTICLE_COUNT }, () => ({
-      shape: scene.add.ellipse(0, 0, 4, 4, 0xffffff, 0).setDepth(WEATHER_DEPTH).setVisible(false),
+      shape: offStage(scene.add.ellipse(0, 0, 4, 4, 0xffffff, 0).setDepth(WEATHER_DEPTH).setVisible(false)),
       x: this.random() * width,
       y: this.random() * height,
       speedX: 0,
@@ -153,7 +162,7 @@ export class GardenWeather {
   }
 
   hideWeatherParticles(): void {
-    for (const particle of this.weatherParticles) particle.shape.setVisible(false).setAlpha(0);
+    for (const particle of this.weatherParticles) offStage(particle.shape.setVisible(false).setAlpha(0));
     this.weatherParticlesVisible = false;
   }
 

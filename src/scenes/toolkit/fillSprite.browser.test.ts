@@ -129,6 +129,17 @@ it.each<[string, number, number, number, number, number, boolean]>([
   },
 );
 
+it('keeps a hidden fill circle off the display list and puts it back, drawn, when shown', async () => {
+  const ground = await snapshotPixels(canvas.scene.game, SIZE);
+  const circle = addFillCircle(canvas.scene, 100, 100, 8, 0x000000, 1).setVisible(false);
+  expect(canvas.scene.children.exists(circle)).toBe(false);
+  expect(largestDifference(await snapshotPixels(canvas.scene.game, SIZE), ground)).toBe(0);
+  circle.setVisible(true).setVisible(true);
+  expect(canvas.scene.children.list.filter((o) => o === circle)).toHaveLength(1);
+  expect(largestDifference(await snapshotPixels(canvas.scene.game, SIZE), ground)).toBeGreaterThan(0);
+  circle.destroy();
+});
+
 it.each<[string, () => Phaser.GameObjects.Shape, () => Phaser.GameObjects.Shape]>([
   [
     'ellipse',

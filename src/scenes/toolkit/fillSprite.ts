@@ -230,6 +230,18 @@ class FillCircle extends Phaser.GameObjects.Arc {
     this.drawnFrame = ellipseFrame(this);
   }
 
+  /**
+   * Pooled effects wait hidden most of the time: a hidden circle leaves the display list, so the scene
+   * neither sorts nor walks it every frame, and shown again it joins the list's end.
+   */
+  override setVisible(value: boolean): this {
+    super.setVisible(value);
+    if (this.scene === undefined) return this;
+    if (!value && this.displayList !== null) this.removeFromDisplayList();
+    else if (value && this.displayList === null) this.addToDisplayList();
+    return this;
+  }
+
   override setRadius(radius: number): this {
     super.setRadius(radius);
     this.drawnFrame = ellipseFrame(this);

@@ -177,6 +177,18 @@ describe('wake zone', () => {
     expect(view.container.visible).toBe(!forced && !model.hiddenInShip);
   });
 
+  it('keeps the zone off the display list while it takes no taps', () => {
+    const { model, view } = makeFrog();
+    const listed = () => scene.children.exists(view.wakeHitTarget);
+    expect(listed()).toBe(false);
+    setState(model, 'sleepy');
+    view.sync();
+    expect(listed()).toBe(true);
+    setState(model, 'idle');
+    view.sync();
+    expect(listed()).toBe(false);
+  });
+
   it('takes a real press on a sleepy frog before the coin below and the scene', async () => {
     const { model, view, onWake } = makeFrog();
     const coin = new CoinView(

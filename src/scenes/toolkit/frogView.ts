@@ -140,7 +140,8 @@ export class WorkerView implements BoundWorkerView {
       )
       .setPosition(0, WorkerView.SHADOW_OFFSET_Y);
 
-    this.wakeHitTarget = scene.add.zone(0, 0, 1, 1);
+    // Off the display list until it takes taps: an awake frog's zone would be sorted and walked for nothing.
+    this.wakeHitTarget = scene.add.zone(0, 0, 1, 1).removeFromDisplayList();
     this.wakeHitTarget.on(
       Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN,
       (_pointer: Phaser.Input.Pointer, _x: number, _y: number, event: StoppableEvent) => {
@@ -332,8 +333,9 @@ export class WorkerView implements BoundWorkerView {
     const interactive = isWakeZoneInteractive(this.model, this.forceHidden);
     if (interactive === this.wakeZoneInteractive) return;
     this.wakeZoneInteractive = interactive;
-    if (interactive) this.wakeHitTarget.setInteractive({ useHandCursor: true });
-    else this.wakeHitTarget.disableInteractive(true);
+    const zone = this.wakeHitTarget;
+    if (interactive) zone.addToDisplayList().setInteractive({ useHandCursor: true });
+    else zone.disableInteractive(true).removeFromDisplayList();
   }
 
   private applyVisualState(state: FrogVisualState): void {

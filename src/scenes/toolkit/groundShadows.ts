@@ -6,6 +6,7 @@ import {
   type QuadDraw,
   type QuadSourceRender,
 } from './batchedQuad.ts';
+import { sortInPlace } from './depthOrder.ts';
 import { ensureFillTexture, type FillShape } from './fillSprite.ts';
 import { sceneRecord } from './sceneRecord.ts';
 
@@ -101,6 +102,10 @@ export class GroundShadow {
   }
 }
 
+/** Deeper shadows draw later; equal depths in the order the shadows were made. */
+const drawnAfter = (a: GroundShadow, b: GroundShadow): boolean =>
+  a.depth > b.depth || (a.depth === b.depth && a.order > b.order);
+
 const viewMatrix = new Phaser.GameObjects.Components.TransformMatrix();
 const parentMatrix = new Phaser.GameObjects.Components.TransformMatrix();
 const shadowMatrix = new Phaser.GameObjects.Components.TransformMatrix();
@@ -145,7 +150,7 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
   drawQuads(...[drawingContext, parent]: QuadDraw): void {
     const shadows = this.shadows;
     if (!this.sorted) {
-      shadows.sort((a, b) => a.depth - b.depth || a.order - b.order);
+      sortInPlace(shadows, drawnAfter);
       this.sorted = true;
     }
     const view = viewMatrixOf(viewMatrix, drawingContext, this.scrollFactorX, this.scrollFactorY, parent);
