@@ -50,7 +50,8 @@ export class BottomNav {
   panelTopY = 0;
   visible = true;
 
-  private readonly surface: BarSurface;
+  /** The bar's picture, with the tabs drawn into it. */
+  readonly surface: BarSurface;
   private readonly dotTweens = new Map<BottomNavTabKey, Phaser.Tweens.Tween>();
 
   constructor(

@@ -86,7 +86,8 @@ export class TopBar {
   /** A balance that arrived after the first of its frame; drawn once, as the frame is drawn. */
   private pendingMoney: number | null = null;
   private moneyDrawnThisFrame = false;
-  private readonly surface: BarSurface;
+  /** The bar's picture, with the buttons drawn into it. */
+  readonly surface: BarSurface;
   private readonly wells: readonly Phaser.GameObjects.Graphics[];
   private readonly cupSurfaces: readonly Phaser.GameObjects.Graphics[];
   private readonly cupIcon: Phaser.GameObjects.Image;
@@ -135,6 +136,9 @@ export class TopBar {
     this.toast = new InfoToast(scene);
     // One listener for the page's life: a once-listener per balance change is an allocation a frame.
     scene.events.on(Phaser.Scenes.Events.PRE_RENDER, this.drawPendingMoney);
+    this.surface.image.once(Phaser.GameObjects.Events.DESTROY, () =>
+      scene.events.off(Phaser.Scenes.Events.PRE_RENDER, this.drawPendingMoney),
+    );
     this.applyDepths();
     this.applyVisibility();
   }
