@@ -50,7 +50,8 @@ export class BottomNav {
   panelTopY = 0;
   visible = true;
 
-  private readonly surface: BarSurface;
+  /** The bar's picture, with the tabs drawn into it. */
+  readonly surface: BarSurface;
   private readonly dotTweens = new Map<BottomNavTabKey, Phaser.Tweens.Tween>();
 
   constructor(
@@ -61,6 +62,7 @@ export class BottomNav {
     this.scene = scene;
     this.getLocale = getLocale;
     // Everything stays at depth 0, so creation order is drawing order: body, wells, tabs, accents, dots.
+    // The tabs are drawn into the body's picture.
     this.surface = new BarSurface(scene);
     const perTab = <T>(make: (key: BottomNavTabKey) => T): Record<BottomNavTabKey, T> =>
       Object.fromEntries(BOTTOM_NAV_TABS.map((tab) => [tab.key, make(tab.key)])) as Record<
@@ -79,6 +81,8 @@ export class BottomNav {
         .setIcon(TAB_ICONS[key], undefined, 32, 4)
         .setHitPadding(8),
     );
+    // The tabs change only with the layout, the language, the open page and the advice.
+    this.surface.bakeButtons(Object.values(this.buttons));
     this.buttonAccents = perTab(() => scene.add.graphics());
     this.attentionDots = perTab(() =>
       addFillEllipse(scene, 0, 0, DOT_SIZE, DOT_SIZE, 0xffffff).setVisible(false),
@@ -173,6 +177,7 @@ export class BottomNav {
 
       if (recommended && !active) this.startDot(key, rect);
     }
+    this.surface.redraw();
   }
 
   private stopDot(key: BottomNavTabKey): void {

@@ -1,7 +1,10 @@
 import Phaser from 'phaser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UiButton } from '../scenes/toolkit/index.ts';
+import { snapshotPixels } from '../scenes/toolkit/testing/canvasPixels.ts';
 import { startTestGame, type TestGame } from '../scenes/toolkit/testing/canvasPointers.ts';
 import { BottomNav } from './bottomNav.ts';
+import type { BarSurface } from './roundedSurface.ts';
 import { TopBar } from './topBar.ts';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -175,5 +178,84 @@ describe('BottomNav', () => {
       '強化',
       '目標',
     ]);
+  });
+});
+
+describe('the bars drawn as one picture', () => {
+  /** Pixels of the top 390 x 390 px that differ by more than rounding in any channel. */
+  const differing = (a: Uint8ClampedArray, b: Uint8ClampedArray): number => {
+    let count = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      const most = Math.max(...[0, 1, 2, 3].map((c) => Math.abs((a[i + c] ?? 0) - (b[i + c] ?? 0))));
+      if (most > 8) count += 1;
+    }
+    return count;
+  };
+
+  /** The same frame with the buttons in the bar's picture, then with each drawing itself. */
+  async function bakedAndLive(surface: BarSurface, buttons: readonly UiButton[]) {
+    const baked = await snapshotPixels(harness.game, 390);
+    for (const button of buttons) surface.setLive(button.container, true);
+    const live = await snapshotPixels(harness.game, 390);
+    for (const button of buttons) surface.setLive(button.container, false);
+    return { baked, live };
+  }
+
+  it.each<[string, () => { surface: BarSurface; buttons: UiButton[]; change: () => void }]>([
+    [
+      'the top bar after a gem and a leaf change',
+      () => {
+        const bar = topBar();
+        bar.setGems(1500);
+        return {
+          surface: bar.surface,
+          buttons: [bar.gemsButton, bar.leavesButton, bar.moreButton],
+          change: () => {
+            bar.setGems(250);
+            bar.setLeaves(42);
+          },
+        };
+      },
+    ],
+    [
+      'the bottom tabs after the open tab changes',
+      () => {
+        // Moved up, so the tabs fall inside the compared square.
+        const nav = new BottomNav(harness.scene, () => {});
+        nav.resize(390, 300, NO_INSETS);
+        nav.setActive(null);
+        return {
+          surface: nav.surface,
+          buttons: Object.values(nav.buttons),
+          change: () => nav.setActive('goals'),
+        };
+      },
+    ],
+  ])('draws %s exactly as the buttons draw themselves', async (_name, make) => {
+    const { surface, buttons, change } = make();
+    // A label of odd width centred on a whole pixel has its edges on pixel centres, which the
+    // picture's pass may cover where the screen's does not: a few pixels of its outer columns.
+    const EDGE_PIXELS = 8;
+    const first = await bakedAndLive(surface, buttons);
+    expect(differing(first.baked, first.live)).toBeLessThanOrEqual(EDGE_PIXELS);
+    // The picture is drawn again with the buttons back in it before anything changes.
+    await harness.frames(2);
+    change();
+    const changed = await bakedAndLive(surface, buttons);
+    expect(differing(changed.baked, changed.live)).toBeLessThanOrEqual(EDGE_PIXELS);
+    // The change shows, far beyond those edges: a picture left as it was fails the check above.
+    expect(differing(first.live, changed.live)).toBeGreaterThan(10 * EDGE_PIXELS);
+  });
+
+  it('draws a pulsing button on its own and takes it back into the picture after', async () => {
+    const bar = topBar();
+    const gems = bar.gemsButton.container;
+    const camera = harness.scene.cameras.main;
+    expect([gems.visible, gems.willRender(camera)]).toEqual([true, false]);
+    bar.pulseGemsReward();
+    expect(gems.willRender(camera)).toBe(true);
+    await vi.waitFor(() => expect(liveTweens(gems)).toHaveLength(0));
+    expect([gems.scale, gems.willRender(camera)]).toEqual([1, false]);
+    expect(bar.coinsButton.container.willRender(camera)).toBe(true);
   });
 });

@@ -59,7 +59,7 @@ export class HudScene extends Phaser.Scene {
   /** The money and state changes of the game step, shown once after it: see `isInFrameStep`. */
   private moneyChangedInStep = false;
   private stateChangedInStep = false;
-  private showStateChange = (): void => {};
+  private showStateChange = (_inStep?: boolean): void => {};
 
   constructor(app: GameApp, hooks: HudSceneHooks = {}) {
     super(SCENE_KEYS.hud);
@@ -196,7 +196,8 @@ export class HudScene extends Phaser.Scene {
     events.on('workerAdded', refreshPanelAndGuidance);
     events.on('runReset', refreshPanelAndGuidance);
     let shownLanguage = session.getLanguage();
-    this.showStateChange = () => {
+    let syncedMusicSetting = session.isMusicEnabled();
+    this.showStateChange = (inStep = false) => {
       this.bottomNav.setActive(this.panelOpen && isBottomTab(this.activeTab) ? this.activeTab : null);
       // A language switch redraws the bars' own texts at once, not at their next change.
       if (session.getLanguage() !== shownLanguage) {
@@ -204,8 +205,11 @@ export class HudScene extends Phaser.Scene {
         this.bottomNav.refresh();
         this.topBar.applyVisibility();
       }
-      // A music setting changed on the settings page takes effect at once.
-      this.audio.syncBackgroundMusic();
+      // A music setting changed on the settings page takes effect at once. The game step changes no
+      // setting, and every press syncs anyway, so its changes skip the sync unless the setting moved.
+      const musicSetting = session.isMusicEnabled();
+      if (!inStep || musicSetting !== syncedMusicSetting) this.audio.syncBackgroundMusic();
+      syncedMusicSetting = musicSetting;
       refreshPanelAndGuidance();
     };
     events.on('stateChanged', () => {
@@ -217,22 +221,26 @@ export class HudScene extends Phaser.Scene {
   }
 
   override update(): void {
-    this.showStepChanges();
-    this.rewardedAdButton.refresh();
+    // The guidance refresh of a step's changes has already looked at the ad button this frame.
+    if (!this.showStepChanges()) this.rewardedAdButton.refresh();
   }
 
-  /** Runs after the garden's step in the same frame, so the frame drawn shows the step's outcome. */
-  private showStepChanges(): void {
+  /**
+   * Runs after the garden's step in the same frame, so the frame drawn shows the step's outcome.
+   * True when the guidance was refreshed.
+   */
+  private showStepChanges(): boolean {
     const money = this.moneyChangedInStep;
     const state = this.stateChangedInStep;
     this.moneyChangedInStep = false;
     this.stateChangedInStep = false;
     if (money) this.topBar.setMoney(this.app.session.state.money);
-    if (state) this.showStateChange();
+    if (state) this.showStateChange(true);
     else if (money) {
       this.menuPanel.refresh();
       this.refreshHudGuidance();
     }
+    return money || state;
   }
 
   handleResize(gameSize: Phaser.Structs.Size): void {
@@ -259,7 +267,9 @@ export class HudScene extends Phaser.Scene {
   /** Marks the tab with something to buy, and tells the top bar about the cup garden. */
   refreshHudGuidance(): void {
     const { session } = this.app;
-    this.topBar.setCupGardenStatus(session.getActiveGardenMode() === 'cup', bestScoreLabel(session));
+    // The best score shows only on the cup card, and reading it walks the cup's records.
+    const cup = session.getActiveGardenMode() === 'cup';
+    this.topBar.setCupGardenStatus(cup, cup ? bestScoreLabel(session) : this.topBar.cupGardenBestLabel);
     const focus: FocusState = buildFocusState(session);
     this.bottomNav.setRecommended(focus.tab, focus.ready);
     this.rewardedAdButton.refresh();

@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 
-import { drawRoundedSurface } from '../scenes/toolkit/index.ts';
+import { drawRoundedSurface, type UiButton } from '../scenes/toolkit/index.ts';
 
 // The HUD and the world scene's overlays draw their rounded plates the same way.
 export { drawRoundedSurface };
@@ -24,10 +24,16 @@ export interface BarShine {
 const BAKE_MARGIN = 6;
 let bakedTextures = 0;
 
+type Box = { x: number; y: number; width: number; height: number };
+
 /**
  * The cream body both bars share: a drop shadow, the bordered body and its two shine lines, with the
  * bar's wells on top. They change only on a resize, so they are drawn then into one texture and shown
  * as one image: rounded shapes cost a tessellation and a batch of their own every frame.
+ *
+ * Buttons that seldom change are drawn into the same picture over the wells (`bakeButtons`): their
+ * owner calls `redraw` after changing one, and the picture is drawn again once, before the frame is.
+ * A button set `live` (one that moves or changes every frame) is drawn by the scene as usual.
  */
 export class BarSurface {
   readonly image: Phaser.GameObjects.Image;
@@ -36,6 +42,11 @@ export class BarSurface {
   private readonly body: Phaser.GameObjects.Graphics;
   private readonly highlight: Phaser.GameObjects.Graphics;
   private readonly lowlight: Phaser.GameObjects.Graphics;
+  private readonly bakedButtons: UiButton[] = [];
+  private readonly liveButtons = new Set<UiButton>();
+  private wells: readonly Phaser.GameObjects.Graphics[] = [];
+  private bar: Box | null = null;
+  private dirty = false;
 
   constructor(scene: Phaser.Scene) {
     const make = (): Phaser.GameObjects.Graphics => scene.make.graphics({}, false);
@@ -49,19 +60,52 @@ export class BarSurface {
     if (texture === null) throw new Error(`The texture ${key} already exists`);
     this.texture = texture;
     this.image = scene.add.image(0, 0, key).setOrigin(0, 0);
+    const bakeIfDirty = (): void => {
+      if (this.dirty) this.bake();
+    };
+    scene.events.on(Phaser.Scenes.Events.PRE_RENDER, bakeIfDirty);
     this.image.once(Phaser.GameObjects.Events.DESTROY, () => {
+      scene.events.off(Phaser.Scenes.Events.PRE_RENDER, bakeIfDirty);
       for (const part of [this.shadow, this.body, this.highlight, this.lowlight]) part.destroy();
       scene.textures.remove(key);
     });
   }
 
+  /**
+   * Takes the buttons' drawing into the picture, in this order. They stay shown and in the scene's
+   * list, hidden from its camera only (the picture's own camera still draws them); their hit zones
+   * stay where they are.
+   */
+  bakeButtons(buttons: readonly UiButton[]): void {
+    for (const button of buttons) {
+      this.bakedButtons.push(button);
+      this.hideFromScene(button.container, true);
+    }
+    this.redraw();
+  }
+
+  /** A live button is drawn by the scene, over the picture, which is drawn again without it. */
+  setLive(container: Phaser.GameObjects.Container, live: boolean): void {
+    const button = this.bakedButtons.find((candidate) => candidate.container === container);
+    if (!button || live === this.liveButtons.has(button)) return;
+    if (live) this.liveButtons.add(button);
+    else this.liveButtons.delete(button);
+    this.hideFromScene(container, !live);
+    this.redraw();
+  }
+
+  private hideFromScene(container: Phaser.GameObjects.Container, hidden: boolean): void {
+    const cameraId = this.image.scene.cameras.main.id;
+    container.cameraFilter = hidden ? container.cameraFilter | cameraId : container.cameraFilter & ~cameraId;
+  }
+
+  /** Draws the picture again before the next frame; any number of calls draw it once. */
+  redraw(): void {
+    this.dirty = true;
+  }
+
   /** Draws the bar, then `wells` (drawn by their owner, kept off the display list) over it. */
-  draw(
-    bar: { x: number; y: number; width: number; height: number },
-    radius: number,
-    shine: BarShine,
-    wells: readonly Phaser.GameObjects.Graphics[] = [],
-  ): void {
+  draw(bar: Box, radius: number, shine: BarShine, wells: readonly Phaser.GameObjects.Graphics[] = []): void {
     const { x, y, width, height } = bar;
     const lineWidth = width - 2 * shine.inset;
     drawRoundedSurface(this.shadow, x, y + 4, width, height, radius, {
@@ -90,22 +134,39 @@ export class BarSurface {
         fillAlpha: 0.6,
       },
     );
-    this.bake([this.shadow, this.body, this.highlight, this.lowlight, ...wells], bar);
+    this.bar = { x, y, width, height };
+    this.wells = wells;
+    this.bake();
   }
 
-  private bake(
-    parts: readonly Phaser.GameObjects.Graphics[],
-    bar: { x: number; y: number; width: number; height: number },
-  ): void {
-    // Whole pixels, so the texture's texels fall on the screen's.
-    const left = Math.floor(bar.x - BAKE_MARGIN);
-    const top = Math.floor(bar.y - BAKE_MARGIN);
-    const width = Math.max(1, Math.ceil(bar.x + bar.width + BAKE_MARGIN) - left);
-    const height = Math.max(1, Math.ceil(bar.y + bar.height + BAKE_MARGIN) - top);
+  private bake(): void {
+    this.dirty = false;
+    const bar = this.bar;
+    if (!bar) return;
+    const buttons = this.bakedButtons.filter((button) => button.visible && !this.liveButtons.has(button));
+    // Whole pixels, so the texture's texels fall on the screen's; wide enough for every button drawn.
+    let x0 = bar.x - BAKE_MARGIN;
+    let y0 = bar.y - BAKE_MARGIN;
+    let x1 = bar.x + bar.width + BAKE_MARGIN;
+    let y1 = bar.y + bar.height + BAKE_MARGIN;
+    for (const { container } of buttons) {
+      const box = container.getBounds();
+      x0 = Math.min(x0, box.x);
+      y0 = Math.min(y0, box.y);
+      x1 = Math.max(x1, box.right);
+      y1 = Math.max(y1, box.bottom);
+    }
+    const left = Math.floor(x0);
+    const top = Math.floor(y0);
+    const width = Math.max(1, Math.ceil(x1) - left);
+    const height = Math.max(1, Math.ceil(y1) - top);
     const texture = this.texture;
     texture.setSize(width, height);
     texture.clear();
-    for (const part of parts) texture.draw(part, -left, -top);
+    for (const part of [this.shadow, this.body, this.highlight, this.lowlight, ...this.wells]) {
+      texture.draw(part, -left, -top);
+    }
+    for (const { container } of buttons) texture.draw(container, -left, -top);
     texture.render();
     this.image.setTexture(texture.key).setPosition(left, top);
   }

@@ -86,7 +86,8 @@ export class TopBar {
   /** A balance that arrived after the first of its frame; drawn once, as the frame is drawn. */
   private pendingMoney: number | null = null;
   private moneyDrawnThisFrame = false;
-  private readonly surface: BarSurface;
+  /** The bar's picture, with the buttons drawn into it. */
+  readonly surface: BarSurface;
   private readonly wells: readonly Phaser.GameObjects.Graphics[];
   private readonly cupSurfaces: readonly Phaser.GameObjects.Graphics[];
   private readonly cupIcon: Phaser.GameObjects.Image;
@@ -130,7 +131,14 @@ export class TopBar {
     this.leavesButton.setIcon(TEXTURE_KEYS.luckyLeaf, undefined, m.smallIconSize, m.smallIconGap);
     this.moreButton.setIcon(TEXTURE_KEYS.more, undefined, m.moreIconSize, 0);
 
+    // The balance under the coins changes every frame a coin lands; the rest are drawn into the bar.
+    this.surface.bakeButtons([this.gemsButton, this.leavesButton, this.moreButton]);
     this.toast = new InfoToast(scene);
+    // One listener for the page's life: a once-listener per balance change is an allocation a frame.
+    scene.events.on(Phaser.Scenes.Events.PRE_RENDER, this.drawPendingMoney);
+    this.surface.image.once(Phaser.GameObjects.Events.DESTROY, () =>
+      scene.events.off(Phaser.Scenes.Events.PRE_RENDER, this.drawPendingMoney),
+    );
     this.applyDepths();
     this.applyVisibility();
   }
@@ -170,7 +178,7 @@ export class TopBar {
     this.placeButton(this.moreButton, layout.more, m.moreFontSize);
     this.moreButton.setIcon(TEXTURE_KEYS.more, undefined, m.moreIconSize, 0);
 
-    // Redraws the cup card and lays out the toast on the way.
+    // Redraws the cup card and the bar's buttons, and lays out the toast on the way.
     this.applyVisibility();
   }
 
@@ -190,10 +198,10 @@ export class TopBar {
     }
     this.coinsButton.setLabel(formatCoinBalance(money));
     this.moneyDrawnThisFrame = true;
-    this.scene.events.once(Phaser.Scenes.Events.PRE_RENDER, this.drawPendingMoney);
   }
 
   private readonly drawPendingMoney = (): void => {
+    if (!this.moneyDrawnThisFrame) return;
     this.moneyDrawnThisFrame = false;
     const money = this.pendingMoney;
     this.pendingMoney = null;
@@ -201,11 +209,17 @@ export class TopBar {
   };
 
   setGems(gems: number): void {
-    this.gemsButton.setLabel(formatCompactNumber(gems));
+    this.setBakedLabel(this.gemsButton, formatCompactNumber(gems));
   }
 
   setLeaves(leaves: number): void {
-    this.leavesButton.setLabel(formatCompactNumber(leaves));
+    this.setBakedLabel(this.leavesButton, formatCompactNumber(leaves));
+  }
+
+  private setBakedLabel(button: UiButton, label: string): void {
+    if (label === button.label) return;
+    button.setLabel(label);
+    this.surface.redraw();
   }
 
   /** Lines that arrive while the bar is hidden are dropped, not kept for later. */
@@ -266,12 +280,15 @@ export class TopBar {
     if (!this.visible) return;
     this.scene.tweens.killTweensOf(target);
     target.setScale(1);
+    // A button drawn into the bar is drawn on its own while it grows and shrinks.
+    this.surface.setLive(target, true);
     this.scene.tweens.add({
       targets: target,
       scale: PULSE_SCALE,
       duration: PULSE_MS,
       ease: 'Quad.easeOut',
       yoyo: true,
+      onComplete: () => this.surface.setLive(target, false),
     });
   }
 
@@ -346,6 +363,7 @@ export class TopBar {
     for (const button of [this.coinsButton, this.gemsButton, this.leavesButton, this.moreButton]) {
       button.setVisible(visible);
     }
+    this.surface.redraw();
     this.refreshFocusDisplay();
     // Laid out again first: a resize while hidden could not place it.
     this.layoutToast();

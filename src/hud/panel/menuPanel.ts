@@ -498,6 +498,7 @@ export class MenuPanel implements MenuPanelPort {
     this.open = open;
     if (open) {
       this.contentLayer.setVisible(true);
+      this.setHitZonesShown(true);
       this.refreshPendingWhileClosed = false;
       this.performRefresh();
       return;
@@ -1066,6 +1067,17 @@ export class MenuPanel implements MenuPanelPort {
       this.gemPackIcons,
     ];
     for (const list of lists) for (const object of list) object.setVisible(false);
+    this.setHitZonesShown(false);
+  }
+
+  /**
+   * The pooled buttons' zones sit at the top of the scene's list, where even a zone that takes no
+   * taps is walked by every frame's drawing; while the panel is closed they are hidden too.
+   */
+  private setHitZonesShown(shown: boolean): void {
+    this.closeButton.hitTarget.setVisible(shown);
+    for (const button of this.itemButtons) button.hitTarget.setVisible(shown);
+    for (const button of this.cardActionButtons) button.hitTarget.setVisible(shown);
   }
 
   /** Before any geometry is known: keep only what lies in the content viewport's band. */
