@@ -73,6 +73,62 @@ describe('documents', () => {
   });
 });
 
+describe('changes', () => {
+  // A reader that keeps an answer drops it on these calls, so a missed one would serve stale data.
+  it.each<[string, () => void, (string | null)[]]>([
+    ['a new document', () => put('b/x/3', {}), ['b/x']],
+    ['a replaced document', () => put('a/x/1', { n: 2 }), ['a/x']],
+    ['a delete', () => store.deleteDocument('a/x/1'), ['a/x']],
+    ['a delete of nothing', () => store.deleteDocument('a/x/9'), ['a/x']],
+    [
+      'a write naming another collection than the stored row',
+      () => store.putDocument('a/x/1', 'elsewhere', '1', { n: 3 }),
+      ['a/x'],
+    ],
+    [
+      'a row stored under a collection its path does not name',
+      () => store.putDocument('odd/1', 'a/x', '1', {}),
+      ['a/x', 'odd'],
+    ],
+    ['a delete under a prefix', () => store.deleteDocumentsUnder('a/'), [null]],
+    ['a delete of one id everywhere', () => store.deleteDocumentsWithId('a/', '1'), [null]],
+    [
+      'a transaction that fails',
+      () => {
+        try {
+          store.transaction(() => {
+            put('c/1', {});
+            throw new Error('half done');
+          });
+        } catch {
+          // the rollback is what is told
+        }
+      },
+      ['c', null],
+    ],
+    ['a committed transaction', () => store.transaction(() => put('c/1', {})), ['c']],
+    ['reads and queries', () => [store.getDocument('a/x/1'), query({ collection: 'a/x' })], []],
+  ])('tells the listener of %s', (_case, act, expected) => {
+    store = openSqliteStore(':memory:');
+    put('a/x/1', { n: 1 });
+    store.putDocument('a/y/2', 'a/y', '2', {});
+    const told: (string | null)[] = [];
+    store.onDocumentsChanged((collection) => told.push(collection));
+    act();
+    expect(told).toEqual(expected);
+  });
+
+  it('tells both collections of a row whose path and stored collection differ', () => {
+    store = openSqliteStore(':memory:');
+    store.putDocument('odd/1', 'a/x', '1', {});
+    const told: (string | null)[] = [];
+    store.onDocumentsChanged((collection) => told.push(collection));
+    store.putDocument('odd/1', 'odd', '1', { n: 1 });
+    store.deleteDocument('odd/1');
+    expect(told).toEqual(['a/x', 'odd', 'a/x', 'odd']);
+  });
+});
+
 describe('queries', () => {
   it('answers every shape of query right, however many shapes were asked before', () => {
     store = openSqliteStore(':memory:');

@@ -8,6 +8,7 @@ import {
   type Payment,
   type DocumentData,
   type DocumentQuery,
+  type DocumentsChanged,
   type Store,
   type StoredDocument,
   type TokenKind,
@@ -131,6 +132,8 @@ interface QueriedRow {
 
 const QUERY_STATEMENTS_KEPT = 64;
 
+const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
+
 /** Opens (and brings up to date) the database at the file, or in memory for ':memory:'. */
 export function openSqliteStore(file: string): Store {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -149,11 +152,14 @@ export function openSqliteStore(file: string): Store {
     "SELECT CASE json_type(data, @at) WHEN 'integer' THEN json_extract(data, @at) " +
       "WHEN 'real' THEN json_extract(data, @at) END AS value FROM documents WHERE path = @path",
   );
-  const putDoc = db.prepare(
+  // The collection comes back because a row keeps the one it was made with, whatever a later write names.
+  const putDoc = db.prepare<[string, string, string, string], { collection: string }>(
     'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?) ' +
-      'ON CONFLICT (path) DO UPDATE SET data = excluded.data',
+      'ON CONFLICT (path) DO UPDATE SET data = excluded.data RETURNING collection',
   );
-  const deleteDoc = db.prepare('DELETE FROM documents WHERE path = ?');
+  const deleteDoc = db.prepare<[string], { collection: string }>(
+    'DELETE FROM documents WHERE path = ? RETURNING collection',
+  );
   // substr, not LIKE: "_" is a wildcard to LIKE and common in paths.
   const deleteUnder = db.prepare('DELETE FROM documents WHERE substr(path, 1, length(@prefix)) = @prefix');
   const deleteWithId = db.prepare(
@@ -215,6 +221,15 @@ export function openSqliteStore(file: string): Store {
     return statement;
   };
 
+  const listeners: DocumentsChanged[] = [];
+  const changed = (collection: string | null) => listeners.forEach((listener) => listener(collection));
+  /** Queries read a row by its collection, look-ups by its path: both are told. */
+  const documentChanged = (path: string, rows: readonly { collection: string }[]) => {
+    const named = parentOf(path);
+    rows.forEach((row) => row.collection !== named && changed(row.collection));
+    changed(named);
+  };
+
   function queryDocuments(query: DocumentQuery): StoredDocument[] {
     for (const { field } of [...query.where, ...query.orderBy]) {
       if (!FIELD_NAME.test(field)) throw new Error(`Not a field name: ${field}`);
@@ -247,7 +262,16 @@ export function openSqliteStore(file: string): Store {
   }
 
   return {
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    transaction<T>(work: () => T): T {
+      try {
+        return db.transaction(work)();
+      } catch (error) {
+        // Rolled back: whatever was written inside is gone again.
+        changed(null);
+        throw error;
+      }
+    },
+    onDocumentsChanged: (listener) => void listeners.push(listener),
     getDocument(path) {
       const row = getDoc.get(path);
       return row === undefined ? null : (JSON.parse(row.data) as DocumentData);
@@ -257,11 +281,18 @@ export function openSqliteStore(file: string): Store {
       return getNumber.get({ path, at: `$.${field}` })?.value ?? null;
     },
     putDocument(path, collection, id, data) {
-      putDoc.run(path, collection, id, JSON.stringify(data));
+      const row = putDoc.get(path, collection, id, JSON.stringify(data));
+      documentChanged(path, row === undefined ? [] : [row]);
     },
-    deleteDocument: (path) => void deleteDoc.run(path),
-    deleteDocumentsUnder: (prefix) => void deleteUnder.run({ prefix }),
-    deleteDocumentsWithId: (prefix, id) => void deleteWithId.run({ prefix, id }),
+    deleteDocument: (path) => documentChanged(path, deleteDoc.all(path)),
+    deleteDocumentsUnder(prefix) {
+      deleteUnder.run({ prefix });
+      changed(null);
+    },
+    deleteDocumentsWithId(prefix, id) {
+      deleteWithId.run({ prefix, id });
+      changed(null);
+    },
     queryDocuments,
     countDocumentsWithId: (prefix, id, objectAt) =>
       countWithId.get({ prefix, id, at: objectAt ?? null })?.n ?? 0,

@@ -40,8 +40,17 @@ export interface Payment {
   readonly createdAt: number;
 }
 
+/** Told of a document write: the collection it changed, or null when any document may have changed. */
+export type DocumentsChanged = (collection: string | null) => void;
+
 export interface Store {
   transaction<T>(work: () => T): T;
+  /**
+   * Calls the listener, during the write, with the collection of every document written or deleted
+   * and the collection its path names; with null after a delete by prefix or a transaction that
+   * failed, so a reader that keeps an answer can drop it before anyone reads the change.
+   */
+  onDocumentsChanged(listener: DocumentsChanged): void;
 
   getDocument(path: string): DocumentData | null;
   /** A top-level field of the document when it holds a number, read without the rest of it; else null. */

@@ -4,7 +4,7 @@ import type { PublicGardenSnapshot } from '../../../src/session/index.ts';
 import { pageSessionId, requireCaller } from '../../plugins/cloud.ts';
 import { body, emptyBody, idText } from '../schemas.ts';
 import { assertActiveSession } from '../session/sessions.ts';
-import { readBoard } from './boards.ts';
+import { boardAnswers } from './boards.ts';
 import {
   checkCupReward,
   claimCupReward,
@@ -15,6 +15,7 @@ import {
 } from './cups.ts';
 import { once } from './requestIds.ts';
 
+const JSON_TYPE = 'application/json; charset=utf-8';
 const cupId = { type: 'string', pattern: '^tibu-cup-[1-9][0-9]{0,5}$' } as const;
 // Scores are whole coins: anything else is refused, never rounded. JSON carries no infinity.
 const score = { type: 'integer', minimum: 0 } as const;
@@ -134,12 +135,13 @@ export const cupRoutes: FastifyPluginCallback = (app, _options, done) => {
   );
 
   // Public: the website and signed-out players read it without credentials.
+  const boardAnswer = boardAnswers(app.store);
   app.get<{ Querystring: { boardKey: string; playerUid?: string } }>(
     '/leaderboard',
     { schema: { querystring: body({ boardKey, playerUid: idText }, ['boardKey']) } },
-    (request) => {
+    (request, reply) => {
       const { boardKey: key, playerUid } = request.query;
-      return { ok: true, ...readBoard(app.store, key, playerUid ?? null) };
+      return reply.type(JSON_TYPE).send(boardAnswer(key, playerUid ?? null));
     },
   );
   done();
