@@ -350,7 +350,7 @@ describe('boards', () => {
         requestId: fresh(),
         publicGardenSnapshot: snapshot('hallOfFame'),
       });
-    const entry = (key: string, uid: string) => [
+    const entry = (key: string, uid: string): [string, string] => [
       `leaderboards/${key}/entries/${uid}`,
       `leaderboards/${key}/entries`,
     ];
