@@ -281,8 +281,10 @@ export function openSqliteStore(file: string): Store {
       return getNumber.get({ path, at: `$.${field}` })?.value ?? null;
     },
     putDocument(path, collection, id, data) {
-      const row = putDoc.get(path, collection, id, JSON.stringify(data));
+      const text = JSON.stringify(data);
+      const row = putDoc.get(path, collection, id, text);
       documentChanged(path, row === undefined ? [] : [row]);
+      return text;
     },
     deleteDocument: (path) => documentChanged(path, deleteDoc.all(path)),
     deleteDocumentsUnder(prefix) {

@@ -55,8 +55,8 @@ export interface Store {
   getDocument(path: string): DocumentData | null;
   /** A top-level field of the document when it holds a number, read without the rest of it; else null. */
   documentNumber(path: string, field: string): number | null;
-  /** Replaces the whole document. */
-  putDocument(path: string, collection: string, id: string, data: DocumentData): void;
+  /** Replaces the whole document; answers the JSON text stored, for a caller that answers with it. */
+  putDocument(path: string, collection: string, id: string, data: DocumentData): string;
   deleteDocument(path: string): void;
   /** Every document whose path starts with the prefix. */
   deleteDocumentsUnder(prefix: string): void;
