@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openSqliteStore } from './sqliteStore.ts';
+import { MIGRATIONS, openSqliteStore } from './sqliteStore.ts';
 import type { DocumentQuery, Store } from './store.ts';
 
 let store: Store;
@@ -301,6 +301,69 @@ describe('the database', () => {
       const db = new Database(file, { readonly: true });
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       db.close();
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('query columns', () => {
+  // Before they were kept in the row the columns were worked out of the whole text: that is the
+  // reference both for a database brought up to date and for every later write.
+  it('hold what the whole document says, for rows from before and written since', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'db.sqlite');
+    const values: unknown[] = [
+      5,
+      2.5,
+      1e21,
+      -0,
+      '7',
+      'Ann',
+      true,
+      false,
+      null,
+      undefined,
+      [1, 2],
+      { a: 1 },
+      { __timestamp: 3 },
+      { __timestamp: 2.5 },
+      { __timestamp: 'x' },
+      { __timestamp: { a: 1 } },
+    ];
+    const docs = values.map((value, i) => ({
+      id: String(i).padStart(2, '0'),
+      data: { bestScore: value, usernameLower: value, updatedAt: value, other: { bestScore: i } },
+    }));
+    const columns = 'doc_id, best_score, typeof(best_score), username_lower, updated_at, typeof(updated_at)';
+    const rows = (db: Database.Database, collection: string) =>
+      db.prepare(`SELECT ${columns} FROM documents WHERE collection = ? ORDER BY doc_id`).all(collection);
+    try {
+      const before = new Database(file);
+      MIGRATIONS.slice(0, 2).forEach((step) => before.exec(step));
+      before.pragma('user_version = 2');
+      const insert = before.prepare(
+        'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?)',
+      );
+      for (const doc of docs) insert.run(`old/${doc.id}`, 'old', doc.id, JSON.stringify(doc.data));
+      const expected = rows(before, 'old');
+      before.close();
+
+      store = openSqliteStore(file);
+      for (const doc of docs) {
+        store.putDocument(`new/${doc.id}`, 'new', doc.id, { bestScore: 1, updatedAt: 'replaced' });
+        store.putDocument(`new/${doc.id}`, 'new', doc.id, doc.data);
+      }
+      store.close();
+      const after = new Database(file, { readonly: true });
+      expect(rows(after, 'old')).toEqual(expected);
+      expect(rows(after, 'new')).toEqual(expected);
+      after.close();
+      store = openSqliteStore(file);
+      expect(query({ collection: 'old', orderBy: [{ field: 'bestScore', direction: 'desc' }] })).toEqual(
+        query({ collection: 'new', orderBy: [{ field: 'bestScore', direction: 'desc' }] }),
+      );
     } finally {
       store.close();
       rmSync(dir, { recursive: true, force: true });

@@ -15,9 +15,9 @@ import {
 } from './store.ts';
 
 // A stored time is {"__timestamp": ms}: queries order and compare by the ms inside it.
-const keyOf = (field: string): string =>
-  `CASE json_type(data, '$.${field}') WHEN 'object' THEN json_extract(data, '$.${field}.${TIMESTAMP_KEY}') ` +
-  `ELSE json_extract(data, '$.${field}') END`;
+const keyOf = (field: string, json = 'data'): string =>
+  `CASE json_type(${json}, '$.${field}') WHEN 'object' THEN json_extract(${json}, '$.${field}.${TIMESTAMP_KEY}') ` +
+  `ELSE json_extract(${json}, '$.${field}') END`;
 
 // The fields the client's queries filter and order by, as indexed columns.
 const INDEXED_FIELDS: Readonly<Record<string, string>> = {
@@ -26,8 +26,10 @@ const INDEXED_FIELDS: Readonly<Record<string, string>> = {
   updatedAt: 'updated_at',
 };
 
-// Numbered steps; a database is brought up to the newest by running the steps above its user_version.
-const MIGRATIONS: readonly string[] = [
+const INDEXED_COLUMNS = Object.values(INDEXED_FIELDS);
+
+/** Numbered steps; a database is brought up to the newest by running the steps above its user_version. */
+export const MIGRATIONS: readonly string[] = [
   // 1: documents by path with the query indexes, accounts, one-use tokens, and the request and payment
   // ids that make repeated client requests count once.
   `
@@ -80,7 +82,38 @@ const MIGRATIONS: readonly string[] = [
         `CREATE INDEX documents_by_${column} ON documents (collection, ${column}, doc_id);`,
     )
     .join('\n'),
+  // 3: the query columns are kept in the row, written from the indexed fields alone, instead of being
+  // worked out of the whole document text: for a save that was two parses of it on every write.
+  `
+  CREATE TABLE documents_kept (
+    path TEXT PRIMARY KEY,
+    collection TEXT NOT NULL,
+    doc_id TEXT NOT NULL,
+    data TEXT NOT NULL,
+    ${INDEXED_COLUMNS.map((column) => `${column} ANY`).join(',\n    ')}
+  ) STRICT;
+  INSERT INTO documents_kept SELECT path, collection, doc_id, data, ${INDEXED_COLUMNS.join(', ')} FROM documents;
+  DROP TABLE documents;
+  ALTER TABLE documents_kept RENAME TO documents;
+  CREATE INDEX documents_by_collection ON documents (collection, doc_id);
+  ${INDEXED_COLUMNS.map((column) => `CREATE INDEX documents_by_${column} ON documents (collection, ${column}, doc_id);`).join('\n  ')}
+  `,
 ];
+
+const INDEXED_NAMES = Object.keys(INDEXED_FIELDS);
+
+/**
+ * The indexed fields of the data as JSON text, which the query columns read as they would read the
+ * whole text: each field is written out as it stands in the whole.
+ */
+function indexedText(data: DocumentData, text: string): string {
+  if (typeof data.toJSON === 'function') return text;
+  const fields: DocumentData = {};
+  for (const name of INDEXED_NAMES) {
+    if (Object.prototype.propertyIsEnumerable.call(data, name)) fields[name] = data[name];
+  }
+  return JSON.stringify(fields);
+}
 
 interface AccountRow {
   uid: string;
@@ -153,9 +186,14 @@ export function openSqliteStore(file: string): Store {
       "WHEN 'real' THEN json_extract(data, @at) END AS value FROM documents WHERE path = @path",
   );
   // The collection comes back because a row keeps the one it was made with, whatever a later write names.
-  const putDoc = db.prepare<[string, string, string, string], { collection: string }>(
-    'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?) ' +
-      'ON CONFLICT (path) DO UPDATE SET data = excluded.data RETURNING collection',
+  const putDoc = db.prepare<
+    { path: string; collection: string; id: string; data: string; fields: string },
+    { collection: string }
+  >(
+    `INSERT INTO documents (path, collection, doc_id, data, ${INDEXED_COLUMNS.join(', ')}) ` +
+      `VALUES (@path, @collection, @id, @data, ${INDEXED_NAMES.map((name) => keyOf(name, '@fields')).join(', ')}) ` +
+      `ON CONFLICT (path) DO UPDATE SET data = excluded.data, ` +
+      `${INDEXED_COLUMNS.map((column) => `${column} = excluded.${column}`).join(', ')} RETURNING collection`,
   );
   const deleteDoc = db.prepare<[string], { collection: string }>(
     'DELETE FROM documents WHERE path = ? RETURNING collection',
@@ -282,7 +320,7 @@ export function openSqliteStore(file: string): Store {
     },
     putDocument(path, collection, id, data) {
       const text = JSON.stringify(data);
-      const row = putDoc.get(path, collection, id, text);
+      const row = putDoc.get({ path, collection, id, data: text, fields: indexedText(data, text) });
       documentChanged(path, row === undefined ? [] : [row]);
       return text;
     },
