@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LOG_PAGES_KEPT } from './checkpoints.ts';
 import { MIGRATIONS, openSqliteStore } from './sqliteStore.ts';
 import type { DocumentQuery, Store } from './store.ts';
 
@@ -301,6 +302,31 @@ describe('the database', () => {
       const db = new Database(file, { readonly: true });
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       db.close();
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('checkpoints', () => {
+  it('moves the log into the file off the requests’ thread, and the data stays whole', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      const size = statSync(file).size;
+      const data = { text: 'x'.repeat(100_000) };
+      // Well under the log's length at which a commit would copy it itself.
+      expect(20 * data.text.length).toBeLessThan((LOG_PAGES_KEPT * 4096) / 4);
+      for (let i = 0; i < 20; i += 1) put(`a/${i}`, data);
+      await vi.waitFor(() => expect(statSync(file).size).toBeGreaterThan(size + 1_500_000), {
+        timeout: 5_000,
+      });
+      store.close();
+      store = openSqliteStore(file);
+      expect(query({ collection: 'a' })).toHaveLength(20);
+      expect(store.getDocument('a/19')).toEqual(data);
     } finally {
       store.close();
       rmSync(dir, { recursive: true, force: true });

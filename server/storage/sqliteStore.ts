@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { LOG_PAGES_KEPT, checkpointInBackground } from './checkpoints.ts';
 import { TIMESTAMP_KEY, type WhereFilter } from '../../src/services/cloud/localCloudProtocol.ts';
 import {
   FIELD_NAME,
@@ -179,6 +180,11 @@ export function openSqliteStore(file: string): Store {
     MIGRATIONS.slice(version).forEach((step) => db.exec(step));
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   })();
+  let checkpoints: { stop(): void } | null = null;
+  if (file !== ':memory:') {
+    db.pragma(`wal_autocheckpoint = ${LOG_PAGES_KEPT}`);
+    checkpoints = checkpointInBackground(file);
+  }
 
   const getDoc = db.prepare<[string], { data: string }>('SELECT data FROM documents WHERE path = ?');
   const getNumber = db.prepare<{ path: string; at: string }, { value: number | null }>(
@@ -377,6 +383,9 @@ export function openSqliteStore(file: string): Store {
       return row === undefined ? null : toPayment(row);
     },
     paymentsOf: (uid) => paymentsOf.all(uid).map(toPayment),
-    close: () => db.close(),
+    close() {
+      checkpoints?.stop();
+      db.close();
+    },
   };
 }
