@@ -41,6 +41,43 @@ describe('documents', () => {
     expect(store.documentNumber('a/2', 'n')).toBeNull();
   });
 
+  // The first read is remembered; every change after it must show in the next read.
+  it.each<[string, () => void, number | null]>([
+    ['a new whole number', () => put('a/1', { n: 5 }), 5],
+    ['a fraction', () => put('a/1', { n: 2.5 }), 2.5],
+    ['a very large number', () => put('a/1', { n: 1e300 }), 1e300],
+    ['minus nought', () => put('a/1', { n: -0 }), 0],
+    ['a text', () => put('a/1', { n: '5' }), null],
+    ['no field', () => put('a/1', { m: 5 }), null],
+    ['a value written out by its own toJSON', () => put('a/1', { n: { toJSON: () => 9 } }), 9],
+    ['a document written out by its own toJSON', () => put('a/1', { n: 1, toJSON: () => ({ n: 7 }) }), 7],
+    ['another document', () => put('a/2', { n: 5 }), 4],
+    ['a delete', () => store.deleteDocument('a/1'), null],
+    ['a delete under a prefix', () => store.deleteDocumentsUnder('a/'), null],
+    ['a delete of the id', () => store.deleteDocumentsWithId('a', '1'), null],
+    [
+      'a write rolled back',
+      () => {
+        try {
+          store.transaction(() => {
+            put('a/1', { n: 6 });
+            expect(store.documentNumber('a/1', 'n')).toBe(6);
+            throw new Error('half done');
+          });
+        } catch {
+          // the number from before is the one left
+        }
+      },
+      4,
+    ],
+  ])('reads a number field again after %s', (_case, change, expected) => {
+    store = openSqliteStore(':memory:');
+    put('a/1', { n: 4 });
+    expect(store.documentNumber('a/1', 'n')).toBe(4);
+    change();
+    expect(store.documentNumber('a/1', 'n')).toBe(expected);
+  });
+
   it('deletes under a prefix, reading "_" as itself', () => {
     store = openSqliteStore(':memory:');
     for (const path of [

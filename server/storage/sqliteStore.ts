@@ -165,6 +165,24 @@ interface QueriedRow {
 }
 
 const QUERY_STATEMENTS_KEPT = 64;
+const NUMBERS_KEPT = 10_000;
+
+/**
+ * The number `documentNumber` reads of the field once the data is stored, null for none; undefined
+ * where only the stored text can tell (a fraction or a very large number, written out and read back).
+ */
+function numberWritten(data: DocumentData, field: string): number | null | undefined {
+  const hasToJson = (value: unknown) =>
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toJSON?: unknown }).toJSON === 'function';
+  if (hasToJson(data)) return undefined;
+  if (!Object.prototype.propertyIsEnumerable.call(data, field)) return null;
+  const value = data[field];
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && !Object.is(value, -0) ? value : undefined;
+  return hasToJson(value) ? undefined : null;
+}
 
 const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
@@ -267,6 +285,13 @@ export function openSqliteStore(file: string): Store {
 
   const listeners: DocumentsChanged[] = [];
   const changed = (collection: string | null) => listeners.forEach((listener) => listener(collection));
+  // The numbers `documentNumber` read, by path and field, kept in step with every write: a sync reads
+  // the stored save's version, and the database parses the whole save to find it.
+  const numbers = new Map<string, Map<string, number | null>>();
+  const anyChanged = () => {
+    numbers.clear();
+    changed(null);
+  };
   /** Queries read a row by its collection, look-ups by its path: both are told. */
   const documentChanged = (path: string, rows: readonly { collection: string }[]) => {
     const named = parentOf(path);
@@ -311,7 +336,7 @@ export function openSqliteStore(file: string): Store {
         return db.transaction(work)();
       } catch (error) {
         // Rolled back: whatever was written inside is gone again.
-        changed(null);
+        anyChanged();
         throw error;
       }
     },
@@ -322,22 +347,44 @@ export function openSqliteStore(file: string): Store {
     },
     documentNumber(path, field) {
       if (!FIELD_NAME.test(field)) throw new Error(`Not a field name: ${field}`);
-      return getNumber.get({ path, at: `$.${field}` })?.value ?? null;
+      const known = numbers.get(path)?.get(field);
+      if (known !== undefined) return known;
+      const value = getNumber.get({ path, at: `$.${field}` })?.value ?? null;
+      let fields = numbers.get(path);
+      if (fields === undefined) {
+        if (numbers.size >= NUMBERS_KEPT) numbers.delete(numbers.keys().next().value ?? '');
+        fields = new Map<string, number | null>();
+        numbers.set(path, fields);
+      }
+      fields.set(field, value);
+      return value;
     },
     putDocument(path, collection, id, data) {
       const text = JSON.stringify(data);
       const row = putDoc.get({ path, collection, id, data: text, fields: indexedText(data, text) });
+      const held = numbers.get(path);
+      if (held !== undefined) {
+        for (const field of held.keys()) {
+          const value = numberWritten(data, field);
+          if (value === undefined) held.delete(field);
+          else held.set(field, value);
+        }
+      }
       documentChanged(path, row === undefined ? [] : [row]);
       return text;
     },
-    deleteDocument: (path) => documentChanged(path, deleteDoc.all(path)),
+    deleteDocument(path) {
+      const rows = deleteDoc.all(path);
+      numbers.delete(path);
+      documentChanged(path, rows);
+    },
     deleteDocumentsUnder(prefix) {
       deleteUnder.run({ prefix });
-      changed(null);
+      anyChanged();
     },
     deleteDocumentsWithId(prefix, id) {
       deleteWithId.run({ prefix, id });
-      changed(null);
+      anyChanged();
     },
     queryDocuments,
     countDocumentsWithId: (prefix, id, objectAt) =>
