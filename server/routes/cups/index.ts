@@ -2,7 +2,7 @@ import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import { SCORE_MODEL_ID } from '../../../src/session/cupWindow.ts';
 import type { PublicGardenSnapshot } from '../../../src/session/index.ts';
 import { pageSessionId, requireCaller } from '../../plugins/cloud.ts';
-import { body, emptyBody, idText } from '../schemas.ts';
+import { JSON_TEXT, body, emptyBody, idText } from '../schemas.ts';
 import { assertActiveSession } from '../session/sessions.ts';
 import { boardAnswers } from './boards.ts';
 import {
@@ -15,7 +15,6 @@ import {
 } from './cups.ts';
 import { once } from './requestIds.ts';
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const cupId = { type: 'string', pattern: '^tibu-cup-[1-9][0-9]{0,5}$' } as const;
 // Scores are whole coins: anything else is refused, never rounded. JSON carries no infinity.
 const score = { type: 'integer', minimum: 0 } as const;
@@ -141,7 +140,7 @@ export const cupRoutes: FastifyPluginCallback = (app, _options, done) => {
     { schema: { querystring: body({ boardKey, playerUid: idText }, ['boardKey']) } },
     (request, reply) => {
       const { boardKey: key, playerUid } = request.query;
-      return reply.type(JSON_TYPE).send(boardAnswer(key, playerUid ?? null));
+      return reply.type(JSON_TEXT).send(boardAnswer(key, playerUid ?? null));
     },
   );
   done();

@@ -1,6 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { pageSessionId, requireCaller } from '../../plugins/cloud.ts';
-import { body, idText } from '../schemas.ts';
+import { JSON_TEXT, body, idText } from '../schemas.ts';
 import { loadCoreSave, syncCoreSave, type CoreSaveWrite } from './coreSave.ts';
 
 const metadata = body({
@@ -32,7 +32,7 @@ export const saveRoutes: FastifyPluginCallback = (app, _options, done) => {
       const session = pageSessionId(request);
       if (request.body.action === 'sync') {
         const answer = syncCoreSave(app.store, caller.uid, session, request.body, app.now());
-        return reply.type('application/json; charset=utf-8').send(answer);
+        return reply.type(JSON_TEXT).send(answer);
       }
       const save = loadCoreSave(app.store, caller.uid, session);
       return save === null ? { ok: true } : { ok: true, save };
