@@ -83,14 +83,14 @@ function boardEntries(store: Store, boardKey: string): PublicEntry[] {
 
 type PlayerStanding = Pick<PublicBoard, 'playerBest' | 'playerRank'>;
 
+const NO_PLAYER: PlayerStanding = { playerBest: null, playerRank: null };
+
 /** The asking player's place among the entries, for the best stored in their own row. */
 function playerStanding(best: number, playerUid: string, entries: readonly PublicEntry[]): PlayerStanding {
-  if (best <= 0) return { playerBest: null, playerRank: null };
+  if (best <= 0) return NO_PLAYER;
   const rank = entries.find((entry) => entry.uid === playerUid)?.rank ?? null;
   return { playerBest: best, playerRank: rank };
 }
-
-const NO_PLAYER: PlayerStanding = { playerBest: null, playerRank: null };
 
 const playerBest = (store: Store, boardKey: string, playerUid: string) =>
   storedBest(store.getDocument(entryPath(boardKey, playerUid)));
