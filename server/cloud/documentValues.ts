@@ -15,11 +15,12 @@ export const MAX_DOCUMENT_BYTES = 1_000_000;
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// The key is looked up before the keys are counted: counting makes a list, and a save has thousands of maps.
 export const isServerTimestamp = (value: unknown): boolean =>
-  isPlainObject(value) && Object.keys(value).length === 1 && value[SERVER_TIMESTAMP_KEY] === true;
+  isPlainObject(value) && value[SERVER_TIMESTAMP_KEY] === true && Object.keys(value).length === 1;
 
 export const isTimestamp = (value: unknown): value is { [TIMESTAMP_KEY]: number } =>
-  isPlainObject(value) && Object.keys(value).length === 1 && typeof value[TIMESTAMP_KEY] === 'number';
+  isPlainObject(value) && typeof value[TIMESTAMP_KEY] === 'number' && Object.keys(value).length === 1;
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   isPlainObject(value) && !isTimestamp(value);
@@ -44,10 +45,10 @@ export function checkWrittenData(data: DocumentData): void {
     } else if (isPlainObject(value) && !isServerTimestamp(value)) {
       if (typeof value.toJSON === 'function') exact = true;
       bound += 2;
-      for (const [key, item] of Object.entries(value)) {
+      for (const key of Object.keys(value)) {
         if (key.startsWith(RESERVED_KEY_PREFIX)) throw badRequest('reserved_field', `"${key}" is reserved.`);
         bound += 4 + CHAR_CHARS * key.length;
-        walk(item, depth + 1);
+        walk(value[key], depth + 1);
       }
     } else bound += NUMBER_CHARS;
   };
@@ -76,7 +77,8 @@ export function fillServerTimestamps(data: DocumentData, now: number): DocumentD
       return copy ?? items;
     }
     let copy: Record<string, unknown> | null = null;
-    for (const [key, item] of Object.entries(value)) {
+    for (const key of Object.keys(value)) {
+      const item = (value as Record<string, unknown>)[key];
       const filled = fill(item);
       if (filled !== item) (copy ??= { ...value })[key] = filled;
     }

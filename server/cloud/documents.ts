@@ -85,10 +85,19 @@ export function writeAsServer(
   data: DocumentData,
   options: { merge: boolean; now: number },
 ): DocumentData {
+  return storeAsServer(store, path, data, options).stored;
+}
+
+/** As `writeAsServer`, with the JSON text stored. */
+export function storeAsServer(
+  store: Store,
+  path: string,
+  data: DocumentData,
+  options: { merge: boolean; now: number },
+): { stored: DocumentData; text: string } {
   const parsed = parseDocumentPath(path);
   if (parsed === null) throw new Error(`Not a document path: ${path}`);
   const before = options.merge ? store.getDocument(path) : null;
   const stored = fillServerTimestamps(before === null ? data : mergeDocuments(before, data), options.now);
-  store.putDocument(parsed.path, parsed.collection, parsed.id, stored);
-  return stored;
+  return { stored, text: store.putDocument(parsed.path, parsed.collection, parsed.id, stored) };
 }

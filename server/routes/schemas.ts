@@ -15,3 +15,6 @@ export function body(
 ) {
   return { type: 'object', additionalProperties: false, properties, required, ...extra } as const;
 }
+
+/** The type of an answer sent as JSON text written beforehand: the one Fastify gives an object. */
+export const JSON_TEXT = 'application/json; charset=utf-8';

@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openSqliteStore } from './sqliteStore.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LOG_PAGES_KEPT } from './checkpoints.ts';
+import { MIGRATIONS, openSqliteStore } from './sqliteStore.ts';
 import type { DocumentQuery, Store } from './store.ts';
 
 let store: Store;
@@ -40,6 +41,43 @@ describe('documents', () => {
     expect(store.documentNumber('a/2', 'n')).toBeNull();
   });
 
+  // The first read is remembered; every change after it must show in the next read.
+  it.each<[string, () => void, number | null]>([
+    ['a new whole number', () => put('a/1', { n: 5 }), 5],
+    ['a fraction', () => put('a/1', { n: 2.5 }), 2.5],
+    ['a very large number', () => put('a/1', { n: 1e300 }), 1e300],
+    ['minus nought', () => put('a/1', { n: -0 }), 0],
+    ['a text', () => put('a/1', { n: '5' }), null],
+    ['no field', () => put('a/1', { m: 5 }), null],
+    ['a value written out by its own toJSON', () => put('a/1', { n: { toJSON: () => 9 } }), 9],
+    ['a document written out by its own toJSON', () => put('a/1', { n: 1, toJSON: () => ({ n: 7 }) }), 7],
+    ['another document', () => put('a/2', { n: 5 }), 4],
+    ['a delete', () => store.deleteDocument('a/1'), null],
+    ['a delete under a prefix', () => store.deleteDocumentsUnder('a/'), null],
+    ['a delete of the id', () => store.deleteDocumentsWithId('a', '1'), null],
+    [
+      'a write rolled back',
+      () => {
+        try {
+          store.transaction(() => {
+            put('a/1', { n: 6 });
+            expect(store.documentNumber('a/1', 'n')).toBe(6);
+            throw new Error('half done');
+          });
+        } catch {
+          // the number from before is the one left
+        }
+      },
+      4,
+    ],
+  ])('reads a number field again after %s', (_case, change, expected) => {
+    store = openSqliteStore(':memory:');
+    put('a/1', { n: 4 });
+    expect(store.documentNumber('a/1', 'n')).toBe(4);
+    change();
+    expect(store.documentNumber('a/1', 'n')).toBe(expected);
+  });
+
   it('deletes under a prefix, reading "_" as itself', () => {
     store = openSqliteStore(':memory:');
     for (const path of [
@@ -70,6 +108,62 @@ describe('documents', () => {
     expect(query({ collection: 'leaderboards/b1/entries' })).toEqual(['u2']);
     expect(query({ collection: 'leaderboards/b2/entries' })).toEqual([]);
     expect(query({ collection: 'public_gardens' })).toEqual(['u1']);
+  });
+});
+
+describe('changes', () => {
+  // A reader that keeps an answer drops it on these calls, so a missed one would serve stale data.
+  it.each<[string, () => void, (string | null)[]]>([
+    ['a new document', () => put('b/x/3', {}), ['b/x']],
+    ['a replaced document', () => put('a/x/1', { n: 2 }), ['a/x']],
+    ['a delete', () => store.deleteDocument('a/x/1'), ['a/x']],
+    ['a delete of nothing', () => store.deleteDocument('a/x/9'), ['a/x']],
+    [
+      'a write naming another collection than the stored row',
+      () => store.putDocument('a/x/1', 'elsewhere', '1', { n: 3 }),
+      ['a/x'],
+    ],
+    [
+      'a row stored under a collection its path does not name',
+      () => store.putDocument('odd/1', 'a/x', '1', {}),
+      ['a/x', 'odd'],
+    ],
+    ['a delete under a prefix', () => store.deleteDocumentsUnder('a/'), [null]],
+    ['a delete of one id everywhere', () => store.deleteDocumentsWithId('a/', '1'), [null]],
+    [
+      'a transaction that fails',
+      () => {
+        try {
+          store.transaction(() => {
+            put('c/1', {});
+            throw new Error('half done');
+          });
+        } catch {
+          // the rollback is what is told
+        }
+      },
+      ['c', null],
+    ],
+    ['a committed transaction', () => store.transaction(() => put('c/1', {})), ['c']],
+    ['reads and queries', () => [store.getDocument('a/x/1'), query({ collection: 'a/x' })], []],
+  ])('tells the listener of %s', (_case, act, expected) => {
+    store = openSqliteStore(':memory:');
+    put('a/x/1', { n: 1 });
+    store.putDocument('a/y/2', 'a/y', '2', {});
+    const told: (string | null)[] = [];
+    store.onDocumentsChanged((collection) => told.push(collection));
+    act();
+    expect(told).toEqual(expected);
+  });
+
+  it('tells both collections of a row whose path and stored collection differ', () => {
+    store = openSqliteStore(':memory:');
+    store.putDocument('odd/1', 'a/x', '1', {});
+    const told: (string | null)[] = [];
+    store.onDocumentsChanged((collection) => told.push(collection));
+    store.putDocument('odd/1', 'odd', '1', { n: 1 });
+    store.deleteDocument('odd/1');
+    expect(told).toEqual(['a/x', 'odd', 'a/x', 'odd']);
   });
 });
 
@@ -245,6 +339,94 @@ describe('the database', () => {
       const db = new Database(file, { readonly: true });
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       db.close();
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('checkpoints', () => {
+  it('moves the log into the file off the requests’ thread, and the data stays whole', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      const size = statSync(file).size;
+      const data = { text: 'x'.repeat(100_000) };
+      // Well under the log's length at which a commit would copy it itself.
+      expect(20 * data.text.length).toBeLessThan((LOG_PAGES_KEPT * 4096) / 4);
+      for (let i = 0; i < 20; i += 1) put(`a/${i}`, data);
+      await vi.waitFor(() => expect(statSync(file).size).toBeGreaterThan(size + 1_500_000), {
+        timeout: 5_000,
+      });
+      store.close();
+      store = openSqliteStore(file);
+      expect(query({ collection: 'a' })).toHaveLength(20);
+      expect(store.getDocument('a/19')).toEqual(data);
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('query columns', () => {
+  // Before they were kept in the row the columns were worked out of the whole text: that is the
+  // reference both for a database brought up to date and for every later write.
+  it('hold what the whole document says, for rows from before and written since', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'db.sqlite');
+    const values: unknown[] = [
+      5,
+      2.5,
+      1e21,
+      -0,
+      '7',
+      'Ann',
+      true,
+      false,
+      null,
+      undefined,
+      [1, 2],
+      { a: 1 },
+      { __timestamp: 3 },
+      { __timestamp: 2.5 },
+      { __timestamp: 'x' },
+      { __timestamp: { a: 1 } },
+    ];
+    const docs = values.map((value, i) => ({
+      id: String(i).padStart(2, '0'),
+      data: { bestScore: value, usernameLower: value, updatedAt: value, other: { bestScore: i } },
+    }));
+    const columns = 'doc_id, best_score, typeof(best_score), username_lower, updated_at, typeof(updated_at)';
+    const rows = (db: Database.Database, collection: string) =>
+      db.prepare(`SELECT ${columns} FROM documents WHERE collection = ? ORDER BY doc_id`).all(collection);
+    try {
+      const before = new Database(file);
+      MIGRATIONS.slice(0, 2).forEach((step) => before.exec(step));
+      before.pragma('user_version = 2');
+      const insert = before.prepare(
+        'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?)',
+      );
+      for (const doc of docs) insert.run(`old/${doc.id}`, 'old', doc.id, JSON.stringify(doc.data));
+      const expected = rows(before, 'old');
+      before.close();
+
+      store = openSqliteStore(file);
+      for (const doc of docs) {
+        store.putDocument(`new/${doc.id}`, 'new', doc.id, { bestScore: 1, updatedAt: 'replaced' });
+        store.putDocument(`new/${doc.id}`, 'new', doc.id, doc.data);
+      }
+      store.close();
+      const after = new Database(file, { readonly: true });
+      expect(rows(after, 'old')).toEqual(expected);
+      expect(rows(after, 'new')).toEqual(expected);
+      after.close();
+      store = openSqliteStore(file);
+      expect(query({ collection: 'old', orderBy: [{ field: 'bestScore', direction: 'desc' }] })).toEqual(
+        query({ collection: 'new', orderBy: [{ field: 'bestScore', direction: 'desc' }] }),
+      );
     } finally {
       store.close();
       rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { LOG_PAGES_KEPT, checkpointInBackground } from './checkpoints.ts';
 import { TIMESTAMP_KEY, type WhereFilter } from '../../src/services/cloud/localCloudProtocol.ts';
 import {
   FIELD_NAME,
@@ -8,15 +9,16 @@ import {
   type Payment,
   type DocumentData,
   type DocumentQuery,
+  type DocumentsChanged,
   type Store,
   type StoredDocument,
   type TokenKind,
 } from './store.ts';
 
 // A stored time is {"__timestamp": ms}: queries order and compare by the ms inside it.
-const keyOf = (field: string): string =>
-  `CASE json_type(data, '$.${field}') WHEN 'object' THEN json_extract(data, '$.${field}.${TIMESTAMP_KEY}') ` +
-  `ELSE json_extract(data, '$.${field}') END`;
+const keyOf = (field: string, json = 'data'): string =>
+  `CASE json_type(${json}, '$.${field}') WHEN 'object' THEN json_extract(${json}, '$.${field}.${TIMESTAMP_KEY}') ` +
+  `ELSE json_extract(${json}, '$.${field}') END`;
 
 // The fields the client's queries filter and order by, as indexed columns.
 const INDEXED_FIELDS: Readonly<Record<string, string>> = {
@@ -25,8 +27,10 @@ const INDEXED_FIELDS: Readonly<Record<string, string>> = {
   updatedAt: 'updated_at',
 };
 
-// Numbered steps; a database is brought up to the newest by running the steps above its user_version.
-const MIGRATIONS: readonly string[] = [
+const INDEXED_COLUMNS = Object.values(INDEXED_FIELDS);
+
+/** Numbered steps; a database is brought up to the newest by running the steps above its user_version. */
+export const MIGRATIONS: readonly string[] = [
   // 1: documents by path with the query indexes, accounts, one-use tokens, and the request and payment
   // ids that make repeated client requests count once.
   `
@@ -79,7 +83,38 @@ const MIGRATIONS: readonly string[] = [
         `CREATE INDEX documents_by_${column} ON documents (collection, ${column}, doc_id);`,
     )
     .join('\n'),
+  // 3: the query columns are kept in the row, written from the indexed fields alone, instead of being
+  // worked out of the whole document text: for a save that was two parses of it on every write.
+  `
+  CREATE TABLE documents_kept (
+    path TEXT PRIMARY KEY,
+    collection TEXT NOT NULL,
+    doc_id TEXT NOT NULL,
+    data TEXT NOT NULL,
+    ${INDEXED_COLUMNS.map((column) => `${column} ANY`).join(',\n    ')}
+  ) STRICT;
+  INSERT INTO documents_kept SELECT path, collection, doc_id, data, ${INDEXED_COLUMNS.join(', ')} FROM documents;
+  DROP TABLE documents;
+  ALTER TABLE documents_kept RENAME TO documents;
+  CREATE INDEX documents_by_collection ON documents (collection, doc_id);
+  ${INDEXED_COLUMNS.map((column) => `CREATE INDEX documents_by_${column} ON documents (collection, ${column}, doc_id);`).join('\n  ')}
+  `,
 ];
+
+const INDEXED_NAMES = Object.keys(INDEXED_FIELDS);
+
+/**
+ * The indexed fields of the data as JSON text, which the query columns read as they would read the
+ * whole text: each field is written out as it stands in the whole.
+ */
+function indexedText(data: DocumentData, text: string): string {
+  if (typeof data.toJSON === 'function') return text;
+  const fields: DocumentData = {};
+  for (const name of INDEXED_NAMES) {
+    if (Object.prototype.propertyIsEnumerable.call(data, name)) fields[name] = data[name];
+  }
+  return JSON.stringify(fields);
+}
 
 interface AccountRow {
   uid: string;
@@ -130,6 +165,26 @@ interface QueriedRow {
 }
 
 const QUERY_STATEMENTS_KEPT = 64;
+const NUMBERS_KEPT = 10_000;
+
+/**
+ * The number `documentNumber` reads of the field once the data is stored, null for none; undefined
+ * where only the stored text can tell (a fraction or a very large number, written out and read back).
+ */
+function numberWritten(data: DocumentData, field: string): number | null | undefined {
+  const hasToJson = (value: unknown) =>
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toJSON?: unknown }).toJSON === 'function';
+  if (hasToJson(data)) return undefined;
+  if (!Object.prototype.propertyIsEnumerable.call(data, field)) return null;
+  const value = data[field];
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && !Object.is(value, -0) ? value : undefined;
+  return hasToJson(value) ? undefined : null;
+}
+
+const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
 /** Opens (and brings up to date) the database at the file, or in memory for ':memory:'. */
 export function openSqliteStore(file: string): Store {
@@ -143,17 +198,30 @@ export function openSqliteStore(file: string): Store {
     MIGRATIONS.slice(version).forEach((step) => db.exec(step));
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   })();
+  let checkpoints: { stop(): void } | null = null;
+  if (file !== ':memory:') {
+    db.pragma(`wal_autocheckpoint = ${LOG_PAGES_KEPT}`);
+    checkpoints = checkpointInBackground(file);
+  }
 
   const getDoc = db.prepare<[string], { data: string }>('SELECT data FROM documents WHERE path = ?');
   const getNumber = db.prepare<{ path: string; at: string }, { value: number | null }>(
     "SELECT CASE json_type(data, @at) WHEN 'integer' THEN json_extract(data, @at) " +
       "WHEN 'real' THEN json_extract(data, @at) END AS value FROM documents WHERE path = @path",
   );
-  const putDoc = db.prepare(
-    'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?) ' +
-      'ON CONFLICT (path) DO UPDATE SET data = excluded.data',
+  // The collection comes back because a row keeps the one it was made with, whatever a later write names.
+  const putDoc = db.prepare<
+    { path: string; collection: string; id: string; data: string; fields: string },
+    { collection: string }
+  >(
+    `INSERT INTO documents (path, collection, doc_id, data, ${INDEXED_COLUMNS.join(', ')}) ` +
+      `VALUES (@path, @collection, @id, @data, ${INDEXED_NAMES.map((name) => keyOf(name, '@fields')).join(', ')}) ` +
+      `ON CONFLICT (path) DO UPDATE SET data = excluded.data, ` +
+      `${INDEXED_COLUMNS.map((column) => `${column} = excluded.${column}`).join(', ')} RETURNING collection`,
   );
-  const deleteDoc = db.prepare('DELETE FROM documents WHERE path = ?');
+  const deleteDoc = db.prepare<[string], { collection: string }>(
+    'DELETE FROM documents WHERE path = ? RETURNING collection',
+  );
   // substr, not LIKE: "_" is a wildcard to LIKE and common in paths.
   const deleteUnder = db.prepare('DELETE FROM documents WHERE substr(path, 1, length(@prefix)) = @prefix');
   const deleteWithId = db.prepare(
@@ -215,6 +283,22 @@ export function openSqliteStore(file: string): Store {
     return statement;
   };
 
+  const listeners: DocumentsChanged[] = [];
+  const changed = (collection: string | null) => listeners.forEach((listener) => listener(collection));
+  // The numbers `documentNumber` read, by path and field, kept in step with every write: a sync reads
+  // the stored save's version, and the database parses the whole save to find it.
+  const numbers = new Map<string, Map<string, number | null>>();
+  const anyChanged = () => {
+    numbers.clear();
+    changed(null);
+  };
+  /** Queries read a row by its collection, look-ups by its path: both are told. */
+  const documentChanged = (path: string, rows: readonly { collection: string }[]) => {
+    const named = parentOf(path);
+    rows.forEach((row) => row.collection !== named && changed(row.collection));
+    changed(named);
+  };
+
   function queryDocuments(query: DocumentQuery): StoredDocument[] {
     for (const { field } of [...query.where, ...query.orderBy]) {
       if (!FIELD_NAME.test(field)) throw new Error(`Not a field name: ${field}`);
@@ -247,21 +331,61 @@ export function openSqliteStore(file: string): Store {
   }
 
   return {
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    transaction<T>(work: () => T): T {
+      try {
+        return db.transaction(work)();
+      } catch (error) {
+        // Rolled back: whatever was written inside is gone again.
+        anyChanged();
+        throw error;
+      }
+    },
+    onDocumentsChanged: (listener) => void listeners.push(listener),
     getDocument(path) {
       const row = getDoc.get(path);
       return row === undefined ? null : (JSON.parse(row.data) as DocumentData);
     },
     documentNumber(path, field) {
       if (!FIELD_NAME.test(field)) throw new Error(`Not a field name: ${field}`);
-      return getNumber.get({ path, at: `$.${field}` })?.value ?? null;
+      const known = numbers.get(path)?.get(field);
+      if (known !== undefined) return known;
+      const value = getNumber.get({ path, at: `$.${field}` })?.value ?? null;
+      let fields = numbers.get(path);
+      if (fields === undefined) {
+        if (numbers.size >= NUMBERS_KEPT) numbers.delete(numbers.keys().next().value ?? '');
+        fields = new Map<string, number | null>();
+        numbers.set(path, fields);
+      }
+      fields.set(field, value);
+      return value;
     },
     putDocument(path, collection, id, data) {
-      putDoc.run(path, collection, id, JSON.stringify(data));
+      const text = JSON.stringify(data);
+      const row = putDoc.get({ path, collection, id, data: text, fields: indexedText(data, text) });
+      const held = numbers.get(path);
+      if (held !== undefined) {
+        for (const field of held.keys()) {
+          const value = numberWritten(data, field);
+          if (value === undefined) held.delete(field);
+          else held.set(field, value);
+        }
+      }
+      documentChanged(path, row === undefined ? [] : [row]);
+      return text;
     },
-    deleteDocument: (path) => void deleteDoc.run(path),
-    deleteDocumentsUnder: (prefix) => void deleteUnder.run({ prefix }),
-    deleteDocumentsWithId: (prefix, id) => void deleteWithId.run({ prefix, id }),
+    deleteDocument(path) {
+      const rows = deleteDoc.all(path);
+      numbers.delete(path);
+      documentChanged(path, rows);
+    },
+    deleteDocumentsUnder(prefix) {
+      deleteUnder.run({ prefix });
+      anyChanged();
+    },
+    deleteDocumentsWithId(prefix, id) {
+      deleteWithId.run({ prefix, id });
+      anyChanged();
+    },
     queryDocuments,
     countDocumentsWithId: (prefix, id, objectAt) =>
       countWithId.get({ prefix, id, at: objectAt ?? null })?.n ?? 0,
@@ -306,6 +430,9 @@ export function openSqliteStore(file: string): Store {
       return row === undefined ? null : toPayment(row);
     },
     paymentsOf: (uid) => paymentsOf.all(uid).map(toPayment),
-    close: () => db.close(),
+    close() {
+      checkpoints?.stop();
+      db.close();
+    },
   };
 }

@@ -40,14 +40,23 @@ export interface Payment {
   readonly createdAt: number;
 }
 
+/** Told of a document write: the collection it changed, or null when any document may have changed. */
+export type DocumentsChanged = (collection: string | null) => void;
+
 export interface Store {
   transaction<T>(work: () => T): T;
+  /**
+   * Calls the listener, during the write, with the collection of every document written or deleted
+   * and the collection its path names; with null after a delete by prefix or a transaction that
+   * failed, so a reader that keeps an answer can drop it before anyone reads the change.
+   */
+  onDocumentsChanged(listener: DocumentsChanged): void;
 
   getDocument(path: string): DocumentData | null;
   /** A top-level field of the document when it holds a number, read without the rest of it; else null. */
   documentNumber(path: string, field: string): number | null;
-  /** Replaces the whole document. */
-  putDocument(path: string, collection: string, id: string, data: DocumentData): void;
+  /** Replaces the whole document; answers the JSON text stored, for a caller that answers with it. */
+  putDocument(path: string, collection: string, id: string, data: DocumentData): string;
   deleteDocument(path: string): void;
   /** Every document whose path starts with the prefix. */
   deleteDocumentsUnder(prefix: string): void;

@@ -52,18 +52,26 @@ export function topEntries(store: Store, boardKey: string): StoredDocument[] {
   });
 }
 
+/** One row of the public board. */
+interface PublicEntry {
+  readonly uid: string;
+  readonly username: string;
+  readonly bestScore: number;
+  readonly rank: number;
+  readonly publicGardenId: string | null;
+  readonly scoreModel: string | null;
+}
+
 export interface PublicBoard {
-  readonly entries: readonly DocumentData[];
+  readonly entries: readonly PublicEntry[];
   readonly playerBest: number | null;
   readonly playerRank: number | null;
 }
 
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 
-/** The public board: the top ten, and the asking player's best and place among them. */
-export function readBoard(store: Store, boardKey: string, playerUid: string | null): PublicBoard {
-  const top = topEntries(store, boardKey);
-  const entries = top.map((doc, index) => ({
+function boardEntries(store: Store, boardKey: string): PublicEntry[] {
+  return topEntries(store, boardKey).map((doc, index) => ({
     uid: textOrNull(doc.data.uid) ?? doc.id,
     username: textOrNull(doc.data.username) ?? '',
     bestScore: storedBest(doc.data),
@@ -71,9 +79,73 @@ export function readBoard(store: Store, boardKey: string, playerUid: string | nu
     publicGardenId: textOrNull(doc.data.publicGardenId),
     scoreModel: textOrNull(doc.data.scoreModel),
   }));
-  if (playerUid === null) return { entries, playerBest: null, playerRank: null };
-  const best = storedBest(store.getDocument(entryPath(boardKey, playerUid)));
-  if (best <= 0) return { entries, playerBest: null, playerRank: null };
+}
+
+type PlayerStanding = Pick<PublicBoard, 'playerBest' | 'playerRank'>;
+
+const NO_PLAYER: PlayerStanding = { playerBest: null, playerRank: null };
+
+/** The asking player's place among the entries, for the best stored in their own row. */
+function playerStanding(best: number, playerUid: string, entries: readonly PublicEntry[]): PlayerStanding {
+  if (best <= 0) return NO_PLAYER;
   const rank = entries.find((entry) => entry.uid === playerUid)?.rank ?? null;
-  return { entries, playerBest: best, playerRank: rank };
+  return { playerBest: best, playerRank: rank };
+}
+
+const playerBest = (store: Store, boardKey: string, playerUid: string) =>
+  storedBest(store.getDocument(entryPath(boardKey, playerUid)));
+
+/**
+ * The public board: the top ten, and the asking player's best and place among them. Read afresh each
+ * time; the route serves the kept form, `boardAnswers`.
+ */
+export function readBoard(store: Store, boardKey: string, playerUid: string | null): PublicBoard {
+  const entries = boardEntries(store, boardKey);
+  if (playerUid === null) return { entries, ...NO_PLAYER };
+  return { entries, ...playerStanding(playerBest(store, boardKey, playerUid), playerUid, entries) };
+}
+
+const BOARDS_KEPT = 64;
+const PLAYERS_KEPT = 1024;
+
+/** Forgets the oldest key once the map holds the most it may: any key of the right shape can be asked for. */
+function makeRoom<K, V>(map: Map<K, V>, most: number): void {
+  if (map.size >= most) map.delete(map.keys().next().value as K);
+}
+
+/**
+ * The public board's answer as JSON text, the same bytes as `{ok: true, ...readBoard()}` written out.
+ * A board's top is read and written out once, and each asking player's best read once, and kept by the
+ * collection of the board's entries until the store tells of a change there.
+ */
+export function boardAnswers(store: Store): (boardKey: string, playerUid: string | null) => string {
+  interface Kept {
+    readonly entries: readonly PublicEntry[];
+    /** The answer up to the player's part, without its closing brace. */
+    readonly head: string;
+    readonly bests: Map<string, number>;
+  }
+  const kept = new Map<string, Kept>();
+  store.onDocumentsChanged((collection) => (collection === null ? kept.clear() : kept.delete(collection)));
+  return (boardKey, playerUid) => {
+    const collection = boardEntriesPath(boardKey);
+    let board = kept.get(collection);
+    if (board === undefined) {
+      const entries = boardEntries(store, boardKey);
+      board = { entries, head: JSON.stringify({ ok: true, entries }).slice(0, -1), bests: new Map() };
+      makeRoom(kept, BOARDS_KEPT);
+      kept.set(collection, board);
+    }
+    let standing = NO_PLAYER;
+    if (playerUid !== null) {
+      let best = board.bests.get(playerUid);
+      if (best === undefined) {
+        best = playerBest(store, boardKey, playerUid);
+        makeRoom(board.bests, PLAYERS_KEPT);
+        board.bests.set(playerUid, best);
+      }
+      standing = playerStanding(best, playerUid, board.entries);
+    }
+    return `${board.head},${JSON.stringify(standing).slice(1)}`;
+  };
 }

@@ -3,6 +3,7 @@ import { CUP_WINDOW_MS, cupIdAt } from '../../../src/session/cupWindow.ts';
 import type { SignInAnswer } from '../../../src/services/cloud/localCloudProtocol.ts';
 import { cupGardenId, hallOfFameGardenId } from '../../../src/services/gardens/publicGardenRecords.ts';
 import { recordBan } from '../../moderation/bans.ts';
+import { boardAnswers, readBoard } from './boards.ts';
 import { build, type Player, type TestServer } from '../../testHelper.ts';
 
 const REQUEST = '9b2f0c3e-1d7a-4c55-9e0b-2a6f4d8c1e77';
@@ -324,6 +325,96 @@ describe('boards', () => {
     expect(server.app.store.getDocument(`public_gardens/${hallOfFameGardenId(player.uid)}`)).toMatchObject({
       kind: 'hallOfFame',
     });
+  });
+
+  it('answers the bytes of a fresh reading after every kind of write', async () => {
+    const operator = 'op@example.com';
+    const server = await build({ settings: { adminEmails: new Set([operator]) } });
+    const { store } = server.app;
+    const op = await server.signUp(operator);
+    const cupId = cupIdAt(server.clock.now);
+    const cup = `cup_${cupId}`;
+    const hall = 'hall_of_fame_normal_run';
+    const [ann, bob, cid] = [
+      await enteredPlayer(server, 'Ann'),
+      await enteredPlayer(server, 'Bob'),
+      await enteredPlayer(server, 'Cid'),
+    ] as const;
+    const cupBest = (player: Player, best: number) =>
+      player.post('/api/update-cup-best-score', cupScore(cupId, best));
+    const hallBest = (player: Player, best: number) =>
+      player.post('/api/publish-hall-of-fame-best', {
+        bestScore: best,
+        bestScoreSource: SOURCE,
+        scoreModel: 'spendAwareMoneyV1',
+        requestId: fresh(),
+        publicGardenSnapshot: snapshot('hallOfFame'),
+      });
+    const entry = (key: string, uid: string): [string, string] => [
+      `leaderboards/${key}/entries/${uid}`,
+      `leaderboards/${key}/entries`,
+    ];
+    const steps: [string, () => unknown][] = [
+      ['nothing published', () => undefined],
+      ['a first score', () => cupBest(ann, 300)],
+      ['a higher score of another player', () => cupBest(bob, 1_200)],
+      ['a score below the stored best', () => cupBest(ann, 100)],
+      ['a raised best', () => cupBest(ann, 1_500)],
+      ['a hall of fame best', () => hallBest(cid, 40)],
+      ['a new username', () => ann.post('/api/update-account-profile', { username: 'Annie' })],
+      ['a publish under the new name', () => cupBest(ann, 1_600)],
+      ['a clock moved past the request ids', () => (server.clock.now += 1)],
+      ['a ban', () => op.post('/api/admin-ban-user', { uid: bob.uid, banned: true })],
+      ['a deleted account', () => cid.post('/api/delete-account')],
+      [
+        'an odd row written by the store',
+        () => {
+          const [path, collection] = entry(cup, 'odd');
+          store.putDocument(path, collection, 'odd', { uid: ann.uid, bestScore: 2_000, scoreModel: 7 });
+        },
+      ],
+      ['the odd row deleted', () => store.deleteDocument(entry(cup, 'odd')[0])],
+      ['the board emptied', () => store.deleteDocumentsUnder(`leaderboards/${cup}/`)],
+      ['a score on the empty board', () => cupBest(ann, 1_700)],
+    ];
+    const askers = [null, ann.uid, bob.uid, cid.uid, 'nobody'];
+    for (const [step, write] of steps) {
+      await write();
+      for (const key of [cup, hall]) {
+        for (const uid of askers) {
+          const query = `boardKey=${key}${uid === null ? '' : `&playerUid=${uid}`}`;
+          const res = await server.app.inject({ method: 'GET', url: `/api/leaderboard?${query}` });
+          expect([res.statusCode, res.headers['content-type'], res.body], `${step}: ${query}`).toEqual([
+            200,
+            'application/json; charset=utf-8',
+            JSON.stringify({ ok: true, ...readBoard(store, key, uid) }),
+          ]);
+        }
+      }
+    }
+    expect(JSON.parse(JSON.stringify(readBoard(store, cup, ann.uid)))).toMatchObject({
+      entries: [{ username: 'Annie', bestScore: 1_700, rank: 1 }],
+      playerBest: 1_700,
+      playerRank: 1,
+    });
+  });
+
+  it('forgets an answer read inside a write that was rolled back', async () => {
+    const server = await build();
+    const { store } = server.app;
+    const answer = boardAnswers(store);
+    const key = 'hall_of_fame_normal_run';
+    const collection = `leaderboards/${key}/entries`;
+    store.putDocument(`${collection}/a`, collection, 'a', { uid: 'a', username: 'A', bestScore: 5 });
+    const before = answer(key, 'a');
+    expect(() =>
+      store.transaction(() => {
+        store.putDocument(`${collection}/a`, collection, 'a', { uid: 'a', username: 'A', bestScore: 9 });
+        expect(answer(key, 'a')).toContain('"playerBest":9');
+        throw new Error('half done');
+      }),
+    ).toThrow('half done');
+    expect(answer(key, 'a')).toBe(before);
   });
 
   it.each([

@@ -2,9 +2,9 @@ import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import { SCORE_MODEL_ID } from '../../../src/session/cupWindow.ts';
 import type { PublicGardenSnapshot } from '../../../src/session/index.ts';
 import { pageSessionId, requireCaller } from '../../plugins/cloud.ts';
-import { body, emptyBody, idText } from '../schemas.ts';
+import { JSON_TEXT, body, emptyBody, idText } from '../schemas.ts';
 import { assertActiveSession } from '../session/sessions.ts';
-import { readBoard } from './boards.ts';
+import { boardAnswers } from './boards.ts';
 import {
   checkCupReward,
   claimCupReward,
@@ -134,12 +134,13 @@ export const cupRoutes: FastifyPluginCallback = (app, _options, done) => {
   );
 
   // Public: the website and signed-out players read it without credentials.
+  const boardAnswer = boardAnswers(app.store);
   app.get<{ Querystring: { boardKey: string; playerUid?: string } }>(
     '/leaderboard',
     { schema: { querystring: body({ boardKey, playerUid: idText }, ['boardKey']) } },
-    (request) => {
+    (request, reply) => {
       const { boardKey: key, playerUid } = request.query;
-      return { ok: true, ...readBoard(app.store, key, playerUid ?? null) };
+      return reply.type(JSON_TEXT).send(boardAnswer(key, playerUid ?? null));
     },
   );
   done();

@@ -65,6 +65,40 @@ describe('core save', () => {
     expect(saveOf(await player.post('/api/core-save', { action: 'load' }))?.snapshot).toEqual(snapshot(2));
   });
 
+  it.each<[string, object]>([
+    [
+      'plain numbers',
+      {
+        coins: [
+          { x: 0.1, y: 1e-7 },
+          { x: -3, y: 12345678.5 },
+        ],
+      },
+    ],
+    ['texts that JSON escapes', { name: 'Mörk ✿ "q"\n\u0000</script>', keys: { '2': 1, '1': 0 } }],
+    ['a server time of its own', { savedAt: { __serverTimestamp: true }, note: ',"updatedAt":{}}' }],
+  ])('answers a sync of %s with the same bytes as the record written out whole', async (_case, extra) => {
+    const server = await build();
+    const player = await server.signUp();
+    const res = await player.post('/api/core-save', {
+      action: 'sync',
+      snapshot: snapshot(5, extra),
+      metadata: metadata(player),
+    });
+    const loaded = saveOf(await player.post('/api/core-save', { action: 'load' }));
+    expect([res.headers['content-type'], res.body]).toEqual([
+      'application/json; charset=utf-8',
+      JSON.stringify({ ok: true, save: loaded }),
+    ]);
+    expect(Object.keys(loaded ?? {})).toEqual([
+      'schemaVersion',
+      'saveVersion',
+      'baseVersion',
+      ...Object.keys(metadata(player)),
+      'snapshot',
+    ]);
+  });
+
   it('reads the same record the browser road writes', async () => {
     const server = await build();
     const player = await server.signUp();

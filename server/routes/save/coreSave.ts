@@ -1,7 +1,7 @@
 import { SERVER_TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
 import { expectedSaveVersions } from '../../cloud/accessRules.ts';
 import { checkWrittenData } from '../../cloud/documentValues.ts';
-import { writeAsServer } from '../../cloud/documents.ts';
+import { storeAsServer, writeAsServer } from '../../cloud/documents.ts';
 import { CloudError } from '../../cloud/errors.ts';
 import { coreSavePath } from '../../cloud/paths.ts';
 import type { DocumentData, Store } from '../../storage/store.ts';
@@ -23,6 +23,19 @@ function toRecord(data: DocumentData): DocumentData {
   return record;
 }
 
+/**
+ * The answer `{ok: true, save: toRecord(stored)}` as JSON text, cut from the text just stored when the
+ * store's time is its last field: writing a whole save out a second time was a large share of a sync.
+ */
+function answerText(stored: DocumentData, text: string): string {
+  const storeTime = `,"updatedAt":${JSON.stringify(stored.updatedAt)}}`;
+  const keys = Object.keys(stored);
+  if (keys[keys.length - 1] === 'updatedAt' && text.endsWith(storeTime)) {
+    return `{"ok":true,"save":${text.slice(0, -storeTime.length)}}}`;
+  }
+  return JSON.stringify({ ok: true, save: toRecord(stored) });
+}
+
 export function loadCoreSave(store: Store, uid: string, sessionId: string): DocumentData | null {
   assertActiveSession(store, uid, sessionId);
   const data = store.getDocument(coreSavePath(uid));
@@ -36,18 +49,19 @@ export interface CoreSaveWrite {
   baseVersion?: number | null;
 }
 
+/** Stores the copy; answers the route's answer as JSON text. */
 export function syncCoreSave(
   store: Store,
   uid: string,
   sessionId: string,
   write: CoreSaveWrite,
   now: number,
-): DocumentData {
+): string {
   return store.transaction(() => {
     assertActiveSession(store, uid, sessionId);
     // Only the stored copy's number: parsing the whole stored save was a large share of a sync's work.
-    const stored = { saveVersion: store.documentNumber(coreSavePath(uid), 'saveVersion') };
-    const { saveVersion, baseVersion } = expectedSaveVersions(stored);
+    const held = { saveVersion: store.documentNumber(coreSavePath(uid), 'saveVersion') };
+    const { saveVersion, baseVersion } = expectedSaveVersions(held);
     if (write.baseVersion !== undefined && write.baseVersion !== baseVersion) {
       throw new CloudError(409, 'save_version_conflict', 'The cloud save changed since this device synced.');
     }
@@ -60,7 +74,8 @@ export function syncCoreSave(
       updatedAt: { [SERVER_TIMESTAMP_KEY]: true },
     };
     checkWrittenData(record);
-    return toRecord(writeAsServer(store, coreSavePath(uid), record, { merge: false, now }));
+    const { stored, text } = storeAsServer(store, coreSavePath(uid), record, { merge: false, now });
+    return answerText(stored, text);
   });
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { pageSessionId, requireCaller } from '../../plugins/cloud.ts';
-import { body, idText } from '../schemas.ts';
+import { JSON_TEXT, body, idText } from '../schemas.ts';
 import { loadCoreSave, syncCoreSave, type CoreSaveWrite } from './coreSave.ts';
 
 const metadata = body({
@@ -24,14 +24,19 @@ const coreSaveBody = body(
 type CoreSaveBody = { action: 'load' } | ({ action: 'sync' } & CoreSaveWrite);
 
 export const saveRoutes: FastifyPluginCallback = (app, _options, done) => {
-  app.post<{ Body: CoreSaveBody }>('/core-save', { schema: { body: coreSaveBody } }, async (request) => {
-    const caller = await requireCaller(app, request);
-    const session = pageSessionId(request);
-    const save =
-      request.body.action === 'sync'
-        ? syncCoreSave(app.store, caller.uid, session, request.body, app.now())
-        : loadCoreSave(app.store, caller.uid, session);
-    return save === null ? { ok: true } : { ok: true, save };
-  });
+  app.post<{ Body: CoreSaveBody }>(
+    '/core-save',
+    { schema: { body: coreSaveBody } },
+    async (request, reply) => {
+      const caller = await requireCaller(app, request);
+      const session = pageSessionId(request);
+      if (request.body.action === 'sync') {
+        const answer = syncCoreSave(app.store, caller.uid, session, request.body, app.now());
+        return reply.type(JSON_TEXT).send(answer);
+      }
+      const save = loadCoreSave(app.store, caller.uid, session);
+      return save === null ? { ok: true } : { ok: true, save };
+    },
+  );
   done();
 };

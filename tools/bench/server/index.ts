@@ -1,6 +1,7 @@
 // npm run bench:server [-- seconds connections rounds]: requests per second and p99 latency of the
-// authenticated cloud-save POST and the public board GET, beside a bare Fastify hello-world, each
-// server in a process of its own on loopback and the load from this one. Never part of npm test.
+// authenticated cloud-save POST and the public board GET, beside a bare Fastify hello-world and a bare
+// POST of the save's body (the floor the body itself sets), each server in a process of its own on
+// loopback and the load from this one. Never part of npm test.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -59,6 +60,12 @@ async function main(): Promise<void> {
       body: game.served.saveBody,
     },
     'public board GET': { url: `${game.served.url}${game.served.boardPath}` },
+    'bare POST of the same body (parsed, answer ignored)': {
+      url: bare.served.url,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: game.served.saveBody,
+    },
   };
   const figures: Record<string, Figure[]> = {};
   try {

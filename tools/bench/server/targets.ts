@@ -83,6 +83,8 @@ async function serveGame(): Promise<ServedTarget> {
 async function serveBare(): Promise<ServedTarget> {
   const app = Fastify({ logger: false });
   app.get('/', () => ({ hello: 'world' }));
+  // The floor under the cloud save: the same body taken in with the default JSON parsing, nothing more.
+  app.post('/', () => ({ ok: true }));
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return { url: address, headers: {}, saveBody: '', boardPath: '/' };
 }
