@@ -73,8 +73,17 @@ async function tapChrome(page: Page, name: 'decorate' | 'share'): Promise<void> 
   await click(page, box);
 }
 
+/**
+ * Two drawn frames: a card shown by the last tap takes presses only once it has been drawn, as the
+ * engine ranks taps by what it drew, and a player can only tap what they see.
+ */
+function afterDrawn(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /** The shop card of a kind, tapped where it is drawn. */
 async function tapCard(page: Page, kind: string, where: 'shop' | 'catalog' = 'shop'): Promise<void> {
+  await afterDrawn(page);
   const list = where === 'shop' ? 'shop.cards' : 'shop.catalog.cards';
   await click(page, await rect(page, `${list}.find((c) => c.kind === '${kind}').zone`));
 }
