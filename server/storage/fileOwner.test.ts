@@ -1,0 +1,39 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { claimDatabaseFile } from './fileOwner.ts';
+
+const dirs: string[] = [];
+function databaseFile(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'owner-'));
+  dirs.push(dir);
+  return join(dir, 'game.sqlite');
+}
+afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+describe('one server per database file', () => {
+  it('refuses a file a live process holds, and takes over one a killed server left', async () => {
+    const file = databaseFile();
+    const other = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)']);
+    try {
+      writeFileSync(`${file}.owner`, String(other.pid));
+      expect(() => claimDatabaseFile(file)).toThrow(/Another server \(process \d+\) is using/);
+    } finally {
+      other.kill();
+      await new Promise((done) => other.once('exit', done));
+    }
+    // The holder is gone now, as after a hard kill.
+    const claim = claimDatabaseFile(file);
+    expect(readFileSync(`${file}.owner`, 'utf8')).toBe(String(process.pid));
+    claim.release();
+    expect(existsSync(`${file}.owner`)).toBe(false);
+  });
+
+  it.each([['garbage'], [''], ['-4']])('takes over an owner file reading %j', (text) => {
+    const file = databaseFile();
+    writeFileSync(`${file}.owner`, text);
+    expect(() => claimDatabaseFile(file).release()).not.toThrow();
+  });
+});

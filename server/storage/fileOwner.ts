@@ -1,0 +1,51 @@
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+
+// The store keeps in memory what it read and wrote (board answers, save versions), so a second
+// server on the same file would answer from stale copies and could accept a stale device's save.
+// The owner file names the process that opened the database; a live other owner stops the start.
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function ownerOf(path: string): number | null {
+  try {
+    const pid = Number(readFileSync(path, 'utf8').trim());
+    return Number.isInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Claims the database file for this process; throws when another live process holds it. */
+export function claimDatabaseFile(file: string): { release(): void } {
+  const path = `${file}.owner`;
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      writeFileSync(path, String(process.pid), { flag: 'wx' });
+      return {
+        release: () => {
+          if (ownerOf(path) === process.pid) rmSync(path, { force: true });
+        },
+      };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const owner = ownerOf(path);
+      if (owner === process.pid) return { release: () => undefined };
+      if (owner !== null && isAlive(owner)) {
+        throw new Error(
+          `Another server (process ${owner}) is using ${file}. Stop it first: only one server may use a data folder.`,
+        );
+      }
+      // Left by a server that was killed: taken over.
+      rmSync(path, { force: true });
+    }
+  }
+  throw new Error(`Could not claim ${file}: its owner file keeps coming back.`);
+}
