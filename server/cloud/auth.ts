@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
 import type { SignInAnswer } from '../../src/services/cloud/localCloudProtocol.ts';
 import type { Account, Store } from '../storage/store.ts';
+import { setKept } from '../keptMaps.ts';
 import type { Caller } from './accessRules.ts';
 import { CloudError, badRequest } from './errors.ts';
 import { UNUSABLE_PASSWORD_HASH, hashPassword, verifyPassword } from './passwords.ts';
@@ -176,9 +177,12 @@ export class LocalAuth {
       });
       if (typeof payload.sub !== 'string') throw new CloudError(401, code);
       if (typeof payload.exp === 'number') {
-        if (this.verified.size >= VERIFIED_TOKENS_KEPT)
-          this.verified.delete(this.verified.keys().next().value ?? '');
-        this.verified.set(token, { audience, uid: payload.sub, expiresAt: payload.exp });
+        setKept(
+          this.verified,
+          token,
+          { audience, uid: payload.sub, expiresAt: payload.exp },
+          VERIFIED_TOKENS_KEPT,
+        );
       }
       return payload.sub;
     } catch (error) {

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { LOG_PAGES_KEPT, checkpointInBackground } from './checkpoints.ts';
 import { claimDatabaseFile } from './fileOwner.ts';
+import { setKept } from '../keptMaps.ts';
 import { TIMESTAMP_KEY, type WhereFilter } from '../../src/services/cloud/localCloudProtocol.ts';
 import {
   FIELD_NAME,
@@ -278,9 +279,8 @@ export function openSqliteStore(file: string): Store {
   const queryStatement = (sql: string) => {
     let statement = queries.get(sql);
     if (statement === undefined) {
-      if (queries.size >= QUERY_STATEMENTS_KEPT) queries.delete(queries.keys().next().value ?? '');
       statement = db.prepare<unknown[], QueriedRow>(sql);
-      queries.set(sql, statement);
+      setKept(queries, sql, statement, QUERY_STATEMENTS_KEPT);
     }
     return statement;
   };
@@ -354,9 +354,8 @@ export function openSqliteStore(file: string): Store {
       const value = getNumber.get({ path, at: `$.${field}` })?.value ?? null;
       let fields = numbers.get(path);
       if (fields === undefined) {
-        if (numbers.size >= NUMBERS_KEPT) numbers.delete(numbers.keys().next().value ?? '');
         fields = new Map<string, number | null>();
-        numbers.set(path, fields);
+        setKept(numbers, path, fields, NUMBERS_KEPT);
       }
       fields.set(field, value);
       return value;

@@ -1,5 +1,6 @@
 import { boardEntriesPath, LEADERBOARD_SIZE } from '../../../src/services/leaderboards/boardKeys.ts';
 import type { DocumentData, Store, StoredDocument } from '../../storage/store.ts';
+import { setKept } from '../../keptMaps.ts';
 import { readProfile } from '../profile/profiles.ts';
 
 // The boards as documents, one per player under the board's key. Only the API routes write them; the
@@ -108,11 +109,6 @@ export function readBoard(store: Store, boardKey: string, playerUid: string | nu
 const BOARDS_KEPT = 64;
 const PLAYERS_KEPT = 1024;
 
-/** Forgets the oldest key once the map holds the most it may: any key of the right shape can be asked for. */
-function makeRoom<K, V>(map: Map<K, V>, most: number): void {
-  if (map.size >= most) map.delete(map.keys().next().value as K);
-}
-
 /**
  * The public board's answer as JSON text, the same bytes as `{ok: true, ...readBoard()}` written out.
  * A board's top is read and written out once, and each asking player's best read once, and kept by the
@@ -133,16 +129,14 @@ export function boardAnswers(store: Store): (boardKey: string, playerUid: string
     if (board === undefined) {
       const entries = boardEntries(store, boardKey);
       board = { entries, head: JSON.stringify({ ok: true, entries }).slice(0, -1), bests: new Map() };
-      makeRoom(kept, BOARDS_KEPT);
-      kept.set(collection, board);
+      setKept(kept, collection, board, BOARDS_KEPT);
     }
     let standing = NO_PLAYER;
     if (playerUid !== null) {
       let best = board.bests.get(playerUid);
       if (best === undefined) {
         best = playerBest(store, boardKey, playerUid);
-        makeRoom(board.bests, PLAYERS_KEPT);
-        board.bests.set(playerUid, best);
+        setKept(board.bests, playerUid, best, PLAYERS_KEPT);
       }
       standing = playerStanding(best, playerUid, board.entries);
     }
