@@ -41,6 +41,7 @@ import {
   treePlacement,
 } from './backdropLayout.ts';
 import { type DayNightColors, type DayNightPaintTarget, starTwinkleAlpha } from './dayNightPass.ts';
+import { setListed } from '../toolkit/depthOrder.ts';
 import { addFillSprite, FillRectangle, type FillSprite } from '../toolkit/fillSprite.ts';
 import { BACKDROP_TOP_DEPTH } from '../toolkit/groundShadows.ts';
 
@@ -195,11 +196,7 @@ export class GardenBackdrop implements DayNightPaintTarget {
    * at dusk they come back together, in their own order, at their own depth.
    */
   private syncStarsListed(shown: boolean): void {
-    for (const star of this.stars) {
-      const listed = star.displayList !== null;
-      if (shown && !listed) star.addToDisplayList();
-      else if (!shown && listed) star.removeFromDisplayList();
-    }
+    for (const star of this.stars) setListed(star, shown);
   }
 }
 

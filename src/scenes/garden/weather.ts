@@ -32,6 +32,7 @@ import {
   weatherParticleOpacity,
   weatherParticleRotation,
 } from './weatherCycle.ts';
+import { setListed } from '../toolkit/depthOrder.ts';
 
 export interface WeatherParticle extends WeatherParticleState {
   /** Replaced each time the particle is set up. */
@@ -50,7 +51,7 @@ export interface GardenWeatherOptions {
  * walks it every frame. A shown particle is always a new shape, added in particle order.
  */
 function offStage<T extends Phaser.GameObjects.Shape>(shape: T): T {
-  if (shape.displayList !== null) shape.removeFromDisplayList();
+  setListed(shape, false);
   return shape;
 }
 

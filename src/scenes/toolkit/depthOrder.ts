@@ -41,3 +41,13 @@ export function sortDepthsIncrementally(scene: Phaser.Scene): void {
     this.sortChildrenFlag = false;
   };
 }
+
+/**
+ * Puts the object on its scene's display list or takes it off, whichever it is not yet: an object that
+ * draws nothing for a long while costs the frame nothing off the list.
+ */
+export function setListed(object: Phaser.GameObjects.GameObject, listed: boolean): void {
+  const onList = object.displayList !== null;
+  if (listed && !onList) object.addToDisplayList();
+  else if (!listed && onList) object.removeFromDisplayList();
+}

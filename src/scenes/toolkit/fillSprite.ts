@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { setListed } from './depthOrder.ts';
 import {
   renderQuadSource,
   submitQuad,
@@ -236,9 +237,7 @@ class FillCircle extends Phaser.GameObjects.Arc {
    */
   override setVisible(value: boolean): this {
     super.setVisible(value);
-    if (this.scene === undefined) return this;
-    if (!value && this.displayList !== null) this.removeFromDisplayList();
-    else if (value && this.displayList === null) this.addToDisplayList();
+    if (this.scene !== undefined) setListed(this, value);
     return this;
   }
 
