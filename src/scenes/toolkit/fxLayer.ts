@@ -132,6 +132,14 @@ function resetLines(lines: Lines): void {
   lines.clear().setVisible(false).setActive(false).setAlpha(1);
 }
 
+/** A finished tween's completion that puts its target back in the pool. */
+function releaseFinished<T>(active: Set<T>, reset: (item: T) => void) {
+  return (_tween: unknown, targets: T[]): void => {
+    const item = targets[0];
+    if (item !== undefined && active.delete(item)) reset(item);
+  };
+}
+
 /**
  * Every short-lived effect of the world scene, drawn from three pools (circles, texts, line graphics)
  * that only grow up to the quality mode's caps and are reused, never destroyed. Points are screen
@@ -166,18 +174,9 @@ export class FxLayer {
   // Shared completions, so a tween costs no closure of its own. A finished tween leaves nothing to
   // stop, so these skip the walk over every tween of the scene that a release makes; a stray tween of
   // another owner is stopped when the object is taken again.
-  private readonly releaseCircleTarget = (_tween: unknown, targets: Circle[]): void => {
-    const circle = targets[0];
-    if (circle !== undefined && this.activeCircles.delete(circle)) resetCircle(circle);
-  };
-  private readonly releaseTextTarget = (_tween: unknown, targets: Label[]): void => {
-    const label = targets[0];
-    if (label !== undefined && this.activeTexts.delete(label)) resetLabel(label);
-  };
-  private readonly releaseGraphicsTarget = (_tween: unknown, targets: Lines[]): void => {
-    const lines = targets[0];
-    if (lines !== undefined && this.activeGraphics.delete(lines)) resetLines(lines);
-  };
+  private readonly releaseCircleTarget = releaseFinished(this.activeCircles, resetCircle);
+  private readonly releaseTextTarget = releaseFinished(this.activeTexts, resetLabel);
+  private readonly releaseGraphicsTarget = releaseFinished(this.activeGraphics, resetLines);
 
   constructor(scene: Phaser.Scene, qualityMode: FxQualityMode, options: FxLayerOptions) {
     this.scene = scene;
