@@ -250,11 +250,11 @@ export class GameScene extends Phaser.Scene {
         const meter = this.performanceOverlay?.measuring ? this.performanceOverlay : null;
         const start = meter?.now() ?? 0;
         guard.runWith('game step', this.updateSession, dt);
+        const sessionDone = meter?.now() ?? 0;
         if (this.homeSignAndShopStale) {
           this.homeSignAndShopStale = false;
           guard.run('home sign and shop', this.syncHomeSignAndShop);
         }
-        const sessionDone = meter?.now() ?? 0;
         guard.run('frog and coin views', this.syncBinder);
         const binderDone = meter?.now() ?? 0;
         guard.run('event views', this.syncEventViews);
