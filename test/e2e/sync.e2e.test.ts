@@ -101,6 +101,12 @@ it('hands one account between two devices without losing either one’s progress
   // B starts as a guest and takes the account's further save.
   const b = await openDevice(e2e.browser);
   await signIn(b.page, 'in');
+  // The account's save can arrive a moment after the sign-in line.
+  await b.page
+    .waitForFunction((was) => window.__TIBUS_NETTLEWICK_APP__!.session.state.money === was, moneyOnA, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
   expect(await money(b.page)).toBe(moneyOnA);
   const moneyOnB = await play(b.page);
   await expect(flush(b.page)).resolves.toBe(true);
