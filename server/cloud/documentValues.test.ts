@@ -33,6 +33,19 @@ describe('written data', () => {
     });
   });
 
+  // The count lets a document whose sentinels all stand at its top skip the walk below: one deep
+  // sentinel must still be found.
+  it.each<[string, Record<string, unknown>]>([
+    ['none', { a: { b: [1] } }],
+    ['at the top only', { a: { b: [1] }, t: { __serverTimestamp: true } }],
+    ['deep only', { a: { b: [{ __serverTimestamp: true }] } }],
+    ['at the top and deep', { a: { b: { __serverTimestamp: true } }, t: { __serverTimestamp: true } }],
+  ])('fills with the counted sentinels as without them: %s', (_case, data) => {
+    const sentinels = checkWrittenData(data);
+    expect(fillServerTimestamps(data, 7, sentinels)).toEqual(fillServerTimestamps(data, 7));
+    expect(JSON.stringify(fillServerTimestamps(data, 7, sentinels))).not.toContain('__serverTimestamp');
+  });
+
   // {"a":"..."} is 8 characters around the text; a quote or a control character takes more than one.
   it.each<[string, string, boolean]>([
     ['letters up to the limit', 'x'.repeat(MAX_DOCUMENT_BYTES - 8), true],

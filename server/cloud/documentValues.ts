@@ -29,55 +29,87 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
 const NUMBER_CHARS = 24;
 const CHAR_CHARS = 6;
 
-/** Refuses data the store could not keep faithfully or that forges the protocol's own values. */
-export function checkWrittenData(data: DocumentData): void {
+const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
+
+/**
+ * Refuses data the store could not keep faithfully or that forges the protocol's own values; answers
+ * how many server-time sentinels it holds, for `fillServerTimestamps`.
+ */
+export function checkWrittenData(data: DocumentData): number {
   // An upper bound of the JSON length, gathered on the walk: only data that might pass the limit is
   // written out to measure, so a save is not turned into text twice on its way to the store.
   let bound = 0;
   let exact = false;
+  let sentinels = 0;
+  // for-in, not Object.keys: no list made per map, and a save has thousands of keys.
   const walk = (value: unknown, depth: number): void => {
     if (depth > MAX_DOCUMENT_DEPTH) throw badRequest('document_too_deep');
-    if (typeof value === 'number' && !Number.isFinite(value)) throw badRequest('invalid_document');
     if (typeof value === 'string') bound += 2 + CHAR_CHARS * value.length;
     else if (Array.isArray(value)) {
-      bound += 2 + value.length;
-      value.forEach((item) => walk(item, depth + 1));
-    } else if (isPlainObject(value) && !isServerTimestamp(value)) {
+      const items: readonly unknown[] = value;
+      bound += 2 + items.length;
+      for (let index = 0; index < items.length; index += 1) walk(items[index], depth + 1);
+    } else if (isServerTimestamp(value)) {
+      sentinels += 1;
+      bound += NUMBER_CHARS;
+    } else if (isPlainObject(value)) {
       if (typeof value.toJSON === 'function') exact = true;
       bound += 2;
-      for (const key of Object.keys(value)) {
+      for (const key in value) {
+        if (!hasOwn(value, key)) continue;
         if (key.startsWith(RESERVED_KEY_PREFIX)) throw badRequest('reserved_field', `"${key}" is reserved.`);
         bound += 4 + CHAR_CHARS * key.length;
         walk(value[key], depth + 1);
       }
-    } else bound += NUMBER_CHARS;
+    } else {
+      if (typeof value === 'number' && !Number.isFinite(value)) throw badRequest('invalid_document');
+      bound += NUMBER_CHARS;
+    }
   };
   walk(data, 0);
   if ((exact || bound > MAX_DOCUMENT_BYTES) && JSON.stringify(data).length > MAX_DOCUMENT_BYTES) {
     throw badRequest('document_too_large');
   }
+  return sentinels;
 }
+
+const serverTime = (now: number) => ({ [TIMESTAMP_KEY]: now });
 
 /**
  * The data with every server-time sentinel replaced by the time. Only the maps and lists on the way
  * to a sentinel are copied: a whole save holds one sentinel, and copying all of it was most of a
- * save's work on the server. The data passed in is never changed.
+ * save's work on the server. The data passed in is never changed. Given how many sentinels the data
+ * holds (`checkWrittenData`'s answer for this same data), a document whose sentinels all stand at its
+ * top is not walked below it: a save's one store time is its last field, after the whole snapshot.
  */
-export function fillServerTimestamps(data: DocumentData, now: number): DocumentData {
+export function fillServerTimestamps(data: DocumentData, now: number, sentinels?: number): DocumentData {
+  if (sentinels !== undefined) {
+    let top: DocumentData | null = null;
+    let found = 0;
+    for (const key in data) {
+      if (hasOwn(data, key) && isServerTimestamp(data[key])) {
+        (top ??= { ...data })[key] = serverTime(now);
+        found += 1;
+      }
+    }
+    if (found === sentinels) return top ?? data;
+  }
   const fill = (value: unknown): unknown => {
     if (typeof value !== 'object' || value === null) return value;
-    if (isServerTimestamp(value)) return { [TIMESTAMP_KEY]: now };
+    if (isServerTimestamp(value)) return serverTime(now);
     if (Array.isArray(value)) {
       const items: readonly unknown[] = value;
       let copy: unknown[] | null = null;
-      items.forEach((item, index) => {
+      for (let index = 0; index < items.length; index += 1) {
+        const item = items[index];
         const filled = fill(item);
         if (filled !== item) (copy ??= [...items])[index] = filled;
-      });
+      }
       return copy ?? items;
     }
     let copy: Record<string, unknown> | null = null;
-    for (const key of Object.keys(value)) {
+    for (const key in value) {
+      if (!hasOwn(value, key)) continue;
       const item = (value as Record<string, unknown>)[key];
       const filled = fill(item);
       if (filled !== item) (copy ??= { ...value })[key] = filled;

@@ -36,7 +36,7 @@ export class DocumentService {
 
   set(caller: Caller, path: string, written: DocumentData, merge: boolean): void {
     const parsed = documentPath(path);
-    checkWrittenData(written);
+    const sentinels = checkWrittenData(written);
     this.store.transaction(() => {
       const before = this.store.getDocument(parsed.path);
       const after = merge && before !== null ? mergeDocuments(before, written) : written;
@@ -55,7 +55,7 @@ export class DocumentService {
           throw new CloudError(409, 'username_taken', USERNAME_UNAVAILABLE_MESSAGE);
         }
       }
-      const data = fillServerTimestamps(after, this.now());
+      const data = fillServerTimestamps(after, this.now(), after === written ? sentinels : undefined);
       this.store.putDocument(parsed.path, parsed.collection, parsed.id, data);
     });
   }
@@ -78,12 +78,19 @@ export class DocumentService {
   }
 }
 
+interface ServerWrite {
+  readonly merge: boolean;
+  readonly now: number;
+  /** How many server-time sentinels the data holds, where `checkWrittenData` counted them. */
+  readonly sentinels?: number;
+}
+
 /** A write of the server's own, past the access rules: merged field by field or replaced whole. */
 export function writeAsServer(
   store: Store,
   path: string,
   data: DocumentData,
-  options: { merge: boolean; now: number },
+  options: ServerWrite,
 ): DocumentData {
   return storeAsServer(store, path, data, options).stored;
 }
@@ -93,11 +100,14 @@ export function storeAsServer(
   store: Store,
   path: string,
   data: DocumentData,
-  options: { merge: boolean; now: number },
+  options: ServerWrite,
 ): { stored: DocumentData; text: string } {
   const parsed = parseDocumentPath(path);
   if (parsed === null) throw new Error(`Not a document path: ${path}`);
   const before = options.merge ? store.getDocument(path) : null;
-  const stored = fillServerTimestamps(before === null ? data : mergeDocuments(before, data), options.now);
+  const stored =
+    before === null
+      ? fillServerTimestamps(data, options.now, options.sentinels)
+      : fillServerTimestamps(mergeDocuments(before, data), options.now);
   return { stored, text: store.putDocument(parsed.path, parsed.collection, parsed.id, stored) };
 }

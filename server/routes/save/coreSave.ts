@@ -73,8 +73,12 @@ export function syncCoreSave(
       snapshot: write.snapshot,
       updatedAt: { [SERVER_TIMESTAMP_KEY]: true },
     };
-    checkWrittenData(record);
-    const { stored, text } = storeAsServer(store, coreSavePath(uid), record, { merge: false, now });
+    const sentinels = checkWrittenData(record);
+    const { stored, text } = storeAsServer(store, coreSavePath(uid), record, {
+      merge: false,
+      now,
+      sentinels,
+    });
     return answerText(stored, text);
   });
 }
@@ -105,7 +109,7 @@ export function adjustCoreSave(
       snapshot: change(stored.snapshot as DocumentData),
       updatedAt: { [SERVER_TIMESTAMP_KEY]: true },
     };
-    checkWrittenData(record);
-    return writeAsServer(store, coreSavePath(uid), record, { merge: false, now });
+    const sentinels = checkWrittenData(record);
+    return writeAsServer(store, coreSavePath(uid), record, { merge: false, now, sentinels });
   });
 }
