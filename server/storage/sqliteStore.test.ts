@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOG_PAGES_KEPT } from './checkpoints.ts';
 import { MIGRATIONS, openSqliteStore } from './sqliteStore.ts';
-import type { DocumentQuery, Store } from './store.ts';
+import type { Account, DocumentQuery, Store } from './store.ts';
 
 let store: Store;
 afterEach(() => store.close());
@@ -278,6 +278,54 @@ describe('accounts and tokens', () => {
     expect(store.setUsernameLower('u1', 'frog')).toBe(true);
     expect(store.setUsernameLower('u2', 'frog')).toBe(false);
     expect(store.accountByUid('u2')?.usernameLower).toBeNull();
+  });
+
+  // The first look-up is remembered; every change after it must show in the next one.
+  it.each<[string, () => void, Partial<Account> | null]>([
+    ['a deletion', () => store.deleteAccount('u1'), null],
+    ['a new password', () => store.setPasswordHash('u1', 'hash'), { passwordHash: 'hash' }],
+    ['a username', () => store.setUsernameLower('u1', 'frog'), { usernameLower: 'frog' }],
+    ['a second insert, which changes nothing', () => store.insertAccount(account('u1', 'b@x.com')), {}],
+    [
+      'a deletion rolled back',
+      () => {
+        try {
+          store.transaction(() => {
+            store.deleteAccount('u1');
+            expect(store.accountByUid('u1')).toBeNull();
+            throw new Error('half done');
+          });
+        } catch {
+          // the account from before is the one left
+        }
+      },
+      {},
+    ],
+  ])('finds an account as it is after %s', (_case, change, expected) => {
+    store = openSqliteStore(':memory:');
+    store.insertAccount(account('u1', 'a@x.com'));
+    expect(store.accountByUid('u1')?.email).toBe('a@x.com');
+    change();
+    expect(store.accountByUid('u1')).toEqual(
+      expected === null ? null : { ...account('u1', 'a@x.com'), ...expected },
+    );
+  });
+
+  it('does not keep an account whose insert was rolled back', () => {
+    store = openSqliteStore(':memory:');
+    expect(store.accountByUid('u1')).toBeNull();
+    try {
+      store.transaction(() => {
+        store.insertAccount(account('u1', null));
+        expect(store.accountByUid('u1')?.uid).toBe('u1');
+        throw new Error('half done');
+      });
+    } catch {
+      // nothing of it is left
+    }
+    expect(store.accountByUid('u1')).toBeNull();
+    store.insertAccount(account('u1', null));
+    expect(store.accountByUid('u1')?.uid).toBe('u1');
   });
 
   it.each<[string, 'refresh' | 'reset', number, string | null]>([

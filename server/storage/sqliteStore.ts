@@ -168,6 +168,7 @@ interface QueriedRow {
 
 const QUERY_STATEMENTS_KEPT = 64;
 const NUMBERS_KEPT = 10_000;
+const ACCOUNTS_KEPT = 10_000;
 
 /**
  * The number `documentNumber` reads of the field once the data is stored, null for none; undefined
@@ -290,9 +291,21 @@ export function openSqliteStore(file: string): Store {
   // The numbers `documentNumber` read, by path and field, kept in step with every write: a sync reads
   // the stored save's version, and the database parses the whole save to find it.
   const numbers = new Map<string, Map<string, number | null>>();
+  // Accounts by uid, as every authorised request looks its caller up; each write of an account
+  // forgets its entry, and a rollback all of them, so a deleted account is never found here.
+  const accounts = new Map<string, Account | null>();
   const anyChanged = () => {
     numbers.clear();
+    accounts.clear();
     changed(null);
+  };
+  const readAccount = (uid: string): Account | null => {
+    let account = accounts.get(uid);
+    if (account === undefined) {
+      account = toAccount(accountByUid.get(uid));
+      setKept(accounts, uid, account, ACCOUNTS_KEPT);
+    }
+    return account;
   };
   /** Queries read a row by its collection, look-ups by its path: both are told. */
   const documentChanged = (path: string, rows: readonly { collection: string }[]) => {
@@ -391,24 +404,35 @@ export function openSqliteStore(file: string): Store {
     countDocumentsWithId: (prefix, id, objectAt) =>
       countWithId.get({ prefix, id, at: objectAt ?? null })?.n ?? 0,
     countDistinctIds: (prefix) => countDistinct.get({ prefix })?.n ?? 0,
-    insertAccount: (account) =>
-      insertAccount.run(
-        account.uid,
-        account.email,
-        account.passwordHash,
-        account.usernameLower,
-        account.createdAt,
-      ).changes === 1,
-    accountByUid: (uid) => toAccount(accountByUid.get(uid)),
+    insertAccount(account) {
+      accounts.delete(account.uid);
+      return (
+        insertAccount.run(
+          account.uid,
+          account.email,
+          account.passwordHash,
+          account.usernameLower,
+          account.createdAt,
+        ).changes === 1
+      );
+    },
+    accountByUid: readAccount,
     accountByEmail: (email) => toAccount(accountByEmail.get(email)),
-    setPasswordHash: (uid, passwordHash) => void setPassword.run(passwordHash, uid),
+    setPasswordHash(uid, passwordHash) {
+      accounts.delete(uid);
+      setPassword.run(passwordHash, uid);
+    },
     setUsernameLower(uid, usernameLower) {
       const holder = usernameHolder.get(usernameLower);
       if (holder !== undefined && holder.uid !== uid) return false;
+      accounts.delete(uid);
       setUsername.run(usernameLower, uid);
       return true;
     },
-    deleteAccount: (uid) => void deleteAccount.run(uid),
+    deleteAccount(uid) {
+      accounts.delete(uid);
+      deleteAccount.run(uid);
+    },
     searchAccounts: (text, limit) => searchAccounts.all({ text, limit }).map((row) => toAccount(row)!),
     putToken(hash, uid, kind: TokenKind, expiresAt) {
       putToken.run(hash, uid, kind, expiresAt);

@@ -1,7 +1,9 @@
 // npm run bench:server [-- seconds connections rounds]: requests per second and p99 latency of the
-// authenticated cloud-save POST and the public board GET, beside a bare Fastify hello-world and a bare
-// POST of the save's body (the floor the body itself sets), each server in a process of its own on
-// loopback and the load from this one. Never part of npm test.
+// authenticated cloud-save POST and the public board GET, beside a bare Fastify hello-world, a bare
+// POST of the save's body (the floor the body itself sets) and a bare POST that writes the body out and
+// sends it back (the floor of answering with the stored record), each server in a process of its own
+// on loopback and the load from this one, so every row pays the load's own work alike. Never part of
+// npm test.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -46,6 +48,8 @@ async function measure(options: autocannon.Options, duration: number): Promise<F
   };
 }
 
+const BARE_POST = 'bare POST of the same body (parsed, answer ignored)';
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function main(): Promise<void> {
@@ -60,8 +64,14 @@ async function main(): Promise<void> {
       body: game.served.saveBody,
     },
     'public board GET': { url: `${game.served.url}${game.served.boardPath}` },
-    'bare POST of the same body (parsed, answer ignored)': {
+    [BARE_POST]: {
       url: bare.served.url,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: game.served.saveBody,
+    },
+    'bare POST of the same body, written out and sent back': {
+      url: `${bare.served.url}/echo`,
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: game.served.saveBody,
@@ -80,7 +90,9 @@ async function main(): Promise<void> {
     game.stop();
   }
 
-  const bareRate = median((figures['bare hello-world GET'] ?? []).map((figure) => figure.requestsPerSecond));
+  const rateOf = (name: string) => median((figures[name] ?? []).map((figure) => figure.requestsPerSecond));
+  const bareRate = rateOf('bare hello-world GET');
+  const barePostRate = rateOf(BARE_POST);
   console.log(
     `${rounds} rounds of ${seconds} s, ${connections} connections, medians; save body ${game.served.saveBody.length} bytes`,
   );
@@ -90,11 +102,16 @@ async function main(): Promise<void> {
     const share = rate / bareRate;
     const loads = list.map((figure) => figure.load.toFixed(1)).join('/');
     const errors = list.reduce((sum, figure) => sum + figure.errors, 0);
+    // A POST also against the bare POST of its body: the body alone holds any save route far below a GET.
+    const postShare =
+      runs[name]?.method === 'POST' && name !== BARE_POST
+        ? `, ${(rate / barePostRate).toFixed(2)}x bare POST`
+        : '';
     const verdict = name.startsWith('bare')
       ? ''
       : ` ${share >= SHARE_TARGET && p99 <= P99_TARGET_MS ? 'meets' : 'misses'} the targets (>= ${SHARE_TARGET}x, p99 <= ${P99_TARGET_MS} ms)`;
     console.log(
-      `${name}: ${Math.round(rate)} req/s = ${share.toFixed(2)}x bare, p99 ${p99} ms, errors ${errors}, load ${loads}${verdict}`,
+      `${name}: ${Math.round(rate)} req/s = ${share.toFixed(2)}x bare${postShare}, p99 ${p99} ms, errors ${errors}, load ${loads}${verdict}`,
     );
   }
 }

@@ -85,6 +85,11 @@ async function serveBare(): Promise<ServedTarget> {
   app.get('/', () => ({ hello: 'world' }));
   // The floor under the cloud save: the same body taken in with the default JSON parsing, nothing more.
   app.post('/', () => ({ ok: true }));
+  // The floor under any route that answers with the record it stores: the body read, written out again
+  // and sent back, with nothing checked or stored.
+  app.post('/echo', (request, reply) =>
+    reply.type('application/json; charset=utf-8').send(JSON.stringify(request.body)),
+  );
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return { url: address, headers: {}, saveBody: '', boardPath: '/' };
 }
