@@ -78,6 +78,38 @@ describe('documents', () => {
     expect(store.documentNumber('a/1', 'n')).toBe(expected);
   });
 
+  it.each<[string, () => void, string | null]>([
+    ['a new text', () => put('a/1', { s: 'b' }), 'b'],
+    ['a number', () => put('a/1', { s: 5 }), null],
+    ['no field', () => put('a/1', { t: 'a' }), null],
+    ['another document', () => put('a/2', { s: 'b' }), 'a'],
+    ['a delete', () => store.deleteDocument('a/1'), null],
+    ['a delete under a prefix', () => store.deleteDocumentsUnder('a/'), null],
+    ['a delete of the id', () => store.deleteDocumentsWithId('a', '1'), null],
+    [
+      'a write rolled back',
+      () => {
+        try {
+          store.transaction(() => {
+            put('a/1', { s: 'b' });
+            expect(store.documentText('a/1', 's')).toBe('b');
+            throw new Error('half done');
+          });
+        } catch {
+          // the text from before is the one left
+        }
+      },
+      'a',
+    ],
+  ])('reads a text field again after %s', (_case, change, expected) => {
+    store = openSqliteStore(':memory:');
+    put('a/1', { s: 'a', n: 4 });
+    expect(store.documentText('a/1', 's')).toBe('a');
+    expect(store.documentText('a/1', 'n')).toBeNull();
+    change();
+    expect(store.documentText('a/1', 's')).toBe(expected);
+  });
+
   it('deletes under a prefix, reading "_" as itself', () => {
     store = openSqliteStore(':memory:');
     for (const path of [

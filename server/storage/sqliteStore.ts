@@ -167,7 +167,8 @@ interface QueriedRow {
 }
 
 const QUERY_STATEMENTS_KEPT = 64;
-const NUMBERS_KEPT = 10_000;
+// Documents whose fields `documentNumber` and `documentText` remember.
+const FIELDS_KEPT = 10_000;
 const ACCOUNTS_KEPT = 10_000;
 
 /**
@@ -212,6 +213,10 @@ export function openSqliteStore(file: string): Store {
   const getNumber = db.prepare<{ path: string; at: string }, { value: number | null }>(
     "SELECT CASE json_type(data, @at) WHEN 'integer' THEN json_extract(data, @at) " +
       "WHEN 'real' THEN json_extract(data, @at) END AS value FROM documents WHERE path = @path",
+  );
+  const getText = db.prepare<{ path: string; at: string }, { value: string | null }>(
+    "SELECT CASE json_type(data, @at) WHEN 'text' THEN json_extract(data, @at) END AS value " +
+      'FROM documents WHERE path = @path',
   );
   // The collection comes back because a row keeps the one it was made with, whatever a later write names.
   const putDoc = db.prepare<
@@ -294,8 +299,25 @@ export function openSqliteStore(file: string): Store {
   // Accounts by uid, as every authorised request looks its caller up; each write of an account
   // forgets its entry, and a rollback all of them, so a deleted account is never found here.
   const accounts = new Map<string, Account | null>();
+  // The texts `documentText` read: every authorised request reads the account's active session.
+  // A write of the document forgets them.
+  const texts = new Map<string, Map<string, string | null>>();
+  const remembered = <T>(kept: Map<string, Map<string, T>>, path: string, field: string, read: () => T) => {
+    if (!FIELD_NAME.test(field)) throw new Error(`Not a field name: ${field}`);
+    const known = kept.get(path)?.get(field);
+    if (known !== undefined) return known;
+    const value = read();
+    let fields = kept.get(path);
+    if (fields === undefined) {
+      fields = new Map<string, T>();
+      setKept(kept, path, fields, FIELDS_KEPT);
+    }
+    fields.set(field, value);
+    return value;
+  };
   const anyChanged = () => {
     numbers.clear();
+    texts.clear();
     accounts.clear();
     changed(null);
   };
@@ -360,22 +382,14 @@ export function openSqliteStore(file: string): Store {
       const row = getDoc.get(path);
       return row === undefined ? null : (JSON.parse(row.data) as DocumentData);
     },
-    documentNumber(path, field) {
-      if (!FIELD_NAME.test(field)) throw new Error(`Not a field name: ${field}`);
-      const known = numbers.get(path)?.get(field);
-      if (known !== undefined) return known;
-      const value = getNumber.get({ path, at: `$.${field}` })?.value ?? null;
-      let fields = numbers.get(path);
-      if (fields === undefined) {
-        fields = new Map<string, number | null>();
-        setKept(numbers, path, fields, NUMBERS_KEPT);
-      }
-      fields.set(field, value);
-      return value;
-    },
+    documentNumber: (path, field) =>
+      remembered(numbers, path, field, () => getNumber.get({ path, at: `$.${field}` })?.value ?? null),
+    documentText: (path, field) =>
+      remembered(texts, path, field, () => getText.get({ path, at: `$.${field}` })?.value ?? null),
     putDocument(path, collection, id, data) {
       const text = JSON.stringify(data);
       const row = putDoc.get({ path, collection, id, data: text, fields: indexedText(data, text) });
+      texts.delete(path);
       const held = numbers.get(path);
       if (held !== undefined) {
         for (const field of held.keys()) {
@@ -390,6 +404,7 @@ export function openSqliteStore(file: string): Store {
     deleteDocument(path) {
       const rows = deleteDoc.all(path);
       numbers.delete(path);
+      texts.delete(path);
       documentChanged(path, rows);
     },
     deleteDocumentsUnder(prefix) {

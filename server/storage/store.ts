@@ -55,6 +55,8 @@ export interface Store {
   getDocument(path: string): DocumentData | null;
   /** A top-level field of the document when it holds a number, read without the rest of it; else null. */
   documentNumber(path: string, field: string): number | null;
+  /** A top-level field of the document when it holds a text, read without the rest of it; else null. */
+  documentText(path: string, field: string): string | null;
   /** Replaces the whole document; answers the JSON text stored, for a caller that answers with it. */
   putDocument(path: string, collection: string, id: string, data: DocumentData): string;
   deleteDocument(path: string): void;

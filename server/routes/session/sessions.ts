@@ -14,6 +14,6 @@ export function activateSession(store: Store, uid: string, sessionId: string, no
 
 /** Refuses a page whose session is no longer the account's active one; an account never activated passes. */
 export function assertActiveSession(store: Store, uid: string, sessionId: string): void {
-  const active = store.getDocument(accountPath(uid))?.activeSessionId;
-  if (typeof active === 'string' && active !== sessionId) throw new CloudError(409, ACCOUNT_SESSION_REPLACED);
+  const active = store.documentText(accountPath(uid), 'activeSessionId');
+  if (active !== null && active !== sessionId) throw new CloudError(409, ACCOUNT_SESSION_REPLACED);
 }
