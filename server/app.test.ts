@@ -109,3 +109,25 @@ describe('readPort', () => {
     expect(() => readPort(value)).toThrow(/PORT/),
   );
 });
+
+describe('closing', () => {
+  // A sign-in waits on its password hash and writes its token after it: the store must still be open.
+  it('answers requests still running when the server closes, then takes no more', async () => {
+    const app = await buildServer();
+    const credentials = { email: 'frog@example.com', password: 'lily-pad-22' };
+    await app.inject({ method: 'POST', url: '/local-cloud/auth/sign-up', payload: credentials });
+    const signIn = () =>
+      app.inject({ method: 'POST', url: '/local-cloud/auth/sign-in', payload: credentials });
+    const running = [signIn(), signIn()];
+    await new Promise((resolve) => setImmediate(resolve));
+    const closed = app.close();
+    const answers = await Promise.all(running);
+    await closed;
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
+    expect(answers.map((answer) => typeof answer.json<{ idToken?: string }>().idToken)).toEqual([
+      'string',
+      'string',
+    ]);
+    await expect(signIn()).rejects.toThrow();
+  });
+});

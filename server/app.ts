@@ -113,7 +113,10 @@ interface GameServerOptions {
 export const gameServer = fp<GameServerOptions>(
   async (app, options) => {
     answerFailure(app);
-    await app.register(dbPlugin, { dataDir: options.settings.dataDir });
+    await app.register(dbPlugin, {
+      dataDir: options.settings.dataDir,
+      drainMs: options.settings.requestTimeoutMs,
+    });
     await app.register(cloudPlugin, { settings: options.settings, now: options.now });
     await app.register(localCloudAuthRoutes, { prefix: '/local-cloud/auth' });
     await app.register(localCloudDocsRoutes, { prefix: '/local-cloud/docs' });
