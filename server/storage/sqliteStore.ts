@@ -367,10 +367,13 @@ export function openSqliteStore(file: string): Store {
       .map((row) => ({ id: row.doc_id, path: row.path, data: JSON.parse(row.data) as DocumentData }));
   }
 
+  // One wrapper for every transaction: making one per call was a few microseconds of each write.
+  const inTransaction = db.transaction((work: () => unknown) => work());
+
   return {
     transaction<T>(work: () => T): T {
       try {
-        return db.transaction(work)();
+        return inTransaction(work) as T;
       } catch (error) {
         // Rolled back: whatever was written inside is gone again.
         anyChanged();
