@@ -41,6 +41,23 @@ describe('documents', () => {
     expect(store.documentNumber('a/2', 'n')).toBeNull();
   });
 
+  // A write inside a transaction that then fails, after reading what it wrote.
+  const rolledBack = (write: () => void) => () => {
+    try {
+      store.transaction(() => {
+        write();
+        throw new Error('half done');
+      });
+    } catch {
+      // what was there before is what is left
+    }
+  };
+  const deletes: [string, () => void][] = [
+    ['a delete', () => store.deleteDocument('a/1')],
+    ['a delete under a prefix', () => store.deleteDocumentsUnder('a/')],
+    ['a delete of the id', () => store.deleteDocumentsWithId('a', '1')],
+  ];
+
   // The first read is remembered; every change after it must show in the next read.
   it.each<[string, () => void, number | null]>([
     ['a new whole number', () => put('a/1', { n: 5 }), 5],
@@ -52,22 +69,13 @@ describe('documents', () => {
     ['a value written out by its own toJSON', () => put('a/1', { n: { toJSON: () => 9 } }), 9],
     ['a document written out by its own toJSON', () => put('a/1', { n: 1, toJSON: () => ({ n: 7 }) }), 7],
     ['another document', () => put('a/2', { n: 5 }), 4],
-    ['a delete', () => store.deleteDocument('a/1'), null],
-    ['a delete under a prefix', () => store.deleteDocumentsUnder('a/'), null],
-    ['a delete of the id', () => store.deleteDocumentsWithId('a', '1'), null],
+    ...deletes.map(([name, change]): [string, () => void, null] => [name, change, null]),
     [
       'a write rolled back',
-      () => {
-        try {
-          store.transaction(() => {
-            put('a/1', { n: 6 });
-            expect(store.documentNumber('a/1', 'n')).toBe(6);
-            throw new Error('half done');
-          });
-        } catch {
-          // the number from before is the one left
-        }
-      },
+      rolledBack(() => {
+        put('a/1', { n: 6 });
+        expect(store.documentNumber('a/1', 'n')).toBe(6);
+      }),
       4,
     ],
   ])('reads a number field again after %s', (_case, change, expected) => {
@@ -83,22 +91,13 @@ describe('documents', () => {
     ['a number', () => put('a/1', { s: 5 }), null],
     ['no field', () => put('a/1', { t: 'a' }), null],
     ['another document', () => put('a/2', { s: 'b' }), 'a'],
-    ['a delete', () => store.deleteDocument('a/1'), null],
-    ['a delete under a prefix', () => store.deleteDocumentsUnder('a/'), null],
-    ['a delete of the id', () => store.deleteDocumentsWithId('a', '1'), null],
+    ...deletes.map(([name, change]): [string, () => void, null] => [name, change, null]),
     [
       'a write rolled back',
-      () => {
-        try {
-          store.transaction(() => {
-            put('a/1', { s: 'b' });
-            expect(store.documentText('a/1', 's')).toBe('b');
-            throw new Error('half done');
-          });
-        } catch {
-          // the text from before is the one left
-        }
-      },
+      rolledBack(() => {
+        put('a/1', { s: 'b' });
+        expect(store.documentText('a/1', 's')).toBe('b');
+      }),
       'a',
     ],
   ])('reads a text field again after %s', (_case, change, expected) => {
