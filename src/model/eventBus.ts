@@ -32,10 +32,11 @@ export class EventBus<E extends object> {
   }
 
   /** A handler's exception is not caught: it ends this emit and reaches the emitter. */
-  emit<K extends keyof E>(name: K, ...args: EmitArgs<E[K]>): void {
+  emit<K extends keyof E>(name: K, ...args: EmitArgs<E[K]>): void;
+  // One named parameter rather than a rest array: a busy garden emits dozens of events a frame.
+  emit(name: keyof E, payload?: unknown): void {
     const set = this.handlers.get(name);
     if (!set) return;
-    const payload = args[0] as never;
-    for (const handler of set) handler(payload);
+    for (const handler of set) handler(payload as never);
   }
 }
