@@ -46,91 +46,135 @@ const NO_SYNC_STATS: ViewSyncStats = {
   activeWorkers: 0,
 };
 
-/** One kind of view: its map in registration order and its dirty and active ids. */
+/** A registered view with what the table knows of it, so a frame's pass needs no look-up by id. */
+interface ViewEntry<V> {
+  view: V;
+  active: boolean;
+  /** The sync pass that last drew it; a view is drawn at most once a pass. */
+  syncedInPass: number;
+  registered: boolean;
+}
+
+/** One kind of view: its map in registration order and its dirty and active views. */
 class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
   readonly views = new Map<string, V>();
-  readonly dirtyIds = new Set<string>();
-  readonly activeIds = new Set<string>();
-  private readonly dirtyList: string[] = [];
-  private readonly activeList: string[] = [];
-  private readonly synced = new Set<string>();
+  private readonly entries = new Map<string, ViewEntry<V>>();
+  /** Both in the order the views were marked, which is the order they are synced in. */
+  private readonly dirty = new Set<ViewEntry<V>>();
+  private readonly active = new Set<ViewEntry<V>>();
+  private readonly dirtyList: ViewEntry<V>[] = [];
+  private readonly activeList: ViewEntry<V>[] = [];
+  private pass = 0;
   private readonly isActive: (model: M) => boolean;
 
   constructor(isActive: (model: M) => boolean) {
     this.isActive = isActive;
   }
 
+  get dirtyIds(): ReadonlySet<string> {
+    return idsOf(this.dirty);
+  }
+
+  get activeIds(): ReadonlySet<string> {
+    return idsOf(this.active);
+  }
+
+  get activeCount(): number {
+    return this.active.size;
+  }
+
   register(view: V): void {
     const id = view.model.id;
     this.views.set(id, view);
-    this.dirtyIds.add(id);
-    this.track(view);
+    let entry = this.entries.get(id);
+    if (entry === undefined) {
+      entry = { view, active: false, syncedInPass: -1, registered: true };
+      this.entries.set(id, entry);
+    } else {
+      entry.view = view;
+    }
+    this.markDirty(entry);
+    this.track(entry);
+  }
+
+  markDirty(entry: ViewEntry<V>): void {
+    this.dirty.add(entry);
+  }
+
+  markAllDirty(): void {
+    for (const entry of this.entries.values()) this.markDirty(entry);
+  }
+
+  markDirtyById(id: string): void {
+    const entry = this.entries.get(id);
+    if (entry !== undefined) this.markDirty(entry);
   }
 
   /** A view that starts or stops moving is synced once more, so it draws its new look. */
-  track(view: V): void {
-    const id = view.model.id;
-    if (this.isActive(view.model)) {
-      if (!this.activeIds.has(id)) {
-        this.activeIds.add(id);
-        this.dirtyIds.add(id);
-      }
-    } else if (this.activeIds.delete(id)) {
-      this.dirtyIds.add(id);
-    }
+  track(entry: ViewEntry<V>): void {
+    const active = this.isActive(entry.view.model);
+    if (active === entry.active) return;
+    entry.active = active;
+    if (active) this.active.add(entry);
+    else this.active.delete(entry);
+    this.markDirty(entry);
+  }
+
+  trackAll(): void {
+    for (const entry of this.entries.values()) this.track(entry);
   }
 
   clear(): void {
     for (const view of this.views.values()) view.destroy();
+    for (const entry of this.entries.values()) entry.registered = false;
     this.views.clear();
-    this.dirtyIds.clear();
-    this.activeIds.clear();
+    this.entries.clear();
+    this.dirty.clear();
+    this.active.clear();
   }
 
   /**
    * Syncs the dirty views listed by `takeDirty`, then the active ones, each at most once; returns the
-   * count synced. The ids are walked from copies because tracking changes the sets; the copies are
+   * count synced. The views are walked from copies because tracking changes the sets; the copies are
    * kept between frames so a quiet frame allocates nothing.
    */
   syncPending(): number {
-    const synced = this.synced;
-    synced.clear();
-    for (const id of this.dirtyList) {
-      const view = this.views.get(id);
-      if (!view) {
-        this.activeIds.delete(id);
-        continue;
-      }
-      view.sync();
-      synced.add(id);
-      this.track(view);
+    const pass = (this.pass += 1);
+    let count = 0;
+    for (const entry of this.dirtyList) {
+      if (!entry.registered) continue;
+      entry.view.sync();
+      entry.syncedInPass = pass;
+      count += 1;
+      this.track(entry);
     }
-    let count = synced.size;
     const active = this.activeList;
     active.length = 0;
-    for (const id of this.activeIds) active.push(id);
-    for (const id of active) {
-      if (synced.has(id)) continue;
-      const view = this.views.get(id);
-      if (!view) {
-        this.activeIds.delete(id);
-        continue;
-      }
-      view.sync();
+    for (const entry of this.active) active.push(entry);
+    for (const entry of active) {
+      if (entry.syncedInPass === pass || !entry.registered) continue;
+      entry.view.sync();
+      entry.syncedInPass = pass;
       count += 1;
-      this.track(view);
+      this.track(entry);
     }
     return count;
   }
 
-  /** Moves the dirty ids into the pass list, leaving the set empty for marks made while syncing. */
+  /** Moves the dirty views into the pass list, leaving the set empty for marks made while syncing. */
   takeDirty(): number {
     const list = this.dirtyList;
     list.length = 0;
-    for (const id of this.dirtyIds) list.push(id);
-    this.dirtyIds.clear();
+    for (const entry of this.dirty) list.push(entry);
+    this.dirty.clear();
     return list.length;
   }
+}
+
+function idsOf<V extends BoundView<{ readonly id: string }>>(entries: Set<ViewEntry<V>>): Set<string> {
+  const ids = new Set<string>();
+  for (const entry of entries) ids.add(entry.view.model.id);
+  return ids;
 }
 
 /**
@@ -210,12 +254,12 @@ export class ViewBinder<
   }
 
   markAllDirty(): void {
-    for (const id of this.coins.views.keys()) this.coins.dirtyIds.add(id);
-    for (const id of this.workers.views.keys()) this.workers.dirtyIds.add(id);
+    this.coins.markAllDirty();
+    this.workers.markAllDirty();
   }
 
   markWorkerDirty(id: string): void {
-    if (this.workers.views.has(id)) this.workers.dirtyIds.add(id);
+    this.workers.markDirtyById(id);
   }
 
   /**
@@ -230,8 +274,8 @@ export class ViewBinder<
   private settleActivity(): void {
     if (!this.activityStale) return;
     this.activityStale = false;
-    for (const view of this.coins.views.values()) this.coins.track(view);
-    for (const view of this.workers.views.values()) this.workers.track(view);
+    this.coins.trackAll();
+    this.workers.trackAll();
   }
 
   sync(): void {
@@ -245,7 +289,7 @@ export class ViewBinder<
       dirtyWorkers,
       syncedCoins,
       syncedWorkers,
-      activeWorkers: this.workers.activeIds.size,
+      activeWorkers: this.workers.activeCount,
     };
   }
 
