@@ -410,14 +410,15 @@ export class FxLayer {
     fillAlpha: number,
     depth: number,
   ): Circle | null {
-    const circle = this.acquirePooledObject(
-      this.circlePool,
-      this.activeCircles,
-      this.qualityProfile.maxActiveCircles,
-      () => this.hidden(this.createCircle(this.scene)),
-    );
+    const circle =
+      this.takeFreeCircleOfRadius(radius) ??
+      this.acquirePooledObject(
+        this.circlePool,
+        this.activeCircles,
+        this.qualityProfile.maxActiveCircles,
+        () => this.hidden(this.createCircle(this.scene)),
+      );
     if (circle === null) return null;
-    // A new radius rebuilds the circle's outline; most pooled circles come back at their old one.
     if (circle.radius !== radius) circle.setRadius(radius);
     circle.setVisible(true).setActive(true).setPosition(x, y).setFillStyle(colour, fillAlpha);
     circle.isStroked = false;
@@ -472,6 +473,20 @@ export class FxLayer {
     this.scene.tweens.killTweensOf(inLook);
     this.activeTexts.add(inLook);
     return inLook;
+  }
+
+  /**
+   * A new radius rebuilds the circle's outline and picture, and the effects ask for a handful of radii
+   * in turn, so a free circle already at the radius is taken first, the first such in creation order.
+   */
+  private takeFreeCircleOfRadius(radius: number): Circle | null {
+    for (const circle of this.circlePool) {
+      if (circle.radius !== radius || this.activeCircles.has(circle)) continue;
+      this.scene.tweens.killTweensOf(circle);
+      this.activeCircles.add(circle);
+      return circle;
+    }
+    return null;
   }
 
   acquireGraphics(depth: number): Lines | null {
