@@ -1,7 +1,8 @@
 // The effects layer's pools over a busy minute of the late-game garden: the session's bursts, texts,
 // dust and chains, plus a player tapping and swiping a coin every 150 ms, relayed as the garden scene
-// relays them. The engine is a stand-in that only keeps time: tweens end after their duration and
-// delayed calls fire after their delay, so every pooled object comes back when the real one would.
+// relays them. The engine is a stand-in that only keeps time: tweens end after their duration, delayed
+// calls fire after their delay and the tween clock steps every frame, so every pooled object comes
+// back when the real one would.
 import type Phaser from 'phaser';
 import {
   EventBus,
@@ -48,27 +49,33 @@ function timekeepingScene(now: () => number) {
   const schedule = (ms: number, target: unknown, run: () => void): void => {
     pending.push({ at: now() + ms, target, run });
   };
+  const updates: (() => void)[] = [];
+  const tweens = {
+    time: 0,
+    processing: false,
+    add: (config: TweenConfig) =>
+      schedule(config.duration ?? 0, config.targets, () => config.onComplete?.(null, [config.targets])),
+    addCounter: (config: TweenConfig) =>
+      schedule(config.duration ?? 0, null, () => {
+        config.onUpdate?.({ getValue: () => 1 });
+        config.onComplete?.(null, []);
+      }),
+    killTweensOf: (target: unknown) => {
+      pending = pending.filter((timed) => timed.target !== target);
+    },
+  };
   const scene = {
     add: { circle: stubObject, text: stubObject, graphics: stubObject },
-    events: { once: () => {} },
+    events: { once: () => {}, on: (_name: string, run: () => void) => updates.push(run) },
     time: { delayedCall: (ms: number, run: () => void) => schedule(ms, null, run) },
-    tweens: {
-      add: (config: TweenConfig) =>
-        schedule(config.duration ?? 0, config.targets, () => config.onComplete?.(null, [config.targets])),
-      addCounter: (config: TweenConfig) =>
-        schedule(config.duration ?? 0, null, () => {
-          config.onUpdate?.({ getValue: () => 1 });
-          config.onComplete?.(null, []);
-        }),
-      killTweensOf: (target: unknown) => {
-        pending = pending.filter((timed) => timed.target !== target);
-      },
-    },
+    tweens,
   };
   const advance = (): void => {
     const due = pending.filter((timed) => timed.at <= now());
     pending = pending.filter((timed) => timed.at > now());
     for (const timed of due) timed.run();
+    tweens.time = now() / 1000;
+    for (const run of updates) run();
   };
   return { scene: scene as unknown as Phaser.Scene, advance };
 }

@@ -7,6 +7,7 @@ import {
   type FxQualityMode,
   type FxQualityProfile,
 } from '../../model/index.ts';
+import { CircleFades, type FadeEase, type FadeTo } from './circleFades.ts';
 
 export interface ScreenPoint {
   readonly x: number;
@@ -174,9 +175,11 @@ export class FxLayer {
   // Shared completions, so a tween costs no closure of its own. A finished tween leaves nothing to
   // stop, so these skip the walk over every tween of the scene that a release makes; a stray tween of
   // another owner is stopped when the object is taken again.
-  private readonly releaseCircleTarget = releaseFinished(this.activeCircles, resetCircle);
   private readonly releaseTextTarget = releaseFinished(this.activeTexts, resetLabel);
   private readonly releaseGraphicsTarget = releaseFinished(this.activeGraphics, resetLines);
+  /** The circles' fades: most effects are circles, dozens a second on a busy lawn. */
+  private readonly fades: CircleFades<Circle>;
+  private readonly stepFades = (): void => this.fades.step();
 
   constructor(scene: Phaser.Scene, qualityMode: FxQualityMode, options: FxLayerOptions) {
     this.scene = scene;
@@ -185,8 +188,13 @@ export class FxLayer {
     this.clock = options.now ?? pageClock;
     this.random = options.random ?? Math.random;
     this.createCircle = options.createCircle;
+    const finished = releaseFinished(this.activeCircles, resetCircle);
+    this.fades = new CircleFades<Circle>(scene.tweens, (circle) => finished(null, [circle]));
+    // After the scene's tweens, which hear the same event from the scene's start.
+    scene.events.on('update', this.stepFades);
     scene.events.once('shutdown', () => {
       this.tornDown = true;
+      scene.events.off('update', this.stepFades);
     });
   }
 
@@ -503,6 +511,7 @@ export class FxLayer {
 
   releaseCircle(circle: Circle | undefined): void {
     if (circle === undefined) return;
+    if (this.activeCircles.has(circle)) this.fades.cancel(circle);
     this.releasePooledObject(circle, this.activeCircles, resetCircle);
   }
 
@@ -557,20 +566,8 @@ export class FxLayer {
   }
 
   /** Fades a circle out over the duration, moving or scaling it on the way, then gives it back. */
-  private fadeCircle(
-    circle: Circle,
-    duration: number,
-    to: { x?: number; y?: number; scale?: number },
-    ease?: string,
-  ): void {
-    this.scene.tweens.add({
-      targets: circle,
-      ...to,
-      alpha: 0,
-      duration,
-      ...(ease === undefined ? {} : { ease }),
-      onComplete: this.releaseCircleTarget,
-    });
+  private fadeCircle(circle: Circle, duration: number, to: FadeTo, ease?: FadeEase): void {
+    this.fades.add(circle, duration, to, ease);
   }
 
   private randomInt(min: number, max: number): number {
