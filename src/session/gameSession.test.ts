@@ -427,3 +427,21 @@ describe('a headless garden', () => {
     expect(reloaded.state.toSnapshot()).toEqual(saved);
   });
 });
+
+describe('the day key', () => {
+  it('follows the clock through midnight, a step back and a jump, asked for again and again', () => {
+    const clock = fakeClock('2027-03-01T23:59:59.500');
+    const { session } = createTestSession({ clock });
+    const script: [at: string, key: string][] = [
+      ['2027-03-01T23:59:59.999', '2027-03-01'],
+      ['2027-03-02T00:00:00.000', '2027-03-02'],
+      ['2027-03-02T23:00:00.000', '2027-03-02'],
+      ['2027-03-01T12:00:00.000', '2027-03-01'],
+      ['2027-04-15T08:30:00.000', '2027-04-15'],
+    ];
+    for (const [at, key] of script) {
+      clock.set(at);
+      expect([session.todayKey(), session.todayKey()]).toEqual([key, key]);
+    }
+  });
+});

@@ -229,6 +229,7 @@ export class GameSession
   private readonly frameSteps: readonly (readonly [name: string, step: FrameStep])[];
   private readonly failedFrameSteps = new Set<string>();
   private stepping = false;
+  private readonly dayKeySpan = { key: '', from: Number.NaN, until: Number.NaN, offset: Number.NaN };
 
   constructor(
     events: GameEventBus,
@@ -617,9 +618,23 @@ export class GameSession
     return this.visibility.isVisible();
   }
 
-  /** Today's day key from the session's clock. */
+  /**
+   * Today's day key from the session's clock. The HUD asks for it several times a frame, so the key is
+   * kept with the span of local time it names, and made anew outside it or in another time zone.
+   */
   todayKey(): string {
-    return toDayKey(this.nowProvider());
+    const now = this.nowProvider();
+    const day = this.dayKeySpan;
+    const time = now.getTime();
+    if (time >= day.from && time < day.until && now.getTimezoneOffset() === day.offset) return day.key;
+    const year = now.getFullYear();
+    const month = now.getMonth();
+    const date = now.getDate();
+    day.key = toDayKey(now);
+    day.from = new Date(year, month, date).getTime();
+    day.until = new Date(year, month, date + 1).getTime();
+    day.offset = now.getTimezoneOffset();
+    return day.key;
   }
 
   // ---- Save document and shared garden fields. ----
