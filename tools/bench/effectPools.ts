@@ -4,19 +4,10 @@
 // calls fire after their delay and the tween clock steps every frame, so every pooled object comes
 // back when the real one would.
 import type Phaser from 'phaser';
-import {
-  EventBus,
-  FlipCoinCommand,
-  GameState,
-  createViewport,
-  type FxQualityMode,
-  type GameEvents,
-} from '../../src/model/index.ts';
+import { createViewport, type FxQualityMode } from '../../src/model/index.ts';
 import { FlipChoreography } from '../../src/scenes/garden/flipChoreography.ts';
 import { FxLayer, type FxDebugStats } from '../../src/scenes/toolkit/fxLayer.ts';
-import { GameSession } from '../../src/session/index.ts';
-import { fakeClock, MemorySaveRepository } from '../../src/session/testing/index.ts';
-import { FRAME_MS, fillLateGarden, seededRandom } from './lateGarden.ts';
+import { FRAME_MS, flipFirstIdleCoin, lateGardenSession, stepLateGarden } from './lateGarden.ts';
 
 interface Timed {
   at: number;
@@ -92,15 +83,8 @@ const MINUTE_MS = 60_000;
 const TAP_EVERY_MS = 150;
 
 export function benchEffectPools(mode: FxQualityMode): EffectPoolResult {
-  const random = seededRandom(20270102);
-  const garden = GameState.createDefault();
-  fillLateGarden(garden, random);
-  const clock = fakeClock('2027-01-01T12:00:00');
-  const events = new EventBus<GameEvents>();
-  const session = new GameSession(events, new MemorySaveRepository(garden.toSnapshot()), random, clock.now, {
-    initialLanguage: 'en',
-    visibility: { isVisible: () => true },
-  });
+  const garden = lateGardenSession(20270102);
+  const { events, random } = garden;
   let simulated = 0;
   const stage = timekeepingScene(() => simulated);
   const fx = new FxLayer(stage.scene, mode, {
@@ -134,14 +118,11 @@ export function benchEffectPools(mode: FxQualityMode): EffectPoolResult {
   let warmUp: FxDebugStats | null = null;
   while (simulated < MINUTE_MS) {
     simulated += FRAME_MS;
-    clock.advance(FRAME_MS);
-    session.update(FRAME_MS);
+    stepLateGarden(garden);
     if (simulated >= nextTapAt) {
       nextTapAt += TAP_EVERY_MS;
-      const coin = session.state.coins.find((candidate) => candidate.state === 'idle');
-      if (coin && session.dispatch(new FlipCoinCommand(coin.id, 0.6, -0.8))) {
-        fx.showSwipeTrail(sx(coin.x), sy(coin.y), 0.6, -0.8);
-      }
+      const coin = flipFirstIdleCoin(garden);
+      if (coin !== null) fx.showSwipeTrail(sx(coin.x), sy(coin.y), 0.6, -0.8);
     }
     stage.advance();
     peak.circles = Math.max(peak.circles, fx.activeCircles.size);

@@ -2,16 +2,8 @@
 // 150 ms and waking the first sleepy frog each second, reduced to a hash: a change that is meant to
 // make the game cheaper, not different, must leave it as it was.
 import { createHash } from 'node:crypto';
-import {
-  EventBus,
-  FlipCoinCommand,
-  GameState,
-  WakeWorkerCommand,
-  type GameEvents,
-} from '../../src/model/index.ts';
-import { GameSession } from '../../src/session/index.ts';
-import { fakeClock, MemorySaveRepository } from '../../src/session/testing/index.ts';
-import { FRAME_MS, fillLateGarden, seededRandom } from './lateGarden.ts';
+import { EventBus, WakeWorkerCommand, type GameEvents } from '../../src/model/index.ts';
+import { FRAME_MS, flipFirstIdleCoin, lateGardenSession, stepLateGarden } from './lateGarden.ts';
 
 const TAP_EVERY_MS = 150;
 const WAKE_EVERY_MS = 1000;
@@ -40,10 +32,6 @@ function serialise(payload: unknown): string {
 }
 
 export function traceLateGarden(minutes: number): EventTrace {
-  const random = seededRandom(20270101);
-  const garden = GameState.createDefault();
-  fillLateGarden(garden, random);
-  const clock = fakeClock('2027-01-01T12:00:00');
   const events = new EventBus<GameEvents>();
   const hash = createHash('sha256');
   let count = 0;
@@ -53,21 +41,17 @@ export function traceLateGarden(minutes: number): EventTrace {
     hash.update(`${String(name)} ${serialise(args[0])}\n`);
     emit(name, ...args);
   };
-  const session = new GameSession(events, new MemorySaveRepository(garden.toSnapshot()), random, clock.now, {
-    initialLanguage: 'en',
-    visibility: { isVisible: () => true },
-  });
+  const garden = lateGardenSession(20270101, events);
+  const { session } = garden;
   let simulated = 0;
   let nextTapAt = 0;
   let nextWakeAt = 0;
   while (simulated < minutes * 60_000) {
     simulated += FRAME_MS;
-    clock.advance(FRAME_MS);
-    session.update(FRAME_MS);
+    stepLateGarden(garden);
     if (simulated >= nextTapAt) {
       nextTapAt += TAP_EVERY_MS;
-      const coin = session.state.coins.find((candidate) => candidate.state === 'idle');
-      if (coin) session.dispatch(new FlipCoinCommand(coin.id, 0.6, -0.8));
+      flipFirstIdleCoin(garden);
     }
     if (simulated >= nextWakeAt) {
       nextWakeAt += WAKE_EVERY_MS;

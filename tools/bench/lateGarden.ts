@@ -3,15 +3,21 @@
 import {
   COIN_TIER_ORDER,
   COIN_TIERS,
+  EventBus,
+  FlipCoinCommand,
   FROG_COSMETIC_IDS,
-  type GameState,
+  GameState,
   MAX_CREW_SIZE,
   UPGRADE_IDS,
   UPGRADES,
   playfieldPoint,
   workerSpawnPoint,
+  type CoinModel,
+  type GameEvents,
   type RandomSource,
 } from '../../src/model/index.ts';
+import { GameSession } from '../../src/session/index.ts';
+import { fakeClock, MemorySaveRepository, type FakeClock } from '../../src/session/testing/index.ts';
 
 /** mulberry32: small, fast and good enough to drive a simulation. */
 export function seededRandom(seed: number): RandomSource {
@@ -48,7 +54,44 @@ export function fillLateGarden(state: GameState, random: RandomSource): void {
   state.money = 5_000_000;
 }
 
+export interface LateGardenSession {
+  readonly session: GameSession;
+  readonly events: EventBus<GameEvents>;
+  readonly repository: MemorySaveRepository;
+  readonly clock: FakeClock;
+  readonly random: RandomSource;
+}
+
+/**
+ * The whole session on the late garden, on a memory save, a fake clock and a visible page; the bus is
+ * handed in when the start-up's own events are to be heard.
+ */
+export function lateGardenSession(seed: number, events = new EventBus<GameEvents>()): LateGardenSession {
+  const random = seededRandom(seed);
+  const garden = GameState.createDefault();
+  fillLateGarden(garden, random);
+  const repository = new MemorySaveRepository(garden.toSnapshot());
+  const clock = fakeClock('2027-01-01T12:00:00');
+  const session = new GameSession(events, repository, random, clock.now, {
+    initialLanguage: 'en',
+    visibility: { isVisible: () => true },
+  });
+  return { session, events, repository, clock, random };
+}
+
 export const FRAME_MS = 1000 / 60;
+
+/** One frame of the session on its fake clock, as the garden scene steps it. */
+export function stepLateGarden({ session, clock }: LateGardenSession): void {
+  clock.advance(FRAME_MS);
+  session.update(FRAME_MS);
+}
+
+/** The player's swipe over the first resting coin, as the busy benches tap; the coin when it flew. */
+export function flipFirstIdleCoin({ session }: LateGardenSession): CoinModel | null {
+  const coin = session.state.coins.find((candidate) => candidate.state === 'idle');
+  return coin !== undefined && session.dispatch(new FlipCoinCommand(coin.id, 0.6, -0.8)) ? coin : null;
+}
 export const FRAME_BUDGET_MS = 16.7;
 
 export interface BenchResult {
