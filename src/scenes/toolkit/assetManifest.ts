@@ -1,23 +1,26 @@
 import Phaser from 'phaser';
 import type { AssetManifestEntry } from './assetTable.ts';
 import { packedLayout, packedSheetTrims, packedSheetUrl, type FrameTrim } from './packedSheets.ts';
+import { adoptSheetOntoPage } from './sharedSheetPages.ts';
 
 export { ASSET_MANIFEST, frogSheetAssets, textureAssetKeys, type AssetManifestEntry } from './assetTable.ts';
 
 /**
  * Cuts a packed sheet into frames of the entry's full size: each frame draws its trimmed pixels at
- * their offset, so a sprite shows it at the grid frame's size, origin and place.
+ * their offset, so a sprite shows it at the grid frame's size, origin and place. `at` is where the
+ * sheet's pixels start in its texture (on a shared page, its place there).
  */
 export function addPackedFrames(
   texture: Phaser.Textures.Texture,
   trims: readonly FrameTrim[],
   frameWidth: number,
   frameHeight: number,
+  at: { readonly x: number; readonly y: number } = { x: 0, y: 0 },
 ): void {
   const { positions } = packedLayout(trims);
   trims.forEach(([x, y, width, height], i) => {
-    const at = positions[i];
-    const frame = at && texture.add(i, 0, at.x, at.y, width, height);
+    const cut = positions[i];
+    const frame = cut && texture.add(i, 0, at.x + cut.x, at.y + cut.y, width, height);
     if (frame) frame.setTrim(frameWidth, frameHeight, x, y, width, height);
   });
 }
@@ -31,7 +34,9 @@ export function queueAssetLoad(scene: Phaser.Scene, entry: AssetManifestEntry): 
     // Frames are added the moment the texture exists, so no view ever sees it uncut.
     scene.load.once(`filecomplete-image-${entry.key}`, () => {
       if (scene.textures.exists(entry.key)) {
-        addPackedFrames(scene.textures.get(entry.key), trims, entry.frameWidth ?? 0, entry.frameHeight ?? 0);
+        const texture = scene.textures.get(entry.key);
+        const at = adoptSheetOntoPage(scene, texture) ?? undefined;
+        addPackedFrames(texture, trims, entry.frameWidth ?? 0, entry.frameHeight ?? 0, at);
       }
     });
     scene.load.image(entry.key, packedSheetUrl(entry.url));

@@ -49,3 +49,67 @@ const TRIMS: Readonly<Record<string, readonly FrameTrim[]>> = trimsTable as unkn
 export function packedSheetTrims(key: string): readonly FrameTrim[] | null {
   return Object.hasOwn(TRIMS, key) ? (TRIMS[key] ?? null) : null;
 }
+
+/** Where a packed sheet lies on its shared page. */
+export interface SheetPlace {
+  readonly page: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface SheetPages {
+  readonly pages: readonly { readonly width: number; readonly height: number }[];
+  readonly places: ReadonlyMap<string, SheetPlace>;
+}
+
+/**
+ * Every phone draws 4096-pixel textures: a page this wide holds the sheets of a dozen looks, so the
+ * frogs of a full garden draw from two textures instead of thirty.
+ */
+export const SHEET_PAGE_SIZE = 4096;
+
+/**
+ * Lays the packed sheets on shelves of pages, tallest first, each page as tall as its shelves. Sheets
+ * keep their own transparent border, so no sampling reaches a neighbour on the page.
+ */
+export function layOutSheetPages(
+  sheets: readonly { readonly key: string; readonly width: number; readonly height: number }[],
+  pageSize: number = SHEET_PAGE_SIZE,
+): SheetPages {
+  const order = [...sheets].sort((a, b) => b.height - a.height || (a.key < b.key ? -1 : 1));
+  const pages: { width: number; height: number }[] = [];
+  const places = new Map<string, SheetPlace>();
+  let x = 0;
+  let y = 0;
+  let shelf = 0;
+  for (const sheet of order) {
+    if (sheet.width > pageSize || sheet.height > pageSize) continue;
+    if (x + sheet.width > pageSize) {
+      y += shelf;
+      x = 0;
+      shelf = 0;
+    }
+    if (pages.length === 0 || y + sheet.height > pageSize) {
+      pages.push({ width: pageSize, height: 0 });
+      x = 0;
+      y = 0;
+      shelf = 0;
+    }
+    const page = pages.length - 1;
+    places.set(sheet.key, { page, x, y });
+    x += sheet.width;
+    shelf = Math.max(shelf, sheet.height);
+    pages[page]!.height = Math.max(pages[page]!.height, y + shelf);
+  }
+  return { pages, places };
+}
+
+let sheetPages: SheetPages | null = null;
+
+/** The pages of every packed sheet of the trims table, laid out once. */
+export function packedSheetPages(): SheetPages {
+  sheetPages ??= layOutSheetPages(
+    Object.entries(TRIMS).map(([key, trims]) => ({ key, ...packedLayout(trims) })),
+  );
+  return sheetPages;
+}
