@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { UI_FONT_FAMILY, type AngelVisit, type Viewport } from '../../model/index.ts';
 import { eventAnimationKey } from '../toolkit/frogAnimations.ts';
+import { setListed } from '../toolkit/depthOrder.ts';
 import { addFillEllipse } from '../toolkit/fillSprite.ts';
 import { addLoopTween, HAND_CURSOR, playIfMade } from '../toolkit/visitorParts.ts';
 import { ANGEL_LOOK, angelColors, angelHover, placeAngel, type AngelHover } from './angelLayout.ts';
@@ -139,10 +140,15 @@ export class AngelView {
     for (const sparkle of this.sparkles) sparkle.setFillStyle(c.sparkleFill, 0.9);
   }
 
+  /** Hidden, the parts leave the display list: the angel is away most of the time. */
   private setShown(shown: boolean): void {
     for (const part of [this.aura, this.innerAura, this.shadow, this.sprite, this.marker, this.boostText]) {
       part.setVisible(shown);
+      setListed(part, shown);
     }
-    for (const sparkle of this.sparkles) sparkle.setVisible(shown);
+    for (const sparkle of this.sparkles) {
+      sparkle.setVisible(shown);
+      setListed(sparkle, shown);
+    }
   }
 }

@@ -1,4 +1,5 @@
 import type Phaser from 'phaser';
+import { setListed } from './depthOrder.ts';
 import { sceneRecord } from './sceneRecord.ts';
 
 /** The ring and spark a chained coin shows while it waits at its source. */
@@ -10,8 +11,16 @@ export interface ChargeMark {
 const RING_RADIUS_PX = 10;
 const SPARK_RADIUS_PX = 5;
 
+/** An idle mark leaves the display list, so the scene neither sorts nor walks it every frame. */
 function hide(shape: Phaser.GameObjects.Arc): void {
   shape.setVisible(false).setActive(false).setAlpha(1).setScale(1);
+  setListed(shape, false);
+}
+
+function list(mark: ChargeMark): ChargeMark {
+  setListed(mark.ring, true);
+  setListed(mark.spark, true);
+  return mark;
 }
 
 /**
@@ -27,10 +36,9 @@ export class ChargeMarkPool {
   }
 
   acquire(): ChargeMark {
-    const shown = this.scene.children;
     for (let mark = this.free.pop(); mark !== undefined; mark = this.free.pop()) {
-      // A scene emptied by hand drops its objects without telling the pool.
-      if (shown.exists(mark.ring) && shown.exists(mark.spark)) return mark;
+      // A mark destroyed without telling the pool (a scene emptied by hand) is made anew.
+      if (mark.ring.scene !== undefined && mark.spark.scene !== undefined) return list(mark);
       mark.ring.destroy();
       mark.spark.destroy();
     }
@@ -39,7 +47,7 @@ export class ChargeMarkPool {
     const spark = add.circle(0, 0, SPARK_RADIUS_PX, 0xffffff, 0);
     hide(ring);
     hide(spark);
-    return { ring, spark };
+    return list({ ring, spark });
   }
 
   release(mark: ChargeMark): void {

@@ -161,7 +161,10 @@ describe('a flip', () => {
   });
 
   it('shares the charge marks: coins charging in turn reuse one pair, coins charging at once get one each', () => {
-    const marks = () => scene.children.list.filter((o) => o.type === 'Arc').length;
+    // Every ring and spark a coin has charged under; idle ones wait off the display list.
+    const used = new Set<Phaser.GameObjects.Arc>();
+    const marks = () => used.size;
+    const listed = () => scene.children.list.filter((o) => o.type === 'Arc').length;
     const charge = (view: CoinView, model: CoinModel) => {
       clockMs = 1000;
       startFlight(model, 'heads', 150, 400);
@@ -170,6 +173,7 @@ describe('a flip', () => {
         chainKind: 'ripple',
         startDelayMs: 84,
       });
+      for (const shape of [view.chainChargeRing, view.chainChargeSpark]) if (shape) used.add(shape);
     };
     const coins = Array.from({ length: 4 }, () => makeCoin(150, 400));
     for (const { model, view } of coins) {
@@ -177,12 +181,16 @@ describe('a flip', () => {
       drawnAt(view, 84 + 345);
     }
     expect(marks()).toBe(2);
+    expect(listed()).toBe(0);
     for (const { model, view } of coins) charge(view, model);
     expect(marks()).toBe(8);
+    expect(listed()).toBe(8);
     for (const { view } of coins) view.destroy();
+    expect(listed()).toBe(0);
     const again = makeCoin(150, 400);
     charge(again.view, again.model);
     expect(marks()).toBe(8);
+    expect(listed()).toBe(2);
   });
 
   it('flies the first chain target at once with the full timing and no ring', () => {
