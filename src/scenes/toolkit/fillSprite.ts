@@ -111,6 +111,9 @@ function drawShapeQuad(
   const view = viewMatrixOf(shapeView, drawingContext, shape.scrollFactorX, shape.scrollFactorY, parent);
   if (view === null) return;
   drawingContext.camera?.addToRenderList(shape);
+  const alpha = shape.fillAlpha * shape.alpha;
+  // A clear wash (the night overlay by day) would only blend nothing over the whole screen.
+  if (alpha <= 0) return;
   shapeLocal.applyITRS(shape.x, shape.y, shape.rotation, shape.scaleX, shape.scaleY);
   view.multiply(shapeLocal);
   shapeCorners[0] = -shape.displayOriginX;
@@ -125,7 +128,7 @@ function drawShapeQuad(
     view,
     shapeCorners,
     shape.fillColor,
-    shape.fillAlpha * shape.alpha,
+    alpha,
   );
 }
 
