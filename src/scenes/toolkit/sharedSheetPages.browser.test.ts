@@ -4,8 +4,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { FROG_COSMETIC_IDS } from '../../model/index.ts';
 import { queueAssetLoad, setNearestFilter } from './assetManifest.ts';
 import { frogSheetAsset } from './assetTable.ts';
+import { snapshotPixels } from './testing/canvasPixels.ts';
 import { drawCallsOfNextFrame } from './testing/drawCalls.ts';
-import { startTestScene, stopTestScene, type TestScene } from './testing/testScene.ts';
+import { nextFrames, startTestScene, stopTestScene, type TestScene } from './testing/testScene.ts';
 
 let test: TestScene | null = null;
 let scene: Phaser.Scene;
@@ -39,5 +40,29 @@ it('frogs of twenty looks draw in one batch, each from its own sheet key and fra
     expect([sprites[i]?.width, sprites[i]?.height]).toEqual([entry.frameWidth, entry.frameHeight]);
   }
   expect(await drawCallsOfNextFrame(scene.game)).toBe(1);
+  for (const sprite of sprites) sprite.destroy();
+});
+
+it('draws the same frogs after the GPU context is lost and comes back', async () => {
+  const sprites = ENTRIES.slice(0, 4).map((entry, i) =>
+    scene.add.sprite(40 + i * 70, 150, entry.key, 0).setScale(0.25),
+  );
+  await nextFrames(scene.game, 1);
+  const before = await snapshotPixels(scene.game, 300);
+  const renderer = scene.game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+  const lose = renderer.gl.getExtension('WEBGL_lose_context');
+  expect(lose).not.toBeNull();
+  const restored = new Promise<void>((resolve) => {
+    renderer.canvas.addEventListener('webglcontextrestored', () => setTimeout(resolve, 0), { once: true });
+  });
+  lose?.loseContext();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  lose?.restoreContext();
+  await restored;
+  await nextFrames(scene.game, 2);
+  const after = await snapshotPixels(scene.game, 300);
+  const drawn = before.filter((value, i) => i % 4 === 3 && value > 0).length;
+  expect(drawn).toBeGreaterThan(1000);
+  expect(after).toEqual(before);
   for (const sprite of sprites) sprite.destroy();
 });
