@@ -3,6 +3,7 @@ import type { WorkerModel } from '../../model/index.ts';
 import type { ViewTransform } from './coinView.ts';
 import { FillSprite, type FillShape } from './fillSprite.ts';
 import { groundShadows, type GroundShadow } from './groundShadows.ts';
+import { drawShownChildrenOnly } from './shownChildren.ts';
 import {
   frogDepth,
   frogLook,
@@ -130,6 +131,7 @@ export class WorkerView implements BoundWorkerView {
       this.badge,
       this.sleepMarker,
     ]);
+    drawShownChildrenOnly(this.container);
     // Drawn with the scene's other ground shadows, under every actor, following the container.
     this.shadow = groundShadows(scene)
       .add(
