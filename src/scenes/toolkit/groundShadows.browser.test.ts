@@ -1,6 +1,7 @@
+import type Phaser from 'phaser';
 import { expect, it } from 'vitest';
 import { addFillSprite, type FillShape } from './fillSprite.ts';
-import { groundShadows } from './groundShadows.ts';
+import { groundShadows, type GroundShadow } from './groundShadows.ts';
 import { snapshotPixels, useGroundScene } from './testing/canvasPixels.ts';
 import { nextFrames } from './testing/testScene.ts';
 
@@ -119,4 +120,33 @@ it('draws nothing for a hidden parent, and draws in depth order under what stand
   const swapped = await snapshotPixels(scene.game, SIZE);
   expect(Array.from(swapped.slice((100 * SIZE + 115) * 4, (100 * SIZE + 115) * 4 + 3))).toEqual([0, 0, 255]);
   for (const done of [front, back, actor]) done.destroy();
+});
+
+it.each<[string, (shadow: GroundShadow, parent: Phaser.GameObjects.Container) => void]>([
+  ['its parent walks', (_s, parent) => parent.setPosition(120, 70)],
+  ['its parent turns and grows', (_s, parent) => parent.setAngle(2.4).setScale(0.7)],
+  ['it moves under its parent', (shadow) => shadow.setPosition(6, 22)],
+  ['it shrinks', (shadow) => shadow.setScale(0.6, 0.5)],
+])('draws where it stands after %s, as a shadow made there', async (_name, move) => {
+  const scene = canvas.scene;
+  const shadows = groundShadows(scene);
+  const parent = scene.add.container(90, 80).setScale(0.6);
+  const moved = shadows.add(FROG, 0x3e2a24, 0.8, parent).setPosition(0, 18).setDepth(20);
+  await nextFrames(scene.game, 1);
+  move(moved, parent);
+  await nextFrames(scene.game, 1);
+  const after = await snapshotPixels(scene.game, SIZE);
+  moved.destroy();
+
+  const freshParent = scene.add
+    .container(parent.x, parent.y)
+    .setScale(parent.scaleX, parent.scaleY)
+    .setRotation(parent.rotation);
+  const fresh = shadows.add(FROG, 0x3e2a24, 0.8, freshParent);
+  fresh.setPosition(moved.x, moved.y).setScale(moved.scaleX, moved.scaleY).setDepth(20);
+  parent.destroy();
+  await nextFrames(scene.game, 1);
+  expect(largestDifference(await snapshotPixels(scene.game, SIZE), after)).toBe(0);
+  fresh.destroy();
+  freshParent.destroy();
 });

@@ -1,7 +1,8 @@
 import Phaser from 'phaser';
 import {
+  placeQuad,
   renderQuadSource,
-  submitQuad,
+  submitPlacedQuad,
   viewMatrixOf,
   type QuadDraw,
   type QuadSourceRender,
@@ -43,6 +44,10 @@ export class GroundShadow {
   /** Creation order, which keeps equal depths in a steady order as the display list does. */
   readonly order: number;
   layer: ShadowLayer | null = null;
+  /** Its corners as last drawn, and what they were worked out from. */
+  readonly placed = new Float32Array(8);
+  placedOnlyMoving = false;
+  readonly placedFrom = new Float64Array(PLACED_INPUTS).fill(Number.NaN);
   private readonly owner: GroundShadows;
 
   constructor(
@@ -100,6 +105,36 @@ export class GroundShadow {
     this.layer?.remove(this);
     this.layer = null;
   }
+}
+
+/** The view's six entries, the parent's place, turn and scale, and the shadow's place and scale. */
+const PLACED_INPUTS = 15;
+
+const inputs = new Float64Array(PLACED_INPUTS);
+
+/** Records the inputs of a shadow's corners; false when they are those its corners were placed from. */
+function recordPlacedFrom(
+  shadow: GroundShadow,
+  view: Phaser.GameObjects.Components.TransformMatrix,
+  owner: Phaser.GameObjects.Container | null,
+): boolean {
+  inputs.set(view.matrix);
+  inputs[6] = owner === null ? 0 : owner.x;
+  inputs[7] = owner === null ? 0 : owner.y;
+  inputs[8] = owner === null ? 0 : owner.rotation;
+  inputs[9] = owner === null ? 1 : owner.scaleX;
+  inputs[10] = owner === null ? 1 : owner.scaleY;
+  inputs[11] = shadow.x;
+  inputs[12] = shadow.y;
+  inputs[13] = shadow.scaleX;
+  inputs[14] = shadow.scaleY;
+  const from = shadow.placedFrom;
+  let changed = false;
+  for (let i = 0; i < PLACED_INPUTS; i += 1) {
+    if (from[i] !== inputs[i]) changed = true;
+  }
+  if (changed) from.set(inputs);
+  return changed;
 }
 
 /** Deeper shadows draw later; equal depths in the order the shadows were made. */
@@ -166,19 +201,32 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
         drawingContext.camera?.addToRenderList(this);
         drawn = true;
       }
-      shadowMatrix.copyFrom(view);
-      if (owner !== null) {
-        parentMatrix.applyITRS(owner.x, owner.y, owner.rotation, owner.scaleX, owner.scaleY);
-        shadowMatrix.multiply(parentMatrix);
-      }
-      parentMatrix.applyITRS(shadow.x, shadow.y, 0, shadow.scaleX, shadow.scaleY);
-      shadowMatrix.multiply(parentMatrix);
       const frame = shadow.frame;
-      corners[0] = -frame.cutWidth / 2;
-      corners[1] = -frame.cutHeight / 2;
-      corners[2] = frame.cutWidth / 2;
-      corners[3] = frame.cutHeight / 2;
-      submitQuad(this, drawingContext, parent, frame, shadowMatrix, corners, shadow.fillColor, alpha);
+      // Most shadows lie still (the coins'): their corners are worked out again only when they move.
+      if (recordPlacedFrom(shadow, view, owner)) {
+        shadowMatrix.copyFrom(view);
+        if (owner !== null) {
+          parentMatrix.applyITRS(owner.x, owner.y, owner.rotation, owner.scaleX, owner.scaleY);
+          shadowMatrix.multiply(parentMatrix);
+        }
+        parentMatrix.applyITRS(shadow.x, shadow.y, 0, shadow.scaleX, shadow.scaleY);
+        shadowMatrix.multiply(parentMatrix);
+        corners[0] = -frame.cutWidth / 2;
+        corners[1] = -frame.cutHeight / 2;
+        corners[2] = frame.cutWidth / 2;
+        corners[3] = frame.cutHeight / 2;
+        shadow.placedOnlyMoving = placeQuad(shadowMatrix, corners, shadow.placed);
+      }
+      submitPlacedQuad(
+        this,
+        drawingContext,
+        parent,
+        frame,
+        shadow.placed,
+        shadow.placedOnlyMoving,
+        shadow.fillColor,
+        alpha,
+      );
     }
   }
 }
