@@ -120,16 +120,7 @@ function drawShapeQuad(
   shapeCorners[1] = -shape.displayOriginY;
   shapeCorners[2] = shape.width - shape.displayOriginX;
   shapeCorners[3] = shape.height - shape.displayOriginY;
-  submitQuad(
-    host,
-    drawingContext,
-    parent,
-    frame,
-    view,
-    shapeCorners,
-    shape.fillColor,
-    alpha,
-  );
+  submitQuad(host, drawingContext, parent, frame, view, shapeCorners, shape.fillColor, alpha);
 }
 
 /** Stands in for a shape in the sprite batch, which draws images; it goes with the shape. */
