@@ -20,13 +20,22 @@ export function toShellPlatform(name: unknown): ShellPlatform {
   return name === 'ios' || name === 'android' ? name : 'web';
 }
 
+/**
+ * Whether the page runs in the shell, and on which platform, is settled before the page's first
+ * script and holds for its life: asked on every sound and every frame, each is read once. Plugins
+ * can still register later, so that question is asked each time.
+ */
 export function createNativeShell(runtime: ShellRuntime = Capacitor): NativeShell {
+  let isNative: boolean | null = null;
+  let platform: ShellPlatform | null = null;
   return {
     get isNative() {
-      return runtime.isNativePlatform();
+      isNative ??= runtime.isNativePlatform();
+      return isNative;
     },
     get platform() {
-      return toShellPlatform(runtime.getPlatform());
+      platform ??= toShellPlatform(runtime.getPlatform());
+      return platform;
     },
     isPluginAvailable: (name) => runtime.isPluginAvailable(name),
   };

@@ -19,6 +19,7 @@ import {
   type TextVerticalAlign,
 } from './buttonLayout.ts';
 import { GameAudio } from './gameAudio.ts';
+import { MeasureMemo } from './measureMemo.ts';
 
 /** The one press a scene's buttons share: with two fingers down only the last pressed button can tap. */
 export interface SceneButtonInput {
@@ -46,26 +47,46 @@ const GEM_TINT = 0x5dd9ff;
 /** Over a background picture the rectangle only veils it. */
 const BACKGROUND_VEIL_ALPHA = 0.22;
 
-/** Measures through a text's own canvas, with the same font string and wrap the engine draws it with. */
+const widths = new MeasureMemo<number>(2048);
+const heights = new MeasureMemo<number>(128);
+const wraps = new MeasureMemo<readonly string[]>(512);
+
+/**
+ * Measures through a text's own canvas, with the same font string and wrap the engine draws it with.
+ * A measurement already made for the font and text is answered from the memo, without the canvas.
+ */
 function engineTextMeasurer(text: Phaser.GameObjects.Text): TextMeasurer {
   const context = text.context;
-  const useFont = (size: number): void => {
+  const fontAt = (size: number): string => {
     const { fontStyle, fontFamily } = text.style;
-    context.font = `${fontStyle} ${size}px ${fontFamily}`.trim();
+    return `${fontStyle} ${size}px ${fontFamily}`.trim();
   };
   return {
     wrap(value, size, wrapWidth) {
-      useFont(size);
-      return text.basicWordWrap(value, context, wrapWidth).split(text.splitRegExp as RegExp);
+      const font = fontAt(size);
+      const key = `${font}|${text.letterSpacing}|${wrapWidth}|${value}`;
+      const known = wraps.get(key);
+      if (known !== undefined) return known;
+      context.font = font;
+      return wraps.set(key, text.basicWordWrap(value, context, wrapWidth).split(text.splitRegExp as RegExp));
     },
     width(line, size) {
-      useFont(size);
-      return context.measureText(line).width;
+      const font = fontAt(size);
+      const key = `${font}|${line}`;
+      const known = widths.get(key);
+      if (known !== undefined) return known;
+      context.font = font;
+      return widths.set(key, context.measureText(line).width);
     },
     lineHeight(size) {
-      useFont(size);
-      const metrics = context.measureText(text.style.testString);
-      return metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent;
+      const font = fontAt(size);
+      const sample = text.style.testString;
+      const key = `${font}|${sample}`;
+      const known = heights.get(key);
+      if (known !== undefined) return known;
+      context.font = font;
+      const metrics = context.measureText(sample);
+      return heights.set(key, metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent);
     },
   };
 }
