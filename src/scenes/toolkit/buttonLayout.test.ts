@@ -3,6 +3,7 @@ import {
   effectiveIconSizes,
   fitButtonContent,
   layoutButtonContent,
+  relabelFit,
   type ButtonContent,
   type TextMeasurer,
 } from './buttonLayout.ts';
@@ -159,5 +160,70 @@ describe('layoutButtonContent', () => {
       monospace(),
     );
     expect(layout.badgeIcon).toMatchObject({ x: badgeX, y: 24 });
+  });
+});
+
+describe('relabelFit', () => {
+  const icon = { size: 16, gap: 6 };
+  it.each<{
+    name: string;
+    from: string;
+    to: string;
+    base?: Partial<ButtonContent>;
+    change?: Partial<ButtonContent>;
+    autoFit?: boolean;
+    kept: boolean;
+  }>([
+    {
+      name: 'a balance as wide as before, beside its icon',
+      from: '1,234',
+      to: '5,678',
+      base: { icon },
+      kept: true,
+    },
+    { name: 'a wider balance', from: '1,234', to: '12,345', base: { icon }, kept: false },
+    {
+      name: 'a top-aligned label in its fixed box',
+      from: 'Play',
+      to: 'Playing',
+      base: { textVerticalAlign: 'top' },
+      kept: true,
+    },
+    {
+      name: 'a label that was shrunk to fit',
+      from: 'Collect every coin',
+      to: 'Collect every cake',
+      kept: false,
+    },
+    { name: 'a label of two lines', from: 'Play\nNow', to: 'Stay\nNow', kept: false },
+    { name: 'a label that was blank', from: '  ', to: 'Go', kept: false },
+    {
+      name: 'a label with a badge icon beside it',
+      from: 'Buy',
+      to: 'Bay',
+      base: { badgeIcon: icon },
+      kept: false,
+    },
+    {
+      name: 'a label after a border change',
+      from: 'Play',
+      to: 'Stay',
+      change: { borderWidth: 3 },
+      kept: false,
+    },
+    {
+      name: 'an overflowing label without auto-fit',
+      from: 'x'.repeat(30),
+      to: 'y'.repeat(30),
+      autoFit: false,
+      kept: true,
+    },
+  ])('$name: kept $kept', ({ from, to, base = {}, change = {}, autoFit = true, kept }) => {
+    const measure = monospace();
+    const before = content({ ...base, label: from });
+    const after = { ...before, ...change, label: to };
+    const relabelled = relabelFit(fitButtonContent(before, 13, autoFit, measure), before, after, 13, measure);
+    if (kept) expect(relabelled).toEqual(fitButtonContent(after, 13, autoFit, monospace()));
+    else expect(relabelled).toBeNull();
   });
 });

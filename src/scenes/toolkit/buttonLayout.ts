@@ -445,3 +445,52 @@ export function fitButtonContent(
   }
   return layoutButtonContent(content, BUTTON_MIN_FONT_SIZE, measure);
 }
+
+function sameIcon(a: RequestedIcon | null, b: RequestedIcon | null): boolean {
+  return a === b || (a !== null && b !== null && a.size === b.size && a.gap === b.gap);
+}
+
+/** Everything but the label alike. */
+function sameButLabel(a: ButtonContent, b: ButtonContent): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.borderWidth === b.borderWidth &&
+    a.textPaddingX === b.textPaddingX &&
+    a.textPaddingY === b.textPaddingY &&
+    a.trailingContentReserve === b.trailingContentReserve &&
+    a.lineSpacing === b.lineSpacing &&
+    a.textVerticalAlign === b.textVerticalAlign &&
+    a.textHorizontalAlign === b.textHorizontalAlign &&
+    a.iconPlacement === b.iconPlacement &&
+    a.badgeIconSide === b.badgeIconSide &&
+    sameIcon(a.icon, b.icon) &&
+    sameIcon(a.badgeIcon, b.badgeIcon)
+  );
+}
+
+/**
+ * What `fitButtonContent` gives `content`, worked out from `fitted`, its answer for `before`, when the
+ * two can differ only in the label's text: the rest of the content alike, both labels one line and
+ * not blank, no badge icon beside them, fitted at the first size tried and as wide there. Null when
+ * only a full fit can tell.
+ */
+export function relabelFit(
+  fitted: ButtonLayout,
+  before: ButtonContent,
+  content: ButtonContent,
+  requestedFontSize: number,
+  measure: TextMeasurer,
+): ButtonLayout | null {
+  const size = Math.max(BUTTON_MIN_FONT_SIZE, requestedFontSize);
+  const placed = fitted.label;
+  if (fitted.fontSize !== size || fitted.badgeLine !== null || fitted.badgeIcon !== null) return null;
+  if (!sameButLabel(before, content) || placed.text !== before.label || placed.lines.length !== 1)
+    return null;
+  const { label } = content;
+  if (before.label.trim() === '' || label.trim() === '') return null;
+  const lines = measure.wrap(label, size, placed.wrapWidth);
+  if (lines.length !== 1) return null;
+  if (placed.fixedWidth === 0 && textBlockWidth(lines, size, measure) !== placed.boxWidth) return null;
+  return { ...fitted, label: { ...placed, text: label, lines } };
+}

@@ -4,9 +4,17 @@
 
 const memos: { clear(): void }[] = [];
 let watchingFonts = false;
+let generation = 0;
 
 function forgetAll(): void {
+  generation += 1;
   for (const memo of memos) memo.clear();
+}
+
+/** Grows each time a font finishes loading: what was measured before may measure otherwise now. */
+export function measureGeneration(): number {
+  watchFontLoads();
+  return generation;
 }
 
 function watchFontLoads(): void {

@@ -7,6 +7,7 @@ import {
   BUTTON_MIN_ICON_SIZE,
   BUTTON_TEXT_TOP_SPACE_PX,
   fitButtonContent,
+  relabelFit,
   snap,
   type BadgeIconSide,
   type ButtonContent,
@@ -19,7 +20,7 @@ import {
   type TextVerticalAlign,
 } from './buttonLayout.ts';
 import { GameAudio } from './gameAudio.ts';
-import { MeasureMemo } from './measureMemo.ts';
+import { measureGeneration, MeasureMemo } from './measureMemo.ts';
 
 /** The one press a scene's buttons share: with two fingers down only the last pressed button can tap. */
 export interface SceneButtonInput {
@@ -50,6 +51,7 @@ const BACKGROUND_VEIL_ALPHA = 0.22;
 const widths = new MeasureMemo<number>(2048);
 const heights = new MeasureMemo<number>(128);
 const wraps = new MeasureMemo<readonly string[]>(512);
+const BREAKS = /[ \r\n]/;
 
 /**
  * Measures through a text's own canvas, with the same font string and wrap the engine draws it with.
@@ -63,6 +65,8 @@ function engineTextMeasurer(text: Phaser.GameObjects.Text): TextMeasurer {
   };
   return {
     wrap(value, size, wrapWidth) {
+      // The engine breaks only at blanks and line breaks: without them a text is its own one line.
+      if (!BREAKS.test(value)) return [value];
       const font = fontAt(size);
       const key = `${font}|${text.letterSpacing}|${wrapWidth}|${value}`;
       const known = wraps.get(key);
@@ -157,6 +161,14 @@ export class UiButton {
   private background: Phaser.GameObjects.Image | null = null;
   private readonly input: SceneButtonInput;
   private readonly measurer: TextMeasurer;
+  private fitted: {
+    readonly content: ButtonContent;
+    readonly layout: ButtonLayout;
+    readonly requestedFontSize: number;
+    readonly autoFitText: boolean;
+    readonly font: string;
+    readonly generation: number;
+  } | null = null;
 
   constructor(
     scene: Phaser.Scene,
@@ -280,7 +292,10 @@ export class UiButton {
   setLabel(text: string): this {
     if (text === this.label) return this;
     this.label = text;
-    this.syncTextBounds();
+    // A balance changes many times a second, mostly into a label as wide as the last one.
+    const relabelled = this.relabelled();
+    if (relabelled) this.applyLayout(relabelled);
+    else this.syncTextBounds();
     return this;
   }
 
@@ -548,9 +563,40 @@ export class UiButton {
 
   /** Re-fits the content: the first font size, from the requested one down, at which it fits. */
   syncTextBounds(): void {
-    this.applyLayout(
-      fitButtonContent(this.content(), this.requestedFontSize, this.autoFitText, this.measurer),
-    );
+    const content = this.content();
+    const layout = fitButtonContent(content, this.requestedFontSize, this.autoFitText, this.measurer);
+    this.fitted = {
+      content,
+      layout,
+      requestedFontSize: this.requestedFontSize,
+      autoFitText: this.autoFitText,
+      font: this.fontKey(),
+      generation: measureGeneration(),
+    };
+    this.applyLayout(layout);
+  }
+
+  /** The last fit with only its label's text changed, when that is all a fit would change. */
+  private relabelled(): ButtonLayout | null {
+    const fitted = this.fitted;
+    if (
+      fitted === null ||
+      fitted.requestedFontSize !== this.requestedFontSize ||
+      fitted.autoFitText !== this.autoFitText ||
+      fitted.font !== this.fontKey() ||
+      fitted.generation !== measureGeneration()
+    ) {
+      return null;
+    }
+    const content = this.content();
+    const layout = relabelFit(fitted.layout, fitted.content, content, this.requestedFontSize, this.measurer);
+    if (layout) this.fitted = { ...fitted, content, layout };
+    return layout;
+  }
+
+  private fontKey(): string {
+    const { fontStyle, fontFamily } = this.text.style;
+    return `${fontStyle} ${fontFamily} ${this.text.letterSpacing}`;
   }
 
   private content(): ButtonContent {
