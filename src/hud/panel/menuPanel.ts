@@ -347,10 +347,10 @@ export class MenuPanel implements MenuPanelPort {
     this.applyDepths();
     this.applyContentMask();
     this.registerInput();
-    scene.events.on(Phaser.Scenes.Events.UPDATE, (_time: number, delta: number) =>
-      this.updateScrollInertia(delta),
-    );
+    scene.events.on(Phaser.Scenes.Events.UPDATE, this.glide);
   }
+
+  private readonly glide = (_time: number, delta: number): void => this.updateScrollInertia(delta);
 
   private applyDepths(): void {
     const content = MenuPanel.PANEL_CONTENT_DEPTH;
@@ -496,7 +496,10 @@ export class MenuPanel implements MenuPanelPort {
 
   setOpen(open: boolean): void {
     this.open = open;
+    // Closed, the panel stops its glide and has nothing to do each frame.
+    this.scene.events.off(Phaser.Scenes.Events.UPDATE, this.glide);
     if (open) {
+      this.scene.events.on(Phaser.Scenes.Events.UPDATE, this.glide);
       this.contentLayer.setVisible(true);
       this.setHitZonesShown(true);
       this.refreshPendingWhileClosed = false;
