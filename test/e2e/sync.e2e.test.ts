@@ -94,6 +94,11 @@ it('hands one account between two devices without losing either one’s progress
   const a = await openDevice(e2e.browser);
   await signIn(a.page, 'up');
   const uid = await a.page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.online.auth.currentUser()!.uid);
+  // Of two saves that went separate ways the one with more play time stays live, and two games a
+  // second old are a coin toss: the account's save holds the hour of play an account's would.
+  await a.page.evaluate(() => {
+    window.__TIBUS_NETTLEWICK_APP__!.session.state.playerStats.totalPlayTimeMs += 3_600_000;
+  });
   const moneyOnA = await play(a.page);
   await expect(flush(a.page)).resolves.toBe(true);
   expect(storedMoney(uid)).toBe(moneyOnA);
@@ -101,12 +106,6 @@ it('hands one account between two devices without losing either one’s progress
   // B starts as a guest and takes the account's further save.
   const b = await openDevice(e2e.browser);
   await signIn(b.page, 'in');
-  // The account's save can arrive a moment after the sign-in line.
-  await b.page
-    .waitForFunction((was) => window.__TIBUS_NETTLEWICK_APP__!.session.state.money === was, moneyOnA, {
-      timeout: 5000,
-    })
-    .catch(() => undefined);
   expect(await money(b.page)).toBe(moneyOnA);
   const moneyOnB = await play(b.page);
   await expect(flush(b.page)).resolves.toBe(true);
