@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { runInterleavings, type InterleavingFigures } from './twoDevices.ts';
+import { runInterleavings, whileTimePasses, type InterleavingFigures } from './twoDevices.ts';
 
 // The suite runs a few; `npm run faults:devices` runs a thousand.
 const RUNS = Number(process.env.FAULT_DEVICE_RUNS ?? 12);
@@ -57,3 +57,29 @@ it.each(batches)(
   },
   3_600_000,
 );
+
+/** Real time passing, as the server's own work takes it; the fake clock does not move it. */
+async function realWork(ms: number): Promise<void> {
+  const end = performance.now() + ms;
+  while (performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
+}
+
+it.each([
+  { work: 'a request the server works on for 300 ms of real time', realMs: 300, fakeMs: 0, passed: 0 },
+  { work: 'a wait of 10 s on the clock', realMs: 0, fakeMs: 10_000, passed: 10_000 },
+  { work: 'a wait of two hours on the clock', realMs: 0, fakeMs: 7_200_000, passed: null },
+])('a step taken up by $work ends after $passed ms of fake time (null: a hang)', async (table) => {
+  let inFlight = 0;
+  const run = { cloud: { clock: { now: Date.now() }, inFlight: () => inFlight } };
+  const began = Date.now();
+  const step = async (): Promise<number> => {
+    inFlight = table.realMs > 0 ? 1 : 0;
+    await realWork(table.realMs);
+    inFlight = 0;
+    await new Promise((resolve) => setTimeout(resolve, table.fakeMs));
+    return Date.now() - began;
+  };
+  const ended = whileTimePasses(run, step());
+  if (table.passed === null) await expect(ended).rejects.toThrow('A step did not end within an hour');
+  else await expect(ended).resolves.toBe(table.passed);
+});

@@ -85,7 +85,7 @@ async function everySave(run: Run): Promise<Held[]> {
   return held;
 }
 
-async function advance(run: Run, ms: number): Promise<void> {
+async function advance(run: { readonly cloud: Pick<MemoryCloud, 'clock'> }, ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   run.cloud.clock.now = Date.now();
 }
@@ -97,20 +97,38 @@ async function restart(run: Run, index: 0 | 1): Promise<void> {
   run.devices[index] = await startHeadlessDevice(run.cloud, run.storages[index], run.faults[index]);
 }
 
+/** Longer than any request of a sound network takes on the busiest machine. */
+const REQUEST_REAL_MS = 60_000;
+
 /**
  * Awaits work that needs the fake clock to move, as the start-up's wait for the network does; the one
  * place that moves it, so no two loops race the clock. An hour of fake time without an end is a hang.
+ * The clock stands still while the server works on a request: its work (a password hash above all)
+ * takes real time, which a loaded machine stretches past the tenth of a second this loop needs for an
+ * hour of fake time.
  */
-async function whileTimePasses<T>(run: Run, work: Promise<T>): Promise<T> {
+export async function whileTimePasses<T>(
+  run: { readonly cloud: Pick<MemoryCloud, 'clock' | 'inFlight'> },
+  work: Promise<T>,
+): Promise<T> {
   let outcome: { value: T } | { error: unknown } | null = null;
   work.then(
     (value) => (outcome = { value }),
     (error: unknown) => (outcome = { error }),
   );
   const began = Date.now();
+  let waitingSince: number | null = null;
   while (outcome === null) {
     if (Date.now() - began > 3_600_000) throw new Error('A step did not end within an hour of fake time.');
-    await advance(run, 100);
+    if (run.cloud.inFlight() === 0) {
+      waitingSince = null;
+      await advance(run, 100);
+      continue;
+    }
+    waitingSince ??= performance.now();
+    if (performance.now() - waitingSince > REQUEST_REAL_MS)
+      throw new Error('The server did not answer a request within a minute.');
+    await new Promise((resolve) => setImmediate(resolve));
   }
   const ended = outcome as { value: T } | { error: unknown };
   if ('error' in ended) throw ended.error;
