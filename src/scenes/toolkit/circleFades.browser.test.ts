@@ -92,7 +92,8 @@ describe('CircleFades', () => {
     const fades = new CircleFades<Phaser.GameObjects.Arc>(scene.tweens, (c) => ended.push(c));
     const step = (): void => fades.step();
     scene.events.on('update', step);
-    fades.add(circle, 200, { x: 100 });
+    // Long enough that a slow machine's four frames cannot end it before the cancel.
+    fades.add(circle, 20_000, { x: 100 });
     await harness.frames(4);
     fades.cancel(circle);
     const x = circle.x;
