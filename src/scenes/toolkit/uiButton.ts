@@ -63,34 +63,32 @@ function engineTextMeasurer(text: Phaser.GameObjects.Text): TextMeasurer {
     const { fontStyle, fontFamily } = text.style;
     return `${fontStyle} ${size}px ${fontFamily}`.trim();
   };
+  const measured = <T>(memo: MeasureMemo<T>, font: string, key: string, read: () => T): T => {
+    const known = memo.get(key);
+    if (known !== undefined) return known;
+    context.font = font;
+    return memo.set(key, read());
+  };
   return {
     wrap(value, size, wrapWidth) {
       // The engine breaks only at blanks and line breaks: without them a text is its own one line.
       if (!BREAKS.test(value)) return [value];
       const font = fontAt(size);
-      const key = `${font}|${text.letterSpacing}|${wrapWidth}|${value}`;
-      const known = wraps.get(key);
-      if (known !== undefined) return known;
-      context.font = font;
-      return wraps.set(key, text.basicWordWrap(value, context, wrapWidth).split(text.splitRegExp as RegExp));
+      return measured(wraps, font, `${font}|${text.letterSpacing}|${wrapWidth}|${value}`, () =>
+        text.basicWordWrap(value, context, wrapWidth).split(text.splitRegExp as RegExp),
+      );
     },
     width(line, size) {
       const font = fontAt(size);
-      const key = `${font}|${line}`;
-      const known = widths.get(key);
-      if (known !== undefined) return known;
-      context.font = font;
-      return widths.set(key, context.measureText(line).width);
+      return measured(widths, font, `${font}|${line}`, () => context.measureText(line).width);
     },
     lineHeight(size) {
       const font = fontAt(size);
       const sample = text.style.testString;
-      const key = `${font}|${sample}`;
-      const known = heights.get(key);
-      if (known !== undefined) return known;
-      context.font = font;
-      const metrics = context.measureText(sample);
-      return heights.set(key, metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent);
+      return measured(heights, font, `${font}|${sample}`, () => {
+        const metrics = context.measureText(sample);
+        return metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent;
+      });
     },
   };
 }
