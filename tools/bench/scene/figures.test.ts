@@ -4,6 +4,7 @@ import { checkBounds, percentile, runFigures, type RunFigures, type RunReading }
 const reading = (overrides: Partial<RunReading> = {}): RunReading => ({
   frameTimes: [0, 20, 40, 100],
   scriptSeconds: 0.4,
+  taskSeconds: 0.05,
   drawCalls: 48,
   programSwitches: 12,
   bufferUploads: 8,
@@ -33,11 +34,14 @@ describe('runFigures', () => {
     expect(f.intervalP95Ms).toBe(60);
     expect([f.scriptMsPerFrame, f.drawCallsPerFrame, f.programSwitchesPerFrame]).toEqual([100, 12, 3]);
     expect([f.textureMB, f.coldStartS]).toEqual([150, 1.5]);
+    // 50 ms of tasks over the 100 ms from the first frame to the last.
+    expect([f.taskMsPerFrame, f.mainThreadBusyShare]).toEqual([12.5, 0.5]);
   });
 
   it('reads a run without frames as zero, not as a division by zero', () => {
     const f = runFigures(reading({ frameTimes: [] }));
     expect([f.fps, f.intervalMeanMs, f.intervalP95Ms, f.drawCallsPerFrame]).toEqual([0, 0, 0, 48]);
+    expect(f.mainThreadBusyShare).toBe(0);
   });
 });
 

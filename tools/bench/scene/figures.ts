@@ -4,6 +4,8 @@ export interface RunReading {
   /** rAF timestamps of the measured stretch, in ms. */
   readonly frameTimes: readonly number[];
   readonly scriptSeconds: number;
+  /** The main thread's task time over the stretch (script, rendering, GC and the rest). */
+  readonly taskSeconds: number;
   readonly drawCalls: number;
   readonly programSwitches: number;
   readonly bufferUploads: number;
@@ -17,6 +19,9 @@ export interface RunFigures {
   readonly intervalMeanMs: number;
   readonly intervalP95Ms: number;
   readonly scriptMsPerFrame: number;
+  readonly taskMsPerFrame: number;
+  /** Task time over the measured stretch's length: near 1, the page cannot keep up with vsync. */
+  readonly mainThreadBusyShare: number;
   readonly drawCallsPerFrame: number;
   readonly programSwitchesPerFrame: number;
   readonly bufferUploadsPerFrame: number;
@@ -46,12 +51,15 @@ export function runFigures(reading: RunReading): RunFigures {
   }
   // Counters ran over every recorded frame; the intervals are one fewer.
   const frames = Math.max(1, reading.frameTimes.length);
+  const span = (reading.frameTimes.at(-1) ?? 0) - (reading.frameTimes[0] ?? 0);
   const mean = intervals.length === 0 ? 0 : intervals.reduce((sum, t) => sum + t, 0) / intervals.length;
   return {
     fps: mean > 0 ? 1000 / mean : 0,
     intervalMeanMs: mean,
     intervalP95Ms: percentile(intervals, 0.95),
     scriptMsPerFrame: (reading.scriptSeconds * 1000) / frames,
+    taskMsPerFrame: (reading.taskSeconds * 1000) / frames,
+    mainThreadBusyShare: span > 0 ? (reading.taskSeconds * 1000) / span : 0,
     drawCallsPerFrame: reading.drawCalls / frames,
     programSwitchesPerFrame: reading.programSwitches / frames,
     bufferUploadsPerFrame: reading.bufferUploads / frames,
@@ -69,6 +77,8 @@ export function medianFigures(runs: readonly RunFigures[]): RunFigures {
     intervalMeanMs: pick('intervalMeanMs'),
     intervalP95Ms: pick('intervalP95Ms'),
     scriptMsPerFrame: pick('scriptMsPerFrame'),
+    taskMsPerFrame: pick('taskMsPerFrame'),
+    mainThreadBusyShare: pick('mainThreadBusyShare'),
     drawCallsPerFrame: pick('drawCallsPerFrame'),
     programSwitchesPerFrame: pick('programSwitchesPerFrame'),
     bufferUploadsPerFrame: pick('bufferUploadsPerFrame'),
@@ -104,6 +114,8 @@ const ROWS: readonly { label: string; name: FigureName; unit: string; digits: nu
   { label: 'frame interval mean', name: 'intervalMeanMs', unit: ' ms', digits: 1 },
   { label: 'frame interval p95', name: 'intervalP95Ms', unit: ' ms', digits: 1 },
   { label: 'script time per frame', name: 'scriptMsPerFrame', unit: ' ms', digits: 2 },
+  { label: 'main-thread task time per frame', name: 'taskMsPerFrame', unit: ' ms', digits: 2 },
+  { label: 'main thread busy share', name: 'mainThreadBusyShare', unit: '', digits: 2 },
   { label: 'WebGL draw calls per frame', name: 'drawCallsPerFrame', unit: '', digits: 1 },
   { label: 'shader program switches per frame', name: 'programSwitchesPerFrame', unit: '', digits: 1 },
   { label: 'buffer uploads per frame', name: 'bufferUploadsPerFrame', unit: '', digits: 1 },

@@ -5,7 +5,8 @@
 // --screenshots=DIR (one picture of each side after its first run), --profile=DIR (a CPU profile of
 // each side's first run, for DevTools), --dist=DIR (another build than dist/, such as a copy kept from
 // before a change), --eval=JS (a snippet run in the game page once it is playable, to see what taking
-// a part away would save before building it). Never part of npm test.
+// a part away would save before building it), --throttle=N (another CPU throttle than 4, such as 1 to
+// see whether the page or the GPU bounds the frame rate). Never part of npm test.
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -31,7 +32,6 @@ type Side = 'game' | 'bare';
 
 const ROOT = resolve(import.meta.dirname, '..', '..', '..');
 const BARE_OUT = resolve(ROOT, 'node_modules', '.cache', 'bench-scene');
-const CPU_THROTTLE = 4;
 const SETTLE_MS = 3000;
 const READY_TIMEOUT_MS = 180_000;
 
@@ -46,6 +46,8 @@ function textFlag(name: string): string | null {
   const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
   return arg === undefined ? null : arg.slice(name.length + 3);
 }
+
+const CPU_THROTTLE = flag('throttle', 4);
 
 async function buildBarePage(): Promise<void> {
   await build({
@@ -128,9 +130,12 @@ async function measure(
   if (side === 'game' && trial !== null) await page.evaluate(trial);
   await page.waitForTimeout(SETTLE_MS);
 
-  const scriptSeconds = async (): Promise<number> => {
+  // Script alone misses what the page's main thread does around it (GL command submission,
+  // compositing, garbage collection); the frame rate follows the whole task time.
+  const durations = async (): Promise<{ script: number; task: number }> => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+    const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { script: seconds('ScriptDuration'), task: seconds('TaskDuration') };
   };
   await page.evaluate(() => {
     const probe = (window as ProbeWindow).__benchProbe!;
@@ -142,9 +147,9 @@ async function measure(
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
     await cdp.send('Profiler.start');
   }
-  const scriptBefore = await scriptSeconds();
+  const before = await durations();
   await page.waitForTimeout(seconds * 1000);
-  const scriptAfter = await scriptSeconds();
+  const after = await durations();
   if (profile !== null) {
     const { profile: taken } = await cdp.send('Profiler.stop');
     mkdirSync(profile, { recursive: true });
@@ -161,7 +166,8 @@ async function measure(
   const counters: ProbeCounters = probed.counters;
   const reading: RunReading = {
     frameTimes: probed.frameTimes,
-    scriptSeconds: scriptAfter - scriptBefore,
+    scriptSeconds: after.script - before.script,
+    taskSeconds: after.task - before.task,
     drawCalls: counters.drawCalls,
     programSwitches: counters.programSwitches,
     bufferUploads: counters.bufferUploads,
@@ -176,6 +182,7 @@ function describeRun(side: Side, round: number, f: RunFigures): string {
   return (
     `${side} run ${round + 1}: ${f.fps.toFixed(1)} fps, interval ${f.intervalMeanMs.toFixed(1)} ms ` +
     `(p95 ${f.intervalP95Ms.toFixed(1)}), script ${f.scriptMsPerFrame.toFixed(2)} ms/frame, ` +
+    `main thread busy ${(100 * f.mainThreadBusyShare).toFixed(0)} %, ` +
     `${f.drawCallsPerFrame.toFixed(1)} draws, ${f.programSwitchesPerFrame.toFixed(1)} program switches, ` +
     `${f.bufferUploadsPerFrame.toFixed(1)} uploads per frame, textures ${f.textureMB.toFixed(1)} MB ` +
     `(${f.textureCount}), cold start ${f.coldStartS.toFixed(2)} s`
