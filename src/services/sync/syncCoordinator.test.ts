@@ -200,6 +200,34 @@ describe('uploads', () => {
     expect(fixture.uploads()).toBe(before + 1);
   });
 
+  it('sends a goal reached or claimed at once, and leaves mere progress to the ordinary upload', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    const { session } = fixture;
+    const mission = session.getDailyMissions().find((entry) => entry.target >= 3)!;
+    const uploadsAfter = async (step: () => void): Promise<number> => {
+      const before = fixture.uploads();
+      step();
+      await vi.advanceTimersByTimeAsync(250);
+      await settle(fixture);
+      return fixture.uploads() - before;
+    };
+    const progress = () => session.trackMissionProgress(mission.kind as never, 1);
+    // The first list seen goes up once; a step of progress after it does not, and what it changed
+    // is still owed to the cloud, on the long timer.
+    expect(await uploadsAfter(progress)).toBe(1);
+    session.state.money = 777;
+    expect(await uploadsAfter(progress)).toBe(0);
+    await vi.advanceTimersByTimeAsync(CLOUD_SAVE_DEBOUNCE_MS);
+    await settle(fixture);
+    expect((await fixture.page.saves.loadLatestCoreSave())?.snapshot.mainGarden.money).toBe(777);
+    expect(
+      await uploadsAfter(() => session.trackMissionProgress(mission.kind as never, mission.target)),
+    ).toBe(1);
+    expect(mission.completed).toBe(true);
+    expect(await uploadsAfter(() => session.claimDailyMission(mission.id))).toBe(1);
+  });
+
   it('never runs two uploads at once, and each carries the state of its own start', async () => {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);

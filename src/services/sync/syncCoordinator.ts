@@ -1,7 +1,7 @@
 // Joins the running game to the account in the cloud: sign-in changes, uploads on fixed timers, score
 // publishing, flushes on hide and when the network returns, and the sign-out of a replaced session.
 import type { GameEventBus } from '../../model/index.ts';
-import type { GardenSnapshot } from '../../model/index.ts';
+import type { DailyMission, GardenSnapshot } from '../../model/index.ts';
 import type { GameSession, Logger, PublicGardenSnapshot, SaveRepository } from '../../session/index.ts';
 import type { AppEventBus } from '../appEvents.ts';
 import type { AuthService } from '../auth/authService.ts';
@@ -56,6 +56,14 @@ export interface SyncCoordinatorParts {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** What of the day's goals must reach the cloud at once: which goals, and which are reached or claimed. */
+export function missionMilestones(missions: readonly DailyMission[], dayKey: string): string {
+  let key = dayKey;
+  for (const mission of missions)
+    key += `|${mission.id}:${mission.completed ? 1 : 0}${mission.claimed ? 1 : 0}`;
+  return key;
+}
+
 export function authStateKey(user: Pick<CloudUser, 'uid' | 'email' | 'displayName'> | null): string {
   if (user === null) return 'signed-out';
   return `signed-in:${user.uid || user.email || user.displayName || 'user'}`;
@@ -106,6 +114,8 @@ export class SyncCoordinator implements SyncPort {
   private authChain: Promise<void> = Promise.resolve();
   private flushChain: Promise<boolean> = Promise.resolve(true);
   private disposers: (() => void)[] = [];
+  /** The goals' list and their reached and claimed marks at the last upload they asked for. */
+  private missionMilestones: string | null = null;
 
   constructor(parts: SyncCoordinatorParts) {
     this.parts = parts;
@@ -120,7 +130,11 @@ export class SyncCoordinator implements SyncPort {
       auth.onAuthStateChanged((user) => void this.enqueueAuthChange(user)),
       events.on('stateChanged', () => this.queueChanges()),
       events.on('hydrated', () => this.queueChanges()),
-      ...IMMEDIATE_CLOUD_SAVE_EVENTS.map((name) => events.on(name, () => this.queueImmediateCloudSave())),
+      ...IMMEDIATE_CLOUD_SAVE_EVENTS.map((name) =>
+        name === 'dailyMissionsChanged'
+          ? events.on(name, (payload) => this.followMissions(payload))
+          : events.on(name, () => this.queueImmediateCloudSave()),
+      ),
     );
     if (page !== null) {
       this.disposers.push(
@@ -168,6 +182,21 @@ export class SyncCoordinator implements SyncPort {
       this.immediateCloudSaveTimer = null;
       void this.flushNow();
     }, IMMEDIATE_CLOUD_SAVE_DELAY_MS);
+  }
+
+  /**
+   * Every coin paid advances the coins-earned goals, many times a second in a busy garden; uploading
+   * the whole save for each would send it four times a second. Progress waits for the ordinary upload;
+   * a new list, a goal reached and a claim still go at once.
+   */
+  private followMissions(payload: { missions: readonly DailyMission[]; dayKey: string }): void {
+    const milestones = missionMilestones(payload.missions, payload.dayKey);
+    if (milestones === this.missionMilestones) {
+      this.queueCloudSave();
+      return;
+    }
+    this.missionMilestones = milestones;
+    this.queueImmediateCloudSave();
   }
 
   queueCompetitionPublish(delay = COMPETITION_PUBLISH_DELAY_MS): void {
