@@ -183,6 +183,8 @@ async function measure(
     drawCalls: counters.drawCalls,
     programSwitches: counters.programSwitches,
     bufferUploads: counters.bufferUploads,
+    textureUploads: counters.textureUploads,
+    textureUploadBytes: counters.textureUploadBytes,
     textureBytes: counters.textureBytes,
     textureCount: counters.textureCount,
     coldStartMs,
@@ -236,7 +238,8 @@ function describeRun(side: Side, round: number, f: RunFigures): string {
     `(p95 ${f.intervalP95Ms.toFixed(1)}), script ${f.scriptMsPerFrame.toFixed(2)} ms/frame, ` +
     `main thread busy ${(100 * f.mainThreadBusyShare).toFixed(0)} %, ` +
     `${f.drawCallsPerFrame.toFixed(1)} draws, ${f.programSwitchesPerFrame.toFixed(1)} program switches, ` +
-    `${f.bufferUploadsPerFrame.toFixed(1)} uploads per frame, textures ${f.textureMB.toFixed(1)} MB ` +
+    `${f.bufferUploadsPerFrame.toFixed(1)} uploads per frame, ${f.textureUploadsPerFrame.toFixed(2)} texture ` +
+    `uploads (${f.textureUploadKBPerFrame.toFixed(1)} KB) per frame, textures ${f.textureMB.toFixed(1)} MB ` +
     `(${f.textureCount}), cold start ${f.coldStartS.toFixed(2)} s`
   );
 }
