@@ -8,6 +8,8 @@ const reading = (overrides: Partial<RunReading> = {}): RunReading => ({
   drawCalls: 48,
   programSwitches: 12,
   bufferUploads: 8,
+  textureUploads: 2,
+  textureUploadBytes: 24_000,
   textureBytes: 150e6,
   textureCount: 700,
   coldStartMs: 1500,
@@ -34,6 +36,7 @@ describe('runFigures', () => {
     expect(f.intervalP95Ms).toBe(60);
     expect([f.scriptMsPerFrame, f.drawCallsPerFrame, f.programSwitchesPerFrame]).toEqual([100, 12, 3]);
     expect([f.textureMB, f.coldStartS]).toEqual([150, 1.5]);
+    expect([f.textureUploadsPerFrame, f.textureUploadKBPerFrame]).toEqual([0.5, 6]);
     // 50 ms of tasks over the 100 ms from the first frame to the last.
     expect([f.taskMsPerFrame, f.mainThreadBusyShare]).toEqual([12.5, 0.5]);
   });

@@ -9,6 +9,8 @@ export interface RunReading {
   readonly drawCalls: number;
   readonly programSwitches: number;
   readonly bufferUploads: number;
+  readonly textureUploads: number;
+  readonly textureUploadBytes: number;
   readonly textureBytes: number;
   readonly textureCount: number;
   readonly coldStartMs: number;
@@ -25,6 +27,8 @@ export interface RunFigures {
   readonly drawCallsPerFrame: number;
   readonly programSwitchesPerFrame: number;
   readonly bufferUploadsPerFrame: number;
+  readonly textureUploadsPerFrame: number;
+  readonly textureUploadKBPerFrame: number;
   readonly textureMB: number;
   readonly textureCount: number;
   readonly coldStartS: number;
@@ -63,6 +67,8 @@ export function runFigures(reading: RunReading): RunFigures {
     drawCallsPerFrame: reading.drawCalls / frames,
     programSwitchesPerFrame: reading.programSwitches / frames,
     bufferUploadsPerFrame: reading.bufferUploads / frames,
+    textureUploadsPerFrame: reading.textureUploads / frames,
+    textureUploadKBPerFrame: reading.textureUploadBytes / 1000 / frames,
     textureMB: reading.textureBytes / 1e6,
     textureCount: reading.textureCount,
     coldStartS: reading.coldStartMs / 1000,
@@ -82,6 +88,8 @@ export function medianFigures(runs: readonly RunFigures[]): RunFigures {
     drawCallsPerFrame: pick('drawCallsPerFrame'),
     programSwitchesPerFrame: pick('programSwitchesPerFrame'),
     bufferUploadsPerFrame: pick('bufferUploadsPerFrame'),
+    textureUploadsPerFrame: pick('textureUploadsPerFrame'),
+    textureUploadKBPerFrame: pick('textureUploadKBPerFrame'),
     textureMB: pick('textureMB'),
     textureCount: pick('textureCount'),
     coldStartS: pick('coldStartS'),
@@ -119,6 +127,8 @@ const ROWS: readonly { label: string; name: FigureName; unit: string; digits: nu
   { label: 'WebGL draw calls per frame', name: 'drawCallsPerFrame', unit: '', digits: 1 },
   { label: 'shader program switches per frame', name: 'programSwitchesPerFrame', unit: '', digits: 1 },
   { label: 'buffer uploads per frame', name: 'bufferUploadsPerFrame', unit: '', digits: 1 },
+  { label: 'texture uploads per frame', name: 'textureUploadsPerFrame', unit: '', digits: 2 },
+  { label: 'texture upload size per frame', name: 'textureUploadKBPerFrame', unit: ' KB', digits: 1 },
   { label: 'decoded textures after the look warm-up', name: 'textureMB', unit: ' MB', digits: 1 },
   { label: 'live textures', name: 'textureCount', unit: '', digits: 0 },
   { label: 'cold start to playable', name: 'coldStartS', unit: ' s', digits: 2 },

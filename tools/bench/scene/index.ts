@@ -6,12 +6,14 @@
 // each side's first run, for DevTools), --dist=DIR (another build than dist/, such as a copy kept from
 // before a change), --eval=JS (a snippet run in the game page once it is playable, to see what taking
 // a part away would save before building it), --throttle=N (another CPU throttle than 4, such as 1 to
-// see whether the page or the GPU bounds the frame rate). Never part of npm test.
+// see whether the page or the GPU bounds the frame rate), --trace=DIR (a Chrome trace of each side's
+// first run, for chrome://tracing or Perfetto: GC, GL flushes, uploads, timers, audio). Never part of
+// npm test.
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { FROG_COSMETIC_IDS, GameState, SAVE_KEY } from '../../../src/model/index.ts';
 import { frogSheetAssets } from '../../../src/scenes/toolkit/assetTable.ts';
@@ -26,6 +28,7 @@ import {
   type RunFigures,
   type RunReading,
 } from './figures.ts';
+import { describeSummary, summarizeMainThread, type TraceEvent } from './traceSummary.ts';
 import { installProbe, type ProbeCounters, type ProbeWindow } from './probe.ts';
 
 type Side = 'game' | 'bare';
@@ -106,6 +109,7 @@ async function measure(
   seconds: number,
   screenshot: string | null,
   profile: string | null,
+  trace: string | null,
 ): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -147,9 +151,17 @@ async function measure(
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
     await cdp.send('Profiler.start');
   }
+  if (trace !== null) await startTrace(cdp);
   const before = await durations();
   await page.waitForTimeout(seconds * 1000);
   const after = await durations();
+  if (trace !== null) {
+    mkdirSync(trace, { recursive: true });
+    const text = await stopTrace(cdp);
+    writeFileSync(resolve(trace, `${side}.trace.json`), text);
+    const parsed = JSON.parse(text) as { traceEvents: TraceEvent[] };
+    console.log(describeSummary(side, summarizeMainThread(parsed.traceEvents)));
+  }
   if (profile !== null) {
     const { profile: taken } = await cdp.send('Profiler.stop');
     mkdirSync(profile, { recursive: true });
@@ -171,11 +183,53 @@ async function measure(
     drawCalls: counters.drawCalls,
     programSwitches: counters.programSwitches,
     bufferUploads: counters.bufferUploads,
+    textureUploads: counters.textureUploads,
+    textureUploadBytes: counters.textureUploadBytes,
     textureBytes: counters.textureBytes,
     textureCount: counters.textureCount,
     coldStartMs,
   };
   return runFigures(reading);
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'blink.user_timing',
+  'gpu',
+  'toplevel',
+];
+
+async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordContinuously' },
+  });
+}
+
+/** A long trace outgrows one message: it comes back as a stream, read in chunks. */
+async function stopTrace(cdp: CDPSession): Promise<string> {
+  const complete = new Promise<string>((done, fail) => {
+    cdp.once('Tracing.tracingComplete', (event) =>
+      event.stream === undefined
+        ? fail(new Error('The trace came back without a stream'))
+        : done(event.stream),
+    );
+  });
+  await cdp.send('Tracing.end');
+  const handle = await complete;
+  const chunks: string[] = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
+    chunks.push(chunk.base64Encoded === true ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  return chunks.join('');
 }
 
 function describeRun(side: Side, round: number, f: RunFigures): string {
@@ -184,7 +238,8 @@ function describeRun(side: Side, round: number, f: RunFigures): string {
     `(p95 ${f.intervalP95Ms.toFixed(1)}), script ${f.scriptMsPerFrame.toFixed(2)} ms/frame, ` +
     `main thread busy ${(100 * f.mainThreadBusyShare).toFixed(0)} %, ` +
     `${f.drawCallsPerFrame.toFixed(1)} draws, ${f.programSwitchesPerFrame.toFixed(1)} program switches, ` +
-    `${f.bufferUploadsPerFrame.toFixed(1)} uploads per frame, textures ${f.textureMB.toFixed(1)} MB ` +
+    `${f.bufferUploadsPerFrame.toFixed(1)} uploads per frame, ${f.textureUploadsPerFrame.toFixed(2)} texture ` +
+    `uploads (${f.textureUploadKBPerFrame.toFixed(1)} KB) per frame, textures ${f.textureMB.toFixed(1)} MB ` +
     `(${f.textureCount}), cold start ${f.coldStartS.toFixed(2)} s`
   );
 }
@@ -194,6 +249,7 @@ async function main(): Promise<void> {
   const runs = flag('runs', 3);
   const screenshots = textFlag('screenshots');
   const profiles = textFlag('profile');
+  const traces = textFlag('trace');
   const dist = resolve(textFlag('dist') ?? resolve(ROOT, 'dist'));
   if (!existsSync(resolve(dist, 'index.html')))
     throw new Error(`${dist} has no build: run "npm run build" first.`);
@@ -222,6 +278,7 @@ async function main(): Promise<void> {
           seconds,
           first ? screenshots : null,
           first ? profiles : null,
+          first ? traces : null,
         );
         results[side].push(figures);
         console.log(describeRun(side, round, figures));

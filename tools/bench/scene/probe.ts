@@ -5,6 +5,9 @@ export interface ProbeCounters {
   drawCalls: number;
   programSwitches: number;
   bufferUploads: number;
+  /** Texture pixels sent while recording, such as a text redrawn and uploaded again. */
+  textureUploads: number;
+  textureUploadBytes: number;
   frames: number;
   textureBytes: number;
   textureCount: number;
@@ -24,6 +27,8 @@ export function installProbe(): void {
     drawCalls: 0,
     programSwitches: 0,
     bufferUploads: 0,
+    textureUploads: 0,
+    textureUploadBytes: 0,
     frames: 0,
     textureBytes: 0,
     textureCount: 0,
@@ -37,6 +42,8 @@ export function installProbe(): void {
       counters.drawCalls = 0;
       counters.programSwitches = 0;
       counters.bufferUploads = 0;
+      counters.textureUploads = 0;
+      counters.textureUploadBytes = 0;
       counters.frames = 0;
       frameTimes.length = 0;
     },
@@ -61,6 +68,12 @@ export function installProbe(): void {
       s.naturalWidth || s.videoWidth || s.width || 0,
       s.naturalHeight || s.videoHeight || s.height || 0,
     ];
+  };
+
+  const uploaded = (width: number, height: number): void => {
+    if (!probe.recording) return;
+    counters.textureUploads += 1;
+    counters.textureUploadBytes += width * height * 4;
   };
 
   const record = (gl: object, level: number, width: number, height: number): void => {
@@ -107,8 +120,13 @@ export function installProbe(): void {
     });
     wrap('texImage2D', (gl, args) => {
       const level = Number(args[1]);
-      if (args.length >= 9) record(gl, level, Number(args[3]), Number(args[4]));
-      else record(gl, level, ...sourceSize(args[5]));
+      const [width, height] = args.length >= 9 ? [Number(args[3]), Number(args[4])] : sourceSize(args[5]);
+      uploaded(width, height);
+      record(gl, level, width, height);
+    });
+    wrap('texSubImage2D', (_gl, args) => {
+      if (args.length >= 9) uploaded(Number(args[4]), Number(args[5]));
+      else uploaded(...sourceSize(args[6]));
     });
     wrap('texStorage2D', (gl, args) => record(gl, 0, Number(args[3]), Number(args[4])));
     wrap('deleteTexture', (_gl, args) => {
