@@ -2,6 +2,7 @@ import Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   CoinModel,
+  FROG_COSMETICS,
   WorkerModel,
   createViewport,
   type Viewport,
@@ -296,6 +297,47 @@ describe('appearance', () => {
         expect([view.container.scaleX, view.container.scaleY, view.container.angle]).toEqual([0.3, 0.3, 0]),
       { timeout: 5000, interval: 50 },
     );
+  });
+
+  it('bobs the glow with the body only while the look shows it, in step with the bob before', async () => {
+    // No look wears a glow today; the view still draws one, so a look is lent one here.
+    const bat = FROG_COSMETICS.bat as { glowAlpha: number };
+    const { model, view } = makeFrog();
+    const { view: unchanged } = makeFrog();
+    const glowRestY = view.glow.y;
+    const bobbing = async (): Promise<{ body: number[]; glow: number[]; unchanged: number[] }> => {
+      const seen = { body: [] as number[], glow: [] as number[], unchanged: [] as number[] };
+      for (let i = 0; i < 8; i += 1) {
+        await nextFrames(game);
+        seen.body.push(view.body.y);
+        seen.glow.push(view.glow.y);
+        seen.unchanged.push(unchanged.body.y);
+      }
+      return seen;
+    };
+    const inStep = (seen: { body: number[]; unchanged: number[] }): number =>
+      Math.max(...seen.body.map((y, i) => Math.abs(y - seen.unchanged[i]!)));
+    const clear = await bobbing();
+    expect(new Set(clear.body).size).toBeGreaterThan(1);
+    expect(clear.glow.every((y) => y === glowRestY)).toBe(true);
+    bat.glowAlpha = 0.5;
+    try {
+      model.cosmeticId = 'bat';
+      view.sync();
+      const lit = await bobbing();
+      expect([view.glow.visible, lit.glow]).toEqual([true, lit.body]);
+      expect(inStep(lit)).toBeLessThan(1e-6);
+      expect(scene.tweens.getTweens()).toHaveLength(8);
+      model.cosmeticId = 'meadow';
+      view.sync();
+      const restY = view.glow.y;
+      const cleared = await bobbing();
+      expect(view.glow.visible).toBe(false);
+      expect(cleared.glow.every((y) => y === restY)).toBe(true);
+      expect(inStep(cleared)).toBeLessThan(1e-6);
+    } finally {
+      bat.glowAlpha = 0;
+    }
   });
 
   it('leaves nothing behind when destroyed', async () => {

@@ -24,6 +24,9 @@ interface StoppableEvent {
 const BODY_Y = 4;
 const BODY_ORIGIN_Y = 0.84;
 const BOB_Y = 5.5;
+const BOB_MS = 500;
+const SEEK_STEP_MS = 16.6;
+const LOOP = { ease: 'Sine.easeInOut', yoyo: true, repeat: -1 } as const;
 const GLOW_SCALE = 1.05;
 const AURA_Y = -18;
 const BADGE_X = 58;
@@ -37,6 +40,10 @@ const WAKE_ZONE_DEPTH_OFFSET = 30;
 const WAKE_TILT_DEGREES = 2.4;
 const WAKE_GROWTH = 1.07;
 const WAKE_STEP_MS = 72;
+
+function isGlowShown(lookId: string): boolean {
+  return frogLook(lookId).glowAlpha > 0.01;
+}
 
 /**
  * One worker frog: shadow, aura, glow, animated body, badge and sleep marker in a container, plus a wake
@@ -71,7 +78,9 @@ export class WorkerView implements BoundWorkerView {
   readonly sleepMarker: Phaser.GameObjects.Image;
   readonly wakeHitTarget: Phaser.GameObjects.Zone;
 
-  private readonly bobTween: Phaser.Tweens.Tween;
+  private bobTween: Phaser.Tweens.Tween;
+  /** Whether the bob moves the glow too; a clear glow is left out, as it would be tweened for nothing. */
+  private bobsGlow: boolean;
   private readonly sleepTween: Phaser.Tweens.Tween;
   private readonly auraTween: Phaser.Tweens.Tween;
   private readonly badgeTween: Phaser.Tweens.Tween;
@@ -153,15 +162,10 @@ export class WorkerView implements BoundWorkerView {
       },
     );
 
-    const loop = { ease: 'Sine.easeInOut', yoyo: true, repeat: -1 };
-    this.bobTween = scene.tweens.add({
-      ...loop,
-      targets: [this.body, this.glow],
-      y: { from: BODY_Y, to: BOB_Y },
-      duration: 500,
-    });
+    this.bobsGlow = isGlowShown(this.cosmeticId);
+    this.bobTween = this.addBobTween(0);
     this.sleepTween = scene.tweens.add({
-      ...loop,
+      ...LOOP,
       targets: this.sleepMarker,
       x: { from: WorkerView.SLEEP_TEXT_X, to: SLEEP_TWEEN_X },
       y: { from: WorkerView.SLEEP_TEXT_Y, to: SLEEP_TWEEN_Y },
@@ -170,7 +174,7 @@ export class WorkerView implements BoundWorkerView {
       paused: true,
     });
     this.auraTween = scene.tweens.add({
-      ...loop,
+      ...LOOP,
       targets: this.aura,
       scaleX: { from: 1, to: 1.07 },
       scaleY: { from: 1, to: 1.1 },
@@ -178,7 +182,7 @@ export class WorkerView implements BoundWorkerView {
       paused: true,
     });
     this.badgeTween = scene.tweens.add({
-      ...loop,
+      ...LOOP,
       targets: this.badge,
       angle: { from: 0, to: 12 },
       y: { from: BADGE_Y, to: -60 },
@@ -372,13 +376,37 @@ export class WorkerView implements BoundWorkerView {
     else sprite.setTexture(sheet);
   }
 
+  /** The body's bob, with the glow when it shows, started `phaseMs` into its swing. */
+  private addBobTween(phaseMs: number): Phaser.Tweens.Tween {
+    const tween = this.scene.tweens.add({
+      ...LOOP,
+      targets: this.bobsGlow ? [this.body, this.glow] : this.body,
+      y: { from: BODY_Y, to: BOB_Y },
+      duration: BOB_MS,
+    });
+    // A seek spends its first step setting the start values, so it is one step longer.
+    if (phaseMs > 0) tween.seek(phaseMs + SEEK_STEP_MS, SEEK_STEP_MS);
+    return tween;
+  }
+
+  /** A look that shows or clears the glow takes a bob with or without it, in step with the old one. */
+  private followGlowInBob(shown: boolean): void {
+    if (shown === this.bobsGlow) return;
+    this.bobsGlow = shown;
+    const swing = this.bobTween.data[0] as Phaser.Tweens.TweenData | undefined;
+    const phaseMs = swing === undefined ? 0 : swing.elapsed + (swing.isPlayingBackward() ? BOB_MS : 0);
+    this.bobTween.remove();
+    this.bobTween = this.addBobTween(phaseMs);
+  }
+
   private applyAppearance(): void {
     this.appearanceDirty = false;
     const look = frogLook(this.cosmeticId);
+    this.followGlowInBob(isGlowShown(this.cosmeticId));
     const tints = frogTints(look, this.worldTint, this.model.sleepTextVisible);
     this.body.setTint(tints.body);
     this.glow.setTint(tints.glow);
-    if (look.glowAlpha > 0.01) this.glow.setVisible(true).setAlpha(look.glowAlpha);
+    if (isGlowShown(this.cosmeticId)) this.glow.setVisible(true).setAlpha(look.glowAlpha);
     else this.glow.setVisible(false).setAlpha(0);
     this.shadow.setFillStyle(look.shadowColor, WorkerView.SHADOW_ALPHA);
     this.aura.setFillStyle(tints.aura, look.auraAlpha);
