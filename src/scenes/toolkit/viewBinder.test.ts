@@ -118,6 +118,70 @@ describe('ViewBinder', () => {
     expect([...binder.activeCoinIds]).toEqual(['coin-1']);
   });
 
+  // Synced once as it comes to rest in its new state, then only when a field it draws from changes; a
+  // coin that stops being active gets one more sync, as at the end of a flip.
+  it.each<{ name: string; rest: (c: CoinModel) => void; change: (c: CoinModel) => void; syncs: number[] }>([
+    {
+      name: 'targeted',
+      rest: (c) => (c.state = 'targeted'),
+      change: (c) => (c.handoffVisible = true),
+      syncs: [2, 2, 2, 3, 3, 3],
+    },
+    {
+      name: 'held',
+      rest: (c) => (c.handoffVisible = true),
+      change: (c) => (c.handoffVisible = false),
+      syncs: [2, 2, 2, 3, 4, 4],
+    },
+    {
+      name: 'cooling down',
+      rest: (c) => (c.state = 'cooldown'),
+      change: (c) => (c.state = 'targeted'),
+      syncs: [2, 2, 2, 3, 3, 3],
+    },
+    {
+      name: 'moved while cooling',
+      rest: (c) => (c.state = 'cooldown'),
+      change: (c) => (c.x += 1),
+      syncs: [2, 2, 2, 3, 3, 3],
+    },
+    {
+      name: 'turned while cooling',
+      rest: (c) => (c.state = 'cooldown'),
+      change: (c) => (c.lastResult = 'tails'),
+      syncs: [2, 2, 2, 3, 3, 3],
+    },
+  ])('leaves a $name coin alone while what it shows stays the same', ({ rest, change, syncs: expected }) => {
+    const binder = new ViewBinder();
+    const model = coin('coin-1');
+    const view = probe(model);
+    binder.registerCoinView(view);
+    binder.sync();
+    rest(model);
+    binder.refreshActivity();
+    const syncs: number[] = [];
+    for (let frame = 0; frame < 3; frame += 1) {
+      binder.sync();
+      syncs.push(view.syncs);
+    }
+    change(model);
+    for (let frame = 0; frame < 3; frame += 1) {
+      binder.sync();
+      syncs.push(view.syncs);
+    }
+    expect(syncs).toEqual(expected);
+  });
+
+  it('syncs a coin every frame while it flies, whatever else stays the same', () => {
+    const binder = new ViewBinder();
+    const model = coin('coin-1');
+    const view = probe(model);
+    binder.registerCoinView(view);
+    model.state = 'flipping';
+    for (let frame = 0; frame < 4; frame += 1) binder.sync();
+    expect(view.syncs).toBe(4);
+  });
+
   it('keeps an idle frog with its sleep marker active until the marker is hidden', () => {
     const binder = new ViewBinder();
     const model = frog('frog-1');

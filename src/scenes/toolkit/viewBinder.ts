@@ -1,7 +1,9 @@
 import type { CoinModel, WorkerModel } from '../../model/index.ts';
 
-/** The coin fields the registry reads to key a view and decide whether it moves. */
-export type BoundCoinModel = Readonly<Pick<CoinModel, 'id' | 'state' | 'handoffVisible'>>;
+/** The coin fields the registry reads to key a view, decide whether it moves and whether its look changed. */
+export type BoundCoinModel = Readonly<
+  Pick<CoinModel, 'id' | 'state' | 'handoffVisible' | 'x' | 'y' | 'lastResult'>
+>;
 /** The frog fields the registry reads to key a view and decide whether it moves. */
 export type BoundWorkerModel = Readonly<Pick<WorkerModel, 'id' | 'state' | 'sleepTextVisible'>>;
 
@@ -38,6 +40,57 @@ export function isWorkerActive(model: BoundWorkerModel): boolean {
   return model.state !== 'idle' || model.sleepTextVisible;
 }
 
+/**
+ * What an active coin last drew from while not in the air. A targeted, cooling or held coin stands
+ * still and changes only with these fields, so it is synced again only when one of them changed; a
+ * coin in flight moves on the page's clock and is synced every frame.
+ */
+class CoinRestingLook implements RestingLook<BoundCoinModel> {
+  private state = '';
+  private held = false;
+  private x = Number.NaN;
+  private y = Number.NaN;
+  private result = '';
+
+  record(model: BoundCoinModel): void {
+    this.state = model.state;
+    this.held = model.handoffVisible;
+    this.x = model.x;
+    this.y = model.y;
+    this.result = model.lastResult;
+  }
+
+  isDrawn(model: BoundCoinModel): boolean {
+    return (
+      model.state !== 'flipping' &&
+      model.state === this.state &&
+      model.handoffVisible === this.held &&
+      model.x === this.x &&
+      model.y === this.y &&
+      model.lastResult === this.result
+    );
+  }
+}
+
+interface RestingLook<M> {
+  record(model: M): void;
+  /** The view already shows the model as it is: nothing moves and nothing it draws from changed. */
+  isDrawn(model: M): boolean;
+}
+
+/** A view kind's rules: which models are active, and for some kinds, which active views are drawn. */
+interface ViewRules<M> {
+  isActive(model: M): boolean;
+  /** None: an active view is synced every frame. */
+  restingLook?(): RestingLook<M>;
+}
+
+const COIN_RULES: ViewRules<BoundCoinModel> = {
+  isActive: isCoinActive,
+  restingLook: () => new CoinRestingLook(),
+};
+const WORKER_RULES: ViewRules<BoundWorkerModel> = { isActive: isWorkerActive };
+
 const NO_SYNC_STATS: ViewSyncStats = {
   dirtyCoins: 0,
   dirtyWorkers: 0,
@@ -47,12 +100,14 @@ const NO_SYNC_STATS: ViewSyncStats = {
 };
 
 /** A registered view with what the table knows of it, so a frame's pass needs no look-up by id. */
-interface ViewEntry<V> {
+interface ViewEntry<V extends BoundView<unknown>> {
   view: V;
   active: boolean;
   /** The sync pass that last drew it; a view is drawn at most once a pass. */
   syncedInPass: number;
   registered: boolean;
+  /** What it last drew from, for a kind whose resting views are synced only on a change. */
+  readonly look: RestingLook<V['model']> | null;
 }
 
 /** One kind of view: its map in registration order and its dirty and active views. */
@@ -65,10 +120,10 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
   private readonly dirtyList: ViewEntry<V>[] = [];
   private readonly activeList: ViewEntry<V>[] = [];
   private pass = 0;
-  private readonly isActive: (model: M) => boolean;
+  private readonly rules: ViewRules<M>;
 
-  constructor(isActive: (model: M) => boolean) {
-    this.isActive = isActive;
+  constructor(rules: ViewRules<M>) {
+    this.rules = rules;
   }
 
   get dirtyIds(): ReadonlySet<string> {
@@ -88,7 +143,8 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
     this.views.set(id, view);
     let entry = this.entries.get(id);
     if (entry === undefined) {
-      entry = { view, active: false, syncedInPass: -1, registered: true };
+      const look = this.rules.restingLook?.() ?? null;
+      entry = { view, active: false, syncedInPass: -1, registered: true, look };
       this.entries.set(id, entry);
     } else {
       entry.view = view;
@@ -112,7 +168,7 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
 
   /** A view that starts or stops moving is synced once more, so it draws its new look. */
   track(entry: ViewEntry<V>): void {
-    const active = this.isActive(entry.view.model);
+    const active = this.rules.isActive(entry.view.model);
     if (active === entry.active) return;
     entry.active = active;
     if (active) this.active.add(entry);
@@ -134,31 +190,35 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
   }
 
   /**
-   * Syncs the dirty views listed by `takeDirty`, then the active ones, each at most once; returns the
-   * count synced. The views are walked from copies because tracking changes the sets; the copies are
-   * kept between frames so a quiet frame allocates nothing.
+   * Syncs the dirty views listed by `takeDirty`, then the active ones whose look may have changed,
+   * each at most once; returns the count synced. The views are walked from copies because tracking
+   * changes the sets; the copies are kept between frames so a quiet frame allocates nothing.
    */
   syncPending(): number {
     const pass = (this.pass += 1);
     let count = 0;
     for (const entry of this.dirtyList) {
       if (!entry.registered) continue;
-      entry.view.sync();
-      entry.syncedInPass = pass;
+      this.syncEntry(entry, pass);
       count += 1;
-      this.track(entry);
     }
     const active = this.activeList;
     active.length = 0;
     for (const entry of this.active) active.push(entry);
     for (const entry of active) {
       if (entry.syncedInPass === pass || !entry.registered) continue;
-      entry.view.sync();
-      entry.syncedInPass = pass;
+      if (entry.look?.isDrawn(entry.view.model) === true) continue;
+      this.syncEntry(entry, pass);
       count += 1;
-      this.track(entry);
     }
     return count;
+  }
+
+  private syncEntry(entry: ViewEntry<V>, pass: number): void {
+    entry.view.sync();
+    entry.look?.record(entry.view.model);
+    entry.syncedInPass = pass;
+    this.track(entry);
   }
 
   /** Moves the dirty views into the pass list, leaving the set empty for marks made while syncing. */
@@ -186,8 +246,8 @@ export class ViewBinder<
   C extends BoundCoinView = BoundCoinView,
   W extends BoundWorkerView = BoundWorkerView,
 > {
-  private readonly coins = new ViewTable<BoundCoinModel, C>(isCoinActive);
-  private readonly workers = new ViewTable<BoundWorkerModel, W>(isWorkerActive);
+  private readonly coins = new ViewTable<BoundCoinModel, C>(COIN_RULES);
+  private readonly workers = new ViewTable<BoundWorkerModel, W>(WORKER_RULES);
   private lastSyncStats: ViewSyncStats = NO_SYNC_STATS;
   /** A change of the game came since the views' activity was last looked at. */
   private activityStale = false;
