@@ -59,6 +59,16 @@ export class AmbientHarvestView {
   private hintEnd: Phaser.Time.TimerEvent | null = null;
   private readonly placement = emptyHarvestPlacement();
   private readonly appearance: HarvestAppearance = { tint: 0, bottomAlpha: 1, topAlpha: 1, shadowAlpha: 0 };
+  /** What the plant was last laid out from: a still plant under the same mapping needs no new layout. */
+  private readonly laidOut = {
+    viewport: null as ViewTransform | null,
+    frameHeight: Number.NaN,
+    x: Number.NaN,
+    y: Number.NaN,
+    kind: '',
+    size: '',
+    rarity: '',
+  };
   private destroyed = false;
 
   constructor(
@@ -127,9 +137,11 @@ export class AmbientHarvestView {
       bottom.setTexture(row.bottomTextureKey, row.frame);
       top.setTexture(row.topTextureKey, row.frame);
     }
+    const viewport = this.getViewport();
+    if (this.isLaidOutFrom(state, viewport, top.frame.height)) return;
     const p = layoutHarvest(
       state,
-      this.getViewport(),
+      viewport,
       top.frame.height,
       this.isUnderCanopy(state.x, state.y),
       this.placement,
@@ -207,6 +219,30 @@ export class AmbientHarvestView {
       part.destroy();
     }
     this.hitTarget.destroy();
+  }
+
+  /** True when nothing the layout reads changed since the last one; else remembers the new inputs. */
+  private isLaidOutFrom(state: HarvestViewState, viewport: ViewTransform, frameHeight: number): boolean {
+    const last = this.laidOut;
+    if (
+      viewport === last.viewport &&
+      frameHeight === last.frameHeight &&
+      state.x === last.x &&
+      state.y === last.y &&
+      state.kind === last.kind &&
+      state.size === last.size &&
+      state.rarity === last.rarity
+    ) {
+      return true;
+    }
+    last.viewport = viewport;
+    last.frameHeight = frameHeight;
+    last.x = state.x;
+    last.y = state.y;
+    last.kind = state.kind;
+    last.size = state.size;
+    last.rarity = state.rarity;
+    return false;
   }
 
   private applyAppearance(rarity: string): void {

@@ -400,6 +400,62 @@ describe('ambient harvest', () => {
     expect(frameOf(view.topSprite)).toBe('harvest_sheet_meadow_upper:0');
   });
 
+  it.each<[string, Partial<AmbientHarvest>, boolean]>([
+    ['moved', { x: 260, y: 540 }, false],
+    ['grown', { size: 'large' }, false],
+    ['changed kind', { kind: 'miniPumpkin' }, false],
+    ['rarer', { rarity: 'signature' }, false],
+    ['mapped anew', {}, true],
+  ])('lays a plant out afresh when it is %s, as a view made for it would', (_name, fields, remap) => {
+    let state = harvest();
+    let mapping = viewport;
+    const placed = (v: AmbientHarvestView) =>
+      [v.topSprite, v.bottomSprite, v.shadow, v.hintRing, v.hitTarget].map((part) => [
+        part.x,
+        part.y,
+        part.scaleX,
+        part.depth,
+        part.width,
+      ]);
+    const view = new AmbientHarvestView(
+      scene,
+      () => state,
+      () => {},
+      () => mapping,
+      () => false,
+    );
+    view.sync();
+    state = harvest(fields);
+    if (remap) mapping = createViewport(WIDTH - 40, HEIGHT);
+    view.sync();
+    const fresh = new AmbientHarvestView(
+      scene,
+      () => state,
+      () => {},
+      () => mapping,
+      () => false,
+    );
+    expect(placed(view)).toEqual(placed(fresh));
+    expect([view.topSprite.alpha, view.shadow.fillAlpha]).toEqual([
+      fresh.topSprite.alpha,
+      fresh.shadow.fillAlpha,
+    ]);
+  });
+
+  it('writes nothing when a synced plant has not changed', () => {
+    const view = new AmbientHarvestView(
+      scene,
+      () => harvest(),
+      () => {},
+      getViewport,
+      () => false,
+    );
+    const moves = vi.spyOn(view.topSprite, 'setPosition');
+    view.sync();
+    view.sync();
+    expect(moves).not.toHaveBeenCalled();
+  });
+
   it('gives the ring to the newer hint and cancels a pending hint end when destroyed', async () => {
     const view = new AmbientHarvestView(
       scene,
