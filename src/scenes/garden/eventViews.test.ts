@@ -107,6 +107,21 @@ describe('EventViewRegistry', () => {
     expect(live.get('meerkat:m')?.()).toBeNull();
   });
 
+  it('keeps finding a live target as the ones before it leave and others join', () => {
+    const { views, live, lists } = registry({ ambientHarvest: ['a', 'b', 'c'] });
+    views.registerAllFromSession();
+    const c = lists.ambientHarvest[2];
+    const seen = [live.get('ambientHarvest:c')?.()];
+    lists.ambientHarvest.splice(0, 1);
+    seen.push(live.get('ambientHarvest:c')?.());
+    lists.ambientHarvest.unshift({ id: 'd' }, { id: 'e' });
+    seen.push(live.get('ambientHarvest:c')?.());
+    lists.ambientHarvest.splice(3, 1);
+    seen.push(live.get('ambientHarvest:c')?.());
+    expect(seen).toEqual([c, c, c, null]);
+    expect(live.get('ambientHarvest:b')?.()).toBe(lists.ambientHarvest[2]);
+  });
+
   it.each([
     ['goldenPop', true, ['pop sound']],
     ['ambientHarvest', true, ['pop sound']],

@@ -230,9 +230,16 @@ export class EventViewRegistry {
     const { session, getViewport } = this.options;
     const id = target.id;
     const row = EVENT_VIEW_KINDS[kind] as EventKindRow<K>;
+    // Synced views ask every frame; the target mostly keeps its place in the list, so look there first.
+    let index = -1;
+    const getTarget = (): EventTargetsByKind[K] | null => {
+      const list = row.list(session);
+      if (list[index]?.id !== id) index = list.findIndex((entry) => entry.id === id);
+      return list[index] ?? null;
+    };
     const view = factory({
       target,
-      getTarget: () => row.list(session).find((entry) => entry.id === id) ?? null,
+      getTarget,
       onTap: kind === 'penguin' ? () => this.tapPenguin(id) : () => this.tap(kind, id),
       getViewport,
       reducedMotion: this.options.isReducedMotion(),
