@@ -235,13 +235,8 @@ export class AmbientHarvestView {
     ) {
       return true;
     }
-    last.viewport = viewport;
-    last.frameHeight = frameHeight;
-    last.x = state.x;
-    last.y = state.y;
-    last.kind = state.kind;
-    last.size = state.size;
-    last.rarity = state.rarity;
+    const { x, y, kind, size, rarity } = state;
+    Object.assign(last, { viewport, frameHeight, x, y, kind, size, rarity });
     return false;
   }
 
