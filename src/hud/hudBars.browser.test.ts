@@ -192,6 +192,15 @@ describe('the bars drawn as one picture', () => {
     return count;
   };
 
+  /** Pixels that differ at all. */
+  const unequal = (a: Uint8ClampedArray, b: Uint8ClampedArray): number => {
+    let count = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      if ([0, 1, 2, 3].some((c) => a[i + c] !== b[i + c])) count += 1;
+    }
+    return count;
+  };
+
   /** The same frame with the buttons in the bar's picture, then with each drawing itself. */
   async function bakedAndLive(surface: BarSurface, buttons: readonly UiButton[]) {
     const baked = await snapshotPixels(harness.game, 390);
@@ -247,6 +256,34 @@ describe('the bars drawn as one picture', () => {
     expect(differing(first.live, changed.live)).toBeGreaterThan(10 * EDGE_PIXELS);
   });
 
+  it.each<[string, (bar: TopBar) => void]>([
+    ['a balance as wide as the last', (bar) => bar.setMoney(6_928_130)],
+    ['a balance of another width, which moves the coin', (bar) => bar.setMoney(1_234_567_890)],
+    [
+      'two balances in one frame, the second of another width',
+      (bar) => {
+        bar.setMoney(9);
+        bar.setMoney(-999_999_999);
+      },
+    ],
+  ])(
+    'draws the coins button around its live balance exactly as it draws itself: %s',
+    async (_name, change) => {
+      const bar = topBar();
+      bar.setMoney(6_928_122);
+      await harness.frames(2);
+      const before = await snapshotPixels(harness.game, 390);
+      change(bar);
+      // The frame right after the change, before any later redraw of the picture could mend it.
+      const baked = await snapshotPixels(harness.game, 390);
+      bar.surface.setLive(bar.coinsButton.container, true);
+      const live = await snapshotPixels(harness.game, 390);
+      bar.surface.setLive(bar.coinsButton.container, false);
+      expect(unequal(baked, live)).toBe(0);
+      expect(unequal(before, live)).toBeGreaterThan(20);
+    },
+  );
+
   it('draws a pulsing button on its own and takes it back into the picture after', async () => {
     const bar = topBar();
     const gems = bar.gemsButton.container;
@@ -256,6 +293,10 @@ describe('the bars drawn as one picture', () => {
     expect(gems.willRender(camera)).toBe(true);
     await vi.waitFor(() => expect(liveTweens(gems)).toHaveLength(0));
     expect([gems.scale, gems.willRender(camera)]).toEqual([1, false]);
-    expect(bar.coinsButton.container.willRender(camera)).toBe(true);
+    // The coins button's balance is drawn by the scene, its frame and coin in the picture.
+    const coins = bar.coinsButton;
+    expect([coins.container.willRender(camera), coins.text.willRender(camera)]).toEqual([true, true]);
+    const others = coins.container.list.filter((part) => part !== coins.text && part !== coins.badgeLineText);
+    expect(others.map((part) => part.willRender(camera))).toEqual(others.map(() => false));
   });
 });

@@ -33,6 +33,7 @@ type Box = { x: number; y: number; width: number; height: number };
  *
  * Buttons that seldom change are drawn into the same picture over the wells (`bakeButtons`): their
  * owner calls `redraw` after changing one, and the picture is drawn again once, before the frame is.
+ * A button whose label changes often may leave only its label to the scene (`labelsLive`).
  * A button set `live` (one that moves or changes every frame) is drawn by the scene as usual.
  */
 export class BarSurface {
@@ -44,6 +45,7 @@ export class BarSurface {
   private readonly lowlight: Phaser.GameObjects.Graphics;
   private readonly bakedButtons: UiButton[] = [];
   private readonly liveButtons = new Set<UiButton>();
+  private readonly liveLabels = new Set<UiButton>();
   private wells: readonly Phaser.GameObjects.Graphics[] = [];
   private bar: Box | null = null;
   private dirty = false;
@@ -76,10 +78,12 @@ export class BarSurface {
    * list, hidden from its camera only (the picture's own camera still draws them); their hit zones
    * stay where they are.
    */
-  bakeButtons(buttons: readonly UiButton[]): void {
+  bakeButtons(buttons: readonly UiButton[], options: { labelsLive?: boolean } = {}): void {
     for (const button of buttons) {
       this.bakedButtons.push(button);
-      this.hideFromScene(button.container, true);
+      // A label redrawn several times a second would redraw the whole picture each time.
+      if (options.labelsLive === true) this.liveLabels.add(button);
+      this.hideFromScene(button, true);
     }
     this.redraw();
   }
@@ -90,18 +94,33 @@ export class BarSurface {
     if (!button || live === this.liveButtons.has(button)) return;
     if (live) this.liveButtons.add(button);
     else this.liveButtons.delete(button);
-    this.hideFromScene(container, !live);
+    this.hideFromScene(button, !live);
     this.redraw();
   }
 
-  private hideFromScene(container: Phaser.GameObjects.Container, hidden: boolean): void {
+  private hideFromScene(button: UiButton, hidden: boolean): void {
     const cameraId = this.image.scene.cameras.main.id;
-    container.cameraFilter = hidden ? container.cameraFilter | cameraId : container.cameraFilter & ~cameraId;
+    const hide = (part: Phaser.GameObjects.GameObject & { cameraFilter: number }): void => {
+      part.cameraFilter = hidden ? part.cameraFilter | cameraId : part.cameraFilter & ~cameraId;
+    };
+    const { container } = button;
+    if (!this.liveLabels.has(button)) {
+      hide(container);
+      return;
+    }
+    for (const part of container.list) {
+      if (part !== button.text && part !== button.badgeLineText) hide(part);
+    }
   }
 
   /** Draws the picture again before the next frame; any number of calls draw it once. */
   redraw(): void {
     this.dirty = true;
+  }
+
+  /** Draws the picture now if it is due: for a change made after this frame's drawing of it. */
+  flush(): void {
+    if (this.dirty) this.bake();
   }
 
   /** Draws the bar, then `wells` (drawn by their owner, kept off the display list) over it. */
@@ -144,6 +163,8 @@ export class BarSurface {
     const bar = this.bar;
     if (!bar) return;
     const buttons = this.bakedButtons.filter((button) => button.visible && !this.liveButtons.has(button));
+    // Parts a button made since it was baked are taken from the scene too.
+    for (const button of this.liveLabels) this.hideFromScene(button, !this.liveButtons.has(button));
     // Whole pixels, so the texture's texels fall on the screen's; wide enough for every button drawn.
     let x0 = bar.x - BAKE_MARGIN;
     let y0 = bar.y - BAKE_MARGIN;
@@ -166,8 +187,16 @@ export class BarSurface {
     for (const part of [this.shadow, this.body, this.highlight, this.lowlight, ...this.wells]) {
       texture.draw(part, -left, -top);
     }
+    // The live labels are left out of the picture; the drawing runs at `render`, so they are
+    // shown again only after it.
+    const labels = buttons
+      .filter((button) => this.liveLabels.has(button))
+      .flatMap((button) => [button.text, button.badgeLineText])
+      .filter((label) => label.visible);
+    for (const label of labels) label.visible = false;
     for (const { container } of buttons) texture.draw(container, -left, -top);
     texture.render();
+    for (const label of labels) label.visible = true;
     this.image.setTexture(texture.key).setPosition(left, top);
   }
 }

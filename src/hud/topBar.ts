@@ -131,8 +131,9 @@ export class TopBar {
     this.leavesButton.setIcon(TEXTURE_KEYS.luckyLeaf, undefined, m.smallIconSize, m.smallIconGap);
     this.moreButton.setIcon(TEXTURE_KEYS.more, undefined, m.moreIconSize, 0);
 
-    // The balance under the coins changes every frame a coin lands; the rest are drawn into the bar.
+    // The balance changes every frame a coin lands, so it alone is drawn over the bar's picture.
     this.surface.bakeButtons([this.gemsButton, this.leavesButton, this.moreButton]);
+    this.surface.bakeButtons([this.coinsButton], { labelsLive: true });
     this.toast = new InfoToast(scene);
     // One listener for the page's life: a once-listener per balance change is an allocation a frame.
     scene.events.on(Phaser.Scenes.Events.PRE_RENDER, this.drawPendingMoney);
@@ -196,7 +197,7 @@ export class TopBar {
       this.pendingMoney = money;
       return;
     }
-    this.coinsButton.setLabel(formatCoinBalance(money));
+    this.showMoney(money);
     this.moneyDrawnThisFrame = true;
   }
 
@@ -205,8 +206,19 @@ export class TopBar {
     this.moneyDrawnThisFrame = false;
     const money = this.pendingMoney;
     this.pendingMoney = null;
-    if (money !== null) this.coinsButton.setLabel(formatCoinBalance(money));
+    if (money === null) return;
+    this.showMoney(money);
+    // The bar's picture may have been drawn already this frame.
+    this.surface.flush();
   };
+
+  private showMoney(money: number): void {
+    const button = this.coinsButton;
+    const fits = button.fitCount;
+    button.setLabel(formatCoinBalance(money));
+    // A balance of another width lays the button out again, moving its icon in the bar's picture.
+    if (button.fitCount !== fits) this.surface.redraw();
+  }
 
   setGems(gems: number): void {
     this.setBakedLabel(this.gemsButton, formatCompactNumber(gems));

@@ -152,6 +152,8 @@ export class UiButton {
   pendingTap = false;
   /** False when even the smallest font size leaves the label overflowing the button. */
   labelFits = true;
+  /** Counts the full fits, the only label changes that can move or resize anything but the label. */
+  fitCount = 0;
 
   private readonly rectangle: FramedRect;
   private icon: Phaser.GameObjects.Image | null = null;
@@ -563,6 +565,7 @@ export class UiButton {
   syncTextBounds(): void {
     const content = this.content();
     const layout = fitButtonContent(content, this.requestedFontSize, this.autoFitText, this.measurer);
+    this.fitCount += 1;
     this.fitted = {
       content,
       layout,
