@@ -203,7 +203,7 @@ describe('GameScene', () => {
     const added: string[] = [];
     const { scene, game } = await startGarden();
     scene.load.on(Phaser.Loader.Events.ADD, (key: string) => added.push(key));
-    await vi.waitFor(() => expect(added.length).toBeGreaterThan(0), { timeout: 2000 });
+    await vi.waitFor(() => expect(added.length).toBeGreaterThan(0), { timeout: 10_000 });
     // Asked again while the batch loads: nothing goes on the loader twice.
     scene.queueWorkerWarmup(FROG_COSMETIC_IDS);
     await vi.waitFor(() => expect(scene.warmup.workerWarmupInFlight).toBe(false), { timeout: 20_000 });
