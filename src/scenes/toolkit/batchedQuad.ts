@@ -57,9 +57,33 @@ export function placeQuad(
   return m[0] === 1 && m[1] === 0 && m[2] === 0 && m[3] === 1;
 }
 
+/** The sprite batch as the submitter sees it: the standard one takes whole quads. */
+interface QuadBatch {
+  readonly batch: unknown;
+  batchQuad(...args: Parameters<Phaser.Renderer.WebGL.RenderNodes.BatchHandlerQuad['batchQuad']>): void;
+}
+
+const standardBatch = (Phaser.Renderer.WebGL.RenderNodes.BatchHandlerQuad.prototype as QuadBatch).batch;
+const batchTints = new Uint32Array(8);
+const batchOptions: Phaser.Types.Renderer.WebGL.RenderNodes.BatchHandlerQuadRenderOptions = {
+  multiTexturing: true,
+  lighting: undefined,
+  smoothPixelArt: false,
+};
+
+/**
+ * What the submitter would hand the batch for `host`, the way it does for an image: no lighting, the
+ * host texture's own pixel-art smoothing or else the game's.
+ */
+function optionsFor(host: Phaser.GameObjects.Image): typeof batchOptions {
+  batchOptions.smoothPixelArt = host.texture.smoothPixelArt ?? host.scene.sys.game.config.smoothPixelArt;
+  return batchOptions;
+}
+
 /**
  * Puts one textured, tinted quad at corners already placed (`placeQuad`) into the sprite batch, as an
- * image of `host`'s kind would, its corners rounded when the host would round them.
+ * image of `host`'s kind would, its corners rounded when the host would round them. A host on the
+ * standard batch hands the quad straight to it, as the engine's submitter would after its look-ups.
  */
 export function submitPlacedQuad(
   host: Phaser.GameObjects.Image,
@@ -72,17 +96,27 @@ export function submitPlacedQuad(
   alpha: number,
 ): void {
   const camera = drawingContext.camera;
-  const nodes = host as unknown as RenderNodeHost;
-  const submitter = nodes.customRenderNodes.Submitter ?? nodes.defaultRenderNodes.Submitter;
-  if (camera === null || submitter === undefined) return;
+  if (camera === null) return;
   const quad = transformer.quad;
   quad.set(placed);
   if (host.willRoundVertices(camera, onlyTranslate)) {
     for (let i = 0; i < 8; i += 1) quad[i] = Math.round(quad[i] ?? 0);
   }
+  const tint = Phaser.Renderer.WebGL.Utils.getTintAppendFloatAlpha(color, alpha);
+  const nodes = host as unknown as RenderNodeHost;
+  const batch = (nodes.customRenderNodes.BatchHandler ?? nodes.defaultRenderNodes.BatchHandler) as
+    QuadBatch | undefined;
+  const glTexture = frame.source.glTexture;
+  if (batch !== undefined && batch.batch === standardBatch && glTexture !== null) {
+    batchTints.fill(tint, 0, 4);
+    batchTints.fill(Phaser.TintModes.MULTIPLY << 24, 4, 8);
+    batch.batchQuad(drawingContext, glTexture, quad, frame, batchTints, optionsFor(host));
+    return;
+  }
+  const submitter = nodes.customRenderNodes.Submitter ?? nodes.defaultRenderNodes.Submitter;
+  if (submitter === undefined) return;
   texturer.frame = frame;
   texturer.uvSource = frame;
-  const tint = Phaser.Renderer.WebGL.Utils.getTintAppendFloatAlpha(color, alpha);
   tinter.tintTopLeft = tint;
   tinter.tintBottomLeft = tint;
   tinter.tintTopRight = tint;

@@ -38,6 +38,22 @@ const WAKE_TILT_DEGREES = 2.4;
 const WAKE_GROWTH = 1.07;
 const WAKE_STEP_MS = 72;
 
+const resting = new WeakSet<Phaser.GameObjects.Sprite>();
+
+/**
+ * A part whose animation stands still (a hidden glow, a sleeping body) has nothing to do each step: it
+ * leaves the scene's update list, and goes back on it as it plays again, before the next step.
+ */
+function updateOnlyWhilePlaying(sprite: Phaser.GameObjects.Sprite): void {
+  const updates = sprite.scene.sys.updateList;
+  if (sprite.anims.isPlaying) {
+    if (resting.delete(sprite)) updates.add(sprite);
+  } else if (!resting.has(sprite)) {
+    resting.add(sprite);
+    updates.remove(sprite);
+  }
+}
+
 /**
  * One worker frog: shadow, aura, glow, animated body, badge and sleep marker in a container, plus a wake
  * zone beside it. Each `sync` reads the frog and writes only what changed.
@@ -187,6 +203,8 @@ export class WorkerView implements BoundWorkerView {
     });
 
     this.applyAppearance();
+    updateOnlyWhilePlaying(this.body);
+    updateOnlyWhilePlaying(this.glow);
   }
 
   sync(): void {
@@ -341,6 +359,12 @@ export class WorkerView implements BoundWorkerView {
   }
 
   private applyVisualState(state: FrogVisualState): void {
+    this.playVisualState(state);
+    updateOnlyWhilePlaying(this.body);
+    updateOnlyWhilePlaying(this.glow);
+  }
+
+  private playVisualState(state: FrogVisualState): void {
     const lookId = this.cosmeticId;
     if (state === 'sleep') {
       // Asleep the frog lies still on one frame, drawn afresh each time it dozes off.

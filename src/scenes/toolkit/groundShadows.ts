@@ -107,35 +107,50 @@ export class GroundShadow {
   }
 }
 
-/** The view's six entries, the parent's place, turn and scale, and the shadow's place and scale. */
-const PLACED_INPUTS = 15;
-
-const inputs = new Float64Array(PLACED_INPUTS);
+/** The view it was drawn through, the parent's place, turn and scale, and the shadow's place and scale. */
+const PLACED_INPUTS = 10;
 
 /** Records the inputs of a shadow's corners; false when they are those its corners were placed from. */
 function recordPlacedFrom(
   shadow: GroundShadow,
-  view: Phaser.GameObjects.Components.TransformMatrix,
+  viewVersion: number,
   owner: Phaser.GameObjects.Container | null,
 ): boolean {
-  inputs.set(view.matrix);
-  inputs[6] = owner === null ? 0 : owner.x;
-  inputs[7] = owner === null ? 0 : owner.y;
-  inputs[8] = owner === null ? 0 : owner.rotation;
-  inputs[9] = owner === null ? 1 : owner.scaleX;
-  inputs[10] = owner === null ? 1 : owner.scaleY;
-  inputs[11] = shadow.x;
-  inputs[12] = shadow.y;
-  inputs[13] = shadow.scaleX;
-  inputs[14] = shadow.scaleY;
   const from = shadow.placedFrom;
-  let changed = false;
-  for (let i = 0; i < PLACED_INPUTS; i += 1) {
-    if (from[i] !== inputs[i]) changed = true;
+  const ox = owner === null ? 0 : owner.x;
+  const oy = owner === null ? 0 : owner.y;
+  const turn = owner === null ? 0 : owner.rotation;
+  const osx = owner === null ? 1 : owner.scaleX;
+  const osy = owner === null ? 1 : owner.scaleY;
+  if (
+    from[0] === viewVersion &&
+    from[1] === ox &&
+    from[2] === oy &&
+    from[3] === turn &&
+    from[4] === osx &&
+    from[5] === osy &&
+    from[6] === shadow.x &&
+    from[7] === shadow.y &&
+    from[8] === shadow.scaleX &&
+    from[9] === shadow.scaleY
+  ) {
+    return false;
   }
-  if (changed) from.set(inputs);
-  return changed;
+  from[0] = viewVersion;
+  from[1] = ox;
+  from[2] = oy;
+  from[3] = turn;
+  from[4] = osx;
+  from[5] = osy;
+  from[6] = shadow.x;
+  from[7] = shadow.y;
+  from[8] = shadow.scaleX;
+  from[9] = shadow.scaleY;
+  return true;
 }
+
+/** Every view a layer draws through gets a number of its own, so a shadow moved between layers is placed again. */
+let lastViewVersion = 0;
 
 /** Deeper shadows draw later; equal depths in the order the shadows were made. */
 const drawnAfter = (a: GroundShadow, b: GroundShadow): boolean =>
@@ -155,6 +170,8 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
   private sorted = true;
 
   readonly band: Band;
+  private readonly lastView = new Float64Array(6).fill(Number.NaN);
+  private viewVersion = 0;
 
   constructor(scene: Phaser.Scene, band: Band, depth: number) {
     // The layer's own texture is never drawn; the engine's white one keeps it cheap.
@@ -182,6 +199,24 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
     renderQuadSource(...args);
   }
 
+  /** The view's number: the same as last draw's while the camera's view has not changed. */
+  private versionOf(view: Phaser.GameObjects.Components.TransformMatrix): number {
+    const m = view.matrix;
+    const last = this.lastView;
+    let changed = false;
+    for (let i = 0; i < 6; i += 1) {
+      if (last[i] !== m[i]) {
+        last[i] = m[i] ?? Number.NaN;
+        changed = true;
+      }
+    }
+    if (changed) {
+      lastViewVersion += 1;
+      this.viewVersion = lastViewVersion;
+    }
+    return this.viewVersion;
+  }
+
   drawQuads(...[drawingContext, parent]: QuadDraw): void {
     const shadows = this.shadows;
     if (!this.sorted) {
@@ -190,6 +225,7 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
     }
     const view = viewMatrixOf(viewMatrix, drawingContext, this.scrollFactorX, this.scrollFactorY, parent);
     if (view === null) return;
+    const viewVersion = this.versionOf(view);
     const layerAlpha = this.alpha;
     let drawn = false;
     for (const shadow of shadows) {
@@ -203,7 +239,7 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
       }
       const frame = shadow.frame;
       // Most shadows lie still (the coins'): their corners are worked out again only when they move.
-      if (recordPlacedFrom(shadow, view, owner)) {
+      if (recordPlacedFrom(shadow, viewVersion, owner)) {
         shadowMatrix.copyFrom(view);
         if (owner !== null) {
           parentMatrix.applyITRS(owner.x, owner.y, owner.rotation, owner.scaleX, owner.scaleY);
