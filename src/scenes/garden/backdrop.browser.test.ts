@@ -5,7 +5,15 @@ import { browserBridge } from '../../app/testing/index.ts';
 import { type BiomeId, createViewport } from '../../model/index.ts';
 import type { PublicGarden, PublicGardensForUser } from '../../services/index.ts';
 import { MemorySaveRepository, visibilityStub } from '../../session/testing/index.ts';
+import { addFillSprite } from '../toolkit/fillSprite.ts';
+import type { GroundShadow } from '../toolkit/groundShadows.ts';
 import { type GardenBackdrop, createGardenBackdrop } from './backdrop.ts';
+import {
+  GRASS_PATCH_HEIGHT,
+  GRASS_PATCH_WIDTH,
+  TREE_SHADOW_HEIGHT,
+  TREE_SHADOW_WIDTH,
+} from './backdropLayout.ts';
 import { DayNightPass } from './dayNightPass.ts';
 import { makeStandInBiomeArt } from './testing/standInArt.ts';
 
@@ -70,6 +78,20 @@ const textures = () => ({
 function pixelAt(x: number, y: number): Promise<Phaser.Display.Color> {
   return new Promise((resolvePixel) => {
     game.renderer.snapshotPixel(x, y, (snapshot) => resolvePixel(snapshot as Phaser.Display.Color));
+  });
+}
+
+function canvasPixels(): Promise<Uint8ClampedArray> {
+  return new Promise((resolvePixels) => {
+    game.renderer.snapshot((snapshot) => {
+      const image = snapshot as HTMLImageElement;
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      resolvePixels(context.getImageData(0, 0, image.width, image.height).data);
+    });
   });
 }
 
@@ -174,6 +196,54 @@ describe('the garden backdrop', () => {
     backdrop.syncBaseTreeVisibility();
     expect(shown()).toEqual([true, true, true, true]);
   });
+
+  it.each([
+    ['the design size by day', 432, 936, 0],
+    ['a squat screen at dusk', 432, 700, 70_000],
+    ['a narrow screen at night', 300, 936, 120_000],
+  ])(
+    'draws its patches and tree shadows on %s to the pixel as images of their shapes would',
+    async (_c, w, h, dayNightMs) => {
+      backdrop.layout(createViewport(w, h));
+      const pass = new DayNightPass(backdrop);
+      pass.dayNightMs = dayNightMs;
+      pass.apply('meadow', true);
+      const entries: [GroundShadow, number, number][] = [
+        ...backdrop.treeShadows.map((s): [GroundShadow, number, number] => [
+          s,
+          TREE_SHADOW_WIDTH,
+          TREE_SHADOW_HEIGHT,
+        ]),
+        ...backdrop.grassPatches.map((s): [GroundShadow, number, number] => [
+          s,
+          GRASS_PATCH_WIDTH,
+          GRASS_PATCH_HEIGHT,
+        ]),
+      ];
+      const layered = await canvasPixels();
+      for (const [entry] of entries) entry.setVisible(false);
+      const bare = await canvasPixels();
+      const images = entries.map(([entry, width, height]) =>
+        addFillSprite(
+          scene,
+          entry.x,
+          entry.y,
+          { kind: 'ellipse', width, height },
+          entry.fillColor,
+          entry.fillAlpha,
+        )
+          .setScale(entry.scaleX, entry.scaleY)
+          .setAlpha(entry.alpha)
+          .setDepth(entry.depth),
+      );
+      const asImages = await canvasPixels();
+      for (const image of images) image.destroy();
+      for (const [entry] of entries) entry.setVisible(true);
+      const differing = (a: Uint8ClampedArray, b: Uint8ClampedArray) => a.filter((v, i) => v !== b[i]).length;
+      expect(differing(layered, bare)).toBeGreaterThan(0);
+      expect(differing(layered, asImages)).toBe(0);
+    },
+  );
 
   it('is recoloured by the palette pass: the ground darkens at night and the stars come out', async () => {
     const pass = new DayNightPass(backdrop);

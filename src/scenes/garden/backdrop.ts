@@ -42,8 +42,8 @@ import {
 } from './backdropLayout.ts';
 import { type DayNightColors, type DayNightPaintTarget, starTwinkleAlpha } from './dayNightPass.ts';
 import { setListed } from '../toolkit/depthOrder.ts';
-import { addFillSprite, FillRectangle, type FillSprite } from '../toolkit/fillSprite.ts';
-import { BACKDROP_TOP_DEPTH } from '../toolkit/groundShadows.ts';
+import { FillRectangle } from '../toolkit/fillSprite.ts';
+import { BACKDROP_TOP_DEPTH, groundShadows, type GroundShadow } from '../toolkit/groundShadows.ts';
 
 const DEPTH = {
   ground: 0,
@@ -64,11 +64,11 @@ export interface BackdropApp {
 export class GardenBackdrop implements DayNightPaintTarget {
   readonly grass: Phaser.GameObjects.TileSprite;
   readonly stars: readonly Phaser.GameObjects.Ellipse[];
-  // Images of a drawn ellipse, so they join the sprite batch rather than break it.
-  readonly treeShadows: readonly FillSprite[];
+  // Drawn by the scene's shadow layers: still quads that keep their corners, not objects walked each frame.
+  readonly treeShadows: readonly GroundShadow[];
   readonly trees: readonly Phaser.GameObjects.Image[];
   readonly meadow: Phaser.GameObjects.Rectangle;
-  readonly grassPatches: readonly FillSprite[];
+  readonly grassPatches: readonly GroundShadow[];
   readonly atmosphereOverlay: Phaser.GameObjects.Rectangle;
   private readonly app: BackdropApp;
 
@@ -85,18 +85,14 @@ export class GardenBackdrop implements DayNightPaintTarget {
       const size = starSize(i);
       return add.ellipse(0, 0, size.width, size.height, STAR_COLOR, 1).setDepth(DEPTH.stars).setAlpha(0);
     });
-    const treeShadows: FillSprite[] = [];
+    const shadows = groundShadows(scene);
+    const treeShadows: GroundShadow[] = [];
     const trees: Phaser.GameObjects.Image[] = [];
     for (const _row of TREE_LAYOUT) {
       treeShadows.push(
-        addFillSprite(
-          scene,
-          0,
-          0,
-          { kind: 'ellipse', width: TREE_SHADOW_WIDTH, height: TREE_SHADOW_HEIGHT },
-          0x000000,
-          0.22,
-        ).setDepth(DEPTH.treeShadows),
+        shadows
+          .add({ kind: 'ellipse', width: TREE_SHADOW_WIDTH, height: TREE_SHADOW_HEIGHT }, 0x000000, 0.22)
+          .setDepth(DEPTH.treeShadows),
       );
       trees.push(add.image(0, 0, biome.treeKey).setOrigin(0.5, 1).setAlpha(0.9).setDepth(DEPTH.trees));
     }
@@ -110,14 +106,14 @@ export class GardenBackdrop implements DayNightPaintTarget {
     this.grassPatches = Array.from({ length: GRASS_PATCH_COUNT }, (_, k) => {
       const point = grassPatchWorldPoint(k);
       const dark = isDarkGrassPatch(k);
-      return addFillSprite(
-        scene,
-        point.x,
-        point.y,
-        { kind: 'ellipse', width: GRASS_PATCH_WIDTH, height: GRASS_PATCH_HEIGHT },
-        dark ? 0x4e8c43 : 0x6fb357,
-        dark ? 0.45 : 0.65,
-      ).setDepth(DEPTH.grassPatches);
+      return shadows
+        .add(
+          { kind: 'ellipse', width: GRASS_PATCH_WIDTH, height: GRASS_PATCH_HEIGHT },
+          dark ? 0x4e8c43 : 0x6fb357,
+          dark ? 0.45 : 0.65,
+        )
+        .setPosition(point.x, point.y)
+        .setDepth(DEPTH.grassPatches);
     });
     this.atmosphereOverlay = scene.add
       .existing(

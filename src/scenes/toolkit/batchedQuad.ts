@@ -57,37 +57,102 @@ export function placeQuad(
   return m[0] === 1 && m[1] === 0 && m[2] === 0 && m[3] === 1;
 }
 
+/** The sprite batch as the submitter sees it: the standard one takes whole quads. */
+interface QuadBatch {
+  readonly batch: unknown;
+  batchQuad(...args: Parameters<Phaser.Renderer.WebGL.RenderNodes.BatchHandlerQuad['batchQuad']>): void;
+}
+
+const standardBatch = (Phaser.Renderer.WebGL.RenderNodes.BatchHandlerQuad.prototype as QuadBatch).batch;
+// The second four hold the tint mode, in their top bits, with no second tint: the same for every quad.
+const batchTints = new Uint32Array(8).fill(Phaser.TintModes.MULTIPLY << 24, 4, 8);
+const batchOptions: Phaser.Types.Renderer.WebGL.RenderNodes.BatchHandlerQuadRenderOptions = {
+  multiTexturing: true,
+  lighting: undefined,
+  smoothPixelArt: false,
+};
+
+/** One host's quads in one draw, with what the engine would look up for each quad looked up once. */
+export interface QuadRun {
+  host: Phaser.GameObjects.Image;
+  drawingContext: Phaser.Renderer.WebGL.DrawingContext;
+  parent: Phaser.GameObjects.Components.TransformMatrix | undefined;
+  /** The standard batch, which takes whole quads; null when the host draws through another. */
+  batch: QuadBatch | null;
+  roundMoving: boolean;
+  roundTurned: boolean;
+}
+
+const quadRun: QuadRun = {
+  host: null as unknown as Phaser.GameObjects.Image,
+  drawingContext: null as unknown as Phaser.Renderer.WebGL.DrawingContext,
+  parent: undefined,
+  batch: null,
+  roundMoving: false,
+  roundTurned: false,
+};
+
 /**
- * Puts one textured, tinted quad at corners already placed (`placeQuad`) into the sprite batch, as an
- * image of `host`'s kind would, its corners rounded when the host would round them.
+ * Starts a run of quads drawn as images of `host`'s kind would be, in the current draw; null without a
+ * camera. The run is shared: each draw starts its own, and none outlives its draw.
  */
-export function submitPlacedQuad(
+export function beginQuads(
   host: Phaser.GameObjects.Image,
   drawingContext: Phaser.Renderer.WebGL.DrawingContext,
   parent: Phaser.GameObjects.Components.TransformMatrix | undefined,
+): QuadRun | null {
+  const camera = drawingContext.camera;
+  if (camera === null) return null;
+  const nodes = host as unknown as RenderNodeHost;
+  const batch = (nodes.customRenderNodes.BatchHandler ?? nodes.defaultRenderNodes.BatchHandler) as
+    QuadBatch | undefined;
+  quadRun.host = host;
+  quadRun.drawingContext = drawingContext;
+  quadRun.parent = parent;
+  quadRun.batch = batch !== undefined && batch.batch === standardBatch ? batch : null;
+  quadRun.roundMoving = host.willRoundVertices(camera, true);
+  quadRun.roundTurned = host.willRoundVertices(camera, false);
+  // What the submitter hands the batch for an image: no lighting, the texture's smoothing or the game's.
+  batchOptions.smoothPixelArt = host.texture.smoothPixelArt ?? host.scene.sys.game.config.smoothPixelArt;
+  return quadRun;
+}
+
+/**
+ * Puts one textured, tinted quad at corners already placed (`placeQuad`) into the run's batch, its
+ * corners rounded when the host would round them. On the standard batch the quad goes straight to it,
+ * as the engine's submitter would hand it after its look-ups; otherwise through the submitter.
+ */
+export function addQuad(
+  run: QuadRun,
   frame: Phaser.Textures.Frame,
   placed: Float32Array,
   onlyTranslate: boolean,
   color: number,
   alpha: number,
 ): void {
-  const camera = drawingContext.camera;
-  const nodes = host as unknown as RenderNodeHost;
-  const submitter = nodes.customRenderNodes.Submitter ?? nodes.defaultRenderNodes.Submitter;
-  if (camera === null || submitter === undefined) return;
-  const quad = transformer.quad;
-  quad.set(placed);
-  if (host.willRoundVertices(camera, onlyTranslate)) {
-    for (let i = 0; i < 8; i += 1) quad[i] = Math.round(quad[i] ?? 0);
+  let quad = placed;
+  if (onlyTranslate ? run.roundMoving : run.roundTurned) {
+    quad = transformer.quad;
+    for (let i = 0; i < 8; i += 1) quad[i] = Math.round(placed[i] ?? 0);
   }
+  const tint = Phaser.Renderer.WebGL.Utils.getTintAppendFloatAlpha(color, alpha);
+  const glTexture = frame.source.glTexture;
+  if (run.batch !== null && glTexture !== null) {
+    batchTints.fill(tint, 0, 4);
+    run.batch.batchQuad(run.drawingContext, glTexture, quad, frame, batchTints, batchOptions);
+    return;
+  }
+  const nodes = run.host as unknown as RenderNodeHost;
+  const submitter = nodes.customRenderNodes.Submitter ?? nodes.defaultRenderNodes.Submitter;
+  if (submitter === undefined) return;
+  if (quad !== transformer.quad) transformer.quad.set(quad);
   texturer.frame = frame;
   texturer.uvSource = frame;
-  const tint = Phaser.Renderer.WebGL.Utils.getTintAppendFloatAlpha(color, alpha);
   tinter.tintTopLeft = tint;
   tinter.tintBottomLeft = tint;
   tinter.tintTopRight = tint;
   tinter.tintBottomRight = tint;
-  submitter.run(drawingContext, host, parent, 0, texturer, transformer, tinter, undefined, 0);
+  submitter.run(run.drawingContext, run.host, run.parent, 0, texturer, transformer, tinter, undefined, 0);
 }
 
 const placing = new Float32Array(8);
@@ -106,8 +171,10 @@ export function submitQuad(
   color: number,
   alpha: number,
 ): void {
+  const run = beginQuads(host, drawingContext, parent);
+  if (run === null) return;
   const onlyTranslate = placeQuad(matrix, corners, placing);
-  submitPlacedQuad(host, drawingContext, parent, frame, placing, onlyTranslate, color, alpha);
+  addQuad(run, frame, placing, onlyTranslate, color, alpha);
 }
 
 export type QuadDraw = [

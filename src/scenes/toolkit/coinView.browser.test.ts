@@ -252,6 +252,15 @@ describe('at rest', () => {
     });
   });
 
+  it('costs the scene no step of its own, at rest or in flight', () => {
+    const { model, view } = makeCoin(216, 600);
+    view.sync();
+    startFlight(model, 'heads', 300, 600);
+    view.playFlip('heads', 216, 600, 300, 600);
+    // The update list's pending additions join it at its next step.
+    expect(scene.sys.updateList.update()).not.toContain(view.sprite);
+  });
+
   it('writes the engine only when something changed', () => {
     const { model, view } = makeCoin(216, 600);
     view.sync();

@@ -108,7 +108,8 @@ export class CoinView implements BoundCoinView, CoinInputView {
   readonly getTransform: () => ViewTransform;
 
   readonly shadow: GroundShadow;
-  readonly sprite: Phaser.GameObjects.Sprite;
+  // An image: a coin never animates, it only changes frames, so it has nothing to do each step.
+  readonly sprite: Phaser.GameObjects.Image;
   /** The marks this coin last showed; they belong to the scene's pool once the wait is over. */
   chainChargeRing: Phaser.GameObjects.Arc | null = null;
   chainChargeSpark: Phaser.GameObjects.Arc | null = null;
@@ -156,7 +157,7 @@ export class CoinView implements BoundCoinView, CoinInputView {
       .add(SHADOW_SHAPE, 0x000000, CoinView.IDLE_SHADOW_ALPHA)
       .setPosition(model.x, model.y)
       .setVisible(false);
-    this.sprite = scene.add.sprite(model.x, model.y, this.sheetKey(), FACE_FRAME.front).setVisible(false);
+    this.sprite = scene.add.image(model.x, model.y, this.sheetKey(), FACE_FRAME.front).setVisible(false);
   }
 
   get destroyed(): boolean {

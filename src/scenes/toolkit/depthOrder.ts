@@ -21,11 +21,31 @@ export function sortInPlace<T>(list: T[], after: (a: T, b: T) => boolean): void 
   }
 }
 
-const deeper = (a: Sortable, b: Sortable): boolean => a._depth > b._depth;
+let depths = new Float64Array(512);
 
-/** Sorts display objects by depth in place, equal depths in their order. */
+/**
+ * Sorts display objects by depth in place, equal depths in their order, as the pass above would. Each
+ * depth is read once into a plain array: the list mixes a dozen kinds of object, and reading the field
+ * of one kind after another on every comparison costs more than the sort.
+ */
 export function sortByDepthInPlace(list: Sortable[]): void {
-  sortInPlace(list, deeper);
+  const count = list.length;
+  if (depths.length < count) depths = new Float64Array(count * 2);
+  const keys = depths;
+  for (let i = 0; i < count; i += 1) keys[i] = list[i]!._depth;
+  for (let i = 1; i < count; i += 1) {
+    const depth = keys[i]!;
+    let j = i - 1;
+    if (!(keys[j]! > depth)) continue;
+    const item = list[i]!;
+    while (j >= 0 && keys[j]! > depth) {
+      list[j + 1] = list[j]!;
+      keys[j + 1] = keys[j]!;
+      j -= 1;
+    }
+    list[j + 1] = item;
+    keys[j + 1] = depth;
+  }
 }
 
 /**

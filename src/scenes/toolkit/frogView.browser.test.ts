@@ -122,6 +122,29 @@ describe('animation', () => {
     }
   });
 
+  it('keeps still parts off the update list and animates a part again as soon as it plays', async () => {
+    const updating = (sprite: Phaser.GameObjects.Sprite) => scene.sys.updateList.getActive().includes(sprite);
+    const { model, view } = makeFrog();
+    await nextFrames(game, 2);
+    // The glow of a look without one never plays; the walking body does.
+    expect([updating(view.body), updating(view.glow)]).toEqual([true, false]);
+    setState(model, 'sleepy');
+    view.sync();
+    await nextFrames(game, 2);
+    expect([updating(view.body), updating(view.glow)]).toEqual([false, false]);
+    setState(model, 'idle');
+    view.sync();
+    const first = view.body.frame.name;
+    await vi.waitFor(
+      async () => {
+        await nextFrames(game);
+        expect(view.body.frame.name).not.toBe(first);
+      },
+      { timeout: 5000, interval: 50 },
+    );
+    expect([updating(view.body), updating(view.glow)]).toEqual([true, false]);
+  });
+
   it('plays the toss once and holds its last frame while the frog still tosses', async () => {
     const { model, view } = makeFrog();
     setState(model, 'flipping');

@@ -45,6 +45,22 @@ function isGlowShown(lookId: string): boolean {
   return frogLook(lookId).glowAlpha > 0.01;
 }
 
+const resting = new WeakSet<Phaser.GameObjects.Sprite>();
+
+/**
+ * A part whose animation stands still (a hidden glow, a sleeping body) has nothing to do each step: it
+ * leaves the scene's update list, and goes back on it as it plays again, before the next step.
+ */
+function updateOnlyWhilePlaying(sprite: Phaser.GameObjects.Sprite): void {
+  const updates = sprite.scene.sys.updateList;
+  if (sprite.anims.isPlaying) {
+    if (resting.delete(sprite)) updates.add(sprite);
+  } else if (!resting.has(sprite)) {
+    resting.add(sprite);
+    updates.remove(sprite);
+  }
+}
+
 /**
  * One worker frog: shadow, aura, glow, animated body, badge and sleep marker in a container, plus a wake
  * zone beside it. Each `sync` reads the frog and writes only what changed.
@@ -191,6 +207,8 @@ export class WorkerView implements BoundWorkerView {
     });
 
     this.applyAppearance();
+    updateOnlyWhilePlaying(this.body);
+    updateOnlyWhilePlaying(this.glow);
   }
 
   sync(): void {
@@ -345,6 +363,12 @@ export class WorkerView implements BoundWorkerView {
   }
 
   private applyVisualState(state: FrogVisualState): void {
+    this.playVisualState(state);
+    updateOnlyWhilePlaying(this.body);
+    updateOnlyWhilePlaying(this.glow);
+  }
+
+  private playVisualState(state: FrogVisualState): void {
     const lookId = this.cosmeticId;
     if (state === 'sleep') {
       // Asleep the frog lies still on one frame, drawn afresh each time it dozes off.

@@ -150,3 +150,29 @@ it.each<[string, (shadow: GroundShadow, parent: Phaser.GameObjects.Container) =>
   fresh.destroy();
   freshParent.destroy();
 });
+
+it.each<[string, (shadow: GroundShadow, camera: Phaser.Cameras.Scene2D.Camera) => void]>([
+  ['it moves', (shadow) => shadow.setPosition(64.5, 120.25)],
+  ['it grows', (shadow) => shadow.setScale(1.6, 1.3)],
+  ['the camera scrolls', (_s, camera) => camera.setScroll(7, -5)],
+])('draws a shadow without a parent where it stands after %s, as one made there', async (_name, move) => {
+  const scene = canvas.scene;
+  const camera = scene.cameras.main;
+  const shadows = groundShadows(scene);
+  const still = shadows.add(COIN, 0x000000, 0.9).setPosition(100, 100).setDepth(20);
+  await nextFrames(scene.game, 2);
+  move(still, camera);
+  await nextFrames(scene.game, 1);
+  const after = await snapshotPixels(scene.game, SIZE);
+  still.destroy();
+  const fresh = shadows
+    .add(COIN, 0x000000, 0.9)
+    .setPosition(still.x, still.y)
+    .setScale(still.scaleX, still.scaleY)
+    .setDepth(20);
+  await nextFrames(scene.game, 1);
+  const made = await snapshotPixels(scene.game, SIZE);
+  camera.setScroll(0, 0);
+  fresh.destroy();
+  expect(largestDifference(made, after)).toBe(0);
+});

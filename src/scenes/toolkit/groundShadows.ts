@@ -1,8 +1,10 @@
 import Phaser from 'phaser';
 import {
+  addQuad,
+  beginQuads,
   placeQuad,
   renderQuadSource,
-  submitPlacedQuad,
+  type QuadRun,
   viewMatrixOf,
   type QuadDraw,
   type QuadSourceRender,
@@ -30,10 +32,6 @@ function bandOf(depth: number): Band {
  * container, it follows that container's position, scale, turn, alpha and visibility as a child would.
  */
 export class GroundShadow {
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
   alpha = 1;
   depth = OPEN_GROUND_DEPTH;
   visible = true;
@@ -44,11 +42,17 @@ export class GroundShadow {
   /** Creation order, which keeps equal depths in a steady order as the display list does. */
   readonly order: number;
   layer: ShadowLayer | null = null;
-  /** Its corners as last drawn, and what they were worked out from. */
+  /** Its corners as last drawn, and what they were worked out from besides its own place and scale. */
   readonly placed = new Float32Array(8);
   placedOnlyMoving = false;
   readonly placedFrom = new Float64Array(PLACED_INPUTS).fill(Number.NaN);
+  /** Whether its place or scale changed since its corners were worked out. */
+  moved = true;
   private readonly owner: GroundShadows;
+  private placeX = 0;
+  private placeY = 0;
+  private sizeX = 1;
+  private sizeY = 1;
 
   constructor(
     owner: GroundShadows,
@@ -66,15 +70,35 @@ export class GroundShadow {
     this.order = order;
   }
 
+  get x(): number {
+    return this.placeX;
+  }
+
+  get y(): number {
+    return this.placeY;
+  }
+
+  get scaleX(): number {
+    return this.sizeX;
+  }
+
+  get scaleY(): number {
+    return this.sizeY;
+  }
+
   setPosition(x: number, y: number): this {
-    this.x = x;
-    this.y = y;
+    if (x === this.placeX && y === this.placeY) return this;
+    this.placeX = x;
+    this.placeY = y;
+    this.moved = true;
     return this;
   }
 
   setScale(x: number, y: number = x): this {
-    this.scaleX = x;
-    this.scaleY = y;
+    if (x === this.sizeX && y === this.sizeY) return this;
+    this.sizeX = x;
+    this.sizeY = y;
+    this.moved = true;
     return this;
   }
 
@@ -107,35 +131,43 @@ export class GroundShadow {
   }
 }
 
-/** The view's six entries, the parent's place, turn and scale, and the shadow's place and scale. */
-const PLACED_INPUTS = 15;
+/** The view it was drawn through, and the parent's place, turn and scale. */
+const PLACED_INPUTS = 6;
 
-const inputs = new Float64Array(PLACED_INPUTS);
-
-/** Records the inputs of a shadow's corners; false when they are those its corners were placed from. */
-function recordPlacedFrom(
+/** Whether a shadow's corners must be worked out again; if so, records what they will be worked out from. */
+function needsPlacing(
   shadow: GroundShadow,
-  view: Phaser.GameObjects.Components.TransformMatrix,
+  viewVersion: number,
   owner: Phaser.GameObjects.Container | null,
 ): boolean {
-  inputs.set(view.matrix);
-  inputs[6] = owner === null ? 0 : owner.x;
-  inputs[7] = owner === null ? 0 : owner.y;
-  inputs[8] = owner === null ? 0 : owner.rotation;
-  inputs[9] = owner === null ? 1 : owner.scaleX;
-  inputs[10] = owner === null ? 1 : owner.scaleY;
-  inputs[11] = shadow.x;
-  inputs[12] = shadow.y;
-  inputs[13] = shadow.scaleX;
-  inputs[14] = shadow.scaleY;
   const from = shadow.placedFrom;
-  let changed = false;
-  for (let i = 0; i < PLACED_INPUTS; i += 1) {
-    if (from[i] !== inputs[i]) changed = true;
+  if (owner === null) {
+    if (!shadow.moved && from[0] === viewVersion) return false;
+  } else if (
+    !shadow.moved &&
+    from[0] === viewVersion &&
+    from[1] === owner.x &&
+    from[2] === owner.y &&
+    from[3] === owner.rotation &&
+    from[4] === owner.scaleX &&
+    from[5] === owner.scaleY
+  ) {
+    return false;
   }
-  if (changed) from.set(inputs);
-  return changed;
+  shadow.moved = false;
+  from[0] = viewVersion;
+  if (owner !== null) {
+    from[1] = owner.x;
+    from[2] = owner.y;
+    from[3] = owner.rotation;
+    from[4] = owner.scaleX;
+    from[5] = owner.scaleY;
+  }
+  return true;
 }
+
+/** Every view a layer draws through gets a number of its own, so a shadow moved between layers is placed again. */
+let lastViewVersion = 0;
 
 /** Deeper shadows draw later; equal depths in the order the shadows were made. */
 const drawnAfter = (a: GroundShadow, b: GroundShadow): boolean =>
@@ -155,6 +187,8 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
   private sorted = true;
 
   readonly band: Band;
+  private readonly lastView = new Float64Array(6).fill(Number.NaN);
+  private viewVersion = 0;
 
   constructor(scene: Phaser.Scene, band: Band, depth: number) {
     // The layer's own texture is never drawn; the engine's white one keeps it cheap.
@@ -182,6 +216,24 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
     renderQuadSource(...args);
   }
 
+  /** The view's number: the same as last draw's while the camera's view has not changed. */
+  private versionOf(view: Phaser.GameObjects.Components.TransformMatrix): number {
+    const m = view.matrix;
+    const last = this.lastView;
+    let changed = false;
+    for (let i = 0; i < 6; i += 1) {
+      if (last[i] !== m[i]) {
+        last[i] = m[i] ?? Number.NaN;
+        changed = true;
+      }
+    }
+    if (changed) {
+      lastViewVersion += 1;
+      this.viewVersion = lastViewVersion;
+    }
+    return this.viewVersion;
+  }
+
   drawQuads(...[drawingContext, parent]: QuadDraw): void {
     const shadows = this.shadows;
     if (!this.sorted) {
@@ -190,8 +242,10 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
     }
     const view = viewMatrixOf(viewMatrix, drawingContext, this.scrollFactorX, this.scrollFactorY, parent);
     if (view === null) return;
+    const viewVersion = this.versionOf(view);
     const layerAlpha = this.alpha;
     let drawn = false;
+    let run: QuadRun | null | undefined;
     for (const shadow of shadows) {
       const owner = shadow.parent;
       if (!shadow.visible || (owner !== null && (!owner.visible || owner.alpha === 0))) continue;
@@ -203,7 +257,7 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
       }
       const frame = shadow.frame;
       // Most shadows lie still (the coins'): their corners are worked out again only when they move.
-      if (recordPlacedFrom(shadow, view, owner)) {
+      if (needsPlacing(shadow, viewVersion, owner)) {
         shadowMatrix.copyFrom(view);
         if (owner !== null) {
           parentMatrix.applyITRS(owner.x, owner.y, owner.rotation, owner.scaleX, owner.scaleY);
@@ -217,16 +271,9 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
         corners[3] = frame.cutHeight / 2;
         shadow.placedOnlyMoving = placeQuad(shadowMatrix, corners, shadow.placed);
       }
-      submitPlacedQuad(
-        this,
-        drawingContext,
-        parent,
-        frame,
-        shadow.placed,
-        shadow.placedOnlyMoving,
-        shadow.fillColor,
-        alpha,
-      );
+      run ??= beginQuads(this, drawingContext, parent);
+      if (run === null) return;
+      addQuad(run, frame, shadow.placed, shadow.placedOnlyMoving, shadow.fillColor, alpha);
     }
   }
 }
