@@ -11,6 +11,7 @@ import { type GardenBackdrop, createGardenBackdrop } from './backdrop.ts';
 import {
   GRASS_PATCH_HEIGHT,
   GRASS_PATCH_WIDTH,
+  STAR_COLOR,
   TREE_SHADOW_HEIGHT,
   TREE_SHADOW_WIDTH,
 } from './backdropLayout.ts';
@@ -284,4 +285,46 @@ describe('the garden backdrop', () => {
     pass.apply('meadow', true);
     expect(listed()).toBe(0);
   });
+
+  it.each([
+    ['the own garden by day', 'own', 'meadow', 0, false],
+    ['a visit to the desert at dusk', 'visit', 'desert', 70_000, true],
+    ['the autumn grove at dusk', 'own', 'autumnGrove', 70_000, true],
+    ['the frost field at night', 'own', 'frostField', 120_000, true],
+    ['the Tibu Home at night, its ground scrolled', 'home', 'moonlitGarden', 120_000, true],
+  ] as const)(
+    'washes %s to within one step of drawing the wash as a screen pass of its own',
+    async (_c, world, biome, dayNightMs, starsOut) => {
+      app.session.state.selectedBiome = biome;
+      if (world === 'visit') app.world.enterVisit(visitTo(biome), 'hallOfFame');
+      if (world === 'home') {
+        app.session.state.playerStats.tibuHomeUnlocked = true;
+        app.world.enterTibuHome();
+        backdrop.grass.setTilePosition(37, 81);
+      }
+      backdrop.syncBiomeTile();
+      backdrop.syncBiomeTrees();
+      const pass = new DayNightPass(backdrop);
+      pass.dayNightMs = dayNightMs;
+      pass.apply(backdrop.getVisibleBiomeId(), true);
+      expect(backdrop.stars.some((star) => scene.children.exists(star))).toBe(starsOut);
+      const folded = await canvasPixels();
+      // The wash as its own pass: an opaque ground under stars of their own colour, the rectangle over them.
+      const clear = game.config.backgroundColor;
+      const kept = [clear.red, clear.green, clear.blue] as const;
+      clear.setTo(255, 0, 255);
+      backdrop.grass.setAlpha(1);
+      for (const star of backdrop.stars) star.setFillStyle(STAR_COLOR, 1);
+      backdrop.meadow.setVisible(true);
+      const ownPass = await canvasPixels();
+      backdrop.meadow.setVisible(false);
+      clear.setTo(...kept);
+      pass.apply(backdrop.getVisibleBiomeId(), true);
+      backdrop.grass.setTilePosition(0, 0);
+      let worst = 0;
+      folded.forEach((v, i) => (worst = Math.max(worst, Math.abs(v - (ownPass[i] ?? 0)))));
+      expect(backdrop.meadow.fillAlpha).toBeGreaterThan(0.2);
+      expect(worst).toBeLessThanOrEqual(1);
+    },
+  );
 });

@@ -12,6 +12,11 @@
  *   runs them and the visibility sync);
  * - the palette pass paints it through `applyPalette` (see `DayNightPass`).
  * The Tibu Home scrolls the ground with `grass.setTilePosition`.
+ *
+ * The meadow wash costs no screen pass of its own: the canvas is cleared to the wash colour and the
+ * ground drawn at one minus the wash's opacity, which blends to the same pixels; the stars between them
+ * take the wash into their own colour. The `meadow` rectangle keeps the wash's colours but draws nothing.
+ * Anything else placed below the wash's depth would miss it.
  */
 import type Phaser from 'phaser';
 import type { GameApp } from '../../app/index.ts';
@@ -41,6 +46,7 @@ import {
   treePlacement,
 } from './backdropLayout.ts';
 import { type DayNightColors, type DayNightPaintTarget, starTwinkleAlpha } from './dayNightPass.ts';
+import { mixColors } from './sceneColors.ts';
 import { setListed } from '../toolkit/depthOrder.ts';
 import { FillRectangle } from '../toolkit/fillSprite.ts';
 import { BACKDROP_TOP_DEPTH, groundShadows, type GroundShadow } from '../toolkit/groundShadows.ts';
@@ -71,9 +77,15 @@ export class GardenBackdrop implements DayNightPaintTarget {
   readonly grassPatches: readonly GroundShadow[];
   readonly atmosphereOverlay: Phaser.GameObjects.Rectangle;
   private readonly app: BackdropApp;
+  // The game's clear colour, shared by every scene: borrowed while this scene runs, given back after.
+  private readonly clearColor: Phaser.Display.Color;
 
   constructor(scene: Phaser.Scene, app: BackdropApp) {
     this.app = app;
+    const clear = scene.game.config.backgroundColor;
+    const { red, green, blue, alpha } = clear;
+    this.clearColor = clear;
+    scene.events.once('shutdown', () => clear.setTo(red, green, blue, alpha, false));
     const biome = BIOMES[this.getVisibleBiomeId()];
     const add = scene.add;
     // Creation order is the draw order within equal depths.
@@ -102,7 +114,8 @@ export class GardenBackdrop implements DayNightPaintTarget {
       .existing(
         new FillRectangle(scene, WORLD_CENTER_X, WORLD_CENTER_Y, WORLD_WIDTH, WORLD_HEIGHT, 0x95d27a, 0.32),
       )
-      .setDepth(DEPTH.meadow);
+      .setDepth(DEPTH.meadow)
+      .setVisible(false);
     this.grassPatches = Array.from({ length: GRASS_PATCH_COUNT }, (_, k) => {
       const point = grassPatchWorldPoint(k);
       const dark = isDarkGrassPatch(k);
@@ -172,8 +185,13 @@ export class GardenBackdrop implements DayNightPaintTarget {
   }
 
   applyPalette(colors: DayNightColors, dayNightMs: number): void {
-    this.grass.setTint(colors.groundTint);
-    this.meadow.setFillStyle(colors.meadowColor, colors.meadowAlpha);
+    const wash = colors.meadowAlpha;
+    this.grass.setTint(colors.groundTint).setAlpha(1 - wash);
+    this.meadow.setFillStyle(colors.meadowColor, wash);
+    const rgb = colors.meadowColor;
+    this.clearColor.setTo((rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff, 255, false);
+    const starColor = mixColors(STAR_COLOR, colors.meadowColor, wash);
+    for (const star of this.stars) star.setFillStyle(starColor, 1);
     for (const tree of this.trees) tree.setTint(colors.treeTint);
     // The shadow's fill stays black at 0.22; dusk deepens it through the overall opacity.
     for (const shadow of this.treeShadows) shadow.setAlpha(colors.treeShadowAlpha);
