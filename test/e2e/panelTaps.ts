@@ -35,6 +35,7 @@ export type CardMatch = string | { readonly gemPackAmount: string };
 
 /** The card so matched, scrolled fully into the panel's view by the wheel first. */
 export async function cardBox(page: Page, label: CardMatch): Promise<Box> {
+  let seen = false;
   for (let attempt = 0; attempt < 40; attempt += 1) {
     const found = await page.evaluate((start) => {
       const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
@@ -61,7 +62,12 @@ export async function cardBox(page: Page, label: CardMatch): Promise<Box> {
         view,
       };
     }, label);
-    if (!found) throw new Error(`no card ${JSON.stringify(label)}`);
+    // A tap's change reaches the cards with the panel's rebuild on the next frame.
+    if (!found) {
+      await page.waitForTimeout(120);
+      continue;
+    }
+    seen = true;
     if (found.shift === 0 && !found.moving) return found.box;
     if (found.shift !== 0) {
       const view = await toPage(page, found.view);
@@ -70,7 +76,9 @@ export async function cardBox(page: Page, label: CardMatch): Promise<Box> {
     }
     await page.waitForTimeout(120);
   }
-  throw new Error(`card ${JSON.stringify(label)} never came into view`);
+  throw new Error(
+    seen ? `card ${JSON.stringify(label)} never came into view` : `no card ${JSON.stringify(label)}`,
+  );
 }
 
 /** A card's action button by its label, where it is drawn now. */
