@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import type { WorkerModel } from '../../model/index.ts';
+import type { FrogCosmetic, WorkerModel } from '../../model/index.ts';
 import type { ViewTransform } from './coinView.ts';
 import { FillSprite, type FillShape } from './fillSprite.ts';
 import { groundShadows, type GroundShadow } from './groundShadows.ts';
@@ -41,8 +41,8 @@ const WAKE_TILT_DEGREES = 2.4;
 const WAKE_GROWTH = 1.07;
 const WAKE_STEP_MS = 72;
 
-function isGlowShown(lookId: string): boolean {
-  return frogLook(lookId).glowAlpha > 0.01;
+function isGlowShown(look: FrogCosmetic): boolean {
+  return look.glowAlpha > 0.01;
 }
 
 const resting = new WeakSet<Phaser.GameObjects.Sprite>();
@@ -178,7 +178,7 @@ export class WorkerView implements BoundWorkerView {
       },
     );
 
-    this.bobsGlow = isGlowShown(this.cosmeticId);
+    this.bobsGlow = isGlowShown(frogLook(this.cosmeticId));
     this.bobTween = this.addBobTween(0);
     this.sleepTween = scene.tweens.add({
       ...LOOP,
@@ -426,11 +426,12 @@ export class WorkerView implements BoundWorkerView {
   private applyAppearance(): void {
     this.appearanceDirty = false;
     const look = frogLook(this.cosmeticId);
-    this.followGlowInBob(isGlowShown(this.cosmeticId));
+    const glowShown = isGlowShown(look);
+    this.followGlowInBob(glowShown);
     const tints = frogTints(look, this.worldTint, this.model.sleepTextVisible);
     this.body.setTint(tints.body);
     this.glow.setTint(tints.glow);
-    if (isGlowShown(this.cosmeticId)) this.glow.setVisible(true).setAlpha(look.glowAlpha);
+    if (glowShown) this.glow.setVisible(true).setAlpha(look.glowAlpha);
     else this.glow.setVisible(false).setAlpha(0);
     this.shadow.setFillStyle(look.shadowColor, WorkerView.SHADOW_ALPHA);
     this.aura.setFillStyle(tints.aura, look.auraAlpha);

@@ -57,7 +57,7 @@ export interface SyncCoordinatorParts {
 type Timer = ReturnType<typeof setTimeout>;
 
 /** What of the day's goals must reach the cloud at once: which goals, and which are reached or claimed. */
-export function missionMilestones(missions: readonly DailyMission[], dayKey: string): string {
+function missionMilestones(missions: readonly DailyMission[], dayKey: string): string {
   let key = dayKey;
   for (const mission of missions)
     key += `|${mission.id}:${mission.completed ? 1 : 0}${mission.claimed ? 1 : 0}`;
@@ -115,7 +115,7 @@ export class SyncCoordinator implements SyncPort {
   private flushChain: Promise<boolean> = Promise.resolve(true);
   private disposers: (() => void)[] = [];
   /** The goals' list and their reached and claimed marks at the last upload they asked for. */
-  private missionMilestones: string | null = null;
+  private lastMissionMilestones: string | null = null;
 
   constructor(parts: SyncCoordinatorParts) {
     this.parts = parts;
@@ -191,11 +191,11 @@ export class SyncCoordinator implements SyncPort {
    */
   private followMissions(payload: { missions: readonly DailyMission[]; dayKey: string }): void {
     const milestones = missionMilestones(payload.missions, payload.dayKey);
-    if (milestones === this.missionMilestones) {
+    if (milestones === this.lastMissionMilestones) {
       this.queueCloudSave();
       return;
     }
-    this.missionMilestones = milestones;
+    this.lastMissionMilestones = milestones;
     this.queueImmediateCloudSave();
   }
 
