@@ -12,7 +12,12 @@ import {
 } from '../../src/app/index.ts';
 import { browserBridge } from '../../src/app/testing/index.ts';
 import { SAVE_KEY } from '../../src/model/index.ts';
-import { SAVE_CONFLICT_KEY, SyncCoordinator, createSaveLineage } from '../../src/services/index.ts';
+import {
+  SAVE_CONFLICT_KEY,
+  SAVE_EARLIER_CONFLICT_KEY,
+  SyncCoordinator,
+  createSaveLineage,
+} from '../../src/services/index.ts';
 import type { MemoryCloud, MemoryCloudPage, NetworkFault } from '../../src/services/testing/memoryCloud.ts';
 import { createLogger } from '../../src/session/index.ts';
 
@@ -48,6 +53,8 @@ export interface HeadlessDevice {
   close(): void;
   storedSave(): unknown;
   conflictCopy(): unknown;
+  /** The kept copy a later conflict's save with less play displaced. */
+  earlierConflictCopy(): unknown;
 }
 
 function parsed(text: string | undefined): unknown {
@@ -168,6 +175,7 @@ export async function startHeadlessDevice(
     },
     storedSave: () => parsed(storage.get(SAVE_KEY)),
     conflictCopy: () => parsed(storage.get(SAVE_CONFLICT_KEY)),
+    earlierConflictCopy: () => parsed(storage.get(SAVE_EARLIER_CONFLICT_KEY)),
   };
 }
 

@@ -58,6 +58,13 @@ it.each(batches)(
   3_600_000,
 );
 
+// Interleavings that once lost play: a copy kept at one sign-in was overwritten by a fresh game at the next.
+it.each([12420])('loses no progress in the interleaving of seed %i', async (seed) => {
+  const figures = await runInterleavings({ runs: 1, seed, steps: 40 });
+  expect(figures.notes).toEqual([]);
+  expect(figures).toMatchObject({ progressLost: 0, behindCloud: 0 });
+});
+
 /** Real time passing, as the server's own work takes it; the fake clock does not move it. */
 async function realWork(ms: number): Promise<void> {
   const end = performance.now() + ms;

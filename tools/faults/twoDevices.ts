@@ -80,6 +80,7 @@ async function everySave(run: Run): Promise<Held[]> {
     add(`device ${index} game`, device.app.session.getPersistedSnapshot());
     add(`device ${index} local save`, device.storedSave());
     add(`device ${index} conflict copy`, device.conflictCopy(), true);
+    add(`device ${index} copy set aside`, device.earlierConflictCopy(), true);
   });
   add('cloud save', await cloudSave(run));
   return held;
@@ -251,8 +252,12 @@ async function checkStep(
   const keptBefore = new Set(
     before.filter((held) => held.conflictCopy).map((held) => held.where + key(held.progress)),
   );
+  // A copy set aside is one kept before, not a new conflict.
   figures.conflictsKept += after.filter(
-    (held) => held.conflictCopy && !keptBefore.has(held.where + key(held.progress)),
+    (held) =>
+      held.conflictCopy &&
+      held.where.endsWith('conflict copy') &&
+      !keptBefore.has(held.where + key(held.progress)),
   ).length;
   const holder = await accountHolder(run);
   const cloud = progressOf(await cloudSave(run));

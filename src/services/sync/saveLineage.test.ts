@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../app/testing/index.ts';
 import type { CoreSaveRecord } from '../save/savePort.ts';
-import { SAVE_CONFLICT_KEY, createSaveLineage, resolveSaveConflict } from './saveLineage.ts';
+import {
+  SAVE_CONFLICT_KEY,
+  SAVE_EARLIER_CONFLICT_KEY,
+  createSaveLineage,
+  resolveSaveConflict,
+} from './saveLineage.ts';
 
 const save = (playMs: number) => ({
   schemaVersion: 2,
@@ -40,5 +45,21 @@ describe('createSaveLineage', () => {
     const full = createSaveLineage(storage, (cause) => warnings.push(cause));
     full.keepConflictCopy(save(8));
     expect(warnings).toEqual(['The conflicting save could not be kept.']);
+  });
+
+  // Play times of the copies kept in turn, then what the conflict key and the copy set aside hold.
+  it.each([
+    ['a later copy with more play takes the key', [10, 30], 30, null],
+    ['a fresh game signed in again does not wipe a copy with more play', [30, 1], 1, 30],
+    ['the copy set aside is the one with the most play displaced', [30, 50, 1, 2], 2, 50],
+    ['a smaller displaced copy leaves the one set aside alone', [50, 1, 20, 5], 5, 50],
+    ['an equal copy takes the key without setting anything aside', [20, 20], 20, null],
+  ])('%s', (_name, kept, key, aside) => {
+    const storage = new MemoryStorage();
+    const lineage = createSaveLineage(storage);
+    for (const playMs of kept) lineage.keepConflictCopy(save(playMs));
+    const stored = (name: string): unknown => JSON.parse(storage.getItem(name) ?? 'null');
+    expect(stored(SAVE_CONFLICT_KEY)).toEqual(save(key));
+    expect(stored(SAVE_EARLIER_CONFLICT_KEY)).toEqual(aside === null ? null : save(aside));
   });
 });

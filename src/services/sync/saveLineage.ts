@@ -5,6 +5,8 @@ import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
 import type { CoreSaveRecord } from '../save/savePort.ts';
 
 export const SAVE_CONFLICT_KEY = 'marrowby-save-v1-conflict';
+/** A kept copy that a later conflict's save with less play would have overwritten. */
+export const SAVE_EARLIER_CONFLICT_KEY = 'marrowby-save-v1-conflict-earlier';
 export const SAVE_LINEAGE_KEY = 'tibus-nettlewick-cloud-save-lineage';
 
 /** The cloud copy this device's save last came from or went to, per account. */
@@ -13,7 +15,11 @@ export interface SaveLineage {
   markSynced(uid: string, saveVersion: number): void;
   /** The device's save no longer comes from any cloud copy: a signed-out fresh game. */
   forget(): void;
-  /** Keeps the save that lost a conflict; a later conflict replaces an earlier one. */
+  /**
+   * Keeps the save that lost a conflict. A later conflict takes the key; the copy it displaces moves
+   * aside when it holds more play than the newcomer (a fresh game signed in again, say), unless the
+   * copy already aside holds more.
+   */
   keepConflictCopy(save: unknown): void;
 }
 
@@ -54,10 +60,10 @@ export function createSaveLineage(
   storage: KeyValueStorage | null = pageStorage(),
   warn: (cause: string, detail?: unknown) => void = () => {},
 ): SaveLineage {
-  const read = (): { uid?: unknown; saveVersion?: unknown } | null => {
+  const read = (key: string): Record<string, unknown> | null => {
     try {
-      const parsed: unknown = JSON.parse(storage?.getItem(SAVE_LINEAGE_KEY) ?? 'null');
-      return parsed !== null && typeof parsed === 'object' ? parsed : null;
+      const parsed: unknown = JSON.parse(storage?.getItem(key) ?? 'null');
+      return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null;
     } catch {
       return null;
     }
@@ -71,12 +77,20 @@ export function createSaveLineage(
   };
   return {
     syncedVersion: (uid) => {
-      const stored = read();
+      const stored = read(SAVE_LINEAGE_KEY);
       return stored?.uid === uid && typeof stored.saveVersion === 'number' ? stored.saveVersion : null;
     },
     markSynced: (uid, saveVersion) =>
       write(SAVE_LINEAGE_KEY, { uid, saveVersion }, 'The synced cloud save version could not be stored.'),
     forget: () => write(SAVE_LINEAGE_KEY, null, 'The synced cloud save version could not be cleared.'),
-    keepConflictCopy: (save) => write(SAVE_CONFLICT_KEY, save, 'The conflicting save could not be kept.'),
+    keepConflictCopy: (save) => {
+      const displaced = read(SAVE_CONFLICT_KEY);
+      if (displaced !== null && playTime(displaced) > playTime(save)) {
+        const aside = read(SAVE_EARLIER_CONFLICT_KEY);
+        if (aside === null || playTime(displaced) >= playTime(aside))
+          write(SAVE_EARLIER_CONFLICT_KEY, displaced, 'The earlier conflicting save could not be kept.');
+      }
+      write(SAVE_CONFLICT_KEY, save, 'The conflicting save could not be kept.');
+    },
   };
 }
