@@ -45,15 +45,17 @@ describe('createSaveLineage', () => {
     const full = createSaveLineage(storage, (cause) => warnings.push(cause));
     full.keepConflictCopy(save(8));
     expect(warnings).toEqual(['The conflicting save could not be kept.']);
+    // The copy kept before is not overwritten when it cannot move aside.
+    expect(JSON.parse(storage.getItem(SAVE_CONFLICT_KEY) ?? 'null')).toEqual(save(7));
   });
 
   // Play times of the copies kept in turn, then what the conflict key and the copy set aside hold.
   it.each([
-    ['a later copy with more play takes the key', [10, 30], 30, null],
+    ['a first copy sets nothing aside', [10], 10, null],
+    ['a later copy takes the key and sets the first aside', [10, 30], 30, 10],
     ['a fresh game signed in again does not wipe a copy with more play', [30, 1], 1, 30],
     ['the copy set aside is the one with the most play displaced', [30, 50, 1, 2], 2, 50],
-    ['a smaller displaced copy leaves the one set aside alone', [50, 1, 20, 5], 5, 50],
-    ['an equal copy takes the key without setting anything aside', [20, 20], 20, null],
+    ['a displaced copy with less play leaves the one set aside alone', [50, 1, 20, 5], 5, 50],
   ])('%s', (_name, kept, key, aside) => {
     const storage = new MemoryStorage();
     const lineage = createSaveLineage(storage);

@@ -5,7 +5,7 @@ import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
 import type { CoreSaveRecord } from '../save/savePort.ts';
 
 export const SAVE_CONFLICT_KEY = 'marrowby-save-v1-conflict';
-/** A kept copy that a later conflict's save with less play would have overwritten. */
+/** The kept copy with the most play that a later conflict displaced. */
 export const SAVE_EARLIER_CONFLICT_KEY = 'marrowby-save-v1-conflict-earlier';
 export const SAVE_LINEAGE_KEY = 'tibus-nettlewick-cloud-save-lineage';
 
@@ -16,9 +16,8 @@ export interface SaveLineage {
   /** The device's save no longer comes from any cloud copy: a signed-out fresh game. */
   forget(): void;
   /**
-   * Keeps the save that lost a conflict. A later conflict takes the key; the copy it displaces moves
-   * aside when it holds more play than the newcomer (a fresh game signed in again, say), unless the
-   * copy already aside holds more.
+   * Keeps the save that lost a conflict. A later conflict takes the key (a fresh game signed in again
+   * can be one); the copy it displaces moves aside unless the copy already aside holds more play.
    */
   keepConflictCopy(save: unknown): void;
 }
@@ -68,11 +67,13 @@ export function createSaveLineage(
       return null;
     }
   };
-  const write = (key: string, value: unknown, cause: string): void => {
+  const write = (key: string, value: unknown, cause: string): boolean => {
     try {
       storage?.setItem(key, JSON.stringify(value));
+      return true;
     } catch (error) {
       warn(cause, error);
+      return false;
     }
   };
   return {
@@ -84,13 +85,13 @@ export function createSaveLineage(
       write(SAVE_LINEAGE_KEY, { uid, saveVersion }, 'The synced cloud save version could not be stored.'),
     forget: () => write(SAVE_LINEAGE_KEY, null, 'The synced cloud save version could not be cleared.'),
     keepConflictCopy: (save) => {
+      const cause = 'The conflicting save could not be kept.';
       const displaced = read(SAVE_CONFLICT_KEY);
-      if (displaced !== null && playTime(displaced) > playTime(save)) {
-        const aside = read(SAVE_EARLIER_CONFLICT_KEY);
-        if (aside === null || playTime(displaced) >= playTime(aside))
-          write(SAVE_EARLIER_CONFLICT_KEY, displaced, 'The earlier conflicting save could not be kept.');
-      }
-      write(SAVE_CONFLICT_KEY, save, 'The conflicting save could not be kept.');
+      const aside = displaced === null ? null : read(SAVE_EARLIER_CONFLICT_KEY);
+      // A copy that cannot move aside stays where it is rather than be overwritten.
+      const moveAside = displaced !== null && (aside === null || playTime(displaced) >= playTime(aside));
+      if (moveAside && !write(SAVE_EARLIER_CONFLICT_KEY, displaced, cause)) return;
+      write(SAVE_CONFLICT_KEY, save, cause);
     },
   };
 }
