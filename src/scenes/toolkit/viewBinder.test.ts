@@ -200,6 +200,56 @@ describe('ViewBinder', () => {
     expect(binder.getLastSyncStats().activeWorkers).toBe(0);
   });
 
+  it.each<{ name: string; change: (m: WorkerModel) => void }>([
+    { name: 'steps aside', change: (m) => (m.x += 1) },
+    { name: 'is nudged down', change: (m) => (m.y += 1) },
+    { name: 'starts to pick', change: (m) => (m.state = 'picking') },
+    { name: 'boards the ship out of sight', change: (m) => (m.hiddenInShip = true) },
+    { name: 'changes its look', change: (m) => (m.cosmeticId = 'cone') },
+    { name: 'shows the sleep marker', change: (m) => (m.sleepTextVisible = true) },
+  ])('syncs a tossing frog that stands still only when it $name', ({ change }) => {
+    const binder = new ViewBinder();
+    const model = frog('frog-1');
+    model.state = 'flipping';
+    const view = probe(model);
+    binder.registerWorkerView(view);
+    for (let frame = 0; frame < 3; frame += 1) binder.sync();
+    expect(view.syncs).toBe(1);
+    expect(binder.getLastSyncStats().activeWorkers).toBe(1);
+    change(model);
+    binder.sync();
+    binder.sync();
+    expect(view.syncs).toBe(model.sleepTextVisible ? 3 : 2);
+  });
+
+  it('syncs a walking frog every frame even when a frame moves it nowhere', () => {
+    const binder = new ViewBinder();
+    const model = frog('frog-1');
+    model.state = 'moving';
+    const view = probe(model);
+    binder.registerWorkerView(view);
+    for (let frame = 0; frame < 4; frame += 1) binder.sync();
+    expect(view.syncs).toBe(4);
+  });
+
+  it('draws a standing frog the scene marked, and lets one that came to rest go after one more sync', () => {
+    const binder = new ViewBinder();
+    const model = frog('frog-1');
+    model.state = 'picking';
+    const view = probe(model);
+    binder.registerWorkerView(view);
+    binder.sync();
+    binder.markWorkerDirty('frog-1');
+    binder.sync();
+    expect(view.syncs).toBe(2);
+    model.state = 'idle';
+    binder.sync(); // draws the change and, seeing it at rest, marks it
+    binder.sync(); // once more, from the dirty mark
+    binder.sync();
+    expect(view.syncs).toBe(4);
+    expect(binder.getLastSyncStats().activeWorkers).toBe(0);
+  });
+
   it('forgets and destroys every view of a kind on clear', () => {
     const binder = new ViewBinder();
     const flying = coin('coin-1');

@@ -4,8 +4,21 @@ import type { CoinModel, WorkerModel } from '../../model/index.ts';
 export type BoundCoinModel = Readonly<
   Pick<CoinModel, 'id' | 'state' | 'handoffVisible' | 'x' | 'y' | 'lastResult'>
 >;
-/** The frog fields the registry reads to key a view and decide whether it moves. */
-export type BoundWorkerModel = Readonly<Pick<WorkerModel, 'id' | 'state' | 'sleepTextVisible'>>;
+/** The frog fields the registry reads to key a view, decide whether it moves and whether its look changed. */
+export type BoundWorkerModel = Readonly<
+  Pick<
+    WorkerModel,
+    | 'id'
+    | 'state'
+    | 'sleepTextVisible'
+    | 'x'
+    | 'y'
+    | 'moveStartY'
+    | 'moveTargetY'
+    | 'hiddenInShip'
+    | 'cosmeticId'
+  >
+>;
 
 /**
  * What the registry needs of a world view: the model it draws, a `sync` that reads the model and
@@ -72,6 +85,56 @@ class CoinRestingLook implements RestingLook<BoundCoinModel> {
   }
 }
 
+/** A frog walks in these, so it changes every frame and is synced every frame. */
+const WALKING_STATES: ReadonlySet<string> = new Set<BoundWorkerModel['state']>([
+  'moving',
+  'dragging',
+  'shipBoarding',
+]);
+
+/**
+ * What a standing frog last drew from. A frog tossing or picking stands still for many frames, so it is
+ * synced again only when one of these fields changed; one walking or showing the sleep marker is synced
+ * every frame. What the scene changes on a view itself (depth, hiding, a look's art) comes with a dirty
+ * mark.
+ */
+class WorkerRestingLook implements RestingLook<BoundWorkerModel> {
+  private state = '';
+  private x = Number.NaN;
+  private y = Number.NaN;
+  private moveStartY = Number.NaN;
+  private moveTargetY = Number.NaN;
+  private hidden = false;
+  private sleepMarker = false;
+  private lookId = '';
+
+  record(model: BoundWorkerModel): void {
+    this.state = model.state;
+    this.x = model.x;
+    this.y = model.y;
+    this.moveStartY = model.moveStartY;
+    this.moveTargetY = model.moveTargetY;
+    this.hidden = model.hiddenInShip;
+    this.sleepMarker = model.sleepTextVisible;
+    this.lookId = model.cosmeticId;
+  }
+
+  isDrawn(model: BoundWorkerModel): boolean {
+    return (
+      !model.sleepTextVisible &&
+      !WALKING_STATES.has(model.state) &&
+      model.state === this.state &&
+      model.x === this.x &&
+      model.y === this.y &&
+      model.moveStartY === this.moveStartY &&
+      model.moveTargetY === this.moveTargetY &&
+      model.hiddenInShip === this.hidden &&
+      !this.sleepMarker &&
+      model.cosmeticId === this.lookId
+    );
+  }
+}
+
 interface RestingLook<M> {
   record(model: M): void;
   /** The view already shows the model as it is: nothing moves and nothing it draws from changed. */
@@ -89,7 +152,10 @@ const COIN_RULES: ViewRules<BoundCoinModel> = {
   isActive: isCoinActive,
   restingLook: () => new CoinRestingLook(),
 };
-const WORKER_RULES: ViewRules<BoundWorkerModel> = { isActive: isWorkerActive };
+const WORKER_RULES: ViewRules<BoundWorkerModel> = {
+  isActive: isWorkerActive,
+  restingLook: () => new WorkerRestingLook(),
+};
 
 const NO_SYNC_STATS: ViewSyncStats = {
   dirtyCoins: 0,
@@ -207,7 +273,11 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
     for (const entry of this.active) active.push(entry);
     for (const entry of active) {
       if (entry.syncedInPass === pass || !entry.registered) continue;
-      if (entry.look?.isDrawn(entry.view.model) === true) continue;
+      if (entry.look?.isDrawn(entry.view.model) === true) {
+        // Drawn already, but it may have come to rest: then it leaves the set with one more sync.
+        this.track(entry);
+        continue;
+      }
       this.syncEntry(entry, pass);
       count += 1;
     }
