@@ -25,6 +25,8 @@ function stubObject(): object {
       return true;
     },
   });
+  // A text's style takes calls the same way.
+  fields.style = self;
   return self;
 }
 

@@ -261,6 +261,38 @@ describe('FxLayer pools', () => {
     },
   );
 
+  it.each<[string, string]>([
+    ['+9', '+9'],
+    ['+3', '+12'],
+  ])(
+    'restyles a free %s label to a look already measured to show %s as a new label in that look does, drawn once',
+    (before, text) => {
+      const fx = layer('full');
+      const small = {
+        fontSize: '15px',
+        fontStyle: 'bold',
+        color: '#fff',
+        stroke: '#000',
+        strokeThickness: 2,
+      };
+      const big = { ...small, fontSize: '21px', color: '#ff0', strokeThickness: 3 };
+      const measuredFirst = fx.acquireText(0, 0, 'x', 1, big)!;
+      const label = fx.acquireText(0, 0, before, 1, small)!;
+      fx.releaseText(label);
+      const redraw = vi.spyOn(label, 'updateText');
+
+      expect(fx.acquireText(4, 5, text, 1, big)).toBe(label);
+      expect(redraw).toHaveBeenCalledTimes(1);
+      const fresh = harness.scene.add.text(0, 0, text, {
+        fontFamily: measuredFirst.style.fontFamily,
+        ...big,
+      });
+      expect(label.style.getTextMetrics()).toEqual(fresh.style.getTextMetrics());
+      expect([label.width, label.height]).toEqual([fresh.width, fresh.height]);
+      expect(label.canvas.toDataURL()).toBe(fresh.canvas.toDataURL());
+    },
+  );
+
   it('gives a new text to the label in the look shown longest ago, so the last texts stay drawn', () => {
     const fx = layer('full');
     const look = { fontSize: '15px', fontStyle: 'bold', color: '#fff', stroke: '#000', strokeThickness: 2 };

@@ -8,6 +8,7 @@ import {
   type FxQualityProfile,
 } from '../../model/index.ts';
 import { CircleFades, type FadeEase, type FadeTo } from './circleFades.ts';
+import { MeasureMemo } from './measureMemo.ts';
 
 export interface ScreenPoint {
   readonly x: number;
@@ -119,6 +120,14 @@ function lookKeyOf(look: LabelStyle): string {
   return key;
 }
 
+type FontMetrics = Phaser.Types.GameObjects.Text.TextMetrics;
+
+/**
+ * A look's font metrics, measured the first time a label takes the look. A restyle that measured
+ * again would scan a canvas for the same figures; a font that finishes loading clears them.
+ */
+const lookMetrics = new MeasureMemo<FontMetrics>(32);
+
 function resetCircle(circle: Circle): void {
   circle.setVisible(false).setActive(false).setAlpha(1).setScale(1);
   circle.isStroked = false;
@@ -131,6 +140,21 @@ function resetLabel(label: Label): void {
 
 function resetLines(lines: Lines): void {
   lines.clear().setVisible(false).setActive(false).setAlpha(1);
+}
+
+/**
+ * Puts the look on the label. Returns true when the label still needs a redraw: with the look's metrics
+ * known the style is set without measuring or drawing, as the text set next draws it anyway.
+ */
+function restyleLabel(label: Label, look: LabelStyle, lookKey: string): boolean {
+  const metrics = lookMetrics.get(lookKey);
+  if (metrics === undefined) {
+    label.setStyle(look);
+    lookMetrics.set(lookKey, label.style.getTextMetrics());
+    return false;
+  }
+  label.style.setStyle({ ...look, metrics }, false);
+  return true;
 }
 
 /** A finished tween's completion that puts its target back in the pool. */
@@ -446,12 +470,15 @@ export class FxLayer {
         this.hidden(this.scene.add.text(0, 0, '', { fontFamily: UI_FONT_FAMILY })),
       );
     if (label === null) return null;
+    let restyled = false;
     if (this.labelLooks.get(label) !== lookKey) {
-      label.setStyle(look);
+      restyled = restyleLabel(label, look, lookKey);
       this.labelLooks.set(label, lookKey);
     }
     this.labelUseCount += 1;
     this.labelUses.set(label, this.labelUseCount);
+    // A label restyled without a redraw draws once, with its new text or its old one.
+    if (restyled && label.text === text) label.updateText();
     label.setVisible(true).setActive(true).setPosition(x, y).setText(text);
     label.setOrigin(0.5, 0.5).setAlpha(1).setScale(1).setDepth(depth);
     return label;
