@@ -28,6 +28,16 @@ function probe<M extends { id: string }>(model: M, log: string[] = []): Probe<M>
 const coin = (id: string): CoinModel => new CoinModel(id, 100, 200, 'copper');
 const frog = (id: string): WorkerModel => new WorkerModel(id, 'frog', 'meadow', 100, 200);
 
+/** A binder holding one frog view, the frog in the given state. */
+function registeredFrog(state: WorkerModel['state']) {
+  const binder = new ViewBinder();
+  const model = frog('frog-1');
+  model.state = state;
+  const view = probe(model);
+  binder.registerWorkerView(view);
+  return { binder, model, view };
+}
+
 describe('ViewBinder', () => {
   it('syncs a resting coin once after registration and then leaves it alone', () => {
     const binder = new ViewBinder();
@@ -208,11 +218,7 @@ describe('ViewBinder', () => {
     { name: 'changes its look', change: (m) => (m.cosmeticId = 'cone') },
     { name: 'shows the sleep marker', change: (m) => (m.sleepTextVisible = true) },
   ])('syncs a tossing frog that stands still only when it $name', ({ change }) => {
-    const binder = new ViewBinder();
-    const model = frog('frog-1');
-    model.state = 'flipping';
-    const view = probe(model);
-    binder.registerWorkerView(view);
+    const { binder, model, view } = registeredFrog('flipping');
     for (let frame = 0; frame < 3; frame += 1) binder.sync();
     expect(view.syncs).toBe(1);
     expect(binder.getLastSyncStats().activeWorkers).toBe(1);
@@ -223,21 +229,13 @@ describe('ViewBinder', () => {
   });
 
   it('syncs a walking frog every frame even when a frame moves it nowhere', () => {
-    const binder = new ViewBinder();
-    const model = frog('frog-1');
-    model.state = 'moving';
-    const view = probe(model);
-    binder.registerWorkerView(view);
+    const { binder, view } = registeredFrog('moving');
     for (let frame = 0; frame < 4; frame += 1) binder.sync();
     expect(view.syncs).toBe(4);
   });
 
   it('draws a standing frog the scene marked, and lets one that came to rest go after one more sync', () => {
-    const binder = new ViewBinder();
-    const model = frog('frog-1');
-    model.state = 'picking';
-    const view = probe(model);
-    binder.registerWorkerView(view);
+    const { binder, model, view } = registeredFrog('picking');
     binder.sync();
     binder.markWorkerDirty('frog-1');
     binder.sync();

@@ -53,33 +53,43 @@ export function isWorkerActive(model: BoundWorkerModel): boolean {
   return model.state !== 'idle' || model.sleepTextVisible;
 }
 
+/** Where a model stood and what it did when its view last drew: what every resting look compares. */
+class RestingPlace {
+  private state = '';
+  private x = Number.NaN;
+  private y = Number.NaN;
+
+  protected recordPlace(model: Readonly<{ state: string; x: number; y: number }>): void {
+    this.state = model.state;
+    this.x = model.x;
+    this.y = model.y;
+  }
+
+  protected isInPlace(model: Readonly<{ state: string; x: number; y: number }>): boolean {
+    return model.state === this.state && model.x === this.x && model.y === this.y;
+  }
+}
+
 /**
  * What an active coin last drew from while not in the air. A targeted, cooling or held coin stands
  * still and changes only with these fields, so it is synced again only when one of them changed; a
  * coin in flight moves on the page's clock and is synced every frame.
  */
-class CoinRestingLook implements RestingLook<BoundCoinModel> {
-  private state = '';
+class CoinRestingLook extends RestingPlace implements RestingLook<BoundCoinModel> {
   private held = false;
-  private x = Number.NaN;
-  private y = Number.NaN;
   private result = '';
 
   record(model: BoundCoinModel): void {
-    this.state = model.state;
+    this.recordPlace(model);
     this.held = model.handoffVisible;
-    this.x = model.x;
-    this.y = model.y;
     this.result = model.lastResult;
   }
 
   isDrawn(model: BoundCoinModel): boolean {
     return (
       model.state !== 'flipping' &&
-      model.state === this.state &&
+      this.isInPlace(model) &&
       model.handoffVisible === this.held &&
-      model.x === this.x &&
-      model.y === this.y &&
       model.lastResult === this.result
     );
   }
@@ -98,10 +108,7 @@ const WALKING_STATES: ReadonlySet<string> = new Set<BoundWorkerModel['state']>([
  * every frame. What the scene changes on a view itself (depth, hiding, a look's art) comes with a dirty
  * mark.
  */
-class WorkerRestingLook implements RestingLook<BoundWorkerModel> {
-  private state = '';
-  private x = Number.NaN;
-  private y = Number.NaN;
+class WorkerRestingLook extends RestingPlace implements RestingLook<BoundWorkerModel> {
   private moveStartY = Number.NaN;
   private moveTargetY = Number.NaN;
   private hidden = false;
@@ -109,9 +116,7 @@ class WorkerRestingLook implements RestingLook<BoundWorkerModel> {
   private lookId = '';
 
   record(model: BoundWorkerModel): void {
-    this.state = model.state;
-    this.x = model.x;
-    this.y = model.y;
+    this.recordPlace(model);
     this.moveStartY = model.moveStartY;
     this.moveTargetY = model.moveTargetY;
     this.hidden = model.hiddenInShip;
@@ -122,14 +127,12 @@ class WorkerRestingLook implements RestingLook<BoundWorkerModel> {
   isDrawn(model: BoundWorkerModel): boolean {
     return (
       !model.sleepTextVisible &&
+      !this.sleepMarker &&
       !WALKING_STATES.has(model.state) &&
-      model.state === this.state &&
-      model.x === this.x &&
-      model.y === this.y &&
+      this.isInPlace(model) &&
       model.moveStartY === this.moveStartY &&
       model.moveTargetY === this.moveTargetY &&
       model.hiddenInShip === this.hidden &&
-      !this.sleepMarker &&
       model.cosmeticId === this.lookId
     );
   }
