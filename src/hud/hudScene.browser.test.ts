@@ -233,9 +233,10 @@ describe('HudScene', () => {
     h.app.session.showInfo('Fresh line');
     const shownAt = clock.now;
     // Read on the scene's own clock, so a slow machine cannot shift the timings.
-    await vi.waitFor(() => expect(clock.now - shownAt).toBeGreaterThanOrEqual(2000), { timeout: 6000 });
+    // A loaded machine draws few frames a second, so the waits are long in wall time.
+    await vi.waitFor(() => expect(clock.now - shownAt).toBeGreaterThanOrEqual(2000), { timeout: 20_000 });
     if (clock.now - shownAt < 2150) expect([toast.toastVisible, toast.text.alpha]).toEqual([true, 1]);
-    await vi.waitFor(() => expect(toast.toastVisible).toBe(false), { timeout: 6000 });
+    await vi.waitFor(() => expect(toast.toastVisible).toBe(false), { timeout: 20_000 });
     expect(clock.now - shownAt).toBeGreaterThanOrEqual(2200 + 220);
     expect(toast.text.visible).toBe(false);
   });
