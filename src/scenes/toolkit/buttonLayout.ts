@@ -482,6 +482,26 @@ export function relabelFit(
   requestedFontSize: number,
   measure: TextMeasurer,
 ): ButtonLayout | null {
+  const layout = relabelLayout(fitted, before, content, requestedFontSize, measure);
+  if (layout === null) return null;
+  const { label } = layout;
+  return label.fixedWidth > 0 || textBlockWidth(label.lines, layout.fontSize, measure) === label.boxWidth
+    ? layout
+    : null;
+}
+
+/**
+ * `relabelFit` short of its width check: a label in a box of its own width (`fixedWidth` 0) keeps
+ * the layout only if it rounds up to the same `boxWidth`, which a renderer drawing the label anyway
+ * has measured already.
+ */
+export function relabelLayout(
+  fitted: ButtonLayout,
+  before: ButtonContent,
+  content: ButtonContent,
+  requestedFontSize: number,
+  measure: TextMeasurer,
+): ButtonLayout | null {
   const size = Math.max(BUTTON_MIN_FONT_SIZE, requestedFontSize);
   const placed = fitted.label;
   if (fitted.fontSize !== size || fitted.badgeLine !== null || fitted.badgeIcon !== null) return null;
@@ -491,6 +511,5 @@ export function relabelFit(
   if (before.label.trim() === '' || label.trim() === '') return null;
   const lines = measure.wrap(label, size, placed.wrapWidth);
   if (lines.length !== 1) return null;
-  if (placed.fixedWidth === 0 && textBlockWidth(lines, size, measure) !== placed.boxWidth) return null;
   return { ...fitted, label: { ...placed, text: label, lines } };
 }

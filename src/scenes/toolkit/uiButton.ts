@@ -8,6 +8,7 @@ import {
   BUTTON_TEXT_TOP_SPACE_PX,
   fitButtonContent,
   relabelFit,
+  relabelLayout,
   snap,
   type BadgeIconSide,
   type ButtonContent,
@@ -590,8 +591,25 @@ export class UiButton {
       return null;
     }
     const content = this.content();
-    const layout = relabelFit(fitted.layout, fitted.content, content, this.requestedFontSize, this.measurer);
-    if (layout) this.fitted = { ...fitted, content, layout };
+    const { text, measurer } = this;
+    // The engine widens a line by its stroke and letter spacing, which the measurer leaves out.
+    const drawnAsMeasured = text.style.strokeThickness === 0 && text.letterSpacing === 0;
+    if (!drawnAsMeasured) {
+      const layout = relabelFit(fitted.layout, fitted.content, content, this.requestedFontSize, measurer);
+      if (layout) this.fitted = { ...fitted, content, layout };
+      return layout;
+    }
+    const layout = relabelLayout(fitted.layout, fitted.content, content, this.requestedFontSize, measurer);
+    if (layout === null) return null;
+    const { label } = layout;
+    if (label.fixedWidth === 0) {
+      // The redraw measures the new label anyway, so its drawn width decides rather than a second
+      // measurement; a full fit after it draws again only if it picks another size.
+      UiButton.applyText(text, label, layout.fontSize);
+      const drawnWidth = text.width - (text.padding.left ?? 0) - (text.padding.right ?? 0);
+      if (drawnWidth !== label.boxWidth) return null;
+    }
+    this.fitted = { ...fitted, content, layout };
     return layout;
   }
 

@@ -53,6 +53,14 @@ describe('UiButton label changes', () => {
     }
   });
 
+  it('draws labels of one length but other widths as buttons given only them would', () => {
+    const button = balanceButton('Go');
+    for (const label of ['Play', 'Stay', 'WWWW', 'iiii', 'iiij', 'WiWi', 'WWWW']) {
+      button.setLabel(label);
+      expect(drawn(button)).toEqual(drawn(balanceButton(label)));
+    }
+  });
+
   it('measures labels again once a web font has loaded', async () => {
     const label = 'WWWWWW';
     const button = balanceButton(label);
