@@ -294,9 +294,7 @@ export class UiButton {
     if (text === this.label) return this;
     this.label = text;
     // A balance changes many times a second, mostly into a label as wide as the last one.
-    const relabelled = this.relabelled();
-    if (relabelled) this.applyLayout(relabelled);
-    else this.syncTextBounds();
+    if (!this.relabel()) this.syncTextBounds();
     return this;
   }
 
@@ -578,8 +576,11 @@ export class UiButton {
     this.applyLayout(layout);
   }
 
-  /** The last fit with only its label's text changed, when that is all a fit would change. */
-  private relabelled(): ButtonLayout | null {
+  /**
+   * Draws the new label into the last fit when that is all a fit would change: everything else the
+   * fit placed stays where it is. False when only a full fit can tell.
+   */
+  private relabel(): boolean {
     const fitted = this.fitted;
     if (
       fitted === null ||
@@ -588,29 +589,26 @@ export class UiButton {
       fitted.font !== this.fontKey() ||
       fitted.generation !== measureGeneration()
     ) {
-      return null;
+      return false;
     }
     const content = this.content();
     const { text, measurer } = this;
     // The engine widens a line by its stroke and letter spacing, which the measurer leaves out.
     const drawnAsMeasured = text.style.strokeThickness === 0 && text.letterSpacing === 0;
-    if (!drawnAsMeasured) {
-      const layout = relabelFit(fitted.layout, fitted.content, content, this.requestedFontSize, measurer);
-      if (layout) this.fitted = { ...fitted, content, layout };
-      return layout;
-    }
-    const layout = relabelLayout(fitted.layout, fitted.content, content, this.requestedFontSize, measurer);
-    if (layout === null) return null;
+    const layout = drawnAsMeasured
+      ? relabelLayout(fitted.layout, fitted.content, content, this.requestedFontSize, measurer)
+      : relabelFit(fitted.layout, fitted.content, content, this.requestedFontSize, measurer);
+    if (layout === null) return false;
     const { label } = layout;
-    if (label.fixedWidth === 0) {
-      // The redraw measures the new label anyway, so its drawn width decides rather than a second
-      // measurement; a full fit after it draws again only if it picks another size.
-      UiButton.applyText(text, label, layout.fontSize);
+    UiButton.applyText(text, label, layout.fontSize);
+    // The redraw measures the new label anyway, so its drawn width decides rather than a second
+    // measurement; a full fit after it draws again only if it picks another size.
+    if (drawnAsMeasured && label.fixedWidth === 0) {
       const drawnWidth = text.width - (text.padding.left ?? 0) - (text.padding.right ?? 0);
-      if (drawnWidth !== label.boxWidth) return null;
+      if (drawnWidth !== label.boxWidth) return false;
     }
     this.fitted = { ...fitted, content, layout };
-    return layout;
+    return true;
   }
 
   private fontKey(): string {
