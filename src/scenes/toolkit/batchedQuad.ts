@@ -177,24 +177,23 @@ export function submitQuad(
   addQuad(run, frame, placing, onlyTranslate, color, alpha);
 }
 
-export type QuadDraw = [
-  drawingContext: Phaser.Renderer.WebGL.DrawingContext,
-  parent?: Phaser.GameObjects.Components.TransformMatrix,
-];
+type DrawingContext = Phaser.Renderer.WebGL.DrawingContext;
+type Matrix = Phaser.GameObjects.Components.TransformMatrix;
 
 /** A display object that draws itself as quads in the sprite batch. */
 interface QuadSource {
-  drawQuads(...args: QuadDraw): void;
+  drawQuads(drawingContext: DrawingContext, parent: Matrix | undefined): void;
 }
 
-export type QuadSourceRender = [
-  renderer: Phaser.Renderer.WebGL.WebGLRenderer,
+/**
+ * The engine calls an object's renderer unbound, handing the object over as the second argument. The
+ * arguments stay plain: a rest list would be an array made for every object drawn, every frame.
+ */
+export function renderQuadSource(
+  _renderer: Phaser.Renderer.WebGL.WebGLRenderer,
   source: QuadSource,
-  drawingContext: Phaser.Renderer.WebGL.DrawingContext,
-  parent?: Phaser.GameObjects.Components.TransformMatrix,
-];
-
-/** The engine calls an object's renderer unbound, handing the object over as the second argument. */
-export function renderQuadSource(...[, source, drawingContext, parent]: QuadSourceRender): void {
+  drawingContext: DrawingContext,
+  parent?: Matrix,
+): void {
   source.drawQuads(drawingContext, parent);
 }

@@ -1,12 +1,10 @@
 import Phaser from 'phaser';
 import { setListed } from './depthOrder.ts';
-import {
-  renderQuadSource,
-  submitQuad,
-  viewMatrixOf,
-  type QuadDraw,
-  type QuadSourceRender,
-} from './batchedQuad.ts';
+import { renderQuadSource, submitQuad, viewMatrixOf } from './batchedQuad.ts';
+
+type WebGLRenderer = Phaser.Renderer.WebGL.WebGLRenderer;
+type DrawingContext = Phaser.Renderer.WebGL.DrawingContext;
+type Matrix = Phaser.GameObjects.Components.TransformMatrix;
 
 /** The engine's own plain white texture. */
 const WHITE_TEXTURE = '__WHITE';
@@ -106,7 +104,8 @@ function drawShapeQuad(
   shape: Phaser.GameObjects.Shape,
   host: Phaser.GameObjects.Image,
   frame: Phaser.Textures.Frame,
-  ...[drawingContext, parent]: QuadDraw
+  drawingContext: DrawingContext,
+  parent: Matrix | undefined,
 ): void {
   const view = viewMatrixOf(shapeView, drawingContext, shape.scrollFactorX, shape.scrollFactorY, parent);
   if (view === null) return;
@@ -172,12 +171,17 @@ function drawnAsQuad<S extends BoxShape>(
       return this;
     }
 
-    renderWebGL(...args: QuadSourceRender): void {
-      renderQuadSource(...args);
+    renderWebGL(
+      renderer: WebGLRenderer,
+      shape: QuadShape,
+      drawingContext: DrawingContext,
+      parent?: Matrix,
+    ): void {
+      renderQuadSource(renderer, shape, drawingContext, parent);
     }
 
-    drawQuads(...args: QuadDraw): void {
-      if (this.isFilled) drawShapeQuad(this, this.quadHost, this.picture, ...args);
+    drawQuads(drawingContext: DrawingContext, parent: Matrix | undefined): void {
+      if (this.isFilled) drawShapeQuad(this, this.quadHost, this.picture, drawingContext, parent);
     }
   }
   return QuadShape as unknown as BoxShapeClass<S>;
@@ -208,7 +212,14 @@ export function addFillEllipse(...args: BoxShapeArgs): Phaser.GameObjects.Ellips
 
 /** The engine's own circle drawing, which takes the circle as an argument rather than as `this`. */
 const drawArc = (
-  Phaser.GameObjects.Arc.prototype as unknown as { readonly renderWebGL: (...args: QuadSourceRender) => void }
+  Phaser.GameObjects.Arc.prototype as unknown as {
+    readonly renderWebGL: (
+      renderer: WebGLRenderer,
+      circle: Phaser.GameObjects.Arc,
+      drawingContext: DrawingContext,
+      parent?: Matrix,
+    ) => void;
+  }
 ).renderWebGL;
 
 /**
@@ -241,14 +252,19 @@ class FillCircle extends Phaser.GameObjects.Arc {
     return this;
   }
 
-  renderWebGL(...args: QuadSourceRender): void {
+  renderWebGL(
+    renderer: WebGLRenderer,
+    circle: FillCircle,
+    drawingContext: DrawingContext,
+    parent?: Matrix,
+  ): void {
     // Called unbound, with the circle as the second argument.
-    if ((args[1] as unknown as FillCircle).isStroked) drawArc(...args);
-    else renderQuadSource(...args);
+    if (circle.isStroked) drawArc(renderer, circle, drawingContext, parent);
+    else renderQuadSource(renderer, circle, drawingContext, parent);
   }
 
-  drawQuads(...args: QuadDraw): void {
-    if (this.isFilled) drawShapeQuad(this, this.quadHost, this.drawnFrame, ...args);
+  drawQuads(drawingContext: DrawingContext, parent: Matrix | undefined): void {
+    if (this.isFilled) drawShapeQuad(this, this.quadHost, this.drawnFrame, drawingContext, parent);
   }
 }
 

@@ -6,8 +6,6 @@ import {
   renderQuadSource,
   type QuadRun,
   viewMatrixOf,
-  type QuadDraw,
-  type QuadSourceRender,
 } from './batchedQuad.ts';
 import { sortInPlace } from './depthOrder.ts';
 import { ensureFillTexture, type FillShape } from './fillSprite.ts';
@@ -212,8 +210,13 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
     this.sorted = false;
   }
 
-  renderWebGL(...args: QuadSourceRender): void {
-    renderQuadSource(...args);
+  renderWebGL(
+    renderer: Phaser.Renderer.WebGL.WebGLRenderer,
+    layer: ShadowLayer,
+    drawingContext: Phaser.Renderer.WebGL.DrawingContext,
+    parent?: Phaser.GameObjects.Components.TransformMatrix,
+  ): void {
+    renderQuadSource(renderer, layer, drawingContext, parent);
   }
 
   /** The view's number: the same as last draw's while the camera's view has not changed. */
@@ -234,7 +237,10 @@ export class ShadowLayer extends Phaser.GameObjects.Image {
     return this.viewVersion;
   }
 
-  drawQuads(...[drawingContext, parent]: QuadDraw): void {
+  drawQuads(
+    drawingContext: Phaser.Renderer.WebGL.DrawingContext,
+    parent: Phaser.GameObjects.Components.TransformMatrix | undefined,
+  ): void {
     const shadows = this.shadows;
     if (!this.sorted) {
       sortInPlace(shadows, drawnAfter);

@@ -4,8 +4,10 @@ type ContainerRender = (
   renderer: Phaser.Renderer.WebGL.WebGLRenderer,
   container: Phaser.GameObjects.Container,
   drawingContext: Phaser.Renderer.WebGL.DrawingContext,
-  parentMatrix?: Phaser.GameObjects.Components.TransformMatrix,
-  ...rest: unknown[]
+  parentMatrix: Phaser.GameObjects.Components.TransformMatrix | undefined,
+  renderStep: number | undefined,
+  displayList: Phaser.GameObjects.GameObject[] | undefined,
+  displayListIndex: number | undefined,
 ) => void;
 
 interface RenderStepChild {
@@ -24,6 +26,7 @@ const engineRender = (Phaser.GameObjects.Container.prototype as unknown as { ren
   .renderWebGL;
 
 const NORMAL = Phaser.BlendModes.NORMAL;
+const RENDER_MASK = Phaser.GameObjects.GameObject.RENDER_MASK;
 
 /** Whether the engine's walk would only copy the container's neutral alpha, scroll and blend over. */
 function isPlain(
@@ -34,14 +37,25 @@ function isPlain(
   if (parentMatrix !== undefined && parentMatrix !== null) return false;
   if (container.alpha !== 1 || container.scrollFactorX !== 1 || container.scrollFactorY !== 1) return false;
   if (container.blendMode !== -1 || drawingContext.blendMode !== NORMAL) return false;
-  for (const child of container.list) {
-    if (
-      (child as Phaser.GameObjects.Image).visible &&
-      (child as Phaser.GameObjects.Image).blendMode !== NORMAL
-    )
-      return false;
+  const children = container.list;
+  for (let i = 0; i < children.length; i += 1) {
+    const child = children[i] as Phaser.GameObjects.Image;
+    if (child.visible && child.blendMode !== NORMAL) return false;
   }
   return true;
+}
+
+/**
+ * The child's own `willRender` for a container being drawn: the engine asks the container again for
+ * each child, and through it the scene's list, answers already known to be yes.
+ */
+function rendersInShownContainer(
+  child: Phaser.GameObjects.Image,
+  camera: Phaser.Cameras.Scene2D.Camera,
+): boolean {
+  return (
+    child.renderFlags === RENDER_MASK && (child.cameraFilter === 0 || (child.cameraFilter & camera.id) === 0)
+  );
 }
 
 /**
@@ -49,10 +63,26 @@ function isPlain(
  * parts hidden for most looks, and the engine would test each and set and restore the alpha and
  * scroll of the shown one to the same values every frame. Anything else takes the engine's own walk.
  */
-const renderShownChildren: ContainerRender = (renderer, container, drawingContext, parentMatrix, ...rest) => {
+const renderShownChildren: ContainerRender = (
+  renderer,
+  container,
+  drawingContext,
+  parentMatrix,
+  renderStep,
+  displayList,
+  displayListIndex,
+) => {
   const camera = drawingContext.camera;
   if (camera === null || !isPlain(container, drawingContext, parentMatrix)) {
-    engineRender(renderer, container, drawingContext, parentMatrix, ...rest);
+    engineRender(
+      renderer,
+      container,
+      drawingContext,
+      parentMatrix,
+      renderStep,
+      displayList,
+      displayListIndex,
+    );
     return;
   }
   camera.addToRenderList(container);
@@ -62,7 +92,7 @@ const renderShownChildren: ContainerRender = (renderer, container, drawingContex
   matrix.applyITRS(container.x, container.y, container.rotation, container.scaleX, container.scaleY);
   for (let i = 0; i < children.length; i += 1) {
     const child = children[i] as Phaser.GameObjects.Image;
-    if (!child.visible || !child.willRender(camera)) continue;
+    if (!child.visible || !rendersInShownContainer(child, camera)) continue;
     const step = child as unknown as RenderStepChild;
     step.renderWebGLStep(renderer, step, drawingContext, matrix, undefined, children, i);
   }
