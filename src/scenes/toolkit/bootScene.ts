@@ -12,6 +12,7 @@ import {
 } from './bootLoading.ts';
 import { TextureFactory } from './generatedTextures.ts';
 import { SCENE_KEYS } from './sceneKeys.ts';
+import { warmQuadShadersAfterFirstDraw } from './shaderWarmup.ts';
 
 /** Marks the shared text factory as wrapped, so a second boot never wraps it twice. */
 export const HIGH_RESOLUTION_TEXT_FLAG = '__tibusHighResolutionTextInstalled';
@@ -64,6 +65,7 @@ export class BootScene extends Phaser.Scene {
     // The list order of the config draws the HUD above the garden, whatever the launch order.
     this.scene.launch(SCENE_KEYS.game);
     this.scene.launch(SCENE_KEYS.hud);
+    warmQuadShadersAfterFirstDraw(this.game);
     this.scene.stop();
     // Outside the engine's step, so the fade starts over a drawn game.
     requestAnimationFrame(() => hideLoadingShell());
