@@ -14,7 +14,7 @@ interface QuadBatchShaders {
  * milliseconds now and then through the first minute of play. Returns whether it could: the batch
  * picks its multi-texture variants only once it has drawn with the game's options.
  */
-export function warmQuadShaders(renderer: Phaser.Renderer.WebGL.WebGLRenderer): boolean {
+function warmQuadShaders(renderer: Phaser.Renderer.WebGL.WebGLRenderer): boolean {
   const batch = renderer.renderNodes.getNode('BatchHandlerQuad') as unknown as QuadBatchShaders | null;
   if (batch === null || !batch.renderOptions.multiTexturing) return false;
   // Each draw sets its own count again before it asks for its program, so the last one set here stays harmless.
