@@ -50,6 +50,7 @@ import { mixColors } from './sceneColors.ts';
 import { setListed } from '../toolkit/depthOrder.ts';
 import { FillRectangle } from '../toolkit/fillSprite.ts';
 import { BACKDROP_TOP_DEPTH, groundShadows, type GroundShadow } from '../toolkit/groundShadows.ts';
+import { drawTilesAsQuads } from '../toolkit/tiledQuads.ts';
 
 const DEPTH = {
   ground: 0,
@@ -93,6 +94,7 @@ export class GardenBackdrop implements DayNightPaintTarget {
       .tileSprite(0, 0, scene.scale.width, scene.scale.height, biome.tileKey)
       .setOrigin(0, 0)
       .setDepth(DEPTH.ground);
+    drawTilesAsQuads(this.grass);
     this.stars = STAR_POSITIONS.map((_, i) => {
       const size = starSize(i);
       return add.ellipse(0, 0, size.width, size.height, STAR_COLOR, 1).setDepth(DEPTH.stars).setAlpha(0);

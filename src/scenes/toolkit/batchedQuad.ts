@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 
 const transformer = { quad: new Float32Array(8) };
-const texturer: { frame: Phaser.Textures.Frame | null; uvSource: Phaser.Textures.Frame | null } = {
+const texturer: { frame: Phaser.Textures.Frame | null; uvSource: QuadUVs | null } = {
   frame: null,
   uvSource: null,
 };
@@ -117,6 +117,14 @@ export function beginQuads(
   return quadRun;
 }
 
+/** The part of a texture a quad shows, as the batch reads it: the frame's own or a piece of it. */
+export interface QuadUVs {
+  readonly u0: number;
+  readonly v0: number;
+  readonly u1: number;
+  readonly v1: number;
+}
+
 /**
  * Puts one textured, tinted quad at corners already placed (`placeQuad`) into the run's batch, its
  * corners rounded when the host would round them. On the standard batch the quad goes straight to it,
@@ -129,6 +137,7 @@ export function addQuad(
   onlyTranslate: boolean,
   color: number,
   alpha: number,
+  uvs: QuadUVs = frame,
 ): void {
   let quad = placed;
   if (onlyTranslate ? run.roundMoving : run.roundTurned) {
@@ -139,7 +148,7 @@ export function addQuad(
   const glTexture = frame.source.glTexture;
   if (run.batch !== null && glTexture !== null) {
     batchTints.fill(tint, 0, 4);
-    run.batch.batchQuad(run.drawingContext, glTexture, quad, frame, batchTints, batchOptions);
+    run.batch.batchQuad(run.drawingContext, glTexture, quad, uvs, batchTints, batchOptions);
     return;
   }
   const nodes = run.host as unknown as RenderNodeHost;
@@ -147,7 +156,7 @@ export function addQuad(
   if (submitter === undefined) return;
   if (quad !== transformer.quad) transformer.quad.set(quad);
   texturer.frame = frame;
-  texturer.uvSource = frame;
+  texturer.uvSource = uvs;
   tinter.tintTopLeft = tint;
   tinter.tintBottomLeft = tint;
   tinter.tintTopRight = tint;
