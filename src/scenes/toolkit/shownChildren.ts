@@ -63,26 +63,10 @@ function rendersInShownContainer(
  * parts hidden for most looks, and the engine would test each and set and restore the alpha and
  * scroll of the shown one to the same values every frame. Anything else takes the engine's own walk.
  */
-const renderShownChildren: ContainerRender = (
-  renderer,
-  container,
-  drawingContext,
-  parentMatrix,
-  renderStep,
-  displayList,
-  displayListIndex,
-) => {
-  const camera = drawingContext.camera;
-  if (camera === null || !isPlain(container, drawingContext, parentMatrix)) {
-    engineRender(
-      renderer,
-      container,
-      drawingContext,
-      parentMatrix,
-      renderStep,
-      displayList,
-      displayListIndex,
-    );
+const renderShownChildren: ContainerRender = (renderer, container, context, parent, step, list, index) => {
+  const camera = context.camera;
+  if (camera === null || !isPlain(container, context, parent)) {
+    engineRender(renderer, container, context, parent, step, list, index);
     return;
   }
   camera.addToRenderList(container);
@@ -93,8 +77,8 @@ const renderShownChildren: ContainerRender = (
   for (let i = 0; i < children.length; i += 1) {
     const child = children[i] as Phaser.GameObjects.Image;
     if (!child.visible || !rendersInShownContainer(child, camera)) continue;
-    const step = child as unknown as RenderStepChild;
-    step.renderWebGLStep(renderer, step, drawingContext, matrix, undefined, children, i);
+    const childStep = child as unknown as RenderStepChild;
+    childStep.renderWebGLStep(renderer, childStep, context, matrix, undefined, children, i);
   }
 };
 
