@@ -123,6 +123,9 @@ it('signs up, out, in, names and deletes an account with clicks in the dialog', 
   );
   expect(kept?.mainGarden.money).toBeGreaterThan(0);
   await openDialog(page);
+  // The dialog redraws for the sign-out after the deletion answers; a form filled before that is lost.
+  await page.waitForSelector('.auth-panel--account .auth-panel__account-name', { state: 'detached' });
+  await page.waitForSelector('.auth-panel--account form');
   await fillAndSubmit(page, EMAIL, PASSWORD);
   await expect.poll(() => status(page).textContent()).toBe('Email or password is incorrect.');
   expect(errors).toEqual([]);
