@@ -144,11 +144,10 @@ interface RestingLook<M> {
   isDrawn(model: M): boolean;
 }
 
-/** A view kind's rules: which models are active, and for some kinds, which active views are drawn. */
+/** A view kind's rules: which models are active, and which active views are drawn already. */
 interface ViewRules<M> {
   isActive(model: M): boolean;
-  /** None: an active view is synced every frame. */
-  restingLook?(): RestingLook<M>;
+  restingLook(): RestingLook<M>;
 }
 
 const COIN_RULES: ViewRules<BoundCoinModel> = {
@@ -175,8 +174,8 @@ interface ViewEntry<V extends BoundView<unknown>> {
   /** The sync pass that last drew it; a view is drawn at most once a pass. */
   syncedInPass: number;
   registered: boolean;
-  /** What it last drew from, for a kind whose resting views are synced only on a change. */
-  readonly look: RestingLook<V['model']> | null;
+  /** What it last drew from: a resting view is synced again only on a change. */
+  readonly look: RestingLook<V['model']>;
 }
 
 /** One kind of view: its map in registration order and its dirty and active views. */
@@ -212,8 +211,7 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
     this.views.set(id, view);
     let entry = this.entries.get(id);
     if (entry === undefined) {
-      const look = this.rules.restingLook?.() ?? null;
-      entry = { view, active: false, syncedInPass: -1, registered: true, look };
+      entry = { view, active: false, syncedInPass: -1, registered: true, look: this.rules.restingLook() };
       this.entries.set(id, entry);
     } else {
       entry.view = view;
@@ -276,7 +274,7 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
     for (const entry of this.active) active.push(entry);
     for (const entry of active) {
       if (entry.syncedInPass === pass || !entry.registered) continue;
-      if (entry.look?.isDrawn(entry.view.model) === true) {
+      if (entry.look.isDrawn(entry.view.model)) {
         // Drawn already, but it may have come to rest: then it leaves the set with one more sync.
         this.track(entry);
         continue;
@@ -289,7 +287,7 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
 
   private syncEntry(entry: ViewEntry<V>, pass: number): void {
     entry.view.sync();
-    entry.look?.record(entry.view.model);
+    entry.look.record(entry.view.model);
     entry.syncedInPass = pass;
     this.track(entry);
   }
