@@ -431,6 +431,35 @@ describe('a container that walks only its shown parts', () => {
     expect(lean).toEqual(engine);
   });
 
+  async function drawnAfter(lean: boolean, change: (c: Phaser.GameObjects.Container) => void) {
+    clearTestScene(scene);
+    const container = figure(['aura', 'body', 'badge']);
+    if (lean) drawShownChildrenOnly(container);
+    await nextFrames(scene.game, 1);
+    change(container);
+    await nextFrames(scene.game, 1);
+    return snapshotPixels(scene.game, SIZE);
+  }
+
+  const part = (c: Phaser.GameObjects.Container, at: number) => c.list[at] as Phaser.GameObjects.Image;
+
+  it.each<[string, (c: Phaser.GameObjects.Container) => void]>([
+    ['a part shown after it has drawn', (c) => part(c, 4).setVisible(true)],
+    [
+      'a part hidden by assignment',
+      (c) => {
+        part(c, 2).visible = false;
+      },
+    ],
+    ['its parts reordered', (c) => c.bringToTop(part(c, 0))],
+    ['a part added', (c) => c.add(scene.add.image(-20, 0, 'parts', 2))],
+    ['a part taken out', (c) => c.remove(part(c, 3), true)],
+  ])('draws %s with the same pixels as the engine', async (_name, change) => {
+    const engine = await drawnAfter(false, change);
+    const lean = await drawnAfter(true, change);
+    expect(lean).toEqual(engine);
+  });
+
   it('leaves hidden parts untested while it draws', async () => {
     clearTestScene(scene);
     const container = figure(['body']);

@@ -33,14 +33,13 @@ function isPlain(
   container: Phaser.GameObjects.Container,
   drawingContext: Phaser.Renderer.WebGL.DrawingContext,
   parentMatrix: unknown,
+  shown: readonly Phaser.GameObjects.GameObject[],
 ): boolean {
   if (parentMatrix !== undefined && parentMatrix !== null) return false;
   if (container.alpha !== 1 || container.scrollFactorX !== 1 || container.scrollFactorY !== 1) return false;
   if (container.blendMode !== -1 || drawingContext.blendMode !== NORMAL) return false;
-  const children = container.list;
-  for (let i = 0; i < children.length; i += 1) {
-    const child = children[i] as Phaser.GameObjects.Image;
-    if (child.visible && child.blendMode !== NORMAL) return false;
+  for (let i = 0; i < shown.length; i += 1) {
+    if ((shown[i] as Phaser.GameObjects.Image).blendMode !== NORMAL) return false;
   }
   return true;
 }
@@ -58,6 +57,78 @@ function rendersInShownContainer(
   );
 }
 
+/** A lean container's shown children, in list order, worked out again after a child shows, hides, comes or goes. */
+interface ShownRecord {
+  readonly shown: Phaser.GameObjects.GameObject[];
+  /** Where each shown child stands in the list, which also tells when the list was reordered. */
+  readonly at: number[];
+  stale: boolean;
+}
+
+const records = new WeakMap<Phaser.GameObjects.Container, ShownRecord>();
+
+const visibleOf = (proto: object): PropertyDescriptor | undefined => {
+  for (let at: object | null = proto; at !== null; at = Object.getPrototypeOf(at) as object | null) {
+    const found = Object.getOwnPropertyDescriptor(at, 'visible');
+    if (found !== undefined) return found;
+  }
+  return undefined;
+};
+
+const watched = new WeakSet<Phaser.GameObjects.GameObject>();
+
+/**
+ * Marks its container's record stale whenever the child shows or hides, however that is written: the
+ * walk then reads only the shown children, and never touches the hidden ones at all.
+ */
+function watchVisibility(child: Phaser.GameObjects.GameObject): void {
+  if (watched.has(child)) return;
+  const engine = visibleOf(Object.getPrototypeOf(child) as object);
+  if (engine?.get === undefined || engine.set === undefined) return;
+  const { get: read, set: write } = engine as Required<Pick<PropertyDescriptor, 'get' | 'set'>>;
+  watched.add(child);
+  Object.defineProperty(child, 'visible', {
+    configurable: true,
+    get(this: Phaser.GameObjects.GameObject): boolean {
+      return read.call(this) as boolean;
+    },
+    set(this: Phaser.GameObjects.GameObject, value: boolean) {
+      write.call(this, value);
+      const owner = this.parentContainer as Phaser.GameObjects.Container | null;
+      const record = owner === null ? undefined : records.get(owner);
+      if (record !== undefined) record.stale = true;
+    },
+  });
+}
+
+/** Whether the list still holds each shown child where it stood: a sort or move reorders it in place. */
+function inPlace(children: readonly Phaser.GameObjects.GameObject[], record: ShownRecord): boolean {
+  const { shown, at } = record;
+  for (let i = 0; i < shown.length; i += 1) if (children[at[i]!] !== shown[i]) return false;
+  return true;
+}
+
+function shownChildrenOf(
+  container: Phaser.GameObjects.Container,
+  record: ShownRecord,
+): readonly Phaser.GameObjects.GameObject[] {
+  if (!record.stale && inPlace(container.list, record)) return record.shown;
+  record.stale = false;
+  const { shown, at } = record;
+  shown.length = 0;
+  at.length = 0;
+  const children = container.list;
+  for (let i = 0; i < children.length; i += 1) {
+    const child = children[i]!;
+    watchVisibility(child);
+    if ((child as Phaser.GameObjects.Image).visible) {
+      shown.push(child);
+      at.push(i);
+    }
+  }
+  return shown;
+}
+
 /**
  * Draws a plain container as the engine does, but walks only its shown children: a frog keeps four
  * parts hidden for most looks, and the engine would test each and set and restore the alpha and
@@ -65,20 +136,26 @@ function rendersInShownContainer(
  */
 const renderShownChildren: ContainerRender = (renderer, container, context, parent, step, list, index) => {
   const camera = context.camera;
-  if (camera === null || !isPlain(container, context, parent)) {
+  const record = records.get(container);
+  if (camera === null || record === undefined) {
+    engineRender(renderer, container, context, parent, step, list, index);
+    return;
+  }
+  const shown = shownChildrenOf(container, record);
+  if (!isPlain(container, context, parent, shown)) {
     engineRender(renderer, container, context, parent, step, list, index);
     return;
   }
   camera.addToRenderList(container);
+  if (shown.length === 0) return;
   const children = container.list;
-  if (children.length === 0) return;
   const matrix = container.localTransform;
   matrix.applyITRS(container.x, container.y, container.rotation, container.scaleX, container.scaleY);
-  for (let i = 0; i < children.length; i += 1) {
-    const child = children[i] as Phaser.GameObjects.Image;
-    if (!child.visible || !rendersInShownContainer(child, camera)) continue;
+  for (let i = 0; i < shown.length; i += 1) {
+    const child = shown[i] as Phaser.GameObjects.Image;
+    if (!rendersInShownContainer(child, camera)) continue;
     const childStep = child as unknown as RenderStepChild;
-    childStep.renderWebGLStep(renderer, childStep, context, matrix, undefined, children, i);
+    childStep.renderWebGLStep(renderer, childStep, context, matrix, undefined, children, record.at[i]!);
   }
 };
 
@@ -86,5 +163,23 @@ const renderShownChildren: ContainerRender = (renderer, container, context, pare
 export function drawShownChildrenOnly(container: Phaser.GameObjects.Container): void {
   const steps = (container as unknown as { _renderSteps: ContainerRender[] | null })._renderSteps ?? [];
   const at = steps.indexOf(engineRender);
-  if (at >= 0) steps[at] = renderShownChildren;
+  if (at < 0) return;
+  steps[at] = renderShownChildren;
+  const record: ShownRecord = { shown: [], at: [], stale: true };
+  records.set(container, record);
+  // Children that come or go change what shows; each new one is watched when the list is next read.
+  const hosted = container as unknown as {
+    addHandler: (child: Phaser.GameObjects.GameObject) => void;
+    removeHandler: (child: Phaser.GameObjects.GameObject) => void;
+  };
+  const added = hosted.addHandler.bind(container);
+  const removed = hosted.removeHandler.bind(container);
+  hosted.addHandler = (child) => {
+    added(child);
+    record.stale = true;
+  };
+  hosted.removeHandler = (child) => {
+    removed(child);
+    record.stale = true;
+  };
 }
