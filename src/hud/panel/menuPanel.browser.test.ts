@@ -286,6 +286,52 @@ describe('MenuPanel hit clipping', () => {
   });
 });
 
+describe('MenuPanel presses on page overlays', () => {
+  // A dialog or prompt of the page lies over the canvas; the engine still hears its presses through
+  // the window, at the same place, so a button of the panel under the dialog's own button was tapped.
+  it('takes no tap from a press that began on an element over the canvas, and still taps on the canvas', async () => {
+    const closes: string[] = [];
+    const panel = await openPanel(
+      [
+        {
+          title: 'Cards',
+          items: [
+            {
+              kind: 'cards',
+              cards: [
+                card('Plain'),
+                card('With action', { actions: [{ label: 'Visit', action: () => taps.push('Visit') }] }),
+              ],
+            },
+          ],
+        },
+      ],
+      { closePanel: () => closes.push('closed') },
+    );
+    const centre = (b: { container: { x: number; y: number }; width: number; height: number }) =>
+      [b.container.x + b.width / 2, b.container.y + b.height / 2] as const;
+    const targets = [
+      ['card', centre(panel.itemButtons[0]!), 'Plain'],
+      ['card action', centre(panel.cardActionButtons.find((b) => b.label === 'Visit')!), 'Visit'],
+      ['header button', centre(panel.closeButton), 'closed'],
+    ] as const;
+    // The engine listens on the top window (the test page is a frame inside it) for presses off the canvas.
+    const outside = window.top ?? window;
+    for (const [, [x, y]] of targets) {
+      harness.pointers.mouse('mousedown', x, y, outside);
+      harness.pointers.mouse('mouseup', x, y, outside);
+      await harness.frames(1);
+    }
+    expect([...taps, ...closes]).toEqual([]);
+    for (const [, [x, y]] of targets) {
+      harness.pointers.mouse('mousedown', x, y);
+      harness.pointers.mouse('mouseup', x, y);
+      await harness.frames(1);
+    }
+    expect([...taps, ...closes]).toEqual(targets.map(([, , tapped]) => tapped));
+  });
+});
+
 describe('MenuPanel navigation', () => {
   it('keeps page and offset while closed, starts a new mode at the top, and leads Back to the Menu home', async () => {
     const panel = await openPanel(cardsPage(40));

@@ -277,6 +277,7 @@ export class MenuPanel implements MenuPanelPort {
     this.closeButton = new UiButton(scene, 0, 0, 40, 32, 'X', () => this.handleHeaderAction()).setHitPadding(
       10,
     );
+    this.watchPressOffCanvas(this.closeButton);
     this.scrollTrack = add.rectangle(0, 0, SCROLLBAR_WIDTH, 10, 0xd9ceb6, 0.5).setOrigin(0, 0);
     this.scrollThumb = add.rectangle(0, 0, SCROLLBAR_WIDTH, 42, 0x8c6843, 0.78).setOrigin(0, 0);
 
@@ -448,13 +449,30 @@ export class MenuPanel implements MenuPanelPort {
    * may sit on another card than the one drawn under it: it only stops the glide and never taps.
    */
   private watchPressDuringMotion(button: UiButton): void {
-    button.hitTarget.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
+    button.hitTarget.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (pointer: Phaser.Input.Pointer) => {
+      if (this.pressedOffCanvas(button, pointer)) return;
       if (!this.isContentMoving()) return;
       button.cancelPendingTap();
       if (this.contentDragPointerId !== null) return;
       this.contentScrollVelocity = 0;
       this.finalizeFastScrollLayout();
     });
+  }
+
+  /**
+   * A press on a dialog or prompt over the canvas reaches the engine through its window listeners, at
+   * the same place; it belongs to the dialog and never taps the button of the panel beneath it.
+   */
+  private watchPressOffCanvas(button: UiButton): void {
+    button.hitTarget.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (pointer: Phaser.Input.Pointer) =>
+      this.pressedOffCanvas(button, pointer),
+    );
+  }
+
+  private pressedOffCanvas(button: UiButton, pointer: Phaser.Input.Pointer): boolean {
+    if (pointer.downElement === this.scene.game.canvas) return false;
+    button.cancelPendingTap();
+    return true;
   }
 
   // ---- Navigation ---------------------------------------------------------------------------------
