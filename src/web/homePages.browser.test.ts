@@ -131,8 +131,32 @@ describe('the static rewrite', () => {
   });
 });
 
+// Every stylesheet of the game and the website, for the fonts they serve.
+const STYLESHEETS = import.meta.glob<string>('../**/*.css', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
 describe('rights page', () => {
   it('has the year line its script rewrites', () => {
     expect(parse(copyrights).getElementById('copyright-year-line')?.textContent).toMatch(/^© \d{4} /);
+  });
+
+  it('credits every font the pages serve', () => {
+    const served = new Set(
+      Object.values(STYLESHEETS).flatMap((css) =>
+        [...css.matchAll(/@import\s+'@fontsource\/([a-z0-9-]+)\//g)].map((found) =>
+          found[1]!.replaceAll('-', ' '),
+        ),
+      ),
+    );
+    const fonts = [...parse(copyrights).querySelectorAll('h2')].find((h) => h.textContent === 'Fonts');
+    let credits = '';
+    for (let node = fonts?.nextElementSibling; node && node.tagName !== 'H2'; node = node.nextElementSibling)
+      credits += ` ${node.textContent?.toLowerCase() ?? ''}`;
+    // The interface font is always among them, so an empty match cannot pass.
+    expect(served).toContain('nunito');
+    expect([...served].filter((family) => !credits.includes(family))).toEqual([]);
   });
 });
