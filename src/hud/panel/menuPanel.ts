@@ -917,7 +917,7 @@ export class MenuPanel implements MenuPanelPort {
 
   private layoutCardButton(button: UiButton, placement: CardPlacement, y: number, visible: boolean): void {
     const card = placement.card;
-    const style = resolveCardTextLayout(card, this.cachedPageLayout, this.cachedWide);
+    const style = resolveCardTextLayout(card, this.cachedPageLayout, this.cachedWide, placement.width);
     button.setPosition(placement.x, y);
     button.setSize(placement.width, placement.height, style.fontSize);
     button.setHitPadding(style.hitPadding);

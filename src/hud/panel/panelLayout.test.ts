@@ -223,10 +223,23 @@ describe('card text layouts', () => {
       },
     },
     {
-      name: 'a player card with actions',
+      name: 'a player card with two actions',
+      card: card('Pip', {
+        textLayout: 'playerCard',
+        actions: [
+          { label: 'Follow', action: () => {} },
+          { label: 'Visit', action: () => {} },
+        ],
+      }),
+      page: 'social',
+      expected: { paddingY: 11, lineSpacing: 6, trailingReserve: 184, verticalAlign: 'top' },
+    },
+    {
+      // A board entry has Visit alone: the room of a second button left its name a few pixels wide.
+      name: 'a player card with one action',
       card: card('You', { textLayout: 'playerCard', actions: [{ label: 'Visit', action: () => {} }] }),
       page: 'leaderboard',
-      expected: { paddingY: 11, lineSpacing: 6, trailingReserve: 184, verticalAlign: 'top' },
+      expected: { paddingY: 11, lineSpacing: 6, trailingReserve: 98, verticalAlign: 'top' },
     },
     {
       name: 'a collection tile',
@@ -241,6 +254,6 @@ describe('card text layouts', () => {
       expected: { fontSize: 12, paddingX: 8, lineSpacing: 0, autoFit: true, verticalAlign: 'middle' },
     },
   ] as const)('lays out $name', ({ card: subject, page, expected }) => {
-    expect(resolveCardTextLayout(subject, PANEL_PAGES[page].layout, false)).toMatchObject(expected);
+    expect(resolveCardTextLayout(subject, PANEL_PAGES[page].layout, false, 300)).toMatchObject(expected);
   });
 });

@@ -497,6 +497,25 @@ export function viewportHitClip(x: number, y: number, width: number, height: num
   return { x: left, y: top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
 }
 
+/** Room between a card's action group and its right edge. */
+const CARD_ACTION_INSET = 12;
+
+function shownActions(card: PanelCard): readonly CardAction[] {
+  return card.actions?.slice(0, 2) ?? [];
+}
+
+/** The width of each of a card's shown action buttons on a card this wide. */
+function cardActionWidth(card: PanelCard, cardWidth: number): number {
+  const n = Math.max(1, shownActions(card).length);
+  return card.textLayout === 'playerCard'
+    ? Math.min(78, Math.max(62, Math.floor((cardWidth - 40) / n) - 6))
+    : Math.min(82, Math.max(66, Math.floor((cardWidth - 36) / n) - 4));
+}
+
+function actionGroupWidth(count: number, width: number): number {
+  return count * width + (count - 1) * CARD_ACTION_GAP;
+}
+
 /** The first two actions of each card, right-aligned inside it; cards past the widget pool included. */
 export function placeCardActions(
   cards: readonly CardPlacement[],
@@ -507,15 +526,12 @@ export function placeCardActions(
 ): CardActionPlacement[] {
   const placements: CardActionPlacement[] = [];
   for (const placement of cards) {
-    const actions = placement.card.actions?.slice(0, 2) ?? [];
+    const actions = shownActions(placement.card);
     const n = actions.length;
     if (n === 0) continue;
     const player = placement.card.textLayout === 'playerCard';
-    const width = player
-      ? Math.min(78, Math.max(62, Math.floor((placement.width - 40) / n) - 6))
-      : Math.min(82, Math.max(66, Math.floor((placement.width - 36) / n) - 4));
-    const groupWidth = n * width + (n - 1) * CARD_ACTION_GAP;
-    const left = placement.x + placement.width - 12 - groupWidth;
+    const width = cardActionWidth(placement.card, placement.width);
+    const left = placement.x + placement.width - CARD_ACTION_INSET - actionGroupWidth(n, width);
     const drawnTop = placement.yBase - offset;
     const y = player
       ? drawnTop + placement.height - CARD_ACTION_HEIGHT - 10
@@ -547,8 +563,25 @@ export interface CardTextStyle {
   readonly autoFit: boolean;
 }
 
-/** Fonts and text placement of a card on a page; the first matching kind wins. */
-export function resolveCardTextLayout(card: PanelCard, page: PageLayout, wide: boolean): CardTextStyle {
+/**
+ * The room a player card's label leaves for the action buttons at its bottom right: the group, its
+ * inset and a gap; 184 with two full-size buttons. A board entry's one Visit button needs half of it.
+ */
+function playerActionsReserve(card: PanelCard, cardWidth: number): number {
+  return (
+    actionGroupWidth(shownActions(card).length, cardActionWidth(card, cardWidth)) +
+    CARD_ACTION_INSET +
+    CARD_ACTION_GAP
+  );
+}
+
+/** Fonts and text placement of a card of that width on a page; the first matching kind wins. */
+export function resolveCardTextLayout(
+  card: PanelCard,
+  page: PageLayout,
+  wide: boolean,
+  cardWidth: number,
+): CardTextStyle {
   const layout = card.textLayout;
   const badge = card.badgeIconTextureKey !== undefined;
   const detailed = page.detailedText;
@@ -587,7 +620,7 @@ export function resolveCardTextLayout(card: PanelCard, page: PageLayout, wide: b
       hitPadding: compact ? 0 : 4,
       paddingX: compact ? 10 : 12,
       paddingY: player ? 11 : compact ? 8 : 10,
-      trailingReserve: hasActions ? (player ? 184 : 112) : 0,
+      trailingReserve: hasActions ? (player ? playerActionsReserve(card, cardWidth) : 112) : 0,
       lineSpacing,
       horizontalAlign: 'left',
       verticalAlign: 'top',
