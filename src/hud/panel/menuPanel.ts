@@ -40,6 +40,7 @@ import {
   getSectionedContentHeight as sectionedContentHeight,
   getSectionedPanelHeight as sectionedPanelHeight,
   getTextBlockHeight as textBlockHeight,
+  hangClosingPunctuation,
   infoRowDetailWrapWidth,
   isInView,
   layoutPanel,
@@ -153,6 +154,15 @@ function setWrapWidthIfChanged(text: Phaser.GameObjects.Text, width: number): vo
   if (text.style.wordWrapWidth !== width || !text.style.wordWrapUseAdvanced)
     text.setWordWrapWidth(width, true);
 }
+
+/** A row detail wraps as the engine's advanced wrap does, with no line opening on a closing mark. */
+function wrapDetail(text: string, detail: Phaser.GameObjects.Text): string {
+  return hangClosingPunctuation(
+    detail.advancedWordWrap(text, detail.context, detail.style.wordWrapWidth ?? 0),
+  );
+}
+
+const DETAIL_WRAP = { width: 200, useAdvancedWrap: true, callback: wrapDetail } as const;
 
 function snapPixel(value: number): number {
   return Math.floor(value + 0.5);
@@ -298,11 +308,7 @@ export class MenuPanel implements MenuPanelPort {
       rowBgs.push(add.rectangle(0, 0, 10, 54, 0xf8f1e4, 1).setOrigin(0, 0).setStrokeStyle(1, 0xd8c7aa, 1));
       rowTitles.push(add.text(0, 0, '', font(12, true)).setOrigin(0, 0));
       rowValues.push(add.text(0, 0, '', font(12, true)).setOrigin(1, 0));
-      rowDetails.push(
-        add
-          .text(0, 0, '', { ...font(11, false), wordWrap: { width: 200, useAdvancedWrap: true } })
-          .setOrigin(0, 0),
-      );
+      rowDetails.push(add.text(0, 0, '', { ...font(11, false), wordWrap: DETAIL_WRAP }).setOrigin(0, 0));
     }
     const blocks: Phaser.GameObjects.Text[] = [];
     for (let i = 0; i < TEXT_BLOCK_POOL_SIZE; i += 1) {
@@ -342,7 +348,7 @@ export class MenuPanel implements MenuPanelPort {
     this.gemPackPriceTexts = prices;
     this.gemPackIcons = gems;
     this.detailMeasureText = add
-      .text(0, 0, '', { ...font(11, false), wordWrap: { width: 200, useAdvancedWrap: true } })
+      .text(0, 0, '', { ...font(11, false), wordWrap: DETAIL_WRAP })
       .setVisible(false);
 
     this.applyDepths();

@@ -3,6 +3,7 @@ import type { CardSection, PanelCard } from './cardModel.ts';
 import {
   getInfoRowHeight,
   getTextBlockHeight,
+  hangClosingPunctuation,
   layoutPanel,
   placeCardActions,
   resolveCardTextLayout,
@@ -255,5 +256,33 @@ describe('card text layouts', () => {
     },
   ] as const)('lays out $name', ({ card: subject, page, expected }) => {
     expect(resolveCardTextLayout(subject, PANEL_PAGES[page].layout, false, 300)).toMatchObject(expected);
+  });
+});
+
+describe('wrapped Chinese details', () => {
+  it.each([
+    {
+      name: 'a full stop left alone on the last line',
+      wrapped: '盃賽花園的分數不計入\n。',
+      lines: '盃賽花園的分數不計入。',
+    },
+    {
+      name: 'a comma and a closing quote opening a line',
+      wrapped: '他說「好\n」，然後走了',
+      lines: '他說「好」，\n然後走了',
+    },
+    {
+      name: 'a line that keeps its other characters',
+      wrapped: '第一行文字\n。第二行',
+      lines: '第一行文字。\n第二行',
+    },
+    {
+      name: 'English, untouched',
+      wrapped: 'A detail line long\nenough to wrap.',
+      lines: 'A detail line long\nenough to wrap.',
+    },
+    { name: 'a mark at the very start of the text', wrapped: '。開頭', lines: '。開頭' },
+  ])('hangs $name at the end of the line before', ({ wrapped, lines }) => {
+    expect(hangClosingPunctuation(wrapped)).toBe(lines);
   });
 });
