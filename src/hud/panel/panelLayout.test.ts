@@ -286,3 +286,45 @@ describe('wrapped Chinese details', () => {
     expect(hangClosingPunctuation(wrapped)).toBe(lines);
   });
 });
+
+describe('player cards on narrow phones', () => {
+  const buttons = [
+    { label: 'Follow', action: () => {} },
+    { label: 'Visit', action: () => {} },
+  ];
+  const followed = card('Pipkin\n1M', {
+    textLayout: 'playerCard',
+    iconTextureKey: 'icon_garden',
+    iconSize: 24,
+    iconGap: 10,
+    badgeIconTextureKey: 'money_coin',
+    badgeIconSize: 15,
+    badgeIconGap: 8,
+    actions: buttons,
+  });
+  const discovered = card('Pipkin\nMeadow • 1M', { textLayout: 'playerCard', actions: buttons });
+  const entry = card('Pipkin\n1M', {
+    textLayout: 'playerCard',
+    iconTextureKey: 'first',
+    iconSize: 32,
+    iconGap: 14,
+    actions: [buttons[1]!],
+  });
+  const page = (cards: PanelCard[]): CardSection[] => [
+    { title: 'Gardens', items: [{ kind: 'cards', cards, columns: 1, cardHeight: 72 }] },
+  ];
+
+  // Beside two buttons a 320 px phone left a followed player's name 20 px; the buttons go under it.
+  it.each([
+    { name: 'a followed garden at 320 px', width: 320, subject: followed, height: 96, reserve: 0 },
+    { name: 'a discovered garden at 320 px', width: 320, subject: discovered, height: 96, reserve: 0 },
+    { name: 'a discovered garden at 390 px', width: 390, subject: discovered, height: 72, reserve: 184 },
+    { name: 'a board entry at 320 px', width: 320, subject: entry, height: 72, reserve: 98 },
+  ])('gives $name a height of $height and a reserve of $reserve', ({ width, subject, height, reserve }) => {
+    const placed = layout(width, page([subject, subject]), { page: 'social' });
+    expect(placed.cards.map((p) => p.height)).toEqual([height, height]);
+    expect(placed.cards[1]!.yBase - placed.cards[0]!.yBase).toBe(height + 10);
+    const style = resolveCardTextLayout(subject, PANEL_PAGES.social.layout, false, placed.cards[0]!.width);
+    expect(style.trailingReserve).toBe(reserve);
+  });
+});

@@ -271,12 +271,9 @@ export function getSectionedContentHeight(
     section.items.forEach((item, index) => {
       if (index > 0) total += CARD_GAP;
       if (item.kind === 'cards') {
-        total += cardsItemHeight(
-          item.cards.length,
-          item.columns ?? columns,
-          item.cardHeight ?? cardHeight,
-          gap,
-        );
+        const c = item.columns ?? columns;
+        const h = itemCardHeight(item.cards, item.cardHeight ?? cardHeight, columnCardWidth(rowWidth, c));
+        total += cardsItemHeight(item.cards.length, c, h, gap);
       } else if (item.kind === 'rows') {
         item.rows.forEach((row, rowIndex) => {
           if (rowIndex > 0) total += ROW_GAP;
@@ -428,8 +425,8 @@ export function layoutPanel(input: PanelLayoutInput): PanelLayout {
       if (index > 0) y += CARD_GAP;
       if (item.kind === 'cards') {
         const c = item.columns ?? columns;
-        const h = item.cardHeight ?? cardHeight;
-        const cardWidth = c === 1 ? contentWidth : Math.floor((contentWidth - CARD_GAP * (c - 1)) / c);
+        const cardWidth = columnCardWidth(contentWidth, c);
+        const h = itemCardHeight(item.cards, item.cardHeight ?? cardHeight, cardWidth);
         item.cards.forEach((card, n) => {
           const column = n % c;
           const row = Math.floor(n / c);
@@ -591,6 +588,39 @@ function playerActionsReserve(card: PanelCard, cardWidth: number): number {
   );
 }
 
+/** A player card's label needs this much beside its buttons, else the buttons go under the label. */
+const PLAYER_TEXT_MIN_WIDTH = 90;
+/** A player card with its buttons under its two label lines. */
+const STACKED_PLAYER_CARD_HEIGHT = 96;
+const PLAYER_TEXT_PADDING_X = 10;
+
+function sideRoom(texture: string | undefined, size: number | undefined, gap: number | undefined): number {
+  return texture === undefined ? 0 : (size ?? 0) + (gap ?? 0);
+}
+
+/** On a narrow phone a player card's name beside two buttons is cut; then they sit under the label. */
+function stacksPlayerActions(card: PanelCard, cardWidth: number): boolean {
+  if (card.textLayout !== 'playerCard' || shownActions(card).length === 0) return false;
+  const room =
+    cardWidth -
+    2 * PLAYER_TEXT_PADDING_X -
+    sideRoom(card.iconTextureKey, card.iconSize, card.iconGap) -
+    sideRoom(card.badgeIconTextureKey, card.badgeIconSize, card.badgeIconGap) -
+    playerActionsReserve(card, cardWidth);
+  return room < PLAYER_TEXT_MIN_WIDTH;
+}
+
+/** The height of a cards item's cards at that card width: taller where player cards stack their buttons. */
+function itemCardHeight(cards: readonly PanelCard[], height: number, cardWidth: number): number {
+  return cards.some((card) => stacksPlayerActions(card, cardWidth))
+    ? Math.max(height, STACKED_PLAYER_CARD_HEIGHT)
+    : height;
+}
+
+function columnCardWidth(rowWidth: number, columns: number): number {
+  return columns === 1 ? rowWidth : Math.floor((rowWidth - CARD_GAP * (columns - 1)) / columns);
+}
+
 /** Fonts and text placement of a card of that width on a page; the first matching kind wins. */
 export function resolveCardTextLayout(
   card: PanelCard,
@@ -636,7 +666,12 @@ export function resolveCardTextLayout(
       hitPadding: compact ? 0 : 4,
       paddingX: compact ? 10 : 12,
       paddingY: player ? 11 : compact ? 8 : 10,
-      trailingReserve: hasActions ? (player ? playerActionsReserve(card, cardWidth) : 112) : 0,
+      trailingReserve:
+        !hasActions || stacksPlayerActions(card, cardWidth)
+          ? 0
+          : player
+            ? playerActionsReserve(card, cardWidth)
+            : 112,
       lineSpacing,
       horizontalAlign: 'left',
       verticalAlign: 'top',
