@@ -241,6 +241,24 @@ describe('HudScene', () => {
     expect(toast.text.visible).toBe(false);
   });
 
+  it.each([
+    { name: 'a Chinese line between characters', line: '緹布小屋已解鎖！你的第一隻緹布有地方休息了。'.repeat(4) },
+    { name: 'an English line at its blanks', line: 'Tap coins. Wake sleepy Tibus. '.repeat(4).trim() },
+  ])('wraps $name inside the toast card', async ({ line }) => {
+    const h = await startHud();
+    const { toast } = h.hud.topBar;
+    h.app.session.showInfo(line);
+    const { text } = toast;
+    const width = text.style.wordWrapWidth ?? 0;
+    const lines = text.getWrappedText();
+    expect(lines.length).toBeGreaterThan(1);
+    for (const drawn of lines) {
+      expect(text.context.measureText(drawn.trimEnd()).width).toBeLessThanOrEqual(width);
+      expect(drawn).not.toMatch(/^[。，！]/u);
+    }
+    if (!/[緹]/u.test(line)) expect(lines.join('\n')).toBe(text.basicWordWrap(line, text.context, width));
+  });
+
   it('closes the panel for a visit, hides the bars, and brings them back closed after it', async () => {
     const h = await startHud();
     h.hud.selectTab('shop');

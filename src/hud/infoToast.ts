@@ -1,6 +1,7 @@
 import type Phaser from 'phaser';
 import { UI_FONT_FAMILY } from '../model/index.ts';
 import type { Rect } from './hudLayout.ts';
+import { wrapByStyle } from '../scenes/toolkit/textWrap.ts';
 import { drawRoundedSurface } from './roundedSurface.ts';
 import { layoutToast, type HeaderBand } from './topBarLayout.ts';
 
@@ -39,6 +40,7 @@ export class InfoToast {
         fontSize: `${TOAST_FONT_SIZE}px`,
         color: TOAST_TEXT,
         align: 'center',
+        wordWrap: { callback: wrapByStyle },
       })
       .setOrigin(0.5, 0.5)
       .setDepth(TOAST_DEPTH)

@@ -15,7 +15,7 @@
  */
 import Phaser from 'phaser';
 import { TEXTURE_KEYS, UI_FONT_FAMILY } from '../../model/index.ts';
-import { UiButton } from '../../scenes/toolkit/index.ts';
+import { hangClosingPunctuation, UiButton } from '../../scenes/toolkit/index.ts';
 import type { GameSession } from '../../session/index.ts';
 import { isWideWidth } from '../hudLayout.ts';
 import type { MenuPanelFactory, MenuPanelHud, MenuPanelPort } from '../menuPanelPort.ts';
@@ -40,7 +40,6 @@ import {
   getSectionedContentHeight as sectionedContentHeight,
   getSectionedPanelHeight as sectionedPanelHeight,
   getTextBlockHeight as textBlockHeight,
-  hangClosingPunctuation,
   infoRowDetailWrapWidth,
   isInView,
   layoutPanel,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CardSection, PanelCard } from './cardModel.ts';
+import { hangClosingPunctuation } from '../../scenes/toolkit/textWrap.ts';
 import {
   getInfoRowHeight,
   getTextBlockHeight,
-  hangClosingPunctuation,
   layoutPanel,
   placeCardActions,
   resolveCardTextLayout,

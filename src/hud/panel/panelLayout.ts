@@ -219,22 +219,6 @@ export function infoRowDetailWrapWidth(rowWidth: number): number {
   return Math.max(80, rowWidth - 24);
 }
 
-// Closing marks of Chinese text never begin a line; they hang at the end of the line before.
-const LINE_START_CLOSING_MARKS = /^[。，、．！？：；）」』》〉】〕…]+/u;
-
-/** The wrapped lines of a detail with each line's leading closing marks moved onto the line before. */
-export function hangClosingPunctuation(wrapped: string): string {
-  const lines = wrapped.split('\n');
-  for (let i = lines.length - 1; i > 0; i -= 1) {
-    const marks = LINE_START_CLOSING_MARKS.exec(lines[i]!)?.[0];
-    if (marks === undefined) continue;
-    lines[i - 1] += marks;
-    lines[i] = lines[i]!.slice(marks.length);
-    if (lines[i] === '') lines.splice(i, 1);
-  }
-  return lines.join('\n');
-}
-
 export function getInfoRowHeight(detailHeight: number): number {
   return Math.max(54, 34 + Math.max(14, detailHeight) + 8);
 }

@@ -69,9 +69,14 @@ describe('fitButtonContent', () => {
     { name: 'shrinks a pixel at a time', label: 'Collect every coin', autoFit: true, size: 9, layouts: 5 },
     { name: 'ends at 8 px', label: 'x'.repeat(30), autoFit: true, size: 8, layouts: 6 },
     { name: 'stays put without auto-fit', label: 'x'.repeat(30), autoFit: false, size: 13, layouts: 1 },
-  ])('$name', ({ label, autoFit, size, layouts }) => {
+    // A fixed box 80 px wide: a line without blanks (as Chinese is) cannot wrap, so 7 px a
+    // character fits first at 11 px.
+    { name: 'shrinks a line too wide for its box', label: 'x'.repeat(14), top: true, size: 11, layouts: 3 },
+    { name: 'keeps a line as wide as its box', label: 'x'.repeat(12), top: true, size: 13, layouts: 1 },
+  ])('$name', ({ label, autoFit = true, top = false, size, layouts }) => {
     const measure = monospace();
-    const layout = fitButtonContent(content({ label }), 13, autoFit, measure);
+    const align = top ? ({ textVerticalAlign: 'top', textHorizontalAlign: 'left' } as const) : {};
+    const layout = fitButtonContent(content({ label, ...align }), 13, autoFit, measure);
     expect(layout.fontSize).toBe(size);
     expect(measure.wraps).toBe(layouts);
   });
@@ -188,6 +193,13 @@ describe('relabelFit', () => {
       to: 'Playing',
       base: { textVerticalAlign: 'top' },
       kept: true,
+    },
+    {
+      name: 'a top-aligned label grown wider than its fixed box',
+      from: 'Play',
+      to: 'x'.repeat(14),
+      base: { textVerticalAlign: 'top' },
+      kept: false,
     },
     {
       name: 'a label that was shrunk to fit',

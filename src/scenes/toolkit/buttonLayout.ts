@@ -62,6 +62,8 @@ export interface TextPlacement {
   readonly fixedHeight: number;
   /** The box as drawn. */
   readonly boxWidth: number;
+  /** The widest line: beyond a fixed box's width the drawing cuts it off. */
+  readonly linesWidth: number;
   readonly boxHeight: number;
   readonly lineHeight: number;
   readonly blockHeight: number;
@@ -143,12 +145,14 @@ function placeText(request: TextRequest, measure: TextMeasurer): TextPlacement {
   const lines = measure.wrap(request.text, request.fontSize, request.wrapWidth);
   const lineHeight = measure.lineHeight(request.fontSize);
   const blockHeight = textBlockHeight(lines.length, lineHeight, request.lineSpacing);
+  const linesWidth = textBlockWidth(lines, request.fontSize, measure);
   return {
     ...request,
     lines,
     lineHeight,
     blockHeight,
-    boxWidth: request.fixedWidth > 0 ? request.fixedWidth : textBlockWidth(lines, request.fontSize, measure),
+    linesWidth,
+    boxWidth: request.fixedWidth > 0 ? request.fixedWidth : linesWidth,
     boxHeight: request.fixedHeight > 0 ? request.fixedHeight : blockHeight + BUTTON_TEXT_TOP_SPACE_PX,
   };
 }
@@ -398,8 +402,9 @@ function splitPriceLayout(
 }
 
 /**
- * Content overflows when its lines are taller than the room left for them, or when any shown part
- * reaches into the border.
+ * Content overflows when its lines are taller than the room left for them, when a line is wider than
+ * its fixed box (a label without blanks, as Chinese is, cannot wrap), or when any shown part reaches
+ * into the border.
  */
 export function hasContentOverflow(layout: Omit<ButtonLayout, 'overflows'>, content: ButtonContent): boolean {
   const { label, badgeLine } = layout;
@@ -409,6 +414,7 @@ export function hasContentOverflow(layout: Omit<ButtonLayout, 'overflows'>, cont
   const outside = (left: number, top: number, right: number, bottom: number): boolean =>
     left < inset || top < inset || right > content.width - inset || bottom > content.height - inset;
   const textOutside = (text: TextPlacement): boolean => {
+    if (text.linesWidth > text.boxWidth + 0.5) return true;
     const left = text.x - text.boxWidth * text.originX;
     const top = text.y - text.boxHeight * text.originY;
     return outside(left, top, left + text.boxWidth, top + text.boxHeight);
@@ -511,5 +517,9 @@ export function relabelLayout(
   if (before.label.trim() === '' || label.trim() === '') return null;
   const lines = measure.wrap(label, size, placed.wrapWidth);
   if (lines.length !== 1) return null;
-  return { ...fitted, label: { ...placed, text: label, lines } };
+  if (placed.fixedWidth === 0) return { ...fitted, label: { ...placed, text: label, lines } };
+  // A fixed box does not grow with its label: one wider than it needs a smaller size.
+  const linesWidth = textBlockWidth(lines, size, measure);
+  if (linesWidth > placed.boxWidth + 0.5) return null;
+  return { ...fitted, label: { ...placed, text: label, lines, linesWidth } };
 }

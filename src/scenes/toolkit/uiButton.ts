@@ -22,6 +22,7 @@ import {
 } from './buttonLayout.ts';
 import { GameAudio } from './gameAudio.ts';
 import { measureGeneration, MeasureMemo } from './measureMemo.ts';
+import { runsWithoutBlanks, wrapByStyle, wrapGameText } from './textWrap.ts';
 
 /** The one press a scene's buttons share: with two fingers down only the last pressed button can tap. */
 export interface SceneButtonInput {
@@ -72,11 +73,11 @@ function engineTextMeasurer(text: Phaser.GameObjects.Text): TextMeasurer {
   };
   return {
     wrap(value, size, wrapWidth) {
-      // The engine breaks only at blanks and line breaks: without them a text is its own one line.
-      if (!BREAKS.test(value)) return [value];
+      // Wrapping breaks at blanks and line breaks, and Chinese between characters: else one line.
+      if (!BREAKS.test(value) && !runsWithoutBlanks(value)) return [value];
       const font = fontAt(size);
       return measured(wraps, font, `${font}|${text.letterSpacing}|${wrapWidth}|${value}`, () =>
-        text.basicWordWrap(value, context, wrapWidth).split(text.splitRegExp as RegExp),
+        wrapGameText(value, text, wrapWidth).split(text.splitRegExp as RegExp),
       );
     },
     width(line, size) {
@@ -194,6 +195,7 @@ export class UiButton {
       fontStyle: 'bold',
       fontSize: `${DEFAULT_FONT_SIZE}px`,
       color: DEFAULT_TEXT_COLOR,
+      wordWrap: { callback: wrapByStyle },
     };
     this.text = scene.add
       .text(width / 2, height / 2, label, { ...style, align: 'center' })
@@ -671,7 +673,7 @@ export class UiButton {
       text.setStyle({
         fontSize: `${fontSize}px`,
         align: placement.align,
-        wordWrap: { width: placement.wrapWidth },
+        wordWrap: { width: placement.wrapWidth, callback: wrapByStyle },
         fixedWidth: placement.fixedWidth,
         fixedHeight: placement.fixedHeight,
       });

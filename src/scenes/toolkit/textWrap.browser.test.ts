@@ -1,0 +1,40 @@
+import Phaser from 'phaser';
+import { describe, expect, it } from 'vitest';
+import { wrapGameText } from './textWrap.ts';
+
+/** Just what the wrap reads of a text: its canvas, letter spacing, line split and the engine's plain wrap. */
+function textOn(font: string): Phaser.GameObjects.Text {
+  const context = document.createElement('canvas').getContext('2d')!;
+  context.font = font;
+  const text = { context, letterSpacing: 0, splitRegExp: /(?:\r\n|\r|\n)/ };
+  Object.setPrototypeOf(text, Phaser.GameObjects.Text.prototype);
+  return text as unknown as Phaser.GameObjects.Text;
+}
+
+describe('wrapGameText', () => {
+  const text = textOn('bold 13px sans-serif');
+  const width = 60;
+  const widthOf = (line: string): number => text.context.measureText(line.trimEnd()).width;
+
+  it.each([
+    'Tap coins. Wake sleepy Tibus. Tap coins again.',
+    'Supercalifragilisticexpialidocious words stay whole',
+    '短句。',
+  ])('wraps "%s" as the engine does', (value) => {
+    expect(wrapGameText(value, text, width)).toBe(text.basicWordWrap(value, text.context, width));
+  });
+
+  it.each([
+    '緹布小屋已解鎖！你的第一隻緹布有地方休息了。',
+    'Firebase 驗證尚未啟用。請更新本機環境設定與授權網域，然後重新啟動開發伺服器。',
+  ])('breaks "%s" between characters within the width', (value) => {
+    const lines = wrapGameText(value, text, width).split('\n');
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.join('').replace(/ /g, '')).toBe(value.replace(/ /g, ''));
+    for (const line of lines) {
+      expect(line).not.toMatch(/^[。，！、]/u);
+      // A closing mark may hang past the width; nothing else does.
+      expect(widthOf(line.replace(/[。，！、]+$/u, ''))).toBeLessThanOrEqual(width);
+    }
+  });
+});

@@ -1,0 +1,63 @@
+import type Phaser from 'phaser';
+
+// Han, kana and full-width forms: text in them runs on without blanks between its words.
+const UNSPACED_SCRIPT = /[\u3000-\u30ff\u3400-\u9fff\uf900-\ufaff\uff00-\uffef]/u;
+
+// Closing marks of Chinese text never begin a line; they hang at the end of the line before.
+const LINE_START_CLOSING_MARKS = /^[。，、．！？：；）」』》〉】〕…]+/u;
+
+/** The wrapped lines with each line's leading closing marks moved onto the line before. */
+export function hangClosingPunctuation(wrapped: string): string {
+  const lines = wrapped.split('\n');
+  for (let i = lines.length - 1; i > 0; i -= 1) {
+    const marks = LINE_START_CLOSING_MARKS.exec(lines[i]!)?.[0];
+    if (marks === undefined) continue;
+    lines[i - 1] += marks;
+    lines[i] = lines[i]!.slice(marks.length);
+    if (lines[i] === '') lines.splice(i, 1);
+  }
+  return lines.join('\n');
+}
+
+/** Whether the text holds a script that runs on without blanks, so that it may wrap between characters. */
+export function runsWithoutBlanks(value: string): boolean {
+  return UNSPACED_SCRIPT.test(value);
+}
+
+/** A line too wide for `width` broken greedily between characters; a broken-off part drops its leading blanks. */
+function breakBetweenCharacters(line: string, width: number, measure: (part: string) => number): string[] {
+  if (measure(line.trimEnd()) <= width) return [line];
+  const parts: string[] = [];
+  let part = '';
+  for (const character of line) {
+    if (part !== '' && measure(part + character) > width) {
+      parts.push(part);
+      part = character === ' ' ? '' : character;
+    } else part += character;
+  }
+  if (part !== '') parts.push(part);
+  return parts;
+}
+
+/**
+ * Wraps as the engine's plain wrap does, at blanks and line breaks. A line that still runs past the
+ * width in a script without blanks (Chinese) is broken between its characters, with no line opening
+ * on a closing mark; every other text wraps exactly as before.
+ */
+export function wrapGameText(value: string, text: Phaser.GameObjects.Text, width: number): string {
+  const wrapped = text.basicWordWrap(value, text.context, width);
+  if (width <= 0 || !runsWithoutBlanks(value)) return wrapped;
+  const { context, letterSpacing } = text;
+  const measure = (part: string): number => context.measureText(part).width + part.length * letterSpacing;
+  const lines = wrapped.split(text.splitRegExp as RegExp);
+  if (lines.every((line) => measure(line.trimEnd()) <= width)) return wrapped;
+  return hangClosingPunctuation(
+    lines.flatMap((line) => breakBetweenCharacters(line, width, measure)).join('\n'),
+  );
+}
+
+/** The engine's wrap hook for a text whose wrap width is set in its style. */
+export function wrapByStyle(value: string, text: Phaser.GameObjects.Text): string {
+  const width = text.style.wordWrapWidth ?? 0;
+  return width > 0 ? wrapGameText(value, text, width) : value;
+}
