@@ -242,7 +242,10 @@ describe('HudScene', () => {
   });
 
   it.each([
-    { name: 'a Chinese line between characters', line: '緹布小屋已解鎖！你的第一隻緹布有地方休息了。'.repeat(4) },
+    {
+      name: 'a Chinese line between characters',
+      line: '緹布小屋已解鎖！你的第一隻緹布有地方休息了。'.repeat(4),
+    },
     { name: 'an English line at its blanks', line: 'Tap coins. Wake sleepy Tibus. '.repeat(4).trim() },
   ])('wraps $name inside the toast card', async ({ line }) => {
     const h = await startHud();
