@@ -69,6 +69,18 @@ describe('the local cloud adapter', () => {
     });
   });
 
+  it('tells an unreachable cloud in its own words, keeping the transport error as the cause', async () => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const user = await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    page.setNetwork('offline');
+    const failure = await page.firebase.db
+      .getDocument(`users/${user?.uid}/save/core`)
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'network', message: 'The cloud could not be reached. (network)' });
+    expect((failure as Error).cause).toBeDefined();
+  });
+
   it('renews the ID token when it runs out', async () => {
     const cloud = await createMemoryCloud();
     const page = cloud.openPage();

@@ -43,9 +43,9 @@ export interface LocalCloudOptions {
 /** A failure of the local cloud: `code` is the server's, as a cloud SDK's errors carry theirs. */
 export class LocalCloudError extends Error {
   readonly code: string;
-  constructor(code: string, message: string) {
+  constructor(code: string, message: string, cause?: unknown) {
     // The code rides in the message too, where the sign-in error texts look for it.
-    super(message === code ? code : `${message} (${code})`);
+    super(message === code ? code : `${message} (${code})`, cause === undefined ? undefined : { cause });
     this.name = 'LocalCloudError';
     this.code = code;
   }
@@ -335,7 +335,8 @@ export function createLocalCloud(options: LocalCloudOptions): FirebaseServices {
       });
       record = await readJsonRecord(response);
     } catch (error) {
-      throw new LocalCloudError('network', `The cloud could not be reached: ${String(error)}`);
+      // The transport's own words ("TypeError: Failed to fetch") mean nothing to a player.
+      throw new LocalCloudError('network', 'The cloud could not be reached.', error);
     } finally {
       deadline.done();
     }
