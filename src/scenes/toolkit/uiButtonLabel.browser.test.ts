@@ -83,3 +83,73 @@ describe('UiButton label changes', () => {
     document.fonts.delete(face);
   });
 });
+
+/** The label's canvas as drawn: its size and a digest of every pixel. */
+function canvasOf(button: UiButton): [number, number, number] {
+  const { canvas, context } = button.text;
+  const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  let digest = 2166136261;
+  for (const value of data) digest = Math.imul(digest ^ value, 16777619) >>> 0;
+  return [canvas.width, canvas.height, digest];
+}
+
+/** A narrow button fitted whole around its only label, its text never drawn before. */
+function freshButton(label: string, width: number): UiButton {
+  const button = new UiButton(harness.scene, 0, 0, width, 64, label, () => {});
+  button.syncTextBounds();
+  return button;
+}
+
+describe('UiButton labels with and without blanks', () => {
+  const words = 'Hire a frog for the garden';
+  // [label, button width, whether it takes more than one line]
+  it.each<[string, readonly (readonly [string, number, boolean])[]]>([
+    [
+      'words, then a number, then words again',
+      [
+        [words, 96, true],
+        ['1,234,567', 96, false],
+        [words, 96, true],
+      ],
+    ],
+    [
+      'a number, then words',
+      [
+        ['98,765', 96, false],
+        ['Two words', 96, false],
+        ['Many more words than fit', 96, true],
+      ],
+    ],
+    [
+      'words on a button that widens, then narrows',
+      [
+        [words, 96, true],
+        [words, 150, true],
+        [words, 80, true],
+      ],
+    ],
+    [
+      'a number on a button that widens, then words',
+      [
+        ['1,234,567', 96, false],
+        ['1,234,567', 150, false],
+        [words, 150, true],
+      ],
+    ],
+  ])('draws %s as a fresh button would', (_name, steps) => {
+    const [first] = steps;
+    const button = freshButton(first![0], first![1]);
+    for (const [label, width, wraps] of steps) {
+      button.setSize(width, 64);
+      button.setLabel(label);
+      const fresh = freshButton(label, width);
+      const oneLine = freshButton('1', width).text.height;
+      expect([button.text.text, button.text.style.fontSize]).toEqual([
+        fresh.text.text,
+        fresh.text.style.fontSize,
+      ]);
+      expect(button.text.height > oneLine).toBe(wraps);
+      expect(canvasOf(button)).toEqual(canvasOf(fresh));
+    }
+  });
+});
