@@ -9,7 +9,7 @@ import {
   type Garden,
 } from './testing/gardenHarness.ts';
 import type { GameApp } from '../../app/index.ts';
-import { FROG_COSMETIC_IDS } from '../../model/index.ts';
+import { DAY_NIGHT_CYCLE_MS, FROG_COSMETIC_IDS } from '../../model/index.ts';
 import { MemorySaveRepository } from '../../session/testing/index.ts';
 import { CoinView } from '../toolkit/coinView.ts';
 import type { EventViewFactories } from './eventViews.ts';
@@ -144,6 +144,29 @@ describe('GameScene', () => {
     expect([...scene.binder.workerViews.keys()]).toEqual(
       app.session.state.workers.map((worker) => worker.id),
     );
+  });
+
+  it('gives every coin and frog the actor tint of each palette pass round the day, views made at dusk too', async () => {
+    const { app, scene } = await startGarden((app) => app.session.hireWorker('frog'));
+    app.session.state.money = 1_000_000;
+    const tints = () =>
+      new Set(
+        [...scene.binder.coinViews.values(), ...scene.binder.workerViews.values()].map((v) => v.worldTint),
+      );
+    let unchanged = 0;
+    let last = scene.dayNight.currentActorTint;
+    for (let step = 0; step < DAY_NIGHT_CYCLE_MS / 1200; step += 1) {
+      scene.dayNight.dayNightMs = step * 1200;
+      if (step === 120) expect(app.session.buyCoin('copper')).toBe(true);
+      if (step === 130) expect(app.session.hireWorker('frog')).toBe(true);
+      scene.applyDayNightPalette();
+      const tint = scene.dayNight.currentActorTint;
+      if (tint === last) unchanged += 1;
+      last = tint;
+      expect(tints()).toEqual(new Set([tint]));
+    }
+    expect(unchanged).toBeGreaterThan(10);
+    expect(scene.binder.coinViews.size).toBe(app.session.state.coins.length);
   });
 
   it('relays effects through the garden mapping in every world', async () => {

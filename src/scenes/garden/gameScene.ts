@@ -101,6 +101,8 @@ export class GameScene extends Phaser.Scene {
   private skipNextOversizedDelta = false;
   /** The game changed during this frame's step; the home sign and shop follow once after it. */
   private homeSignAndShopStale = false;
+  /** The actor tint the last palette pass gave every coin, frog and event view. */
+  private actorTintWalked: number | null = null;
   /** The returns to the own garden already redrawn. */
   private ownGardenReturnsSeen = 0;
   /** None given: every kind is drawn by its garden view. */
@@ -322,13 +324,20 @@ export class GameScene extends Phaser.Scene {
     this.applyDayNightPalette(true);
   }
 
-  /** The palette pass: once per 100 ms of day-night time unless forced; every actor takes its tint. */
+  /**
+   * The palette pass: once per 100 ms of day-night time unless forced; every actor takes its tint. The
+   * actor tint stays the same for many passes, and every coin, frog and event view is made with the
+   * current one, so an unforced pass walks them only when it changed.
+   */
   applyDayNightPalette(force = false): void {
     const colors = this.dayNight.apply(this.backdrop.getVisibleBiomeId(), force);
     if (colors === null) return;
-    this.binder.forEachCoinView(this.tintToActor);
-    this.binder.forEachWorkerView(this.tintToActor);
-    this.eventViews.forEachEventView(this.tintToActor);
+    if (force || colors.actorTint !== this.actorTintWalked) {
+      this.actorTintWalked = colors.actorTint;
+      this.binder.forEachCoinView(this.tintToActor);
+      this.binder.forEachWorkerView(this.tintToActor);
+      this.eventViews.forEachEventView(this.tintToActor);
+    }
     this.visitors.applyPalette(colors, this.tintToActor);
     this.home.applyPalette(colors);
     this.visit.applyTint(colors.actorTint);

@@ -311,6 +311,53 @@ describe('FxLayer pools', () => {
     expect(redraw).not.toHaveBeenCalled();
   });
 
+  it.each<[string, number, number, number]>([
+    ['three texts', 3, 3, 0],
+    ['as many texts as a look keeps', 6, 6, 0],
+    ['one text more than a look keeps', 7, 6, 7],
+  ])(
+    'keeps a floating text look showing %s in labels of their own, redrawing a text again only past the keep',
+    (_name, texts, labels, redrawnAgain) => {
+      const fx = layer('full');
+      const show = (text: string): Phaser.GameObjects.Text => {
+        fx.showFloatingText(0, 0, text, 700, 28, 'eventReward');
+        const [label] = [...fx.activeTexts];
+        fx.releaseText(label);
+        return label!;
+      };
+      const amounts = Array.from({ length: texts }, (_, i) => `+${i + 1}`);
+      const first = amounts.map(show);
+      const redraws = fx.textPool.map((label) => vi.spyOn(label, 'updateText'));
+      const shown: string[] = [];
+      const again = amounts.map((text) => {
+        const label = show(text);
+        shown.push(label.text);
+        return label;
+      });
+      expect(fx.textPool).toHaveLength(labels);
+      expect(shown).toEqual(amounts);
+      expect(redraws.reduce((sum, redraw) => sum + redraw.mock.calls.length, 0)).toBe(redrawnAgain);
+      if (redrawnAgain === 0) expect(again).toEqual(first);
+    },
+  );
+
+  it.each<[FxQualityMode, number]>([
+    ['full', 18],
+    ['mobile', 10],
+  ])('in %s shows at most %i texts at once, however many labels the looks keep', (mode, cap) => {
+    const fx = layer(mode);
+    for (const look of ['eventReward', 'harvestCombo'] as const) {
+      for (let i = 0; i < 8; i += 1) {
+        fx.showFloatingText(0, 0, `+${i}`, 700, 28, look);
+        for (const label of [...fx.activeTexts]) fx.releaseText(label);
+      }
+    }
+    fx.consumeDebugStats();
+    for (let i = 0; i < cap + 3; i += 1) fx.showFloatingText(0, 0, `+${i}`, 700, 28, 'eventReward');
+    expect(fx.activeTexts.size).toBe(cap);
+    expect(fx.consumeDebugStats().droppedObjects).toBe(3);
+  });
+
   it('puts every dot of a still swipe on the touch point, and hides what it gives back', async () => {
     const fx = layer('full');
     fx.showSwipeTrail(80, 90, 0, 0);

@@ -64,6 +64,12 @@ const FLOATING_LOOKS: Readonly<Record<keyof typeof TEXT_LOOKS, LabelStyle>> = {
   other: { ...TEXT_LOOKS.other, fontStyle: 'bold' },
 };
 
+/**
+ * A busy lawn shows a handful of payout amounts over and over, and a label that takes a new text
+ * redraws its canvas and uploads it: each look keeps this many labels, each holding a text seen lately.
+ */
+const KEPT_LABELS_PER_LOOK = 6;
+
 /** Automatic payout texts are kept shorter and lower, more so on a phone. */
 const AUTO_TEXT_LIMITS: Readonly<Record<FxQualityMode, { durationMs: number; rise: number }>> = {
   full: { durationMs: 640, rise: 24 },
@@ -204,6 +210,8 @@ export class FxLayer {
   /** The circles' fades: most effects are circles, dozens a second on a busy lawn. */
   private readonly fades: CircleFades<Circle>;
   private readonly stepFades = (): void => this.fades.step();
+  private readonly newLabel = (): Label =>
+    this.hidden(this.scene.add.text(0, 0, '', { fontFamily: UI_FONT_FAMILY }));
 
   constructor(scene: Phaser.Scene, qualityMode: FxQualityMode, options: FxLayerOptions) {
     this.scene = scene;
@@ -321,6 +329,7 @@ export class FxLayer {
       `${look.word} x${targets.length}`,
       FX_DEPTHS.chainLabel,
       CHAIN_LABEL_LOOKS[kind],
+      KEPT_LABELS_PER_LOOK,
     );
     if (label === null) return;
     this.scene.tweens.add({
@@ -423,7 +432,7 @@ export class FxLayer {
       style === 'coinAutoReward' || style === 'coinManualReward' || style === 'harvestCombo'
         ? FLOATING_LOOKS[style]
         : FLOATING_LOOKS.other;
-    const label = this.acquireText(x, y, text, FxLayer.FLOATING_TEXT_DEPTH, look);
+    const label = this.acquireText(x, y, text, FxLayer.FLOATING_TEXT_DEPTH, look, KEPT_LABELS_PER_LOOK);
     if (label === null) return;
     this.scene.tweens.add({
       targets: label,
@@ -462,13 +471,24 @@ export class FxLayer {
    * Every look sets the same style keys, so a pooled label that last wore this look needs no restyle:
    * a restyle measures the font and redraws the label's canvas, and a busy garden shows many a second.
    */
-  acquireText(x: number, y: number, text: string, depth: number, look: LabelStyle): Label | null {
+  acquireText(
+    x: number,
+    y: number,
+    text: string,
+    depth: number,
+    look: LabelStyle,
+    keptPerLook = 0,
+  ): Label | null {
+    const cap = this.qualityProfile.maxActiveTexts;
+    // Kept labels make the pool larger than the cap, so a free label is no sign of room.
+    if (this.activeTexts.size >= cap) {
+      this.debugDroppedObjectCount += 1;
+      return null;
+    }
     const lookKey = lookKeyOf(look);
     const label =
-      this.takeFreeLabelShowing(text, lookKey) ??
-      this.acquirePooledObject(this.textPool, this.activeTexts, this.qualityProfile.maxActiveTexts, () =>
-        this.hidden(this.scene.add.text(0, 0, '', { fontFamily: UI_FONT_FAMILY })),
-      );
+      this.takeLabelInLook(text, lookKey, keptPerLook) ??
+      this.acquirePooledObject(this.textPool, this.activeTexts, cap, this.newLabel);
     if (label === null) return null;
     let restyled = false;
     if (this.labelLooks.get(label) !== lookKey) {
@@ -485,17 +505,23 @@ export class FxLayer {
   }
 
   /**
-   * Rewards repeat: a free label already showing the text in the look is drawn again without a redraw,
-   * else the one in the look shown longest ago takes the text, so the labels keep the texts seen last;
-   * null when no free label wears the look.
+   * Rewards repeat: a free label already showing the text in the look is drawn again without a redraw;
+   * else, while fewer than `keptPerLook` labels wear the look, a new label takes the text so the others
+   * keep theirs; else the one in the look shown longest ago takes it, so the labels keep the texts seen
+   * last. Null when no free label wears the look.
    */
-  private takeFreeLabelShowing(text: string, lookKey: string): Label | null {
+  private takeLabelInLook(text: string, lookKey: string, keptPerLook: number): Label | null {
     let inLook: Label | null = null;
     let inLookUse = Number.POSITIVE_INFINITY;
+    let wearing = 0;
+    let shows = false;
     for (const label of this.textPool) {
-      if (this.activeTexts.has(label) || this.labelLooks.get(label) !== lookKey) continue;
+      if (this.labelLooks.get(label) !== lookKey) continue;
+      wearing += 1;
+      if (this.activeTexts.has(label)) continue;
       if (label.text === text) {
         inLook = label;
+        shows = true;
         break;
       }
       const use = this.labelUses.get(label) ?? 0;
@@ -503,6 +529,9 @@ export class FxLayer {
         inLook = label;
         inLookUse = use;
       }
+    }
+    if (!shows && wearing < keptPerLook) {
+      return this.addPooledObject(this.textPool, this.activeTexts, this.newLabel);
     }
     if (inLook === null) return null;
     this.scene.tweens.killTweensOf(inLook);
@@ -569,6 +598,10 @@ export class FxLayer {
       this.debugDroppedObjectCount += 1;
       return null;
     }
+    return this.addPooledObject(pool, activeSet, create);
+  }
+
+  private addPooledObject<T extends object>(pool: T[], activeSet: Set<T>, create: () => T): T {
     const created = create();
     pool.push(created);
     activeSet.add(created);

@@ -159,14 +159,6 @@ const WORKER_RULES: ViewRules<BoundWorkerModel> = {
   restingLook: () => new WorkerRestingLook(),
 };
 
-const NO_SYNC_STATS: ViewSyncStats = {
-  dirtyCoins: 0,
-  dirtyWorkers: 0,
-  syncedCoins: 0,
-  syncedWorkers: 0,
-  activeWorkers: 0,
-};
-
 /** A registered view with what the table knows of it, so a frame's pass needs no look-up by id. */
 interface ViewEntry<V extends BoundView<unknown>> {
   view: V;
@@ -302,6 +294,8 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
   }
 }
 
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 function idsOf<V extends BoundView<{ readonly id: string }>>(entries: Set<ViewEntry<V>>): Set<string> {
   const ids = new Set<string>();
   for (const entry of entries) ids.add(entry.view.model.id);
@@ -319,7 +313,14 @@ export class ViewBinder<
 > {
   private readonly coins = new ViewTable<BoundCoinModel, C>(COIN_RULES);
   private readonly workers = new ViewTable<BoundWorkerModel, W>(WORKER_RULES);
-  private lastSyncStats: ViewSyncStats = NO_SYNC_STATS;
+  /** Rewritten by every sync rather than made anew: read it before the next. */
+  private readonly lastSyncStats: Mutable<ViewSyncStats> = {
+    dirtyCoins: 0,
+    dirtyWorkers: 0,
+    syncedCoins: 0,
+    syncedWorkers: 0,
+    activeWorkers: 0,
+  };
   /** A change of the game came since the views' activity was last looked at. */
   private activityStale = false;
 
@@ -411,17 +412,12 @@ export class ViewBinder<
 
   sync(): void {
     this.settleActivity();
-    const dirtyCoins = this.coins.takeDirty();
-    const dirtyWorkers = this.workers.takeDirty();
-    const syncedCoins = this.coins.syncPending();
-    const syncedWorkers = this.workers.syncPending();
-    this.lastSyncStats = {
-      dirtyCoins,
-      dirtyWorkers,
-      syncedCoins,
-      syncedWorkers,
-      activeWorkers: this.workers.activeCount,
-    };
+    const stats = this.lastSyncStats;
+    stats.dirtyCoins = this.coins.takeDirty();
+    stats.dirtyWorkers = this.workers.takeDirty();
+    stats.syncedCoins = this.coins.syncPending();
+    stats.syncedWorkers = this.workers.syncPending();
+    stats.activeWorkers = this.workers.activeCount;
   }
 
   getLastSyncStats(): ViewSyncStats {
