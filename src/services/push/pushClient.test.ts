@@ -105,6 +105,34 @@ describe('PushClient', () => {
     expect(app.online.push.getStatus().enabled).toBe(settingAfter);
   });
 
+  it.each([
+    [
+      'without a push client',
+      null,
+      'Notifications are unavailable until OneSignal is configured.',
+      'OneSignal 設定完成前無法使用通知。',
+    ],
+    [
+      'on the web',
+      WEB,
+      'Notifications are unavailable until OneSignal is configured.',
+      'OneSignal 設定完成前無法使用通知。',
+    ],
+    ['when the system may ask', ASKABLE, 'Tap to allow notifications.', '點擊以允許通知。'],
+    ['after a refusal', REFUSED, 'Enable notifications in system settings.', '請在系統設定中開啟通知。'],
+  ])('the card line %s follows a language switch both ways', async (_name, state, english, chinese) => {
+    const app = createTestOnline(
+      state === null ? {} : { notificationService: pushClient(state, state).service },
+    );
+    await app.online.push.start();
+    const detail = () => app.online.push.getStatus().detail;
+    expect(detail()).toBe(english);
+    app.session.toggleLanguage();
+    expect(detail()).toBe(chinese);
+    app.session.toggleLanguage();
+    expect(detail()).toBe(english);
+  });
+
   it('writes the launch prompt marker before the system dialog opens, and never prompts twice', async () => {
     vi.stubGlobal('localStorage', new MemoryStorage());
     const { service, log } = pushClient(ASKABLE, ASKABLE);

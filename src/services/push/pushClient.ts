@@ -1,4 +1,5 @@
-import { translate, type GameEventBus } from '../../model/index.ts';
+import type { GameEventBus } from '../../model/index.ts';
+import type { TextKey } from '../../texts/index.ts';
 import type { GameSession, Logger } from '../../session/index.ts';
 import type { AppEventBus } from '../appEvents.ts';
 import type { AuthClient } from '../auth/index.ts';
@@ -51,13 +52,14 @@ export function markLaunchNotificationPromptSeen(): void {
  */
 export class PushClient {
   private readonly parts: PushClientParts;
-  private status: NotificationStatus = {
+  private status: Omit<NotificationStatus, 'detail'> = {
     supported: false,
     granted: false,
     canPrompt: false,
     enabled: false,
-    detail: translate('en', 'app.notificationsNotConfigured'),
   };
+  // The detail is kept as its key: the card reads it in the language of the moment it is drawn.
+  private detailKey: TextKey = 'app.notificationsNotConfigured';
 
   constructor(parts: PushClientParts) {
     this.parts = parts;
@@ -72,7 +74,7 @@ export class PushClient {
   }
 
   getStatus(): NotificationStatus {
-    return { ...this.status };
+    return { ...this.status, detail: this.parts.session.text(this.detailKey) };
   }
 
   /** Starts the push client with the saved setting and reports the permission it finds. */
@@ -191,7 +193,8 @@ export class PushClient {
           : canPrompt
             ? 'app.notificationsTapAllow'
             : 'app.notificationsEnableSystem';
-    this.status = { supported, granted, canPrompt, enabled, detail: session.text(detailKey) };
+    this.status = { supported, granted, canPrompt, enabled };
+    this.detailKey = detailKey;
     appEvents.emit('notificationStatusChanged');
   }
 
