@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../model/index.ts';
+import type { GameEventBus, LanguageCode } from '../model/index.ts';
 import { CATALOG_TEXT_TABLE, TRADITIONAL_CHINESE_TEXT_TABLE } from '../texts/index.ts';
 
 // The loading shell is markup of the game page; this module only finds its elements by id and changes
@@ -146,8 +146,53 @@ export async function waitForLanguageFonts(
   register: FaceRegistration = registerChineseFaces,
 ): Promise<void> {
   if (language !== 'zh-Hant' || fonts === null || typeof fonts.load !== 'function') return;
-  const work = register().then(() => loadFaces(fonts, CHINESE_FONT_FACES, chineseTextGlyphs()));
-  await withinLimit(work, limitMs);
+  await withinLimit(loadChineseFaces(fonts, register), limitMs);
+}
+
+function loadChineseFaces(fonts: FontLoader, register: FaceRegistration): Promise<unknown> {
+  return register().then(() => loadFaces(fonts, CHINESE_FONT_FACES, chineseTextGlyphs()));
+}
+
+/** The engine's scenes as far as the text redraw needs them. */
+export interface TextRedrawGame {
+  readonly scene: {
+    getScenes(isActive?: boolean): readonly { readonly children: { readonly list: unknown[] } }[];
+  };
+}
+
+function redrawTexts(objects: readonly unknown[]): void {
+  for (const object of objects) {
+    if (typeof object !== 'object' || object === null) continue;
+    if ('updateText' in object && typeof object.updateText === 'function') object.updateText();
+    // Containers hold texts of their own.
+    if ('list' in object && Array.isArray(object.list)) redrawTexts(object.list);
+  }
+}
+
+/** Draws every canvas text of the running scenes again, in the fonts the page has now. */
+export function redrawCanvasTexts(game: TextRedrawGame): void {
+  for (const scene of game.scene.getScenes(true)) redrawTexts(scene.children.list);
+}
+
+/**
+ * Start-up loads the Chinese face only for a Chinese game; a game switched to Chinese later loads the
+ * same pieces then, and redraws its texts once they came, since the engine drew them without the face.
+ * Nothing waits for it, so there is no limit; a failed load is not retried.
+ */
+export function followLanguageFonts(
+  session: { getLanguage(): LanguageCode },
+  events: Pick<GameEventBus, 'on'>,
+  redraw: () => void,
+  fonts: FontLoader | null = pageFonts(),
+  register: FaceRegistration = registerChineseFaces,
+): void {
+  if (fonts === null || typeof fonts.load !== 'function') return;
+  let asked = session.getLanguage() === 'zh-Hant';
+  events.on('stateChanged', () => {
+    if (asked || session.getLanguage() !== 'zh-Hant') return;
+    asked = true;
+    void loadChineseFaces(fonts, register).then(redraw, redraw);
+  });
 }
 
 /** The sleeping frog over the progress bar, once per page. A failed image leaves the hero area empty. */

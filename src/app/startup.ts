@@ -54,7 +54,12 @@ import {
 import { installAudioUnlock, type AudioUnlockGame } from './audioUnlock.ts';
 import { BUILD_CONFIG, DEFAULT_APP_ORIGIN, decideRunModes, type RunModes } from './buildConfig.ts';
 import { GameApp } from './gameApp.ts';
-import { waitForLanguageFonts } from './loadingShell.ts';
+import {
+  followLanguageFonts,
+  redrawCanvasTexts,
+  waitForLanguageFonts,
+  type TextRedrawGame,
+} from './loadingShell.ts';
 import { openIndexedDbSaveStore } from './durableSave.ts';
 import { openDurableSessionStore } from './durableSession.ts';
 import {
@@ -124,6 +129,8 @@ export interface StartupRoad<TGame> {
   /** The faces the language's texts need, loaded before the engine measures its first text. */
   waitForLanguageFonts(language: LanguageCode): Promise<void>;
   createGame(app: GameApp): TGame;
+  /** A game switched to Chinese during play gets the Chinese face then; a road without a page has none. */
+  followLanguageFonts?(app: GameApp, game: TGame): void;
   installAudioUnlock(game: TGame): void;
   readonly globals: GamePageGlobals;
 }
@@ -277,6 +284,7 @@ export async function startGame<TGame>(road: StartupRoad<TGame>): Promise<TGame>
 
   await road.waitForLanguageFonts(app.session.getLanguage());
   const game = road.createGame(app);
+  road.followLanguageFonts?.(app, game);
   online.push.scheduleLaunchPrompt();
   road.installAudioUnlock(game);
 
@@ -353,7 +361,7 @@ function pageAdManager(shell: NativeShell, adTestingMode: boolean): AdManager {
  * of the native shell, the audio unlock on the engine, push and analytics through the app's plugins or
  * the page's own roads.
  */
-export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
+export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRedrawGame>(
   createGame: (app: GameApp) => TGame,
   hudSceneKey: string,
 ): StartupRoad<TGame> {
@@ -437,6 +445,8 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame>(
     installSaveOnHide: (app) => installSaveOnHide(app),
     waitForLanguageFonts: (language) => waitForLanguageFonts(language),
     createGame,
+    followLanguageFonts: (app, game) =>
+      followLanguageFonts(app.session, app.events, () => redrawCanvasTexts(game)),
     installAudioUnlock: (game) => installAudioUnlock(game, { hudSceneKey }),
     globals: window,
   };
