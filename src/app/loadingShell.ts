@@ -158,6 +158,12 @@ export interface TextRedrawGame {
   readonly scene: {
     getScenes(isActive?: boolean): readonly { readonly children: { readonly list: unknown[] } }[];
   };
+  readonly scale: {
+    readonly gameSize: { readonly width: number; readonly height: number };
+    readonly baseSize: unknown;
+    readonly displaySize: unknown;
+    emit(event: 'resize', ...args: unknown[]): unknown;
+  };
 }
 
 function redrawTexts(objects: readonly unknown[]): void {
@@ -169,9 +175,14 @@ function redrawTexts(objects: readonly unknown[]): void {
   }
 }
 
-/** Draws every canvas text of the running scenes again, in the fonts the page has now. */
+/**
+ * Draws every canvas text of the running scenes again, in the fonts the page has now, then lays the
+ * scenes out again at the same size: fits were measured, and bars baked into pictures, without them.
+ */
 export function redrawCanvasTexts(game: TextRedrawGame): void {
   for (const scene of game.scene.getScenes(true)) redrawTexts(scene.children.list);
+  const { gameSize, baseSize, displaySize } = game.scale;
+  game.scale.emit('resize', gameSize, baseSize, displaySize, gameSize.width, gameSize.height);
 }
 
 /**

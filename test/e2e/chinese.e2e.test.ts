@@ -5,7 +5,8 @@ import type { HudScene } from '../../src/hud/index.ts';
 import { PANEL_PAGES } from '../../src/hud/panel/pages/index.ts';
 import type { DebugEventKind } from '../../src/session/randomEvents.ts';
 import { CHINESE_KEEPS_ENGLISH_KEYS, ENGLISH_TEXT_TABLE } from '../../src/texts/index.ts';
-import { openPhonePage, useSiteAndBrowser } from './harness.ts';
+import { SHOTS, openPhonePage, useSiteAndBrowser } from './harness.ts';
+import { cardBox, click, hud, settle } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 
@@ -39,8 +40,6 @@ const LATIN_WORDS = new Set([
 
 // Texts some pages keep in English in every language, by the page that shows them.
 const KEPT_ON_PAGE: Readonly<Record<string, readonly RegExp[]>> = {
-  // The notification status starts in English until the push client first reports.
-  settings: [/Notifications are unavailable until OneSignal is configured\./g],
   support: [
     /\b(Privacy|Support|Discord)\b/g,
     /Open the official privacy policy on the Tibu website\./g,
@@ -296,6 +295,57 @@ it('gives the website the Chinese face, fetched only for the Chinese characters 
   expect(shown).toBe(true);
   expect(fontRequests.length).toBeGreaterThan(0);
   expect(fontRequests.filter((url) => url.includes('latin'))).toEqual([]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+/** The Shop tab as the engine drew it, read from its own frame (a page screenshot waits for fonts). */
+async function shopTabPixels(page: Page): Promise<string> {
+  const box = await hud(page, (scene) => scene.bottomNav.buttonBounds.shop);
+  return page.evaluate(
+    (rect) =>
+      new Promise<string>((done) => {
+        const game = window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game;
+        game.renderer.snapshotArea(rect.x, rect.y, rect.width, rect.height, (image) =>
+          done((image as HTMLImageElement).src),
+        );
+      }),
+    box,
+  );
+}
+
+it('gives a game switched to Chinese on the Settings page the Chinese face and Chinese notification texts', async () => {
+  const { page, errors, fontRequests } = await openGameIn('en-US', 'en');
+  expect(fontRequests).toEqual([]);
+  await page.evaluate(() => {
+    const hud = (window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+    hud.selectTab('menu');
+    (hud.menuPanel as unknown as { openMenuPage(page: string): void }).openMenuPage('settings');
+  });
+  await settle(page);
+  // The face is held back until the tabs were seen drawn without it.
+  let release = (): void => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/noto-sans-tc/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await click(page, await cardBox(page, 'Language'));
+  await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__!.session.getLanguage() === 'zh-Hant');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const tabWithout = await shopTabPixels(page);
+  release();
+  await page.waitForFunction(() => document.fonts.check('700 16px "Noto Sans TC"', '設定通知'), undefined, {
+    timeout: 20_000,
+  });
+  expect(fontRequests.length).toBeGreaterThan(0);
+  await settle(page);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await shopTabPixels(page)).not.toBe(tabWithout);
+  const notifications = 'OneSignal 設定完成前無法使用通知。';
+  expect((await shownTexts(page)).some((text) => text.includes(notifications))).toBe(true);
+  expect(await toastAfter(page, async () => click(page, await cardBox(page, '通知')))).toBe(notifications);
+  await page.screenshot({ path: `${SHOTS}/switched-to-chinese-settings.png` });
   expect(errors).toEqual([]);
   await page.close();
 });
