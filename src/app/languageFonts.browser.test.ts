@@ -1,26 +1,8 @@
 import Phaser from 'phaser';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { HudScene } from '../hud/hudScene.ts';
-import type { MenuPanel } from '../hud/panel/index.ts';
-import { nextFrames, startHudOverEmptyWorld } from '../hud/testing/hudOverWorld.ts';
-import { EventBus, type GameEvents, type LanguageCode } from '../model/index.ts';
-import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
-import { GameApp } from './gameApp.ts';
+import { EventBus, UI_FONT_FAMILY, type GameEvents, type LanguageCode } from '../model/index.ts';
 import { followLanguageFonts, redrawCanvasTexts, waitForFonts, type FontLoader } from './loadingShell.ts';
-import { browserBridge } from './testing/index.ts';
 import './fonts.css';
-
-const CJK = /[\u2e80-\u9fff]/u;
-
-function texts(objects: readonly Phaser.GameObjects.GameObject[]): Phaser.GameObjects.Text[] {
-  return objects.flatMap((object) =>
-    object instanceof Phaser.GameObjects.Text
-      ? [object]
-      : object instanceof Phaser.GameObjects.Container
-        ? texts(object.list)
-        : [],
-  );
-}
 
 describe('followLanguageFonts', () => {
   it.each<[string, LanguageCode, readonly LanguageCode[], number]>([
@@ -48,43 +30,53 @@ describe('followLanguageFonts', () => {
     expect(register).toHaveBeenCalledTimes(registrations);
     // Both weights, each for the Chinese texts' own characters only.
     expect(load).toHaveBeenCalledTimes(registrations * 2);
-    for (const [, glyphs] of load.mock.calls) expect(glyphs).toMatch(/^[^\x00-\u2e7f]+$/u);
+    for (const [, glyphs = ''] of load.mock.calls) {
+      expect([...glyphs].every((char) => (char.codePointAt(0) ?? 0) >= 0x2e80)).toBe(true);
+    }
   });
 });
 
-describe('a game started in English and switched to Chinese on the Settings page', () => {
-  let stop = (): void => {};
-  afterAll(() => stop());
+describe('a running game switched to Chinese', () => {
+  let game: Phaser.Game | null = null;
+  afterAll(() => game?.destroy(true));
 
-  it('loads the Chinese face and draws its texts again once it came', async () => {
+  it('loads the Chinese face and draws its texts again, in containers too, once it came', async () => {
     await waitForFonts(document.fonts, 20_000);
-    const app = new GameApp(new MemorySaveRepository(), browserBridge(), {
-      initialLanguage: 'en',
-      visibility: visibilityStub(true),
+    game = new Phaser.Game({
+      type: Phaser.AUTO,
+      width: 200,
+      height: 100,
+      banner: false,
+      audio: { noAudio: true },
+      scene: class extends Phaser.Scene {},
     });
-    const hud = new HudScene(app);
-    const running = await startHudOverEmptyWorld(hud);
-    stop = running.stop;
-    followLanguageFonts(app.session, app.events, () => redrawCanvasTexts(running.game));
-    hud.selectTab('menu');
-    (hud.menuPanel as MenuPanel).openMenuPage('settings');
-    await nextFrames(3);
+    const running = game;
+    await vi.waitFor(() => expect(running.scene.getScenes(true)).toHaveLength(1), { timeout: 10_000 });
+    const shown = running.scene.getScenes(true)[0] as Phaser.Scene;
+    const style = { fontFamily: UI_FONT_FAMILY, fontSize: '16px', fontStyle: 'bold' };
+    const loose = shown.add.text(0, 0, '設定通知', style);
+    const held = shown.add.text(0, 0, '商店目標', style);
+    shown.add.container(0, 40, [held]);
+    const drawnWithout = [loose, held].map((text) => text.canvas.toDataURL());
 
-    app.session.toggleLanguage();
-    await nextFrames(3);
-    const chinese = texts(hud.children.list).filter((text) => text.visible && CJK.test(text.text));
-    expect(chinese.length).toBeGreaterThan(0);
-    const drawnWithout = chinese.map((text) => text.canvas.toDataURL());
+    let language: LanguageCode = 'en';
+    const events = new EventBus<GameEvents>();
+    const layouts = vi.fn();
+    game.scale.on(Phaser.Scale.Events.RESIZE, layouts);
+    followLanguageFonts({ getLanguage: () => language }, events, () => redrawCanvasTexts(running));
+    language = 'zh-Hant';
+    events.emit('stateChanged', undefined);
 
     await vi.waitFor(
       () => {
-        for (const text of chinese) {
-          expect(document.fonts.check(`${text.style.fontSize} "Noto Sans TC"`, text.text)).toBe(true);
-        }
-        const redrawn = chinese.filter((text, i) => text.canvas.toDataURL() !== drawnWithout[i]);
-        expect(redrawn.length).toBe(chinese.length);
+        expect(document.fonts.check('700 16px "Noto Sans TC"', '設定通知商店目標')).toBe(true);
+        const redrawn = [loose, held].map((text, i) => text.canvas.toDataURL() !== drawnWithout[i]);
+        expect(redrawn).toEqual([true, true]);
       },
       { timeout: 20_000, interval: 100 },
     );
+    // Once, at the size it has, for what was fitted and baked without the face.
+    expect(layouts).toHaveBeenCalledTimes(1);
+    expect(layouts.mock.calls[0]?.[0]).toMatchObject({ width: 200, height: 100 });
   });
 });

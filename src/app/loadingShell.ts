@@ -169,7 +169,9 @@ export interface TextRedrawGame {
 function redrawTexts(objects: readonly unknown[]): void {
   for (const object of objects) {
     if (typeof object !== 'object' || object === null) continue;
-    if ('updateText' in object && typeof object.updateText === 'function') object.updateText();
+    if ('updateText' in object && typeof object.updateText === 'function') {
+      (object.updateText as (this: object) => unknown).call(object);
+    }
     // Containers hold texts of their own.
     if ('list' in object && Array.isArray(object.list)) redrawTexts(object.list);
   }
