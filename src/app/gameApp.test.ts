@@ -5,7 +5,7 @@ import { GameApp } from './gameApp.ts';
 import { browserBridge } from './testing/index.ts';
 
 describe('a new facade', () => {
-  it('starts with every service absent and empty records, the notification text in English', () => {
+  it('starts with every service absent and empty records, the notification text in the game language', () => {
     const app = new GameApp(new MemorySaveRepository(), browserBridge(), { initialLanguage: 'zh-Hant' });
     const { online, world } = app;
     expect({
@@ -34,7 +34,7 @@ describe('a new facade', () => {
       granted: false,
       canPrompt: false,
       enabled: false,
-      detail: 'Notifications are unavailable until OneSignal is configured.',
+      detail: 'OneSignal 設定完成前無法使用通知。',
     });
     expect(app.session.events).toBe(app.events);
   });
