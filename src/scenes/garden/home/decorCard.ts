@@ -9,7 +9,7 @@ import {
 import { decorRow } from '../../toolkit/decorLayout.ts';
 import type { StoppableEvent } from '../../toolkit/visitorParts.ts';
 import { resizeShapeHitArea } from './hitArea.ts';
-import type { DecorCardState, Rect } from './shopLayout.ts';
+import { COST_ICON_SIZE, costRow, type DecorCardState, type Rect } from './shopLayout.ts';
 
 /** Fill and border of the shop's surfaces. */
 export const SHOP_COLOURS = {
@@ -163,18 +163,19 @@ export class DecorCard {
     if (this.title.style.wordWrapWidth !== at.wrap) this.title.setWordWrapWidth(at.wrap, true);
     if (this.detail.text !== state.detail) this.detail.setText(state.detail);
     if (this.detail.style.wordWrapWidth !== at.wrap) this.detail.setWordWrapWidth(at.wrap, true);
-    const shift = state.costIcon ? at.detailShift : 0;
-    this.detail.setPosition(w / 2 - shift, at.detailY).setAlpha(textAlpha);
+    this.detail.setAlpha(textAlpha);
     if (state.costIcon) {
       const key = currency === 'gems' ? TEXTURE_KEYS.gem : TEXTURE_KEYS.moneyCoin;
       if (this.costIcon.texture.key !== key) this.costIcon.setTexture(key);
-      const right = this.detail.x + this.detail.displayWidth / 2;
+      const row = costRow(w, this.detail.width, at.detailShift);
+      this.detail.setScale(row.textScale).setPosition(row.textX, at.detailY);
       this.costIcon
-        .setDisplaySize(12, 12)
-        .setPosition(Math.min(w - 10, right + 9), at.detailY)
+        .setDisplaySize(COST_ICON_SIZE, COST_ICON_SIZE)
+        .setPosition(row.iconX, at.detailY)
         .setAlpha(imageAlpha)
         .setVisible(true);
     } else {
+      this.detail.setScale(1).setPosition(w / 2, at.detailY);
       this.costIcon.setVisible(false);
     }
     if (this.zone.width !== w || this.zone.height !== h) this.zone.setSize(w, h);

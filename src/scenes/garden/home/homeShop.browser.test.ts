@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShareOutcome, ShareRequest, TibuHomeDecoration } from '../../../model/index.ts';
 import { frames, startGarden, stopGarden, type Garden } from '../testing/gardenHarness.ts';
 import { HomeShare } from './homeShare.ts';
@@ -73,6 +73,41 @@ describe('the decoration shop bar', () => {
     shop.placeFromShop('wildflower');
     expect(list.length).toBe(3);
   });
+
+  it.each(['en', 'zh-Hant'] as const)(
+    'keeps every price clear of its coin at phone widths (%s)',
+    async (language) => {
+      const { app, scene, game } = await decorating((a) => {
+        a.session.state.settings.language = language;
+      });
+      const shop = scene.homeShop;
+      const cost = vi.spyOn(app.session, 'getTibuHomeDecorCost');
+      const clashes: string[] = [];
+      for (const width of [320, 390]) {
+        game.scale.resize(width, 640);
+        for (const price of [1, 35, 150, 4500, 12345, 150000]) {
+          // Enough to buy, then nothing: a price and a shortfall of the same digits.
+          for (const balance of [price, 0]) {
+            cost.mockReturnValue(price);
+            Object.assign(app.session.state, { money: balance, gems: balance });
+            shop.syncShop();
+            for (const card of shop.cards.filter((c) => c.container.visible)) {
+              const text = card.detail.getBounds();
+              const icon = card.costIcon.getBounds();
+              const box = card.bg.getBounds();
+              const clear =
+                card.costIcon.visible &&
+                text.right <= icon.left &&
+                text.left >= box.left + 2 &&
+                icon.right <= box.right - 2;
+              if (!clear) clashes.push(`${width} ${card.detail.text}: text ${text.right}, icon ${icon.left}`);
+            }
+          }
+        }
+      }
+      expect(clashes).toEqual([]);
+    },
+  );
 
   it('refuses at the cap with its message and greys every card', async () => {
     const { app, scene } = await decorating((a) => {

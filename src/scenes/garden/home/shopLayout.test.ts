@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  COST_ICON_SIZE,
+  costRow,
   decorCardState,
   layoutCatalog,
   layoutShopBar,
@@ -153,5 +155,31 @@ describe('the card rule', () => {
     },
   ])('$name', ({ facts, state }) => {
     expect(decorCardState({ ...base, ...facts }, TEXTS)).toEqual(state);
+  });
+});
+
+describe('a price beside its cost icon', () => {
+  // Card widths of the shop bar at 320 and 390 points and of a catalog card; detail widths as drawn.
+  it.each([
+    { card: 49, text: 10, shift: 0, moves: false },
+    { card: 49, text: 27, shift: 0, moves: true },
+    { card: 49, text: 48, shift: 0, moves: true },
+    { card: 67, text: 28, shift: 0, moves: false },
+    { card: 67, text: 35, shift: 0, moves: true },
+    { card: 67, text: 70, shift: 0, moves: true },
+    { card: 134, text: 50, shift: 7, moves: false },
+    { card: 134, text: 125, shift: 7, moves: true },
+  ])('$text px of text in a $card px card', ({ card, text, shift, moves }) => {
+    const row = costRow(card, text, shift);
+    const drawn = text * row.textScale;
+    const half = COST_ICON_SIZE / 2;
+    // Clear of the icon, and both inside the card's border.
+    expect(row.textX + drawn / 2).toBeLessThanOrEqual(row.iconX - half);
+    expect(row.textX - drawn / 2).toBeGreaterThanOrEqual(2);
+    expect(row.iconX + half).toBeLessThanOrEqual(card - 2);
+    // A row that already fits keeps its place and size.
+    if (!moves)
+      expect(row).toEqual({ textX: card / 2 - shift, textScale: 1, iconX: card / 2 - shift + text / 2 + 9 });
+    else expect(row.textX).toBeLessThan(card / 2 - shift);
   });
 });

@@ -221,3 +221,31 @@ export function decorCardState(facts: DecorCardFacts, texts: DecorCardTexts): De
   const shortfall = formatCompactNumber(facts.cost - balance);
   return { detail: fillTemplate(texts.need, { amount: shortfall }), costIcon: true, enabled: false };
 }
+
+export const COST_ICON_SIZE = 12;
+/** From the detail's right edge to the cost icon's centre. */
+const COST_ICON_OFFSET = 9;
+/** Least room between the price row and a card's side, inside its border. */
+const COST_ROW_MARGIN = 4;
+
+export interface CostRow {
+  /** Centre of the detail text and the scale it is drawn at. */
+  readonly textX: number;
+  readonly textScale: number;
+  readonly iconX: number;
+}
+
+/**
+ * The detail and its cost icon on one row of a card of the given width. The icon sits just right of
+ * the drawn text; on a narrow card the text moves left and, if still too wide, shrinks, so the two
+ * never overlap and the icon never leaves the card.
+ */
+export function costRow(cardWidth: number, textWidth: number, shift: number): CostRow {
+  const textX = cardWidth / 2 - shift;
+  const iconX = textX + textWidth / 2 + COST_ICON_OFFSET;
+  const lastIconX = cardWidth - COST_ROW_MARGIN - COST_ICON_SIZE / 2;
+  if (iconX <= lastIconX) return { textX, textScale: 1, iconX };
+  const room = lastIconX - COST_ICON_OFFSET - COST_ROW_MARGIN;
+  const textScale = textWidth > room ? Math.max(0, room) / textWidth : 1;
+  return { textX: lastIconX - COST_ICON_OFFSET - (textWidth * textScale) / 2, textScale, iconX: lastIconX };
+}
