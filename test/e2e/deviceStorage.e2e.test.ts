@@ -62,3 +62,37 @@ it('keeps the play of the page opened last when an older page of the game comes 
   expect(errors).toEqual([]);
   await context.close();
 }, 120_000);
+
+it.each([
+  ['full', `Storage.prototype.setItem = () => { throw new DOMException('full', 'QuotaExceededError'); };`],
+  [
+    'blocked',
+    `Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('no', 'SecurityError'); } });`,
+  ],
+])(
+  'plays on and says so once where storage is %s and IndexedDB missing',
+  async (_name, script) => {
+    const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(
+      `${script} Object.defineProperty(window, 'indexedDB', { get() { return undefined; } });`,
+    );
+    const errors: string[] = [];
+    context.on('weberror', (error) => errors.push(error.error().message));
+    const page = await context.newPage();
+    await openGame(page, run.site.baseUrl);
+    const info = (): Promise<string> =>
+      page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage);
+    await expect
+      .poll(info, { timeout: 8000 })
+      .toBe('This device is not keeping your save. Free some space or allow site storage.');
+    await buyCopper(page, 1);
+    expect(await info()).toBe('Copper coin added.');
+    await page.waitForTimeout(1500);
+    // Told once: the saves that keep failing leave the line to the game.
+    expect(await info()).toBe('Copper coin added.');
+    expect(await coinCount(page)).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+  60_000,
+);
