@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { LIVE_PAGE_KEY, LivePage, followLivePage, type ReturningPage } from './livePage.ts';
+import {
+  LIVE_PAGE_KEY,
+  LivePage,
+  followLivePage,
+  followSaveTrouble,
+  type ReturningPage,
+} from './livePage.ts';
 import { MemoryStorage } from './testing/index.ts';
 
 class FakePage implements ReturningPage {
@@ -82,5 +88,30 @@ describe('a page that shares its save with other pages of the game', () => {
     const unclaimed = new LivePage(() => refusing, 'this-page');
     unclaimed.claim();
     expect(unclaimed.isLive()).toBe(true);
+  });
+});
+
+describe('what the player and the cloud hear of the save', () => {
+  it('stops the sync and says why once another page takes the save, and says when no store keeps it', () => {
+    const storage = new MemoryStorage();
+    const live = new LivePage(() => storage, 'this-page');
+    live.claim();
+    const page = new FakePage();
+    const heard: string[] = [];
+    let unsaved = (): void => {};
+    followSaveTrouble({
+      tell: (key) => heard.push(key),
+      repository: { whenUnsaved: (listener) => (unsaved = listener) },
+      stopSync: () => heard.push('sync stopped'),
+      live,
+      page,
+      reload: () => heard.push('reload'),
+    });
+    unsaved();
+    expect(heard).toEqual(['app.saveNotKept']);
+    new LivePage(() => storage, 'other-page').claim();
+    page.fire(`storage:${LIVE_PAGE_KEY}`);
+    page.fire(`storage:${LIVE_PAGE_KEY}`);
+    expect(heard).toEqual(['app.saveNotKept', 'sync stopped', 'app.openInOtherTab']);
   });
 });

@@ -93,6 +93,8 @@ export interface SaveTroubleParts {
   /** Shows the line until the next one replaces it: the player may look only much later. */
   readonly tell: (key: 'app.saveNotKept' | 'app.openInOtherTab') => void;
   readonly repository: { whenUnsaved(listener: () => void): void };
+  /** An older page's garden must not reach the cloud either. */
+  readonly stopSync: () => void;
   readonly live: LivePage;
   readonly page: ReturningPage | null;
   readonly reload: () => void;
@@ -103,7 +105,10 @@ export function followSaveTrouble(parts: SaveTroubleParts): void {
   parts.repository.whenUnsaved(() => parts.tell('app.saveNotKept'));
   if (parts.page === null) return;
   followLivePage(parts.live, parts.page, {
-    tellPlayer: () => parts.tell('app.openInOtherTab'),
+    tellPlayer: () => {
+      parts.stopSync();
+      parts.tell('app.openInOtherTab');
+    },
     reload: parts.reload,
   });
 }

@@ -459,6 +459,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
           app.events.emit('infoChanged', { message: app.session.state.infoMessage, sticky: true });
         },
         repository,
+        stopSync: () => app.online.sync.detach(),
         live,
         page: { window, document },
         reload: () => window.location.reload(),
