@@ -3,7 +3,9 @@ import { SAVE_KEY } from '../model/index.ts';
 import { gameLog, type SaveDocument } from '../session/index.ts';
 import { createTestSession, MemorySaveRepository } from '../session/testing/index.ts';
 import { GameApp } from './gameApp.ts';
+import { LivePage } from './livePage.ts';
 import {
+  SaveTakenError,
   InitialSnapshotSaveRepository,
   LocalSaveRepository,
   SAVE_SEQUENCE_KEY,
@@ -12,6 +14,7 @@ import {
   openLocalSaveRepository,
   type HidingPage,
 } from './saveRepositories.ts';
+import { DurableSaveWriter } from './durableSave.ts';
 import { browserBridge, MemoryDurableStore, MemoryStorage } from './testing/index.ts';
 
 afterEach(() => {
@@ -51,6 +54,48 @@ describe('LocalSaveRepository', () => {
     repository.save(document);
     expect([...storage.items.keys()]).toEqual([SAVE_KEY]);
     expect(repository.load()).toEqual(document);
+  });
+
+  it('an older page of the game never writes over the save a newer page started from', () => {
+    const storage = new MemoryStorage();
+    const pageFor = (id: string): LocalSaveRepository => {
+      const live = new LivePage(() => storage, id);
+      live.claim();
+      return new LocalSaveRepository(() => storage, null, live);
+    };
+    const withMoney = (money: number): SaveDocument => ({
+      ...savedDocument(),
+      mainGarden: { ...savedDocument().mainGarden, money },
+    });
+    const older = pageFor('older');
+    older.save(withMoney(100));
+    const newer = pageFor('newer');
+    newer.save(withMoney(300));
+    expect(() => older.save(withMoney(100))).toThrow(SaveTakenError);
+    newer.save(withMoney(400));
+    expect((newer.load() as SaveDocument).mainGarden.money).toBe(400);
+  });
+
+  it.each([
+    ['no store at all', null, false, 1],
+    ['local storage refusing with no durable copy', 'local', true, 1],
+    ['local storage refusing beside a durable copy', 'durable', false, 0],
+    ['a store taking every save', 'fine', false, 0],
+  ] as const)('tells the player of %s once per page', (_name, stores, throws, told) => {
+    vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+    const storage = new MemoryStorage();
+    if (stores === 'local' || stores === 'durable') storage.refuse = () => true;
+    const durable =
+      stores === 'durable' ? { writer: new DurableSaveWriter(new MemoryDurableStore()), stored: null } : null;
+    const repository = new LocalSaveRepository(() => (stores === null ? null : storage), durable);
+    let tellings = 0;
+    repository.whenUnsaved(() => (tellings += 1));
+    for (let save = 0; save < 3; save += 1) {
+      const write = (): void => repository.save(savedDocument());
+      if (throws) expect(write).toThrow();
+      else expect(write).not.toThrow();
+    }
+    expect(tellings).toBe(told);
   });
 
   it('runs without a save where the page has no storage', () => {

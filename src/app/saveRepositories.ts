@@ -65,6 +65,18 @@ function storedSave(text: string | null | undefined, sequence: string | null | u
     : { text, sequence: readSequence(sequence) };
 }
 
+/** Whether this page still plays the save; another page of the game may have taken it. */
+export interface SaveHold {
+  isLive(): boolean;
+}
+
+/** What a page that lost the save to another page meets at its next write. */
+export class SaveTakenError extends Error {
+  constructor() {
+    super('Another page of the game plays this save now.');
+  }
+}
+
 /** The durable copy a start-up found, with the writer that keeps it up to date. */
 export interface DurableSaveCopy {
   readonly writer: DurableSaveWriter;
@@ -96,10 +108,23 @@ export class LocalSaveRepository implements SaveRepository {
   /** The stored texts were looked at before this repository's first write replaced them. */
   private storedTextChecked = false;
   private sequence: number | null = null;
+  private readonly hold: SaveHold | null;
+  private unsavedListener: (() => void) | null = null;
+  private unsavedTold = false;
 
-  constructor(storage: () => SaveStorage | null = pageLocalStorage, durable: DurableSaveCopy | null = null) {
+  constructor(
+    storage: () => SaveStorage | null = pageLocalStorage,
+    durable: DurableSaveCopy | null = null,
+    hold: SaveHold | null = null,
+  ) {
     this.storage = storage;
     this.durable = durable;
+    this.hold = hold;
+  }
+
+  /** The player is told once when a save reaches no store, since the game plays on regardless. */
+  whenUnsaved(listener: () => void): void {
+    this.unsavedListener = listener;
   }
 
   /**
@@ -119,8 +144,13 @@ export class LocalSaveRepository implements SaveRepository {
    * while the durable copy works is only worth a warning.
    */
   save(document: SaveDocument): void {
+    // An older page's garden never goes over the one another page has played on since.
+    if (this.hold !== null && !this.hold.isLive()) throw new SaveTakenError();
     const storage = this.storage();
-    if (storage === null && this.durable === null) return;
+    if (storage === null && this.durable === null) {
+      this.tellUnsaved();
+      return;
+    }
     const text = JSON.stringify(document);
     const entries = new Map<string, string>();
     if (!this.storedTextChecked) {
@@ -145,8 +175,17 @@ export class LocalSaveRepository implements SaveRepository {
       if (this.durable !== null) storage.setItem(SAVE_SEQUENCE_KEY, String(sequence));
     } catch (error) {
       gameLog.warn('Local storage refused the save.', error);
-      if (this.durable === null || this.durable.writer.refusing) throw error;
+      if (this.durable === null || this.durable.writer.refusing) {
+        this.tellUnsaved();
+        throw error;
+      }
     }
+  }
+
+  private tellUnsaved(): void {
+    if (this.unsavedTold || this.unsavedListener === null) return;
+    this.unsavedTold = true;
+    this.unsavedListener();
   }
 
   /** Resolves once the durable copy holds every save made so far, or its write failed. */
@@ -195,8 +234,9 @@ export class LocalSaveRepository implements SaveRepository {
 export async function openLocalSaveRepository(
   storage: () => SaveStorage | null = pageLocalStorage,
   store: Promise<DurableSaveStore | null> = openIndexedDbSaveStore(),
+  hold: SaveHold | null = null,
 ): Promise<LocalSaveRepository> {
-  return new LocalSaveRepository(storage, await openDurableSaveCopy(await store));
+  return new LocalSaveRepository(storage, await openDurableSaveCopy(await store), hold);
 }
 
 /**

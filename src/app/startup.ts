@@ -62,11 +62,13 @@ import {
 } from './loadingShell.ts';
 import { openIndexedDbSaveStore } from './durableSave.ts';
 import { openDurableSessionStore } from './durableSession.ts';
+import { LivePage, followSaveTrouble } from './livePage.ts';
 import {
   InitialSnapshotSaveRepository,
   installSaveOnHide,
   openLocalSaveRepository,
   pageLocalStorage,
+  type LocalSaveRepository,
 } from './saveRepositories.ts';
 
 export const NO_CLOUD_BACKENDS: CloudBackends = NO_ONLINE_BACKENDS;
@@ -369,10 +371,16 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
   const wallet = pageWalletClient(shell);
   // One database for the save and the sign-in, opened once.
   const durableStore = openIndexedDbSaveStore();
+  const live = new LivePage(pageLocalStorage);
+  let repository: LocalSaveRepository | null = null;
   let built: BuiltCloudBackends | null = null;
   return {
     decideRunModes: () => decideRunModes(shell),
-    createLocalSaveRepository: () => openLocalSaveRepository(pageLocalStorage, durableStore),
+    createLocalSaveRepository: async () => {
+      live.claim();
+      repository = await openLocalSaveRepository(pageLocalStorage, durableStore, live);
+      return repository;
+    },
     initFirebase: async () =>
       initFirebase({
         settings: BUILD_CONFIG,
@@ -442,7 +450,21 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
             clientBuild: BUILD_CONFIG.APP_BUILD,
             page: browserSyncPage(),
           }),
-    installSaveOnHide: (app) => installSaveOnHide(app),
+    installSaveOnHide: (app) => {
+      installSaveOnHide(app);
+      if (repository === null) return;
+      followSaveTrouble({
+        tell: (key) => {
+          app.session.state.setInfo(app.session.text(key));
+          app.events.emit('infoChanged', { message: app.session.state.infoMessage, sticky: true });
+        },
+        repository,
+        stopSync: () => app.online.sync.detach(),
+        live,
+        page: { window, document },
+        reload: () => window.location.reload(),
+      });
+    },
     waitForLanguageFonts: (language) => waitForLanguageFonts(language),
     createGame,
     followLanguageFonts: (app, game) =>

@@ -624,6 +624,8 @@ const ENGLISH = {
   'auth.signedOutReset': 'Signed out. Resetting to a fresh local guest board.',
   'auth.redirectFailed': 'Google sign-in failed after redirect: {message}',
 
+  'app.saveNotKept': 'This device is not keeping your save. Free some space or allow site storage.',
+  'app.openInOtherTab': 'Your garden is open in another tab. Tap to play on here.',
   'app.notificationsUnavailable': 'Notifications are unavailable right now.',
   'app.notificationsOff': 'Notifications turned off.',
   'app.notificationsMobileOnly': 'Notifications are only available in the mobile app.',

@@ -29,7 +29,7 @@ const NAMESPACE_COUNTS: [string, number][] = [
   ['hud', 3],
   ['popup', 24],
   ['auth', 61],
-  ['app', 42],
+  ['app', 44],
   ['loading', 3],
   ['leaderboard', 78],
   ['debug', 37],
@@ -173,9 +173,9 @@ describe('UI text tables', () => {
     expect(Object.keys(TRADITIONAL_CHINESE_TEXT_TABLE)).toEqual(Object.keys(ENGLISH_TEXT_TABLE));
   });
 
-  it.each(TABLES)('%s holds 752 keys, grouped by namespace in table order', (_name, table) => {
+  it.each(TABLES)('%s holds 754 keys, grouped by namespace in table order', (_name, table) => {
     const keys = Object.keys(table);
-    expect(keys).toHaveLength(752);
+    expect(keys).toHaveLength(754);
     expect(keys.filter((key) => !KEY_PATTERN.test(key))).toEqual([]);
     const runs = keys.map((key) => key.split('.')[0]).filter((ns, index, all) => ns !== all[index - 1]);
     expect(runs).toEqual(NAMESPACES);

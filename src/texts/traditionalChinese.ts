@@ -629,6 +629,8 @@ const CHINESE: Readonly<Record<TextKey, string>> = {
   'auth.signedOutReset': '已登出。正在重設為全新的本機訪客花園。',
   'auth.redirectFailed': 'Google 重新導向登入失敗：{message}',
 
+  'app.saveNotKept': '這台裝置沒有保存你的存檔。請釋出一些空間，或允許網站儲存資料。',
+  'app.openInOtherTab': '你的花園已在另一個分頁開啟。輕觸即可在這裡繼續玩。',
   'app.notificationsUnavailable': '目前無法使用通知。',
   'app.notificationsOff': '通知已關閉。',
   'app.notificationsMobileOnly': '通知只能在行動應用程式中使用。',

@@ -14,6 +14,12 @@ export class SyncClient {
     coordinator.start();
   }
 
+  /** Stops the coordinator for good: the page no longer plays the save it would upload. */
+  detach(): void {
+    this.coordinator?.stop();
+    this.coordinator = null;
+  }
+
   /** Uploads what is owed now; true when nothing is owed (also without a cloud). */
   flushNow(): Promise<boolean> {
     return this.coordinator?.flushNow() ?? Promise.resolve(true);

@@ -30,6 +30,7 @@ afterEach(() => {
 interface Fixture {
   readonly coordinator: SyncCoordinator;
   readonly session: ReturnType<typeof createTestSession>['session'];
+  readonly repository: ReturnType<typeof createTestSession>['repository'];
   readonly events: ReturnType<typeof createTestSession>['events'];
   readonly page: MemoryCloudPage;
   readonly storage: MemoryStorage;
@@ -84,6 +85,7 @@ function startCoordinator(
       },
     }),
     session: test.session,
+    repository: test.repository,
     events: test.events,
     page,
     storage,
@@ -375,6 +377,24 @@ describe('sign-in changes', () => {
 });
 
 describe('progress the account must not lose', () => {
+  it('keeps the page running when the device refuses the save as the page hides, and uploads nothing until it takes it', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    const uploads = fixture.uploads();
+    fixture.session.state.money = 77;
+    fixture.coordinator.queueCloudSave();
+    fixture.repository.refuseWrites = true;
+    expect(() => fixture.visibility.set(false)).not.toThrow();
+    await settle(fixture);
+    expect(fixture.uploads()).toBe(uploads);
+
+    fixture.repository.refuseWrites = false;
+    fixture.visibility.set(false);
+    await settle(fixture);
+    expect(fixture.uploads()).toBe(uploads + 1);
+    expect((fixture.repository.load() as { mainGarden: { money: number } }).mainGarden.money).toBe(77);
+  });
+
   it('keeps the account save when the fresh game of a sign-out signs in again', async () => {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);

@@ -562,7 +562,12 @@ export class SyncCoordinator implements SyncPort {
       });
       return;
     }
-    localRepository.save(session.getPersistedSnapshot());
+    try {
+      localRepository.save(session.getPersistedSnapshot());
+    } catch (error) {
+      // A refused write must not escape the page's event; the flush tries the save again first.
+      log.warn('The save could not be written as the page was hidden.', error);
+    }
     void this.flushNow();
   }
 

@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { openGame, useSiteAndBrowser } from './harness.ts';
+
+const run = useSiteAndBrowser();
+
+const coinCount = (page: Page): Promise<number> =>
+  page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.coins.length);
+
+function buyCopper(page: Page, count: number): Promise<void> {
+  return page.evaluate((times) => {
+    for (let i = 0; i < times; i += 1) window.__TIBUS_NETTLEWICK_APP__!.session.buyCoin('copper');
+  }, count);
+}
+
+const storedCoinCount = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('marrowby-save-v1') ?? 'null') as { mainGarden: { coins: unknown[] } })
+        .mainGarden.coins.length,
+  );
+
+it('keeps the play of the page opened last when an older page of the game comes back', async () => {
+  const context = await run.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const errors: string[] = [];
+  context.on('weberror', (error) => errors.push(error.error().message));
+  const older = await context.newPage();
+  await openGame(older, run.site.baseUrl);
+  await buyCopper(older, 2);
+  await expect.poll(() => storedCoinCount(older)).toBe(3);
+
+  const newer = await context.newPage();
+  await openGame(newer, run.site.baseUrl);
+  await buyCopper(newer, 3);
+  await expect.poll(() => storedCoinCount(newer)).toBe(6);
+
+  // The older page plays on with its three coins; what it does is never written over the six.
+  await older.bringToFront();
+  expect(await older.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage)).toBe(
+    'Your garden is open in another tab. Tap to play on here.',
+  );
+  await buyCopper(older, 1);
+  await older.waitForTimeout(1500);
+  expect(await storedCoinCount(older)).toBe(6);
+
+  // A touch starts it again from the save the newer page left, and it plays the save from then on.
+  const restarted = older.waitForEvent('load');
+  await older.touchscreen.tap(195, 500);
+  await restarted;
+  await openGame(older, run.site.baseUrl);
+  expect(await coinCount(older)).toBe(6);
+  await buyCopper(older, 1);
+  await expect.poll(() => storedCoinCount(older)).toBe(7);
+  await newer.reload();
+  await newer.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__ !== undefined);
+  expect(await coinCount(newer)).toBe(7);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 120_000);
+
+it.each([
+  ['full', `Storage.prototype.setItem = () => { throw new DOMException('full', 'QuotaExceededError'); };`],
+  [
+    'blocked',
+    `Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('no', 'SecurityError'); } });`,
+  ],
+])(
+  'plays on and says so once where storage is %s and IndexedDB missing',
+  async (_name, script) => {
+    const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(
+      `${script} Object.defineProperty(window, 'indexedDB', { get() { return undefined; } });`,
+    );
+    const errors: string[] = [];
+    context.on('weberror', (error) => errors.push(error.error().message));
+    const page = await context.newPage();
+    await openGame(page, run.site.baseUrl);
+    const info = (): Promise<string> =>
+      page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage);
+    await expect
+      .poll(info, { timeout: 8000 })
+      .toBe('This device is not keeping your save. Free some space or allow site storage.');
+    await buyCopper(page, 1);
+    expect(await info()).toBe('Copper coin added.');
+    await page.waitForTimeout(1500);
+    // Told once: the saves that keep failing leave the line to the game.
+    expect(await info()).toBe('Copper coin added.');
+    expect(await coinCount(page)).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+  60_000,
+);
