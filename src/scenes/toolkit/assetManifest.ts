@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import type { AssetManifestEntry } from './assetTable.ts';
 import { packedLayout, packedSheetTrims, packedSheetUrl, type FrameTrim } from './packedSheets.ts';
-import { adoptSheetOntoPage } from './sharedSheetPages.ts';
+import { adoptSheetOntoPage, loadPackedSheet } from './sharedSheetPages.ts';
 
 export { ASSET_MANIFEST, frogSheetAssets, textureAssetKeys, type AssetManifestEntry } from './assetTable.ts';
 
@@ -39,7 +39,7 @@ export function queueAssetLoad(scene: Phaser.Scene, entry: AssetManifestEntry): 
         addPackedFrames(texture, trims, entry.frameWidth ?? 0, entry.frameHeight ?? 0, at);
       }
     });
-    scene.load.image(entry.key, packedSheetUrl(entry.url));
+    loadPackedSheet(scene, entry.key, packedSheetUrl(entry.url));
   } else if (entry.kind === 'image') {
     scene.load.image(entry.key, entry.url);
   } else {
