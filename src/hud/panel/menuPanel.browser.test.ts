@@ -227,6 +227,25 @@ describe('MenuPanel made in steps', () => {
     expect(panel.makePoolsWithin(0)).toBe(true);
   });
 
+  it('gives every pooled text the metrics its font measures on its own', () => {
+    const panel = makePanel(true);
+    panel.completePools();
+    const texts = [
+      ...panel.sectionTexts,
+      ...panel.infoRowTitleTexts,
+      ...panel.infoRowDetailTexts,
+      ...panel.textBlocks,
+      ...panel.gemPackAmountTexts,
+      ...panel.gemPackPriceTexts,
+    ];
+    for (const text of texts) {
+      const { fontStyle, fontSize, fontFamily } = text.style;
+      const alone = harness.scene.add.text(0, 0, '', { fontStyle, fontSize, fontFamily });
+      expect(text.style.getTextMetrics()).toEqual(alone.style.getTextMetrics());
+      alone.destroy();
+    }
+  });
+
   it('makes whatever is left the moment it opens, and then lays its page out in full', async () => {
     const panel = makePanel(true);
     panel.page = longPage();

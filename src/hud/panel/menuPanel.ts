@@ -352,6 +352,15 @@ export class MenuPanel implements MenuPanelPort {
       layer.add(object);
       (list as T[]).push(object);
     };
+    // Every empty text of one font measures the same: measured once, its metrics go with the rest.
+    const metrics = new Map<string, Phaser.Types.GameObjects.Text.TextMetrics>();
+    const blank = (style: Phaser.Types.GameObjects.Text.TextStyle): Phaser.GameObjects.Text => {
+      const font = `${style.fontStyle ?? ''} ${String(style.fontSize ?? '')} ${style.fontFamily ?? ''}`;
+      const known = metrics.get(font);
+      const text = add.text(0, 0, '', known === undefined ? style : { ...style, metrics: known });
+      if (known === undefined) metrics.set(font, text.style.getTextMetrics());
+      return text;
+    };
     const times = (count: number, step: (i: number) => void): (() => void)[] =>
       Array.from({ length: count }, (_, i) => () => step(i));
     const pooledButton = (list: readonly UiButton[], depth: number, make: () => UiButton): void => {
@@ -367,7 +376,7 @@ export class MenuPanel implements MenuPanelPort {
         into(this.sectionChips, content, () => add.rectangle(0, 0, 10, 18, 0xdfe8c8, 0.28).setOrigin(0, 0)),
       ),
       ...times(SECTION_HEAD_POOL_SIZE, () =>
-        into(this.sectionTexts, content, () => add.text(0, 0, '', font(12, true)).setOrigin(0, 0)),
+        into(this.sectionTexts, content, () => blank(font(12, true)).setOrigin(0, 0)),
       ),
       ...times(INFO_ROW_POOL_SIZE, () =>
         into(this.infoRowBgs, content, () =>
@@ -375,19 +384,19 @@ export class MenuPanel implements MenuPanelPort {
         ),
       ),
       ...times(INFO_ROW_POOL_SIZE, () =>
-        into(this.infoRowTitleTexts, content, () => add.text(0, 0, '', font(12, true)).setOrigin(0, 0)),
+        into(this.infoRowTitleTexts, content, () => blank(font(12, true)).setOrigin(0, 0)),
       ),
       ...times(INFO_ROW_POOL_SIZE, () =>
-        into(this.infoRowValueTexts, content, () => add.text(0, 0, '', font(12, true)).setOrigin(1, 0)),
+        into(this.infoRowValueTexts, content, () => blank(font(12, true)).setOrigin(1, 0)),
       ),
       ...times(INFO_ROW_POOL_SIZE, () =>
         into(this.infoRowDetailTexts, content, () =>
-          add.text(0, 0, '', { ...font(11, false), wordWrap: DETAIL_WRAP }).setOrigin(0, 0),
+          blank({ ...font(11, false), wordWrap: DETAIL_WRAP }).setOrigin(0, 0),
         ),
       ),
       ...times(TEXT_BLOCK_POOL_SIZE, () =>
         into(this.textBlocks, content, () =>
-          add.text(0, 0, '', font(12, false, DEFAULT_TEXT_BLOCK_COLOR)).setOrigin(0, 0),
+          blank(font(12, false, DEFAULT_TEXT_BLOCK_COLOR)).setOrigin(0, 0),
         ),
       ),
       ...times(ITEM_BUTTON_POOL_SIZE, (i) =>
@@ -407,14 +416,10 @@ export class MenuPanel implements MenuPanelPort {
         ),
       ),
       ...times(ITEM_BUTTON_POOL_SIZE, () =>
-        into(this.gemPackAmountTexts, buttons + 1, () =>
-          add.text(0, 0, '', font(20, true)).setOrigin(0.5, 0.5),
-        ),
+        into(this.gemPackAmountTexts, buttons + 1, () => blank(font(20, true)).setOrigin(0.5, 0.5)),
       ),
       ...times(ITEM_BUTTON_POOL_SIZE, () =>
-        into(this.gemPackPriceTexts, buttons + 1, () =>
-          add.text(0, 0, '', font(14, true)).setOrigin(0.5, 0.5),
-        ),
+        into(this.gemPackPriceTexts, buttons + 1, () => blank(font(14, true)).setOrigin(0.5, 0.5)),
       ),
       ...times(ITEM_BUTTON_POOL_SIZE, () =>
         into(this.gemPackIcons, buttons + 1, () => add.image(0, 0, TEXTURE_KEYS.gem).setTint(GEM_TINT)),
