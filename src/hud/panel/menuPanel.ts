@@ -6,6 +6,8 @@
  *
  * What the HUD scene calls:
  * - `new MenuPanel(scene, { session, hud, online })`: makes every widget; shows nothing and builds no page.
+ *   With `{ poolsInSteps: true }` the pooled widgets come later, by `makePoolsWithin`, or all at once
+ *   when the panel opens.
  * - `resize(width, height, navTopY, topHudBottom)`: on every HUD layout; the panel fills the band
  *   between the top bar's bottom and the bottom navigation's top.
  * - `setMode(mode)` then `setOpen(true)` to show a page; `setOpen(false)` to hide everything.
