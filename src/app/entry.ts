@@ -45,8 +45,11 @@ export async function startApp(road: EntryRoad): Promise<void> {
     setLoadingTitle(LOADING_TITLE);
     setLoadingStatus('Waking Tibu...');
     setLoadingProgress(0.06);
+    // Fetched while the font is awaited: the game starts no sooner, but it no longer waits for both in turn.
+    const loading = road.loadGameModule();
+    loading.catch(() => {});
     await waitForFonts();
-    const game = await road.loadGameModule();
+    const game = await loading;
     setLoadingStatus('Preparing the garden...');
     setLoadingProgress(0.14);
     await game.bootstrapBrowserGame();

@@ -6,6 +6,8 @@
  *
  * What the HUD scene calls:
  * - `new MenuPanel(scene, { session, hud, online })`: makes every widget; shows nothing and builds no page.
+ *   With `{ poolsInSteps: true }` the pooled widgets come later, by `makePoolsWithin`, or all at once
+ *   when the panel opens.
  * - `resize(width, height, navTopY, topHudBottom)`: on every HUD layout; the panel fills the band
  *   between the top bar's bottom and the bottom navigation's top.
  * - `setMode(mode)` then `setOpen(true)` to show a page; `setOpen(false)` to hide everything.
@@ -87,6 +89,11 @@ import {
 
 /** What the panel is made with: the game, the HUD's own steps, and everything online. */
 export type MenuPanelDeps = Parameters<MenuPanelFactory>[1];
+
+export interface MenuPanelOptions {
+  /** The pooled widgets are made later, by `makePoolsWithin`, or all at once when the panel opens. */
+  readonly poolsInSteps?: boolean;
+}
 
 export const ITEM_BUTTON_POOL_SIZE = 40;
 export const CARD_ACTION_POOL_SIZE = 80;
@@ -234,7 +241,7 @@ export class MenuPanel implements MenuPanelPort {
   refreshPendingWhileClosed = false;
   refreshPendingAfterScroll = false;
 
-  // Widgets, all made in the constructor.
+  // Widgets: the fixed ones made in the constructor, the pools there too or in steps (`makePoolsWithin`).
   readonly background: Phaser.GameObjects.Rectangle;
   readonly titleIcon: Phaser.GameObjects.Image;
   readonly titleText: Phaser.GameObjects.Text;
@@ -244,25 +251,27 @@ export class MenuPanel implements MenuPanelPort {
   /** Holds every content widget, so one mask clips them all. */
   readonly contentLayer: Phaser.GameObjects.Layer;
   readonly contentMask: Phaser.GameObjects.Graphics;
-  readonly itemButtons: readonly UiButton[];
-  readonly cardActionButtons: readonly UiButton[];
-  readonly sectionChips: readonly Phaser.GameObjects.Rectangle[];
-  readonly sectionTexts: readonly Phaser.GameObjects.Text[];
+  readonly itemButtons: readonly UiButton[] = [];
+  readonly cardActionButtons: readonly UiButton[] = [];
+  readonly sectionChips: readonly Phaser.GameObjects.Rectangle[] = [];
+  readonly sectionTexts: readonly Phaser.GameObjects.Text[] = [];
   readonly sectionDividers: Phaser.GameObjects.Graphics;
-  readonly infoRowBgs: readonly Phaser.GameObjects.Rectangle[];
-  readonly infoRowTitleTexts: readonly Phaser.GameObjects.Text[];
-  readonly infoRowValueTexts: readonly Phaser.GameObjects.Text[];
-  readonly infoRowDetailTexts: readonly Phaser.GameObjects.Text[];
-  readonly textBlocks: readonly Phaser.GameObjects.Text[];
-  readonly gemPackAmountTexts: readonly Phaser.GameObjects.Text[];
-  readonly gemPackPriceTexts: readonly Phaser.GameObjects.Text[];
-  readonly gemPackIcons: readonly Phaser.GameObjects.Image[];
+  readonly infoRowBgs: readonly Phaser.GameObjects.Rectangle[] = [];
+  readonly infoRowTitleTexts: readonly Phaser.GameObjects.Text[] = [];
+  readonly infoRowValueTexts: readonly Phaser.GameObjects.Text[] = [];
+  readonly infoRowDetailTexts: readonly Phaser.GameObjects.Text[] = [];
+  readonly textBlocks: readonly Phaser.GameObjects.Text[] = [];
+  readonly gemPackAmountTexts: readonly Phaser.GameObjects.Text[] = [];
+  readonly gemPackPriceTexts: readonly Phaser.GameObjects.Text[] = [];
+  readonly gemPackIcons: readonly Phaser.GameObjects.Image[] = [];
   readonly detailMeasureText: Phaser.GameObjects.Text;
 
   private readonly gemPackAmountWidths: number[] = [];
+  /** What is left to make of the pools, in the order the content layer stacks them. */
+  private readonly poolSteps: (() => void)[];
   private maskFilter: Phaser.Filters.Mask | null = null;
 
-  constructor(scene: Phaser.Scene, deps: MenuPanelDeps) {
+  constructor(scene: Phaser.Scene, deps: MenuPanelDeps, options: MenuPanelOptions = {}) {
     this.scene = scene;
     this.session = deps.session;
     this.hud = deps.hud;
@@ -293,64 +302,12 @@ export class MenuPanel implements MenuPanelPort {
     this.contentLayer = add.layer();
     this.contentMask = scene.make.graphics({}, false);
     this.sectionDividers = add.graphics();
-    const chips: Phaser.GameObjects.Rectangle[] = [];
-    const chipTexts: Phaser.GameObjects.Text[] = [];
-    for (let i = 0; i < SECTION_HEAD_POOL_SIZE; i += 1) {
-      chips.push(add.rectangle(0, 0, 10, 18, 0xdfe8c8, 0.28).setOrigin(0, 0));
-      chipTexts.push(add.text(0, 0, '', font(12, true)).setOrigin(0, 0));
-    }
-    const rowBgs: Phaser.GameObjects.Rectangle[] = [];
-    const rowTitles: Phaser.GameObjects.Text[] = [];
-    const rowValues: Phaser.GameObjects.Text[] = [];
-    const rowDetails: Phaser.GameObjects.Text[] = [];
-    for (let i = 0; i < INFO_ROW_POOL_SIZE; i += 1) {
-      rowBgs.push(add.rectangle(0, 0, 10, 54, 0xf8f1e4, 1).setOrigin(0, 0).setStrokeStyle(1, 0xd8c7aa, 1));
-      rowTitles.push(add.text(0, 0, '', font(12, true)).setOrigin(0, 0));
-      rowValues.push(add.text(0, 0, '', font(12, true)).setOrigin(1, 0));
-      rowDetails.push(add.text(0, 0, '', { ...font(11, false), wordWrap: DETAIL_WRAP }).setOrigin(0, 0));
-    }
-    const blocks: Phaser.GameObjects.Text[] = [];
-    for (let i = 0; i < TEXT_BLOCK_POOL_SIZE; i += 1) {
-      blocks.push(add.text(0, 0, '', font(12, false, DEFAULT_TEXT_BLOCK_COLOR)).setOrigin(0, 0));
-    }
-    const items: UiButton[] = [];
-    const amounts: Phaser.GameObjects.Text[] = [];
-    const prices: Phaser.GameObjects.Text[] = [];
-    const gems: Phaser.GameObjects.Image[] = [];
-    for (let i = 0; i < ITEM_BUTTON_POOL_SIZE; i += 1) {
-      const button = new UiButton(scene, 0, 0, 120, 52, '', () => this.handleItemTap(i));
-      button.setHitPadding(0).setTextPadding(8, 8).setLineSpacing(0);
-      button.setTextHorizontalAlign('center').setTextVerticalAlign('middle');
-      this.watchPressDuringMotion(button);
-      items.push(button);
-      amounts.push(add.text(0, 0, '', font(20, true)).setOrigin(0.5, 0.5));
-      prices.push(add.text(0, 0, '', font(14, true)).setOrigin(0.5, 0.5));
-      gems.push(add.image(0, 0, TEXTURE_KEYS.gem).setTint(GEM_TINT));
-      this.gemPackAmountWidths.push(0);
-    }
-    const actions: UiButton[] = [];
-    for (let i = 0; i < CARD_ACTION_POOL_SIZE; i += 1) {
-      const button = new UiButton(scene, 0, 0, 72, 28, '', () => this.handleCardActionTap(i));
-      this.watchPressDuringMotion(button);
-      actions.push(button);
-    }
-    this.itemButtons = items;
-    this.cardActionButtons = actions;
-    this.sectionChips = chips;
-    this.sectionTexts = chipTexts;
-    this.infoRowBgs = rowBgs;
-    this.infoRowTitleTexts = rowTitles;
-    this.infoRowValueTexts = rowValues;
-    this.infoRowDetailTexts = rowDetails;
-    this.textBlocks = blocks;
-    this.gemPackAmountTexts = amounts;
-    this.gemPackPriceTexts = prices;
-    this.gemPackIcons = gems;
     this.detailMeasureText = add
       .text(0, 0, '', { ...font(11, false), wordWrap: DETAIL_WRAP })
       .setVisible(false);
-
     this.applyDepths();
+    this.poolSteps = this.poolMakers(font);
+    if (options.poolsInSteps !== true) this.completePools();
     this.applyContentMask();
     this.registerInput();
     scene.events.on(Phaser.Scenes.Events.UPDATE, this.glide);
@@ -360,7 +317,6 @@ export class MenuPanel implements MenuPanelPort {
 
   private applyDepths(): void {
     const content = MenuPanel.PANEL_CONTENT_DEPTH;
-    const buttons = MenuPanel.PANEL_BUTTON_DEPTH;
     this.background.setDepth(MenuPanel.PANEL_DEPTH);
     for (const object of [
       this.titleIcon,
@@ -372,34 +328,127 @@ export class MenuPanel implements MenuPanelPort {
       object.setDepth(content);
     }
     this.contentLayer.setDepth(content);
-    this.closeButton.setDepth(buttons);
-    // Inside the layer the same depths order the content: chips and rows, then cards, then their actions.
-    const masked: {
-      object: Phaser.GameObjects.GameObject & { setDepth(depth: number): unknown };
-      depth: number;
-    }[] = [];
-    masked.push({ object: this.sectionDividers, depth: content });
-    for (const list of [this.sectionChips, this.sectionTexts, this.infoRowBgs, this.infoRowTitleTexts]) {
-      for (const object of list) masked.push({ object, depth: content });
-    }
-    for (const list of [this.infoRowValueTexts, this.infoRowDetailTexts, this.textBlocks]) {
-      for (const object of list) masked.push({ object, depth: content });
-    }
-    for (const button of this.itemButtons) {
-      button.setDepth(buttons);
-      masked.push({ object: button.container, depth: buttons });
-    }
-    for (const button of this.cardActionButtons) {
-      button.setDepth(buttons + 1);
-      masked.push({ object: button.container, depth: buttons + 1 });
-    }
-    for (const list of [this.gemPackAmountTexts, this.gemPackPriceTexts, this.gemPackIcons]) {
-      for (const object of list) masked.push({ object, depth: buttons + 1 });
-    }
-    for (const { object, depth } of masked) {
+    this.closeButton.setDepth(MenuPanel.PANEL_BUTTON_DEPTH);
+    this.sectionDividers.setDepth(content);
+    this.contentLayer.add(this.sectionDividers);
+  }
+
+  /**
+   * One step per pooled widget, in the order the content layer stacks them: inside the layer the same
+   * depths order the content, chips and rows, then cards, then their actions.
+   */
+  private poolMakers(
+    font: (size: number, bold: boolean, color?: string) => Phaser.Types.GameObjects.Text.TextStyle,
+  ): (() => void)[] {
+    const add = this.scene.add;
+    const content = MenuPanel.PANEL_CONTENT_DEPTH;
+    const buttons = MenuPanel.PANEL_BUTTON_DEPTH;
+    const layer = this.contentLayer;
+    const into = <T extends Phaser.GameObjects.GameObject & { setDepth(depth: number): unknown }>(
+      list: readonly T[],
+      depth: number,
+      make: () => T,
+    ): void => {
+      const object = make();
       object.setDepth(depth);
-      this.contentLayer.add(object);
-    }
+      layer.add(object);
+      (list as T[]).push(object);
+    };
+    // Every empty text of one font measures the same: measured once, its metrics go with the rest.
+    const metrics = new Map<string, Phaser.Types.GameObjects.Text.TextMetrics>();
+    const blank = (style: Phaser.Types.GameObjects.Text.TextStyle): Phaser.GameObjects.Text => {
+      const font = `${style.fontStyle ?? ''} ${String(style.fontSize ?? '')} ${style.fontFamily ?? ''}`;
+      const known = metrics.get(font);
+      const text = add.text(0, 0, '', known === undefined ? style : { ...style, metrics: known });
+      if (known === undefined) metrics.set(font, text.style.getTextMetrics());
+      return text;
+    };
+    const times = (count: number, step: (i: number) => void): (() => void)[] =>
+      Array.from({ length: count }, (_, i) => () => step(i));
+    const pooledButton = (list: readonly UiButton[], depth: number, make: () => UiButton): void => {
+      const button = make();
+      button.setDepth(depth);
+      this.watchPressDuringMotion(button);
+      button.container.setDepth(depth);
+      layer.add(button.container);
+      (list as UiButton[]).push(button);
+    };
+    return [
+      ...times(SECTION_HEAD_POOL_SIZE, () =>
+        into(this.sectionChips, content, () => add.rectangle(0, 0, 10, 18, 0xdfe8c8, 0.28).setOrigin(0, 0)),
+      ),
+      ...times(SECTION_HEAD_POOL_SIZE, () =>
+        into(this.sectionTexts, content, () => blank(font(12, true)).setOrigin(0, 0)),
+      ),
+      ...times(INFO_ROW_POOL_SIZE, () =>
+        into(this.infoRowBgs, content, () =>
+          add.rectangle(0, 0, 10, 54, 0xf8f1e4, 1).setOrigin(0, 0).setStrokeStyle(1, 0xd8c7aa, 1),
+        ),
+      ),
+      ...times(INFO_ROW_POOL_SIZE, () =>
+        into(this.infoRowTitleTexts, content, () => blank(font(12, true)).setOrigin(0, 0)),
+      ),
+      ...times(INFO_ROW_POOL_SIZE, () =>
+        into(this.infoRowValueTexts, content, () => blank(font(12, true)).setOrigin(1, 0)),
+      ),
+      ...times(INFO_ROW_POOL_SIZE, () =>
+        into(this.infoRowDetailTexts, content, () =>
+          blank({ ...font(11, false), wordWrap: DETAIL_WRAP }).setOrigin(0, 0),
+        ),
+      ),
+      ...times(TEXT_BLOCK_POOL_SIZE, () =>
+        into(this.textBlocks, content, () =>
+          blank(font(12, false, DEFAULT_TEXT_BLOCK_COLOR)).setOrigin(0, 0),
+        ),
+      ),
+      ...times(ITEM_BUTTON_POOL_SIZE, (i) =>
+        pooledButton(this.itemButtons, buttons, () => {
+          const button = new UiButton(this.scene, 0, 0, 120, 52, '', () => this.handleItemTap(i));
+          button.setHitPadding(0).setTextPadding(8, 8).setLineSpacing(0);
+          button.setTextHorizontalAlign('center').setTextVerticalAlign('middle');
+          this.gemPackAmountWidths.push(0);
+          return button;
+        }),
+      ),
+      ...times(CARD_ACTION_POOL_SIZE, (i) =>
+        pooledButton(
+          this.cardActionButtons,
+          buttons + 1,
+          () => new UiButton(this.scene, 0, 0, 72, 28, '', () => this.handleCardActionTap(i)),
+        ),
+      ),
+      ...times(ITEM_BUTTON_POOL_SIZE, () =>
+        into(this.gemPackAmountTexts, buttons + 1, () => blank(font(20, true)).setOrigin(0.5, 0.5)),
+      ),
+      ...times(ITEM_BUTTON_POOL_SIZE, () =>
+        into(this.gemPackPriceTexts, buttons + 1, () => blank(font(14, true)).setOrigin(0.5, 0.5)),
+      ),
+      ...times(ITEM_BUTTON_POOL_SIZE, () =>
+        into(this.gemPackIcons, buttons + 1, () => add.image(0, 0, TEXTURE_KEYS.gem).setTint(GEM_TINT)),
+      ),
+    ];
+  }
+
+  /** Makes every pooled widget still to make; a panel that opens needs them all. */
+  completePools(): void {
+    this.makePools(() => true);
+  }
+
+  /**
+   * Makes pooled widgets until the budget is spent (at least one); true once every pool is full. A
+   * widget made while the panel is closed is hidden as the closed panel's are.
+   */
+  makePoolsWithin(budgetMs: number, now: () => number = () => performance.now()): boolean {
+    const end = now() + budgetMs;
+    this.makePools(() => now() < end);
+    return this.poolSteps.length === 0;
+  }
+
+  private makePools(goOn: () => boolean): void {
+    if (this.poolSteps.length === 0) return;
+    do this.poolSteps.shift()?.();
+    while (this.poolSteps.length > 0 && goOn());
+    if (!this.open) this.applyClosedVisibility();
   }
 
   /** The mask filter where the renderer has filters, a geometry mask on the canvas renderer. */
@@ -518,6 +567,7 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   setOpen(open: boolean): void {
+    if (open) this.completePools();
     this.open = open;
     // Closed, the panel stops its glide and has nothing to do each frame.
     this.scene.events.off(Phaser.Scenes.Events.UPDATE, this.glide);
@@ -580,6 +630,7 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   performRefresh(): void {
+    this.completePools();
     this.updateContent();
     if (this.lastViewportWidth > 0 && this.lastNavTopY > 0) this.layoutFromCache();
     else this.updateVisibility();

@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ASSET_MANIFEST,
   type AssetManifestEntry,
@@ -90,5 +90,32 @@ describe('setNearestFilter', () => {
     expect(() => setNearestFilter(scene, [...keys, ...keys])).not.toThrow();
     expect(scene.textures.get('crisp_sheet').source[0]?.scaleMode).toBe(Phaser.Textures.FilterMode.NEAREST);
     expect(scene.textures.exists('never_loaded')).toBe(false);
+  });
+
+  it('samples a loaded image nearest-neighbour on the GPU without uploading its pixels again', async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2;
+    canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ff0000';
+    context.fillRect(0, 0, 1, 1);
+    const image = new Image();
+    image.src = canvas.toDataURL();
+    await image.decode();
+    scene.textures.addImage('two_tone', image);
+    const renderer = game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+    const gl = renderer.gl;
+    const uploads = vi.spyOn(gl, 'texImage2D');
+
+    setNearestFilter(scene, ['two_tone']);
+
+    const wrapper = scene.textures.get('two_tone').source[0]!.glTexture!;
+    gl.bindTexture(gl.TEXTURE_2D, wrapper.webGLTexture);
+    expect(uploads).not.toHaveBeenCalled();
+    expect([wrapper.minFilter, wrapper.magFilter]).toEqual([gl.NEAREST, gl.NEAREST]);
+    expect(gl.getTexParameter(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER)).toBe(gl.NEAREST);
+    expect(gl.getTexParameter(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER)).toBe(gl.NEAREST);
+    uploads.mockRestore();
+    renderer.glTextureUnits.bind(null, 0, true);
   });
 });

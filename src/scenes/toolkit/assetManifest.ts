@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import type { AssetManifestEntry } from './assetTable.ts';
 import { packedLayout, packedSheetTrims, packedSheetUrl, type FrameTrim } from './packedSheets.ts';
-import { adoptSheetOntoPage } from './sharedSheetPages.ts';
+import { adoptSheetOntoPage, loadPackedSheet } from './sharedSheetPages.ts';
 
 export { ASSET_MANIFEST, frogSheetAssets, textureAssetKeys, type AssetManifestEntry } from './assetTable.ts';
 
@@ -39,7 +39,7 @@ export function queueAssetLoad(scene: Phaser.Scene, entry: AssetManifestEntry): 
         addPackedFrames(texture, trims, entry.frameWidth ?? 0, entry.frameHeight ?? 0, at);
       }
     });
-    scene.load.image(entry.key, packedSheetUrl(entry.url));
+    loadPackedSheet(scene, entry.key, packedSheetUrl(entry.url));
   } else if (entry.kind === 'image') {
     scene.load.image(entry.key, entry.url);
   } else {
@@ -76,9 +76,38 @@ export function queueMissingAssets(
   return queued;
 }
 
+/**
+ * Samples a texture nearest-neighbour. The engine's own filter change uploads the whole image again
+ * (decoding it again on the way); the GPU copy already holds these pixels, so only the sampling is set.
+ */
+function setSourceNearest(source: Phaser.Textures.TextureSource): void {
+  const renderer = source.renderer;
+  const wrapper = source.glTexture;
+  if (!(renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer) || wrapper === null) {
+    source.setFilter(Phaser.Textures.FilterMode.NEAREST);
+    return;
+  }
+  const gl = renderer.gl;
+  // Kept on the wrapper, so a texture made again after a lost context is sampled the same way.
+  wrapper.minFilter = gl.NEAREST;
+  wrapper.magFilter = gl.NEAREST;
+  const units = renderer.glTextureUnits;
+  const bound = units.units[0] ?? null;
+  units.bind(wrapper, 0);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
+  units.bind(bound, 0);
+  source.scaleMode = Phaser.Textures.FilterMode.NEAREST;
+}
+
 /** Keeps the drawn sheets crisp when scaled down; keys without a texture (a failed load) are skipped. */
 export function setNearestFilter(scene: Phaser.Scene, keys: readonly string[]): void {
   for (const key of keys) {
-    if (scene.textures.exists(key)) scene.textures.get(key).setFilter(Phaser.Textures.FilterMode.NEAREST);
+    if (!scene.textures.exists(key)) continue;
+    const texture = scene.textures.get(key);
+    // The engine types its data sources (normal maps) loosely; they are texture sources too.
+    const data = texture.dataSource as Phaser.Textures.TextureSource[];
+    const sources = [...texture.source, ...data];
+    for (const source of sources) setSourceNearest(source);
   }
 }

@@ -91,11 +91,9 @@ export class BootScene extends Phaser.Scene {
     const factory = Phaser.GameObjects.GameObjectFactory.prototype as unknown as SharedTextFactory;
     if (factory[HIGH_RESOLUTION_TEXT_FLAG] === true) return;
     const makeText = factory.text;
-    factory.text = function (this: Phaser.GameObjects.GameObjectFactory, ...args) {
-      const text = makeText.apply(this, args);
-      const resolution = getTextResolution();
-      if (text.style.resolution !== resolution) text.setResolution(resolution);
-      return text;
+    // Given with the style, so the text is drawn once at that resolution rather than drawn and redrawn.
+    factory.text = function (this: Phaser.GameObjects.GameObjectFactory, x, y, content, style) {
+      return makeText.call(this, x, y, content, { ...style, resolution: getTextResolution() });
     };
     factory[HIGH_RESOLUTION_TEXT_FLAG] = true;
   }

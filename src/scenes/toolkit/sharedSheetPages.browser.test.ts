@@ -1,6 +1,6 @@
 // Reads the drawn art the build serves (npm run build draws it first).
 import Phaser from 'phaser';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { FROG_COSMETIC_IDS } from '../../model/index.ts';
 import { queueAssetLoad, setNearestFilter } from './assetManifest.ts';
 import { frogSheetAsset } from './assetTable.ts';
@@ -65,4 +65,31 @@ it('draws the same frogs after the GPU context is lost and comes back', async ()
   expect(drawn).toBeGreaterThan(1000);
   expect(after).toEqual(before);
   for (const sprite of sprites) sprite.destroy();
+});
+
+it('sends a loaded sheet to the GPU once, straight onto its page', async () => {
+  const entry = frogSheetAsset(FROG_COSMETIC_IDS[20], 'walk_front');
+  const gl = (scene.game.renderer as Phaser.Renderer.WebGL.WebGLRenderer).gl;
+  const uploads: string[] = [];
+  vi.spyOn(gl, 'texImage2D').mockImplementation(function (this: WebGLRenderingContext, ...args: unknown[]) {
+    if (args.some((arg) => arg instanceof HTMLImageElement)) uploads.push('own texture');
+    return (WebGLRenderingContext.prototype.texImage2D as (...a: unknown[]) => void).apply(this, args);
+  });
+  vi.spyOn(gl, 'texSubImage2D').mockImplementation(function (
+    this: WebGLRenderingContext,
+    ...args: unknown[]
+  ) {
+    if (args.some((arg) => arg instanceof HTMLImageElement)) uploads.push('page');
+    return (WebGLRenderingContext.prototype.texSubImage2D as (...a: unknown[]) => void).apply(this, args);
+  });
+  queueAssetLoad(scene, entry);
+  await new Promise<void>((resolve) => {
+    scene.load.once(Phaser.Loader.Events.COMPLETE, () => resolve());
+    scene.load.start();
+  });
+  vi.restoreAllMocks();
+
+  expect(uploads).toEqual(['page']);
+  const sheet = scene.textures.get(entry.key);
+  expect([sheet.get(0).realWidth, sheet.get(0).realHeight]).toEqual([entry.frameWidth, entry.frameHeight]);
 });

@@ -52,9 +52,11 @@ class SharedSheetPages {
     const source = texture.source[0];
     const own = source?.glTexture;
     if (place === undefined || source === undefined || own === null || own === undefined) return null;
-    const image = source.image as TexImageSource;
     const page = this.page(place.page);
     if (page === null) return null;
+    // Made on its page as it loaded: nothing to move.
+    if (own === page) return { x: place.x, y: place.y };
+    const image = source.image as TexImageSource;
     const sheet: Adopted = {
       image,
       x: place.x,
@@ -73,6 +75,30 @@ class SharedSheetPages {
     const base = texture.get('__BASE');
     base.setSize(base.cutWidth, base.cutHeight, place.x, place.y);
     return { x: place.x, y: place.y };
+  }
+
+  /**
+   * Makes the texture of a sheet just loaded straight on its page, so its pixels go to the GPU once
+   * and no copy of its own is made and dropped; null when it has no page here (then it loads as usual).
+   */
+  placeLoaded(
+    textures: Phaser.Textures.TextureManager,
+    key: string,
+    image: HTMLImageElement,
+  ): Phaser.Textures.Texture | null {
+    const place = this.layout.places.get(key);
+    if (place === undefined || textures.exists(key)) return null;
+    const page = this.page(place.page);
+    if (page === null) return null;
+    // Uploaded as the engine uploads a loaded image: flipped, with premultiplied alpha.
+    const sheet: Adopted = { image, x: place.x, y: place.y, height: image.height, flipY: true, pma: true };
+    this.upload(place.page, sheet);
+    let list = this.adopted.get(place.page);
+    if (list === undefined) this.adopted.set(place.page, (list = []));
+    list.push(sheet);
+    const texture = textures.addGLTexture(key, page);
+    texture?.get('__BASE').setSize(image.width, image.height, place.x, place.y);
+    return texture;
   }
 
   private page(index: number): Wrapper | null {
@@ -138,6 +164,39 @@ class SharedSheetPages {
 
 const registry = new WeakMap<Phaser.Renderer.WebGL.WebGLRenderer, SharedSheetPages>();
 
+function pagesOf(scene: Phaser.Scene): SharedSheetPages | null {
+  const renderer = scene.sys.game.renderer;
+  if (!(renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer)) return null;
+  let pages = registry.get(renderer);
+  if (pages === undefined)
+    registry.set(renderer, (pages = new SharedSheetPages(renderer, packedSheetPages())));
+  return pages;
+}
+
+/** A packed sheet's file: its texture is made on its shared page when it has one. */
+class PagedSheetFile extends Phaser.Loader.FileTypes.ImageFile {
+  private readonly scene: Phaser.Scene;
+
+  constructor(scene: Phaser.Scene, key: string, url: string) {
+    super(scene.load, key, url);
+    this.scene = scene;
+  }
+
+  override addToCache(): void {
+    const image = this.data as unknown;
+    const placed =
+      image instanceof HTMLImageElement
+        ? (pagesOf(this.scene)?.placeLoaded(this.scene.textures, this.key, image) ?? null)
+        : null;
+    if (placed === null) super.addToCache();
+  }
+}
+
+/** Queues a packed sheet; its `filecomplete-image-<key>` comes as for any image. */
+export function loadPackedSheet(scene: Phaser.Scene, key: string, url: string): void {
+  scene.load.addFile(new PagedSheetFile(scene, key, url));
+}
+
 /**
  * Puts a loaded packed sheet on its shared page when the game draws with WebGL; returns the offset of
  * its pixels on the page, or null when it keeps its own texture.
@@ -146,10 +205,5 @@ export function adoptSheetOntoPage(
   scene: Phaser.Scene,
   texture: Phaser.Textures.Texture,
 ): { x: number; y: number } | null {
-  const renderer = scene.sys.game.renderer;
-  if (!(renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer)) return null;
-  let pages = registry.get(renderer);
-  if (pages === undefined)
-    registry.set(renderer, (pages = new SharedSheetPages(renderer, packedSheetPages())));
-  return pages.adopt(texture);
+  return pagesOf(scene)?.adopt(texture) ?? null;
 }

@@ -7,8 +7,9 @@
 // before a change), --eval=JS (a snippet run in the game page once it is playable, to see what taking
 // a part away would save before building it), --throttle=N (another CPU throttle than 4, such as 1 to
 // see whether the page or the GPU bounds the frame rate), --trace=DIR (a Chrome trace of each side's
-// first run, for chrome://tracing or Perfetto: GC, GL flushes, uploads, timers, audio). Never part of
-// npm test.
+// first run, for chrome://tracing or Perfetto: GC, GL flushes, uploads, timers, audio), --start-trace=DIR
+// (a Chrome trace with CPU samples of each side's first start, from navigation to playable). Never part
+// of npm test.
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -110,6 +111,7 @@ async function measure(
   screenshot: string | null,
   profile: string | null,
   trace: string | null,
+  startTrace: string | null,
 ): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -128,8 +130,13 @@ async function measure(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   await cdp.send('Performance.enable');
+  if (startTrace !== null) await beginTrace(cdp, START_TRACE_CATEGORIES);
   await page.goto(side === 'game' ? `${baseUrl}/?testing=1` : `${baseUrl}/bench/bare.html`);
   const coldStartMs = await waitPlayable(page, side);
+  if (startTrace !== null) {
+    mkdirSync(startTrace, { recursive: true });
+    writeFileSync(resolve(startTrace, `${side}.start.trace.json`), await stopTrace(cdp));
+  }
   const trial = textFlag('eval');
   if (side === 'game' && trial !== null) await page.evaluate(trial);
   await page.waitForTimeout(SETTLE_MS);
@@ -151,7 +158,7 @@ async function measure(
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
     await cdp.send('Profiler.start');
   }
-  if (trace !== null) await startTrace(cdp);
+  if (trace !== null) await beginTrace(cdp, TRACE_CATEGORIES);
   const before = await durations();
   await page.waitForTimeout(seconds * 1000);
   const after = await durations();
@@ -204,10 +211,20 @@ const TRACE_CATEGORIES = [
   'toplevel',
 ];
 
-async function startTrace(cdp: CDPSession): Promise<void> {
+// The start also needs the network, the parser and where script time went, function by function.
+const START_TRACE_CATEGORIES = [
+  ...TRACE_CATEGORIES,
+  'loading',
+  'devtools.timeline.async',
+  'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-v8.cpu_profiler',
+  'disabled-by-default-v8.compile',
+];
+
+async function beginTrace(cdp: CDPSession, categories: readonly string[]): Promise<void> {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordContinuously' },
+    traceConfig: { includedCategories: [...categories], recordMode: 'recordContinuously' },
   });
 }
 
@@ -250,6 +267,7 @@ async function main(): Promise<void> {
   const screenshots = textFlag('screenshots');
   const profiles = textFlag('profile');
   const traces = textFlag('trace');
+  const startTraces = textFlag('start-trace');
   const dist = resolve(textFlag('dist') ?? resolve(ROOT, 'dist'));
   if (!existsSync(resolve(dist, 'index.html')))
     throw new Error(`${dist} has no build: run "npm run build" first.`);
@@ -279,6 +297,7 @@ async function main(): Promise<void> {
           first ? screenshots : null,
           first ? profiles : null,
           first ? traces : null,
+          first ? startTraces : null,
         );
         results[side].push(figures);
         console.log(describeRun(side, round, figures));
