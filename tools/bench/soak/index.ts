@@ -7,10 +7,11 @@
 // build in dist/ (npm run build:local). Never part of npm test.
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
-import { BIOME_IDS, GameState, SAVE_KEY, UPGRADE_IDS } from '../../../src/model/index.ts';
+import { BIOME_IDS, SAVE_KEY, UPGRADE_IDS } from '../../../src/model/index.ts';
+import { RANDOM_EVENT_KINDS } from '../../../src/session/index.ts';
 import { startSite } from '../../../test/e2e/site.ts';
 import { chromiumArgs, requireChromium } from '../../chromium.ts';
-import { fillLateGarden, seededRandom } from '../lateGarden.ts';
+import { busiestGardenText } from '../lateGarden.ts';
 import { installProbe } from '../scene/probe.ts';
 import { readSample, type Sample } from './sample.ts';
 
@@ -24,17 +25,8 @@ const SAVE = flag('save', 'busiest');
 const SAMPLE_S = Number(flag('sample', '60'));
 const JSON_OUT = flag('json', '');
 
-const EVENTS = [
-  'goldenPop',
-  'raccoonThief',
-  'luckyChest',
-  'fireflySwarm',
-  'groundhogRush',
-  'meerkatLookout',
-  'penguinParade',
-  'angelVisit',
-  'inactivityShip',
-] as const;
+// Every kind the testing controls can start; the ones a garden cannot hold yet are refused.
+const EVENTS = [...RANDOM_EVENT_KINDS, 'angelVisit', 'inactivityShip'] as const;
 const WEATHERS = ['rain', 'leaves', 'mist', 'snow', 'sand', 'auto'] as const;
 const TABS = ['shop', 'upgrades', 'workers', 'prestige', 'home'] as const;
 const SUBPAGES = [
@@ -47,12 +39,6 @@ const SUBPAGES = [
   'social',
   'goals',
 ] as const;
-
-function busiestGardenText(): string {
-  const state = GameState.createDefault();
-  fillLateGarden(state, seededRandom(20270101));
-  return JSON.stringify(state.toSnapshot());
-}
 
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 

@@ -114,18 +114,7 @@ export async function readSample(page: Page, cdp: CDPSession, minute: number): P
       sound: { sounds?: unknown[] };
       loop: { delta: number };
     };
-    const scenes: Record<
-      string,
-      {
-        displayList: number;
-        descendants: number;
-        updateList: number;
-        tweens: number;
-        timers: number;
-        emitterListeners: number;
-        interactive: number;
-      }
-    > = {};
+    const scenes: Record<string, SceneCounts> = {};
     for (const scene of game.scene.scenes) {
       const sys = scene.sys as {
         settings: { key: string };
