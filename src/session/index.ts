@@ -11,6 +11,7 @@ export * from './settings.ts';
 export type * from './restore.ts';
 export type * from './gems.ts';
 export type * from './randomEvents.ts';
+export { RANDOM_EVENT_KINDS } from './randomEvents.ts';
 export type * from './eventTargets.ts';
 export { SIGNUP_BONUS_GEMS } from './eventTargets.ts';
 export type * from './harvests.ts';

@@ -686,7 +686,7 @@ function runnerKind(
 }
 
 /** In the order the drop of a running event empties them. */
-const RANDOM_EVENT_KINDS: readonly RandomEventKind[] = [
+export const RANDOM_EVENT_KINDS: readonly RandomEventKind[] = [
   'goldenPop',
   'fireflySwarm',
   'groundhogRush',

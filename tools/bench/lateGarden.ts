@@ -131,3 +131,10 @@ export function printResult(result: BenchResult): void {
       `= ${share(result.p99Ms)}; heap growth ${(result.heapGrowthBytes / 1024).toFixed(0)} KiB`,
   );
 }
+
+/** The busiest garden as the game's save text, the same garden every run. */
+export function busiestGardenText(): string {
+  const state = GameState.createDefault();
+  fillLateGarden(state, seededRandom(20270101));
+  return JSON.stringify(state.toSnapshot());
+}

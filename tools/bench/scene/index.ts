@@ -16,11 +16,11 @@ import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { FROG_COSMETIC_IDS, GameState, SAVE_KEY } from '../../../src/model/index.ts';
+import { FROG_COSMETIC_IDS, SAVE_KEY } from '../../../src/model/index.ts';
 import { frogSheetAssets } from '../../../src/scenes/toolkit/assetTable.ts';
 import { buildServer } from '../../../server/app.ts';
 import { chromiumArgs, requireChromium } from '../../chromium.ts';
-import { fillLateGarden, seededRandom } from '../lateGarden.ts';
+import { busiestGardenText } from '../lateGarden.ts';
 import {
   checkBounds,
   formatTable,
@@ -62,12 +62,6 @@ async function buildBarePage(): Promise<void> {
     publicDir: false,
     build: { outDir: BARE_OUT, emptyOutDir: true, rollupOptions: { input: 'bare.html' } },
   });
-}
-
-function busiestGardenText(): string {
-  const state = GameState.createDefault();
-  fillLateGarden(state, seededRandom(20270101));
-  return JSON.stringify(state.toSnapshot());
 }
 
 const FROG_SHEET_KEYS = [
