@@ -15,7 +15,9 @@ import {
   type CoinModel,
   type GameEvents,
   type RandomSource,
+  SAVE_KEY,
 } from '../../src/model/index.ts';
+import type { Page } from 'playwright-core';
 import { GameSession } from '../../src/session/index.ts';
 import { fakeClock, MemorySaveRepository, type FakeClock } from '../../src/session/testing/index.ts';
 
@@ -137,4 +139,14 @@ export function busiestGardenText(): string {
   const state = GameState.createDefault();
   fillLateGarden(state, seededRandom(20270101));
   return JSON.stringify(state.toSnapshot());
+}
+
+/** Has the page find the busiest garden as its save on first load; a save it made itself stays. */
+export async function preloadBusiestGarden(page: Page): Promise<void> {
+  await page.addInitScript(
+    ([key, text]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+    },
+    [SAVE_KEY, busiestGardenText()] as const,
+  );
 }

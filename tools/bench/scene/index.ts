@@ -16,11 +16,11 @@ import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { FROG_COSMETIC_IDS, SAVE_KEY } from '../../../src/model/index.ts';
+import { FROG_COSMETIC_IDS } from '../../../src/model/index.ts';
 import { frogSheetAssets } from '../../../src/scenes/toolkit/assetTable.ts';
 import { buildServer } from '../../../server/app.ts';
 import { chromiumArgs, requireChromium } from '../../chromium.ts';
-import { busiestGardenText } from '../lateGarden.ts';
+import { preloadBusiestGarden } from '../lateGarden.ts';
 import {
   checkBounds,
   formatTable,
@@ -114,12 +114,7 @@ async function measure(
   // tsx names functions with a helper the page does not have.
   await page.addInitScript({ content: `globalThis.__name = (f) => f; (${installProbe.toString()})();` });
   if (side === 'game') {
-    await page.addInitScript(
-      ([key, text]) => {
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
-      },
-      [SAVE_KEY, busiestGardenText()] as const,
-    );
+    await preloadBusiestGarden(page);
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });

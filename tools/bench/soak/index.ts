@@ -7,11 +7,11 @@
 // build in dist/ (npm run build:local). Never part of npm test.
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
-import { BIOME_IDS, SAVE_KEY, UPGRADE_IDS } from '../../../src/model/index.ts';
+import { BIOME_IDS, UPGRADE_IDS } from '../../../src/model/index.ts';
 import { RANDOM_EVENT_KINDS } from '../../../src/session/index.ts';
 import { startSite } from '../../../test/e2e/site.ts';
 import { chromiumArgs, requireChromium } from '../../chromium.ts';
-import { busiestGardenText } from '../lateGarden.ts';
+import { preloadBusiestGarden } from '../lateGarden.ts';
 import { installProbe } from '../scene/probe.ts';
 import { readSample, type Sample } from './sample.ts';
 
@@ -298,12 +298,7 @@ async function main(): Promise<void> {
   });
   await page.addInitScript({ content: `globalThis.__name = (f) => f; (${installProbe.toString()})();` });
   if (SAVE === 'busiest') {
-    await page.addInitScript(
-      ([key, text]) => {
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
-      },
-      [SAVE_KEY, busiestGardenText()] as const,
-    );
+    await preloadBusiestGarden(page);
   }
   await page.goto(`${site.baseUrl}/?testing=1`);
   await page.waitForSelector('body.game-ready', { timeout: 120_000 });
