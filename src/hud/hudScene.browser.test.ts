@@ -77,54 +77,6 @@ async function tap(h: Harness, [x, y]: [number, number]): Promise<void> {
 
 const VISITED: PublicGardensForUser = { uid: 'friend', username: 'Fern', mainGarden: null, cupGarden: null };
 
-describe('HudScene menu panel at start', () => {
-  it('makes the panel after the first drawn frame, closed on the current tab and fitted to its band', async () => {
-    const app = new GameApp(new MemorySaveRepository(), browserBridge(), {
-      initialLanguage: 'en',
-      visibility: visibilityStub(true),
-    });
-    vi.spyOn(GameAudio.prototype, 'syncBackgroundMusic').mockImplementation(() => {});
-    const calls: string[] = [];
-    let createdInFrame = -1;
-    let madeInFrame = -1;
-    const hud = new HudScene(app, {
-      createPanel: () => {
-        madeInFrame = hud.game.loop.frame;
-        return {
-          resize: (...band) => calls.push(`resize ${band.join(' ')}`),
-          setMode: (mode) => calls.push(`mode ${mode}`),
-          setOpen: (open) => calls.push(`open ${open}`),
-          refresh: () => calls.push('refresh'),
-        };
-      },
-    });
-    const create = hud.create.bind(hud);
-    hud.create = () => {
-      createdInFrame = hud.game.loop.frame;
-      create();
-    };
-    running = await startHudOverEmptyWorld(hud);
-    await nextFrames(3);
-
-    expect(createdInFrame).toBeGreaterThanOrEqual(0);
-    expect(madeInFrame).toBeGreaterThan(createdInFrame);
-    const band = `${WIDTH} ${HEIGHT} ${hud.bottomNav.getTopY()} ${hud.topBar.getBottomY()}`;
-    expect(calls.slice(0, 3)).toEqual(['open false', 'mode shop', `resize ${band}`]);
-  });
-
-  it('fills the real panel over the frames after the start, and a tab opens it whole before that', async () => {
-    const h = await startHud();
-    await vi.waitFor(() => expect(h.panel.itemButtons).toHaveLength(40), { timeout: 10_000 });
-
-    running?.stop();
-    const early = await startHud();
-    early.hud.selectTab('shop');
-    expect(early.panel.cardActionButtons).toHaveLength(80);
-    await early.frames();
-    expect(early.panel.titleText.visible).toBe(true);
-  });
-});
-
 describe('HudScene', () => {
   it('opens each page from its button with the world input off, and gives it back on close', async () => {
     const h = await startHud();

@@ -27,11 +27,7 @@ export interface HudSceneHooks {
   share?: (request: ShareRequest) => Promise<ShareOutcome>;
 }
 
-// The pools are made a little each frame once the garden shows, or at once when the panel opens.
-const createMenuPanel: MenuPanelFactory = (scene, deps) => new MenuPanel(scene, deps, { poolsInSteps: true });
-
-/** What a frame may spend making the panel's pools while the game already plays. */
-const PANEL_POOL_FRAME_BUDGET_MS = 10;
+const createMenuPanel: MenuPanelFactory = (scene, deps) => new MenuPanel(scene, deps);
 
 /** Analytics keeps the Menu's first name, so its reports stay comparable. */
 function analyticsTab(mode: PanelMode): AnalyticsPanelTab {
@@ -48,6 +44,7 @@ export class HudScene extends Phaser.Scene {
   /** The HUD's sound player and the one owner of the background music. */
   audio!: GameAudio;
   topBar!: TopBar;
+  menuPanel!: MenuPanelPort;
   bottomNav!: BottomNav;
   blindBoxReveal!: BlindBoxReveal;
   rewardedAdButton!: RewardedAdButton;
@@ -59,10 +56,6 @@ export class HudScene extends Phaser.Scene {
   lastKnownGems = 0;
 
   private readonly hooks: HudSceneHooks;
-  private panel: MenuPanelPort | null = null;
-  private panelPoolsDue = false;
-  /** The band the panel fills, as the last layout placed it: given to the panel once it is made. */
-  private panelBand: readonly [number, number, number, number] | null = null;
   /** The money and state changes of the game step, shown once after it: see `isInFrameStep`. */
   private moneyChangedInStep = false;
   private stateChangedInStep = false;
@@ -96,6 +89,18 @@ export class HudScene extends Phaser.Scene {
       },
       getLocale,
     );
+    this.menuPanel = (this.hooks.createPanel ?? createMenuPanel)(this, {
+      session,
+      hud: {
+        closePanel: () => this.closePanel(),
+        selectTab: (mode) => this.selectTab(mode),
+        panelHeaderPlaced: (header) => this.topBar.setPanelHeader(header),
+        requestBiomeTravel: (biomeId, action) => this.requestBiomeTravel(biomeId, action),
+        handOffGoalsGems: (screenX, screenY, amount) =>
+          this.handoffs.playGoalsGemRewardHandoff(screenX, screenY, amount),
+      },
+      online: createMenuOnline(this.app, () => this.scale),
+    });
     this.bottomNav = new BottomNav(this, (tab) => this.selectTab(tab), getLocale);
     this.blindBoxReveal = new BlindBoxReveal(
       this,
@@ -133,21 +138,17 @@ export class HudScene extends Phaser.Scene {
     this.topBar.setInfo(session.state.infoMessage);
     this.topBar.setPanelsOpen(false);
     this.bottomNav.setActive(null);
+    this.menuPanel.setMode(this.activeTab);
+    this.menuPanel.setOpen(false);
 
     this.layoutHud(this.scale.width, this.scale.height);
-    // The closed panel's widgets are most of the HUD's making: they are made after the first frame
-    // is drawn, or at once when something reaches for the panel before.
-    this.game.events.once(Phaser.Core.Events.POST_RENDER, () => {
-      this.panelPoolsDue = true;
-    });
 
     // The start is reported as the main garden whichever garden is live.
     this.app.online.analytics.setScreen(ANALYTICS_SCREENS.mainGarden);
     this.app.online.analytics.logEvent(ANALYTICS_EVENTS.gameLoaded);
     this.audio.syncBackgroundMusic();
 
-    // A panel not made yet shows the current state when it is.
-    const refreshPanel = (): void => this.panel?.refresh();
+    const refreshPanel = (): void => this.menuPanel.refresh();
     const refreshPanelAndGuidance = (): void => {
       refreshPanel();
       this.refreshHudGuidance();
@@ -219,37 +220,7 @@ export class HudScene extends Phaser.Scene {
     this.scale.on(Phaser.Scale.Events.RESIZE, (gameSize: Phaser.Structs.Size) => this.handleResize(gameSize));
   }
 
-  /** The one menu panel, made on first use. */
-  get menuPanel(): MenuPanelPort {
-    return this.panel ?? this.makeMenuPanel();
-  }
-
-  /** Makes the panel and brings it to where the HUD's calls so far would have left it. */
-  private makeMenuPanel(): MenuPanelPort {
-    const panel = (this.hooks.createPanel ?? createMenuPanel)(this, {
-      session: this.app.session,
-      hud: {
-        closePanel: () => this.closePanel(),
-        selectTab: (mode) => this.selectTab(mode),
-        panelHeaderPlaced: (header) => this.topBar.setPanelHeader(header),
-        requestBiomeTravel: (biomeId, action) => this.requestBiomeTravel(biomeId, action),
-        handOffGoalsGems: (screenX, screenY, amount) =>
-          this.handoffs.playGoalsGemRewardHandoff(screenX, screenY, amount),
-      },
-      online: createMenuOnline(this.app, () => this.scale),
-    });
-    this.panel = panel;
-    panel.setOpen(false);
-    panel.setMode(this.activeTab);
-    if (this.panelBand !== null) panel.resize(...this.panelBand);
-    return panel;
-  }
-
   override update(): void {
-    if (this.panelPoolsDue) {
-      const panel = this.menuPanel;
-      this.panelPoolsDue = panel instanceof MenuPanel && !panel.makePoolsWithin(PANEL_POOL_FRAME_BUDGET_MS);
-    }
     // The guidance refresh of a step's changes has already looked at the ad button this frame.
     if (!this.showStepChanges()) this.rewardedAdButton.refresh();
   }
@@ -266,7 +237,7 @@ export class HudScene extends Phaser.Scene {
     if (money) this.topBar.setMoney(this.app.session.state.money);
     if (state) this.showStateChange(true);
     else if (money) {
-      this.panel?.refresh();
+      this.menuPanel.refresh();
       this.refreshHudGuidance();
     }
     return money || state;
@@ -282,12 +253,11 @@ export class HudScene extends Phaser.Scene {
     const hidden = this.isHidden();
     this.topBar.resize(width, insets);
     this.bottomNav.resize(width, height, insets);
-    this.panelBand = [width, height, this.bottomNav.getTopY(), this.topBar.getBottomY()];
-    this.panel?.resize(...this.panelBand);
+    this.menuPanel.resize(width, height, this.bottomNav.getTopY(), this.topBar.getBottomY());
     this.blindBoxReveal.layoutReveal(width, height, insets);
     this.topBar.setVisible(!hidden);
     this.bottomNav.setVisible(!hidden);
-    if (hidden) this.panel?.setOpen(false);
+    if (hidden) this.menuPanel.setOpen(false);
     this.rewardedAdButton.layout(layoutRewardedAdButton(width, height, insets, this.bottomNav.getTopY()));
     this.refreshHudGuidance();
     this.rewardedAdButton.refresh();
@@ -330,7 +300,7 @@ export class HudScene extends Phaser.Scene {
     this.syncWorldInputBlock();
     this.topBar.setPanelsOpen(false);
     this.bottomNav.setActive(null);
-    this.panel?.setOpen(false);
+    this.menuPanel.setOpen(false);
     this.app.online.analytics.setScreen(this.gardenScreen());
     this.layoutHud(this.scale.width, this.scale.height);
   }
@@ -346,7 +316,7 @@ export class HudScene extends Phaser.Scene {
     this.syncWorldInputBlock();
     this.topBar.setPanelsOpen(false);
     this.bottomNav.setActive(null);
-    this.panel?.setOpen(false);
+    this.menuPanel.setOpen(false);
   }
 
   handlePublicGardenVisitChanged(visiting: boolean): void {

@@ -1,4 +1,3 @@
-import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestGame, type TestGame } from '../../scenes/toolkit/testing/canvasPointers.ts';
 import { drawCallsOfNextFrame } from '../../scenes/toolkit/testing/drawCalls.ts';
@@ -7,7 +6,7 @@ import { createTestSession } from '../../session/testing/index.ts';
 import type { MenuPanelHud } from '../menuPanelPort.ts';
 import type { MenuOnline } from '../panelCallbacks.ts';
 import type { CardSection, PanelCard } from './cardModel.ts';
-import { CARD_ACTION_POOL_SIZE, INFO_ROW_POOL_SIZE, ITEM_BUTTON_POOL_SIZE, MenuPanel } from './menuPanel.ts';
+import { MenuPanel } from './menuPanel.ts';
 import type { CardPlacement } from './panelLayout.ts';
 
 const WIDTH = 390;
@@ -190,46 +189,10 @@ describe('MenuPanel drawing', () => {
   });
 });
 
-describe('MenuPanel made in steps', () => {
-  /** What the content layer stacks, as kind and depth, and what the scene holds besides. */
-  function stacking(panel: MenuPanel): string[] {
-    const kinds = (list: readonly Phaser.GameObjects.GameObject[]) =>
-      list.map((object) => `${object.type}@${(object as unknown as { depth: number }).depth}`);
-    return [...kinds(panel.contentLayer.list), '|', ...kinds(harness.scene.children.list)];
-  }
-
-  function makePanel(poolsInSteps: boolean): FixturePanel {
-    const { session } = createTestSession();
-    return new FixturePanel(harness.scene, { session, hud: hud(), online: OFFLINE }, { poolsInSteps });
-  }
-
-  it('ends with the widgets and stacking of a panel made at once, adding nothing drawn while closed', async () => {
-    const whole = makePanel(false);
-    whole.setOpen(false);
-    // The scene sorts its list by depth as it draws.
-    await drawCallsOfNextFrame(harness.game);
-    const atOnce = stacking(whole);
-    harness.destroy();
-    harness = await startTestGame(WIDTH, HEIGHT);
-    const empty = await drawCallsOfNextFrame(harness.game);
-
-    const panel = makePanel(true);
-    panel.setOpen(false);
-    expect(panel.makePoolsWithin(0)).toBe(false);
-    expect(panel.sectionChips).toHaveLength(1);
-    expect(await drawCallsOfNextFrame(harness.game)).toBe(empty);
-    let steps = 1;
-    while (!panel.makePoolsWithin(0)) steps += 1;
-
-    expect(steps).toBeGreaterThan(400);
-    expect(stacking(panel)).toEqual(atOnce);
-    expect(await drawCallsOfNextFrame(harness.game)).toBe(empty);
-    expect(panel.makePoolsWithin(0)).toBe(true);
-  });
-
+describe('MenuPanel pooled texts', () => {
   it('gives every pooled text the metrics its font measures on its own', () => {
-    const panel = makePanel(true);
-    panel.completePools();
+    const { session } = createTestSession();
+    const panel = new FixturePanel(harness.scene, { session, hud: hud(), online: OFFLINE });
     const texts = [
       ...panel.sectionTexts,
       ...panel.infoRowTitleTexts,
@@ -244,26 +207,6 @@ describe('MenuPanel made in steps', () => {
       expect(text.style.getTextMetrics()).toEqual(alone.style.getTextMetrics());
       alone.destroy();
     }
-  });
-
-  it('makes whatever is left the moment it opens, and then lays its page out in full', async () => {
-    const panel = makePanel(true);
-    panel.page = longPage();
-    panel.setOpen(false);
-    panel.makePoolsWithin(0);
-    panel.resize(WIDTH, HEIGHT, NAV_TOP, TOP_BAR_BOTTOM);
-
-    panel.setOpen(true);
-    await harness.frames(2);
-
-    expect(panel.itemButtons).toHaveLength(ITEM_BUTTON_POOL_SIZE);
-    expect(panel.cardActionButtons).toHaveLength(CARD_ACTION_POOL_SIZE);
-    expect(panel.infoRowDetailTexts).toHaveLength(INFO_ROW_POOL_SIZE);
-    expect(panel.gemPackIcons).toHaveLength(ITEM_BUTTON_POOL_SIZE);
-    expect(panel.infoRowTitleTexts.filter((text) => text.visible).map((text) => text.text)).toContain(
-      'Stat 0',
-    );
-    expect(panel.makePoolsWithin(0)).toBe(true);
   });
 });
 

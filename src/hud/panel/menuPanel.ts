@@ -6,8 +6,6 @@
  *
  * What the HUD scene calls:
  * - `new MenuPanel(scene, { session, hud, online })`: makes every widget; shows nothing and builds no page.
- *   With `{ poolsInSteps: true }` the pooled widgets come later, by `makePoolsWithin`, or all at once
- *   when the panel opens.
  * - `resize(width, height, navTopY, topHudBottom)`: on every HUD layout; the panel fills the band
  *   between the top bar's bottom and the bottom navigation's top.
  * - `setMode(mode)` then `setOpen(true)` to show a page; `setOpen(false)` to hide everything.
@@ -89,11 +87,6 @@ import {
 
 /** What the panel is made with: the game, the HUD's own steps, and everything online. */
 export type MenuPanelDeps = Parameters<MenuPanelFactory>[1];
-
-export interface MenuPanelOptions {
-  /** The pooled widgets are made later, by `makePoolsWithin`, or all at once when the panel opens. */
-  readonly poolsInSteps?: boolean;
-}
 
 export const ITEM_BUTTON_POOL_SIZE = 40;
 export const CARD_ACTION_POOL_SIZE = 80;
@@ -241,7 +234,7 @@ export class MenuPanel implements MenuPanelPort {
   refreshPendingWhileClosed = false;
   refreshPendingAfterScroll = false;
 
-  // Widgets: the fixed ones made in the constructor, the pools there too or in steps (`makePoolsWithin`).
+  // Widgets, all made in the constructor.
   readonly background: Phaser.GameObjects.Rectangle;
   readonly titleIcon: Phaser.GameObjects.Image;
   readonly titleText: Phaser.GameObjects.Text;
@@ -267,11 +260,9 @@ export class MenuPanel implements MenuPanelPort {
   readonly detailMeasureText: Phaser.GameObjects.Text;
 
   private readonly gemPackAmountWidths: number[] = [];
-  /** What is left to make of the pools, in the order the content layer stacks them. */
-  private readonly poolSteps: (() => void)[];
   private maskFilter: Phaser.Filters.Mask | null = null;
 
-  constructor(scene: Phaser.Scene, deps: MenuPanelDeps, options: MenuPanelOptions = {}) {
+  constructor(scene: Phaser.Scene, deps: MenuPanelDeps) {
     this.scene = scene;
     this.session = deps.session;
     this.hud = deps.hud;
@@ -306,8 +297,7 @@ export class MenuPanel implements MenuPanelPort {
       .text(0, 0, '', { ...font(11, false), wordWrap: DETAIL_WRAP })
       .setVisible(false);
     this.applyDepths();
-    this.poolSteps = this.poolMakers(font);
-    if (options.poolsInSteps !== true) this.completePools();
+    for (const make of this.poolMakers(font)) make();
     this.applyContentMask();
     this.registerInput();
     scene.events.on(Phaser.Scenes.Events.UPDATE, this.glide);
@@ -429,28 +419,6 @@ export class MenuPanel implements MenuPanelPort {
     ];
   }
 
-  /** Makes every pooled widget still to make; a panel that opens needs them all. */
-  completePools(): void {
-    this.makePools(() => true);
-  }
-
-  /**
-   * Makes pooled widgets until the budget is spent (at least one); true once every pool is full. A
-   * widget made while the panel is closed is hidden as the closed panel's are.
-   */
-  makePoolsWithin(budgetMs: number, now: () => number = () => performance.now()): boolean {
-    const end = now() + budgetMs;
-    this.makePools(() => now() < end);
-    return this.poolSteps.length === 0;
-  }
-
-  private makePools(goOn: () => boolean): void {
-    if (this.poolSteps.length === 0) return;
-    do this.poolSteps.shift()?.();
-    while (this.poolSteps.length > 0 && goOn());
-    if (!this.open) this.applyClosedVisibility();
-  }
-
   /** The mask filter where the renderer has filters, a geometry mask on the canvas renderer. */
   private applyContentMask(): void {
     if (this.scene.renderer.type === Phaser.WEBGL) {
@@ -567,7 +535,6 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   setOpen(open: boolean): void {
-    if (open) this.completePools();
     this.open = open;
     // Closed, the panel stops its glide and has nothing to do each frame.
     this.scene.events.off(Phaser.Scenes.Events.UPDATE, this.glide);
@@ -630,7 +597,6 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   performRefresh(): void {
-    this.completePools();
     this.updateContent();
     if (this.lastViewportWidth > 0 && this.lastNavTopY > 0) this.layoutFromCache();
     else this.updateVisibility();
