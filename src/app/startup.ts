@@ -454,10 +454,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
       installSaveOnHide(app);
       if (repository === null) return;
       followSaveTrouble({
-        tell: (key) => {
-          app.session.state.setInfo(app.session.text(key));
-          app.events.emit('infoChanged', { message: app.session.state.infoMessage, sticky: true });
-        },
+        tell: (key) => app.session.showInfo(app.session.text(key), { sticky: true }),
         repository,
         stopSync: () => app.online.sync.detach(),
         live,

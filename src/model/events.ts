@@ -148,7 +148,7 @@ export interface GameEvents {
   moneyChanged: { money: number };
   gemsChanged: { gems: number };
   leavesChanged: { luckyLeaves: number };
-  /** `sticky` is given only by the rest ship. */
+  /** `sticky` keeps the line up until the next one (the rest ship's first landing, save trouble). */
   infoChanged: { message: string; sticky?: boolean };
   statsChanged: undefined;
   upgradesChanged: undefined;

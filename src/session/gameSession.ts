@@ -440,9 +440,14 @@ export class GameSession
     this.inactivityElapsedMs = 0;
   }
 
-  showInfo(message: string): void {
+  /** A sticky line stays up until the next one: for what the player may only look at much later. */
+  showInfo(message: string, options: { sticky?: boolean } = {}): void {
     this.state.setInfo(message);
-    this.events.emit('infoChanged', { message: this.state.infoMessage });
+    const shown = this.state.infoMessage;
+    this.events.emit(
+      'infoChanged',
+      options.sticky === true ? { message: shown, sticky: true } : { message: shown },
+    );
   }
 
   /** The one text lookup: a key of the text tables in the player's language. */
