@@ -65,10 +65,7 @@ class SharedSheetPages {
       flipY: own.flipY,
       pma: own.pma,
     };
-    this.upload(place.page, sheet);
-    let list = this.adopted.get(place.page);
-    if (list === undefined) this.adopted.set(place.page, (list = []));
-    list.push(sheet);
+    this.putOnPage(place.page, sheet);
     this.renderer.deleteTexture(own);
     source.glTexture = page;
     source.updateSize(page.width, page.height);
@@ -92,13 +89,18 @@ class SharedSheetPages {
     if (page === null) return null;
     // Uploaded as the engine uploads a loaded image: flipped, with premultiplied alpha.
     const sheet: Adopted = { image, x: place.x, y: place.y, height: image.height, flipY: true, pma: true };
-    this.upload(place.page, sheet);
-    let list = this.adopted.get(place.page);
-    if (list === undefined) this.adopted.set(place.page, (list = []));
-    list.push(sheet);
+    this.putOnPage(place.page, sheet);
     const texture = textures.addGLTexture(key, page);
     texture?.get('__BASE').setSize(image.width, image.height, place.x, place.y);
     return texture;
+  }
+
+  /** Uploads a sheet onto its page and keeps it, so a lost context can fill the page again. */
+  private putOnPage(index: number, sheet: Adopted): void {
+    this.upload(index, sheet);
+    let list = this.adopted.get(index);
+    if (list === undefined) this.adopted.set(index, (list = []));
+    list.push(sheet);
   }
 
   private page(index: number): Wrapper | null {
