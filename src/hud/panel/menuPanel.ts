@@ -297,7 +297,7 @@ export class MenuPanel implements MenuPanelPort {
       .text(0, 0, '', { ...font(11, false), wordWrap: DETAIL_WRAP })
       .setVisible(false);
     this.applyDepths();
-    for (const make of this.poolMakers(font)) make();
+    this.makePools(font);
     this.applyContentMask();
     this.registerInput();
     scene.events.on(Phaser.Scenes.Events.UPDATE, this.glide);
@@ -324,12 +324,12 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   /**
-   * One step per pooled widget, in the order the content layer stacks them: inside the layer the same
+   * Makes the pooled widgets in the order the content layer stacks them: inside the layer the same
    * depths order the content, chips and rows, then cards, then their actions.
    */
-  private poolMakers(
+  private makePools(
     font: (size: number, bold: boolean, color?: string) => Phaser.Types.GameObjects.Text.TextStyle,
-  ): (() => void)[] {
+  ): void {
     const add = this.scene.add;
     const content = MenuPanel.PANEL_CONTENT_DEPTH;
     const buttons = MenuPanel.PANEL_BUTTON_DEPTH;
@@ -353,8 +353,9 @@ export class MenuPanel implements MenuPanelPort {
       if (known === undefined) metrics.set(font, text.style.getTextMetrics());
       return text;
     };
-    const times = (count: number, step: (i: number) => void): (() => void)[] =>
-      Array.from({ length: count }, (_, i) => () => step(i));
+    const times = (count: number, step: (i: number) => void): void => {
+      for (let i = 0; i < count; i += 1) step(i);
+    };
     const pooledButton = (list: readonly UiButton[], depth: number, make: () => UiButton): void => {
       const button = make();
       button.setDepth(depth);
@@ -363,60 +364,56 @@ export class MenuPanel implements MenuPanelPort {
       layer.add(button.container);
       (list as UiButton[]).push(button);
     };
-    return [
-      ...times(SECTION_HEAD_POOL_SIZE, () =>
-        into(this.sectionChips, content, () => add.rectangle(0, 0, 10, 18, 0xdfe8c8, 0.28).setOrigin(0, 0)),
+    times(SECTION_HEAD_POOL_SIZE, () =>
+      into(this.sectionChips, content, () => add.rectangle(0, 0, 10, 18, 0xdfe8c8, 0.28).setOrigin(0, 0)),
+    );
+    times(SECTION_HEAD_POOL_SIZE, () =>
+      into(this.sectionTexts, content, () => blank(font(12, true)).setOrigin(0, 0)),
+    );
+    times(INFO_ROW_POOL_SIZE, () =>
+      into(this.infoRowBgs, content, () =>
+        add.rectangle(0, 0, 10, 54, 0xf8f1e4, 1).setOrigin(0, 0).setStrokeStyle(1, 0xd8c7aa, 1),
       ),
-      ...times(SECTION_HEAD_POOL_SIZE, () =>
-        into(this.sectionTexts, content, () => blank(font(12, true)).setOrigin(0, 0)),
+    );
+    times(INFO_ROW_POOL_SIZE, () =>
+      into(this.infoRowTitleTexts, content, () => blank(font(12, true)).setOrigin(0, 0)),
+    );
+    times(INFO_ROW_POOL_SIZE, () =>
+      into(this.infoRowValueTexts, content, () => blank(font(12, true)).setOrigin(1, 0)),
+    );
+    times(INFO_ROW_POOL_SIZE, () =>
+      into(this.infoRowDetailTexts, content, () =>
+        blank({ ...font(11, false), wordWrap: DETAIL_WRAP }).setOrigin(0, 0),
       ),
-      ...times(INFO_ROW_POOL_SIZE, () =>
-        into(this.infoRowBgs, content, () =>
-          add.rectangle(0, 0, 10, 54, 0xf8f1e4, 1).setOrigin(0, 0).setStrokeStyle(1, 0xd8c7aa, 1),
-        ),
+    );
+    times(TEXT_BLOCK_POOL_SIZE, () =>
+      into(this.textBlocks, content, () => blank(font(12, false, DEFAULT_TEXT_BLOCK_COLOR)).setOrigin(0, 0)),
+    );
+    times(ITEM_BUTTON_POOL_SIZE, (i) =>
+      pooledButton(this.itemButtons, buttons, () => {
+        const button = new UiButton(this.scene, 0, 0, 120, 52, '', () => this.handleItemTap(i));
+        button.setHitPadding(0).setTextPadding(8, 8).setLineSpacing(0);
+        button.setTextHorizontalAlign('center').setTextVerticalAlign('middle');
+        this.gemPackAmountWidths.push(0);
+        return button;
+      }),
+    );
+    times(CARD_ACTION_POOL_SIZE, (i) =>
+      pooledButton(
+        this.cardActionButtons,
+        buttons + 1,
+        () => new UiButton(this.scene, 0, 0, 72, 28, '', () => this.handleCardActionTap(i)),
       ),
-      ...times(INFO_ROW_POOL_SIZE, () =>
-        into(this.infoRowTitleTexts, content, () => blank(font(12, true)).setOrigin(0, 0)),
-      ),
-      ...times(INFO_ROW_POOL_SIZE, () =>
-        into(this.infoRowValueTexts, content, () => blank(font(12, true)).setOrigin(1, 0)),
-      ),
-      ...times(INFO_ROW_POOL_SIZE, () =>
-        into(this.infoRowDetailTexts, content, () =>
-          blank({ ...font(11, false), wordWrap: DETAIL_WRAP }).setOrigin(0, 0),
-        ),
-      ),
-      ...times(TEXT_BLOCK_POOL_SIZE, () =>
-        into(this.textBlocks, content, () =>
-          blank(font(12, false, DEFAULT_TEXT_BLOCK_COLOR)).setOrigin(0, 0),
-        ),
-      ),
-      ...times(ITEM_BUTTON_POOL_SIZE, (i) =>
-        pooledButton(this.itemButtons, buttons, () => {
-          const button = new UiButton(this.scene, 0, 0, 120, 52, '', () => this.handleItemTap(i));
-          button.setHitPadding(0).setTextPadding(8, 8).setLineSpacing(0);
-          button.setTextHorizontalAlign('center').setTextVerticalAlign('middle');
-          this.gemPackAmountWidths.push(0);
-          return button;
-        }),
-      ),
-      ...times(CARD_ACTION_POOL_SIZE, (i) =>
-        pooledButton(
-          this.cardActionButtons,
-          buttons + 1,
-          () => new UiButton(this.scene, 0, 0, 72, 28, '', () => this.handleCardActionTap(i)),
-        ),
-      ),
-      ...times(ITEM_BUTTON_POOL_SIZE, () =>
-        into(this.gemPackAmountTexts, buttons + 1, () => blank(font(20, true)).setOrigin(0.5, 0.5)),
-      ),
-      ...times(ITEM_BUTTON_POOL_SIZE, () =>
-        into(this.gemPackPriceTexts, buttons + 1, () => blank(font(14, true)).setOrigin(0.5, 0.5)),
-      ),
-      ...times(ITEM_BUTTON_POOL_SIZE, () =>
-        into(this.gemPackIcons, buttons + 1, () => add.image(0, 0, TEXTURE_KEYS.gem).setTint(GEM_TINT)),
-      ),
-    ];
+    );
+    times(ITEM_BUTTON_POOL_SIZE, () =>
+      into(this.gemPackAmountTexts, buttons + 1, () => blank(font(20, true)).setOrigin(0.5, 0.5)),
+    );
+    times(ITEM_BUTTON_POOL_SIZE, () =>
+      into(this.gemPackPriceTexts, buttons + 1, () => blank(font(14, true)).setOrigin(0.5, 0.5)),
+    );
+    times(ITEM_BUTTON_POOL_SIZE, () =>
+      into(this.gemPackIcons, buttons + 1, () => add.image(0, 0, TEXTURE_KEYS.gem).setTint(GEM_TINT)),
+    );
   }
 
   /** The mask filter where the renderer has filters, a geometry mask on the canvas renderer. */
