@@ -34,8 +34,8 @@ interface Harness {
 }
 
 /**
- * The real HUD with its engine loop stopped: frames are stepped by hand and the tweens' wall clock is
- * faked, so every step of the reveal lands at a known time.
+ * The real HUD with its engine loop stopped: frames are stepped by hand, the wall clock is faked and the
+ * tweens are handed each frame's length, so every step of the reveal lands at a known time.
  */
 async function startHud(stored: object): Promise<Harness> {
   const app = new GameApp(new MemorySaveRepository({ luckyLeaves: 0, ...stored }), browserBridge(), {
@@ -68,6 +68,11 @@ async function startHud(stored: object): Promise<Harness> {
   let now = Date.now();
   let frameTime = game.loop.time;
   const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+  // The tween clock keeps its time in seconds and takes each delta as a difference of milliseconds,
+  // so a stepped frame reaches the tweens a hair long or short, and a delay and a tween after it can
+  // end two frames late, depending on how long the engine ran before. The tweens get the frame itself.
+  let tweenFrame = 0;
+  Object.assign(hud.tweens, { getDelta: () => tweenFrame });
   running = {
     ...started,
     stop: () => {
@@ -92,6 +97,7 @@ async function startHud(stored: object): Promise<Harness> {
         const step = Math.min(frame, left);
         now += step;
         frameTime += step;
+        tweenFrame = step;
         // Drawing every frame costs far more than the timeline; the last frame of a move is drawn.
         if (left > frame) game.headlessStep(frameTime, step);
         else game.step(frameTime, step);
