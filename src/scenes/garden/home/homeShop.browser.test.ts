@@ -109,6 +109,37 @@ describe('the decoration shop bar', () => {
     },
   );
 
+  it.each(['en', 'zh-Hant'] as const)(
+    'draws an owned count on one line inside its card at phone widths (%s)',
+    async (language) => {
+      const { app, scene, game } = await decorating((a) => {
+        a.session.state.settings.language = language;
+      });
+      const shop = scene.homeShop;
+      const outside: string[] = [];
+      for (const width of [320, 390]) {
+        game.scale.resize(width, 640);
+        for (const owned of [1, 40, 199]) {
+          for (const card of shop.cards)
+            app.session.state.tibuHomeDecorInventory[card.kind] = owned + (card.kind === 'restBed' ? 1 : 0);
+          shop.syncShop();
+          for (const card of shop.cards.filter((c) => c.container.visible)) {
+            const text = card.detail.getBounds();
+            const box = card.bg.getBounds();
+            const inside =
+              card.detail.getWrappedText().length === 1 &&
+              text.left >= box.left + 2 &&
+              text.right <= box.right - 2 &&
+              text.bottom <= box.bottom - 2;
+            if (!inside)
+              outside.push(`${width} ${card.detail.text}: ${text.left}-${text.right}, ${text.bottom}`);
+          }
+        }
+      }
+      expect(outside).toEqual([]);
+    },
+  );
+
   it('refuses at the cap with its message and greys every card', async () => {
     const { app, scene } = await decorating((a) => {
       a.session.state.money = 1e9;

@@ -228,6 +228,15 @@ const COST_ICON_OFFSET = 9;
 /** Least room between the price row and a card's side, inside its border. */
 const COST_ROW_MARGIN = 4;
 
+/**
+ * The scale of a detail drawn alone: one line, shrunk when wider than the card inside its border. A
+ * wrapped detail ran its second line onto the card's bottom edge ("Place owned" and its count).
+ */
+export function detailScale(cardWidth: number, textWidth: number): number {
+  const room = cardWidth - 2 * COST_ROW_MARGIN;
+  return textWidth > room ? Math.max(0, room) / textWidth : 1;
+}
+
 export interface CostRow {
   /** Centre of the detail text and the scale it is drawn at. */
   readonly textX: number;
