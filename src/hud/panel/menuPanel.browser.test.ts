@@ -210,6 +210,26 @@ describe('MenuPanel pooled texts', () => {
   });
 });
 
+describe('MenuPanel text blocks', () => {
+  it('wraps a note inside the content of a narrow phone and starts the next section below it', async () => {
+    const note =
+      'Reset coins, Tibus, and run boosts.\nLeaves, gems, biomes, Tibu looks, and prestige boosts stay.';
+    const panel = await openPanel([
+      { title: 'Reset', items: [{ kind: 'text', blocks: [{ text: note }] }] },
+      { title: 'After', items: [{ kind: 'cards', cards: [card('After')] }] },
+    ]);
+    panel.resize(320, 640, 580, TOP_BAR_BOTTOM);
+    await harness.frames(2);
+    const [text] = panel.textBlocks;
+    const [placement] = panel.cachedTextPlacements;
+    const [after] = panel.cachedCardPlacements;
+    if (!text || !placement || !after) throw new Error('the page has a text block and a card');
+    expect(text.width).toBeLessThanOrEqual(placement.width);
+    expect(text.getWrappedText(note).length).toBe(3);
+    expect(after.yBase).toBeGreaterThan(placement.yBase + text.height);
+  });
+});
+
 describe('MenuPanel taps while scrolling', () => {
   it('stops a glide on a press without tapping, then taps the card drawn under the finger', async () => {
     const panel = await openPanel(cardsPage(40));

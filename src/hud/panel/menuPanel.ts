@@ -258,6 +258,7 @@ export class MenuPanel implements MenuPanelPort {
   readonly gemPackPriceTexts: readonly Phaser.GameObjects.Text[] = [];
   readonly gemPackIcons: readonly Phaser.GameObjects.Image[] = [];
   readonly detailMeasureText: Phaser.GameObjects.Text;
+  readonly blockMeasureText: Phaser.GameObjects.Text;
 
   private readonly gemPackAmountWidths: number[] = [];
   private maskFilter: Phaser.Filters.Mask | null = null;
@@ -295,6 +296,9 @@ export class MenuPanel implements MenuPanelPort {
     this.sectionDividers = add.graphics();
     this.detailMeasureText = add
       .text(0, 0, '', { ...font(11, false), wordWrap: DETAIL_WRAP })
+      .setVisible(false);
+    this.blockMeasureText = add
+      .text(0, 0, '', { ...font(12, false), wordWrap: DETAIL_WRAP })
       .setVisible(false);
     this.applyDepths();
     this.makePools(font);
@@ -387,7 +391,9 @@ export class MenuPanel implements MenuPanelPort {
       ),
     );
     times(TEXT_BLOCK_POOL_SIZE, () =>
-      into(this.textBlocks, content, () => blank(font(12, false, DEFAULT_TEXT_BLOCK_COLOR)).setOrigin(0, 0)),
+      into(this.textBlocks, content, () =>
+        blank({ ...font(12, false, DEFAULT_TEXT_BLOCK_COLOR), wordWrap: DETAIL_WRAP }).setOrigin(0, 0),
+      ),
     );
     times(ITEM_BUTTON_POOL_SIZE, (i) =>
       pooledButton(this.itemButtons, buttons, () => {
@@ -922,8 +928,9 @@ export class MenuPanel implements MenuPanelPort {
         continue;
       }
       const y = placement.yBase - offset;
+      if (fullLayout) setWrapWidthIfChanged(text, placement.width);
       text.setPosition(placement.x, y);
-      text.setVisible(visible && isInView(y, textBlockHeight(placement.block.text), top, height));
+      text.setVisible(visible && isInView(y, placement.height, top, height));
     }
   }
 
@@ -1151,6 +1158,12 @@ export class MenuPanel implements MenuPanelPort {
     return measure.height;
   }
 
+  private measureBlockLines(text: string, wrapWidth: number): number {
+    const measure = this.blockMeasureText;
+    setWrapWidthIfChanged(measure, wrapWidth);
+    return measure.getWrappedText(text).length;
+  }
+
   /** One layout measures each row at two widths at most; the memo keeps that to one pass each. */
   private layoutMeasures(): LayoutMeasures {
     const details = new Map<string, number>();
@@ -1166,6 +1179,7 @@ export class MenuPanel implements MenuPanelPort {
         }
         return height;
       },
+      blockLines: (text, wrapWidth) => this.measureBlockLines(text, wrapWidth),
     };
   }
 
@@ -1173,8 +1187,8 @@ export class MenuPanel implements MenuPanelPort {
     return infoRowHeightFor(this.measureDetailHeight(row.detail, infoRowDetailWrapWidth(width)));
   }
 
-  getTextBlockHeight(text: string): number {
-    return textBlockHeight(text);
+  getTextBlockHeight(text: string, width: number): number {
+    return textBlockHeight(text, this.measureBlockLines(text, width));
   }
 
   /** The width the walk gives rows: the panel's inner width, less the scrollbar's room when it scrolled. */

@@ -13,10 +13,14 @@ import {
 } from './panelLayout.ts';
 import { PANEL_PAGES, type PageKey } from './pages/index.ts';
 
-/** Titles 7 px a letter; details 6 px a letter, 15 px a line. */
+/** Titles 7 px a letter; details 6 px a letter, 15 px a line; text blocks 5 px a letter. */
 const measures: LayoutMeasures = {
   titleWidth: (title) => title.length * 7,
   detailHeight: (detail, wrapWidth) => Math.max(1, Math.ceil((detail.length * 6) / wrapWidth)) * 15,
+  blockLines: (text, wrapWidth) =>
+    text
+      .split('\n')
+      .reduce((lines, line) => lines + Math.max(1, Math.ceil((line.length * 5) / wrapWidth)), 0),
 };
 
 const card = (label: string, extra: Partial<PanelCard> = {}): PanelCard => ({
@@ -143,6 +147,25 @@ describe('layoutPanel on phone widths', () => {
     expect(getInfoRowHeight(10)).toBe(56);
     expect(getInfoRowHeight(30)).toBe(72);
     expect(getTextBlockHeight('one\ntwo')).toBe(40);
+    expect(getTextBlockHeight('one\ntwo', 3)).toBe(56);
+  });
+
+  // A 300 px line is one line in the 342 px content of a 390 px phone and two in the 272 px of a 320 px one.
+  it.each([
+    { width: 390, blockHeight: 40 },
+    { width: 320, blockHeight: 56 },
+  ])('gives a text block the lines it wraps to at $width px', ({ width, blockHeight }) => {
+    const note = `Short line.\n${'x'.repeat(60)}`;
+    const result = layout(width, [
+      { title: 'Reset', items: [{ kind: 'text', blocks: [{ text: note }] }] },
+      { title: 'Next', items: [{ kind: 'cards', cards: [card('After')] }] },
+    ]);
+    const [block] = result.texts;
+    const after = result.cards[0];
+    expect(block?.height).toBe(blockHeight);
+    expect(block?.width).toBe(width - 48);
+    // The next section starts below the whole block (then the gap and its head), so nothing covers its last line.
+    expect((after?.yBase ?? 0) - (block?.yBase ?? 0)).toBe(blockHeight + 36);
   });
 });
 

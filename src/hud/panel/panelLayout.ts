@@ -91,6 +91,7 @@ export interface TextPlacement {
   readonly x: number;
   readonly yBase: number;
   readonly width: number;
+  readonly height: number;
 }
 
 export interface SectionHeaderPlacement {
@@ -126,6 +127,8 @@ export interface LayoutMeasures {
   titleWidth(title: string): number;
   /** Height of an info row's detail wrapped at `wrapWidth`. */
   detailHeight(detail: string, wrapWidth: number): number;
+  /** Lines a text block draws wrapped at `wrapWidth`: a narrow phone wraps what a wide one does not. */
+  blockLines(text: string, wrapWidth: number): number;
 }
 
 export interface HeaderLayout {
@@ -223,8 +226,9 @@ export function getInfoRowHeight(detailHeight: number): number {
   return Math.max(54, 34 + Math.max(14, detailHeight) + 8);
 }
 
-export function getTextBlockHeight(text: string): number {
-  return 8 + 16 * text.split('\n').length;
+/** `lines` is what the text wraps to; never fewer than its own line breaks give. */
+export function getTextBlockHeight(text: string, lines = 0): number {
+  return 8 + 16 * Math.max(lines, text.split('\n').length);
 }
 
 function cardRows(count: number, columns: number): number {
@@ -266,7 +270,7 @@ export function getSectionedContentHeight(
       } else {
         item.blocks.forEach((block, blockIndex) => {
           if (blockIndex > 0) total += TEXT_BLOCK_GAP;
-          total += getTextBlockHeight(block.text);
+          total += getTextBlockHeight(block.text, measures.blockLines(block.text, rowWidth));
         });
       }
     });
@@ -435,8 +439,9 @@ export function layoutPanel(input: PanelLayoutInput): PanelLayout {
       } else {
         item.blocks.forEach((block, blockIndex) => {
           if (blockIndex > 0) y += TEXT_BLOCK_GAP;
-          texts.push({ block, x: contentLeft, yBase: y, width: contentWidth });
-          y += getTextBlockHeight(block.text);
+          const height = getTextBlockHeight(block.text, measures.blockLines(block.text, contentWidth));
+          texts.push({ block, x: contentLeft, yBase: y, width: contentWidth, height });
+          y += height;
         });
       }
     });
