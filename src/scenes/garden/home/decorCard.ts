@@ -9,7 +9,7 @@ import {
 import { decorRow } from '../../toolkit/decorLayout.ts';
 import type { StoppableEvent } from '../../toolkit/visitorParts.ts';
 import { resizeShapeHitArea } from './hitArea.ts';
-import { COST_ICON_SIZE, costRow, detailScale, type DecorCardState, type Rect } from './shopLayout.ts';
+import { COST_ICON_SIZE, costRow, placeDetail, type DecorCardState, type Rect } from './shopLayout.ts';
 
 /** Fill and border of the shop's surfaces. */
 export const SHOP_COLOURS = {
@@ -37,6 +37,7 @@ export interface DecorCardBuild {
   /** Bottom-centre icons in the shop bar, centred ones in the catalog. */
   readonly iconOriginY: number;
   readonly titleWrap: number;
+  readonly detailWrap: number;
 }
 
 /** Where the parts of a laid-out card go, inside its own corner. */
@@ -48,7 +49,6 @@ export interface DecorCardPlacement {
   readonly iconWidth: number;
   readonly iconHeight: number;
   readonly titleY: number;
-  /** The title's; the detail keeps to one line. */
   readonly wrap: number;
   readonly detailY: number;
   /** How far the detail moves left to make room for the cost icon. */
@@ -108,6 +108,7 @@ export class DecorCard {
       .text(width / 2, 0, '', {
         ...shopTextStyle(9),
         align: 'center',
+        wordWrap: { width: build.detailWrap, useAdvancedWrap: true },
       })
       .setOrigin(0.5);
     this.costIcon = scene.add.image(0, 0, TEXTURE_KEYS.moneyCoin).setVisible(false);
@@ -161,6 +162,7 @@ export class DecorCard {
     this.title.setPosition(w / 2, at.titleY).setAlpha(textAlpha);
     if (this.title.style.wordWrapWidth !== at.wrap) this.title.setWordWrapWidth(at.wrap, true);
     if (this.detail.text !== state.detail) this.detail.setText(state.detail);
+    if (this.detail.style.wordWrapWidth !== at.wrap) this.detail.setWordWrapWidth(at.wrap, true);
     this.detail.setAlpha(textAlpha);
     if (state.costIcon) {
       const key = currency === 'gems' ? TEXTURE_KEYS.gem : TEXTURE_KEYS.moneyCoin;
@@ -173,7 +175,8 @@ export class DecorCard {
         .setAlpha(imageAlpha)
         .setVisible(true);
     } else {
-      this.detail.setScale(detailScale(w, this.detail.width)).setPosition(w / 2, at.detailY);
+      const place = placeDetail(at.detailY, at, this.detail);
+      this.detail.setScale(place.scale).setPosition(w / 2, place.y);
       this.costIcon.setVisible(false);
     }
     if (this.zone.width !== w || this.zone.height !== h) this.zone.setSize(w, h);

@@ -110,7 +110,7 @@ describe('the decoration shop bar', () => {
   );
 
   it.each(['en', 'zh-Hant'] as const)(
-    'draws an owned count on one line inside its card at phone widths (%s)',
+    'draws an owned count inside its card, below its title, at phone widths (%s)',
     async (language) => {
       const { app, scene, game } = await decorating((a) => {
         a.session.state.settings.language = language;
@@ -127,7 +127,7 @@ describe('the decoration shop bar', () => {
             const text = card.detail.getBounds();
             const box = card.bg.getBounds();
             const inside =
-              card.detail.getWrappedText().length === 1 &&
+              text.top >= card.title.getBounds().bottom - 2 &&
               text.left >= box.left + 2 &&
               text.right <= box.right - 2 &&
               text.bottom <= box.bottom - 2;

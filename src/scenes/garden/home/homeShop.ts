@@ -180,6 +180,7 @@ export class HomeShop {
       depth: 9000,
       iconOriginY: 1,
       titleWrap: 76,
+      detailWrap: 78,
     };
     this.cards = session
       .getTibuHomeDecorCatalog(biome)

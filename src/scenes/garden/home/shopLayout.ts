@@ -228,13 +228,27 @@ const COST_ICON_OFFSET = 9;
 /** Least room between the price row and a card's side, inside its border. */
 const COST_ROW_MARGIN = 4;
 
+/** Least room between a detail drawn alone and the card's sides and bottom edge. */
+const DETAIL_MARGIN = 3;
+
+export interface DetailPlace {
+  readonly y: number;
+  readonly scale: number;
+}
+
 /**
- * The scale of a detail drawn alone: one line, shrunk when wider than the card inside its border. A
- * wrapped detail ran its second line onto the card's bottom edge ("Place owned" and its count).
+ * A detail drawn alone, as wrapped: at its row, unless it would run onto the card's edges ("Place
+ * owned" and its count wrap on a phone, and the wrap width can exceed a narrow card). Too wide, it
+ * shrinks to fit; too tall, it rises just enough to keep its last line inside.
  */
-export function detailScale(cardWidth: number, textWidth: number): number {
-  const room = cardWidth - 2 * COST_ROW_MARGIN;
-  return textWidth > room ? Math.max(0, room) / textWidth : 1;
+export function placeDetail(
+  rowY: number,
+  card: { readonly width: number; readonly height: number },
+  text: { readonly width: number; readonly height: number },
+): DetailPlace {
+  const room = card.width - 2 * DETAIL_MARGIN;
+  const scale = text.width > room ? Math.max(0, room) / text.width : 1;
+  return { y: Math.min(rowY, card.height - DETAIL_MARGIN - (text.height * scale) / 2), scale };
 }
 
 export interface CostRow {
