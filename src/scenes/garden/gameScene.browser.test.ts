@@ -10,6 +10,7 @@ import {
 } from './testing/gardenHarness.ts';
 import type { GameApp } from '../../app/index.ts';
 import { DAY_NIGHT_CYCLE_MS, FROG_COSMETIC_IDS } from '../../model/index.ts';
+import type { PublicGarden, PublicGardensForUser } from '../../services/index.ts';
 import { MemorySaveRepository } from '../../session/testing/index.ts';
 import { CoinView } from '../toolkit/coinView.ts';
 import type { EventViewFactories } from './eventViews.ts';
@@ -110,6 +111,50 @@ describe('GameScene', () => {
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors.mock.calls[0]?.[0]).toBe("The garden's coin view failed; the game goes on without it.");
   });
+
+  it.each<[string, (app: GameApp) => void, (app: GameApp) => void]>([
+    ['a biome travel', (app) => app.world.beginBiomeTravel(), (app) => app.world.endBiomeTravel()],
+    [
+      'a visit',
+      (app) => {
+        const garden = {
+          ...{ money: 0, selectedBiome: 'desert', coins: [], workers: [], ambientHarvests: [] },
+          ...{ tibuHomeDecorations: [], tibuHomeDecorationsByBiome: {} },
+          ...{ activeFrogCosmetics: [], ownedFrogCosmetics: [] },
+        };
+        const main = { publicGardenId: 'main-1', uid: 'u2', username: 'Pip', kind: 'hallOfFame', garden };
+        const visited = {
+          uid: 'u2',
+          username: 'Pip',
+          mainGarden: main as unknown as PublicGarden,
+          cupGarden: null,
+        };
+        expect(app.world.enterVisit(visited satisfies PublicGardensForUser, 'hallOfFame')).toBe(true);
+      },
+      (app) => app.world.exitVisit(),
+    ],
+  ])(
+    'puts the unanswered home intro aside while %s shows, and back with the garden',
+    async (_name, leave, back) => {
+      const { app, scene, game } = await startGarden((app) => {
+        app.session.state.playerStats.tibuHomeUnlocked = true;
+      });
+      scene.homeSign.showIntro();
+      expect(scene.homeSign.isIntroShown()).toBe(true);
+
+      // Its Visit Home would open the home over the other world.
+      leave(app);
+      await frames(game);
+      expect(scene.homeSign.isIntroShown()).toBe(false);
+      expect(scene.homeSign.intro!.visit.container.visible).toBe(false);
+
+      back(app);
+      await frames(game);
+      expect(scene.homeSign.isIntroShown()).toBe(true);
+      expect(app.session.shouldShowTibuHomeIntro()).toBe(true);
+      expect(app.world.isTibuHomeActive()).toBe(false);
+    },
+  );
 
   it('shows the home sign the frame its step unlocks the Tibu Home, and hides it the frame a step locks it', async () => {
     const { app, scene } = await startGarden();

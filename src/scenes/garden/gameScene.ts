@@ -115,6 +115,7 @@ export class GameScene extends Phaser.Scene {
     this.homeSign.refresh();
     this.homeShop.syncShop();
   };
+  private readonly followIntro = (): void => this.homeSign.followWorld(this.app.world.mode);
   private readonly syncHome = (): void => this.home.sync();
   private readonly updateHome = (dtMs: number): void => this.home.update(dtMs);
   private readonly syncHomeChrome = (): void => this.homeChrome.syncChrome();
@@ -226,6 +227,7 @@ export class GameScene extends Phaser.Scene {
     const guard = this.frameGuard;
     guard.run('tibu home', this.syncHome);
     guard.run('public visit', this.syncVisit);
+    guard.run('home intro', this.followIntro);
     if (world.ownGardenReturns !== this.ownGardenReturnsSeen) {
       this.ownGardenReturnsSeen = world.ownGardenReturns;
       this.restoreOwnGardenViews();

@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import type { WorldMode } from '../../../app/index.ts';
 import { UI_FONT_FAMILY, translate, type SafeAreaInsets } from '../../../model/index.ts';
 
 type TextKey = Parameters<typeof translate>[1];
@@ -39,6 +40,8 @@ export class HomeSign {
   private revealTimer: Phaser.Time.TimerEvent | null = null;
   private introTimer: Phaser.Time.TimerEvent | null = null;
   intro: Intro | null = null;
+  /** The intro was on screen when another world took over; it comes back with the own garden. */
+  private introHeld = false;
   /** What the last layout showed: the state decides only these two, the rest waits for a resize. */
   private laidOutVisible: boolean | null = null;
   private laidOutKey = '';
@@ -307,6 +310,21 @@ export class HomeSign {
     intro.body.setPosition(width / 2, l.top + 68);
     intro.visit.setSize(l.visit.width, 42, l.buttonFontSize).setPosition(l.visit.x, l.visit.y);
     intro.later.setSize(l.later.width, 42, l.buttonFontSize).setPosition(l.later.x, l.later.y);
+  }
+
+  /**
+   * Every frame. The intro belongs to the own garden: over a travel or a visit its Visit Home would
+   * open the home on top of them, so it steps aside and returns, still unanswered, with the garden.
+   */
+  followWorld(mode: WorldMode): void {
+    if (mode !== 'ownGarden') {
+      if (!this.isIntroShown()) return;
+      this.setIntroVisible(false);
+      this.introHeld = true;
+    } else if (this.introHeld) {
+      this.introHeld = false;
+      this.showIntro();
+    }
   }
 
   setIntroVisible(visible: boolean): void {
