@@ -469,12 +469,20 @@ describe('the previous cup reward', () => {
     return Promise.all(players.map((player) => signInAgain(server, player)));
   }
 
-  it('pays each place by the table, once', async () => {
+  it('pays each place what the reward table on the boards shows, once', async () => {
     const server = await build();
     const cupId = cupIdAt(server.clock.now);
-    const [first, second] = await finishedCup(server, [800, 500]);
-    const check = await second?.post('/api/check-cup-reward', {});
-    expect(check?.json<Answer>()).toEqual({
+    const players = await finishedCup(server, [800, 500, 400, 300]);
+    const checked = await Promise.all(
+      players.map(async (player) => (await player.post('/api/check-cup-reward', {})).json<Answer>()),
+    );
+    expect(checked.map(({ rank, gems }) => [rank, gems])).toEqual([
+      [1, 300],
+      [2, 180],
+      [3, 180],
+      [4, 90],
+    ]);
+    expect(checked[1]).toEqual({
       ok: true,
       eligible: true,
       claimed: false,
@@ -482,13 +490,14 @@ describe('the previous cup reward', () => {
       cupId,
       rank: 2,
       bestScore: 500,
-      gems: 30,
+      gems: 180,
     });
+    const first = players[0];
     const claim = (await first?.post('/api/claim-cup-reward', {}))?.json<Answer>();
-    expect(claim).toMatchObject({ eligible: true, claimed: true, duplicate: false, rank: 1, gems: 50 });
+    expect(claim).toMatchObject({ eligible: true, claimed: true, duplicate: false, rank: 1, gems: 300 });
     expect((await first?.post('/api/check-cup-reward', {}))?.json<Answer>()).toMatchObject({
       claimed: true,
-      gems: 50,
+      gems: 300,
     });
     const again = (await first?.post('/api/claim-cup-reward', {}))?.json<Answer>();
     expect(again).toMatchObject({ claimed: false, duplicate: true, gems: 0 });
