@@ -296,6 +296,44 @@ describe('boards', () => {
     });
   });
 
+  it('shows a renamed player under the new name on both boards and in search', async () => {
+    const server = await build();
+    const cupId = cupIdAt(server.clock.now);
+    const player = await enteredPlayer(server, 'Old Name');
+    await player.post(
+      '/api/update-cup-best-score',
+      cupScore(cupId, 40, { publicGardenSnapshot: snapshot('cup') }),
+    );
+    await player.post('/api/publish-hall-of-fame-best', {
+      bestScore: 40,
+      bestScoreSource: { total: 40, ...SOURCE },
+      scoreModel: 'spendAwareMoneyV1',
+      requestId: fresh(),
+      publicGardenSnapshot: snapshot('hallOfFame'),
+    });
+    const other = await named(server, 'Bystander');
+    const keys = [`cup_${cupId}`, 'hall_of_fame_normal_run'];
+    // Read once first, so an answer kept from before the rename would show.
+    for (const key of keys) expect((await board(server, `boardKey=${key}`)).entries).toHaveLength(1);
+    expect((await player.post('/api/update-account-profile', { username: 'New Name' })).statusCode).toBe(200);
+
+    for (const key of keys) {
+      const answer = await board(server, `boardKey=${key}`);
+      expect([key, answer.entries.map((e) => [e.username, e.bestScore])]).toEqual([key, [['New Name', 40]]]);
+    }
+    for (const id of [cupGardenId(cupId, player.uid), hallOfFameGardenId(player.uid)]) {
+      expect(server.app.store.getDocument(`public_gardens/${id}`)).toMatchObject({
+        username: 'New Name',
+        usernameLower: 'new name',
+      });
+    }
+    // A player with nothing published gets no entries made for them.
+    expect(await board(server, `boardKey=cup_${cupId}&playerUid=${other.uid}`)).toMatchObject({
+      playerBest: null,
+    });
+    expect(server.app.store.getDocument(`public_gardens/${hallOfFameGardenId(other.uid)}`)).toBeNull();
+  });
+
   it('gives a player below the top ten their best without a rank', async () => {
     const server = await build();
     const key = 'hall_of_fame_normal_run';
