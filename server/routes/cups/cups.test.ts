@@ -296,6 +296,44 @@ describe('boards', () => {
     });
   });
 
+  it('shows a renamed player under the new name on both boards and in search', async () => {
+    const server = await build();
+    const cupId = cupIdAt(server.clock.now);
+    const player = await enteredPlayer(server, 'Old Name');
+    await player.post(
+      '/api/update-cup-best-score',
+      cupScore(cupId, 40, { publicGardenSnapshot: snapshot('cup') }),
+    );
+    await player.post('/api/publish-hall-of-fame-best', {
+      bestScore: 40,
+      bestScoreSource: { total: 40, ...SOURCE },
+      scoreModel: 'spendAwareMoneyV1',
+      requestId: fresh(),
+      publicGardenSnapshot: snapshot('hallOfFame'),
+    });
+    const other = await named(server, 'Bystander');
+    const keys = [`cup_${cupId}`, 'hall_of_fame_normal_run'];
+    // Read once first, so an answer kept from before the rename would show.
+    for (const key of keys) expect((await board(server, `boardKey=${key}`)).entries).toHaveLength(1);
+    expect((await player.post('/api/update-account-profile', { username: 'New Name' })).statusCode).toBe(200);
+
+    for (const key of keys) {
+      const answer = await board(server, `boardKey=${key}`);
+      expect([key, answer.entries.map((e) => [e.username, e.bestScore])]).toEqual([key, [['New Name', 40]]]);
+    }
+    for (const id of [cupGardenId(cupId, player.uid), hallOfFameGardenId(player.uid)]) {
+      expect(server.app.store.getDocument(`public_gardens/${id}`)).toMatchObject({
+        username: 'New Name',
+        usernameLower: 'new name',
+      });
+    }
+    // A player with nothing published gets no entries made for them.
+    expect(await board(server, `boardKey=cup_${cupId}&playerUid=${other.uid}`)).toMatchObject({
+      playerBest: null,
+    });
+    expect(server.app.store.getDocument(`public_gardens/${hallOfFameGardenId(other.uid)}`)).toBeNull();
+  });
+
   it('gives a player below the top ten their best without a rank', async () => {
     const server = await build();
     const key = 'hall_of_fame_normal_run';
@@ -469,12 +507,20 @@ describe('the previous cup reward', () => {
     return Promise.all(players.map((player) => signInAgain(server, player)));
   }
 
-  it('pays each place by the table, once', async () => {
+  it('pays each place what the reward table on the boards shows, once', async () => {
     const server = await build();
     const cupId = cupIdAt(server.clock.now);
-    const [first, second] = await finishedCup(server, [800, 500]);
-    const check = await second?.post('/api/check-cup-reward', {});
-    expect(check?.json<Answer>()).toEqual({
+    const players = await finishedCup(server, [800, 500, 400, 300]);
+    const checked = await Promise.all(
+      players.map(async (player) => (await player.post('/api/check-cup-reward', {})).json<Answer>()),
+    );
+    expect(checked.map(({ rank, gems }) => [rank, gems])).toEqual([
+      [1, 300],
+      [2, 180],
+      [3, 180],
+      [4, 90],
+    ]);
+    expect(checked[1]).toEqual({
       ok: true,
       eligible: true,
       claimed: false,
@@ -482,13 +528,14 @@ describe('the previous cup reward', () => {
       cupId,
       rank: 2,
       bestScore: 500,
-      gems: 30,
+      gems: 180,
     });
+    const first = players[0];
     const claim = (await first?.post('/api/claim-cup-reward', {}))?.json<Answer>();
-    expect(claim).toMatchObject({ eligible: true, claimed: true, duplicate: false, rank: 1, gems: 50 });
+    expect(claim).toMatchObject({ eligible: true, claimed: true, duplicate: false, rank: 1, gems: 300 });
     expect((await first?.post('/api/check-cup-reward', {}))?.json<Answer>()).toMatchObject({
       claimed: true,
-      gems: 50,
+      gems: 300,
     });
     const again = (await first?.post('/api/claim-cup-reward', {}))?.json<Answer>();
     expect(again).toMatchObject({ claimed: false, duplicate: true, gems: 0 });

@@ -1,6 +1,7 @@
 import { cupBoardKey, hallOfFameBoardKey } from '../../../src/services/leaderboards/boardKeys.ts';
 import { cupIdAt, cupIdForIndex, cupWindowIndex } from '../../../src/session/cupWindow.ts';
 import { readCupProgress as readProgressRecord } from '../../../src/services/cups/cupRecords.ts';
+import { cupRewardGems } from '../../../src/services/cups/cupRewards.ts';
 import type { CupRewardResult } from '../../../src/services/cups/cupsPort.ts';
 import type { PublicGardenSnapshot } from '../../../src/session/index.ts';
 import { CloudError, refused } from '../../cloud/errors.ts';
@@ -11,9 +12,6 @@ import { storePublishedGarden } from '../gardens/publishedGardens.ts';
 
 // The cup a player enters, publishes to and is paid for. The window is the game's own clock rule; the
 // server reads its own time, so a page with a wrong clock cannot enter or publish to another cup.
-
-/** Gems by the final place on a cup's board; places after the table earn nothing. */
-export const CUP_REWARD_GEMS: readonly number[] = [50, 30, 20, 10, 10, 10, 10, 10, 10, 10];
 
 const cupPath = (uid: string, cupId: string) => `users/${uid}/cups/${cupId}`;
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -150,7 +148,7 @@ function assessReward(
   }
   const top = topEntries(store, cupBoardKey(cupId));
   const place = top.findIndex((doc) => doc.id === uid);
-  const gems = CUP_REWARD_GEMS[place];
+  const gems = place < 0 ? undefined : cupRewardGems(place + 1);
   const entry = top[place];
   if (entry === undefined || gems === undefined) {
     const best = numberOrNull(record.bestScore);

@@ -8,6 +8,7 @@ import {
   readProfile,
   syncNativeProfile,
 } from './profiles.ts';
+import { renamePublished } from './publishedNames.ts';
 
 interface ProfileAction {
   action: 'refresh' | 'sync';
@@ -40,7 +41,13 @@ export const profileRoutes: FastifyPluginCallback = (app, _options, done) => {
     { schema: { body: body({ username: { type: 'string', maxLength: 200 } }) } },
     async (request) => {
       const caller = await requireCaller(app, request);
-      return { ok: true, profile: changeUsername(app.store, caller.uid, request.body.username, app.now()) };
+      const now = app.now();
+      const profile = app.store.transaction(() => {
+        const changed = changeUsername(app.store, caller.uid, request.body.username, now);
+        if (changed.username !== null) renamePublished(app.store, caller.uid, changed.username, now);
+        return changed;
+      });
+      return { ok: true, profile };
     },
   );
 

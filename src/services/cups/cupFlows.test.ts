@@ -64,4 +64,18 @@ describe('the previous cup reward', () => {
     await expect(test.online.cupFlows.claimPreviousCupReward()).resolves.toBe(false);
     expect(test.session.state.infoMessage).toBe('Cup reward already claimed for tibu-cup-3.');
   });
+
+  it('sends one claim for a double tap, and says it was paid', async () => {
+    const calls: string[] = [];
+    const test = createTestOnline({ authService: authStub(PLAYER), cupService: cupsWith(whole, calls) });
+    const before = test.session.state.gems;
+    const taps = [
+      test.online.cupFlows.claimPreviousCupReward(),
+      test.online.cupFlows.claimPreviousCupReward(),
+    ];
+    await expect(Promise.all(taps)).resolves.toEqual([true, true]);
+    expect(calls).toEqual(['claim']);
+    expect(test.session.state.gems - before).toBe(5);
+    expect(test.session.state.infoMessage).toMatch(/^Cup reward claimed\./);
+  });
 });

@@ -19,6 +19,7 @@ export interface CupFlowsParts {
 
 export class CupFlows {
   private readonly parts: CupFlowsParts;
+  private claiming: Promise<boolean> | null = null;
 
   constructor(parts: CupFlowsParts) {
     this.parts = parts;
@@ -52,7 +53,15 @@ export class CupFlows {
     return entered;
   }
 
-  async claimPreviousCupReward(): Promise<boolean> {
+  /** A second tap while a claim runs waits for it: one request, and the paid line is not replaced. */
+  claimPreviousCupReward(): Promise<boolean> {
+    this.claiming ??= this.claimOnce().finally(() => {
+      this.claiming = null;
+    });
+    return this.claiming;
+  }
+
+  private async claimOnce(): Promise<boolean> {
     const { session, analytics, sync, leaderboards, log } = this.parts;
     const service = this.available();
     if (service === null) {

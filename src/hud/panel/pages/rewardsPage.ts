@@ -1,7 +1,8 @@
 // The Rewards page of the Menu: the previous cup's gems, looked up and claimed once. The server decides
 // eligibility, rank and amount; the page shows what the leaderboard client last learnt.
 import { TEXTURE_KEYS, formatCompactNumber } from '../../../model/index.ts';
-import type { CupRewardResult } from '../../../services/index.ts';
+import { CUP_REWARD_TIERS, type CupRewardResult } from '../../../services/index.ts';
+import type { TextKey } from '../../../texts/index.ts';
 import { isWideWidth } from '../../hudLayout.ts';
 import type { CardSection, InfoRow, PanelCard } from '../cardModel.ts';
 import { buildMenuNavigationCard, dimmed } from './navigationCard.ts';
@@ -235,12 +236,18 @@ function resultRows(host: RewardsPageHost, view: RewardView): InfoRow[] {
   ];
 }
 
-/** What each place paid; the server sets the amount actually paid. */
-export const CUP_REWARD_TABLE = [
-  { place: '#1', gems: 300, detailKey: 'leaderboard.previousChampion' },
-  { place: '#2-3', gems: 180, detailKey: 'leaderboard.previousPodium' },
-  { place: '#4-10', gems: 90, detailKey: 'leaderboard.previousTop10' },
-] as const;
+const TIER_DETAIL_KEYS = [
+  'leaderboard.previousChampion',
+  'leaderboard.previousPodium',
+  'leaderboard.previousTop10',
+] as const satisfies readonly TextKey[];
+
+/** What each place pays, from the table the server pays by. */
+export const CUP_REWARD_TABLE = CUP_REWARD_TIERS.map(({ firstPlace, lastPlace, gems }, i) => ({
+  place: firstPlace === lastPlace ? `#${firstPlace}` : `#${firstPlace}-${lastPlace}`,
+  gems,
+  detailKey: TIER_DETAIL_KEYS[i] ?? 'leaderboard.previousTop10',
+}));
 
 export function buildPreviousCupRewardRows(host: RewardsPageHost): InfoRow[] {
   const { session } = host;
