@@ -282,6 +282,40 @@ describe('card text layouts', () => {
   });
 });
 
+describe('top-left cards beside an action', () => {
+  // A gem-and-coin card with one action, as the Tibu page has: on a 320 px phone the usual reserve
+  // left its label 59 px, five Chinese characters a line, shrunk to 9 px.
+  const minted = card('Daily Gem Mint', {
+    textLayout: 'topLeft',
+    iconTextureKey: 'gem',
+    iconSize: 32,
+    iconGap: 14,
+    badgeIconTextureKey: 'money_coin',
+    badgeIconSide: 'right',
+    actions: [{ label: 'Mint $5K', action: () => {} }],
+  });
+  const page: CardSection[] = [{ title: 'Mint', items: [{ kind: 'cards', cards: [minted], columns: 1 }] }];
+
+  it.each([
+    { width: 320, reserve: 92, column: 79 },
+    { width: 390, reserve: 112, column: 129 },
+    { width: 1024, reserve: 112, column: 736 },
+  ])('at $width px reserves $reserve and leaves the label $column px', ({ width, reserve, column }) => {
+    // A short panel scrolls, as the Tibu page does, so the cards sit beside the scrollbar.
+    const placed = layout(width, page, { page: 'workers', navTopY: 260 });
+    expect(placed.overflow).toBe(true);
+    const [placement] = placed.cards;
+    const style = resolveCardTextLayout(minted, PANEL_PAGES.workers.layout, placed.wide, placement!.width);
+    expect(style.trailingReserve).toBe(reserve);
+    const badgeStrip = width >= 900 ? 16 + 8 : 14 + 7;
+    const labelRight = placement!.width - style.paddingX - badgeStrip - reserve;
+    expect(labelRight - (style.paddingX + 46)).toBe(column);
+    // The label and the coin after its last line end at least a gap short of the button.
+    const [button] = placeCardActions(placed.cards, 0, 0, 1000, true);
+    expect(button!.x - (placement!.x + labelRight + badgeStrip)).toBeGreaterThanOrEqual(8);
+  });
+});
+
 describe('wrapped Chinese details', () => {
   it.each([
     {

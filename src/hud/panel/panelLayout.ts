@@ -599,6 +599,27 @@ function stacksPlayerActions(card: PanelCard, cardWidth: number): boolean {
   return room < PLAYER_TEXT_MIN_WIDTH;
 }
 
+/** Room a compact top-left card's label leaves for its action buttons on most phones. */
+const TOP_LEFT_ACTIONS_RESERVE = 112;
+/** A label beside its buttons narrower than this wraps a few letters a line and shrinks past reading. */
+const TOP_LEFT_TEXT_MIN_WIDTH = 90;
+
+/**
+ * The usual reserve, unless it leaves the label too narrow a column: then the label runs up to a gap
+ * short of the buttons, its own right padding counted in that gap.
+ */
+function topLeftActionsReserve(card: PanelCard, cardWidth: number, paddingX: number): number {
+  const column =
+    cardWidth -
+    2 * paddingX -
+    sideRoom(card.iconTextureKey, card.iconSize, card.iconGap) -
+    sideRoom(card.badgeIconTextureKey, card.badgeIconSize, card.badgeIconGap) -
+    TOP_LEFT_ACTIONS_RESERVE;
+  if (column >= TOP_LEFT_TEXT_MIN_WIDTH) return TOP_LEFT_ACTIONS_RESERVE;
+  const group = actionGroupWidth(shownActions(card).length, cardActionWidth(card, cardWidth));
+  return Math.min(TOP_LEFT_ACTIONS_RESERVE, group + CARD_ACTION_INSET + CARD_ACTION_GAP - paddingX);
+}
+
 /** The height of a cards item's cards at that card width: taller where player cards stack their buttons. */
 function itemCardHeight(cards: readonly PanelCard[], height: number, cardWidth: number): number {
   return cards.some((card) => stacksPlayerActions(card, cardWidth))
@@ -646,6 +667,7 @@ export function resolveCardTextLayout(
   if (detailed !== null || layout === 'topLeft' || player) {
     const compact = detailed === null;
     const hasActions = (card.actions?.length ?? 0) > 0;
+    const paddingX = compact ? 10 : 12;
     let lineSpacing: number;
     if (player) lineSpacing = 6;
     else if (detailed === null) lineSpacing = badge ? 1 : 0;
@@ -653,14 +675,14 @@ export function resolveCardTextLayout(
     return {
       fontSize: wide ? 13 : 12,
       hitPadding: compact ? 0 : 4,
-      paddingX: compact ? 10 : 12,
+      paddingX,
       paddingY: player ? 11 : compact ? 8 : 10,
       trailingReserve:
         !hasActions || stacksPlayerActions(card, cardWidth)
           ? 0
           : player
             ? playerActionsReserve(card, cardWidth)
-            : 112,
+            : topLeftActionsReserve(card, cardWidth, paddingX),
       lineSpacing,
       horizontalAlign: 'left',
       verticalAlign: 'top',
