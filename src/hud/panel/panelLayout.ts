@@ -17,6 +17,11 @@ export const SECTION_HEAD_WALK = 20;
 export const SECTION_HEAD_MEASURE = 22;
 export const SECTION_CHIP_HEIGHT = 18;
 export const SCROLLBAR_WIDTH = 6;
+/**
+ * A card's border is centred on its edge, so half of it lies outside the card; the mask reaches that
+ * far past the content's sides (half the widest border, 3 px) so no edge card loses its border.
+ */
+export const CONTENT_MASK_BLEED = 2;
 export const SCROLLBAR_RESERVE = 14;
 export const SCROLL_THUMB_MIN_HEIGHT = 42;
 export const CARD_ACTION_HEIGHT = 28;
@@ -183,8 +188,10 @@ export interface PanelLayout {
   readonly naturalHeight: number;
   readonly overflow: boolean;
   readonly scrollbarReserve: number;
-  /** The masked content viewport. */
+  /** The content viewport: scrolled content shows and takes taps only inside it. */
   readonly contentRect: Rect;
+  /** The content mask: the viewport, wider by the half borders of the cards at its sides. */
+  readonly maskRect: Rect;
   readonly scrollMax: number;
   /** The requested offset clamped into 0 .. scrollMax. */
   readonly scrollOffset: number;
@@ -372,6 +379,11 @@ export function layoutPanel(input: PanelLayoutInput): PanelLayout {
   const scrollMax = Math.max(0, contentHeight - viewportHeight);
   const scrollOffset = Math.min(scrollMax, Math.max(0, input.scrollOffset));
   const contentRect: Rect = { x: contentLeft, y: contentTop, width: contentWidth, height: viewportHeight };
+  const maskRect: Rect = {
+    ...contentRect,
+    x: contentLeft - CONTENT_MASK_BLEED,
+    width: contentWidth + 2 * CONTENT_MASK_BLEED,
+  };
 
   const scrollbar: ScrollbarLayout | null =
     scrollMax > 0
@@ -462,6 +474,7 @@ export function layoutPanel(input: PanelLayoutInput): PanelLayout {
     overflow,
     scrollbarReserve,
     contentRect,
+    maskRect,
     scrollMax,
     scrollOffset,
     scrollbar,
