@@ -21,7 +21,7 @@ export const SCROLLBAR_WIDTH = 6;
  * A card's border is centred on its edge, so half of it lies outside the card; the mask reaches that
  * far past the content's sides (half the widest border, 3 px) so no edge card loses its border.
  */
-export const CONTENT_MASK_BLEED = 2;
+const CONTENT_MASK_BLEED = 2;
 export const SCROLLBAR_RESERVE = 14;
 export const SCROLL_THUMB_MIN_HEIGHT = 42;
 export const CARD_ACTION_HEIGHT = 28;
