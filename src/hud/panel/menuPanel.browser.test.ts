@@ -1,3 +1,4 @@
+import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestGame, type TestGame } from '../../scenes/toolkit/testing/canvasPointers.ts';
 import { drawCallsOfNextFrame } from '../../scenes/toolkit/testing/drawCalls.ts';
@@ -411,5 +412,50 @@ describe('MenuPanel page context', () => {
     panel.context.closePanel();
     panel.context.handOffGoalsGems(100, 200, 3);
     expect(calls).toEqual([['requestBiomeTravel', 'desert', 'buy'], ['closePanel']]);
+  });
+});
+
+describe('MenuPanel on a 320 px phone', () => {
+  // The gem mint card as the Tibu page builds it, with filler below so the page scrolls: it wrapped
+  // at 59 px, "Daily Gem" a line, and shrank to 9 px with its coin over the line above.
+  const minted = card('Daily Gem Mint\n+3 gems +2 best bonus\nToday best $1M - resets tomorrow', {
+    textLayout: 'topLeft',
+    iconTextureKey: 'gem',
+    iconSize: 32,
+    iconGap: 14,
+    badgeIconTextureKey: 'money_coin',
+    badgeIconSide: 'right',
+    actions: [{ label: 'Need $30K', action: () => {} }],
+  });
+  const page: CardSection[] = [
+    { title: 'Mint', items: [{ kind: 'cards', cards: [minted], columns: 1, cardHeight: 104 }] },
+    { title: 'More', items: [{ kind: 'cards', cards: Array.from({ length: 8 }, (_, i) => card(`${i}`)) }] },
+  ];
+
+  it('wraps a card beside its action in the room up to the button, its coin clear of the text', async () => {
+    const panel = await openPanel(page);
+    panel.resize(320, 640, 580, TOP_BAR_BOTTOM);
+    await harness.frames(2);
+    const button = panel.itemButtons[0]!;
+    const { text } = button;
+    const lines = text.getWrappedText();
+    expect(lines[0]).toBe('Daily Gem Mint');
+    const action = panel.cardActionButtons.find((b) => b.label === 'Need $30K')!;
+    // The label and the coin strip after it end a gap short of the button.
+    const columnRight = button.container.x + text.x + (text.style.wordWrapWidth ?? 0) + 14 + 7;
+    expect(action.container.x - columnRight).toBe(8);
+
+    // The coin after the last line overlaps no line drawn beside it.
+    const coin = button.container.list.at(-1) as Phaser.GameObjects.Image;
+    text.style.syncFont(text.canvas, text.context);
+    const pitch = text.style.getTextMetrics().fontSize + text.lineSpacing;
+    lines.forEach((line, i) => {
+      const top = text.y + i * pitch;
+      const besideCoin =
+        top < coin.y + coin.displayHeight / 2 && top + pitch > coin.y - coin.displayHeight / 2;
+      if (!besideCoin) return;
+      const right = text.x + text.context.measureText(line.trimEnd()).width;
+      expect(coin.x - coin.displayWidth / 2).toBeGreaterThanOrEqual(right);
+    });
   });
 });

@@ -738,12 +738,7 @@ export class MenuPanel implements MenuPanelPort {
     this.contentMask
       .clear()
       .fillStyle(0xffffff, 1)
-      .fillRect(
-        layout.contentRect.x,
-        layout.contentRect.y,
-        layout.contentRect.width,
-        layout.contentRect.height,
-      );
+      .fillRect(layout.maskRect.x, layout.maskRect.y, layout.maskRect.width, layout.maskRect.height);
     if (this.maskFilter) this.maskFilter.needsUpdate = true;
 
     this.background

@@ -282,6 +282,65 @@ describe('card text layouts', () => {
   });
 });
 
+describe('the content mask', () => {
+  // Borders are centred on the card's edge: a 1 px tile border at the content's left edge lost its
+  // outer half to the mask, which a 320 px phone drew as no border at all.
+  const tiles = [1, 2, 3].map((borderWidth) => card(`Tile ${borderWidth}`, { borderWidth }));
+  const wide = card('Wide', { borderWidth: 3 });
+  const page: CardSection[] = [
+    { title: 'Wide', items: [{ kind: 'cards', cards: [wide], columns: 1 }] },
+    { title: 'Tiles', items: [{ kind: 'cards', cards: tiles, columns: 3 }] },
+  ];
+
+  it.each([320, 390, 1024])('keeps every border whole at %i px, moving no card', (width) => {
+    const placed = layout(width, page, { page: 'workers', navTopY: 260 });
+    const { contentRect: view, maskRect: mask } = placed;
+    expect([mask.y, mask.height]).toEqual([view.y, view.height]);
+    for (const { card: subject, x, width: w } of placed.cards) {
+      const half = (subject.borderWidth ?? 2) / 2;
+      expect(x - half).toBeGreaterThanOrEqual(mask.x);
+      expect(x + w + half).toBeLessThanOrEqual(mask.x + mask.width);
+    }
+    expect(placed.cards.map((p) => p.x).filter((x) => x === view.x)).toHaveLength(2);
+    // Past the mask's right edge lies only the panel's scrollbar gutter.
+    expect(mask.x + mask.width).toBeLessThan(placed.scrollbar!.x);
+  });
+});
+
+describe('top-left cards beside an action', () => {
+  // A gem-and-coin card with one action, as the Tibu page has: on a 320 px phone the usual reserve
+  // left its label 59 px, five Chinese characters a line, shrunk to 9 px.
+  const minted = card('Daily Gem Mint', {
+    textLayout: 'topLeft',
+    iconTextureKey: 'gem',
+    iconSize: 32,
+    iconGap: 14,
+    badgeIconTextureKey: 'money_coin',
+    badgeIconSide: 'right',
+    actions: [{ label: 'Mint $5K', action: () => {} }],
+  });
+  const page: CardSection[] = [{ title: 'Mint', items: [{ kind: 'cards', cards: [minted], columns: 1 }] }];
+
+  it.each([
+    { width: 320, reserve: 92, column: 79 },
+    { width: 390, reserve: 112, column: 129 },
+    { width: 1024, reserve: 112, column: 736 },
+  ])('at $width px reserves $reserve and leaves the label $column px', ({ width, reserve, column }) => {
+    // A short panel scrolls, as the Tibu page does, so the cards sit beside the scrollbar.
+    const placed = layout(width, page, { page: 'workers', navTopY: 260 });
+    expect(placed.overflow).toBe(true);
+    const [placement] = placed.cards;
+    const style = resolveCardTextLayout(minted, PANEL_PAGES.workers.layout, placed.wide, placement!.width);
+    expect(style.trailingReserve).toBe(reserve);
+    const badgeStrip = width >= 900 ? 16 + 8 : 14 + 7;
+    const labelRight = placement!.width - style.paddingX - badgeStrip - reserve;
+    expect(labelRight - (style.paddingX + 46)).toBe(column);
+    // The label and the coin after its last line end at least a gap short of the button.
+    const [button] = placeCardActions(placed.cards, 0, 0, 1000, true);
+    expect(button!.x - (placement!.x + labelRight + badgeStrip)).toBeGreaterThanOrEqual(8);
+  });
+});
+
 describe('wrapped Chinese details', () => {
   it.each([
     {

@@ -17,6 +17,11 @@ export const SECTION_HEAD_WALK = 20;
 export const SECTION_HEAD_MEASURE = 22;
 export const SECTION_CHIP_HEIGHT = 18;
 export const SCROLLBAR_WIDTH = 6;
+/**
+ * A card's border is centred on its edge, so half of it lies outside the card; the mask reaches that
+ * far past the content's sides (half the widest border, 3 px) so no edge card loses its border.
+ */
+const CONTENT_MASK_BLEED = 2;
 export const SCROLLBAR_RESERVE = 14;
 export const SCROLL_THUMB_MIN_HEIGHT = 42;
 export const CARD_ACTION_HEIGHT = 28;
@@ -183,8 +188,10 @@ export interface PanelLayout {
   readonly naturalHeight: number;
   readonly overflow: boolean;
   readonly scrollbarReserve: number;
-  /** The masked content viewport. */
+  /** The content viewport: scrolled content shows and takes taps only inside it. */
   readonly contentRect: Rect;
+  /** The content mask: the viewport, wider by the half borders of the cards at its sides. */
+  readonly maskRect: Rect;
   readonly scrollMax: number;
   /** The requested offset clamped into 0 .. scrollMax. */
   readonly scrollOffset: number;
@@ -372,6 +379,11 @@ export function layoutPanel(input: PanelLayoutInput): PanelLayout {
   const scrollMax = Math.max(0, contentHeight - viewportHeight);
   const scrollOffset = Math.min(scrollMax, Math.max(0, input.scrollOffset));
   const contentRect: Rect = { x: contentLeft, y: contentTop, width: contentWidth, height: viewportHeight };
+  const maskRect: Rect = {
+    ...contentRect,
+    x: contentLeft - CONTENT_MASK_BLEED,
+    width: contentWidth + 2 * CONTENT_MASK_BLEED,
+  };
 
   const scrollbar: ScrollbarLayout | null =
     scrollMax > 0
@@ -462,6 +474,7 @@ export function layoutPanel(input: PanelLayoutInput): PanelLayout {
     overflow,
     scrollbarReserve,
     contentRect,
+    maskRect,
     scrollMax,
     scrollOffset,
     scrollbar,
@@ -599,6 +612,27 @@ function stacksPlayerActions(card: PanelCard, cardWidth: number): boolean {
   return room < PLAYER_TEXT_MIN_WIDTH;
 }
 
+/** Room a compact top-left card's label leaves for its action buttons on most phones. */
+const TOP_LEFT_ACTIONS_RESERVE = 112;
+/** A label beside its buttons narrower than this wraps a few letters a line and shrinks past reading. */
+const TOP_LEFT_TEXT_MIN_WIDTH = 90;
+
+/**
+ * The usual reserve, unless it leaves the label too narrow a column: then the label runs up to a gap
+ * short of the buttons, its own right padding counted in that gap.
+ */
+function topLeftActionsReserve(card: PanelCard, cardWidth: number, paddingX: number): number {
+  const column =
+    cardWidth -
+    2 * paddingX -
+    sideRoom(card.iconTextureKey, card.iconSize, card.iconGap) -
+    sideRoom(card.badgeIconTextureKey, card.badgeIconSize, card.badgeIconGap) -
+    TOP_LEFT_ACTIONS_RESERVE;
+  if (column >= TOP_LEFT_TEXT_MIN_WIDTH) return TOP_LEFT_ACTIONS_RESERVE;
+  const group = actionGroupWidth(shownActions(card).length, cardActionWidth(card, cardWidth));
+  return Math.min(TOP_LEFT_ACTIONS_RESERVE, group + CARD_ACTION_INSET + CARD_ACTION_GAP - paddingX);
+}
+
 /** The height of a cards item's cards at that card width: taller where player cards stack their buttons. */
 function itemCardHeight(cards: readonly PanelCard[], height: number, cardWidth: number): number {
   return cards.some((card) => stacksPlayerActions(card, cardWidth))
@@ -646,6 +680,7 @@ export function resolveCardTextLayout(
   if (detailed !== null || layout === 'topLeft' || player) {
     const compact = detailed === null;
     const hasActions = (card.actions?.length ?? 0) > 0;
+    const paddingX = compact ? 10 : 12;
     let lineSpacing: number;
     if (player) lineSpacing = 6;
     else if (detailed === null) lineSpacing = badge ? 1 : 0;
@@ -653,14 +688,14 @@ export function resolveCardTextLayout(
     return {
       fontSize: wide ? 13 : 12,
       hitPadding: compact ? 0 : 4,
-      paddingX: compact ? 10 : 12,
+      paddingX,
       paddingY: player ? 11 : compact ? 8 : 10,
       trailingReserve:
         !hasActions || stacksPlayerActions(card, cardWidth)
           ? 0
           : player
             ? playerActionsReserve(card, cardWidth)
-            : 112,
+            : topLeftActionsReserve(card, cardWidth, paddingX),
       lineSpacing,
       horizontalAlign: 'left',
       verticalAlign: 'top',

@@ -166,6 +166,34 @@ describe('layoutButtonContent', () => {
     );
     expect(layout.badgeIcon).toMatchObject({ x: badgeX, y: 24 });
   });
+
+  // At 8 px a line is 10 px high and 11 px apart: a 14 px badge reaches the line above.
+  it.each([
+    { name: 'past a longer line above at 8 px', size: 8, label: 'abcdefghij\nxy', badgeX: 59 },
+    { name: 'after its own line below a shorter one', size: 8, label: 'ab\nxyzw', badgeX: 35 },
+    {
+      name: 'after its own line at 13 px, clear of the line above',
+      size: 13,
+      label: 'abcdefghij\nxy',
+      badgeX: 30,
+    },
+  ])('puts a right-side badge $name', ({ size, label, badgeX }) => {
+    const layout = layoutButtonContent(
+      content({
+        width: 120,
+        height: 60,
+        label,
+        lineSpacing: 1,
+        textVerticalAlign: 'top',
+        textHorizontalAlign: 'left',
+        badgeIconSide: 'right',
+        badgeIcon: { size: 14, gap: 6 },
+      }),
+      size,
+      monospace(),
+    );
+    expect(layout.badgeIcon?.x).toBe(badgeX);
+  });
 });
 
 describe('relabelFit', () => {

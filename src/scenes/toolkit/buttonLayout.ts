@@ -190,18 +190,30 @@ function badgeBesideLastLine(
   fontSize: number,
 ): IconPlacementResult {
   const n = Math.max(1, label.lines.length);
-  const lastLine = label.lines[label.lines.length - 1] ?? '';
   const blank = measure.width(' ', fontSize);
-  const w = Math.max(0, Math.ceil(measure.width(lastLine, fontSize) - blank));
+  const lineWidth = (line: string): number => Math.max(0, Math.ceil(measure.width(line, fontSize) - blank));
+  const lineStart = (w: number): number => (label.originX === 0 ? label.x : label.x - w * label.originX);
+  const w = lineWidth(label.lines[label.lines.length - 1] ?? '');
   const h = label.lineHeight;
   const blockHeight = n * h + (n - 1) * label.lineSpacing;
   const top = label.y - blockHeight * label.originY;
   const y = top + (n - 1) * (h + label.lineSpacing) + h / 2;
-  const start = label.originX === 0 ? label.x : label.x - w * label.originX;
-  const x =
+  const start = lineStart(w);
+  let x =
     content.badgeIconSide === 'left'
       ? start - badgeIconGap - badgeIconSize / 2
       : start + w + badgeIconGap + badgeIconSize / 2;
+  // An icon taller than the line pitch of a shrunk label reaches the line above: it steps past that
+  // line's end, else it covers its last letters.
+  const above = label.lines[label.lines.length - 2];
+  if (above !== undefined && badgeIconSize > h + 2 * label.lineSpacing) {
+    const wAbove = lineWidth(above);
+    const startAbove = lineStart(wAbove);
+    x =
+      content.badgeIconSide === 'left'
+        ? Math.min(x, startAbove - badgeIconGap - badgeIconSize / 2)
+        : Math.max(x, startAbove + wAbove + badgeIconGap + badgeIconSize / 2);
+  }
   const pX = content.textPaddingX;
   const half = badgeIconSize / 2;
   return {
