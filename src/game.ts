@@ -3,8 +3,10 @@
 import Phaser from 'phaser';
 import { createBrowserStartupRoad, startGame } from './app/index.ts';
 import { createGameConfig } from './gameConfig.ts';
-import { SCENE_KEYS } from './scenes/toolkit/index.ts';
+import { SCENE_KEYS, forgetMeasures } from './scenes/toolkit/index.ts';
 
 export function bootstrapBrowserGame(): Promise<Phaser.Game> {
-  return startGame(createBrowserStartupRoad((app) => new Phaser.Game(createGameConfig(app)), SCENE_KEYS.hud));
+  return startGame(
+    createBrowserStartupRoad((app) => new Phaser.Game(createGameConfig(app)), SCENE_KEYS.hud, forgetMeasures),
+  );
 }

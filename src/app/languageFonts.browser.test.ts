@@ -61,9 +61,12 @@ describe('a running game switched to Chinese', () => {
 
     let language: LanguageCode = 'en';
     const events = new EventBus<GameEvents>();
-    const layouts = vi.fn();
+    // Fits measured without the face are forgotten before the layout that follows it.
+    const calls: string[] = [];
+    const layouts = vi.fn((_size: unknown) => calls.push('layout'));
     game.scale.on(Phaser.Scale.Events.RESIZE, layouts);
-    followLanguageFonts({ getLanguage: () => language }, events, () => redrawCanvasTexts(running));
+    const forget = () => calls.push('forget');
+    followLanguageFonts({ getLanguage: () => language }, events, () => redrawCanvasTexts(running, forget));
     language = 'zh-Hant';
     events.emit('stateChanged', undefined);
 
@@ -78,5 +81,6 @@ describe('a running game switched to Chinese', () => {
     // Once, at the size it has, for what was fitted and baked without the face.
     expect(layouts).toHaveBeenCalledTimes(1);
     expect(layouts.mock.calls[0]?.[0]).toMatchObject({ width: 200, height: 100 });
+    expect(calls).toEqual(['forget', 'layout']);
   });
 });

@@ -180,8 +180,11 @@ function redrawTexts(objects: readonly unknown[]): void {
 /**
  * Draws every canvas text of the running scenes again, in the fonts the page has now, then lays the
  * scenes out again at the same size: fits were measured, and bars baked into pictures, without them.
+ * `forgetMeasures` drops the fits' remembered measurements first: a face's load promise settles before
+ * the page reports the load done, which is when they would be forgotten otherwise.
  */
-export function redrawCanvasTexts(game: TextRedrawGame): void {
+export function redrawCanvasTexts(game: TextRedrawGame, forgetMeasures: () => void): void {
+  forgetMeasures();
   for (const scene of game.scene.getScenes(true)) redrawTexts(scene.children.list);
   const { gameSize, baseSize, displaySize } = game.scale;
   game.scale.emit('resize', gameSize, baseSize, displaySize, gameSize.width, gameSize.height);

@@ -366,6 +366,8 @@ function pageAdManager(shell: NativeShell, adTestingMode: boolean): AdManager {
 export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRedrawGame>(
   createGame: (app: GameApp) => TGame,
   hudSceneKey: string,
+  /** The engine side's remembered text measurements, forgotten when the texts are drawn again. */
+  forgetTextMeasures: () => void,
 ): StartupRoad<TGame> {
   const shell = createNativeShell();
   const wallet = pageWalletClient(shell);
@@ -465,7 +467,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
     waitForLanguageFonts: (language) => waitForLanguageFonts(language),
     createGame,
     followLanguageFonts: (app, game) =>
-      followLanguageFonts(app.session, app.events, () => redrawCanvasTexts(game)),
+      followLanguageFonts(app.session, app.events, () => redrawCanvasTexts(game, forgetTextMeasures)),
     installAudioUnlock: (game) => installAudioUnlock(game, { hudSceneKey }),
     globals: window,
   };

@@ -6,7 +6,11 @@ const memos: { clear(): void }[] = [];
 let watchingFonts = false;
 let generation = 0;
 
-function forgetAll(): void {
+/**
+ * Forgets every measurement. A font's own load promise settles before the page reports the load done,
+ * so whoever lays texts out again on that promise forgets first.
+ */
+export function forgetMeasures(): void {
   generation += 1;
   for (const memo of memos) memo.clear();
 }
@@ -21,7 +25,7 @@ function watchFontLoads(): void {
   if (watchingFonts) return;
   watchingFonts = true;
   if (typeof document !== 'undefined' && 'fonts' in document) {
-    document.fonts.addEventListener('loadingdone', forgetAll);
+    document.fonts.addEventListener('loadingdone', forgetMeasures);
   }
 }
 
