@@ -15,6 +15,7 @@ import {
   layoutBottomNav,
   layoutTabAccent,
   tabDotCentre,
+  tabIconSize,
 } from './bottomNavLayout.ts';
 import type { Rect } from './hudLayout.ts';
 import { BarSurface, drawRoundedSurface } from './roundedSurface.ts';
@@ -52,6 +53,8 @@ export class BottomNav {
 
   /** The bar's picture, with the tabs drawn into it. */
   readonly surface: BarSurface;
+  /** The layout's icon for the current width; `refresh` shrinks it to keep the label off the underline. */
+  private iconRequest = { iconSize: 32, iconGap: 4 };
   private readonly dotTweens = new Map<BottomNavTabKey, Phaser.Tweens.Tween>();
 
   constructor(
@@ -111,6 +114,7 @@ export class BottomNav {
         .setSize(rect.width, rect.height, m.labelFontSize)
         .setIcon(TAB_ICONS[tab.key], undefined, m.iconSize, m.iconGap);
     });
+    this.iconRequest = { iconSize: m.iconSize, iconGap: m.iconGap };
     this.surface.draw(
       bar,
       m.cornerRadius,
@@ -161,6 +165,9 @@ export class BottomNav {
       button.container.setScale(1);
       button.setPosition(rect.x, rect.y);
       button.setLabel(translate(locale, labelKey));
+      const { iconSize, iconGap } = this.iconRequest;
+      const fitted = tabIconSize(rect.height, iconSize, iconGap, button.text.height, button.textPaddingY);
+      button.setIcon(TAB_ICONS[key], undefined, fitted, iconGap);
       const style = bottomNavTabStyle(key, active, recommended);
       button.setStyle(style.fill, style.border, style.textColor, style.fillAlpha, BOTTOM_NAV_BORDER_WIDTH);
 

@@ -6,6 +6,7 @@ import {
   layoutBottomNav,
   layoutTabAccent,
   tabDotCentre,
+  tabIconSize,
 } from './bottomNavLayout.ts';
 
 const NO_INSETS: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -89,5 +90,29 @@ describe('tab looks', () => {
     expect(accent.underline).toEqual({ x: 30, y: 615, width: 28, height: 4 });
     expect(accent.glow).toEqual({ x: 21, y: 566, width: 30, height: 52 });
     expect(tabDotCentre(tab)).toEqual({ x: 46, y: 571 });
+  });
+});
+
+describe('tabIconSize', () => {
+  it.each([
+    // tab height, requested icon, gap, label height, top padding -> icon
+    [64, 32, 4, 16, 8, 26], // a wide landscape tab: the full icon pushed the label onto the underline
+    [74, 36, 4, 18, 8, 34], // desktop: its label reached the underline by a pixel
+    [62, 29, 4, 13, 8, 27], // 320 px portrait: its width already holds the icon to 21 px
+    [64, 32, 4, 16, 2, 26], // a low padding centres the group: its lower half still counts
+    [30, 32, 4, 16, 8, 0], // never negative
+  ])(
+    '%i px tab, %i px icon, %i gap, %i px label, %i padding -> %i',
+    (height, icon, gap, label, padY, size) => {
+      expect(tabIconSize(height, icon, gap, label, padY)).toBe(size);
+    },
+  );
+
+  it.each([62, 64, 74])('keeps the centred icon and label above the underline in a %i px tab', (height) => {
+    const tab = { x: 0, y: 0, width: 196, height };
+    const icon = tabIconSize(height, 40, 4, 16, 8);
+    const group = icon + 4 + 16;
+    const groupBottom = Math.max(8, (height - group) / 2) + group;
+    expect(groupBottom).toBeLessThanOrEqual(layoutTabAccent(tab).underline.y - 1);
   });
 });

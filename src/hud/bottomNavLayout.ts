@@ -81,13 +81,40 @@ export interface TabAccentLayout {
   readonly underlineRadius: number;
 }
 
+/** How far above the tab's bottom the underline's top sits. */
+const UNDERLINE_RISE = 8;
+/** Han labels fill their line box to the bottom: the underline keeps this much air below it. */
+const UNDERLINE_CLEARANCE = 1;
+
 export function layoutTabAccent(tab: Rect): TabAccentLayout {
   return {
     glow: { x: tab.x + 5, y: tab.y + 5, width: tab.width - 10, height: tab.height - 10 },
     glowRadius: 12,
-    underline: { x: tab.x + 14, y: tab.y + tab.height - 8, width: Math.max(28, tab.width - 28), height: 4 },
+    underline: {
+      x: tab.x + 14,
+      y: tab.y + tab.height - UNDERLINE_RISE,
+      width: Math.max(28, tab.width - 28),
+      height: 4,
+    },
     underlineRadius: 2,
   };
+}
+
+/**
+ * The tab's icon size: the one asked for, unless the icon, its gap and the label, centred as one
+ * group but never above the top padding, would reach the underline. A wide landscape tab keeps the
+ * full icon where its height does not, and the underline then crossed the label.
+ */
+export function tabIconSize(
+  tabHeight: number,
+  requested: number,
+  gap: number,
+  labelHeight: number,
+  paddingY: number,
+): number {
+  const floor = tabHeight - UNDERLINE_RISE - UNDERLINE_CLEARANCE;
+  const room = Math.min(floor - paddingY, 2 * floor - tabHeight);
+  return Math.max(0, Math.min(requested, Math.floor(room - gap - labelHeight)));
 }
 
 /** The attention dot's centre, just inside the tab's top-right corner. */
