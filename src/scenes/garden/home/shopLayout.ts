@@ -231,6 +231,11 @@ const COST_ROW_MARGIN = 4;
 /** Least room between a detail drawn alone and the card's sides and bottom edge. */
 const DETAIL_MARGIN = 3;
 
+/** The scale that brings a text of that width into the room; 1 when it fits. */
+function scaleToFit(textWidth: number, room: number): number {
+  return textWidth > room ? Math.max(0, room) / textWidth : 1;
+}
+
 export interface DetailPlace {
   readonly y: number;
   readonly scale: number;
@@ -246,8 +251,7 @@ export function placeDetail(
   card: { readonly width: number; readonly height: number },
   text: { readonly width: number; readonly height: number },
 ): DetailPlace {
-  const room = card.width - 2 * DETAIL_MARGIN;
-  const scale = text.width > room ? Math.max(0, room) / text.width : 1;
+  const scale = scaleToFit(text.width, card.width - 2 * DETAIL_MARGIN);
   return { y: Math.min(rowY, card.height - DETAIL_MARGIN - (text.height * scale) / 2), scale };
 }
 
@@ -268,7 +272,6 @@ export function costRow(cardWidth: number, textWidth: number, shift: number): Co
   const iconX = textX + textWidth / 2 + COST_ICON_OFFSET;
   const lastIconX = cardWidth - COST_ROW_MARGIN - COST_ICON_SIZE / 2;
   if (iconX <= lastIconX) return { textX, textScale: 1, iconX };
-  const room = lastIconX - COST_ICON_OFFSET - COST_ROW_MARGIN;
-  const textScale = textWidth > room ? Math.max(0, room) / textWidth : 1;
+  const textScale = scaleToFit(textWidth, lastIconX - COST_ICON_OFFSET - COST_ROW_MARGIN);
   return { textX: lastIconX - COST_ICON_OFFSET - (textWidth * textScale) / 2, textScale, iconX: lastIconX };
 }
