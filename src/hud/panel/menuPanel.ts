@@ -36,10 +36,8 @@ import {
   getDefaultCardIconSize,
   getDefaultCurrencyBadgeGap,
   getDefaultCurrencyBadgeSize,
-  getInfoRowHeight as infoRowHeightFor,
   getSectionedContentHeight as sectionedContentHeight,
   getSectionedPanelHeight as sectionedPanelHeight,
-  getTextBlockHeight as textBlockHeight,
   infoRowDetailWrapWidth,
   isInView,
   layoutPanel,
@@ -1176,14 +1174,6 @@ export class MenuPanel implements MenuPanelPort {
       },
       blockLines: (text, wrapWidth) => this.measureBlockLines(text, wrapWidth),
     };
-  }
-
-  getInfoRowHeight(row: { readonly detail: string }, width: number): number {
-    return infoRowHeightFor(this.measureDetailHeight(row.detail, infoRowDetailWrapWidth(width)));
-  }
-
-  getTextBlockHeight(text: string, width: number): number {
-    return textBlockHeight(text, this.measureBlockLines(text, width));
   }
 
   /** The width the walk gives rows: the panel's inner width, less the scrollbar's room when it scrolled. */
