@@ -1,6 +1,8 @@
 import {
+  BOTTOM_NAV_BAR_HEIGHTS,
   BOTTOM_NAV_TAB_COLORS,
   BOTTOM_NAV_TABS,
+  bottomNavBarTop,
   type BottomNavTabKey,
   type SafeAreaInsets,
 } from '../model/index.ts';
@@ -39,9 +41,9 @@ function metrics(
 }
 
 export const BOTTOM_NAV_METRICS: Readonly<Record<HudWidthClass, BottomNavMetrics>> = {
-  wide: metrics(94, 20, 12, 10, 8, 36, 13),
-  regular: metrics(84, 18, 12, 10, 8, 32, 11),
-  narrow: metrics(80, 18, 10, 9, 6, 29, 10),
+  wide: metrics(BOTTOM_NAV_BAR_HEIGHTS.wide, 20, 12, 10, 8, 36, 13),
+  regular: metrics(BOTTOM_NAV_BAR_HEIGHTS.regular, 18, 12, 10, 8, 32, 11),
+  narrow: metrics(BOTTOM_NAV_BAR_HEIGHTS.narrow, 18, 10, 9, 6, 29, 10),
 };
 
 export const BOTTOM_NAV_MIN_WIDTH = 220;
@@ -60,7 +62,7 @@ export function layoutBottomNav(width: number, height: number, insets: SafeAreaI
   const usable = usableWidth(width, insets);
   const barWidth = Math.min(Math.max(BOTTOM_NAV_MIN_WIDTH, usable - 12), BOTTOM_NAV_MAX_WIDTH);
   const barX = Math.round(insets.left + (usable - barWidth) / 2);
-  const barTop = Math.round(height - insets.bottom - m.barHeight - 8);
+  const barTop = bottomNavBarTop(width, height, insets);
   const count = BOTTOM_NAV_TABS.length;
   const tabWidth = Math.floor((barWidth - 2 * m.sidePadding - (count - 1) * m.tabGap) / count);
   const tabHeight = m.barHeight - 2 * m.verticalPadding;

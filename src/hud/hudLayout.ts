@@ -1,4 +1,10 @@
-import { createViewport, type BottomNavTabKey, type SafeAreaInsets } from '../model/index.ts';
+import {
+  createViewport,
+  HUD_REGULAR_MIN_WIDTH,
+  isWideWidth,
+  type BottomNavTabKey,
+  type SafeAreaInsets,
+} from '../model/index.ts';
 import type { PanelMode } from './panel/pages/pageContract.ts';
 
 /** A screen rectangle in canvas pixels; x and y are the top-left corner. */
@@ -9,21 +15,7 @@ export interface Rect {
   readonly height: number;
 }
 
-/** Both bars switch their measures at the same canvas widths, and the panel's pages at the wide one. */
-export type HudWidthClass = 'wide' | 'regular' | 'narrow';
-
-const HUD_WIDE_MIN_WIDTH = 900;
-export const HUD_REGULAR_MIN_WIDTH = 390;
-
-export function isWideWidth(width: number): boolean {
-  return width >= HUD_WIDE_MIN_WIDTH;
-}
-
-export function classifyHudWidth(width: number): HudWidthClass {
-  if (isWideWidth(width)) return 'wide';
-  if (width < HUD_REGULAR_MIN_WIDTH) return 'narrow';
-  return 'regular';
-}
+export { classifyHudWidth, isWideWidth, type HudWidthClass } from '../model/index.ts';
 
 /** The width left between the side insets. */
 export function usableWidth(width: number, insets: SafeAreaInsets): number {

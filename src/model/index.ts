@@ -14,6 +14,7 @@ export * from './dailyMissions.ts';
 export * from './dayNight.ts';
 export * from './durationFormat.ts';
 export * from './geometry.ts';
+export * from './hudBands.ts';
 export * from './language.ts';
 export * from './markup.ts';
 export * from './numberFormat.ts';
