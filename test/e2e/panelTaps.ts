@@ -81,6 +81,23 @@ export async function cardBox(page: Page, label: CardMatch): Promise<Box> {
   );
 }
 
+/** The part of a card the panel shows now, for a short screen where no scroll brings it in whole. */
+export async function shownCardBox(page: Page, start: string): Promise<Box> {
+  const box = await page.evaluate((label) => {
+    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+    const panel = scene.menuPanel as MenuPanel;
+    const placement = panel.cachedCardPlacements.find((p) => p.card.label.startsWith(label));
+    if (!placement) return null;
+    const view = panel.contentViewportRect;
+    const y = placement.yBase - panel.contentScrollOffset;
+    const top = Math.max(y, view.y);
+    const bottom = Math.min(y + placement.height, view.y + view.height);
+    return bottom > top ? { x: placement.x, y: top, width: placement.width, height: bottom - top } : null;
+  }, start);
+  if (!box) throw new Error(`no card "${start}" in view`);
+  return box;
+}
+
 /** A card's action button by its label, where it is drawn now. */
 export async function actionBox(page: Page, label: string): Promise<Box> {
   const box = await page.evaluate((text) => {

@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
 import type { GameScene } from '../../src/scenes/garden/index.ts';
 import { PHONE_SIZES, SHOTS, useSiteAndBrowser } from './harness.ts';
-import { cardBox, click, tapTab, toPage } from './panelTaps.ts';
+import { cardBox, click, hud, shownCardBox, tapTab, toPage } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 const SIZES = PHONE_SIZES;
@@ -358,6 +358,46 @@ it.each(SIZES)(
   },
   300_000,
 );
+
+it('keeps the intro’s buttons above the bottom bar on a 640 x 320 landscape screen', async () => {
+  const errors: string[] = [];
+  const page = await openFreshPage({ width: 640, height: 320 }, errors);
+  await tapTab(page, 'workers');
+  // The hire card is taller than this panel's view: a player taps the part that shows.
+  await click(page, await shownCardBox(page, 'Hire Tibu'));
+  await page.waitForFunction(
+    () => {
+      const s = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('GameScene') as GameScene;
+      return s.homeSign.isIntroShown() && s.homeSign.intro!.panel.alpha === 1;
+    },
+    null,
+    { timeout: 10_000 },
+  );
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: resolve(SHOTS, 'home-intro-640x320.png') });
+  const navTop = await hud(page, (h) => h.bottomNav.getTopY());
+  const buttons = await scene<Box[]>(
+    page,
+    `[scene.homeSign.intro.visit, scene.homeSign.intro.later].map((b) => ({ x: b.container.x, y: b.container.y, width: b.width, height: b.height }))`,
+  );
+  for (const b of buttons) {
+    expect(b.y).toBeGreaterThanOrEqual(0);
+    expect(b.y + b.height).toBeLessThanOrEqual(navTop);
+    expect(b.x).toBeGreaterThanOrEqual(0);
+    expect(b.x + b.width).toBeLessThanOrEqual(640);
+  }
+  // The tap reaches Later, not the bar's tab drawn over the garden.
+  await click(page, buttons[1]!);
+  expect(
+    await scene(
+      page,
+      '[scene.homeSign.isIntroShown(), session.state.playerStats.tibuHomeIntroSeen, app.world.mode]',
+    ),
+  ).toEqual([false, true, 'ownGarden']);
+  expect(await hud(page, (h) => h.panelOpen)).toBe(false);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 120_000);
 
 it('lets a visitor look around another player’s home without changing anything', async () => {
   const errors: string[] = [];

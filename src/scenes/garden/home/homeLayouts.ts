@@ -79,34 +79,61 @@ export interface IntroLayout {
   readonly later: { readonly x: number; readonly y: number; readonly width: number };
 }
 
+/** The body's wrapped height at this wrap width and font size. */
+export type MeasureIntroBody = (wrapWidth: number, fontSize: number) => number;
+
+interface IntroSpacing {
+  readonly minHeight: number;
+  readonly aboveButtons: number;
+  readonly belowButtons: number;
+}
+
+const INTRO_SPACING: IntroSpacing = { minHeight: 230, aboveButtons: 20, belowButtons: 24 };
+const SHORT_SCREEN_SPACING: IntroSpacing = { minHeight: 0, aboveButtons: 10, belowButtons: 12 };
+/** The body starts this far below the panel's top edge; the title sits above it. */
+const INTRO_BODY_OFFSET = 68;
+/** Air between the buttons and the bottom bar. */
+const INTRO_NAV_CLEARANCE = 8;
+/** A short landscape screen widens the panel up to this, so the body wraps into fewer lines. */
+const SHORT_SCREEN_PANEL_MAX_WIDTH = 600;
+
 /** The panel width alone decides the wrap and the fonts; the body's wrapped height then sizes the panel. */
 export function introPanelWidth(width: number): number {
   return Math.round(clamp(width - 32, 288, 430));
 }
 
-export function layoutHomeIntro(
+function placeIntro(
   width: number,
   height: number,
   insets: SafeAreaInsets,
-  bodyHeight: number,
+  panelWidth: number,
+  spacing: IntroSpacing,
+  measureBody: MeasureIntroBody,
 ): IntroLayout {
   const narrow = width < 340;
-  const panelWidth = introPanelWidth(width);
+  const bodySize = narrow ? 14 : 15;
+  const wrapWidth = panelWidth - 44;
   const stacked = panelWidth < 340;
   const block = stacked ? 42 * 2 + 10 : 42;
-  const panelHeight = Math.round(Math.max(230, 112 + bodyHeight + block));
+  const content =
+    INTRO_BODY_OFFSET +
+    measureBody(wrapWidth, bodySize) +
+    spacing.aboveButtons +
+    block +
+    spacing.belowButtons;
+  const panelHeight = Math.round(Math.max(spacing.minHeight, content));
   const left = Math.round((width - panelWidth) / 2);
   const minTop = insets.top + 56;
   const top = Math.round(
     clamp((height - panelHeight) / 2, minTop, Math.max(minTop, height - insets.bottom - panelHeight - 24)),
   );
-  const rowY = top + panelHeight - block - 24;
+  const rowY = top + panelHeight - block - spacing.belowButtons;
   const visitX = Math.round(width / 2 - 133);
   return {
     panelWidth,
-    wrapWidth: panelWidth - 44,
+    wrapWidth,
     titleSize: narrow ? 19 : 22,
-    bodySize: narrow ? 14 : 15,
+    bodySize,
     buttonFontSize: narrow ? 13 : 14,
     stacked,
     panelHeight,
@@ -117,4 +144,48 @@ export function layoutHomeIntro(
       ? { x: left + 24, y: rowY + 52, width: panelWidth - 48 }
       : { x: visitX + 162, y: rowY, width: 104 },
   };
+}
+
+/** Where the lower button ends. */
+export function introButtonsBottom(layout: IntroLayout): number {
+  return layout.later.y + 42;
+}
+
+function raiseIntro(layout: IntroLayout, by: number): IntroLayout {
+  return {
+    ...layout,
+    top: layout.top - by,
+    visit: { ...layout.visit, y: layout.visit.y - by },
+    later: { ...layout.later, y: layout.later.y - by },
+  };
+}
+
+/**
+ * The intro's only ways out are its two buttons, and the bottom bar is drawn over the garden: where the
+ * centred panel would put them behind the bar (a short landscape screen), the panel rises, and if even
+ * that is not enough it widens and tightens so the buttons stay above the bar and on the screen.
+ */
+export function layoutHomeIntro(
+  width: number,
+  height: number,
+  insets: SafeAreaInsets,
+  navTop: number,
+  measureBody: MeasureIntroBody,
+): IntroLayout {
+  const limit = navTop - INTRO_NAV_CLEARANCE;
+  const panelWidth = introPanelWidth(width);
+  const centred = placeIntro(width, height, insets, panelWidth, INTRO_SPACING, measureBody);
+  const overlap = introButtonsBottom(centred) - limit;
+  if (overlap <= 0) return centred;
+  // Below this the top bar would cover the title.
+  const minTop = insets.top + 56;
+  if (centred.top - overlap >= minTop) return raiseIntro(centred, overlap);
+  const wide = Math.max(panelWidth, Math.round(Math.min(width - 32, SHORT_SCREEN_PANEL_MAX_WIDTH)));
+  const short = placeIntro(width, height, insets, wide, SHORT_SCREEN_SPACING, measureBody);
+  // The buttons win over the title: they rise as far as the top edge of the screen allows.
+  const rise = Math.min(
+    Math.max(0, introButtonsBottom(short) - limit),
+    Math.max(0, short.visit.y - insets.top - INTRO_NAV_CLEARANCE),
+  );
+  return raiseIntro(short, rise);
 }

@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import type { WorldMode } from '../../../app/index.ts';
-import { UI_FONT_FAMILY, translate, type SafeAreaInsets } from '../../../model/index.ts';
+import { bottomNavBarTop, UI_FONT_FAMILY, translate, type SafeAreaInsets } from '../../../model/index.ts';
 
 type TextKey = Parameters<typeof translate>[1];
 import { getSafeAreaInsets } from '../../../platform/index.ts';
@@ -297,11 +297,12 @@ export class HomeSign {
     if (intro === null) return;
     const { width, height } = this.scene.scale;
     const insets = this.insets();
-    // The wrap and fonts depend only on the width; the body's height then sizes the panel.
-    const probe = layoutHomeIntro(width, height, insets, 0);
-    intro.title.setFontSize(probe.titleSize);
-    intro.body.setFontSize(probe.bodySize).setWordWrapWidth(probe.wrapWidth, true);
-    const l = layoutHomeIntro(width, height, insets, intro.body.height);
+    const { body } = intro;
+    const measure = (wrapWidth: number, fontSize: number): number =>
+      body.setFontSize(fontSize).setWordWrapWidth(wrapWidth, true).height;
+    const l = layoutHomeIntro(width, height, insets, bottomNavBarTop(width, height, insets), measure);
+    intro.title.setFontSize(l.titleSize);
+    measure(l.wrapWidth, l.bodySize);
     intro.backdrop.setPosition(0, 0).setSize(width, height);
     resizeShapeHitArea(intro.backdrop, width, height);
     intro.panel.setPosition(l.left, l.top).setSize(l.panelWidth, l.panelHeight);
