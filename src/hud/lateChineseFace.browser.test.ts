@@ -39,6 +39,26 @@ function shownCards(): UiButton[] {
   return (hud.menuPanel as MenuPanel).itemButtons.filter((button) => button.visible && button.label !== '');
 }
 
+/** What a card shows: its font size, its lines as drawn and where its icons are. */
+function drawn(button: UiButton): string {
+  const icons = button.container.list
+    .filter((part): part is Phaser.GameObjects.Image => part.type === 'Image')
+    .filter((image) => image.visible)
+    .map((image) => [image.x, image.y, image.displayWidth]);
+  return JSON.stringify([button.text.style.fontSize, button.text.getWrappedText(), icons]);
+}
+
+/** The shown cards drawn otherwise than a fit made now would draw them. */
+function cardsOffTheirFit(): string[] {
+  return shownCards()
+    .filter((button) => {
+      const shown = drawn(button);
+      button.syncTextBounds();
+      return drawn(button) !== shown;
+    })
+    .map((button) => button.label);
+}
+
 describe('Chinese cards on a 320 px screen laid out before the Chinese face came', () => {
   it('fit again once it came and is drawn', async () => {
     hud.selectTab('goals');
@@ -52,9 +72,7 @@ describe('Chinese cards on a 320 px screen laid out before the Chinese face came
 
     // Its last line, "今天開始", was cut off at the card's first size.
     expect(lastLineOverrun(streak()!)).toBeLessThanOrEqual(0);
-    const overrun = shownCards()
-      .filter((button) => lastLineOverrun(button) > 0)
-      .map((button) => JSON.stringify(button.label));
-    expect(overrun).toEqual([]);
+    // The goals' gem badges too stayed where the lines drawn without the face ended.
+    expect(cardsOffTheirFit()).toEqual([]);
   });
 });
