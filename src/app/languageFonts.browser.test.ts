@@ -1,7 +1,13 @@
 import Phaser from 'phaser';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { EventBus, UI_FONT_FAMILY, type GameEvents, type LanguageCode } from '../model/index.ts';
-import { followLanguageFonts, redrawCanvasTexts, waitForFonts, type FontLoader } from './loadingShell.ts';
+import {
+  followLanguageFonts,
+  redrawCanvasTexts,
+  waitForFonts,
+  waitForLanguageFonts,
+  type FontLoader,
+} from './loadingShell.ts';
 import './fonts.css';
 
 describe('followLanguageFonts', () => {
@@ -33,6 +39,31 @@ describe('followLanguageFonts', () => {
     for (const [, glyphs = ''] of load.mock.calls) {
       expect([...glyphs].every((char) => (char.codePointAt(0) ?? 0) >= 0x2e80)).toBe(true);
     }
+  });
+});
+
+describe('a game started in Chinese before its face came', () => {
+  it('draws its texts again once the face came, and asks for it no more', async () => {
+    // Both weights come when `arrive` is called.
+    const arrivals: (() => void)[] = [];
+    const arrive = (): void => arrivals.forEach((done) => done());
+    const load = vi.fn<FontLoader['load']>(() => new Promise((resolve) => arrivals.push(() => resolve([]))));
+    const register = vi.fn(() => Promise.resolve());
+    await waitForLanguageFonts('zh-Hant', { load }, 10, register);
+    const events = new EventBus<GameEvents>();
+    const redraw = vi.fn();
+    followLanguageFonts({ getLanguage: () => 'zh-Hant' }, events, redraw, { load }, register);
+    events.emit('stateChanged', undefined);
+    await Promise.resolve();
+    expect(redraw).not.toHaveBeenCalled();
+
+    arrive();
+    await vi.waitFor(() => expect(redraw).toHaveBeenCalledTimes(1));
+    expect([register.mock.calls.length, load.mock.calls.length]).toEqual([1, 2]);
+    // A game made again on the page follows that load no more.
+    followLanguageFonts({ getLanguage: () => 'zh-Hant' }, events, redraw, { load }, register);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(redraw).toHaveBeenCalledTimes(1);
   });
 });
 

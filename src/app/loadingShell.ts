@@ -91,14 +91,24 @@ function pageFonts(): FontLoader | null {
   return typeof document === 'undefined' || !('fonts' in document) ? null : document.fonts;
 }
 
-/** Waits for the work, or the limit, whichever comes first; a failed load ends no wait early. */
-async function withinLimit(work: Promise<unknown>, limitMs: number): Promise<void> {
+/**
+ * Waits for the work, or the limit, whichever comes first; a failed load ends no wait early. True
+ * when the work settled first.
+ */
+async function withinLimit(work: Promise<unknown>, limitMs: number): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, limitMs);
+  const limit = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), limitMs);
   });
-  await Promise.race([work.then(undefined, () => undefined), limit]);
+  const settled = await Promise.race([
+    work.then(
+      () => true,
+      () => true,
+    ),
+    limit,
+  ]);
   clearTimeout(timer);
+  return settled;
 }
 
 function loadFaces(fonts: FontLoader, faces: readonly string[], text?: string): Promise<unknown> {
@@ -135,6 +145,9 @@ export type FaceRegistration = () => Promise<unknown>;
 
 const registerChineseFaces: FaceRegistration = () => import('./chineseFonts.css');
 
+/** The Chinese face's load that the start stopped waiting for before it came; the game follows it. */
+let chineseFacesAfterStart: Promise<unknown> | null = null;
+
 /**
  * The face the language's texts need beyond the interface font, or the limit, whichever comes first.
  * Only the pieces of the Chinese face that its texts use are fetched, and an English page none at all.
@@ -146,7 +159,8 @@ export async function waitForLanguageFonts(
   register: FaceRegistration = registerChineseFaces,
 ): Promise<void> {
   if (language !== 'zh-Hant' || fonts === null || typeof fonts.load !== 'function') return;
-  await withinLimit(loadChineseFaces(fonts, register), limitMs);
+  const load = loadChineseFaces(fonts, register);
+  if (!(await withinLimit(load, limitMs))) chineseFacesAfterStart = load;
 }
 
 function loadChineseFaces(fonts: FontLoader, register: FaceRegistration): Promise<unknown> {
@@ -193,6 +207,7 @@ export function redrawCanvasTexts(game: TextRedrawGame, forgetMeasures: () => vo
 /**
  * Start-up loads the Chinese face only for a Chinese game; a game switched to Chinese later loads the
  * same pieces then, and redraws its texts once they came, since the engine drew them without the face.
+ * So does a Chinese game whose start stopped waiting before the face came.
  * Nothing waits for it, so there is no limit; a failed load is not retried.
  */
 export function followLanguageFonts(
@@ -204,6 +219,9 @@ export function followLanguageFonts(
 ): void {
   if (fonts === null || typeof fonts.load !== 'function') return;
   let asked = session.getLanguage() === 'zh-Hant';
+  const late = chineseFacesAfterStart;
+  chineseFacesAfterStart = null;
+  if (asked && late !== null) void late.then(redraw, redraw);
   events.on('stateChanged', () => {
     if (asked || session.getLanguage() !== 'zh-Hant') return;
     asked = true;

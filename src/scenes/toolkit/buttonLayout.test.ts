@@ -73,10 +73,20 @@ describe('fitButtonContent', () => {
     // character fits first at 11 px.
     { name: 'shrinks a line too wide for its box', label: 'x'.repeat(14), top: true, size: 11, layouts: 3 },
     { name: 'keeps a line as wide as its box', label: 'x'.repeat(12), top: true, size: 13, layouts: 1 },
-  ])('$name', ({ label, autoFit = true, top = false, size, layouts }) => {
+    // A top box 22 px high draws its lines below 2 px of top space: two 11.25 px lines at 9 px
+    // would lose their last 2.5 px, so 8 px, where the label takes one line.
+    {
+      name: 'shrinks lines taller than a top box',
+      label: 'Collect every coin',
+      top: true,
+      height: 38,
+      size: 8,
+      layouts: 6,
+    },
+  ])('$name', ({ label, autoFit = true, top = false, height = 40, size, layouts }) => {
     const measure = monospace();
     const align = top ? ({ textVerticalAlign: 'top', textHorizontalAlign: 'left' } as const) : {};
-    const layout = fitButtonContent(content({ label, ...align }), 13, autoFit, measure);
+    const layout = fitButtonContent(content({ label, height, ...align }), 13, autoFit, measure);
     expect(layout.fontSize).toBe(size);
     expect(measure.wraps).toBe(layouts);
   });

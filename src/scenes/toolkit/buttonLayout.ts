@@ -414,9 +414,9 @@ function splitPriceLayout(
 }
 
 /**
- * Content overflows when its lines are taller than the room left for them, when a line is wider than
- * its fixed box (a label without blanks, as Chinese is, cannot wrap), or when any shown part reaches
- * into the border.
+ * Content overflows when its lines are taller than the room left for them, when a line is wider or
+ * the lines below the top space taller than its fixed box (a label without blanks, as Chinese is,
+ * cannot wrap), or when any shown part reaches into the border.
  */
 export function hasContentOverflow(layout: Omit<ButtonLayout, 'overflows'>, content: ButtonContent): boolean {
   const { label, badgeLine } = layout;
@@ -427,6 +427,9 @@ export function hasContentOverflow(layout: Omit<ButtonLayout, 'overflows'>, cont
     left < inset || top < inset || right > content.width - inset || bottom > content.height - inset;
   const textOutside = (text: TextPlacement): boolean => {
     if (text.linesWidth > text.boxWidth + 0.5) return true;
+    // A box of fixed height cuts off what runs past it, and its lines start below the top space.
+    if (text.fixedHeight > 0 && text.blockHeight + BUTTON_TEXT_TOP_SPACE_PX > text.fixedHeight + 0.5)
+      return true;
     const left = text.x - text.boxWidth * text.originX;
     const top = text.y - text.boxHeight * text.originY;
     return outside(left, top, left + text.boxWidth, top + text.boxHeight);

@@ -279,7 +279,10 @@ export class UiButton {
   }
 
   setSize(width: number, height: number, fontSize: number = this.requestedFontSize): this {
-    if (width === this.width && height === this.height && fontSize === this.requestedFontSize) return this;
+    if (width === this.width && height === this.height && fontSize === this.requestedFontSize) {
+      this.refitIfMeasuredBefore();
+      return this;
+    }
     this.width = width;
     this.height = height;
     this.requestedFontSize = fontSize;
@@ -293,7 +296,10 @@ export class UiButton {
   }
 
   setLabel(text: string): this {
-    if (text === this.label) return this;
+    if (text === this.label) {
+      this.refitIfMeasuredBefore();
+      return this;
+    }
     this.label = text;
     // A balance changes many times a second, mostly into a label as wide as the last one.
     if (!this.relabel()) this.syncTextBounds();
@@ -576,6 +582,15 @@ export class UiButton {
       generation: measureGeneration(),
     };
     this.applyLayout(layout);
+  }
+
+  /**
+   * Fits again when a font has loaded since the last fit: the texts are then drawn again in it at the
+   * size fitted without it, and a label that wraps wider there runs past its box. The layout that
+   * follows that redraw sets every shown button's size and label as they were, so it lands here.
+   */
+  private refitIfMeasuredBefore(): void {
+    if (this.fitted !== null && this.fitted.generation !== measureGeneration()) this.syncTextBounds();
   }
 
   /**

@@ -1,5 +1,6 @@
 import nunitoBold from '@fontsource/nunito/files/nunito-latin-700-normal.woff2?url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { forgetMeasures } from './measureMemo.ts';
 import { startTestGame, type TestGame } from './testing/canvasPointers.ts';
 import { UiButton } from './uiButton.ts';
 
@@ -81,6 +82,36 @@ describe('UiButton label changes', () => {
     expect(Math.abs(button.text.width - fallbackWidth)).toBeGreaterThan(4);
     expect(offCentre(button)).toBeLessThanOrEqual(1);
     document.fonts.delete(face);
+  });
+
+  it.each<[string, (button: UiButton) => void]>([
+    ['its size', (button) => button.setSize(64, 40, 13)],
+    ['its label', (button) => button.setLabel(button.label)],
+  ])('fits again when given %s as it was once a web font has loaded', async (_name, layOut) => {
+    // The face a test before took away may still be remembered.
+    forgetMeasures();
+    const label = 'WWWWWW';
+    const button = new UiButton(harness.scene, 0, 0, 64, 40, label, () => {});
+    button.syncTextBounds();
+    const fittedWithout = button.text.style.fontSize;
+
+    const face = new FontFace('Nunito', `url(${nunitoBold})`, { weight: '700' });
+    document.fonts.add(face);
+    onTestFinished(() => void document.fonts.delete(face));
+    const loaded = new Promise((resolve) =>
+      document.fonts.addEventListener('loadingdone', resolve, { once: true }),
+    );
+    await face.load();
+    await loaded;
+    // The page draws its texts again in the face, then lays them out at the same sizes.
+    button.text.updateText();
+    layOut(button);
+
+    const fresh = new UiButton(harness.scene, 0, 0, 64, 40, label, () => {});
+    fresh.syncTextBounds();
+    expect(fresh.text.style.fontSize).not.toBe(fittedWithout);
+    expect(button.text.style.fontSize).toBe(fresh.text.style.fontSize);
+    expect(button.labelFits).toBe(true);
   });
 });
 
