@@ -4,6 +4,7 @@ import { AUTH_STATES } from '../services/testing/onlineStates.ts';
 import { ENGLISH_TEXT_TABLE, type TextKey } from '../texts/index.ts';
 import { escapeHtml } from '../model/index.ts';
 import { AuthPanel, buildProviderButtons, type AuthPanelCallbacks } from './authPanel.ts';
+import { PROMPT_OPEN_DELAY_MS } from './dialogs.ts';
 
 const SIGNED_OUT: AuthSummary = AUTH_STATES.signedOut;
 
@@ -114,6 +115,18 @@ describe('AuthPanel', () => {
     expect(panel.root.classList.contains('auth-panel-root--open')).toBe(true);
     panel.root.click();
     expect(panel.root.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('leaves the focus in a field picked before its own first focus', async () => {
+    const { panel } = panelWith();
+    panel.open();
+    const password = query<HTMLInputElement>(panel, 'input[type="password"]')!;
+    password.focus();
+    // Queued after the panel's frame callback, so this wait ends after its delayed focus.
+    await new Promise((resolve) =>
+      requestAnimationFrame(() => setTimeout(resolve, PROMPT_OPEN_DELAY_MS + 50)),
+    );
+    expect(document.activeElement).toBe(password);
   });
 });
 

@@ -301,7 +301,8 @@ export class AuthPanel {
     const delay = this.callbacks.getPlatform().isIos ? PROMPT_OPEN_DELAY_IOS_MS : PROMPT_OPEN_DELAY_MS;
     requestAnimationFrame(() => {
       setTimeout(() => {
-        if (!this.isOpen) return;
+        // A field picked meanwhile keeps the focus: moving it would send the typing to the e-mail field.
+        if (!this.isOpen || this.root.contains(document.activeElement)) return;
         this.panel.querySelector<HTMLInputElement>('input[type="email"]')?.focus({ preventScroll: true });
       }, delay);
     });

@@ -110,10 +110,9 @@ export class BottomNav {
           fillAlpha: 0.7,
         },
       );
-      this.buttons[tab.key]
-        .setSize(rect.width, rect.height, m.labelFontSize)
-        .setIcon(TAB_ICONS[tab.key], undefined, m.iconSize, m.iconGap);
+      this.buttons[tab.key].setSize(rect.width, rect.height, m.labelFontSize);
     });
+    // The refresh below gives each tab its icon, fitted to its label.
     this.iconRequest = { iconSize: m.iconSize, iconGap: m.iconGap };
     this.surface.draw(
       bar,

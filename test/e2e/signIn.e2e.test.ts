@@ -123,7 +123,7 @@ it('signs up, out, in, names and deletes an account with clicks in the dialog', 
   );
   expect(kept?.mainGarden.money).toBeGreaterThan(0);
   await openDialog(page);
-  // The dialog redraws for the sign-out after the deletion answers; a form filled before that is lost.
+  // Filled at once, as a quick player does: the dialog's own first focus comes while the fields fill.
   await page.waitForSelector('.auth-panel--account .auth-panel__account-name', { state: 'detached' });
   await page.waitForSelector('.auth-panel--account form');
   await fillAndSubmit(page, EMAIL, PASSWORD);
