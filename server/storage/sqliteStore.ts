@@ -397,8 +397,8 @@ export function openSqliteStore(file: string): Store {
       remembered(numbers, path, field, () => getNumber.get({ path, at: `$.${field}` })?.value ?? null),
     documentText: (path, field) =>
       remembered(texts, path, field, () => getText.get({ path, at: `$.${field}` })?.value ?? null),
-    putDocument(path, collection, id, data) {
-      const text = JSON.stringify(data);
+    putDocument(path, collection, id, data, given) {
+      const text = given ?? JSON.stringify(data);
       const fields = indexedText(data, text);
       const row = putDoc.get({ path, collection, id, data: text, fields });
       for (const putColumn of putColumns) putColumn.run({ path, fields });
