@@ -31,16 +31,29 @@ const CHAR_CHARS = 6;
 
 const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
 
+export interface WrittenData {
+  /** Server-time sentinels, for `fillServerTimestamps`. */
+  readonly sentinels: number;
+  /** Keys of the maps that are not sentinels, the data's own among them. */
+  readonly keys: number;
+}
+
 /**
  * Refuses data the store could not keep faithfully or that forges the protocol's own values; answers
  * how many server-time sentinels it holds, for `fillServerTimestamps`.
  */
 export function checkWrittenData(data: DocumentData): number {
+  return inspectWrittenData(data).sentinels;
+}
+
+/** As `checkWrittenData`, with the keys counted too. */
+export function inspectWrittenData(data: DocumentData): WrittenData {
   // An upper bound of the JSON length, gathered on the walk: only data that might pass the limit is
   // written out to measure, so a save is not turned into text twice on its way to the store.
   let bound = 0;
   let exact = false;
   let sentinels = 0;
+  let keys = 0;
   // for-in, not Object.keys: no list made per map, and a save has thousands of keys.
   const walk = (value: unknown, depth: number): void => {
     if (depth > MAX_DOCUMENT_DEPTH) throw badRequest('document_too_deep');
@@ -59,6 +72,7 @@ export function checkWrittenData(data: DocumentData): number {
         if (!hasOwn(value, key)) continue;
         if (key.startsWith(RESERVED_KEY_PREFIX)) throw badRequest('reserved_field', `"${key}" is reserved.`);
         bound += 4 + CHAR_CHARS * key.length;
+        keys += 1;
         walk(value[key], depth + 1);
       }
     } else {
@@ -70,7 +84,7 @@ export function checkWrittenData(data: DocumentData): number {
   if ((exact || bound > MAX_DOCUMENT_BYTES) && JSON.stringify(data).length > MAX_DOCUMENT_BYTES) {
     throw badRequest('document_too_large');
   }
-  return sentinels;
+  return { sentinels, keys };
 }
 
 const serverTime = (now: number) => ({ [TIMESTAMP_KEY]: now });

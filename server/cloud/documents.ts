@@ -83,6 +83,19 @@ interface ServerWrite {
   readonly now: number;
   /** How many server-time sentinels the data holds, where `checkWrittenData` counted them. */
   readonly sentinels?: number;
+  /** The JSON text of one top-level field, as received, that reads back as the field's value. */
+  readonly fieldText?: { readonly key: string; readonly text: string };
+}
+
+/** JSON.stringify(data), with the given text of one field instead of the field written out again. */
+export function textWithField(data: DocumentData, key: string, fieldText: string): string {
+  if (typeof data.toJSON === 'function') return JSON.stringify(data);
+  const members: string[] = [];
+  for (const name of Object.keys(data)) {
+    const text = name === key ? fieldText : (JSON.stringify(data[name]) as string | undefined);
+    if (text !== undefined) members.push(`${JSON.stringify(name)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 /** A write of the server's own, past the access rules: merged field by field or replaced whole. */
@@ -109,5 +122,11 @@ export function storeAsServer(
     before === null
       ? fillServerTimestamps(data, options.now, options.sentinels)
       : fillServerTimestamps(mergeDocuments(before, data), options.now);
-  return { stored, text: store.putDocument(parsed.path, parsed.collection, parsed.id, stored) };
+  // A merge, or a server time filled in below the field, makes a value no received text stands for.
+  const field = options.fieldText;
+  const given =
+    field === undefined || before !== null || stored[field.key] !== data[field.key]
+      ? undefined
+      : textWithField(stored, field.key, field.text);
+  return { stored, text: store.putDocument(parsed.path, parsed.collection, parsed.id, stored, given) };
 }

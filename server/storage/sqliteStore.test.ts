@@ -511,6 +511,34 @@ describe('query columns', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('are rewritten only where a write changes them, so a rewrite adds no index pages to the log', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'db.sqlite');
+    try {
+      store = openSqliteStore(file);
+      const entry = { bestScore: 10, usernameLower: 'ann', updatedAt: { __timestamp: 1 }, note: 'a' };
+      put('board/ann', entry);
+      const db = new Database(file);
+      db.pragma('busy_timeout = 5000');
+      const framesOf = (data: Record<string, unknown>) => {
+        db.pragma('wal_checkpoint(TRUNCATE)');
+        put('board/ann', data);
+        return (db.pragma('wal_checkpoint(PASSIVE)') as { log: number }[])[0]?.log;
+      };
+      // The table's page alone; before, each of the three indexes added its page too.
+      expect(framesOf({ ...entry, note: 'b' })).toBe(1);
+      expect(framesOf({ ...entry, bestScore: 11 })).toBeGreaterThan(1);
+      framesOf({ ...entry, bestScore: '11' });
+      db.close();
+      expect(query({ collection: 'board', where: [{ field: 'bestScore', op: '==', value: '11' }] })).toEqual([
+        'ann',
+      ]);
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('operator look-ups', () => {

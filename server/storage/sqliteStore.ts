@@ -225,9 +225,17 @@ export function openSqliteStore(file: string): Store {
   >(
     `INSERT INTO documents (path, collection, doc_id, data, ${INDEXED_COLUMNS.join(', ')}) ` +
       `VALUES (@path, @collection, @id, @data, ${INDEXED_NAMES.map((name) => keyOf(name, '@fields')).join(', ')}) ` +
-      `ON CONFLICT (path) DO UPDATE SET data = excluded.data, ` +
-      `${INDEXED_COLUMNS.map((column) => `${column} = excluded.${column}`).join(', ')} RETURNING collection`,
+      `ON CONFLICT (path) DO UPDATE SET data = excluded.data RETURNING collection`,
   );
+  // A column named in an update rewrites its index entry even when the value stays, and most writes
+  // (every save) keep most of them: each is set only when its value or type changes.
+  const putColumns = Object.entries(INDEXED_FIELDS).map(([name, column]) => {
+    const value = keyOf(name, '@fields');
+    return db.prepare<{ path: string; fields: string }>(
+      `UPDATE documents SET ${column} = ${value} WHERE path = @path ` +
+        `AND (${column} IS NOT ${value} OR typeof(${column}) IS NOT typeof(${value}))`,
+    );
+  });
   const deleteDoc = db.prepare<[string], { collection: string }>(
     'DELETE FROM documents WHERE path = ? RETURNING collection',
   );
@@ -389,9 +397,11 @@ export function openSqliteStore(file: string): Store {
       remembered(numbers, path, field, () => getNumber.get({ path, at: `$.${field}` })?.value ?? null),
     documentText: (path, field) =>
       remembered(texts, path, field, () => getText.get({ path, at: `$.${field}` })?.value ?? null),
-    putDocument(path, collection, id, data) {
-      const text = JSON.stringify(data);
-      const row = putDoc.get({ path, collection, id, data: text, fields: indexedText(data, text) });
+    putDocument(path, collection, id, data, given) {
+      const text = given ?? JSON.stringify(data);
+      const fields = indexedText(data, text);
+      const row = putDoc.get({ path, collection, id, data: text, fields });
+      for (const putColumn of putColumns) putColumn.run({ path, fields });
       texts.delete(path);
       const held = numbers.get(path);
       if (held !== undefined) {

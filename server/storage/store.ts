@@ -57,8 +57,11 @@ export interface Store {
   documentNumber(path: string, field: string): number | null;
   /** A top-level field of the document when it holds a text, read without the rest of it; else null. */
   documentText(path: string, field: string): string | null;
-  /** Replaces the whole document; answers the JSON text stored, for a caller that answers with it. */
-  putDocument(path: string, collection: string, id: string, data: DocumentData): string;
+  /**
+   * Replaces the whole document; answers the JSON text stored, for a caller that answers with it.
+   * Given the text, the caller vouches that it reads back as the data.
+   */
+  putDocument(path: string, collection: string, id: string, data: DocumentData, text?: string): string;
   deleteDocument(path: string): void;
   /** Every document whose path starts with the prefix. */
   deleteDocumentsUnder(prefix: string): void;

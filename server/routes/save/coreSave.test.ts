@@ -99,6 +99,41 @@ describe('core save', () => {
     ]);
   });
 
+  // The snapshot is stored as the body spelled it only where that reads back as the parsed snapshot.
+  it.each<[string, string]>([
+    ['a key given twice', '{"money":1,"cupGarden":{"a":1},"cupGarden":null}'],
+    ['-0', '{"money":-0}'],
+    ['whitespace', '{ "money" : 1 }'],
+    ['a server time inside', '{"money":1,"savedAt":{"__serverTimestamp":true}}'],
+    ['another spelling of a number and a text', '{"money":1.50,"name":"\\u0041"}'],
+  ])('stores a snapshot sent with %s as the parsed snapshot written out', async (_case, sent) => {
+    const server = await build();
+    const player = await server.signUp();
+    const meta = JSON.stringify(metadata(player));
+    const res = await server.post(
+      '/api/core-save',
+      `{"action":"sync","snapshot":${sent},"metadata":${meta}}`,
+      {
+        authorization: `Bearer ${player.idToken}`,
+        'x-tibu-session-id': player.sessionId,
+        'content-type': 'application/json',
+      },
+    );
+    expect(res.statusCode).toBe(200);
+    const parsed = JSON.parse(sent) as Record<string, unknown>;
+    const written = JSON.parse(
+      JSON.stringify(
+        parsed.savedAt === undefined ? parsed : { ...parsed, savedAt: { __timestamp: server.clock.now } },
+      ),
+    ) as unknown;
+    const stored = server.app.store.getDocument(`users/${player.uid}/save/core`);
+    expect(stored?.snapshot).toStrictEqual(written);
+    const loaded = saveOf(await player.post('/api/core-save', { action: 'load' }));
+    expect(res.json()).toStrictEqual({ ok: true, save: loaded });
+    // The database's own reading of the stored text agrees with the game's.
+    expect(server.app.store.countDocumentsWithId('users/', 'core', '$.snapshot.cupGarden')).toBe(0);
+  });
+
   it('reads the same record the browser road writes', async () => {
     const server = await build();
     const player = await server.signUp();

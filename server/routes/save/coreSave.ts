@@ -1,8 +1,9 @@
 import { SERVER_TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
 import { expectedSaveVersions } from '../../cloud/accessRules.ts';
-import { checkWrittenData } from '../../cloud/documentValues.ts';
+import { checkWrittenData, inspectWrittenData } from '../../cloud/documentValues.ts';
 import { storeAsServer, writeAsServer } from '../../cloud/documents.ts';
 import { CloudError } from '../../cloud/errors.ts';
+import { memberText } from '../../cloud/jsonText.ts';
 import { coreSavePath } from '../../cloud/paths.ts';
 import type { DocumentData, Store } from '../../storage/store.ts';
 import { assertActiveSession } from '../session/sessions.ts';
@@ -49,13 +50,18 @@ export interface CoreSaveWrite {
   baseVersion?: number | null;
 }
 
-/** Stores the copy; answers the route's answer as JSON text. */
+/**
+ * Stores the copy; answers the route's answer as JSON text. Given the body's text, the write parsed
+ * from it, the snapshot is stored as it came where that reads back as the snapshot checked: writing
+ * a whole save out again was a large share of a sync.
+ */
 export function syncCoreSave(
   store: Store,
   uid: string,
   sessionId: string,
   write: CoreSaveWrite,
   now: number,
+  bodyText?: string,
 ): string {
   return store.transaction(() => {
     assertActiveSession(store, uid, sessionId);
@@ -73,11 +79,19 @@ export function syncCoreSave(
       snapshot: write.snapshot,
       updatedAt: { [SERVER_TIMESTAMP_KEY]: true },
     };
-    const sentinels = checkWrittenData(record);
+    const { sentinels, keys } = inspectWrittenData(record);
+    const sent = bodyText === undefined ? null : memberText(bodyText, 'snapshot');
+    // The walk counts the record's own keys and the snapshot's; the text counts a key given twice
+    // twice and a server-time sentinel's key, which the walk does not: equal, the text holds neither.
+    const fieldText =
+      sent !== null && sent.keys + Object.keys(record).length === keys
+        ? { key: 'snapshot', text: sent.text }
+        : undefined;
     const { stored, text } = storeAsServer(store, coreSavePath(uid), record, {
       merge: false,
       now,
       sentinels,
+      fieldText,
     });
     return answerText(stored, text);
   });

@@ -1,4 +1,4 @@
-import type { FastifyPluginCallback } from 'fastify';
+import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import { pageSessionId, requireCaller } from '../../plugins/cloud.ts';
 import { JSON_TEXT, body, idText } from '../schemas.ts';
 import { loadCoreSave, syncCoreSave, type CoreSaveWrite } from './coreSave.ts';
@@ -24,6 +24,17 @@ const coreSaveBody = body(
 type CoreSaveBody = { action: 'load' } | ({ action: 'sync' } & CoreSaveWrite);
 
 export const saveRoutes: FastifyPluginCallback = (app, _options, done) => {
+  // The body parsed as everywhere else, its text kept for the sync to store the snapshot from.
+  const bodyTexts = new WeakMap<FastifyRequest, string>();
+  const parseJson = app.getDefaultJsonParser(
+    app.initialConfig.onProtoPoisoning ?? 'error',
+    app.initialConfig.onConstructorPoisoning ?? 'error',
+  );
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, parsed) => {
+    const text = body as string;
+    bodyTexts.set(request, text);
+    void parseJson(request, text, parsed);
+  });
   app.post<{ Body: CoreSaveBody }>(
     '/core-save',
     { schema: { body: coreSaveBody } },
@@ -31,7 +42,14 @@ export const saveRoutes: FastifyPluginCallback = (app, _options, done) => {
       const caller = await requireCaller(app, request);
       const session = pageSessionId(request);
       if (request.body.action === 'sync') {
-        const answer = syncCoreSave(app.store, caller.uid, session, request.body, app.now());
+        const answer = syncCoreSave(
+          app.store,
+          caller.uid,
+          session,
+          request.body,
+          app.now(),
+          bodyTexts.get(request),
+        );
         return reply.type(JSON_TEXT).send(answer);
       }
       const save = loadCoreSave(app.store, caller.uid, session);
