@@ -11,6 +11,7 @@ import {
 import { frogSheetKey } from './assetTable.ts';
 import { CoinView } from './coinView.ts';
 import { FillSprite } from './fillSprite.ts';
+import { sceneSwings } from './loopSwings.ts';
 import { WorkerView } from './frogView.ts';
 import { TextureFactory } from './generatedTextures.ts';
 import { drawShownChildrenOnly } from './shownChildren.ts';
@@ -325,6 +326,8 @@ describe('appearance', () => {
   it('bobs the glow with the body only while the look shows it, in step with the bob before', async () => {
     // No look wears a glow today; the view still draws one, so a look is lent one here.
     const bat = FROG_COSMETICS.bat as { glowAlpha: number };
+    const swings = sceneSwings(scene);
+    const running = swings.size;
     const { model, view } = makeFrog();
     const { view: unchanged } = makeFrog();
     const glowRestY = view.glow.y;
@@ -350,7 +353,7 @@ describe('appearance', () => {
       const lit = await bobbing();
       expect([view.glow.visible, lit.glow]).toEqual([true, lit.body]);
       expect(inStep(lit)).toBeLessThan(1e-6);
-      expect(scene.tweens.getTweens()).toHaveLength(8);
+      expect([scene.tweens.getTweens().length, swings.size]).toEqual([0, running + 2]);
       model.cosmeticId = 'meadow';
       view.sync();
       const restY = view.glow.y;
@@ -364,11 +367,16 @@ describe('appearance', () => {
   });
 
   it('leaves nothing behind when destroyed', async () => {
-    const { view } = makeFrog();
-    expect(scene.tweens.getTweens()).toHaveLength(4);
+    const swings = sceneSwings(scene);
+    const running = swings.size;
+    const { model, view } = makeFrog();
+    model.sleepTextVisible = true;
+    view.sync();
+    // The bob and the sleep marker's swing run; the aura's and the badge's wait paused.
+    expect([scene.tweens.getTweens().length, swings.size]).toEqual([0, running + 2]);
     view.destroy();
     await nextFrames(game, 2);
-    expect(scene.tweens.getTweens()).toHaveLength(0);
+    expect([scene.tweens.getTweens().length, swings.size]).toEqual([0, running]);
     expect([view.container.active, view.wakeHitTarget.active, view.container.scene]).toEqual([
       false,
       false,

@@ -3,6 +3,7 @@ import type { FrogCosmetic, WorkerModel } from '../../model/index.ts';
 import type { ViewTransform } from './coinView.ts';
 import { FillSprite, type FillShape } from './fillSprite.ts';
 import { groundShadows, type GroundShadow } from './groundShadows.ts';
+import { sceneSwings, type LoopSwings, type Swing, type SwingProp } from './loopSwings.ts';
 import { drawShownChildrenOnly } from './shownChildren.ts';
 import {
   frogDepth,
@@ -25,8 +26,6 @@ const BODY_Y = 4;
 const BODY_ORIGIN_Y = 0.84;
 const BOB_Y = 5.5;
 const BOB_MS = 500;
-const SEEK_STEP_MS = 16.6;
-const LOOP = { ease: 'Sine.easeInOut', yoyo: true, repeat: -1 } as const;
 const GLOW_SCALE = 1.05;
 const AURA_Y = -18;
 const BADGE_X = 58;
@@ -36,6 +35,15 @@ const BADGE_SHAPE: FillShape = { kind: 'star', points: 5, inner: 6, outer: 12 };
 const SLEEP_TWEEN_X = 88;
 const SLEEP_TWEEN_Y = -162;
 const SLEEP_TWEEN_ALPHA = 0.72;
+const BOB_SWING: readonly SwingProp[] = [{ key: 'y', from: BODY_Y, to: BOB_Y }];
+const AURA_SWING: readonly SwingProp[] = [
+  { key: 'scaleX', from: 1, to: 1.07 },
+  { key: 'scaleY', from: 1, to: 1.1 },
+];
+const BADGE_SWING: readonly SwingProp[] = [
+  { key: 'angle', from: 0, to: 12 },
+  { key: 'y', from: BADGE_Y, to: -60 },
+];
 const WAKE_ZONE_DEPTH_OFFSET = 30;
 const WAKE_TILT_DEGREES = 2.4;
 const WAKE_GROWTH = 1.07;
@@ -94,12 +102,14 @@ export class WorkerView implements BoundWorkerView {
   readonly sleepMarker: Phaser.GameObjects.Image;
   readonly wakeHitTarget: Phaser.GameObjects.Zone;
 
-  private bobTween: Phaser.Tweens.Tween;
-  /** Whether the bob moves the glow too; a clear glow is left out, as it would be tweened for nothing. */
+  /** The scene's swings, which keep the bob running and the others paused while they do not show. */
+  private readonly swings: LoopSwings;
+  private readonly bob: Swing;
+  /** Whether the bob moves the glow too; a clear glow is left out, as it would be moved for nothing. */
   private bobsGlow: boolean;
-  private readonly sleepTween: Phaser.Tweens.Tween;
-  private readonly auraTween: Phaser.Tweens.Tween;
-  private readonly badgeTween: Phaser.Tweens.Tween;
+  private readonly sleepSwing: Swing;
+  private readonly auraSwing: Swing;
+  private readonly badgeSwing: Swing;
 
   currentVisualState: FrogVisualState | '' = '';
   worldTint = 0xffffff;
@@ -179,32 +189,16 @@ export class WorkerView implements BoundWorkerView {
     );
 
     this.bobsGlow = isGlowShown(frogLook(this.cosmeticId));
-    this.bobTween = this.addBobTween(0);
-    this.sleepTween = scene.tweens.add({
-      ...LOOP,
-      targets: this.sleepMarker,
-      x: { from: WorkerView.SLEEP_TEXT_X, to: SLEEP_TWEEN_X },
-      y: { from: WorkerView.SLEEP_TEXT_Y, to: SLEEP_TWEEN_Y },
-      alpha: { from: 1, to: SLEEP_TWEEN_ALPHA },
-      duration: 900,
-      paused: true,
-    });
-    this.auraTween = scene.tweens.add({
-      ...LOOP,
-      targets: this.aura,
-      scaleX: { from: 1, to: 1.07 },
-      scaleY: { from: 1, to: 1.1 },
-      duration: 900,
-      paused: true,
-    });
-    this.badgeTween = scene.tweens.add({
-      ...LOOP,
-      targets: this.badge,
-      angle: { from: 0, to: 12 },
-      y: { from: BADGE_Y, to: -60 },
-      duration: 850,
-      paused: true,
-    });
+    const swings = (this.swings = sceneSwings(scene));
+    this.bob = swings.add(this.bobTargets(), BOB_SWING, BOB_MS);
+    const sleepSwing: readonly SwingProp[] = [
+      { key: 'x', from: WorkerView.SLEEP_TEXT_X, to: SLEEP_TWEEN_X },
+      { key: 'y', from: WorkerView.SLEEP_TEXT_Y, to: SLEEP_TWEEN_Y },
+      { key: 'alpha', from: 1, to: SLEEP_TWEEN_ALPHA },
+    ];
+    this.sleepSwing = swings.add([this.sleepMarker], sleepSwing, 900, true);
+    this.auraSwing = swings.add([this.aura], AURA_SWING, 900, true);
+    this.badgeSwing = swings.add([this.badge], BADGE_SWING, 850, true);
 
     this.applyAppearance();
     updateOnlyWhilePlaying(this.body);
@@ -326,7 +320,8 @@ export class WorkerView implements BoundWorkerView {
     for (const target of [this.container, this.body, this.glow, this.sleepMarker, this.aura, this.badge]) {
       tweens.killTweensOf(target);
     }
-    for (const tween of [this.bobTween, this.sleepTween, this.auraTween, this.badgeTween]) tween.remove();
+    for (const swing of [this.bob, this.sleepSwing, this.auraSwing, this.badgeSwing])
+      this.swings.remove(swing);
     this.wakeHitTarget.destroy();
     this.shadow.destroy();
     this.container.destroy();
@@ -343,12 +338,12 @@ export class WorkerView implements BoundWorkerView {
     marker.setVisible(visible);
     if (visible) {
       marker.setAlpha(1);
-      if (this.sleepTween.isPaused()) {
+      if (this.swings.isPaused(this.sleepSwing)) {
         marker.setPosition(WorkerView.SLEEP_TEXT_X, WorkerView.SLEEP_TEXT_Y);
-        this.sleepTween.resume();
+        this.swings.resume(this.sleepSwing);
       }
-    } else if (!this.sleepTween.isPaused()) {
-      this.sleepTween.pause();
+    } else if (!this.swings.isPaused(this.sleepSwing)) {
+      this.swings.pause(this.sleepSwing);
       marker.setPosition(WorkerView.SLEEP_TEXT_X, WorkerView.SLEEP_TEXT_Y).setAlpha(1);
     }
   }
@@ -400,27 +395,15 @@ export class WorkerView implements BoundWorkerView {
     else sprite.setTexture(sheet);
   }
 
-  /** The body's bob, with the glow when it shows, started `phaseMs` into its swing. */
-  private addBobTween(phaseMs: number): Phaser.Tweens.Tween {
-    const tween = this.scene.tweens.add({
-      ...LOOP,
-      targets: this.bobsGlow ? [this.body, this.glow] : this.body,
-      y: { from: BODY_Y, to: BOB_Y },
-      duration: BOB_MS,
-    });
-    // A seek spends its first step setting the start values, so it is one step longer.
-    if (phaseMs > 0) tween.seek(phaseMs + SEEK_STEP_MS, SEEK_STEP_MS);
-    return tween;
+  private bobTargets(): Phaser.GameObjects.Sprite[] {
+    return this.bobsGlow ? [this.body, this.glow] : [this.body];
   }
 
-  /** A look that shows or clears the glow takes a bob with or without it, in step with the old one. */
+  /** A look that shows or clears the glow takes it into the bob or out, where the body's swing is. */
   private followGlowInBob(shown: boolean): void {
     if (shown === this.bobsGlow) return;
     this.bobsGlow = shown;
-    const swing = this.bobTween.data[0] as Phaser.Tweens.TweenData | undefined;
-    const phaseMs = swing === undefined ? 0 : swing.elapsed + (swing.isPlayingBackward() ? BOB_MS : 0);
-    this.bobTween.remove();
-    this.bobTween = this.addBobTween(phaseMs);
+    this.bob.targets = this.bobTargets();
   }
 
   private applyAppearance(): void {
@@ -437,17 +420,17 @@ export class WorkerView implements BoundWorkerView {
     this.aura.setFillStyle(tints.aura, look.auraAlpha);
     if (look.auraAlpha > 0.01) {
       this.aura.setVisible(true).setScale(1).setAlpha(1);
-      if (this.auraTween.isPaused()) this.auraTween.resume();
+      this.swings.resume(this.auraSwing);
     } else {
-      if (!this.auraTween.isPaused()) this.auraTween.pause();
+      this.swings.pause(this.auraSwing);
       this.aura.setVisible(false).setScale(1).setAlpha(0);
     }
     this.badge.setAngle(0).setY(BADGE_Y);
     if (look.badgeColor !== null) {
       this.badge.setVisible(true).setFillStyle(look.badgeColor, 0.96);
-      if (this.badgeTween.isPaused()) this.badgeTween.resume();
+      this.swings.resume(this.badgeSwing);
     } else {
-      if (!this.badgeTween.isPaused()) this.badgeTween.pause();
+      this.swings.pause(this.badgeSwing);
       this.badge.setVisible(false);
     }
   }

@@ -1,6 +1,7 @@
 import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BurstStyle, FxQualityMode } from '../../model/index.ts';
+import { CircleFades, type FadeTarget, type FadeTo } from './circleFades.ts';
 import { createFxCircle } from './fxCircle.ts';
 import { FX_DEPTHS, FxLayer } from './fxLayer.ts';
 import { startTestGame, type TestGame } from './testing/canvasPointers.ts';
@@ -27,15 +28,10 @@ function layer(mode: FxQualityMode = 'full'): FxLayer {
   });
 }
 
-/** The configs of every tween the scene is asked for, from now on. */
-function recordTweens(): Phaser.Types.Tweens.TweenBuilderConfig[] {
-  const configs: Phaser.Types.Tweens.TweenBuilderConfig[] = [];
-  const add = harness.scene.tweens.add.bind(harness.scene.tweens);
-  vi.spyOn(harness.scene.tweens, 'add').mockImplementation((config) => {
-    configs.push(config as Phaser.Types.Tweens.TweenBuilderConfig);
-    return add(config);
-  });
-  return configs;
+/** Every fade asked for from now on: its target, its time and where it goes as the alpha falls to 0. */
+function recordFades(): () => ({ target: FadeTarget; duration: number } & FadeTo)[] {
+  const add = vi.spyOn(CircleFades.prototype as CircleFades<FadeTarget>, 'add');
+  return () => add.mock.calls.map(([target, duration, to]) => ({ target, duration, ...to }));
 }
 
 describe('FxLayer bursts', () => {
@@ -109,6 +105,22 @@ describe('FxLayer floating texts', () => {
     expect(fx.lastAutoRewardTextAt).toBe(now);
   });
 
+  it('stops the fade of a text given back early, so the text shown next in it runs its own', async () => {
+    const fx = layer('full');
+    fx.showFloatingText(100, 200, '+7', 120, 30, 'eventReward');
+    const [first] = [...fx.activeTexts];
+    await harness.frames(3);
+    fx.releaseText(first);
+    fx.showFloatingText(50, 80, '+7', 20_000, 30, 'eventReward');
+    const [second] = [...fx.activeTexts];
+    expect(second).toBe(first);
+    // Long past the first fade's end: the text still shows, high on its own slow rise.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([fx.activeTexts.has(second!), second!.visible]).toEqual([true, true]);
+    expect(second!.y).toBeGreaterThan(78);
+    expect(second!.y).toBeLessThan(80);
+  });
+
   it.each<[FxQualityMode, number]>([
     ['full', 110],
     ['mobile', 220],
@@ -133,7 +145,7 @@ describe('FxLayer floating texts', () => {
     'in %s a %s text asked for 1000 ms and 34 px runs %i ms and rises %i px',
     (mode, style, ms, rise, size, outline) => {
       const fx = layer(mode);
-      const tweens = recordTweens();
+      const fades = recordFades();
       fx.showFloatingText(100, 200, '+12', 1000, 34, style);
       const [label] = [...fx.activeTexts];
       expect(label?.text).toBe('+12');
@@ -143,7 +155,7 @@ describe('FxLayer floating texts', () => {
         outline,
         'bold',
       ]);
-      expect(tweens).toMatchObject([{ duration: ms, y: 200 - rise, alpha: 0 }]);
+      expect(fades()).toEqual([{ target: label, duration: ms, y: 200 - rise }]);
     },
   );
 });

@@ -202,14 +202,18 @@ export class FxLayer {
   private readonly random: () => number;
   private readonly createCircle: (scene: Phaser.Scene) => Circle;
   private tornDown = false;
-  // Shared completions, so a tween costs no closure of its own. A finished tween leaves nothing to
-  // stop, so these skip the walk over every tween of the scene that a release makes; a stray tween of
+  // A shared completion, so a tween costs no closure of its own. A finished tween leaves nothing to
+  // stop, so it skips the walk over every tween of the scene that a release makes; a stray tween of
   // another owner is stopped when the object is taken again.
-  private readonly releaseTextTarget = releaseFinished(this.activeTexts, resetLabel);
   private readonly releaseGraphicsTarget = releaseFinished(this.activeGraphics, resetLines);
   /** The circles' fades: most effects are circles, dozens a second on a busy lawn. */
   private readonly fades: CircleFades<Circle>;
-  private readonly stepFades = (): void => this.fades.step();
+  /** The labels' fades: a busy lawn shows a payout text for most landings. */
+  private readonly labelFades: CircleFades<Label>;
+  private readonly stepFades = (): void => {
+    this.fades.step();
+    this.labelFades.step();
+  };
   private readonly newLabel = (): Label =>
     this.hidden(this.scene.add.text(0, 0, '', { fontFamily: UI_FONT_FAMILY }));
 
@@ -222,6 +226,8 @@ export class FxLayer {
     this.createCircle = options.createCircle;
     const finished = releaseFinished(this.activeCircles, resetCircle);
     this.fades = new CircleFades<Circle>(scene.tweens, (circle) => finished(null, [circle]));
+    const released = releaseFinished(this.activeTexts, resetLabel);
+    this.labelFades = new CircleFades<Label>(scene.tweens, (label) => released(null, [label]));
     // After the scene's tweens, which hear the same event from the scene's start.
     scene.events.on('update', this.stepFades);
     scene.events.once('shutdown', () => {
@@ -332,15 +338,7 @@ export class FxLayer {
       KEPT_LABELS_PER_LOOK,
     );
     if (label === null) return;
-    this.scene.tweens.add({
-      targets: label,
-      y: y - 46,
-      alpha: 0,
-      scale: 1.05,
-      duration: 620,
-      ease: 'Cubic.easeOut',
-      onComplete: this.releaseTextTarget,
-    });
+    this.labelFades.add(label, 620, { y: y - 46, scale: 1.05 }, 'Cubic.easeOut');
   }
 
   showShockwave(x: number, y: number, colour: number): void {
@@ -434,13 +432,7 @@ export class FxLayer {
         : FLOATING_LOOKS.other;
     const label = this.acquireText(x, y, text, FxLayer.FLOATING_TEXT_DEPTH, look, KEPT_LABELS_PER_LOOK);
     if (label === null) return;
-    this.scene.tweens.add({
-      targets: label,
-      y: y - rise,
-      alpha: 0,
-      duration,
-      onComplete: this.releaseTextTarget,
-    });
+    this.labelFades.add(label, duration, { y: y - rise });
   }
 
   acquireCircle(
@@ -573,6 +565,7 @@ export class FxLayer {
 
   releaseText(label: Label | undefined): void {
     if (label === undefined) return;
+    if (this.activeTexts.has(label)) this.labelFades.cancel(label);
     this.releasePooledObject(label, this.activeTexts, resetLabel);
   }
 
