@@ -11,6 +11,12 @@ const CLOSE_OBJECT = 0x7d;
 const OPEN_ARRAY = 0x5b;
 const CLOSE_ARRAY = 0x5d;
 const SPACE = 0x20;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const ONE = 0x31;
+const NINE = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
 
 export interface MemberText {
   readonly text: string;
@@ -39,20 +45,23 @@ function mayReadAsNegativeZero(json: string, start: number): boolean {
   let nonZero = false;
   for (let i = start; i < json.length; i += 1) {
     const c = json.charCodeAt(i);
-    if (c === 0x65 || c === 0x45) return true;
-    if (c >= 0x31 && c <= 0x39) nonZero = true;
-    else if (c !== 0x30 && c !== 0x2e) return !nonZero;
+    if (c === LOWER_E || c === UPPER_E) return true;
+    if (c >= ONE && c <= NINE) nonZero = true;
+    else if (c !== ZERO && c !== DOT) return !nonZero;
   }
   return !nonZero;
 }
 
-let keysSeen = 0;
+/** Keys met by `valueEnd` in the value it walked last. */
+interface KeyCount {
+  keys: number;
+}
 
 /**
  * The index of the comma or closing brace after the value that starts at `start`, counting its keys
- * into `keysSeen`; -1 for whitespace or a number that might read as -0.
+ * into `count`; -1 for whitespace or a number that might read as -0.
  */
-function valueEnd(json: string, start: number): number {
+function valueEnd(json: string, start: number, count: KeyCount): number {
   let depth = 0;
   for (let i = start; i < json.length; i += 1) {
     const c = json.charCodeAt(i);
@@ -66,7 +75,7 @@ function valueEnd(json: string, start: number): number {
       depth -= 1;
     } else if (c === COMMA) {
       if (depth === 0) return i;
-    } else if (c === COLON) keysSeen += 1;
+    } else if (c === COLON) count.keys += 1;
     else if (c <= SPACE || (c === MINUS && mayReadAsNegativeZero(json, i + 1))) return -1;
   }
   return -1;
@@ -81,17 +90,18 @@ function valueEnd(json: string, start: number): number {
 export function memberText(json: string, name: string): MemberText | null {
   if (json.charCodeAt(0) !== OPEN_OBJECT) return null;
   let found: MemberText | null = null;
+  const count: KeyCount = { keys: 0 };
   let i = 1;
   while (json.charCodeAt(i) === QUOTE) {
     const nameEnd = stringEnd(json, i);
     if (nameEnd < 0 || json.charCodeAt(nameEnd) !== COLON) return null;
     const key = json.slice(i + 1, nameEnd - 1);
-    keysSeen = 0;
-    const end = valueEnd(json, nameEnd + 1);
+    count.keys = 0;
+    const end = valueEnd(json, nameEnd + 1, count);
     if (end < 0 || key.includes('\\')) return null;
     if (key === name) {
       if (found !== null) return null;
-      found = { text: json.slice(nameEnd + 1, end), keys: keysSeen };
+      found = { text: json.slice(nameEnd + 1, end), keys: count.keys };
     }
     if (json.charCodeAt(end) === CLOSE_OBJECT) return end === json.length - 1 ? found : null;
     i = end + 1;
