@@ -1,6 +1,6 @@
 import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CircleFades, type FadeEase, type FadeTo } from './circleFades.ts';
+import { EffectFades, type FadeEase, type FadeTo } from './effectFades.ts';
 import { startTestGame, type TestGame } from './testing/canvasPointers.ts';
 
 let harness: TestGame;
@@ -24,7 +24,7 @@ async function race(start: (begin: () => void) => void, to: FadeTo, duration: nu
   const tweened = scene.add.circle(40, 50, 4, 0xffffff).setScale(1.2).setAlpha(0.9);
   const faded = scene.add.circle(40, 50, 4, 0xffffff).setScale(1.2).setAlpha(0.9);
   const done = new Set<Phaser.GameObjects.Arc>();
-  const fades = new CircleFades<Phaser.GameObjects.Arc>(scene.tweens, (circle) => done.add(circle));
+  const fades = new EffectFades<Phaser.GameObjects.Arc>(scene.tweens, (circle) => done.add(circle));
   const step = (): void => fades.step();
   scene.events.on('update', step);
   const looks: [tween: Look[], fade: Look[]] = [[], []];
@@ -55,7 +55,7 @@ async function race(start: (begin: () => void) => void, to: FadeTo, duration: nu
   return looks;
 }
 
-describe('CircleFades', () => {
+describe('EffectFades', () => {
   it.each<[string, FadeTo, number, FadeEase | undefined]>([
     ['a burst particle', { x: 60, y: 35, scale: 0.4 }, 380, undefined],
     ['a dust mote', { y: 40 }, 280, undefined],
@@ -89,7 +89,7 @@ describe('CircleFades', () => {
     const { scene } = harness;
     const circle = scene.add.circle(0, 0, 4, 0xffffff);
     const ended: unknown[] = [];
-    const fades = new CircleFades<Phaser.GameObjects.Arc>(scene.tweens, (c) => ended.push(c));
+    const fades = new EffectFades<Phaser.GameObjects.Arc>(scene.tweens, (c) => ended.push(c));
     const step = (): void => fades.step();
     scene.events.on('update', step);
     // Long enough that a slow machine's four frames cannot end it before the cancel.

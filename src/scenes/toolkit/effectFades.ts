@@ -56,7 +56,7 @@ interface Fade<T extends FadeTarget> {
  * when asked for from inside it), the time runs from the next step on, and a fade ends in the step
  * its time reaches its duration, handing its target to `finished`.
  */
-export class CircleFades<T extends FadeTarget> {
+export class EffectFades<T extends FadeTarget> {
   private readonly fades: Fade<T>[] = [];
   private readonly spare: Fade<T>[] = [];
   private readonly clock: TweenClock;

@@ -1,7 +1,7 @@
 import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BurstStyle, FxQualityMode } from '../../model/index.ts';
-import { CircleFades, type FadeTarget, type FadeTo } from './circleFades.ts';
+import { EffectFades, type FadeTarget, type FadeTo } from './effectFades.ts';
 import { createFxCircle } from './fxCircle.ts';
 import { FX_DEPTHS, FxLayer } from './fxLayer.ts';
 import { startTestGame, type TestGame } from './testing/canvasPointers.ts';
@@ -30,7 +30,7 @@ function layer(mode: FxQualityMode = 'full'): FxLayer {
 
 /** Every fade asked for from now on: its target, its time and where it goes as the alpha falls to 0. */
 function recordFades(): () => ({ target: FadeTarget; duration: number } & FadeTo)[] {
-  const add = vi.spyOn(CircleFades.prototype as CircleFades<FadeTarget>, 'add');
+  const add = vi.spyOn(EffectFades.prototype as EffectFades<FadeTarget>, 'add');
   return () => add.mock.calls.map(([target, duration, to]) => ({ target, duration, ...to }));
 }
 

@@ -7,7 +7,7 @@ import {
   type FxQualityMode,
   type FxQualityProfile,
 } from '../../model/index.ts';
-import { CircleFades, type FadeEase, type FadeTo } from './circleFades.ts';
+import { EffectFades, type FadeEase, type FadeTo } from './effectFades.ts';
 import { MeasureMemo } from './measureMemo.ts';
 
 export interface ScreenPoint {
@@ -207,11 +207,11 @@ export class FxLayer {
   // another owner is stopped when the object is taken again.
   private readonly releaseGraphicsTarget = releaseFinished(this.activeGraphics, resetLines);
   /** The circles' fades: most effects are circles, dozens a second on a busy lawn. */
-  private readonly fades: CircleFades<Circle>;
+  private readonly circleFades: EffectFades<Circle>;
   /** The labels' fades: a busy lawn shows a payout text for most landings. */
-  private readonly labelFades: CircleFades<Label>;
+  private readonly labelFades: EffectFades<Label>;
   private readonly stepFades = (): void => {
-    this.fades.step();
+    this.circleFades.step();
     this.labelFades.step();
   };
   private readonly newLabel = (): Label =>
@@ -225,9 +225,9 @@ export class FxLayer {
     this.random = options.random ?? Math.random;
     this.createCircle = options.createCircle;
     const finished = releaseFinished(this.activeCircles, resetCircle);
-    this.fades = new CircleFades<Circle>(scene.tweens, (circle) => finished(null, [circle]));
+    this.circleFades = new EffectFades<Circle>(scene.tweens, (circle) => finished(null, [circle]));
     const released = releaseFinished(this.activeTexts, resetLabel);
-    this.labelFades = new CircleFades<Label>(scene.tweens, (label) => released(null, [label]));
+    this.labelFades = new EffectFades<Label>(scene.tweens, (label) => released(null, [label]));
     // After the scene's tweens, which hear the same event from the scene's start.
     scene.events.on('update', this.stepFades);
     scene.events.once('shutdown', () => {
@@ -559,7 +559,7 @@ export class FxLayer {
 
   releaseCircle(circle: Circle | undefined): void {
     if (circle === undefined) return;
-    if (this.activeCircles.has(circle)) this.fades.cancel(circle);
+    if (this.activeCircles.has(circle)) this.circleFades.cancel(circle);
     this.releasePooledObject(circle, this.activeCircles, resetCircle);
   }
 
@@ -620,7 +620,7 @@ export class FxLayer {
 
   /** Fades a circle out over the duration, moving or scaling it on the way, then gives it back. */
   private fadeCircle(circle: Circle, duration: number, to: FadeTo, ease?: FadeEase): void {
-    this.fades.add(circle, duration, to, ease);
+    this.circleFades.add(circle, duration, to, ease);
   }
 
   private randomInt(min: number, max: number): number {

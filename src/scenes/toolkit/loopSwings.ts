@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import type { TweenClock } from './circleFades.ts';
+import type { TweenClock } from './effectFades.ts';
 import { sceneRecord } from './sceneRecord.ts';
 
 export type SwingKey = 'x' | 'y' | 'alpha' | 'angle' | 'scaleX' | 'scaleY';
