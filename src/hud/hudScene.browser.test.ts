@@ -259,7 +259,10 @@ describe('HudScene', () => {
       expect(text.context.measureText(drawn.trimEnd()).width).toBeLessThanOrEqual(width);
       expect(drawn).not.toMatch(/^[。，！]/u);
     }
-    if (!/[緹]/u.test(line)) expect(lines.join('\n')).toBe(text.basicWordWrap(line, text.context, width));
+    if (!/[緹]/u.test(line)) {
+      const engineLines = text.basicWordWrap(line, text.context, width).split('\n');
+      expect(lines).toEqual(engineLines.map((engineLine) => engineLine.trimEnd()));
+    }
   });
 
   it('closes the panel for a visit, hides the bars, and brings them back closed after it', async () => {

@@ -20,8 +20,20 @@ describe('wrapGameText', () => {
     'Tap coins. Wake sleepy Tibus. Tap coins again.',
     'Supercalifragilisticexpialidocious words stay whole',
     '短句。',
-  ])('wraps "%s" as the engine does', (value) => {
-    expect(wrapGameText(value, text, width)).toBe(text.basicWordWrap(value, text.context, width));
+  ])('wraps "%s" as the engine does, less the blanks at each broken line\'s end', (value) => {
+    const engineLines = text.basicWordWrap(value, text.context, width).split('\n');
+    expect(wrapGameText(value, text, width).split('\n')).toEqual(engineLines.map((line) => line.trimEnd()));
+  });
+
+  it.each([
+    'Starter  •  Active  •  Owned',
+    'Tap coins. Wake sleepy Tibus.',
+    '緹布  •  小屋已解鎖！你的第一隻緹布',
+  ])('leaves no blank at the end of a broken line of "%s"', (value) => {
+    const lines = wrapGameText(value, text, width).split('\n');
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) expect(line).toBe(line.trimEnd());
+    expect(lines.join('').replace(/ /g, '')).toBe(value.replace(/ /g, ''));
   });
 
   it.each([

@@ -3,6 +3,8 @@ import type Phaser from 'phaser';
 // Han, kana and full-width forms: text in them runs on without blanks between its words.
 const UNSPACED_SCRIPT = /[\u3000-\u30ff\u3400-\u9fff\uf900-\ufaff\uff00-\uffef]/u;
 
+const BLANKS_BEFORE_BREAK = / +\n/g;
+
 // Closing marks of Chinese text never begin a line; they hang at the end of the line before.
 const LINE_START_CLOSING_MARKS = /^[。，、．！？：；）」』》〉】〕…]+/u;
 
@@ -40,12 +42,13 @@ function breakBetweenCharacters(line: string, width: number, measure: (part: str
 }
 
 /**
- * Wraps as the engine's plain wrap does, at blanks and line breaks. A line that still runs past the
- * width in a script without blanks (Chinese) is broken between its characters, with no line opening
- * on a closing mark; every other text wraps exactly as before.
+ * Wraps as the engine's plain wrap does, at blanks and line breaks, less the blanks it leaves at the
+ * end of a broken line (they would push a centred line left). A line that still runs past the width
+ * in a script without blanks (Chinese) is broken between its characters, with no line opening on a
+ * closing mark; every other text wraps exactly as before.
  */
 export function wrapGameText(value: string, text: Phaser.GameObjects.Text, width: number): string {
-  const wrapped = text.basicWordWrap(value, text.context, width);
+  const wrapped = text.basicWordWrap(value, text.context, width).replace(BLANKS_BEFORE_BREAK, '\n');
   if (width <= 0 || !runsWithoutBlanks(value)) return wrapped;
   const { context, letterSpacing } = text;
   const measure = (part: string): number => context.measureText(part).width + part.length * letterSpacing;
@@ -53,7 +56,7 @@ export function wrapGameText(value: string, text: Phaser.GameObjects.Text, width
   if (lines.every((line) => measure(line.trimEnd()) <= width)) return wrapped;
   return hangClosingPunctuation(
     lines.flatMap((line) => breakBetweenCharacters(line, width, measure)).join('\n'),
-  );
+  ).replace(BLANKS_BEFORE_BREAK, '\n');
 }
 
 /** The engine's wrap hook for a text whose wrap width is set in its style. */
