@@ -212,3 +212,86 @@ describe('UiButton setters', () => {
     expect(made.container.list.at(-2)).toMatchObject({ isTinted: false });
   });
 });
+
+describe('UiButton.batch', () => {
+  /** The line metrics the engine draws a text's lines with (left out of its typings). */
+  const metricsOf = (text: Phaser.GameObjects.Text): unknown =>
+    (text.style as unknown as { metrics: unknown }).metrics;
+  /** What the player sees of a button's label and icons. */
+  const drawn = (b: UiButton) => {
+    const { text } = b;
+    const images = b.container.list.filter((o) => o instanceof Phaser.GameObjects.Image && o.visible);
+    return {
+      label: [text.text, text.style.fontSize, text.style.color, text.style.align, text.style.wordWrapWidth],
+      place: [text.x, text.y, text.originX, text.originY, text.width, text.height, text.lineSpacing],
+      metrics: metricsOf(text),
+      icons: images.map((o) => {
+        const image = o as Phaser.GameObjects.Image;
+        return [image.texture.key, image.x, image.y, image.displayWidth];
+      }),
+      fits: b.labelFits,
+    };
+  };
+
+  it.each<[string, (b: UiButton) => void]>([
+    [
+      'a card bound and laid out',
+      (b) => {
+        b.setLabel('Collect every coin\nin the garden today');
+        b.setIcon('gem', undefined, 20, 6);
+        b.setBadgeIcon('money_coin', undefined, 12, 4);
+        b.setStyle(0xffffff, 0x000000, '#224466');
+        b.setSize(150, 60, 14);
+        b.setTextPadding(6, 4);
+        b.setTrailingContentReserve(20);
+        b.setLineSpacing(2);
+        b.setTextHorizontalAlign('left');
+      },
+    ],
+    [
+      'a label shrunk to fit, then given room again',
+      (b) => {
+        b.setLabel('Unbreakablewordthatcannotwrapanywhere');
+        b.setSize(220, 40, 12);
+        b.setLabel('Play');
+      },
+    ],
+  ])('draws %s once, as the setters one by one would', async (_name, run) => {
+    const alone = await button();
+    run(alone);
+    const batched = await button();
+    const redraws = vi.spyOn(batched.text, 'updateText');
+    UiButton.batch(() => run(batched));
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(drawn(batched)).toEqual(drawn(alone));
+    // A size changed without the engine's own restyle still measures the new size's lines.
+    expect(metricsOf(batched.text)).toEqual(Phaser.GameObjects.MeasureText(batched.text.style));
+  });
+
+  it('draws a new colour alone once, at the end of the outermost batch', async () => {
+    const made = await button();
+    const redraws = vi.spyOn(made.text, 'updateText');
+    UiButton.batch(() => {
+      UiButton.batch(() => made.setStyle(0xffffff, 0x000000, '#aa0000'));
+      expect(redraws).not.toHaveBeenCalled();
+    });
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(made.text.style.color).toBe('#aa0000');
+  });
+
+  it('fits what it holds when the change throws, and skips a button destroyed in it', async () => {
+    const kept = await button();
+    const gone = await button();
+    expect(() =>
+      UiButton.batch(() => {
+        kept.setLabel('Go');
+        gone.setLabel('Gone');
+        gone.destroy();
+        throw new Error('bad card');
+      }),
+    ).toThrow('bad card');
+    expect(kept.text.text).toBe('Go');
+    kept.setLabel('Play');
+    expect(kept.text.text).toBe('Play');
+  });
+});

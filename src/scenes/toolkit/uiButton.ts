@@ -163,6 +163,11 @@ export class UiButton {
   private background: Phaser.GameObjects.Image | null = null;
   private readonly input: SceneButtonInput;
   private readonly measurer: TextMeasurer;
+  /** Inside `UiButton.batch`: fits and re-colourings wait for its end. */
+  private static batchDepth = 0;
+  private static readonly batched = new Set<UiButton>();
+  private fitDeferred = false;
+  private readonly recoloured = new Set<Phaser.GameObjects.Text>();
   private fitted: {
     readonly content: ButtonContent;
     readonly layout: ButtonLayout;
@@ -302,7 +307,7 @@ export class UiButton {
     }
     this.label = text;
     // A balance changes many times a second, mostly into a label as wide as the last one.
-    if (!this.relabel()) this.syncTextBounds();
+    if (UiButton.batchDepth > 0 || !this.relabel()) this.syncTextBounds();
     return this;
   }
 
@@ -321,9 +326,49 @@ export class UiButton {
     this.rectangle.setFillStyle(fill, alpha);
     this.rectangle.setStrokeStyle(borderWidth, stroke, 1);
     // Re-colouring redraws the text, so only when the colour is new.
-    if (this.text.style.color !== textColour) this.text.setColor(textColour);
-    if (this.badgeLineText.style.color !== textColour) this.badgeLineText.setColor(textColour);
+    this.recolour(this.text, textColour);
+    this.recolour(this.badgeLineText, textColour);
     return this;
+  }
+
+  /**
+   * Runs `change`, runs of button setters, with each button's content fitted and its texts drawn once
+   * at the end instead of after every setter: each fit draws the label again. Nothing in `change` may
+   * read what a fit decides (`labelFits`, the texts' sizes).
+   */
+  static batch(change: () => void): void {
+    UiButton.batchDepth += 1;
+    try {
+      change();
+    } finally {
+      UiButton.batchDepth -= 1;
+      if (UiButton.batchDepth === 0) {
+        const batched = [...UiButton.batched];
+        UiButton.batched.clear();
+        for (const button of batched) button.finishBatch();
+      }
+    }
+  }
+
+  private finishBatch(): void {
+    const drawn = new Set<Phaser.GameObjects.Text>();
+    if (this.fitDeferred) {
+      this.fitDeferred = false;
+      this.applyLayout(this.fit(), drawn);
+    }
+    for (const text of this.recoloured) if (!drawn.has(text)) text.updateText();
+    this.recoloured.clear();
+  }
+
+  private recolour(text: Phaser.GameObjects.Text, colour: string): void {
+    if (text.style.color === colour) return;
+    if (UiButton.batchDepth === 0) {
+      text.setColor(colour);
+      return;
+    }
+    text.style.color = colour;
+    this.recoloured.add(text);
+    UiButton.batched.add(this);
   }
 
   /** Takes effect at the next `setStyle`. */
@@ -537,6 +582,7 @@ export class UiButton {
   }
 
   destroy(): void {
+    UiButton.batched.delete(this);
     this.cancelPendingTap();
     this.hitTarget.destroy();
     this.container.destroy();
@@ -570,6 +616,15 @@ export class UiButton {
 
   /** Re-fits the content: the first font size, from the requested one down, at which it fits. */
   syncTextBounds(): void {
+    if (UiButton.batchDepth > 0) {
+      this.fitDeferred = true;
+      UiButton.batched.add(this);
+      return;
+    }
+    this.applyLayout(this.fit());
+  }
+
+  private fit(): ButtonLayout {
     const content = this.content();
     const layout = fitButtonContent(content, this.requestedFontSize, this.autoFitText, this.measurer);
     this.fitCount += 1;
@@ -581,7 +636,7 @@ export class UiButton {
       font: this.fontKey(),
       generation: measureGeneration(),
     };
-    this.applyLayout(layout);
+    return layout;
   }
 
   /**
@@ -656,15 +711,18 @@ export class UiButton {
     };
   }
 
-  private applyLayout(layout: ButtonLayout): void {
+  /** `drawn` collects the texts this redraws. */
+  private applyLayout(layout: ButtonLayout, drawn?: Set<Phaser.GameObjects.Text>): void {
     this.labelFits = !layout.overflows;
     this.iconSize = layout.iconSize;
     this.iconGap = layout.iconGap;
     this.badgeIconSize = layout.badgeIconSize;
     this.badgeIconGap = layout.badgeIconGap;
-    UiButton.applyText(this.text, layout.label, layout.fontSize);
+    if (UiButton.applyText(this.text, layout.label, layout.fontSize)) drawn?.add(this.text);
     if (layout.badgeLine) {
-      UiButton.applyText(this.badgeLineText, layout.badgeLine, layout.fontSize);
+      if (UiButton.applyText(this.badgeLineText, layout.badgeLine, layout.fontSize)) {
+        drawn?.add(this.badgeLineText);
+      }
       this.badgeLineText.setVisible(true);
     } else {
       this.badgeLineText.setVisible(false);
@@ -673,28 +731,45 @@ export class UiButton {
     UiButton.applyIcon(this.badgeIcon, layout.badgeIcon);
   }
 
-  private static applyText(text: Phaser.GameObjects.Text, placement: TextPlacement, fontSize: number): void {
-    // Each of these redraws the text's canvas, so only what changed is written.
-    if (text.text !== placement.text) text.setText(placement.text);
-    if (text.lineSpacing !== placement.lineSpacing) text.setLineSpacing(placement.lineSpacing);
+  /** True when the text was drawn again. */
+  private static applyText(
+    text: Phaser.GameObjects.Text,
+    placement: TextPlacement,
+    fontSize: number,
+  ): boolean {
+    // A redraw paints the text's canvas and uploads it, so every change is written first and the
+    // text is drawn once, only when something changed.
     const style = text.style;
-    if (
-      style.fontSize !== `${fontSize}px` ||
+    const size = `${fontSize}px`;
+    const restyled =
+      style.fontSize !== size ||
       style.align !== placement.align ||
       style.wordWrapWidth !== placement.wrapWidth ||
       style.fixedWidth !== placement.fixedWidth ||
-      style.fixedHeight !== placement.fixedHeight
-    ) {
-      text.setStyle({
-        fontSize: `${fontSize}px`,
-        align: placement.align,
-        wordWrap: { width: placement.wrapWidth, callback: wrapByStyle },
-        fixedWidth: placement.fixedWidth,
-        fixedHeight: placement.fixedHeight,
-      });
+      style.fixedHeight !== placement.fixedHeight;
+    if (restyled) {
+      const resized = style.fontSize !== size;
+      style.setStyle(
+        {
+          fontSize: size,
+          align: placement.align,
+          wordWrap: { width: placement.wrapWidth, callback: wrapByStyle },
+          fixedWidth: placement.fixedWidth,
+          fixedHeight: placement.fixedHeight,
+        },
+        false,
+      );
+      // Without a redraw the style keeps the old size's line metrics.
+      if (resized) style.setStyle({ metrics: Phaser.GameObjects.MeasureText(style) }, false);
     }
+    const respaced = text.lineSpacing !== placement.lineSpacing;
+    if (respaced) text.lineSpacing = placement.lineSpacing;
+    const drawn = restyled || respaced || text.text !== placement.text;
+    if (text.text !== placement.text) text.setText(placement.text);
+    else if (drawn) text.updateText();
     text.setOrigin(placement.originX, placement.originY);
     text.setPosition(placement.x, placement.y);
+    return drawn;
   }
 
   private static applyIcon(
