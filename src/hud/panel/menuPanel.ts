@@ -598,9 +598,12 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   performRefresh(): void {
-    this.updateContent();
-    if (this.lastViewportWidth > 0 && this.lastNavTopY > 0) this.layoutFromCache();
-    else this.updateVisibility();
+    // A card bound and laid out again is fitted and drawn once, at the end.
+    UiButton.batch(() => {
+      this.updateContent();
+      if (this.lastViewportWidth > 0 && this.lastNavTopY > 0) this.layoutFromCache();
+      else this.updateVisibility();
+    });
   }
 
   // ---- Binding ------------------------------------------------------------------------------------
@@ -668,28 +671,30 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   private bindCard(button: UiButton, card: PanelCard, wide: boolean, open: boolean): void {
-    button.setLabel(card.textLayout === 'gemPack' ? '' : card.label);
-    button.setIconPlacement(card.iconPlacement ?? 'left');
-    button.setIcon(
-      card.iconTextureKey ?? null,
-      card.iconFrame,
-      card.iconSize ?? getDefaultCardIconSize(wide),
-      card.iconGap ?? getDefaultCardIconGap(wide),
-    );
-    button.setBackgroundTexture(card.backgroundTextureKey ?? null, card.backgroundFrame);
-    button.setBackgroundOverlayAlpha(card.backgroundOverlayAlpha ?? null);
-    button.setBadgeIcon(
-      card.badgeIconTextureKey ?? null,
-      card.badgeIconFrame,
-      card.badgeIconSize ?? getDefaultCurrencyBadgeSize(wide),
-      card.badgeIconGap ?? getDefaultCurrencyBadgeGap(wide),
-    );
-    button.setBadgeIconSide(card.badgeIconSide ?? 'left');
-    button.setEnabled(card.enabled);
-    button.setInteractiveEnabled(card.interactive !== false);
-    const style: CardVisualStyle = resolveCardVisualStyle(card);
-    button.setStyle(style.fill, style.border, style.text, style.alpha, style.borderWidth);
-    button.setVisible(open);
+    UiButton.batch(() => {
+      button.setLabel(card.textLayout === 'gemPack' ? '' : card.label);
+      button.setIconPlacement(card.iconPlacement ?? 'left');
+      button.setIcon(
+        card.iconTextureKey ?? null,
+        card.iconFrame,
+        card.iconSize ?? getDefaultCardIconSize(wide),
+        card.iconGap ?? getDefaultCardIconGap(wide),
+      );
+      button.setBackgroundTexture(card.backgroundTextureKey ?? null, card.backgroundFrame);
+      button.setBackgroundOverlayAlpha(card.backgroundOverlayAlpha ?? null);
+      button.setBadgeIcon(
+        card.badgeIconTextureKey ?? null,
+        card.badgeIconFrame,
+        card.badgeIconSize ?? getDefaultCurrencyBadgeSize(wide),
+        card.badgeIconGap ?? getDefaultCurrencyBadgeGap(wide),
+      );
+      button.setBadgeIconSide(card.badgeIconSide ?? 'left');
+      button.setEnabled(card.enabled);
+      button.setInteractiveEnabled(card.interactive !== false);
+      const style: CardVisualStyle = resolveCardVisualStyle(card);
+      button.setStyle(style.fill, style.border, style.text, style.alpha, style.borderWidth);
+      button.setVisible(open);
+    });
   }
 
   updateHeader(): void {
@@ -938,15 +943,17 @@ export class MenuPanel implements MenuPanelPort {
     const card = placement.card;
     const style = resolveCardTextLayout(card, this.cachedPageLayout, this.cachedWide, placement.width);
     button.setPosition(placement.x, y);
-    button.setSize(placement.width, placement.height, style.fontSize);
-    button.setHitPadding(style.hitPadding);
-    button.setTextPadding(style.paddingX, style.paddingY);
-    button.setTrailingContentReserve(style.trailingReserve);
-    button.setLineSpacing(style.lineSpacing);
-    button.setTextHorizontalAlign(style.horizontalAlign);
-    button.setTextVerticalAlign(style.verticalAlign);
-    button.setAutoFitText(style.autoFit);
-    button.setLabel(card.textLayout === 'gemPack' ? '' : card.label);
+    UiButton.batch(() => {
+      button.setSize(placement.width, placement.height, style.fontSize);
+      button.setHitPadding(style.hitPadding);
+      button.setTextPadding(style.paddingX, style.paddingY);
+      button.setTrailingContentReserve(style.trailingReserve);
+      button.setLineSpacing(style.lineSpacing);
+      button.setTextHorizontalAlign(style.horizontalAlign);
+      button.setTextVerticalAlign(style.verticalAlign);
+      button.setAutoFitText(style.autoFit);
+      button.setLabel(card.textLayout === 'gemPack' ? '' : card.label);
+    });
     this.applyViewportHitClip(
       button,
       placement.x,
