@@ -181,6 +181,34 @@ describe('MenuPanel refresh', () => {
 });
 
 describe('MenuPanel drawing', () => {
+  it('draws each card label once on opening a page of cards with icons, badges and their own colours', async () => {
+    const page: CardSection[] = [
+      {
+        title: 'Cards',
+        items: [
+          {
+            kind: 'cards',
+            cards: Array.from({ length: 12 }, (_, i) =>
+              card(`Card ${i}\nA second line that wraps in a narrow card`, {
+                iconTextureKey: 'gem',
+                badgeIconTextureKey: i % 2 === 0 ? 'money_coin' : undefined,
+                enabled: i % 3 !== 0,
+              }),
+            ),
+          },
+        ],
+      },
+    ];
+    const panel = await openPanel(page);
+    panel.setOpen(false);
+    const shown = panel.itemButtons.slice(0, 12);
+    const redraws = shown.map((button) => vi.spyOn(button.text, 'updateText'));
+    panel.page = cardsPage(12, 'Other');
+    panel.setOpen(true);
+    expect(redraws.map((spy) => spy.mock.calls.length)).toEqual(shown.map(() => 1));
+    expect(shown.map((button) => button.text.text)).toEqual(shown.map((_, i) => `Other ${i}`));
+  });
+
   it('draws nothing at all while closed, mask pass included', async () => {
     const empty = await drawCallsOfNextFrame(harness.game);
     const panel = await openPanel(longPage());
