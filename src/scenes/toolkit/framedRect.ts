@@ -35,7 +35,9 @@ export class FramedRect {
     return this;
   }
 
+  // A menu page restyles every card on each rebuild, many times a second: only a change is written.
   setFillStyle(color: number, alpha = 1): this {
+    if (color === this.fillColor && alpha === this.fillAlpha) return this;
     this.fillColor = color;
     this.fillAlpha = alpha;
     this.parts[0]?.setTint(color).setAlpha(alpha);
@@ -43,11 +45,15 @@ export class FramedRect {
   }
 
   setStrokeStyle(lineWidth: number, color: number, alpha = 1): this {
-    this.lineWidth = lineWidth;
-    this.strokeColor = color;
-    this.strokeAlpha = alpha;
-    for (const edge of this.parts.slice(1)) edge.setTint(color).setAlpha(alpha);
-    this.layout();
+    if (color !== this.strokeColor || alpha !== this.strokeAlpha) {
+      this.strokeColor = color;
+      this.strokeAlpha = alpha;
+      for (let i = 1; i < this.parts.length; i += 1) this.parts[i]!.setTint(color).setAlpha(alpha);
+    }
+    if (lineWidth !== this.lineWidth) {
+      this.lineWidth = lineWidth;
+      this.layout();
+    }
     return this;
   }
 
