@@ -152,6 +152,15 @@ describe('MenuPanel refresh', () => {
     expect(panel.itemButtons.filter((button) => button.visible)).toHaveLength(30);
   });
 
+  it('lays a page of rows out again without measuring its rows again', async () => {
+    const panel = await openPanel(longPage());
+    const measured = vi.spyOn(panel.detailMeasureText, 'updateText');
+    const heights = () => panel.cachedRowPlacements.map((row) => row.height);
+    const before = heights();
+    for (let i = 0; i < 3; i += 1) panel.performRefresh();
+    expect([measured.mock.calls.length, heights()]).toEqual([0, before]);
+  });
+
   it('remembers requests while closed and rebuilds at once on opening', async () => {
     const panel = await openPanel(cardsPage(4));
     panel.setOpen(false);

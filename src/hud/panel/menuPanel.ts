@@ -15,7 +15,7 @@
  */
 import Phaser from 'phaser';
 import { TEXTURE_KEYS, UI_FONT_FAMILY } from '../../model/index.ts';
-import { hangClosingPunctuation, UiButton } from '../../scenes/toolkit/index.ts';
+import { hangClosingPunctuation, MeasureMemo, UiButton } from '../../scenes/toolkit/index.ts';
 import type { GameSession } from '../../session/index.ts';
 import { isWideWidth } from '../hudLayout.ts';
 import type { MenuPanelFactory, MenuPanelHud, MenuPanelPort } from '../menuPanelPort.ts';
@@ -211,6 +211,9 @@ export class MenuPanel implements MenuPanelPort {
   cachedWide = false;
   /** Whether the last layout reserved width for the scrollbar. */
   cachedScrollbarReserved = false;
+  private readonly detailHeights = new MeasureMemo<number>(512);
+  /** The sections a rebuild is binding and laying out; null outside one. */
+  private refreshSections: readonly CardSection[] | null = null;
 
   // Scrolling.
   contentScrollOffset = 0;
@@ -598,19 +601,30 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   performRefresh(): void {
-    // A card bound and laid out again is fitted and drawn once, at the end.
-    UiButton.batch(() => {
-      this.updateContent();
-      if (this.lastViewportWidth > 0 && this.lastNavTopY > 0) this.layoutFromCache();
-      else this.updateVisibility();
-    });
+    // The page is built once for its binding and its layout, and a card bound and laid out again is
+    // fitted and drawn once, at the end.
+    this.refreshSections = this.getCardSections();
+    try {
+      UiButton.batch(() => {
+        this.updateContent();
+        if (this.lastViewportWidth > 0 && this.lastNavTopY > 0) this.layoutFromCache();
+        else this.updateVisibility();
+      });
+    } finally {
+      this.refreshSections = null;
+    }
+  }
+
+  /** The page being rebuilt, or the page as it stands now. */
+  private currentSections(): readonly CardSection[] {
+    return this.refreshSections ?? this.getCardSections();
   }
 
   // ---- Binding ------------------------------------------------------------------------------------
 
   updateContent(): void {
     const open = this.open;
-    const sections = this.getCardSections();
+    const sections = this.currentSections();
     this.background.setVisible(open);
     this.titleText.setVisible(open);
     this.closeButton.setVisible(open);
@@ -728,7 +742,7 @@ export class MenuPanel implements MenuPanelPort {
       topHudBottom,
       page: PANEL_PAGES[this.currentPageKey()].layout,
       menuSubpage: this.isMenuSubpage(),
-      sections: this.getCardSections(),
+      sections: this.currentSections(),
       scrollOffset: this.contentScrollOffset,
       language: this.session.getLanguage(),
       measures: this.layoutMeasures(),
@@ -1164,20 +1178,20 @@ export class MenuPanel implements MenuPanelPort {
     return measure.getWrappedText(text).length;
   }
 
-  /** One layout measures each row at two widths at most; the memo keeps that to one pass each. */
+  /**
+   * One layout measures each row at two widths at most, and an open page is laid out again on every
+   * change of the balance: measuring draws the text, so each row's height is measured once.
+   */
   private layoutMeasures(): LayoutMeasures {
-    const details = new Map<string, number>();
     const titleText = this.sectionTexts[0];
     return {
       titleWidth: (title) => (titleText ? this.measureTextWidth(titleText, title) : 0),
       detailHeight: (detail, wrapWidth) => {
         const key = `${wrapWidth}\n${detail}`;
-        let height = details.get(key);
-        if (height === undefined) {
-          height = this.measureDetailHeight(detail, wrapWidth);
-          details.set(key, height);
-        }
-        return height;
+        return (
+          this.detailHeights.get(key) ??
+          this.detailHeights.set(key, this.measureDetailHeight(detail, wrapWidth))
+        );
       },
       blockLines: (text, wrapWidth) => this.measureBlockLines(text, wrapWidth),
     };
