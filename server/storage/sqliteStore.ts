@@ -218,22 +218,30 @@ export function openSqliteStore(file: string): Store {
     "SELECT CASE json_type(data, @at) WHEN 'text' THEN json_extract(data, @at) END AS value " +
       'FROM documents WHERE path = @path',
   );
-  // The collection comes back because a row keeps the one it was made with, whatever a later write names.
-  const putDoc = db.prepare<
-    { path: string; collection: string; id: string; data: string; fields: string },
-    { collection: string }
-  >(
-    `INSERT INTO documents (path, collection, doc_id, data, ${INDEXED_COLUMNS.join(', ')}) ` +
-      `VALUES (@path, @collection, @id, @data, ${INDEXED_NAMES.map((name) => keyOf(name, '@fields')).join(', ')}) ` +
-      `ON CONFLICT (path) DO UPDATE SET data = excluded.data RETURNING collection`,
-  );
   // A column named in an update rewrites its index entry even when the value stays, and most writes
-  // (every save) keep most of them: each is set only when its value or type changes.
-  const putColumns = Object.entries(INDEXED_FIELDS).map(([name, column]) => {
-    const value = keyOf(name, '@fields');
-    return db.prepare<{ path: string; fields: string }>(
-      `UPDATE documents SET ${column} = ${value} WHERE path = @path ` +
-        `AND (${column} IS NOT ${value} OR typeof(${column}) IS NOT typeof(${value}))`,
+  // (every save) keep most of them: each is set only when its value or type changes. Which ones change
+  // is read first, so the row, a whole save, is written once: an update of its own per column wrote a
+  // save's row a second time whenever its store time moved, which is every sync.
+  const newValues = INDEXED_NAMES.map((name) => keyOf(name, '@fields'));
+  const changedColumns = db.prepare<{ path: string; fields: string }, { changed: number }>(
+    `SELECT ${INDEXED_COLUMNS.map(
+      (column, bit) =>
+        `((${column} IS NOT ${newValues[bit]} OR typeof(${column}) IS NOT typeof(${newValues[bit]})) << ${bit})`,
+    ).join(' | ')} AS changed FROM documents WHERE path = @path`,
+  );
+  // One statement for each set of changed columns, by its bits. The collection comes back because a
+  // row keeps the one it was made with, whatever a later write names.
+  const putDocs = Array.from({ length: 2 ** INDEXED_COLUMNS.length }, (_, changed) => {
+    const set = INDEXED_COLUMNS.filter((_column, bit) => (changed >> bit) & 1).map(
+      (column) => `, ${column} = excluded.${column}`,
+    );
+    return db.prepare<
+      { path: string; collection: string; id: string; data: string; fields: string },
+      { collection: string }
+    >(
+      `INSERT INTO documents (path, collection, doc_id, data, ${INDEXED_COLUMNS.join(', ')}) ` +
+        `VALUES (@path, @collection, @id, @data, ${newValues.join(', ')}) ` +
+        `ON CONFLICT (path) DO UPDATE SET data = excluded.data${set.join('')} RETURNING collection`,
     );
   });
   const deleteDoc = db.prepare<[string], { collection: string }>(
@@ -400,8 +408,9 @@ export function openSqliteStore(file: string): Store {
     putDocument(path, collection, id, data, given) {
       const text = given ?? JSON.stringify(data);
       const fields = indexedText(data, text);
-      const row = putDoc.get({ path, collection, id, data: text, fields });
-      for (const putColumn of putColumns) putColumn.run({ path, fields });
+      // No row yet: the insert sets every column.
+      const changed = changedColumns.get({ path, fields })?.changed ?? 0;
+      const row = putDocs[changed]!.get({ path, collection, id, data: text, fields });
       texts.delete(path);
       const held = numbers.get(path);
       if (held !== undefined) {
