@@ -542,6 +542,37 @@ describe('query columns', () => {
     }
   });
 
+  // The columns are set from what the store knows of the last write; each case leaves the row's
+  // columns other than that knowledge, and the next write, of the value it knew, must still set them.
+  it.each<[string, () => void, number]>([
+    [
+      'a write the transaction took back',
+      () => {
+        expect(() =>
+          store.transaction(() => {
+            put('board/ann', { bestScore: 20 });
+            throw new Error('rolled back');
+          }),
+        ).toThrow('rolled back');
+      },
+      20,
+    ],
+    ['a write through toJSON', () => put('board/ann', { toJSON: () => ({ bestScore: 30 }) }), 10],
+    [
+      'a field whose toJSON reads its key',
+      () => put('board/ann', { bestScore: { toJSON: (key: string) => (key === '' ? 20 : 10) } }),
+      20,
+    ],
+  ])('follow %s', (_case, between, next) => {
+    store = openSqliteStore(':memory:');
+    put('board/ann', { bestScore: 10 });
+    between();
+    put('board/ann', { bestScore: next });
+    expect(query({ collection: 'board', where: [{ field: 'bestScore', op: '==', value: next }] })).toEqual([
+      'ann',
+    ]);
+  });
+
   it('are rewritten only where a write changes them, so a rewrite adds no index pages to the log', () => {
     const dir = mkdtempSync(join(tmpdir(), 'store-'));
     const file = join(dir, 'db.sqlite');

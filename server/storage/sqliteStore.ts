@@ -118,6 +118,25 @@ function indexedText(data: DocumentData, text: string): string {
   return JSON.stringify(fields);
 }
 
+/**
+ * Each indexed field of the data as JSON text (undefined where the text leaves it out), from which
+ * the query columns are worked out; null where a toJSON may write a field otherwise inside the whole.
+ */
+function indexedFieldTexts(data: DocumentData): (string | undefined)[] | null {
+  if (typeof data.toJSON === 'function') return null;
+  const texts: (string | undefined)[] = [];
+  for (const name of INDEXED_NAMES) {
+    if (!Object.prototype.propertyIsEnumerable.call(data, name)) {
+      texts.push(undefined);
+      continue;
+    }
+    const value = data[name];
+    if (typeof (value as { toJSON?: unknown } | null)?.toJSON === 'function') return null;
+    texts.push(JSON.stringify(value));
+  }
+  return texts;
+}
+
 interface AccountRow {
   uid: string;
   email: string | null;
@@ -312,6 +331,10 @@ export function openSqliteStore(file: string): Store {
   // The numbers `documentNumber` read, by path and field, kept in step with every write: a sync reads
   // the stored save's version, and the database parses the whole save to find it.
   const numbers = new Map<string, Map<string, number | null>>();
+  // The indexed fields' texts each document was last written with, kept in step with every write: a
+  // column whose field's text is unchanged holds its value already, so a save, whose store time alone
+  // moves, need not read the columns back from the end of its row, past the whole snapshot.
+  const columnTexts = new Map<string, (string | undefined)[]>();
   // Accounts by uid, as every authorised request looks its caller up; each write of an account
   // forgets its entry, and a rollback all of them, so a deleted account is never found here.
   const accounts = new Map<string, Account | null>();
@@ -333,6 +356,7 @@ export function openSqliteStore(file: string): Store {
   };
   const anyChanged = () => {
     numbers.clear();
+    columnTexts.clear();
     texts.clear();
     accounts.clear();
     changed(null);
@@ -409,8 +433,15 @@ export function openSqliteStore(file: string): Store {
       const text = given ?? JSON.stringify(data);
       const fields = indexedText(data, text);
       // No row yet: the insert sets every column.
-      const changed = changedColumns.get({ path, fields })?.changed ?? 0;
+      const written = indexedFieldTexts(data);
+      const kept = written === null ? undefined : columnTexts.get(path);
+      const changed =
+        kept === undefined || written === null
+          ? (changedColumns.get({ path, fields })?.changed ?? 0)
+          : written.reduce((bits: number, field, bit) => (field === kept[bit] ? bits : bits | (1 << bit)), 0);
       const row = putDocs[changed]!.get({ path, collection, id, data: text, fields });
+      if (written === null) columnTexts.delete(path);
+      else setKept(columnTexts, path, written, FIELDS_KEPT);
       texts.delete(path);
       const held = numbers.get(path);
       if (held !== undefined) {
@@ -426,6 +457,7 @@ export function openSqliteStore(file: string): Store {
     deleteDocument(path) {
       const rows = deleteDoc.all(path);
       numbers.delete(path);
+      columnTexts.delete(path);
       texts.delete(path);
       documentChanged(path, rows);
     },
