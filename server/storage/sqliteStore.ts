@@ -239,8 +239,8 @@ export function openSqliteStore(file: string): Store {
   );
   // A column named in an update rewrites its index entry even when the value stays, and most writes
   // (every save) keep most of them: each is set only when its value or type changes. Which ones change
-  // is read first, so the row, a whole save, is written once: an update of its own per column wrote a
-  // save's row a second time whenever its store time moved, which is every sync.
+  // is known before the write, so the row, a whole save, is written once: an update of its own per
+  // column wrote a save's row a second time whenever its store time moved, which is every sync.
   const newValues = INDEXED_NAMES.map((name) => keyOf(name, '@fields'));
   const changedColumns = db.prepare<{ path: string; fields: string }, { changed: number }>(
     `SELECT ${INDEXED_COLUMNS.map(
@@ -432,7 +432,8 @@ export function openSqliteStore(file: string): Store {
     putDocument(path, collection, id, data, given) {
       const text = given ?? JSON.stringify(data);
       const fields = indexedText(data, text);
-      // No row yet: the insert sets every column.
+      // A field written as before leaves its column as it is; unknown texts are compared in the row,
+      // and with no row yet the insert sets every column.
       const written = indexedFieldTexts(data);
       const kept = written === null ? undefined : columnTexts.get(path);
       const changed =
