@@ -512,6 +512,67 @@ describe('query columns', () => {
     }
   });
 
+  it('hold the written values whichever of them a rewrite changes', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'db.sqlite');
+    const held = { bestScore: 10, usernameLower: 'ann', updatedAt: { __timestamp: 1 } };
+    const changes = [{ bestScore: '10' }, { usernameLower: 'bo' }, { updatedAt: { __timestamp: 2 } }];
+    const columns = 'best_score, typeof(best_score), username_lower, updated_at, typeof(updated_at)';
+    try {
+      store = openSqliteStore(file);
+      // Every set of changed fields, each against the same data written at once.
+      for (let changed = 0; changed < 2 ** changes.length; changed += 1) {
+        const data = changes
+          .filter((_change, bit) => (changed >> bit) & 1)
+          .reduce<Record<string, unknown>>((all, change) => ({ ...all, ...change }), { ...held });
+        put(`rewritten/${changed}`, { ...held, note: 'before' });
+        put(`rewritten/${changed}`, data);
+        put(`written/${changed}`, data);
+      }
+      store.close();
+      const db = new Database(file, { readonly: true });
+      const rows = (collection: string) =>
+        db
+          .prepare(`SELECT doc_id, ${columns} FROM documents WHERE collection = ? ORDER BY doc_id`)
+          .all(collection);
+      expect(rows('rewritten')).toEqual(rows('written'));
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  // The columns are set from what the store knows of the last write; each case leaves the row's
+  // columns other than that knowledge, and the next write, of the value it knew, must still set them.
+  it.each<[string, () => void, number]>([
+    [
+      'a write the transaction took back',
+      () => {
+        expect(() =>
+          store.transaction(() => {
+            put('board/ann', { bestScore: 20 });
+            throw new Error('rolled back');
+          }),
+        ).toThrow('rolled back');
+      },
+      20,
+    ],
+    ['a write through toJSON', () => put('board/ann', { toJSON: () => ({ bestScore: 30 }) }), 10],
+    [
+      'a field whose toJSON reads its key',
+      () => put('board/ann', { bestScore: { toJSON: (key: string) => (key === '' ? 20 : 10) } }),
+      20,
+    ],
+  ])('follow %s', (_case, between, next) => {
+    store = openSqliteStore(':memory:');
+    put('board/ann', { bestScore: 10 });
+    between();
+    put('board/ann', { bestScore: next });
+    expect(query({ collection: 'board', where: [{ field: 'bestScore', op: '==', value: next }] })).toEqual([
+      'ann',
+    ]);
+  });
+
   it('are rewritten only where a write changes them, so a rewrite adds no index pages to the log', () => {
     const dir = mkdtempSync(join(tmpdir(), 'store-'));
     const file = join(dir, 'db.sqlite');

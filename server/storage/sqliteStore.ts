@@ -118,6 +118,25 @@ function indexedText(data: DocumentData, text: string): string {
   return JSON.stringify(fields);
 }
 
+/**
+ * Each indexed field of the data as JSON text (undefined where the text leaves it out), from which
+ * the query columns are worked out; null where a toJSON may write a field otherwise inside the whole.
+ */
+function indexedFieldTexts(data: DocumentData): (string | undefined)[] | null {
+  if (typeof data.toJSON === 'function') return null;
+  const texts: (string | undefined)[] = [];
+  for (const name of INDEXED_NAMES) {
+    if (!Object.prototype.propertyIsEnumerable.call(data, name)) {
+      texts.push(undefined);
+      continue;
+    }
+    const value = data[name];
+    if (typeof (value as { toJSON?: unknown } | null)?.toJSON === 'function') return null;
+    texts.push(JSON.stringify(value));
+  }
+  return texts;
+}
+
 interface AccountRow {
   uid: string;
   email: string | null;
@@ -218,22 +237,30 @@ export function openSqliteStore(file: string): Store {
     "SELECT CASE json_type(data, @at) WHEN 'text' THEN json_extract(data, @at) END AS value " +
       'FROM documents WHERE path = @path',
   );
-  // The collection comes back because a row keeps the one it was made with, whatever a later write names.
-  const putDoc = db.prepare<
-    { path: string; collection: string; id: string; data: string; fields: string },
-    { collection: string }
-  >(
-    `INSERT INTO documents (path, collection, doc_id, data, ${INDEXED_COLUMNS.join(', ')}) ` +
-      `VALUES (@path, @collection, @id, @data, ${INDEXED_NAMES.map((name) => keyOf(name, '@fields')).join(', ')}) ` +
-      `ON CONFLICT (path) DO UPDATE SET data = excluded.data RETURNING collection`,
-  );
   // A column named in an update rewrites its index entry even when the value stays, and most writes
-  // (every save) keep most of them: each is set only when its value or type changes.
-  const putColumns = Object.entries(INDEXED_FIELDS).map(([name, column]) => {
-    const value = keyOf(name, '@fields');
-    return db.prepare<{ path: string; fields: string }>(
-      `UPDATE documents SET ${column} = ${value} WHERE path = @path ` +
-        `AND (${column} IS NOT ${value} OR typeof(${column}) IS NOT typeof(${value}))`,
+  // (every save) keep most of them: each is set only when its value or type changes. Which ones change
+  // is known before the write, so the row, a whole save, is written once: an update of its own per
+  // column wrote a save's row a second time whenever its store time moved, which is every sync.
+  const newValues = INDEXED_NAMES.map((name) => keyOf(name, '@fields'));
+  const changedColumns = db.prepare<{ path: string; fields: string }, { changed: number }>(
+    `SELECT ${INDEXED_COLUMNS.map(
+      (column, bit) =>
+        `((${column} IS NOT ${newValues[bit]} OR typeof(${column}) IS NOT typeof(${newValues[bit]})) << ${bit})`,
+    ).join(' | ')} AS changed FROM documents WHERE path = @path`,
+  );
+  // One statement for each set of changed columns, by its bits. The collection comes back because a
+  // row keeps the one it was made with, whatever a later write names.
+  const putDocs = Array.from({ length: 2 ** INDEXED_COLUMNS.length }, (_, changed) => {
+    const set = INDEXED_COLUMNS.filter((_column, bit) => (changed >> bit) & 1).map(
+      (column) => `, ${column} = excluded.${column}`,
+    );
+    return db.prepare<
+      { path: string; collection: string; id: string; data: string; fields: string },
+      { collection: string }
+    >(
+      `INSERT INTO documents (path, collection, doc_id, data, ${INDEXED_COLUMNS.join(', ')}) ` +
+        `VALUES (@path, @collection, @id, @data, ${newValues.join(', ')}) ` +
+        `ON CONFLICT (path) DO UPDATE SET data = excluded.data${set.join('')} RETURNING collection`,
     );
   });
   const deleteDoc = db.prepare<[string], { collection: string }>(
@@ -304,6 +331,10 @@ export function openSqliteStore(file: string): Store {
   // The numbers `documentNumber` read, by path and field, kept in step with every write: a sync reads
   // the stored save's version, and the database parses the whole save to find it.
   const numbers = new Map<string, Map<string, number | null>>();
+  // The indexed fields' texts each document was last written with, kept in step with every write: a
+  // column whose field's text is unchanged holds its value already, so a save, whose store time alone
+  // moves, need not read the columns back from the end of its row, past the whole snapshot.
+  const columnTexts = new Map<string, (string | undefined)[]>();
   // Accounts by uid, as every authorised request looks its caller up; each write of an account
   // forgets its entry, and a rollback all of them, so a deleted account is never found here.
   const accounts = new Map<string, Account | null>();
@@ -325,6 +356,7 @@ export function openSqliteStore(file: string): Store {
   };
   const anyChanged = () => {
     numbers.clear();
+    columnTexts.clear();
     texts.clear();
     accounts.clear();
     changed(null);
@@ -400,8 +432,17 @@ export function openSqliteStore(file: string): Store {
     putDocument(path, collection, id, data, given) {
       const text = given ?? JSON.stringify(data);
       const fields = indexedText(data, text);
-      const row = putDoc.get({ path, collection, id, data: text, fields });
-      for (const putColumn of putColumns) putColumn.run({ path, fields });
+      // A field written as before leaves its column as it is; unknown texts are compared in the row,
+      // and with no row yet the insert sets every column.
+      const written = indexedFieldTexts(data);
+      const kept = written === null ? undefined : columnTexts.get(path);
+      const changed =
+        kept === undefined || written === null
+          ? (changedColumns.get({ path, fields })?.changed ?? 0)
+          : written.reduce((bits: number, field, bit) => (field === kept[bit] ? bits : bits | (1 << bit)), 0);
+      const row = putDocs[changed]!.get({ path, collection, id, data: text, fields });
+      if (written === null) columnTexts.delete(path);
+      else setKept(columnTexts, path, written, FIELDS_KEPT);
       texts.delete(path);
       const held = numbers.get(path);
       if (held !== undefined) {
@@ -417,6 +458,7 @@ export function openSqliteStore(file: string): Store {
     deleteDocument(path) {
       const rows = deleteDoc.all(path);
       numbers.delete(path);
+      columnTexts.delete(path);
       texts.delete(path);
       documentChanged(path, rows);
     },
