@@ -268,6 +268,40 @@ describe('MenuPanel text blocks', () => {
   });
 });
 
+describe('MenuPanel card actions', () => {
+  it('keeps a press on a card action through rebuilds of a changing page', async () => {
+    const claims: string[] = [];
+    const page = (balance: string): CardSection[] => [
+      {
+        title: 'Goals',
+        items: [
+          {
+            kind: 'cards',
+            cards: [
+              card('Daily streak', { actions: [{ label: 'Claim', action: () => claims.push('claim') }] }),
+              card(`Best ${balance}`),
+            ],
+          },
+        ],
+      },
+    ];
+    const panel = await openPanel(page('$1'));
+    const [placement] = panel.cachedCardActionPlacements;
+    if (!placement) throw new Error('the card shows its action');
+    const [x, y] = [placement.x + placement.width / 2, placement.y + placement.height / 2];
+    harness.pointers.touch('touchstart', 1, x, y);
+    // The balance moves on while the finger is down, as coins land.
+    for (const balance of ['$2', '$3']) {
+      panel.page = page(balance);
+      panel.performRefresh();
+      await harness.frames(1);
+    }
+    harness.pointers.touch('touchend', 1, x, y);
+    await harness.frames(1);
+    expect(claims).toEqual(['claim']);
+  });
+});
+
 describe('MenuPanel taps while scrolling', () => {
   it('stops a glide on a press without tapping, then taps the card drawn under the finger', async () => {
     const panel = await openPanel(cardsPage(40));

@@ -607,8 +607,13 @@ export class MenuPanel implements MenuPanelPort {
     try {
       UiButton.batch(() => {
         this.updateContent();
-        if (this.lastViewportWidth > 0 && this.lastNavTopY > 0) this.layoutFromCache();
-        else this.updateVisibility();
+        if (this.lastViewportWidth > 0 && this.lastNavTopY > 0) {
+          this.layoutFromCache();
+        } else {
+          // Hiding a button drops the press on it, so the actions' layout alone hides them otherwise.
+          for (const button of this.cardActionButtons) button.setVisible(false);
+          this.updateVisibility();
+        }
       });
     } finally {
       this.refreshSections = null;
@@ -646,7 +651,6 @@ export class MenuPanel implements MenuPanelPort {
       }
       this.bindCard(button, card, wide, open);
     });
-    for (const button of this.cardActionButtons) button.setVisible(false);
 
     const rows = collectRows(sections);
     for (let i = 0; i < INFO_ROW_POOL_SIZE; i += 1) {
