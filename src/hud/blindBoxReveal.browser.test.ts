@@ -113,7 +113,15 @@ describe('the blind-box reveal', () => {
     const h = await startHud({ gems: 60 });
     const { reveal, app } = h;
     const session = app.session;
+    // Closed, its widgets cost the HUD's frame one hidden layer, none of them on the scene's own list.
+    const onSceneList = () => reveal.layer.list.filter((widget) => h.hud.children.list.includes(widget));
+    expect([reveal.layer.visible, onSceneList(), h.hud.children.list.includes(reveal.layer)]).toEqual([
+      false,
+      [],
+      true,
+    ]);
     expect(session.openFrogBlindBox('lilyPod')).toBe(true);
+    expect(reveal.layer.visible).toBe(true);
     const look = session.getPendingFrogBlindBoxReward();
     expect([reveal.state, reveal.lastBlindBoxReward, h.worldInput()]).toEqual(['animating', look, false]);
     const boxX = reveal.box.x;
@@ -177,6 +185,7 @@ describe('the blind-box reveal', () => {
       false,
       true,
     ]);
+    expect(reveal.layer.visible).toBe(false);
     expect(session.getGems()).toBe(gems);
   });
 

@@ -92,6 +92,8 @@ export class BlindBoxReveal {
   readonly shareText: Phaser.GameObjects.Text;
   readonly shareRewardText: Phaser.GameObjects.Text;
   readonly shareCoinIcon: Phaser.GameObjects.Image;
+  /** Every widget, shown from the opening to the end of the closing fade; else the frame walks one hidden layer. */
+  readonly layer: Phaser.GameObjects.Layer;
 
   private readonly scene: Phaser.Scene;
   private readonly host: BlindBoxRevealHost;
@@ -149,6 +151,8 @@ export class BlindBoxReveal {
       widget.setInteractive({ useHandCursor: true });
       widget.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => void this.handleBlindBoxRevealShare());
     }
+    // Made in the order drawn, each at a depth above the rest of the HUD, so the layer draws them as before.
+    this.layer = add.layer(this.allWidgets()).setDepth(BLIND_BOX_REVEAL_BACKDROP_DEPTH).setVisible(false);
     this.applyBlindBoxRevealDepths();
     for (const widget of this.allWidgets()) widget.setVisible(false);
     this.layoutReveal(width, height, { top: 0, right: 0, bottom: 0, left: 0 });
@@ -255,6 +259,7 @@ export class BlindBoxReveal {
     this.blindBoxRevealOpen = true;
     this.closing = false;
     this.host.setOpen(true);
+    this.layer.setVisible(true);
     this.lastBlindBoxReward = lookId;
     this.blindBoxRevealClaimReady = false;
     this.blindBoxRevealShareInFlight = false;
@@ -470,6 +475,7 @@ export class BlindBoxReveal {
       onComplete: () => {
         this.closing = false;
         for (const widget of widgets) widget.setVisible(false);
+        this.layer.setVisible(false);
         for (const sparkle of this.sparkles) sparkle.setAlpha(0);
       },
     });

@@ -107,6 +107,7 @@ function objectCount(panel: MenuPanel): number {
   return (
     harness.scene.children.list.length +
     panel.contentLayer.list.length +
+    panel.hitZones.list.length +
     buttons.reduce((sum, button) => sum + button.container.list.length, 0)
   );
 }
@@ -340,6 +341,51 @@ describe('MenuPanel taps while scrolling', () => {
     panel.scrollContentBy(80);
     harness.pointers.touch('touchend', 1, 100, 300);
     expect(taps).toEqual([]);
+  });
+});
+
+describe('MenuPanel hit zones', () => {
+  it('leaves none of its zones to walk while closed, and taps card and action again once reopened', async () => {
+    const page: CardSection[] = [
+      {
+        title: 'Cards',
+        items: [
+          {
+            kind: 'cards',
+            cards: [
+              card('Card 0', { actions: [{ label: 'Go', action: () => taps.push('Go') }] }),
+              card('Card 1'),
+            ],
+          },
+        ],
+      },
+    ];
+    const panel = await openPanel(page);
+    const zones = [panel.closeButton, ...panel.itemButtons, ...panel.cardActionButtons].map(
+      (b) => b.hitTarget,
+    );
+    const centre = (zone: Phaser.GameObjects.Zone): [number, number] => [zone.x, zone.y];
+    const cardAt = centre(panel.itemButtons[1]!.hitTarget);
+    const actionAt = centre(panel.cardActionButtons[0]!.hitTarget);
+
+    panel.setOpen(false);
+    await harness.frames(1);
+    harness.scene.sys.displayList.depthSort();
+    const walked = harness.scene.children.list.filter(
+      (child) =>
+        child.willRender(harness.scene.cameras.main) || zones.includes(child as Phaser.GameObjects.Zone),
+    );
+    expect(walked).toEqual([]);
+    tap(...cardAt);
+    tap(...actionAt);
+    expect(taps).toEqual([]);
+
+    panel.setOpen(true);
+    await harness.frames(2);
+    tap(...cardAt);
+    // The action sits on its card: the topmost zone takes the tap, the card under it does not.
+    tap(...actionAt);
+    expect(taps).toEqual(['Card 1', 'Go']);
   });
 });
 

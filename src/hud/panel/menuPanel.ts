@@ -244,6 +244,8 @@ export class MenuPanel implements MenuPanelPort {
   readonly scrollThumb: Phaser.GameObjects.Rectangle;
   /** Holds every content widget, so one mask clips them all. */
   readonly contentLayer: Phaser.GameObjects.Layer;
+  /** The buttons' hit zones, in the place of the scene's list they were made in; hidden as one while closed. */
+  readonly hitZones: Phaser.GameObjects.Layer;
   readonly contentMask: Phaser.GameObjects.Graphics;
   readonly itemButtons: readonly UiButton[] = [];
   readonly cardActionButtons: readonly UiButton[] = [];
@@ -289,6 +291,7 @@ export class MenuPanel implements MenuPanelPort {
       10,
     );
     this.watchPressOffCanvas(this.closeButton);
+    this.hitZones = add.layer();
     this.scrollTrack = add.rectangle(0, 0, SCROLLBAR_WIDTH, 10, 0xd9ceb6, 0.5).setOrigin(0, 0);
     this.scrollThumb = add.rectangle(0, 0, SCROLLBAR_WIDTH, 42, 0x8c6843, 0.78).setOrigin(0, 0);
 
@@ -303,6 +306,7 @@ export class MenuPanel implements MenuPanelPort {
       .setVisible(false);
     this.applyDepths();
     this.makePools(font);
+    this.gatherHitZones();
     this.applyContentMask();
     this.registerInput();
     scene.events.on(Phaser.Scenes.Events.UPDATE, this.glide);
@@ -324,6 +328,7 @@ export class MenuPanel implements MenuPanelPort {
     }
     this.contentLayer.setDepth(content);
     this.closeButton.setDepth(MenuPanel.PANEL_BUTTON_DEPTH);
+    this.hitZones.setDepth(MenuPanel.PANEL_BUTTON_DEPTH);
     this.sectionDividers.setDepth(content);
     this.contentLayer.add(this.sectionDividers);
   }
@@ -421,6 +426,16 @@ export class MenuPanel implements MenuPanelPort {
     times(ITEM_BUTTON_POOL_SIZE, () =>
       into(this.gemPackIcons, buttons + 1, () => add.image(0, 0, TEXTURE_KEYS.gem).setTint(GEM_TINT)),
     );
+  }
+
+  /**
+   * A zone draws nothing, but on the scene's list each frame's drawing walks it, shown or not. Taps
+   * take the topmost zone by the order drawn, which the layer keeps: it holds every zone between the
+   * close button and the next depth up, in the order they were made.
+   */
+  private gatherHitZones(): void {
+    const buttons = [this.closeButton, ...this.itemButtons, ...this.cardActionButtons];
+    this.hitZones.add(buttons.map((button) => button.hitTarget));
   }
 
   /** The mask filter where the renderer has filters, a geometry mask on the canvas renderer. */
@@ -1135,14 +1150,9 @@ export class MenuPanel implements MenuPanelPort {
     this.setHitZonesShown(false);
   }
 
-  /**
-   * The pooled buttons' zones sit at the top of the scene's list, where even a zone that takes no
-   * taps is walked by every frame's drawing; while the panel is closed they are hidden too.
-   */
+  /** While the panel is closed its zones take no taps and cost the frame's walk one layer. */
   private setHitZonesShown(shown: boolean): void {
-    this.closeButton.hitTarget.setVisible(shown);
-    for (const button of this.itemButtons) button.hitTarget.setVisible(shown);
-    for (const button of this.cardActionButtons) button.hitTarget.setVisible(shown);
+    this.hitZones.setVisible(shown);
   }
 
   /** Before any geometry is known: keep only what lies in the content viewport's band. */
