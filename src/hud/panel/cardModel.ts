@@ -107,3 +107,26 @@ export function collectTextBlocks(sections: readonly CardSection[]): TextBlock[]
   }
   return blocks;
 }
+
+/**
+ * Whether two builds of a page show the same thing: equal in everything but their taps, which every
+ * build makes anew. Anything the model does not hold (a class instance) counts only as itself.
+ */
+export function showsSame(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a === 'function') return typeof b === 'function';
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => showsSame(item, b[i]));
+  }
+  const plain = Object.prototype;
+  if (Object.getPrototypeOf(a) !== plain || Object.getPrototypeOf(b) !== plain) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(right, key) && showsSame(left[key], right[key]),
+  );
+}

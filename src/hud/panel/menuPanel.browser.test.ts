@@ -303,6 +303,56 @@ describe('MenuPanel card actions', () => {
   });
 });
 
+describe('MenuPanel rebuilds of an unchanged page', () => {
+  /** A card whose tap reports which build made it. */
+  const build = (n: number, label = 'Hire'): CardSection[] => [
+    {
+      title: 'Cards',
+      items: [
+        {
+          kind: 'cards',
+          cards: [
+            { label, enabled: true, action: () => taps.push(`card ${n}`) },
+            card('Look', { actions: [{ label: 'Use', action: () => taps.push(`use ${n}`) }] }),
+          ],
+        },
+      ],
+    },
+  ];
+
+  it('leaves the drawing alone and taps with the newest build', async () => {
+    const panel = await openPanel(build(1));
+    const bind = vi.spyOn(panel, 'updateContent');
+    panel.page = build(2);
+    panel.performRefresh();
+    expect(bind).not.toHaveBeenCalled();
+    const [first] = panel.cachedCardPlacements;
+    const [use] = panel.cachedCardActionPlacements;
+    if (!first || !use) throw new Error('the page shows a card and an action');
+    tap(first.x + 10, first.yBase - panel.contentScrollOffset + 10);
+    tap(use.x + use.width / 2, use.y + use.height / 2);
+    await harness.frames(1);
+    expect(taps).toEqual(['card 2', 'use 2']);
+  });
+
+  it.each<[string, (panel: FixturePanel) => void]>([
+    ['a new label', (panel) => (panel.page = build(2, 'Hire 200'))],
+    ['a close and a reopening', (panel) => panel.setOpen(false)],
+    ['a narrower screen', (panel) => panel.resize(320, 640, 580, TOP_BAR_BOTTOM)],
+  ])('draws again after %s', async (_name, change) => {
+    const panel = await openPanel(build(1));
+    change(panel);
+    panel.setOpen(true);
+    panel.performRefresh();
+    const fresh = await openPanel(panel.page);
+    if (panel.lastViewportWidth !== WIDTH) fresh.resize(320, 640, 580, TOP_BAR_BOTTOM);
+    fresh.performRefresh();
+    const drawn = (p: FixturePanel) =>
+      p.itemButtons.slice(0, 2).map((b) => [b.visible, b.text.text, b.container.x, b.container.y, b.width]);
+    expect(drawn(panel)).toEqual(drawn(fresh));
+  });
+});
+
 describe('MenuPanel taps while scrolling', () => {
   it('stops a glide on a press without tapping, then taps the card drawn under the finger', async () => {
     const panel = await openPanel(cardsPage(40));

@@ -15,7 +15,12 @@
  */
 import Phaser from 'phaser';
 import { TEXTURE_KEYS, UI_FONT_FAMILY } from '../../model/index.ts';
-import { hangClosingPunctuation, MeasureMemo, UiButton } from '../../scenes/toolkit/index.ts';
+import {
+  hangClosingPunctuation,
+  MeasureMemo,
+  measureGeneration,
+  UiButton,
+} from '../../scenes/toolkit/index.ts';
 import type { GameSession } from '../../session/index.ts';
 import { isWideWidth } from '../hudLayout.ts';
 import type { MenuPanelFactory, MenuPanelHud, MenuPanelPort } from '../menuPanelPort.ts';
@@ -24,6 +29,7 @@ import {
   collectCards,
   collectRows,
   collectTextBlocks,
+  showsSame,
   type CardSection,
   type PanelCard,
 } from './cardModel.ts';
@@ -212,6 +218,8 @@ export class MenuPanel implements MenuPanelPort {
   /** Whether the last layout reserved width for the scrollbar. */
   cachedScrollbarReserved = false;
   private readonly detailHeights = new MeasureMemo<number>(512);
+  /** The build the widgets show, and what else they were drawn from; null once anything else drew them. */
+  private shownBuild: { readonly sections: readonly CardSection[]; readonly inputs: string } | null = null;
   /** The sections a rebuild is binding and laying out; null outside one. */
   private refreshSections: readonly CardSection[] | null = null;
 
@@ -616,9 +624,19 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   performRefresh(): void {
+    const sections = this.getCardSections();
+    const inputs = this.layoutInputs();
+    // The balance asks for a rebuild as often as coins land, and mostly nothing drawn changes: the
+    // drawing stays, and only the taps move to the new build's.
+    const shown = this.shownBuild;
+    if (shown !== null && shown.inputs === inputs && showsSame(shown.sections, sections)) {
+      this.adoptTaps(sections);
+      this.shownBuild = { sections, inputs };
+      return;
+    }
     // The page is built once for its binding and its layout, and a card bound and laid out again is
     // fitted and drawn once, at the end.
-    this.refreshSections = this.getCardSections();
+    this.refreshSections = sections;
     try {
       UiButton.batch(() => {
         this.updateContent();
@@ -633,6 +651,39 @@ export class MenuPanel implements MenuPanelPort {
     } finally {
       this.refreshSections = null;
     }
+    this.shownBuild = { sections, inputs: this.layoutInputs() };
+  }
+
+  /** Everything besides the page's sections that a rebuild draws from. */
+  private layoutInputs(): string {
+    return [
+      this.open,
+      this.currentPageKey(),
+      this.session.getLanguage(),
+      measureGeneration(),
+      this.lastViewportWidth,
+      this.lastViewportHeight,
+      this.lastNavTopY,
+      this.lastTopHudBottom,
+      this.contentScrollOffset,
+      this.contentScrollNeedsFullLayout,
+    ].join('|');
+  }
+
+  /** The cards' and their actions' taps of a build that draws as the one shown. */
+  private adoptTaps(sections: readonly CardSection[]): void {
+    const cards = collectCards(sections);
+    this.cachedCardPlacements = this.cachedCardPlacements.map((placement, i) => ({
+      ...placement,
+      card: cards[i] ?? placement.card,
+    }));
+    this.cachedCardActionPlacements = placeCardActions(
+      this.cachedCardPlacements,
+      this.contentScrollOffset,
+      this.cachedContentTop,
+      this.cachedContentHeight,
+      this.cachedVisible,
+    );
   }
 
   /** The page being rebuilt, or the page as it stands now. */
@@ -643,6 +694,7 @@ export class MenuPanel implements MenuPanelPort {
   // ---- Binding ------------------------------------------------------------------------------------
 
   updateContent(): void {
+    this.shownBuild = null;
     const open = this.open;
     const sections = this.currentSections();
     this.background.setVisible(open);
@@ -747,6 +799,7 @@ export class MenuPanel implements MenuPanelPort {
   // ---- Layout -------------------------------------------------------------------------------------
 
   resize(viewportWidth: number, viewportHeight: number, navTopY: number, topHudBottom = 0): void {
+    this.shownBuild = null;
     this.lastViewportWidth = viewportWidth;
     this.lastViewportHeight = viewportHeight;
     this.lastNavTopY = navTopY;
@@ -848,6 +901,7 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   applyScrollableLayoutFromCache({ fullLayout = true }: { fullLayout?: boolean } = {}): void {
+    this.shownBuild = null;
     const offset = this.contentScrollOffset;
     const top = this.cachedContentTop;
     const height = this.cachedContentHeight;
@@ -1115,6 +1169,7 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   applyClosedVisibility(): void {
+    this.shownBuild = null;
     this.hud.panelHeaderPlaced?.(null);
     // A hidden layer skips its mask pass too, so the closed panel costs no frame time.
     this.contentLayer.setVisible(false);
@@ -1157,6 +1212,7 @@ export class MenuPanel implements MenuPanelPort {
 
   /** Before any geometry is known: keep only what lies in the content viewport's band. */
   updateVisibility(): void {
+    this.shownBuild = null;
     const top = this.contentViewportRect.y;
     const bottom = top + this.contentViewportRect.height;
     const overlaps = (y: number, h: number): boolean => this.open && y < bottom && y + h > top;

@@ -8,4 +8,4 @@ export { frogAnimationKey } from './frogAnimations.ts';
 export { GameAudio } from './gameAudio.ts';
 export { snapshotPng } from './snapshotPng.ts';
 export { drawRoundedSurface } from './roundedSurface.ts';
-export { forgetMeasures, MeasureMemo } from './measureMemo.ts';
+export { forgetMeasures, MeasureMemo, measureGeneration } from './measureMemo.ts';
