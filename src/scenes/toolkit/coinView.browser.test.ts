@@ -131,6 +131,20 @@ describe('a flip', () => {
     expect([view.shadow.scaleX, view.shadow.alpha]).toEqual([2, 0.28]);
   });
 
+  it('draws a flight at the instant its pass hands it, whatever the page clock reads meanwhile', () => {
+    const { model, view } = makeCoin(200, 500);
+    startFlight(model, 'tails', 260, 560);
+    view.playFlip('tails', 200, 500, 260, 560, null, null, { source: 'manual' });
+    for (const elapsedMs of [32, 380, 920]) {
+      const byClock = drawnAt(view, elapsedMs);
+      clockMs = 1000 + elapsedMs + 250;
+      view.sync(1000 + elapsedMs);
+      expect([view.sprite.x, view.sprite.y, view.sprite.depth]).toEqual(byClock.sprite);
+      expect(`${view.sprite.texture.key}:${view.sprite.frame.name}`).toBe(byClock.texture);
+      expect([view.shadow.x, view.shadow.y, view.shadow.depth]).toEqual(byClock.shadow);
+    }
+  });
+
   it('holds a delayed chain flip at its source under a charge ring, then lands with the rules', () => {
     const { model, view } = makeCoin(150, 400);
     startFlight(model, 'heads', 150, 400);

@@ -1,4 +1,5 @@
 import type { CoinModel, WorkerModel } from '../../model/index.ts';
+import { pageNowMs } from './pageClock.ts';
 
 /** The coin fields the registry reads to key a view, decide whether it moves and whether its look changed. */
 export type BoundCoinModel = Readonly<
@@ -22,11 +23,12 @@ export type BoundWorkerModel = Readonly<
 
 /**
  * What the registry needs of a world view: the model it draws, a `sync` that reads the model and
- * writes only the display properties that changed, and `destroy`.
+ * writes only the display properties that changed, and `destroy`. `sync` is handed the page's clock
+ * as read once for the pass, so every view of a frame draws the same instant.
  */
 export interface BoundView<M> {
   readonly model: M;
-  sync(): void;
+  sync(nowMs: number): void;
   destroy(): void;
 }
 
@@ -253,12 +255,12 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
    * each at most once; returns the count synced. The views are walked from copies because tracking
    * changes the sets; the copies are kept between frames so a quiet frame allocates nothing.
    */
-  syncPending(): number {
+  syncPending(nowMs: number): number {
     const pass = (this.pass += 1);
     let count = 0;
     for (const entry of this.dirtyList) {
       if (!entry.registered) continue;
-      this.syncEntry(entry, pass);
+      this.syncEntry(entry, pass, nowMs);
       count += 1;
     }
     const active = this.activeList;
@@ -271,14 +273,14 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
         this.track(entry);
         continue;
       }
-      this.syncEntry(entry, pass);
+      this.syncEntry(entry, pass, nowMs);
       count += 1;
     }
     return count;
   }
 
-  private syncEntry(entry: ViewEntry<V>, pass: number): void {
-    entry.view.sync();
+  private syncEntry(entry: ViewEntry<V>, pass: number, nowMs: number): void {
+    entry.view.sync(nowMs);
     entry.look.record(entry.view.model);
     entry.syncedInPass = pass;
     this.track(entry);
@@ -323,6 +325,12 @@ export class ViewBinder<
   };
   /** A change of the game came since the views' activity was last looked at. */
   private activityStale = false;
+  private readonly clock: () => number;
+
+  /** `clock` is read once a sync, for all the views it draws. */
+  constructor(clock: () => number = pageNowMs) {
+    this.clock = clock;
+  }
 
   get coinViews(): ReadonlyMap<string, C> {
     return this.coins.views;
@@ -415,8 +423,9 @@ export class ViewBinder<
     const stats = this.lastSyncStats;
     stats.dirtyCoins = this.coins.takeDirty();
     stats.dirtyWorkers = this.workers.takeDirty();
-    stats.syncedCoins = this.coins.syncPending();
-    stats.syncedWorkers = this.workers.syncPending();
+    const nowMs = this.clock();
+    stats.syncedCoins = this.coins.syncPending(nowMs);
+    stats.syncedWorkers = this.workers.syncPending(nowMs);
     stats.activeWorkers = this.workers.activeCount;
   }
 
