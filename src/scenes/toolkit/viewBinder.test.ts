@@ -196,6 +196,30 @@ describe('ViewBinder', () => {
     expect(view.syncs).toBe(4);
   });
 
+  it('syncs only what is left moving after a busier frame, however many moved before', () => {
+    const log: string[] = [];
+    const binder = new ViewBinder();
+    const models = ['coin-a', 'coin-b', 'coin-c', 'coin-d'].map(coin);
+    for (const model of models) binder.registerCoinView(probe(model, log));
+    for (const model of models) model.state = 'flipping';
+    binder.refreshActivity();
+    binder.sync();
+    for (const model of models.slice(1)) model.state = 'idle';
+    binder.refreshActivity();
+    log.length = 0;
+    binder.sync();
+    expect(log).toEqual(['coin-b', 'coin-c', 'coin-d', 'coin-a']);
+    log.length = 0;
+    binder.sync();
+    binder.sync();
+    expect(log).toEqual(['coin-a', 'coin-a']);
+    models[2]!.state = 'flipping';
+    binder.refreshActivity();
+    log.length = 0;
+    binder.sync();
+    expect(log).toEqual(['coin-c', 'coin-a']);
+  });
+
   it('reads the clock once a sync and hands every view it draws that instant', () => {
     let reads = 0;
     const binder = new ViewBinder(() => {
