@@ -266,6 +266,25 @@ describe('at rest', () => {
     });
   });
 
+  it.each<[string, (view: CoinView, model: CoinModel) => void]>([
+    ['a sync', (view) => view.sync()],
+    [
+      'a flight',
+      (view, model) => {
+        startFlight(model, 'heads', 300, 600);
+        view.playFlip('heads', 216, 600, 300, 600);
+      },
+    ],
+  ])('stays hidden until %s shows it, and shows with its shadow from then on', (_label, first) => {
+    const { model, view } = makeCoin(216, 600);
+    expect([view.sprite.visible, view.shadow.visible]).toEqual([false, false]);
+    first(view, model);
+    expect([view.sprite.visible, view.shadow.visible]).toEqual([true, true]);
+    Object.assign(model, { state: 'idle', pendingFlip: null });
+    drawnAt(view, 2000);
+    expect([view.sprite.visible, view.shadow.visible]).toEqual([true, true]);
+  });
+
   it('costs the scene no step of its own, at rest or in flight', () => {
     const { model, view } = makeCoin(216, 600);
     view.sync();

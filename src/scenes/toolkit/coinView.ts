@@ -116,6 +116,7 @@ export class CoinView implements BoundCoinView, CoinInputView {
   handlePointerOver: CoinPointerHandler | null = null;
 
   private isDestroyed = false;
+  private shown = false;
   private lastFace: DrawnFace | null = null;
   private lastScreenX = Number.NaN;
   private lastScreenY = Number.NaN;
@@ -170,8 +171,7 @@ export class CoinView implements BoundCoinView, CoinInputView {
   /** `nowMs` is the page's clock, read once for a whole pass of views rather than once a coin. */
   sync(nowMs: number = pageNowMs()): void {
     if (this.isDestroyed) return;
-    if (!this.sprite.visible) this.sprite.setVisible(true);
-    if (!this.shadow.visible) this.shadow.setVisible(true);
+    this.show();
     const model = this.model;
     if (this.flipVisual !== null) {
       if (model.state === 'flipping') {
@@ -217,8 +217,7 @@ export class CoinView implements BoundCoinView, CoinInputView {
       arcRoll: Math.random(),
     });
     this.flipVisual = visual;
-    if (!this.sprite.visible) this.sprite.setVisible(true);
-    if (!this.shadow.visible) this.shadow.setVisible(true);
+    this.show();
     this.syncFlipVisual(visual, visual.startTimeMs);
   }
 
@@ -281,6 +280,14 @@ export class CoinView implements BoundCoinView, CoinInputView {
     this.hideChainCharge();
     this.sprite.destroy();
     this.shadow.destroy();
+  }
+
+  /** Made hidden, shown by its first sync or flight, and never hidden again: asking the sprite each frame costs. */
+  private show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.sprite.setVisible(true);
+    this.shadow.setVisible(true);
   }
 
   private currentFace(): CoinSide {
