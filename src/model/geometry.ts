@@ -133,7 +133,11 @@ function isInEllipse(x: number, y: number, zone: Ellipse, padX: number, padY: nu
 }
 
 export function isInTreeZonePadded(x: number, y: number, padX: number, padY: number): boolean {
-  return TREE_ZONES.some((zone) => isInEllipse(x, y, zone, padX, padY));
+  // A plain loop: every drawn coin and frog asks each frame, and a callback would be made per ask.
+  for (let i = 0; i < TREE_ZONES.length; i += 1) {
+    if (isInEllipse(x, y, TREE_ZONES[i]!, padX, padY)) return true;
+  }
+  return false;
 }
 
 /** Views draw an actor for which this holds under the canopy. */

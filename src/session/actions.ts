@@ -25,9 +25,11 @@ export function isCoinUnlocked(session: GameSession, tier: CoinTier): boolean {
   return session.state.unlocks[tier];
 }
 
+// The shop and the guidance count every step of a busy garden: indexed, the counts allocate nothing.
 export function getCoinOwnedCount(session: GameSession, tier: CoinTier): number {
+  const coins = session.state.coins;
   let count = 0;
-  for (const coin of session.state.coins) if (coin.tier === tier) count += 1;
+  for (let i = 0; i < coins.length; i += 1) if (coins[i]!.tier === tier) count += 1;
   return count;
 }
 
@@ -48,8 +50,9 @@ export function canBuyCoin(session: GameSession, tier: CoinTier): boolean {
 }
 
 export function getWorkerOwnedCount(session: GameSession, type: WorkerType): number {
+  const workers = session.state.workers;
   let count = 0;
-  for (const worker of session.state.workers) if (worker.type === type) count += 1;
+  for (let i = 0; i < workers.length; i += 1) if (workers[i]!.type === type) count += 1;
   return count;
 }
 

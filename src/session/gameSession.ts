@@ -364,12 +364,15 @@ export class GameSession
     const d = Number.isFinite(dtMs) && dtMs > 0 ? dtMs : 0;
     this.stepping = true;
     try {
-      for (const [name, step] of this.frameSteps) {
+      // Indexed, and each pair read by place: taking the pairs apart by pattern walks an iterator for each.
+      const steps = this.frameSteps;
+      for (let i = 0; i < steps.length; i += 1) {
+        const entry = steps[i]!;
         // One failing rule is logged and skipped; the rest of the frame, and the game, go on.
         try {
-          step(d);
+          entry[1](d);
         } catch (error) {
-          this.reportFrameStepFailure(name, error);
+          this.reportFrameStepFailure(entry[0], error);
         }
       }
     } finally {

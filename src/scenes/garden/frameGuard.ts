@@ -42,11 +42,15 @@ export class FrameGuard {
 }
 
 /** A view whose `sync` can fail on its own: its failures are reported and the caller's loop goes on. */
-export function isolateSync<V extends { sync(): void }>(view: V, guard: FrameGuard, name: string): V {
+export function isolateSync<V extends { sync(nowMs?: number): void }>(
+  view: V,
+  guard: FrameGuard,
+  name: string,
+): V {
   const sync = view.sync.bind(view);
-  view.sync = () => {
+  view.sync = (nowMs?: number) => {
     try {
-      sync();
+      sync(nowMs);
     } catch (error) {
       guard.fail(name, error);
     }

@@ -193,7 +193,9 @@ export function easeQuadOut(p: number): number {
 }
 
 export function easeCubicOut(p: number): number {
-  return 1 - (1 - p) ** 3;
+  // Multiplied out: every flying coin spins by it each frame, and a power is a library call.
+  const q = 1 - p;
+  return 1 - q * q * q;
 }
 
 export interface MutablePoint {

@@ -131,6 +131,20 @@ describe('a flip', () => {
     expect([view.shadow.scaleX, view.shadow.alpha]).toEqual([2, 0.28]);
   });
 
+  it('draws a flight at the instant its pass hands it, whatever the page clock reads meanwhile', () => {
+    const { model, view } = makeCoin(200, 500);
+    startFlight(model, 'tails', 260, 560);
+    view.playFlip('tails', 200, 500, 260, 560, null, null, { source: 'manual' });
+    for (const elapsedMs of [32, 380, 920]) {
+      const byClock = drawnAt(view, elapsedMs);
+      clockMs = 1000 + elapsedMs + 250;
+      view.sync(1000 + elapsedMs);
+      expect([view.sprite.x, view.sprite.y, view.sprite.depth]).toEqual(byClock.sprite);
+      expect(`${view.sprite.texture.key}:${view.sprite.frame.name}`).toBe(byClock.texture);
+      expect([view.shadow.x, view.shadow.y, view.shadow.depth]).toEqual(byClock.shadow);
+    }
+  });
+
   it('holds a delayed chain flip at its source under a charge ring, then lands with the rules', () => {
     const { model, view } = makeCoin(150, 400);
     startFlight(model, 'heads', 150, 400);
@@ -250,6 +264,25 @@ describe('at rest', () => {
       texture: 'copper_coin_sheet:1',
       shadow: [300, 614, 613],
     });
+  });
+
+  it.each<[string, (view: CoinView, model: CoinModel) => void]>([
+    ['a sync', (view) => view.sync()],
+    [
+      'a flight',
+      (view, model) => {
+        startFlight(model, 'heads', 300, 600);
+        view.playFlip('heads', 216, 600, 300, 600);
+      },
+    ],
+  ])('stays hidden until %s shows it, and shows with its shadow from then on', (_label, first) => {
+    const { model, view } = makeCoin(216, 600);
+    expect([view.sprite.visible, view.shadow.visible]).toEqual([false, false]);
+    first(view, model);
+    expect([view.sprite.visible, view.shadow.visible]).toEqual([true, true]);
+    Object.assign(model, { state: 'idle', pendingFlip: null });
+    drawnAt(view, 2000);
+    expect([view.sprite.visible, view.shadow.visible]).toEqual([true, true]);
   });
 
   it('costs the scene no step of its own, at rest or in flight', () => {

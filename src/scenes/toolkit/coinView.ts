@@ -38,6 +38,7 @@ import { chargeMarkPool, type ChargeMark } from './chargeMarks.ts';
 import type { CoinInputView } from './coinInput.ts';
 import type { FillShape } from './fillSprite.ts';
 import { groundShadows, type GroundShadow } from './groundShadows.ts';
+import { pageNowMs } from './pageClock.ts';
 import type { BoundCoinView } from './viewBinder.ts';
 
 /** What a view reads of the world-to-screen mapping: the garden's viewport or the home camera's. */
@@ -58,13 +59,6 @@ const CHARGE_SPARK_FILL_ALPHA = 0.3;
 const SHADOW_SHAPE: FillShape = { kind: 'ellipse', width: 34, height: 12 };
 const RIPPLE_CHARGE_COLOR = 0x8fe8ff;
 const ECHO_CHARGE_COLOR = 0xa4f0bc;
-
-/** The flight runs on the page's clock, so it keeps real time when the simulation is slowed or paused. */
-function pageNowMs(): number {
-  return typeof performance !== 'undefined' && typeof performance.now === 'function'
-    ? performance.now()
-    : Date.now();
-}
 
 function otherSide(side: CoinSide): CoinSide {
   return side === 'front' ? 'back' : 'front';
@@ -122,6 +116,7 @@ export class CoinView implements BoundCoinView, CoinInputView {
   handlePointerOver: CoinPointerHandler | null = null;
 
   private isDestroyed = false;
+  private shown = false;
   private lastFace: DrawnFace | null = null;
   private lastScreenX = Number.NaN;
   private lastScreenY = Number.NaN;
@@ -173,14 +168,14 @@ export class CoinView implements BoundCoinView, CoinInputView {
     this.sprite.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OVER, onPointerOver);
   }
 
-  sync(): void {
+  /** `nowMs` is the page's clock, read once for a whole pass of views rather than once a coin. */
+  sync(nowMs: number = pageNowMs()): void {
     if (this.isDestroyed) return;
-    if (!this.sprite.visible) this.sprite.setVisible(true);
-    if (!this.shadow.visible) this.shadow.setVisible(true);
+    this.show();
     const model = this.model;
     if (this.flipVisual !== null) {
       if (model.state === 'flipping') {
-        this.syncFlipVisual(this.flipVisual);
+        this.syncFlipVisual(this.flipVisual, nowMs);
         return;
       }
       this.finishFlip();
@@ -222,9 +217,8 @@ export class CoinView implements BoundCoinView, CoinInputView {
       arcRoll: Math.random(),
     });
     this.flipVisual = visual;
-    if (!this.sprite.visible) this.sprite.setVisible(true);
-    if (!this.shadow.visible) this.shadow.setVisible(true);
-    this.syncFlipVisual(visual);
+    this.show();
+    this.syncFlipVisual(visual, visual.startTimeMs);
   }
 
   setWorldTint(rgb: number): void {
@@ -288,6 +282,14 @@ export class CoinView implements BoundCoinView, CoinInputView {
     this.shadow.destroy();
   }
 
+  /** Made hidden, shown by its first sync or flight, and never hidden again: asking the sprite each frame costs. */
+  private show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.sprite.setVisible(true);
+    this.shadow.setVisible(true);
+  }
+
   private currentFace(): CoinSide {
     return FACE_FROM_RESULT[this.model.lastResult] ?? 'front';
   }
@@ -322,9 +324,9 @@ export class CoinView implements BoundCoinView, CoinInputView {
     this.applyTintIfChanged();
   }
 
-  private syncFlipVisual(visual: FlipVisual): void {
+  private syncFlipVisual(visual: FlipVisual, nowMs: number): void {
     const t = this.getTransform();
-    const elapsed = Math.max(0, pageNowMs() - visual.startTimeMs);
+    const elapsed = Math.max(0, nowMs - visual.startTimeMs);
     const landingScreenY = t.toScreenY(visual.landingY);
     const shadowLineY = landingScreenY + t.scaleValue(CoinView.SHADOW_OFFSET_Y);
     const baseScale = t.contentScale * CoinView.SPRITE_SCALE;

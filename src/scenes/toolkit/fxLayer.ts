@@ -9,6 +9,7 @@ import {
 } from '../../model/index.ts';
 import { EffectFades, type FadeEase, type FadeTo } from './effectFades.ts';
 import { MeasureMemo } from './measureMemo.ts';
+import { pageNowMs } from './pageClock.ts';
 
 export interface ScreenPoint {
   readonly x: number;
@@ -99,10 +100,6 @@ export interface FxLayerOptions {
    * pool benchmark runs it headless.
    */
   readonly createCircle: (scene: Phaser.Scene) => Circle;
-}
-
-function pageClock(): number {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
 type Circle = Phaser.GameObjects.Arc;
@@ -221,7 +218,7 @@ export class FxLayer {
     this.scene = scene;
     this.qualityMode = qualityMode;
     this.qualityProfile = FX_QUALITY_PROFILES[qualityMode];
-    this.clock = options.now ?? pageClock;
+    this.clock = options.now ?? pageNowMs;
     this.random = options.random ?? Math.random;
     this.createCircle = options.createCircle;
     const finished = releaseFinished(this.activeCircles, resetCircle);

@@ -6,7 +6,9 @@ interface Probe<M> {
   readonly model: M;
   syncs: number;
   destroyed: boolean;
-  sync(): void;
+  /** The clock each sync was handed. */
+  readonly drawnAt: number[];
+  sync(nowMs: number): void;
   destroy(): void;
 }
 
@@ -15,8 +17,10 @@ function probe<M extends { id: string }>(model: M, log: string[] = []): Probe<M>
     model,
     syncs: 0,
     destroyed: false,
-    sync() {
+    drawnAt: [],
+    sync(nowMs) {
       this.syncs += 1;
+      this.drawnAt.push(nowMs);
       log.push(model.id);
     },
     destroy() {
@@ -190,6 +194,53 @@ describe('ViewBinder', () => {
     model.state = 'flipping';
     for (let frame = 0; frame < 4; frame += 1) binder.sync();
     expect(view.syncs).toBe(4);
+  });
+
+  it('syncs only what is left moving after a busier frame, however many moved before', () => {
+    const log: string[] = [];
+    const binder = new ViewBinder();
+    const models = ['coin-a', 'coin-b', 'coin-c', 'coin-d'].map(coin);
+    for (const model of models) binder.registerCoinView(probe(model, log));
+    for (const model of models) model.state = 'flipping';
+    binder.refreshActivity();
+    binder.sync();
+    for (const model of models.slice(1)) model.state = 'idle';
+    binder.refreshActivity();
+    log.length = 0;
+    binder.sync();
+    expect(log).toEqual(['coin-b', 'coin-c', 'coin-d', 'coin-a']);
+    log.length = 0;
+    binder.sync();
+    binder.sync();
+    expect(log).toEqual(['coin-a', 'coin-a']);
+    models[2]!.state = 'flipping';
+    binder.refreshActivity();
+    log.length = 0;
+    binder.sync();
+    expect(log).toEqual(['coin-c', 'coin-a']);
+  });
+
+  it('reads the clock once a sync and hands every view it draws that instant', () => {
+    let reads = 0;
+    const binder = new ViewBinder(() => {
+      reads += 1;
+      return 1000 + 16 * reads;
+    });
+    const flying = [coin('coin-a'), coin('coin-b')].map((model) => probe(model));
+    const walker = probe(frog('frog-a'));
+    for (const view of flying) binder.registerCoinView(view);
+    binder.registerWorkerView(walker);
+    for (const view of flying) view.model.state = 'flipping';
+    walker.model.state = 'moving';
+    binder.refreshActivity();
+    binder.sync();
+    binder.sync();
+    expect(reads).toBe(2);
+    expect([...flying, walker].map((view) => view.drawnAt)).toEqual([
+      [1016, 1032],
+      [1016, 1032],
+      [1016, 1032],
+    ]);
   });
 
   it('keeps an idle frog with its sleep marker active until the marker is hidden', () => {

@@ -1,4 +1,5 @@
 import type { CoinModel, WorkerModel } from '../../model/index.ts';
+import { pageNowMs } from './pageClock.ts';
 
 /** The coin fields the registry reads to key a view, decide whether it moves and whether its look changed. */
 export type BoundCoinModel = Readonly<
@@ -22,11 +23,12 @@ export type BoundWorkerModel = Readonly<
 
 /**
  * What the registry needs of a world view: the model it draws, a `sync` that reads the model and
- * writes only the display properties that changed, and `destroy`.
+ * writes only the display properties that changed, and `destroy`. `sync` is handed the page's clock
+ * as read once for the pass, so every view of a frame draws the same instant.
  */
 export interface BoundView<M> {
   readonly model: M;
-  sync(): void;
+  sync(nowMs: number): void;
   destroy(): void;
 }
 
@@ -177,8 +179,8 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
   /** Both in the order the views were marked, which is the order they are synced in. */
   private readonly dirty = new Set<ViewEntry<V>>();
   private readonly active = new Set<ViewEntry<V>>();
-  private readonly dirtyList: ViewEntry<V>[] = [];
-  private readonly activeList: ViewEntry<V>[] = [];
+  private readonly dirtyList = new PassList<ViewEntry<V>>();
+  private readonly activeList = new PassList<ViewEntry<V>>();
   private pass = 0;
   private readonly rules: ViewRules<M>;
 
@@ -225,6 +227,9 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
     if (entry !== undefined) this.markDirty(entry);
   }
 
+  // Made once: every busy step tracks every view, and a for-of over the map makes a result object each.
+  private readonly trackEntry = (entry: ViewEntry<V>): void => this.track(entry);
+
   /** A view that starts or stops moving is synced once more, so it draws its new look. */
   track(entry: ViewEntry<V>): void {
     const active = this.rules.isActive(entry.view.model);
@@ -236,7 +241,7 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
   }
 
   trackAll(): void {
-    for (const entry of this.entries.values()) this.track(entry);
+    this.entries.forEach(this.trackEntry);
   }
 
   clear(): void {
@@ -251,34 +256,36 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
   /**
    * Syncs the dirty views listed by `takeDirty`, then the active ones whose look may have changed,
    * each at most once; returns the count synced. The views are walked from copies because tracking
-   * changes the sets; the copies are kept between frames so a quiet frame allocates nothing.
+   * changes the sets; the copies keep their room between frames, so a pass allocates nothing.
    */
-  syncPending(): number {
+  syncPending(nowMs: number): number {
     const pass = (this.pass += 1);
     let count = 0;
-    for (const entry of this.dirtyList) {
+    const dirty = this.dirtyList;
+    for (let i = 0; i < dirty.count; i += 1) {
+      const entry = dirty.at(i);
       if (!entry.registered) continue;
-      this.syncEntry(entry, pass);
+      this.syncEntry(entry, pass, nowMs);
       count += 1;
     }
     const active = this.activeList;
-    active.length = 0;
-    for (const entry of this.active) active.push(entry);
-    for (const entry of active) {
+    active.fill(this.active);
+    for (let i = 0; i < active.count; i += 1) {
+      const entry = active.at(i);
       if (entry.syncedInPass === pass || !entry.registered) continue;
       if (entry.look.isDrawn(entry.view.model)) {
         // Drawn already, but it may have come to rest: then it leaves the set with one more sync.
         this.track(entry);
         continue;
       }
-      this.syncEntry(entry, pass);
+      this.syncEntry(entry, pass, nowMs);
       count += 1;
     }
     return count;
   }
 
-  private syncEntry(entry: ViewEntry<V>, pass: number): void {
-    entry.view.sync();
+  private syncEntry(entry: ViewEntry<V>, pass: number, nowMs: number): void {
+    entry.view.sync(nowMs);
     entry.look.record(entry.view.model);
     entry.syncedInPass = pass;
     this.track(entry);
@@ -286,11 +293,37 @@ class ViewTable<M extends { readonly id: string }, V extends BoundView<M>> {
 
   /** Moves the dirty views into the pass list, leaving the set empty for marks made while syncing. */
   takeDirty(): number {
-    const list = this.dirtyList;
-    list.length = 0;
-    for (const entry of this.dirty) list.push(entry);
+    this.dirtyList.fill(this.dirty);
     this.dirty.clear();
-    return list.length;
+    return this.dirtyList.count;
+  }
+}
+
+/**
+ * A pass's copy of a set, walked while the set changes. It keeps its room from frame to frame, since
+ * emptying an array by its length gives its storage up and the next pass would grow it again.
+ */
+class PassList<T> {
+  private readonly items: (T | null)[] = [];
+  count = 0;
+  private filled = 0;
+  // A set's own walk with one callback made once: a for-of over a set makes a result object per item.
+  private readonly take = (item: T): void => {
+    this.items[this.filled] = item;
+    this.filled += 1;
+  };
+
+  fill(from: ReadonlySet<T>): void {
+    this.filled = 0;
+    from.forEach(this.take);
+    const count = this.filled;
+    // Let go of what a busier pass left beyond the end.
+    for (let i = count; i < this.count; i += 1) this.items[i] = null;
+    this.count = count;
+  }
+
+  at(index: number): T {
+    return this.items[index]!;
   }
 }
 
@@ -323,6 +356,12 @@ export class ViewBinder<
   };
   /** A change of the game came since the views' activity was last looked at. */
   private activityStale = false;
+  private readonly clock: () => number;
+
+  /** `clock` is read once a sync, for all the views it draws. */
+  constructor(clock: () => number = pageNowMs) {
+    this.clock = clock;
+  }
 
   get coinViews(): ReadonlyMap<string, C> {
     return this.coins.views;
@@ -415,8 +454,9 @@ export class ViewBinder<
     const stats = this.lastSyncStats;
     stats.dirtyCoins = this.coins.takeDirty();
     stats.dirtyWorkers = this.workers.takeDirty();
-    stats.syncedCoins = this.coins.syncPending();
-    stats.syncedWorkers = this.workers.syncPending();
+    const nowMs = this.clock();
+    stats.syncedCoins = this.coins.syncPending(nowMs);
+    stats.syncedWorkers = this.workers.syncPending(nowMs);
     stats.activeWorkers = this.workers.activeCount;
   }
 

@@ -197,6 +197,32 @@ describe('the decoration shop bar', () => {
     expect([shop.catalogOpen, catalog.shown]).toEqual([false, false]);
   });
 
+  it('stays hidden through busy steps out of decorate mode, and comes back whole with it', async () => {
+    const { app, scene, game } = await decorating();
+    const shop = scene.homeShop;
+    const shownParts = () =>
+      [shop.bar!.panel.visible, shop.cards[0]!.container.visible, shop.sellBounds.width] as const;
+    scene.home.toggleDecorationEditMode();
+    for (let step = 0; step < 3; step += 1) {
+      app.events.emit('stateChanged');
+      await frames(game, 1);
+      expect(shownParts()).toEqual([false, false, 0]);
+    }
+    // Asked for while the shop cannot show, the catalog stays shut.
+    shop.catalogOpen = true;
+    shop.syncShop();
+    expect([shop.catalogOpen, shop.catalog.shown]).toEqual([false, false]);
+    scene.home.toggleDecorationEditMode();
+    expect(shownParts()).toEqual([true, true, 92]);
+    // The catalog open when decorate mode ends goes with the bar.
+    shop.catalogOpen = true;
+    shop.syncShop();
+    scene.home.toggleDecorationEditMode();
+    app.events.emit('stateChanged');
+    await frames(game, 1);
+    expect([shop.catalog.shown, ...shownParts()]).toEqual([false, false, false, 0]);
+  });
+
   it('draws the rest bed only when its picture is missing', async () => {
     const { scene } = await decorating();
     const textures = scene.textures;

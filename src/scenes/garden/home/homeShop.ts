@@ -84,6 +84,11 @@ export class HomeShop {
   readonly catalog: HomeCatalog;
   /** The sell zone in screen pixels; width 0 while there is none. */
   readonly sellBounds: Bounds = { x: 0, y: 0, width: 0, height: 0 };
+  /**
+   * Bar, cards and catalog were all hidden by the last sync, which only a sync that lays them out
+   * undoes: the garden syncs the shop after every busy step, where there is nothing to hide again.
+   */
+  private hiddenWhole = false;
 
   constructor(scene: GameScene, home: TibuHomeWorld, insets: () => SafeAreaInsets = getSafeAreaInsets) {
     this.scene = scene;
@@ -253,11 +258,14 @@ export class HomeShop {
 
   syncShop(): void {
     if (!this.isAvailable()) {
-      this.hideBar();
       this.catalogOpen = false;
+      if (this.hiddenWhole && !this.catalog.shown) return;
+      this.hideBar();
       this.catalog.sync();
+      this.hiddenWhole = true;
       return;
     }
+    this.hiddenWhole = false;
     this.ensureShop();
     if (this.catalogOpen) {
       this.hideBar();
