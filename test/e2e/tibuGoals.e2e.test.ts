@@ -5,7 +5,8 @@ import { resolve } from 'node:path';
 import { expect, it } from 'vitest';
 import type { HudScene, MenuPanel } from '../../src/hud/index.ts';
 import { PHONE_SIZES, SHOTS, useSiteAndBrowser } from './harness.ts';
-import { actionBox, cardBox, click, hud, tapTab } from './panelTaps.ts';
+import { preloadBusiestGarden } from '../../tools/bench/lateGarden.ts';
+import { actionBox, cardBox, click, hud, settle, tapTab, toPage } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 const SIZES = PHONE_SIZES;
@@ -156,3 +157,48 @@ it.each(SIZES)(
   },
   120_000,
 );
+
+// A finger rests on the glass for a tenth of a second or more, while coins land and the balance moves.
+it('claims the daily reward and watches the goals ad by a finger held on their buttons in the busiest garden', async () => {
+  const errors: string[] = [];
+  const page = await e2e.browser.newPage({ viewport: PHONE_SIZES[0], deviceScaleFactor: 2 });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await preloadBusiestGarden(page);
+  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
+  await page.waitForFunction(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game | undefined;
+    return (game?.scene.getScene('HudScene') as HudScene | null)?.bottomNav !== undefined;
+  });
+  await tapTab(page, 'goals');
+  await settle(page);
+  const hold = async (label: string): Promise<void> => {
+    const box = await toPage(page, await actionBox(page, label));
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(250);
+    await page.mouse.up();
+  };
+  // The page is rebuilt as each coin lands, the finger still down.
+  await page.evaluate(() => {
+    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+    const panel = scene.menuPanel as MenuPanel & { rebuilds?: number };
+    const rebuild = panel.performRefresh.bind(panel);
+    panel.rebuilds = 0;
+    panel.performRefresh = () => {
+      panel.rebuilds = (panel.rebuilds ?? 0) + 1;
+      rebuild();
+    };
+  });
+  const rebuilds = (): Promise<number> =>
+    hud(page, (_scene, panel) => (panel as MenuPanel & { rebuilds: number }).rebuilds);
+  const before = await rebuilds();
+  await hold('Claim');
+  expect(await session<boolean>(page, 'session.getDailyRewardStatus().claimedToday')).toBe(true);
+  await hold('Watch Ad');
+  await expect
+    .poll(() => session<boolean>(page, 'session.getRewardedGoalsBonusAdStatus().available'))
+    .toBe(false);
+  expect(await rebuilds()).toBeGreaterThan(before + 2);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 120_000);
