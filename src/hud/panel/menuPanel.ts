@@ -756,30 +756,28 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   private bindCard(button: UiButton, card: PanelCard, wide: boolean, open: boolean): void {
-    UiButton.batch(() => {
-      button.setLabel(card.textLayout === 'gemPack' ? '' : card.label);
-      button.setIconPlacement(card.iconPlacement ?? 'left');
-      button.setIcon(
-        card.iconTextureKey ?? null,
-        card.iconFrame,
-        card.iconSize ?? getDefaultCardIconSize(wide),
-        card.iconGap ?? getDefaultCardIconGap(wide),
-      );
-      button.setBackgroundTexture(card.backgroundTextureKey ?? null, card.backgroundFrame);
-      button.setBackgroundOverlayAlpha(card.backgroundOverlayAlpha ?? null);
-      button.setBadgeIcon(
-        card.badgeIconTextureKey ?? null,
-        card.badgeIconFrame,
-        card.badgeIconSize ?? getDefaultCurrencyBadgeSize(wide),
-        card.badgeIconGap ?? getDefaultCurrencyBadgeGap(wide),
-      );
-      button.setBadgeIconSide(card.badgeIconSide ?? 'left');
-      button.setEnabled(card.enabled);
-      button.setInteractiveEnabled(card.interactive !== false);
-      const style: CardVisualStyle = resolveCardVisualStyle(card);
-      button.setStyle(style.fill, style.border, style.text, style.alpha, style.borderWidth);
-      button.setVisible(open);
-    });
+    button.setLabel(card.textLayout === 'gemPack' ? '' : card.label);
+    button.setIconPlacement(card.iconPlacement ?? 'left');
+    button.setIcon(
+      card.iconTextureKey ?? null,
+      card.iconFrame,
+      card.iconSize ?? getDefaultCardIconSize(wide),
+      card.iconGap ?? getDefaultCardIconGap(wide),
+    );
+    button.setBackgroundTexture(card.backgroundTextureKey ?? null, card.backgroundFrame);
+    button.setBackgroundOverlayAlpha(card.backgroundOverlayAlpha ?? null);
+    button.setBadgeIcon(
+      card.badgeIconTextureKey ?? null,
+      card.badgeIconFrame,
+      card.badgeIconSize ?? getDefaultCurrencyBadgeSize(wide),
+      card.badgeIconGap ?? getDefaultCurrencyBadgeGap(wide),
+    );
+    button.setBadgeIconSide(card.badgeIconSide ?? 'left');
+    button.setEnabled(card.enabled);
+    button.setInteractiveEnabled(card.interactive !== false);
+    const style: CardVisualStyle = resolveCardVisualStyle(card);
+    button.setStyle(style.fill, style.border, style.text, style.alpha, style.borderWidth);
+    button.setVisible(open);
   }
 
   updateHeader(): void {
@@ -902,6 +900,13 @@ export class MenuPanel implements MenuPanelPort {
 
   applyScrollableLayoutFromCache({ fullLayout = true }: { fullLayout?: boolean } = {}): void {
     this.shownBuild = null;
+    // A full layout's runs of card and action setters fit and draw each label once, at the end; a
+    // scroll step, every frame of a glide, only moves what is laid out.
+    if (fullLayout) UiButton.batch(() => this.placeScrollableContent(true));
+    else this.placeScrollableContent(false);
+  }
+
+  private placeScrollableContent(fullLayout: boolean): void {
     const offset = this.contentScrollOffset;
     const top = this.cachedContentTop;
     const height = this.cachedContentHeight;
@@ -1030,17 +1035,15 @@ export class MenuPanel implements MenuPanelPort {
     const card = placement.card;
     const style = resolveCardTextLayout(card, this.cachedPageLayout, this.cachedWide, placement.width);
     button.setPosition(placement.x, y);
-    UiButton.batch(() => {
-      button.setSize(placement.width, placement.height, style.fontSize);
-      button.setHitPadding(style.hitPadding);
-      button.setTextPadding(style.paddingX, style.paddingY);
-      button.setTrailingContentReserve(style.trailingReserve);
-      button.setLineSpacing(style.lineSpacing);
-      button.setTextHorizontalAlign(style.horizontalAlign);
-      button.setTextVerticalAlign(style.verticalAlign);
-      button.setAutoFitText(style.autoFit);
-      button.setLabel(card.textLayout === 'gemPack' ? '' : card.label);
-    });
+    button.setSize(placement.width, placement.height, style.fontSize);
+    button.setHitPadding(style.hitPadding);
+    button.setTextPadding(style.paddingX, style.paddingY);
+    button.setTrailingContentReserve(style.trailingReserve);
+    button.setLineSpacing(style.lineSpacing);
+    button.setTextHorizontalAlign(style.horizontalAlign);
+    button.setTextVerticalAlign(style.verticalAlign);
+    button.setAutoFitText(style.autoFit);
+    button.setLabel(card.textLayout === 'gemPack' ? '' : card.label);
     this.applyViewportHitClip(
       button,
       placement.x,

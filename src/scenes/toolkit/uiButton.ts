@@ -342,7 +342,7 @@ export class UiButton {
       change();
     } finally {
       UiButton.batchDepth -= 1;
-      if (UiButton.batchDepth === 0) {
+      if (UiButton.batchDepth === 0 && UiButton.batched.size > 0) {
         const batched = [...UiButton.batched];
         UiButton.batched.clear();
         for (const button of batched) button.finishBatch();
