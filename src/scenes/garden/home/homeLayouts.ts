@@ -91,7 +91,10 @@ interface IntroSpacing {
 const INTRO_SPACING: IntroSpacing = { minHeight: 230, aboveButtons: 20, belowButtons: 24 };
 const SHORT_SCREEN_SPACING: IntroSpacing = { minHeight: 0, aboveButtons: 10, belowButtons: 12 };
 /** The body starts this far below the panel's top edge; the title sits above it. */
-const INTRO_BODY_OFFSET = 68;
+export const INTRO_BODY_OFFSET = 68;
+export const INTRO_BUTTON_HEIGHT = 42;
+/** Between the two buttons when they stack. */
+const INTRO_BUTTON_GAP = 10;
 /** Air between the buttons and the bottom bar. */
 const INTRO_NAV_CLEARANCE = 8;
 /** A short landscape screen widens the panel up to this, so the body wraps into fewer lines. */
@@ -100,6 +103,11 @@ const SHORT_SCREEN_PANEL_MAX_WIDTH = 600;
 /** The panel width alone decides the wrap and the fonts; the body's wrapped height then sizes the panel. */
 export function introPanelWidth(width: number): number {
   return Math.round(clamp(width - 32, 288, 430));
+}
+
+/** The panel's highest top: above it the top bar would cover the title. */
+function introMinTop(insets: SafeAreaInsets): number {
+  return insets.top + 56;
 }
 
 function placeIntro(
@@ -114,7 +122,7 @@ function placeIntro(
   const bodySize = narrow ? 14 : 15;
   const wrapWidth = panelWidth - 44;
   const stacked = panelWidth < 340;
-  const block = stacked ? 42 * 2 + 10 : 42;
+  const block = stacked ? INTRO_BUTTON_HEIGHT * 2 + INTRO_BUTTON_GAP : INTRO_BUTTON_HEIGHT;
   const content =
     INTRO_BODY_OFFSET +
     measureBody(wrapWidth, bodySize) +
@@ -123,7 +131,7 @@ function placeIntro(
     spacing.belowButtons;
   const panelHeight = Math.round(Math.max(spacing.minHeight, content));
   const left = Math.round((width - panelWidth) / 2);
-  const minTop = insets.top + 56;
+  const minTop = introMinTop(insets);
   const top = Math.round(
     clamp((height - panelHeight) / 2, minTop, Math.max(minTop, height - insets.bottom - panelHeight - 24)),
   );
@@ -141,14 +149,14 @@ function placeIntro(
     top,
     visit: stacked ? { x: left + 24, y: rowY, width: panelWidth - 48 } : { x: visitX, y: rowY, width: 150 },
     later: stacked
-      ? { x: left + 24, y: rowY + 52, width: panelWidth - 48 }
+      ? { x: left + 24, y: rowY + INTRO_BUTTON_HEIGHT + INTRO_BUTTON_GAP, width: panelWidth - 48 }
       : { x: visitX + 162, y: rowY, width: 104 },
   };
 }
 
 /** Where the lower button ends. */
 export function introButtonsBottom(layout: IntroLayout): number {
-  return layout.later.y + 42;
+  return layout.later.y + INTRO_BUTTON_HEIGHT;
 }
 
 function raiseIntro(layout: IntroLayout, by: number): IntroLayout {
@@ -177,9 +185,7 @@ export function layoutHomeIntro(
   const centred = placeIntro(width, height, insets, panelWidth, INTRO_SPACING, measureBody);
   const overlap = introButtonsBottom(centred) - limit;
   if (overlap <= 0) return centred;
-  // Below this the top bar would cover the title.
-  const minTop = insets.top + 56;
-  if (centred.top - overlap >= minTop) return raiseIntro(centred, overlap);
+  if (centred.top - overlap >= introMinTop(insets)) return raiseIntro(centred, overlap);
   const wide = Math.max(panelWidth, Math.round(Math.min(width - 32, SHORT_SCREEN_PANEL_MAX_WIDTH)));
   const short = placeIntro(width, height, insets, wide, SHORT_SCREEN_SPACING, measureBody);
   // The buttons win over the title: they rise as far as the top edge of the screen allows.

@@ -9,7 +9,7 @@ import { UiButton } from '../../toolkit/uiButton.ts';
 import type { StoppableEvent } from '../../toolkit/visitorParts.ts';
 import type { GameScene } from '../gameScene.ts';
 import { resizeShapeHitArea } from './hitArea.ts';
-import { layoutHomeIntro, layoutHomeSign } from './homeLayouts.ts';
+import { INTRO_BODY_OFFSET, INTRO_BUTTON_HEIGHT, layoutHomeIntro, layoutHomeSign } from './homeLayouts.ts';
 
 export const TIBU_HOME_UNLOCK_REVEAL_DELAY_MS = 1200;
 export const TIBU_HOME_INTRO_DELAY_MS = 780;
@@ -272,7 +272,7 @@ export class HomeSign {
       })
       .setOrigin(0.5, 0)
       .setDepth(9102);
-    const visit = new UiButton(scene, 0, 0, 150, 42, '', () => {
+    const visit = new UiButton(scene, 0, 0, 150, INTRO_BUTTON_HEIGHT, '', () => {
       scene.app.session.markTibuHomeIntroSeen();
       this.setIntroVisible(false);
       scene.app.world.enterTibuHome();
@@ -280,7 +280,7 @@ export class HomeSign {
       .setStyle(0x78c75a, 0x3f7a32, '#20351b')
       .setHitPadding(4)
       .setDepth(9103);
-    const later = new UiButton(scene, 0, 0, 104, 42, '', () => {
+    const later = new UiButton(scene, 0, 0, 104, INTRO_BUTTON_HEIGHT, '', () => {
       scene.app.session.markTibuHomeIntroSeen();
       this.setIntroVisible(false);
     })
@@ -308,9 +308,13 @@ export class HomeSign {
     intro.panel.setPosition(l.left, l.top).setSize(l.panelWidth, l.panelHeight);
     resizeShapeHitArea(intro.panel, l.panelWidth, l.panelHeight);
     intro.title.setPosition(width / 2, l.top + 24);
-    intro.body.setPosition(width / 2, l.top + 68);
-    intro.visit.setSize(l.visit.width, 42, l.buttonFontSize).setPosition(l.visit.x, l.visit.y);
-    intro.later.setSize(l.later.width, 42, l.buttonFontSize).setPosition(l.later.x, l.later.y);
+    intro.body.setPosition(width / 2, l.top + INTRO_BODY_OFFSET);
+    intro.visit
+      .setSize(l.visit.width, INTRO_BUTTON_HEIGHT, l.buttonFontSize)
+      .setPosition(l.visit.x, l.visit.y);
+    intro.later
+      .setSize(l.later.width, INTRO_BUTTON_HEIGHT, l.buttonFontSize)
+      .setPosition(l.later.x, l.later.y);
   }
 
   /**
