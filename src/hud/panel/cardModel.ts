@@ -83,6 +83,11 @@ export interface CardSection {
 
 export const DEFAULT_TEXT_BLOCK_COLOR = '#6b5a44';
 
+/** The text its button draws: a gem pack draws its amount and price itself. */
+export function cardLabel(card: PanelCard): string {
+  return card.textLayout === 'gemPack' ? '' : card.label;
+}
+
 /** Every card of the page in binding order: sections, then items, then cards. */
 export function collectCards(sections: readonly CardSection[]): PanelCard[] {
   const cards: PanelCard[] = [];
@@ -106,6 +111,63 @@ export function collectTextBlocks(sections: readonly CardSection[]): TextBlock[]
     for (const item of section.items) if (item.kind === 'text') blocks.push(...item.blocks);
   }
   return blocks;
+}
+
+/**
+ * Where a build differs from the shown one only in card labels, which the layout never reads: the
+ * binding indexes of the cards whose labels changed (empty when it shows the same). Null when anything
+ * else differs.
+ */
+export function relabelledCards(
+  shown: readonly CardSection[],
+  next: readonly CardSection[],
+): number[] | null {
+  if (shown.length !== next.length) return null;
+  const changed: number[] = [];
+  let index = 0;
+  for (let s = 0; s < shown.length; s += 1) {
+    const a = shown[s]!;
+    const b = next[s]!;
+    if (a.title !== b.title || a.items.length !== b.items.length) return null;
+    for (let i = 0; i < a.items.length; i += 1) {
+      const itemA = a.items[i]!;
+      const itemB = b.items[i]!;
+      if (itemA.kind !== 'cards' || itemB.kind !== 'cards') {
+        if (!showsSame(itemA, itemB)) return null;
+        continue;
+      }
+      const cardsA = itemA.cards;
+      const cardsB = itemB.cards;
+      if (cardsA.length !== cardsB.length || !showsSameBeside(itemA, itemB, 'cards')) return null;
+      for (let c = 0; c < cardsA.length; c += 1, index += 1) {
+        const cardA = cardsA[c]!;
+        const cardB = cardsB[c]!;
+        if (!showsSameBeside(cardA, cardB, 'label')) return null;
+        if (cardA.label !== cardB.label) changed.push(index);
+      }
+    }
+  }
+  return changed;
+}
+
+function sameKeys(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length && keys.every((key) => Object.prototype.hasOwnProperty.call(b, key))
+  );
+}
+
+/** showsSame of two plain records, one field left out. */
+function showsSameBeside(a: object, b: object, skipped: string): boolean {
+  if (Object.getPrototypeOf(a) !== Object.prototype || Object.getPrototypeOf(b) !== Object.prototype)
+    return false;
+  if (!sameKeys(a, b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  for (const key in left) {
+    if (key !== skipped && !showsSame(left[key], right[key])) return false;
+  }
+  return true;
 }
 
 /**

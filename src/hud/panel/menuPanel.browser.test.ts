@@ -335,8 +335,36 @@ describe('MenuPanel rebuilds of an unchanged page', () => {
     expect(taps).toEqual(['card 2', 'use 2']);
   });
 
+  it('redraws only the card whose label alone changed, without binding the page again', async () => {
+    const panel = await openPanel(build(1));
+    const bind = vi.spyOn(panel, 'updateContent');
+    const [hire, look] = panel.itemButtons;
+    if (!hire || !look) throw new Error('the page shows two cards');
+    const lookRedraws = vi.spyOn(look.text, 'updateText');
+    panel.page = build(2, 'Hire 200');
+    panel.performRefresh();
+    expect(bind).not.toHaveBeenCalled();
+    expect(lookRedraws).not.toHaveBeenCalled();
+    expect(hire.text.text).toBe('Hire 200');
+    const [first] = panel.cachedCardPlacements;
+    if (!first) throw new Error('the page shows a card');
+    tap(first.x + 10, first.yBase - panel.contentScrollOffset + 10);
+    await harness.frames(1);
+    expect(taps).toEqual(['card 2']);
+  });
+
   it.each<[string, (panel: FixturePanel) => void]>([
     ['a new label', (panel) => (panel.page = build(2, 'Hire 200'))],
+    [
+      'a new label and a new look',
+      (panel) => {
+        const [section] = build(2, 'Hire 200');
+        const [item] = section!.items;
+        if (item?.kind !== 'cards') throw new Error('the build starts with cards');
+        const [hire, look] = item.cards;
+        panel.page = [{ ...section!, items: [{ ...item, cards: [{ ...hire!, enabled: false }, look!] }] }];
+      },
+    ],
     ['a close and a reopening', (panel) => panel.setOpen(false)],
     ['a narrower screen', (panel) => panel.resize(320, 640, 580, TOP_BAR_BOTTOM)],
   ])('draws again after %s', async (_name, change) => {
@@ -348,7 +376,9 @@ describe('MenuPanel rebuilds of an unchanged page', () => {
     if (panel.lastViewportWidth !== WIDTH) fresh.resize(320, 640, 580, TOP_BAR_BOTTOM);
     fresh.performRefresh();
     const drawn = (p: FixturePanel) =>
-      p.itemButtons.slice(0, 2).map((b) => [b.visible, b.text.text, b.container.x, b.container.y, b.width]);
+      p.itemButtons
+        .slice(0, 2)
+        .map((b) => [b.visible, b.text.text, b.text.style.color, b.container.x, b.container.y, b.width]);
     expect(drawn(panel)).toEqual(drawn(fresh));
   });
 });

@@ -29,7 +29,8 @@ import {
   collectCards,
   collectRows,
   collectTextBlocks,
-  showsSame,
+  cardLabel,
+  relabelledCards,
   type CardSection,
   type PanelCard,
 } from './cardModel.ts';
@@ -629,8 +630,12 @@ export class MenuPanel implements MenuPanelPort {
     // The balance asks for a rebuild as often as coins land, and mostly nothing drawn changes: the
     // drawing stays, and only the taps move to the new build's.
     const shown = this.shownBuild;
-    if (shown !== null && shown.inputs === inputs && showsSame(shown.sections, sections)) {
+    const relabelled =
+      shown !== null && shown.inputs === inputs ? relabelledCards(shown.sections, sections) : null;
+    if (relabelled !== null) {
       this.adoptTaps(sections);
+      // A goal's progress moves its card's label alone; the layout never reads labels.
+      if (relabelled.length > 0) UiButton.batch(() => this.relabelCards(relabelled, sections));
       this.shownBuild = { sections, inputs };
       return;
     }
@@ -684,6 +689,14 @@ export class MenuPanel implements MenuPanelPort {
       this.cachedContentHeight,
       this.cachedVisible,
     );
+  }
+
+  private relabelCards(indexes: readonly number[], sections: readonly CardSection[]): void {
+    const cards = collectCards(sections);
+    for (const i of indexes) {
+      const card = cards[i];
+      if (card) this.itemButtons[i]?.setLabel(cardLabel(card));
+    }
   }
 
   /** The page being rebuilt, or the page as it stands now. */
@@ -756,7 +769,7 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   private bindCard(button: UiButton, card: PanelCard, wide: boolean, open: boolean): void {
-    button.setLabel(card.textLayout === 'gemPack' ? '' : card.label);
+    button.setLabel(cardLabel(card));
     button.setIconPlacement(card.iconPlacement ?? 'left');
     button.setIcon(
       card.iconTextureKey ?? null,
@@ -1043,7 +1056,7 @@ export class MenuPanel implements MenuPanelPort {
     button.setTextHorizontalAlign(style.horizontalAlign);
     button.setTextVerticalAlign(style.verticalAlign);
     button.setAutoFitText(style.autoFit);
-    button.setLabel(card.textLayout === 'gemPack' ? '' : card.label);
+    button.setLabel(cardLabel(card));
     this.applyViewportHitClip(
       button,
       placement.x,
