@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
 import type { AssetManifestEntry } from './assetTable.ts';
+import { loadThroughElement } from './elementImageLoad.ts';
 import { packedLayout, packedSheetTrims, packedSheetUrl, type FrameTrim } from './packedSheets.ts';
 import { adoptSheetOntoPage, loadPackedSheet } from './sharedSheetPages.ts';
 
@@ -40,15 +41,18 @@ export function queueAssetLoad(scene: Phaser.Scene, entry: AssetManifestEntry): 
       }
     });
     loadPackedSheet(scene, entry.key, packedSheetUrl(entry.url));
-  } else if (entry.kind === 'image') {
-    scene.load.image(entry.key, entry.url);
   } else {
-    scene.load.spritesheet(entry.key, entry.url, {
-      frameWidth: entry.frameWidth ?? 0,
-      frameHeight: entry.frameHeight ?? 0,
-      spacing: entry.spacing ?? 0,
-      margin: entry.margin ?? 0,
-    });
+    const file =
+      entry.kind === 'image'
+        ? new Phaser.Loader.FileTypes.ImageFile(scene.load, entry.key, entry.url)
+        : new Phaser.Loader.FileTypes.SpriteSheetFile(scene.load, entry.key, entry.url, {
+            frameWidth: entry.frameWidth ?? 0,
+            frameHeight: entry.frameHeight ?? 0,
+            spacing: entry.spacing ?? 0,
+            margin: entry.margin ?? 0,
+          });
+    loadThroughElement(file);
+    scene.load.addFile(file);
   }
 }
 

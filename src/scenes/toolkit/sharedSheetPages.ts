@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { loadThroughElement } from './elementImageLoad.ts';
 import { packedSheetPages, type SheetPages } from './packedSheets.ts';
 
 type Wrapper = Phaser.Renderer.WebGL.Wrappers.WebGLTextureWrapper;
@@ -182,6 +183,7 @@ class PagedSheetFile extends Phaser.Loader.FileTypes.ImageFile {
   constructor(scene: Phaser.Scene, key: string, url: string) {
     super(scene.load, key, url);
     this.scene = scene;
+    loadThroughElement(this);
   }
 
   override addToCache(): void {
