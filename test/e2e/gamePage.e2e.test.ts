@@ -1,3 +1,4 @@
+import type Phaser from 'phaser';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { openPhonePage, useSiteAndBrowser } from './harness.ts';
@@ -65,6 +66,33 @@ it('shows the loading progress, hides the shell and starts the game in testing m
     // Built as `npm start` builds it: the server's local cloud is there, nobody is signed in yet.
     auth: expect.objectContaining({ available: true, signedIn: false }) as unknown,
   });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('starts with a picture whose first download drops and without one the server lacks', async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(e2e.browser, errors);
+  const asked: string[] = [];
+  await page.route(/\/(packed\/frog_idle|meadow_tree)\.png$/, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    asked.push(path);
+    if (path === '/meadow_tree.png') return void route.fulfill({ status: 404, body: '' });
+    if (asked.filter((seen) => seen === path).length === 1) return void route.abort('internetdisconnected');
+    return void route.continue();
+  });
+  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
+  await page.waitForSelector('body.game-ready');
+  await waitForGame(page);
+
+  const textures = await page.evaluate(() => {
+    const store = (window.__MARROWBY_GAME__ as Phaser.Game).textures;
+    return { idle: store.exists('frog_idle_sheet'), tree: store.exists('meadow_tree') };
+  });
+  expect(textures).toEqual({ idle: true, tree: false });
+  // The dropped one is asked again; the missing one is not retried.
+  expect(asked.filter((path) => path === '/packed/frog_idle.png')).toHaveLength(2);
+  expect(asked.filter((path) => path === '/meadow_tree.png').length).toBeLessThanOrEqual(2);
   expect(errors).toEqual([]);
   await page.close();
 });
