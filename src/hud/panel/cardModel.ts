@@ -138,36 +138,16 @@ export function relabelledCards(
       }
       const cardsA = itemA.cards;
       const cardsB = itemB.cards;
-      if (cardsA.length !== cardsB.length || !showsSameBeside(itemA, itemB, 'cards')) return null;
+      if (cardsA.length !== cardsB.length || !recordsShowSame(itemA, itemB, 'cards')) return null;
       for (let c = 0; c < cardsA.length; c += 1, index += 1) {
         const cardA = cardsA[c]!;
         const cardB = cardsB[c]!;
-        if (!showsSameBeside(cardA, cardB, 'label')) return null;
+        if (!recordsShowSame(cardA, cardB, 'label')) return null;
         if (cardA.label !== cardB.label) changed.push(index);
       }
     }
   }
   return changed;
-}
-
-function sameKeys(a: object, b: object): boolean {
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length && keys.every((key) => Object.prototype.hasOwnProperty.call(b, key))
-  );
-}
-
-/** showsSame of two plain records, one field left out. */
-function showsSameBeside(a: object, b: object, skipped: string): boolean {
-  if (Object.getPrototypeOf(a) !== Object.prototype || Object.getPrototypeOf(b) !== Object.prototype)
-    return false;
-  if (!sameKeys(a, b)) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  for (const key in left) {
-    if (key !== skipped && !showsSame(left[key], right[key])) return false;
-  }
-  return true;
 }
 
 /**
@@ -182,6 +162,11 @@ export function showsSame(a: unknown, b: unknown): boolean {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     return a.every((item, i) => showsSame(item, b[i]));
   }
+  return recordsShowSame(a, b, null);
+}
+
+/** showsSame of two plain records, less the field `skipped` names, which need only stand in both. */
+function recordsShowSame(a: object, b: object, skipped: string | null): boolean {
   const plain = Object.prototype;
   if (Object.getPrototypeOf(a) !== plain || Object.getPrototypeOf(b) !== plain) return false;
   const keys = Object.keys(a);
@@ -189,6 +174,8 @@ export function showsSame(a: unknown, b: unknown): boolean {
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
   return keys.every(
-    (key) => Object.prototype.hasOwnProperty.call(right, key) && showsSame(left[key], right[key]),
+    (key) =>
+      Object.prototype.hasOwnProperty.call(right, key) &&
+      (key === skipped || showsSame(left[key], right[key])),
   );
 }
