@@ -633,9 +633,10 @@ export class MenuPanel implements MenuPanelPort {
     const relabelled =
       shown !== null && shown.inputs === inputs ? relabelledCards(shown.sections, sections) : null;
     if (relabelled !== null) {
-      this.adoptTaps(sections);
+      const cards = collectCards(sections);
+      this.adoptTaps(cards);
       // A goal's progress moves its card's label alone; the layout never reads labels.
-      if (relabelled.length > 0) UiButton.batch(() => this.relabelCards(relabelled, sections));
+      if (relabelled.length > 0) UiButton.batch(() => this.relabelCards(relabelled, cards));
       this.shownBuild = { sections, inputs };
       return;
     }
@@ -676,8 +677,7 @@ export class MenuPanel implements MenuPanelPort {
   }
 
   /** The cards' and their actions' taps of a build that draws as the one shown. */
-  private adoptTaps(sections: readonly CardSection[]): void {
-    const cards = collectCards(sections);
+  private adoptTaps(cards: readonly PanelCard[]): void {
     this.cachedCardPlacements = this.cachedCardPlacements.map((placement, i) => ({
       ...placement,
       card: cards[i] ?? placement.card,
@@ -691,8 +691,7 @@ export class MenuPanel implements MenuPanelPort {
     );
   }
 
-  private relabelCards(indexes: readonly number[], sections: readonly CardSection[]): void {
-    const cards = collectCards(sections);
+  private relabelCards(indexes: readonly number[], cards: readonly PanelCard[]): void {
     for (const i of indexes) {
       const card = cards[i];
       if (card) this.itemButtons[i]?.setLabel(cardLabel(card));
