@@ -58,6 +58,16 @@ describe('construction', () => {
     ['the Chinese start text in English', 'en', START_ZH, START_EN],
     ['the English start text in Chinese', 'zh-Hant', START_EN, START_ZH],
     ['another text', 'en', 'Silver coins unlocked!', 'Silver coins unlocked!'],
+    // No event survives a reload, so its call to tap a visitor would point at nothing.
+    ['a thief start text', 'en', 'Tibu Thief! Tap it before it escapes.', START_EN],
+    ['a Chinese golden pop start text in English', 'en', '金星出現！快點擊額外硬幣。', START_EN],
+    [
+      'a penguin parade start text in Chinese',
+      'zh-Hant',
+      'Penguin Parade! Tap the sliders before they escape.',
+      START_ZH,
+    ],
+    ['an event end text', 'en', 'Tibu Thief escaped.', 'Tibu Thief escaped.'],
   ])('replaces %s with the start text of the current language', (_, language, stored, shown) => {
     const { session } = createTestSession({ stored: { infoMessage: stored, settings: { language } } });
     expect(session.state.infoMessage).toBe(shown);

@@ -268,9 +268,14 @@ export class GameSession
     this.applyTestingModeStartingGems();
     this.applyTestingModeUnlocks();
 
-    // A stored start text follows the language the player reads now.
+    // A stored start text follows the language the player reads now; the call of an event that
+    // did not survive the reload gives way to it too.
     const info = this.state.infoMessage;
-    if (info === DEFAULT_INFO_MESSAGE || info === TRADITIONAL_CHINESE_INFO_START) {
+    if (
+      info === DEFAULT_INFO_MESSAGE ||
+      info === TRADITIONAL_CHINESE_INFO_START ||
+      randomEvents.isEventStartText(info)
+    ) {
       this.state.setInfo(this.text('info.start'));
     }
 

@@ -1,6 +1,8 @@
 import {
   PLAY_BOUNDS,
+  SUPPORTED_LANGUAGES,
   isTableId,
+  translate,
   playfieldPoint,
   chestSpawnPoint,
   thiefLaneY,
@@ -141,6 +143,31 @@ const THIEF_END_TOP = PLAY_BOUNDS.top + 36;
 const THIEF_END_BOTTOM = PLAY_BOUNDS.bottom - 32;
 const EVENT_PATH_PADDING = 18;
 
+/** What each kind puts on the info line as it starts. */
+const START_TEXTS: Readonly<Record<RandomEventKind, TextKey>> = {
+  goldenPop: 'event.goldenPopStart',
+  raccoonThief: 'event.tibuThiefStart',
+  luckyChest: 'event.luckyChestStart',
+  fireflySwarm: 'event.fireflyStart',
+  groundhogRush: 'event.groundhogStart',
+  meerkatLookout: MEERKAT_RULES.startText,
+  penguinParade: PENGUIN_RULES.startText,
+};
+
+const START_TEXTS_IN_EVERY_LANGUAGE: ReadonlySet<string> = new Set(
+  SUPPORTED_LANGUAGES.flatMap((language) =>
+    Object.values(START_TEXTS).map((key) => translate(language, key)),
+  ),
+);
+
+/**
+ * A start text asks for a tap on its event's visitors; no event outlives a reload, so a stored one
+ * points at nothing. Any language, since the save may have been made in the other one.
+ */
+export function isEventStartText(text: string): boolean {
+  return START_TEXTS_IN_EVERY_LANGUAGE.has(text);
+}
+
 function prestigeLevel(session: GameSession, id: PrestigeUpgradeId): number {
   return session.state.prestigeUpgradeLevels[id];
 }
@@ -272,7 +299,7 @@ export function startGoldenPopEvent(session: GameSession): void {
     () => `golden-pop-${session.eventTargetIds.goldenPop++}`,
     (target) => session.events.emit('goldenPopSpawned', { target }),
   );
-  announceStart(session, 'event.goldenPopStart');
+  announceStart(session, START_TEXTS.goldenPop);
 }
 
 export function startFireflySwarmEvent(session: GameSession): void {
@@ -287,7 +314,7 @@ export function startFireflySwarmEvent(session: GameSession): void {
     () => `firefly-swarm-${session.eventTargetIds.fireflySwarm++}`,
     (target) => session.events.emit('fireflySwarmSpawned', { target }),
   );
-  announceStart(session, 'event.fireflyStart');
+  announceStart(session, START_TEXTS.fireflySwarm);
 }
 
 export function startRaccoonThiefEvent(session: GameSession): void {
@@ -315,7 +342,7 @@ export function startRaccoonThiefEvent(session: GameSession): void {
   session.activeEvent = { kind: 'raccoonThief', remainingMs: session.getRaccoonThiefDurationMs() };
   session.state.activeRaccoonThief = { x: startX, y: startY, startX, startY, endX, endY, reward };
 
-  session.state.setInfo(session.text('event.tibuThiefStart'));
+  session.state.setInfo(session.text(START_TEXTS.raccoonThief));
   session.events.emit('raccoonThiefChanged', { x: startX, y: startY, reward });
   session.events.emit('infoChanged', { message: session.state.infoMessage });
   session.emitActiveEventState();
@@ -330,7 +357,7 @@ export function startLuckyChestEvent(session: GameSession): void {
   session.activeEvent = { kind: 'luckyChest', remainingMs: LUCKY_CHEST_DURATION_MS };
   session.state.activeLuckyChest = { x: point.x, y: point.y, reward, remainingMs: LUCKY_CHEST_DURATION_MS };
 
-  session.state.setInfo(session.text('event.luckyChestStart'));
+  session.state.setInfo(session.text(START_TEXTS.luckyChest));
   session.events.emit('luckyChestChanged', { x: point.x, y: point.y, reward });
   session.events.emit('infoChanged', { message: session.state.infoMessage });
   session.emitActiveEventState();
@@ -368,7 +395,7 @@ export function startGroundhogRushEvent(session: GameSession): boolean {
     session.events.emit('groundhogSpawned', { target: hole });
   }
   session.spawnNextGroundhog();
-  announceStart(session, 'event.groundhogStart');
+  announceStart(session, START_TEXTS.groundhogRush);
   return true;
 }
 
