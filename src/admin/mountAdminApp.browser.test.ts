@@ -244,6 +244,44 @@ describe('sign-in', () => {
     if (password === 'right') await until(() => server.signOuts() === 1);
   });
 
+  it.each<[string, boolean, Handler, string]>([
+    [
+      'an unreachable server at a reload',
+      true,
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'Failed to fetch',
+    ],
+    [
+      'an unreachable server after the password',
+      false,
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'Failed to fetch',
+    ],
+    ['a server error after the password', false, () => ({ status: 500, body: {} }), 'Request failed.'],
+  ])('%s keeps the operator signed in for the next visit', async (_case, signedIn, failure, reason) => {
+    addApp();
+    const server = backend({ signedIn });
+    const check = server.routes['/api/admin-stats']!;
+    server.routes['/api/admin-stats'] = failure;
+    server.mount();
+    await settle();
+    if (!signedIn) await signIn();
+    const kept = `${reason} You are still signed in; reload the page to try again.`;
+    await until(() => q('[data-login-status]')!.textContent === kept);
+    expect(loginShown()).toBe(true);
+    expect(server.signOuts()).toBe(0);
+
+    server.routes['/api/admin-stats'] = check;
+    document.getElementById('app')?.remove();
+    addApp();
+    server.mount();
+    await until(dashboardShown);
+  });
+
   it('an operator still signed in from an earlier visit comes straight to the dashboard', async () => {
     addApp();
     const server = backend({ signedIn: true });

@@ -3,7 +3,7 @@
 import { BUILD_CONFIG } from '../app/buildConfig.ts';
 import { FROG_COSMETICS, FROG_COSMETIC_IDS, escapeHtml } from '../model/index.ts';
 import { ApiClient, initFirebase, type CloudUser } from '../services/cloud/index.ts';
-import { AdminApi, describeAdminError } from './adminApi.ts';
+import { AdminApi, describeAdminError, isSignInRefused } from './adminApi.ts';
 import {
   ADJUSTMENT_DELTA_FIELDS,
   type AdminAdjustmentDeltas,
@@ -32,6 +32,7 @@ export interface AdminPageParts {
 }
 
 const NO_SELECTION = 'Select a user to view stats and apply an adjustment.';
+const STILL_SIGNED_IN = 'You are still signed in; reload the page to try again.';
 const COUNT_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
 export function formatCount(value: unknown): string {
@@ -267,8 +268,7 @@ export class AdminPage {
       this.setLoginStatus('');
       this.showDashboard();
     } catch (error) {
-      this.setLoginStatus(describeAdminError(error));
-      await this.api.authHandle?.signOut().catch(() => undefined);
+      await this.endCheck(error, true);
       this.showLogin();
     } finally {
       this.checking = false;
@@ -282,20 +282,32 @@ export class AdminPage {
     const password = fieldText(fields, 'password');
     this.setLoginStatus('Signing in...');
     this.signingIn = true;
+    let signedIn = false;
     try {
       const auth = await this.api.ensureAdminAuth();
       this.user = await auth.signInWithEmailAndPassword(email, password);
+      signedIn = true;
       this.setLoginStatus('Checking admin access...');
       await this.loadStats();
       this.setLoginStatus('');
       this.showDashboard();
     } catch (error) {
-      void this.api.authHandle?.signOut().catch(() => undefined);
-      this.user = null;
-      this.setLoginStatus(describeAdminError(error));
+      void this.endCheck(error, signedIn);
     } finally {
       this.signingIn = false;
     }
+  }
+
+  /** A failed admin check: the account is signed out when the server refused it, kept when it was not reached. */
+  private async endCheck(error: unknown, signedIn: boolean): Promise<void> {
+    if (signedIn && !isSignInRefused(error)) {
+      this.setLoginStatus(`${describeAdminError(error)} ${STILL_SIGNED_IN}`);
+      return;
+    }
+    this.setLoginStatus(describeAdminError(error));
+    const signOut = this.api.authHandle?.signOut().catch(() => undefined);
+    this.user = null;
+    await signOut;
   }
 
   private async logOut(): Promise<void> {
