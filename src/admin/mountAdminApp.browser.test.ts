@@ -564,3 +564,35 @@ describe('signing out', () => {
     ]);
   });
 });
+
+describe('answers that land after a sign-out', () => {
+  it.each<[string, () => void]>([
+    ['a search', () => q<HTMLFormElement>('[data-search-form]')!.requestSubmit()],
+    ['a board row lookup', () => q<HTMLElement>('[data-leaderboards] [data-uid="u1"]')!.click()],
+  ])('%s still running at the log-out leaves no player on the page', async (_case, start) => {
+    const server = backend();
+    server.routes['/api/admin-leaderboards'] = () => ({
+      ok: true,
+      leaderboards: {
+        cup: { cupId: 'tibu-cup-27', entries: [{ uid: 'u1', rank: 1, username: 'pip', bestScore: 9 }] },
+      },
+    });
+    await dashboardWith(server, []);
+    await until(() => q('[data-leaderboards] [data-uid="u1"]') !== null);
+    server.routes['/api/admin-users'] = () => ({
+      ok: true,
+      users: [user('u1', { username: 'Secret Pip', email: 'pip@example.com' })],
+    });
+    server.hold(true);
+    start();
+    await until(() => server.held.length === 1);
+    q<HTMLElement>('[data-logout]')!.click();
+    await until(loginShown);
+    server.hold(false);
+    await settle();
+    await settle();
+    expect(document.body.textContent).not.toContain('Secret Pip');
+    expect(document.body.textContent).not.toContain('pip@example.com');
+    expect(statusText()).toBe('');
+  });
+});

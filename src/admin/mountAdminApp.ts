@@ -182,6 +182,8 @@ export class AdminPage {
   private signingIn = false;
   private checking = false;
   private adjustRequestId = '';
+  /** Counts the clearings: an answer to a request sent before the last one is dropped. */
+  private records = 0;
   private readonly login: HTMLElement;
   private readonly dashboard: HTMLElement;
   private readonly loginStatus: HTMLElement;
@@ -324,7 +326,7 @@ export class AdminPage {
     this.searchUsers('').catch(report);
   }
 
-  /** Every way back to the login is a sign-out, so no player's record stays on the page. */
+  /** No player's record stays behind the login, nor comes back with an answer still on its way. */
   showLogin(): void {
     this.dashboard.hidden = true;
     this.login.hidden = false;
@@ -332,6 +334,7 @@ export class AdminPage {
   }
 
   private clearRecords(): void {
+    this.records += 1;
     Object.assign(this.state, { users: [], selectedUid: '', stats: null, leaderboards: null });
     this.results.replaceChildren();
     this.renderUserDetail();
@@ -342,7 +345,9 @@ export class AdminPage {
 
   async searchUsers(query: string): Promise<void> {
     this.setStatus('Searching...');
+    const records = this.records;
     const users = await this.api.searchUsers(query);
+    if (records !== this.records) return;
     this.state.users = users;
     this.state.selectedUid = users[0]?.uid ?? '';
     this.renderUserList();
@@ -356,7 +361,10 @@ export class AdminPage {
   }
 
   private async loadLeaderboards(): Promise<void> {
-    this.state.leaderboards = await this.api.loadLeaderboards();
+    const records = this.records;
+    const leaderboards = await this.api.loadLeaderboards();
+    if (records !== this.records) return;
+    this.state.leaderboards = leaderboards;
     this.renderLeaderboards();
   }
 
@@ -455,7 +463,9 @@ export class AdminPage {
     if (button) button.disabled = true;
     this.setStatus('Applying adjustment...');
     try {
+      const records = this.records;
       const user = await this.api.adjustUser(uid, deltas, this.adjustRequestId);
+      if (records !== this.records) return;
       this.state.users = this.state.users.map((listed) => (listed.uid === user.uid ? user : listed));
       this.renderUserList();
       this.renderUserDetail();
@@ -473,7 +483,9 @@ export class AdminPage {
     const name = listed === undefined ? uid : nameOf(listed);
     if (!this.parts.confirm(`Ban ${name} from Cup and Hall of Fame leaderboards?`)) return;
     this.setStatus('Banning leaderboard user...');
+    const records = this.records;
     const removed = await this.api.banUser(uid);
+    if (records !== this.records) return;
     this.state.users = this.state.users.map((user) =>
       user.uid === uid ? { ...user, leaderboardBanned: true } : user,
     );
@@ -498,7 +510,9 @@ export class AdminPage {
 
   async selectUserByUid(uid: string): Promise<void> {
     if (uid === '') return;
+    const records = this.records;
     if (!this.state.users.some((user) => user.uid === uid)) await this.searchUsers(uid);
+    if (records !== this.records) return;
     this.state.selectedUid = uid;
     this.renderUserList();
     this.renderUserDetail();
