@@ -251,7 +251,7 @@ describe('sign-in', () => {
       () => {
         throw new TypeError('Failed to fetch');
       },
-      'Failed to fetch',
+      'Failed to fetch.',
     ],
     [
       'an unreachable server after the password',
@@ -259,7 +259,7 @@ describe('sign-in', () => {
       () => {
         throw new TypeError('Failed to fetch');
       },
-      'Failed to fetch',
+      'Failed to fetch.',
     ],
     ['a server error after the password', false, () => ({ status: 500, body: {} }), 'Request failed.'],
   ])('%s keeps the operator signed in for the next visit', async (_case, signedIn, failure, reason) => {

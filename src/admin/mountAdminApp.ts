@@ -303,7 +303,8 @@ export class AdminPage {
   /** A failed admin check: the account is signed out when the server refused it, kept when it was not reached. */
   private async endCheck(error: unknown, signedIn: boolean): Promise<void> {
     if (signedIn && !isSignInRefused(error)) {
-      this.setLoginStatus(`${describeAdminError(error)} ${STILL_SIGNED_IN}`);
+      const reason = describeAdminError(error);
+      this.setLoginStatus(`${reason}${/[.!?]$/.test(reason) ? '' : '.'} ${STILL_SIGNED_IN}`);
       return;
     }
     this.setLoginStatus(describeAdminError(error));
