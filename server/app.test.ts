@@ -75,6 +75,7 @@ describe('page paths', () => {
     ['/home.html', 'the store home page', ALL, 'home.html'],
     ['/privacy-policy', 'the privacy policy', ALL, 'privacy-policy.html'],
     ['/delete-account', 'the deletion page', ALL, 'delete-account.html'],
+    ['/delete-account/', 'the deletion page as its folder index', ALL, 'delete-account.html'],
     ['/home', 'no home page yet', ['index.html'], null],
     ['/privacy-policy', 'no privacy policy yet', ['index.html'], null],
     ['/delete-account', 'no deletion page yet', ['index.html'], null],

@@ -43,6 +43,8 @@ export const PAGE_PATHS: Readonly<Record<string, readonly string[]>> = {
   '/home': ['home.html', 'home/index.html'],
   '/privacy-policy': ['privacy-policy.html'],
   '/delete-account': ['delete-account.html', 'delete-account/index.html'],
+  // The deletion page is also the index page of its folder, the address a store listing may carry.
+  '/delete-account/': ['delete-account.html', 'delete-account/index.html'],
 };
 
 const STATUS_CODES: Readonly<Record<number, string>> = {

@@ -45,6 +45,22 @@ export function describeAdminError(error: unknown): string {
   return ERROR_TEXTS.find(([matches]) => matches(message))?.[1] ?? message;
 }
 
+/** A failure the server answered, as opposed to one that never reached it. */
+export class AdminRefusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'AdminRefusal';
+  }
+}
+
+/** Only the server saying no to this account ends the sign-in; a network failure keeps it. */
+export function isSignInRefused(error: unknown): boolean {
+  return error instanceof AdminRefusal && (error.status === 401 || error.status === 403);
+}
+
 export interface AdminRequest {
   readonly method?: 'GET' | 'POST';
   readonly headers?: Readonly<Record<string, string>>;
@@ -165,7 +181,8 @@ export class AdminApi {
       await this.auth?.signOut().catch(() => undefined);
       this.parts.showLogin();
     }
-    throw new Error(typeof body.error === 'string' && body.error !== '' ? body.error : REQUEST_FAILED);
+    const message = typeof body.error === 'string' && body.error !== '' ? body.error : REQUEST_FAILED;
+    throw new AdminRefusal(message, response.status);
   }
 
   private post(path: string, body: JsonRecord): Promise<JsonRecord> {

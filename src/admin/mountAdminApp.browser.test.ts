@@ -244,6 +244,44 @@ describe('sign-in', () => {
     if (password === 'right') await until(() => server.signOuts() === 1);
   });
 
+  it.each<[string, boolean, Handler, string]>([
+    [
+      'an unreachable server at a reload',
+      true,
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'Failed to fetch.',
+    ],
+    [
+      'an unreachable server after the password',
+      false,
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'Failed to fetch.',
+    ],
+    ['a server error after the password', false, () => ({ status: 500, body: {} }), 'Request failed.'],
+  ])('%s keeps the operator signed in for the next visit', async (_case, signedIn, failure, reason) => {
+    addApp();
+    const server = backend({ signedIn });
+    const check = server.routes['/api/admin-stats']!;
+    server.routes['/api/admin-stats'] = failure;
+    server.mount();
+    await settle();
+    if (!signedIn) await signIn();
+    const kept = `${reason} You are still signed in; reload the page to try again.`;
+    await until(() => q('[data-login-status]')!.textContent === kept);
+    expect(loginShown()).toBe(true);
+    expect(server.signOuts()).toBe(0);
+
+    server.routes['/api/admin-stats'] = check;
+    document.getElementById('app')?.remove();
+    addApp();
+    server.mount();
+    await until(dashboardShown);
+  });
+
   it('an operator still signed in from an earlier visit comes straight to the dashboard', async () => {
     addApp();
     const server = backend({ signedIn: true });
@@ -524,5 +562,37 @@ describe('signing out', () => {
       '...',
       '...',
     ]);
+  });
+});
+
+describe('answers that land after a sign-out', () => {
+  it.each<[string, () => void]>([
+    ['a search', () => q<HTMLFormElement>('[data-search-form]')!.requestSubmit()],
+    ['a board row lookup', () => q<HTMLElement>('[data-leaderboards] [data-uid="u1"]')!.click()],
+  ])('%s still running at the log-out leaves no player on the page', async (_case, start) => {
+    const server = backend();
+    server.routes['/api/admin-leaderboards'] = () => ({
+      ok: true,
+      leaderboards: {
+        cup: { cupId: 'tibu-cup-27', entries: [{ uid: 'u1', rank: 1, username: 'pip', bestScore: 9 }] },
+      },
+    });
+    await dashboardWith(server, []);
+    await until(() => q('[data-leaderboards] [data-uid="u1"]') !== null);
+    server.routes['/api/admin-users'] = () => ({
+      ok: true,
+      users: [user('u1', { username: 'Secret Pip', email: 'pip@example.com' })],
+    });
+    server.hold(true);
+    start();
+    await until(() => server.held.length === 1);
+    q<HTMLElement>('[data-logout]')!.click();
+    await until(loginShown);
+    server.hold(false);
+    await settle();
+    await settle();
+    expect(document.body.textContent).not.toContain('Secret Pip');
+    expect(document.body.textContent).not.toContain('pip@example.com');
+    expect(statusText()).toBe('');
   });
 });

@@ -3,7 +3,7 @@
 import { BUILD_CONFIG } from '../app/buildConfig.ts';
 import { FROG_COSMETICS, FROG_COSMETIC_IDS, escapeHtml } from '../model/index.ts';
 import { ApiClient, initFirebase, type CloudUser } from '../services/cloud/index.ts';
-import { AdminApi, describeAdminError } from './adminApi.ts';
+import { AdminApi, describeAdminError, isSignInRefused } from './adminApi.ts';
 import {
   ADJUSTMENT_DELTA_FIELDS,
   type AdminAdjustmentDeltas,
@@ -32,6 +32,7 @@ export interface AdminPageParts {
 }
 
 const NO_SELECTION = 'Select a user to view stats and apply an adjustment.';
+const STILL_SIGNED_IN = 'You are still signed in; reload the page to try again.';
 const COUNT_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
 export function formatCount(value: unknown): string {
@@ -181,6 +182,8 @@ export class AdminPage {
   private signingIn = false;
   private checking = false;
   private adjustRequestId = '';
+  /** Counts the clearings: an answer to a request sent before the last one is dropped. */
+  private records = 0;
   private readonly login: HTMLElement;
   private readonly dashboard: HTMLElement;
   private readonly loginStatus: HTMLElement;
@@ -267,8 +270,7 @@ export class AdminPage {
       this.setLoginStatus('');
       this.showDashboard();
     } catch (error) {
-      this.setLoginStatus(describeAdminError(error));
-      await this.api.authHandle?.signOut().catch(() => undefined);
+      await this.endCheck(error, true);
       this.showLogin();
     } finally {
       this.checking = false;
@@ -282,20 +284,33 @@ export class AdminPage {
     const password = fieldText(fields, 'password');
     this.setLoginStatus('Signing in...');
     this.signingIn = true;
+    let signedIn = false;
     try {
       const auth = await this.api.ensureAdminAuth();
       this.user = await auth.signInWithEmailAndPassword(email, password);
+      signedIn = true;
       this.setLoginStatus('Checking admin access...');
       await this.loadStats();
       this.setLoginStatus('');
       this.showDashboard();
     } catch (error) {
-      void this.api.authHandle?.signOut().catch(() => undefined);
-      this.user = null;
-      this.setLoginStatus(describeAdminError(error));
+      void this.endCheck(error, signedIn);
     } finally {
       this.signingIn = false;
     }
+  }
+
+  /** A failed admin check: the account is signed out when the server refused it, kept when it was not reached. */
+  private async endCheck(error: unknown, signedIn: boolean): Promise<void> {
+    if (signedIn && !isSignInRefused(error)) {
+      const reason = describeAdminError(error);
+      this.setLoginStatus(`${reason}${/[.!?]$/.test(reason) ? '' : '.'} ${STILL_SIGNED_IN}`);
+      return;
+    }
+    this.setLoginStatus(describeAdminError(error));
+    const signOut = this.api.authHandle?.signOut().catch(() => undefined);
+    this.user = null;
+    await signOut;
   }
 
   private async logOut(): Promise<void> {
@@ -312,7 +327,7 @@ export class AdminPage {
     this.searchUsers('').catch(report);
   }
 
-  /** Every way back to the login is a sign-out, so no player's record stays on the page. */
+  /** No player's record stays behind the login, nor comes back with an answer still on its way. */
   showLogin(): void {
     this.dashboard.hidden = true;
     this.login.hidden = false;
@@ -320,6 +335,7 @@ export class AdminPage {
   }
 
   private clearRecords(): void {
+    this.records += 1;
     Object.assign(this.state, { users: [], selectedUid: '', stats: null, leaderboards: null });
     this.results.replaceChildren();
     this.renderUserDetail();
@@ -330,7 +346,9 @@ export class AdminPage {
 
   async searchUsers(query: string): Promise<void> {
     this.setStatus('Searching...');
+    const records = this.records;
     const users = await this.api.searchUsers(query);
+    if (records !== this.records) return;
     this.state.users = users;
     this.state.selectedUid = users[0]?.uid ?? '';
     this.renderUserList();
@@ -344,7 +362,10 @@ export class AdminPage {
   }
 
   private async loadLeaderboards(): Promise<void> {
-    this.state.leaderboards = await this.api.loadLeaderboards();
+    const records = this.records;
+    const leaderboards = await this.api.loadLeaderboards();
+    if (records !== this.records) return;
+    this.state.leaderboards = leaderboards;
     this.renderLeaderboards();
   }
 
@@ -443,7 +464,9 @@ export class AdminPage {
     if (button) button.disabled = true;
     this.setStatus('Applying adjustment...');
     try {
+      const records = this.records;
       const user = await this.api.adjustUser(uid, deltas, this.adjustRequestId);
+      if (records !== this.records) return;
       this.state.users = this.state.users.map((listed) => (listed.uid === user.uid ? user : listed));
       this.renderUserList();
       this.renderUserDetail();
@@ -461,7 +484,9 @@ export class AdminPage {
     const name = listed === undefined ? uid : nameOf(listed);
     if (!this.parts.confirm(`Ban ${name} from Cup and Hall of Fame leaderboards?`)) return;
     this.setStatus('Banning leaderboard user...');
+    const records = this.records;
     const removed = await this.api.banUser(uid);
+    if (records !== this.records) return;
     this.state.users = this.state.users.map((user) =>
       user.uid === uid ? { ...user, leaderboardBanned: true } : user,
     );
@@ -486,7 +511,9 @@ export class AdminPage {
 
   async selectUserByUid(uid: string): Promise<void> {
     if (uid === '') return;
+    const records = this.records;
     if (!this.state.users.some((user) => user.uid === uid)) await this.searchUsers(uid);
+    if (records !== this.records) return;
     this.state.selectedUid = uid;
     this.renderUserList();
     this.renderUserDetail();

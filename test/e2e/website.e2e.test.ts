@@ -155,3 +155,39 @@ it('the rights page shows the current year', async () => {
   const { page } = await open('/copyrights.html');
   expect(await page.textContent('#copyright-year-line')).toContain(`© ${new Date().getFullYear()} `);
 });
+
+it.each<[string, number, number]>([
+  ['/home.html', 1280, 800],
+  ['/home.html', 390, 844],
+  ['/home.html?lang=zh-Hant', 800, 800],
+  ['/home/index.html', 900, 800],
+  ['/home/index.html', 600, 800],
+  ['/home/index.html', 390, 844],
+  ['/home/index.html?lang=zh-Hant', 320, 568],
+])(
+  'a tap on a link of %s at %i px lands its section below the sticky header',
+  async (path, width, height) => {
+    const errors: string[] = [];
+    const page = await e2e.browser.newPage({ viewport: { width, height }, hasTouch: true });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${e2e.site.baseUrl}${path}`);
+    // The jump lands where the smooth scroll would, without waiting for it.
+    await page.evaluate(() => (document.documentElement.style.scrollBehavior = 'auto'));
+    for (const section of ['about', 'frogs', 'leaderboards', 'download']) {
+      await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
+      const link = page.locator(`.site-nav a[href="#${section}"]`);
+      await link.scrollIntoViewIfNeeded();
+      await link.tap();
+      await page.waitForFunction((id) => window.location.hash === `#${id}`, section);
+      const { header, line } = await page.evaluate((id) => {
+        const eyebrow = document.querySelector(`#${id} .eyebrow`)!;
+        return {
+          header: document.querySelector('.site-header')!.getBoundingClientRect().bottom,
+          line: eyebrow.getBoundingClientRect().top,
+        };
+      }, section);
+      expect([section, line >= header]).toEqual([section, true]);
+    }
+    expect(errors).toEqual([]);
+  },
+);
