@@ -250,9 +250,22 @@ export function setTibuHomeLanternLight(session: GameSession, decorationId: stri
   return true;
 }
 
+/** The most copies of a kind standing in any one home: that many owned copies are in use. */
+function mostPlacedInOneHome(session: GameSession, kind: string): number {
+  let most = 0;
+  for (const list of Object.values(session.state.tibuHomeDecorationsByBiome)) {
+    let count = 0;
+    for (const decoration of list) if (decoration.kind === kind) count += 1;
+    most = Math.max(most, count);
+  }
+  return most;
+}
+
 /**
- * One owned copy may stand in every home at once, so only a sale that gives up an owned copy pays:
- * the copies beyond the inventory go without a refund, and placing a copy everywhere cannot mint money.
+ * One owned copy may stand in every home at once, so only a sale that gives up an owned copy pays: a
+ * copy still standing in another home stays owned, and the sale there goes without a refund. Loading
+ * keeps as many copies owned as stand in any one home, so giving that copy up here would mint it again
+ * at the next reload, refunded once more.
  */
 export function sellTibuHomeDecoration(
   session: GameSession,
@@ -265,12 +278,12 @@ export function sellTibuHomeDecoration(
   if (decoration === undefined) return null;
 
   const { kind } = decoration;
-  const owned = getTibuHomeDecorOwnedCount(session, kind);
   list.splice(index, 1);
-  addToInventory(session, kind, -1);
+  const paid = getTibuHomeDecorOwnedCount(session, kind) > mostPlacedInOneHome(session, kind);
+  if (paid) addToInventory(session, kind, -1);
 
   const currency = getTibuHomeDecorCurrency(kind);
-  const refund = owned >= 1 ? getTibuHomeDecorSellValue(kind) : 0;
+  const refund = paid ? getTibuHomeDecorSellValue(kind) : 0;
   if (refund > 0 && currency === 'gems') {
     state.gems += refund;
     events.emit('gemsChanged', { gems: state.gems });
