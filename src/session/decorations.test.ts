@@ -236,12 +236,14 @@ describe('selling decorations', () => {
     session.state.selectedBiome = 'desert';
     const copy = session.placeOwnedTibuHomeDecor('lantern', 10, 20);
 
+    expect(session.getTibuHomeDecorSaleRefund(copy?.id ?? '')).toBe(0);
     const first = session.sellTibuHomeDecoration(copy?.id ?? '');
     expect(first).toMatchObject({ refund: 0, currency: 'coins' });
-    expect(session.state.infoMessage).toBe('Lantern sold. +0 coins.');
+    expect(session.state.infoMessage).toBe('Lantern removed. It still stands in another home.');
     // The meadow's copy still stands, so it is still owned.
     expect(session.getTibuHomeDecorOwnedCount('lantern')).toBe(1);
     session.state.selectedBiome = 'meadow';
+    expect(session.getTibuHomeDecorSaleRefund('tibu-home-decoration-1')).toBe(900);
     const second = session.sellTibuHomeDecoration('tibu-home-decoration-1');
     expect(second).toMatchObject({ refund: 900, currency: 'coins' });
     expect(session.state.money).toBe(900);

@@ -34,6 +34,7 @@ export interface DecorationOperations {
   getTibuHomeDecorCost(kind: string): number;
   getTibuHomeDecorCurrency(kind: string): TibuHomeDecorCurrency;
   getTibuHomeDecorSellValue(kind: string): number;
+  getTibuHomeDecorSaleRefund(decorationId: string): number;
   isTibuHomeUnlocked(): boolean;
   shouldShowTibuHomeIntro(): boolean;
   ensureTibuHomeDecorations(starters: readonly TibuHomeDecoration[]): TibuHomeDecoration[];
@@ -250,15 +251,27 @@ export function setTibuHomeLanternLight(session: GameSession, decorationId: stri
   return true;
 }
 
-/** The most copies of a kind standing in any one home: that many owned copies are in use. */
-function mostPlacedInOneHome(session: GameSession, kind: string): number {
+/** The most copies of a kind in any one home, `leaving` not counted: that many owned copies are in use. */
+function mostPlacedInOneHome(session: GameSession, kind: string, leaving: TibuHomeDecoration): number {
   let most = 0;
   for (const list of Object.values(session.state.tibuHomeDecorationsByBiome)) {
     let count = 0;
-    for (const decoration of list) if (decoration.kind === kind) count += 1;
+    for (const decoration of list) if (decoration.kind === kind && decoration !== leaving) count += 1;
     most = Math.max(most, count);
   }
   return most;
+}
+
+function saleGivesUpACopy(session: GameSession, decoration: TibuHomeDecoration): boolean {
+  const { kind } = decoration;
+  return getTibuHomeDecorOwnedCount(session, kind) > mostPlacedInOneHome(session, kind, decoration);
+}
+
+/** What selling this decoration of the selected home would pay now, in its kind's currency; 0 when none. */
+export function getTibuHomeDecorSaleRefund(session: GameSession, decorationId: string): number {
+  const decoration = findInSelectedHome(session, decorationId);
+  if (decoration === null || !saleGivesUpACopy(session, decoration)) return 0;
+  return getTibuHomeDecorSellValue(decoration.kind);
 }
 
 /**
@@ -278,8 +291,8 @@ export function sellTibuHomeDecoration(
   if (decoration === undefined) return null;
 
   const { kind } = decoration;
+  const paid = saleGivesUpACopy(session, decoration);
   list.splice(index, 1);
-  const paid = getTibuHomeDecorOwnedCount(session, kind) > mostPlacedInOneHome(session, kind);
   if (paid) addToInventory(session, kind, -1);
 
   const currency = getTibuHomeDecorCurrency(kind);
@@ -291,7 +304,11 @@ export function sellTibuHomeDecoration(
     session.economy.add(refund);
   }
 
-  const key = currency === 'gems' ? 'info.tibuHomeDecorSoldGems' : 'info.tibuHomeDecorSold';
+  const key = !paid
+    ? 'info.tibuHomeDecorRemoved'
+    : currency === 'gems'
+      ? 'info.tibuHomeDecorSoldGems'
+      : 'info.tibuHomeDecorSold';
   state.setInfo(
     session.template(key, { label: session.tibuHomeDecorLabel(kind), refund: formatCompactNumber(refund) }),
   );
