@@ -230,23 +230,51 @@ describe('selling decorations', () => {
     );
   });
 
-  it('refunds a copy placed in two homes only once', () => {
+  it('refunds a copy placed in two homes only once, when the last one goes', () => {
     const { session } = home({ money: 1800 });
     session.buyAndPlaceTibuHomeDecor('lantern', 10, 20);
     session.state.selectedBiome = 'desert';
     const copy = session.placeOwnedTibuHomeDecor('lantern', 10, 20);
 
-    expect(session.sellTibuHomeDecoration(copy?.id ?? '')).toMatchObject({ refund: 900 });
+    expect(session.getTibuHomeDecorSaleRefund(copy?.id ?? '')).toBe(0);
+    const first = session.sellTibuHomeDecoration(copy?.id ?? '');
+    expect(first).toMatchObject({ refund: 0, currency: 'coins' });
+    expect(session.state.infoMessage).toBe('Lantern removed. It still stands in another home.');
+    // The meadow's copy still stands, so it is still owned.
+    expect(session.getTibuHomeDecorOwnedCount('lantern')).toBe(1);
     session.state.selectedBiome = 'meadow';
+    expect(session.getTibuHomeDecorSaleRefund('tibu-home-decoration-1')).toBe(900);
     const second = session.sellTibuHomeDecoration('tibu-home-decoration-1');
-    expect(second).toMatchObject({ refund: 0, currency: 'coins' });
+    expect(second).toMatchObject({ refund: 900, currency: 'coins' });
     expect(session.state.money).toBe(900);
-    expect(session.state.infoMessage).toBe('Lantern sold. +0 coins.');
     expect([session.getTibuHomeDecorations(), session.getTibuHomeDecorOwnedCount('lantern')]).toEqual([
       [],
       0,
     ]);
   });
+
+  it.each([
+    ['a coin decoration', 'lantern', 'money', 1800, 900],
+    ['a gem decoration', 'angelStatue', 'gems', 15, 7],
+  ] as const)(
+    'refunds %s standing in every home once, with a reload after each sale',
+    (_, kind, balance, price, value) => {
+      const setup = home({ money: 0, gems: 0, [balance]: price });
+      let session = setup.session;
+      session.buyAndPlaceTibuHomeDecor(kind, 10, 20);
+      const others = ['autumnGrove', 'moonlitGarden', 'frostField', 'desert'] as const;
+      for (const biome of others) {
+        session.state.selectedBiome = biome;
+        session.placeOwnedTibuHomeDecor(kind, 10, 20);
+      }
+      for (const biome of ['meadow', ...others] as const) {
+        session.state.selectedBiome = biome;
+        session.sellTibuHomeDecoration(session.getTibuHomeDecorations()[0]?.id ?? '');
+        session = reload(session, setup.repository);
+      }
+      expect([session.state[balance], session.getTibuHomeDecorOwnedCount(kind)]).toEqual([value, 0]);
+    },
+  );
 });
 
 describe('arranging decorations', () => {

@@ -34,6 +34,7 @@ export interface DecorationOperations {
   getTibuHomeDecorCost(kind: string): number;
   getTibuHomeDecorCurrency(kind: string): TibuHomeDecorCurrency;
   getTibuHomeDecorSellValue(kind: string): number;
+  getTibuHomeDecorSaleRefund(decorationId: string): number;
   isTibuHomeUnlocked(): boolean;
   shouldShowTibuHomeIntro(): boolean;
   ensureTibuHomeDecorations(starters: readonly TibuHomeDecoration[]): TibuHomeDecoration[];
@@ -250,9 +251,34 @@ export function setTibuHomeLanternLight(session: GameSession, decorationId: stri
   return true;
 }
 
+/** The most copies of a kind in any one home, `leaving` not counted: that many owned copies are in use. */
+function mostPlacedInOneHome(session: GameSession, kind: string, leaving: TibuHomeDecoration): number {
+  let most = 0;
+  for (const list of Object.values(session.state.tibuHomeDecorationsByBiome)) {
+    let count = 0;
+    for (const decoration of list) if (decoration.kind === kind && decoration !== leaving) count += 1;
+    most = Math.max(most, count);
+  }
+  return most;
+}
+
+function saleGivesUpACopy(session: GameSession, decoration: TibuHomeDecoration): boolean {
+  const { kind } = decoration;
+  return getTibuHomeDecorOwnedCount(session, kind) > mostPlacedInOneHome(session, kind, decoration);
+}
+
+/** What selling this decoration of the selected home would pay now, in its kind's currency; 0 when none. */
+export function getTibuHomeDecorSaleRefund(session: GameSession, decorationId: string): number {
+  const decoration = findInSelectedHome(session, decorationId);
+  if (decoration === null || !saleGivesUpACopy(session, decoration)) return 0;
+  return getTibuHomeDecorSellValue(decoration.kind);
+}
+
 /**
- * One owned copy may stand in every home at once, so only a sale that gives up an owned copy pays:
- * the copies beyond the inventory go without a refund, and placing a copy everywhere cannot mint money.
+ * One owned copy may stand in every home at once, so only a sale that gives up an owned copy pays: a
+ * copy still standing in another home stays owned, and the sale there goes without a refund. Loading
+ * keeps as many copies owned as stand in any one home, so giving that copy up here would mint it again
+ * at the next reload, refunded once more.
  */
 export function sellTibuHomeDecoration(
   session: GameSession,
@@ -265,12 +291,12 @@ export function sellTibuHomeDecoration(
   if (decoration === undefined) return null;
 
   const { kind } = decoration;
-  const owned = getTibuHomeDecorOwnedCount(session, kind);
+  const paid = saleGivesUpACopy(session, decoration);
   list.splice(index, 1);
-  addToInventory(session, kind, -1);
+  if (paid) addToInventory(session, kind, -1);
 
   const currency = getTibuHomeDecorCurrency(kind);
-  const refund = owned >= 1 ? getTibuHomeDecorSellValue(kind) : 0;
+  const refund = paid ? getTibuHomeDecorSellValue(kind) : 0;
   if (refund > 0 && currency === 'gems') {
     state.gems += refund;
     events.emit('gemsChanged', { gems: state.gems });
@@ -278,7 +304,11 @@ export function sellTibuHomeDecoration(
     session.economy.add(refund);
   }
 
-  const key = currency === 'gems' ? 'info.tibuHomeDecorSoldGems' : 'info.tibuHomeDecorSold';
+  const key = !paid
+    ? 'info.tibuHomeDecorRemoved'
+    : currency === 'gems'
+      ? 'info.tibuHomeDecorSoldGems'
+      : 'info.tibuHomeDecorSold';
   state.setInfo(
     session.template(key, { label: session.tibuHomeDecorLabel(kind), refund: formatCompactNumber(refund) }),
   );

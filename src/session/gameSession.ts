@@ -1615,6 +1615,10 @@ export class GameSession
     return decorations.getTibuHomeDecorSellValue(kind);
   }
 
+  getTibuHomeDecorSaleRefund(decorationId: string): number {
+    return decorations.getTibuHomeDecorSaleRefund(this, decorationId);
+  }
+
   isTibuHomeUnlocked(): boolean {
     return decorations.isTibuHomeUnlocked(this);
   }

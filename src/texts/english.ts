@@ -496,6 +496,7 @@ const ENGLISH = {
   'info.tibuHomeDecorFull': 'Tibu Home decor limit reached.',
   'info.tibuHomeDecorSold': '{label} sold. +{refund} coins.',
   'info.tibuHomeDecorSoldGems': '{label} sold. +{refund} gems.',
+  'info.tibuHomeDecorRemoved': '{label} removed. It still stands in another home.',
 
   'event.goldenPopStart': 'Golden Pop! Tap the bonus coins.',
   'event.tibuThiefStart': 'Tibu Thief! Tap it before it escapes.',

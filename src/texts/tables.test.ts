@@ -23,7 +23,7 @@ const NAMESPACE_COUNTS: [string, number][] = [
   ['prestige', 26],
   ['upgrades', 5],
   ['profile', 52],
-  ['info', 88],
+  ['info', 89],
   ['event', 29],
   ['unlock', 2],
   ['hud', 3],
@@ -124,7 +124,7 @@ const PLAIN_REPLACEMENTS: [string, string][] = [
 
 const LINE_BREAK_KEY = 'prestige.resetDetail';
 const LEADING_BLANK_KEYS = ['tibu.mintBonusReady', 'tibu.mintBonusLocked'];
-const PLACEHOLDER_KEY_COUNT = 110;
+const PLACEHOLDER_KEY_COUNT = 111;
 
 // Characters that exist only in Simplified writing; a Traditional text never holds one.
 const SIMPLIFIED_ONLY =
@@ -173,9 +173,9 @@ describe('UI text tables', () => {
     expect(Object.keys(TRADITIONAL_CHINESE_TEXT_TABLE)).toEqual(Object.keys(ENGLISH_TEXT_TABLE));
   });
 
-  it.each(TABLES)('%s holds 754 keys, grouped by namespace in table order', (_name, table) => {
+  it.each(TABLES)('%s holds 755 keys, grouped by namespace in table order', (_name, table) => {
     const keys = Object.keys(table);
-    expect(keys).toHaveLength(754);
+    expect(keys).toHaveLength(755);
     expect(keys.filter((key) => !KEY_PATTERN.test(key))).toEqual([]);
     const runs = keys.map((key) => key.split('.')[0]).filter((ns, index, all) => ns !== all[index - 1]);
     expect(runs).toEqual(NAMESPACES);

@@ -502,6 +502,7 @@ const CHINESE: Readonly<Record<TextKey, string>> = {
   'info.tibuHomeDecorFull': '緹布小屋的裝飾已達上限。',
   'info.tibuHomeDecorSold': '{label} 已賣出。+{refund} 金幣。',
   'info.tibuHomeDecorSoldGems': '{label} 已賣出。+{refund} 寶石。',
+  'info.tibuHomeDecorRemoved': '{label} 已移走，它仍擺在另一座緹布小屋裡。',
 
   'event.goldenPopStart': '金星出現！快點擊額外硬幣。',
   'event.tibuThiefStart': '緹布小偷來了！在牠逃走前點擊牠。',

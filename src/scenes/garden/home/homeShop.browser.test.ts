@@ -158,6 +158,43 @@ describe('the decoration shop bar', () => {
     ]);
   });
 
+  it.each([
+    ['its only copy', false, 'Sell · +900', 900, 'Lantern sold. +900 coins.'],
+    [
+      'a copy that still stands in the desert',
+      true,
+      'Sell · +0',
+      0,
+      'Lantern removed. It still stands in another home.',
+    ],
+  ])('offers and pays what the sale of %s refunds', async (_, inDesert, label, refund, message) => {
+    const { app, scene, game, pointers } = await decorating((a) => {
+      a.session.state.money = 0;
+      a.session.state.tibuHomeDecorInventory.lantern = 1;
+      a.session.state.tibuHomeDecorationsByBiome.meadow.push(decor('lamp', 'lantern'));
+      if (inDesert) a.session.state.tibuHomeDecorationsByBiome.desert.push(decor('lamp-2', 'lantern'));
+    });
+    await frames(game, 1);
+    const shop = scene.homeShop;
+    const v = scene.home.getViewport();
+    const from: [number, number] = [v.toScreenX(300), v.toScreenY(700)];
+    pointers.mouse('mousedown', ...from);
+    pointers.mouse('mousemove', from[0] + 10, from[1] - 20);
+    await frames(game, 1);
+    expect(shop.bar!.sellText.text).toBe(label);
+    const floating = vi.spyOn(scene.fx, 'showFloatingText');
+    const sell = centre(shop.sellBounds);
+    pointers.mouse('mousemove', ...sell);
+    pointers.mouse('mouseup', ...sell);
+    await frames(game, 1);
+    expect([
+      scene.home.specialViews.has('lamp'),
+      app.session.state.money,
+      app.session.state.infoMessage,
+      floating.mock.calls.map((call) => call[2]),
+    ]).toEqual([false, refund, message, refund > 0 ? [`+${refund}`] : []]);
+  });
+
   it('opens the catalog over a shade that takes presses, and only X closes it', async () => {
     const { scene, game, pointers } = await decorating((a) => (a.session.state.money = 1e6));
     const shop = scene.homeShop;

@@ -306,7 +306,7 @@ export class HomeShop {
     const sellWord = this.text('tibu.sellDecor');
     const sellLabel =
       dragged !== null
-        ? `${sellWord} · +${formatCompactNumber(session.getTibuHomeDecorSellValue(dragged.kind))}`
+        ? `${sellWord} · +${formatCompactNumber(session.getTibuHomeDecorSaleRefund(dragged.id))}`
         : sellWord;
     setText(bar.sellText, sellLabel)
       .setPosition(layout.sellLabelX, sell.y + 12)

@@ -809,6 +809,8 @@ export class TibuHomeWorld {
     this.frogs.ejectSleepersOf(decoration);
     this.overlays?.syncShop();
     this.scene.audio.playButtonClick();
+    // A copy still standing in another home goes without a refund, and the info line says so.
+    if (result.refund <= 0) return;
     this.scene.fx.showFloatingText(
       pointer.x,
       pointer.y,

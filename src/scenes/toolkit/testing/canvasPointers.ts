@@ -75,8 +75,14 @@ export class CanvasPointers {
     return { clientX, clientY, pageX: clientX + window.scrollX, pageY: clientY + window.scrollY };
   }
 
-  mouse(type: 'mousedown' | 'mouseup', x: number, y: number, target: EventTarget = this.canvas): void {
-    const buttons = type === 'mousedown' ? 1 : 0;
+  /** A move holds the button down, as a drag does. */
+  mouse(
+    type: 'mousedown' | 'mousemove' | 'mouseup',
+    x: number,
+    y: number,
+    target: EventTarget = this.canvas,
+  ): void {
+    const buttons = type === 'mouseup' ? 0 : 1;
     target.dispatchEvent(
       new MouseEvent(type, { ...this.page(x, y), button: 0, buttons, bubbles: true, cancelable: true }),
     );
