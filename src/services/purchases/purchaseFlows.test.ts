@@ -242,6 +242,52 @@ describe('wallet purchases', () => {
   });
 });
 
+describe('a second tap while a purchase runs', () => {
+  it.each<[string, 'store' | 'restore' | 'wallet']>([
+    ['a store purchase', 'store'],
+    ['a restore', 'restore'],
+    ['a wallet purchase', 'wallet'],
+  ])('starts no second payment during %s, and the next tap after it works', async (_case, road) => {
+    let finish = () => {};
+    const held = <T>(value: T) => vi.fn(() => new Promise<T>((resolve) => (finish = () => resolve(value))));
+    const f = flows({
+      device: ANDROID,
+      seeker: road === 'wallet',
+      store: {
+        purchase: held({ paymentId: 'store_1', gems: 60, alreadyProcessed: false }),
+        restore: held({ purchases: [{ paymentId: 'store_1', gems: 60 }] }),
+      },
+      wallet: { purchase: held({ paymentId: 'solana_1', gems: 200 }) },
+    });
+    offers(f);
+    await settle();
+    const start = {
+      store: () => f.purchases.purchaseNativeGems('gems_60_099'),
+      restore: () => f.purchases.restoreNativeGemPurchases(),
+      wallet: () => f.purchases.purchaseSolanaGems('gems_200_299', 'usdc'),
+    }[road];
+    const calls = { store: f.native.purchase, restore: f.native.restore, wallet: f.solana.purchase }[road];
+    const before = f.session.state.gems;
+
+    const first = start();
+    await expect(start()).resolves.toBe(false);
+    expect(calls).toHaveBeenCalledTimes(1);
+    // A store purchase and a restore are one road too: neither starts beside the other.
+    if (road !== 'wallet') {
+      await expect(f.purchases.purchaseNativeGems('gems_200_299')).resolves.toBe(false);
+      await expect(f.purchases.restoreNativeGemPurchases()).resolves.toBe(false);
+    }
+    finish();
+    await expect(first).resolves.toBe(true);
+    expect(f.session.state.gems).toBe(before + (road === 'wallet' ? 200 : 60));
+
+    const second = start();
+    finish();
+    await second;
+    expect(calls).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('purchase error texts', () => {
   const f = flows();
   it.each<[unknown, string]>([

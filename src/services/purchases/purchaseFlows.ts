@@ -116,6 +116,8 @@ export class PurchaseFlows {
   private seekerWalletCheckStarted = false;
   private seekerWalletChecked = false;
   private seekerWalletSupported = false;
+  /** A purchase or restore is under way; a second tap must not start another payment. */
+  private purchaseRunning = false;
   private readonly api: ApiClient;
   private readonly priceTable: GemPackPriceTable;
 
@@ -236,7 +238,37 @@ export class PurchaseFlows {
     return native;
   }
 
-  async purchaseNativeGems(sku: GemPackId, worldPoint?: WorldPoint): Promise<boolean> {
+  /**
+   * Runs one purchase or restore at a time: a double tap on a pack card must not ask the store or the
+   * wallet for a second payment. The running flow's info line stays as it is.
+   */
+  private async oneAtATime(flow: () => Promise<boolean>): Promise<boolean> {
+    if (this.purchaseRunning) return false;
+    this.purchaseRunning = true;
+    try {
+      return await flow();
+    } finally {
+      this.purchaseRunning = false;
+    }
+  }
+
+  purchaseNativeGems(sku: GemPackId, worldPoint?: WorldPoint): Promise<boolean> {
+    return this.oneAtATime(() => this.runNativePurchase(sku, worldPoint));
+  }
+
+  restoreNativeGemPurchases(): Promise<boolean> {
+    return this.oneAtATime(() => this.runNativeRestore());
+  }
+
+  purchaseSolanaGems(
+    sku: GemPackId,
+    paymentToken: 'usdc' | 'sol',
+    worldPoint?: WorldPoint,
+  ): Promise<boolean> {
+    return this.oneAtATime(() => this.runWalletPurchase(sku, paymentToken, worldPoint));
+  }
+
+  private async runNativePurchase(sku: GemPackId, worldPoint?: WorldPoint): Promise<boolean> {
     const { session, analytics, sync, device, log } = this.parts;
     const native = this.storeRefusal('app.nativePurchasesPreviewOnly');
     if (native === null) return false;
@@ -260,7 +292,7 @@ export class PurchaseFlows {
     }
   }
 
-  async restoreNativeGemPurchases(): Promise<boolean> {
+  private async runNativeRestore(): Promise<boolean> {
     const { session, analytics, sync, device, log } = this.parts;
     const native = this.storeRefusal('app.restorePurchasesPreviewOnly');
     if (native === null) return false;
@@ -284,7 +316,7 @@ export class PurchaseFlows {
     }
   }
 
-  async purchaseSolanaGems(
+  private async runWalletPurchase(
     sku: GemPackId,
     paymentToken: 'usdc' | 'sol',
     worldPoint?: WorldPoint,
