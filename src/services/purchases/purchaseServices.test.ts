@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { StorePurchasesPlugin } from '../../platform/index.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import { NativeGemPurchaseService } from './nativeGemPurchaseService.ts';
-import { SolanaGemPurchaseService } from './solanaGemPurchaseService.ts';
+import { API_TIMEOUT_MS } from '../cloud/apiRequests.ts';
+import {
+  CONFIRM_ATTEMPTS,
+  CONFIRM_RETRY_DELAY_MS,
+  SolanaGemPurchaseService,
+} from './solanaGemPurchaseService.ts';
 import { formatStorePrice } from './storePrice.ts';
 
 const CLOUD = {} as FirebaseServices;
@@ -191,19 +196,26 @@ describe('SolanaGemPurchaseService', () => {
       getWalletPublicKey: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1' })),
       sendWalletTransaction: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1', signature: 'Sig58' })),
     };
-    const service = new SolanaGemPurchaseService(CLOUD, {
-      auth: signedIn(uid).auth,
-      wallet,
-      fetch: (url, init) => {
+    const fixture = {
+      fetch: (url: string, init: RequestInit): Promise<Response> => {
         requests.push({ url, body: JSON.parse(init.body as string) as unknown });
         const [status, body] = answers[url] ?? [404, {}];
         return Promise.resolve(new Response(JSON.stringify(body), { status }));
       },
+      purchase: () => service.purchase('gems_200_299', 'sol', (stage) => stages.push(stage)),
+      stages,
+      requests,
+      answers,
+      wallet,
+    };
+    const service = new SolanaGemPurchaseService(CLOUD, {
+      auth: signedIn(uid).auth,
+      wallet,
+      fetch: (url, init) => fixture.fetch(url, init),
       buildApiUrl: (path) => path,
       log: () => {},
     });
-    const purchase = () => service.purchase('gems_200_299', 'sol', (stage) => stages.push(stage));
-    return { purchase, stages, requests, answers, wallet };
+    return fixture;
   }
 
   it('pays through the wallet in four stages and answers the confirmed payment', async () => {
@@ -251,6 +263,63 @@ describe('SolanaGemPurchaseService', () => {
     const { purchase, answers } = walletService();
     answers[path] = answer;
     await expect(purchase()).rejects.toThrow(new Error(message));
+  });
+
+  describe('a confirmation that gets no answer', () => {
+    /** The confirm route's requests fail this way first, then the server answers as it would. */
+    function dropping(failures: readonly ('drop' | 'hang')[]) {
+      const service = walletService();
+      const answered = service.fetch;
+      let confirms = 0;
+      service.fetch = (url, init) => {
+        if (url !== '/api/solana-gem-purchase-confirm') return answered(url, init);
+        const failure = failures[confirms];
+        confirms += 1;
+        if (failure === 'drop') return Promise.reject(new TypeError('Failed to fetch'));
+        if (failure === 'hang') {
+          // Only the request's deadline ends it.
+          return new Promise((_, reject) =>
+            init.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error)),
+          );
+        }
+        return answered(url, init);
+      };
+      return { ...service, confirms: () => confirms };
+    }
+
+    it.each<[string, ('drop' | 'hang')[], number, string | null]>([
+      ['dropped once is asked again and credited', ['drop'], 2, null],
+      ['timed out twice is asked a third time', ['hang', 'hang'], 3, null],
+      ['lost on every try fails with the network error', ['drop', 'drop', 'drop'], 3, 'Failed to fetch'],
+    ])('%s', async (_case, failures, tries, failure) => {
+      vi.useFakeTimers();
+      try {
+        const { purchase, confirms } = dropping(failures);
+        const outcome = purchase().then(
+          (result) => result,
+          (error: unknown) => error,
+        );
+        await vi.advanceTimersByTimeAsync(CONFIRM_ATTEMPTS * (API_TIMEOUT_MS + CONFIRM_RETRY_DELAY_MS * 3));
+        const result = await outcome;
+        if (failure === null) expect(result).toEqual({ paymentId: 'solana_s', gems: 200 });
+        else expect((result as Error).message).toBe(failure);
+        expect(confirms()).toBe(tries);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('is not asked again once the server answered, nor is an intent the wallet never paid', async () => {
+      const refused = walletService();
+      refused.answers['/api/solana-gem-purchase-confirm'] = [400, { error: 'signature_invalid' }];
+      await expect(refused.purchase()).rejects.toThrow('signature_invalid');
+      expect(refused.requests).toHaveLength(2);
+
+      const unpaid = walletService();
+      unpaid.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+      await expect(unpaid.purchase()).rejects.toThrow('Failed to fetch');
+      expect(unpaid.wallet.sendWalletTransaction).not.toHaveBeenCalled();
+    });
   });
 
   it('refuses a signed-out player before the wallet is asked', async () => {

@@ -1,5 +1,5 @@
 import type { GemPackId } from '../../model/index.ts';
-import type { JsonRecord } from '../cloud/apiRequests.ts';
+import { API_TIMEOUT_MS, requestDeadline, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
 import type {
@@ -22,6 +22,12 @@ export interface SolanaGemPurchaseParts {
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const LOG = '[solana-gem-purchase]';
+/** Tries of the confirmation when no answer came back; the server answers a repeat with the same payment. */
+export const CONFIRM_ATTEMPTS = 3;
+export const CONFIRM_RETRY_DELAY_MS = 1000;
+
+/** A request that got no answer at all: dropped by the network or timed out. */
+class UnansweredRequest extends Error {}
 
 export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
   private readonly firebase: FirebaseServices | null;
@@ -54,9 +60,25 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     const { signature } = await wallet.sendWalletTransaction(intent.transactionBase64);
     onStage?.('confirming');
     log(`${LOG} confirm transaction`, { intentId: intent.intentId, signature });
-    const confirmed = await this.confirmIntent(intent.intentId, signature);
+    const confirmed = await this.confirmPayment(intent.intentId, signature);
     log(`${LOG} complete`, confirmed);
     return confirmed;
+  }
+
+  /**
+   * The payment has left the wallet by now: a confirmation lost on the way must be asked again, or the
+   * player has paid for gems that never arrive.
+   */
+  private async confirmPayment(intentId: string, signature: string): Promise<GemPurchaseResult> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.confirmIntent(intentId, signature);
+      } catch (error) {
+        if (!(error instanceof UnansweredRequest) || attempt >= CONFIRM_ATTEMPTS) throw error;
+        this.parts.log(`${LOG} confirmation got no answer; asking again`, { intentId, attempt });
+        await new Promise((resolve) => setTimeout(resolve, CONFIRM_RETRY_DELAY_MS * attempt));
+      }
+    }
   }
 
   async createIntent(
@@ -84,12 +106,26 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
   async postJson(path: string, body: JsonRecord): Promise<JsonRecord> {
     const headers = await this.parts.auth.getAuthorizedJsonHeaders();
     if (headers === null) throw new Error('signed_in_required');
-    const response = await this.parts.fetch(this.parts.buildApiUrl(path), {
-      method: 'POST',
-      headers: { ...headers },
-      body: JSON.stringify(body),
-    });
-    const parsed: unknown = await response.json().catch(() => ({}));
+    const deadline = requestDeadline(API_TIMEOUT_MS);
+    let response: Response;
+    let parsed: unknown;
+    try {
+      response = await this.parts.fetch(this.parts.buildApiUrl(path), {
+        method: 'POST',
+        headers: { ...headers },
+        body: JSON.stringify(body),
+        signal: deadline.signal,
+      });
+      // A body cut off by the deadline is no answer; one that is simply not JSON counts as empty.
+      parsed = await response.json().catch((error: unknown) => {
+        if (deadline.signal.aborted) throw error;
+        return {};
+      });
+    } catch (error) {
+      throw new UnansweredRequest(error instanceof Error ? error.message : String(error), { cause: error });
+    } finally {
+      deadline.done();
+    }
     const answer: JsonRecord =
       parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as JsonRecord) : {};
     if (!response.ok) {
