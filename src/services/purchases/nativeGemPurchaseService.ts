@@ -6,7 +6,7 @@ import {
   type GemPackId,
 } from '../../model/index.ts';
 import type { NativeShell, StorePurchasesPlugin } from '../../platform/index.ts';
-import type { ApiClient, JsonRecord } from '../cloud/apiRequests.ts';
+import { isUnansweredRequest, type ApiClient, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type {
   GemProductMap,
@@ -16,6 +16,7 @@ import type {
   RestoredGemPurchase,
   StoreGemProduct,
 } from './purchasesPort.ts';
+import { confirmUntilAnswered } from './confirmRetry.ts';
 import { formatStorePrice, getDefaultGemPriceLabel } from './storePrice.ts';
 
 // Gem packs bought from the phone's app store through the purchase service's plugin; the API server
@@ -138,7 +139,17 @@ export class NativeGemPurchaseService implements NativeGemPurchasePort {
     const result = record(await this.parts.plugin().purchaseStoreProduct({ product }));
     const transactionId = trimmed(record(result.transaction).transactionIdentifier);
     if (transactionId === '') throw new Error('native_transaction_missing');
-    return this.confirm(sku, transactionId);
+    // The store has taken the money: a confirmation lost on the way is asked again. A repeat that
+    // finds the receipt processed found the first try, which reached the server but never came back;
+    // the session still credits the payment id only once.
+    return confirmUntilAnswered(
+      async (attempt) => {
+        const result = await this.confirm(sku, transactionId);
+        return attempt === 1 ? result : { ...result, alreadyProcessed: false };
+      },
+      isUnansweredRequest,
+      () => {},
+    );
   }
 
   async confirm(sku: GemPackId, transactionId: string): Promise<GemPurchaseResult> {

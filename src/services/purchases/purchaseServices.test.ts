@@ -2,12 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { StorePurchasesPlugin } from '../../platform/index.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import { NativeGemPurchaseService } from './nativeGemPurchaseService.ts';
-import { API_TIMEOUT_MS } from '../cloud/apiRequests.ts';
-import {
-  CONFIRM_ATTEMPTS,
-  CONFIRM_RETRY_DELAY_MS,
-  SolanaGemPurchaseService,
-} from './solanaGemPurchaseService.ts';
+import { API_TIMEOUT_MS, ApiError } from '../cloud/apiRequests.ts';
+import { CONFIRM_ATTEMPTS, CONFIRM_RETRY_DELAY_MS } from './confirmRetry.ts';
+import { SolanaGemPurchaseService } from './solanaGemPurchaseService.ts';
 import { formatStorePrice } from './storePrice.ts';
 
 const CLOUD = {} as FirebaseServices;
@@ -62,12 +59,15 @@ function nativeService(
     },
     '/api/native-gem-purchases-restore': { ok: true, purchases: [{ paymentId: 'store_a', gems: 200 }] },
   };
+  /** Failures of the confirm route's next requests, before it answers. */
+  const confirmFailures: Error[] = [];
   const service = new NativeGemPurchaseService(CLOUD, {
     auth: session.auth,
     api: {
       postApiJson: (path, _headers, body) => {
         posts.push({ path, body });
-        return Promise.resolve(answers[path] ?? {});
+        const failure = path === '/api/native-gem-purchase-confirm' ? confirmFailures.shift() : undefined;
+        return failure === undefined ? Promise.resolve(answers[path] ?? {}) : Promise.reject(failure);
       },
     },
     shell: { isNative: platform !== 'web', platform },
@@ -82,7 +82,7 @@ function nativeService(
     },
     languages: () => ['en-US'],
   });
-  return { service, plugin, posts, answers, session };
+  return { service, plugin, posts, answers, session, confirmFailures };
 }
 
 describe('formatStorePrice', () => {
@@ -172,6 +172,50 @@ describe('NativeGemPurchaseService', () => {
     };
     expect((await service.purchase('gems_60_099')).alreadyProcessed).toBe(true);
   });
+
+  it.each<[string, Error[], number, string | null]>([
+    ['dropped by the network', [new TypeError('Failed to fetch')], 2, null],
+    [
+      'timed out twice',
+      [new DOMException('The request timed out.', 'TimeoutError'), new DOMException('late', 'TimeoutError')],
+      3,
+      null,
+    ],
+    ['lost on every try', [1, 2, 3].map(() => new TypeError('Failed to fetch')), 3, 'Failed to fetch'],
+    [
+      'refused by the server',
+      [new ApiError('/c', 'POST', 402, { error: 'purchase_not_verified' })],
+      1,
+      '402',
+    ],
+  ])(
+    'asks again for a confirmation %s, and a repeat the server had processed still credits',
+    async (_c, failures, tries, failure) => {
+      vi.useFakeTimers();
+      try {
+        const { service, posts, answers, confirmFailures } = nativeService();
+        answers['/api/native-gem-purchase-confirm'] = {
+          ...answers['/api/native-gem-purchase-confirm'],
+          alreadyProcessed: true,
+        };
+        confirmFailures.push(...failures);
+        const outcome = service.purchase('gems_60_099').then(
+          (result) => result,
+          (error: unknown) => error,
+        );
+        await vi.advanceTimersByTimeAsync(CONFIRM_ATTEMPTS * CONFIRM_RETRY_DELAY_MS * 3);
+        const result = await outcome;
+        if (failure === null) {
+          expect(result).toEqual({ paymentId: 'store_tx-1', gems: 60, alreadyProcessed: false });
+        } else {
+          expect((result as Error).message).toContain(failure);
+        }
+        expect(posts.filter((p) => p.path === '/api/native-gem-purchase-confirm')).toHaveLength(tries);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('restores through the store, then lists the confirmed purchases; a new uid is logged in', async () => {
     const { service, plugin, session } = nativeService();

@@ -2,6 +2,7 @@ import type { GemPackId } from '../../model/index.ts';
 import { API_TIMEOUT_MS, requestDeadline, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
+import { confirmUntilAnswered } from './confirmRetry.ts';
 import type {
   GemPurchaseResult,
   PurchaseAuth,
@@ -22,10 +23,6 @@ export interface SolanaGemPurchaseParts {
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const LOG = '[solana-gem-purchase]';
-/** Tries of the confirmation when no answer came back; the server answers a repeat with the same payment. */
-export const CONFIRM_ATTEMPTS = 3;
-export const CONFIRM_RETRY_DELAY_MS = 1000;
-
 /** A request that got no answer at all: dropped by the network or timed out. */
 class UnansweredRequest extends Error {}
 
@@ -60,25 +57,14 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     const { signature } = await wallet.sendWalletTransaction(intent.transactionBase64);
     onStage?.('confirming');
     log(`${LOG} confirm transaction`, { intentId: intent.intentId, signature });
-    const confirmed = await this.confirmPayment(intent.intentId, signature);
+    const confirmed = await confirmUntilAnswered(
+      () => this.confirmIntent(intent.intentId, signature),
+      (error) => error instanceof UnansweredRequest,
+      (attempt) =>
+        log(`${LOG} confirmation got no answer; asking again`, { intentId: intent.intentId, attempt }),
+    );
     log(`${LOG} complete`, confirmed);
     return confirmed;
-  }
-
-  /**
-   * The payment has left the wallet by now: a confirmation lost on the way must be asked again, or the
-   * player has paid for gems that never arrive.
-   */
-  private async confirmPayment(intentId: string, signature: string): Promise<GemPurchaseResult> {
-    for (let attempt = 1; ; attempt += 1) {
-      try {
-        return await this.confirmIntent(intentId, signature);
-      } catch (error) {
-        if (!(error instanceof UnansweredRequest) || attempt >= CONFIRM_ATTEMPTS) throw error;
-        this.parts.log(`${LOG} confirmation got no answer; asking again`, { intentId, attempt });
-        await new Promise((resolve) => setTimeout(resolve, CONFIRM_RETRY_DELAY_MS * attempt));
-      }
-    }
   }
 
   async createIntent(
