@@ -191,7 +191,10 @@ it('buys a gem pack with the Seeker wallet from its card: the gems arrive once, 
   await shootGemSection(page, 'gem-shop-390');
 
   const before = await gems(page);
-  await click(page, await cardBox(page, { gemPackAmount: '200' }));
+  // A double tap: the second lands while the first payment runs and must not start another.
+  const pack = await cardBox(page, { gemPackAmount: '200' });
+  await click(page, pack);
+  await click(page, pack);
   await page.waitForFunction(
     (start) => window.__TIBUS_NETTLEWICK_APP__!.session.state.gems === start + 200,
     before,
