@@ -65,6 +65,7 @@ export function createCloudBackends(
           fetch: (url, init) => globalThis.fetch(url, init),
           buildApiUrl: (path) => api.buildApiUrl(path),
           log: payments.log,
+          storage: pageStorage(),
         })
       : null,
     cupService: new CloudCupService(firebase, shared),

@@ -242,6 +242,42 @@ describe('wallet purchases', () => {
   });
 });
 
+describe('a wallet payment whose confirmation never came back', () => {
+  it.each<[string, () => Promise<GemPurchaseResult[]>, number, boolean, string]>([
+    [
+      'is credited on the next tap, which buys nothing more',
+      () => Promise.resolve([{ paymentId: 'solana_old', gems: 400 }]),
+      400,
+      false,
+      'Purchase complete. +400 gems added.',
+    ],
+    [
+      'credited before lets the tap buy as usual',
+      () => Promise.resolve([{ paymentId: 'solana_1', gems: 200 }]),
+      200,
+      true,
+      'Purchase complete. +200 gems added.',
+    ],
+    [
+      'still owed stops a new payment',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      0,
+      false,
+      'Gem purchase failed. Try again in a moment.',
+    ],
+  ])('%s', async (_case, confirmUnconfirmedPayments, gems, bought, info) => {
+    const purchase = vi.fn(() => Promise.resolve({ paymentId: 'solana_2', gems: 200 }));
+    const f = flows({ device: ANDROID, seeker: true, wallet: { confirmUnconfirmedPayments, purchase } });
+    f.session.applySolanaGemPurchase({ paymentId: 'solana_1', gems: 200 });
+    const before = f.session.state.gems;
+    await settle();
+    await expect(f.purchases.purchaseSolanaGems('gems_200_299', 'usdc')).resolves.toBe(gems > 0);
+    expect(purchase).toHaveBeenCalledTimes(bought ? 1 : 0);
+    expect(f.session.state.gems).toBe(before + gems);
+    expect(f.session.state.infoMessage).toBe(info);
+  });
+});
+
 describe('a second tap while a purchase runs', () => {
   it.each<[string, 'store' | 'restore' | 'wallet']>([
     ['a store purchase', 'store'],
@@ -271,6 +307,7 @@ describe('a second tap while a purchase runs', () => {
 
     const first = start();
     await expect(start()).resolves.toBe(false);
+    await settle();
     expect(calls).toHaveBeenCalledTimes(1);
     // A store purchase and a restore are one road too: neither starts beside the other.
     if (road !== 'wallet') {
@@ -282,6 +319,7 @@ describe('a second tap while a purchase runs', () => {
     expect(f.session.state.gems).toBe(before + (road === 'wallet' ? 200 : 60));
 
     const second = start();
+    await settle();
     finish();
     await second;
     expect(calls).toHaveBeenCalledTimes(2);

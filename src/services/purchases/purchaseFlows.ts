@@ -332,6 +332,9 @@ export class PurchaseFlows {
       return false;
     }
     try {
+      // A payment sent before whose gems never came (a closed app, a long outage) is confirmed first,
+      // and a tap that brings it in buys nothing more.
+      if (await this.creditUnconfirmedWalletPayments(solana, worldPoint)) return true;
       session.showInfo(session.text('app.openingWalletPurchase'));
       const result = await solana.purchase(sku, paymentToken, (stage) => {
         if (stage === 'confirming') session.showInfo(session.text('app.confirmingWalletPurchase'));
@@ -347,6 +350,19 @@ export class PurchaseFlows {
       session.showInfo(this.getWalletPurchaseErrorMessage(error));
       return false;
     }
+  }
+
+  private async creditUnconfirmedWalletPayments(
+    solana: SolanaGemPurchasePort,
+    worldPoint?: WorldPoint,
+  ): Promise<boolean> {
+    const { session, sync } = this.parts;
+    let credited = false;
+    for (const result of (await solana.confirmUnconfirmedPayments?.()) ?? []) {
+      if (session.applySolanaGemPurchase(result, worldPoint)) credited = true;
+    }
+    if (credited) await sync.flushNow();
+    return credited;
   }
 
   getWalletPurchaseErrorMessage(error: unknown): string {

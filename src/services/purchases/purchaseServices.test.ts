@@ -5,9 +5,19 @@ import { NativeGemPurchaseService } from './nativeGemPurchaseService.ts';
 import { API_TIMEOUT_MS, ApiError } from '../cloud/apiRequests.ts';
 import { CONFIRM_ATTEMPTS, CONFIRM_RETRY_DELAY_MS } from './confirmRetry.ts';
 import { SolanaGemPurchaseService } from './solanaGemPurchaseService.ts';
+import { keepUnconfirmedPayment, readUnconfirmedPayments } from './unconfirmedPayments.ts';
 import { formatStorePrice } from './storePrice.ts';
 
 const CLOUD = {} as FirebaseServices;
+
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+}
 const HEADERS = { authorization: 'Bearer t' };
 
 function signedIn(uid: string | null = 'u-1') {
@@ -229,7 +239,7 @@ describe('NativeGemPurchaseService', () => {
 });
 
 describe('SolanaGemPurchaseService', () => {
-  function walletService(uid: string | null = 'u-1') {
+  function walletService(uid: string | null = 'u-1', storage = memoryStorage()) {
     const stages: string[] = [];
     const requests: { url: string; body: unknown }[] = [];
     const answers: Record<string, [number, unknown]> = {
@@ -251,6 +261,9 @@ describe('SolanaGemPurchaseService', () => {
       requests,
       answers,
       wallet,
+      storage,
+      service: null as unknown as SolanaGemPurchaseService,
+      kept: () => readUnconfirmedPayments(fixture.storage).map((payment) => payment.intentId),
     };
     const service = new SolanaGemPurchaseService(CLOUD, {
       auth: signedIn(uid).auth,
@@ -258,7 +271,9 @@ describe('SolanaGemPurchaseService', () => {
       fetch: (url, init) => fixture.fetch(url, init),
       buildApiUrl: (path) => path,
       log: () => {},
+      storage: fixture.storage,
     });
+    fixture.service = service;
     return fixture;
   }
 
@@ -363,6 +378,57 @@ describe('SolanaGemPurchaseService', () => {
       unpaid.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
       await expect(unpaid.purchase()).rejects.toThrow('Failed to fetch');
       expect(unpaid.wallet.sendWalletTransaction).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a payment sent whose confirmation never came back', () => {
+    const dropped = () => Promise.reject(new TypeError('Failed to fetch'));
+
+    it('is kept through a closed app and confirmed at the next chance', async () => {
+      vi.useFakeTimers();
+      try {
+        const first = walletService();
+        first.fetch = (url, init) =>
+          url === '/api/solana-gem-purchase-confirm' ? dropped() : walletService().fetch(url, init);
+        const outcome = first.purchase().catch((error: unknown) => error);
+        await vi.advanceTimersByTimeAsync(CONFIRM_ATTEMPTS * CONFIRM_RETRY_DELAY_MS * 3);
+        expect(((await outcome) as Error).message).toBe('Failed to fetch');
+        expect(first.kept()).toEqual(['i-1']);
+
+        // The page again, on the same storage, with the network back.
+        const later = walletService('u-1', first.storage);
+        await expect(later.service.confirmUnconfirmedPayments()).resolves.toEqual([
+          { paymentId: 'solana_s', gems: 200 },
+        ]);
+        expect(later.requests.map((r) => r.body)).toEqual([{ intentId: 'i-1', signature: 'Sig58' }]);
+        expect(later.kept()).toEqual([]);
+        await expect(later.service.confirmUnconfirmedPayments()).resolves.toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each<[string, [number, unknown] | 'dropped', 'kept' | 'dropped', string | null]>([
+      ['refused by the server is let go', [400, { error: 'intent_not_found' }], 'dropped', null],
+      ['met by a server fault is kept', [503, { error: 'chain_unavailable' }], 'kept', 'chain_unavailable'],
+      ['still without an answer is kept', 'dropped', 'kept', 'Failed to fetch'],
+    ])('%s', async (_case, answer, fate, failure) => {
+      const f = walletService();
+      keepUnconfirmedPayment(f.storage, { uid: 'u-1', intentId: 'i-1', signature: 'Sig58' });
+      keepUnconfirmedPayment(f.storage, { uid: 'someone-else', intentId: 'i-2', signature: 'Sig2' });
+      if (answer === 'dropped') f.fetch = dropped;
+      else f.answers['/api/solana-gem-purchase-confirm'] = answer;
+      const outcome = f.service.confirmUnconfirmedPayments();
+      if (failure === null) await expect(outcome).resolves.toEqual([]);
+      else await expect(outcome).rejects.toThrow(failure);
+      // Another player's payment on this phone is neither sent nor dropped.
+      expect(f.kept()).toEqual(fate === 'kept' ? ['i-1', 'i-2'] : ['i-2']);
+    });
+
+    it('leaves nothing kept once the purchase is confirmed', async () => {
+      const f = walletService();
+      await f.purchase();
+      expect(f.kept()).toEqual([]);
     });
   });
 

@@ -38,6 +38,8 @@ export interface SolanaGemPurchasePort {
     paymentToken: 'usdc' | 'sol',
     onStage?: (stage: SolanaGemPurchaseStage) => void,
   ): Promise<GemPurchaseResult>;
+  /** Payments sent earlier whose confirmation never came back, confirmed now. */
+  confirmUnconfirmedPayments?(): Promise<GemPurchaseResult[]>;
 }
 
 export interface NativeGemPurchasePort {

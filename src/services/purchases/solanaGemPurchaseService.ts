@@ -3,6 +3,12 @@ import { API_TIMEOUT_MS, requestDeadline, type JsonRecord } from '../cloud/apiRe
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
 import { confirmUntilAnswered } from './confirmRetry.ts';
+import {
+  forgetUnconfirmedPayment,
+  keepUnconfirmedPayment,
+  readUnconfirmedPayments,
+  type PaymentStorage,
+} from './unconfirmedPayments.ts';
 import type {
   GemPurchaseResult,
   PurchaseAuth,
@@ -19,12 +25,26 @@ export interface SolanaGemPurchaseParts {
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
   buildApiUrl(path: string): string;
   readonly log: (message: string, detail?: unknown) => void;
+  /** Where sent payments wait for their confirmation; none keeps them only as long as the call. */
+  readonly storage?: PaymentStorage | null;
 }
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const LOG = '[solana-gem-purchase]';
 /** A request that got no answer at all: dropped by the network or timed out. */
 class UnansweredRequest extends Error {}
+
+/** Refusals that are the server's final word on a request; its own trouble (5xx) may pass. */
+const finalRefusals = new WeakSet<Error>();
+
+function refusal(message: string, status: number): Error {
+  const error = new Error(message);
+  if (status < 500) finalRefusals.add(error);
+  return error;
+}
+
+/** Only the server's final word settles a sent payment. */
+const settlesPayment = (error: unknown) => error instanceof Error && finalRefusals.has(error);
 
 export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
   private readonly firebase: FirebaseServices | null;
@@ -45,6 +65,7 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     onStage?: (stage: SolanaGemPurchaseStage) => void,
   ): Promise<GemPurchaseResult> {
     const { log, wallet } = this.parts;
+    const uid = this.parts.auth.getCurrentUser()?.uid ?? '';
     if (!this.isAvailable()) throw new Error('signed_in_required');
     onStage?.('wallet');
     log(`${LOG} authorize wallet`);
@@ -57,14 +78,54 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     const { signature } = await wallet.sendWalletTransaction(intent.transactionBase64);
     onStage?.('confirming');
     log(`${LOG} confirm transaction`, { intentId: intent.intentId, signature });
-    const confirmed = await confirmUntilAnswered(
-      () => this.confirmIntent(intent.intentId, signature),
-      (error) => error instanceof UnansweredRequest,
-      (attempt) =>
-        log(`${LOG} confirmation got no answer; asking again`, { intentId: intent.intentId, attempt }),
-    );
+    const payment = { uid, intentId: intent.intentId, signature };
+    keepUnconfirmedPayment(this.parts.storage ?? null, payment);
+    const confirmed = await this.confirmKept(payment, true);
     log(`${LOG} complete`, confirmed);
     return confirmed;
+  }
+
+  /**
+   * Confirms the payments of this player that were sent but never confirmed (the app closed, or the
+   * network stayed away), in the order they were sent. One that is still not settled stops here and
+   * rejects, so that no new payment starts while an old one is owed.
+   */
+  async confirmUnconfirmedPayments(): Promise<GemPurchaseResult[]> {
+    const uid = this.parts.auth.getCurrentUser()?.uid ?? '';
+    const confirmed: GemPurchaseResult[] = [];
+    for (const payment of readUnconfirmedPayments(this.parts.storage ?? null)) {
+      if (payment.uid !== uid) continue;
+      try {
+        confirmed.push(await this.confirmKept(payment, false));
+      } catch (error) {
+        if (!settlesPayment(error)) throw error;
+        this.parts.log(`${LOG} an unconfirmed payment was refused`, { intentId: payment.intentId, error });
+      }
+    }
+    return confirmed;
+  }
+
+  /** The server's final word, yes or no, settles a kept payment; no answer or a server fault keeps it. */
+  private async confirmKept(
+    payment: { readonly intentId: string; readonly signature: string },
+    repeat: boolean,
+  ): Promise<GemPurchaseResult> {
+    const { log, storage = null } = this.parts;
+    const { intentId, signature } = payment;
+    try {
+      const result = repeat
+        ? await confirmUntilAnswered(
+            () => this.confirmIntent(intentId, signature),
+            (error) => error instanceof UnansweredRequest,
+            (attempt) => log(`${LOG} confirmation got no answer; asking again`, { intentId, attempt }),
+          )
+        : await this.confirmIntent(intentId, signature);
+      forgetUnconfirmedPayment(storage, intentId);
+      return result;
+    } catch (error) {
+      if (settlesPayment(error)) forgetUnconfirmedPayment(storage, intentId);
+      throw error;
+    }
   }
 
   async createIntent(
@@ -84,7 +145,7 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     const answer = await this.postJson('/api/solana-gem-purchase-confirm', { intentId, signature });
     const paymentId = trimmed(answer.paymentId);
     if (answer.ok !== true || paymentId === '' || typeof answer.gems !== 'number') {
-      throw new Error(trimmed(answer.error) || 'purchase_confirm_failed');
+      throw refusal(trimmed(answer.error) || 'purchase_confirm_failed', 200);
     }
     return { paymentId, gems: answer.gems };
   }
@@ -118,7 +179,7 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
       const error = trimmed(answer.error) || `Request to ${path} failed with ${response.status}.`;
       const details =
         typeof answer.details === 'string' && answer.details !== '' ? `: ${answer.details}` : '';
-      throw new Error(`${error}${details}`);
+      throw refusal(`${error}${details}`, response.status);
     }
     return answer;
   }
