@@ -242,6 +242,28 @@ describe('wallet purchases', () => {
   });
 });
 
+describe('a store receipt whose confirmation never came back', () => {
+  const recovered = () => Promise.resolve([{ paymentId: 'store_old', gems: 400, alreadyProcessed: false }]);
+
+  it('is credited on the next pack tap, which buys nothing more', async () => {
+    const f = flows({ device: IOS, store: { confirmUnconfirmedPurchases: recovered } });
+    const before = f.session.state.gems;
+    await expect(f.purchases.purchaseNativeGems('gems_60_099')).resolves.toBe(true);
+    expect(f.native.purchase).not.toHaveBeenCalled();
+    expect(f.session.state.gems).toBe(before + 400);
+    expect(f.flush).toHaveBeenCalledTimes(1);
+  });
+
+  it('is counted in a restore beside the purchases the server lists', async () => {
+    const restore = () => Promise.resolve({ purchases: [{ paymentId: 'store_1', gems: 60 }] });
+    const f = flows({ device: IOS, store: { confirmUnconfirmedPurchases: recovered, restore } });
+    const before = f.session.state.gems;
+    await expect(f.purchases.restoreNativeGemPurchases()).resolves.toBe(true);
+    expect(f.session.state.gems).toBe(before + 460);
+    expect(f.events).toEqual(['native_gem_purchase_restore {"gems":460,"platform":"ios"}']);
+  });
+});
+
 describe('a wallet payment whose confirmation never came back', () => {
   it.each<[string, () => Promise<GemPurchaseResult[]>, number, boolean, string]>([
     [

@@ -14,7 +14,12 @@ import type { ProfileClient } from '../profile/index.ts';
 import type { SyncClient } from '../sync/index.ts';
 import { ApiClient } from '../cloud/apiRequests.ts';
 import type { WalletClient } from '../wallet/index.ts';
-import type { GemProductMap, NativeGemPurchasePort, SolanaGemPurchasePort } from './purchasesPort.ts';
+import type {
+  GemProductMap,
+  NativeGemPurchasePort,
+  RestoredGemPurchase,
+  SolanaGemPurchasePort,
+} from './purchasesPort.ts';
 
 import { failureText } from '../answer.ts';
 
@@ -273,6 +278,16 @@ export class PurchaseFlows {
     const native = this.storeRefusal('app.nativePurchasesPreviewOnly');
     if (native === null) return false;
     try {
+      // A receipt paid before whose gems never came (a closed app, a long outage) is confirmed first,
+      // and a tap that brings it in buys nothing more.
+      const recovered = this.creditConfirmed(
+        (await native.confirmUnconfirmedPurchases?.()) ?? [],
+        worldPoint,
+      );
+      if (recovered > 0) {
+        await sync.flushNow();
+        return true;
+      }
       session.showInfo(session.text('app.openingStorePurchase'));
       const result = await native.purchase(sku);
       if (result.alreadyProcessed) {
@@ -298,10 +313,9 @@ export class PurchaseFlows {
     if (native === null) return false;
     try {
       session.showInfo(session.text('app.restoringPurchases'));
+      let total = this.creditConfirmed((await native.confirmUnconfirmedPurchases?.()) ?? []);
       const { purchases } = await native.restore();
-      let total = 0;
-      // The session skips payment ids it already credited, so only new purchases count.
-      for (const purchase of purchases) if (session.applySolanaGemPurchase(purchase)) total += purchase.gems;
+      total += this.creditConfirmed(purchases);
       if (total === 0) {
         session.showInfo(session.text('app.purchasesRestored'));
         return true;
@@ -334,7 +348,10 @@ export class PurchaseFlows {
     try {
       // A payment sent before whose gems never came (a closed app, a long outage) is confirmed first,
       // and a tap that brings it in buys nothing more.
-      if (await this.creditUnconfirmedWalletPayments(solana, worldPoint)) return true;
+      if (this.creditConfirmed((await solana.confirmUnconfirmedPayments?.()) ?? [], worldPoint) > 0) {
+        await sync.flushNow();
+        return true;
+      }
       session.showInfo(session.text('app.openingWalletPurchase'));
       const result = await solana.purchase(sku, paymentToken, (stage) => {
         if (stage === 'confirming') session.showInfo(session.text('app.confirmingWalletPurchase'));
@@ -352,17 +369,13 @@ export class PurchaseFlows {
     }
   }
 
-  private async creditUnconfirmedWalletPayments(
-    solana: SolanaGemPurchasePort,
-    worldPoint?: WorldPoint,
-  ): Promise<boolean> {
-    const { session, sync } = this.parts;
-    let credited = false;
-    for (const result of (await solana.confirmUnconfirmedPayments?.()) ?? []) {
-      if (session.applySolanaGemPurchase(result, worldPoint)) credited = true;
+  /** The gems newly credited; the session skips payment ids it credited before. */
+  private creditConfirmed(purchases: readonly RestoredGemPurchase[], worldPoint?: WorldPoint): number {
+    let total = 0;
+    for (const purchase of purchases) {
+      if (this.parts.session.applySolanaGemPurchase(purchase, worldPoint)) total += purchase.gems;
     }
-    if (credited) await sync.flushNow();
-    return credited;
+    return total;
   }
 
   getWalletPurchaseErrorMessage(error: unknown): string {

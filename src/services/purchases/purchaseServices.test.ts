@@ -5,7 +5,7 @@ import { NativeGemPurchaseService } from './nativeGemPurchaseService.ts';
 import { API_TIMEOUT_MS, ApiError } from '../cloud/apiRequests.ts';
 import { CONFIRM_ATTEMPTS, CONFIRM_RETRY_DELAY_MS } from './confirmRetry.ts';
 import { SolanaGemPurchaseService } from './solanaGemPurchaseService.ts';
-import { keepUnconfirmedPayment, readUnconfirmedPayments } from './unconfirmedPayments.ts';
+import { unconfirmedStoreReceipts, unconfirmedWalletPayments } from './unconfirmedPayments.ts';
 import { formatStorePrice } from './storePrice.ts';
 
 const CLOUD = {} as FirebaseServices;
@@ -54,9 +54,10 @@ function nativeService(
     platform?: 'ios' | 'android' | 'web';
     uid?: string | null;
     plugin?: ReturnType<typeof scriptedStore>;
+    storage?: ReturnType<typeof memoryStorage>;
   } = {},
 ) {
-  const { platform = 'android', uid = 'u-1' } = options;
+  const { platform = 'android', uid = 'u-1', storage = memoryStorage() } = options;
   const plugin = options.plugin ?? scriptedStore();
   const session = signedIn(uid);
   const posts: { path: string; body: unknown }[] = [];
@@ -91,8 +92,10 @@ function nativeService(
       REVENUECAT_PRODUCT_GEMS_2000_1999: 'gems_2000_1999',
     },
     languages: () => ['en-US'],
+    storage,
   });
-  return { service, plugin, posts, answers, session, confirmFailures };
+  const kept = () => unconfirmedStoreReceipts.read(storage).map((receipt) => receipt.transactionId);
+  return { service, plugin, posts, answers, session, confirmFailures, storage, kept };
 }
 
 describe('formatStorePrice', () => {
@@ -227,6 +230,54 @@ describe('NativeGemPurchaseService', () => {
     },
   );
 
+  it('keeps a paid receipt whose confirmation never came back, and confirms it at the next chance', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = nativeService();
+      first.confirmFailures.push(...[1, 2, 3].map(() => new TypeError('Failed to fetch')));
+      const outcome = first.service.purchase('gems_60_099').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(CONFIRM_ATTEMPTS * CONFIRM_RETRY_DELAY_MS * 3);
+      expect(((await outcome) as Error).message).toBe('Failed to fetch');
+      expect(first.kept()).toEqual(['tx-1']);
+
+      // The app again, on the same storage; the server had the receipt from the lost tries.
+      const later = nativeService({ storage: first.storage });
+      later.answers['/api/native-gem-purchase-confirm'] = {
+        ...later.answers['/api/native-gem-purchase-confirm'],
+        alreadyProcessed: true,
+      };
+      await expect(later.service.confirmUnconfirmedPurchases()).resolves.toEqual([
+        { paymentId: 'store_tx-1', gems: 60, alreadyProcessed: false },
+      ]);
+      expect(later.posts).toEqual([
+        { path: '/api/native-gem-purchase-confirm', body: { sku: 'gems_60_099', transactionId: 'tx-1' } },
+      ]);
+      expect(later.kept()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, Error | Record<string, unknown>, string[]]>([
+    [
+      'refused by the server is let go',
+      new ApiError('/c', 'POST', 402, { error: 'purchase_not_verified' }),
+      [],
+    ],
+    ['answered not ok is let go', { ok: false, error: 'receipt_unknown' }, []],
+    ['met by a server fault is kept', new ApiError('/c', 'POST', 503, null), ['tx-9']],
+    ['still without an answer is kept', new TypeError('Failed to fetch'), ['tx-9']],
+  ])('a kept receipt %s, and another player’s is left alone', async (_case, answer, kept) => {
+    const f = nativeService();
+    unconfirmedStoreReceipts.keep(f.storage, { uid: 'u-1', sku: 'gems_60_099', transactionId: 'tx-9' });
+    unconfirmedStoreReceipts.keep(f.storage, { uid: 'u-2', sku: 'gems_60_099', transactionId: 'tx-8' });
+    if (answer instanceof Error) f.confirmFailures.push(answer);
+    else f.answers['/api/native-gem-purchase-confirm'] = answer;
+    await expect(f.service.confirmUnconfirmedPurchases()).resolves.toEqual([]);
+    expect(f.kept()).toEqual([...kept, 'tx-8']);
+    expect(f.posts).toHaveLength(1);
+  });
+
   it('restores through the store, then lists the confirmed purchases; a new uid is logged in', async () => {
     const { service, plugin, session } = nativeService();
     expect(await service.restore()).toEqual({ purchases: [{ paymentId: 'store_a', gems: 200 }] });
@@ -263,7 +314,7 @@ describe('SolanaGemPurchaseService', () => {
       wallet,
       storage,
       service: null as unknown as SolanaGemPurchaseService,
-      kept: () => readUnconfirmedPayments(fixture.storage).map((payment) => payment.intentId),
+      kept: () => unconfirmedWalletPayments.read(fixture.storage).map((payment) => payment.intentId),
     };
     const service = new SolanaGemPurchaseService(CLOUD, {
       auth: signedIn(uid).auth,
@@ -414,8 +465,8 @@ describe('SolanaGemPurchaseService', () => {
       ['still without an answer is kept', 'dropped', 'kept', 'Failed to fetch'],
     ])('%s', async (_case, answer, fate, failure) => {
       const f = walletService();
-      keepUnconfirmedPayment(f.storage, { uid: 'u-1', intentId: 'i-1', signature: 'Sig58' });
-      keepUnconfirmedPayment(f.storage, { uid: 'someone-else', intentId: 'i-2', signature: 'Sig2' });
+      unconfirmedWalletPayments.keep(f.storage, { uid: 'u-1', intentId: 'i-1', signature: 'Sig58' });
+      unconfirmedWalletPayments.keep(f.storage, { uid: 'someone-else', intentId: 'i-2', signature: 'Sig2' });
       if (answer === 'dropped') f.fetch = dropped;
       else f.answers['/api/solana-gem-purchase-confirm'] = answer;
       const outcome = f.service.confirmUnconfirmedPayments();

@@ -48,4 +48,6 @@ export interface NativeGemPurchasePort {
   loadProducts(): Promise<GemProductMap>;
   purchase(sku: GemPackId): Promise<GemPurchaseResult>;
   restore(): Promise<{ purchases: RestoredGemPurchase[] }>;
+  /** Receipts paid earlier whose confirmation never came back, confirmed now. */
+  confirmUnconfirmedPurchases?(): Promise<GemPurchaseResult[]>;
 }

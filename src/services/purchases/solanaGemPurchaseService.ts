@@ -3,12 +3,7 @@ import { API_TIMEOUT_MS, requestDeadline, type JsonRecord } from '../cloud/apiRe
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
 import { confirmUntilAnswered } from './confirmRetry.ts';
-import {
-  forgetUnconfirmedPayment,
-  keepUnconfirmedPayment,
-  readUnconfirmedPayments,
-  type PaymentStorage,
-} from './unconfirmedPayments.ts';
+import { unconfirmedWalletPayments, type PaymentStorage } from './unconfirmedPayments.ts';
 import type {
   GemPurchaseResult,
   PurchaseAuth,
@@ -79,7 +74,7 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     onStage?.('confirming');
     log(`${LOG} confirm transaction`, { intentId: intent.intentId, signature });
     const payment = { uid, intentId: intent.intentId, signature };
-    keepUnconfirmedPayment(this.parts.storage ?? null, payment);
+    unconfirmedWalletPayments.keep(this.parts.storage ?? null, payment);
     const confirmed = await this.confirmKept(payment, true);
     log(`${LOG} complete`, confirmed);
     return confirmed;
@@ -93,7 +88,7 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
   async confirmUnconfirmedPayments(): Promise<GemPurchaseResult[]> {
     const uid = this.parts.auth.getCurrentUser()?.uid ?? '';
     const confirmed: GemPurchaseResult[] = [];
-    for (const payment of readUnconfirmedPayments(this.parts.storage ?? null)) {
+    for (const payment of unconfirmedWalletPayments.read(this.parts.storage ?? null)) {
       if (payment.uid !== uid) continue;
       try {
         confirmed.push(await this.confirmKept(payment, false));
@@ -120,10 +115,10 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
             (attempt) => log(`${LOG} confirmation got no answer; asking again`, { intentId, attempt }),
           )
         : await this.confirmIntent(intentId, signature);
-      forgetUnconfirmedPayment(storage, intentId);
+      unconfirmedWalletPayments.forget(storage, intentId);
       return result;
     } catch (error) {
-      if (settlesPayment(error)) forgetUnconfirmedPayment(storage, intentId);
+      if (settlesPayment(error)) unconfirmedWalletPayments.forget(storage, intentId);
       throw error;
     }
   }

@@ -1,8 +1,8 @@
-// Wallet payments sent but not yet confirmed by the server, kept in the page's storage: the money has
-// left the wallet, so a closed app or a long outage must not lose the gems it paid for.
+// Payments made but not yet confirmed by the server, kept in the page's storage: the money has left
+// the wallet or the store account, so a closed app or a long outage must not lose the gems it paid for.
 import type { KeyValueStorage } from '../pageStorage.ts';
 
-export const UNCONFIRMED_WALLET_PAYMENTS_KEY = 'tibus-nettlewick-unconfirmed-wallet-payments';
+export type PaymentStorage = KeyValueStorage & { removeItem(key: string): void };
 
 export interface UnconfirmedWalletPayment {
   readonly uid: string;
@@ -10,45 +10,68 @@ export interface UnconfirmedWalletPayment {
   readonly signature: string;
 }
 
-export type PaymentStorage = KeyValueStorage & { removeItem(key: string): void };
-
-function isPayment(value: unknown): value is UnconfirmedWalletPayment {
-  if (typeof value !== 'object' || value === null) return false;
-  const item = value as Record<string, unknown>;
-  return (['uid', 'intentId', 'signature'] as const).every(
-    (field) => typeof item[field] === 'string' && item[field] !== '',
-  );
+export interface UnconfirmedStoreReceipt {
+  readonly uid: string;
+  readonly sku: string;
+  readonly transactionId: string;
 }
 
-/** Unreadable text reads as none; unusable entries are skipped. */
-export function readUnconfirmedPayments(storage: PaymentStorage | null): UnconfirmedWalletPayment[] {
-  try {
-    const parsed: unknown = JSON.parse(storage?.getItem(UNCONFIRMED_WALLET_PAYMENTS_KEY) ?? '[]');
-    return Array.isArray(parsed) ? parsed.filter(isPayment) : [];
-  } catch {
-    return [];
-  }
+/** One stored list of payments, each known by its id field. */
+export interface KeptPayments<T> {
+  read(storage: PaymentStorage | null): T[];
+  keep(storage: PaymentStorage | null, payment: T): void;
+  forget(storage: PaymentStorage | null, id: string): void;
 }
 
-function write(storage: PaymentStorage | null, items: readonly UnconfirmedWalletPayment[]): void {
-  try {
-    if (items.length === 0) storage?.removeItem(UNCONFIRMED_WALLET_PAYMENTS_KEY);
-    else storage?.setItem(UNCONFIRMED_WALLET_PAYMENTS_KEY, JSON.stringify(items));
-  } catch {
-    // Full or blocked storage: the confirmation in flight still goes on.
-  }
+function keptPayments<T extends { readonly [K in keyof T]: string }>(
+  key: string,
+  idField: keyof T & string,
+  fields: readonly (keyof T & string)[],
+): KeptPayments<T> {
+  const usable = (value: unknown): value is T =>
+    typeof value === 'object' &&
+    value !== null &&
+    fields.every((field) => {
+      const text = (value as Record<string, unknown>)[field];
+      return typeof text === 'string' && text !== '';
+    });
+  const read = (storage: PaymentStorage | null): T[] => {
+    // Unreadable text reads as none; unusable entries are skipped.
+    try {
+      const parsed: unknown = JSON.parse(storage?.getItem(key) ?? '[]');
+      return Array.isArray(parsed) ? parsed.filter(usable) : [];
+    } catch {
+      return [];
+    }
+  };
+  const write = (storage: PaymentStorage | null, items: readonly T[]) => {
+    try {
+      if (items.length === 0) storage?.removeItem(key);
+      else storage?.setItem(key, JSON.stringify(items));
+    } catch {
+      // Full or blocked storage: the confirmation in flight still goes on.
+    }
+  };
+  return {
+    read,
+    keep: (storage, payment) =>
+      write(storage, [...read(storage).filter((held) => held[idField] !== payment[idField]), payment]),
+    forget: (storage, id) => {
+      const items = read(storage);
+      const rest = items.filter((held) => held[idField] !== id);
+      if (rest.length !== items.length) write(storage, rest);
+    },
+  };
 }
 
-export function keepUnconfirmedPayment(
-  storage: PaymentStorage | null,
-  payment: UnconfirmedWalletPayment,
-): void {
-  const rest = readUnconfirmedPayments(storage).filter((held) => held.intentId !== payment.intentId);
-  write(storage, [...rest, payment]);
-}
+export const unconfirmedWalletPayments = keptPayments<UnconfirmedWalletPayment>(
+  'tibus-nettlewick-unconfirmed-wallet-payments',
+  'intentId',
+  ['uid', 'intentId', 'signature'],
+);
 
-export function forgetUnconfirmedPayment(storage: PaymentStorage | null, intentId: string): void {
-  const items = readUnconfirmedPayments(storage);
-  const rest = items.filter((held) => held.intentId !== intentId);
-  if (rest.length !== items.length) write(storage, rest);
-}
+export const unconfirmedStoreReceipts = keptPayments<UnconfirmedStoreReceipt>(
+  'tibus-nettlewick-unconfirmed-store-receipts',
+  'transactionId',
+  ['uid', 'sku', 'transactionId'],
+);
