@@ -56,7 +56,12 @@ export function createCloudBackends(
     cloudSaveService: new CloudSaveService(firebase, shared),
     publicGardenService: new PublicGardenService(firebase, { ...shared, storage: pageStorage() }),
     nativeGemPurchaseService: payments
-      ? new NativeGemPurchaseService(firebase, { ...payments, auth: authService, api })
+      ? new NativeGemPurchaseService(firebase, {
+          ...payments,
+          auth: authService,
+          api,
+          storage: pageStorage(),
+        })
       : null,
     solanaGemPurchaseService: payments
       ? new SolanaGemPurchaseService(firebase, {
@@ -65,6 +70,7 @@ export function createCloudBackends(
           fetch: (url, init) => globalThis.fetch(url, init),
           buildApiUrl: (path) => api.buildApiUrl(path),
           log: payments.log,
+          storage: pageStorage(),
         })
       : null,
     cupService: new CloudCupService(firebase, shared),

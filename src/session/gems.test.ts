@@ -127,6 +127,19 @@ describe('gem purchases', () => {
     ]);
   });
 
+  it('saves a credit at once, before the debounce, and a refused one not at all', () => {
+    const { session, repository } = createTestSession({ stored: today({ gems: 5 }) });
+    const saves = repository.saveCount;
+    expect(session.applySolanaGemPurchase({ paymentId: 'pay-1', gems: 200 })).toBe(true);
+    expect(repository.saveCount).toBe(saves + 1);
+    expect(repository.lastDocument()?.mainGarden).toMatchObject({
+      gems: 205,
+      claimedSolanaGemPurchases: { 'pay-1': { paymentId: 'pay-1', gems: 200 } },
+    });
+    expect(session.applySolanaGemPurchase({ paymentId: 'pay-1', gems: 200 })).toBe(false);
+    expect(repository.saveCount).toBe(saves + 1);
+  });
+
   it('credits a payment id once, across gardens and reloads', () => {
     const repository = new MemorySaveRepository({
       schemaVersion: 2,

@@ -238,6 +238,8 @@ export function applySolanaGemPurchase(
   };
   state.gems += n;
   state.setInfo(session.template('info.purchaseComplete', { reward: session.formatGemReward(n) }));
+  // Real money was paid for these, and a wallet payment has no restore: saved at once, not on the debounce.
+  session.saveNow();
 
   events.emit('gemsChanged', { gems: state.gems });
   events.emit('gemRewardGranted', {

@@ -87,6 +87,21 @@ describe('the goals bonus ad', () => {
     expect(recorder.names().slice(-2)).toEqual(['infoChanged', 'stateChanged']);
     expect(session.getRewardedGoalsBonusCooldownRemainingMs()).toBe(3_600_000);
   });
+
+  it('saves the claimed gems and the started hour at once', () => {
+    const clock = fakeClock(CLAIMED_AT);
+    const { session, repository } = createTestSession({ stored: { gems: 4, luckyLeaves: 0 }, clock });
+    const saves = repository.saveCount;
+    expect(session.claimRewardedGoalsBonusAd()).toBe(true);
+    expect(repository.saveCount).toBe(saves + 1);
+    expect(repository.lastDocument()?.mainGarden).toMatchObject({
+      gems: 7,
+      rewardedAdState: { goalsBonusClaimedAt: CLAIMED_AT },
+    });
+    // A refused claim writes nothing.
+    expect(session.claimRewardedGoalsBonusAd()).toBe(false);
+    expect(repository.saveCount).toBe(saves + 1);
+  });
 });
 
 describe('the daily mission reroll ad', () => {

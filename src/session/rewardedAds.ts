@@ -77,6 +77,8 @@ export function claimRewardedGoalsBonusAd(session: GameSession): boolean {
     reason: 'goalsBonusAd',
   });
   state.setInfo(session.template('info.bonusGemsClaimed', { reward: session.formatGemReward(granted) }));
+  // The ad was watched for these gems; they must survive a page closed right after it.
+  session.saveNow();
   events.emit('infoChanged', { message: state.infoMessage });
   events.emit('stateChanged');
   return true;

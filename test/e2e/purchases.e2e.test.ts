@@ -191,7 +191,10 @@ it('buys a gem pack with the Seeker wallet from its card: the gems arrive once, 
   await shootGemSection(page, 'gem-shop-390');
 
   const before = await gems(page);
-  await click(page, await cardBox(page, { gemPackAmount: '200' }));
+  // A double tap: the second lands while the first payment runs and must not start another.
+  const pack = await cardBox(page, { gemPackAmount: '200' });
+  await click(page, pack);
+  await click(page, pack);
   await page.waitForFunction(
     (start) => window.__TIBUS_NETTLEWICK_APP__!.session.state.gems === start + 200,
     before,
@@ -237,6 +240,59 @@ it('buys a gem pack with the Seeker wallet from its card: the gems arrive once, 
 
   await page.setViewportSize({ width: 320, height: 640 });
   await shootGemSection(page, 'gem-shop-320');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('brings in a wallet payment whose confirmation was lost, after a reload, on the next tap, which pays nothing more', async () => {
+  const errors: string[] = [];
+  const page = await openGame({ width: 390, height: 844 }, installTestWallet, walletKey(), errors);
+  const uid = await signUp(page, 'lost-answer@example.com');
+  const openWalletShop = async () => {
+    await tapTab(page, 'shop');
+    await page.waitForFunction(() =>
+      window.__TIBUS_NETTLEWICK_APP__!.online.purchases.isSeekerWalletSupported(),
+    );
+    await packDrawn(page, '2.99 USDC');
+  };
+  await openWalletShop();
+  const before = await gems(page);
+  // The server confirms the payment every time, but no answer gets back to the phone.
+  await page.route('**/api/solana-gem-purchase-confirm', async (route) => {
+    await route.fetch();
+    await route.abort('internetdisconnected');
+  });
+  await click(page, await cardBox(page, { gemPackAmount: '200' }));
+  await page.waitForFunction(
+    () =>
+      window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage ===
+      'Gem purchase failed. Try again in a moment.',
+    undefined,
+    { timeout: 20_000 },
+  );
+  expect(await gems(page)).toBe(before);
+  expect(site.server.store.paymentsOf(uid).map((payment) => payment.gems)).toEqual([200]);
+
+  await page.unroute('**/api/solana-gem-purchase-confirm');
+  await page.reload();
+  await page.waitForFunction(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game | undefined;
+    const hudReady = (game?.scene.getScene('HudScene') as HudScene | null)?.bottomNav !== undefined;
+    return hudReady && window.__TIBUS_NETTLEWICK_APP__!.online.profile.getAuthSummary().signedIn;
+  });
+  await openWalletShop();
+  await click(page, await cardBox(page, { gemPackAmount: '60' }));
+  await page.waitForFunction(
+    (start) => window.__TIBUS_NETTLEWICK_APP__!.session.state.gems === start + 200,
+    before,
+  );
+  expect(await info(page)).toMatch(/^Purchase complete\. .*200.* added\.$/);
+  // The tap brought the old payment in and asked the wallet for nothing.
+  const sent = await page.evaluate(
+    () => (window as unknown as { __testWallet: { transactions: unknown[] } }).__testWallet.transactions,
+  );
+  expect(sent).toEqual([]);
+  expect(site.server.store.paymentsOf(uid)).toHaveLength(1);
   expect(errors).toEqual([]);
   await page.close();
 });

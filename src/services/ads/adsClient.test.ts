@@ -217,6 +217,37 @@ describe('the goals page ads', () => {
     expect(fixture.events.at(-1)?.params).toMatchObject({ ad_unit_id: 'unit-2', fallback: '0' });
   });
 
+  it('stacks no second ad on a tap that lands while one shows: one ad, one claim, one audio recovery', async () => {
+    let close = () => {};
+    let shown = 0;
+    const fixture = ads(
+      manager(NATIVE_AD_READY, () => {
+        shown += 1;
+        return new Promise((resolve) => {
+          close = () => resolve({ rewarded: true, adUnitId: 'unit-1', fallback: false });
+        });
+      }),
+    );
+    const first = fixture.client.showRewardedGoalsBonusAd();
+    await expect(fixture.client.showRewardedGoalsBonusAd()).resolves.toBe(false);
+    await expect(fixture.client.showRewardedAngelAd()).resolves.toBe(false);
+    expect(fixture.trail).toEqual([]);
+    close();
+    await expect(first).resolves.toBe(true);
+    expect(shown).toBe(1);
+    expect(fixture.session.state.infoMessage).toBe('Bonus Gems claimed. +3 gems.');
+    expect(fixture.events.map((event) => event.name)).toEqual([
+      'rewarded_goals_bonus_ad_start',
+      'rewarded_goals_bonus_ad_reward',
+    ]);
+    expect(fixture.trail).toEqual(['audio']);
+    // Once it closed, the next ad may run.
+    const angel = fixture.client.showRewardedAngelAd();
+    expect(shown).toBe(2);
+    close();
+    await expect(angel).resolves.toBe(true);
+  });
+
   it.each<[string, (client: AdsClient) => Promise<boolean>, string]>([
     ['a used bonus', (client) => client.showRewardedGoalsBonusAd(), 'bonus'],
     ['a reroll of an unknown mission', (client) => client.showRewardedDailyMissionRerollAd('nope'), 'reroll'],

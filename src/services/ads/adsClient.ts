@@ -76,6 +76,8 @@ function dispatchAudioRecovery(): void {
 export class AdsClient {
   private readonly manager: AdManager | null;
   private readonly parts: AdsClientParts;
+  /** An ad flow is under way; one more tap must not stack a second ad or its audio recovery on it. */
+  private adFlowRunning = false;
 
   constructor(parts: AdsClientParts) {
     this.manager = parts.manager;
@@ -224,6 +226,8 @@ export class AdsClient {
    */
   private async runFlow(flow: RewardedAdFlow): Promise<boolean> {
     const { session, analytics, device, log } = this.parts;
+    // The running ad's own outcome is the answer the player waits for; a second tap adds nothing.
+    if (this.adFlowRunning) return false;
     const status = flow.status();
     if (!status.available) {
       session.showInfo(status.reason ?? session.text(flow.notReadyKey));
@@ -231,6 +235,7 @@ export class AdsClient {
     }
     const params = { ...flow.params, platform: device.platform };
     analytics.logEvent(flow.events.start, params);
+    this.adFlowRunning = true;
     try {
       const result = this.manager ? await flow.show(this.manager) : BROWSER_RESULT;
       if (!result.rewarded) {
@@ -253,6 +258,7 @@ export class AdsClient {
       analytics.logEvent(flow.events.error, params);
       return false;
     } finally {
+      this.adFlowRunning = false;
       (this.parts.requestAudioRecovery ?? dispatchAudioRecovery)();
     }
   }

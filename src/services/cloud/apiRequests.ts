@@ -70,6 +70,14 @@ export class ApiError extends Error {
   }
 }
 
+/** A request that got no answer: the network dropped it (fetch's TypeError) or its deadline ended it. */
+export function isUnansweredRequest(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError'))
+  );
+}
+
 /** What a failure says to the player: the server's own words where it gave some. */
 export function playerMessageOf(error: unknown, fallback: string): string {
   if (error instanceof ApiError && error.serverMessage !== null) return error.serverMessage;

@@ -6,7 +6,7 @@ import {
   type GemPackId,
 } from '../../model/index.ts';
 import type { NativeShell, StorePurchasesPlugin } from '../../platform/index.ts';
-import type { ApiClient, JsonRecord } from '../cloud/apiRequests.ts';
+import { ApiError, isUnansweredRequest, type ApiClient, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type {
   GemProductMap,
@@ -16,6 +16,8 @@ import type {
   RestoredGemPurchase,
   StoreGemProduct,
 } from './purchasesPort.ts';
+import { confirmUntilAnswered } from './confirmRetry.ts';
+import { unconfirmedStoreReceipts, type PaymentStorage } from './unconfirmedPayments.ts';
 import { formatStorePrice, getDefaultGemPriceLabel } from './storePrice.ts';
 
 // Gem packs bought from the phone's app store through the purchase service's plugin; the API server
@@ -29,6 +31,8 @@ export interface NativeGemPurchaseParts {
   readonly config: ConfigRecord;
   /** The device's languages, its own first, for the store prices. */
   readonly languages: () => readonly string[];
+  /** Where paid receipts wait for their confirmation; none keeps them only as long as the call. */
+  readonly storage?: PaymentStorage | null;
 }
 
 /** Pack id to the trimmed product id setting; "" where unset. */
@@ -44,6 +48,19 @@ function record(value: unknown): JsonRecord {
 }
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** Confirmation answers that refused the receipt in a 2xx answer. */
+const answeredRefusals = new WeakSet<Error>();
+
+function answeredRefusal(message: string): Error {
+  const error = new Error(message);
+  answeredRefusals.add(error);
+  return error;
+}
+
+/** The server's own answer settles a paid receipt, yes or no; no answer or a server fault keeps it. */
+const settlesReceipt = (error: unknown) =>
+  error instanceof ApiError ? error.status < 500 : error instanceof Error && answeredRefusals.has(error);
 
 export class NativeGemPurchaseService implements NativeGemPurchasePort {
   private readonly firebase: FirebaseServices | null;
@@ -138,15 +155,65 @@ export class NativeGemPurchaseService implements NativeGemPurchasePort {
     const result = record(await this.parts.plugin().purchaseStoreProduct({ product }));
     const transactionId = trimmed(record(result.transaction).transactionIdentifier);
     if (transactionId === '') throw new Error('native_transaction_missing');
-    return this.confirm(sku, transactionId);
+    const receipt = { uid: this.parts.auth.getCurrentUser()?.uid ?? '', sku, transactionId };
+    unconfirmedStoreReceipts.keep(this.parts.storage ?? null, receipt);
+    // The store has taken the money: a confirmation lost on the way is asked again. A repeat that
+    // finds the receipt processed found the first try, which reached the server but never came back;
+    // the session still credits the payment id only once.
+    return this.confirmKept(receipt, (confirm) =>
+      confirmUntilAnswered(
+        async (attempt) => {
+          const result = await confirm();
+          return attempt === 1 ? result : { ...result, alreadyProcessed: false };
+        },
+        isUnansweredRequest,
+        () => {},
+      ),
+    );
+  }
+
+  /**
+   * Confirms this player's receipts that were paid but never confirmed (the app closed, or the
+   * network stayed away). One still not settled stays kept for the next chance; restore remains the
+   * way to every receipt the server has.
+   */
+  async confirmUnconfirmedPurchases(): Promise<GemPurchaseResult[]> {
+    const uid = this.parts.auth.getCurrentUser()?.uid ?? '';
+    const confirmed: GemPurchaseResult[] = [];
+    for (const receipt of unconfirmedStoreReceipts.read(this.parts.storage ?? null)) {
+      if (receipt.uid !== uid || !(GEM_PACK_IDS as readonly string[]).includes(receipt.sku)) continue;
+      try {
+        // Processed or not before, the session credits the payment id once.
+        const result = await this.confirmKept(receipt, (confirm) => confirm());
+        confirmed.push({ ...result, alreadyProcessed: false });
+      } catch {
+        // Settled as refused, or kept for the next chance.
+      }
+    }
+    return confirmed;
+  }
+
+  private async confirmKept(
+    receipt: { readonly sku: string; readonly transactionId: string },
+    run: (confirm: () => Promise<GemPurchaseResult>) => Promise<GemPurchaseResult>,
+  ): Promise<GemPurchaseResult> {
+    const storage = this.parts.storage ?? null;
+    try {
+      const result = await run(() => this.confirm(receipt.sku as GemPackId, receipt.transactionId));
+      unconfirmedStoreReceipts.forget(storage, receipt.transactionId);
+      return result;
+    } catch (error) {
+      if (settlesReceipt(error)) unconfirmedStoreReceipts.forget(storage, receipt.transactionId);
+      throw error;
+    }
   }
 
   async confirm(sku: GemPackId, transactionId: string): Promise<GemPurchaseResult> {
     const answer = await this.post('/api/native-gem-purchase-confirm', { sku, transactionId });
-    if (answer.ok !== true) throw new Error(trimmed(answer.error) || 'native_purchase_confirm_failed');
+    if (answer.ok !== true) throw answeredRefusal(trimmed(answer.error) || 'native_purchase_confirm_failed');
     const paymentId = trimmed(answer.paymentId);
     if (paymentId === '' || typeof answer.gems !== 'number')
-      throw new Error('native_purchase_confirm_failed');
+      throw answeredRefusal('native_purchase_confirm_failed');
     return { paymentId, gems: answer.gems, alreadyProcessed: answer.alreadyProcessed === true };
   }
 

@@ -242,6 +242,112 @@ describe('wallet purchases', () => {
   });
 });
 
+describe('a store receipt whose confirmation never came back', () => {
+  const recovered = () => Promise.resolve([{ paymentId: 'store_old', gems: 400, alreadyProcessed: false }]);
+
+  it('is credited on the next pack tap, which buys nothing more', async () => {
+    const f = flows({ device: IOS, store: { confirmUnconfirmedPurchases: recovered } });
+    const before = f.session.state.gems;
+    await expect(f.purchases.purchaseNativeGems('gems_60_099')).resolves.toBe(true);
+    expect(f.native.purchase).not.toHaveBeenCalled();
+    expect(f.session.state.gems).toBe(before + 400);
+    expect(f.flush).toHaveBeenCalledTimes(1);
+  });
+
+  it('is counted in a restore beside the purchases the server lists', async () => {
+    const restore = () => Promise.resolve({ purchases: [{ paymentId: 'store_1', gems: 60 }] });
+    const f = flows({ device: IOS, store: { confirmUnconfirmedPurchases: recovered, restore } });
+    const before = f.session.state.gems;
+    await expect(f.purchases.restoreNativeGemPurchases()).resolves.toBe(true);
+    expect(f.session.state.gems).toBe(before + 460);
+    expect(f.events).toEqual(['native_gem_purchase_restore {"gems":460,"platform":"ios"}']);
+  });
+});
+
+describe('a wallet payment whose confirmation never came back', () => {
+  it.each<[string, () => Promise<GemPurchaseResult[]>, number, boolean, string]>([
+    [
+      'is credited on the next tap, which buys nothing more',
+      () => Promise.resolve([{ paymentId: 'solana_old', gems: 400 }]),
+      400,
+      false,
+      'Purchase complete. +400 gems added.',
+    ],
+    [
+      'credited before lets the tap buy as usual',
+      () => Promise.resolve([{ paymentId: 'solana_1', gems: 200 }]),
+      200,
+      true,
+      'Purchase complete. +200 gems added.',
+    ],
+    [
+      'still owed stops a new payment',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      0,
+      false,
+      'Gem purchase failed. Try again in a moment.',
+    ],
+  ])('%s', async (_case, confirmUnconfirmedPayments, gems, bought, info) => {
+    const purchase = vi.fn(() => Promise.resolve({ paymentId: 'solana_2', gems: 200 }));
+    const f = flows({ device: ANDROID, seeker: true, wallet: { confirmUnconfirmedPayments, purchase } });
+    f.session.applySolanaGemPurchase({ paymentId: 'solana_1', gems: 200 });
+    const before = f.session.state.gems;
+    await settle();
+    await expect(f.purchases.purchaseSolanaGems('gems_200_299', 'usdc')).resolves.toBe(gems > 0);
+    expect(purchase).toHaveBeenCalledTimes(bought ? 1 : 0);
+    expect(f.session.state.gems).toBe(before + gems);
+    expect(f.session.state.infoMessage).toBe(info);
+  });
+});
+
+describe('a second tap while a purchase runs', () => {
+  it.each<[string, 'store' | 'restore' | 'wallet']>([
+    ['a store purchase', 'store'],
+    ['a restore', 'restore'],
+    ['a wallet purchase', 'wallet'],
+  ])('starts no second payment during %s, and the next tap after it works', async (_case, road) => {
+    let finish = () => {};
+    const held = <T>(value: T) => vi.fn(() => new Promise<T>((resolve) => (finish = () => resolve(value))));
+    const f = flows({
+      device: ANDROID,
+      seeker: road === 'wallet',
+      store: {
+        purchase: held({ paymentId: 'store_1', gems: 60, alreadyProcessed: false }),
+        restore: held({ purchases: [{ paymentId: 'store_1', gems: 60 }] }),
+      },
+      wallet: { purchase: held({ paymentId: 'solana_1', gems: 200 }) },
+    });
+    offers(f);
+    await settle();
+    const start = {
+      store: () => f.purchases.purchaseNativeGems('gems_60_099'),
+      restore: () => f.purchases.restoreNativeGemPurchases(),
+      wallet: () => f.purchases.purchaseSolanaGems('gems_200_299', 'usdc'),
+    }[road];
+    const calls = { store: f.native.purchase, restore: f.native.restore, wallet: f.solana.purchase }[road];
+    const before = f.session.state.gems;
+
+    const first = start();
+    await expect(start()).resolves.toBe(false);
+    await settle();
+    expect(calls).toHaveBeenCalledTimes(1);
+    // A store purchase and a restore are one road too: neither starts beside the other.
+    if (road !== 'wallet') {
+      await expect(f.purchases.purchaseNativeGems('gems_200_299')).resolves.toBe(false);
+      await expect(f.purchases.restoreNativeGemPurchases()).resolves.toBe(false);
+    }
+    finish();
+    await expect(first).resolves.toBe(true);
+    expect(f.session.state.gems).toBe(before + (road === 'wallet' ? 200 : 60));
+
+    const second = start();
+    await settle();
+    finish();
+    await second;
+    expect(calls).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('purchase error texts', () => {
   const f = flows();
   it.each<[unknown, string]>([

@@ -14,7 +14,12 @@ import type { ProfileClient } from '../profile/index.ts';
 import type { SyncClient } from '../sync/index.ts';
 import { ApiClient } from '../cloud/apiRequests.ts';
 import type { WalletClient } from '../wallet/index.ts';
-import type { GemProductMap, NativeGemPurchasePort, SolanaGemPurchasePort } from './purchasesPort.ts';
+import type {
+  GemProductMap,
+  NativeGemPurchasePort,
+  RestoredGemPurchase,
+  SolanaGemPurchasePort,
+} from './purchasesPort.ts';
 
 import { failureText } from '../answer.ts';
 
@@ -116,6 +121,8 @@ export class PurchaseFlows {
   private seekerWalletCheckStarted = false;
   private seekerWalletChecked = false;
   private seekerWalletSupported = false;
+  /** A purchase or restore is under way; a second tap must not start another payment. */
+  private purchaseRunning = false;
   private readonly api: ApiClient;
   private readonly priceTable: GemPackPriceTable;
 
@@ -236,11 +243,51 @@ export class PurchaseFlows {
     return native;
   }
 
-  async purchaseNativeGems(sku: GemPackId, worldPoint?: WorldPoint): Promise<boolean> {
+  /**
+   * Runs one purchase or restore at a time: a double tap on a pack card must not ask the store or the
+   * wallet for a second payment. The running flow's info line stays as it is.
+   */
+  private async oneAtATime(flow: () => Promise<boolean>): Promise<boolean> {
+    if (this.purchaseRunning) return false;
+    this.purchaseRunning = true;
+    try {
+      return await flow();
+    } finally {
+      this.purchaseRunning = false;
+    }
+  }
+
+  purchaseNativeGems(sku: GemPackId, worldPoint?: WorldPoint): Promise<boolean> {
+    return this.oneAtATime(() => this.runNativePurchase(sku, worldPoint));
+  }
+
+  restoreNativeGemPurchases(): Promise<boolean> {
+    return this.oneAtATime(() => this.runNativeRestore());
+  }
+
+  purchaseSolanaGems(
+    sku: GemPackId,
+    paymentToken: 'usdc' | 'sol',
+    worldPoint?: WorldPoint,
+  ): Promise<boolean> {
+    return this.oneAtATime(() => this.runWalletPurchase(sku, paymentToken, worldPoint));
+  }
+
+  private async runNativePurchase(sku: GemPackId, worldPoint?: WorldPoint): Promise<boolean> {
     const { session, analytics, sync, device, log } = this.parts;
     const native = this.storeRefusal('app.nativePurchasesPreviewOnly');
     if (native === null) return false;
     try {
+      // A receipt paid before whose gems never came (a closed app, a long outage) is confirmed first,
+      // and a tap that brings it in buys nothing more.
+      const recovered = this.creditConfirmed(
+        (await native.confirmUnconfirmedPurchases?.()) ?? [],
+        worldPoint,
+      );
+      if (recovered > 0) {
+        await sync.flushNow();
+        return true;
+      }
       session.showInfo(session.text('app.openingStorePurchase'));
       const result = await native.purchase(sku);
       if (result.alreadyProcessed) {
@@ -260,16 +307,15 @@ export class PurchaseFlows {
     }
   }
 
-  async restoreNativeGemPurchases(): Promise<boolean> {
+  private async runNativeRestore(): Promise<boolean> {
     const { session, analytics, sync, device, log } = this.parts;
     const native = this.storeRefusal('app.restorePurchasesPreviewOnly');
     if (native === null) return false;
     try {
       session.showInfo(session.text('app.restoringPurchases'));
+      let total = this.creditConfirmed((await native.confirmUnconfirmedPurchases?.()) ?? []);
       const { purchases } = await native.restore();
-      let total = 0;
-      // The session skips payment ids it already credited, so only new purchases count.
-      for (const purchase of purchases) if (session.applySolanaGemPurchase(purchase)) total += purchase.gems;
+      total += this.creditConfirmed(purchases);
       if (total === 0) {
         session.showInfo(session.text('app.purchasesRestored'));
         return true;
@@ -284,7 +330,7 @@ export class PurchaseFlows {
     }
   }
 
-  async purchaseSolanaGems(
+  private async runWalletPurchase(
     sku: GemPackId,
     paymentToken: 'usdc' | 'sol',
     worldPoint?: WorldPoint,
@@ -300,6 +346,12 @@ export class PurchaseFlows {
       return false;
     }
     try {
+      // A payment sent before whose gems never came (a closed app, a long outage) is confirmed first,
+      // and a tap that brings it in buys nothing more.
+      if (this.creditConfirmed((await solana.confirmUnconfirmedPayments?.()) ?? [], worldPoint) > 0) {
+        await sync.flushNow();
+        return true;
+      }
       session.showInfo(session.text('app.openingWalletPurchase'));
       const result = await solana.purchase(sku, paymentToken, (stage) => {
         if (stage === 'confirming') session.showInfo(session.text('app.confirmingWalletPurchase'));
@@ -315,6 +367,15 @@ export class PurchaseFlows {
       session.showInfo(this.getWalletPurchaseErrorMessage(error));
       return false;
     }
+  }
+
+  /** The gems newly credited; the session skips payment ids it credited before. */
+  private creditConfirmed(purchases: readonly RestoredGemPurchase[], worldPoint?: WorldPoint): number {
+    let total = 0;
+    for (const purchase of purchases) {
+      if (this.parts.session.applySolanaGemPurchase(purchase, worldPoint)) total += purchase.gems;
+    }
+    return total;
   }
 
   getWalletPurchaseErrorMessage(error: unknown): string {

@@ -2,10 +2,22 @@ import { describe, expect, it, vi } from 'vitest';
 import type { StorePurchasesPlugin } from '../../platform/index.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import { NativeGemPurchaseService } from './nativeGemPurchaseService.ts';
+import { API_TIMEOUT_MS, ApiError } from '../cloud/apiRequests.ts';
+import { CONFIRM_ATTEMPTS, CONFIRM_RETRY_DELAY_MS } from './confirmRetry.ts';
 import { SolanaGemPurchaseService } from './solanaGemPurchaseService.ts';
+import { unconfirmedStoreReceipts, unconfirmedWalletPayments } from './unconfirmedPayments.ts';
 import { formatStorePrice } from './storePrice.ts';
 
 const CLOUD = {} as FirebaseServices;
+
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+}
 const HEADERS = { authorization: 'Bearer t' };
 
 function signedIn(uid: string | null = 'u-1') {
@@ -42,9 +54,10 @@ function nativeService(
     platform?: 'ios' | 'android' | 'web';
     uid?: string | null;
     plugin?: ReturnType<typeof scriptedStore>;
+    storage?: ReturnType<typeof memoryStorage>;
   } = {},
 ) {
-  const { platform = 'android', uid = 'u-1' } = options;
+  const { platform = 'android', uid = 'u-1', storage = memoryStorage() } = options;
   const plugin = options.plugin ?? scriptedStore();
   const session = signedIn(uid);
   const posts: { path: string; body: unknown }[] = [];
@@ -57,12 +70,15 @@ function nativeService(
     },
     '/api/native-gem-purchases-restore': { ok: true, purchases: [{ paymentId: 'store_a', gems: 200 }] },
   };
+  /** Failures of the confirm route's next requests, before it answers. */
+  const confirmFailures: Error[] = [];
   const service = new NativeGemPurchaseService(CLOUD, {
     auth: session.auth,
     api: {
       postApiJson: (path, _headers, body) => {
         posts.push({ path, body });
-        return Promise.resolve(answers[path] ?? {});
+        const failure = path === '/api/native-gem-purchase-confirm' ? confirmFailures.shift() : undefined;
+        return failure === undefined ? Promise.resolve(answers[path] ?? {}) : Promise.reject(failure);
       },
     },
     shell: { isNative: platform !== 'web', platform },
@@ -76,8 +92,10 @@ function nativeService(
       REVENUECAT_PRODUCT_GEMS_2000_1999: 'gems_2000_1999',
     },
     languages: () => ['en-US'],
+    storage,
   });
-  return { service, plugin, posts, answers, session };
+  const kept = () => unconfirmedStoreReceipts.read(storage).map((receipt) => receipt.transactionId);
+  return { service, plugin, posts, answers, session, confirmFailures, storage, kept };
 }
 
 describe('formatStorePrice', () => {
@@ -168,6 +186,98 @@ describe('NativeGemPurchaseService', () => {
     expect((await service.purchase('gems_60_099')).alreadyProcessed).toBe(true);
   });
 
+  it.each<[string, Error[], number, string | null]>([
+    ['dropped by the network', [new TypeError('Failed to fetch')], 2, null],
+    [
+      'timed out twice',
+      [new DOMException('The request timed out.', 'TimeoutError'), new DOMException('late', 'TimeoutError')],
+      3,
+      null,
+    ],
+    ['lost on every try', [1, 2, 3].map(() => new TypeError('Failed to fetch')), 3, 'Failed to fetch'],
+    [
+      'refused by the server',
+      [new ApiError('/c', 'POST', 402, { error: 'purchase_not_verified' })],
+      1,
+      '402',
+    ],
+  ])(
+    'asks again for a confirmation %s, and a repeat the server had processed still credits',
+    async (_c, failures, tries, failure) => {
+      vi.useFakeTimers();
+      try {
+        const { service, posts, answers, confirmFailures } = nativeService();
+        answers['/api/native-gem-purchase-confirm'] = {
+          ...answers['/api/native-gem-purchase-confirm'],
+          alreadyProcessed: true,
+        };
+        confirmFailures.push(...failures);
+        const outcome = service.purchase('gems_60_099').then(
+          (result) => result,
+          (error: unknown) => error,
+        );
+        await vi.advanceTimersByTimeAsync(CONFIRM_ATTEMPTS * CONFIRM_RETRY_DELAY_MS * 3);
+        const result = await outcome;
+        if (failure === null) {
+          expect(result).toEqual({ paymentId: 'store_tx-1', gems: 60, alreadyProcessed: false });
+        } else {
+          expect((result as Error).message).toContain(failure);
+        }
+        expect(posts.filter((p) => p.path === '/api/native-gem-purchase-confirm')).toHaveLength(tries);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('keeps a paid receipt whose confirmation never came back, and confirms it at the next chance', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = nativeService();
+      first.confirmFailures.push(...[1, 2, 3].map(() => new TypeError('Failed to fetch')));
+      const outcome = first.service.purchase('gems_60_099').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(CONFIRM_ATTEMPTS * CONFIRM_RETRY_DELAY_MS * 3);
+      expect(((await outcome) as Error).message).toBe('Failed to fetch');
+      expect(first.kept()).toEqual(['tx-1']);
+
+      // The app again, on the same storage; the server had the receipt from the lost tries.
+      const later = nativeService({ storage: first.storage });
+      later.answers['/api/native-gem-purchase-confirm'] = {
+        ...later.answers['/api/native-gem-purchase-confirm'],
+        alreadyProcessed: true,
+      };
+      await expect(later.service.confirmUnconfirmedPurchases()).resolves.toEqual([
+        { paymentId: 'store_tx-1', gems: 60, alreadyProcessed: false },
+      ]);
+      expect(later.posts).toEqual([
+        { path: '/api/native-gem-purchase-confirm', body: { sku: 'gems_60_099', transactionId: 'tx-1' } },
+      ]);
+      expect(later.kept()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, Error | Record<string, unknown>, string[]]>([
+    [
+      'refused by the server is let go',
+      new ApiError('/c', 'POST', 402, { error: 'purchase_not_verified' }),
+      [],
+    ],
+    ['answered not ok is let go', { ok: false, error: 'receipt_unknown' }, []],
+    ['met by a server fault is kept', new ApiError('/c', 'POST', 503, null), ['tx-9']],
+    ['still without an answer is kept', new TypeError('Failed to fetch'), ['tx-9']],
+  ])('a kept receipt %s, and another player’s is left alone', async (_case, answer, kept) => {
+    const f = nativeService();
+    unconfirmedStoreReceipts.keep(f.storage, { uid: 'u-1', sku: 'gems_60_099', transactionId: 'tx-9' });
+    unconfirmedStoreReceipts.keep(f.storage, { uid: 'u-2', sku: 'gems_60_099', transactionId: 'tx-8' });
+    if (answer instanceof Error) f.confirmFailures.push(answer);
+    else f.answers['/api/native-gem-purchase-confirm'] = answer;
+    await expect(f.service.confirmUnconfirmedPurchases()).resolves.toEqual([]);
+    expect(f.kept()).toEqual([...kept, 'tx-8']);
+    expect(f.posts).toHaveLength(1);
+  });
+
   it('restores through the store, then lists the confirmed purchases; a new uid is logged in', async () => {
     const { service, plugin, session } = nativeService();
     expect(await service.restore()).toEqual({ purchases: [{ paymentId: 'store_a', gems: 200 }] });
@@ -180,7 +290,7 @@ describe('NativeGemPurchaseService', () => {
 });
 
 describe('SolanaGemPurchaseService', () => {
-  function walletService(uid: string | null = 'u-1') {
+  function walletService(uid: string | null = 'u-1', storage = memoryStorage()) {
     const stages: string[] = [];
     const requests: { url: string; body: unknown }[] = [];
     const answers: Record<string, [number, unknown]> = {
@@ -191,19 +301,31 @@ describe('SolanaGemPurchaseService', () => {
       getWalletPublicKey: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1' })),
       sendWalletTransaction: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1', signature: 'Sig58' })),
     };
-    const service = new SolanaGemPurchaseService(CLOUD, {
-      auth: signedIn(uid).auth,
-      wallet,
-      fetch: (url, init) => {
+    const fixture = {
+      fetch: (url: string, init: RequestInit): Promise<Response> => {
         requests.push({ url, body: JSON.parse(init.body as string) as unknown });
         const [status, body] = answers[url] ?? [404, {}];
         return Promise.resolve(new Response(JSON.stringify(body), { status }));
       },
+      purchase: () => service.purchase('gems_200_299', 'sol', (stage) => stages.push(stage)),
+      stages,
+      requests,
+      answers,
+      wallet,
+      storage,
+      service: null as unknown as SolanaGemPurchaseService,
+      kept: () => unconfirmedWalletPayments.read(fixture.storage).map((payment) => payment.intentId),
+    };
+    const service = new SolanaGemPurchaseService(CLOUD, {
+      auth: signedIn(uid).auth,
+      wallet,
+      fetch: (url, init) => fixture.fetch(url, init),
       buildApiUrl: (path) => path,
       log: () => {},
+      storage: fixture.storage,
     });
-    const purchase = () => service.purchase('gems_200_299', 'sol', (stage) => stages.push(stage));
-    return { purchase, stages, requests, answers, wallet };
+    fixture.service = service;
+    return fixture;
   }
 
   it('pays through the wallet in four stages and answers the confirmed payment', async () => {
@@ -251,6 +373,114 @@ describe('SolanaGemPurchaseService', () => {
     const { purchase, answers } = walletService();
     answers[path] = answer;
     await expect(purchase()).rejects.toThrow(new Error(message));
+  });
+
+  describe('a confirmation that gets no answer', () => {
+    /** The confirm route's requests fail this way first, then the server answers as it would. */
+    function dropping(failures: readonly ('drop' | 'hang')[]) {
+      const service = walletService();
+      const answered = service.fetch;
+      let confirms = 0;
+      service.fetch = (url, init) => {
+        if (url !== '/api/solana-gem-purchase-confirm') return answered(url, init);
+        const failure = failures[confirms];
+        confirms += 1;
+        if (failure === 'drop') return Promise.reject(new TypeError('Failed to fetch'));
+        if (failure === 'hang') {
+          // Only the request's deadline ends it.
+          return new Promise((_, reject) =>
+            init.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error)),
+          );
+        }
+        return answered(url, init);
+      };
+      return { ...service, confirms: () => confirms };
+    }
+
+    it.each<[string, ('drop' | 'hang')[], number, string | null]>([
+      ['dropped once is asked again and credited', ['drop'], 2, null],
+      ['timed out twice is asked a third time', ['hang', 'hang'], 3, null],
+      ['lost on every try fails with the network error', ['drop', 'drop', 'drop'], 3, 'Failed to fetch'],
+    ])('%s', async (_case, failures, tries, failure) => {
+      vi.useFakeTimers();
+      try {
+        const { purchase, confirms } = dropping(failures);
+        const outcome = purchase().then(
+          (result) => result,
+          (error: unknown) => error,
+        );
+        await vi.advanceTimersByTimeAsync(CONFIRM_ATTEMPTS * (API_TIMEOUT_MS + CONFIRM_RETRY_DELAY_MS * 3));
+        const result = await outcome;
+        if (failure === null) expect(result).toEqual({ paymentId: 'solana_s', gems: 200 });
+        else expect((result as Error).message).toBe(failure);
+        expect(confirms()).toBe(tries);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('is not asked again once the server answered, nor is an intent the wallet never paid', async () => {
+      const refused = walletService();
+      refused.answers['/api/solana-gem-purchase-confirm'] = [400, { error: 'signature_invalid' }];
+      await expect(refused.purchase()).rejects.toThrow('signature_invalid');
+      expect(refused.requests).toHaveLength(2);
+
+      const unpaid = walletService();
+      unpaid.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+      await expect(unpaid.purchase()).rejects.toThrow('Failed to fetch');
+      expect(unpaid.wallet.sendWalletTransaction).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a payment sent whose confirmation never came back', () => {
+    const dropped = () => Promise.reject(new TypeError('Failed to fetch'));
+
+    it('is kept through a closed app and confirmed at the next chance', async () => {
+      vi.useFakeTimers();
+      try {
+        const first = walletService();
+        first.fetch = (url, init) =>
+          url === '/api/solana-gem-purchase-confirm' ? dropped() : walletService().fetch(url, init);
+        const outcome = first.purchase().catch((error: unknown) => error);
+        await vi.advanceTimersByTimeAsync(CONFIRM_ATTEMPTS * CONFIRM_RETRY_DELAY_MS * 3);
+        expect(((await outcome) as Error).message).toBe('Failed to fetch');
+        expect(first.kept()).toEqual(['i-1']);
+
+        // The page again, on the same storage, with the network back.
+        const later = walletService('u-1', first.storage);
+        await expect(later.service.confirmUnconfirmedPayments()).resolves.toEqual([
+          { paymentId: 'solana_s', gems: 200 },
+        ]);
+        expect(later.requests.map((r) => r.body)).toEqual([{ intentId: 'i-1', signature: 'Sig58' }]);
+        expect(later.kept()).toEqual([]);
+        await expect(later.service.confirmUnconfirmedPayments()).resolves.toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each<[string, [number, unknown] | 'dropped', 'kept' | 'dropped', string | null]>([
+      ['refused by the server is let go', [400, { error: 'intent_not_found' }], 'dropped', null],
+      ['met by a server fault is kept', [503, { error: 'chain_unavailable' }], 'kept', 'chain_unavailable'],
+      ['still without an answer is kept', 'dropped', 'kept', 'Failed to fetch'],
+    ])('%s', async (_case, answer, fate, failure) => {
+      const f = walletService();
+      unconfirmedWalletPayments.keep(f.storage, { uid: 'u-1', intentId: 'i-1', signature: 'Sig58' });
+      unconfirmedWalletPayments.keep(f.storage, { uid: 'someone-else', intentId: 'i-2', signature: 'Sig2' });
+      if (answer === 'dropped') f.fetch = dropped;
+      else f.answers['/api/solana-gem-purchase-confirm'] = answer;
+      const outcome = f.service.confirmUnconfirmedPayments();
+      if (failure === null) await expect(outcome).resolves.toEqual([]);
+      else await expect(outcome).rejects.toThrow(failure);
+      // Another player's payment on this phone is neither sent nor dropped.
+      expect(f.kept()).toEqual(fate === 'kept' ? ['i-1', 'i-2'] : ['i-2']);
+    });
+
+    it('leaves nothing kept once the purchase is confirmed', async () => {
+      const f = walletService();
+      await f.purchase();
+      expect(f.kept()).toEqual([]);
+    });
   });
 
   it('refuses a signed-out player before the wallet is asked', async () => {

@@ -38,6 +38,8 @@ export interface SolanaGemPurchasePort {
     paymentToken: 'usdc' | 'sol',
     onStage?: (stage: SolanaGemPurchaseStage) => void,
   ): Promise<GemPurchaseResult>;
+  /** Payments sent earlier whose confirmation never came back, confirmed now. */
+  confirmUnconfirmedPayments?(): Promise<GemPurchaseResult[]>;
 }
 
 export interface NativeGemPurchasePort {
@@ -46,4 +48,6 @@ export interface NativeGemPurchasePort {
   loadProducts(): Promise<GemProductMap>;
   purchase(sku: GemPackId): Promise<GemPurchaseResult>;
   restore(): Promise<{ purchases: RestoredGemPurchase[] }>;
+  /** Receipts paid earlier whose confirmation never came back, confirmed now. */
+  confirmUnconfirmedPurchases?(): Promise<GemPurchaseResult[]>;
 }

@@ -1,7 +1,9 @@
 import type { GemPackId } from '../../model/index.ts';
-import type { JsonRecord } from '../cloud/apiRequests.ts';
+import { API_TIMEOUT_MS, requestDeadline, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
+import { confirmUntilAnswered } from './confirmRetry.ts';
+import { unconfirmedWalletPayments, type PaymentStorage } from './unconfirmedPayments.ts';
 import type {
   GemPurchaseResult,
   PurchaseAuth,
@@ -18,10 +20,26 @@ export interface SolanaGemPurchaseParts {
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
   buildApiUrl(path: string): string;
   readonly log: (message: string, detail?: unknown) => void;
+  /** Where sent payments wait for their confirmation; none keeps them only as long as the call. */
+  readonly storage?: PaymentStorage | null;
 }
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const LOG = '[solana-gem-purchase]';
+/** A request that got no answer at all: dropped by the network or timed out. */
+class UnansweredRequest extends Error {}
+
+/** Refusals that are the server's final word on a request; its own trouble (5xx) may pass. */
+const finalRefusals = new WeakSet<Error>();
+
+function refusal(message: string, status: number): Error {
+  const error = new Error(message);
+  if (status < 500) finalRefusals.add(error);
+  return error;
+}
+
+/** Only the server's final word settles a sent payment. */
+const settlesPayment = (error: unknown) => error instanceof Error && finalRefusals.has(error);
 
 export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
   private readonly firebase: FirebaseServices | null;
@@ -42,6 +60,7 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     onStage?: (stage: SolanaGemPurchaseStage) => void,
   ): Promise<GemPurchaseResult> {
     const { log, wallet } = this.parts;
+    const uid = this.parts.auth.getCurrentUser()?.uid ?? '';
     if (!this.isAvailable()) throw new Error('signed_in_required');
     onStage?.('wallet');
     log(`${LOG} authorize wallet`);
@@ -54,9 +73,54 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     const { signature } = await wallet.sendWalletTransaction(intent.transactionBase64);
     onStage?.('confirming');
     log(`${LOG} confirm transaction`, { intentId: intent.intentId, signature });
-    const confirmed = await this.confirmIntent(intent.intentId, signature);
+    const payment = { uid, intentId: intent.intentId, signature };
+    unconfirmedWalletPayments.keep(this.parts.storage ?? null, payment);
+    const confirmed = await this.confirmKept(payment, true);
     log(`${LOG} complete`, confirmed);
     return confirmed;
+  }
+
+  /**
+   * Confirms the payments of this player that were sent but never confirmed (the app closed, or the
+   * network stayed away), in the order they were sent. One that is still not settled stops here and
+   * rejects, so that no new payment starts while an old one is owed.
+   */
+  async confirmUnconfirmedPayments(): Promise<GemPurchaseResult[]> {
+    const uid = this.parts.auth.getCurrentUser()?.uid ?? '';
+    const confirmed: GemPurchaseResult[] = [];
+    for (const payment of unconfirmedWalletPayments.read(this.parts.storage ?? null)) {
+      if (payment.uid !== uid) continue;
+      try {
+        confirmed.push(await this.confirmKept(payment, false));
+      } catch (error) {
+        if (!settlesPayment(error)) throw error;
+        this.parts.log(`${LOG} an unconfirmed payment was refused`, { intentId: payment.intentId, error });
+      }
+    }
+    return confirmed;
+  }
+
+  /** The server's final word, yes or no, settles a kept payment; no answer or a server fault keeps it. */
+  private async confirmKept(
+    payment: { readonly intentId: string; readonly signature: string },
+    repeat: boolean,
+  ): Promise<GemPurchaseResult> {
+    const { log, storage = null } = this.parts;
+    const { intentId, signature } = payment;
+    try {
+      const result = repeat
+        ? await confirmUntilAnswered(
+            () => this.confirmIntent(intentId, signature),
+            (error) => error instanceof UnansweredRequest,
+            (attempt) => log(`${LOG} confirmation got no answer; asking again`, { intentId, attempt }),
+          )
+        : await this.confirmIntent(intentId, signature);
+      unconfirmedWalletPayments.forget(storage, intentId);
+      return result;
+    } catch (error) {
+      if (settlesPayment(error)) unconfirmedWalletPayments.forget(storage, intentId);
+      throw error;
+    }
   }
 
   async createIntent(
@@ -76,7 +140,7 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     const answer = await this.postJson('/api/solana-gem-purchase-confirm', { intentId, signature });
     const paymentId = trimmed(answer.paymentId);
     if (answer.ok !== true || paymentId === '' || typeof answer.gems !== 'number') {
-      throw new Error(trimmed(answer.error) || 'purchase_confirm_failed');
+      throw refusal(trimmed(answer.error) || 'purchase_confirm_failed', 200);
     }
     return { paymentId, gems: answer.gems };
   }
@@ -84,19 +148,33 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
   async postJson(path: string, body: JsonRecord): Promise<JsonRecord> {
     const headers = await this.parts.auth.getAuthorizedJsonHeaders();
     if (headers === null) throw new Error('signed_in_required');
-    const response = await this.parts.fetch(this.parts.buildApiUrl(path), {
-      method: 'POST',
-      headers: { ...headers },
-      body: JSON.stringify(body),
-    });
-    const parsed: unknown = await response.json().catch(() => ({}));
+    const deadline = requestDeadline(API_TIMEOUT_MS);
+    let response: Response;
+    let parsed: unknown;
+    try {
+      response = await this.parts.fetch(this.parts.buildApiUrl(path), {
+        method: 'POST',
+        headers: { ...headers },
+        body: JSON.stringify(body),
+        signal: deadline.signal,
+      });
+      // A body cut off by the deadline is no answer; one that is simply not JSON counts as empty.
+      parsed = await response.json().catch((error: unknown) => {
+        if (deadline.signal.aborted) throw error;
+        return {};
+      });
+    } catch (error) {
+      throw new UnansweredRequest(error instanceof Error ? error.message : String(error), { cause: error });
+    } finally {
+      deadline.done();
+    }
     const answer: JsonRecord =
       parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as JsonRecord) : {};
     if (!response.ok) {
       const error = trimmed(answer.error) || `Request to ${path} failed with ${response.status}.`;
       const details =
         typeof answer.details === 'string' && answer.details !== '' ? `: ${answer.details}` : '';
-      throw new Error(`${error}${details}`);
+      throw refusal(`${error}${details}`, response.status);
     }
     return answer;
   }

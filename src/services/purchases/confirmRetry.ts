@@ -1,0 +1,25 @@
+// Once a payment has left the store or the wallet, a confirmation lost on the way must be asked again,
+// or the player has paid for gems that never arrive. The server answers a repeat with the same payment.
+
+export const CONFIRM_ATTEMPTS = 3;
+export const CONFIRM_RETRY_DELAY_MS = 1000;
+
+/**
+ * Runs the confirmation until the server answers, at most `CONFIRM_ATTEMPTS` times, waiting a little
+ * longer before each repeat. An answered refusal is final at once.
+ */
+export async function confirmUntilAnswered<T>(
+  confirm: (attempt: number) => Promise<T>,
+  unanswered: (error: unknown) => boolean,
+  onRepeat: (attempt: number) => void,
+): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await confirm(attempt);
+    } catch (error) {
+      if (!unanswered(error) || attempt >= CONFIRM_ATTEMPTS) throw error;
+      onRepeat(attempt);
+      await new Promise((resolve) => setTimeout(resolve, CONFIRM_RETRY_DELAY_MS * attempt));
+    }
+  }
+}
