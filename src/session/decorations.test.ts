@@ -226,8 +226,35 @@ describe('selling decorations', () => {
     expect(recorder.names()).toEqual(
       currency === 'gems'
         ? ['gemsChanged', 'infoChanged', 'stateChanged']
-        : ['moneyChanged', 'stateChanged', 'infoChanged', 'stateChanged'],
+        : // The 900 coins also reach the silver threshold.
+          [
+            'moneyChanged',
+            'stateChanged',
+            'unlockChanged',
+            'infoChanged',
+            'stateChanged',
+            'infoChanged',
+            'stateChanged',
+          ],
     );
+  });
+
+  it('opens the coin tiers the refunded coins reach, as any other credit does', () => {
+    // A new run keeps the homes, so a player with no coins can sell their way past a threshold.
+    const { session } = home({
+      money: 0,
+      tibuHomeDecorationsByBiome: {
+        meadow: [placed('lantern', 'tibu-home-decoration-1'), placed('lantern', 'tibu-home-decoration-2')],
+      },
+      tibuHomeDecorInventory: { lantern: 2 },
+    });
+    session.sellTibuHomeDecoration('tibu-home-decoration-1');
+    session.sellTibuHomeDecoration('tibu-home-decoration-2');
+
+    expect(session.state.money).toBe(1800);
+    expect([session.isCoinUnlocked('silver'), session.isCoinUnlocked('gold')]).toEqual([true, true]);
+    expect(session.canBuyCoin('silver')).toBe(true);
+    expect(session.state.infoMessage).toBe('Lantern sold. +900 coins.');
   });
 
   it('refunds a copy placed in two homes only once, when the last one goes', () => {

@@ -302,6 +302,8 @@ export function sellTibuHomeDecoration(
     events.emit('gemsChanged', { gems: state.gems });
   } else if (refund > 0) {
     session.economy.add(refund);
+    // A new run keeps the homes, so refunds alone can carry the money past a coin tier's threshold.
+    session.unlocks.evaluate();
   }
 
   const key = !paid
