@@ -70,7 +70,17 @@ export function removePendingHarvestVisit(storage: QueueStorage | null, id: stri
   if (rest.length !== items.length) writePendingHarvestVisits(storage, rest);
 }
 
-const RETRYABLE = ['failed to fetch', 'network', 'load failed', 'timed out', 'timeout', 'offline'];
+// An answer that is not JSON is a captive portal's page or a body cut off on the way: the network,
+// not the server, said no. Sending again is safe, as the server counts a harvest once a day.
+const RETRYABLE = [
+  'failed to fetch',
+  'network',
+  'load failed',
+  'timed out',
+  'timeout',
+  'offline',
+  'without json',
+];
 
 /** A failure that going online again may cure. */
 export function isRetryableHarvestFailure(error: unknown): boolean {

@@ -94,3 +94,30 @@ describe('LeaderboardsClient', () => {
     warn.mockRestore();
   });
 });
+
+describe('a cup reward claimed while a refresh runs', () => {
+  const CLAIMED = { ...REWARD, claimed: true, rank: 2, bestScore: 40 } as CupRewardResult;
+
+  it.each(['hallOfFame', 'cup'] as const)(
+    'still shows as claimed when a %s refresh that began before it ends',
+    async (scope) => {
+      const boards = scriptedBoards([]);
+      let answerBoards: () => void = () => {};
+      const held = new Promise<void>((resolve) => (answerBoards = resolve));
+      const quick = boards.leaderboardService;
+      const service: LeaderboardService = {
+        ...quick,
+        fetchCupLeaderboard: (cupId) => held.then(() => quick.fetchCupLeaderboard(cupId)),
+        fetchHallOfFameLeaderboard: () => held.then(() => quick.fetchHallOfFameLeaderboard()),
+      };
+      // The check was answered before the claim landed, so it still says unclaimed.
+      const { leaderboards } = createTestOnline({ ...boards, leaderboardService: service }).online;
+      const refresh = leaderboards.refresh(scope, true);
+      leaderboards.notePreviousCupReward(CLAIMED);
+      answerBoards();
+      await refresh;
+      expect(leaderboards.summary.previousCupReward).toEqual(CLAIMED);
+      expect(leaderboards.summary.loading).toBe(false);
+    },
+  );
+});

@@ -104,13 +104,15 @@ export class LeaderboardsClient {
           ? cups.checkPreviousCupReward(current.previousCupReward)
           : Promise.resolve(current.previousCupReward),
       ]);
+      // A claim noted while this load ran is newer than anything the load read.
+      const noted = this.current.previousCupReward !== current.previousCupReward;
       this.current = {
         loading: false,
         error: null,
         updatedAt: this.now(),
         cup,
         hallOfFame,
-        previousCupReward: reward,
+        previousCupReward: noted ? this.current.previousCupReward : reward,
       };
     } catch (error) {
       this.current = { ...this.current, loading: false, error: failureText(error, LEADERBOARD_FETCH_FAILED) };
