@@ -440,6 +440,34 @@ describe('visitor bonus cards', () => {
     expect(steps).toEqual([['refresh'], ['refresh']]);
   });
 
+  it.each<{ name: string; loadFirst: boolean; shown: string[] }>([
+    { name: 'a load still running at the claim keeps it away', loadFirst: true, shown: ['b'] },
+    {
+      name: 'a load begun after the claim shows what the server answers',
+      loadFirst: false,
+      shown: ['a', 'b'],
+    },
+  ])('$name', async ({ loadFirst, shown }) => {
+    let answer: (list: GardenVisitSummary[]) => void = () => {};
+    const { ctx, state } = goals(
+      {},
+      {
+        getAuthSummary: () => SIGNED_IN,
+        onFetchGardenVisitSummaries: () => new Promise((done) => (answer = done)),
+        onClaimGardenVisitSummary: () =>
+          Promise.resolve(answered({ claimed: true, duplicate: false, rewardValue: 40 })),
+      },
+    );
+    state.gardenVisitSummaries = [summary('a', ['Pip']), summary('b', ['Bo'])];
+    const claim = () => claimGardenVisitSummary(ctx, state, 'a');
+    if (!loadFirst) await claim();
+    const loading = refreshGardenVisitSummaries(ctx, state);
+    if (loadFirst) await claim();
+    answer([summary('a', ['Pip']), summary('b', ['Bo'])]);
+    await loading;
+    expect(state.gardenVisitSummaries.map((entry) => entry.id)).toEqual(shown);
+  });
+
   it.each<{
     name: string;
     answer: OnlineAnswer<GardenVisitSummaryClaim | null>;

@@ -27,6 +27,10 @@ export type GoalsPageHost = Pick<PageContext, 'viewportWidth' | 'refresh' | 'onl
 export interface GoalsPageState {
   gardenVisitSummaries: GardenVisitSummary[];
   gardenVisitSummariesLoading: boolean;
+  /** Loads begun so far. */
+  gardenVisitLoadsStarted?: number;
+  /** Bonuses a claim settled, with the loads begun by then: a load begun before it read them as open. */
+  settledGardenVisitSummaries?: Map<string, number>;
 }
 
 interface Colours {
@@ -168,8 +172,12 @@ export function buildGardenVisitSummaryCards(host: GoalsPageHost, state: GoalsPa
 /** The last load to answer decides; cards already shown stay while a new load runs. */
 export async function refreshGardenVisitSummaries(host: GoalsPageHost, state: GoalsPageState): Promise<void> {
   state.gardenVisitSummariesLoading = true;
+  const load = (state.gardenVisitLoadsStarted = (state.gardenVisitLoadsStarted ?? 0) + 1);
   host.refresh();
-  state.gardenVisitSummaries = await host.online.onFetchGardenVisitSummaries();
+  const loaded = await host.online.onFetchGardenVisitSummaries();
+  // A bonus claimed while this load ran is still open in its answer.
+  const settled = state.settledGardenVisitSummaries;
+  state.gardenVisitSummaries = loaded.filter((summary) => (settled?.get(summary.id) ?? 0) < load);
   state.gardenVisitSummariesLoading = false;
   host.refresh();
 }
@@ -193,6 +201,8 @@ export async function claimGardenVisitSummary(
     return;
   }
   state.gardenVisitSummaries = state.gardenVisitSummaries.filter((summary) => summary.id !== summaryId);
+  state.settledGardenVisitSummaries ??= new Map();
+  state.settledGardenVisitSummaries.set(summaryId, state.gardenVisitLoadsStarted ?? 0);
   if (!claim.claimed) {
     session.showInfo(
       session.text(claim.duplicate ? 'garden.visitorAlreadyCollected' : 'garden.visitorNoLongerAvailable'),
