@@ -274,6 +274,20 @@ describe('the blind box', () => {
     expect(session.canOpenFrogBlindBox()).toBe(true);
     expect(Object.keys(session.state.ownedFrogCosmetics)).not.toContain('ghost');
   });
+
+  it.each<[string, object]>([
+    ['without its box', {}],
+    ['with no box', { pendingFrogBlindBoxSource: null }],
+    ['from a box no longer sold', { pendingFrogBlindBoxSource: 'mossJar' }],
+  ])('still offers a stored reveal %s, so the box opens again after it', (_, source) => {
+    const { session } = createTestSession({
+      stored: today({ gems: 50, pendingFrogBlindBoxReward: 'bunny', ...source }),
+    });
+    expect(session.getFrogBlindBoxStatus().pendingReward).toBe('bunny');
+    expect(session.claimPendingFrogBlindBoxReward()).toBe(true);
+    expect(session.isFrogCosmeticOwned('bunny')).toBe(true);
+    expect(session.canOpenFrogBlindBox()).toBe(true);
+  });
 });
 
 describe('the hire pool', () => {
