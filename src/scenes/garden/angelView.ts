@@ -11,7 +11,7 @@ export interface AngelStage {
   getViewport(): Viewport;
   getDayNightMs(): number;
   /** The one thing a tap on the angel or its star does. */
-  onTap(): void;
+  onTap(pointer: Phaser.Input.Pointer): void;
 }
 
 const SPRITE_DEPTH_AT_CREATION = 34;
@@ -76,7 +76,9 @@ export class AngelView {
     playIfMade(this.sprite, eventAnimationKey('angel_event'));
     for (const target of [this.sprite, this.marker]) {
       target.setInteractive({ cursor: HAND_CURSOR });
-      target.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => stage.onTap());
+      target.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (pointer: Phaser.Input.Pointer) =>
+        stage.onTap(pointer),
+      );
     }
     this.pulseTween = addLoopTween(
       scene,

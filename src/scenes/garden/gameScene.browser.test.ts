@@ -356,6 +356,38 @@ describe('GameScene single visitors', () => {
     expect(angel.baseX).toBe(scene.viewport.toScreenX(coin.x));
   });
 
+  it("flips a coin pressed under the angel without spending the angel's one move, which its star still takes", async () => {
+    const { app, scene, game, pointers } = await startGarden();
+    await frames(game);
+    vi.spyOn(app.session, 'update').mockImplementation(() => {});
+    expect(app.session.ensureAngelHelperActive(true)).toBe(true);
+    const visit = app.session.getAngelVisitState()!;
+    const coin = app.session.state.getCoin(visit.targetCoinId!)!;
+    const angel = scene.visitors.angel;
+    // A frame the size of the angel sheet's, which this page does not load: it sets the press area.
+    scene.textures.createCanvas('angel-sized-frame', 260, 287);
+    angel.sprite.anims.stop();
+    angel.sprite.setTexture('angel-sized-frame').removeInteractive().setInteractive();
+    // The coin has landed a little higher, still under the angel, which is drawn where it was placed.
+    coin.y -= 40;
+    const coinView = scene.binder.getCoinView(coin.id)!;
+    coinView.sync();
+    await frames(game, 2);
+    const coinSprite = coinView.sprite;
+    expect(angel.sprite.getBounds().contains(coinSprite.x, coinSprite.y)).toBe(true);
+    expect(angel.sprite.depth).toBeGreaterThan(coinSprite.depth);
+
+    const flips = app.session.state.playerStats.manualFlips;
+    pointers.mouse('mousedown', coinSprite.x, coinSprite.y);
+    pointers.mouse('mouseup', coinSprite.x, coinSprite.y);
+    expect(app.session.state.playerStats.manualFlips).toBe(flips + 1);
+    expect(app.session.getAngelVisitState()?.relocated).toBe(false);
+
+    pointers.mouse('mousedown', angel.marker.x, angel.marker.y);
+    pointers.mouse('mouseup', angel.marker.x, angel.marker.y);
+    expect(app.session.getAngelVisitState()?.relocated).toBe(true);
+  });
+
   it('hides the thief, the lucky chest and the angel in the Tibu Home and shows them again back home', async () => {
     const { app, scene, game } = await startGarden();
     app.session.state.playerStats.tibuHomeUnlocked = true;

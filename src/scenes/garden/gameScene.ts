@@ -155,6 +155,7 @@ export class GameScene extends Phaser.Scene {
       getActorTint: () => this.dayNight.currentActorTint,
       getDayNightMs: () => this.dayNight.dayNightMs,
       claimSignupBonusChest: () => void this.app.online.account.claimSignupBonusChest(),
+      isCoinAtPointer: (pointer) => this.coinInput.enabled && this.findCoinViewAtPointer(pointer) !== null,
       playClick: () => this.audio.playButtonClick(),
     });
     this.dayNight = new DayNightPass(this.backdrop);

@@ -30,6 +30,8 @@ export interface VisitorStage {
   getDayNightMs(): number;
   /** The welcome chest's reward goes through the account, which answers later. */
   claimSignupBonusChest(): void;
+  /** Whether the press lands on a coin that takes it: the coin input flips that one. */
+  isCoinAtPointer(pointer: Phaser.Input.Pointer): boolean;
   playClick(): void;
 }
 
@@ -68,7 +70,10 @@ export class SingleVisitors {
       scene: stage.scene,
       getViewport: this.getViewport,
       getDayNightMs: () => stage.getDayNightMs(),
-      onTap: () => session.repositionAngelVisit(),
+      // The angel hovers over its coins; a press that flips one of them must not spend the angel's move.
+      onTap: (pointer) => {
+        if (!stage.isCoinAtPointer(pointer)) session.repositionAngelVisit();
+      },
     });
   }
 

@@ -160,6 +160,26 @@ describe('FxLayer floating texts', () => {
   );
 });
 
+describe('FxLayer floating texts at the screen side', () => {
+  it.each<[string, number]>([
+    ['left', 6],
+    ['right', 296],
+  ])('moves a long text asked for at the %s side fully onto the 300 px screen', (_side, x) => {
+    const fx = layer('full');
+    fx.showFloatingText(x, 150, 'Special Set +1.2K', 1400, 42, 'harvestCombo');
+    const [label] = [...fx.activeTexts];
+    expect(label!.width).toBeGreaterThan(40);
+    expect(label!.x - label!.width / 2).toBeGreaterThanOrEqual(0);
+    expect(label!.x + label!.width / 2).toBeLessThanOrEqual(300);
+  });
+
+  it('leaves a text that fits where it was asked for', () => {
+    const fx = layer('full');
+    fx.showFloatingText(120, 150, 'Flower Set +4', 1400, 42, 'harvestCombo');
+    expect([...fx.activeTexts][0]!.x).toBe(120);
+  });
+});
+
 describe('FxLayer chain reactions', () => {
   it('links only the first targets of the mobile limit, 42 ms apart, and counts all of them', () => {
     const fx = layer('mobile');

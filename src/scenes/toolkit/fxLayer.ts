@@ -114,6 +114,16 @@ type Hideable = Phaser.GameObjects.Components.Visible & { setActive(value: boole
 /** The keys of the looks in use; the layer's own looks are built once, so each is keyed once. */
 const lookKeys = new WeakMap<LabelStyle, string>();
 
+/** Screen pixels kept between a floating text and the screen's side. */
+const TEXT_EDGE_GAP = 4;
+
+/** The centre x that keeps a text of `width` inside a screen of `screenWidth`; wider texts centre. */
+function insideScreen(x: number, width: number, screenWidth: number): number {
+  const half = width / 2 + TEXT_EDGE_GAP;
+  if (2 * half >= screenWidth) return screenWidth / 2;
+  return Math.min(screenWidth - half, Math.max(half, x));
+}
+
 function lookKeyOf(look: LabelStyle): string {
   let key = lookKeys.get(look);
   if (key === undefined) {
@@ -429,6 +439,8 @@ export class FxLayer {
         : FLOATING_LOOKS.other;
     const label = this.acquireText(x, y, text, FxLayer.FLOATING_TEXT_DEPTH, look, KEPT_LABELS_PER_LOOK);
     if (label === null) return;
+    // A reward earned at the field's side would be cut by the screen's edge: the text moves in.
+    label.setX(insideScreen(x, label.width, this.scene.scale.width));
     this.labelFades.add(label, duration, { y: y - rise });
   }
 
