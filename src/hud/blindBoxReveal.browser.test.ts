@@ -240,6 +240,46 @@ describe('the blind-box reveal', () => {
     expect(h.reveal.state).toBe('claimReady');
   });
 
+  it('shows the look once its sheet and frames arrive during the reveal, and only in that reveal', async () => {
+    const h = await startHud({});
+    const canvas = (): HTMLImageElement => {
+      const made = document.createElement('canvas');
+      made.width = 289 * 2;
+      made.height = 287;
+      return made as unknown as HTMLImageElement;
+    };
+    const sheet = (key: string): void => {
+      h.hud.textures.addSpriteSheet(key, canvas(), { frameWidth: 289, frameHeight: 287 });
+    };
+    // The default look's sheet is loaded at start-up, before any reveal.
+    sheet('frog_idle_sheet');
+    h.reveal.showBlindBoxReveal('bat', 'lilyPod');
+    h.advance(1500, 20);
+    expect(h.reveal.reward.texture.key).toBe('frog_idle_sheet');
+    // A packed sheet arrives as a bare image and has its frames cut a moment later.
+    const image = h.hud.textures.addImage('bat_frog_idle_sheet', canvas());
+    h.advance(200, 20);
+    expect(h.reveal.reward.texture.key).toBe('frog_idle_sheet');
+    image?.add(0, 0, 0, 0, 289, 287);
+    h.advance(200, 20);
+    expect([h.reveal.reward.texture.key, h.reveal.reward.frame.name]).toEqual(['bat_frog_idle_sheet', 0]);
+    // The 132 px the opening gives the reward, its grow done.
+    expect(h.reveal.reward.displayWidth).toBeCloseTo(132, 6);
+
+    // The king's sheet arrives only after its reveal was claimed, over the next look's reveal.
+    h.reveal.handleBlindBoxRevealClaim();
+    h.advance(220, 20);
+    h.reveal.showBlindBoxReveal('king', 'lilyPod');
+    h.advance(1900, 20);
+    h.reveal.handleBlindBoxRevealClaim();
+    h.advance(220, 20);
+    h.reveal.showBlindBoxReveal('shroom', 'lilyPod');
+    sheet('king_frog_idle_sheet');
+    h.advance(400, 20);
+    expect(h.reveal.title.text).toBe('Shroom Tibu');
+    expect(h.reveal.reward.texture.key).toBe('frog_idle_sheet');
+  });
+
   it('ignores a second opening while one shows, and an opening kills a closing fade', async () => {
     const h = await startHud({ pendingFrogBlindBoxReward: 'bat', pendingFrogBlindBoxSource: 'lilyPod' });
     h.reveal.showBlindBoxReveal('bat', 'lilyPod');

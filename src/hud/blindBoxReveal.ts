@@ -37,6 +37,8 @@ import { screenToWorldPoint } from './panelCallbacks.ts';
 const BLIND_BOX_SHEET = 'blind_box_sheet';
 const FALLBACK_SHEET = 'frog_idle_sheet';
 const SHARE_TEXT_COLOR = '#315d27';
+/** How often an open reveal looks for the won look's sheet while the warm-up still loads it. */
+const LATE_SHEET_CHECK_MS = 150;
 
 /** A shape's hit area is made at `setInteractive` and does not follow its size. */
 function fitHitArea(shape: Phaser.GameObjects.Shape, width: number, height: number): void {
@@ -288,6 +290,7 @@ export class BlindBoxReveal {
     const sheet = getFrogCosmeticIdleSheetKey(lookId);
     this.rewardSheetLoaded = this.scene.textures.exists(sheet);
     this.reward.setTexture(this.rewardSheetLoaded ? sheet : FALLBACK_SHEET, 0);
+    if (!this.rewardSheetLoaded) this.awaitRewardSheet(sheet);
     this.reward.setDisplaySize(REWARD_START_SIZE, REWARD_START_SIZE);
     this.rewardFullScale = this.reward.scaleX;
     this.reward.setScale(this.rewardFullScale * 0.52);
@@ -309,6 +312,27 @@ export class BlindBoxReveal {
       ease: 'Cubic.easeOut',
     });
     this.after(T.shakeAt, () => this.shakeBox(lookId, style));
+  }
+
+  /**
+   * The warm-up may still be loading the look when the box opens; the default frog stands in until the
+   * look's own sheet is there with its frames cut, so the reveal never ends on a look other than the
+   * one won. Every look's frames have the default's size, so the swap keeps the reward's size and any
+   * grow under way. The check is one of the reveal's timers, so closing or reopening ends it.
+   */
+  private awaitRewardSheet(sheet: string): void {
+    const check = this.scene.time.addEvent({
+      delay: LATE_SHEET_CHECK_MS,
+      loop: true,
+      callback: () => {
+        const textures = this.scene.textures;
+        if (!textures.exists(sheet) || !textures.get(sheet).has('0')) return;
+        check.remove(false);
+        this.rewardSheetLoaded = true;
+        this.reward.setTexture(sheet, 0);
+      },
+    });
+    this.blindBoxRevealTimers.push(check);
   }
 
   private after(ms: number, run: () => void): void {

@@ -266,6 +266,21 @@ describe('the blind box', () => {
     expect(session.getActiveFrogCosmeticPool()).toEqual(['meadow', 'bunny']);
   });
 
+  // A waiting look whose box is not on record would block the box for good, with the card offering
+  // neither the look nor an opening.
+  it.each([
+    ['without a box', {}],
+    ['of a box this build does not sell', { pendingFrogBlindBoxSource: 'oldBox' }],
+  ])('offers a stored look %s on the box card, and claiming it frees the box', (_, source) => {
+    const { session } = createTestSession({
+      stored: today({ gems: 500, pendingFrogBlindBoxReward: 'bee', ...source }),
+    });
+    expect(session.getFrogBlindBoxStatus()).toMatchObject({ canOpen: false, pendingReward: 'bee' });
+    expect(session.claimPendingFrogBlindBoxReward()).toBe(true);
+    expect(session.isFrogCosmeticOwned('bee')).toBe(true);
+    expect(session.canOpenFrogBlindBox()).toBe(true);
+  });
+
   it('drops a stored reveal of a look it does not know, freeing the box', () => {
     const { session } = createTestSession({
       stored: today({ gems: 50, pendingFrogBlindBoxReward: 'ghost', pendingFrogBlindBoxSource: 'lilyPod' }),

@@ -333,7 +333,11 @@ export function getFrogBlindBoxStatus(
 ): FrogBlindBoxStatus {
   const box = FROG_BLIND_BOXES[isTableId(FROG_BLIND_BOXES, boxId) ? boxId : 'lilyPod'];
   const { state } = session;
-  const pendingReward = state.pendingFrogBlindBoxSource === box.id ? state.pendingFrogBlindBoxReward : null;
+  // A waiting look with no box of this build on record is this box's: any waiting look blocks the
+  // opening, so a card that did not offer it would leave the box shut for good.
+  const source = state.pendingFrogBlindBoxSource;
+  const fromThisBox = source === box.id || !isTableId(FROG_BLIND_BOXES, source);
+  const pendingReward = fromThisBox ? state.pendingFrogBlindBoxReward : null;
   const ownedCosmetics = box.cosmeticPool.filter((id) => session.isFrogCosmeticOwned(id)).length;
   const remainingCosmetics = box.cosmeticPool.length - ownedCosmetics;
   return {

@@ -198,6 +198,28 @@ describe('UiButton setters', () => {
     expect([fit.mock.calls.length, zone.mock.calls.length]).toEqual([fits, zones]);
   });
 
+  // Panels bind the same picture on every refresh; one asked for while its sheet was still loading
+  // must show once the sheet is there, not the missing-texture box for good.
+  it.each([
+    { part: 'icon', set: (b: UiButton) => b.setIcon('late_sheet', 0, 40, 6) },
+    { part: 'badge icon', set: (b: UiButton) => b.setBadgeIcon('late_sheet', 0, 20, 6) },
+  ])('takes a late-loaded $part picture on the next bind', async ({ set }) => {
+    const pictures = (b: UiButton) =>
+      b.container.list.flatMap((o) => (o instanceof Phaser.GameObjects.Image ? [o.texture.key] : []));
+    const made = await button();
+    set(made);
+    expect(pictures(made)).toContain('__MISSING');
+    const fit = vi.spyOn(made, 'syncTextBounds');
+    set(made);
+    expect(fit).not.toHaveBeenCalled();
+    const canvas = harness.scene.textures.createCanvas('late_sheet', 24, 24);
+    canvas?.add(0, 0, 0, 0, 24, 24);
+    set(made);
+    expect(pictures(made)).toContain('late_sheet');
+    expect(pictures(made)).not.toContain('__MISSING');
+    expect(fit).toHaveBeenCalledTimes(1);
+  });
+
   it('rounds its position halves upward', async () => {
     const made = await button();
     made.setPosition(60.5, 100.4);

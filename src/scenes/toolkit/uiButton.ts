@@ -481,7 +481,8 @@ export class UiButton {
       frame === this.iconFrame &&
       size === this.requestedIconSize &&
       gap === this.requestedIconGap &&
-      this.icon?.visible === true;
+      this.icon?.visible === true &&
+      this.showsPicture(this.icon, key);
     if (!this.icon) {
       this.icon = this.scene.add.image(0, 0, key, frame).setOrigin(0.5, 0.5);
       this.container.addAt(this.icon, this.container.getIndex(this.badgeLineText));
@@ -514,7 +515,8 @@ export class UiButton {
       frame === this.badgeIconFrame &&
       size === this.requestedBadgeIconSize &&
       gap === this.requestedBadgeIconGap &&
-      this.badgeIcon?.visible === true;
+      this.badgeIcon?.visible === true &&
+      this.showsPicture(this.badgeIcon, key);
     if (!this.badgeIcon) {
       this.badgeIcon = this.scene.add.image(0, 0, key, frame).setOrigin(0.5, 0.5);
       this.container.add(this.badgeIcon);
@@ -783,6 +785,14 @@ export class UiButton {
     }
     image.setDisplaySize(placement.size, placement.size);
     if (placement.placed) image.setPosition(placement.x, placement.y);
+  }
+
+  /**
+   * False once a picture that was still loading when it was set has arrived: the image kept the
+   * missing-texture box and takes the picture on the next bind. While it is missing, nothing redraws.
+   */
+  private showsPicture(image: Phaser.GameObjects.Image, key: string): boolean {
+    return image.texture.key === key || !this.scene.textures.exists(key);
   }
 
   private static tintIcon(image: Phaser.GameObjects.Image, key: string): void {
