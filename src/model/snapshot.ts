@@ -8,7 +8,6 @@ import {
   type AmbientHarvestSize,
 } from './catalog/harvests.ts';
 import { PRESTIGE_UPGRADE_IDS, type PrestigeUpgradeId } from './catalog/prestige.ts';
-import { FROG_BLIND_BOXES, type FrogBlindBoxId } from './catalog/shopTables.ts';
 import { UPGRADES, UPGRADE_IDS, type UpgradeId } from './catalog/upgrades.ts';
 import { MAX_CREW_SIZE } from './catalog/workers.ts';
 import {
@@ -112,8 +111,6 @@ const INACTIVITY_SHIP_PHASES: readonly InactivityShipPhase[] = [
 ];
 const HARVEST_SIZES: readonly AmbientHarvestSize[] = ['small', 'medium', 'large'];
 const HARVEST_RARITIES: readonly AmbientHarvestRarity[] = ['common', 'uncommon', 'signature'];
-/** The box a stored reveal belongs to when the save does not say which. */
-const DEFAULT_BLIND_BOX: FrogBlindBoxId = 'lilyPod';
 // Keys that would reach the prototype of a plain object; ids from saves and other players skip them.
 const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 const DAY_KEY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -694,13 +691,7 @@ export function readSnapshotInto(
   }
 
   state.pendingFrogBlindBoxReward = readTextOrNull(stored.pendingFrogBlindBoxReward);
-  const boxId = readTextOrNull(stored.pendingFrogBlindBoxSource);
-  // A reveal is collected from its box, and any reveal keeps every box shut: one stored without a box
-  // the game sells would lock the boxes for good, so it belongs to the default box.
-  state.pendingFrogBlindBoxSource =
-    state.pendingFrogBlindBoxReward !== null && (boxId === null || !isTableId(FROG_BLIND_BOXES, boxId))
-      ? DEFAULT_BLIND_BOX
-      : boxId;
+  state.pendingFrogBlindBoxSource = readTextOrNull(stored.pendingFrogBlindBoxSource);
   state.frogBlindBoxOpenCount = readWhole(stored.frogBlindBoxOpenCount);
   state.blindBoxShareRewardDayKey = readTextOrNull(stored.blindBoxShareRewardDayKey);
   state.dailyRewardStreakCount = readWhole(stored.dailyRewardStreakCount);
