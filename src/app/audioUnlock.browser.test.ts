@@ -190,6 +190,30 @@ describe('installAudioUnlock on the web', () => {
     expect(r.log.some((line) => line.endsWith('hud'))).toBe(false);
   });
 
+  it.each<[string, (r: Rig) => void]>([
+    [
+      'the page being hidden',
+      (r) => {
+        r.doc.visibilityState = 'hidden';
+        r.doc.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    ['the native app pausing', (r) => r.doc.dispatchEvent(new Event('pause'))],
+  ])('attempts nothing more after %s, so no pending retry resumes the audio behind it', async (_, hide) => {
+    const r = rig();
+    gesture(r);
+    await advance(500);
+    hide(r);
+    await advance(3000);
+    expect(r.unlocks()).toEqual([32, 282]);
+
+    // A return after that starts its own series as usual.
+    r.doc.visibilityState = 'visible';
+    r.doc.dispatchEvent(new Event('visibilitychange'));
+    await advance(3000);
+    expect(r.unlocks()).toEqual([32, 282, 3500, 3750, 4500, 6000]);
+  });
+
   it('hears nothing and attempts nothing more once the game is destroyed', async () => {
     const r = rig();
     r.win.dispatchEvent(new Event('focus'));

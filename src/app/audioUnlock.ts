@@ -174,6 +174,8 @@ export function installAudioUnlock(game: AudioUnlockGame, options: AudioUnlockOp
   const onReturn = (): void => recover(MAY_HAVE_STOPPED, 0);
   const onRewardedAd = (): void => recover(MAY_HAVE_STOPPED, timing.rewardedAdDelayMs);
   const onPause = (): void => {
+    // An attempt still pending would resume the audio, and the music with it, behind a hidden page.
+    cancelPending();
     void NativeAudioBridge.stopAll();
   };
   const onVisibilityChange = (): void => {
