@@ -21,9 +21,15 @@ export function isWebAudioRunning(sound: WebAudioManager): boolean {
 // still waiting instead of piling up requests of its own.
 const RESUMES_IN_FLIGHT = new WeakMap<NonNullable<WebAudioManager['context']>, Promise<void>>();
 
+/** The engine suspends its context behind a hidden page; the return to the page resumes it. */
+function pageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
 /**
  * Unlocks the manager, asks a stopped context to resume and resumes paused sounds, each step on its
- * own. Answers the context's resume, settled either way, or null when none was needed.
+ * own. Answers the context's resume, settled either way, or null when none was needed. Behind a hidden
+ * page no resume is asked: it would bring the music back there.
  */
 export function unlockWebAudio(sound: WebAudioManager): Promise<void> | null {
   try {
@@ -33,7 +39,7 @@ export function unlockWebAudio(sound: WebAudioManager): Promise<void> | null {
   }
   let pending: Promise<void> | null = null;
   const context = contextOf(sound);
-  if (context !== undefined && context.state !== 'running') {
+  if (context !== undefined && context.state !== 'running' && !pageHidden()) {
     pending = RESUMES_IN_FLIGHT.get(context) ?? null;
     if (pending === null) {
       try {

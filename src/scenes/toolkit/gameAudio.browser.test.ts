@@ -206,6 +206,27 @@ describe('GameAudio on the web', () => {
       expect(heard().map((sound) => sound.key)).toEqual(keys);
     },
   );
+
+  it('resumes no suspended audio behind a hidden page, and does once the page is back', async () => {
+    const audio = player();
+    audio.syncBackgroundMusic();
+    const context = webAudio().context;
+    // The page loses focus as it is hidden: the engine suspends its audio.
+    harness.game.events.emit('blur');
+    await vi.waitFor(() => expect(context.state).toBe('suspended'));
+    const resumes = vi.spyOn(context, 'resume');
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    audio.syncBackgroundMusic();
+    audio.playGemReward();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(resumes).not.toHaveBeenCalled();
+    expect(context.state).toBe('suspended');
+
+    visibility.mockReturnValue('visible');
+    audio.syncBackgroundMusic();
+    await vi.waitFor(() => expect(context.state).toBe('running'));
+    expect(audio.backgroundMusic?.isPlaying).toBe(true);
+  });
 });
 
 describe('GameAudio in the iOS app', () => {
