@@ -163,6 +163,53 @@ it('unlocks the audio on the first tap, then plays the music, the silent priming
   await page.close();
 });
 
+/** The page hidden or shown, as a phone's app switch does it: focus goes with it. */
+function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      value: isHidden ? 'hidden' : 'visible',
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, value: isHidden });
+    if (isHidden) window.dispatchEvent(new Event('blur'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    if (!isHidden) window.dispatchEvent(new Event('focus'));
+  }, hidden);
+}
+
+it('keeps the music silent behind a page hidden right after the first tap, and brings it back on return', async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(browser, errors);
+  await openGarden(page);
+  await page.evaluate(() => {
+    const { session } = window.__TIBUS_NETTLEWICK_APP__!;
+    session.clearActiveEventState();
+    session.clearAmbientHarvests();
+  });
+  await page.mouse.click(40, 330);
+  await page.waitForFunction(() => {
+    const sound = (window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game)
+      .sound as Phaser.Sound.WebAudioSoundManager;
+    return sound.context.state === 'running';
+  });
+  // Within the unlock's retries, and with a state change while away.
+  await setPageHidden(page, true);
+  await page.waitForTimeout(2800);
+  await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.events.emit('stateChanged'));
+  await page.waitForTimeout(200);
+  expect(await audioState(page)).toMatchObject({ context: 'suspended' });
+
+  await setPageHidden(page, false);
+  await page.waitForFunction(() => {
+    const sound = (window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game)
+      .sound as Phaser.Sound.WebAudioSoundManager;
+    return sound.context.state === 'running';
+  });
+  expect(await audioState(page)).toEqual({ locked: false, context: 'running', musicPlaying: true });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 /**
  * Holds the engine still at the first frame whose effects layer has at least the given live objects,
  * so the picture is taken mid-effect. Arm it before the input; `frozen` waits and answers the counts.
