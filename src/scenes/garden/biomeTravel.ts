@@ -4,6 +4,7 @@ import { frogSheetKey } from '../toolkit/assetTable.ts';
 import { frogAnimationKey } from '../toolkit/frogAnimations.ts';
 import { TextureFactory } from '../toolkit/generatedTextures.ts';
 import type { GameScene } from './gameScene.ts';
+import { resizeShapeHitArea } from './home/hitArea.ts';
 import { mixColors } from './sceneColors.ts';
 import {
   TRAVEL_FADE_MS,
@@ -43,8 +44,9 @@ interface TravelFrog {
 interface Scenery {
   readonly back: Phaser.GameObjects.Container;
   readonly shipLayer: Phaser.GameObjects.Container;
-  readonly oldTint: Shape;
-  readonly newWash: Shape;
+  readonly blocker: Phaser.GameObjects.Rectangle;
+  readonly oldTint: Phaser.GameObjects.Rectangle;
+  readonly newWash: Phaser.GameObjects.Rectangle;
   readonly glow: Shape;
   readonly clouds: readonly Shape[];
   readonly particles: readonly Shape[];
@@ -122,6 +124,17 @@ export class BiomeTravel {
       stepTravelWorker(worker, this.workerPhase, dtMs, this.random);
       binder.markWorkerDirty(worker.id);
     }
+  }
+
+  /**
+   * On a resize mid-trip (a phone turned on its side): the covers keep filling the canvas, so no
+   * press reaches the world's tap zones, which have moved with the new size.
+   */
+  layout(width: number, height: number): void {
+    const scenery = this.trip?.scenery;
+    if (scenery === undefined) return;
+    for (const cover of [scenery.blocker, scenery.oldTint, scenery.newWash]) cover.setSize(width, height);
+    resizeShapeHitArea(scenery.blocker, width, height);
   }
 
   /** Ends a trip at once, as when the run is replaced under it. */
@@ -516,7 +529,7 @@ export class BiomeTravel {
     const blocker = scene.add.rectangle(0, 0, w, h, 0x000000, 0.01).setOrigin(0, 0);
     // Presses land here instead of on the world's tap zones.
     blocker.setInteractive();
-    const cover = (color: number): Shape =>
+    const cover = (color: number): Phaser.GameObjects.Rectangle =>
       scene.add.rectangle(0, 0, w, h, color).setOrigin(0, 0).setAlpha(0);
     const oldTint = cover(oldBiome.overlayColor);
     const newWash = cover(mixColors(newBiome.meadowColor, newBiome.overlayColor, 0.26));
@@ -573,7 +586,20 @@ export class BiomeTravel {
       .setAlpha(0);
     const ship = scene.add.image(cx, -130, 'inactivity_ship').setScale(g.shipScale).setAlpha(0.98);
     const shipLayer = scene.add.container(0, 0, [shipShadow, beam, ship]).setDepth(SHIP_LAYER_DEPTH);
-    return { back, shipLayer, oldTint, newWash, glow, clouds, particles, frogs, shipShadow, beam, ship };
+    return {
+      back,
+      shipLayer,
+      blocker,
+      oldTint,
+      newWash,
+      glow,
+      clouds,
+      particles,
+      frogs,
+      shipShadow,
+      beam,
+      ship,
+    };
   }
 
   private buildFrog(look: string, g: TravelGeometry, i: number, n: number): TravelFrog {

@@ -13,6 +13,7 @@ import { DAY_NIGHT_CYCLE_MS, FROG_COSMETIC_IDS } from '../../model/index.ts';
 import type { PublicGarden, PublicGardensForUser } from '../../services/index.ts';
 import { MemorySaveRepository } from '../../session/testing/index.ts';
 import { CoinView } from '../toolkit/coinView.ts';
+import { CanvasPointers } from '../toolkit/testing/canvasPointers.ts';
 import type { EventViewFactories } from './eventViews.ts';
 import type { GameScene } from './gameScene.ts';
 import type { FxLayer } from '../toolkit/fxLayer.ts';
@@ -523,6 +524,19 @@ describe('GameScene biome travel', () => {
       ['shipBoarding', false],
       ['shipBoarding', false],
     ]);
+  });
+
+  it('keeps the garden untouchable when the screen turns on its side mid-trip', async () => {
+    const { app, scene, game } = await startTrip();
+    app.events.emit('biomeTravelRequested', { biomeId: 'autumnGrove', action: 'buy' });
+    game.scale.resize(HEIGHT, WIDTH);
+    await frames(game);
+    const sign = scene.homeSign.zone;
+    expect([app.world.mode, sign.visible, sign.x > WIDTH]).toEqual(['biomeTravel', true, true]);
+    const pointers = new CanvasPointers(game.canvas, HEIGHT, WIDTH);
+    pointers.mouse('mousedown', sign.x, sign.y);
+    pointers.mouse('mouseup', sign.x, sign.y);
+    expect(app.world.isTibuHomeActive()).toBe(false);
   });
 
   it('ends the trip at once when the run is replaced under it', async () => {

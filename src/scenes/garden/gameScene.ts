@@ -318,6 +318,7 @@ export class GameScene extends Phaser.Scene {
       this.homeSign.layoutIntro();
     });
     this.frameGuard.run('public visit', () => this.visit.layout());
+    this.frameGuard.run('biome travel', () => this.travel.layout(gameSize.width, gameSize.height));
   }
 
   layoutBackground(): void {

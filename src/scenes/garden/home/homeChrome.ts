@@ -138,10 +138,13 @@ export class HomeChrome {
         ship.tapZone.setInteractive({ useHandCursor: true });
       if (!tappable && ship.tapZone.input?.enabled === true) ship.tapZone.disableInteractive();
     }
+    // A biome trip walks the home's frogs under its cover, and these buttons are drawn above that cover.
+    const tappable = this.scene.app.world.mode !== 'biomeTravel';
     back?.setVisible(buttons);
+    back?.setInteractiveEnabled(tappable);
     decorate?.setVisible(buttons && !readOnly);
-    if (readOnly) decorate?.setInteractiveEnabled(false);
+    if (readOnly || !tappable) decorate?.setInteractiveEnabled(false);
     share?.setVisible(shareShown);
-    share?.setInteractiveEnabled(shareShown && !this.sharing.inFlight);
+    share?.setInteractiveEnabled(shareShown && !this.sharing.inFlight && tappable);
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TibuHomeDecoration } from '../../../model/index.ts';
 import { frames, startGarden, stopGarden, type Garden } from '../testing/gardenHarness.ts';
 
@@ -94,6 +94,31 @@ describe('the Tibu Home in the garden scene', () => {
     await frames(game, 1);
     expect(read()).toEqual([false, false, false, true]);
   });
+
+  it('takes no press on its buttons during a biome trip, and takes them again once it lands', async () => {
+    const { app, scene, game, pointers } = await enterHome();
+    const chrome = scene.homeChrome;
+    const press = (button: 'back' | 'decorate'): void => {
+      const { centerX, centerY } = chrome[button]!.hitTarget.getBounds();
+      pointers.mouse('mousedown', centerX, centerY);
+      pointers.mouse('mouseup', centerX, centerY);
+    };
+    scene.time.timeScale = 4;
+    scene.tweens.timeScale = 4;
+    app.events.emit('biomeTravelRequested', { biomeId: 'desert', action: 'select' });
+    await frames(game, 1);
+    press('decorate');
+    press('back');
+    expect([app.world.mode, app.world.isTibuHomeActive(), scene.home.decorationEditMode]).toEqual([
+      'biomeTravel',
+      true,
+      false,
+    ]);
+    await vi.waitFor(() => expect(app.world.mode).toBe('tibuHome'), { timeout: 10_000 });
+    await frames(game, 2);
+    press('decorate');
+    expect(scene.home.decorationEditMode).toBe(true);
+  }, 30_000);
 
   it('lights an untouched lantern at night only, and keeps a switched one as it was set', async () => {
     const { scene } = await enterHome([decor('lamp', 'lantern', 300, 500)]);
