@@ -310,7 +310,9 @@ export class SyncCoordinator implements SyncPort {
     const redirectError = auth.getRedirectErrorMessage();
     const keyChanged = key !== this.lastAuthStateKey;
     if (!keyChanged && uid === previousUid) return;
+    // Only the change that follows the deletion keeps the game.
     const keepGame = user === null && this.keepGameAtSignOut;
+    this.keepGameAtSignOut = false;
 
     if (keyChanged) {
       this.lastAuthStateKey = key;
@@ -330,7 +332,6 @@ export class SyncCoordinator implements SyncPort {
       this.competitionPublishQueued = false;
       this.restorePendingUid = null;
       this.unconfirmedUpload = null;
-      this.keepGameAtSignOut = false;
       if (previousUid !== null) {
         if (!keepGame) session.resetForSignedOutState();
         // The game left behind is no descendant of the account's save, so it must never pass for one.
