@@ -83,7 +83,12 @@ function scriptRoad(setup: ScriptSetup = {}, log: string[] = []): Script {
     createSaveLineage: () => lineage,
     createSyncCoordinator: (_app, _services, _local, options) => {
       log.push(`sync coordinator ${JSON.stringify(options)}`);
-      return { start: () => log.push('sync start'), stop: () => {}, flushNow: () => Promise.resolve(true) };
+      return {
+        start: () => log.push('sync start'),
+        stop: () => {},
+        flushNow: () => Promise.resolve(true),
+        keepGameAtNextSignOut: () => {},
+      };
     },
     installSaveOnHide: () => log.push('save on hide'),
     waitForLanguageFonts: (language) => later(log, `fonts ${language}`, undefined),

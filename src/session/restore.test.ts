@@ -141,6 +141,15 @@ describe('the resets', () => {
     expect(createTestSession({ repository }).session.state.coins).toHaveLength(1);
   });
 
+  it('takes the welcome chest of the account that left off the guest board', () => {
+    const { session, recorder } = createTestSession({ stored: { money: 5 } });
+    expect(session.showSignupBonusChest()).toBe(true);
+    recorder.clear();
+    session.resetForSignedOutState();
+    expect(session.getSignupBonusChestState()).toBeNull();
+    expect(recorder.payloadsOf('signupBonusChestChanged')).toEqual([null]);
+  });
+
   it('puts everything back to defaults on the testing reset, saving only after the debounce', () => {
     const repository = new MemorySaveRepository(account);
     const { session } = createTestSession({ repository, options: { testingMode: true } });

@@ -134,6 +134,8 @@ export function resetForSignedOutState(session: GameSession): boolean {
   const { state } = session;
   const settings: GameSettings = { ...state.settings };
   dropCupGarden(session);
+  // The welcome chest is the account's that left: a guest can never claim it.
+  session.hideSignupBonusChest();
   state.resetAllToDefault();
   Object.assign(state.settings, settings);
 

@@ -112,16 +112,23 @@ it('signs up, out, in, names and deletes an account with clicks in the dialog', 
     .poll(() => page.textContent('.auth-panel--account .auth-panel__account-name'))
     .toBe('Lily Pad');
 
+  const playedMs = await page.evaluate(
+    () => window.__TIBUS_NETTLEWICK_APP__!.session.state.playerStats.totalPlayTimeMs,
+  );
+  expect(playedMs).toBeGreaterThan(1000);
   page.once('dialog', (dialog) => void dialog.accept());
   const deleted = await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.online.account.deleteAccount());
   expect(deleted).toBe(true);
+  // The sign-out that follows must not start a fresh guest game over the kept one.
+  await page.waitForTimeout(500);
   const kept = await page.evaluate(
     () =>
       JSON.parse(localStorage.getItem('marrowby-save-v1') ?? 'null') as {
-        mainGarden: { money: number };
+        mainGarden: { money: number; playerStats: { totalPlayTimeMs: number } };
       } | null,
   );
   expect(kept?.mainGarden.money).toBeGreaterThan(0);
+  expect(kept?.mainGarden.playerStats.totalPlayTimeMs).toBeGreaterThanOrEqual(playedMs);
   await openDialog(page);
   // Filled at once, as a quick player does: the dialog's own first focus comes while the fields fill.
   await page.waitForSelector('.auth-panel--account .auth-panel__account-name', { state: 'detached' });

@@ -51,7 +51,12 @@ describe('signing out', () => {
     const test = onlineOver(page);
     await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
     let reachable = false;
-    test.online.sync.attach({ start: () => {}, stop: () => {}, flushNow: () => Promise.resolve(reachable) });
+    test.online.sync.attach({
+      start: () => {},
+      stop: () => {},
+      flushNow: () => Promise.resolve(reachable),
+      keepGameAtNextSignOut: () => {},
+    });
 
     await expect(test.online.account.signOut()).resolves.toBe(false);
     expect(test.session.state.infoMessage).toBe(test.session.text('auth.signOutUnsynced'));
@@ -85,10 +90,13 @@ describe('the account', () => {
     const page = cloud.openPage();
     const test = onlineOver(page, { confirmAnswer: true });
     await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    expect(test.session.getSignupBonusChestState()).not.toBeNull();
     test.session.state.money = 77;
     test.session.saveNow();
     await expect(test.online.account.deleteAccount()).resolves.toBe(true);
     expect(page.auth.getCurrentUser()).toBeNull();
+    // The game stays, but the welcome chest went with the account.
+    expect(test.session.getSignupBonusChestState()).toBeNull();
     expect(test.session.state.infoMessage).toBe(test.session.text('auth.accountDeleted'));
     expect(test.repository.lastDocument()?.mainGarden.money).toBe(77);
     await expect(

@@ -316,6 +316,7 @@ export class SignInFlows {
       if (!(await confirmAction(session.text('auth.deleteTitle'), session.text('auth.deleteMessage'))))
         return false;
       await profiles.deleteAccount();
+      this.parts.sync.keepGameAtNextSignOut();
       await service.signOut();
       this.parts.profile.forget();
       this.info('auth.accountDeleted');

@@ -40,9 +40,10 @@ export class ProfileClient {
     this.current = { ...base, signupBonusClaimedAt: claimedAt, signupBonusGems: gems };
   }
 
-  /** After a sign-out or an account deletion: no profile until the next read. */
+  /** After a sign-out or an account deletion: no profile until the next read, so no welcome chest. */
   forget(): void {
     this.current = null;
+    this.parts.session.hideSignupBonusChest();
   }
 
   getAuthSummary(): AuthSummary {

@@ -20,6 +20,11 @@ export class SyncClient {
     this.coordinator = null;
   }
 
+  /** The next sign-out keeps the game on the device instead of starting a fresh guest one. */
+  keepGameAtNextSignOut(): void {
+    this.coordinator?.keepGameAtNextSignOut();
+  }
+
   /** Uploads what is owed now; true when nothing is owed (also without a cloud). */
   flushNow(): Promise<boolean> {
     return this.coordinator?.flushNow() ?? Promise.resolve(true);

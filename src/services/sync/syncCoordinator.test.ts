@@ -414,6 +414,25 @@ describe('progress the account must not lose', () => {
     });
   });
 
+  it('keeps the device’s game at the sign-out of a deleted account, and resets at the next one', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 77;
+    fixture.session.saveNow();
+    fixture.coordinator.keepGameAtNextSignOut();
+    await fixture.page.auth.signOut();
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(77);
+    expect((fixture.repository.load() as { mainGarden: { money: number } }).mainGarden.money).toBe(77);
+    expect(fixture.session.state.infoMessage).not.toBe(fixture.session.text('auth.signedOutReset'));
+
+    await fixture.page.auth.signUpWithEmail('tad@example.com', 'hunter22');
+    await settle(fixture);
+    await fixture.page.auth.signOut();
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(0);
+  });
+
   it('owes the save of a start whose session could not activate, so a sign-out waits for it', async () => {
     const cloud = await createMemoryCloud();
     const page = await reloadedSignedIn(cloud, 'offline');

@@ -100,6 +100,8 @@ export class SyncCoordinator implements SyncPort {
   private lastAuthStateKey: string | null = null;
   private activeUid: string | null = null;
   private forceSignOutReason: string | null = null;
+  /** The account was deleted: its sign-out keeps the device's game, as the deletion promised. */
+  private keepGameAtSignOut = false;
   private skipNextSignedInCloudRestore: boolean;
   /**
    * The game holds play the cloud has not got: from the start (the device's save may be ahead) until an
@@ -197,6 +199,10 @@ export class SyncCoordinator implements SyncPort {
     }
     this.lastMissionMilestones = milestones;
     this.queueImmediateCloudSave();
+  }
+
+  keepGameAtNextSignOut(): void {
+    this.keepGameAtSignOut = true;
   }
 
   queueCompetitionPublish(delay = COMPETITION_PUBLISH_DELAY_MS): void {
@@ -304,10 +310,13 @@ export class SyncCoordinator implements SyncPort {
     const redirectError = auth.getRedirectErrorMessage();
     const keyChanged = key !== this.lastAuthStateKey;
     if (!keyChanged && uid === previousUid) return;
+    // Only the change that follows the deletion keeps the game.
+    const keepGame = user === null && this.keepGameAtSignOut;
+    this.keepGameAtSignOut = false;
 
     if (keyChanged) {
       this.lastAuthStateKey = key;
-      if (user === null && this.forceSignOutReason === null) {
+      if (user === null && this.forceSignOutReason === null && !keepGame) {
         if (redirectError)
           session.showInfo(session.template('auth.redirectFailed', { message: redirectError }));
         else if (previousUid !== null) session.showInfo(session.text('auth.signedOutReset'));
@@ -324,8 +333,8 @@ export class SyncCoordinator implements SyncPort {
       this.restorePendingUid = null;
       this.unconfirmedUpload = null;
       if (previousUid !== null) {
-        session.resetForSignedOutState();
-        // The fresh game is no descendant of the account's save, so it must never pass for one.
+        if (!keepGame) session.resetForSignedOutState();
+        // The game left behind is no descendant of the account's save, so it must never pass for one.
         this.parts.lineage.forget();
       }
       this.showForcedSignOutReason();

@@ -5,6 +5,8 @@ export interface SyncPort {
   stop(): void;
   /** True when nothing is owed to the cloud any more. */
   flushNow(): Promise<boolean>;
+  /** The next sign-out leaves the game as it is: the account went, the device's play stays. */
+  keepGameAtNextSignOut(): void;
 }
 
 export interface SyncCoordinatorOptions {
