@@ -52,6 +52,7 @@ export function layoutRewardedAdButton(
   height: number,
   insets: SafeAreaInsets,
   navTopY: number,
+  topBarBottomY: number,
 ): RewardedAdButtonLayout {
   const base = width < HUD_REGULAR_MIN_WIDTH ? 54 : isWideWidth(width) ? 66 : 60;
   const size = Math.round(base * 1.2);
@@ -61,7 +62,12 @@ export function layoutRewardedAdButton(
   const y0 = 0.29 * height - 313 * k * 0.62;
   const half = size / 2;
   const x = Math.round(clamp(x0, insets.left + half + 8, width - insets.right - half - 2));
-  const y = Math.round(clamp(y0, insets.top + half + 8, navTopY - half - 8));
+  const yMax = navTopY - half - 8;
+  // On a wide or landscape canvas the aim point falls under the top bar, which is drawn over the icon
+  // and leaves only its tap zone. Below the bar when there is room, else as before.
+  const belowBar = topBarBottomY + half + 8;
+  const yMin = Math.max(insets.top + half + 8, belowBar <= yMax ? belowBar : 0);
+  const y = Math.round(clamp(y0, yMin, yMax));
   return {
     x,
     y,

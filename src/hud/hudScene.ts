@@ -258,7 +258,10 @@ export class HudScene extends Phaser.Scene {
     this.topBar.setVisible(!hidden);
     this.bottomNav.setVisible(!hidden);
     if (hidden) this.menuPanel.setOpen(false);
-    this.rewardedAdButton.layout(layoutRewardedAdButton(width, height, insets, this.bottomNav.getTopY()));
+    const bar = this.topBar.panelBounds;
+    this.rewardedAdButton.layout(
+      layoutRewardedAdButton(width, height, insets, this.bottomNav.getTopY(), bar.y + bar.height),
+    );
     this.refreshHudGuidance();
     this.rewardedAdButton.refresh();
     this.syncWorldInputBlock();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameApp } from '../app/index.ts';
 import { browserBridge } from '../app/testing/index.ts';
 import type { AdManager } from '../services/index.ts';
-import { scriptedAdManager as scriptedAds } from '../services/testing/index.ts';
+import { NATIVE_AD_READY, scriptedAdManager as scriptedAds } from '../services/testing/index.ts';
 import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
 import { GameAudio } from '../scenes/toolkit/index.ts';
 import { HudScene } from './hudScene.ts';
@@ -116,6 +116,17 @@ describe('the rewarded angel ad button', () => {
     await tapButton();
     expect(session.state.infoMessage).toBe('Cup Angel ad limit reached. Available again tomorrow.');
     expect([button.image.alpha, button.image.tintTopLeft, ads.pending.length]).toEqual([0.48, 0x9a9184, 0]);
+  });
+
+  it('shows an allowed ad that is still loading at 0.82 untinted, and a tap still asks for it', async () => {
+    const ads = scriptedAds();
+    const loading = { ...NATIVE_AD_READY, loading: true, ready: false };
+    const manager: AdManager = { ...ads.manager, getRewardedAdAvailability: () => loading };
+    const { button, tapButton } = await startHud(manager);
+    await nextFrames();
+    expect([button.image.alpha, button.image.isTinted]).toEqual([0.82, false]);
+    await tapButton();
+    expect(ads.pending).toHaveLength(1);
   });
 
   it('hides with its zone while the panel is open and comes back on close', async () => {

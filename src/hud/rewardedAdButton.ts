@@ -2,8 +2,8 @@
 // countdown. The session owns the rules and the ads client the ad; the button draws their state.
 import Phaser from 'phaser';
 import { TEXTURE_KEYS, UI_FONT_FAMILY } from '../model/index.ts';
-import type { AdsClient, RewardedAdDisplayStatus } from '../services/index.ts';
-import type { GameSession } from '../session/index.ts';
+import type { AdsClient } from '../services/index.ts';
+import type { GameSession, RewardedAngelAdStatus } from '../session/index.ts';
 import type { RewardedAdButtonLayout } from './hudLayout.ts';
 import {
   formatCountdown,
@@ -78,18 +78,21 @@ export class RewardedAdButton {
   /** Runs every frame: two status reads, and engine objects touched only when the key changes. */
   refresh(): void {
     const visible = this.deps.isVisible();
-    const status = this.deps.ads.getRewardedAngelAdDisplayStatus();
-    const key = rewardedAdRenderKey(visible, status, status.nativeReady);
+    // The session says whether an ad is allowed; the display status counts a loading ad as not
+    // available, which would grey an allowed button out like a cooldown.
+    const status = this.deps.session.getRewardedAngelAdStatus();
+    const { nativeReady } = this.deps.ads.getRewardedAngelAdDisplayStatus();
+    const key = rewardedAdRenderKey(visible, status, nativeReady);
     if (key === this.renderKey) return;
     this.renderKey = key;
-    this.draw(visible, status);
+    this.draw(visible, status, nativeReady);
   }
 
-  private draw(visible: boolean, status: RewardedAdDisplayStatus): void {
+  private draw(visible: boolean, status: RewardedAngelAdStatus, nativeReady: boolean): void {
     this.image.setVisible(visible);
     this.tapZone.setVisible(visible);
     if (this.tapZone.input) this.tapZone.input.enabled = visible;
-    const look = rewardedAdLook(status, status.nativeReady);
+    const look = rewardedAdLook(status, nativeReady);
     this.image.setAlpha(look.alpha);
     if (look.tint === null) this.image.clearTint();
     else this.image.setTint(look.tint);

@@ -598,6 +598,42 @@ describe('MenuPanel navigation', () => {
   });
 });
 
+describe('MenuPanel page change during a glide', () => {
+  it.each([
+    {
+      change: 'Back from a Menu sub-page',
+      before: (panel: MenuPanel) => {
+        panel.setMode('menu');
+        panel.openMenuPage('achievements');
+      },
+      act: (panel: MenuPanel) => panel.handleHeaderAction(),
+    },
+    {
+      change: 'a Menu home card',
+      before: (panel: MenuPanel) => panel.setMode('menu'),
+      act: (panel: MenuPanel) => panel.openMenuPage('settings'),
+    },
+    {
+      change: 'another tab',
+      before: (panel: MenuPanel) => panel.setMode('workers'),
+      act: (panel: MenuPanel) => panel.setMode('goals'),
+    },
+  ])('opens the page of $change at rest at its top and builds it at once', async ({ before, act }) => {
+    const panel = await openPanel(longPage());
+    before(panel);
+    await harness.frames(2);
+    panel.contentScrollVelocity = MenuPanel.CONTENT_MAX_SCROLL_VELOCITY;
+    await harness.frames(3);
+    expect(panel.contentScrollOffset).toBeGreaterThan(0);
+    const rebuild = vi.spyOn(panel, 'performRefresh');
+    act(panel);
+    await harness.frames(2);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    await waitUntilAtRest(panel);
+    expect([panel.contentScrollOffset, panel.contentScrollVelocity]).toEqual([0, 0]);
+  });
+});
+
 describe('MenuPanel page context', () => {
   it("gives pages the HUD's close and biome travel, and a hand-off only where the HUD has one", async () => {
     const calls: unknown[][] = [];

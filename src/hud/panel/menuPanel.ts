@@ -547,8 +547,7 @@ export class MenuPanel implements MenuPanelPort {
   setMode(mode: PanelMode): void {
     if (mode !== this.mode) {
       this.pages[this.currentPageKey()].leave(this.context);
-      this.contentScrollOffset = 0;
-      this.resetContentDrag();
+      this.startPageAtTop();
     }
     if (mode !== 'menu') this.menuPage = 'home';
     this.mode = mode;
@@ -587,14 +586,14 @@ export class MenuPanel implements MenuPanelPort {
   openMenuPage(page: MenuPage): void {
     this.menuPage = page;
     this.pages[pageKeyFor('menu', page)].enter(this.context);
-    this.contentScrollOffset = 0;
+    this.startPageAtTop();
     this.refresh();
   }
 
   handleHeaderAction(): void {
     if (this.isMenuSubpage()) {
       this.menuPage = 'home';
-      this.contentScrollOffset = 0;
+      this.startPageAtTop();
       this.refresh();
       return;
     }
@@ -1380,6 +1379,16 @@ export class MenuPanel implements MenuPanelPort {
     // A card pressed before the content moved is no longer the one under the finger.
     this.cancelScrollableContentTaps();
     this.applyScrollableLayoutFromCache({ fullLayout: false });
+  }
+
+  /**
+   * Another page starts at rest at its top. A glide left running would hold the new page's rebuild
+   * back, keep the old cards gliding under the new title, and open the new page part way down.
+   */
+  private startPageAtTop(): void {
+    this.contentScrollOffset = 0;
+    this.contentScrollVelocity = 0;
+    this.resetContentDrag();
   }
 
   /** The head's top lands 4 px below the content top, as far as the content scrolls. */
