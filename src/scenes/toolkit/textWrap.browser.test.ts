@@ -50,6 +50,20 @@ describe('wrapGameText', () => {
     }
   });
 
+  it('refills only the line that needs it, leaving the others broken at their blanks', () => {
+    const first = '輕鬆目標輕鬆目標 進行中進行中';
+    const plain = text
+      .basicWordWrap(first, text.context, width)
+      .split('\n')
+      .map((line) => line.trimEnd());
+    expect(plain).toEqual(['輕鬆目標輕鬆目標', '進行中進行中']);
+    const lines = wrapGameText(`${first}\n閒置 10 分鐘後，緹布會休息一下。點擊飛船即可。`, text, width).split(
+      '\n',
+    );
+    expect(lines.slice(0, 2)).toEqual(plain);
+    expect(lines[2]).toMatch(/^閒置 10 分鐘/);
+  });
+
   it.each([
     ['a number before a long Chinese run', '閒置 10 分鐘後，緹布會休息一下。點擊飛船即可把牠們帶回來。'],
     ['Latin words among Chinese', 'Firebase 驗證啟用前無法使用 Google 登入。請更新本機環境設定與授權網域。'],

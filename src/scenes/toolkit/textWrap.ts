@@ -56,9 +56,9 @@ function fillLine(line: string, width: number, measure: (part: string) => number
 
 /**
  * Wraps as the engine's plain wrap does, at blanks and line breaks, less the blanks it leaves at the
- * end of a broken line (they would push a centred line left). When a line of that wrap still runs
- * past the width in a script without blanks (Chinese), the whole text is filled again, breaking
- * between its characters as well as at blanks, with no line opening on a closing mark; every other
+ * end of a broken line (they would push a centred line left). A line of the text whose wrap still
+ * runs past the width in a script without blanks (Chinese) is filled again, breaking between its
+ * characters as well as at blanks, with no line opening on a closing mark; every other line and
  * text wraps exactly as before.
  */
 export function wrapGameText(value: string, text: Phaser.GameObjects.Text, width: number): string {
@@ -68,10 +68,12 @@ export function wrapGameText(value: string, text: Phaser.GameObjects.Text, width
   const measure = (part: string): number => context.measureText(part).width + part.length * letterSpacing;
   const lines = wrapped.split(text.splitRegExp as RegExp);
   if (lines.every((line) => measure(line.trimEnd()) <= width)) return wrapped;
-  const ownLines = value.split(text.splitRegExp as RegExp);
-  return hangClosingPunctuation(
-    ownLines.flatMap((line) => fillLine(line, width, measure)).join('\n'),
-  ).replace(BLANKS_BEFORE_BREAK, '\n');
+  const fits = (line: string): boolean => measure(line.trimEnd()) <= width;
+  const refilled = value.split(text.splitRegExp as RegExp).flatMap((line) => {
+    const plain = text.basicWordWrap(line, context, width).split('\n');
+    return plain.every(fits) ? plain : fillLine(line, width, measure);
+  });
+  return hangClosingPunctuation(refilled.join('\n')).replace(BLANKS_BEFORE_BREAK, '\n');
 }
 
 /** The engine's wrap hook for a text whose wrap width is set in its style. */
