@@ -49,4 +49,36 @@ describe('wrapGameText', () => {
       expect(widthOf(line.replace(/[。，！、]+$/u, ''))).toBeLessThanOrEqual(width);
     }
   });
+
+  it('refills only the line that needs it, leaving the others broken at their blanks', () => {
+    const first = '輕鬆目標輕鬆目標 進行中進行中';
+    const plain = text
+      .basicWordWrap(first, text.context, width)
+      .split('\n')
+      .map((line) => line.trimEnd());
+    expect(plain).toEqual(['輕鬆目標輕鬆目標', '進行中進行中']);
+    const lines = wrapGameText(`${first}\n閒置 10 分鐘後，緹布會休息一下。點擊飛船即可。`, text, width).split(
+      '\n',
+    );
+    expect(lines.slice(0, 2)).toEqual(plain);
+    expect(lines[2]).toMatch(/^閒置 10 分鐘/);
+  });
+
+  it.each([
+    ['a number before a long Chinese run', '閒置 10 分鐘後，緹布會休息一下。點擊飛船即可把牠們帶回來。'],
+    ['Latin words among Chinese', 'Firebase 驗證啟用前無法使用 Google 登入。請更新本機環境設定與授權網域。'],
+  ])('fills each line before breaking, with %s', (_case, value) => {
+    const lines = wrapGameText(value, text, width).split('\n');
+    expect(lines.length).toBeGreaterThan(2);
+    for (const [index, line] of lines.slice(0, -1).entries()) {
+      const next = lines[index + 1]!;
+      // The next line's first piece (a Latin word or one character) would not have fitted here.
+      const piece = /^[A-Za-z0-9]+/.exec(next)?.[0] ?? [...next][0]!;
+      const joined =
+        /[A-Za-z0-9]$/.test(line) || /^[A-Za-z0-9]/.test(next) ? `${line} ${piece}` : line + piece;
+      expect(widthOf(joined.replace(/[。，！、]+$/u, ''))).toBeGreaterThan(width);
+    }
+    expect(lines.join('').replace(/ /g, '')).toBe(value.replace(/ /g, ''));
+    expect(lines.some((line) => /Firebas$|^irebase|Googl$/.test(line))).toBe(false);
+  });
 });

@@ -1,12 +1,14 @@
 import type Phaser from 'phaser';
 
 // Han, kana and full-width forms: text in them runs on without blanks between its words.
-const UNSPACED_SCRIPT = /[\u3000-\u30ff\u3400-\u9fff\uf900-\ufaff\uff00-\uffef]/u;
+const UNSPACED = '\\u3000-\\u30ff\\u3400-\\u9fff\\uf900-\\ufaff\\uff00-\\uffef';
+const UNSPACED_SCRIPT = new RegExp(`[${UNSPACED}]`, 'u');
 
 const BLANKS_BEFORE_BREAK = / +\n/g;
 
 // Closing marks of Chinese text never begin a line; they hang at the end of the line before.
-const LINE_START_CLOSING_MARKS = /^[。，、．！？：；）」』》〉】〕…]+/u;
+const CLOSING_MARKS = '。，、．！？：；）」』》〉】〕…';
+const LINE_START_CLOSING_MARKS = new RegExp(`^[${CLOSING_MARKS}]+`, 'u');
 
 /** The wrapped lines with each line's leading closing marks moved onto the line before. */
 export function hangClosingPunctuation(wrapped: string): string {
@@ -26,26 +28,38 @@ export function runsWithoutBlanks(value: string): boolean {
   return UNSPACED_SCRIPT.test(value);
 }
 
-/** A line too wide for `width` broken greedily between characters; a broken-off part drops its leading blanks. */
-function breakBetweenCharacters(line: string, width: number, measure: (part: string) => number): string[] {
-  if (measure(line.trimEnd()) <= width) return [line];
+// A Latin word or number stays whole; each character of a script without blanks stands alone.
+const WRAP_PIECES = new RegExp(`[${UNSPACED}]| +|[^ ${UNSPACED}]+`, 'gu');
+
+/**
+ * A line filled greedily piece by piece, so a blank before a long run of Chinese does not end a line
+ * early; a closing mark hangs, a broken-off part drops its leading blanks, and a word wider than the
+ * line is broken too.
+ */
+function fillLine(line: string, width: number, measure: (part: string) => number): string[] {
   const parts: string[] = [];
   let part = '';
-  for (const character of line) {
-    if (part !== '' && measure(part + character) > width) {
+  const push = (piece: string): void => {
+    const hangs = CLOSING_MARKS.includes(piece);
+    if (part !== '' && !hangs && measure((part + piece).trimEnd()) > width) {
       parts.push(part);
-      part = character === ' ' ? '' : character;
-    } else part += character;
+      part = piece.startsWith(' ') ? '' : piece;
+    } else part += piece;
+  };
+  for (const piece of line.match(WRAP_PIECES) ?? []) {
+    if (piece.startsWith(' ') || measure(piece) <= width) push(piece);
+    else for (const character of piece) push(character);
   }
-  if (part !== '') parts.push(part);
+  if (part !== '' || parts.length === 0) parts.push(part);
   return parts;
 }
 
 /**
  * Wraps as the engine's plain wrap does, at blanks and line breaks, less the blanks it leaves at the
- * end of a broken line (they would push a centred line left). A line that still runs past the width
- * in a script without blanks (Chinese) is broken between its characters, with no line opening on a
- * closing mark; every other text wraps exactly as before.
+ * end of a broken line (they would push a centred line left). A line of the text whose wrap still
+ * runs past the width in a script without blanks (Chinese) is filled again, breaking between its
+ * characters as well as at blanks, with no line opening on a closing mark; every other line and
+ * text wraps exactly as before.
  */
 export function wrapGameText(value: string, text: Phaser.GameObjects.Text, width: number): string {
   const wrapped = text.basicWordWrap(value, text.context, width).replace(BLANKS_BEFORE_BREAK, '\n');
@@ -54,9 +68,12 @@ export function wrapGameText(value: string, text: Phaser.GameObjects.Text, width
   const measure = (part: string): number => context.measureText(part).width + part.length * letterSpacing;
   const lines = wrapped.split(text.splitRegExp as RegExp);
   if (lines.every((line) => measure(line.trimEnd()) <= width)) return wrapped;
-  return hangClosingPunctuation(
-    lines.flatMap((line) => breakBetweenCharacters(line, width, measure)).join('\n'),
-  ).replace(BLANKS_BEFORE_BREAK, '\n');
+  const fits = (line: string): boolean => measure(line.trimEnd()) <= width;
+  const refilled = value.split(text.splitRegExp as RegExp).flatMap((line) => {
+    const plain = text.basicWordWrap(line, context, width).split('\n');
+    return plain.every(fits) ? plain : fillLine(line, width, measure);
+  });
+  return hangClosingPunctuation(refilled.join('\n')).replace(BLANKS_BEFORE_BREAK, '\n');
 }
 
 /** The engine's wrap hook for a text whose wrap width is set in its style. */

@@ -9,7 +9,14 @@ import {
 import { decorRow } from '../../toolkit/decorLayout.ts';
 import type { StoppableEvent } from '../../toolkit/visitorParts.ts';
 import { resizeShapeHitArea } from './hitArea.ts';
-import { COST_ICON_SIZE, costRow, placeDetail, type DecorCardState, type Rect } from './shopLayout.ts';
+import {
+  COST_ICON_SIZE,
+  costRow,
+  placeDetail,
+  titleScale,
+  type DecorCardState,
+  type Rect,
+} from './shopLayout.ts';
 
 /** Fill and border of the shop's surfaces. */
 export const SHOP_COLOURS = {
@@ -161,6 +168,7 @@ export class DecorCard {
         .setAlpha(imageAlpha);
     this.title.setPosition(w / 2, at.titleY).setAlpha(textAlpha);
     if (this.title.style.wordWrapWidth !== at.wrap) this.title.setWordWrapWidth(at.wrap, true);
+    this.title.setScale(titleScale(w, this.title.width));
     if (this.detail.text !== state.detail) this.detail.setText(state.detail);
     if (this.detail.style.wordWrapWidth !== at.wrap) this.detail.setWordWrapWidth(at.wrap, true);
     this.detail.setAlpha(textAlpha);

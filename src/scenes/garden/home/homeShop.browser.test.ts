@@ -140,6 +140,33 @@ describe('the decoration shop bar', () => {
     },
   );
 
+  it.each(['en', 'zh-Hant'] as const)(
+    'draws every decoration name inside its card at phone widths (%s)',
+    async (language) => {
+      const { scene, game } = await decorating((a) => {
+        a.session.state.settings.language = language;
+      });
+      const shop = scene.homeShop;
+      const outside: string[] = [];
+      for (const width of [320, 390]) {
+        game.scale.resize(width, 640);
+        for (let page = 0; page * 4 < shop.cards.length; page += 1) {
+          shop.page = page;
+          shop.syncShop();
+          for (const card of shop.cards.filter((c) => c.container.visible)) {
+            const title = card.title.getBounds();
+            const box = card.bg.getBounds();
+            if (title.left < box.left + 2 || title.right > box.right - 2)
+              outside.push(
+                `${width} ${card.title.text}: ${title.left}-${title.right} in ${box.left}-${box.right}`,
+              );
+          }
+        }
+      }
+      expect(outside).toEqual([]);
+    },
+  );
+
   it('refuses at the cap with its message and greys every card', async () => {
     const { app, scene } = await decorating((a) => {
       a.session.state.money = 1e9;

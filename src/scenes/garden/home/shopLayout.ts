@@ -255,6 +255,11 @@ export function placeDetail(
   return { y: Math.min(rowY, card.height - DETAIL_MARGIN - (text.height * scale) / 2), scale };
 }
 
+/** A name wider than its card (the wrap width can exceed a narrow card) shrinks to stay off the edges. */
+export function titleScale(cardWidth: number, textWidth: number): number {
+  return scaleToFit(textWidth, cardWidth - 2 * DETAIL_MARGIN);
+}
+
 export interface CostRow {
   /** Centre of the detail text and the scale it is drawn at. */
   readonly textX: number;
