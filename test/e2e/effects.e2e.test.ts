@@ -187,10 +187,11 @@ it('keeps the music silent behind a page hidden right after the first tap, and b
     session.clearAmbientHarvests();
   });
   await page.mouse.click(40, 330);
+  // The engine suspends at the blur only once its next step has seen the context run and unlocked.
   await page.waitForFunction(() => {
     const sound = (window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game)
       .sound as Phaser.Sound.WebAudioSoundManager;
-    return sound.context.state === 'running';
+    return sound.context.state === 'running' && !sound.locked;
   });
   // Within the unlock's retries, and with a state change while away.
   await setPageHidden(page, true);

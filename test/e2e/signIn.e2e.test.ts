@@ -112,21 +112,22 @@ it('signs up, out, in, names and deletes an account with clicks in the dialog', 
     .poll(() => page.textContent('.auth-panel--account .auth-panel__account-name'))
     .toBe('Lily Pad');
 
-  const playedMs = await page.evaluate(
-    () => window.__TIBUS_NETTLEWICK_APP__!.session.state.playerStats.totalPlayTimeMs,
-  );
+  const storedSave = () =>
+    page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('marrowby-save-v1') ?? 'null') as {
+          mainGarden: { money: number; playerStats: { totalPlayTimeMs: number } };
+        } | null,
+    );
+  // The stored play time, not the live one: the store may lag the live game by a save's debounce.
+  const playedMs = (await storedSave())?.mainGarden.playerStats.totalPlayTimeMs ?? 0;
   expect(playedMs).toBeGreaterThan(1000);
   page.once('dialog', (dialog) => void dialog.accept());
   const deleted = await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.online.account.deleteAccount());
   expect(deleted).toBe(true);
   // The sign-out that follows must not start a fresh guest game over the kept one.
   await page.waitForTimeout(500);
-  const kept = await page.evaluate(
-    () =>
-      JSON.parse(localStorage.getItem('marrowby-save-v1') ?? 'null') as {
-        mainGarden: { money: number; playerStats: { totalPlayTimeMs: number } };
-      } | null,
-  );
+  const kept = await storedSave();
   expect(kept?.mainGarden.money).toBeGreaterThan(0);
   expect(kept?.mainGarden.playerStats.totalPlayTimeMs).toBeGreaterThanOrEqual(playedMs);
   await openDialog(page);
