@@ -105,6 +105,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The two ways the game goes out of sight. */
+const HIDES: readonly [string, (r: Rig) => void][] = [
+  [
+    'the page being hidden',
+    (r) => {
+      r.doc.visibilityState = 'hidden';
+      r.doc.dispatchEvent(new Event('visibilitychange'));
+    },
+  ],
+  ['the native app pausing', (r) => r.doc.dispatchEvent(new Event('pause'))],
+];
 describe('installAudioUnlock on the web', () => {
   it('unlocks 32 ms after the first tap, primes once with a silent click, and later taps do nothing', async () => {
     const r = rig();
@@ -190,29 +201,23 @@ describe('installAudioUnlock on the web', () => {
     expect(r.log.some((line) => line.endsWith('hud'))).toBe(false);
   });
 
-  it.each<[string, (r: Rig) => void]>([
-    [
-      'the page being hidden',
-      (r) => {
-        r.doc.visibilityState = 'hidden';
-        r.doc.dispatchEvent(new Event('visibilitychange'));
-      },
-    ],
-    ['the native app pausing', (r) => r.doc.dispatchEvent(new Event('pause'))],
-  ])('attempts nothing more after %s, so no pending retry resumes the audio behind it', async (_, hide) => {
-    const r = rig();
-    gesture(r);
-    await advance(500);
-    hide(r);
-    await advance(3000);
-    expect(r.unlocks()).toEqual([32, 282]);
+  it.each(HIDES)(
+    'attempts nothing more after %s, so no pending retry resumes the audio behind it',
+    async (_, hide) => {
+      const r = rig();
+      gesture(r);
+      await advance(500);
+      hide(r);
+      await advance(3000);
+      expect(r.unlocks()).toEqual([32, 282]);
 
-    // A return after that starts its own series as usual.
-    r.doc.visibilityState = 'visible';
-    r.doc.dispatchEvent(new Event('visibilitychange'));
-    await advance(3000);
-    expect(r.unlocks()).toEqual([32, 282, 3500, 3750, 4500, 6000]);
-  });
+      // A return after that starts its own series as usual.
+      r.doc.visibilityState = 'visible';
+      r.doc.dispatchEvent(new Event('visibilitychange'));
+      await advance(3000);
+      expect(r.unlocks()).toEqual([32, 282, 3500, 3750, 4500, 6000]);
+    },
+  );
 
   it('hears nothing and attempts nothing more once the game is destroyed', async () => {
     const r = rig();
@@ -249,16 +254,7 @@ describe('installAudioUnlock in the iOS app', () => {
     expect(r.unlocks()).toEqual([]);
   });
 
-  it.each<[string, (r: Rig) => void]>([
-    [
-      'the page being hidden',
-      (r) => {
-        r.doc.visibilityState = 'hidden';
-        r.doc.dispatchEvent(new Event('visibilitychange'));
-      },
-    ],
-    ['the native app pausing', (r) => r.doc.dispatchEvent(new Event('pause'))],
-  ])('stops every native sound on %s', async (_, event) => {
+  it.each(HIDES)('stops every native sound on %s', async (_, event) => {
     const { fake, r } = nativeRig();
     event(r);
     await advance(3000);
