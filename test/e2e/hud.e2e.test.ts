@@ -3,6 +3,7 @@ import type Phaser from 'phaser';
 import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
 import { openGame, openPhonePage, tapOn, useSiteAndBrowser } from './harness.ts';
+import { tapTab } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 
@@ -92,4 +93,47 @@ it('counts a landed coin on the top bar and toasts a refused action', async () =
   expect(await readHud(page)).toMatchObject({ toast: reason, toastShown: true });
   expect(errors).toEqual([]);
   await page.close();
+});
+
+interface BarEdges {
+  barTop: number;
+  barBottom: number;
+  navTop: number;
+}
+
+async function barEdges(page: Page): Promise<BarEdges> {
+  return page.evaluate(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    const hud = game.scene.getScene('HudScene') as HudScene;
+    return {
+      barTop: hud.topBar.panelBounds.y,
+      barBottom: hud.topBar.getBottomY(),
+      navTop: hud.bottomNav.getTopY(),
+    };
+  });
+}
+
+it('keeps the bars clear of a notch and a home bar, and their taps still land', async () => {
+  const errors: string[] = [];
+  const plain = await openPhonePage(e2e.browser, errors);
+  await openGame(plain, e2e.site.baseUrl);
+  const flat = await barEdges(plain);
+  await plain.close();
+
+  const notched = await openPhonePage(e2e.browser, errors);
+  const cdp = await notched.context().newCDPSession(notched);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: 47, bottom: 34, left: 0, right: 0 },
+  });
+  await openGame(notched, e2e.site.baseUrl);
+  // The top inset loses 8 pixels the bar's own margin already covers.
+  expect(await barEdges(notched)).toEqual({
+    barTop: flat.barTop + 39,
+    barBottom: flat.barBottom + 39,
+    navTop: flat.navTop - 34,
+  });
+  await tapTab(notched, 'goals');
+  expect(await readHud(notched)).toMatchObject({ panelOpen: true, mode: 'goals' });
+  expect(errors).toEqual([]);
+  await notched.close();
 });
