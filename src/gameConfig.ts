@@ -20,6 +20,8 @@ export function createGameConfig(app: GameApp): Phaser.Types.Core.GameConfig {
     antialias: true,
     pixelArt: false,
     scale: { mode: Phaser.Scale.RESIZE, width: WORLD_WIDTH, height: WORLD_HEIGHT },
+    // The engine tracks one finger by default; two fingers on two coins flip both.
+    input: { activePointers: 3 },
     scene: [new BootScene(app), new GameScene(app), new HudScene(app)],
   };
 }

@@ -87,3 +87,45 @@ it.each(['rain', 'snow'] as const)('shows %s over the garden in the debug weathe
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('flips two coins pressed at once by two fingers', async () => {
+  const errors: string[] = [];
+  const context = await e2e.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
+  await page.waitForSelector('body.game-ready');
+  expect(
+    await page.evaluate(() => {
+      const session = window.__TIBUS_NETTLEWICK_APP__!.session;
+      return Array.from({ length: 3 }, () => session.buyCoin('copper')).every(Boolean);
+    }),
+  ).toBe(true);
+  await page.waitForTimeout(300);
+  const first = await idleCoinOnPage(page);
+  const second = await idleCoinOnPage(page, 1);
+  expect(first).not.toBeNull();
+  expect(second).not.toBeNull();
+  const before = (await readGarden(page)).manualFlips;
+
+  const touch = await context.newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [
+      { id: 1, x: first!.x, y: first!.y },
+      { id: 2, x: second!.x, y: second!.y },
+    ],
+  });
+  await page.waitForTimeout(50);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(200);
+
+  expect((await readGarden(page)).manualFlips).toBe(before + 2);
+  expect(errors).toEqual([]);
+  await context.close();
+});
