@@ -1,5 +1,5 @@
 // Harvest visits waiting for delivery, kept in the page's storage so going offline loses none.
-import type { KeyValueStorage } from '../pageStorage.ts';
+import { storedList } from '../pageStorage.ts';
 import type { HarvestVisit } from './gardensPort.ts';
 
 export const PENDING_HARVEST_VISITS_KEY = 'tibus-nettlewick-pending-harvest-visits';
@@ -12,8 +12,6 @@ export interface PendingHarvestVisit extends HarvestVisit {
   attempts: number;
   lastAttemptAt: number | null;
 }
-
-export type QueueStorage = KeyValueStorage & { removeItem(key: string): void };
 
 export function pendingHarvestVisitId(visitorUid: string, visit: HarvestVisit): string {
   return [visitorUid, visit.publicGardenId, visit.harvestId, visit.gardenKind]
@@ -35,40 +33,15 @@ function isPending(value: unknown): value is PendingHarvestVisit {
   );
 }
 
-/** The stored queue; unreadable text reads as empty and unusable items are skipped. */
-export function readPendingHarvestVisits(storage: QueueStorage | null): PendingHarvestVisit[] {
-  try {
-    const parsed: unknown = JSON.parse(storage?.getItem(PENDING_HARVEST_VISITS_KEY) ?? '[]');
-    return Array.isArray(parsed) ? parsed.filter(isPending) : [];
-  } catch {
-    return [];
-  }
-}
+const queue = storedList(PENDING_HARVEST_VISITS_KEY, (item: PendingHarvestVisit) => item.id, isPending);
 
-/** An empty queue removes the key; a storage that refuses is ignored. */
-function writePendingHarvestVisits(
-  storage: QueueStorage | null,
-  items: readonly PendingHarvestVisit[],
-): void {
-  try {
-    if (items.length === 0) storage?.removeItem(PENDING_HARVEST_VISITS_KEY);
-    else storage?.setItem(PENDING_HARVEST_VISITS_KEY, JSON.stringify(items));
-  } catch {
-    // Full or blocked storage: the visit simply is not kept.
-  }
-}
+/** The stored queue; unreadable text reads as empty and unusable items are skipped. */
+export const readPendingHarvestVisits = queue.read;
 
 /** Replaces any item of the same id, at the end of the queue. */
-export function storePendingHarvestVisit(storage: QueueStorage | null, item: PendingHarvestVisit): void {
-  const rest = readPendingHarvestVisits(storage).filter((held) => held.id !== item.id);
-  writePendingHarvestVisits(storage, [...rest, item]);
-}
+export const storePendingHarvestVisit = queue.keep;
 
-export function removePendingHarvestVisit(storage: QueueStorage | null, id: string): void {
-  const items = readPendingHarvestVisits(storage);
-  const rest = items.filter((held) => held.id !== id);
-  if (rest.length !== items.length) writePendingHarvestVisits(storage, rest);
-}
+export const removePendingHarvestVisit = queue.forget;
 
 // An answer that is not JSON is a captive portal's page or a body cut off on the way: the network,
 // not the server, said no. Sending again is safe, as the server counts a harvest once a day.

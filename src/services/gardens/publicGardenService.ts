@@ -22,8 +22,8 @@ import {
   removePendingHarvestVisit,
   storePendingHarvestVisit,
   type PendingHarvestVisit,
-  type QueueStorage,
 } from './harvestVisitQueue.ts';
+import type { RemovableStorage } from '../pageStorage.ts';
 import {
   DEFAULT_DISCOVER_LIMIT,
   FOLLOWED_GARDENS_LIMIT,
@@ -50,7 +50,7 @@ export interface PublicGardenServiceParts {
   readonly api: ApiClient;
   readonly device: DeviceInfo;
   /** Where the harvest visits wait; null keeps none. */
-  readonly storage: QueueStorage | null;
+  readonly storage: RemovableStorage | null;
   /** Wall-clock ms: the current cup and the queue's times. */
   readonly now?: () => number;
   readonly random?: () => number;

@@ -17,7 +17,8 @@ import type {
   StoreGemProduct,
 } from './purchasesPort.ts';
 import { confirmUntilAnswered } from './confirmRetry.ts';
-import { unconfirmedStoreReceipts, type PaymentStorage } from './unconfirmedPayments.ts';
+import type { RemovableStorage } from '../pageStorage.ts';
+import { unconfirmedStoreReceipts } from './unconfirmedPayments.ts';
 import { formatStorePrice, getDefaultGemPriceLabel } from './storePrice.ts';
 
 // Gem packs bought from the phone's app store through the purchase service's plugin; the API server
@@ -32,7 +33,7 @@ export interface NativeGemPurchaseParts {
   /** The device's languages, its own first, for the store prices. */
   readonly languages: () => readonly string[];
   /** Where paid receipts wait for their confirmation; none keeps them only as long as the call. */
-  readonly storage?: PaymentStorage | null;
+  readonly storage?: RemovableStorage | null;
 }
 
 /** Pack id to the trimmed product id setting; "" where unset. */

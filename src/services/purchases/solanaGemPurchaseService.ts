@@ -3,7 +3,8 @@ import { API_TIMEOUT_MS, requestDeadline, type JsonRecord } from '../cloud/apiRe
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
 import { confirmUntilAnswered } from './confirmRetry.ts';
-import { unconfirmedWalletPayments, type PaymentStorage } from './unconfirmedPayments.ts';
+import type { RemovableStorage } from '../pageStorage.ts';
+import { unconfirmedWalletPayments } from './unconfirmedPayments.ts';
 import type {
   GemPurchaseResult,
   PurchaseAuth,
@@ -21,7 +22,7 @@ export interface SolanaGemPurchaseParts {
   buildApiUrl(path: string): string;
   readonly log: (message: string, detail?: unknown) => void;
   /** Where sent payments wait for their confirmation; none keeps them only as long as the call. */
-  readonly storage?: PaymentStorage | null;
+  readonly storage?: RemovableStorage | null;
 }
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
