@@ -1,5 +1,6 @@
 // Once a payment has left the store or the wallet, a confirmation lost on the way must be asked again,
 // or the player has paid for gems that never arrive. The server answers a repeat with the same payment.
+import { ApiError } from '../cloud/apiRequests.ts';
 
 export const CONFIRM_ATTEMPTS = 3;
 export const CONFIRM_RETRY_DELAY_MS = 1000;
@@ -22,4 +23,20 @@ export async function confirmUntilAnswered<T>(
       await new Promise((resolve) => setTimeout(resolve, CONFIRM_RETRY_DELAY_MS * attempt));
     }
   }
+}
+
+/** Refusals that are the server's own final word on a payment. */
+const finalRefusals = new WeakSet<Error>();
+
+/** The server's answer said no: the payment it names is settled. */
+export function finalRefusal(message: string): Error {
+  const error = new Error(message);
+  finalRefusals.add(error);
+  return error;
+}
+
+/** Only the server's final word, yes or no, settles a kept payment; no answer or its own fault (5xx) keeps it. */
+export function settlesPayment(error: unknown): boolean {
+  if (error instanceof ApiError) return error.status < 500;
+  return error instanceof Error && finalRefusals.has(error);
 }

@@ -6,7 +6,7 @@ import {
   type GemPackId,
 } from '../../model/index.ts';
 import type { NativeShell, StorePurchasesPlugin } from '../../platform/index.ts';
-import { ApiError, isUnansweredRequest, type ApiClient, type JsonRecord } from '../cloud/apiRequests.ts';
+import { isUnansweredRequest, type ApiClient, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type {
   GemProductMap,
@@ -16,7 +16,7 @@ import type {
   RestoredGemPurchase,
   StoreGemProduct,
 } from './purchasesPort.ts';
-import { confirmUntilAnswered } from './confirmRetry.ts';
+import { confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
 import { unconfirmedStoreReceipts } from './unconfirmedPayments.ts';
 import { formatStorePrice, getDefaultGemPriceLabel } from './storePrice.ts';
@@ -49,19 +49,6 @@ function record(value: unknown): JsonRecord {
 }
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
-/** Confirmation answers that refused the receipt in a 2xx answer. */
-const answeredRefusals = new WeakSet<Error>();
-
-function answeredRefusal(message: string): Error {
-  const error = new Error(message);
-  answeredRefusals.add(error);
-  return error;
-}
-
-/** The server's own answer settles a paid receipt, yes or no; no answer or a server fault keeps it. */
-const settlesReceipt = (error: unknown) =>
-  error instanceof ApiError ? error.status < 500 : error instanceof Error && answeredRefusals.has(error);
 
 export class NativeGemPurchaseService implements NativeGemPurchasePort {
   private readonly firebase: FirebaseServices | null;
@@ -204,17 +191,17 @@ export class NativeGemPurchaseService implements NativeGemPurchasePort {
       unconfirmedStoreReceipts.forget(storage, receipt.transactionId);
       return result;
     } catch (error) {
-      if (settlesReceipt(error)) unconfirmedStoreReceipts.forget(storage, receipt.transactionId);
+      if (settlesPayment(error)) unconfirmedStoreReceipts.forget(storage, receipt.transactionId);
       throw error;
     }
   }
 
   async confirm(sku: GemPackId, transactionId: string): Promise<GemPurchaseResult> {
     const answer = await this.post('/api/native-gem-purchase-confirm', { sku, transactionId });
-    if (answer.ok !== true) throw answeredRefusal(trimmed(answer.error) || 'native_purchase_confirm_failed');
+    if (answer.ok !== true) throw finalRefusal(trimmed(answer.error) || 'native_purchase_confirm_failed');
     const paymentId = trimmed(answer.paymentId);
     if (paymentId === '' || typeof answer.gems !== 'number')
-      throw answeredRefusal('native_purchase_confirm_failed');
+      throw finalRefusal('native_purchase_confirm_failed');
     return { paymentId, gems: answer.gems, alreadyProcessed: answer.alreadyProcessed === true };
   }
 

@@ -2,7 +2,7 @@ import type { GemPackId } from '../../model/index.ts';
 import { API_TIMEOUT_MS, requestDeadline, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
-import { confirmUntilAnswered } from './confirmRetry.ts';
+import { confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
 import { unconfirmedWalletPayments } from './unconfirmedPayments.ts';
 import type {
@@ -30,17 +30,10 @@ const LOG = '[solana-gem-purchase]';
 /** A request that got no answer at all: dropped by the network or timed out. */
 class UnansweredRequest extends Error {}
 
-/** Refusals that are the server's final word on a request; its own trouble (5xx) may pass. */
-const finalRefusals = new WeakSet<Error>();
-
+/** A refusal the server answered: final below 500, its own trouble otherwise. */
 function refusal(message: string, status: number): Error {
-  const error = new Error(message);
-  if (status < 500) finalRefusals.add(error);
-  return error;
+  return status < 500 ? finalRefusal(message) : new Error(message);
 }
-
-/** Only the server's final word settles a sent payment. */
-const settlesPayment = (error: unknown) => error instanceof Error && finalRefusals.has(error);
 
 export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
   private readonly firebase: FirebaseServices | null;
@@ -141,7 +134,7 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     const answer = await this.postJson('/api/solana-gem-purchase-confirm', { intentId, signature });
     const paymentId = trimmed(answer.paymentId);
     if (answer.ok !== true || paymentId === '' || typeof answer.gems !== 'number') {
-      throw refusal(trimmed(answer.error) || 'purchase_confirm_failed', 200);
+      throw finalRefusal(trimmed(answer.error) || 'purchase_confirm_failed');
     }
     return { paymentId, gems: answer.gems };
   }
