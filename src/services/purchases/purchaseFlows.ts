@@ -278,16 +278,7 @@ export class PurchaseFlows {
     const native = this.storeRefusal('app.nativePurchasesPreviewOnly');
     if (native === null) return false;
     try {
-      // A receipt paid before whose gems never came (a closed app, a long outage) is confirmed first,
-      // and a tap that brings it in buys nothing more.
-      const recovered = this.creditConfirmed(
-        (await native.confirmUnconfirmedPurchases?.()) ?? [],
-        worldPoint,
-      );
-      if (recovered > 0) {
-        await sync.flushNow();
-        return true;
-      }
+      if (await this.broughtInKept(native.confirmUnconfirmedPurchases?.(), worldPoint)) return true;
       session.showInfo(session.text('app.openingStorePurchase'));
       const result = await native.purchase(sku);
       if (result.alreadyProcessed) {
@@ -346,12 +337,7 @@ export class PurchaseFlows {
       return false;
     }
     try {
-      // A payment sent before whose gems never came (a closed app, a long outage) is confirmed first,
-      // and a tap that brings it in buys nothing more.
-      if (this.creditConfirmed((await solana.confirmUnconfirmedPayments?.()) ?? [], worldPoint) > 0) {
-        await sync.flushNow();
-        return true;
-      }
+      if (await this.broughtInKept(solana.confirmUnconfirmedPayments?.(), worldPoint)) return true;
       session.showInfo(session.text('app.openingWalletPurchase'));
       const result = await solana.purchase(sku, paymentToken, (stage) => {
         if (stage === 'confirming') session.showInfo(session.text('app.confirmingWalletPurchase'));
@@ -367,6 +353,19 @@ export class PurchaseFlows {
       session.showInfo(this.getWalletPurchaseErrorMessage(error));
       return false;
     }
+  }
+
+  /**
+   * Credits the payments made before whose gems never came (a closed app, a long outage), confirmed
+   * first; true when any came in, and then the tap that brought them buys nothing more.
+   */
+  private async broughtInKept(
+    confirmed: Promise<readonly RestoredGemPurchase[]> | undefined,
+    worldPoint?: WorldPoint,
+  ): Promise<boolean> {
+    if (this.creditConfirmed((await confirmed) ?? [], worldPoint) === 0) return false;
+    await this.parts.sync.flushNow();
+    return true;
   }
 
   /** The gems newly credited; the session skips payment ids it credited before. */
