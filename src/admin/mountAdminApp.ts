@@ -183,7 +183,7 @@ export class AdminPage {
   private checking = false;
   private adjustRequestId = '';
   /** Counts the clearings: an answer to a request sent before the last one is dropped. */
-  private records = 0;
+  private clearings = 0;
   private readonly login: HTMLElement;
   private readonly dashboard: HTMLElement;
   private readonly loginStatus: HTMLElement;
@@ -335,7 +335,7 @@ export class AdminPage {
   }
 
   private clearRecords(): void {
-    this.records += 1;
+    this.clearings += 1;
     Object.assign(this.state, { users: [], selectedUid: '', stats: null, leaderboards: null });
     this.results.replaceChildren();
     this.renderUserDetail();
@@ -346,9 +346,9 @@ export class AdminPage {
 
   async searchUsers(query: string): Promise<void> {
     this.setStatus('Searching...');
-    const records = this.records;
+    const clearings = this.clearings;
     const users = await this.api.searchUsers(query);
-    if (records !== this.records) return;
+    if (clearings !== this.clearings) return;
     this.state.users = users;
     this.state.selectedUid = users[0]?.uid ?? '';
     this.renderUserList();
@@ -362,9 +362,9 @@ export class AdminPage {
   }
 
   private async loadLeaderboards(): Promise<void> {
-    const records = this.records;
+    const clearings = this.clearings;
     const leaderboards = await this.api.loadLeaderboards();
-    if (records !== this.records) return;
+    if (clearings !== this.clearings) return;
     this.state.leaderboards = leaderboards;
     this.renderLeaderboards();
   }
@@ -464,9 +464,9 @@ export class AdminPage {
     if (button) button.disabled = true;
     this.setStatus('Applying adjustment...');
     try {
-      const records = this.records;
+      const clearings = this.clearings;
       const user = await this.api.adjustUser(uid, deltas, this.adjustRequestId);
-      if (records !== this.records) return;
+      if (clearings !== this.clearings) return;
       this.state.users = this.state.users.map((listed) => (listed.uid === user.uid ? user : listed));
       this.renderUserList();
       this.renderUserDetail();
@@ -484,9 +484,9 @@ export class AdminPage {
     const name = listed === undefined ? uid : nameOf(listed);
     if (!this.parts.confirm(`Ban ${name} from Cup and Hall of Fame leaderboards?`)) return;
     this.setStatus('Banning leaderboard user...');
-    const records = this.records;
+    const clearings = this.clearings;
     const removed = await this.api.banUser(uid);
-    if (records !== this.records) return;
+    if (clearings !== this.clearings) return;
     this.state.users = this.state.users.map((user) =>
       user.uid === uid ? { ...user, leaderboardBanned: true } : user,
     );
@@ -511,9 +511,9 @@ export class AdminPage {
 
   async selectUserByUid(uid: string): Promise<void> {
     if (uid === '') return;
-    const records = this.records;
+    const clearings = this.clearings;
     if (!this.state.users.some((user) => user.uid === uid)) await this.searchUsers(uid);
-    if (records !== this.records) return;
+    if (clearings !== this.clearings) return;
     this.state.selectedUid = uid;
     this.renderUserList();
     this.renderUserDetail();
