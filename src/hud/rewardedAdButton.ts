@@ -20,7 +20,7 @@ const PRESS_SCALE = 0.94;
 
 export interface RewardedAdButtonDeps {
   readonly session: InfoSession & Pick<GameSession, 'getRewardedAngelAdStatus' | 'showInfo'>;
-  readonly ads: Pick<AdsClient, 'getRewardedAngelAdDisplayStatus' | 'showRewardedAngelAd'>;
+  readonly ads: Pick<AdsClient, 'isRewardedAngelAdReady' | 'showRewardedAngelAd'>;
   /** No visit, no Tibu Home, no open panel and no open reveal. */
   isVisible(): boolean;
   /** The press never reaches the scene's own handler, so the button reports it. */
@@ -81,7 +81,7 @@ export class RewardedAdButton {
     // The session says whether an ad is allowed; the display status counts a loading ad as not
     // available, which would grey an allowed button out like a cooldown.
     const status = this.deps.session.getRewardedAngelAdStatus();
-    const { nativeReady } = this.deps.ads.getRewardedAngelAdDisplayStatus();
+    const nativeReady = this.deps.ads.isRewardedAngelAdReady(status.available);
     const key = rewardedAdRenderKey(visible, status, nativeReady);
     if (key === this.renderKey) return;
     this.renderKey = key;

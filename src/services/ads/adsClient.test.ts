@@ -69,13 +69,19 @@ describe('the angel ad display status', () => {
       },
     ],
   ])('in %s', (_name, availability, expected) => {
-    const { client } = ads(availability ? manager(availability) : null);
-    expect(client.getRewardedAngelAdDisplayStatus()).toMatchObject(expected);
+    const { client, session } = ads(availability ? manager(availability) : null);
+    const display = client.getRewardedAngelAdDisplayStatus();
+    expect(display).toMatchObject(expected);
+    // The angel button reads the readiness alone, beside the session's own status.
+    expect(client.isRewardedAngelAdReady(session.getRewardedAngelAdStatus().available)).toBe(
+      display.nativeReady,
+    );
   });
 
   it('keeps the session refusal and reports the provider readiness when the session says no', () => {
     const { client, session } = ads(manager({ ...NATIVE_AD_READY, ready: false, loading: true }));
     session.claimRewardedAngelAd();
+    expect(client.isRewardedAngelAdReady(false)).toBe(false);
     expect(client.getRewardedAngelAdDisplayStatus()).toMatchObject({
       available: false,
       active: true,

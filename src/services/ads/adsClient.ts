@@ -140,7 +140,16 @@ export class AdsClient {
     return this.manager?.getRewardedAdAvailability() ?? BROWSER_AVAILABILITY;
   }
 
-  /** Read every frame by the angel button: two status reads, no load started. */
+  /**
+   * Read every frame by the angel button, which has the session's status already: whether the ad
+   * itself is loaded, as the display status has it, with no load started.
+   */
+  isRewardedAngelAdReady(available: boolean): boolean {
+    const ad = this.availability();
+    return available ? ad.supported && ad.ready : ad.ready;
+  }
+
+  /** The session's status with the ad's own: two status reads, no load started. */
   getRewardedAngelAdDisplayStatus(): RewardedAdDisplayStatus {
     const { session } = this.parts;
     const status = session.getRewardedAngelAdStatus();
