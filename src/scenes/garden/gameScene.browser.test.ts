@@ -16,6 +16,7 @@ import { CoinView } from '../toolkit/coinView.ts';
 import { CanvasPointers } from '../toolkit/testing/canvasPointers.ts';
 import type { EventViewFactories } from './eventViews.ts';
 import type { GameScene } from './gameScene.ts';
+import { homeKey } from './home/homeSource.ts';
 import type { FxLayer } from '../toolkit/fxLayer.ts';
 
 afterEach(stopGarden);
@@ -538,6 +539,30 @@ describe('GameScene biome travel', () => {
     pointers.mouse('mouseup', sign.x, sign.y);
     expect(app.world.isTibuHomeActive()).toBe(false);
   });
+
+  it('keeps the home it left until it lands, so the frogs that boarded walk out of the ship', async () => {
+    const { app, scene, game } = await startGarden((app) => {
+      app.session.state.playerStats.tibuHomeUnlocked = true;
+    });
+    app.world.enterTibuHome();
+    await frames(game);
+    const left = scene.home.activeKey;
+    scene.time.timeScale = 4;
+    scene.tweens.timeScale = 4;
+    app.events.emit('biomeTravelRequested', { biomeId: 'desert', action: 'select' });
+    await vi.waitFor(() => expect(scene.travel.workerPhase).toBe('exiting'), { timeout: 10_000 });
+    // Selected on the way, yet the frogs walk out into the home they boarded from, each with its view.
+    const walkers = scene.travel.workerModels;
+    expect([
+      app.session.getSelectedBiome(),
+      scene.home.activeKey === left,
+      walkers.length > 0 && walkers.every((frog) => scene.binder.getWorkerView(frog.id)?.model === frog),
+    ]).toEqual(['desert', true, true]);
+    await vi.waitFor(() => expect(app.world.mode).toBe('tibuHome'), { timeout: 10_000 });
+    await frames(game);
+    expect(scene.home.activeKey).toBe(homeKey(scene.home.getSource()));
+    expect(scene.home.activeKey).not.toBe(left);
+  }, 30_000);
 
   it('ends the trip at once when the run is replaced under it', async () => {
     const { app, scene } = await startTrip();

@@ -226,8 +226,12 @@ export class GameScene extends Phaser.Scene {
     const dt = this.getSimulationDelta(deltaMs);
     const world = this.app.world;
     const guard = this.frameGuard;
-    guard.run('tibu home', this.syncHome);
-    guard.run('public visit', this.syncVisit);
+    // A trip compares no world key: a home or visit change waits for the landing, so the home the
+    // frogs boarded from stays built until they have walked out of the ship.
+    if (world.mode !== 'biomeTravel') {
+      guard.run('tibu home', this.syncHome);
+      guard.run('public visit', this.syncVisit);
+    }
     guard.run('home intro', this.followIntro);
     if (world.ownGardenReturns !== this.ownGardenReturnsSeen) {
       this.ownGardenReturnsSeen = world.ownGardenReturns;
