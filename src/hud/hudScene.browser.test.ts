@@ -315,4 +315,44 @@ describe('HudScene', () => {
     h.app.events.emit('stateChanged', undefined);
     expect(h.sounds).toEqual(['gem', 'music']);
   });
+
+  it('counts a press on any of its buttons as the player at play, though the button keeps it from the world', async () => {
+    const h = await startHud();
+    const { session } = h.app;
+    type Rect = { x: number; y: number; width: number; height: number };
+    const buttonRect = (button: { container: { x: number; y: number }; width: number; height: number }) => ({
+      ...button.container,
+      width: button.width,
+      height: button.height,
+    });
+    const card = (label: string): Rect => {
+      const placement = h.panel.cachedCardPlacements.find((p) => p.card.label.startsWith(label));
+      if (!placement) throw new Error(`no card ${label}`);
+      const { x, width, height } = placement;
+      return { x, y: placement.yBase - h.panel.contentScrollOffset, width, height };
+    };
+    const settingsCard = async (label: string): Promise<Rect> => {
+      h.panel.openMenuPage('settings');
+      await h.frames();
+      return card(label);
+    };
+    // None of these presses buys or flips anything, so only the press itself can count.
+    const presses: [name: string, target: () => Rect | Promise<Rect>][] = [
+      ['bottom tab', () => h.hud.bottomNav.buttonBounds.goals],
+      ['panel close', () => buttonRect(h.panel.closeButton)],
+      ['top bar', () => buttonRect(h.hud.topBar.moreButton)],
+      ['menu card', () => card('Rewards')],
+      ['settings card', () => settingsCard('Language')],
+    ];
+    const seen: [string, number, boolean][] = [];
+    for (const [name, target] of presses) {
+      const rect = await target();
+      session.inactivityElapsedMs = 9000;
+      h.sounds.length = 0;
+      await tap(h, centreOf(rect));
+      seen.push([name, session.inactivityElapsedMs, h.sounds.includes('music')]);
+    }
+    expect(seen).toEqual(presses.map(([name]) => [name, 0, true]));
+    expect([h.panel.menuPage, session.getLanguage()]).toEqual(['settings', 'zh-Hant']);
+  });
 });

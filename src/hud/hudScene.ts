@@ -9,7 +9,7 @@ import {
   type AnalyticsPanelTab,
   type AnalyticsScreen,
 } from '../services/index.ts';
-import { GameAudio, SCENE_KEYS } from '../scenes/toolkit/index.ts';
+import { BUTTON_PRESS_EVENT, GameAudio, SCENE_KEYS } from '../scenes/toolkit/index.ts';
 import { BlindBoxReveal } from './blindBoxReveal.ts';
 import { BottomNav } from './bottomNav.ts';
 import { bestScoreLabel, buildFocusState, type FocusState } from './guidance.ts';
@@ -73,10 +73,13 @@ export class HudScene extends Phaser.Scene {
 
     this.input.setTopOnly(true);
     // The first press is also the gesture the browser wants before music may start.
-    this.input.on(Phaser.Input.Events.POINTER_DOWN, () => {
+    const onPress = (): void => {
       session.recordInteraction();
       this.audio.syncBackgroundMusic();
-    });
+    };
+    this.input.on(Phaser.Input.Events.POINTER_DOWN, onPress);
+    // Buttons keep their presses from the scene; browsing the menus is play all the same.
+    this.events.on(BUTTON_PRESS_EVENT, onPress);
 
     const getLocale = (): string => session.getLanguage();
     this.topBar = new TopBar(

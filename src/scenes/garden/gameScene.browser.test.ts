@@ -250,6 +250,20 @@ describe('GameScene', () => {
     expect(scene.getSimulationDelta(30)).toBe(30);
   });
 
+  it('counts a press on a world button as the player at play, though the button keeps it from the world', async () => {
+    const { app, scene, game, pointers } = await startGarden((app) => app.session.hireWorker('frog'));
+    app.world.enterTibuHome();
+    await frames(game, 2);
+    // Left idle almost long enough for the rest ship before the trip home.
+    app.session.inactivityElapsedMs = 590_000;
+    const { centerX, centerY } = scene.homeChrome.back!.hitTarget.getBounds();
+    pointers.mouse('mousedown', centerX, centerY);
+    pointers.mouse('mouseup', centerX, centerY);
+    await frames(game, 2);
+    expect(app.world.mode).toBe('ownGarden');
+    expect(app.session.inactivityElapsedMs).toBeLessThan(1000);
+  });
+
   it('gives event targets their views while the own garden shows, and takes them away on removal', async () => {
     const made: string[] = [];
     const factories: EventViewFactories = {

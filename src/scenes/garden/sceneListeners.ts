@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import type { EventHandler, GameEventName, GameEvents } from '../../model/index.ts';
 import { EVENT_VIEW_KINDS, type EventTargetsByKind, type EventViewKind } from './eventViews.ts';
+import { BUTTON_PRESS_EVENT } from '../toolkit/uiButton.ts';
 import type { GameScene } from './gameScene.ts';
 import type { SingleVisitors, VisitorSession } from './singleVisitors.ts';
 
@@ -161,13 +162,16 @@ export interface PageResumeTarget {
 /**
  * Hooks the scene's page and pointer inputs: every press counts as the player being there, and a return
  * to the page (visible again, focus, shown from the page cache) marks the next frame. Returns the
- * undoing of the page hooks.
+ * undoing of the page and button hooks.
  */
 export function installSceneInputs(
   scene: GameScene,
   page: PageResumeTarget = { document, window },
 ): () => void {
-  scene.input.on(Phaser.Input.Events.POINTER_DOWN, () => scene.app.session.recordInteraction());
+  const onPress = (): void => scene.app.session.recordInteraction();
+  scene.input.on(Phaser.Input.Events.POINTER_DOWN, onPress);
+  // Buttons keep their presses from the scene; the home's and the visit's are the player's all the same.
+  scene.events.on(BUTTON_PRESS_EVENT, onPress);
   const onVisibilityChange = (): void => scene.handleVisibilityChange(page.document.visibilityState);
   const onFocus = (): void => scene.handleResumeLikeEvent();
   const onPageShow = (event: Event): void => {
@@ -177,6 +181,7 @@ export function installSceneInputs(
   page.window.addEventListener('focus', onFocus);
   page.window.addEventListener('pageshow', onPageShow);
   return () => {
+    scene.events.off(BUTTON_PRESS_EVENT, onPress);
     page.document.removeEventListener('visibilitychange', onVisibilityChange);
     page.window.removeEventListener('focus', onFocus);
     page.window.removeEventListener('pageshow', onPageShow);

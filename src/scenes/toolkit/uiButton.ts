@@ -24,6 +24,12 @@ import { GameAudio } from './gameAudio.ts';
 import { measureGeneration, MeasureMemo } from './measureMemo.ts';
 import { runsWithoutBlanks, wrapByStyle, wrapGameText } from './textWrap.ts';
 
+/**
+ * Emitted on a button's scene events at every press on the button. The press is kept from the
+ * scene's own press handling, yet it is still the player's: a scene that counts presses listens here.
+ */
+export const BUTTON_PRESS_EVENT = 'uiButtonPress';
+
 /** The one press a scene's buttons share: with two fingers down only the last pressed button can tap. */
 export interface SceneButtonInput {
   activeButton: UiButton | null;
@@ -239,7 +245,10 @@ export class UiButton {
     return state;
   }
 
-  /** A press on the zone is consumed: nothing beneath the button, nor the scene's own press handling, sees it. */
+  /**
+   * A press on the zone is consumed: nothing beneath the button, nor the scene's own press handling,
+   * sees it. It is announced on the scene instead.
+   */
   private readonly handlePointerDown = (
     pointer: Phaser.Input.Pointer,
     _localX: number,
@@ -247,6 +256,7 @@ export class UiButton {
     event: { stopPropagation(): void },
   ): void => {
     event.stopPropagation();
+    this.scene.events.emit(BUTTON_PRESS_EVENT, pointer);
     if (!this.visible || !this.interactiveEnabled) return;
     this.activePointerId = pointer.id;
     this.pointerDownX = pointer.x;
