@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { COIN_TIERS } from './catalog/coins.ts';
 import { FROG_COSMETIC_IDS } from './catalog/frogLooks.ts';
+import { PRESTIGE_UPGRADES } from './catalog/prestige.ts';
+import { UPGRADES } from './catalog/upgrades.ts';
 import { DailyMission } from './dailyMissions.ts';
 import { GameState, type TibuHomeDecorationFields } from './gameState.ts';
 import { workerSpawnPoint } from './geometry.ts';
@@ -418,9 +420,9 @@ describe('old saves', () => {
     },
     {
       name: 'flickToss as a prestige upgrade',
-      patch: { upgradeLevels: { flickToss: 1 }, prestigeUpgradeLevels: { flickToss: 3 } },
+      patch: { upgradeLevels: { flickToss: 0 }, prestigeUpgradeLevels: { flickToss: 1 } },
       pick: (s: GardenSnapshot) => [s.upgradeLevels.flickToss, 'flickToss' in s.prestigeUpgradeLevels],
-      expected: [3, false],
+      expected: [1, false],
     },
     {
       name: 'coinValueBoost',
@@ -541,7 +543,8 @@ describe('old saves', () => {
     expected.activeFrogCosmetics.shroom = true;
     Object.assign(expected.upgradeLevels, {
       manualFlipBoost: 1,
-      flickToss: 2,
+      // The old prestige level, held to the boost's one level.
+      flickToss: 1,
       copperCoinPolish: 1,
       silverCoinPolish: 1,
       goldCoinPolish: 1,
@@ -1007,6 +1010,20 @@ describe('loads inside the game limits', () => {
         // A decoration's world is the home's lawn, 1188 by 2012.
         [0, 2012],
       ],
+    },
+    {
+      // An endless level would pay endless money, which is written as nothing and read back as 0.
+      name: 'boost and leaf upgrade levels past the top level a player can buy',
+      patch: {
+        upgradeLevels: { copperCoinPolish: 1e6, flickToss: 2 },
+        prestigeUpgradeLevels: { luckyChest: 40 },
+      },
+      pick: (s: GardenSnapshot) => [
+        s.upgradeLevels.copperCoinPolish,
+        s.upgradeLevels.flickToss,
+        s.prestigeUpgradeLevels.luckyChest,
+      ],
+      expected: [UPGRADES.copperCoinPolish.maxLevel, 1, PRESTIGE_UPGRADES.luckyChest.maxLevel],
     },
   ])('reads $name', ({ patch, pick, expected }) => {
     const first = reread(saved(patch));
