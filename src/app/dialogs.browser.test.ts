@@ -68,12 +68,14 @@ describe('the themed text prompt', () => {
   });
 
   it.each([
-    ['Find Garden', 'en', 'Public Gardens'],
-    ['Username', 'en', 'Account'],
-  ])('titled %j shows the eyebrow of its kind', (title, language, eyebrow) => {
+    ['Find Garden', 'en', 'Public Gardens', 'Enter username'],
+    ['Username', 'en', 'Account', 'Enter username'],
+    ['尋找花園', 'zh-Hant', '公開花園', '輸入使用者名稱'],
+    ['使用者名稱', 'zh-Hant', '帳號', '輸入使用者名稱'],
+  ])('titled %j in %s shows the eyebrow of its kind', (title, language, eyebrow, placeholder) => {
     void dialogs('web', language).showThemedTextPrompt(title, 'Label');
     expect(part(lastRoot(), '.auth-panel__eyebrow').textContent).toBe(eyebrow);
-    expect(part<HTMLInputElement>(lastRoot(), 'input').placeholder).toBe('Enter username');
+    expect(part<HTMLInputElement>(lastRoot(), 'input').placeholder).toBe(placeholder);
   });
 
   it.each<[ShellPlatform, number]>([

@@ -24,9 +24,15 @@ export interface PageDialogsOptions {
   readonly defaultAppOrigin?: string;
 }
 
-/** Prompts that mention gardens belong to the garden search; every other prompt is about the account. */
-export function promptEyebrowKey(title: string): 'popup.publicGardens' | 'popup.account' {
-  return title.toLowerCase().includes('garden') ? 'popup.publicGardens' : 'popup.account';
+/**
+ * Prompts that mention gardens belong to the garden search; every other prompt is about the account.
+ * A translated title names gardens in its own language's word, so that word counts as well.
+ */
+export function promptEyebrowKey(title: string, gardenWord = ''): 'popup.publicGardens' | 'popup.account' {
+  const lower = title.toLowerCase();
+  const word = gardenWord.trim().toLowerCase();
+  const aboutGardens = lower.includes('garden') || (word !== '' && lower.includes(word));
+  return aboutGardens ? 'popup.publicGardens' : 'popup.account';
 }
 
 function trimOrigin(origin: string): string {
@@ -94,7 +100,9 @@ export class PageDialogs {
 
     const header = element(doc, 'div', 'auth-panel__header');
     const heading = element(doc, 'div', '');
-    heading.append(element(doc, 'p', 'auth-panel__eyebrow', text(promptEyebrowKey(title))));
+    heading.append(
+      element(doc, 'p', 'auth-panel__eyebrow', text(promptEyebrowKey(title, text('screen.gardens')))),
+    );
     heading.append(element(doc, 'h2', '', title));
     const closeButton = element(doc, 'button', 'auth-panel__icon-button', 'X');
     closeButton.type = 'button';
