@@ -3,7 +3,13 @@
 // the account flows, which leave their explanation on the info line.
 import type { AuthSummary } from '../services/index.ts';
 import type { TextKey } from '../texts/index.ts';
-import { PROMPT_OPEN_CLASS, PROMPT_OPEN_DELAY_IOS_MS, PROMPT_OPEN_DELAY_MS, element } from './dialogs.ts';
+import {
+  PROMPT_OPEN_CLASS,
+  PROMPT_OPEN_DELAY_IOS_MS,
+  PROMPT_OPEN_DELAY_MS,
+  element,
+  keepPressesFromGame,
+} from './dialogs.ts';
 import './authPanel.css';
 
 export interface AuthPanelPlatform {
@@ -89,11 +95,8 @@ export class AuthPanel {
     this.root.addEventListener('click', (event) => {
       if (event.target === this.root) this.close();
     });
-    // The game listens for presses on the whole window: a press on the dialog must not also tap the
-    // card drawn under it (which re-opened the dialog mid-click and swallowed the click).
-    for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend']) {
-      this.root.addEventListener(type, (event) => event.stopPropagation());
-    }
+    // A press on the dialog that also tapped the card under it re-opened the dialog mid-click.
+    keepPressesFromGame(this.root);
     document.body.append(this.root);
   }
 

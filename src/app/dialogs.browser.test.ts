@@ -172,6 +172,31 @@ describe('the themed text prompt', () => {
     expect(settled).toBe(false);
   });
 
+  it.each<[string, (root: HTMLElement) => Element]>([
+    ['the dimmed area', (root) => root],
+    ['the submit button', (root) => part(root, '.auth-panel__submit')],
+    ['the field', (root) => part(root, 'input')],
+  ])('keeps a press on %s from the game listening on the window', async (_place, target) => {
+    // The engine hit-tests window presses at their place, so they would tap what is drawn beneath.
+    const reached: string[] = [];
+    const listen = (event: Event): void => void reached.push(event.type);
+    const types = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'];
+    for (const type of types) window.addEventListener(type, listen);
+    try {
+      void dialogs().showThemedTextPrompt('Username', 'Name', 'tibu');
+      const root = lastRoot();
+      open();
+      const element = target(root);
+      await userEvent.click(element, element === root ? { position: { x: 4, y: 4 } } : {});
+      for (const type of ['touchstart', 'touchend']) {
+        element.dispatchEvent(new Event(type, { bubbles: true }));
+      }
+      expect(reached).toEqual([]);
+    } finally {
+      for (const type of types) window.removeEventListener(type, listen);
+    }
+  });
+
   it('keeps two prompts apart', async () => {
     const first = dialogs().showThemedTextPrompt('Find Garden', 'Search');
     const second = dialogs().showThemedTextPrompt('Username', 'Name', 'tibu');

@@ -73,6 +73,16 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+const PRESS_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'] as const;
+
+/**
+ * The engine listens for presses on the whole window and hit-tests them at their place: a press on a
+ * dialog over the canvas must not also tap the button drawn under it.
+ */
+export function keepPressesFromGame(root: HTMLElement): void {
+  for (const type of PRESS_EVENTS) root.addEventListener(type, (event) => event.stopPropagation());
+}
+
 /** The page-level dialogs over the game canvas: the themed prompt, confirmations and external links. */
 export class PageDialogs {
   private readonly options: PageDialogsOptions;
@@ -94,6 +104,7 @@ export class PageDialogs {
     // Built fresh each time with textContent and value only: titles and names may come from players.
     const root = element(doc, 'div', 'auth-panel-root garden-prompt-root');
     root.setAttribute('aria-hidden', 'true');
+    keepPressesFromGame(root);
     const form = element(doc, 'form', 'auth-panel garden-prompt');
     form.setAttribute('role', 'dialog');
     form.setAttribute('aria-modal', 'true');
