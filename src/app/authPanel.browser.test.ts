@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import type { AuthSummary } from '../services/index.ts';
 import { AUTH_STATES } from '../services/testing/onlineStates.ts';
 import { ENGLISH_TEXT_TABLE, type TextKey } from '../texts/index.ts';
@@ -38,6 +39,29 @@ afterEach(() => {
 });
 
 describe('AuthPanel', () => {
+  it.each([
+    [390, 844, false],
+    [568, 320, true],
+  ])(
+    'at %i x %i keeps the whole dialog on the screen (scrolling inside: %s)',
+    async (width, height, scrolls) => {
+      await page.viewport(width, height);
+      try {
+        const { panel } = panelWith();
+        panel.open();
+        const box = panel.panel.getBoundingClientRect();
+        expect(box.top).toBeGreaterThanOrEqual(0);
+        expect(box.bottom).toBeLessThanOrEqual(window.innerHeight);
+        expect(query(panel, '.auth-panel__icon-button')!.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+          box.top,
+        );
+        expect(panel.panel.scrollHeight > panel.panel.clientHeight).toBe(scrolls);
+      } finally {
+        await page.viewport(414, 896);
+      }
+    },
+  );
+
   it('switches to sign-up with the typed values dropped, its own button and new-password autofill', () => {
     const { panel } = panelWith();
     panel.open();
