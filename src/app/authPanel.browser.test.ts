@@ -141,6 +141,18 @@ describe('AuthPanel', () => {
     expect(panel.root.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('stays open when a text selection is dragged out of a field onto the backdrop', () => {
+    const { panel } = panelWith();
+    panel.open();
+    // The browser sends the click of such a drag to the nearest common ancestor: the backdrop.
+    query(panel, 'input[type="email"]')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    panel.root.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(panel.root.classList.contains('auth-panel-root--open')).toBe(true);
+    panel.root.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    panel.root.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(panel.root.classList.contains('auth-panel-root--open')).toBe(false);
+  });
+
   it('leaves the focus in a field picked before its own first focus', async () => {
     const { panel } = panelWith();
     panel.open();

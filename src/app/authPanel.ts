@@ -7,6 +7,7 @@ import {
   PROMPT_OPEN_CLASS,
   PROMPT_OPEN_DELAY_IOS_MS,
   PROMPT_OPEN_DELAY_MS,
+  closeOnBackdropTap,
   element,
   keepPressesFromGame,
 } from './dialogs.ts';
@@ -92,9 +93,7 @@ export class AuthPanel {
     this.panel.setAttribute('role', 'dialog');
     this.panel.setAttribute('aria-modal', 'true');
     this.root.append(this.panel);
-    this.root.addEventListener('click', (event) => {
-      if (event.target === this.root) this.close();
-    });
+    closeOnBackdropTap(this.root, () => this.close());
     // A press on the dialog that also tapped the card under it re-opened the dialog mid-click.
     keepPressesFromGame(this.root);
     document.body.append(this.root);

@@ -83,6 +83,21 @@ export function keepPressesFromGame(root: HTMLElement): void {
   for (const type of PRESS_EVENTS) root.addEventListener(type, (event) => event.stopPropagation());
 }
 
+/**
+ * Closes on a tap of the dimmed area itself. A text selection dragged out of a field ends its click on
+ * the backdrop too; a press that began inside the dialog is no tap on the backdrop.
+ */
+export function closeOnBackdropTap(root: HTMLElement, close: () => void): void {
+  let pressedInside = false;
+  root.addEventListener('pointerdown', (event) => {
+    pressedInside = event.target !== root;
+  });
+  root.addEventListener('click', (event) => {
+    if (event.target === root && !pressedInside) close();
+    pressedInside = false;
+  });
+}
+
 /** The page-level dialogs over the game canvas: the themed prompt, confirmations and external links. */
 export class PageDialogs {
   private readonly options: PageDialogsOptions;
@@ -166,16 +181,7 @@ export class PageDialogs {
       });
       cancelButton.addEventListener('click', () => close(null));
       closeButton.addEventListener('click', () => close(null));
-      // Only a press that starts and ends on the dimmed area cancels: dragging a text selection out of
-      // the field ends its click on the backdrop too.
-      let pressedOnBackdrop = false;
-      root.addEventListener('pointerdown', (event) => {
-        pressedOnBackdrop = event.target === root;
-      });
-      root.addEventListener('click', (event) => {
-        if (event.target === root && pressedOnBackdrop) close(null);
-        pressedOnBackdrop = false;
-      });
+      closeOnBackdropTap(root, () => close(null));
 
       const delay = bridge.platform === 'ios' ? PROMPT_OPEN_DELAY_IOS_MS : PROMPT_OPEN_DELAY_MS;
       requestAnimationFrame(() => {
