@@ -141,6 +141,30 @@ describe('AuthPanel', () => {
     expect(panel.root.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('starts one action at a time: a second tap while one runs is ignored', async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    const { panel, calls } = panelWith({
+      onEmailSignUp: (...args) => {
+        calls.push(['up', ...args]);
+        return new Promise((resolve) => (finish = resolve));
+      },
+    });
+    panel.open();
+    query<HTMLButtonElement>(panel, '[data-mode="signup"]')!.click();
+    query<HTMLInputElement>(panel, 'input[type="email"]')!.value = 'pip@example.com';
+    query<HTMLInputElement>(panel, 'input[type="password"]')!.value = 'hunter22';
+    query<HTMLFormElement>(panel, 'form')!.requestSubmit();
+    query<HTMLFormElement>(panel, 'form')!.requestSubmit();
+    query<HTMLButtonElement>(panel, '.auth-panel__link')!.click();
+    expect(calls).toEqual([['up', 'pip@example.com', 'hunter22']]);
+    finish(false);
+    await vi.waitFor(() =>
+      expect(query(panel, '.auth-panel__status')!.textContent).toBe('Action did not complete.'),
+    );
+    query<HTMLFormElement>(panel, 'form')!.requestSubmit();
+    expect(calls).toHaveLength(2);
+  });
+
   it('stays open when a text selection is dragged out of a field onto the backdrop', () => {
     const { panel } = panelWith();
     panel.open();

@@ -84,6 +84,7 @@ export class AuthPanel {
   private mode: AuthPanelMode = 'login';
   private isOpen = false;
   private clearTimer: ReturnType<typeof setTimeout> | null = null;
+  private running = false;
 
   constructor(callbacks: AuthPanelCallbacks) {
     this.callbacks = callbacks;
@@ -284,9 +285,17 @@ export class AuthPanel {
   }
 
   async run(progress: TextKey, action: () => Promise<boolean>): Promise<void> {
+    // A second tap while one runs would send a second sign-in, whose refusal then shows over the first.
+    if (this.running) return;
+    this.running = true;
     this.blurActiveInput();
     this.render(this.callbacks.text(progress));
-    const ok = await action();
+    let ok: boolean;
+    try {
+      ok = await action();
+    } finally {
+      this.running = false;
+    }
     const failed = this.callbacks.getStatusMessage?.() || this.callbacks.text('auth.actionIncomplete');
     this.render(ok ? this.callbacks.text('auth.done') : failed);
     if (this.clearTimer !== null) clearTimeout(this.clearTimer);
