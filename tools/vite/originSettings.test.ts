@@ -5,7 +5,7 @@ describe('origin settings', () => {
   it.each([
     ['nothing set', {}],
     ['blank values', { VITE_API_BASE: '  ', VITE_PUBLIC_APP_ORIGIN: '' }],
-    ["the page's own host", { VITE_API_BASE: '/' }],
+    ["the page's own host", { VITE_API_BASE: '/', VITE_LOCAL_CLOUD_URL: '/' }],
     [
       'addresses with their scheme',
       {
@@ -23,6 +23,7 @@ describe('origin settings', () => {
     ['VITE_API_BASE', 'api.tibu.example/'],
     ['VITE_DEFAULT_APP_ORIGIN', 'ftp://tibu.example'],
     ['VITE_API_BASE', 'javascript:alert(1)'],
+    ['VITE_LOCAL_CLOUD_URL', 'localhost:8080'],
   ])('refuses %s of %j, naming it', (name, value) => {
     expect(() => checkOriginSettings({ [name]: value })).toThrow(`${name} is not an http or https address`);
   });

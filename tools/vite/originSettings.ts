@@ -4,7 +4,12 @@ import type { Plugin } from 'vite';
  * The build settings that name a server or site. The game puts paths behind them, so a value without
  * its scheme ("tibu.example") turned every link and request into a path on the game's own host.
  */
-const ORIGIN_SETTINGS = ['VITE_API_BASE', 'VITE_PUBLIC_APP_ORIGIN', 'VITE_DEFAULT_APP_ORIGIN'] as const;
+const ORIGIN_SETTINGS = [
+  'VITE_API_BASE',
+  'VITE_PUBLIC_APP_ORIGIN',
+  'VITE_DEFAULT_APP_ORIGIN',
+  'VITE_LOCAL_CLOUD_URL',
+] as const;
 
 function isWebAddress(value: string): boolean {
   // A path alone stays on the page's own host, as a blank value does.
