@@ -141,7 +141,7 @@ describe('AuthPanel', () => {
     expect(panel.root.getAttribute('aria-hidden')).toBe('true');
   });
 
-  it('starts one action at a time: a second tap while one runs is ignored', async () => {
+  it('ignores a second tap on an action still running, but not another action', async () => {
     let finish: (ok: boolean) => void = () => undefined;
     const { panel, calls } = panelWith({
       onEmailSignUp: (...args) => {
@@ -155,14 +155,18 @@ describe('AuthPanel', () => {
     query<HTMLInputElement>(panel, 'input[type="password"]')!.value = 'hunter22';
     query<HTMLFormElement>(panel, 'form')!.requestSubmit();
     query<HTMLFormElement>(panel, 'form')!.requestSubmit();
-    query<HTMLButtonElement>(panel, '.auth-panel__link')!.click();
     expect(calls).toEqual([['up', 'pip@example.com', 'hunter22']]);
+    query<HTMLButtonElement>(panel, '.auth-panel__link')!.click();
+    expect(calls).toEqual([
+      ['up', 'pip@example.com', 'hunter22'],
+      ['reset', 'pip@example.com'],
+    ]);
     finish(false);
     await vi.waitFor(() =>
       expect(query(panel, '.auth-panel__status')!.textContent).toBe('Action did not complete.'),
     );
     query<HTMLFormElement>(panel, 'form')!.requestSubmit();
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(3);
   });
 
   it('stays open when a text selection is dragged out of a field onto the backdrop', () => {

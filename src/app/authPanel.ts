@@ -84,7 +84,8 @@ export class AuthPanel {
   private mode: AuthPanelMode = 'login';
   private isOpen = false;
   private clearTimer: ReturnType<typeof setTimeout> | null = null;
-  private running = false;
+  /** The progress texts of the actions still running, one per action. */
+  private readonly running = new Set<TextKey>();
 
   constructor(callbacks: AuthPanelCallbacks) {
     this.callbacks = callbacks;
@@ -285,16 +286,17 @@ export class AuthPanel {
   }
 
   async run(progress: TextKey, action: () => Promise<boolean>): Promise<void> {
-    // A second tap while one runs would send a second sign-in, whose refusal then shows over the first.
-    if (this.running) return;
-    this.running = true;
+    // A second tap on an action still running would send it twice, and its refusal would show over the
+    // first one's answer. Other actions stay free, so a wallet that never answers blocks only itself.
+    if (this.running.has(progress)) return;
+    this.running.add(progress);
     this.blurActiveInput();
     this.render(this.callbacks.text(progress));
     let ok: boolean;
     try {
       ok = await action();
     } finally {
-      this.running = false;
+      this.running.delete(progress);
     }
     const failed = this.callbacks.getStatusMessage?.() || this.callbacks.text('auth.actionIncomplete');
     this.render(ok ? this.callbacks.text('auth.done') : failed);
