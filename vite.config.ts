@@ -3,9 +3,10 @@ import { resolve } from 'node:path';
 import { inlineClassicScripts } from './tools/vite/inlineClassicScripts.ts';
 import { siteSettings } from './tools/vite/siteSettings.ts';
 import { publicOriginWarning } from './tools/vite/publicOriginWarning.ts';
+import { originSettings } from './tools/vite/originSettings.ts';
 
 export default defineConfig({
-  plugins: [siteSettings(), inlineClassicScripts(), publicOriginWarning()],
+  plugins: [siteSettings(), originSettings(), inlineClassicScripts(), publicOriginWarning()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

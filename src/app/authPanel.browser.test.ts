@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import type { AuthSummary } from '../services/index.ts';
 import { AUTH_STATES } from '../services/testing/onlineStates.ts';
 import { ENGLISH_TEXT_TABLE, type TextKey } from '../texts/index.ts';
@@ -38,6 +39,29 @@ afterEach(() => {
 });
 
 describe('AuthPanel', () => {
+  it.each([
+    [390, 844, false],
+    [568, 320, true],
+  ])(
+    'at %i x %i keeps the whole dialog on the screen (scrolling inside: %s)',
+    async (width, height, scrolls) => {
+      await page.viewport(width, height);
+      try {
+        const { panel } = panelWith();
+        panel.open();
+        const box = panel.panel.getBoundingClientRect();
+        expect(box.top).toBeGreaterThanOrEqual(0);
+        expect(box.bottom).toBeLessThanOrEqual(window.innerHeight);
+        expect(query(panel, '.auth-panel__icon-button')!.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+          box.top,
+        );
+        expect(panel.panel.scrollHeight > panel.panel.clientHeight).toBe(scrolls);
+      } finally {
+        await page.viewport(414, 896);
+      }
+    },
+  );
+
   it('switches to sign-up with the typed values dropped, its own button and new-password autofill', () => {
     const { panel } = panelWith();
     panel.open();
@@ -115,6 +139,46 @@ describe('AuthPanel', () => {
     expect(panel.root.classList.contains('auth-panel-root--open')).toBe(true);
     panel.root.click();
     expect(panel.root.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('ignores a second tap on an action still running, but not another action', async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    const { panel, calls } = panelWith({
+      onEmailSignUp: (...args) => {
+        calls.push(['up', ...args]);
+        return new Promise((resolve) => (finish = resolve));
+      },
+    });
+    panel.open();
+    query<HTMLButtonElement>(panel, '[data-mode="signup"]')!.click();
+    query<HTMLInputElement>(panel, 'input[type="email"]')!.value = 'pip@example.com';
+    query<HTMLInputElement>(panel, 'input[type="password"]')!.value = 'hunter22';
+    query<HTMLFormElement>(panel, 'form')!.requestSubmit();
+    query<HTMLFormElement>(panel, 'form')!.requestSubmit();
+    expect(calls).toEqual([['up', 'pip@example.com', 'hunter22']]);
+    query<HTMLButtonElement>(panel, '.auth-panel__link')!.click();
+    expect(calls).toEqual([
+      ['up', 'pip@example.com', 'hunter22'],
+      ['reset', 'pip@example.com'],
+    ]);
+    finish(false);
+    await vi.waitFor(() =>
+      expect(query(panel, '.auth-panel__status')!.textContent).toBe('Action did not complete.'),
+    );
+    query<HTMLFormElement>(panel, 'form')!.requestSubmit();
+    expect(calls).toHaveLength(3);
+  });
+
+  it('stays open when a text selection is dragged out of a field onto the backdrop', () => {
+    const { panel } = panelWith();
+    panel.open();
+    // The browser sends the click of such a drag to the nearest common ancestor: the backdrop.
+    query(panel, 'input[type="email"]')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    panel.root.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(panel.root.classList.contains('auth-panel-root--open')).toBe(true);
+    panel.root.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    panel.root.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(panel.root.classList.contains('auth-panel-root--open')).toBe(false);
   });
 
   it('leaves the focus in a field picked before its own first focus', async () => {

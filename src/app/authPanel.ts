@@ -3,7 +3,14 @@
 // the account flows, which leave their explanation on the info line.
 import type { AuthSummary } from '../services/index.ts';
 import type { TextKey } from '../texts/index.ts';
-import { PROMPT_OPEN_CLASS, PROMPT_OPEN_DELAY_IOS_MS, PROMPT_OPEN_DELAY_MS, element } from './dialogs.ts';
+import {
+  PROMPT_OPEN_CLASS,
+  PROMPT_OPEN_DELAY_IOS_MS,
+  PROMPT_OPEN_DELAY_MS,
+  closeOnBackdropTap,
+  element,
+  keepPressesFromGame,
+} from './dialogs.ts';
 import './authPanel.css';
 
 export interface AuthPanelPlatform {
@@ -77,6 +84,8 @@ export class AuthPanel {
   private mode: AuthPanelMode = 'login';
   private isOpen = false;
   private clearTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The progress texts of the actions still running, one per action. */
+  private readonly running = new Set<TextKey>();
 
   constructor(callbacks: AuthPanelCallbacks) {
     this.callbacks = callbacks;
@@ -86,14 +95,9 @@ export class AuthPanel {
     this.panel.setAttribute('role', 'dialog');
     this.panel.setAttribute('aria-modal', 'true');
     this.root.append(this.panel);
-    this.root.addEventListener('click', (event) => {
-      if (event.target === this.root) this.close();
-    });
-    // The game listens for presses on the whole window: a press on the dialog must not also tap the
-    // card drawn under it (which re-opened the dialog mid-click and swallowed the click).
-    for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend']) {
-      this.root.addEventListener(type, (event) => event.stopPropagation());
-    }
+    closeOnBackdropTap(this.root, () => this.close());
+    // A press on the dialog that also tapped the card under it re-opened the dialog mid-click.
+    keepPressesFromGame(this.root);
     document.body.append(this.root);
   }
 
@@ -282,9 +286,18 @@ export class AuthPanel {
   }
 
   async run(progress: TextKey, action: () => Promise<boolean>): Promise<void> {
+    // A second tap on an action still running would send it twice, and its refusal would show over the
+    // first one's answer. Other actions stay free, so a wallet that never answers blocks only itself.
+    if (this.running.has(progress)) return;
+    this.running.add(progress);
     this.blurActiveInput();
     this.render(this.callbacks.text(progress));
-    const ok = await action();
+    let ok: boolean;
+    try {
+      ok = await action();
+    } finally {
+      this.running.delete(progress);
+    }
     const failed = this.callbacks.getStatusMessage?.() || this.callbacks.text('auth.actionIncomplete');
     this.render(ok ? this.callbacks.text('auth.done') : failed);
     if (this.clearTimer !== null) clearTimeout(this.clearTimer);

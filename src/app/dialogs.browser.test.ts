@@ -68,12 +68,14 @@ describe('the themed text prompt', () => {
   });
 
   it.each([
-    ['Find Garden', 'en', 'Public Gardens'],
-    ['Username', 'en', 'Account'],
-  ])('titled %j shows the eyebrow of its kind', (title, language, eyebrow) => {
+    ['Find Garden', 'en', 'Public Gardens', 'Enter username'],
+    ['Username', 'en', 'Account', 'Enter username'],
+    ['尋找花園', 'zh-Hant', '公開花園', '輸入使用者名稱'],
+    ['使用者名稱', 'zh-Hant', '帳號', '輸入使用者名稱'],
+  ])('titled %j in %s shows the eyebrow of its kind', (title, language, eyebrow, placeholder) => {
     void dialogs('web', language).showThemedTextPrompt(title, 'Label');
     expect(part(lastRoot(), '.auth-panel__eyebrow').textContent).toBe(eyebrow);
-    expect(part<HTMLInputElement>(lastRoot(), 'input').placeholder).toBe('Enter username');
+    expect(part<HTMLInputElement>(lastRoot(), 'input').placeholder).toBe(placeholder);
   });
 
   it.each<[ShellPlatform, number]>([
@@ -168,6 +170,31 @@ describe('the themed text prompt', () => {
     root.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await Promise.resolve();
     expect(settled).toBe(false);
+  });
+
+  it.each<[string, (root: HTMLElement) => Element]>([
+    ['the dimmed area', (root) => root],
+    ['the submit button', (root) => part(root, '.auth-panel__submit')],
+    ['the field', (root) => part(root, 'input')],
+  ])('keeps a press on %s from the game listening on the window', async (_place, target) => {
+    // The engine hit-tests window presses at their place, so they would tap what is drawn beneath.
+    const reached: string[] = [];
+    const listen = (event: Event): void => void reached.push(event.type);
+    const types = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'];
+    for (const type of types) window.addEventListener(type, listen);
+    try {
+      void dialogs().showThemedTextPrompt('Username', 'Name', 'tibu');
+      const root = lastRoot();
+      open();
+      const element = target(root);
+      await userEvent.click(element, element === root ? { position: { x: 4, y: 4 } } : {});
+      for (const type of ['touchstart', 'touchend']) {
+        element.dispatchEvent(new Event(type, { bubbles: true }));
+      }
+      expect(reached).toEqual([]);
+    } finally {
+      for (const type of types) window.removeEventListener(type, listen);
+    }
   });
 
   it('keeps two prompts apart', async () => {

@@ -10,12 +10,16 @@ afterEach(() => {
 
 describe('promptEyebrowKey', () => {
   it.each([
-    ['Find Garden', 'popup.publicGardens'],
-    ['my GARDENS', 'popup.publicGardens'],
-    ['Username', 'popup.account'],
-    ['', 'popup.account'],
-  ])('%j shows %s', (title, key) => {
-    expect(promptEyebrowKey(title)).toBe(key);
+    ['Find Garden', '', 'popup.publicGardens'],
+    ['my GARDENS', '', 'popup.publicGardens'],
+    ['Username', '', 'popup.account'],
+    ['', '', 'popup.account'],
+    ['尋找花園', '花園', 'popup.publicGardens'],
+    ['Find Garden', '花園', 'popup.publicGardens'],
+    ['使用者名稱', '花園', 'popup.account'],
+    ['使用者名稱', '  ', 'popup.account'],
+  ])('%j with the word %j shows %s', (title, gardenWord, key) => {
+    expect(promptEyebrowKey(title, gardenWord)).toBe(key);
   });
 });
 

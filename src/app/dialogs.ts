@@ -24,9 +24,15 @@ export interface PageDialogsOptions {
   readonly defaultAppOrigin?: string;
 }
 
-/** Prompts that mention gardens belong to the garden search; every other prompt is about the account. */
-export function promptEyebrowKey(title: string): 'popup.publicGardens' | 'popup.account' {
-  return title.toLowerCase().includes('garden') ? 'popup.publicGardens' : 'popup.account';
+/**
+ * Prompts that mention gardens belong to the garden search; every other prompt is about the account.
+ * A translated title names gardens in its own language's word, so that word counts as well.
+ */
+export function promptEyebrowKey(title: string, gardenWord = ''): 'popup.publicGardens' | 'popup.account' {
+  const lower = title.toLowerCase();
+  const word = gardenWord.trim().toLowerCase();
+  const aboutGardens = lower.includes('garden') || (word !== '' && lower.includes(word));
+  return aboutGardens ? 'popup.publicGardens' : 'popup.account';
 }
 
 function trimOrigin(origin: string): string {
@@ -67,6 +73,31 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+const PRESS_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'] as const;
+
+/**
+ * The engine listens for presses on the whole window and hit-tests them at their place: a press on a
+ * dialog over the canvas must not also tap the button drawn under it.
+ */
+export function keepPressesFromGame(root: HTMLElement): void {
+  for (const type of PRESS_EVENTS) root.addEventListener(type, (event) => event.stopPropagation());
+}
+
+/**
+ * Closes on a tap of the dimmed area itself. A text selection dragged out of a field ends its click on
+ * the backdrop too; a press that began inside the dialog is no tap on the backdrop.
+ */
+export function closeOnBackdropTap(root: HTMLElement, close: () => void): void {
+  let pressedInside = false;
+  root.addEventListener('pointerdown', (event) => {
+    pressedInside = event.target !== root;
+  });
+  root.addEventListener('click', (event) => {
+    if (event.target === root && !pressedInside) close();
+    pressedInside = false;
+  });
+}
+
 /** The page-level dialogs over the game canvas: the themed prompt, confirmations and external links. */
 export class PageDialogs {
   private readonly options: PageDialogsOptions;
@@ -88,13 +119,16 @@ export class PageDialogs {
     // Built fresh each time with textContent and value only: titles and names may come from players.
     const root = element(doc, 'div', 'auth-panel-root garden-prompt-root');
     root.setAttribute('aria-hidden', 'true');
+    keepPressesFromGame(root);
     const form = element(doc, 'form', 'auth-panel garden-prompt');
     form.setAttribute('role', 'dialog');
     form.setAttribute('aria-modal', 'true');
 
     const header = element(doc, 'div', 'auth-panel__header');
     const heading = element(doc, 'div', '');
-    heading.append(element(doc, 'p', 'auth-panel__eyebrow', text(promptEyebrowKey(title))));
+    heading.append(
+      element(doc, 'p', 'auth-panel__eyebrow', text(promptEyebrowKey(title, text('screen.gardens')))),
+    );
     heading.append(element(doc, 'h2', '', title));
     const closeButton = element(doc, 'button', 'auth-panel__icon-button', 'X');
     closeButton.type = 'button';
@@ -147,16 +181,7 @@ export class PageDialogs {
       });
       cancelButton.addEventListener('click', () => close(null));
       closeButton.addEventListener('click', () => close(null));
-      // Only a press that starts and ends on the dimmed area cancels: dragging a text selection out of
-      // the field ends its click on the backdrop too.
-      let pressedOnBackdrop = false;
-      root.addEventListener('pointerdown', (event) => {
-        pressedOnBackdrop = event.target === root;
-      });
-      root.addEventListener('click', (event) => {
-        if (event.target === root && pressedOnBackdrop) close(null);
-        pressedOnBackdrop = false;
-      });
+      closeOnBackdropTap(root, () => close(null));
 
       const delay = bridge.platform === 'ios' ? PROMPT_OPEN_DELAY_IOS_MS : PROMPT_OPEN_DELAY_MS;
       requestAnimationFrame(() => {
