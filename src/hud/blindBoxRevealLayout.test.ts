@@ -42,7 +42,8 @@ describe('the reveal layout', () => {
     expect(layout.share.y - 21).toBeGreaterThan(layout.flavour.y + 7);
     expect(layout.flavour.y).toBeGreaterThan(layout.badge.y);
     expect(layout.badge.y).toBeGreaterThan(layout.title.y);
-    expect(layout.reward.y).toBeLessThan(layout.title.y - 12);
+    // The look reaches into the title's top no deeper than on the full 430 px panel (10 px).
+    expect(layout.reward.y + layout.rewardSize / 2).toBeLessThanOrEqual(layout.title.y - 12 + 10);
     expect(layout.rewardSize).toBeLessThan(150);
   });
 

@@ -157,7 +157,8 @@ export function layoutBlindBoxReveal(width: number, height: number, insets: Safe
   const roomH = Math.max(240, usableH - 2 * REVEAL_EDGE_MARGIN);
   const ph = Math.min(500, Math.max(REVEAL_FULL_HEIGHT, usableH - 96), roomH);
   const f = Math.min(1, ph / REVEAL_FULL_HEIGHT);
-  const reward = { x: cx, y: cy - 44 * f };
+  // As the panel shortens, the look rises towards the header, or it would stand on the title.
+  const reward = { x: cx, y: cy - 44 * f - 78 * (1 - f) };
   const sy = cy + ph / 2 - 52;
   return {
     width,
@@ -167,7 +168,7 @@ export function layoutBlindBoxReveal(width: number, height: number, insets: Safe
     box: { x: cx, y: cy - 10 * f, size: Math.min(188, pw * 0.6) * f },
     boxRiseY: cy - 130 * f,
     rewardSize: REWARD_LAYOUT_SIZE * f,
-    glow: { x: cx, y: cy + 18 * f, width: pw * 0.7, height: 94 * f },
+    glow: { x: cx, y: reward.y + 62 * f, width: pw * 0.7, height: 94 * f },
     reward,
     sparkles: SPARKLE_OFFSETS.map((offset) => ({ x: reward.x + offset.x * f, y: reward.y + offset.y * f })),
     header: { x: cx, y: cy - ph / 2 + 34 },
