@@ -215,7 +215,7 @@ export class BlindBoxReveal {
     this.glow.setPosition(layout.glow.x, layout.glow.y).setSize(layout.glow.width, layout.glow.height);
     this.reward.setPosition(layout.reward.x, layout.reward.y);
     if (this.blindBoxRevealOpen) {
-      this.reward.setDisplaySize(REWARD_LAYOUT_SIZE, REWARD_LAYOUT_SIZE);
+      this.reward.setDisplaySize(this.layout.rewardSize, this.layout.rewardSize);
       this.rewardFullScale = this.reward.scaleX;
     }
     this.layoutBlindBoxRevealSparkles();
@@ -291,7 +291,8 @@ export class BlindBoxReveal {
     this.rewardSheetLoaded = this.scene.textures.exists(sheet);
     this.reward.setTexture(this.rewardSheetLoaded ? sheet : FALLBACK_SHEET, 0);
     if (!this.rewardSheetLoaded) this.awaitRewardSheet(sheet);
-    this.reward.setDisplaySize(REWARD_START_SIZE, REWARD_START_SIZE);
+    const startSize = (REWARD_START_SIZE * this.layout.rewardSize) / REWARD_LAYOUT_SIZE;
+    this.reward.setDisplaySize(startSize, startSize);
     this.rewardFullScale = this.reward.scaleX;
     this.reward.setScale(this.rewardFullScale * 0.52);
 
@@ -366,7 +367,7 @@ export class BlindBoxReveal {
     this.box.setX(this.layout.box.x).setFrame(1);
     this.scene.tweens.add({
       targets: this.box,
-      y: this.layout.centre.y - 130,
+      y: this.layout.boxRiseY,
       alpha: 0.1,
       scale: 0.34,
       duration: T.rise,

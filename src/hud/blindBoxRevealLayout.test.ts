@@ -21,6 +21,32 @@ describe('the reveal layout', () => {
     expect([layout.panel.width, layout.panel.height]).toEqual(panel);
   });
 
+  it.each([
+    { name: 'a landscape phone', size: [568, 320], insets: NONE },
+    { name: 'a wide landscape phone', size: [844, 390], insets: NONE },
+    {
+      name: 'a notched landscape phone',
+      size: [844, 390],
+      insets: { top: 0, right: 47, bottom: 21, left: 47 },
+    },
+  ])('$name: the header, the share button and the hint stay on the screen', ({ size, insets }) => {
+    const [width = 0, height = 0] = size;
+    const layout = layoutBlindBoxReveal(width, height, insets);
+    const top = layout.centre.y - layout.panel.height / 2;
+    const bottom = layout.centre.y + layout.panel.height / 2;
+    expect(top).toBeGreaterThanOrEqual(insets.top);
+    expect(bottom).toBeLessThanOrEqual(height - insets.bottom);
+    expect(layout.header.y - 12).toBeGreaterThanOrEqual(top);
+    expect(layout.hint.y + 8).toBeLessThanOrEqual(bottom);
+    // The rows keep their order, each clear of the next, and the look stays above the title.
+    expect(layout.share.y - 21).toBeGreaterThan(layout.flavour.y + 7);
+    expect(layout.flavour.y).toBeGreaterThan(layout.badge.y);
+    expect(layout.badge.y).toBeGreaterThan(layout.title.y);
+    // The look reaches into the title's top no deeper than on the full 430 px panel (10 px).
+    expect(layout.reward.y + layout.rewardSize / 2).toBeLessThanOrEqual(layout.title.y - 12 + 10);
+    expect(layout.rewardSize).toBeLessThan(150);
+  });
+
   it('hangs the controls off the panel bottom and the sparkles off the look', () => {
     const layout = layoutBlindBoxReveal(390, 844, NONE);
     // Panel bottom 672: share row at 620, then upwards flavour, badge, title.

@@ -111,6 +111,10 @@ export interface RevealLayout {
   readonly centre: Point;
   readonly panel: { readonly width: number; readonly height: number };
   readonly box: Point & { readonly size: number };
+  /** Where the opened box rises to. */
+  readonly boxRiseY: number;
+  /** Side of the shown look. */
+  readonly rewardSize: number;
   readonly glow: Point & { readonly width: number; readonly height: number };
   readonly reward: Point;
   readonly sparkles: readonly Point[];
@@ -134,29 +138,43 @@ const SPARKLE_OFFSETS: readonly Point[] = [
 
 export const SPARKLE_COUNT = SPARKLE_OFFSETS.length;
 
-/** A panel centred in the safe area, sized between its bounds; the rest hangs off its centre and bottom. */
+/** The panel never reaches closer than this to the edges of the safe area. */
+const REVEAL_EDGE_MARGIN = 8;
+/** Below this panel height the look and the rows above the share button close up. */
+const REVEAL_FULL_HEIGHT = 430;
+
+/**
+ * A panel centred in the safe area, sized between its bounds; the rest hangs off its centre and bottom.
+ * On a screen shorter than the panel (a landscape phone) the panel shrinks to the safe area and its
+ * middle closes up, so the header, the share button and the hint stay on the screen.
+ */
 export function layoutBlindBoxReveal(width: number, height: number, insets: SafeAreaInsets): RevealLayout {
   const usableW = usableWidth(width, insets);
   const usableH = Math.max(0, height - insets.top - insets.bottom);
   const cx = insets.left + usableW / 2;
   const cy = insets.top + usableH / 2;
   const pw = Math.min(336, Math.max(292, usableW - 36));
-  const ph = Math.min(500, Math.max(430, usableH - 96));
-  const reward = { x: cx, y: cy - 44 };
+  const roomH = Math.max(240, usableH - 2 * REVEAL_EDGE_MARGIN);
+  const ph = Math.min(500, Math.max(REVEAL_FULL_HEIGHT, usableH - 96), roomH);
+  const f = Math.min(1, ph / REVEAL_FULL_HEIGHT);
+  // As the panel shortens, the look rises towards the header, or it would stand on the title.
+  const reward = { x: cx, y: cy - 44 * f - 78 * (1 - f) };
   const sy = cy + ph / 2 - 52;
   return {
     width,
     height,
     centre: { x: cx, y: cy },
     panel: { width: pw, height: ph },
-    box: { x: cx, y: cy - 10, size: Math.min(188, pw * 0.6) },
-    glow: { x: cx, y: cy + 18, width: pw * 0.7, height: 94 },
+    box: { x: cx, y: cy - 10 * f, size: Math.min(188, pw * 0.6) * f },
+    boxRiseY: cy - 130 * f,
+    rewardSize: REWARD_LAYOUT_SIZE * f,
+    glow: { x: cx, y: reward.y + 62 * f, width: pw * 0.7, height: 94 * f },
     reward,
-    sparkles: SPARKLE_OFFSETS.map((offset) => ({ x: reward.x + offset.x, y: reward.y + offset.y })),
+    sparkles: SPARKLE_OFFSETS.map((offset) => ({ x: reward.x + offset.x * f, y: reward.y + offset.y * f })),
     header: { x: cx, y: cy - ph / 2 + 34 },
-    title: { x: cx, y: sy - 130 },
-    badge: { x: cx, y: sy - 88 },
-    flavour: { x: cx, y: sy - 42 },
+    title: { x: cx, y: sy - 130 * f },
+    badge: { x: cx, y: sy - 88 * f },
+    flavour: { x: cx, y: sy - 42 * f },
     share: { x: cx, y: sy, width: Math.min(208, Math.max(178, pw * 0.58)) },
     hint: { x: cx, y: cy + ph / 2 - 20 },
   };

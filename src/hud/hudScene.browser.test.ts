@@ -306,6 +306,32 @@ describe('HudScene', () => {
     expect(h.world.input.enabled).toBe(true);
   });
 
+  it('keeps the open panel between the side insets of a phone on its side, as the bars', async () => {
+    const root = document.documentElement.style;
+    root.setProperty('--safe-area-left', '47px');
+    root.setProperty('--safe-area-right', '47px');
+    try {
+      const h = await startHud();
+      running!.game.scale.resize(844, 390);
+      h.hud.selectTab('menu');
+      h.panel.openMenuPage('settings');
+      await h.frames();
+      const back = h.panel.closeButton;
+      const bar = h.hud.topBar.panelBounds;
+      expect(back.label).toBe('Back');
+      expect(back.container.x).toBeGreaterThanOrEqual(47);
+      expect(h.panel.contentViewportRect.x).toBeGreaterThanOrEqual(bar.x);
+      expect(h.panel.contentViewportRect.x + h.panel.contentViewportRect.width).toBeLessThanOrEqual(
+        bar.x + bar.width,
+      );
+      await tap(h, centreOf({ ...back.container, width: back.width, height: back.height }));
+      expect(h.panel.menuPage).toBe('home');
+    } finally {
+      root.removeProperty('--safe-area-left');
+      root.removeProperty('--safe-area-right');
+    }
+  });
+
   it('plays the gem sound only when the gem balance grows, and syncs the music on state changes', async () => {
     const h = await startHud();
     h.sounds.length = 0;

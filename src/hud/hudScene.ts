@@ -256,7 +256,7 @@ export class HudScene extends Phaser.Scene {
     const hidden = this.isHidden();
     this.topBar.resize(width, insets);
     this.bottomNav.resize(width, height, insets);
-    this.menuPanel.resize(width, height, this.bottomNav.getTopY(), this.topBar.getBottomY());
+    this.menuPanel.resize(width, height, this.bottomNav.getTopY(), this.topBar.getBottomY(), insets);
     this.blindBoxReveal.layoutReveal(width, height, insets);
     this.topBar.setVisible(!hidden);
     this.bottomNav.setVisible(!hidden);

@@ -7,7 +7,13 @@ import type { HeaderBand } from './topBarLayout.ts';
 /** What the HUD scene asks of the menu panel: its whole contract with it. */
 export interface MenuPanelPort {
   /** The panel fills the band between the top bar's bottom edge and the bottom bar's top edge. */
-  resize(width: number, height: number, navTopY: number, topHudBottomY: number): void;
+  resize(
+    width: number,
+    height: number,
+    navTopY: number,
+    topHudBottomY: number,
+    sideInsets?: { readonly left: number; readonly right: number },
+  ): void;
   setMode(mode: PanelMode): void;
   setOpen(open: boolean): void;
   /** Coalesced by the panel: many calls in one frame make one rebuild. */

@@ -49,6 +49,8 @@ import {
   isInView,
   layoutPanel,
   panelWidthFor,
+  NO_SIDE_INSETS,
+  type SideInsets,
   placeCardActions,
   placeGemPack,
   resolveCardTextLayout,
@@ -199,6 +201,7 @@ export class MenuPanel implements MenuPanelPort {
   lastViewportHeight = 0;
   lastNavTopY = 0;
   lastTopHudBottom = 0;
+  lastSideInsets: SideInsets = NO_SIDE_INSETS;
   contentViewportRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
   scrollTrackTop = 0;
   scrollTrackHeight = 0;
@@ -670,6 +673,8 @@ export class MenuPanel implements MenuPanelPort {
       this.lastViewportHeight,
       this.lastNavTopY,
       this.lastTopHudBottom,
+      this.lastSideInsets.left,
+      this.lastSideInsets.right,
       this.contentScrollOffset,
       this.contentScrollNeedsFullLayout,
     ].join('|');
@@ -807,8 +812,15 @@ export class MenuPanel implements MenuPanelPort {
 
   // ---- Layout -------------------------------------------------------------------------------------
 
-  resize(viewportWidth: number, viewportHeight: number, navTopY: number, topHudBottom = 0): void {
+  resize(
+    viewportWidth: number,
+    viewportHeight: number,
+    navTopY: number,
+    topHudBottom = 0,
+    sideInsets: SideInsets = NO_SIDE_INSETS,
+  ): void {
     this.shownBuild = null;
+    this.lastSideInsets = sideInsets;
     this.lastViewportWidth = viewportWidth;
     this.lastViewportHeight = viewportHeight;
     this.lastNavTopY = navTopY;
@@ -819,6 +831,7 @@ export class MenuPanel implements MenuPanelPort {
     }
     const layout = layoutPanel({
       viewportWidth,
+      sideInsets,
       navTopY,
       topHudBottom,
       page: PANEL_PAGES[this.currentPageKey()].layout,
@@ -842,7 +855,7 @@ export class MenuPanel implements MenuPanelPort {
     this.background
       .setVisible(true)
       .setSize(width, height)
-      .setPosition(viewportWidth / 2, layout.panelBottom - height / 2);
+      .setPosition(layout.panelLeft + width / 2, layout.panelBottom - height / 2);
     this.titleText.setVisible(true);
     this.closeButton.setVisible(true);
     for (const chip of this.sectionChips) chip.setVisible(false);
@@ -892,7 +905,13 @@ export class MenuPanel implements MenuPanelPort {
 
   layoutFromCache(): void {
     if (this.lastViewportWidth > 0 && this.lastNavTopY > 0) {
-      this.resize(this.lastViewportWidth, this.lastViewportHeight, this.lastNavTopY, this.lastTopHudBottom);
+      this.resize(
+        this.lastViewportWidth,
+        this.lastViewportHeight,
+        this.lastNavTopY,
+        this.lastTopHudBottom,
+        this.lastSideInsets,
+      );
     }
   }
 
@@ -1284,7 +1303,7 @@ export class MenuPanel implements MenuPanelPort {
   /** The width the walk gives rows: the panel's inner width, less the scrollbar's room when it scrolled. */
   getRowContentWidth(): number {
     const width = this.lastViewportWidth > 0 ? this.lastViewportWidth : 390;
-    return panelWidthFor(width) - 28 - (this.cachedScrollbarReserved ? 14 : 0);
+    return panelWidthFor(width, this.lastSideInsets) - 28 - (this.cachedScrollbarReserved ? 14 : 0);
   }
 
   getSectionedContentHeight(

@@ -32,14 +32,22 @@ const card = (label: string, extra: Partial<PanelCard> = {}): PanelCard => ({
 function layout(
   viewportWidth: number,
   sections: readonly CardSection[],
-  options: { page?: PageKey; navTopY?: number; topHudBottom?: number; scrollOffset?: number } = {},
+  options: {
+    page?: PageKey;
+    navTopY?: number;
+    topHudBottom?: number;
+    scrollOffset?: number;
+    sideInsets?: { left: number; right: number };
+    menuSubpage?: boolean;
+  } = {},
 ) {
   return layoutPanel({
     viewportWidth,
+    sideInsets: options.sideInsets,
     navTopY: options.navTopY ?? 760,
     topHudBottom: options.topHudBottom ?? 100,
     page: PANEL_PAGES[options.page ?? 'shop'].layout,
-    menuSubpage: false,
+    menuSubpage: options.menuSubpage ?? false,
     sections,
     scrollOffset: options.scrollOffset ?? 0,
     language: 'en',
@@ -51,6 +59,50 @@ const shopPage: CardSection[] = [
   { title: 'Coins', items: [{ kind: 'cards', cards: [card('Copper'), card('Silver'), card('Gold')] }] },
   { title: 'Biomes', items: [{ kind: 'cards', cards: [card('Meadow'), card('Autumn')] }] },
 ];
+
+describe('layoutPanel between the side insets', () => {
+  // A notched phone on its side: the notch and the rounded corners take 47 px on either side.
+  it.each([
+    {
+      name: 'a notched 844 x 390 phone',
+      width: 844,
+      sides: { left: 47, right: 47 },
+      left: 57,
+      panelWidth: 730,
+    },
+    {
+      name: 'a notch on the left only',
+      width: 844,
+      sides: { left: 47, right: 0 },
+      left: 57,
+      panelWidth: 777,
+    },
+    { name: 'a wide window', width: 1280, sides: { left: 47, right: 47 }, left: 150, panelWidth: 980 },
+  ])('$name: the panel, its back button and its cards keep clear of the insets', (c) => {
+    for (const menuSubpage of [false, true]) {
+      const result = layout(c.width, shopPage, {
+        navTopY: 298,
+        topHudBottom: 76,
+        sideInsets: c.sides,
+        menuSubpage,
+      });
+      expect([result.panelLeft, result.panelWidth]).toEqual([c.left, c.panelWidth]);
+      expect(result.header.button.x).toBeGreaterThanOrEqual(c.sides.left);
+      expect(result.header.button.x + result.header.button.width).toBeLessThanOrEqual(
+        c.width - c.sides.right,
+      );
+      for (const placed of result.cards) {
+        expect(placed.x).toBeGreaterThanOrEqual(c.sides.left);
+        expect(placed.x + placed.width).toBeLessThanOrEqual(c.width - c.sides.right);
+      }
+    }
+  });
+
+  it('is centred on the screen without insets', () => {
+    const result = layout(844, shopPage, { navTopY: 298, topHudBottom: 76 });
+    expect([result.panelLeft, result.panelWidth]).toEqual([10, 824]);
+  });
+});
 
 describe('layoutPanel on phone widths', () => {
   it.each([

@@ -164,6 +164,8 @@ export interface ScrollbarLayout {
 
 export interface PanelLayoutInput {
   readonly viewportWidth: number;
+  /** None when not given. */
+  readonly sideInsets?: SideInsets;
   readonly navTopY: number;
   readonly topHudBottom: number;
   readonly page: PageLayout;
@@ -220,8 +222,23 @@ export function getDefaultCurrencyBadgeGap(wide: boolean): number {
   return wide ? 8 : 7;
 }
 
-export function panelWidthFor(viewportWidth: number): number {
-  return Math.min(viewportWidth - PANEL_SIDE_MARGIN, PANEL_MAX_WIDTH);
+/** The screen's side insets (a notch or rounded corners of a landscape phone). */
+export interface SideInsets {
+  readonly left: number;
+  readonly right: number;
+}
+
+export const NO_SIDE_INSETS: SideInsets = { left: 0, right: 0 };
+
+/** The panel keeps between the side insets, as the bars do, so no card or button sits under a notch. */
+export function panelWidthFor(viewportWidth: number, sides: SideInsets = NO_SIDE_INSETS): number {
+  const usable = Math.max(0, viewportWidth - sides.left - sides.right);
+  return Math.min(usable - PANEL_SIDE_MARGIN, PANEL_MAX_WIDTH);
+}
+
+function panelLeftFor(viewportWidth: number, sides: SideInsets, panelWidth: number): number {
+  const usable = Math.max(0, viewportWidth - sides.left - sides.right);
+  return sides.left + usable / 2 - panelWidth / 2;
 }
 
 /** Detail wraps inside the row's 12 px side padding, never narrower than 80 px. */
@@ -342,8 +359,9 @@ export function layoutPanel(input: PanelLayoutInput): PanelLayout {
   const { page } = input;
   const wide = isWideWidth(width);
   const detailed = page.detailedText !== null;
-  const panelWidth = panelWidthFor(width);
-  const panelLeft = width / 2 - panelWidth / 2;
+  const sides = input.sideInsets ?? NO_SIDE_INSETS;
+  const panelWidth = panelWidthFor(width, sides);
+  const panelLeft = panelLeftFor(width, sides, panelWidth);
   const columns = page.columns(width);
   const cardHeight = page.cardHeight(wide);
   const headerHeight = page.header.height;

@@ -1,17 +1,14 @@
 import type Phaser from 'phaser';
 import type { SafeAreaInsets } from '../../../model/index.ts';
 import type { GameScene } from '../gameScene.ts';
-import {
-  DecorCard,
-  SHOP_COLOURS,
-  onPress,
-  paintButton,
-  setInput,
-  shopTextStyle,
-  type DecorCardPlacement,
-} from './decorCard.ts';
+import { DecorCard, SHOP_COLOURS, onPress, paintButton, setInput, shopTextStyle } from './decorCard.ts';
 import type { HomeShop } from './homeShop.ts';
-import { TIBU_HOME_CATALOG_CARDS_PER_PAGE, layoutCatalog, pageCount } from './shopLayout.ts';
+import {
+  TIBU_HOME_CATALOG_CARDS_PER_PAGE,
+  catalogCardPlacement,
+  layoutCatalog,
+  pageCount,
+} from './shopLayout.ts';
 
 const REST_BED_KEY = 'tibu_home_rest_bed';
 
@@ -225,20 +222,4 @@ export class HomeCatalog {
     g.generateTexture(REST_BED_KEY, 72, 48);
     g.destroy();
   }
-}
-
-function catalogCardPlacement(rect: { width: number; height: number }): DecorCardPlacement {
-  const c = rect.width;
-  const h = rect.height;
-  return {
-    width: c,
-    height: h,
-    iconY: Math.max(24, Math.min(34, 0.26 * h)),
-    iconWidth: Math.max(34, 0.34 * c),
-    iconHeight: Math.max(34, 0.3 * h),
-    titleY: Math.max(56, 0.5 * h),
-    wrap: Math.max(88, c - 12),
-    detailY: h - 15,
-    detailShift: 7,
-  };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   COST_ICON_SIZE,
+  catalogCardPlacement,
   costRow,
   decorCardState,
   layoutCatalog,
@@ -92,6 +93,39 @@ describe('the catalog', () => {
     const c = layoutCatalog(screen, insets, 13, 0);
     expect(c.panel).toEqual(panel);
     expect(c.panel.y + c.panel.height).toBeLessThanOrEqual(screen.height - insets.bottom);
+  });
+});
+
+describe('a catalog card', () => {
+  // A 10 px title line and the 9 px price line centred on detailY, as drawn.
+  const TITLE_LINE = 14;
+  const DETAIL_HALF = 6;
+
+  it.each([
+    { name: 'a 390 x 844 phone', screen: { width: 390, height: 844 }, insets: PHONE_INSETS },
+    { name: 'a 568 x 320 landscape phone', screen: { width: 568, height: 320 }, insets: NO_INSETS },
+    { name: 'a 667 x 375 landscape phone', screen: { width: 667, height: 375 }, insets: NO_INSETS },
+    {
+      name: 'a notched 844 x 390 landscape phone',
+      screen: { width: 844, height: 390 },
+      insets: { top: 0, right: 47, bottom: 21, left: 47 },
+    },
+  ])('on $name keeps its icon, title and price apart', ({ screen, insets }) => {
+    const card = layoutCatalog(screen, insets, 13, 0).cards[0]!;
+    const at = catalogCardPlacement(card);
+    expect(at.iconY - at.iconHeight / 2).toBeGreaterThanOrEqual(0);
+    expect(at.iconY + at.iconHeight / 2).toBeLessThanOrEqual(at.titleY);
+    expect(at.titleY + TITLE_LINE).toBeLessThanOrEqual(at.detailY - DETAIL_HALF);
+    expect(at.detailY + DETAIL_HALF).toBeLessThanOrEqual(card.height);
+  });
+
+  it('keeps the tall card of a phone as it is', () => {
+    expect(catalogCardPlacement({ width: 169, height: 110 })).toMatchObject({
+      iconY: 28.6,
+      iconHeight: 34,
+      titleY: 56,
+      detailY: 95,
+    });
   });
 });
 

@@ -170,6 +170,35 @@ export function layoutCatalog(
   };
 }
 
+/** Room kept between the title's foot and the price line's head on a short catalog card. */
+const CATALOG_TITLE_CLEARANCE = 36;
+
+/**
+ * Where the parts of a catalog card go inside its own corner. On a short card (the catalog of a
+ * landscape phone) the title would sit on the price line, so it rises and the icon shrinks above it.
+ */
+export function catalogCardPlacement(rect: { width: number; height: number }) {
+  const c = rect.width;
+  const h = rect.height;
+  const titleY = Math.max(56, 0.5 * h);
+  const iconY = Math.max(24, Math.min(34, 0.26 * h));
+  const iconHeight = Math.max(34, 0.3 * h);
+  const raisedTitleY = Math.min(titleY, h - CATALOG_TITLE_CLEARANCE);
+  const raised = raisedTitleY < titleY;
+  const raisedIconHeight = Math.max(12, Math.min(iconHeight, raisedTitleY - 6));
+  return {
+    width: c,
+    height: h,
+    iconY: raised ? 4 + raisedIconHeight / 2 : iconY,
+    iconWidth: Math.max(34, 0.34 * c),
+    iconHeight: raised ? raisedIconHeight : iconHeight,
+    titleY: raisedTitleY,
+    wrap: Math.max(88, c - 12),
+    detailY: h - 15,
+    detailShift: 7,
+  };
+}
+
 /**
  * Fifteen placements in a row fill a 5 x 3 pattern below the middle of the view, then start over,
  * so new decorations never land in one heap.
