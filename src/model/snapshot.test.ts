@@ -418,9 +418,9 @@ describe('old saves', () => {
     },
     {
       name: 'flickToss as a prestige upgrade',
-      patch: { upgradeLevels: { flickToss: 1 }, prestigeUpgradeLevels: { flickToss: 3 } },
+      patch: { upgradeLevels: { flickToss: 0 }, prestigeUpgradeLevels: { flickToss: 1 } },
       pick: (s: GardenSnapshot) => [s.upgradeLevels.flickToss, 'flickToss' in s.prestigeUpgradeLevels],
-      expected: [3, false],
+      expected: [1, false],
     },
     {
       name: 'coinValueBoost',
@@ -541,7 +541,8 @@ describe('old saves', () => {
     expected.activeFrogCosmetics.shroom = true;
     Object.assign(expected.upgradeLevels, {
       manualFlipBoost: 1,
-      flickToss: 2,
+      // Flick Toss has one level now, whatever the old prestige upgrade reached.
+      flickToss: 1,
       copperCoinPolish: 1,
       silverCoinPolish: 1,
       goldCoinPolish: 1,
@@ -1007,6 +1008,21 @@ describe('loads inside the game limits', () => {
         // A decoration's world is the home's lawn, 1188 by 2012.
         [0, 2012],
       ],
+    },
+    {
+      name: 'boost and prestige levels beyond their top level, each cut to its top',
+      patch: {
+        upgradeLevels: { manualFlipBoost: 1e9, flickToss: 2, harvestBasket: 4 },
+        prestigeUpgradeLevels: { pocketFrog: 1e9, coinPurse: 1 },
+      },
+      pick: (s: GardenSnapshot) => [
+        s.upgradeLevels.manualFlipBoost,
+        s.upgradeLevels.flickToss,
+        s.upgradeLevels.harvestBasket,
+        s.prestigeUpgradeLevels.pocketFrog,
+        s.prestigeUpgradeLevels.coinPurse,
+      ],
+      expected: [3, 1, 3, 2, 1],
     },
   ])('reads $name', ({ patch, pick, expected }) => {
     const first = reread(saved(patch));

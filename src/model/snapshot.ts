@@ -7,7 +7,7 @@ import {
   type AmbientHarvestRarity,
   type AmbientHarvestSize,
 } from './catalog/harvests.ts';
-import { PRESTIGE_UPGRADE_IDS, type PrestigeUpgradeId } from './catalog/prestige.ts';
+import { PRESTIGE_UPGRADES, PRESTIGE_UPGRADE_IDS, type PrestigeUpgradeId } from './catalog/prestige.ts';
 import { UPGRADES, UPGRADE_IDS, type UpgradeId } from './catalog/upgrades.ts';
 import { MAX_CREW_SIZE } from './catalog/workers.ts';
 import {
@@ -709,10 +709,13 @@ export function readSnapshotInto(
     state.dailyMissionCompletionCounts[kind] = levelOf(completions, kind);
   state.previousSpicyDailyMissionKind = readTextOrNull(stored.previousSpicyDailyMissionKind);
 
+  // A level past the top would multiply its effect without end: money, run value and leaves overflow.
   const upgradeLevels = asMap(stored.upgradeLevels);
-  for (const id of UPGRADE_IDS) state.upgradeLevels[id] = levelOf(upgradeLevels, id);
+  for (const id of UPGRADE_IDS)
+    state.upgradeLevels[id] = Math.min(levelOf(upgradeLevels, id), UPGRADES[id].maxLevel);
   const prestigeLevels = asMap(stored.prestigeUpgradeLevels);
-  for (const id of PRESTIGE_UPGRADE_IDS) state.prestigeUpgradeLevels[id] = levelOf(prestigeLevels, id);
+  for (const id of PRESTIGE_UPGRADE_IDS)
+    state.prestigeUpgradeLevels[id] = Math.min(levelOf(prestigeLevels, id), PRESTIGE_UPGRADES[id].maxLevel);
 
   const storedWorkers = asList(stored.workers);
   Object.assign(
