@@ -129,6 +129,13 @@ export class WorkerSystem {
     }
   }
 
+  /** A loaded frog is never more tired than it falls asleep at: past that it would never wake by itself. */
+  boundLoadedFatigue(): void {
+    for (const worker of this.state.workers) {
+      worker.fatigue = Math.min(worker.fatigue, this.getStats(worker).sleepyThreshold);
+    }
+  }
+
   /** The tap wake. Unlike waking by itself, it keeps the toss counters running from before the nap. */
   wakeWorker(workerId: string): boolean {
     const worker = this.state.getWorker(workerId);

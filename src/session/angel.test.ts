@@ -141,6 +141,30 @@ describe('the prestige angel on frame time', () => {
     if (started) expect(session.state.prestigeAngelCooldownMs).toBe(0);
   });
 
+  // A damaged save must not keep the angel away, or on the field, for good.
+  it.each([
+    ['a rest far past the longest', { prestigeAngelCooldownMs: 1e21 }, PRESTIGE_ANGEL_REST_MS, 'prestige'],
+    [
+      'a visit far past its length',
+      { activeAngelVisit: visit({ remainingMs: 1e21 }) },
+      PRESTIGE_ANGEL_VISIT_MS,
+      null,
+    ],
+    [
+      'a paid visit far past its length',
+      { activeAngelVisit: visit({ source: 'rewardedAd', remainingMs: 1e21 }) },
+      REWARDED_ANGEL_DURATION_MS,
+      null,
+    ],
+  ])('a loaded garden with %s has its angel back in step', (_, stored, wait, after) => {
+    const { session } = createTestSession({
+      stored: { coins: twoCoins(), prestigeUpgradeLevels: { angelVisit: 1 }, ...stored },
+      random: scriptedRandom([0.9, 0.5, 0.1, 0.5]),
+    });
+    session.updateAngelHelper(wait);
+    expect(session.state.activeAngelVisit?.source ?? null).toBe(after);
+  });
+
   it('a wider halo re-places a running visit, keeping its source and time', () => {
     const { session } = createTestSession({
       stored: {

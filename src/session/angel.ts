@@ -287,6 +287,7 @@ export function updateAngelHelper(session: GameSession, dtMs: number): void {
 
 export function ensureAngelHelperActive(session: GameSession, force: boolean): boolean {
   const { state, events } = session;
+  boundAngelTimes(session);
   if (!force && !ownsPrestigeAngel(session)) return false;
   const visit = state.activeAngelVisit;
   if (visit !== null) {
@@ -306,6 +307,19 @@ export function ensureAngelHelperActive(session: GameSession, force: boolean): b
   emitVisit(session);
   events.emit('stateChanged');
   return true;
+}
+
+/**
+ * A loaded rest or visit is never longer than the game itself sets one: a damaged save would keep the
+ * angel away, or on the field, for good.
+ */
+function boundAngelTimes(session: GameSession): void {
+  const { state } = session;
+  state.prestigeAngelCooldownMs = Math.min(state.prestigeAngelCooldownMs, PRESTIGE_ANGEL_REST_MS);
+  const visit = state.activeAngelVisit;
+  if (visit?.remainingMs === undefined) return;
+  const longest = visit.source === 'rewardedAd' ? REWARDED_ANGEL_DURATION_MS : PRESTIGE_ANGEL_VISIT_MS;
+  visit.remainingMs = Math.min(visit.remainingMs, longest);
 }
 
 /** The player may move the angel once per spot; every hop or new visit allows it again. */

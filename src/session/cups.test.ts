@@ -489,4 +489,18 @@ describe('entity positions', () => {
     const gap = Math.hypot((second?.x ?? 0) - 216, (second?.y ?? 0) - plantY);
     expect(gap).toBeGreaterThanOrEqual(AMBIENT_HARVEST_OBSTACLE_RADIUS.small + 14 - 1e-9);
   });
+
+  // Base frogs fall asleep at 15; a damaged save's frog would otherwise never wake by itself.
+  it.each([
+    [9, 9],
+    [15, 15],
+    [1e300, 15],
+  ])('loads a frog stored with fatigue %d at %d', (stored, loaded) => {
+    const { session } = createTestSession({
+      stored: {
+        workers: [{ id: 'worker-1', type: 'frog', x: 200, y: 600, homeX: 200, homeY: 600, fatigue: stored }],
+      },
+    });
+    expect(session.state.workers[0]?.fatigue).toBe(loaded);
+  });
 });

@@ -376,9 +376,13 @@ export function applyCupRewardClaim(session: GameSession, claim: CupRewardClaim)
 
 // ---- Positions. ----
 
-/** Moves the live garden's coins and frogs out of the obstacles; nothing is announced. */
+/**
+ * Moves the live garden's coins and frogs out of the obstacles, and bounds each frog's stored fatigue;
+ * nothing is announced.
+ */
 export function sanitizeEntityPositions(session: GameSession): void {
   const { state } = session;
+  session.workers.boundLoadedFatigue();
   for (const coin of state.coins) {
     const point = settleOnField(coin, state.ambientHarvests, COIN_HARVEST_PADDING);
     coin.x = point.x;

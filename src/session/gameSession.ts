@@ -291,9 +291,7 @@ export class GameSession
     this.captureHighestMoney();
     this.restoreInactivityShipIfNeeded();
     this.fillTestingModeAmbientHarvests();
-    if (this.state.ambientHarvestSpawnCooldownMs <= 0) {
-      this.state.ambientHarvestSpawnCooldownMs = this.getNextAmbientHarvestSpawnDelayMs();
-    }
+    this.ensureAmbientHarvestSpawnCooldown();
 
     this.subscribeRuleListeners();
 
@@ -1265,6 +1263,10 @@ export class GameSession
 
   fillTestingModeAmbientHarvests(): void {
     harvests.fillTestingModeAmbientHarvests(this);
+  }
+
+  ensureAmbientHarvestSpawnCooldown(): void {
+    harvests.ensureAmbientHarvestSpawnCooldown(this);
   }
 
   getNextAmbientHarvestSpawnDelayMs(): number {

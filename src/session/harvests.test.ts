@@ -43,6 +43,14 @@ describe('the harvest generator and the spawn timer', () => {
     expect(session.ambientHarvestRandomState).toBe(53002960);
   });
 
+  it.each([
+    ['the longest the game sets', 12000, 12000],
+    ['one far past it, which a damaged save left', 1e21, 3111],
+  ])('a saved timer of %s counts down from where it should', (_, stored, delay) => {
+    const { session } = createTestSession({ stored: { ambientHarvestSpawnCooldownMs: stored } });
+    expect(session.state.ambientHarvestSpawnCooldownMs).toBe(delay);
+  });
+
   it('keeps a saved timer, and starts from the same seed on every load', () => {
     const stored = { ambientHarvestSpawnCooldownMs: 100 };
     const a = createTestSession({ stored }).session;

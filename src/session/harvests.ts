@@ -142,6 +142,17 @@ export function getNextAmbientHarvestSpawnDelayMs(session: GameSession): number 
   return roundHalfUp(delay / getAmbientHarvestSpawnSpeedMultiplier(session));
 }
 
+/**
+ * A garden that becomes live keeps its stored wait, unless there is none or it is longer than any the
+ * game sets, as a damaged save can hold: nothing would grow again.
+ */
+export function ensureAmbientHarvestSpawnCooldown(session: GameSession): void {
+  const { state } = session;
+  const wait = state.ambientHarvestSpawnCooldownMs;
+  if (wait > 0 && wait <= AMBIENT_HARVEST_MAX_SPAWN_DELAY_MS) return;
+  state.ambientHarvestSpawnCooldownMs = getNextAmbientHarvestSpawnDelayMs(session);
+}
+
 // ---- Growing. ----
 
 /** Frame time only, so nothing grows while the own garden is not shown. */

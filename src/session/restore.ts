@@ -81,9 +81,7 @@ export function restoreActiveGardenState(
   restartTimers(session);
   session.ensureAngelHelperActive();
   session.fillTestingModeAmbientHarvests();
-  if (session.state.ambientHarvestSpawnCooldownMs <= 0) {
-    session.state.ambientHarvestSpawnCooldownMs = session.getNextAmbientHarvestSpawnDelayMs();
-  }
+  session.ensureAmbientHarvestSpawnCooldown();
   session.state.setInfo(infoText);
   session.persistAndEmitFullStateRefresh();
 }

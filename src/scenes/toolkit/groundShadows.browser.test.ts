@@ -176,3 +176,17 @@ it.each<[string, (shadow: GroundShadow, camera: Phaser.Cameras.Scene2D.Camera) =
   fresh.destroy();
   expect(largestDifference(made, after)).toBe(0);
 });
+
+it('keeps no layer for a depth below the backdrop once its shadows have all left it', () => {
+  const scene = canvas.scene;
+  const shadow = groundShadows(scene).add(FROG, 0x000000, 1).setDepth(20);
+  const onOpenGround = scene.children.length;
+  // A frog above the screen's top sinks below the backdrop, at another depth each frame it walks.
+  for (let i = 0; i < 100; i += 1) shadow.setDepth(-30 - i * 0.05);
+  expect(scene.children.length).toBe(onOpenGround + 1);
+  shadow.setDepth(20);
+  expect(scene.children.length).toBe(onOpenGround);
+  shadow.setDepth(-40);
+  shadow.destroy();
+  expect(scene.children.length).toBe(onOpenGround);
+});

@@ -124,8 +124,10 @@ export class GroundShadow {
   }
 
   destroy(): void {
-    this.layer?.remove(this);
+    const layer = this.layer;
+    layer?.remove(this);
     this.layer = null;
+    this.owner.dropIfEmpty(layer);
   }
 }
 
@@ -322,8 +324,20 @@ export class GroundShadows {
       layer.markUnsorted();
       return;
     }
-    shadow.layer?.remove(shadow);
+    const previous = shadow.layer;
+    previous?.remove(shadow);
     layer.insert(shadow);
+    this.dropIfEmpty(previous);
+  }
+
+  /**
+   * A band below the backdrop goes once its last shadow leaves: such depths are not few (a shadow above
+   * the screen's top takes a new one each frame it moves), and each band kept is a display object.
+   */
+  dropIfEmpty(layer: ShadowLayer | null): void {
+    if (layer === null || layer.band === 'open' || layer.shadows.length > 0) return;
+    if (this.layers.get(layer.band) === layer) this.layers.delete(layer.band);
+    layer.destroy();
   }
 
   private layerFor(band: Band): ShadowLayer {
