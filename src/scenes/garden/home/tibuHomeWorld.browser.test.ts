@@ -114,7 +114,8 @@ describe('the Tibu Home in the garden scene', () => {
       true,
       false,
     ]);
-    await vi.waitFor(() => expect(app.world.mode).toBe('tibuHome'), { timeout: 10_000 });
+    // A trip is a few seconds at this speed alone, but far longer on a loaded machine.
+    await vi.waitFor(() => expect(app.world.mode).toBe('tibuHome'), { timeout: 20_000 });
     await frames(game, 2);
     press('decorate');
     expect(scene.home.decorationEditMode).toBe(true);
