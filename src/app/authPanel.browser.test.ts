@@ -169,6 +169,33 @@ describe('AuthPanel', () => {
     expect(calls).toHaveLength(3);
   });
 
+  it('frees a road that never answers once the dialog is closed, and keeps a later tap guarded', async () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    const { panel } = panelWith({
+      getPlatform: () => ({ isIos: false, isAndroid: true, isNative: true, isSeekerAndroid: true }),
+      onWalletSignIn: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    const tapWallet = () => {
+      const wallet = [...panel.panel.querySelectorAll<HTMLButtonElement>('.auth-panel__provider')].find(
+        (button) => button.textContent === ENGLISH_TEXT_TABLE['auth.continueWallet'],
+      );
+      wallet!.click();
+    };
+    panel.open();
+    tapWallet();
+    panel.close();
+    panel.open();
+    tapWallet();
+    expect(answers).toHaveLength(2);
+    // The first wallet answers late: the run still waiting keeps its road.
+    answers[0]!(false);
+    await vi.waitFor(() =>
+      expect(query(panel, '.auth-panel__status')!.textContent).toBe('Action did not complete.'),
+    );
+    tapWallet();
+    expect(answers).toHaveLength(2);
+  });
+
   it('stays open when a text selection is dragged out of a field onto the backdrop', () => {
     const { panel } = panelWith();
     panel.open();

@@ -84,8 +84,8 @@ export class AuthPanel {
   private mode: AuthPanelMode = 'login';
   private isOpen = false;
   private clearTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The progress texts of the actions still running, one per action. */
-  private readonly running = new Set<TextKey>();
+  /** The actions still running, by their progress text, each with the run that holds it. */
+  private readonly running = new Map<TextKey, object>();
 
   constructor(callbacks: AuthPanelCallbacks) {
     this.callbacks = callbacks;
@@ -119,6 +119,8 @@ export class AuthPanel {
   close(): void {
     this.blurActiveInput();
     this.isOpen = false;
+    // A closed dialog frees its roads: a wallet that never answers is tried again at the next opening.
+    this.running.clear();
     this.root.classList.remove(PROMPT_OPEN_CLASS);
     this.root.setAttribute('aria-hidden', 'true');
   }
@@ -289,14 +291,16 @@ export class AuthPanel {
     // A second tap on an action still running would send it twice, and its refusal would show over the
     // first one's answer. Other actions stay free, so a wallet that never answers blocks only itself.
     if (this.running.has(progress)) return;
-    this.running.add(progress);
+    const run = {};
+    this.running.set(progress, run);
     this.blurActiveInput();
     this.render(this.callbacks.text(progress));
     let ok: boolean;
     try {
       ok = await action();
     } finally {
-      this.running.delete(progress);
+      // A run started after a closing holds the road now.
+      if (this.running.get(progress) === run) this.running.delete(progress);
     }
     const failed = this.callbacks.getStatusMessage?.() || this.callbacks.text('auth.actionIncomplete');
     this.render(ok ? this.callbacks.text('auth.done') : failed);
