@@ -1,4 +1,5 @@
 import type Phaser from 'phaser';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
 import type { MenuPanel } from '../../src/hud/panel/index.ts';
@@ -8,11 +9,8 @@ import { openPlayer, publishMainGarden } from './publicGardenPlayers.ts';
 
 const e2e = useSiteAndBrowser();
 
-it('starts no visit when the search prompt is dismissed by a tap over a garden card’s Visit', async () => {
-  const owner = await openPlayer(e2e.browser, e2e.site.baseUrl, 'fern@example.com', 'Fernwick');
-  await publishMainGarden(owner.page);
-  const { page, errors } = await openPlayer(e2e.browser, e2e.site.baseUrl, 'reed@example.com', 'Reedling');
-
+/** Opens the Gardens page by taps: the top bar's More, then the page's card. */
+async function openGardensPage(page: Page): Promise<void> {
   const more = await hud(page, (scene) => {
     const button = scene.topBar.moreButton;
     return { x: button.container.x, y: button.container.y, width: button.width, height: button.height };
@@ -20,6 +18,14 @@ it('starts no visit when the search prompt is dismissed by a tap over a garden c
   await click(page, more);
   await settle(page);
   await click(page, await cardBox(page, 'Gardens\n'));
+}
+
+it('starts no visit when the search prompt is dismissed by a tap over a garden card’s Visit', async () => {
+  const owner = await openPlayer(e2e.browser, e2e.site.baseUrl, 'fern@example.com', 'Fernwick');
+  await publishMainGarden(owner.page);
+  const { page, errors } = await openPlayer(e2e.browser, e2e.site.baseUrl, 'reed@example.com', 'Reedling');
+
+  await openGardensPage(page);
   await page.waitForFunction(() => {
     const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
     return (scene.menuPanel as MenuPanel).cachedCardActionPlacements.some(
@@ -66,13 +72,7 @@ it('leaves the bottom bar alone when the search prompt is dismissed by a tap ove
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openGame(page, e2e.site.baseUrl);
-  const more = await hud(page, (scene) => {
-    const button = scene.topBar.moreButton;
-    return { x: button.container.x, y: button.container.y, width: button.width, height: button.height };
-  });
-  await click(page, more);
-  await settle(page);
-  await click(page, await cardBox(page, 'Gardens\n'));
+  await openGardensPage(page);
   // The page rebuilds when its discovered gardens arrive, which would drop a tap in flight.
   await page.waitForFunction(() => {
     const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
