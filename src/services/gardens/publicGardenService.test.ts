@@ -287,6 +287,29 @@ describe('the harvest visit queue', () => {
     expect(visitor.page.storage.has(PENDING_HARVEST_VISITS_KEY)).toBe(false);
   });
 
+  // A damaged count must not keep a visit retried on every flush for good.
+  it.each([
+    ['a fresh count', 0, 8],
+    ['one left', 7, 1],
+    ['a count below zero', -1e21, 8],
+  ])('a queued visit stored with %s is dropped after its last failed flush', async (_, attempts, flushes) => {
+    const outcome = { current: 'network' as Outcome };
+    const { owner, visitor, gardens } = await scripted(outcome);
+    const item: PendingHarvestVisit = {
+      ...visitTo(owner),
+      id: 'queued',
+      visitorUid: visitor.uid,
+      queuedAt: 1,
+      attempts,
+      lastAttemptAt: null,
+    };
+    visitor.page.storage.set(PENDING_HARVEST_VISITS_KEY, JSON.stringify([item]));
+    for (let flush = 1; flush < flushes; flush += 1) await gardens.flushPendingHarvestVisits();
+    expect(queueOf(visitor.page)).toHaveLength(1);
+    await gardens.flushPendingHarvestVisits();
+    expect(queueOf(visitor.page)).toEqual([]);
+  });
+
   it('flushes only the signed-in visitor’s items, one flush at a time, and reads a broken queue as empty', async () => {
     const outcome = { current: 'delivered' as Outcome };
     const { owner, visitor, gardens, posts } = await scripted(outcome);

@@ -270,7 +270,9 @@ export class PublicGardenService implements PublicGardenPort {
     let deliveredAny = false;
     // Other visitors' items wait on the device until they sign in again.
     for (const item of readPendingHarvestVisits(storage).filter((held) => held.visitorUid === uid)) {
-      const attempt = { ...item, attempts: item.attempts + 1, lastAttemptAt: this.now() };
+      // A stored count below zero, as a damaged queue can hold, would never reach the last try.
+      const attempts = Math.max(0, item.attempts) + 1;
+      const attempt = { ...item, attempts, lastAttemptAt: this.now() };
       storePendingHarvestVisit(storage, attempt);
       try {
         if (await this.postGardenHarvestVisit(attempt)) {
