@@ -578,6 +578,13 @@ export function dailyMissionRewardCap(
   return kindTier === 1 ? 2 : 3;
 }
 
+/** The most gems a mission of `kind` pays in any slot, at the top tier the caps read. */
+export function dailyMissionTopReward(kind: string): number {
+  let top = 0;
+  for (const slot of DAILY_MISSION_SLOTS) top = Math.max(top, dailyMissionRewardCap(slot, 3, kind));
+  return top;
+}
+
 export function pickDailyMissionDefinition(
   dayKey: DayKey,
   slot: DailyMissionSlot,

@@ -184,6 +184,18 @@ describe('claiming a mission', () => {
     expect(session.state.gems).toBe(13);
   });
 
+  // A damaged save must not pay more than any mission ever does.
+  it.each([
+    ['the most a mission pays', 3, 13],
+    ['one far past it', 1e21, 13],
+  ])('a stored reward of %s pays its gems at most', (_, rewardGems, gems) => {
+    const { session } = createTestSession({
+      stored: { gems: 10, luckyLeaves: 0, ...todayList([{ ...done(), rewardGems }, ...fillers(4)]) },
+    });
+    expect(session.claimDailyMission(`${TODAY}-crewHired-0`)).toBe(true);
+    expect(session.state.gems).toBe(gems);
+  });
+
   it.each<[string, MissionFixture, string]>([
     ['an unfinished mission', { kind: 'crewHired', target: 2, progress: 1 }, `${TODAY}-crewHired-0`],
     ['a claimed mission', done(true), `${TODAY}-crewHired-0`],

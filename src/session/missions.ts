@@ -8,6 +8,7 @@ import {
   PRESTIGE_UPGRADE_IDS,
   UPGRADES,
   UPGRADE_IDS,
+  dailyMissionTopReward,
   formatCompactNumber,
   generateDailyMissions,
   type CoinFace,
@@ -115,7 +116,12 @@ function isMissionKind(kind: string): kind is DailyMissionKind {
 export function ensureDailyMissionsCurrent(session: GameSession): void {
   const { state } = session;
   const today = session.todayKey();
-  if (state.dailyMissionDayKey === today && state.dailyMissions.length === DAILY_MISSION_COUNT) return;
+  if (state.dailyMissionDayKey === today && state.dailyMissions.length === DAILY_MISSION_COUNT) {
+    // A kept list came from a save, which may be damaged: no mission pays more than any ever does.
+    for (const mission of state.dailyMissions)
+      mission.rewardGems = Math.min(mission.rewardGems, dailyMissionTopReward(mission.kind));
+    return;
+  }
   // Retrying a failed day on every action would only mark the save dirty again and again.
   if (session.failedDailyMissionDayKey === today) return;
   if (state.dailyMissionDayKey !== today) state.dailyBestMoney = Math.max(0, state.money);
