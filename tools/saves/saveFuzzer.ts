@@ -2,18 +2,29 @@
 // each mutant through the real start-up, and checks that nothing crashes, nothing readable is lost
 // without a copy, and the game comes back inside its own limits with a save that reads back the same.
 import {
+  AMBIENT_HARVEST_MAX_SPAWN_DELAY_MS,
   BIOME_IDS,
   COIN_TIERS,
   EventBus,
   GameState,
   MAX_CREW_SIZE,
   PLAY_BOUNDS,
+  PRESTIGE_UPGRADES,
+  PRESTIGE_UPGRADE_IDS,
   SAVE_KEY,
   TIBU_HOME_DECOR_CAP,
+  UPGRADES,
+  UPGRADE_IDS,
+  dailyMissionTopReward,
   type GameEvents,
   type GardenSnapshot,
 } from '../../src/model/index.ts';
 import { GameSession, type SaveDocument } from '../../src/session/index.ts';
+import {
+  PRESTIGE_ANGEL_REST_MS,
+  PRESTIGE_ANGEL_VISIT_MS,
+  REWARDED_ANGEL_DURATION_MS,
+} from '../../src/session/angel.ts';
 import { MemorySaveRepository } from '../../src/session/testing/index.ts';
 import {
   NO_CLOUD_BACKENDS,
@@ -49,6 +60,7 @@ export const CHECKS = [
   'badNumber',
   'offField',
   'overCap',
+  'pastLimit',
   'duplicateId',
   'roundTrip',
 ] as const;
@@ -450,6 +462,74 @@ function checkGarden(garden: GardenSnapshot, found: Set<Check>, notes: string[])
   }
 }
 
+interface Bound {
+  readonly field: string;
+  /** Each value the live garden holds in the field, with the most the game itself ever sets there. */
+  readonly values: (session: GameSession) => readonly (readonly [value: number, top: number])[];
+}
+
+// Every value the game bounds, each with the top it reads from the game's own constants. Open-ended
+// amounts (money, stats, the early-luck timer, which stacks) are only checked as finite and >= 0.
+const BOUNDS: readonly Bound[] = [
+  {
+    field: 'upgradeLevels',
+    values: ({ state }) => UPGRADE_IDS.map((id) => [state.upgradeLevels[id], UPGRADES[id].maxLevel]),
+  },
+  {
+    field: 'prestigeUpgradeLevels',
+    values: ({ state }) =>
+      PRESTIGE_UPGRADE_IDS.map((id) => [state.prestigeUpgradeLevels[id], PRESTIGE_UPGRADES[id].maxLevel]),
+  },
+  {
+    field: 'prestigeAngelCooldownMs',
+    values: ({ state }) => [[state.prestigeAngelCooldownMs, PRESTIGE_ANGEL_REST_MS]],
+  },
+  {
+    field: 'activeAngelVisit.remainingMs',
+    values: ({ state }) => {
+      const visit = state.activeAngelVisit;
+      if (visit?.remainingMs === undefined) return [];
+      const top = visit.source === 'rewardedAd' ? REWARDED_ANGEL_DURATION_MS : PRESTIGE_ANGEL_VISIT_MS;
+      return [[visit.remainingMs, top]];
+    },
+  },
+  {
+    field: 'ambientHarvestSpawnCooldownMs',
+    values: ({ state }) => [[state.ambientHarvestSpawnCooldownMs, AMBIENT_HARVEST_MAX_SPAWN_DELAY_MS]],
+  },
+  {
+    field: 'workers.fatigue',
+    values: (session) =>
+      session.state.workers.map((worker) => [
+        worker.fatigue,
+        session.workers.getStats(worker).sleepyThreshold,
+      ]),
+  },
+  {
+    field: 'activeInactivityShip.workerCount',
+    values: ({ state }) =>
+      state.activeInactivityShip === null ? [] : [[state.activeInactivityShip.workerCount, MAX_CREW_SIZE]],
+  },
+  {
+    field: 'dailyMissions.rewardGems',
+    values: ({ state }) =>
+      state.dailyMissions.map((mission) => [mission.rewardGems, dailyMissionTopReward(mission.kind)]),
+  },
+  {
+    field: 'dailyMissions.progress',
+    values: ({ state }) => state.dailyMissions.map((mission) => [mission.progress, mission.target]),
+  },
+];
+
+/** The bounded fields the live garden holds past the game's own top, as `field=value>top`. */
+function pastLimits(session: GameSession): string[] {
+  const out: string[] = [];
+  for (const { field, values } of BOUNDS) {
+    for (const [value, top] of values(session)) if (!(value <= top)) out.push(`${field}=${value}>${top}`);
+  }
+  return out;
+}
+
 async function checkMutant(
   text: string,
   rng: Rng,
@@ -505,6 +585,7 @@ async function checkMutant(
     }
     checkGarden(written.mainGarden, found, notes);
     if (written.cupGarden !== null) checkGarden(written.cupGarden, found, notes);
+    const past = pastLimits(live);
 
     const again = await startAndSave({
       storage: new MemoryStorage({ [SAVE_KEY]: first.text }),
@@ -514,8 +595,13 @@ async function checkMutant(
       found.add('roundTrip');
       notes.push(firstDifference(first.text, again.text));
     }
-    // A few frames of play on the loaded garden must not fail either.
+    // A few frames of play on the loaded garden must not fail, nor carry a value past its top.
     for (let frame = 0; frame < 20; frame += 1) again.app.session.update(50);
+    past.push(...pastLimits(again.app.session).map((entry) => `after play ${entry}`));
+    if (past.length > 0) {
+      found.add('pastLimit');
+      notes.push(past.slice(0, 3).join(' '));
+    }
   } catch (error) {
     found.add('crash');
     notes.push(String((error as Error)?.stack ?? error));
