@@ -178,6 +178,15 @@ describe('DailyMission', () => {
     });
   });
 
+  it.each([
+    [30, 30],
+    [100, 100],
+    [1e21, 100],
+  ])('reads a stored progress of %d towards a target of 100 as %d', (progress, read) => {
+    const mission = DailyMission.fromSnapshot({ id: 'x', kind: 'crewFlips', target: 100, progress });
+    expect(mission.progress).toBe(read);
+  });
+
   it('writes its fields in the stored order', () => {
     const snapshot = new DailyMission({
       id: 'a',

@@ -141,13 +141,15 @@ export class DailyMission {
     const record = stored as Readonly<Record<string, unknown>>;
     // Older saves paid missions in leaves.
     const reward = record.rewardGems ?? record.rewardLeaves;
+    const target = storedCount(record.target);
     return new DailyMission({
       id: typeof record.id === 'string' ? record.id : '',
       kind: typeof record.kind === 'string' ? record.kind : '',
-      target: storedCount(record.target),
+      target,
       rewardGems: storedCount(reward),
       slot: isSlot(record.slot) ? record.slot : 'scaling',
-      progress: storedCount(record.progress),
+      // Progress stops at the target, as it does in play.
+      progress: Math.min(storedCount(record.progress), target),
       claimed: record.claimed === true,
     });
   }
