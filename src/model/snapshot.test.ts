@@ -628,6 +628,12 @@ describe('values from storage', () => {
       expected: 1501,
     },
     {
+      name: 'cup scores below zero, which no run reaches',
+      json: '{"cupProgress": {"bestScore": -1e21, "latestScore": -5, "currentCupId": "cup-9"}}',
+      pick: (s: GardenSnapshot) => [s.cupProgress.bestScore, s.cupProgress.latestScore],
+      expected: [0, 0],
+    },
+    {
       name: 'fractional cup angel uses',
       json: '{"rewardedAdState": {"cupAngelUsesToday": 2.9}}',
       pick: (s: GardenSnapshot) => s.rewardedAdState.cupAngelUsesToday,

@@ -190,10 +190,6 @@ function readAmountOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : null;
 }
 
-function readFiniteOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 function readOneOf<T extends string>(value: unknown, allowed: readonly T[], fallback: T): T {
   return typeof value === 'string' && (allowed as readonly string[]).includes(value)
     ? (value as T)
@@ -421,9 +417,10 @@ function readCupProgress(value: unknown): GardenCupProgress {
   return {
     currentCupId: readTextOrNull(own(stored, 'currentCupId')),
     enteredAt: readTextOrNull(own(stored, 'enteredAt')),
-    bestScore: readFiniteOrNull(own(stored, 'bestScore')),
+    // A score is money reached, never below zero.
+    bestScore: readAmountOrNull(own(stored, 'bestScore')),
     bestScoreAt: readTextOrNull(own(stored, 'bestScoreAt')),
-    latestScore: readFiniteOrNull(own(stored, 'latestScore')),
+    latestScore: readAmountOrNull(own(stored, 'latestScore')),
     latestScoreAt: readTextOrNull(own(stored, 'latestScoreAt')),
     scoreModel: readTextOrNull(own(stored, 'scoreModel')),
   };
