@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { CHECKS, MUTATION_CLASSES, fuzzSaves, type FuzzReport } from './saveFuzzer.ts';
 
 // `npm run fuzz:saves` runs 10,000 mutants with lists up to 100,000 long and prints the table.
-const MUTANTS = Number(process.env.SAVE_FUZZ_MUTANTS ?? 3000);
+const MUTANTS = Number(process.env.SAVE_FUZZ_MUTANTS ?? 3300);
 const SEED = Number(process.env.SAVE_FUZZ_SEED ?? 20270101);
 const LARGEST_LIST = Number(process.env.SAVE_FUZZ_LARGEST_LIST ?? 2000);
 

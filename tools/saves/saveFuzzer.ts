@@ -50,6 +50,7 @@ export const MUTATION_CLASSES = [
   'growList',
   'typeSwap',
   'reservedKey',
+  'limit',
 ] as const;
 export type MutationClass = (typeof MUTATION_CLASSES)[number];
 
@@ -168,6 +169,8 @@ const WEIRD_VALUES: readonly Json[] = [
   {},
   [1, 2],
 ];
+// Past every top the game sets, or not a count at all.
+const WEIRD_LIMITS: readonly Json[] = [1e6, 1e21, 1e308, 2 ** 53 + 2, -1, 0.5, '12', null];
 const WEIRD_COORDINATES: readonly Json[] = [-5000, 1e21, -1e21, 1e308, -0.001, 5000, '100', null, undefined];
 const WEIRD_VERSIONS: readonly Json[] = ['2', 1, 0, null, undefined, [2], 3, 2.5, -2, 'two', {}];
 
@@ -247,6 +250,26 @@ function lists(doc: Record<string, Json>): Json[][] {
   return out;
 }
 
+/** The slots of a garden that a stored path names, `*` matching every key or index. */
+function slotsAt(garden: Json, path: string): Slot[] {
+  let holders: Json[] = [garden];
+  const keys = path.split('.');
+  const last = keys.pop() ?? '';
+  for (const key of keys) {
+    holders = holders.flatMap((holder) => {
+      if (typeof holder !== 'object' || holder === null) return [];
+      const map = holder as Record<string, Json>;
+      return key === '*' ? Object.values(map) : Object.hasOwn(map, key) ? [map[key]] : [];
+    });
+  }
+  return holders.flatMap((holder): Slot[] => {
+    if (typeof holder !== 'object' || holder === null) return [];
+    const map = holder as Record<string, Json>;
+    const names = last === '*' ? Object.keys(map) : [last];
+    return names.map((key) => ({ holder: map, key: Array.isArray(map) ? Number(key) : key }));
+  });
+}
+
 function mutateDocument(kind: MutationClass, doc: Record<string, Json>, rng: Rng, largestList: number): Json {
   switch (kind) {
     case 'version':
@@ -323,6 +346,13 @@ function mutateDocument(kind: MutationClass, doc: Record<string, Json>, rng: Rng
         { holder, key: pick(rng, ['__proto__', 'constructor', 'prototype', '']) },
         pick(rng, WEIRD_VALUES),
       );
+      return doc;
+    }
+    case 'limit': {
+      const targets = BOUNDS.map(({ field }) => slotsAt(doc.mainGarden, field)).filter(
+        (slots) => slots.length > 0,
+      );
+      setSlot(pick(rng, pick(rng, targets)), pick(rng, WEIRD_LIMITS));
       return doc;
     }
     case 'brokenJson':
@@ -463,6 +493,7 @@ function checkGarden(garden: GardenSnapshot, found: Set<Check>, notes: string[])
 }
 
 interface Bound {
+  /** Its path in a stored garden, `*` standing for any key or index; the limit mutations aim there. */
   readonly field: string;
   /** Each value the live garden holds in the field, with the most the game itself ever sets there. */
   readonly values: (session: GameSession) => readonly (readonly [value: number, top: number])[];
@@ -472,11 +503,11 @@ interface Bound {
 // amounts (money, stats, the early-luck timer, which stacks) are only checked as finite and >= 0.
 const BOUNDS: readonly Bound[] = [
   {
-    field: 'upgradeLevels',
+    field: 'upgradeLevels.*',
     values: ({ state }) => UPGRADE_IDS.map((id) => [state.upgradeLevels[id], UPGRADES[id].maxLevel]),
   },
   {
-    field: 'prestigeUpgradeLevels',
+    field: 'prestigeUpgradeLevels.*',
     values: ({ state }) =>
       PRESTIGE_UPGRADE_IDS.map((id) => [state.prestigeUpgradeLevels[id], PRESTIGE_UPGRADES[id].maxLevel]),
   },
@@ -498,7 +529,7 @@ const BOUNDS: readonly Bound[] = [
     values: ({ state }) => [[state.ambientHarvestSpawnCooldownMs, AMBIENT_HARVEST_MAX_SPAWN_DELAY_MS]],
   },
   {
-    field: 'workers.fatigue',
+    field: 'workers.*.fatigue',
     values: (session) =>
       session.state.workers.map((worker) => [
         worker.fatigue,
@@ -511,12 +542,12 @@ const BOUNDS: readonly Bound[] = [
       state.activeInactivityShip === null ? [] : [[state.activeInactivityShip.workerCount, MAX_CREW_SIZE]],
   },
   {
-    field: 'dailyMissions.rewardGems',
+    field: 'dailyMissions.*.rewardGems',
     values: ({ state }) =>
       state.dailyMissions.map((mission) => [mission.rewardGems, dailyMissionTopReward(mission.kind)]),
   },
   {
-    field: 'dailyMissions.progress',
+    field: 'dailyMissions.*.progress',
     values: ({ state }) => state.dailyMissions.map((mission) => [mission.progress, mission.target]),
   },
 ];
