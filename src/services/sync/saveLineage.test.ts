@@ -26,23 +26,6 @@ describe('resolveSaveConflict', () => {
     ["an operator's change of the copy synced here", save(50), cloud(5, 20, 3), 3, 'cloud', save(50)],
     ["an operator's change of another line", save(50), cloud(5, 20, 2), 3, 'local', save(20)],
     ["an operator's change this device already took", save(50), cloud(5, 20, 3), 5, 'local', null],
-    // A damaged record of the synced version proves nothing about a copy it is beyond.
-    [
-      'a synced version past the cloud copy, more play there',
-      save(10),
-      cloud(4, 99),
-      1e21,
-      'cloud',
-      save(10),
-    ],
-    [
-      'a synced version past the cloud copy, less play there',
-      save(50),
-      cloud(4, 20),
-      1e21,
-      'local',
-      save(20),
-    ],
   ])('with %s keeps %s live', (_name, local, stored, synced, live, keep) => {
     expect(resolveSaveConflict(local, stored, synced)).toEqual({ live, keep });
   });

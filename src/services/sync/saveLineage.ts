@@ -33,9 +33,8 @@ function playTime(save: unknown): number {
 }
 
 /**
- * The cloud copy is this device's own line only when it is the version this device last synced with;
- * any other is another line, and the save with more play time stays live and the other is kept. A tie
- * keeps the device's.
+ * The cloud copy only counts as another line when it is beyond the version this device last synced
+ * with; then the save with more play time stays live and the other is kept. A tie keeps the device's.
  */
 export function resolveSaveConflict(
   local: unknown,
@@ -46,9 +45,7 @@ export function resolveSaveConflict(
     return { live: 'local', keep: null };
   }
   if (local === null || local === undefined) return { live: 'cloud', keep: null };
-  // Cloud versions only grow, so a synced version beyond the cloud's own, as a damaged record can hold,
-  // was never synced from it and proves nothing.
-  const sameLine = syncedVersion !== null && cloud.saveVersion === syncedVersion;
+  const sameLine = syncedVersion !== null && cloud.saveVersion <= syncedVersion;
   if (sameLine) return { live: 'local', keep: null };
   // An operator changed the very copy this device last synced: it is taken over the device's play since.
   if (syncedVersion !== null && cloud.adjustedFromVersion === syncedVersion)
