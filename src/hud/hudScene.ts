@@ -124,10 +124,6 @@ export class HudScene extends Phaser.Scene {
       session,
       ads: this.app.online.ads,
       isVisible: () => !this.isHidden() && !this.panelOpen && !this.blindBoxRevealOpen,
-      onPress: () => {
-        session.recordInteraction();
-        this.audio.syncBackgroundMusic();
-      },
       playClick: () => this.audio.playButtonClick(),
     });
     this.handoffs = new RewardHandoffs(this, this.topBar);

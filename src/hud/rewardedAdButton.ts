@@ -4,6 +4,7 @@ import Phaser from 'phaser';
 import { TEXTURE_KEYS, UI_FONT_FAMILY } from '../model/index.ts';
 import type { AdsClient } from '../services/index.ts';
 import type { GameSession, RewardedAngelAdStatus } from '../session/index.ts';
+import { BUTTON_PRESS_EVENT } from '../scenes/toolkit/index.ts';
 import type { RewardedAdButtonLayout } from './hudLayout.ts';
 import {
   formatCountdown,
@@ -23,8 +24,6 @@ export interface RewardedAdButtonDeps {
   readonly ads: Pick<AdsClient, 'isRewardedAngelAdReady' | 'showRewardedAngelAd'>;
   /** No visit, no Tibu Home, no open panel and no open reveal. */
   isVisible(): boolean;
-  /** The press never reaches the scene's own handler, so the button reports it. */
-  onPress(): void;
   playClick(): void;
 }
 
@@ -46,9 +45,10 @@ export class RewardedAdButton {
     this.tapZone.setInteractive({ useHandCursor: true });
     this.tapZone.on(
       Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN,
-      (_pointer: Phaser.Input.Pointer, _x: number, _y: number, event: { stopPropagation(): void }) => {
+      (pointer: Phaser.Input.Pointer, _x: number, _y: number, event: { stopPropagation(): void }) => {
         event.stopPropagation();
-        deps.onPress();
+        // Kept from the scene's own press handling, it is still the player's, as a button's press is.
+        scene.events.emit(BUTTON_PRESS_EVENT, pointer);
         void this.handleTap();
       },
     );
