@@ -90,14 +90,7 @@ it.each(['rain', 'snow'] as const)('shows %s over the garden in the debug weathe
 
 it('flips two coins pressed at once by two fingers', async () => {
   const errors: string[] = [];
-  const context = await e2e.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
+  const page = await openPhonePage(e2e.browser, errors, { hasTouch: true, isMobile: true });
   await page.goto(`${e2e.site.baseUrl}/?testing=1`);
   await page.waitForSelector('body.game-ready');
   expect(
@@ -113,7 +106,7 @@ it('flips two coins pressed at once by two fingers', async () => {
   expect(second).not.toBeNull();
   const before = (await readGarden(page)).manualFlips;
 
-  const touch = await context.newCDPSession(page);
+  const touch = await page.context().newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [
@@ -127,5 +120,5 @@ it('flips two coins pressed at once by two fingers', async () => {
 
   expect((await readGarden(page)).manualFlips).toBe(before + 2);
   expect(errors).toEqual([]);
-  await context.close();
+  await page.close();
 });

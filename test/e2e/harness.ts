@@ -66,7 +66,7 @@ export async function launchBrowser(
 export async function openPhonePage(
   browser: Browser,
   errors: string[],
-  options: { userAgent?: string; locale?: string } = {},
+  options: { userAgent?: string; locale?: string; hasTouch?: boolean; isMobile?: boolean } = {},
 ): Promise<Page> {
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
