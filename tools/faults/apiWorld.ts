@@ -92,6 +92,7 @@ export async function buildFuzzWorld(seed: number): Promise<FuzzWorld> {
       tokenSecret: TOKEN_SECRET,
       paymentsSandbox: true,
       adminEmails: new Set(['operator@example.com']),
+      walletLoginHost: HOST,
     },
   });
   app.addHook('onClose', () => rmSync(siteRoot, { recursive: true, force: true }));

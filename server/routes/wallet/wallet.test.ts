@@ -4,7 +4,8 @@ import { walletSignInMessage } from '../../../src/services/wallet/signInMessage.
 import { build, type TestServer } from '../../testHelper.ts';
 import { testWallet } from '../testWallet.ts';
 
-const HOST = 'game.test';
+// A browser page on this machine, as injected requests come from it.
+const HOST = 'localhost:8080';
 
 async function nonce(server: TestServer): Promise<string> {
   const res = await server.app.inject({ method: 'GET', url: '/api/solana-nonce', headers: { host: HOST } });
@@ -17,6 +18,8 @@ interface LoginCase {
   issuedAt?: string;
   otherKey?: boolean;
   nonce?: string;
+  /** Where the request comes from; this machine unless named. */
+  remoteAddress?: string;
 }
 
 async function login(server: TestServer, wallet = testWallet(), options: LoginCase = {}, headers = {}) {
@@ -36,6 +39,7 @@ async function login(server: TestServer, wallet = testWallet(), options: LoginCa
       url: '/api/solana-login',
       payload,
       headers: { host: HOST, ...headers },
+      ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
     });
   return { first: await send(), again: send };
 }
@@ -74,6 +78,22 @@ describe('wallet sign-in', () => {
     const server = await build({ settings: { walletLoginHost: 'play.example.com' } });
     expect((await login(server, testWallet(), { host: 'play.example.com' })).first.statusCode).toBe(200);
     expect((await login(server, testWallet(), { host: 'other.example.com' })).first.statusCode).toBe(400);
+  });
+
+  // The request's Host header names the message's host in every case: a relayed message carries the
+  // site it was signed for, and the sender can claim that host.
+  it.each<[string, string | null, string, string, number]>([
+    ['a page on this machine naming the host it reached', null, 'localhost:8080', '127.0.0.1', 200],
+    ['a page on this machine over IPv6', null, '[::1]:8080', '::1', 200],
+    ['another machine naming the host its request claims', null, 'phish.example.com', '203.0.113.9', 400],
+    ['another machine claiming a local host', null, 'localhost:8080', '203.0.113.9', 400],
+    ['this machine naming a host that is not local', null, 'phish.example.com', '127.0.0.1', 400],
+    ['another machine naming the public site', 'play.example.com', 'play.example.com', '203.0.113.9', 200],
+  ])('a message from %s', async (_case, publicHost, host, remoteAddress, status) => {
+    const server = await build({ settings: { walletLoginHost: publicHost } });
+    const { first } = await login(server, testWallet(), { host, remoteAddress }, { host });
+    expect(first.statusCode).toBe(status);
+    if (status !== 200) expect(first.json<{ error: string }>().error).toBe('domain_mismatch');
   });
 
   it('uses a nonce once, and not after it expired', async () => {
