@@ -24,8 +24,9 @@ describe('resolveSaveConflict', () => {
     ['a further cloud copy with less play', save(50), cloud(4, 20), 3, 'local', save(20)],
     ['a cloud copy never synced here, equal play', save(20), cloud(1, 20), null, 'local', save(20)],
     ["an operator's change of the copy synced here", save(50), cloud(5, 20, 3), 3, 'cloud', save(50)],
-    ["an operator's change of another line", save(50), cloud(5, 20, 2), 3, 'local', save(20)],
+    ["an operator's change of another line", save(50), cloud(5, 20, 2), 1, 'local', save(20)],
     ["an operator's change this device already took", save(50), cloud(5, 20, 3), 5, 'local', null],
+    ["an operator's change after one this device took", save(50), cloud(6, 20, 3), 5, 'cloud', save(50)],
   ])('with %s keeps %s live', (_name, local, stored, synced, live, keep) => {
     expect(resolveSaveConflict(local, stored, synced)).toEqual({ live, keep });
   });

@@ -47,8 +47,10 @@ export function resolveSaveConflict(
   if (local === null || local === undefined) return { live: 'cloud', keep: null };
   const sameLine = syncedVersion !== null && cloud.saveVersion <= syncedVersion;
   if (sameLine) return { live: 'local', keep: null };
-  // An operator changed the very copy this device last synced: it is taken over the device's play since.
-  if (syncedVersion !== null && cloud.adjustedFromVersion === syncedVersion)
+  // An operator changed the very copy this device last synced, or changed again a copy of theirs it
+  // took since (every copy from that one on is theirs): it is taken over the device's play since.
+  const adjustedFrom = cloud.adjustedFromVersion;
+  if (syncedVersion !== null && typeof adjustedFrom === 'number' && syncedVersion >= adjustedFrom)
     return { live: 'cloud', keep: local };
   return playTime(cloud.snapshot) > playTime(local)
     ? { live: 'cloud', keep: local }
