@@ -86,11 +86,15 @@ export class LocalAuth {
   }
 
   // The refresh token stays the same, as the cloud backend's does, so pages of one browser that share
-  // it never sign each other out; a password reset or the account's deletion ends it.
+  // it never sign each other out; a password reset or the account's deletion ends it. Each use gives it
+  // its thirty days again: only a session left unused that long ends, not one played every day.
   async refresh(refreshToken: string): Promise<SignInAnswer> {
-    const uid = this.store.tokenOwner(hashToken(refreshToken), 'refresh', this.options.now());
+    const hash = hashToken(refreshToken);
+    const now = this.options.now();
+    const uid = this.store.tokenOwner(hash, 'refresh', now);
     const account = uid === null ? null : this.store.accountByUid(uid);
     if (account === null) throw new CloudError(401, 'auth/invalid-refresh-token');
+    this.store.renewToken(hash, now + REFRESH_TOKEN_MS);
     return this.answer(account, refreshToken);
   }
 

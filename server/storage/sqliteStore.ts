@@ -303,6 +303,7 @@ export function openSqliteStore(file: string): Store {
   const getToken = db.prepare<[string], { uid: string; kind: string; expires_at: number }>(
     'SELECT uid, kind, expires_at FROM auth_tokens WHERE hash = ?',
   );
+  const renewToken = db.prepare('UPDATE auth_tokens SET expires_at = ? WHERE hash = ?');
   const deleteToken = db.prepare('DELETE FROM auth_tokens WHERE hash = ?');
   const deleteTokensOf = db.prepare('DELETE FROM auth_tokens WHERE uid = ?');
   const deleteExpiredTokens = db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?');
@@ -506,6 +507,9 @@ export function openSqliteStore(file: string): Store {
     searchAccounts: (text, limit) => searchAccounts.all({ text, limit }).map((row) => toAccount(row)!),
     putToken(hash, uid, kind: TokenKind, expiresAt) {
       putToken.run(hash, uid, kind, expiresAt);
+    },
+    renewToken(hash, expiresAt) {
+      renewToken.run(expiresAt, hash);
     },
     tokenOwner(hash, kind, now) {
       const row = getToken.get(hash);

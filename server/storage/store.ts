@@ -91,6 +91,8 @@ export interface Store {
   putToken(hash: string, uid: string, kind: TokenKind, expiresAt: number): void;
   /** The token's uid when it exists, is of the kind and has not expired. */
   tokenOwner(hash: string, kind: TokenKind, now: number): string | null;
+  /** Moves the token's end; a token that does not exist stays missing. */
+  renewToken(hash: string, expiresAt: number): void;
   /** As `tokenOwner`, and the token is used up either way. */
   takeToken(hash: string, kind: TokenKind, now: number): string | null;
   deleteTokensOf(uid: string): void;

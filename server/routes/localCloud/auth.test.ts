@@ -182,6 +182,21 @@ describe('tokens', () => {
     expect(late.json()).toMatchObject({ error: 'auth/invalid-refresh-token' });
   });
 
+  it('a refresh token in use lasts: each refresh gives it thirty days more from then', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    const refresh = () => server.post('/local-cloud/auth/refresh', { refreshToken: player.refreshToken });
+    // A player who opens the game every ten days, for longer than one lifetime of the token.
+    for (let day = 10; day <= 60; day += 10) {
+      server.clock.now += 10 * 24 * 3600 * 1000;
+      expect((await refresh()).statusCode).toBe(200);
+    }
+    server.clock.now += 30 * 24 * 3600 * 1000 - 1000;
+    expect((await refresh()).statusCode).toBe(200);
+    server.clock.now += 30 * 24 * 3600 * 1000;
+    expect((await refresh()).json()).toMatchObject({ error: 'auth/invalid-refresh-token' });
+  });
+
   it('a token that opened the API is refused once it expires, and its forged copy never', async () => {
     const server = await build();
     const player = await server.signUp();
