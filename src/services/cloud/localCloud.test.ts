@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryCloud } from '../testing/memoryCloud.ts';
 import { getFirebaseConfig } from './initCloud.ts';
+import { createLocalCloud } from './localCloud.ts';
 
 describe('the local cloud adapter', () => {
   it('reads and writes only the signed-in player’s own documents', async () => {
@@ -91,6 +92,46 @@ describe('the local cloud adapter', () => {
     const renewed = await user?.getIdToken();
     expect(renewed).not.toBe(token);
     await expect(page.auth.checkCurrentSession()).resolves.not.toBeNull();
+  });
+});
+
+describe('the ID token and the device clock', () => {
+  /** A server that signs up and renews, counting renewals; tokens last 15 minutes of its time. */
+  function tokenServer() {
+    let issued = 0;
+    const fetch = (url: string): Promise<Response> => {
+      if (url.endsWith('/refresh')) issued += 1;
+      const answer = {
+        ok: true,
+        user: { uid: 'pip', email: 'pip@example.com', displayName: null },
+        idToken: `token-${issued}`,
+        refreshToken: 'refresh',
+        expiresIn: 900,
+      };
+      return Promise.resolve(new Response(JSON.stringify(answer), { status: 200 }));
+    };
+    return { fetch, renewals: () => issued };
+  }
+
+  it.each([
+    ['the clock set back an hour', -3_600_000],
+    ['the clock set forward an hour', 3_600_000],
+  ])('renews a token 15 minutes old with %s', async (_case, shift) => {
+    const server = tokenServer();
+    const clock = { wall: Date.UTC(2027, 0, 1), steady: 0 };
+    const cloud = createLocalCloud({
+      url: '',
+      fetch: server.fetch,
+      storage: null,
+      now: () => clock.wall,
+      elapsed: () => clock.steady,
+    });
+    const user = await cloud.auth.createUserWithEmailAndPassword('pip@example.com', 'hunter22');
+    await expect(user.getIdToken()).resolves.toBe('token-0');
+    clock.wall += shift + 15 * 60_000;
+    clock.steady += 15 * 60_000;
+    await expect(user.getIdToken()).resolves.toBe('token-1');
+    expect(server.renewals()).toBe(1);
   });
 });
 

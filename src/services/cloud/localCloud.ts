@@ -31,12 +31,18 @@ const PROVIDER_IDS: Readonly<Record<CloudAuthProvider, string>> = {
 // Renewed this long before the server's expiry, so a token never dies on the way.
 const TOKEN_MARGIN_MS = 60_000;
 
+function steadyNow(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
 export interface LocalCloudOptions {
   /** The server's address; "/" or empty is this page's own origin. */
   readonly url: string;
   readonly fetch?: FetchLike;
   readonly storage?: SessionStore | null;
   readonly now?: () => number;
+  /** Ms on a clock that setting the device's clock does not move; by default the page's own. */
+  readonly elapsed?: () => number;
   readonly timeoutMs?: number;
 }
 
@@ -116,6 +122,7 @@ class LocalCloudAuth implements CloudAuth {
   private refreshToken: string | null = null;
   private idToken: string | null = null;
   private idTokenExpiresAt = 0;
+  private idTokenElapsedEnd = 0;
   private pendingRefresh: Promise<string> | null = null;
   private readonly listeners = new Set<(user: CloudUser | null) => void>();
   private readonly ready: Promise<void>;
@@ -126,6 +133,7 @@ class LocalCloudAuth implements CloudAuth {
     private readonly call: (path: string, body: JsonRecord, token?: string | null) => Promise<JsonRecord>,
     private readonly storage: SessionStore | null,
     private readonly now: () => number,
+    private readonly elapsed: () => number,
   ) {
     const stored = readStoredSession(storage);
     if (stored !== null) {
@@ -199,7 +207,12 @@ class LocalCloudAuth implements CloudAuth {
   /** The ID token, renewed when it is near its end or when forced; signed out without a session. */
   async idTokenFor(user: CloudUser, forceRefresh: boolean): Promise<string> {
     if (this.currentUser !== user) throw new LocalCloudError('auth/user-signed-out', 'The user signed out.');
-    const fresh = this.idToken !== null && this.now() < this.idTokenExpiresAt - TOKEN_MARGIN_MS;
+    // A device clock set back would keep a token the server has long let expire, and every call
+    // would be refused; a steady clock alone may stand still while the device sleeps. Both must agree.
+    const fresh =
+      this.idToken !== null &&
+      this.now() < this.idTokenExpiresAt - TOKEN_MARGIN_MS &&
+      this.elapsed() < this.idTokenElapsedEnd - TOKEN_MARGIN_MS;
     if (fresh && !forceRefresh && this.idToken !== null) return this.idToken;
     return this.renewIdToken();
   }
@@ -242,7 +255,9 @@ class LocalCloudAuth implements CloudAuth {
       this.setSession({ user: answer.user, refreshToken: answer.refreshToken });
     }
     this.idToken = answer.idToken;
-    this.idTokenExpiresAt = this.now() + Math.max(0, Number(answer.expiresIn) || 0) * 1000;
+    const lifetimeMs = Math.max(0, Number(answer.expiresIn) || 0) * 1000;
+    this.idTokenExpiresAt = this.now() + lifetimeMs;
+    this.idTokenElapsedEnd = this.elapsed() + lifetimeMs;
     return answer.idToken;
   }
 
@@ -250,6 +265,7 @@ class LocalCloudAuth implements CloudAuth {
     this.refreshToken = session?.refreshToken ?? null;
     this.idToken = null;
     this.idTokenExpiresAt = 0;
+    this.idTokenElapsedEnd = 0;
     const previous = this.currentUser;
     this.currentUser = session === null ? null : this.makeUser(session.user);
     try {
@@ -355,6 +371,7 @@ export function createLocalCloud(options: LocalCloudOptions): FirebaseServices {
     call,
     options.storage === undefined ? pageStorage() : options.storage,
     options.now ?? Date.now,
+    options.elapsed ?? steadyNow,
   );
   return { app: { kind: 'local', url: base }, auth, db: new LocalCloudDb(call, auth) };
 }
