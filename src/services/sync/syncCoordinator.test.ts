@@ -10,7 +10,7 @@ import {
   type MemoryCloudPage,
   type NetworkFault,
 } from '../testing/memoryCloud.ts';
-import { SAVE_CONFLICT_KEY, createSaveLineage } from './saveLineage.ts';
+import { SAVE_CONFLICT_KEY, SAVE_EARLIER_CONFLICT_KEY, createSaveLineage } from './saveLineage.ts';
 import {
   CLOUD_SAVE_DEBOUNCE_MS,
   COMPETITION_PUBLISH_DELAY_MS,
@@ -458,6 +458,45 @@ describe('progress the account must not lose', () => {
     await settle(fixture);
     expect(fixture.page.auth.getCurrentUser()).toBeNull();
     expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
+  });
+});
+
+describe('a device save that wins over the cloud save', () => {
+  // A copy kept at an earlier conflict, with less play than the cloud save that loses now.
+  const earlier = { kept: 'earlier conflict', mainGarden: { playerStats: { totalPlayTimeMs: 60_000 } } };
+
+  it.each([
+    { road: 'the sign-in restore', skipRestore: false, failFirstUpload: false },
+    { road: 'an upload that failed and is tried again', skipRestore: true, failFirstUpload: true },
+  ])('keeps the cloud save once at $road, beside the copy kept earlier', async (table) => {
+    const cloud = await createMemoryCloud();
+    const other = await furtherCloudSave(cloud);
+    const storage = new Map<string, string>();
+    await cloud.openPage({ storage }).auth.signInWithEmail('pip@example.com', 'hunter22');
+    const page = cloud.openPage({ storage });
+    await page.auth.waitForReady();
+    await other.auth.signOut();
+    if (!table.skipRestore) await page.auth.signOut();
+
+    const fixture = startCoordinator(cloud, { page, skipRestore: table.skipRestore });
+    fixture.storage.setItem(SAVE_CONFLICT_KEY, JSON.stringify(earlier));
+    fixture.session.state.money = 9;
+    fixture.session.state.playerStats.totalPlayTimeMs = 7_200_000;
+    if (table.failFirstUpload) {
+      aroundNextUpload(fixture, () => Promise.reject(new TypeError('network error')));
+    }
+    if (!table.skipRestore) await page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    if (table.failFirstUpload) {
+      fixture.coordinator.queueCloudSave();
+      await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    }
+
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 4242 } });
+    expect(JSON.parse(fixture.storage.getItem(SAVE_EARLIER_CONFLICT_KEY) ?? 'null')).toEqual(earlier);
+    await expect(page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: 9 } },
+    });
   });
 });
 

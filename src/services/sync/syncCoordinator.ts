@@ -10,7 +10,7 @@ import type { CupService } from '../cups/cupsPort.ts';
 import type { AccountProfileService } from '../profile/accountProfileService.ts';
 import type { CloudSaveService } from '../save/cloudSaveService.ts';
 import type { CoreSaveRecord } from '../save/savePort.ts';
-import { resolveSaveConflict, type SaveLineage } from './saveLineage.ts';
+import { resolveSaveConflict, settleSaveConflict, type SaveLineage } from './saveLineage.ts';
 import type { HallOfFameService, SyncCoordinatorOptions, SyncPort } from './syncPort.ts';
 
 export const CLOUD_SAVE_DEBOUNCE_MS = 300_000;
@@ -235,14 +235,13 @@ export class SyncCoordinator implements SyncPort {
       this.confirmLostUpload(user.uid, stored);
       const snapshot = session.getPersistedSnapshot();
       const outcome = resolveSaveConflict(snapshot, stored, lineage.syncedVersion(user.uid));
+      settleSaveConflict(lineage, user.uid, outcome, stored);
       if (outcome.live === 'cloud' && stored !== null) {
         // Another device went further while this one was away: take its save, keep ours.
-        lineage.keepConflictCopy(outcome.keep);
         this.takeCloudSave(user.uid, stored);
         this.cloudSaveQueued = false;
         return true;
       }
-      if (outcome.keep !== null) lineage.keepConflictCopy(outcome.keep);
       localRepository.save(snapshot);
       // Changes from here on are owed again; the upload carries the state as of now.
       this.cloudSaveQueued = false;
@@ -399,7 +398,7 @@ export class SyncCoordinator implements SyncPort {
     this.restorePendingUid = null;
     const local = session.getPersistedSnapshot();
     const outcome = resolveSaveConflict(local, stored, lineage.syncedVersion(uid));
-    if (outcome.keep !== null) lineage.keepConflictCopy(outcome.keep);
+    settleSaveConflict(lineage, uid, outcome, stored);
     if (outcome.live === 'cloud' && stored !== null) this.takeCloudSave(uid, stored);
     return true;
   }
