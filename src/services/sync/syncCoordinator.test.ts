@@ -446,6 +446,35 @@ describe('progress the account must not lose', () => {
     expect(fixture.uploads()).toBe(1);
   });
 
+  it('keeps unsent play when the cloud ends the sign-in itself, as a password reset elsewhere does', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 321;
+    fixture.coordinator.queueCloudSave();
+    const uid = fixture.page.auth.getCurrentUser()!.uid;
+    cloud.server.store.deleteTokensOf(uid);
+    // The next request needs a new ID token, which the server now refuses.
+    cloud.clock.now += 16 * 60_000;
+
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(fixture.session.state.money).toBe(0);
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
+  });
+
+  it('keeps no copy at a sign-out whose play is all in the cloud', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 321;
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    await fixture.page.auth.signOut();
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(0);
+    expect(keptConflict(fixture)).toBeNull();
+  });
+
   it('keeps the play of an upload refused by a takeover as the conflict copy', async () => {
     const { fixture, second } = await unsentPlayAndAnotherPage();
     // The other device takes the account over just as the upload leaves.

@@ -332,7 +332,11 @@ export class SyncCoordinator implements SyncPort {
       this.restorePendingUid = null;
       this.unconfirmedUpload = null;
       if (previousUid !== null) {
-        if (!keepGame) session.resetForSignedOutState();
+        if (!keepGame) {
+          // A sign-in the cloud ended on its own (a password reset elsewhere) had no last upload.
+          if (this.playNotInCloud) this.parts.lineage.keepConflictCopy(session.getPersistedSnapshot());
+          session.resetForSignedOutState();
+        }
         // The game left behind is no descendant of the account's save, so it must never pass for one.
         this.parts.lineage.forget();
       }
