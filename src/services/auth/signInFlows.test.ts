@@ -66,6 +66,28 @@ describe('signing out', () => {
     await expect(test.online.account.signOut()).resolves.toBe(true);
     expect(page.auth.getCurrentUser()).toBeNull();
   });
+
+  it('leaves the takeover’s reason standing when the last upload finds the account taken over', async () => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const test = onlineOver(page);
+    await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    const replaced = test.session.text('auth.sessionReplaced');
+    // The upload meets the other device's session: the sync signs the page out and says why.
+    test.online.sync.attach({
+      start: () => {},
+      stop: () => {},
+      flushNow: async () => {
+        await page.auth.signOut();
+        test.session.showInfo(replaced);
+        return false;
+      },
+      keepGameAtNextSignOut: () => {},
+    });
+
+    await expect(test.online.account.signOut()).resolves.toBe(true);
+    expect(test.session.state.infoMessage).toBe(replaced);
+  });
 });
 
 describe('the account', () => {

@@ -213,7 +213,8 @@ export class SignInFlows {
     const service = this.available();
     if (service === null) return false;
     try {
-      if (!(await sync.flushNow())) {
+      // An upload that found the account taken over signed the page out itself, and said why.
+      if (!(await sync.flushNow()) && service.getCurrentUser() !== null) {
         this.info('auth.signOutUnsynced');
         return false;
       }
