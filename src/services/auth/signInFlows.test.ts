@@ -143,6 +143,22 @@ describe('the welcome bonus', () => {
   });
 });
 
+describe('the welcome bonus on a bad network', () => {
+  it.each([
+    ['no network', 'offline', 'Welcome bonus claim failed.'],
+    ['a 500 page', 'serverError', 'POST /api/claim-signup-bonus failed with 500'],
+  ] as const)('with %s says so over the chest shown again', async (_name, fault, info) => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const test = onlineOver(page);
+    await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    page.setNetwork(fault);
+    await expect(test.online.account.claimSignupBonusChest()).resolves.toBe(false);
+    expect(test.session.state.infoMessage).toBe(info);
+    expect(test.session.getSignupBonusChestState()).not.toBeNull();
+  });
+});
+
 describe('signing in with the wallet', () => {
   const KEY = 'Abcd1111111111111111111111111111111111111wxyz';
   const ANDROID = { platform: 'android', isNative: true };

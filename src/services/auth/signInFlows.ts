@@ -274,9 +274,10 @@ export class SignInFlows {
       session.hideSignupBonusChest();
       session.showSignupBonusChest();
     };
+    // The chest shows its own line when it comes back, so the reason comes after it.
     if (this.available()?.getCurrentUser() == null || profiles === null || !profiles.isAvailable()) {
-      this.info('app.signInBonusUnavailable');
       session.showSignupBonusChest();
+      this.info('app.signInBonusUnavailable');
       return false;
     }
     try {
@@ -299,8 +300,8 @@ export class SignInFlows {
       return applied;
     } catch (error) {
       log.error('Welcome bonus claim failed.', error);
-      session.showInfo(playerMessageOf(error, session.text('app.signInBonusClaimFailed')));
       reshow();
+      session.showInfo(playerMessageOf(error, session.text('app.signInBonusClaimFailed')));
       return false;
     }
   }

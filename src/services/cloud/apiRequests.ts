@@ -78,9 +78,13 @@ export function isUnansweredRequest(error: unknown): boolean {
   );
 }
 
-/** What a failure says to the player: the server's own words where it gave some. */
+/**
+ * What a failure says to the player: the server's own words where it gave some, the caller's where
+ * no answer came (the transport's "Failed to fetch" means nothing to a player).
+ */
 export function playerMessageOf(error: unknown, fallback: string): string {
   if (error instanceof ApiError && error.serverMessage !== null) return error.serverMessage;
+  if (isUnansweredRequest(error)) return fallback;
   return error instanceof Error && error.message ? error.message : fallback;
 }
 /**
