@@ -90,6 +90,7 @@ function scriptRoad(setup: ScriptSetup = {}, log: string[] = []): Script {
         stop: () => {},
         flushNow: () => Promise.resolve(true),
         keepGameAtNextSignOut: () => {},
+        signOutFollows: () => {},
       };
     },
     installSaveOnHide: () => log.push('save on hide'),

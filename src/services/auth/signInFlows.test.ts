@@ -56,6 +56,7 @@ describe('signing out', () => {
       stop: () => {},
       flushNow: () => Promise.resolve(reachable),
       keepGameAtNextSignOut: () => {},
+      signOutFollows: () => {},
     });
 
     await expect(test.online.account.signOut()).resolves.toBe(false);
@@ -83,6 +84,7 @@ describe('signing out', () => {
         return false;
       },
       keepGameAtNextSignOut: () => {},
+      signOutFollows: () => {},
     });
 
     await expect(test.online.account.signOut()).resolves.toBe(true);

@@ -218,6 +218,7 @@ export class SignInFlows {
         this.info('auth.signOutUnsynced');
         return false;
       }
+      sync.signOutFollows();
       await service.signOut();
       this.parts.profile.forget();
       analytics.setUser(null, { signed_in: '0', platform: device.platform });

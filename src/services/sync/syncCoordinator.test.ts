@@ -463,12 +463,14 @@ describe('progress the account must not lose', () => {
     expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
   });
 
-  it('keeps no copy at a sign-out whose play is all in the cloud', async () => {
+  it('keeps no copy at the player’s sign-out, though coins flipped after its last upload', async () => {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);
     fixture.session.state.money = 321;
     fixture.coordinator.queueCloudSave();
     await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    fixture.coordinator.signOutFollows();
+    fixture.events.emit('stateChanged');
     await fixture.page.auth.signOut();
     await settle(fixture);
     expect(fixture.session.state.money).toBe(0);

@@ -102,6 +102,8 @@ export class SyncCoordinator implements SyncPort {
   private forceSignOutReason: string | null = null;
   /** The account was deleted: its sign-out keeps the device's game, as the deletion promised. */
   private keepGameAtSignOut = false;
+  /** The player signs out after the last upload: the flips since are no play to keep aside. */
+  private playerSignOut = false;
   private skipNextSignedInCloudRestore: boolean;
   /**
    * The game holds play the cloud has not got: from the start (the device's save may be ahead) until an
@@ -203,6 +205,10 @@ export class SyncCoordinator implements SyncPort {
 
   keepGameAtNextSignOut(): void {
     this.keepGameAtSignOut = true;
+  }
+
+  signOutFollows(): void {
+    this.playerSignOut = true;
   }
 
   queueCompetitionPublish(delay = COMPETITION_PUBLISH_DELAY_MS): void {
@@ -312,6 +318,8 @@ export class SyncCoordinator implements SyncPort {
     // Only the change that follows the deletion keeps the game.
     const keepGame = user === null && this.keepGameAtSignOut;
     this.keepGameAtSignOut = false;
+    const playerSignOut = user === null && this.playerSignOut;
+    this.playerSignOut = false;
 
     if (keyChanged) {
       this.lastAuthStateKey = key;
@@ -333,8 +341,10 @@ export class SyncCoordinator implements SyncPort {
       this.unconfirmedUpload = null;
       if (previousUid !== null) {
         if (!keepGame) {
-          // A sign-in the cloud ended on its own (a password reset elsewhere) had no last upload.
-          if (this.playNotInCloud) this.parts.lineage.keepConflictCopy(session.getPersistedSnapshot());
+          // A sign-in the cloud ended on its own (a password reset elsewhere) had no last upload; a
+          // takeover kept its play already.
+          if (this.playNotInCloud && !playerSignOut && this.forceSignOutReason === null)
+            this.parts.lineage.keepConflictCopy(session.getPersistedSnapshot());
           session.resetForSignedOutState();
         }
         // The game left behind is no descendant of the account's save, so it must never pass for one.
