@@ -192,7 +192,7 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
         firebase,
         api,
         auth,
-        profiles: new AccountProfileService(firebase, shared),
+        profiles: new AccountProfileService(firebase, { ...shared, storage: storageOver(storage) }),
         saves: new CloudSaveService(firebase, shared),
         gardens: new PublicGardenService(firebase, { ...shared, storage: storageOver(storage) }),
         storage,
