@@ -446,19 +446,35 @@ describe('progress the account must not lose', () => {
     expect(fixture.uploads()).toBe(1);
   });
 
-  it('keeps unsent play when the cloud ends the sign-in itself, as a password reset elsewhere does', async () => {
+  it.each([
+    {
+      ended: 'a password reset elsewhere, with play not uploaded',
+      end: (fixture: Fixture, cloud: MemoryCloud) => {
+        cloud.server.store.deleteTokensOf(fixture.page.auth.getCurrentUser()!.uid);
+        return Promise.resolve();
+      },
+    },
+    {
+      ended: 'the deletion of the account whose answer was lost, with all play uploaded',
+      end: async (fixture: Fixture) => {
+        await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+        fixture.page.setNetwork('cutOff');
+        await expect(fixture.page.profiles.deleteAccount()).rejects.toThrow();
+        fixture.page.setNetwork(null);
+      },
+    },
+  ])('keeps the game aside when the cloud ends the sign-in on its own: $ended', async ({ end }) => {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);
     fixture.session.state.money = 321;
     fixture.coordinator.queueCloudSave();
-    const uid = fixture.page.auth.getCurrentUser()!.uid;
-    cloud.server.store.deleteTokensOf(uid);
-    // The next request needs a new ID token, which the server now refuses.
+    await end(fixture, cloud);
+    // The page's next request, the session check as it comes back to view, needs a new ID token,
+    // which the server now refuses.
     cloud.clock.now += 16 * 60_000;
-
-    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    fixture.visibility.set(true);
+    await vi.waitFor(() => expect(fixture.page.auth.getCurrentUser()).toBeNull(), { timeout: 10_000 });
     await settle(fixture);
-    expect(fixture.page.auth.getCurrentUser()).toBeNull();
     expect(fixture.session.state.money).toBe(0);
     expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
   });

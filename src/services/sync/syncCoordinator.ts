@@ -341,9 +341,9 @@ export class SyncCoordinator implements SyncPort {
       this.unconfirmedUpload = null;
       if (previousUid !== null) {
         if (!keepGame) {
-          // A sign-in the cloud ended on its own (a password reset elsewhere) had no last upload; a
-          // takeover kept its play already.
-          if (this.playNotInCloud && !playerSignOut && this.forceSignOutReason === null)
+          // A sign-in the cloud ended on its own had no last upload, and its account may be gone
+          // with its cloud save (a deletion whose answer was lost); a takeover kept its play already.
+          if (!playerSignOut && this.forceSignOutReason === null)
             this.parts.lineage.keepConflictCopy(session.getPersistedSnapshot());
           session.resetForSignedOutState();
         }
