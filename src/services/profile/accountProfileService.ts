@@ -152,7 +152,8 @@ export class AccountProfileService implements AccountProfilePort {
       if (error instanceof ApiError) this.keepPendingClaim(null);
       throw error;
     }
-    if (answer !== null) this.keepPendingClaim(null);
+    // Nothing sent (no token, no route) leaves the claim out as it was.
+    this.keepPendingClaim(answer === null ? pending : null);
     if (answer?.claimed === true) await this.refreshProfile().catch(() => null);
     return answer;
   }
