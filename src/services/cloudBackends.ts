@@ -73,7 +73,7 @@ export function createCloudBackends(
           storage: pageStorage(),
         })
       : null,
-    cupService: new CloudCupService(firebase, shared),
+    cupService: new CloudCupService(firebase, { ...shared, storage: pageStorage() }),
     hallOfFameService: new CloudHallOfFameService(firebase, { ...shared, log: gameLog }),
     leaderboardService: new CloudLeaderboardService(firebase, shared),
   };

@@ -203,7 +203,7 @@ interface Shot {
 }
 
 /** Routes whose answer says `duplicate` in its own right when it grants nothing (claimed before). */
-const OWN_DUPLICATE_ROUTES = new Set(['/api/claim-signup-bonus']);
+const OWN_DUPLICATE_ROUTES = new Set(['/api/claim-signup-bonus', '/api/claim-cup-reward']);
 
 const VICTIM_DOCUMENTS = (world: FuzzWorld) => [
   `users/${world.victim.uid}/save/core`,

@@ -1,36 +1,17 @@
 // The account's small profile beside its save: public name, e-mail, provider name, platform, last
 // seen, and the one-time sign-up bonus. The browser reads and merge-writes it; the native shell asks
 // the API.
-import { ApiError, postTrustedRoute, type ApiClient, type JsonRecord } from '../cloud/apiRequests.ts';
+import { postTrustedRoute, type ApiClient, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { AuthService } from '../auth/authService.ts';
 import type { DeviceInfo } from '../device.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
+import { PendingClaim } from '../pendingClaim.ts';
 import type { AccountProfile, AccountProfilePort } from './profilePort.ts';
 import { readAccountProfile } from './profileRecord.ts';
 import { defaultUsernameFromUuid } from './usernames.ts';
 
 export const LAST_SEEN_SYNC_INTERVAL_MS = 3_600_000;
-/** A welcome-bonus claim sent whose answer never came back: {uid, requestId}. */
-const PENDING_SIGNUP_BONUS_CLAIM_KEY = 'tibus-nettlewick-pending-signup-bonus-claim';
-
-interface PendingClaim {
-  readonly uid: string;
-  readonly requestId: string;
-}
-
-function readPendingClaim(storage: RemovableStorage | null): PendingClaim | null {
-  try {
-    const parsed = JSON.parse(storage?.getItem(PENDING_SIGNUP_BONUS_CLAIM_KEY) ?? 'null') as unknown;
-    const claim = parsed as Partial<PendingClaim> | null;
-    return typeof claim?.uid === 'string' && typeof claim.requestId === 'string'
-      ? { uid: claim.uid, requestId: claim.requestId }
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 export interface AccountProfileServiceParts {
   readonly auth: AuthService;
   readonly api: ApiClient;
@@ -52,12 +33,12 @@ export class AccountProfileService implements AccountProfilePort {
   private cachedUid: string | null = null;
   private cachedProfile: AccountProfile | null = null;
   private readonly lastSeenSyncByUid = new Map<string, number>();
-  /** Read from storage at first need. */
-  private pendingClaim: PendingClaim | null | undefined = undefined;
+  private readonly bonusClaim: PendingClaim;
 
   constructor(firebase: FirebaseServices | null, parts: AccountProfileServiceParts) {
     this.firebase = firebase;
     this.parts = parts;
+    this.bonusClaim = new PendingClaim(parts.storage ?? null, 'tibus-nettlewick-pending-signup-bonus-claim');
   }
 
   isAvailable(): boolean {
@@ -135,48 +116,18 @@ export class AccountProfileService implements AccountProfilePort {
     return this.postJson('/api/delete-account', {});
   }
 
-  /**
-   * The server grants the bonus once. A claim whose answer was lost may have been granted, so its retry
-   * carries the same request id, which the server answers as the first time.
-   */
+  /** A claim whose answer was lost may have been granted: its retry is answered as the first time. */
   async claimSignupBonus(): Promise<JsonRecord | null> {
     const uid = this.parts.auth.getCurrentUser()?.uid ?? null;
-    const pending = this.storedPendingClaim();
-    const requestId = uid !== null && pending?.uid === uid ? pending.requestId : crypto.randomUUID();
-    if (uid !== null) this.keepPendingClaim({ uid, requestId });
-    let answer: JsonRecord | null;
-    try {
-      answer = await this.postJson('/api/claim-signup-bonus', { requestId });
-    } catch (error) {
-      // A refusal is an answer; a dropped, timed-out or unreadable one may hide a grant.
-      if (error instanceof ApiError) this.keepPendingClaim(null);
-      throw error;
-    }
-    // Nothing sent (no token, no route) leaves the claim out as it was.
-    this.keepPendingClaim(answer === null ? pending : null);
+    const answer = await this.bonusClaim.send(uid, (requestId) =>
+      this.postJson('/api/claim-signup-bonus', { requestId }),
+    );
     if (answer?.claimed === true) await this.refreshProfile().catch(() => null);
     return answer;
   }
 
-  /** The signed-in account has a claim out whose answer never came back. */
   hasPendingSignupBonusClaim(): boolean {
-    const uid = this.parts.auth.getCurrentUser()?.uid ?? null;
-    return uid !== null && this.storedPendingClaim()?.uid === uid;
-  }
-
-  private storedPendingClaim(): PendingClaim | null {
-    this.pendingClaim ??= readPendingClaim(this.parts.storage ?? null);
-    return this.pendingClaim;
-  }
-
-  private keepPendingClaim(claim: PendingClaim | null): void {
-    this.pendingClaim = claim;
-    try {
-      if (claim === null) this.parts.storage?.removeItem(PENDING_SIGNUP_BONUS_CLAIM_KEY);
-      else this.parts.storage?.setItem(PENDING_SIGNUP_BONUS_CLAIM_KEY, JSON.stringify(claim));
-    } catch {
-      // Without storage the claim is still retried from this page.
-    }
+    return this.bonusClaim.isOut(this.parts.auth.getCurrentUser()?.uid ?? null);
   }
 
   async postJson(path: string, body: JsonRecord): Promise<JsonRecord | null> {

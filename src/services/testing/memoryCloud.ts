@@ -196,7 +196,7 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
         saves: new CloudSaveService(firebase, shared),
         gardens: new PublicGardenService(firebase, { ...shared, storage: storageOver(storage) }),
         storage,
-        cups: new CloudCupService(firebase, shared),
+        cups: new CloudCupService(firebase, { ...shared, storage: storageOver(storage) }),
         hallOfFame: new CloudHallOfFameService(firebase, { ...shared, log }),
         boards: new CloudLeaderboardService(firebase, shared),
         warnings,
