@@ -109,6 +109,37 @@ describe('AuthPanel', () => {
     expect(query<HTMLInputElement>(panel, 'input[type="password"]')!.value).toBe('hunter22');
   });
 
+  it('follows a sign-out from outside the dialog, and leaves a dialog alone whose view still fits', () => {
+    const { panel, state } = panelWith({}, AUTH_STATES.signedIn);
+    panel.open();
+    const shown = query(panel, '.auth-panel__account');
+    panel.followSignIn();
+    expect(query(panel, '.auth-panel__account')).toBe(shown);
+
+    state.summary = SIGNED_OUT;
+    panel.followSignIn();
+    expect(query(panel, '.auth-panel__account')).toBeNull();
+    expect(query(panel, 'h2')!.textContent).toBe('Sign In or Create Account');
+    expect(query(panel, 'input[type="email"]')).not.toBeNull();
+  });
+
+  it('keeps the progress line when the sign-in lands before its action ends', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const { panel, state } = panelWith({
+      onEmailSignIn: () => new Promise<boolean>((resolve) => (finish = resolve)),
+    });
+    panel.open();
+    query<HTMLInputElement>(panel, 'input[type="email"]')!.value = 'pip@example.com';
+    query<HTMLInputElement>(panel, 'input[type="password"]')!.value = 'hunter22';
+    query<HTMLFormElement>(panel, 'form')!.requestSubmit();
+    state.summary = AUTH_STATES.signedIn;
+    panel.followSignIn();
+    expect(query(panel, '.auth-panel__account-name')!.textContent).toBe('pip@example.com');
+    expect(query(panel, '.auth-panel__status')!.textContent).toBe('Signing in...');
+    finish(true);
+    await vi.waitFor(() => expect(query(panel, '.auth-panel__status')!.textContent).toBe('Done.'));
+  });
+
   it('asks for a reset with an empty e-mail too, and shows the info line when it does not work', async () => {
     const { panel, calls, state } = panelWith();
     panel.open();

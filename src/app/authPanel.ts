@@ -103,6 +103,9 @@ export class AuthPanel {
 
   /** The mode of the e-mail form on screen; null while none is. */
   private renderedFormMode: AuthPanelMode | null = null;
+  /** Whether the view on screen is the signed-in one, and the status line under it. */
+  private renderedSignedIn: boolean | null = null;
+  private renderedStatus = '';
 
   get currentMode(): AuthPanelMode {
     return this.mode;
@@ -127,6 +130,15 @@ export class AuthPanel {
 
   refresh(): void {
     if (this.isOpen) this.render();
+  }
+
+  /**
+   * The sign-in changed outside the dialog (another device took the account over, a sign-in ended):
+   * an open dialog no longer shows an account that left. The status line on screen stays.
+   */
+  followSignIn(): void {
+    if (!this.isOpen || this.callbacks.getAuthSummary().signedIn === this.renderedSignedIn) return;
+    this.render(this.renderedStatus);
   }
 
   render(status = ''): void {
@@ -184,6 +196,8 @@ export class AuthPanel {
       if (typed[i] !== undefined) input.value = typed[i];
     });
     this.renderedFormMode = summary.signedIn ? null : this.mode;
+    this.renderedSignedIn = summary.signedIn;
+    this.renderedStatus = status;
   }
 
   private formInputs(): HTMLInputElement[] {

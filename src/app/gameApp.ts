@@ -72,7 +72,12 @@ export class GameApp {
       analytics: this.online.analytics,
     });
     this.debugStats = new DebugStatsHud(this.session, this.appEvents);
-    this.signInDialog = new SignInDialog({ online: this.online, session: this.session, bridge });
+    this.signInDialog = new SignInDialog({
+      online: this.online,
+      session: this.session,
+      bridge,
+      appEvents: this.appEvents,
+    });
   }
 
   switchToMainGarden(): boolean {

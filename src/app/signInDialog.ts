@@ -1,5 +1,5 @@
 import type { DeviceBridge } from '../platform/index.ts';
-import { ANALYTICS_EVENTS, type OnlineServices } from '../services/index.ts';
+import { ANALYTICS_EVENTS, type AppEventBus, type OnlineServices } from '../services/index.ts';
 import type { GameSession } from '../session/index.ts';
 import { AuthPanel, type AuthPanelCallbacks } from './authPanel.ts';
 
@@ -7,6 +7,7 @@ export interface SignInDialogParts {
   readonly online: OnlineServices;
   readonly session: GameSession;
   readonly bridge: Pick<DeviceBridge, 'isNative' | 'platform'>;
+  readonly appEvents: AppEventBus;
 }
 
 /** The sign-in dialog, made on first open and kept, so its mode survives closing. */
@@ -22,7 +23,11 @@ export class SignInDialog {
     const { online, bridge } = this.parts;
     // On Android the wallet road shows only once the Seeker check answered; opening starts it.
     online.purchases.refreshSeekerWalletSupport();
-    this.panel ??= new AuthPanel(this.callbacks());
+    if (this.panel === null) {
+      const panel = new AuthPanel(this.callbacks());
+      this.parts.appEvents.on('authChanged', () => panel.followSignIn());
+      this.panel = panel;
+    }
     this.panel.open();
     online.analytics.logEvent(ANALYTICS_EVENTS.authPanelOpen, {
       platform: bridge.platform,

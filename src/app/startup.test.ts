@@ -19,6 +19,7 @@ import {
   type FirebaseServices,
   type NotificationPort,
   type PublicGardenService,
+  type SaveLineage,
 } from '../services/index.ts';
 import type { GameApp } from './gameApp.ts';
 import { NO_CLOUD_BACKENDS, startGame, type GamePageGlobals, type StartupRoad } from './startup.ts';
@@ -43,6 +44,7 @@ interface Script {
   road: StartupRoad<{ game: GameApp }>;
   local: MemorySaveRepository;
   globals: GamePageGlobals;
+  lineage: SaveLineage;
 }
 
 interface ScriptSetup {
@@ -88,6 +90,7 @@ function scriptRoad(setup: ScriptSetup = {}, log: string[] = []): Script {
         stop: () => {},
         flushNow: () => Promise.resolve(true),
         keepGameAtNextSignOut: () => {},
+        signOutFollows: () => {},
       };
     },
     installSaveOnHide: () => log.push('save on hide'),
@@ -99,7 +102,7 @@ function scriptRoad(setup: ScriptSetup = {}, log: string[] = []): Script {
     installAudioUnlock: () => log.push('audio unlock'),
     globals,
   };
-  return { log, road, local, globals };
+  return { log, road, local, globals, lineage };
 }
 
 function later<T>(log: string[], label: string, value: T): Promise<T> {
@@ -271,6 +274,25 @@ describe('startGame', () => {
     const { road } = scriptRoad({ local: stored, language: device });
     const { game } = await startGame(road);
     expect(game.session.getLanguage()).toBe(expected);
+  });
+
+  it('settles a cloud save the device save won over, so the first upload does not keep it again', async () => {
+    const device = documentWithMoney(40);
+    device.mainGarden.playerStats.totalPlayTimeMs = 7_200_000;
+    const record = { saveVersion: 3, snapshot: documentWithMoney(900) } as CoreSaveRecord;
+    const { road, lineage } = scriptRoad({
+      firebase: FIREBASE,
+      local: device,
+      services: {
+        authService: authAs(PLAYER),
+        cloudSaveService: { isAvailable: () => true, loadLatestCoreSave: () => Promise.resolve(record) },
+      },
+    });
+    const kept = vi.spyOn(lineage, 'keepConflictCopy');
+    const { game } = await startGame(road);
+    expect(game.session.state.money).toBe(40);
+    expect(kept.mock.calls).toEqual([[record.snapshot]]);
+    expect(lineage.syncedVersion(PLAYER.uid)).toBe(3);
   });
 
   it('goes on from a cloud save that the device refuses to store', async () => {

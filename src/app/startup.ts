@@ -31,6 +31,7 @@ import {
   SyncCoordinator,
   createSaveLineage,
   resolveSaveConflict,
+  settleSaveConflict,
   type AdManager,
   type CloudSavePort,
   type FirebaseServices,
@@ -210,7 +211,7 @@ async function chooseInitialSave(
   // Asked every time, also when the device has a save of its own.
   const cloud = await loadCloudSaveForStart(cloudSaveService, budget);
   const outcome = resolveSaveConflict(local, cloud, uid === null ? null : lineage.syncedVersion(uid));
-  if (outcome.keep !== null) lineage.keepConflictCopy(outcome.keep);
+  settleSaveConflict(lineage, uid, outcome, cloud);
   if (outcome.live === 'local' || cloud === null) return local;
   // The cloud save becomes the device's save before the session is built.
   storeOnDevice(localRepository, cloud.snapshot);

@@ -52,7 +52,7 @@ export function createCloudBackends(
   return {
     ...NO_ONLINE_BACKENDS,
     authService,
-    accountProfileService: new AccountProfileService(firebase, shared),
+    accountProfileService: new AccountProfileService(firebase, { ...shared, storage: pageStorage() }),
     cloudSaveService: new CloudSaveService(firebase, shared),
     publicGardenService: new PublicGardenService(firebase, { ...shared, storage: pageStorage() }),
     nativeGemPurchaseService: payments
@@ -73,7 +73,7 @@ export function createCloudBackends(
           storage: pageStorage(),
         })
       : null,
-    cupService: new CloudCupService(firebase, shared),
+    cupService: new CloudCupService(firebase, { ...shared, storage: pageStorage() }),
     hallOfFameService: new CloudHallOfFameService(firebase, { ...shared, log: gameLog }),
     leaderboardService: new CloudLeaderboardService(firebase, shared),
   };

@@ -111,14 +111,19 @@ it('hands one account between two devices without losing either one’s progress
   await expect(flush(b.page)).resolves.toBe(true);
   expect(storedMoney(uid)).toBe(moneyOnB);
 
-  // A played on unsent, then learns of B at its next check and keeps its own progress aside.
+  // A played on unsent, then learns of B at its next check and keeps its own progress aside. Its open
+  // sign-in dialog no longer shows the account.
   const unsentOnA = await play(a.page);
+  await a.page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.signInDialog.open());
   await a.page.evaluate(() => window.dispatchEvent(new Event('online')));
   await a.page.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__!.online.auth.currentUser() === null);
   await waitForInfo(
     a.page,
     'This account was opened on another device. Please sign in again to continue here.',
   );
+  await a.page.waitForSelector('.auth-panel-root--open .auth-panel--account input[type="email"]', {
+    timeout: 5000,
+  });
   const kept = await a.page.evaluate(
     () =>
       JSON.parse(localStorage.getItem('marrowby-save-v1-conflict') ?? 'null') as {

@@ -202,6 +202,9 @@ interface Shot {
   readonly requestId?: string;
 }
 
+/** Routes whose answer says `duplicate` in its own right when it grants nothing (claimed before). */
+const OWN_DUPLICATE_ROUTES = new Set(['/api/claim-signup-bonus', '/api/claim-cup-reward']);
+
 const VICTIM_DOCUMENTS = (world: FuzzWorld) => [
   `users/${world.victim.uid}/save/core`,
   `users/${world.victim.uid}/meta/account`,
@@ -323,8 +326,12 @@ class Fuzzer {
       const sent = JSON.stringify(shot.request);
       const leaked = world.secrets.some((secret) => res.body.includes(secret) && !sent.includes(secret));
       // The victim's request id answered as a replay would hand the attacker the victim's answer.
+      const refusedAsClaimed = OWN_DUPLICATE_ROUTES.has(shot.route.url) && answer?.claimed === false;
       const replayed =
-        shot.requestId !== undefined && answer?.duplicate === true && !this.attackerRequestIds.has(replayKey);
+        shot.requestId !== undefined &&
+        answer?.duplicate === true &&
+        !refusedAsClaimed &&
+        !this.attackerRequestIds.has(replayKey);
       if (leaked || replayed) found('leak');
       const after = victimState(world);
       if (after !== this.victimBefore) {

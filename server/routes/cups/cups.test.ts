@@ -542,6 +542,21 @@ describe('the previous cup reward', () => {
     expect(again?.reason).toBe('This cup reward was already claimed.');
   });
 
+  it('answers a retry of a claim whose answer was lost as the first time, and a new claim as a duplicate', async () => {
+    const server = await build();
+    const [player] = (await finishedCup(server, [800])) as [Player];
+    const first = { requestId: 'reward-1' };
+    for (let i = 0; i < 2; i += 1) {
+      expect((await player.post('/api/claim-cup-reward', first)).json<Answer>()).toMatchObject({
+        claimed: true,
+        gems: 300,
+      });
+    }
+    expect(
+      (await player.post('/api/claim-cup-reward', { requestId: 'reward-2' })).json<Answer>(),
+    ).toMatchObject({ claimed: false, duplicate: true, gems: 0 });
+  });
+
   it.each<[string, (server: TestServer) => Promise<Player>, string]>([
     [
       'who did not enter it',

@@ -106,10 +106,18 @@ export const cupRoutes: FastifyPluginCallback = (app, _options, done) => {
     return { ok: true, ...checkCupReward(app.store, caller.uid, app.now()) };
   });
 
-  app.post('/claim-cup-reward', { schema: { body: emptyBody } }, async (request) => {
-    const uid = await writer(request);
-    return { ok: true, ...claimCupReward(app.store, uid, app.now()) };
-  });
+  app.post<{ Body: { requestId?: string } }>(
+    '/claim-cup-reward',
+    { schema: { body: body({ requestId: idText }, []) } },
+    async (request) => {
+      const uid = await writer(request);
+      const claim = () => ({ ok: true, ...claimCupReward(app.store, uid, app.now()) });
+      // A retry after an answer that never arrived gets the first answer again, gems and all.
+      const { requestId } = request.body;
+      if (requestId === undefined) return claim();
+      return once(app.store, { uid, route: 'claim-cup-reward', requestId }, app.now(), claim);
+    },
+  );
 
   app.post<{ Body: HallOfFameBody }>(
     '/publish-hall-of-fame-best',

@@ -1,6 +1,7 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { requireCaller } from '../../plugins/cloud.ts';
-import { body, emptyBody } from '../schemas.ts';
+import { once } from '../cups/requestIds.ts';
+import { body, emptyBody, idText } from '../schemas.ts';
 import {
   changeUsername,
   claimSignupBonus,
@@ -57,9 +58,17 @@ export const profileRoutes: FastifyPluginCallback = (app, _options, done) => {
     return { ok: true, deleted: true };
   });
 
-  app.post('/claim-signup-bonus', { schema: { body: emptyBody } }, async (request) => {
-    const caller = await requireCaller(app, request);
-    return { ok: true, ...claimSignupBonus(app.store, caller.uid, app.now()) };
-  });
+  app.post<{ Body: { requestId?: string } }>(
+    '/claim-signup-bonus',
+    { schema: { body: body({ requestId: idText }, []) } },
+    async (request) => {
+      const caller = await requireCaller(app, request);
+      const claim = () => ({ ok: true, ...claimSignupBonus(app.store, caller.uid, app.now()) });
+      // A retry after an answer that never arrived gets the first answer again, gems and all.
+      const { requestId } = request.body;
+      if (requestId === undefined) return claim();
+      return once(app.store, { uid: caller.uid, route: 'claim-signup-bonus', requestId }, app.now(), claim);
+    },
+  );
   done();
 };

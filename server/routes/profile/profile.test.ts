@@ -152,10 +152,32 @@ describe('signup bonus', () => {
     expect((await other.post('/api/claim-signup-bonus')).json()).toMatchObject({ claimed: true });
   });
 
-  it('refuses a body', async () => {
+  it('answers a retry of a claim whose answer was lost as the first time, and a new claim as a duplicate', async () => {
     const server = await build();
     const player = await server.signUp();
-    expect((await player.post('/api/claim-signup-bonus', { gems: 4000 })).statusCode).toBe(400);
+    const first = { requestId: 'bonus-1' };
+    expect((await player.post('/api/claim-signup-bonus', first)).json()).toMatchObject({
+      claimed: true,
+      gems: 40,
+    });
+    expect((await player.post('/api/claim-signup-bonus', first)).json()).toMatchObject({
+      claimed: true,
+      gems: 40,
+    });
+    expect((await player.post('/api/claim-signup-bonus', { requestId: 'bonus-2' })).json()).toMatchObject({
+      claimed: false,
+      gems: 0,
+      duplicate: true,
+    });
+  });
+
+  it.each([
+    ['a gem count', { gems: 4000 }],
+    ['a request id that is no id', { requestId: '../bonus' }],
+  ])('refuses a body with %s', async (_name, sent) => {
+    const server = await build();
+    const player = await server.signUp();
+    expect((await player.post('/api/claim-signup-bonus', sent)).statusCode).toBe(400);
   });
 });
 

@@ -56,6 +56,7 @@ describe('signing out', () => {
       stop: () => {},
       flushNow: () => Promise.resolve(reachable),
       keepGameAtNextSignOut: () => {},
+      signOutFollows: () => {},
     });
 
     await expect(test.online.account.signOut()).resolves.toBe(false);
@@ -65,6 +66,29 @@ describe('signing out', () => {
     reachable = true;
     await expect(test.online.account.signOut()).resolves.toBe(true);
     expect(page.auth.getCurrentUser()).toBeNull();
+  });
+
+  it('leaves the takeover’s reason standing when the last upload finds the account taken over', async () => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const test = onlineOver(page);
+    await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    const replaced = test.session.text('auth.sessionReplaced');
+    // The upload meets the other device's session: the sync signs the page out and says why.
+    test.online.sync.attach({
+      start: () => {},
+      stop: () => {},
+      flushNow: async () => {
+        await page.auth.signOut();
+        test.session.showInfo(replaced);
+        return false;
+      },
+      keepGameAtNextSignOut: () => {},
+      signOutFollows: () => {},
+    });
+
+    await expect(test.online.account.signOut()).resolves.toBe(true);
+    expect(test.session.state.infoMessage).toBe(replaced);
   });
 });
 
@@ -118,6 +142,50 @@ describe('the welcome bonus', () => {
     await expect(test.online.account.claimSignupBonusChest()).resolves.toBe(false);
     expect(test.session.state.infoMessage).toBe('Welcome bonus already claimed for this account.');
     expect(test.session.state.gems - before).toBe(40);
+  });
+});
+
+describe('the welcome bonus on a bad network', () => {
+  it.each([
+    ['no network', 'offline', 'Welcome bonus claim failed.'],
+    ['an answer cut off half-way', 'cutOff', 'Welcome bonus claim failed.'],
+    ['a 500 page', 'serverError', 'POST /api/claim-signup-bonus failed with 500'],
+  ] as const)('with %s says so over the chest shown again', async (_name, fault, info) => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const test = onlineOver(page);
+    await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    page.setNetwork(fault);
+    await expect(test.online.account.claimSignupBonusChest()).resolves.toBe(false);
+    expect(test.session.state.infoMessage).toBe(info);
+    expect(test.session.getSignupBonusChestState()).not.toBeNull();
+  });
+
+  it.each([
+    ['the next tap', false],
+    ['the next tap after a reload', true],
+  ])('pays a claim the server granted but whose answer was lost at %s', async (_name, reload) => {
+    const cloud = await createMemoryCloud();
+    const storage = new Map<string, string>();
+    const page = cloud.openPage({ storage });
+    let test = onlineOver(page);
+    await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    page.setNetwork('cutOff');
+    await expect(test.online.account.claimSignupBonusChest()).resolves.toBe(false);
+    page.setNetwork(null);
+    if (reload) {
+      const again = cloud.openPage({ storage });
+      await again.auth.waitForReady();
+      test = onlineOver(again);
+      await test.online.profile.refresh();
+    }
+    expect(test.session.getSignupBonusChestState()).not.toBeNull();
+    const before = test.session.state.gems;
+    await expect(test.online.account.claimSignupBonusChest()).resolves.toBe(true);
+    expect(test.session.state.gems - before).toBe(40);
+    // Settled: a third claim is the duplicate it is.
+    await expect(test.online.account.claimSignupBonusChest()).resolves.toBe(false);
+    expect(test.session.state.infoMessage).toBe('Welcome bonus already claimed for this account.');
   });
 });
 

@@ -213,10 +213,12 @@ export class SignInFlows {
     const service = this.available();
     if (service === null) return false;
     try {
-      if (!(await sync.flushNow())) {
+      // An upload that found the account taken over signed the page out itself, and said why.
+      if (!(await sync.flushNow()) && service.getCurrentUser() !== null) {
         this.info('auth.signOutUnsynced');
         return false;
       }
+      sync.signOutFollows();
       await service.signOut();
       this.parts.profile.forget();
       analytics.setUser(null, { signed_in: '0', platform: device.platform });
@@ -273,9 +275,10 @@ export class SignInFlows {
       session.hideSignupBonusChest();
       session.showSignupBonusChest();
     };
+    // The chest shows its own line when it comes back, so the reason comes after it.
     if (this.available()?.getCurrentUser() == null || profiles === null || !profiles.isAvailable()) {
-      this.info('app.signInBonusUnavailable');
       session.showSignupBonusChest();
+      this.info('app.signInBonusUnavailable');
       return false;
     }
     try {
@@ -298,8 +301,8 @@ export class SignInFlows {
       return applied;
     } catch (error) {
       log.error('Welcome bonus claim failed.', error);
-      session.showInfo(playerMessageOf(error, session.text('app.signInBonusClaimFailed')));
       reshow();
+      session.showInfo(playerMessageOf(error, session.text('app.signInBonusClaimFailed')));
       return false;
     }
   }

@@ -70,6 +70,14 @@ export class ApiError extends Error {
   }
 }
 
+/** A 2xx whose body is no JSON record: a portal's page, or an answer cut off half-way. */
+class UnreadableAnswerError extends Error {
+  constructor(path: string, method: string, status: number) {
+    super(`${method} ${path} answered ${status} without JSON`);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
 /** A request that got no answer: the network dropped it (fetch's TypeError) or its deadline ended it. */
 export function isUnansweredRequest(error: unknown): boolean {
   return (
@@ -78,9 +86,13 @@ export function isUnansweredRequest(error: unknown): boolean {
   );
 }
 
-/** What a failure says to the player: the server's own words where it gave some. */
+/**
+ * What a failure says to the player: the server's own words where it gave some, the caller's where
+ * no readable answer came (the transport's "Failed to fetch" means nothing to a player).
+ */
 export function playerMessageOf(error: unknown, fallback: string): string {
   if (error instanceof ApiError && error.serverMessage !== null) return error.serverMessage;
+  if (isUnansweredRequest(error) || error instanceof UnreadableAnswerError) return fallback;
   return error instanceof Error && error.message ? error.message : fallback;
 }
 /**
@@ -168,7 +180,7 @@ export class ApiClient {
       const answer = await readJsonRecord(response);
       if (!response.ok) throw new ApiError(path, method, response.status, answer);
       // A portal's page or an answer cut off half-way is no success, whatever its status said.
-      if (answer === null) throw new Error(`${method} ${path} answered ${response.status} without JSON`);
+      if (answer === null) throw new UnreadableAnswerError(path, method, response.status);
       return answer;
     } finally {
       deadline.done();

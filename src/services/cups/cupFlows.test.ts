@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { CUP_WINDOW_MS, cupIdAt } from '../../session/index.ts';
 import { authStub } from '../testing/authStub.ts';
 import { createTestOnline } from '../testing/index.ts';
+import { createMemoryCloud } from '../testing/memoryCloud.ts';
 import type { CupRewardResult, CupService } from './cupsPort.ts';
 
 const PLAYER = { uid: 'uid-me', email: 'me@example.com', displayName: null };
@@ -77,5 +79,42 @@ describe('the previous cup reward', () => {
     expect(calls).toEqual(['claim']);
     expect(test.session.state.gems - before).toBe(5);
     expect(test.session.state.infoMessage).toMatch(/^Cup reward claimed\./);
+  });
+});
+
+describe('a previous cup reward whose claim answer was lost', () => {
+  const SOURCE = { money: 800, coinsValue: 0, workersValue: 0, upgradesValue: 0 };
+
+  it.each([
+    ['the next claim', false],
+    ['the next claim after a reload', true],
+  ])('is offered again and paid at %s', async (_name, reload) => {
+    const cloud = await createMemoryCloud();
+    const storage = new Map<string, string>();
+    let page = cloud.openPage({ storage });
+    await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    const cupId = cupIdAt(cloud.clock.now);
+    await page.cups.enterCup(cupId, crypto.randomUUID());
+    await page.cups.updateCupBestScore(cupId, 800, 800, SOURCE, crypto.randomUUID(), null);
+    cloud.clock.now += CUP_WINDOW_MS;
+    // The claim itself lands; its answer breaks off.
+    await page.auth.getIdToken(true);
+    page.setNetwork('cutOff');
+    await expect(page.cups.claimPreviousCupReward()).rejects.toThrow();
+    page.setNetwork(null);
+    if (reload) {
+      page = cloud.openPage({ storage });
+      await page.auth.waitForReady();
+    }
+
+    await expect(page.cups.checkPreviousCupReward()).resolves.toMatchObject({
+      eligible: true,
+      claimed: false,
+    });
+    const test = createTestOnline({ authService: page.auth, cupService: page.cups });
+    const before = test.session.state.gems;
+    await expect(test.online.cupFlows.claimPreviousCupReward()).resolves.toBe(true);
+    expect(test.session.state.gems - before).toBe(300);
+    await expect(page.cups.checkPreviousCupReward()).resolves.toMatchObject({ claimed: true });
   });
 });

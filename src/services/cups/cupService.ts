@@ -7,6 +7,8 @@ import type { ApiClient, JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import { TrustedRoutes } from '../cloud/trustedRoutes.ts';
 import type { DeviceInfo } from '../device.ts';
+import type { RemovableStorage } from '../pageStorage.ts';
+import { PendingClaim } from '../pendingClaim.ts';
 import { readCupProgress, readCupReward } from './cupRecords.ts';
 import type { CupRewardResult, CupService } from './cupsPort.ts';
 
@@ -14,17 +16,21 @@ export interface CloudServiceParts {
   readonly auth: AuthService;
   readonly api: ApiClient;
   readonly device: DeviceInfo;
+  /** Where a reward claim whose answer was lost waits for its retry, across page loads. */
+  readonly storage?: RemovableStorage | null;
 }
 
 export class CloudCupService implements CupService {
   private readonly firebase: FirebaseServices | null;
   private readonly parts: CloudServiceParts;
   private readonly routes: TrustedRoutes;
+  private readonly rewardClaim: PendingClaim;
 
   constructor(firebase: FirebaseServices | null, parts: CloudServiceParts) {
     this.firebase = firebase;
     this.parts = parts;
     this.routes = new TrustedRoutes(parts.auth, parts.api, 'leaderboard writes');
+    this.rewardClaim = new PendingClaim(parts.storage ?? null, 'tibus-nettlewick-pending-cup-reward-claim');
   }
 
   isAvailable(): boolean {
@@ -65,12 +71,20 @@ export class CloudCupService implements CupService {
     return doc === null ? null : readCupProgress(doc.data, cupId);
   }
 
+  /** A claim whose answer was lost may have been granted: its retry is answered as the first time. */
   async claimPreviousCupReward(): Promise<CupRewardResult | null> {
-    return readCupReward(await this.postJson('/api/claim-cup-reward', {}));
+    const uid = this.parts.auth.getCurrentUser()?.uid ?? null;
+    const answer = await this.rewardClaim.send(uid, (requestId) =>
+      this.postJson('/api/claim-cup-reward', { requestId }),
+    );
+    return readCupReward(answer);
   }
 
   async checkPreviousCupReward(): Promise<CupRewardResult | null> {
-    return readCupReward(await this.postJson('/api/check-cup-reward', {}));
+    const reward = readCupReward(await this.postJson('/api/check-cup-reward', {}));
+    // Claimed by this device's claim whose answer never came: still to be taken, by its retry.
+    const out = this.rewardClaim.isOut(this.parts.auth.getCurrentUser()?.uid ?? null);
+    return reward?.claimed === true && out ? { ...reward, claimed: false } : reward;
   }
 
   postJson(path: string, body: JsonRecord): Promise<JsonRecord | null> {

@@ -5,18 +5,21 @@ import { postTrustedRoute, type ApiClient, type JsonRecord } from '../cloud/apiR
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { AuthService } from '../auth/authService.ts';
 import type { DeviceInfo } from '../device.ts';
+import type { RemovableStorage } from '../pageStorage.ts';
+import { PendingClaim } from '../pendingClaim.ts';
 import type { AccountProfile, AccountProfilePort } from './profilePort.ts';
 import { readAccountProfile } from './profileRecord.ts';
 import { defaultUsernameFromUuid } from './usernames.ts';
 
 export const LAST_SEEN_SYNC_INTERVAL_MS = 3_600_000;
-
 export interface AccountProfileServiceParts {
   readonly auth: AuthService;
   readonly api: ApiClient;
   readonly device: DeviceInfo;
   /** Wall-clock ms, for the hourly last-seen write. */
   readonly now?: () => number;
+  /** Where a claim whose answer was lost waits for its retry, across page loads. */
+  readonly storage?: RemovableStorage | null;
 }
 
 function accountPath(uid: string): string {
@@ -30,10 +33,12 @@ export class AccountProfileService implements AccountProfilePort {
   private cachedUid: string | null = null;
   private cachedProfile: AccountProfile | null = null;
   private readonly lastSeenSyncByUid = new Map<string, number>();
+  private readonly bonusClaim: PendingClaim;
 
   constructor(firebase: FirebaseServices | null, parts: AccountProfileServiceParts) {
     this.firebase = firebase;
     this.parts = parts;
+    this.bonusClaim = new PendingClaim(parts.storage ?? null, 'tibus-nettlewick-pending-signup-bonus-claim');
   }
 
   isAvailable(): boolean {
@@ -111,10 +116,18 @@ export class AccountProfileService implements AccountProfilePort {
     return this.postJson('/api/delete-account', {});
   }
 
+  /** A claim whose answer was lost may have been granted: its retry is answered as the first time. */
   async claimSignupBonus(): Promise<JsonRecord | null> {
-    const answer = await this.postJson('/api/claim-signup-bonus', {});
+    const uid = this.parts.auth.getCurrentUser()?.uid ?? null;
+    const answer = await this.bonusClaim.send(uid, (requestId) =>
+      this.postJson('/api/claim-signup-bonus', { requestId }),
+    );
     if (answer?.claimed === true) await this.refreshProfile().catch(() => null);
     return answer;
+  }
+
+  hasPendingSignupBonusClaim(): boolean {
+    return this.bonusClaim.isOut(this.parts.auth.getCurrentUser()?.uid ?? null);
   }
 
   async postJson(path: string, body: JsonRecord): Promise<JsonRecord | null> {

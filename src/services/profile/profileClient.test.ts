@@ -42,6 +42,7 @@ describe('ProfileClient', () => {
         }),
       updateUsername: () => Promise.resolve(null),
       deleteAccount: () => Promise.resolve(null),
+      hasPendingSignupBonusClaim: () => false,
       claimSignupBonus: () => Promise.resolve(null),
     };
     const app = createTestOnline({ authService: auth, accountProfileService: profileService });

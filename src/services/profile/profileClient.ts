@@ -60,7 +60,10 @@ export class ProfileClient {
     };
   }
 
-  /** Shows the welcome-bonus chest exactly while a signed-in account has not claimed it yet. */
+  /**
+   * Shows the welcome-bonus chest exactly while a signed-in account has not claimed it yet, or its claim
+   * may have been granted without the answer reaching this device.
+   */
   syncSignupBonusChest(): void {
     const { auth, service, session } = this.parts;
     const profile = this.current;
@@ -68,7 +71,7 @@ export class ProfileClient {
       auth.isSignedIn() &&
       service?.isAvailable() === true &&
       profile !== null &&
-      !profile.signupBonusClaimedAt;
+      (!profile.signupBonusClaimedAt || service.hasPendingSignupBonusClaim());
     if (claimable) session.showSignupBonusChest();
     else session.hideSignupBonusChest();
   }

@@ -13,6 +13,8 @@ export interface AccountProfilePort {
   /** The server's answer, whose `profile` is the account's new profile; null when nothing was sent. */
   updateUsername(username: string): Promise<{ readonly profile?: unknown } | null>;
   deleteAccount(): Promise<unknown>;
+  /** A claim of the signed-in account was sent and its answer never came back. */
+  hasPendingSignupBonusClaim(): boolean;
   claimSignupBonus(): Promise<{
     readonly claimed?: unknown;
     readonly gems?: unknown;

@@ -57,6 +57,22 @@ export function resolveSaveConflict(
     : { live: 'local', keep: cloud.snapshot };
 }
 
+/**
+ * Keeps the save that lost. A cloud copy the device's save won over is settled: read again before the
+ * device's upload replaces it, it is no new conflict, and keeping it twice would push a kept copy out.
+ */
+export function settleSaveConflict(
+  lineage: SaveLineage,
+  uid: string | null,
+  outcome: ConflictOutcome,
+  cloud: CoreSaveRecord | null,
+): void {
+  if (outcome.keep === null) return;
+  lineage.keepConflictCopy(outcome.keep);
+  if (outcome.live === 'local' && uid !== null && Number.isInteger(cloud?.saveVersion))
+    lineage.markSynced(uid, cloud!.saveVersion);
+}
+
 export function createSaveLineage(
   storage: KeyValueStorage | null = pageStorage(),
   warn: (cause: string, detail?: unknown) => void = () => {},

@@ -25,6 +25,11 @@ export class SyncClient {
     this.coordinator?.keepGameAtNextSignOut();
   }
 
+  /** The player's own sign-out comes next, its last upload made. */
+  signOutFollows(): void {
+    this.coordinator?.signOutFollows();
+  }
+
   /** Uploads what is owed now; true when nothing is owed (also without a cloud). */
   flushNow(): Promise<boolean> {
     return this.coordinator?.flushNow() ?? Promise.resolve(true);

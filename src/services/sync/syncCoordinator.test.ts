@@ -10,7 +10,7 @@ import {
   type MemoryCloudPage,
   type NetworkFault,
 } from '../testing/memoryCloud.ts';
-import { SAVE_CONFLICT_KEY, createSaveLineage } from './saveLineage.ts';
+import { SAVE_CONFLICT_KEY, SAVE_EARLIER_CONFLICT_KEY, createSaveLineage } from './saveLineage.ts';
 import {
   CLOUD_SAVE_DEBOUNCE_MS,
   COMPETITION_PUBLISH_DELAY_MS,
@@ -446,6 +446,53 @@ describe('progress the account must not lose', () => {
     expect(fixture.uploads()).toBe(1);
   });
 
+  it.each([
+    {
+      ended: 'a password reset elsewhere, with play not uploaded',
+      end: (fixture: Fixture, cloud: MemoryCloud) => {
+        cloud.server.store.deleteTokensOf(fixture.page.auth.getCurrentUser()!.uid);
+        return Promise.resolve();
+      },
+    },
+    {
+      ended: 'the deletion of the account whose answer was lost, with all play uploaded',
+      end: async (fixture: Fixture) => {
+        await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+        fixture.page.setNetwork('cutOff');
+        await expect(fixture.page.profiles.deleteAccount()).rejects.toThrow();
+        fixture.page.setNetwork(null);
+      },
+    },
+  ])('keeps the game aside when the cloud ends the sign-in on its own: $ended', async ({ end }) => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 321;
+    fixture.coordinator.queueCloudSave();
+    await end(fixture, cloud);
+    // The page's next request, the session check as it comes back to view, needs a new ID token,
+    // which the server now refuses.
+    cloud.clock.now += 16 * 60_000;
+    fixture.visibility.set(true);
+    await vi.waitFor(() => expect(fixture.page.auth.getCurrentUser()).toBeNull(), { timeout: 10_000 });
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(0);
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
+  });
+
+  it('keeps no copy at the player’s sign-out, though coins flipped after its last upload', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 321;
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    fixture.coordinator.signOutFollows();
+    fixture.events.emit('stateChanged');
+    await fixture.page.auth.signOut();
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(0);
+    expect(keptConflict(fixture)).toBeNull();
+  });
+
   it('keeps the play of an upload refused by a takeover as the conflict copy', async () => {
     const { fixture, second } = await unsentPlayAndAnotherPage();
     // The other device takes the account over just as the upload leaves.
@@ -458,6 +505,45 @@ describe('progress the account must not lose', () => {
     await settle(fixture);
     expect(fixture.page.auth.getCurrentUser()).toBeNull();
     expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
+  });
+});
+
+describe('a device save that wins over the cloud save', () => {
+  // A copy kept at an earlier conflict, with less play than the cloud save that loses now.
+  const earlier = { kept: 'earlier conflict', mainGarden: { playerStats: { totalPlayTimeMs: 60_000 } } };
+
+  it.each([
+    { road: 'the sign-in restore', skipRestore: false, failFirstUpload: false },
+    { road: 'an upload that failed and is tried again', skipRestore: true, failFirstUpload: true },
+  ])('keeps the cloud save once at $road, beside the copy kept earlier', async (table) => {
+    const cloud = await createMemoryCloud();
+    const other = await furtherCloudSave(cloud);
+    const storage = new Map<string, string>();
+    await cloud.openPage({ storage }).auth.signInWithEmail('pip@example.com', 'hunter22');
+    const page = cloud.openPage({ storage });
+    await page.auth.waitForReady();
+    await other.auth.signOut();
+    if (!table.skipRestore) await page.auth.signOut();
+
+    const fixture = startCoordinator(cloud, { page, skipRestore: table.skipRestore });
+    fixture.storage.setItem(SAVE_CONFLICT_KEY, JSON.stringify(earlier));
+    fixture.session.state.money = 9;
+    fixture.session.state.playerStats.totalPlayTimeMs = 7_200_000;
+    if (table.failFirstUpload) {
+      aroundNextUpload(fixture, () => Promise.reject(new TypeError('network error')));
+    }
+    if (!table.skipRestore) await page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    if (table.failFirstUpload) {
+      fixture.coordinator.queueCloudSave();
+      await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    }
+
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 4242 } });
+    expect(JSON.parse(fixture.storage.getItem(SAVE_EARLIER_CONFLICT_KEY) ?? 'null')).toEqual(earlier);
+    await expect(page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: 9 } },
+    });
   });
 });
 

@@ -10,7 +10,7 @@ import type { CupService } from '../cups/cupsPort.ts';
 import type { AccountProfileService } from '../profile/accountProfileService.ts';
 import type { CloudSaveService } from '../save/cloudSaveService.ts';
 import type { CoreSaveRecord } from '../save/savePort.ts';
-import { resolveSaveConflict, type SaveLineage } from './saveLineage.ts';
+import { resolveSaveConflict, settleSaveConflict, type SaveLineage } from './saveLineage.ts';
 import type { HallOfFameService, SyncCoordinatorOptions, SyncPort } from './syncPort.ts';
 
 export const CLOUD_SAVE_DEBOUNCE_MS = 300_000;
@@ -102,6 +102,8 @@ export class SyncCoordinator implements SyncPort {
   private forceSignOutReason: string | null = null;
   /** The account was deleted: its sign-out keeps the device's game, as the deletion promised. */
   private keepGameAtSignOut = false;
+  /** The player signs out after the last upload: the flips since are no play to keep aside. */
+  private playerSignOut = false;
   private skipNextSignedInCloudRestore: boolean;
   /**
    * The game holds play the cloud has not got: from the start (the device's save may be ahead) until an
@@ -205,6 +207,10 @@ export class SyncCoordinator implements SyncPort {
     this.keepGameAtSignOut = true;
   }
 
+  signOutFollows(): void {
+    this.playerSignOut = true;
+  }
+
   queueCompetitionPublish(delay = COMPETITION_PUBLISH_DELAY_MS): void {
     this.competitionPublishQueued = true;
     this.competitionPublishTimer ??= setTimeout(() => {
@@ -235,14 +241,13 @@ export class SyncCoordinator implements SyncPort {
       this.confirmLostUpload(user.uid, stored);
       const snapshot = session.getPersistedSnapshot();
       const outcome = resolveSaveConflict(snapshot, stored, lineage.syncedVersion(user.uid));
+      settleSaveConflict(lineage, user.uid, outcome, stored);
       if (outcome.live === 'cloud' && stored !== null) {
         // Another device went further while this one was away: take its save, keep ours.
-        lineage.keepConflictCopy(outcome.keep);
         this.takeCloudSave(user.uid, stored);
         this.cloudSaveQueued = false;
         return true;
       }
-      if (outcome.keep !== null) lineage.keepConflictCopy(outcome.keep);
       localRepository.save(snapshot);
       // Changes from here on are owed again; the upload carries the state as of now.
       this.cloudSaveQueued = false;
@@ -313,6 +318,8 @@ export class SyncCoordinator implements SyncPort {
     // Only the change that follows the deletion keeps the game.
     const keepGame = user === null && this.keepGameAtSignOut;
     this.keepGameAtSignOut = false;
+    const playerSignOut = user === null && this.playerSignOut;
+    this.playerSignOut = false;
 
     if (keyChanged) {
       this.lastAuthStateKey = key;
@@ -333,7 +340,13 @@ export class SyncCoordinator implements SyncPort {
       this.restorePendingUid = null;
       this.unconfirmedUpload = null;
       if (previousUid !== null) {
-        if (!keepGame) session.resetForSignedOutState();
+        if (!keepGame) {
+          // A sign-in the cloud ended on its own had no last upload, and its account may be gone
+          // with its cloud save (a deletion whose answer was lost); a takeover kept its play already.
+          if (!playerSignOut && this.forceSignOutReason === null)
+            this.parts.lineage.keepConflictCopy(session.getPersistedSnapshot());
+          session.resetForSignedOutState();
+        }
         // The game left behind is no descendant of the account's save, so it must never pass for one.
         this.parts.lineage.forget();
       }
@@ -399,7 +412,7 @@ export class SyncCoordinator implements SyncPort {
     this.restorePendingUid = null;
     const local = session.getPersistedSnapshot();
     const outcome = resolveSaveConflict(local, stored, lineage.syncedVersion(uid));
-    if (outcome.keep !== null) lineage.keepConflictCopy(outcome.keep);
+    settleSaveConflict(lineage, uid, outcome, stored);
     if (outcome.live === 'cloud' && stored !== null) this.takeCloudSave(uid, stored);
     return true;
   }

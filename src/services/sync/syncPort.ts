@@ -7,6 +7,8 @@ export interface SyncPort {
   flushNow(): Promise<boolean>;
   /** The next sign-out leaves the game as it is: the account went, the device's play stays. */
   keepGameAtNextSignOut(): void;
+  /** The player signs out after the last upload: the game the sign-out resets owes the cloud nothing. */
+  signOutFollows(): void;
 }
 
 export interface SyncCoordinatorOptions {
