@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryCloud } from '../testing/memoryCloud.ts';
 import { getFirebaseConfig } from './initCloud.ts';
+import { createLocalCloud } from './localCloud.ts';
+
+/** A local cloud whose every answer is that body, as a broken server or a proxy could send. */
+function cloudAnswering(body: unknown) {
+  return createLocalCloud({
+    url: '',
+    storage: null,
+    fetch: () => Promise.resolve(new Response(JSON.stringify(body), { status: 200 })),
+  });
+}
 
 describe('the local cloud adapter', () => {
   it('reads and writes only the signed-in player’s own documents', async () => {
@@ -79,6 +89,34 @@ describe('the local cloud adapter', () => {
       .catch((e: unknown) => e);
     expect(failure).toMatchObject({ code: 'network', message: 'The cloud could not be reached. (network)' });
     expect((failure as Error).cause).toBeDefined();
+  });
+
+  it('keeps a query answer within the limit asked and leaves out items that are no documents', async () => {
+    const docs = [
+      null,
+      'text',
+      { id: 7, data: { bestScore: 1 } },
+      { id: '', data: {} },
+      { id: 'a', data: 'not fields' },
+      ...Array.from({ length: 500 }, (_, i) => ({ id: `p${i}`, path: `board/p${i}`, data: { n: i } })),
+    ];
+    const { db } = cloudAnswering({ ok: true, docs });
+    const read = await db.queryCollection('board', { limit: 10 });
+    expect(read.map((doc) => doc.id)).toEqual(['a', ...Array.from({ length: 9 }, (_, i) => `p${i}`)]);
+    expect(read[0]).toEqual({ id: 'a', path: 'board/a', data: {} });
+    await expect(db.queryCollection('board', {})).resolves.toHaveLength(200);
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'x'],
+    ['a number', 5],
+  ])('reads a document whose fields are %s as one without fields', async (_kind, data) => {
+    await expect(cloudAnswering({ ok: true, exists: true, data }).db.getDocument('a/b')).resolves.toEqual({
+      id: 'b',
+      path: 'a/b',
+      data: {},
+    });
   });
 
   it('renews the ID token when it runs out', async () => {

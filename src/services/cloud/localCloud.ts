@@ -18,7 +18,12 @@ import type {
   FirebaseServices,
 } from './firebaseServices.ts';
 import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
-import { SERVER_TIMESTAMP_KEY, TIMESTAMP_KEY, type SignInAnswer } from './localCloudProtocol.ts';
+import {
+  MAX_QUERY_LIMIT,
+  SERVER_TIMESTAMP_KEY,
+  TIMESTAMP_KEY,
+  type SignInAnswer,
+} from './localCloudProtocol.ts';
 
 export const LOCAL_CLOUD_SESSION_KEY = 'tibus-nettlewick-local-cloud-session';
 
@@ -88,6 +93,15 @@ function fromWire(value: unknown): unknown {
     return Object.fromEntries(keys.map((key) => [key, fromWire(record[key])]));
   }
   return value;
+}
+
+const isRecord = (value: unknown): value is JsonRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A document's fields; anything but a record reads as no fields. */
+function readData(value: unknown): JsonRecord {
+  const data = fromWire(value);
+  return isRecord(data) ? data : {};
 }
 
 function toWire(value: unknown): unknown {
@@ -288,7 +302,7 @@ class LocalCloudDb implements CloudDb {
   async getDocument(path: string): Promise<CloudDocument | null> {
     const answer = await this.call('/local-cloud/docs/get', { path }, await this.token());
     if (answer.exists !== true) return null;
-    return { id: lastSegment(path), path, data: (fromWire(answer.data) ?? {}) as JsonRecord };
+    return { id: lastSegment(path), path, data: readData(answer.data) };
   }
 
   async setDocument(path: string, data: CloudWriteData, options: { merge?: boolean } = {}): Promise<void> {
@@ -305,12 +319,21 @@ class LocalCloudDb implements CloudDb {
       { collection: collectionPath, ...query },
       await this.token(),
     );
-    const docs = Array.isArray(answer.docs) ? (answer.docs as JsonRecord[]) : [];
-    return docs.map((doc) => ({
-      id: String(doc.id),
-      path: String(doc.path),
-      data: (fromWire(doc.data) ?? {}) as JsonRecord,
-    }));
+    // The server answers for the filter, not for the count: a list past the limit is cut, and an
+    // item that is no document is left out, so a broken answer cannot flood a page with entries.
+    const listed: unknown[] = Array.isArray(answer.docs) ? answer.docs : [];
+    const limit = Math.min(query.limit ?? MAX_QUERY_LIMIT, MAX_QUERY_LIMIT);
+    const docs: CloudDocument[] = [];
+    for (const doc of listed) {
+      if (docs.length >= limit) break;
+      if (!isRecord(doc) || typeof doc.id !== 'string' || doc.id === '') continue;
+      docs.push({
+        id: doc.id,
+        path: typeof doc.path === 'string' ? doc.path : `${collectionPath}/${doc.id}`,
+        data: readData(doc.data),
+      });
+    }
+    return docs;
   }
 }
 
