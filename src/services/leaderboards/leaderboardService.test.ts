@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../cloud/apiRequests.ts';
+import { createLocalCloud } from '../cloud/localCloud.ts';
 import { createMemoryCloud, type MemoryCloud } from '../testing/memoryCloud.ts';
 import { CloudLeaderboardService } from './leaderboardService.ts';
 
@@ -135,6 +136,41 @@ describe('a board read', () => {
       playerRank: null,
     });
     expect(sent).toEqual([]);
+  });
+
+  // What a broken server or a proxy could answer: rows past the ten, one player twice, no score.
+  const HOSTILE_ROWS = [
+    ...Array.from({ length: 3000 }, (_, i) => ({ uid: `p${i}`, username: `P${i}`, bestScore: 5000 - i })),
+  ];
+  HOSTILE_ROWS.splice(1, 0, { uid: 'p0', username: 'Again', bestScore: 4999 });
+  HOSTILE_ROWS.splice(2, 0, { uid: 'nil', username: 'Nil', bestScore: 'NaN' as unknown as number });
+
+  it.each([
+    ['in a browser', false],
+    ['inside the native shell', true],
+  ])('shows at most ten rows, one per player, of a flooded answer %s', async (_road, isNative) => {
+    const cloud = await createMemoryCloud();
+    const { auth, firebase } = cloud.openPage();
+    const rows = HOSTILE_ROWS.map((row, i) => ({ ...row, rank: i + 1 }));
+    const answer = isNative
+      ? { ok: true, entries: rows, playerBest: null, playerRank: null }
+      : { ok: true, docs: rows.map((row) => ({ id: row.uid, path: `${ENTRIES}/${row.uid}`, data: row })) };
+    const fetch = () => Promise.resolve(new Response(JSON.stringify(answer), { status: 200 }));
+    const api = new ApiClient({ apiBase: '', fetch });
+    const db = createLocalCloud({ url: '', storage: null, fetch }).db;
+    const boards = new CloudLeaderboardService(
+      { ...firebase, db },
+      { auth, api, device: { platform: isNative ? 'ios' : 'web', isNative } },
+    );
+    const board = await boards.fetchBoard(BOARD);
+    expect(board.entries.map((entry) => entry.uid)).toEqual(
+      isNative
+        ? ['p0', 'nil', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8']
+        : // The query's ten, less the second copy of p0 and the row without a score.
+          ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'],
+    );
+    expect(board.entries[0]).toMatchObject({ label: 'P0', rank: 1 });
+    if (!isNative) expect(board.entries.map((entry) => entry.rank)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
   it('passes a failed read on to its caller', async () => {

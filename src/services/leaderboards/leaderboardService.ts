@@ -53,6 +53,19 @@ function toEntry(fields: Fields, uid: string, rank: number, currentUid: string |
   };
 }
 
+/** The top ten as a board shows them: one row per player, the first kept, whatever the answer held. */
+function topEntries(entries: readonly LeaderboardEntry[]): LeaderboardEntry[] {
+  const seen = new Set<string>();
+  const kept: LeaderboardEntry[] = [];
+  for (const entry of entries) {
+    if (kept.length >= LEADERBOARD_SIZE) break;
+    if (seen.has(entry.uid)) continue;
+    seen.add(entry.uid);
+    kept.push(entry);
+  }
+  return kept;
+}
+
 function emptyBoard(): LeaderboardBoard {
   return { entries: [], playerBest: null, playerRank: null };
 }
@@ -90,9 +103,11 @@ export class CloudLeaderboardService implements LeaderboardService {
       orderBy: [{ field: 'bestScore', direction: 'desc' }],
       limit: LEADERBOARD_SIZE,
     });
-    const entries = docs.map((doc, index) =>
-      toEntry(doc.data, textOrNull(doc.data.uid) ?? doc.id, index + 1, uid),
-    );
+    // Only scores above 0 were asked for; a row that is not one is left out before the ranks are given.
+    const scored = docs.filter((doc) => numberOr(doc.data.bestScore, 0) > 0);
+    const entries = topEntries(
+      scored.map((doc) => toEntry(doc.data, textOrNull(doc.data.uid) ?? doc.id, 0, uid)),
+    ).map((entry, index) => ({ ...entry, rank: index + 1 }));
     if (uid === null) return { entries, playerBest: null, playerRank: null };
     const own = await db.getDocument(`${collection}/${uid}`);
     const best = numberOr(own?.data.bestScore, 0);
@@ -111,8 +126,8 @@ export class CloudLeaderboardService implements LeaderboardService {
     const query = `boardKey=${encodeURIComponent(boardKey)}${uid === null ? '' : `&playerUid=${encodeURIComponent(uid)}`}`;
     const answer = await this.parts.api.getApiJson(`/api/leaderboard?${query}`);
     const listed = Array.isArray(answer.entries) ? answer.entries.filter(isRecord) : [];
-    const entries = listed.map((fields) =>
-      toEntry(fields, textOrNull(fields.uid) ?? '', numberOr(fields.rank, 0), uid),
+    const entries = topEntries(
+      listed.map((fields) => toEntry(fields, textOrNull(fields.uid) ?? '', numberOr(fields.rank, 0), uid)),
     );
     return {
       entries,
