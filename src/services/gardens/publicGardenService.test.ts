@@ -350,6 +350,32 @@ describe('the harvest visit queue', () => {
   });
 });
 
+describe('PublicGardenService inside the native shell, given a flooded answer', () => {
+  const pairs = Array.from({ length: 5000 }, (_, i) => ({ uid: `p${i}`, username: `P${i}` }));
+  const followed = pairs.map((pair) => ({ targetUid: pair.uid, username: pair.username }));
+
+  it.each([
+    ['a search', (gardens: PublicGardenService) => gardens.searchPublicGardens('pi'), 10],
+    ['discover', (gardens: PublicGardenService) => gardens.fetchDiscoverPublicGardens(4), 4],
+    ['the followed gardens', (gardens: PublicGardenService) => gardens.fetchFollowedGardens(), 25],
+  ])('keeps only as many as %s asks for', async (_read, read, count) => {
+    const cloud = await createMemoryCloud();
+    const tad = await player(cloud, 'Tad');
+    const answer = JSON.stringify({ ok: true, results: pairs, followed });
+    const api = new ApiClient({
+      apiBase: '',
+      fetch: () => Promise.resolve(new Response(answer, { status: 200 })),
+    });
+    const gardens = new PublicGardenService(tad.page.firebase, {
+      auth: tad.page.auth,
+      api,
+      device: NATIVE,
+      storage: null,
+    });
+    await expect(read(gardens)).resolves.toHaveLength(count);
+  });
+});
+
 describe('PublicGardenService latch', () => {
   it('turns the first 404 into the following text and stops the writes, not the reads', async () => {
     const cloud = await createMemoryCloud();

@@ -56,7 +56,9 @@ export interface PublicGardenServiceParts {
   readonly random?: () => number;
 }
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+/** An answered list, cut to what was asked for: a flooded answer never reaches the page whole. */
+const listOf = (value: unknown, limit = Number.POSITIVE_INFINITY): unknown[] =>
+  Array.isArray(value) ? value.slice(0, limit) : [];
 const present = <T>(value: T | null): value is T => value !== null;
 
 export class PublicGardenService implements PublicGardenPort {
@@ -134,7 +136,7 @@ export class PublicGardenService implements PublicGardenPort {
     if (this.native) {
       // The server reads the text as typed.
       const answer = await this.postJson('/api/public-gardens', { action: 'search', searchText: text });
-      return listOf(answer?.results).map(readAnsweredPair).filter(present);
+      return listOf(answer?.results, SEARCH_LIMIT).map(readAnsweredPair).filter(present);
     }
     const docs = await this.firebase.db.queryCollection('public_gardens', {
       where: [
@@ -152,7 +154,7 @@ export class PublicGardenService implements PublicGardenPort {
     if (this.firebase === null) return [];
     if (this.native) {
       const answer = await this.postJson('/api/public-gardens', { action: 'discover', limit });
-      return listOf(answer?.results).map(readAnsweredPair).filter(present);
+      return listOf(answer?.results, limit).map(readAnsweredPair).filter(present);
     }
     const docs = await this.firebase.db.queryCollection('public_gardens', {
       orderBy: [{ field: 'updatedAt', direction: 'desc' }],
@@ -192,7 +194,7 @@ export class PublicGardenService implements PublicGardenPort {
     if (this.firebase === null || uid === null) return [];
     if (this.native) {
       const answer = await this.postJson('/api/public-gardens', { action: 'followedGardens' });
-      return listOf(answer?.followed).map((item) => {
+      return listOf(answer?.followed, FOLLOWED_GARDENS_LIMIT).map((item) => {
         const id = (item as JsonRecord | null)?.targetUid;
         return readFollowedGarden(typeof id === 'string' ? id : '', item);
       });
