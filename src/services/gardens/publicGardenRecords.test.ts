@@ -3,7 +3,10 @@ import type { PublicGarden } from './gardensPort.ts';
 import {
   groupSearchResultsByPlayer,
   pickNewerGarden,
+  readAnsweredPair,
+  readFollowedGarden,
   readPublicGarden,
+  readVisitSummary,
   shuffleInPlace,
 } from './publicGardenRecords.ts';
 
@@ -44,6 +47,17 @@ describe('grouping found gardens by player', () => {
     expect(groups[0]?.mainGarden?.publicGardenId).toBe('later');
     const many = Array.from({ length: 14 }, (_, i) => garden(`p${i}`, 'cup', ''));
     expect(groupSearchResultsByPlayer(many)).toHaveLength(10);
+  });
+
+  it('reads the names of gardens, pairs, follows and visitors as the game draws them', () => {
+    const name = '\u202Etibu\n\n\nfrog' + 'x'.repeat(5000);
+    const drawn = 'tibu frogxxxxxxxxxxx';
+    expect(readPublicGarden('g1', { uid: 'u1', username: name, garden: {} })?.username).toBe(drawn);
+    expect(readAnsweredPair({ uid: 'u1', username: name })?.username).toBe(drawn);
+    expect(readFollowedGarden('u1', { username: name }).username).toBe(drawn);
+    expect(readVisitSummary({ id: 's1', visitorsByUid: { u1: { visitorName: name } } })).toMatchObject({
+      visitorsByUid: { u1: { visitorName: drawn } },
+    });
   });
 
   it('reads a document without a garden as no garden', () => {

@@ -2,6 +2,7 @@
 // Pure: the server answers the native road with the same readings and grouping.
 import { boundPublicGardenData, cupIdAt } from '../../session/index.ts';
 import { TIMESTAMP_KEY } from '../cloud/localCloudProtocol.ts';
+import { readShownName } from '../profile/usernames.ts';
 import type {
   FollowedGarden,
   GardenVisitSummary,
@@ -67,7 +68,7 @@ export function readPublicGarden(id: string, value: unknown): PublicGarden | nul
   const read: PublicGarden = {
     publicGardenId: id,
     uid: textOrNull(data.uid) ?? '',
-    username: textOrNull(data.username),
+    username: readShownName(data.username),
     kind: data.kind === 'cup' ? 'cup' : 'hallOfFame',
     score: typeof score === 'number' && Number.isFinite(score) ? score : 0,
     scoreModel: textOrNull(data.scoreModel) ?? 'spendAwareMoneyV1',
@@ -93,7 +94,7 @@ export function readAnsweredPair(value: unknown): PublicGardensForUser | null {
   if (typeof pair.uid !== 'string') return null;
   return {
     uid: pair.uid,
-    username: textOrNull(pair.username),
+    username: readShownName(pair.username),
     mainGarden: readAnsweredGarden(pair.mainGarden),
     cupGarden: readAnsweredGarden(pair.cupGarden),
   };
@@ -104,7 +105,7 @@ export function readFollowedGarden(id: string, value: unknown): FollowedGarden {
   const money = data.bestMoney;
   return {
     targetUid: textOrNull(data.targetUid) ?? id,
-    username: textOrNull(data.username),
+    username: readShownName(data.username),
     bestMoney: typeof money === 'number' && Number.isFinite(money) ? money : null,
     mainGardenId: textOrNull(data.mainGardenId),
     cupGardenId: textOrNull(data.cupGardenId),
@@ -193,7 +194,7 @@ export function readVisitSummary(value: unknown): GardenVisitSummary | null {
       : {};
   const visitorsByUid: Record<string, { visitorName: string }> = {};
   for (const [uid, visitor] of Object.entries(visitors)) {
-    visitorsByUid[uid] = { visitorName: textOrNull((visitor as Stored | null)?.visitorName) ?? '' };
+    visitorsByUid[uid] = { visitorName: readShownName((visitor as Stored | null)?.visitorName) ?? '' };
   }
   return {
     id: summary.id,

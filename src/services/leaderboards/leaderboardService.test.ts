@@ -138,12 +138,14 @@ describe('a board read', () => {
     expect(sent).toEqual([]);
   });
 
-  // What a broken server or a proxy could answer: rows past the ten, one player twice, no score.
+  // What a broken server or a proxy could answer: rows past the ten, one player twice, no score, a
+  // name that breaks its row into lines and turns it.
   const HOSTILE_ROWS = [
     ...Array.from({ length: 3000 }, (_, i) => ({ uid: `p${i}`, username: `P${i}`, bestScore: 5000 - i })),
   ];
   HOSTILE_ROWS.splice(1, 0, { uid: 'p0', username: 'Again', bestScore: 4999 });
   HOSTILE_ROWS.splice(2, 0, { uid: 'nil', username: 'Nil', bestScore: 'NaN' as unknown as number });
+  HOSTILE_ROWS[3] = { uid: 'p1', username: '\u202EP1\n\n\none', bestScore: 4999 };
 
   it.each([
     ['in a browser', false],
@@ -170,6 +172,7 @@ describe('a board read', () => {
           ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'],
     );
     expect(board.entries[0]).toMatchObject({ label: 'P0', rank: 1 });
+    expect(board.entries[isNative ? 2 : 1]).toMatchObject({ username: 'P1 one', label: 'P1 one' });
     if (!isNative) expect(board.entries.map((entry) => entry.rank)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 

@@ -4,6 +4,7 @@ import type { AuthService } from '../auth/authService.ts';
 import type { ApiClient } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { DeviceInfo } from '../device.ts';
+import { readShownName } from '../profile/usernames.ts';
 import {
   boardEntriesPath,
   cupBoardKey,
@@ -40,7 +41,7 @@ function leaderboardLabel(uid: string, username: string | null, isCurrentUser: b
 }
 
 function toEntry(fields: Fields, uid: string, rank: number, currentUid: string | null): LeaderboardEntry {
-  const username = textOrNull(fields.username);
+  const username = readShownName(fields.username);
   const isCurrentUser = currentUid !== null && uid === currentUid;
   return {
     uid,

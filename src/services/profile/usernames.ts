@@ -92,6 +92,22 @@ export function validateUsername(value: unknown): UsernameCheck {
   return { ok: true, username };
 }
 
+/**
+ * A name from another player's record or the network as the game draws it: control characters read
+ * as blanks and invisible format marks (direction overrides among them) are dropped, so a name can
+ * neither break its row into lines nor turn the text after it; cut to the longest name there can be.
+ * Null when it is no text.
+ */
+export function readShownName(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const drawn = value
+    .replace(/\p{Cf}/gu, '')
+    .replace(/[\p{Cc}\p{Zl}\p{Zp}]/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return [...drawn].slice(0, MAX_LENGTH).join('').trim();
+}
+
 /** The name an account gets before its player picks one: "tibu-" and six hex digits of a UUID. */
 export function defaultUsernameFromUuid(uuid: string): string {
   return `tibu-${uuid.replace(/-/g, '').slice(0, 6)}`.slice(0, MAX_LENGTH);
