@@ -1,6 +1,7 @@
 // Cup records as the cloud and the API give them, read field by field: nothing from the network is
 // taken on trust. Pure.
 import type { CupProgressRecord } from '../../session/index.ts';
+import { cupRewardGems } from './cupRewards.ts';
 import type { CupRewardResult } from './cupsPort.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -49,7 +50,8 @@ export function readCupReward(value: unknown): CupRewardResult | null {
   const gems = wholeOrAbsent(value.gems);
   if (rank !== undefined) reward.rank = rank;
   if (bestScore !== undefined) reward.bestScore = bestScore;
-  if (gems !== undefined) reward.gems = gems;
+  // No place pays more than the reward table gives it: a larger amount is no claim to pay.
+  if (gems !== undefined && (rank === undefined || gems <= (cupRewardGems(rank) ?? 0))) reward.gems = gems;
   if (typeof value.reason === 'string' && value.reason !== '') reward.reason = value.reason;
   return reward;
 }

@@ -161,6 +161,14 @@ describe('the previous cup reward as answered', () => {
     ['a whole claim', whole, whole],
     ['gems that are not whole', { ...whole, gems: 2.5 }, { ...whole, gems: undefined }],
     ['a negative rank', { ...whole, rank: -1 }, { ...whole, rank: undefined }],
+    ['more gems than the place pays', { ...whole, gems: 181 }, { ...whole, gems: undefined }],
+    ['gems of 1e308', { ...whole, rank: 1, gems: 1e308 }, { ...whole, rank: 1, gems: undefined }],
+    [
+      'gems for a place past the table',
+      { ...whole, rank: 11, gems: 90 },
+      { ...whole, rank: 11, gems: undefined },
+    ],
+    ['the gems its place pays', { ...whole, rank: 1, gems: 300 }, { ...whole, rank: 1, gems: 300 }],
     [
       'flags that are not true',
       { ...whole, eligible: 'yes', claimed: 1 },
