@@ -60,6 +60,30 @@ describe('grouping found gardens by player', () => {
     });
   });
 
+  it.each([
+    ['a negative best', -50, null],
+    ['a best of 0', 0, 0],
+    ['1e308', 1e308, 1e308],
+    ['a text', '5', null],
+  ])('reads a follow with %s as its best money', (_case, bestMoney, read) => {
+    expect(readFollowedGarden('u1', { bestMoney }).bestMoney).toBe(read);
+  });
+
+  it('reads negative visit counts as none, and a visitor under any uid as one visitor', () => {
+    const summary = readVisitSummary(
+      JSON.parse(
+        '{"id":"s1","totalHarvestCount":-7,"totalRewardValue":-5,' +
+          '"visitorsByUid":{"__proto__":{"visitorName":"Tad"},"u2":{"visitorName":"Pip"}}}',
+      ),
+    );
+    expect(summary).toMatchObject({ totalHarvestCount: 0, totalRewardValue: 0 });
+    expect(Object.keys(summary?.visitorsByUid ?? {})).toEqual(['__proto__', 'u2']);
+    expect(Object.values(summary?.visitorsByUid ?? {}).map((visitor) => visitor.visitorName)).toEqual([
+      'Tad',
+      'Pip',
+    ]);
+  });
+
   it('reads a document without a garden as no garden', () => {
     expect(readPublicGarden('g1', { uid: 'u1', kind: 'cup' })).toBeNull();
   });

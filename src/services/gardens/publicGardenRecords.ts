@@ -106,7 +106,8 @@ export function readFollowedGarden(id: string, value: unknown): FollowedGarden {
   return {
     targetUid: textOrNull(data.targetUid) ?? id,
     username: readShownName(data.username),
-    bestMoney: typeof money === 'number' && Number.isFinite(money) ? money : null,
+    // No garden holds less than nothing: a negative best is as good as none, and is filled in.
+    bestMoney: typeof money === 'number' && Number.isFinite(money) && money >= 0 ? money : null,
     mainGardenId: textOrNull(data.mainGardenId),
     cupGardenId: textOrNull(data.cupGardenId),
     followedAt: readStoredTime(data.followedAt),
@@ -181,7 +182,8 @@ export function withBestMoney(
   return { ...followed, bestMoney: Math.max(0, ...gardens.map((garden) => garden?.garden.money ?? 0)) };
 }
 
-const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const countOf = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;
 
 /** A summary of an API answer; null without an id. Visitor names are texts, else empty. */
 export function readVisitSummary(value: unknown): GardenVisitSummary | null {
@@ -192,7 +194,10 @@ export function readVisitSummary(value: unknown): GardenVisitSummary | null {
     typeof summary.visitorsByUid === 'object' && summary.visitorsByUid !== null
       ? (summary.visitorsByUid as Readonly<Record<string, unknown>>)
       : {};
-  const visitorsByUid: Record<string, { visitorName: string }> = {};
+  const visitorsByUid: Record<string, { visitorName: string }> = Object.create(null) as Record<
+    string,
+    { visitorName: string }
+  >;
   for (const [uid, visitor] of Object.entries(visitors)) {
     visitorsByUid[uid] = { visitorName: readShownName((visitor as Stored | null)?.visitorName) ?? '' };
   }
