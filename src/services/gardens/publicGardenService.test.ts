@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { storePublishedGarden } from '../../../server/routes/gardens/publishedGardens.ts';
 import { CUP_WINDOW_MS, cupIdAt } from '../../session/index.ts';
 import { ApiClient } from '../cloud/apiRequests.ts';
+import { createLocalCloud } from '../cloud/localCloud.ts';
 import type { DeviceInfo } from '../device.ts';
 import { publicGardenSnapshot } from '../testing/publicGardens.ts';
 import { createMemoryCloud, type MemoryCloud, type MemoryCloudPage } from '../testing/memoryCloud.ts';
@@ -373,6 +374,28 @@ describe('PublicGardenService inside the native shell, given a flooded answer', 
       storage: null,
     });
     await expect(read(gardens)).resolves.toHaveLength(count);
+  });
+});
+
+describe.each([
+  ['in a browser', WEB, 0],
+  ['inside the native shell', NATIVE, null],
+])('a follower count answered broken %s', (_road, device, none) => {
+  it.each([-1e308, -3, 2.5, 1e308, '12', Number.NaN])('reads %s as no count', async (count) => {
+    const cloud = await createMemoryCloud();
+    const tad = await player(cloud, 'Tad');
+    const answer = JSON.stringify({
+      ok: true,
+      exists: true,
+      data: { followerCount: count },
+      followerCount: count,
+    });
+    const fetch = () => Promise.resolve(new Response(answer, { status: 200 }));
+    const gardens = new PublicGardenService(
+      { ...tad.page.firebase, db: createLocalCloud({ url: '', storage: null, fetch }).db },
+      { auth: tad.page.auth, api: new ApiClient({ apiBase: '', fetch }), device, storage: null },
+    );
+    await expect(gardens.fetchFollowerCount('u2')).resolves.toBe(none);
   });
 });
 

@@ -60,6 +60,9 @@ export interface PublicGardenServiceParts {
 const listOf = (value: unknown, limit = Number.POSITIVE_INFINITY): unknown[] =>
   Array.isArray(value) ? value.slice(0, limit) : [];
 const present = <T>(value: T | null): value is T => value !== null;
+/** A count of players: whole and at least 0. */
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER;
 
 export class PublicGardenService implements PublicGardenPort {
   readonly firebase: FirebaseServices | null;
@@ -182,11 +185,11 @@ export class PublicGardenService implements PublicGardenPort {
     if (this.native) {
       const answer = await this.postJson('/api/public-gardens', { action: 'followerCount', uid });
       const count = answer?.followerCount;
-      return typeof count === 'number' && Number.isFinite(count) ? count : null;
+      return isCount(count) ? count : null;
     }
     const doc = await this.firebase.db.getDocument(`public_profiles/${uid}`);
     const count = doc?.data.followerCount;
-    return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+    return isCount(count) ? count : 0;
   }
 
   async fetchFollowedGardens(): Promise<FollowedGarden[]> {
