@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryCloud } from '../testing/memoryCloud.ts';
 import { getFirebaseConfig } from './initCloud.ts';
-import { createLocalCloud } from './localCloud.ts';
+import { createLocalCloud, LOCAL_CLOUD_SESSION_KEY } from './localCloud.ts';
 
 /** A local cloud whose every answer is that body, as a broken server or a proxy could send. */
 function cloudAnswering(body: unknown) {
@@ -117,6 +117,51 @@ describe('the local cloud adapter', () => {
       path: 'a/b',
       data: {},
     });
+  });
+
+  it.each([
+    ['a record and a list', { evil: true }, ['x']],
+    ['numbers', 5, 7],
+  ])(
+    'reads a sign-in answer whose e-mail and name are %s as a user without them',
+    async (_case, email, name) => {
+      const storage = new Map<string, string>();
+      const answer = {
+        ok: true,
+        user: { uid: 'u1', email, displayName: name },
+        idToken: 'id',
+        refreshToken: 'refresh',
+        expiresIn: 3600,
+      };
+      const { auth } = createLocalCloud({
+        url: '',
+        storage: {
+          getItem: (k) => storage.get(k) ?? null,
+          setItem: (k, v) => void storage.set(k, v),
+          removeItem: (k) => void storage.delete(k),
+        },
+        fetch: () => Promise.resolve(new Response(JSON.stringify(answer), { status: 200 })),
+      });
+      const user = await auth.signInWithEmailAndPassword('pip@example.com', 'hunter22');
+      expect([user.uid, user.email, user.displayName]).toEqual(['u1', null, null]);
+      expect(JSON.parse(storage.get(LOCAL_CLOUD_SESSION_KEY) ?? '{}')).toEqual({
+        user: { uid: 'u1', email: null, displayName: null },
+        refreshToken: 'refresh',
+      });
+    },
+  );
+
+  it('refuses a sign-in answer without a refresh token, which no later page could use', async () => {
+    const answer = { ok: true, user: { uid: 'u1' }, idToken: 'id', expiresIn: 3600 };
+    const { auth } = createLocalCloud({
+      url: '',
+      storage: null,
+      fetch: () => Promise.resolve(new Response(JSON.stringify(answer), { status: 200 })),
+    });
+    await expect(auth.signInWithEmailAndPassword('pip@example.com', 'hunter22')).rejects.toMatchObject({
+      code: 'auth/internal-error',
+    });
+    expect(auth.currentUser).toBeNull();
   });
 
   it('renews the ID token when it runs out', async () => {

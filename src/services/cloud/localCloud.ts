@@ -61,21 +61,25 @@ interface StoredSession {
   readonly refreshToken: string;
 }
 
+/** A signed-in user as stored or as a sign-in answered it: a text uid, the rest texts or null. */
+function readUser(value: unknown): StoredSession['user'] | null {
+  const user = value as Partial<Record<keyof StoredSession['user'], unknown>> | null | undefined;
+  if (typeof user?.uid !== 'string') return null;
+  return {
+    uid: user.uid,
+    email: typeof user.email === 'string' ? user.email : null,
+    displayName: typeof user.displayName === 'string' ? user.displayName : null,
+  };
+}
+
 function readStoredSession(storage: SessionStore | null): StoredSession | null {
   try {
     const text = storage?.getItem(LOCAL_CLOUD_SESSION_KEY);
     if (!text) return null;
     const parsed = JSON.parse(text) as Partial<StoredSession> | null;
-    const user = parsed?.user;
-    if (typeof parsed?.refreshToken !== 'string' || typeof user?.uid !== 'string') return null;
-    return {
-      refreshToken: parsed.refreshToken,
-      user: {
-        uid: user.uid,
-        email: typeof user.email === 'string' ? user.email : null,
-        displayName: typeof user.displayName === 'string' ? user.displayName : null,
-      },
-    };
+    const user = readUser(parsed?.user);
+    if (typeof parsed?.refreshToken !== 'string' || user === null) return null;
+    return { refreshToken: parsed.refreshToken, user };
   } catch {
     return null;
   }
@@ -249,11 +253,13 @@ class LocalCloudAuth implements CloudAuth {
   }
 
   private acceptAnswer(answer: SignInAnswer, newSession: boolean): string {
-    if (typeof answer.idToken !== 'string' || typeof answer.user?.uid !== 'string') {
+    // Read as the stored session is, so what the pages show of the account is always text.
+    const user = readUser(answer.user);
+    if (typeof answer.idToken !== 'string' || typeof answer.refreshToken !== 'string' || user === null) {
       throw new LocalCloudError('auth/internal-error', 'The server answered without a token.');
     }
-    if (newSession || this.currentUser?.uid !== answer.user.uid) {
-      this.setSession({ user: answer.user, refreshToken: answer.refreshToken });
+    if (newSession || this.currentUser?.uid !== user.uid) {
+      this.setSession({ user, refreshToken: answer.refreshToken });
     }
     this.idToken = answer.idToken;
     this.idTokenExpiresAt = this.now() + Math.max(0, Number(answer.expiresIn) || 0) * 1000;
