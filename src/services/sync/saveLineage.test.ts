@@ -15,6 +15,9 @@ const save = (playMs: number) => ({
 const cloud = (saveVersion: number, playMs: number, adjustedFromVersion?: number) =>
   ({ saveVersion, snapshot: save(playMs), adjustedFromVersion }) as unknown as CoreSaveRecord;
 
+/** A cloud record whose save is not one, as a broken answer could hold. */
+const broken = (snapshot: unknown) => ({ saveVersion: 4, snapshot }) as unknown as CoreSaveRecord;
+
 describe('resolveSaveConflict', () => {
   it.each([
     ['no cloud copy', save(10), null, 3, 'local', null],
@@ -26,6 +29,11 @@ describe('resolveSaveConflict', () => {
     ["an operator's change of the copy synced here", save(50), cloud(5, 20, 3), 3, 'cloud', save(50)],
     ["an operator's change of another line", save(50), cloud(5, 20, 2), 3, 'local', save(20)],
     ["an operator's change this device already took", save(50), cloud(5, 20, 3), 5, 'local', null],
+    ['a cloud copy whose save is a text', save(10), broken('<html>'), 3, 'local', null],
+    ['a cloud copy whose save is a number', save(10), broken(5), 3, 'local', null],
+    ['a cloud copy whose save is a list', save(10), broken([save(99)]), 3, 'local', null],
+    ['a cloud copy without a save', save(10), broken(null), 3, 'local', null],
+    ['no device save and a cloud copy that is no save', null, broken('x'), null, 'local', null],
   ])('with %s keeps %s live', (_name, local, stored, synced, live, keep) => {
     expect(resolveSaveConflict(local, stored, synced)).toEqual({ live, keep });
   });

@@ -41,7 +41,10 @@ export function resolveSaveConflict(
   cloud: CoreSaveRecord | null,
   syncedVersion: number | null,
 ): ConflictOutcome {
-  if (cloud === null || cloud.snapshot === undefined || cloud.snapshot === null) {
+  // A copy that is no record at all (a broken answer's text, a list) is no save to play or keep: kept,
+  // it would push a real conflict copy out of its key.
+  const snapshot: unknown = cloud?.snapshot;
+  if (cloud === null || typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) {
     return { live: 'local', keep: null };
   }
   if (local === null || local === undefined) return { live: 'cloud', keep: null };
