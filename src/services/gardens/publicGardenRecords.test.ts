@@ -6,6 +6,7 @@ import {
   readAnsweredPair,
   readFollowedGarden,
   readPublicGarden,
+  readVisitSummaries,
   readVisitSummary,
   shuffleInPlace,
 } from './publicGardenRecords.ts';
@@ -82,6 +83,15 @@ describe('grouping found gardens by player', () => {
       'Tad',
       'Pip',
     ]);
+  });
+
+  it('lists at most twenty visit summaries, one per id, leaving out those without one', () => {
+    const summary = (id: unknown) => ({ id, visitorsByUid: {}, totalHarvestCount: 1, totalRewardValue: 5 });
+    const answered = [summary('s0'), summary('s0'), summary(''), null, 'x', summary(7)];
+    answered.push(...Array.from({ length: 300 }, (_, i) => summary(`s${i + 1}`)));
+    const listed = readVisitSummaries(answered);
+    expect(listed.map((read) => read.id)).toEqual(Array.from({ length: 20 }, (_, i) => `s${i}`));
+    expect(readVisitSummaries({ length: 3 })).toEqual([]);
   });
 
   it('reads a document without a garden as no garden', () => {

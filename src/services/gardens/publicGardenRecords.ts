@@ -19,6 +19,8 @@ export const SEARCH_LIMIT = 10;
 const GROUP_LIMIT = 10;
 export const DEFAULT_DISCOVER_LIMIT = 4;
 export const FOLLOWED_GARDENS_LIMIT = 25;
+/** Unclaimed visit summaries listed at once, newest first. */
+export const VISIT_SUMMARY_LIMIT = 20;
 
 export function hallOfFameGardenId(uid: string): string {
   return `hall_of_fame_${uid}`;
@@ -184,6 +186,21 @@ export function withBestMoney(
 
 const countOf = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;
+
+/** The answered summaries as the page lists them: at most the listed count, one card per id. */
+export function readVisitSummaries(value: unknown): GardenVisitSummary[] {
+  const listed: unknown[] = Array.isArray(value) ? value : [];
+  const ids = new Set<string>();
+  const summaries: GardenVisitSummary[] = [];
+  for (const item of listed) {
+    if (summaries.length >= VISIT_SUMMARY_LIMIT) break;
+    const summary = readVisitSummary(item);
+    if (summary === null || ids.has(summary.id)) continue;
+    ids.add(summary.id);
+    summaries.push(summary);
+  }
+  return summaries;
+}
 
 /** A summary of an API answer; null without an id. Visitor names are texts, else empty. */
 export function readVisitSummary(value: unknown): GardenVisitSummary | null {

@@ -39,7 +39,7 @@ import {
   readAnsweredPair,
   readFollowedGarden,
   readPublicGarden,
-  readVisitSummary,
+  readVisitSummaries,
   searchPrefix,
   shuffleInPlace,
   withBestMoney,
@@ -57,7 +57,7 @@ export interface PublicGardenServiceParts {
 }
 
 /** An answered list, cut to what was asked for: a flooded answer never reaches the page whole. */
-const listOf = (value: unknown, limit = Number.POSITIVE_INFINITY): unknown[] =>
+const listOf = (value: unknown, limit: number): unknown[] =>
   Array.isArray(value) ? value.slice(0, limit) : [];
 const present = <T>(value: T | null): value is T => value !== null;
 /** A count of players: whole and at least 0. */
@@ -308,7 +308,7 @@ export class PublicGardenService implements PublicGardenPort {
   async fetchGardenVisitSummaries(): Promise<GardenVisitSummary[]> {
     if (this.backendUnavailable || this.signedInUid() === null) return [];
     const answer = await this.postJson('/api/garden-visit-summaries', {});
-    return listOf(answer?.summaries).map(readVisitSummary).filter(present);
+    return readVisitSummaries(answer?.summaries);
   }
 
   async claimGardenVisitSummary(summaryId: string): Promise<GardenVisitSummaryClaim | null> {
