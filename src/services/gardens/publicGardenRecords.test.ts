@@ -70,6 +70,18 @@ describe('grouping found gardens by player', () => {
     expect(readFollowedGarden('u1', { bestMoney }).bestMoney).toBe(read);
   });
 
+  it.each([
+    ['negative', -7, 0],
+    ['past the safe integers', 1e308, 0],
+    ['not a number', 'NaN', 0],
+    ['a sound count', 12, 12],
+  ])('reads visit counts that are %s', (_case, value, read) => {
+    expect(readVisitSummary({ id: 's1', totalHarvestCount: value, totalRewardValue: value })).toMatchObject({
+      totalHarvestCount: read,
+      totalRewardValue: read,
+    });
+  });
+
   it('reads negative visit counts as none, and a visitor under any uid as one visitor', () => {
     const summary = readVisitSummary(
       JSON.parse(

@@ -184,8 +184,9 @@ export function withBestMoney(
   return { ...followed, bestMoney: Math.max(0, ...gardens.map((garden) => garden?.garden.money ?? 0)) };
 }
 
+// Past the safe integers no count or bonus is real, and the page would draw its digits.
 const countOf = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;
+  typeof value === 'number' && value >= 0 && value <= Number.MAX_SAFE_INTEGER ? value : 0;
 
 /** The answered summaries as the page lists them: at most the listed count, one card per id. */
 export function readVisitSummaries(value: unknown): GardenVisitSummary[] {
