@@ -176,6 +176,29 @@ describe('a board read', () => {
     if (!isNative) expect(board.entries.map((entry) => entry.rank)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
+  it.each([
+    ['a sound best and place', 500, 14, 500, 14],
+    ['a negative best and place', -5, -2, null, null],
+    ['a best of 0 and place 0', 0, 0, null, null],
+    ['a fractional place', 500, 2.5, 500, null],
+    ['a place of 1e308', 500, 1e308, 500, null],
+    ['texts', '500', '3', null, null],
+  ])('reads %s of the player inside the native shell', async (_case, best, rank, playerBest, playerRank) => {
+    const cloud = await createMemoryCloud();
+    const { auth, firebase } = cloud.openPage();
+    const answer = JSON.stringify({ ok: true, entries: [], playerBest: best, playerRank: rank });
+    const api = new ApiClient({
+      apiBase: '',
+      fetch: () => Promise.resolve(new Response(answer, { status: 200 })),
+    });
+    const boards = new CloudLeaderboardService(firebase, {
+      auth,
+      api,
+      device: { platform: 'ios', isNative: true },
+    });
+    await expect(boards.fetchBoard(BOARD)).resolves.toMatchObject({ playerBest, playerRank });
+  });
+
   it('passes a failed read on to its caller', async () => {
     const cloud = await createMemoryCloud();
     const page = cloud.openPage({ device: { platform: 'ios', isNative: true } });

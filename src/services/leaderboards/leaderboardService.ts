@@ -130,10 +130,13 @@ export class CloudLeaderboardService implements LeaderboardService {
     const entries = topEntries(
       listed.map((fields) => toEntry(fields, textOrNull(fields.uid) ?? '', numberOr(fields.rank, 0), uid)),
     );
+    // Read as a browser reads them: a best above 0, and a place that is a place.
+    const best = numberOr(answer.playerBest, null);
+    const rank = answer.playerRank;
     return {
       entries,
-      playerBest: numberOr(answer.playerBest, null),
-      playerRank: numberOr(answer.playerRank, null),
+      playerBest: best !== null && best > 0 ? best : null,
+      playerRank: Number.isSafeInteger(rank) && (rank as number) >= 1 ? (rank as number) : null,
     };
   }
 }
