@@ -1,6 +1,7 @@
 // Cup records as the cloud and the API give them, read field by field: nothing from the network is
 // taken on trust. Pure.
-import type { CupProgressRecord } from '../../session/index.ts';
+import { isCupId, type CupProgressRecord } from '../../session/index.ts';
+import { readShownText } from '../shownText.ts';
 import { cupRewardGems } from './cupRewards.ts';
 import type { CupRewardResult } from './cupsPort.ts';
 
@@ -32,6 +33,9 @@ export function readCupProgress(value: unknown, cupId: string): CupProgressRecor
   };
 }
 
+/** The longest refusal the pages show; the server's own are a short sentence. */
+const REASON_LIMIT = 160;
+
 /** Amounts must be whole and at least 0; a field that is not is left out, so the claim is not whole. */
 function wholeOrAbsent(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
@@ -43,7 +47,8 @@ export function readCupReward(value: unknown): CupRewardResult | null {
     eligible: value.eligible === true,
     claimed: value.claimed === true,
     duplicate: value.duplicate === true,
-    cupId: typeof value.cupId === 'string' ? value.cupId : '',
+    // A claim is booked in the save under its cup id: only an id of the game's own form is one.
+    cupId: isCupId(value.cupId) ? value.cupId : '',
   };
   const rank = wholeOrAbsent(value.rank);
   const bestScore = wholeOrAbsent(value.bestScore);
@@ -52,6 +57,7 @@ export function readCupReward(value: unknown): CupRewardResult | null {
   if (bestScore !== undefined) reward.bestScore = bestScore;
   // No place pays more than the reward table gives it: a larger amount is no claim to pay.
   if (gems !== undefined && (rank === undefined || gems <= (cupRewardGems(rank) ?? 0))) reward.gems = gems;
-  if (typeof value.reason === 'string' && value.reason !== '') reward.reason = value.reason;
+  const reason = readShownText(value.reason, REASON_LIMIT);
+  if (reason) reward.reason = reason;
   return reward;
 }

@@ -169,6 +169,19 @@ describe('the previous cup reward as answered', () => {
       { ...whole, rank: 11, gems: undefined },
     ],
     ['the gems its place pays', { ...whole, rank: 1, gems: 300 }, { ...whole, rank: 1, gems: 300 }],
+    ['a cup id not of the game’s form', { ...whole, cupId: 'c'.repeat(5000) }, { ...whole, cupId: '' }],
+    ['a cup id with a trailing text', { ...whole, cupId: 'tibu-cup-26x' }, { ...whole, cupId: '' }],
+    [
+      'a reason that breaks into lines, turns and runs on',
+      { eligible: false, cupId: 'tibu-cup-26', reason: `Not\n\n\u202Eranked ${'x'.repeat(500)}` },
+      {
+        eligible: false,
+        claimed: false,
+        duplicate: false,
+        cupId: 'tibu-cup-26',
+        reason: `Not ranked ${'x'.repeat(149)}`,
+      },
+    ],
     [
       'flags that are not true',
       { ...whole, eligible: 'yes', claimed: 1 },

@@ -1,5 +1,6 @@
 // Public usernames: one set of rules for the client's check and the server's, so a name the client
 // accepts is never refused by the server for a different reason. Pure: no page, no Node.
+import { readShownText } from '../shownText.ts';
 
 export type UsernameCheck = { ok: true; username: string } | { ok: false; error: string };
 
@@ -92,20 +93,9 @@ export function validateUsername(value: unknown): UsernameCheck {
   return { ok: true, username };
 }
 
-/**
- * A name from another player's record or the network as the game draws it: control characters read
- * as blanks and invisible format marks (direction overrides among them) are dropped, so a name can
- * neither break its row into lines nor turn the text after it; cut to the longest name there can be.
- * Null when it is no text.
- */
+/** A name from another player's record or the network as the game draws it, cut to the longest name there can be. */
 export function readShownName(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const drawn = value
-    .replace(/\p{Cf}/gu, '')
-    .replace(/[\p{Cc}\p{Zl}\p{Zp}]/gu, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return [...drawn].slice(0, MAX_LENGTH).join('').trim();
+  return readShownText(value, MAX_LENGTH);
 }
 
 /** The name an account gets before its player picks one: "tibu-" and six hex digits of a UUID. */
