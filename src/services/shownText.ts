@@ -15,3 +15,6 @@ export function readShownText(value: unknown, limit: number): string | null {
     .trim();
   return [...drawn].slice(0, limit).join('').trim();
 }
+
+/** The longest sentence of the server's own (a refusal, a reason) that a page or the info line shows. */
+export const SERVER_TEXT_LIMIT = 160;

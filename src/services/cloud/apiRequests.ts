@@ -1,5 +1,6 @@
 // The conventions every call to the game's API server follows, and the page's two identities.
 import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
+import { readShownText, SERVER_TEXT_LIMIT } from '../shownText.ts';
 
 export const DEVICE_ID_KEY = 'tibus-nettlewick-device-id';
 /** The API's code when another page of the account activated its session since this one. */
@@ -66,7 +67,8 @@ export class ApiError extends Error {
     this.name = 'ApiError';
     this.status = status;
     this.code = code;
-    this.serverMessage = typeof answer?.message === 'string' && answer.message !== '' ? answer.message : null;
+    // Shown to the player as it is: one short line, whatever the answer held.
+    this.serverMessage = readShownText(answer?.message, SERVER_TEXT_LIMIT) || null;
   }
 }
 

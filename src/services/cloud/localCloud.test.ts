@@ -164,6 +164,20 @@ describe('the local cloud adapter', () => {
     expect(auth.currentUser).toBeNull();
   });
 
+  it('gives a refusal’s long message as one short line, keeping its code', async () => {
+    const message = `Refused\n\n${'x'.repeat(5000)}`;
+    const { db } = createLocalCloud({
+      url: '',
+      storage: null,
+      fetch: () =>
+        Promise.resolve(
+          new Response(JSON.stringify({ ok: false, error: 'refused', message }), { status: 400 }),
+        ),
+    });
+    const failure = await db.getDocument('a/b').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'refused', message: `Refused ${'x'.repeat(152)} (refused)` });
+  });
+
   it('renews the ID token when it runs out', async () => {
     const cloud = await createMemoryCloud();
     const page = cloud.openPage();

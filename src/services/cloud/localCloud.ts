@@ -18,6 +18,7 @@ import type {
   FirebaseServices,
 } from './firebaseServices.ts';
 import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
+import { readShownText, SERVER_TEXT_LIMIT } from '../shownText.ts';
 import {
   MAX_QUERY_LIMIT,
   SERVER_TIMESTAMP_KEY,
@@ -375,7 +376,8 @@ export function createLocalCloud(options: LocalCloudOptions): FirebaseServices {
     }
     if (!response.ok || record?.ok === false) {
       const code = typeof record?.error === 'string' ? record.error : `http_${response.status}`;
-      const message = typeof record?.message === 'string' ? record.message : code;
+      // The message reaches the player's info line: one short line, whatever the answer held.
+      const message = readShownText(record?.message, SERVER_TEXT_LIMIT) || code;
       throw new LocalCloudError(code, message);
     }
     return record ?? {};

@@ -1,7 +1,7 @@
 // Cup records as the cloud and the API give them, read field by field: nothing from the network is
 // taken on trust. Pure.
 import { isCupId, type CupProgressRecord } from '../../session/index.ts';
-import { readShownText } from '../shownText.ts';
+import { readShownText, SERVER_TEXT_LIMIT } from '../shownText.ts';
 import { cupRewardGems } from './cupRewards.ts';
 import type { CupRewardResult } from './cupsPort.ts';
 
@@ -33,9 +33,6 @@ export function readCupProgress(value: unknown, cupId: string): CupProgressRecor
   };
 }
 
-/** The longest refusal the pages show; the server's own are a short sentence. */
-const REASON_LIMIT = 160;
-
 /** Amounts must be whole and at least 0; a field that is not is left out, so the claim is not whole. */
 function wholeOrAbsent(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
@@ -57,7 +54,7 @@ export function readCupReward(value: unknown): CupRewardResult | null {
   if (bestScore !== undefined) reward.bestScore = bestScore;
   // No place pays more than the reward table gives it: a larger amount is no claim to pay.
   if (gems !== undefined && (rank === undefined || gems <= (cupRewardGems(rank) ?? 0))) reward.gems = gems;
-  const reason = readShownText(value.reason, REASON_LIMIT);
+  const reason = readShownText(value.reason, SERVER_TEXT_LIMIT);
   if (reason) reward.reason = reason;
   return reward;
 }
