@@ -11,10 +11,18 @@ const isRecord = (value: unknown): value is Fields =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 const finiteOrNull = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
-/** Empty gives null, a text is kept, a store time (read by the port as ms) becomes ISO text. */
+/** The longest time text kept: an ISO time with room to spare. */
+const MAX_TIME_LENGTH = 40;
+
+/**
+ * Empty gives null, a time's text is kept, a store time (read by the port as ms) becomes ISO text.
+ * The text goes into the save, so one that is no time, or a page long, is none.
+ */
 export function readTimestamp(value: unknown): string | null {
   if (value === null || value === undefined || value === '') return null;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') {
+    return value.length <= MAX_TIME_LENGTH && !Number.isNaN(Date.parse(value)) ? value : null;
+  }
   if (typeof value === 'number' && Number.isFinite(value)) return new Date(value).toISOString();
   return null;
 }

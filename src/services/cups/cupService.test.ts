@@ -77,6 +77,16 @@ describe('cup progress in a browser', () => {
     ['an empty time', { enteredAt: '' }, { enteredAt: null }],
     ['a time of another shape', { enteredAt: { seconds: 5 } }, { enteredAt: null }],
     [
+      'a text that is no time',
+      { enteredAt: 'soon', bestScoreAt: 'x'.repeat(100_000) },
+      { enteredAt: null, bestScoreAt: null },
+    ],
+    [
+      'a time text of the server',
+      { latestScoreAt: '2027-01-02T00:00:00.000Z' },
+      { latestScoreAt: '2027-01-02T00:00:00.000Z' },
+    ],
+    [
       'scores that are not numbers',
       { bestScore: '9', latestScore: null },
       { bestScore: null, latestScore: null },
