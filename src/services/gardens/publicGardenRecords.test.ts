@@ -4,6 +4,7 @@ import {
   groupSearchResultsByPlayer,
   pickNewerGarden,
   readAnsweredPair,
+  readAnsweredPairs,
   readFollowedGarden,
   readPublicGarden,
   readVisitSummaries,
@@ -104,6 +105,23 @@ describe('grouping found gardens by player', () => {
     const listed = readVisitSummaries(answered);
     expect(listed.map((read) => read.id)).toEqual(Array.from({ length: 20 }, (_, i) => `s${i}`));
     expect(readVisitSummaries({ length: 3 })).toEqual([]);
+  });
+
+  it('lists each answered player once, at most the limit, leaving out the unreadable', () => {
+    const pairs = [
+      { uid: 'u1', username: 'Pip' },
+      { uid: 'u1', username: 'Again' },
+      null,
+      { username: 'No uid' },
+      ...Array.from({ length: 50 }, (_, i) => ({ uid: `p${i}`, username: `P${i}` })),
+    ];
+    expect(readAnsweredPairs(pairs, 4).map((pair) => [pair.uid, pair.username])).toEqual([
+      ['u1', 'Pip'],
+      ['p0', 'P0'],
+      ['p1', 'P1'],
+      ['p2', 'P2'],
+    ]);
+    expect(readAnsweredPairs('results', 4)).toEqual([]);
   });
 
   it('reads a document without a garden as no garden', () => {

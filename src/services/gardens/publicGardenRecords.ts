@@ -102,6 +102,18 @@ export function readAnsweredPair(value: unknown): PublicGardensForUser | null {
   };
 }
 
+/** An answered list of players as the pages list them: at most `limit`, one per player, the first kept. */
+export function readAnsweredPairs(value: unknown, limit: number): PublicGardensForUser[] {
+  const listed: unknown[] = Array.isArray(value) ? value : [];
+  const byUid = new Map<string, PublicGardensForUser>();
+  for (const item of listed) {
+    if (byUid.size >= limit) break;
+    const pair = readAnsweredPair(item);
+    if (pair !== null && !byUid.has(pair.uid)) byUid.set(pair.uid, pair);
+  }
+  return [...byUid.values()];
+}
+
 export function readFollowedGarden(id: string, value: unknown): FollowedGarden {
   const data = (typeof value === 'object' && value !== null ? value : {}) as Stored;
   const money = data.bestMoney;

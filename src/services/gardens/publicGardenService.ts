@@ -37,6 +37,7 @@ import {
   pairOf,
   readAnsweredGarden,
   readAnsweredPair,
+  readAnsweredPairs,
   readFollowedGarden,
   readPublicGarden,
   readVisitSummaries,
@@ -139,7 +140,7 @@ export class PublicGardenService implements PublicGardenPort {
     if (this.native) {
       // The server reads the text as typed.
       const answer = await this.postJson('/api/public-gardens', { action: 'search', searchText: text });
-      return listOf(answer?.results, SEARCH_LIMIT).map(readAnsweredPair).filter(present);
+      return readAnsweredPairs(answer?.results, SEARCH_LIMIT);
     }
     const docs = await this.firebase.db.queryCollection('public_gardens', {
       where: [
@@ -157,7 +158,7 @@ export class PublicGardenService implements PublicGardenPort {
     if (this.firebase === null) return [];
     if (this.native) {
       const answer = await this.postJson('/api/public-gardens', { action: 'discover', limit });
-      return listOf(answer?.results, limit).map(readAnsweredPair).filter(present);
+      return readAnsweredPairs(answer?.results, limit);
     }
     const docs = await this.firebase.db.queryCollection('public_gardens', {
       orderBy: [{ field: 'updatedAt', direction: 'desc' }],
