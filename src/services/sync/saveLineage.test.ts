@@ -8,10 +8,15 @@ import {
   resolveSaveConflict,
 } from './saveLineage.ts';
 
-const save = (playMs: number) => ({
-  schemaVersion: 2,
+const save = (playMs: number, schemaVersion = 2) => ({
+  schemaVersion,
+  activeGarden: 'main',
   mainGarden: { playerStats: { totalPlayTimeMs: playMs } },
+  cupGarden: null,
 });
+/** A further copy of a newer game version, which this one reads only in part. */
+const newer = (playMs: number) =>
+  ({ saveVersion: 4, snapshot: save(playMs, 3) }) as unknown as CoreSaveRecord;
 const cloud = (saveVersion: number, playMs: number, adjustedFromVersion?: number) =>
   ({ saveVersion, snapshot: save(playMs), adjustedFromVersion }) as unknown as CoreSaveRecord;
 
@@ -29,6 +34,9 @@ describe('resolveSaveConflict', () => {
     ["an operator's change of the copy synced here", save(50), cloud(5, 20, 3), 3, 'cloud', save(50)],
     ["an operator's change of another line", save(50), cloud(5, 20, 2), 3, 'local', save(20)],
     ["an operator's change this device already took", save(50), cloud(5, 20, 3), 5, 'local', null],
+    ['a newer version’s copy with more play', save(10), newer(99), 3, 'local', save(99, 3)],
+    ['a newer version’s copy and no device save', null, newer(99), null, 'cloud', save(99, 3)],
+    ['a newer version’s copy this device last synced', save(10), newer(99), 4, 'local', null],
     ['a cloud copy whose save is a text', save(10), broken('<html>'), 3, 'local', null],
     ['a cloud copy whose save is a number', save(10), broken(5), 3, 'local', null],
     ['a cloud copy whose save is a list', save(10), broken([save(99)]), 3, 'local', null],

@@ -1,6 +1,6 @@
 // Which save stays live when the device's save and the account's cloud save went separate ways, and
 // where the other one is kept so nothing is lost.
-import type { SaveDocument } from '../../session/index.ts';
+import { isReadWhole, type SaveDocument } from '../../session/index.ts';
 import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
 import type { CoreSaveRecord } from '../save/savePort.ts';
 
@@ -47,9 +47,13 @@ export function resolveSaveConflict(
   if (cloud === null || typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) {
     return { live: 'local', keep: null };
   }
-  if (local === null || local === undefined) return { live: 'cloud', keep: null };
+  // A copy this game cannot read whole (a newer version's, a damaged one) would be played only in part
+  // and then written back over itself: it is kept aside, and it never wins over a device save.
+  const whole = isReadWhole(snapshot);
+  if (local === null || local === undefined) return { live: 'cloud', keep: whole ? null : snapshot };
   const sameLine = syncedVersion !== null && cloud.saveVersion <= syncedVersion;
   if (sameLine) return { live: 'local', keep: null };
+  if (!whole) return { live: 'local', keep: cloud.snapshot };
   // An operator changed the very copy this device last synced: it is taken over the device's play since.
   if (syncedVersion !== null && cloud.adjustedFromVersion === syncedVersion)
     return { live: 'cloud', keep: local };
