@@ -34,6 +34,7 @@ describe('ApiClient', () => {
     [404, '{"ok":false,"error":"not_found"}', 'failed with 404 not_found'],
     [409, '{"ok":false,"error":"account_session_replaced"}', 'failed with 409 account_session_replaced'],
     [502, '<html>bad gateway</html>', 'failed with 502'],
+    [500, JSON.stringify({ ok: false, error: 'x '.repeat(5000) }), /failed with 500$/],
   ])('rejects a %i answer with its status and code', async (status, body, text) => {
     const { api } = answering(status, body);
     await expect(api.postApiJson('/api/check-session', {}, {})).rejects.toThrow(text);

@@ -56,13 +56,18 @@ export function requestDeadline(ms: number): { readonly signal: AbortSignal; don
   return { signal: controller.signal, done: () => clearTimeout(timer) };
 }
 
+/** An answer's error code as callers test it: a short token, never a page of text. */
+export function readErrorCode(value: unknown): string | null {
+  return typeof value === 'string' && /^[\w./:-]{1,80}$/.test(value) ? value : null;
+}
+
 /** A refused API call: the message names the status and code callers test; `serverMessage` is for players. */
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string | null;
   readonly serverMessage: string | null;
   constructor(path: string, method: string, status: number, answer: JsonRecord | null) {
-    const code = typeof answer?.error === 'string' ? answer.error : null;
+    const code = readErrorCode(answer?.error);
     super(`${method} ${path} failed with ${status}${code === null ? '' : ` ${code}`}`);
     this.name = 'ApiError';
     this.status = status;

@@ -178,6 +178,18 @@ describe('the local cloud adapter', () => {
     expect(failure).toMatchObject({ code: 'refused', message: `Refused ${'x'.repeat(152)} (refused)` });
   });
 
+  it('reads a refusal whose code is a page of text as one of its status', async () => {
+    const { db } = createLocalCloud({
+      url: '',
+      storage: null,
+      fetch: () =>
+        Promise.resolve(
+          new Response(JSON.stringify({ ok: false, error: 'no '.repeat(5000) }), { status: 403 }),
+        ),
+    });
+    await expect(db.getDocument('a/b')).rejects.toMatchObject({ code: 'http_403', message: 'http_403' });
+  });
+
   it('renews the ID token when it runs out', async () => {
     const cloud = await createMemoryCloud();
     const page = cloud.openPage();

@@ -2,6 +2,7 @@
 // /local-cloud/. The refresh token is kept in the page's storage, as a cloud SDK keeps its session.
 import {
   API_TIMEOUT_MS,
+  readErrorCode,
   readJsonRecord,
   requestDeadline,
   type FetchLike,
@@ -375,7 +376,7 @@ export function createLocalCloud(options: LocalCloudOptions): FirebaseServices {
       throw new LocalCloudError('network', `The cloud answered ${response.status} without JSON.`);
     }
     if (!response.ok || record?.ok === false) {
-      const code = typeof record?.error === 'string' ? record.error : `http_${response.status}`;
+      const code = readErrorCode(record?.error) ?? `http_${response.status}`;
       // The message reaches the player's info line: one short line, whatever the answer held.
       const message = readShownText(record?.message, SERVER_TEXT_LIMIT) || code;
       throw new LocalCloudError(code, message);
