@@ -42,6 +42,7 @@ describe('resolveSaveConflict', () => {
     ['a cloud copy whose save is a list', save(10), broken([save(99)]), 3, 'local', null],
     ['a cloud copy without a save', save(10), broken(null), 3, 'local', null],
     ['no device save and a cloud copy that is no save', null, broken('x'), null, 'local', null],
+    ['a synced line whose copy has no readable version', save(10), cloud('7' as never, 99), 0, 'local', null],
   ])('with %s keeps %s live', (_name, local, stored, synced, live, keep) => {
     expect(resolveSaveConflict(local, stored, synced)).toEqual({ live, keep });
   });
@@ -64,6 +65,26 @@ describe('createSaveLineage', () => {
     // The copy kept before is not overwritten when it cannot move aside.
     expect(JSON.parse(storage.getItem(SAVE_CONFLICT_KEY) ?? 'null')).toEqual(save(7));
   });
+
+  it.each([
+    ['a text', '7'],
+    ['a fraction', 2.5],
+    ['a negative number', -3],
+    ['nothing', undefined],
+  ])(
+    'remembers a synced copy whose version is %s as version 0, the same line as its next read',
+    (_case, version) => {
+      const lineage = createSaveLineage(new MemoryStorage());
+      lineage.markSynced('u1', version as never);
+      expect(lineage.syncedVersion('u1')).toBe(0);
+      expect(resolveSaveConflict(save(10), { saveVersion: version, snapshot: save(99) } as never, 0)).toEqual(
+        {
+          live: 'local',
+          keep: null,
+        },
+      );
+    },
+  );
 
   // Play times of the copies kept in turn, then what the conflict key and the copy set aside hold.
   it.each([

@@ -26,6 +26,13 @@ export type ConflictOutcome =
   | { readonly live: 'local'; readonly keep: SaveDocument | null }
   | { readonly live: 'cloud'; readonly keep: unknown };
 
+/** A copy's version as the lineage counts it: a broken or missing one counts as 0, never as a new line. */
+function versionOf(saveVersion: unknown): number {
+  return typeof saveVersion === 'number' && Number.isSafeInteger(saveVersion) && saveVersion >= 0
+    ? saveVersion
+    : 0;
+}
+
 function playTime(save: unknown): number {
   const main = (save as { mainGarden?: { playerStats?: { totalPlayTimeMs?: unknown } } } | null)?.mainGarden;
   const ms = main?.playerStats?.totalPlayTimeMs;
@@ -51,7 +58,7 @@ export function resolveSaveConflict(
   // and then written back over itself: it is kept aside, and it never wins over a device save.
   const whole = isReadWhole(snapshot);
   if (local === null || local === undefined) return { live: 'cloud', keep: whole ? null : snapshot };
-  const sameLine = syncedVersion !== null && cloud.saveVersion <= syncedVersion;
+  const sameLine = syncedVersion !== null && versionOf(cloud.saveVersion) <= syncedVersion;
   if (sameLine) return { live: 'local', keep: null };
   if (!whole) return { live: 'local', keep: cloud.snapshot };
   // An operator changed the very copy this device last synced: it is taken over the device's play since.
@@ -89,7 +96,11 @@ export function createSaveLineage(
       return stored?.uid === uid && typeof stored.saveVersion === 'number' ? stored.saveVersion : null;
     },
     markSynced: (uid, saveVersion) =>
-      write(SAVE_LINEAGE_KEY, { uid, saveVersion }, 'The synced cloud save version could not be stored.'),
+      write(
+        SAVE_LINEAGE_KEY,
+        { uid, saveVersion: versionOf(saveVersion) },
+        'The synced cloud save version could not be stored.',
+      ),
     forget: () => write(SAVE_LINEAGE_KEY, null, 'The synced cloud save version could not be cleared.'),
     keepConflictCopy: (save) => {
       const cause = 'The conflicting save could not be kept.';
