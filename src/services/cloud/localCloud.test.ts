@@ -190,6 +190,22 @@ describe('the local cloud adapter', () => {
     await expect(db.getDocument('a/b')).rejects.toMatchObject({ code: 'http_403', message: 'http_403' });
   });
 
+  it('refuses a document nested past any the game writes in its own words, and reads one nested deep', async () => {
+    const nested = (depth: number) =>
+      `{"ok":true,"exists":true,"data":{"a":${'['.repeat(depth)}${']'.repeat(depth)}}}`;
+    const reading = (body: string) =>
+      createLocalCloud({
+        url: '',
+        storage: null,
+        fetch: () => Promise.resolve(new Response(body, { status: 200 })),
+      }).db.getDocument('a/b');
+    await expect(reading(nested(200_000))).rejects.toMatchObject({
+      code: 'unreadable_document',
+      message: 'The cloud answered a document that cannot be read. (unreadable_document)',
+    });
+    await expect(reading(nested(30))).resolves.toMatchObject({ id: 'b' });
+  });
+
   it('renews the ID token when it runs out', async () => {
     const cloud = await createMemoryCloud();
     const page = cloud.openPage();

@@ -87,16 +87,22 @@ function readStoredSession(storage: SessionStore | null): StoredSession | null {
   }
 }
 
+/** Far deeper than any document of the game; a deeper answer is broken, not data. */
+const MAX_DOCUMENT_DEPTH = 64;
+
 /** Server times come back as {__timestamp: ms}; the game reads them as ms. */
-function fromWire(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(fromWire);
+function fromWire(value: unknown, depth = 0): unknown {
+  if (depth > MAX_DOCUMENT_DEPTH && value !== null && typeof value === 'object') {
+    throw new LocalCloudError('unreadable_document', 'The cloud answered a document that cannot be read.');
+  }
+  if (Array.isArray(value)) return value.map((item) => fromWire(item, depth + 1));
   if (value !== null && typeof value === 'object') {
     const record = value as JsonRecord;
     const keys = Object.keys(record);
     if (keys.length === 1 && keys[0] === TIMESTAMP_KEY && typeof record[TIMESTAMP_KEY] === 'number') {
       return record[TIMESTAMP_KEY];
     }
-    return Object.fromEntries(keys.map((key) => [key, fromWire(record[key])]));
+    return Object.fromEntries(keys.map((key) => [key, fromWire(record[key], depth + 1)]));
   }
   return value;
 }
