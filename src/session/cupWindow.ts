@@ -39,6 +39,15 @@ export function cupIdForIndex(index: number): string {
   return memoCupId;
 }
 
+/** A text of the form the cup ids have: the prefix and a window number from 1. */
+export function isCupId(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.startsWith(CUP_ID_PREFIX) &&
+    /^[1-9]\d{0,8}$/.test(value.slice(CUP_ID_PREFIX.length))
+  );
+}
+
 /** The id of the cup running at `atMs`: arithmetic only, safe to call every frame. */
 export function cupIdAt(atMs: number): string {
   return cupIdForIndex(cupWindowIndex(atMs));

@@ -346,6 +346,8 @@ describe('the welcome-bonus chest', () => {
     ['a negative amount', -5, false, 0, true],
     ['not a number', Number.NaN, false, 0, true],
     ['infinity', Number.POSITIVE_INFINITY, false, 0, true],
+    ['more than the bonus is', 41, false, 0, true],
+    ['1e308', 1e308, false, 0, true],
   ])('a claim of %s from the server', (_, amount, result, gems, chestStays) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { session } = setup();

@@ -800,6 +800,11 @@ export function applySignupBonusClaim(session: GameSession, gems: number): boole
     logWarning(`The welcome bonus of ${String(gems)} gems was refused: not a whole number of gems.`);
     return false;
   }
+  // There is one welcome bonus, of a known size; more than that is no answer to pay.
+  if (gems > SIGNUP_BONUS_GEMS) {
+    logWarning(`The welcome bonus of ${String(gems)} gems was refused: the bonus is ${SIGNUP_BONUS_GEMS}.`);
+    return false;
+  }
   const chest = session.activeSignupBonusChest;
   const x = chest?.x ?? (PLAY_BOUNDS.left + PLAY_BOUNDS.right) / 2;
   const y = chest?.y ?? (PLAY_BOUNDS.top + PLAY_BOUNDS.bottom) / 2;

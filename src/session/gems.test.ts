@@ -97,6 +97,9 @@ describe('gem purchases', () => {
     ['not a number', Number.NaN, 0, true],
     ['an endless amount', Number.POSITIVE_INFINITY, 0, true],
     ['a text', '60', 0, true],
+    ['the largest pack', 2000, 2000, false],
+    ['more than the largest pack', 2001, 0, true],
+    ['1e308', 1e308, 0, true],
   ])('credits %s as %i gems', (_, gems, credited, logged) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { session } = createTestSession({ stored: today({ gems: 5 }) });

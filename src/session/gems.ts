@@ -3,6 +3,8 @@ import {
   FROG_BLIND_BOXES,
   FROG_COSMETICS,
   FROG_COSMETIC_IDS,
+  GEM_PACK_IDS,
+  GEM_PACKS,
   PLAY_BOUNDS,
   formatCompactNumber,
   roundMissionTarget,
@@ -204,6 +206,8 @@ export function claimDailyGemMint(session: GameSession): boolean {
   return true;
 }
 
+const LARGEST_GEM_PACK = Math.max(...GEM_PACK_IDS.map((id) => GEM_PACKS[id].gems));
+
 function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
@@ -228,6 +232,11 @@ export function applySolanaGemPurchase(
   }
   const n = Math.floor(amount);
   if (n < 1) return false;
+  // One payment buys one pack: more gems than the largest pack holds is no purchase of this game.
+  if (n > LARGEST_GEM_PACK) {
+    logError(`The gem purchase ${paymentId} carried more gems than any pack and was not credited.`, amount);
+    return false;
+  }
 
   const claimedAt: unknown = purchase.claimedAt;
   state.claimedSolanaGemPurchases[paymentId] = {

@@ -228,6 +228,8 @@ describe('the pollination bonus', () => {
     [-5, true],
     [Number.NaN, true],
     [Infinity, true],
+    [1e308, true],
+    [Number.MAX_SAFE_INTEGER + 1, true],
   ])('refuses a bonus of %s (logged: %s)', (reward, logged) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { session, recorder } = visitor({ money: 10 });

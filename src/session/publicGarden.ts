@@ -338,7 +338,9 @@ export function claimPublicGardenHarvest(
 /** Pays the pollination bonus the server confirmed; whether it was already collected is the server's call. */
 export function claimGardenVisitSummaryReward(session: GameSession, reward: number): boolean {
   const stated: unknown = reward;
-  if (typeof stated !== 'number' || !Number.isInteger(stated) || stated < 0) {
+  // Whole means exactly whole: a bonus past the safe integers (1e308) would soon make the balance
+  // infinite, and an infinite balance is saved as nothing.
+  if (typeof stated !== 'number' || !Number.isSafeInteger(stated) || stated < 0) {
     logWarning(`The server confirmed a pollination bonus of ${String(stated)} coins; it was not paid.`);
     return false;
   }

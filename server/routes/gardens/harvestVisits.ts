@@ -5,6 +5,7 @@ import type {
   GardenVisitSummaryClaim,
   HarvestVisit,
 } from '../../../src/services/gardens/gardensPort.ts';
+import { VISIT_SUMMARY_LIMIT } from '../../../src/services/gardens/publicGardenRecords.ts';
 import { largestHarvestReward } from '../../../src/session/index.ts';
 import { writeAsServer } from '../../cloud/documents.ts';
 import { badRequest } from '../../cloud/errors.ts';
@@ -17,7 +18,6 @@ import { fetchGarden } from './publishedGardens.ts';
 // owner claims once as a pollination bonus.
 
 const serverTime = { [SERVER_TIMESTAMP_KEY]: true };
-const SUMMARY_LIST_LIMIT = 20;
 const VISITOR_NAME = 'Visitor';
 const summariesOf = (uid: string) => `users/${uid}/garden_visit_summaries`;
 
@@ -120,7 +120,7 @@ export function listVisitSummaries(store: Store, ownerUid: string): GardenVisitS
       collection: summariesOf(ownerUid),
       where: [{ field: 'claimed', op: '==', value: false }],
       orderBy: [{ field: 'updatedAt', direction: 'desc' }],
-      limit: Math.min(SUMMARY_LIST_LIMIT, MAX_QUERY_LIMIT),
+      limit: Math.min(VISIT_SUMMARY_LIMIT, MAX_QUERY_LIMIT),
     })
     .map((doc) => toSummary(doc.data, doc.id));
 }

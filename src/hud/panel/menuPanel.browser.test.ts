@@ -269,6 +269,26 @@ describe('MenuPanel text blocks', () => {
   });
 });
 
+describe('MenuPanel info rows', () => {
+  it.each([
+    ['a short value at its size', 'Pip', 1],
+    ['the widest name there can be shrunk beside its title', 'MWMWMWMWMWMWMWMWMWMW', null],
+  ])('draws %s on a narrow phone', async (_case, value, scale) => {
+    const panel = await openPanel([
+      { title: 'Account', items: [{ kind: 'rows', rows: [{ title: 'Username', value, detail: 'Public' }] }] },
+    ]);
+    panel.resize(320, 640, 580, TOP_BAR_BOTTOM);
+    await harness.frames(2);
+    const [title] = panel.infoRowTitleTexts;
+    const [shown] = panel.infoRowValueTexts;
+    const [row] = panel.cachedRowPlacements;
+    if (!title || !shown || !row) throw new Error('the page has one row');
+    if (scale !== null) expect(shown.scaleX).toBe(scale);
+    expect(shown.getBounds().left).toBeGreaterThan(title.getBounds().right);
+    expect(shown.getBounds().right).toBeLessThanOrEqual(row.x + row.width);
+  });
+});
+
 describe('MenuPanel card actions', () => {
   it('keeps a press on a card action through rebuilds of a changing page', async () => {
     const claims: string[] = [];

@@ -105,6 +105,8 @@ const PANEL_FILL = 0xf3e7c9;
 const PANEL_BORDER = 0x8c6843;
 const TITLE_COLOR = '#4a3623';
 const GEM_TINT = 0x5dd9ff;
+/** Kept clear between an info row's title and its value. */
+const INFO_ROW_VALUE_GAP = 10;
 
 /** The context pages are built over; the width follows the panel's last layout. */
 function createPageContext(panel: MenuPanel, { session, hud, online }: MenuPanelDeps): PageContext {
@@ -1034,6 +1036,9 @@ export class MenuPanel implements MenuPanelPort {
         setWrapWidthIfChanged(detail, infoRowDetailWrapWidth(placement.width));
       }
       title.setPosition(placement.x + 12, y + 9);
+      // A long value (a player's name of wide letters) shrinks into the room beside its title.
+      const room = placement.width - 24 - title.width - INFO_ROW_VALUE_GAP;
+      value.setScale(Math.min(1, Math.max(1, room) / Math.max(1, value.width)));
       value.setPosition(placement.x + placement.width - 12, y + 9);
       detail.setPosition(placement.x + 12, y + 28);
       this.setInfoRowVisible(i, visible && isInView(y, placement.height, top, height));

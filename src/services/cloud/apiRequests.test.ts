@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient, DEVICE_ID_KEY, getOrCreateDeviceId, getPageSessionId } from './apiRequests.ts';
+import {
+  ApiClient,
+  DEVICE_ID_KEY,
+  getOrCreateDeviceId,
+  getPageSessionId,
+  playerMessageOf,
+} from './apiRequests.ts';
 
 function answering(status: number, body: string) {
   const sent: { url: string; init: RequestInit }[] = [];
@@ -28,6 +34,7 @@ describe('ApiClient', () => {
     [404, '{"ok":false,"error":"not_found"}', 'failed with 404 not_found'],
     [409, '{"ok":false,"error":"account_session_replaced"}', 'failed with 409 account_session_replaced'],
     [502, '<html>bad gateway</html>', 'failed with 502'],
+    [500, JSON.stringify({ ok: false, error: 'x '.repeat(5000) }), /failed with 500$/],
   ])('rejects a %i answer with its status and code', async (status, body, text) => {
     const { api } = answering(status, body);
     await expect(api.postApiJson('/api/check-session', {}, {})).rejects.toThrow(text);
@@ -40,6 +47,23 @@ describe('ApiClient', () => {
   ])('rejects a 200 that brings %s, never reading it as success', async (_name, body) => {
     const { api } = answering(200, body);
     await expect(api.postApiJson('/api/hall-of-fame', {}, {})).rejects.toThrow('answered 200 without JSON');
+  });
+
+  it.each([
+    ['its own words', 'That name is taken.', 'That name is taken.'],
+    ['a page of words, as one short line', `Refused\n\n\u202E${' because'.repeat(3000)}`, null],
+    ['nothing', '', 'fallback'],
+    ['no text', 12, 'fallback'],
+  ])('tells the player a refusal in %s', async (_case, message, shown) => {
+    const { api } = answering(400, JSON.stringify({ ok: false, error: 'refused', message }));
+    const failure = await api.postApiJson('/api/update-account-profile', {}, {}).catch((e: unknown) => e);
+    const text = playerMessageOf(failure, 'fallback');
+    if (shown === null) {
+      // Cut at 160 characters, the blank it ends on trimmed.
+      expect(text).toBe(`Refused${' because'.repeat(19)}`);
+    } else if (shown === 'fallback') {
+      expect(text).toBe('POST /api/update-account-profile failed with 400 refused');
+    } else expect(text).toBe(shown);
   });
 
   it('gives up on a server that never answers', async () => {

@@ -1,5 +1,6 @@
 // The conventions every call to the game's API server follows, and the page's two identities.
 import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
+import { readShownText, SERVER_TEXT_LIMIT } from '../shownText.ts';
 
 export const DEVICE_ID_KEY = 'tibus-nettlewick-device-id';
 /** The API's code when another page of the account activated its session since this one. */
@@ -55,18 +56,24 @@ export function requestDeadline(ms: number): { readonly signal: AbortSignal; don
   return { signal: controller.signal, done: () => clearTimeout(timer) };
 }
 
+/** An answer's error code as callers test it: a short token, never a page of text. */
+export function readErrorCode(value: unknown): string | null {
+  return typeof value === 'string' && /^[\w./:-]{1,80}$/.test(value) ? value : null;
+}
+
 /** A refused API call: the message names the status and code callers test; `serverMessage` is for players. */
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string | null;
   readonly serverMessage: string | null;
   constructor(path: string, method: string, status: number, answer: JsonRecord | null) {
-    const code = typeof answer?.error === 'string' ? answer.error : null;
+    const code = readErrorCode(answer?.error);
     super(`${method} ${path} failed with ${status}${code === null ? '' : ` ${code}`}`);
     this.name = 'ApiError';
     this.status = status;
     this.code = code;
-    this.serverMessage = typeof answer?.message === 'string' && answer.message !== '' ? answer.message : null;
+    // Shown to the player as it is: one short line, whatever the answer held.
+    this.serverMessage = readShownText(answer?.message, SERVER_TEXT_LIMIT) || null;
   }
 }
 

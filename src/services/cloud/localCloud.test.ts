@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryCloud } from '../testing/memoryCloud.ts';
 import { getFirebaseConfig } from './initCloud.ts';
-import { createLocalCloud } from './localCloud.ts';
+import { createLocalCloud, LOCAL_CLOUD_SESSION_KEY } from './localCloud.ts';
+
+/** A local cloud whose every answer is that body, as a broken server or a proxy could send. */
+function cloudAnswering(body: unknown) {
+  return createLocalCloud({
+    url: '',
+    storage: null,
+    fetch: () => Promise.resolve(new Response(JSON.stringify(body), { status: 200 })),
+  });
+}
 
 describe('the local cloud adapter', () => {
   it('reads and writes only the signed-in player’s own documents', async () => {
@@ -80,6 +89,121 @@ describe('the local cloud adapter', () => {
       .catch((e: unknown) => e);
     expect(failure).toMatchObject({ code: 'network', message: 'The cloud could not be reached. (network)' });
     expect((failure as Error).cause).toBeDefined();
+  });
+
+  it('keeps a query answer within the limit asked and leaves out items that are no documents', async () => {
+    const docs = [
+      null,
+      'text',
+      { id: 7, data: { bestScore: 1 } },
+      { id: '', data: {} },
+      { id: 'a', data: 'not fields' },
+      ...Array.from({ length: 500 }, (_, i) => ({ id: `p${i}`, path: `board/p${i}`, data: { n: i } })),
+    ];
+    const { db } = cloudAnswering({ ok: true, docs });
+    const read = await db.queryCollection('board', { limit: 10 });
+    expect(read.map((doc) => doc.id)).toEqual(['a', ...Array.from({ length: 9 }, (_, i) => `p${i}`)]);
+    expect(read[0]).toEqual({ id: 'a', path: 'board/a', data: {} });
+    await expect(db.queryCollection('board', {})).resolves.toHaveLength(200);
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'x'],
+    ['a number', 5],
+  ])('reads a document whose fields are %s as one without fields', async (_kind, data) => {
+    await expect(cloudAnswering({ ok: true, exists: true, data }).db.getDocument('a/b')).resolves.toEqual({
+      id: 'b',
+      path: 'a/b',
+      data: {},
+    });
+  });
+
+  it.each([
+    ['a record and a list', { evil: true }, ['x']],
+    ['numbers', 5, 7],
+  ])(
+    'reads a sign-in answer whose e-mail and name are %s as a user without them',
+    async (_case, email, name) => {
+      const storage = new Map<string, string>();
+      const answer = {
+        ok: true,
+        user: { uid: 'u1', email, displayName: name },
+        idToken: 'id',
+        refreshToken: 'refresh',
+        expiresIn: 3600,
+      };
+      const { auth } = createLocalCloud({
+        url: '',
+        storage: {
+          getItem: (k) => storage.get(k) ?? null,
+          setItem: (k, v) => void storage.set(k, v),
+          removeItem: (k) => void storage.delete(k),
+        },
+        fetch: () => Promise.resolve(new Response(JSON.stringify(answer), { status: 200 })),
+      });
+      const user = await auth.signInWithEmailAndPassword('pip@example.com', 'hunter22');
+      expect([user.uid, user.email, user.displayName]).toEqual(['u1', null, null]);
+      expect(JSON.parse(storage.get(LOCAL_CLOUD_SESSION_KEY) ?? '{}')).toEqual({
+        user: { uid: 'u1', email: null, displayName: null },
+        refreshToken: 'refresh',
+      });
+    },
+  );
+
+  it('refuses a sign-in answer without a refresh token, which no later page could use', async () => {
+    const answer = { ok: true, user: { uid: 'u1' }, idToken: 'id', expiresIn: 3600 };
+    const { auth } = createLocalCloud({
+      url: '',
+      storage: null,
+      fetch: () => Promise.resolve(new Response(JSON.stringify(answer), { status: 200 })),
+    });
+    await expect(auth.signInWithEmailAndPassword('pip@example.com', 'hunter22')).rejects.toMatchObject({
+      code: 'auth/internal-error',
+    });
+    expect(auth.currentUser).toBeNull();
+  });
+
+  it('gives a refusal’s long message as one short line, keeping its code', async () => {
+    const message = `Refused\n\n${'x'.repeat(5000)}`;
+    const { db } = createLocalCloud({
+      url: '',
+      storage: null,
+      fetch: () =>
+        Promise.resolve(
+          new Response(JSON.stringify({ ok: false, error: 'refused', message }), { status: 400 }),
+        ),
+    });
+    const failure = await db.getDocument('a/b').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'refused', message: `Refused ${'x'.repeat(152)} (refused)` });
+  });
+
+  it('reads a refusal whose code is a page of text as one of its status', async () => {
+    const { db } = createLocalCloud({
+      url: '',
+      storage: null,
+      fetch: () =>
+        Promise.resolve(
+          new Response(JSON.stringify({ ok: false, error: 'no '.repeat(5000) }), { status: 403 }),
+        ),
+    });
+    await expect(db.getDocument('a/b')).rejects.toMatchObject({ code: 'http_403', message: 'http_403' });
+  });
+
+  it('refuses a document nested past any the game writes in its own words, and reads one nested deep', async () => {
+    const nested = (depth: number) =>
+      `{"ok":true,"exists":true,"data":{"a":${'['.repeat(depth)}${']'.repeat(depth)}}}`;
+    const reading = (body: string) =>
+      createLocalCloud({
+        url: '',
+        storage: null,
+        fetch: () => Promise.resolve(new Response(body, { status: 200 })),
+      }).db.getDocument('a/b');
+    await expect(reading(nested(200_000))).rejects.toMatchObject({
+      code: 'unreadable_document',
+      message: 'The cloud answered a document that cannot be read. (unreadable_document)',
+    });
+    await expect(reading(nested(30))).resolves.toMatchObject({ id: 'b' });
   });
 
   it('renews the ID token when it runs out', async () => {

@@ -2,6 +2,7 @@
 // /local-cloud/. The refresh token is kept in the page's storage, as a cloud SDK keeps its session.
 import {
   API_TIMEOUT_MS,
+  readErrorCode,
   readJsonRecord,
   requestDeadline,
   type FetchLike,
@@ -18,7 +19,13 @@ import type {
   FirebaseServices,
 } from './firebaseServices.ts';
 import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
-import { SERVER_TIMESTAMP_KEY, TIMESTAMP_KEY, type SignInAnswer } from './localCloudProtocol.ts';
+import { readShownText, SERVER_TEXT_LIMIT } from '../shownText.ts';
+import {
+  MAX_QUERY_LIMIT,
+  SERVER_TIMESTAMP_KEY,
+  TIMESTAMP_KEY,
+  type SignInAnswer,
+} from './localCloudProtocol.ts';
 
 export const LOCAL_CLOUD_SESSION_KEY = 'tibus-nettlewick-local-cloud-session';
 
@@ -62,38 +69,57 @@ interface StoredSession {
   readonly refreshToken: string;
 }
 
+/** A signed-in user as stored or as a sign-in answered it: a text uid, the rest texts or null. */
+function readUser(value: unknown): StoredSession['user'] | null {
+  const user = value as Partial<Record<keyof StoredSession['user'], unknown>> | null | undefined;
+  if (typeof user?.uid !== 'string') return null;
+  return {
+    uid: user.uid,
+    email: typeof user.email === 'string' ? user.email : null,
+    displayName: typeof user.displayName === 'string' ? user.displayName : null,
+  };
+}
+
 function readStoredSession(storage: SessionStore | null): StoredSession | null {
   try {
     const text = storage?.getItem(LOCAL_CLOUD_SESSION_KEY);
     if (!text) return null;
     const parsed = JSON.parse(text) as Partial<StoredSession> | null;
-    const user = parsed?.user;
-    if (typeof parsed?.refreshToken !== 'string' || typeof user?.uid !== 'string') return null;
-    return {
-      refreshToken: parsed.refreshToken,
-      user: {
-        uid: user.uid,
-        email: typeof user.email === 'string' ? user.email : null,
-        displayName: typeof user.displayName === 'string' ? user.displayName : null,
-      },
-    };
+    const user = readUser(parsed?.user);
+    if (typeof parsed?.refreshToken !== 'string' || user === null) return null;
+    return { refreshToken: parsed.refreshToken, user };
   } catch {
     return null;
   }
 }
 
+/** Far deeper than any document of the game; a deeper answer is broken, not data. */
+const MAX_DOCUMENT_DEPTH = 64;
+
 /** Server times come back as {__timestamp: ms}; the game reads them as ms. */
-function fromWire(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(fromWire);
+function fromWire(value: unknown, depth = 0): unknown {
+  if (depth > MAX_DOCUMENT_DEPTH && value !== null && typeof value === 'object') {
+    throw new LocalCloudError('unreadable_document', 'The cloud answered a document that cannot be read.');
+  }
+  if (Array.isArray(value)) return value.map((item) => fromWire(item, depth + 1));
   if (value !== null && typeof value === 'object') {
     const record = value as JsonRecord;
     const keys = Object.keys(record);
     if (keys.length === 1 && keys[0] === TIMESTAMP_KEY && typeof record[TIMESTAMP_KEY] === 'number') {
       return record[TIMESTAMP_KEY];
     }
-    return Object.fromEntries(keys.map((key) => [key, fromWire(record[key])]));
+    return Object.fromEntries(keys.map((key) => [key, fromWire(record[key], depth + 1)]));
   }
   return value;
+}
+
+const isRecord = (value: unknown): value is JsonRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A document's fields; anything but a record reads as no fields. */
+function readData(value: unknown): JsonRecord {
+  const data = fromWire(value);
+  return isRecord(data) ? data : {};
 }
 
 function toWire(value: unknown): unknown {
@@ -248,11 +274,13 @@ class LocalCloudAuth implements CloudAuth {
   }
 
   private acceptAnswer(answer: SignInAnswer, newSession: boolean): string {
-    if (typeof answer.idToken !== 'string' || typeof answer.user?.uid !== 'string') {
+    // Read as the stored session is, so what the pages show of the account is always text.
+    const user = readUser(answer.user);
+    if (typeof answer.idToken !== 'string' || typeof answer.refreshToken !== 'string' || user === null) {
       throw new LocalCloudError('auth/internal-error', 'The server answered without a token.');
     }
-    if (newSession || this.currentUser?.uid !== answer.user.uid) {
-      this.setSession({ user: answer.user, refreshToken: answer.refreshToken });
+    if (newSession || this.currentUser?.uid !== user.uid) {
+      this.setSession({ user, refreshToken: answer.refreshToken });
     }
     this.idToken = answer.idToken;
     const lifetimeMs = Math.max(0, Number(answer.expiresIn) || 0) * 1000;
@@ -304,7 +332,7 @@ class LocalCloudDb implements CloudDb {
   async getDocument(path: string): Promise<CloudDocument | null> {
     const answer = await this.call('/local-cloud/docs/get', { path }, await this.token());
     if (answer.exists !== true) return null;
-    return { id: lastSegment(path), path, data: (fromWire(answer.data) ?? {}) as JsonRecord };
+    return { id: lastSegment(path), path, data: readData(answer.data) };
   }
 
   async setDocument(path: string, data: CloudWriteData, options: { merge?: boolean } = {}): Promise<void> {
@@ -321,12 +349,21 @@ class LocalCloudDb implements CloudDb {
       { collection: collectionPath, ...query },
       await this.token(),
     );
-    const docs = Array.isArray(answer.docs) ? (answer.docs as JsonRecord[]) : [];
-    return docs.map((doc) => ({
-      id: String(doc.id),
-      path: String(doc.path),
-      data: (fromWire(doc.data) ?? {}) as JsonRecord,
-    }));
+    // The server answers for the filter, not for the count: a list past the limit is cut, and an
+    // item that is no document is left out, so a broken answer cannot flood a page with entries.
+    const listed: unknown[] = Array.isArray(answer.docs) ? answer.docs : [];
+    const limit = Math.min(query.limit ?? MAX_QUERY_LIMIT, MAX_QUERY_LIMIT);
+    const docs: CloudDocument[] = [];
+    for (const doc of listed) {
+      if (docs.length >= limit) break;
+      if (!isRecord(doc) || typeof doc.id !== 'string' || doc.id === '') continue;
+      docs.push({
+        id: doc.id,
+        path: typeof doc.path === 'string' ? doc.path : `${collectionPath}/${doc.id}`,
+        data: readData(doc.data),
+      });
+    }
+    return docs;
   }
 }
 
@@ -361,8 +398,9 @@ export function createLocalCloud(options: LocalCloudOptions): FirebaseServices {
       throw new LocalCloudError('network', `The cloud answered ${response.status} without JSON.`);
     }
     if (!response.ok || record?.ok === false) {
-      const code = typeof record?.error === 'string' ? record.error : `http_${response.status}`;
-      const message = typeof record?.message === 'string' ? record.message : code;
+      const code = readErrorCode(record?.error) ?? `http_${response.status}`;
+      // The message reaches the player's info line: one short line, whatever the answer held.
+      const message = readShownText(record?.message, SERVER_TEXT_LIMIT) || code;
       throw new LocalCloudError(code, message);
     }
     return record ?? {};

@@ -77,6 +77,16 @@ describe('cup progress in a browser', () => {
     ['an empty time', { enteredAt: '' }, { enteredAt: null }],
     ['a time of another shape', { enteredAt: { seconds: 5 } }, { enteredAt: null }],
     [
+      'a text that is no time',
+      { enteredAt: 'soon', bestScoreAt: 'x'.repeat(100_000) },
+      { enteredAt: null, bestScoreAt: null },
+    ],
+    [
+      'a time text of the server',
+      { latestScoreAt: '2027-01-02T00:00:00.000Z' },
+      { latestScoreAt: '2027-01-02T00:00:00.000Z' },
+    ],
+    [
       'scores that are not numbers',
       { bestScore: '9', latestScore: null },
       { bestScore: null, latestScore: null },
@@ -161,6 +171,27 @@ describe('the previous cup reward as answered', () => {
     ['a whole claim', whole, whole],
     ['gems that are not whole', { ...whole, gems: 2.5 }, { ...whole, gems: undefined }],
     ['a negative rank', { ...whole, rank: -1 }, { ...whole, rank: undefined }],
+    ['more gems than the place pays', { ...whole, gems: 181 }, { ...whole, gems: undefined }],
+    ['gems of 1e308', { ...whole, rank: 1, gems: 1e308 }, { ...whole, rank: 1, gems: undefined }],
+    [
+      'gems for a place past the table',
+      { ...whole, rank: 11, gems: 90 },
+      { ...whole, rank: 11, gems: undefined },
+    ],
+    ['the gems its place pays', { ...whole, rank: 1, gems: 300 }, { ...whole, rank: 1, gems: 300 }],
+    ['a cup id not of the game’s form', { ...whole, cupId: 'c'.repeat(5000) }, { ...whole, cupId: '' }],
+    ['a cup id with a trailing text', { ...whole, cupId: 'tibu-cup-26x' }, { ...whole, cupId: '' }],
+    [
+      'a reason that breaks into lines, turns and runs on',
+      { eligible: false, cupId: 'tibu-cup-26', reason: `Not\n\n\u202Eranked ${'x'.repeat(500)}` },
+      {
+        eligible: false,
+        claimed: false,
+        duplicate: false,
+        cupId: 'tibu-cup-26',
+        reason: `Not ranked ${'x'.repeat(149)}`,
+      },
+    ],
     [
       'flags that are not true',
       { ...whole, eligible: 'yes', claimed: 1 },

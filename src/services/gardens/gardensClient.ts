@@ -151,7 +151,7 @@ export class GardensClient {
       if (answer === null || !answer.claimed) return answer;
       const reward: unknown = answer.rewardValue;
       // The amount comes from the server: only a whole, finite, non-negative number is paid.
-      if (typeof reward !== 'number' || !Number.isInteger(reward) || reward < 0) {
+      if (typeof reward !== 'number' || !Number.isSafeInteger(reward) || reward < 0) {
         this.parts.log.warn('A garden visit reward that is not a whole number of coins was refused.', reward);
       } else if (reward > 0) {
         this.parts.session.claimGardenVisitSummaryReward(reward);

@@ -2,6 +2,7 @@
 // Pure: the server answers the native road with the same readings and grouping.
 import { boundPublicGardenData, cupIdAt } from '../../session/index.ts';
 import { TIMESTAMP_KEY } from '../cloud/localCloudProtocol.ts';
+import { readShownName } from '../profile/usernames.ts';
 import type {
   FollowedGarden,
   GardenVisitSummary,
@@ -18,6 +19,8 @@ export const SEARCH_LIMIT = 10;
 const GROUP_LIMIT = 10;
 export const DEFAULT_DISCOVER_LIMIT = 4;
 export const FOLLOWED_GARDENS_LIMIT = 25;
+/** Unclaimed visit summaries listed at once, newest first. */
+export const VISIT_SUMMARY_LIMIT = 20;
 
 export function hallOfFameGardenId(uid: string): string {
   return `hall_of_fame_${uid}`;
@@ -67,7 +70,7 @@ export function readPublicGarden(id: string, value: unknown): PublicGarden | nul
   const read: PublicGarden = {
     publicGardenId: id,
     uid: textOrNull(data.uid) ?? '',
-    username: textOrNull(data.username),
+    username: readShownName(data.username),
     kind: data.kind === 'cup' ? 'cup' : 'hallOfFame',
     score: typeof score === 'number' && Number.isFinite(score) ? score : 0,
     scoreModel: textOrNull(data.scoreModel) ?? 'spendAwareMoneyV1',
@@ -93,10 +96,22 @@ export function readAnsweredPair(value: unknown): PublicGardensForUser | null {
   if (typeof pair.uid !== 'string') return null;
   return {
     uid: pair.uid,
-    username: textOrNull(pair.username),
+    username: readShownName(pair.username),
     mainGarden: readAnsweredGarden(pair.mainGarden),
     cupGarden: readAnsweredGarden(pair.cupGarden),
   };
+}
+
+/** An answered list of players as the pages list them: at most `limit`, one per player, the first kept. */
+export function readAnsweredPairs(value: unknown, limit: number): PublicGardensForUser[] {
+  const listed: unknown[] = Array.isArray(value) ? value : [];
+  const byUid = new Map<string, PublicGardensForUser>();
+  for (const item of listed) {
+    if (byUid.size >= limit) break;
+    const pair = readAnsweredPair(item);
+    if (pair !== null && !byUid.has(pair.uid)) byUid.set(pair.uid, pair);
+  }
+  return [...byUid.values()];
 }
 
 export function readFollowedGarden(id: string, value: unknown): FollowedGarden {
@@ -104,8 +119,9 @@ export function readFollowedGarden(id: string, value: unknown): FollowedGarden {
   const money = data.bestMoney;
   return {
     targetUid: textOrNull(data.targetUid) ?? id,
-    username: textOrNull(data.username),
-    bestMoney: typeof money === 'number' && Number.isFinite(money) ? money : null,
+    username: readShownName(data.username),
+    // No garden holds less than nothing: a negative best is as good as none, and is filled in.
+    bestMoney: typeof money === 'number' && Number.isFinite(money) && money >= 0 ? money : null,
     mainGardenId: textOrNull(data.mainGardenId),
     cupGardenId: textOrNull(data.cupGardenId),
     followedAt: readStoredTime(data.followedAt),
@@ -180,7 +196,24 @@ export function withBestMoney(
   return { ...followed, bestMoney: Math.max(0, ...gardens.map((garden) => garden?.garden.money ?? 0)) };
 }
 
-const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+// Past the safe integers no count or bonus is real, and the page would draw its digits.
+const countOf = (value: unknown): number =>
+  typeof value === 'number' && value >= 0 && value <= Number.MAX_SAFE_INTEGER ? value : 0;
+
+/** The answered summaries as the page lists them: at most the listed count, one card per id. */
+export function readVisitSummaries(value: unknown): GardenVisitSummary[] {
+  const listed: unknown[] = Array.isArray(value) ? value : [];
+  const ids = new Set<string>();
+  const summaries: GardenVisitSummary[] = [];
+  for (const item of listed) {
+    if (summaries.length >= VISIT_SUMMARY_LIMIT) break;
+    const summary = readVisitSummary(item);
+    if (summary === null || ids.has(summary.id)) continue;
+    ids.add(summary.id);
+    summaries.push(summary);
+  }
+  return summaries;
+}
 
 /** A summary of an API answer; null without an id. Visitor names are texts, else empty. */
 export function readVisitSummary(value: unknown): GardenVisitSummary | null {
@@ -191,9 +224,12 @@ export function readVisitSummary(value: unknown): GardenVisitSummary | null {
     typeof summary.visitorsByUid === 'object' && summary.visitorsByUid !== null
       ? (summary.visitorsByUid as Readonly<Record<string, unknown>>)
       : {};
-  const visitorsByUid: Record<string, { visitorName: string }> = {};
+  const visitorsByUid: Record<string, { visitorName: string }> = Object.create(null) as Record<
+    string,
+    { visitorName: string }
+  >;
   for (const [uid, visitor] of Object.entries(visitors)) {
-    visitorsByUid[uid] = { visitorName: textOrNull((visitor as Stored | null)?.visitorName) ?? '' };
+    visitorsByUid[uid] = { visitorName: readShownName((visitor as Stored | null)?.visitorName) ?? '' };
   }
   return {
     id: summary.id,

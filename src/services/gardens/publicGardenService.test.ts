@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { storePublishedGarden } from '../../../server/routes/gardens/publishedGardens.ts';
 import { CUP_WINDOW_MS, cupIdAt } from '../../session/index.ts';
 import { ApiClient } from '../cloud/apiRequests.ts';
+import { createLocalCloud } from '../cloud/localCloud.ts';
 import type { DeviceInfo } from '../device.ts';
 import { publicGardenSnapshot } from '../testing/publicGardens.ts';
 import { createMemoryCloud, type MemoryCloud, type MemoryCloudPage } from '../testing/memoryCloud.ts';
@@ -347,6 +348,54 @@ describe('the harvest visit queue', () => {
     expect(queueOf(visitor.page)[0]?.id).toBe(
       [visitor.uid, `hall_of_fame_${owner.uid}`, 'h%3A1%2Fa', 'hallOfFame'].join(':'),
     );
+  });
+});
+
+describe('PublicGardenService inside the native shell, given a flooded answer', () => {
+  const pairs = Array.from({ length: 5000 }, (_, i) => ({ uid: `p${i}`, username: `P${i}` }));
+  const followed = pairs.map((pair) => ({ targetUid: pair.uid, username: pair.username }));
+
+  it.each([
+    ['a search', (gardens: PublicGardenService) => gardens.searchPublicGardens('pi'), 10],
+    ['discover', (gardens: PublicGardenService) => gardens.fetchDiscoverPublicGardens(4), 4],
+    ['the followed gardens', (gardens: PublicGardenService) => gardens.fetchFollowedGardens(), 25],
+  ])('keeps only as many as %s asks for', async (_read, read, count) => {
+    const cloud = await createMemoryCloud();
+    const tad = await player(cloud, 'Tad');
+    const answer = JSON.stringify({ ok: true, results: pairs, followed });
+    const api = new ApiClient({
+      apiBase: '',
+      fetch: () => Promise.resolve(new Response(answer, { status: 200 })),
+    });
+    const gardens = new PublicGardenService(tad.page.firebase, {
+      auth: tad.page.auth,
+      api,
+      device: NATIVE,
+      storage: null,
+    });
+    await expect(read(gardens)).resolves.toHaveLength(count);
+  });
+});
+
+describe.each([
+  ['in a browser', WEB, 0],
+  ['inside the native shell', NATIVE, null],
+])('a follower count answered broken %s', (_road, device, none) => {
+  it.each([-1e308, -3, 2.5, 1e308, '12', Number.NaN])('reads %s as no count', async (count) => {
+    const cloud = await createMemoryCloud();
+    const tad = await player(cloud, 'Tad');
+    const answer = JSON.stringify({
+      ok: true,
+      exists: true,
+      data: { followerCount: count },
+      followerCount: count,
+    });
+    const fetch = () => Promise.resolve(new Response(answer, { status: 200 }));
+    const gardens = new PublicGardenService(
+      { ...tad.page.firebase, db: createLocalCloud({ url: '', storage: null, fetch }).db },
+      { auth: tad.page.auth, api: new ApiClient({ apiBase: '', fetch }), device, storage: null },
+    );
+    await expect(gardens.fetchFollowerCount('u2')).resolves.toBe(none);
   });
 });
 

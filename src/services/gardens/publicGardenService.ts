@@ -37,9 +37,10 @@ import {
   pairOf,
   readAnsweredGarden,
   readAnsweredPair,
+  readAnsweredPairs,
   readFollowedGarden,
   readPublicGarden,
-  readVisitSummary,
+  readVisitSummaries,
   searchPrefix,
   shuffleInPlace,
   withBestMoney,
@@ -56,8 +57,13 @@ export interface PublicGardenServiceParts {
   readonly random?: () => number;
 }
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+/** An answered list, cut to what was asked for: a flooded answer never reaches the page whole. */
+const listOf = (value: unknown, limit: number): unknown[] =>
+  Array.isArray(value) ? value.slice(0, limit) : [];
 const present = <T>(value: T | null): value is T => value !== null;
+/** A count of players: whole and at least 0. */
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER;
 
 export class PublicGardenService implements PublicGardenPort {
   readonly firebase: FirebaseServices | null;
@@ -134,7 +140,7 @@ export class PublicGardenService implements PublicGardenPort {
     if (this.native) {
       // The server reads the text as typed.
       const answer = await this.postJson('/api/public-gardens', { action: 'search', searchText: text });
-      return listOf(answer?.results).map(readAnsweredPair).filter(present);
+      return readAnsweredPairs(answer?.results, SEARCH_LIMIT);
     }
     const docs = await this.firebase.db.queryCollection('public_gardens', {
       where: [
@@ -152,7 +158,7 @@ export class PublicGardenService implements PublicGardenPort {
     if (this.firebase === null) return [];
     if (this.native) {
       const answer = await this.postJson('/api/public-gardens', { action: 'discover', limit });
-      return listOf(answer?.results).map(readAnsweredPair).filter(present);
+      return readAnsweredPairs(answer?.results, limit);
     }
     const docs = await this.firebase.db.queryCollection('public_gardens', {
       orderBy: [{ field: 'updatedAt', direction: 'desc' }],
@@ -180,11 +186,11 @@ export class PublicGardenService implements PublicGardenPort {
     if (this.native) {
       const answer = await this.postJson('/api/public-gardens', { action: 'followerCount', uid });
       const count = answer?.followerCount;
-      return typeof count === 'number' && Number.isFinite(count) ? count : null;
+      return isCount(count) ? count : null;
     }
     const doc = await this.firebase.db.getDocument(`public_profiles/${uid}`);
     const count = doc?.data.followerCount;
-    return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+    return isCount(count) ? count : 0;
   }
 
   async fetchFollowedGardens(): Promise<FollowedGarden[]> {
@@ -192,7 +198,7 @@ export class PublicGardenService implements PublicGardenPort {
     if (this.firebase === null || uid === null) return [];
     if (this.native) {
       const answer = await this.postJson('/api/public-gardens', { action: 'followedGardens' });
-      return listOf(answer?.followed).map((item) => {
+      return listOf(answer?.followed, FOLLOWED_GARDENS_LIMIT).map((item) => {
         const id = (item as JsonRecord | null)?.targetUid;
         return readFollowedGarden(typeof id === 'string' ? id : '', item);
       });
@@ -303,7 +309,7 @@ export class PublicGardenService implements PublicGardenPort {
   async fetchGardenVisitSummaries(): Promise<GardenVisitSummary[]> {
     if (this.backendUnavailable || this.signedInUid() === null) return [];
     const answer = await this.postJson('/api/garden-visit-summaries', {});
-    return listOf(answer?.summaries).map(readVisitSummary).filter(present);
+    return readVisitSummaries(answer?.summaries);
   }
 
   async claimGardenVisitSummary(summaryId: string): Promise<GardenVisitSummaryClaim | null> {

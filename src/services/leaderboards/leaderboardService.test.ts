@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../cloud/apiRequests.ts';
+import { createLocalCloud } from '../cloud/localCloud.ts';
 import { createMemoryCloud, type MemoryCloud } from '../testing/memoryCloud.ts';
 import { CloudLeaderboardService } from './leaderboardService.ts';
 
@@ -135,6 +136,67 @@ describe('a board read', () => {
       playerRank: null,
     });
     expect(sent).toEqual([]);
+  });
+
+  // What a broken server or a proxy could answer: rows past the ten, one player twice, no score, a
+  // name that breaks its row into lines and turns it.
+  const HOSTILE_ROWS = [
+    ...Array.from({ length: 3000 }, (_, i) => ({ uid: `p${i}`, username: `P${i}`, bestScore: 5000 - i })),
+  ];
+  HOSTILE_ROWS.splice(1, 0, { uid: 'p0', username: 'Again', bestScore: 4999 });
+  HOSTILE_ROWS.splice(2, 0, { uid: 'nil', username: 'Nil', bestScore: 'NaN' as unknown as number });
+  HOSTILE_ROWS[3] = { uid: 'p1', username: '\u202EP1\n\n\none', bestScore: 4999 };
+
+  it.each([
+    ['in a browser', false],
+    ['inside the native shell', true],
+  ])('shows at most ten rows, one per player, of a flooded answer %s', async (_road, isNative) => {
+    const cloud = await createMemoryCloud();
+    const { auth, firebase } = cloud.openPage();
+    const rows = HOSTILE_ROWS.map((row, i) => ({ ...row, rank: i + 1 }));
+    const answer = isNative
+      ? { ok: true, entries: rows, playerBest: null, playerRank: null }
+      : { ok: true, docs: rows.map((row) => ({ id: row.uid, path: `${ENTRIES}/${row.uid}`, data: row })) };
+    const fetch = () => Promise.resolve(new Response(JSON.stringify(answer), { status: 200 }));
+    const api = new ApiClient({ apiBase: '', fetch });
+    const db = createLocalCloud({ url: '', storage: null, fetch }).db;
+    const boards = new CloudLeaderboardService(
+      { ...firebase, db },
+      { auth, api, device: { platform: isNative ? 'ios' : 'web', isNative } },
+    );
+    const board = await boards.fetchBoard(BOARD);
+    expect(board.entries.map((entry) => entry.uid)).toEqual(
+      isNative
+        ? ['p0', 'nil', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8']
+        : // The query's ten, less the second copy of p0 and the row without a score.
+          ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'],
+    );
+    expect(board.entries[0]).toMatchObject({ label: 'P0', rank: 1 });
+    expect(board.entries[isNative ? 2 : 1]).toMatchObject({ username: 'P1 one', label: 'P1 one' });
+    if (!isNative) expect(board.entries.map((entry) => entry.rank)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it.each([
+    ['a sound best and place', 500, 14, 500, 14],
+    ['a negative best and place', -5, -2, null, null],
+    ['a best of 0 and place 0', 0, 0, null, null],
+    ['a fractional place', 500, 2.5, 500, null],
+    ['a place of 1e308', 500, 1e308, 500, null],
+    ['texts', '500', '3', null, null],
+  ])('reads %s of the player inside the native shell', async (_case, best, rank, playerBest, playerRank) => {
+    const cloud = await createMemoryCloud();
+    const { auth, firebase } = cloud.openPage();
+    const answer = JSON.stringify({ ok: true, entries: [], playerBest: best, playerRank: rank });
+    const api = new ApiClient({
+      apiBase: '',
+      fetch: () => Promise.resolve(new Response(answer, { status: 200 })),
+    });
+    const boards = new CloudLeaderboardService(firebase, {
+      auth,
+      api,
+      device: { platform: 'ios', isNative: true },
+    });
+    await expect(boards.fetchBoard(BOARD)).resolves.toMatchObject({ playerBest, playerRank });
   });
 
   it('passes a failed read on to its caller', async () => {

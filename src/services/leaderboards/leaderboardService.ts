@@ -4,6 +4,7 @@ import type { AuthService } from '../auth/authService.ts';
 import type { ApiClient } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { DeviceInfo } from '../device.ts';
+import { readShownName } from '../profile/usernames.ts';
 import {
   boardEntriesPath,
   cupBoardKey,
@@ -40,7 +41,7 @@ function leaderboardLabel(uid: string, username: string | null, isCurrentUser: b
 }
 
 function toEntry(fields: Fields, uid: string, rank: number, currentUid: string | null): LeaderboardEntry {
-  const username = textOrNull(fields.username);
+  const username = readShownName(fields.username);
   const isCurrentUser = currentUid !== null && uid === currentUid;
   return {
     uid,
@@ -51,6 +52,19 @@ function toEntry(fields: Fields, uid: string, rank: number, currentUid: string |
     publicGardenId: textOrNull(fields.publicGardenId),
     isCurrentUser,
   };
+}
+
+/** The top ten as a board shows them: one row per player, the first kept, whatever the answer held. */
+function topEntries(entries: readonly LeaderboardEntry[]): LeaderboardEntry[] {
+  const seen = new Set<string>();
+  const kept: LeaderboardEntry[] = [];
+  for (const entry of entries) {
+    if (kept.length >= LEADERBOARD_SIZE) break;
+    if (seen.has(entry.uid)) continue;
+    seen.add(entry.uid);
+    kept.push(entry);
+  }
+  return kept;
 }
 
 function emptyBoard(): LeaderboardBoard {
@@ -90,9 +104,11 @@ export class CloudLeaderboardService implements LeaderboardService {
       orderBy: [{ field: 'bestScore', direction: 'desc' }],
       limit: LEADERBOARD_SIZE,
     });
-    const entries = docs.map((doc, index) =>
-      toEntry(doc.data, textOrNull(doc.data.uid) ?? doc.id, index + 1, uid),
-    );
+    // Only scores above 0 were asked for; a row that is not one is left out before the ranks are given.
+    const scored = docs.filter((doc) => numberOr(doc.data.bestScore, 0) > 0);
+    const entries = topEntries(
+      scored.map((doc) => toEntry(doc.data, textOrNull(doc.data.uid) ?? doc.id, 0, uid)),
+    ).map((entry, index) => ({ ...entry, rank: index + 1 }));
     if (uid === null) return { entries, playerBest: null, playerRank: null };
     const own = await db.getDocument(`${collection}/${uid}`);
     const best = numberOr(own?.data.bestScore, 0);
@@ -111,13 +127,16 @@ export class CloudLeaderboardService implements LeaderboardService {
     const query = `boardKey=${encodeURIComponent(boardKey)}${uid === null ? '' : `&playerUid=${encodeURIComponent(uid)}`}`;
     const answer = await this.parts.api.getApiJson(`/api/leaderboard?${query}`);
     const listed = Array.isArray(answer.entries) ? answer.entries.filter(isRecord) : [];
-    const entries = listed.map((fields) =>
-      toEntry(fields, textOrNull(fields.uid) ?? '', numberOr(fields.rank, 0), uid),
+    const entries = topEntries(
+      listed.map((fields) => toEntry(fields, textOrNull(fields.uid) ?? '', numberOr(fields.rank, 0), uid)),
     );
+    // Read as a browser reads them: a best above 0, and a place that is a place.
+    const best = numberOr(answer.playerBest, null);
+    const rank = answer.playerRank;
     return {
       entries,
-      playerBest: numberOr(answer.playerBest, null),
-      playerRank: numberOr(answer.playerRank, null),
+      playerBest: best !== null && best > 0 ? best : null,
+      playerRank: Number.isSafeInteger(rank) && (rank as number) >= 1 ? (rank as number) : null,
     };
   }
 }

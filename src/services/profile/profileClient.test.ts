@@ -28,6 +28,12 @@ describe('ProfileClient', () => {
       },
     ],
     ['signed out', signedInAs(null), null, { available: true, signedIn: false, email: null, issue: null }],
+    [
+      'with a stored name and a display name that would run off the page',
+      signedInAs({ ...PLAYER, displayName: `Me\n\n${'e'.repeat(3000)}` }),
+      `\u202EPip\n\n\n${'W'.repeat(3000)}`,
+      { username: `Pip ${'W'.repeat(16)}`, displayName: `Me ${'e'.repeat(17)}`, email: 'me@example.com' },
+    ],
   ])('sums up the sign-in state %s', async (_name, auth, username, expected) => {
     const profileService: AccountProfilePort = {
       isAvailable: () => true,

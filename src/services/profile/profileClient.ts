@@ -6,6 +6,7 @@ import type { DeviceInfo } from '../device.ts';
 import type { GardensClient } from '../gardens/index.ts';
 import type { PushClient } from '../push/index.ts';
 import type { AccountProfile, AccountProfilePort, AuthSummary } from './profilePort.ts';
+import { readShownName } from './usernames.ts';
 
 export interface ProfileClientParts {
   readonly service: AccountProfilePort | null;
@@ -53,8 +54,9 @@ export class ProfileClient {
       available: auth.isAvailable(),
       signedIn: user !== null,
       uid: user?.uid ?? null,
-      username: this.current?.username ?? null,
-      displayName: user?.displayName ?? null,
+      // As the pages draw them: a broken stored name cannot run off the Profile page's rows.
+      username: readShownName(this.current?.username),
+      displayName: readShownName(user?.displayName),
       email: user?.email ?? null,
       issue: auth.redirectIssue(),
     };

@@ -6,6 +6,7 @@ import {
   defaultUsernameFromUuid,
   hasLongCharacterRun,
   normalizeUsernameForFilter,
+  readShownName,
   validateUsername,
 } from './usernames.ts';
 
@@ -76,4 +77,18 @@ describe('default usernames', () => {
     expect(name).toMatch(DEFAULT_USERNAME_PATTERN);
     expect(validateUsername(name)).toEqual({ ok: true, username: name });
   });
+});
+
+describe('names shown from the network', () => {
+  it.each([
+    ['a sound name', 'Pip Toad', 'Pip Toad'],
+    ['line breaks and control characters', 'Pip\u0000\u0007\n\n\nToad\r\n', 'Pip Toad'],
+    ['a direction override that would turn the row', '\u202Eevil\u202C \u200F\u2066name\u2069', 'evil name'],
+    ['line and paragraph separators', 'Pip\u2028\u2029Toad', 'Pip Toad'],
+    ['a name past the longest allowed', 'W'.repeat(10_000), 'W'.repeat(20)],
+    ['characters outside the basic plane, counted whole', '𒐫'.repeat(30), '𒐫'.repeat(20)],
+    ['nothing but marks', '\u200E\u200F\u202E', ''],
+    ['a number', 12345, null],
+    ['a record', { name: 'Pip' }, null],
+  ])('reads %s', (_case, value, shown) => expect(readShownName(value)).toBe(shown));
 });

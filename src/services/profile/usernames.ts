@@ -1,5 +1,6 @@
 // Public usernames: one set of rules for the client's check and the server's, so a name the client
 // accepts is never refused by the server for a different reason. Pure: no page, no Node.
+import { readShownText } from '../shownText.ts';
 
 export type UsernameCheck = { ok: true; username: string } | { ok: false; error: string };
 
@@ -90,6 +91,11 @@ export function validateUsername(value: unknown): UsernameCheck {
     return { ok: false, error: USERNAME_UNAVAILABLE_MESSAGE };
   }
   return { ok: true, username };
+}
+
+/** A name from another player's record or the network as the game draws it, cut to the longest name there can be. */
+export function readShownName(value: unknown): string | null {
+  return readShownText(value, MAX_LENGTH);
 }
 
 /** The name an account gets before its player picks one: "tibu-" and six hex digits of a UUID. */

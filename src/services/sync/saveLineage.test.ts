@@ -8,12 +8,20 @@ import {
   resolveSaveConflict,
 } from './saveLineage.ts';
 
-const save = (playMs: number) => ({
-  schemaVersion: 2,
+const save = (playMs: number, schemaVersion = 2) => ({
+  schemaVersion,
+  activeGarden: 'main',
   mainGarden: { playerStats: { totalPlayTimeMs: playMs } },
+  cupGarden: null,
 });
+/** A further copy of a newer game version, which this one reads only in part. */
+const newer = (playMs: number) =>
+  ({ saveVersion: 4, snapshot: save(playMs, 3) }) as unknown as CoreSaveRecord;
 const cloud = (saveVersion: number, playMs: number, adjustedFromVersion?: number) =>
   ({ saveVersion, snapshot: save(playMs), adjustedFromVersion }) as unknown as CoreSaveRecord;
+
+/** A cloud record whose save is not one, as a broken answer could hold. */
+const broken = (snapshot: unknown) => ({ saveVersion: 4, snapshot }) as unknown as CoreSaveRecord;
 
 describe('resolveSaveConflict', () => {
   it.each([
@@ -27,6 +35,15 @@ describe('resolveSaveConflict', () => {
     ["an operator's change of another line", save(50), cloud(5, 20, 2), 1, 'local', save(20)],
     ["an operator's change this device already took", save(50), cloud(5, 20, 3), 5, 'local', null],
     ["an operator's change after one this device took", save(50), cloud(6, 20, 3), 5, 'cloud', save(50)],
+    ['a newer version’s copy with more play', save(10), newer(99), 3, 'local', save(99, 3)],
+    ['a newer version’s copy and no device save', null, newer(99), null, 'cloud', save(99, 3)],
+    ['a newer version’s copy this device last synced', save(10), newer(99), 4, 'local', null],
+    ['a cloud copy whose save is a text', save(10), broken('<html>'), 3, 'local', null],
+    ['a cloud copy whose save is a number', save(10), broken(5), 3, 'local', null],
+    ['a cloud copy whose save is a list', save(10), broken([save(99)]), 3, 'local', null],
+    ['a cloud copy without a save', save(10), broken(null), 3, 'local', null],
+    ['no device save and a cloud copy that is no save', null, broken('x'), null, 'local', null],
+    ['a synced line whose copy has no readable version', save(10), cloud('7' as never, 99), 0, 'local', null],
   ])('with %s keeps %s live', (_name, local, stored, synced, live, keep) => {
     expect(resolveSaveConflict(local, stored, synced)).toEqual({ live, keep });
   });
@@ -49,6 +66,26 @@ describe('createSaveLineage', () => {
     // The copy kept before is not overwritten when it cannot move aside.
     expect(JSON.parse(storage.getItem(SAVE_CONFLICT_KEY) ?? 'null')).toEqual(save(7));
   });
+
+  it.each([
+    ['a text', '7'],
+    ['a fraction', 2.5],
+    ['a negative number', -3],
+    ['nothing', undefined],
+  ])(
+    'remembers a synced copy whose version is %s as version 0, the same line as its next read',
+    (_case, version) => {
+      const lineage = createSaveLineage(new MemoryStorage());
+      lineage.markSynced('u1', version as never);
+      expect(lineage.syncedVersion('u1')).toBe(0);
+      expect(resolveSaveConflict(save(10), { saveVersion: version, snapshot: save(99) } as never, 0)).toEqual(
+        {
+          live: 'local',
+          keep: null,
+        },
+      );
+    },
+  );
 
   // Play times of the copies kept in turn, then what the conflict key and the copy set aside hold.
   it.each([

@@ -1,6 +1,6 @@
 // Which save stays live when the device's save and the account's cloud save went separate ways, and
 // where the other one is kept so nothing is lost.
-import type { SaveDocument } from '../../session/index.ts';
+import { isReadWhole, type SaveDocument } from '../../session/index.ts';
 import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
 import type { CoreSaveRecord } from '../save/savePort.ts';
 
@@ -26,6 +26,13 @@ export type ConflictOutcome =
   | { readonly live: 'local'; readonly keep: SaveDocument | null }
   | { readonly live: 'cloud'; readonly keep: unknown };
 
+/** A copy's version as the lineage counts it: a broken or missing one counts as 0, never as a new line. */
+function versionOf(saveVersion: unknown): number {
+  return typeof saveVersion === 'number' && Number.isSafeInteger(saveVersion) && saveVersion >= 0
+    ? saveVersion
+    : 0;
+}
+
 function playTime(save: unknown): number {
   const main = (save as { mainGarden?: { playerStats?: { totalPlayTimeMs?: unknown } } } | null)?.mainGarden;
   const ms = main?.playerStats?.totalPlayTimeMs;
@@ -41,12 +48,19 @@ export function resolveSaveConflict(
   cloud: CoreSaveRecord | null,
   syncedVersion: number | null,
 ): ConflictOutcome {
-  if (cloud === null || cloud.snapshot === undefined || cloud.snapshot === null) {
+  // A copy that is no record at all (a broken answer's text, a list) is no save to play or keep: kept,
+  // it would push a real conflict copy out of its key.
+  const snapshot: unknown = cloud?.snapshot;
+  if (cloud === null || typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) {
     return { live: 'local', keep: null };
   }
-  if (local === null || local === undefined) return { live: 'cloud', keep: null };
-  const sameLine = syncedVersion !== null && cloud.saveVersion <= syncedVersion;
+  // A copy this game cannot read whole (a newer version's, a damaged one) would be played only in part
+  // and then written back over itself: it is kept aside, and it never wins over a device save.
+  const whole = isReadWhole(snapshot);
+  if (local === null || local === undefined) return { live: 'cloud', keep: whole ? null : snapshot };
+  const sameLine = syncedVersion !== null && versionOf(cloud.saveVersion) <= syncedVersion;
   if (sameLine) return { live: 'local', keep: null };
+  if (!whole) return { live: 'local', keep: cloud.snapshot };
   // An operator changed the very copy this device last synced, or changed again a copy of theirs it
   // took since (every copy from that one on is theirs): it is taken over the device's play since.
   const adjustedFrom = cloud.adjustedFromVersion;
@@ -100,7 +114,11 @@ export function createSaveLineage(
       return stored?.uid === uid && typeof stored.saveVersion === 'number' ? stored.saveVersion : null;
     },
     markSynced: (uid, saveVersion) =>
-      write(SAVE_LINEAGE_KEY, { uid, saveVersion }, 'The synced cloud save version could not be stored.'),
+      write(
+        SAVE_LINEAGE_KEY,
+        { uid, saveVersion: versionOf(saveVersion) },
+        'The synced cloud save version could not be stored.',
+      ),
     forget: () => write(SAVE_LINEAGE_KEY, null, 'The synced cloud save version could not be cleared.'),
     keepConflictCopy: (save) => {
       const cause = 'The conflicting save could not be kept.';

@@ -153,6 +153,22 @@ describe('a visit of another player’s garden', () => {
     expect(parts.banner.text).toBe('Viewing Pip');
   });
 
+  it.each([
+    ['a short name at its size', 'Pip', 1],
+    ['the widest name there can be shrunk onto the screen', 'MWMWMWMWMWMWMWMWMWMW', null],
+  ])('draws %s in the banner', async (_case, username, scale) => {
+    const { scene, game } = await visit(owner(MAIN, null, username));
+    // The smallest phone the game is laid out for.
+    game.scale.resize(320, 568);
+    await frames(game, 2);
+    const { banner } = scene.visit.bar.parts!;
+    const width = scene.scale.width;
+    expect(width).toBe(320);
+    if (scale !== null) expect(banner.scaleX).toBe(scale);
+    expect(banner.getBounds().left).toBeGreaterThanOrEqual(0);
+    expect(banner.getBounds().right).toBeLessThanOrEqual(width);
+  });
+
   it('clears an active kind whose garden is missing and keeps Back', async () => {
     const { scene } = await visit(owner(MAIN, null), 'cup');
     expect([

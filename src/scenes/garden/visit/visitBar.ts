@@ -157,6 +157,8 @@ export class VisitBar {
 
     const bannerText = `Viewing ${name}`;
     if (parts.banner.text !== bannerText) parts.banner.setText(bannerText);
+    // A long name of wide letters is wider than a phone: the line shrinks to fit rather than run off.
+    parts.banner.setScale(Math.min(1, layout.textWidth / Math.max(1, parts.banner.width)));
     parts.banner.setPosition(layout.bannerX, layout.bannerY).setVisible(visible);
     parts.status
       .setPosition(layout.bannerX, layout.statusY)
