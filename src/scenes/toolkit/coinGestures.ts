@@ -9,6 +9,8 @@ export interface GesturePointer {
   readonly x: number;
   readonly y: number;
   readonly isDown: boolean;
+  /** When this pointer last went down; tells one press from the next. */
+  readonly downTime: number;
   /** The system took the touch away (a call, an edge swipe). */
   readonly wasCanceled: boolean;
 }
@@ -27,6 +29,7 @@ export interface CoinGestureView<P> {
 export interface PointerGesture<V> {
   readonly startX: number;
   readonly startY: number;
+  readonly downTime: number;
   /** The coin pressed; null once the press has made its one drag flip. */
   pressedView: V | null;
 }
@@ -43,12 +46,17 @@ export class CoinGestures<P extends GesturePointer, V extends CoinGestureView<P>
   /** A press on a coin that can take a tap starts (or restarts) that pointer's gesture. */
   begin(view: V, pointer: P): void {
     if (!view.canAcceptTapInput()) return;
-    this.gestures.set(pointer.id, { startX: pointer.x, startY: pointer.y, pressedView: view });
+    const { x, y, downTime } = pointer;
+    this.gestures.set(pointer.id, { startX: x, startY: y, downTime, pressedView: view });
   }
 
   /** A press that missed every coin sprite starts a gesture on the nearest coin within reach. */
   press(pointer: P, resolveCoinAtPointer: ((pointer: P) => V | null) | null): void {
-    if (this.gestures.has(pointer.id) || !resolveCoinAtPointer) return;
+    // The coin's own press event came first and started this press's gesture.
+    if (this.gestures.get(pointer.id)?.downTime === pointer.downTime) return;
+    // An older one is a press whose release this scene never heard (its input was off meanwhile).
+    this.gestures.delete(pointer.id);
+    if (!resolveCoinAtPointer) return;
     const view = resolveCoinAtPointer(pointer);
     if (view) this.begin(view, pointer);
   }
