@@ -142,6 +142,17 @@ describe('UiButton taps', () => {
     expect(log).toEqual([]);
   });
 
+  it('does not tap on the release of a later press elsewhere when its own release went unheard', async () => {
+    await button();
+    harness.pointers.touch('touchstart', 1, 120, 120);
+    // The world's input is off while the menu panel, opened by another finger, is open.
+    harness.scene.input.enabled = false;
+    harness.pointers.touch('touchend', 1, 120, 120);
+    harness.scene.input.enabled = true;
+    harness.pointers.touchPath(1, [[250, 250]]);
+    expect(log).toEqual([]);
+  });
+
   it('taps with the mouse released off the canvas', async () => {
     await button();
     harness.pointers.mouse('mousedown', 100, 110);

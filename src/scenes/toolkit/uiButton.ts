@@ -157,6 +157,7 @@ export class UiButton {
   activePointerId: number | null = null;
   pointerDownX = 0;
   pointerDownY = 0;
+  pointerDownTime = 0;
   pendingTap = false;
   /** False when even the smallest font size leaves the label overflowing the button. */
   labelFits = true;
@@ -261,6 +262,7 @@ export class UiButton {
     this.activePointerId = pointer.id;
     this.pointerDownX = pointer.x;
     this.pointerDownY = pointer.y;
+    this.pointerDownTime = pointer.downTime;
     this.pendingTap = true;
     this.input.activeButton = this;
   };
@@ -273,6 +275,12 @@ export class UiButton {
 
   handleGlobalPointerUp(pointer: Phaser.Input.Pointer): void {
     if (pointer.id !== this.activePointerId) return;
+    // The same pointer pressed again elsewhere: the release of this press went unheard (the scene's
+    // input was off), so this one is not it.
+    if (pointer.downTime !== this.pointerDownTime) {
+      this.cancelPendingTap();
+      return;
+    }
     // A touch the system took away (a call, an edge swipe) is not a tap.
     const taps = this.pendingTap && this.visible && this.interactiveEnabled && !pointer.wasCanceled;
     this.cancelPendingTap();
