@@ -17,9 +17,11 @@ import Phaser from 'phaser';
 import { TEXTURE_KEYS, UI_FONT_FAMILY } from '../../model/index.ts';
 import {
   hangClosingPunctuation,
+  isSecondTap,
   MeasureMemo,
   measureGeneration,
   UiButton,
+  type TapMark,
 } from '../../scenes/toolkit/index.ts';
 import type { GameSession } from '../../session/index.ts';
 import { isWideWidth } from '../hudLayout.ts';
@@ -79,7 +81,6 @@ import {
   isScrollAtRest,
   thumbDragOffset,
 } from './panelScroll.ts';
-import { isSecondTapOfSwitch, type PageSwitchTap } from './doubleTap.ts';
 import { resolveCardVisualStyle, getInfoRowStyle, type CardVisualStyle } from './panelStyles.ts';
 import {
   PANEL_PAGES,
@@ -243,7 +244,7 @@ export class MenuPanel implements MenuPanelPort {
   /** The last press landed on something drawn over the panel (the blind-box reveal), so it never scrolls it. */
   pressAbovePanel = false;
   /** The release that last switched the page, or null. */
-  pageSwitchTap: PageSwitchTap | null = null;
+  pageSwitchTap: TapMark | null = null;
 
   // Refresh.
   pendingRefreshEvent: Phaser.Time.TimerEvent | null = null;
@@ -520,7 +521,7 @@ export class MenuPanel implements MenuPanelPort {
   private watchSecondTapOfSwitch(button: UiButton): void {
     button.hitTarget.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (pointer: Phaser.Input.Pointer) => {
       const tap = this.pageSwitchTap;
-      if (tap === null || !isSecondTapOfSwitch(tap, pointer.x, pointer.y, pointer.downTime)) return;
+      if (tap === null || !isSecondTap(tap, pointer.x, pointer.y, pointer.downTime)) return;
       button.cancelPendingTap();
       // A third tap as quick is dropped too.
       this.pageSwitchTap = { ...tap, atMs: pointer.downTime };

@@ -153,6 +153,18 @@ describe('UiButton taps', () => {
     expect(log).toEqual([]);
   });
 
+  it('gives a double tap whose first tap put another button under the finger one tap', async () => {
+    await button('first');
+    // Made by the first tap, where the second lands.
+    harness.pointers.touchPath(1, [[120, 120]]);
+    await button('second', 60, 104);
+    for (let i = 0; i < 2; i += 1) harness.pointers.touchPath(1, [[118, 122]]);
+    expect(log).toEqual(['click', 'first']);
+    await new Promise((done) => setTimeout(done, 320));
+    harness.pointers.touchPath(1, [[118, 122]]);
+    expect(log).toEqual(['click', 'first', 'click', 'second']);
+  });
+
   it('taps with the mouse released off the canvas', async () => {
     await button();
     harness.pointers.mouse('mousedown', 100, 110);

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { UI_FONT_FAMILY } from '../../model/index.ts';
 import { FramedRect } from './framedRect.ts';
+import { isSecondTap, type TapMark } from './doubleTap.ts';
 import {
   BUTTON_MIN_FONT_SIZE,
   BUTTON_MIN_GAP,
@@ -33,6 +34,8 @@ export const BUTTON_PRESS_EVENT = 'uiButtonPress';
 /** The one press a scene's buttons share: with two fingers down only the last pressed button can tap. */
 export interface SceneButtonInput {
   activeButton: UiButton | null;
+  /** The button that tapped last and where its release ended. */
+  lastTap: (TapMark & { readonly button: UiButton }) | null;
 }
 
 export interface HitClipRect {
@@ -232,7 +235,7 @@ export class UiButton {
   static ensureSceneInput(scene: Phaser.Scene): SceneButtonInput {
     const existing = UiButton.sceneInputState.get(scene);
     if (existing) return existing;
-    const state: SceneButtonInput = { activeButton: null };
+    const state: SceneButtonInput = { activeButton: null, lastTap: null };
     const onMove = (pointer: Phaser.Input.Pointer): void =>
       state.activeButton?.handleGlobalPointerMove(pointer);
     const onUp = (pointer: Phaser.Input.Pointer): void => state.activeButton?.handleGlobalPointerUp(pointer);
@@ -259,6 +262,12 @@ export class UiButton {
     event.stopPropagation();
     this.scene.events.emit(BUTTON_PRESS_EVENT, pointer);
     if (!this.visible || !this.interactiveEnabled) return;
+    // A double tap whose first tap put this button under the finger (a Back that led to another Back).
+    const last = this.input.lastTap;
+    if (last !== null && last.button !== this && isSecondTap(last, pointer.x, pointer.y, pointer.downTime)) {
+      this.input.lastTap = { ...last, atMs: pointer.downTime };
+      return;
+    }
     this.activePointerId = pointer.id;
     this.pointerDownX = pointer.x;
     this.pointerDownY = pointer.y;
@@ -285,6 +294,7 @@ export class UiButton {
     const taps = this.pendingTap && this.visible && this.interactiveEnabled && !pointer.wasCanceled;
     this.cancelPendingTap();
     if (!taps) return;
+    this.input.lastTap = { button: this, x: pointer.upX, y: pointer.upY, atMs: pointer.upTime };
     GameAudio.playButtonClick(this.scene);
     this.onTap();
   }
