@@ -153,12 +153,25 @@ describe('UiButton taps', () => {
     expect(log).toEqual([]);
   });
 
-  it('gives a double tap whose first tap put another button under the finger one tap', async () => {
-    await button('first');
-    // Made by the first tap, where the second lands.
-    harness.pointers.touchPath(1, [[120, 120]]);
-    await button('second', 60, 104);
-    for (let i = 0; i < 2; i += 1) harness.pointers.touchPath(1, [[118, 122]]);
+  it.each([
+    { where: 'in its own scene', above: false },
+    { where: 'in a scene drawn above', above: true },
+  ])('gives a double tap whose first tap bared another button $where one tap', async ({ above }) => {
+    const scene = above
+      ? harness.game.scene.add('Above', new Phaser.Scene({ key: 'Above' }), true)
+      : harness.scene;
+    await harness.frames();
+    const second = new UiButton(scene, 60, 104, 120, 40, 'Back', () => log.push('second')).setVisible(false);
+    const first = new UiButton(harness.scene, 50, 100, 120, 40, 'Back', () => {
+      log.push('first');
+      first.setVisible(false);
+      second.setVisible(true);
+    });
+    await harness.frames();
+    for (let i = 0; i < 3; i += 1) {
+      harness.pointers.touchPath(1, [[118, 122]]);
+      await harness.frames(1);
+    }
     expect(log).toEqual(['click', 'first']);
     await new Promise((done) => setTimeout(done, 320));
     harness.pointers.touchPath(1, [[118, 122]]);

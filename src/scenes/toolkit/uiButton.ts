@@ -34,9 +34,10 @@ export const BUTTON_PRESS_EVENT = 'uiButtonPress';
 /** The one press a scene's buttons share: with two fingers down only the last pressed button can tap. */
 export interface SceneButtonInput {
   activeButton: UiButton | null;
-  /** The button that tapped last and where its release ended. */
-  lastTap: (TapMark & { readonly button: UiButton }) | null;
 }
+
+/** The button that tapped last and where its release ended. */
+type LastTap = TapMark & { readonly button: UiButton };
 
 export interface HitClipRect {
   readonly x: number;
@@ -115,6 +116,8 @@ export class UiButton {
   static readonly MIN_GAP = BUTTON_MIN_GAP;
   static readonly TAP_CANCEL_DISTANCE_PX = 12;
   static readonly sceneInputState = new Map<Phaser.Scene, SceneButtonInput>();
+  /** One per game, not per scene: the first tap may hide a world button and bare a HUD one. */
+  private static readonly lastTaps = new WeakMap<Phaser.Game, LastTap>();
 
   readonly scene: Phaser.Scene;
   readonly container: Phaser.GameObjects.Container;
@@ -235,7 +238,7 @@ export class UiButton {
   static ensureSceneInput(scene: Phaser.Scene): SceneButtonInput {
     const existing = UiButton.sceneInputState.get(scene);
     if (existing) return existing;
-    const state: SceneButtonInput = { activeButton: null, lastTap: null };
+    const state: SceneButtonInput = { activeButton: null };
     const onMove = (pointer: Phaser.Input.Pointer): void =>
       state.activeButton?.handleGlobalPointerMove(pointer);
     const onUp = (pointer: Phaser.Input.Pointer): void => state.activeButton?.handleGlobalPointerUp(pointer);
@@ -263,9 +266,10 @@ export class UiButton {
     this.scene.events.emit(BUTTON_PRESS_EVENT, pointer);
     if (!this.visible || !this.interactiveEnabled) return;
     // A double tap whose first tap put this button under the finger (a Back that led to another Back).
-    const last = this.input.lastTap;
+    const { game } = this.scene;
+    const last = UiButton.lastTaps.get(game) ?? null;
     if (last !== null && last.button !== this && isSecondTap(last, pointer.x, pointer.y, pointer.downTime)) {
-      this.input.lastTap = { ...last, atMs: pointer.downTime };
+      UiButton.lastTaps.set(game, { ...last, atMs: pointer.downTime });
       return;
     }
     this.activePointerId = pointer.id;
@@ -294,7 +298,12 @@ export class UiButton {
     const taps = this.pendingTap && this.visible && this.interactiveEnabled && !pointer.wasCanceled;
     this.cancelPendingTap();
     if (!taps) return;
-    this.input.lastTap = { button: this, x: pointer.upX, y: pointer.upY, atMs: pointer.upTime };
+    UiButton.lastTaps.set(this.scene.game, {
+      button: this,
+      x: pointer.upX,
+      y: pointer.upY,
+      atMs: pointer.upTime,
+    });
     GameAudio.playButtonClick(this.scene);
     this.onTap();
   }
