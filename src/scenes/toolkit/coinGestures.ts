@@ -52,18 +52,15 @@ export class CoinGestures<P extends GesturePointer, V extends CoinGestureView<P>
 
   /** A press that missed every coin sprite starts a gesture on the nearest coin within reach. */
   press(pointer: P, resolveCoinAtPointer: ((pointer: P) => V | null) | null): void {
-    // The coin's own press event came first and started this press's gesture.
-    if (this.gestures.get(pointer.id)?.downTime === pointer.downTime) return;
-    // An older one is a press whose release this scene never heard (its input was off meanwhile).
-    this.gestures.delete(pointer.id);
-    if (!resolveCoinAtPointer) return;
+    // The coin's own press event may have come first and started this press's gesture.
+    if (this.gestureOf(pointer) || !resolveCoinAtPointer) return;
     const view = resolveCoinAtPointer(pointer);
     if (view) this.begin(view, pointer);
   }
 
   /** Dragging the pressed coin far enough flips it, once per press. */
   move(pointer: P): void {
-    const gesture = this.gestures.get(pointer.id);
+    const gesture = this.gestureOf(pointer);
     const view = gesture?.pressedView;
     if (!gesture || !view || !view.canUseSwipeFlip()) return;
     const intent = view.getSwipeIntent(pointer, gesture.startX, gesture.startY, true);
@@ -75,7 +72,7 @@ export class CoinGestures<P extends GesturePointer, V extends CoinGestureView<P>
   /** A pointer held down from a press on a coin flips every other idle coin it passes over. */
   enter(view: V, pointer: P): void {
     if (!pointer.isDown || !view.canAcceptSwipeOverInput()) return;
-    const gesture = this.gestures.get(pointer.id);
+    const gesture = this.gestureOf(pointer);
     if (!gesture || gesture.pressedView === view) return;
     const intent = view.getSwipeIntent(pointer, gesture.startX, gesture.startY, false);
     if (intent) flipWithTrail(view, intent);
@@ -83,7 +80,7 @@ export class CoinGestures<P extends GesturePointer, V extends CoinGestureView<P>
 
   /** A release anywhere ends the gesture: a swipe when it travelled far enough, else a tap. */
   release(pointer: P): void {
-    const gesture = this.gestures.get(pointer.id);
+    const gesture = this.gestureOf(pointer);
     if (!gesture) return;
     this.gestures.delete(pointer.id);
     const view = gesture.pressedView;
@@ -97,6 +94,17 @@ export class CoinGestures<P extends GesturePointer, V extends CoinGestureView<P>
     }
     const tap = view.getTapIntent(pointer);
     view.tryFlip(tap.horizontalIntent, tap.verticalIntent);
+  }
+
+  /**
+   * This press's gesture. One left by an earlier press of the pointer, whose release this scene never
+   * heard (its input was off meanwhile), is dropped: the coin it holds was not pressed now.
+   */
+  private gestureOf(pointer: P): PointerGesture<V> | undefined {
+    const gesture = this.gestures.get(pointer.id);
+    if (gesture === undefined || gesture.downTime === pointer.downTime) return gesture;
+    this.gestures.delete(pointer.id);
+    return undefined;
   }
 
   clear(): void {
