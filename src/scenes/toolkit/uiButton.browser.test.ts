@@ -158,7 +158,7 @@ describe('UiButton taps', () => {
     { where: 'in a scene drawn above', above: true },
   ])('gives a double tap whose first tap bared another button $where one tap', async ({ above }) => {
     const scene = above
-      ? harness.game.scene.add('Above', new Phaser.Scene({ key: 'Above' }), true)
+      ? harness.game.scene.add('Above', new Phaser.Scene({ key: 'Above' }), true)!
       : harness.scene;
     await harness.frames();
     const second = new UiButton(scene, 60, 104, 120, 40, 'Back', () => log.push('second')).setVisible(false);
