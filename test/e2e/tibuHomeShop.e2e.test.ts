@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
 import type { GameScene } from '../../src/scenes/garden/index.ts';
 import { PHONE_SIZES, SHOTS, openGame, useSiteAndBrowser, type Box } from './harness.ts';
-import { cardBox, click, hud, tapTab } from './panelTaps.ts';
+import { cardBox, click, hud, tapTab, toPage } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 
@@ -15,8 +15,14 @@ async function openHomePage(
   size: { width: number; height: number },
   errors: string[],
   initScript?: () => void,
+  hasTouch = false,
 ): Promise<Page> {
-  const page = await e2e.browser.newPage({ viewport: size, deviceScaleFactor: 2, acceptDownloads: true });
+  const page = await e2e.browser.newPage({
+    viewport: size,
+    deviceScaleFactor: 2,
+    acceptDownloads: true,
+    hasTouch,
+  });
   page.on('pageerror', (error) => errors.push(error.message));
   if (initScript !== undefined) await page.addInitScript(initScript);
   await page.addInitScript(() => {
@@ -269,3 +275,38 @@ it('pays nothing and copies nothing when the web share sheet is dismissed', asyn
   expect(errors).toEqual([]);
   await page.close();
 }, 120_000);
+
+it('buys nothing from the catalog card a double tap on Catalog lands its second tap on, on a 320 x 568 phone', async () => {
+  const errors: string[] = [];
+  const page = await openHomePage({ width: 320, height: 568 }, errors, undefined, true);
+  await enterDecorating(page);
+  await scene(page, `(session.state.money = 1e6, session.events.emit('stateChanged'), true)`);
+  await afterDrawn(page);
+  const drawn = await rect(page, 'shop.bar.catalogZone');
+  const [gx, gy] = [drawn.x + drawn.width / 2, drawn.y + drawn.height / 2];
+  const { x, y } = await toPage(page, { x: gx, y: gy, width: 0, height: 0 });
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(90);
+  const under = await scene<string | null>(
+    page,
+    `(() => {
+      const card = shop.catalog.cards.find((c) => c.container.visible && c.zone.getBounds().contains(${gx}, ${gy}));
+      return card?.kind ?? null;
+    })()`,
+  );
+  // On this screen the catalog opens with a card where Catalog was.
+  expect(under).not.toBeNull();
+  const before = await scene<number>(page, 'session.getTibuHomeDecorations().length');
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(90);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(200);
+  expect(await scene<number>(page, 'session.getTibuHomeDecorations().length')).toBe(before);
+  // A tap there once the taps have ended buys it.
+  await page.waitForTimeout(300);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(100);
+  expect(await scene<number>(page, 'session.getTibuHomeDecorations().length')).toBe(before + 1);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 60_000);

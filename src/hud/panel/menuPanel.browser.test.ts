@@ -618,6 +618,48 @@ describe('MenuPanel navigation', () => {
   });
 });
 
+describe('MenuPanel double taps', () => {
+  /** The Menu home's card opens Settings, whose own card lies at the same place. */
+  class TwoPagePanel extends MenuPanel {
+    override getCardSections(): readonly CardSection[] {
+      const home = this.menuPage === 'home';
+      const only = home
+        ? card('Open', { action: () => (taps.push('Open'), this.openMenuPage('settings')) })
+        : card('Reset');
+      return [{ title: 'Cards', items: [{ kind: 'cards', cards: [only] }] }];
+    }
+  }
+
+  async function twoPages(): Promise<TwoPagePanel> {
+    const { session } = createTestSession();
+    const panel = new TwoPagePanel(harness.scene, { session, hud: hud(), online: OFFLINE });
+    panel.resize(WIDTH, HEIGHT, NAV_TOP, TOP_BAR_BOTTOM);
+    panel.setMode('menu');
+    panel.setOpen(true);
+    await harness.frames(2);
+    return panel;
+  }
+
+  const centre = (panel: MenuPanel): [number, number] => {
+    const placement = panel.cachedCardPlacements[0]!;
+    const r = drawnRect(panel, placement);
+    return [r.x + r.w / 2, r.y + r.h / 2];
+  };
+
+  it('acts once for a double or triple tap that switches the page, and on the new page once the taps end', async () => {
+    const panel = await twoPages();
+    const [x, y] = centre(panel);
+    for (let i = 0; i < 3; i += 1) {
+      tap(x, y);
+      await harness.frames(2);
+    }
+    expect([taps, panel.menuPage]).toEqual([['Open'], 'settings']);
+    await new Promise((done) => setTimeout(done, 320));
+    tap(x, y);
+    expect(taps).toEqual(['Open', 'Reset']);
+  });
+});
+
 describe('MenuPanel page change during a glide', () => {
   it.each([
     {

@@ -17,9 +17,11 @@ import Phaser from 'phaser';
 import { TEXTURE_KEYS, UI_FONT_FAMILY } from '../../model/index.ts';
 import {
   hangClosingPunctuation,
+  isSecondTap,
   MeasureMemo,
   measureGeneration,
   UiButton,
+  type TapMark,
 } from '../../scenes/toolkit/index.ts';
 import type { GameSession } from '../../session/index.ts';
 import { isWideWidth } from '../hudLayout.ts';
@@ -243,6 +245,8 @@ export class MenuPanel implements MenuPanelPort {
   contentScrollNeedsFullLayout = false;
   /** The last press landed on something drawn over the panel (the blind-box reveal), so it never scrolls it. */
   pressAbovePanel = false;
+  /** The release that last switched the page, or null. */
+  pageSwitchTap: TapMark | null = null;
 
   // Refresh.
   pendingRefreshEvent: Phaser.Time.TimerEvent | null = null;
@@ -384,6 +388,7 @@ export class MenuPanel implements MenuPanelPort {
       const button = make();
       button.setDepth(depth);
       this.watchPressDuringMotion(button);
+      this.watchSecondTapOfSwitch(button);
       button.container.setDepth(depth);
       layer.add(button.container);
       (list as UiButton[]).push(button);
@@ -511,6 +516,17 @@ export class MenuPanel implements MenuPanelPort {
       if (this.contentDragPointerId !== null) return;
       this.contentScrollVelocity = 0;
       this.finalizeFastScrollLayout();
+    });
+  }
+
+  /** The second tap of a double tap on a control that switched the page does not act on the new page. */
+  private watchSecondTapOfSwitch(button: UiButton): void {
+    button.hitTarget.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (pointer: Phaser.Input.Pointer) => {
+      const tap = this.pageSwitchTap;
+      if (tap === null || !isSecondTap(tap, pointer.x, pointer.y, pointer.downTime)) return;
+      button.cancelPendingTap();
+      // A third tap as quick is dropped too.
+      this.pageSwitchTap = { ...tap, atMs: pointer.downTime };
     });
   }
 
@@ -1410,6 +1426,9 @@ export class MenuPanel implements MenuPanelPort {
    * back, keep the old cards gliding under the new title, and open the new page part way down.
    */
   private startPageAtTop(): void {
+    // A switch made by a tap ends at that pointer's release; any other leaves an older release here.
+    const pointer = this.scene.input.activePointer;
+    this.pageSwitchTap = { x: pointer.upX, y: pointer.upY, atMs: pointer.upTime };
     this.contentScrollOffset = 0;
     this.contentScrollVelocity = 0;
     this.resetContentDrag();

@@ -8,11 +8,12 @@ interface TestPointer {
   y: number;
   prevPosition: { x: number; y: number };
   isDown: boolean;
+  downTime: number;
   wasCanceled: boolean;
 }
 
-function pointer(id: number, x: number, y: number): TestPointer {
-  return { id, x, y, prevPosition: { x, y }, isDown: true, wasCanceled: false };
+function pointer(id: number, x: number, y: number, downTime = 0): TestPointer {
+  return { id, x, y, prevPosition: { x, y }, isDown: true, downTime, wasCanceled: false };
 }
 
 function moveTo(p: TestPointer, x: number, y: number): TestPointer {
@@ -217,6 +218,27 @@ describe('CoinGestures press and release', () => {
       pressed,
       nearest,
     ]);
+  });
+
+  // The world's input is off while the menu panel is open: a finger held on a coin while another
+  // opens it lifts unheard, and the same pointer's next press must not end that old gesture.
+  it.each([
+    { name: 'off every coin', heard: true, nearest: false, flipsNearest: [] },
+    { name: 'beside another coin', heard: true, nearest: true, flipsNearest: [intent(0, -0.5)] },
+    // A frog's wake zone keeps its press from the coins.
+    { name: 'kept from the coins', heard: false, nearest: true, flipsNearest: [] },
+  ])('a later press $name drops a gesture whose release was never heard', (row) => {
+    const gestures = new CoinGestures<TestPointer, TestCoin>();
+    const old = new TestCoin(100, 100);
+    const other = new TestCoin(300, 300);
+    gestures.begin(old, pointer(1, 100, 100, 10));
+    const later = pointer(1, 300, 300, 2000);
+    if (row.heard) gestures.press(later, () => (row.nearest ? other : null));
+    gestures.move(moveTo(later, 300, 310));
+    later.isDown = false;
+    gestures.release(later);
+    expect([old.flips, other.flips]).toEqual([[], row.flipsNearest]);
+    expect(gestures.gestures.size).toBe(0);
   });
 });
 

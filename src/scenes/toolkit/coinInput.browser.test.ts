@@ -133,6 +133,16 @@ describe('CoinInput on the canvas', () => {
     expect(left.flips).toEqual([]);
   });
 
+  it('flips nothing for a tap on bare ground after a press whose release the scene never heard', () => {
+    // The HUD turns the world's input off while its menu panel is open.
+    harness.pointers.touch('touchstart', 1, 100, 150);
+    harness.scene.input.enabled = false;
+    harness.pointers.touch('touchend', 1, 100, 150);
+    harness.scene.input.enabled = true;
+    harness.pointers.touchPath(1, [[150, 280]]);
+    expect([left.flips, right.flips, input.gestures.size]).toEqual([[], [], 0]);
+  });
+
   it('hears nothing of the scene once destroyed', () => {
     input.destroy();
     harness.pointers.touchPath(1, [[125, 150]]);

@@ -142,6 +142,42 @@ describe('UiButton taps', () => {
     expect(log).toEqual([]);
   });
 
+  it('does not tap on the release of a later press elsewhere when its own release went unheard', async () => {
+    await button();
+    harness.pointers.touch('touchstart', 1, 120, 120);
+    // The world's input is off while the menu panel, opened by another finger, is open.
+    harness.scene.input.enabled = false;
+    harness.pointers.touch('touchend', 1, 120, 120);
+    harness.scene.input.enabled = true;
+    harness.pointers.touchPath(1, [[250, 250]]);
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    { where: 'in its own scene', above: false },
+    { where: 'in a scene drawn above', above: true },
+  ])('gives a double tap whose first tap bared another button $where one tap', async ({ above }) => {
+    const scene = above
+      ? harness.game.scene.add('Above', new Phaser.Scene({ key: 'Above' }), true)!
+      : harness.scene;
+    await harness.frames();
+    const second = new UiButton(scene, 60, 104, 120, 40, 'Back', () => log.push('second')).setVisible(false);
+    const first = new UiButton(harness.scene, 50, 100, 120, 40, 'Back', () => {
+      log.push('first');
+      first.setVisible(false);
+      second.setVisible(true);
+    });
+    await harness.frames();
+    for (let i = 0; i < 3; i += 1) {
+      harness.pointers.touchPath(1, [[118, 122]]);
+      await harness.frames(1);
+    }
+    expect(log).toEqual(['click', 'first']);
+    await new Promise((done) => setTimeout(done, 320));
+    harness.pointers.touchPath(1, [[118, 122]]);
+    expect(log).toEqual(['click', 'first', 'click', 'second']);
+  });
+
   it('taps with the mouse released off the canvas', async () => {
     await button();
     harness.pointers.mouse('mousedown', 100, 110);

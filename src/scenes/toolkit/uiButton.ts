@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { UI_FONT_FAMILY } from '../../model/index.ts';
 import { FramedRect } from './framedRect.ts';
+import { isSecondTap, type TapMark } from './doubleTap.ts';
 import {
   BUTTON_MIN_FONT_SIZE,
   BUTTON_MIN_GAP,
@@ -34,6 +35,9 @@ export const BUTTON_PRESS_EVENT = 'uiButtonPress';
 export interface SceneButtonInput {
   activeButton: UiButton | null;
 }
+
+/** The button that tapped last and where its release ended. */
+type LastTap = TapMark & { readonly button: UiButton };
 
 export interface HitClipRect {
   readonly x: number;
@@ -112,6 +116,8 @@ export class UiButton {
   static readonly MIN_GAP = BUTTON_MIN_GAP;
   static readonly TAP_CANCEL_DISTANCE_PX = 12;
   static readonly sceneInputState = new Map<Phaser.Scene, SceneButtonInput>();
+  /** One per game, not per scene: the first tap may hide a world button and bare a HUD one. */
+  private static readonly lastTaps = new WeakMap<Phaser.Game, LastTap>();
 
   readonly scene: Phaser.Scene;
   readonly container: Phaser.GameObjects.Container;
@@ -157,6 +163,7 @@ export class UiButton {
   activePointerId: number | null = null;
   pointerDownX = 0;
   pointerDownY = 0;
+  pointerDownTime = 0;
   pendingTap = false;
   /** False when even the smallest font size leaves the label overflowing the button. */
   labelFits = true;
@@ -258,9 +265,17 @@ export class UiButton {
     event.stopPropagation();
     this.scene.events.emit(BUTTON_PRESS_EVENT, pointer);
     if (!this.visible || !this.interactiveEnabled) return;
+    // A double tap whose first tap put this button under the finger (a Back that led to another Back).
+    const { game } = this.scene;
+    const last = UiButton.lastTaps.get(game) ?? null;
+    if (last !== null && last.button !== this && isSecondTap(last, pointer.x, pointer.y, pointer.downTime)) {
+      UiButton.lastTaps.set(game, { ...last, atMs: pointer.downTime });
+      return;
+    }
     this.activePointerId = pointer.id;
     this.pointerDownX = pointer.x;
     this.pointerDownY = pointer.y;
+    this.pointerDownTime = pointer.downTime;
     this.pendingTap = true;
     this.input.activeButton = this;
   };
@@ -273,10 +288,22 @@ export class UiButton {
 
   handleGlobalPointerUp(pointer: Phaser.Input.Pointer): void {
     if (pointer.id !== this.activePointerId) return;
+    // The same pointer pressed again elsewhere: the release of this press went unheard (the scene's
+    // input was off), so this one is not it.
+    if (pointer.downTime !== this.pointerDownTime) {
+      this.cancelPendingTap();
+      return;
+    }
     // A touch the system took away (a call, an edge swipe) is not a tap.
     const taps = this.pendingTap && this.visible && this.interactiveEnabled && !pointer.wasCanceled;
     this.cancelPendingTap();
     if (!taps) return;
+    UiButton.lastTaps.set(this.scene.game, {
+      button: this,
+      x: pointer.upX,
+      y: pointer.upY,
+      atMs: pointer.upTime,
+    });
     GameAudio.playButtonClick(this.scene);
     this.onTap();
   }

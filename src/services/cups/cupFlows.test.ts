@@ -34,6 +34,17 @@ describe('cup entry', () => {
     expect(calls).toHaveLength(serverCalls);
   });
 
+  it('sends one entry for a double tap, pays once and says it started', async () => {
+    const calls: string[] = [];
+    const test = createTestOnline({ authService: authStub(PLAYER), cupService: cupsWith(null, calls) });
+    test.session.state.gems = 500;
+    const taps = [test.online.cupFlows.enterCurrentCup(), test.online.cupFlows.enterCurrentCup()];
+    await expect(Promise.all(taps)).resolves.toEqual([true, true]);
+    expect(calls).toHaveLength(1);
+    expect(test.session.state.gems).toBe(495);
+    expect(test.session.state.infoMessage).toMatch(/started\. 5 gems used\./);
+  });
+
   it('asks a signed-out player to sign in', async () => {
     const test = createTestOnline({ authService: authStub(null), cupService: cupsWith(null, []) });
     await expect(test.online.cupFlows.enterCurrentCup()).resolves.toBe(false);

@@ -20,6 +20,7 @@ export interface CupFlowsParts {
 export class CupFlows {
   private readonly parts: CupFlowsParts;
   private claiming: Promise<boolean> | null = null;
+  private entering: Promise<boolean> | null = null;
 
   constructor(parts: CupFlowsParts) {
     this.parts = parts;
@@ -30,8 +31,16 @@ export class CupFlows {
     return service !== null && service.isAvailable() && auth.isSignedIn() ? service : null;
   }
 
+  /** A second tap while an entry runs waits for it: one request, and the started line is not replaced. */
+  enterCurrentCup(): Promise<boolean> {
+    this.entering ??= this.enterOnce().finally(() => {
+      this.entering = null;
+    });
+    return this.entering;
+  }
+
   /** An entered cup needs no server; a new entry is paid for before the server hears of it. */
-  async enterCurrentCup(): Promise<boolean> {
+  private async enterOnce(): Promise<boolean> {
     const { session, analytics, log } = this.parts;
     const preview = session.getCupPreview();
     if (preview.entered) return session.enterCurrentCup();

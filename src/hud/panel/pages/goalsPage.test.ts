@@ -518,6 +518,24 @@ describe('visitor bonus cards', () => {
     expect(state.gardenVisitSummaries.map((entry) => entry.id)).toEqual(kept ? ['a', 'b', 'a'] : ['b']);
     expect(session.state.infoMessage).toBe(info ?? before);
   });
+
+  it('sends one claim for a double tap, and lets a failed one be tapped again', async () => {
+    const answers: ((answer: OnlineAnswer<GardenVisitSummaryClaim | null>) => void)[] = [];
+    const { ctx, session, state } = goals(
+      {},
+      { onClaimGardenVisitSummary: () => new Promise((done) => answers.push(done)) },
+    );
+    state.gardenVisitSummaries = [summary('a', ['Pip'])];
+    const taps = [claimGardenVisitSummary(ctx, state, 'a'), claimGardenVisitSummary(ctx, state, 'a')];
+    expect(answers).toHaveLength(1);
+    answers[0]!(refused('Network down.'));
+    await Promise.all(taps);
+    const again = claimGardenVisitSummary(ctx, state, 'a');
+    expect(answers).toHaveLength(2);
+    answers[1]!(answered({ claimed: true, duplicate: false, rewardValue: 40 }));
+    await again;
+    expect([state.gardenVisitSummaries, session.state.infoMessage]).toEqual([[], 'Network down.']);
+  });
 });
 
 describe('the page', () => {

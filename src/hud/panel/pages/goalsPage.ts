@@ -31,6 +31,8 @@ export interface GoalsPageState {
   gardenVisitLoadsStarted?: number;
   /** Bonuses a claim settled, with the loads begun by then: a load begun before it read them as open. */
   settledGardenVisitSummaries?: Map<string, number>;
+  /** Bonuses whose claim is on its way. */
+  claimingGardenVisitSummaries?: Set<string>;
 }
 
 interface Colours {
@@ -188,7 +190,14 @@ export async function claimGardenVisitSummary(
   summaryId: string,
 ): Promise<void> {
   const { session } = host;
-  const answer = await host.online.onClaimGardenVisitSummary(summaryId);
+  // A second tap while the claim runs would send it again, and its "already collected" would replace
+  // the collected line.
+  const claiming = (state.claimingGardenVisitSummaries ??= new Set());
+  if (claiming.has(summaryId)) return;
+  claiming.add(summaryId);
+  const answer = await host.online
+    .onClaimGardenVisitSummary(summaryId)
+    .finally(() => claiming.delete(summaryId));
   if (!answer.ok) {
     // A failed claim keeps its card so it can be tapped again.
     session.showInfo(answer.error !== '' ? answer.error : session.text('garden.visitorClaimFailed'));

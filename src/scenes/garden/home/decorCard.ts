@@ -84,7 +84,7 @@ export class DecorCard {
     kind: string,
     label: string,
     build: DecorCardBuild,
-    onPress: (kind: string) => void,
+    onPress: (kind: string, pointer: Phaser.Input.Pointer) => void,
   ) {
     this.kind = kind;
     const { width, height } = build;
@@ -124,9 +124,9 @@ export class DecorCard {
     this.zone.disableInteractive();
     this.zone.on(
       Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN,
-      (_p: Phaser.Input.Pointer, _x: number, _y: number, event: StoppableEvent) => {
+      (pointer: Phaser.Input.Pointer, _x: number, _y: number, event: StoppableEvent) => {
         event.stopPropagation();
-        if (this.enabled) onPress(this.kind);
+        if (this.enabled) onPress(this.kind, pointer);
       },
     );
     this.container.add([this.bg, this.bottom, this.top, this.title, this.costIcon, this.detail, this.zone]);
@@ -202,12 +202,15 @@ export class DecorCard {
 }
 
 /** Every press on the bar stops here, so none pans the lawn or counts as a press on the world. */
-export function onPress(target: Phaser.GameObjects.GameObject, act: () => void): void {
+export function onPress(
+  target: Phaser.GameObjects.GameObject,
+  act: (pointer: Phaser.Input.Pointer) => void,
+): void {
   target.on(
     Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN,
-    (_p: Phaser.Input.Pointer, _x: number, _y: number, event: StoppableEvent) => {
+    (pointer: Phaser.Input.Pointer, _x: number, _y: number, event: StoppableEvent) => {
       event.stopPropagation();
-      act();
+      act(pointer);
     },
   );
 }

@@ -1,5 +1,6 @@
 import type Phaser from 'phaser';
 import type { SafeAreaInsets } from '../../../model/index.ts';
+import { isSecondTap } from '../../toolkit/doubleTap.ts';
 import type { GameScene } from '../gameScene.ts';
 import { DecorCard, SHOP_COLOURS, onPress, paintButton, setInput, shopTextStyle } from './decorCard.ts';
 import type { HomeShop } from './homeShop.ts';
@@ -114,12 +115,21 @@ export class HomeCatalog {
       const build = { width: 96, height: 110, depth: 9012, iconOriginY: 0.5, titleWrap: 86, detailWrap: 86 };
       this.cards = shopCards.map(
         (card) =>
-          new DecorCard(this.scene, card.kind, session.tibuHomeDecorLabel(card.kind), build, (kind) =>
-            this.shop.placeFromShop(kind),
-          ),
+          new DecorCard(this.scene, card.kind, session.tibuHomeDecorLabel(card.kind), build, (kind, p) => {
+            if (!this.isSecondTapOfOpening(p)) this.shop.placeFromShop(kind);
+          }),
       );
     }
     return this.parts;
+  }
+
+  /** A double tap on Catalog would buy the card its second tap lands on. */
+  private isSecondTapOfOpening(pointer: Phaser.Input.Pointer): boolean {
+    const opening = this.shop.catalogOpenedBy;
+    if (opening === null || !isSecondTap(opening, pointer.x, pointer.y, pointer.downTime)) return false;
+    // A third tap as quick is dropped too.
+    this.shop.catalogOpenedBy = { ...opening, atMs: pointer.downTime };
+    return true;
   }
 
   sync(): void {

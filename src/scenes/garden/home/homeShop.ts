@@ -11,6 +11,7 @@ import {
 } from '../../../model/index.ts';
 import { getSafeAreaInsets } from '../../../platform/index.ts';
 import type { TextKey } from '../../../texts/index.ts';
+import type { TapMark } from '../../toolkit/doubleTap.ts';
 import type { GameScene } from '../gameScene.ts';
 import {
   DecorCard,
@@ -81,6 +82,8 @@ export class HomeShop {
   activeBiome: BiomeId | null = null;
   page = 0;
   catalogOpen = false;
+  /** The press that opened the catalog last. */
+  catalogOpenedBy: TapMark | null = null;
   readonly catalog: HomeCatalog;
   /** The sell zone in screen pixels; width 0 while there is none. */
   readonly sellBounds: Bounds = { x: 0, y: 0, width: 0, height: 0 };
@@ -144,7 +147,8 @@ export class HomeShop {
       return { zone, glyph: text(14, SHOP_TEXT.body, 9001).setText(glyph).setOrigin(0.5) };
     };
     const catalogZone = rect(66, 24, 9000, SHOP_COLOURS.enabled);
-    onPress(catalogZone, () => {
+    onPress(catalogZone, (pointer) => {
+      this.catalogOpenedBy = { x: pointer.x, y: pointer.y, atMs: pointer.downTime };
       this.catalogOpen = true;
       this.syncShop();
       this.scene.audio.playButtonClick();

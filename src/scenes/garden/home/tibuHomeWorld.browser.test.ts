@@ -121,6 +121,44 @@ describe('the Tibu Home in the garden scene', () => {
     expect(scene.home.decorationEditMode).toBe(true);
   }, 30_000);
 
+  it.each([
+    ['another finger takes a decoration', 'press'],
+    ['another finger taps Done', 'done'],
+    ['the home is left', 'leave'],
+  ] as const)('stores a dragged decoration where it stands when %s', async (_case, interrupt) => {
+    const { app, scene, game, pointers } = await enterHome([
+      decor('hut', 'leafHut', 180, 700),
+      decor('lamp', 'lantern', 300, 400),
+    ]);
+    const home = scene.home;
+    home.toggleDecorationEditMode();
+    await frames(game, 2);
+    const at = (x: number, y: number): [number, number] => {
+      const v = home.getViewport();
+      return [v.toScreenX(x), v.toScreenY(y)];
+    };
+    const [hx, hy] = at(180, 690);
+    pointers.touch('touchstart', 1, hx, hy);
+    for (let step = 1; step <= 6; step += 1) pointers.touch('touchmove', 1, hx + step * 6, hy + step * 12);
+    expect(home.decorationDrag?.target.id).toBe('hut');
+    const moves = vi.spyOn(app.session, 'moveTibuHomeDecoration');
+    if (interrupt === 'press') {
+      const [lx, ly] = at(300, 380);
+      pointers.touch('touchstart', 2, lx, ly);
+    } else if (interrupt === 'done') {
+      const { centerX, centerY } = scene.homeChrome.decorate!.hitTarget.getBounds();
+      pointers.touch('touchstart', 2, centerX, centerY);
+      pointers.touch('touchend', 2, centerX, centerY);
+    } else {
+      app.world.exitTibuHome();
+      await frames(game, 2);
+    }
+    const hut = app.session.state.tibuHomeDecorationsByBiome.meadow.find((d) => d.id === 'hut')!;
+    expect(hut.y).toBeGreaterThan(700);
+    expect(moves).toHaveBeenCalledWith('hut', hut.x, hut.y);
+    pointers.touch('touchend', 1, hx, hy);
+  });
+
   it('lights an untouched lantern at night only, and keeps a switched one as it was set', async () => {
     const { scene } = await enterHome([decor('lamp', 'lantern', 300, 500)]);
     const lamp = scene.home.decorations.find((d) => d.id === 'lamp')!;

@@ -205,6 +205,7 @@ export class TibuHomeWorld {
   }
 
   private tearDown(): void {
+    this.settleDecorationDrag();
     this.activeKey = null;
     this.stale = false;
     this.frogs.inShip = false;
@@ -747,8 +748,18 @@ export class TibuHomeWorld {
     }
   }
 
+  /**
+   * A drag taken away from its finger (another finger's press, Done, leaving) is a drop where it
+   * stands: the record already moved, and only a drop stores it.
+   */
+  private settleDecorationDrag(): void {
+    const drag = this.decorationDrag;
+    if (drag !== null) this.endGesture(drag.pointerId, null, true);
+  }
+
   beginDecorationDrag(decoration: TibuHomeDecoration, pointer: Phaser.Input.Pointer): void {
     if (!this.isShown() || this.isReadOnly() || !this.decorationEditMode) return;
+    this.settleDecorationDrag();
     const w = this.pointerToWorld(pointer);
     this.decorationDrag = {
       target: decoration,
@@ -835,8 +846,8 @@ export class TibuHomeWorld {
 
   /** Either way drags end; a pan goes on. */
   private setDecorationEditMode(on: boolean): void {
+    this.settleDecorationDrag();
     this.decorationEditMode = on;
-    this.decorationDrag = null;
     this.drag = null;
     this.syncWorkerEditVisibility();
     this.syncDecorationInteractivity();

@@ -51,6 +51,8 @@ export async function startGarden(
     parent,
     banner: false,
     audio: { noAudio: true },
+    // Fingers as the game takes them (the page's own config), also where the device reports no touch.
+    input: { touch: true, activePointers: 3 },
     scene: [scene],
   });
   await vi.waitFor(() => expect(scene.sys?.settings.status).toBe(Phaser.Scenes.RUNNING), { timeout: 5000 });
