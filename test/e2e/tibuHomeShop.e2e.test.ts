@@ -285,8 +285,14 @@ it('buys nothing from the catalog card a double tap on Catalog lands its second 
   const drawn = await rect(page, 'shop.bar.catalogZone');
   const [gx, gy] = [drawn.x + drawn.width / 2, drawn.y + drawn.height / 2];
   const { x, y } = await toPage(page, { x: gx, y: gy, width: 0, height: 0 });
+  const before = await scene<number>(page, 'session.getTibuHomeDecorations().length');
+  // Nothing between the taps but short waits: a double tap's window is 300 ms.
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(90);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(90);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(200);
   const under = await scene<string | null>(
     page,
     `(() => {
@@ -296,11 +302,6 @@ it('buys nothing from the catalog card a double tap on Catalog lands its second 
   );
   // On this screen the catalog opens with a card where Catalog was.
   expect(under).not.toBeNull();
-  const before = await scene<number>(page, 'session.getTibuHomeDecorations().length');
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(90);
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(200);
   expect(await scene<number>(page, 'session.getTibuHomeDecorations().length')).toBe(before);
   // A tap there once the taps have ended buys it.
   await page.waitForTimeout(300);

@@ -649,14 +649,21 @@ describe('MenuPanel double taps', () => {
   it('acts once for a double or triple tap that switches the page, and on the new page once the taps end', async () => {
     const panel = await twoPages();
     const [x, y] = centre(panel);
-    for (let i = 0; i < 3; i += 1) {
+    // Taps 150 ms apart by their events' clock, however long the frames between them take.
+    harness.pointers.eventTime = performance.now();
+    try {
+      for (let i = 0; i < 3; i += 1) {
+        tap(x, y);
+        await harness.frames(2);
+        harness.pointers.eventTime += 150;
+      }
+      expect([taps, panel.menuPage]).toEqual([['Open'], 'settings']);
+      harness.pointers.eventTime += 170;
       tap(x, y);
-      await harness.frames(2);
+      expect(taps).toEqual(['Open', 'Reset']);
+    } finally {
+      harness.pointers.eventTime = null;
     }
-    expect([taps, panel.menuPage]).toEqual([['Open'], 'settings']);
-    await new Promise((done) => setTimeout(done, 320));
-    tap(x, y);
-    expect(taps).toEqual(['Open', 'Reset']);
   });
 });
 

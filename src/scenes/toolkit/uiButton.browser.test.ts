@@ -168,14 +168,21 @@ describe('UiButton taps', () => {
       second.setVisible(true);
     });
     await harness.frames();
-    for (let i = 0; i < 3; i += 1) {
+    // Taps 150 ms apart by their events' clock, however long the frames between them take.
+    harness.pointers.eventTime = performance.now();
+    try {
+      for (let i = 0; i < 3; i += 1) {
+        harness.pointers.touchPath(1, [[118, 122]]);
+        await harness.frames(1);
+        harness.pointers.eventTime += 150;
+      }
+      expect(log).toEqual(['click', 'first']);
+      harness.pointers.eventTime += 170;
       harness.pointers.touchPath(1, [[118, 122]]);
-      await harness.frames(1);
+      expect(log).toEqual(['click', 'first', 'click', 'second']);
+    } finally {
+      harness.pointers.eventTime = null;
     }
-    expect(log).toEqual(['click', 'first']);
-    await new Promise((done) => setTimeout(done, 320));
-    harness.pointers.touchPath(1, [[118, 122]]);
-    expect(log).toEqual(['click', 'first', 'click', 'second']);
   });
 
   it('taps with the mouse released off the canvas', async () => {

@@ -61,6 +61,11 @@ export class CanvasPointers {
   private readonly width: number;
   private readonly height: number;
   private readonly touches = new Map<number, Touch>();
+  /**
+   * The time each event carries, ms, when a test sets it; else the browser's own. Rules timed by the
+   * events (a double tap's window) then hold however slowly a loaded machine draws the frames between.
+   */
+  eventTime: number | null = null;
 
   constructor(canvas: HTMLCanvasElement, width: number, height: number) {
     this.canvas = canvas;
@@ -84,7 +89,9 @@ export class CanvasPointers {
   ): void {
     const buttons = type === 'mouseup' ? 0 : 1;
     target.dispatchEvent(
-      new MouseEvent(type, { ...this.page(x, y), button: 0, buttons, bubbles: true, cancelable: true }),
+      this.timed(
+        new MouseEvent(type, { ...this.page(x, y), button: 0, buttons, bubbles: true, cancelable: true }),
+      ),
     );
   }
 
@@ -100,14 +107,21 @@ export class CanvasPointers {
     else this.touches.delete(id);
     const touches = [...this.touches.values()];
     this.canvas.dispatchEvent(
-      new TouchEvent(type, {
-        touches,
-        targetTouches: touches,
-        changedTouches: [touch],
-        bubbles: true,
-        cancelable: true,
-      }),
+      this.timed(
+        new TouchEvent(type, {
+          touches,
+          targetTouches: touches,
+          changedTouches: [touch],
+          bubbles: true,
+          cancelable: true,
+        }),
+      ),
     );
+  }
+
+  private timed<T extends Event>(event: T): T {
+    if (this.eventTime !== null) Object.defineProperty(event, 'timeStamp', { value: this.eventTime });
+    return event;
   }
 
   /** Press, move through every point given, release at the last one. */
