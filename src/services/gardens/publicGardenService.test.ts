@@ -229,6 +229,21 @@ describe('a visitor bonus whose claim answer was lost', () => {
     await expect(coinsPaid(page, summary.id)).resolves.toEqual([]);
   });
 
+  it('pays a double tap once, through one claim', async () => {
+    const cloud = await createMemoryCloud();
+    const pip = await player(cloud, 'Pip');
+    const tad = await player(cloud, 'Tad');
+    publish(cloud, pip, 'hallOfFame');
+    await tad.page.gardens.recordGardenHarvestVisit(visitTo(pip));
+    const [summary] = await pip.page.gardens.fetchGardenVisitSummaries();
+    const test = createTestOnline({ authService: pip.page.auth, publicGardenService: pip.page.gardens });
+    const pay = vi.spyOn(test.session, 'claimGardenVisitSummaryReward');
+    const taps = [1, 2].map(() => test.online.gardens.claimGardenVisitSummary(summary!.id));
+    await Promise.all(taps);
+    expect(pay.mock.calls).toEqual([[30]]);
+    expect(pip.page.requests.filter((path) => path.endsWith('/claim-garden-visit-summary'))).toHaveLength(1);
+  });
+
   it('is neither offered nor paid again on another page of the account', async () => {
     const { cloud, pip, summary } = await lostClaim();
     const other = cloud.openPage();
