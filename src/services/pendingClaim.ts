@@ -7,65 +7,128 @@ import type { RemovableStorage } from './pageStorage.ts';
 interface Claim {
   readonly uid: string;
   readonly requestId: string;
+  /** Which of several grants of one kind; each has its own claim and request id. */
+  readonly subject?: string;
+  /** What the page needs to offer the grant again while its claim is out. */
+  readonly shown?: unknown;
 }
 
-function readClaim(storage: RemovableStorage | null, key: string): Claim | null {
+/** One of several grants of a kind, and what to show of it. */
+export interface ClaimSubject {
+  readonly subject: string;
+  readonly shown?: unknown;
+}
+
+function readClaim(value: unknown): Claim | null {
+  const claim = value as Partial<Claim> | null;
+  if (typeof claim?.uid !== 'string' || typeof claim.requestId !== 'string') return null;
+  if (claim.subject !== undefined && typeof claim.subject !== 'string') return null;
+  return {
+    uid: claim.uid,
+    requestId: claim.requestId,
+    ...(claim.subject === undefined ? {} : { subject: claim.subject }),
+    ...(claim.shown === undefined ? {} : { shown: claim.shown }),
+  };
+}
+
+/** Null when the storage cannot be read. */
+function readClaims(storage: RemovableStorage, key: string): Claim[] | null {
+  let text: string | null;
   try {
-    const claim = JSON.parse(storage?.getItem(key) ?? 'null') as Partial<Claim> | null;
-    return typeof claim?.uid === 'string' && typeof claim.requestId === 'string'
-      ? { uid: claim.uid, requestId: claim.requestId }
-      : null;
+    text = storage.getItem(key);
   } catch {
     return null;
+  }
+  try {
+    const stored: unknown = JSON.parse(text ?? 'null');
+    // A lone claim is how a grant without subjects was kept.
+    return (Array.isArray(stored) ? stored : [stored]).map(readClaim).filter((claim) => claim !== null);
+  } catch {
+    return [];
   }
 }
 
 export class PendingClaim {
   private readonly storage: RemovableStorage | null;
   private readonly key: string;
-  /** Read from storage at first need. */
-  private claim: Claim | null | undefined = undefined;
+  /** The claims as last read or kept; storage decides while it works, as another page may answer one. */
+  private claims: Claim[] = [];
+  private unsaved = false;
 
   constructor(storage: RemovableStorage | null, key: string) {
     this.storage = storage;
     this.key = key;
   }
 
-  /** A claim of this account was sent and its answer never came back. */
-  isOut(uid: string | null): boolean {
-    return uid !== null && this.stored()?.uid === uid;
+  /** A claim of this account (of this subject) was sent and its answer never came back. */
+  isOut(uid: string | null, subject?: string): boolean {
+    return uid !== null && this.find(subject)?.uid === uid;
+  }
+
+  /** The subjects of this account whose claims are out. */
+  outSubjects(uid: string | null): ClaimSubject[] {
+    return this.stored()
+      .filter((claim) => uid !== null && claim.uid === uid && claim.subject !== undefined)
+      .map((claim) => ({ subject: claim.subject ?? '', shown: claim.shown }));
   }
 
   /** Sends the claim under its request id; `send` answers null when it sent nothing. */
-  async send<T>(uid: string | null, send: (requestId: string) => Promise<T | null>): Promise<T | null> {
-    const before = this.stored();
-    const requestId = uid !== null && before?.uid === uid ? before.requestId : crypto.randomUUID();
-    if (uid !== null) this.keep({ uid, requestId });
+  async send<T>(
+    uid: string | null,
+    send: (requestId: string) => Promise<T | null>,
+    about?: ClaimSubject,
+  ): Promise<T | null> {
+    const subject = about?.subject;
+    const before = this.find(subject);
+    const mine = uid !== null && before?.uid === uid ? before : null;
+    const requestId = mine?.requestId ?? crypto.randomUUID();
+    const shown = about?.shown ?? mine?.shown;
+    if (uid !== null) {
+      this.keep(subject, {
+        uid,
+        requestId,
+        ...(subject === undefined ? {} : { subject }),
+        ...(shown === undefined ? {} : { shown }),
+      });
+    }
     let answer: T | null;
     try {
       answer = await send(requestId);
     } catch (error) {
       // A refusal is an answer; a dropped, timed-out or unreadable one may hide a grant.
-      if (error instanceof ApiError) this.keep(null);
+      if (error instanceof ApiError) this.keep(subject, null);
       throw error;
     }
     // Nothing sent (no token, no route) leaves the claim out as it was.
-    this.keep(answer === null ? before : null);
+    this.keep(subject, answer === null ? before : null);
     return answer;
   }
 
-  private stored(): Claim | null {
-    this.claim ??= readClaim(this.storage, this.key);
-    return this.claim;
+  private find(subject: string | undefined): Claim | null {
+    return this.stored().find((claim) => claim.subject === subject) ?? null;
   }
 
-  private keep(claim: Claim | null): void {
-    this.claim = claim;
+  private stored(): Claim[] {
+    if (this.storage !== null && !this.unsaved)
+      this.claims = readClaims(this.storage, this.key) ?? this.claims;
+    return this.claims;
+  }
+
+  /** One claim per subject, whichever account sent it. */
+  private keep(subject: string | undefined, claim: Claim | null): void {
+    const others = this.stored().filter((kept) => kept.subject !== subject);
+    const claims = claim === null ? others : [...others, claim];
+    this.claims = claims;
     try {
-      if (claim === null) this.storage?.removeItem(this.key);
-      else this.storage?.setItem(this.key, JSON.stringify(claim));
+      if (claims.length === 0) this.storage?.removeItem(this.key);
+      // A lone claim without a subject is kept as before, readable by an older page.
+      else if (claims.length === 1 && claims[0]?.subject === undefined) {
+        this.storage?.setItem(this.key, JSON.stringify(claims[0]));
+      } else this.storage?.setItem(this.key, JSON.stringify(claims));
+      this.unsaved = false;
     } catch {
       // Without storage the claim is still retried from this page.
+      this.unsaved = true;
     }
   }
 }

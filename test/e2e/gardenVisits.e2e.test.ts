@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import type { GameScene } from '../../src/scenes/garden/index.ts';
 import { SHOTS, useSiteAndBrowser } from './harness.ts';
-import { click } from './panelTaps.ts';
+import { cardBox, click, hud, tapTab } from './panelTaps.ts';
 import { openPlayer, publishMainGarden, visitBarButtonBox } from './publicGardenPlayers.ts';
 
 const e2e = useSiteAndBrowser();
@@ -112,6 +112,90 @@ it('one player finds, follows and helps another’s garden, and the owner collec
   // The owner's own garden earns meanwhile too.
   expect(collected.gained).toBeGreaterThanOrEqual(helped.reward);
   expect(collected.info).toMatch(/^Pollination bonus collected\./);
+
+  expect([...owner.errors, ...visitor.errors]).toEqual([]);
+  await owner.page.context().close();
+  await visitor.page.context().close();
+}, 120_000);
+
+/** The labels of the Goals page's visitor bonus cards now drawn. */
+function bonusCards(page: Page): Promise<string[]> {
+  return hud(page, (_scene, panel) =>
+    panel.cachedCardPlacements.map((p) => p.card.label).filter((label) => label.includes('Tap to collect')),
+  );
+}
+
+/** Waits for the one visitor bonus card the Goals page loads, and gives its label. */
+async function bonusCard(page: Page): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const [label] = await bonusCards(page);
+    if (label !== undefined) return label;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('No visitor bonus card.');
+}
+
+it('a visitor bonus whose claim answer was lost stays on Goals over a reload and pays once at the next tap', async () => {
+  const owner = await openPlayer(e2e.browser, e2e.site.baseUrl, 'bryn@example.com', 'Brynmoss');
+  const visitor = await openPlayer(e2e.browser, e2e.site.baseUrl, 'wren@example.com', 'Wrenlet');
+  await owner.page.waitForFunction(
+    () => window.__TIBUS_NETTLEWICK_APP__!.session.state.ambientHarvests.length > 0,
+  );
+  await publishMainGarden(owner.page);
+  const reward = await visitor.page.evaluate(async (ownerUid) => {
+    const { gardens } = window.__TIBUS_NETTLEWICK_APP__!.online;
+    const pair = await gardens.fetchPublicGardensForUser(ownerUid);
+    const garden = pair.ok ? pair.value?.mainGarden : null;
+    const harvest = garden?.garden.ambientHarvests[0];
+    if (!garden || !harvest) throw new Error('The owner’s garden did not load.');
+    const recorded = await gardens.recordGardenHarvestVisit({
+      publicGardenId: garden.publicGardenId,
+      ownerUid,
+      gardenKind: 'hallOfFame',
+      harvestId: harvest.id,
+      rewardValue: harvest.reward,
+    });
+    if (!recorded) throw new Error('The visit was not recorded.');
+    return harvest.reward;
+  }, owner.uid);
+
+  const { page } = owner;
+  const info = () => page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage);
+  // The server books the claim; its answer never reaches the page.
+  let lost!: () => void;
+  const answerLost = new Promise<void>((done) => (lost = done));
+  await page.route(
+    '**/api/claim-garden-visit-summary',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+      lost();
+    },
+    { times: 1 },
+  );
+  await tapTab(page, 'goals');
+  const card = await bonusCard(page);
+  const before = await info();
+  await click(page, await cardBox(page, card));
+  await answerLost;
+  await page.waitForFunction(
+    (shown) => window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage !== shown,
+    before,
+  );
+  // The card stays for the retry.
+  expect(await bonusCards(page)).toEqual([card]);
+
+  await page.reload();
+  await page.waitForSelector('body.game-ready');
+  await page.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__?.online.auth.currentUser() != null);
+  await tapTab(page, 'goals');
+  await click(page, await cardBox(page, await bonusCard(page)));
+  await page.waitForFunction(() =>
+    window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage.startsWith('Pollination bonus collected.'),
+  );
+  expect(await info()).toBe(`Pollination bonus collected. +${reward}`);
+  // The card is gone: nothing is left to collect twice.
+  await expect.poll(() => bonusCards(page)).toEqual([]);
 
   expect([...owner.errors, ...visitor.errors]).toEqual([]);
   await owner.page.context().close();

@@ -203,7 +203,11 @@ interface Shot {
 }
 
 /** Routes whose answer says `duplicate` in its own right when it grants nothing (claimed before). */
-const OWN_DUPLICATE_ROUTES = new Set(['/api/claim-signup-bonus', '/api/claim-cup-reward']);
+const OWN_DUPLICATE_ROUTES = new Set([
+  '/api/claim-signup-bonus',
+  '/api/claim-cup-reward',
+  '/api/claim-garden-visit-summary',
+]);
 
 const VICTIM_DOCUMENTS = (world: FuzzWorld) => [
   `users/${world.victim.uid}/save/core`,

@@ -430,6 +430,32 @@ describe('harvest visits and their summaries', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json<Answer>()).toMatchObject({ error: 'own_garden' });
   });
+
+  it('answers a retried claim whose answer was lost as the first time, and pays it once', async () => {
+    const server = await build();
+    const pip = await named(server, 'Pip');
+    publish(server, pip, 'hallOfFame');
+    expect((await visit(await named(server, 'Tad'), pip, { rewardValue: 12 })).json<Answer>()).toMatchObject({
+      recorded: true,
+    });
+    const summaries = (await pip.post('/api/garden-visit-summaries', {})).json<Answer>().summaries;
+    const summaryId = summaries[0]?.id ?? '';
+    const claim = (requestId: string) =>
+      pip.post('/api/claim-garden-visit-summary', { summaryId, requestId }).then((res) => res.json<Answer>());
+    const paid = { claimed: true, rewardValue: 12 };
+    expect(await claim('visit-1')).toMatchObject({ ...paid, duplicate: false });
+    expect(await claim('visit-1')).toMatchObject({ ...paid, duplicate: true });
+    expect(await claim('visit-2')).toMatchObject({ claimed: false, duplicate: true, rewardValue: 0 });
+  });
+
+  it.each([
+    ['a request id that is no id', { summaryId: 's1', requestId: '../claim' }],
+    ['no summary', { requestId: 'visit-1' }],
+  ])('refuses a claim with %s', async (_name, sent) => {
+    const server = await build();
+    const pip = await named(server, 'Pip');
+    expect((await pip.post('/api/claim-garden-visit-summary', sent)).statusCode).toBe(400);
+  });
 });
 
 describe('garden documents in the local cloud', () => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginCallback } from 'fastify';
 import type { HarvestVisit } from '../../../src/services/gardens/gardensPort.ts';
 import { requireCaller } from '../../plugins/cloud.ts';
+import { once } from '../cups/requestIds.ts';
 import { body, emptyBody, idText } from '../schemas.ts';
 import {
   followGarden,
@@ -124,12 +125,21 @@ export const gardenRoutes: FastifyPluginCallback = (app, _options, done) => {
     return { ok: true, summaries: listVisitSummaries(app.store, caller.uid) };
   });
 
-  app.post<{ Body: { summaryId: string } }>(
+  app.post<{ Body: { summaryId: string; requestId?: string } }>(
     '/claim-garden-visit-summary',
-    { schema: { body: body({ summaryId: idText }) } },
+    { schema: { body: body({ summaryId: idText, requestId: idText }, ['summaryId']) } },
     async (request) => {
       const caller = await requireCaller(app, request);
-      return { ok: true, ...claimVisitSummary(app.store, caller.uid, request.body.summaryId, app.now()) };
+      const { summaryId, requestId } = request.body;
+      const claim = () => ({ ok: true, ...claimVisitSummary(app.store, caller.uid, summaryId, app.now()) });
+      // A retry after an answer that never arrived gets the first answer again, coins and all.
+      if (requestId === undefined) return claim();
+      return once(
+        app.store,
+        { uid: caller.uid, route: 'claim-garden-visit-summary', requestId },
+        app.now(),
+        claim,
+      );
     },
   );
   done();

@@ -40,6 +40,7 @@ export interface GardensClientParts {
 /** Other players' public gardens, following, and the visits to the player's own gardens. */
 export class GardensClient {
   private readonly parts: GardensClientParts;
+  private readonly claiming = new Map<string, Promise<OnlineAnswer<GardenVisitSummaryClaim | null>>>();
 
   constructor(parts: GardensClientParts) {
     this.parts = parts;
@@ -142,8 +143,20 @@ export class GardensClient {
     }
   }
 
-  /** A claimed reward is paid before the answer returns; without a cloud there is nothing to claim. */
-  async claimGardenVisitSummary(summaryId: string): Promise<OnlineAnswer<GardenVisitSummaryClaim | null>> {
+  /**
+   * A claimed reward is paid before the answer returns; without a cloud there is nothing to claim.
+   * A second tap while the bonus's claim runs shares it: a retry's request id would be paid again.
+   */
+  claimGardenVisitSummary(summaryId: string): Promise<OnlineAnswer<GardenVisitSummaryClaim | null>> {
+    let claim = this.claiming.get(summaryId);
+    if (claim === undefined) {
+      claim = this.claimOnce(summaryId).finally(() => this.claiming.delete(summaryId));
+      this.claiming.set(summaryId, claim);
+    }
+    return claim;
+  }
+
+  private async claimOnce(summaryId: string): Promise<OnlineAnswer<GardenVisitSummaryClaim | null>> {
     const service = this.available();
     if (service === null) return answered(null);
     return this.attempt(async () => {

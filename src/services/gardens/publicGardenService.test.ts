@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { storePublishedGarden } from '../../../server/routes/gardens/publishedGardens.ts';
 import { CUP_WINDOW_MS, cupIdAt } from '../../session/index.ts';
 import { ApiClient } from '../cloud/apiRequests.ts';
 import { createLocalCloud } from '../cloud/localCloud.ts';
 import type { DeviceInfo } from '../device.ts';
+import { createTestOnline } from '../testing/index.ts';
 import { publicGardenSnapshot } from '../testing/publicGardens.ts';
 import { createMemoryCloud, type MemoryCloud, type MemoryCloudPage } from '../testing/memoryCloud.ts';
 import type { HarvestVisit } from './gardensPort.ts';
@@ -187,6 +188,100 @@ describe.each([
       claimed: false,
       duplicate: true,
     });
+  });
+});
+
+describe('a visitor bonus whose claim answer was lost', () => {
+  /** Pip's bonus from Tad's harvest, claimed once on a network that breaks the answer off. */
+  async function lostClaim() {
+    const cloud = await createMemoryCloud();
+    const storage = new Map<string, string>();
+    const pip = await player(cloud, 'Pip', WEB, storage);
+    const tad = await player(cloud, 'Tad');
+    publish(cloud, pip, 'hallOfFame');
+    await tad.page.gardens.recordGardenHarvestVisit(visitTo(pip));
+    const [summary] = await pip.page.gardens.fetchGardenVisitSummaries();
+    pip.page.setNetwork('cutOff');
+    await expect(pip.page.gardens.claimGardenVisitSummary(summary!.id)).rejects.toThrow();
+    pip.page.setNetwork(null);
+    return { cloud, storage, pip, summary: summary! };
+  }
+
+  const coinsPaid = async (page: MemoryCloudPage, summaryId: string) => {
+    const test = createTestOnline({ authService: page.auth, publicGardenService: page.gardens });
+    const pay = vi.spyOn(test.session, 'claimGardenVisitSummaryReward');
+    await test.online.gardens.claimGardenVisitSummary(summaryId);
+    return pay.mock.calls.map(([coins]) => coins);
+  };
+
+  it.each([
+    ['the next claim', false],
+    ['the next claim after a reload', true],
+  ])('is still offered, and paid once at %s', async (_name, reload) => {
+    const { cloud, storage, pip, summary } = await lostClaim();
+    let page = pip.page;
+    if (reload) {
+      page = cloud.openPage({ storage });
+      await page.auth.waitForReady();
+    }
+    await expect(page.gardens.fetchGardenVisitSummaries()).resolves.toEqual([summary]);
+    await expect(coinsPaid(page, summary.id)).resolves.toEqual([30]);
+    await expect(page.gardens.fetchGardenVisitSummaries()).resolves.toEqual([]);
+    await expect(coinsPaid(page, summary.id)).resolves.toEqual([]);
+  });
+
+  it('pays a double tap once, through one claim', async () => {
+    const cloud = await createMemoryCloud();
+    const pip = await player(cloud, 'Pip');
+    const tad = await player(cloud, 'Tad');
+    publish(cloud, pip, 'hallOfFame');
+    await tad.page.gardens.recordGardenHarvestVisit(visitTo(pip));
+    const [summary] = await pip.page.gardens.fetchGardenVisitSummaries();
+    const test = createTestOnline({ authService: pip.page.auth, publicGardenService: pip.page.gardens });
+    const pay = vi.spyOn(test.session, 'claimGardenVisitSummaryReward');
+    const taps = [1, 2].map(() => test.online.gardens.claimGardenVisitSummary(summary!.id));
+    await Promise.all(taps);
+    expect(pay.mock.calls).toEqual([[30]]);
+    expect(pip.page.requests.filter((path) => path.endsWith('/claim-garden-visit-summary'))).toHaveLength(1);
+  });
+
+  it('is neither offered nor paid again on another page of the account', async () => {
+    const { cloud, pip, summary } = await lostClaim();
+    const other = cloud.openPage();
+    await other.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await expect(other.gardens.fetchGardenVisitSummaries()).resolves.toEqual([]);
+    await expect(coinsPaid(other, summary.id)).resolves.toEqual([]);
+    // The page that sent it still collects it.
+    await expect(coinsPaid(pip.page, summary.id)).resolves.toEqual([30]);
+  });
+
+  it('is paid once when another page on the device collects it first', async () => {
+    const { cloud, storage, pip, summary } = await lostClaim();
+    const other = cloud.openPage({ storage });
+    await other.auth.waitForReady();
+    await expect(coinsPaid(other, summary.id)).resolves.toEqual([30]);
+    await expect(pip.page.gardens.fetchGardenVisitSummaries()).resolves.toEqual([]);
+    await expect(coinsPaid(pip.page, summary.id)).resolves.toEqual([]);
+  });
+
+  it('leaves another bonus its own claim and request id, and pays each its own coins once', async () => {
+    const { cloud, pip, summary } = await lostClaim();
+    // The first bonus is booked, so a later harvest opens a second one.
+    const ann = await player(cloud, 'Ann');
+    await ann.page.gardens.recordGardenHarvestVisit({ ...visitTo(pip), rewardValue: 12 });
+    const listed = await pip.page.gardens.fetchGardenVisitSummaries();
+    const second = listed.find((shown) => shown.id !== summary.id);
+    expect(listed).toEqual([second, summary]);
+    await expect(coinsPaid(pip.page, second!.id)).resolves.toEqual([12]);
+    await expect(coinsPaid(pip.page, summary.id)).resolves.toEqual([30]);
+    const claims = pip.page.bodies.filter(
+      (body): body is { summaryId: string; requestId: string } =>
+        typeof (body as { summaryId?: unknown } | null)?.summaryId === 'string',
+    );
+    const [lost, other, retry] = claims;
+    expect(claims.map((claim) => claim.summaryId)).toEqual([summary.id, second!.id, summary.id]);
+    expect(retry?.requestId).toBe(lost?.requestId);
+    expect(other?.requestId).not.toBe(lost?.requestId);
   });
 });
 

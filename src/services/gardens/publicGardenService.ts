@@ -24,6 +24,7 @@ import {
   type PendingHarvestVisit,
 } from './harvestVisitQueue.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
+import { PendingClaim } from '../pendingClaim.ts';
 import {
   DEFAULT_DISCOVER_LIMIT,
   FOLLOWED_GARDENS_LIMIT,
@@ -41,6 +42,7 @@ import {
   readFollowedGarden,
   readPublicGarden,
   readVisitSummaries,
+  readVisitSummary,
   searchPrefix,
   shuffleInPlace,
   withBestMoney,
@@ -70,10 +72,14 @@ export class PublicGardenService implements PublicGardenPort {
   private readonly parts: PublicGardenServiceParts;
   private backendUnavailable = false;
   private harvestVisitFlushPromise: Promise<boolean> | null = null;
+  private readonly visitClaims: PendingClaim;
+  /** The bonuses last listed, kept with a claim so the page can offer it again while it is out. */
+  private readonly listedVisitSummaries = new Map<string, GardenVisitSummary>();
 
   constructor(firebase: FirebaseServices | null, parts: PublicGardenServiceParts) {
     this.firebase = firebase;
     this.parts = parts;
+    this.visitClaims = new PendingClaim(parts.storage, 'tibus-nettlewick-pending-visit-bonus-claims');
   }
 
   isAvailable(): boolean {
@@ -306,17 +312,31 @@ export class PublicGardenService implements PublicGardenPort {
     return answer?.ok === true;
   }
 
+  /** With the bonuses whose claim answer was lost: the server lists them no more, yet they are owed. */
   async fetchGardenVisitSummaries(): Promise<GardenVisitSummary[]> {
-    if (this.backendUnavailable || this.signedInUid() === null) return [];
+    const uid = this.signedInUid();
+    if (this.backendUnavailable || uid === null) return [];
     const answer = await this.postJson('/api/garden-visit-summaries', {});
-    return readVisitSummaries(answer?.summaries);
+    const listed = readVisitSummaries(answer?.summaries);
+    const out = this.visitClaims
+      .outSubjects(uid)
+      .map((claim) => readVisitSummary(claim.shown))
+      .filter(present)
+      .filter((summary) => !listed.some((shown) => shown.id === summary.id));
+    for (const summary of listed) this.listedVisitSummaries.set(summary.id, summary);
+    return [...listed, ...out];
   }
 
+  /** A claim whose answer was lost may have been paid: its retry is answered as the first time. */
   async claimGardenVisitSummary(summaryId: string): Promise<GardenVisitSummaryClaim | null> {
-    if (this.backendUnavailable || this.signedInUid() === null) return null;
-    return (await this.postJson('/api/claim-garden-visit-summary', {
-      summaryId,
-    })) as GardenVisitSummaryClaim | null;
+    const uid = this.signedInUid();
+    if (this.backendUnavailable || uid === null) return null;
+    const shown = this.listedVisitSummaries.get(summaryId);
+    return (await this.visitClaims.send(
+      uid,
+      (requestId) => this.postJson('/api/claim-garden-visit-summary', { summaryId, requestId }),
+      { subject: summaryId, ...(shown === undefined ? {} : { shown }) },
+    )) as GardenVisitSummaryClaim | null;
   }
 
   async postJson(path: string, body: JsonRecord): Promise<JsonRecord | null> {
