@@ -45,8 +45,9 @@ export class PendingClaim {
     try {
       answer = await send(requestId);
     } catch (error) {
-      // A refusal is an answer; a dropped, timed-out or unreadable one may hide a grant.
-      if (error instanceof ApiError) this.keep(null);
+      // A refusal is an answer; a dropped, timed-out or unreadable one may hide a grant, and so may a
+      // gateway's error page (a 5xx without the server's own code) for a request the server went on to make.
+      if (error instanceof ApiError && (error.status < 500 || error.code !== null)) this.keep(null);
       throw error;
     }
     // Nothing sent (no token, no route) leaves the claim out as it was.
@@ -55,7 +56,8 @@ export class PendingClaim {
   }
 
   private stored(): Claim | null {
-    this.claim ??= readClaim(this.storage, this.key);
+    // Null is a claim settled on this page, also when the storage could not forget it.
+    if (this.claim === undefined) this.claim = readClaim(this.storage, this.key);
     return this.claim;
   }
 
