@@ -95,8 +95,9 @@ export class PendingClaim {
     try {
       answer = await send(requestId);
     } catch (error) {
-      // A refusal is an answer; a dropped, timed-out or unreadable one may hide a grant.
-      if (error instanceof ApiError) this.keep(subject, null);
+      // A refusal is an answer; a dropped, timed-out or unreadable one may hide a grant, and so may a
+      // gateway's error page (a 5xx without the server's own code) for a request the server went on to make.
+      if (error instanceof ApiError && (error.status < 500 || error.code !== null)) this.keep(subject, null);
       throw error;
     }
     // Nothing sent (no token, no route) leaves the claim out as it was.

@@ -6,6 +6,7 @@ import {
   SAVE_EARLIER_CONFLICT_KEY,
   createSaveLineage,
   resolveSaveConflict,
+  settleSaveConflict,
 } from './saveLineage.ts';
 
 const save = (playMs: number, schemaVersion = 2) => ({
@@ -46,6 +47,24 @@ describe('resolveSaveConflict', () => {
     ['a synced line whose copy has no readable version', save(10), cloud('7' as never, 99), 0, 'local', null],
   ])('with %s keeps %s live', (_name, local, stored, synced, live, keep) => {
     expect(resolveSaveConflict(local, stored, synced)).toEqual({ live, keep });
+  });
+});
+
+describe('settleSaveConflict', () => {
+  it.each([
+    ['a whole version', 7],
+    ['a version given as text', '7'],
+  ])('settles a cloud copy with %s that the device save won over', (_name, saveVersion) => {
+    const lineage = createSaveLineage(new MemoryStorage());
+    const stored = { saveVersion, snapshot: save(20) } as unknown as CoreSaveRecord;
+    const first = resolveSaveConflict(save(50), stored, lineage.syncedVersion('u1'));
+    expect(first).toEqual({ live: 'local', keep: save(20) });
+    settleSaveConflict(lineage, 'u1', first, stored);
+    // Read again before the device's upload replaces it: the same copy is no second conflict.
+    expect(resolveSaveConflict(save(50), stored, lineage.syncedVersion('u1'))).toEqual({
+      live: 'local',
+      keep: null,
+    });
   });
 });
 

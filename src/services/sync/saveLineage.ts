@@ -83,8 +83,8 @@ export function settleSaveConflict(
 ): void {
   if (outcome.keep === null) return;
   lineage.keepConflictCopy(outcome.keep);
-  if (outcome.live === 'local' && uid !== null && Number.isInteger(cloud?.saveVersion))
-    lineage.markSynced(uid, cloud!.saveVersion);
+  // Marked as the lineage counts the copy's version, so a broken one settles too.
+  if (outcome.live === 'local' && uid !== null && cloud !== null) lineage.markSynced(uid, cloud.saveVersion);
 }
 
 export function createSaveLineage(
