@@ -17,7 +17,7 @@ import Phaser from 'phaser';
 import { TEXTURE_KEYS, UI_FONT_FAMILY } from '../../model/index.ts';
 import {
   hangClosingPunctuation,
-  isSecondTap,
+  markOfQuickTap,
   MeasureMemo,
   measureGeneration,
   UiButton,
@@ -522,11 +522,10 @@ export class MenuPanel implements MenuPanelPort {
   /** The second tap of a double tap on a control that switched the page does not act on the new page. */
   private watchSecondTapOfSwitch(button: UiButton): void {
     button.hitTarget.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (pointer: Phaser.Input.Pointer) => {
-      const tap = this.pageSwitchTap;
-      if (tap === null || !isSecondTap(tap, pointer.x, pointer.y, pointer.downTime)) return;
+      const next = markOfQuickTap(this.pageSwitchTap, pointer);
+      if (next === null) return;
       button.cancelPendingTap();
-      // A third tap as quick is dropped too.
-      this.pageSwitchTap = { ...tap, atMs: pointer.downTime };
+      this.pageSwitchTap = next;
     });
   }
 

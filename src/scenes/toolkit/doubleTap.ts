@@ -19,3 +19,16 @@ export function isSecondTap(first: TapMark | null, x: number, y: number, pressed
   const after = pressedAtMs - first.atMs;
   return after >= 0 && after < DOUBLE_TAP_MS && Math.hypot(x - first.x, y - first.y) < DOUBLE_TAP_SLOP_PX;
 }
+
+/**
+ * When the press is the mark's second tap, the mark moved to that press, so a third tap as quick is
+ * dropped too; else null.
+ */
+export function markOfQuickTap<T extends TapMark>(
+  mark: T | null,
+  press: { readonly x: number; readonly y: number; readonly downTime: number },
+): T | null {
+  return isSecondTap(mark, press.x, press.y, press.downTime) && mark !== null
+    ? { ...mark, atMs: press.downTime }
+    : null;
+}

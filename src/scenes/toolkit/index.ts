@@ -2,7 +2,7 @@ export * from './assetManifest.ts';
 export * from './bootScene.ts';
 export * from './sceneKeys.ts';
 export { BUTTON_PRESS_EVENT, UiButton } from './uiButton.ts';
-export { isSecondTap, type TapMark } from './doubleTap.ts';
+export { markOfQuickTap, type TapMark } from './doubleTap.ts';
 export { hangClosingPunctuation } from './textWrap.ts';
 export { addFillEllipse } from './fillSprite.ts';
 export { frogAnimationKey } from './frogAnimations.ts';

@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import { UI_FONT_FAMILY } from '../../model/index.ts';
 import { FramedRect } from './framedRect.ts';
-import { isSecondTap, type TapMark } from './doubleTap.ts';
+import { markOfQuickTap, type TapMark } from './doubleTap.ts';
 import {
   BUTTON_MIN_FONT_SIZE,
   BUTTON_MIN_GAP,
@@ -268,8 +268,9 @@ export class UiButton {
     // A double tap whose first tap put this button under the finger (a Back that led to another Back).
     const { game } = this.scene;
     const last = UiButton.lastTaps.get(game) ?? null;
-    if (last !== null && last.button !== this && isSecondTap(last, pointer.x, pointer.y, pointer.downTime)) {
-      UiButton.lastTaps.set(game, { ...last, atMs: pointer.downTime });
+    const next = last !== null && last.button !== this ? markOfQuickTap(last, pointer) : null;
+    if (next !== null) {
+      UiButton.lastTaps.set(game, next);
       return;
     }
     this.activePointerId = pointer.id;

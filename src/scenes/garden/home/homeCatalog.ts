@@ -1,6 +1,6 @@
 import type Phaser from 'phaser';
 import type { SafeAreaInsets } from '../../../model/index.ts';
-import { isSecondTap } from '../../toolkit/doubleTap.ts';
+import { markOfQuickTap } from '../../toolkit/doubleTap.ts';
 import type { GameScene } from '../gameScene.ts';
 import { DecorCard, SHOP_COLOURS, onPress, paintButton, setInput, shopTextStyle } from './decorCard.ts';
 import type { HomeShop } from './homeShop.ts';
@@ -125,10 +125,9 @@ export class HomeCatalog {
 
   /** A double tap on Catalog would buy the card its second tap lands on. */
   private isSecondTapOfOpening(pointer: Phaser.Input.Pointer): boolean {
-    const opening = this.shop.catalogOpenedBy;
-    if (opening === null || !isSecondTap(opening, pointer.x, pointer.y, pointer.downTime)) return false;
-    // A third tap as quick is dropped too.
-    this.shop.catalogOpenedBy = { ...opening, atMs: pointer.downTime };
+    const next = markOfQuickTap(this.shop.catalogOpenedBy, pointer);
+    if (next === null) return false;
+    this.shop.catalogOpenedBy = next;
     return true;
   }
 
