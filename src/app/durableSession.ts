@@ -12,7 +12,7 @@ const REMOVED = '';
  * Set in local storage while the durable copy refuses writes: its older sign-in must not win over the
  * sign-out or the other account kept since.
  */
-export const DURABLE_SESSION_STALE_KEY = 'tibus-nettlewick-local-cloud-session-stale';
+const DURABLE_SESSION_STALE_KEY = 'tibus-nettlewick-local-cloud-session-stale';
 
 function pageSessionStore(): SessionStore | null {
   try {
