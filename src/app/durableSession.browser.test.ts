@@ -31,3 +31,43 @@ it('keeps the sign-in through a local storage that lost it, and its sign-out thr
     expect(await reopen(lostLocalStorage({ [LOCAL_CLOUD_SESSION_KEY]: session }))).toBeNull(),
   );
 });
+
+/** A durable copy that holds `held` and refuses writes while `refusing` is set. */
+function durableCopy(held: Record<string, string>) {
+  const map = new Map(Object.entries(held));
+  const copy = {
+    refusing: true,
+    read: (keys: readonly string[]) =>
+      Promise.resolve(new Map(keys.flatMap((key) => (map.has(key) ? [[key, map.get(key)!] as const] : [])))),
+    write: (entries: ReadonlyMap<string, string>) => {
+      if (copy.refusing) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+      for (const [key, text] of entries) map.set(key, text);
+      return Promise.resolve();
+    },
+  };
+  return copy;
+}
+
+it.each([
+  ['a sign-out', null],
+  ['another account', JSON.stringify({ user: { uid: 'uid-2' }, refreshToken: 'refresh-2' })],
+])('keeps %s made while the durable copy refuses writes, past its older sign-in', async (_name, next) => {
+  const session = JSON.stringify({ user: { uid: 'uid-1' }, refreshToken: 'refresh-1' });
+  const durable = durableCopy({ [LOCAL_CLOUD_SESSION_KEY]: session });
+  const local = lostLocalStorage({ [LOCAL_CLOUD_SESSION_KEY]: session });
+  const page = await openDurableSessionStore(Promise.resolve(durable), local);
+  if (next === null) page?.removeItem(LOCAL_CLOUD_SESSION_KEY);
+  else page?.setItem(LOCAL_CLOUD_SESSION_KEY, next);
+  const reopened = () =>
+    openDurableSessionStore(Promise.resolve(durable), local).then((store) =>
+      store?.getItem(LOCAL_CLOUD_SESSION_KEY),
+    );
+  await vi.waitFor(async () => expect(await reopened()).toBe(next));
+
+  // Once the durable copy takes writes again, it is the one trusted over a local storage that lost one.
+  durable.refusing = false;
+  const later = await openDurableSessionStore(Promise.resolve(durable), local);
+  later?.setItem(LOCAL_CLOUD_SESSION_KEY, session);
+  local.removeItem(LOCAL_CLOUD_SESSION_KEY);
+  await vi.waitFor(async () => expect(await reopened()).toBe(session));
+});

@@ -8,6 +8,11 @@ type SessionStore = NonNullable<LocalCloudOptions['storage']>;
 
 /** The durable copy marks a removed key with an empty text, so a stale local copy cannot revive it. */
 const REMOVED = '';
+/**
+ * Set in local storage while the durable copy refuses writes: its older sign-in must not win over the
+ * sign-out or the other account kept since.
+ */
+const DURABLE_SESSION_STALE_KEY = 'tibus-nettlewick-local-cloud-session-stale';
 
 function pageSessionStore(): SessionStore | null {
   try {
@@ -29,7 +34,8 @@ export async function openDurableSessionStore(
   if (durable === null) return local;
   let copy = new Map<string, string>();
   try {
-    copy = await durable.read([LOCAL_CLOUD_SESSION_KEY]);
+    if (local?.getItem(DURABLE_SESSION_STALE_KEY) == null)
+      copy = await durable.read([LOCAL_CLOUD_SESSION_KEY]);
   } catch (error) {
     gameLog.warn('The IndexedDB sign-in could not be read; local storage alone keeps it.', error);
   }
@@ -37,6 +43,14 @@ export async function openDurableSessionStore(
   const put = (key: string, text: string): void => {
     copy.set(key, text);
     writer.write(new Map([[key, text]]));
+    void writer.whenIdle().then(() => {
+      try {
+        if (writer.refusing) local?.setItem(DURABLE_SESSION_STALE_KEY, '1');
+        else local?.removeItem(DURABLE_SESSION_STALE_KEY);
+      } catch {
+        // Local storage refusing too leaves nothing better to keep.
+      }
+    });
   };
   return {
     getItem: (key) => {

@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from './cloud/apiRequests.ts';
 import { PendingClaim } from './pendingClaim.ts';
-import type { RemovableStorage } from './pageStorage.ts';
 
 const PATH = '/api/claim-signup-bonus';
-
-function storage(removable = true): RemovableStorage & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => {
-      if (!removable) throw new DOMException('The storage is locked.', 'SecurityError');
-      items.delete(key);
-    },
-  };
-}
 
 describe('PendingClaim', () => {
   it.each([
@@ -31,7 +17,7 @@ describe('PendingClaim', () => {
     ['a refusal', new ApiError(PATH, 'POST', 401, { ok: false, error: 'auth/invalid-token' }), false],
     ['a refusal without the server’s words', new ApiError(PATH, 'POST', 429, null), false],
   ])('after %s keeps the claim out: %s', async (_case, failure, out) => {
-    const claim = new PendingClaim(storage(), 'claim');
+    const claim = new PendingClaim(memoryStorage(), 'claim');
     const sent: string[] = [];
     await expect(claim.send('u1', (id) => (sent.push(id), Promise.reject(failure)))).rejects.toBe(failure);
     expect(claim.isOut('u1')).toBe(out);
@@ -42,12 +28,80 @@ describe('PendingClaim', () => {
   });
 
   it('settles an answered claim on this page when the storage cannot forget it', async () => {
-    const kept = storage(false);
+    const kept = memoryStorage({}, false);
     const claim = new PendingClaim(kept, 'claim');
     await expect(claim.send('u1', () => Promise.reject(new TypeError('Failed to fetch')))).rejects.toThrow();
     await claim.send('u1', () => Promise.resolve({ ok: true, claimed: true }));
     // Still out, its retry would be answered as the first time and paid again.
     expect(claim.isOut('u1')).toBe(false);
-    expect(kept.items.size).toBe(1);
+    expect(kept.map.size).toBe(1);
+  });
+});
+
+const KEY = 'claim';
+
+function memoryStorage(entries: Record<string, string> = {}, removable = true) {
+  const map = new Map(Object.entries(entries));
+  return {
+    map,
+    getItem: (key: string) => map.get(key) ?? null,
+    setItem: (key: string, value: string) => void map.set(key, value),
+    removeItem: (key: string) => {
+      if (!removable) throw new DOMException('The storage is locked.', 'SecurityError');
+      map.delete(key);
+    },
+  };
+}
+
+const lost = () => Promise.reject(new TypeError('Failed to fetch'));
+
+/** The request id a send goes out with, its answer lost on the way back. */
+async function sendLost(claim: PendingClaim, uid: string): Promise<string> {
+  let sent = '';
+  await expect(
+    claim.send(uid, (requestId) => {
+      sent = requestId;
+      return lost();
+    }),
+  ).rejects.toThrow('Failed to fetch');
+  return sent;
+}
+
+describe('a claim whose answer was lost', () => {
+  it('is retried under its first request id, from a later page too, until an answer comes', async () => {
+    const storage = memoryStorage();
+    const first = await sendLost(new PendingClaim(storage, KEY), 'pip');
+    const later = new PendingClaim(storage, KEY);
+    expect(later.isOut('pip')).toBe(true);
+    expect(await sendLost(later, 'pip')).toBe(first);
+    await expect(later.send('pip', (id) => Promise.resolve({ id }))).resolves.toEqual({ id: first });
+    expect(later.isOut('pip')).toBe(false);
+    expect(storage.map.has(KEY)).toBe(false);
+  });
+
+  it('stays out for its account while another account of the device claims', async () => {
+    const storage = memoryStorage();
+    const pips = await sendLost(new PendingClaim(storage, KEY), 'pip');
+    const page = new PendingClaim(storage, KEY);
+    await expect(page.send('tad', () => Promise.resolve({ ok: true }))).resolves.toEqual({ ok: true });
+    await sendLost(page, 'tad');
+    await expect(
+      page.send('tad', () => Promise.reject(new ApiError('/api/claim', 'POST', 400, null))),
+    ).rejects.toThrow();
+
+    const later = new PendingClaim(storage, KEY);
+    expect([later.isOut('pip'), later.isOut('tad')]).toEqual([true, false]);
+    expect(await sendLost(later, 'pip')).toBe(pips);
+  });
+
+  it.each([
+    ['an older build kept alone', JSON.stringify({ uid: 'pip', requestId: 'req-old' }), true],
+    ['broken JSON', '{"uid":', false],
+    ['a record of the wrong shape', JSON.stringify([{ uid: 5, requestId: 'req-old' }, 'x', null]), false],
+  ])('reads %s', async (_name, text, out) => {
+    const claim = new PendingClaim(memoryStorage({ [KEY]: text }), KEY);
+    expect(claim.isOut('pip')).toBe(out);
+    const sent = await sendLost(claim, 'pip');
+    expect(sent === 'req-old').toBe(out);
   });
 });

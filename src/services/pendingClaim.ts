@@ -1,6 +1,7 @@
 // A one-time grant whose answer can be lost on the way back (dropped, timed out, cut off) after the
 // server made it. Its retry carries the same request id, which the server answers as the first time;
-// the id waits on the device, per account, until an answer comes.
+// the id waits on the device, per account, until an answer comes. Each account keeps its own, so a
+// claim of another account on this device never takes the place of one still out.
 import { ApiError } from './cloud/apiRequests.ts';
 import type { RemovableStorage } from './pageStorage.ts';
 
@@ -62,7 +63,7 @@ export class PendingClaim {
 
   /** A claim of this account (of this subject) was sent and its answer never came back. */
   isOut(uid: string | null, subject?: string): boolean {
-    return uid !== null && this.find(subject)?.uid === uid;
+    return uid !== null && this.find(uid, subject) !== null;
   }
 
   /** The subjects of this account whose claims are out. */
@@ -78,35 +79,34 @@ export class PendingClaim {
     send: (requestId: string) => Promise<T | null>,
     about?: ClaimSubject,
   ): Promise<T | null> {
+    if (uid === null) return send(crypto.randomUUID());
     const subject = about?.subject;
-    const before = this.find(subject);
-    const mine = uid !== null && before?.uid === uid ? before : null;
-    const requestId = mine?.requestId ?? crypto.randomUUID();
-    const shown = about?.shown ?? mine?.shown;
-    if (uid !== null) {
-      this.keep(subject, {
-        uid,
-        requestId,
-        ...(subject === undefined ? {} : { subject }),
-        ...(shown === undefined ? {} : { shown }),
-      });
-    }
+    const before = this.find(uid, subject);
+    const requestId = before?.requestId ?? crypto.randomUUID();
+    const shown = about?.shown ?? before?.shown;
+    this.keep(uid, subject, {
+      uid,
+      requestId,
+      ...(subject === undefined ? {} : { subject }),
+      ...(shown === undefined ? {} : { shown }),
+    });
     let answer: T | null;
     try {
       answer = await send(requestId);
     } catch (error) {
       // A refusal is an answer; a dropped, timed-out or unreadable one may hide a grant, and so may a
       // gateway's error page (a 5xx without the server's own code) for a request the server went on to make.
-      if (error instanceof ApiError && (error.status < 500 || error.code !== null)) this.keep(subject, null);
+      if (error instanceof ApiError && (error.status < 500 || error.code !== null))
+        this.keep(uid, subject, null);
       throw error;
     }
     // Nothing sent (no token, no route) leaves the claim out as it was.
-    this.keep(subject, answer === null ? before : null);
+    this.keep(uid, subject, answer === null ? before : null);
     return answer;
   }
 
-  private find(subject: string | undefined): Claim | null {
-    return this.stored().find((claim) => claim.subject === subject) ?? null;
+  private find(uid: string, subject: string | undefined): Claim | null {
+    return this.stored().find((claim) => claim.uid === uid && claim.subject === subject) ?? null;
   }
 
   private stored(): Claim[] {
@@ -115,9 +115,9 @@ export class PendingClaim {
     return this.claims;
   }
 
-  /** One claim per subject, whichever account sent it. */
-  private keep(subject: string | undefined, claim: Claim | null): void {
-    const others = this.stored().filter((kept) => kept.subject !== subject);
+  /** One claim per account and subject. */
+  private keep(uid: string, subject: string | undefined, claim: Claim | null): void {
+    const others = this.stored().filter((kept) => kept.uid !== uid || kept.subject !== subject);
     const claims = claim === null ? others : [...others, claim];
     this.claims = claims;
     try {

@@ -1,11 +1,12 @@
 import type { FastifyPluginCallback } from 'fastify';
+import { MAX_TOKEN_LENGTH } from '../../../src/services/cloud/localCloudProtocol.ts';
 import { CloudError } from '../../cloud/errors.ts';
 import { WindowCounter } from '../../cloud/rateLimit.ts';
 import { body } from '../schemas.ts';
 
 const email = { type: 'string', minLength: 1, maxLength: 320 } as const;
 const password = { type: 'string', minLength: 1, maxLength: 128 } as const;
-const token = { type: 'string', minLength: 1, maxLength: 4096 } as const;
+const token = { type: 'string', minLength: 1, maxLength: MAX_TOKEN_LENGTH } as const;
 
 const PROVIDER_NAMES: Readonly<Record<string, string>> = { 'google.com': 'Google', 'apple.com': 'Apple' };
 

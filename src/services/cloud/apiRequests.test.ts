@@ -83,6 +83,14 @@ describe('page identities', () => {
   it.each([
     ['keeps a stored id as it is', new Map([[DEVICE_ID_KEY, 'device-old']]), 'device-old'],
     ['makes and stores one on first need', new Map<string, string>(), /^device-[0-9a-f-]{36}$/],
+    // The server refuses these, so every sign-in would fail while they stay.
+    [
+      'replaces one the server would refuse',
+      new Map([[DEVICE_ID_KEY, 'device old!']]),
+      /^device-[0-9a-f-]{36}$/,
+    ],
+    ['replaces one too long', new Map([[DEVICE_ID_KEY, 'd'.repeat(129)]]), /^device-[0-9a-f-]{36}$/],
+    ['replaces an empty one', new Map([[DEVICE_ID_KEY, '']]), /^device-[0-9a-f-]{36}$/],
   ])('the device id %s', (_name, map, expected) => {
     const storage = {
       getItem: (key: string) => map.get(key) ?? null,

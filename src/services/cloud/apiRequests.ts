@@ -9,17 +9,22 @@ export const ACCOUNT_SESSION_REPLACED = 'account_session_replaced';
 export const API_TIMEOUT_MS = 10_000;
 
 const UNKNOWN_DEVICE_ID = 'device-unknown';
+/** The shape the API server takes for an id; anything else stored (damaged, an old build's) is replaced. */
+const USABLE_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 export function createPrefixedId(prefix: string): string {
   return `${prefix}-${crypto.randomUUID()}`;
 }
 
-/** Kept across page loads; "device-unknown" where nothing can be stored. */
+/**
+ * Kept across page loads; "device-unknown" where nothing can be stored. A stored id the server would
+ * refuse is replaced, or every sign-in on this device would fail for good.
+ */
 export function getOrCreateDeviceId(storage: KeyValueStorage | null = pageStorage()): string {
   if (storage === null) return UNKNOWN_DEVICE_ID;
   try {
     const stored = storage.getItem(DEVICE_ID_KEY);
-    if (stored) return stored;
+    if (stored !== null && USABLE_ID.test(stored)) return stored;
     const id = createPrefixedId('device');
     storage.setItem(DEVICE_ID_KEY, id);
     return id;

@@ -53,6 +53,24 @@ describe('the local cloud adapter', () => {
     expect(storage.size).toBe(0);
   });
 
+  it.each([
+    ['empty', ''],
+    ['longer than the refresh route takes', 'r'.repeat(5000)],
+  ])('starts signed out from a stored session whose refresh token is %s', async (_case, refreshToken) => {
+    // The refresh route refuses such a token unread, which is no refusal of the session: kept, it
+    // would show a signed-in player whom no call ever reaches the cloud for.
+    const cloud = await createMemoryCloud();
+    const storage = new Map([
+      [LOCAL_CLOUD_SESSION_KEY, JSON.stringify({ user: { uid: 'someone' }, refreshToken })],
+    ]);
+    const states: unknown[] = [];
+    const reloaded = cloud.openPage({ storage });
+    reloaded.auth.onAuthStateChanged((user) => states.push(user?.uid ?? null));
+    await reloaded.auth.waitForReady();
+    expect(reloaded.auth.getCurrentUser()).toBeNull();
+    expect(states).toEqual([null]);
+  });
+
   it.each(['serverError', 'html', 'cutOff', 'offline'] as const)(
     'keeps a stored session when its check meets %s, and is signed in once the server answers',
     async (fault) => {

@@ -22,6 +22,7 @@ import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
 import { readShownText, SERVER_TEXT_LIMIT } from '../shownText.ts';
 import {
   MAX_QUERY_LIMIT,
+  MAX_TOKEN_LENGTH,
   SERVER_TIMESTAMP_KEY,
   TIMESTAMP_KEY,
   type SignInAnswer,
@@ -86,8 +87,11 @@ function readStoredSession(storage: SessionStore | null): StoredSession | null {
     if (!text) return null;
     const parsed = JSON.parse(text) as Partial<StoredSession> | null;
     const user = readUser(parsed?.user);
-    if (typeof parsed?.refreshToken !== 'string' || user === null) return null;
-    return { refreshToken: parsed.refreshToken, user };
+    const token = parsed?.refreshToken;
+    // A token the refresh route refuses unread would keep a session that can never renew.
+    if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH || user === null)
+      return null;
+    return { refreshToken: token, user };
   } catch {
     return null;
   }

@@ -23,6 +23,9 @@ export interface OrderBy {
 
 export const MAX_QUERY_LIMIT = 200;
 
+/** The longest token (refresh, reset, custom) the sign-in routes take. */
+export const MAX_TOKEN_LENGTH = 4096;
+
 /**
  * POST /local-cloud/docs/get {path} -> {ok, exists, data?}
  * @public the wire shape, for the cloud client as much as for the server.
