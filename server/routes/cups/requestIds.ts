@@ -6,6 +6,11 @@ import type { DocumentData, Store } from '../../storage/store.ts';
 const requestCollection = (uid: string, route: string) => `server_requests/${uid}/${route}`;
 /** A retry comes within seconds; a day covers a page that slept offline, and older records go. */
 export const REQUEST_ID_KEPT_MS = 86_400_000;
+/**
+ * A one-time grant's claim is retried when its player comes back, which may be weeks later: until then
+ * its device keeps the id, and the grant would be lost if a later claim pruned its record.
+ */
+export const GRANT_REQUEST_ID_KEPT_MS = 60 * 86_400_000;
 const PRUNED_PER_WRITE = 20;
 
 /** Runs `work` once per player, route and request id, in one transaction with its record. */
@@ -14,6 +19,7 @@ export function once(
   key: { uid: string; route: string; requestId: string },
   now: number,
   work: () => DocumentData,
+  keptMs = REQUEST_ID_KEPT_MS,
 ): DocumentData {
   const collection = requestCollection(key.uid, key.route);
   const path = `${collection}/${key.requestId}`;
@@ -23,7 +29,7 @@ export function once(
     const answer = work();
     const stale = store.queryDocuments({
       collection,
-      where: [{ field: 'at', op: '<', value: now - REQUEST_ID_KEPT_MS }],
+      where: [{ field: 'at', op: '<', value: now - keptMs }],
       orderBy: [],
       limit: PRUNED_PER_WRITE,
     });

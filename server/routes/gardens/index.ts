@@ -1,7 +1,7 @@
 import type { FastifyPluginCallback } from 'fastify';
 import type { HarvestVisit } from '../../../src/services/gardens/gardensPort.ts';
 import { requireCaller } from '../../plugins/cloud.ts';
-import { once } from '../cups/requestIds.ts';
+import { GRANT_REQUEST_ID_KEPT_MS, once } from '../cups/requestIds.ts';
 import { body, emptyBody, idText } from '../schemas.ts';
 import {
   followGarden,
@@ -139,6 +139,7 @@ export const gardenRoutes: FastifyPluginCallback = (app, _options, done) => {
         { uid: caller.uid, route: 'claim-garden-visit-summary', requestId },
         app.now(),
         claim,
+        GRANT_REQUEST_ID_KEPT_MS,
       );
     },
   );

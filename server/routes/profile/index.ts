@@ -1,6 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { requireCaller } from '../../plugins/cloud.ts';
-import { once } from '../cups/requestIds.ts';
+import { GRANT_REQUEST_ID_KEPT_MS, once } from '../cups/requestIds.ts';
 import { body, emptyBody, idText } from '../schemas.ts';
 import {
   changeUsername,
@@ -67,7 +67,13 @@ export const profileRoutes: FastifyPluginCallback = (app, _options, done) => {
       // A retry after an answer that never arrived gets the first answer again, gems and all.
       const { requestId } = request.body;
       if (requestId === undefined) return claim();
-      return once(app.store, { uid: caller.uid, route: 'claim-signup-bonus', requestId }, app.now(), claim);
+      return once(
+        app.store,
+        { uid: caller.uid, route: 'claim-signup-bonus', requestId },
+        app.now(),
+        claim,
+        GRANT_REQUEST_ID_KEPT_MS,
+      );
     },
   );
   done();
