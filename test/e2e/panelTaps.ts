@@ -25,9 +25,25 @@ export function toPage(page: Page, box: Box): Promise<Box> {
   }, box);
 }
 
+/**
+ * Where and when each page was last clicked. The game takes a tap as near and as soon as the last one
+ * for a double tap's second half and drops it; a player going from card to card is never that quick.
+ */
+const lastClicks = new WeakMap<Page, { x: number; y: number; at: number }>();
+const DOUBLE_TAP_WAIT_MS = 350;
+const DOUBLE_TAP_NEAR_PX = 64;
+
 export async function click(page: Page, box: Box): Promise<void> {
   const onPage = await toPage(page, box);
-  await page.mouse.click(onPage.x + onPage.width / 2, onPage.y + onPage.height / 2);
+  const x = onPage.x + onPage.width / 2;
+  const y = onPage.y + onPage.height / 2;
+  const last = lastClicks.get(page);
+  if (last !== undefined && Math.hypot(x - last.x, y - last.y) < DOUBLE_TAP_NEAR_PX) {
+    const wait = last.at + DOUBLE_TAP_WAIT_MS - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+  }
+  await page.mouse.click(x, y);
+  lastClicks.set(page, { x, y, at: Date.now() });
 }
 
 /** A card by the start of its label, or a gem pack card by its amount. */
