@@ -5,6 +5,7 @@ import type Phaser from 'phaser';
 import { expect, it } from 'vitest';
 import type { HudScene, MenuPanel } from '../../src/hud/index.ts';
 import { openPhonePage, tapOn, useSiteAndBrowser, type Box } from './harness.ts';
+import { clickAt } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 
@@ -26,7 +27,7 @@ async function openGame(page: Page): Promise<void> {
 }
 
 async function clickBox(page: Page, box: Box): Promise<void> {
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await clickAt(page, box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Where the panel draws the card whose label starts so, and where its content shows. */

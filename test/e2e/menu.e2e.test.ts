@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
 import type { MenuPanel } from '../../src/hud/panel/index.ts';
 import { openGame, openPhonePage, useSiteAndBrowser } from './harness.ts';
-import { settle } from './panelTaps.ts';
+import { clickAt, settle } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 
@@ -51,7 +51,7 @@ function readMenu(page: Page): Promise<MenuReading> {
 }
 
 async function tapBox(page: Page, box: Box): Promise<void> {
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await clickAt(page, box.x + box.width / 2, box.y + box.height / 2);
   await settle(page);
 }
 
@@ -164,8 +164,6 @@ it(
 
     // Support and Discord open the same support section of the website in a new window.
     await tapCard(page, 'Support');
-    // The page's Support card lies where the Menu's was: a tap there at once is a double tap's second half.
-    await page.waitForTimeout(300);
     for (const card of ['Support', 'Discord']) {
       const opened = page.waitForEvent('popup');
       await tapCard(page, card);

@@ -35,8 +35,11 @@ const DOUBLE_TAP_NEAR_PX = 64;
 
 export async function click(page: Page, box: Box): Promise<void> {
   const onPage = await toPage(page, box);
-  const x = onPage.x + onPage.width / 2;
-  const y = onPage.y + onPage.height / 2;
+  await clickAt(page, onPage.x + onPage.width / 2, onPage.y + onPage.height / 2);
+}
+
+/** A click at page pixels, after the double-tap window of a click as near. */
+export async function clickAt(page: Page, x: number, y: number): Promise<void> {
   const last = lastClicks.get(page);
   if (last !== undefined && Math.hypot(x - last.x, y - last.y) < DOUBLE_TAP_NEAR_PX) {
     const wait = last.at + DOUBLE_TAP_WAIT_MS - Date.now();
