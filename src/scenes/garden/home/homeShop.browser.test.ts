@@ -48,6 +48,25 @@ describe('the decoration shop bar', () => {
     expect(shop.cards).toHaveLength(13);
   });
 
+  it('names its cards and the catalog’s in the language the player switched to', async () => {
+    const { app, scene, game } = await decorating();
+    const shop = scene.homeShop;
+    shop.catalogOpen = true;
+    shop.syncShop();
+    shop.catalogOpen = false;
+    shop.syncShop();
+    const title = (cards: readonly { kind: string; title: { text: string } }[]) =>
+      cards.find((c) => c.kind === 'wildflower')!.title.text;
+    expect([title(shop.cards), title(shop.catalog.cards)]).toEqual(['Wildflower', 'Wildflower']);
+    app.session.toggleLanguage();
+    await frames(game, 1);
+    shop.catalogOpen = true;
+    shop.syncShop();
+    const zh = app.session.tibuHomeDecorLabel('wildflower');
+    expect(zh).not.toBe('Wildflower');
+    expect([title(shop.cards), title(shop.catalog.cards)]).toEqual([zh, zh]);
+  });
+
   it('places an owned copy free, buys the next, and appends each once', async () => {
     const { app, scene, game, pointers } = await decorating((a) => {
       a.session.state.money = 1000;

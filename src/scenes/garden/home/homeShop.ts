@@ -7,6 +7,7 @@ import {
   isTableId,
   translate,
   type BiomeId,
+  type LanguageCode,
   type SafeAreaInsets,
 } from '../../../model/index.ts';
 import { getSafeAreaInsets } from '../../../platform/index.ts';
@@ -80,6 +81,8 @@ export class HomeShop {
   bar: ShopBar | null = null;
   cards: DecorCard[] = [];
   activeBiome: BiomeId | null = null;
+  /** The cards' titles are written once, in the language they were made in. */
+  private cardsLanguage: LanguageCode | null = null;
   page = 0;
   catalogOpen = false;
   /** The press that opened the catalog last. */
@@ -175,10 +178,12 @@ export class HomeShop {
   ensureShop(): void {
     this.ensureBar();
     const biome = this.selectedBiome();
-    if (this.cards.length > 0 && this.activeBiome === biome) return;
+    const language = this.scene.app.session.getLanguage();
+    if (this.cards.length > 0 && this.activeBiome === biome && this.cardsLanguage === language) return;
     this.destroyCards();
     this.catalog.destroyCards();
     this.activeBiome = biome;
+    this.cardsLanguage = language;
     this.page = 0;
     this.catalog.page = 0;
     this.catalog.ensureRestBedTexture();
