@@ -13,7 +13,7 @@ import {
   readCupProgress,
   updateCupBestScore,
 } from './cups.ts';
-import { GRANT_REQUEST_ID_KEPT_MS, once } from './requestIds.ts';
+import { grantOnce, once } from './requestIds.ts';
 
 const cupId = { type: 'string', pattern: '^tibu-cup-[1-9][0-9]{0,5}$' } as const;
 // Scores are whole coins: anything else is refused, never rounded. JSON carries no infinity.
@@ -111,17 +111,11 @@ export const cupRoutes: FastifyPluginCallback = (app, _options, done) => {
     { schema: { body: body({ requestId: idText }, []) } },
     async (request) => {
       const uid = await writer(request);
-      const claim = () => ({ ok: true, ...claimCupReward(app.store, uid, app.now()) });
-      // A retry after an answer that never arrived gets the first answer again, gems and all.
       const { requestId } = request.body;
-      if (requestId === undefined) return claim();
-      return once(
-        app.store,
-        { uid, route: 'claim-cup-reward', requestId },
-        app.now(),
-        claim,
-        GRANT_REQUEST_ID_KEPT_MS,
-      );
+      return grantOnce(app.store, { uid, route: 'claim-cup-reward', requestId }, app.now(), () => ({
+        ok: true,
+        ...claimCupReward(app.store, uid, app.now()),
+      }));
     },
   );
 

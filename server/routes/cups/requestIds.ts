@@ -38,3 +38,18 @@ export function once(
     return answer;
   });
 }
+
+/**
+ * A one-time grant's claim. A retry after an answer that never arrived carries the first claim's
+ * request id and gets its answer again, grant and all; a claim without one is run as it comes.
+ */
+export function grantOnce(
+  store: Store,
+  key: { uid: string; route: string; requestId: string | undefined },
+  now: number,
+  claim: () => DocumentData,
+): DocumentData {
+  const { requestId } = key;
+  if (requestId === undefined) return claim();
+  return once(store, { uid: key.uid, route: key.route, requestId }, now, claim, GRANT_REQUEST_ID_KEPT_MS);
+}

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallback } from 'fastify';
 import type { HarvestVisit } from '../../../src/services/gardens/gardensPort.ts';
 import { requireCaller } from '../../plugins/cloud.ts';
-import { GRANT_REQUEST_ID_KEPT_MS, once } from '../cups/requestIds.ts';
+import { grantOnce } from '../cups/requestIds.ts';
 import { body, emptyBody, idText } from '../schemas.ts';
 import {
   followGarden,
@@ -131,16 +131,11 @@ export const gardenRoutes: FastifyPluginCallback = (app, _options, done) => {
     async (request) => {
       const caller = await requireCaller(app, request);
       const { summaryId, requestId } = request.body;
-      const claim = () => ({ ok: true, ...claimVisitSummary(app.store, caller.uid, summaryId, app.now()) });
-      // A retry after an answer that never arrived gets the first answer again, coins and all.
-      if (requestId === undefined) return claim();
-      return once(
-        app.store,
-        { uid: caller.uid, route: 'claim-garden-visit-summary', requestId },
-        app.now(),
-        claim,
-        GRANT_REQUEST_ID_KEPT_MS,
-      );
+      const key = { uid: caller.uid, route: 'claim-garden-visit-summary', requestId };
+      return grantOnce(app.store, key, app.now(), () => ({
+        ok: true,
+        ...claimVisitSummary(app.store, caller.uid, summaryId, app.now()),
+      }));
     },
   );
   done();

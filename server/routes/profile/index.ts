@@ -1,6 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { requireCaller } from '../../plugins/cloud.ts';
-import { GRANT_REQUEST_ID_KEPT_MS, once } from '../cups/requestIds.ts';
+import { grantOnce } from '../cups/requestIds.ts';
 import { body, emptyBody, idText } from '../schemas.ts';
 import {
   changeUsername,
@@ -63,17 +63,12 @@ export const profileRoutes: FastifyPluginCallback = (app, _options, done) => {
     { schema: { body: body({ requestId: idText }, []) } },
     async (request) => {
       const caller = await requireCaller(app, request);
-      const claim = () => ({ ok: true, ...claimSignupBonus(app.store, caller.uid, app.now()) });
-      // A retry after an answer that never arrived gets the first answer again, gems and all.
       const { requestId } = request.body;
-      if (requestId === undefined) return claim();
-      return once(
-        app.store,
-        { uid: caller.uid, route: 'claim-signup-bonus', requestId },
-        app.now(),
-        claim,
-        GRANT_REQUEST_ID_KEPT_MS,
-      );
+      const key = { uid: caller.uid, route: 'claim-signup-bonus', requestId };
+      return grantOnce(app.store, key, app.now(), () => ({
+        ok: true,
+        ...claimSignupBonus(app.store, caller.uid, app.now()),
+      }));
     },
   );
   done();
