@@ -164,6 +164,8 @@ it(
 
     // Support and Discord open the same support section of the website in a new window.
     await tapCard(page, 'Support');
+    // The page's Support card lies where the Menu's was: a tap there at once is a double tap's second half.
+    await page.waitForTimeout(300);
     for (const card of ['Support', 'Discord']) {
       const opened = page.waitForEvent('popup');
       await tapCard(page, card);

@@ -33,15 +33,16 @@ const lastClicks = new WeakMap<Page, { x: number; y: number; at: number }>();
 const DOUBLE_TAP_WAIT_MS = 350;
 const DOUBLE_TAP_NEAR_PX = 64;
 
-export async function click(page: Page, box: Box): Promise<void> {
+/** `asDoubleTap` clicks at once, as the second tap of a double tap does. */
+export async function click(page: Page, box: Box, { asDoubleTap = false } = {}): Promise<void> {
   const onPage = await toPage(page, box);
-  await clickAt(page, onPage.x + onPage.width / 2, onPage.y + onPage.height / 2);
+  await clickAt(page, onPage.x + onPage.width / 2, onPage.y + onPage.height / 2, { asDoubleTap });
 }
 
-/** A click at page pixels, after the double-tap window of a click as near. */
-export async function clickAt(page: Page, x: number, y: number): Promise<void> {
+/** A click at page pixels, after the double-tap window of a click as near unless it is one. */
+export async function clickAt(page: Page, x: number, y: number, { asDoubleTap = false } = {}): Promise<void> {
   const last = lastClicks.get(page);
-  if (last !== undefined && Math.hypot(x - last.x, y - last.y) < DOUBLE_TAP_NEAR_PX) {
+  if (!asDoubleTap && last !== undefined && Math.hypot(x - last.x, y - last.y) < DOUBLE_TAP_NEAR_PX) {
     const wait = last.at + DOUBLE_TAP_WAIT_MS - Date.now();
     if (wait > 0) await page.waitForTimeout(wait);
   }

@@ -194,7 +194,7 @@ it('buys a gem pack with the Seeker wallet from its card: the gems arrive once, 
   // A double tap: the second lands while the first payment runs and must not start another.
   const pack = await cardBox(page, { gemPackAmount: '200' });
   await click(page, pack);
-  await click(page, pack);
+  await click(page, pack, { asDoubleTap: true });
   await page.waitForFunction(
     (start) => window.__TIBUS_NETTLEWICK_APP__!.session.state.gems === start + 200,
     before,
