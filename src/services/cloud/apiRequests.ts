@@ -48,6 +48,10 @@ export function isAccountSessionReplacedError(error: unknown): boolean {
 
 export type JsonRecord = Record<string, unknown>;
 
+/** A JSON object: not null, not a list. */
+export const isJsonRecord = (value: unknown): value is JsonRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
 /**
  * Ends a request, its answer's body included, after `ms` on the page's own timers, which tests drive;
  * `done` clears it once the body is read.
@@ -142,9 +146,7 @@ export interface ApiClientOptions {
 export async function readJsonRecord(response: Response): Promise<JsonRecord | null> {
   try {
     const parsed: unknown = await response.json();
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as JsonRecord)
-      : null;
+    return isJsonRecord(parsed) ? parsed : null;
   } catch {
     return null;
   }

@@ -2,6 +2,7 @@
 // /local-cloud/. The refresh token is kept in the page's storage, as a cloud SDK keeps its session.
 import {
   API_TIMEOUT_MS,
+  isJsonRecord,
   readErrorCode,
   readJsonRecord,
   requestDeadline,
@@ -117,13 +118,10 @@ function fromWire(value: unknown, depth = 0): unknown {
   return value;
 }
 
-const isRecord = (value: unknown): value is JsonRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** A document's fields; anything but a record reads as no fields. */
 function readData(value: unknown): JsonRecord {
   const data = fromWire(value);
-  return isRecord(data) ? data : {};
+  return isJsonRecord(data) ? data : {};
 }
 
 function toWire(value: unknown): unknown {
@@ -360,7 +358,7 @@ class LocalCloudDb implements CloudDb {
     const docs: CloudDocument[] = [];
     for (const doc of listed) {
       if (docs.length >= limit) break;
-      if (!isRecord(doc) || typeof doc.id !== 'string' || doc.id === '') continue;
+      if (!isJsonRecord(doc) || typeof doc.id !== 'string' || doc.id === '') continue;
       docs.push({
         id: doc.id,
         path: typeof doc.path === 'string' ? doc.path : `${collectionPath}/${doc.id}`,

@@ -3,6 +3,7 @@
 import { boundPublicGardenData, cupIdAt } from '../../session/index.ts';
 import { TIMESTAMP_KEY } from '../cloud/localCloudProtocol.ts';
 import { readShownName } from '../profile/usernames.ts';
+import { firstOfEach } from '../uniqueList.ts';
 import type {
   FollowedGarden,
   GardenVisitSummary,
@@ -104,14 +105,7 @@ export function readAnsweredPair(value: unknown): PublicGardensForUser | null {
 
 /** An answered list of players as the pages list them: at most `limit`, one per player, the first kept. */
 export function readAnsweredPairs(value: unknown, limit: number): PublicGardensForUser[] {
-  const listed: unknown[] = Array.isArray(value) ? value : [];
-  const byUid = new Map<string, PublicGardensForUser>();
-  for (const item of listed) {
-    if (byUid.size >= limit) break;
-    const pair = readAnsweredPair(item);
-    if (pair !== null && !byUid.has(pair.uid)) byUid.set(pair.uid, pair);
-  }
-  return [...byUid.values()];
+  return firstOfEach(Array.isArray(value) ? value : [], readAnsweredPair, (pair) => pair.uid, limit);
 }
 
 export function readFollowedGarden(id: string, value: unknown): FollowedGarden {
@@ -203,16 +197,7 @@ const countOf = (value: unknown): number =>
 /** The answered summaries as the page lists them: at most the listed count, one card per id. */
 export function readVisitSummaries(value: unknown): GardenVisitSummary[] {
   const listed: unknown[] = Array.isArray(value) ? value : [];
-  const ids = new Set<string>();
-  const summaries: GardenVisitSummary[] = [];
-  for (const item of listed) {
-    if (summaries.length >= VISIT_SUMMARY_LIMIT) break;
-    const summary = readVisitSummary(item);
-    if (summary === null || ids.has(summary.id)) continue;
-    ids.add(summary.id);
-    summaries.push(summary);
-  }
-  return summaries;
+  return firstOfEach(listed, readVisitSummary, (summary) => summary.id, VISIT_SUMMARY_LIMIT);
 }
 
 /** A summary of an API answer; null without an id. Visitor names are texts, else empty. */

@@ -1,10 +1,11 @@
 // One board read: the top ten, the player's best and their place when it is among the ten. No sign-in
 // is needed; the native shell asks the API, a browser queries the board's documents itself.
 import type { AuthService } from '../auth/authService.ts';
-import type { ApiClient } from '../cloud/apiRequests.ts';
+import { isJsonRecord, type ApiClient } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { DeviceInfo } from '../device.ts';
 import { readShownName } from '../profile/usernames.ts';
+import { firstOfEach } from '../uniqueList.ts';
 import {
   boardEntriesPath,
   cupBoardKey,
@@ -27,8 +28,6 @@ export interface FetchBoardOptions {
   readonly includeExactRank?: boolean;
 }
 
-const isRecord = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 const numberOr = <T>(value: unknown, fallback: T) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -56,15 +55,12 @@ function toEntry(fields: Fields, uid: string, rank: number, currentUid: string |
 
 /** The top ten as a board shows them: one row per player, the first kept, whatever the answer held. */
 function topEntries(entries: readonly LeaderboardEntry[]): LeaderboardEntry[] {
-  const seen = new Set<string>();
-  const kept: LeaderboardEntry[] = [];
-  for (const entry of entries) {
-    if (kept.length >= LEADERBOARD_SIZE) break;
-    if (seen.has(entry.uid)) continue;
-    seen.add(entry.uid);
-    kept.push(entry);
-  }
-  return kept;
+  return firstOfEach(
+    entries,
+    (entry) => entry,
+    (entry) => entry.uid,
+    LEADERBOARD_SIZE,
+  );
 }
 
 function emptyBoard(): LeaderboardBoard {
@@ -126,7 +122,7 @@ export class CloudLeaderboardService implements LeaderboardService {
   private async fetchFromApi(boardKey: string, uid: string | null): Promise<LeaderboardBoard> {
     const query = `boardKey=${encodeURIComponent(boardKey)}${uid === null ? '' : `&playerUid=${encodeURIComponent(uid)}`}`;
     const answer = await this.parts.api.getApiJson(`/api/leaderboard?${query}`);
-    const listed = Array.isArray(answer.entries) ? answer.entries.filter(isRecord) : [];
+    const listed = Array.isArray(answer.entries) ? answer.entries.filter(isJsonRecord) : [];
     const entries = topEntries(
       listed.map((fields) => toEntry(fields, textOrNull(fields.uid) ?? '', numberOr(fields.rank, 0), uid)),
     );
