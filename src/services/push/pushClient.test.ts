@@ -106,6 +106,48 @@ describe('PushClient', () => {
   });
 
   it.each([
+    ['a save restored with the setting on', GRANTED, GRANTED, true, 'Notifications enabled.', ['opt in']],
+    [
+      'the permission taken back in the system settings',
+      REFUSED,
+      REFUSED,
+      false,
+      'Notifications are off in system settings.',
+      [],
+    ],
+  ])(
+    'the switch shown off after %s asks for them instead of turning them off',
+    async (_name, current, answer, result, info, optedAfterAsk) => {
+      const { service, log } = pushClient(current, answer);
+      const app = createTestOnline({ notificationService: service });
+      // Granted, the device starts opted out; refused, the setting was on before the permission went.
+      app.session.setNotificationsEnabled(!current.granted);
+      await app.online.push.start();
+      // The sign-in's restore, or the setting as it stood before the permission went.
+      app.session.setNotificationsEnabled(true);
+      expect(app.online.push.getStatus().enabled).toBe(false);
+      log.length = 0;
+      await expect(app.online.push.toggle()).resolves.toBe(result);
+      expect(app.session.state.infoMessage).toBe(info);
+      expect(log).toEqual(['ask (marker none)', ...optedAfterAsk]);
+      expect(app.online.push.getStatus().enabled).toBe(result);
+    },
+  );
+
+  it('the switch shown on turns them off even when a restored save had them off', async () => {
+    const { service, log } = pushClient(GRANTED, GRANTED);
+    const app = createTestOnline({ notificationService: service });
+    app.session.setNotificationsEnabled(true);
+    await app.online.push.start();
+    app.session.setNotificationsEnabled(false);
+    log.length = 0;
+    await expect(app.online.push.toggle()).resolves.toBe(true);
+    expect(app.session.state.infoMessage).toBe('Notifications turned off.');
+    expect(log).toEqual(['opt out']);
+    expect(app.online.push.getStatus().enabled).toBe(false);
+  });
+
+  it.each([
     [
       'without a push client',
       null,

@@ -98,7 +98,11 @@ export class PushClient {
       session.showInfo(session.text('app.notificationsUnavailable'));
       return false;
     }
-    if (session.isNotificationsEnabled()) {
+    // The tap turns off what the card shows as on. Once push has answered, that is the device's state
+    // as last applied: a restored save or a permission taken back in the system settings can leave the
+    // saved setting on while the card shows off, and that tap must ask, not turn off.
+    const shownOn = this.status.supported ? this.status.enabled : session.isNotificationsEnabled();
+    if (shownOn) {
       session.setNotificationsEnabled(false);
       await this.setOptIn(service, false);
       this.updateStatus(await this.stateOrNull(() => service.getPermissionState()));
