@@ -184,6 +184,19 @@ describe('PushClient', () => {
     expect(log).toEqual(['ask (marker 1)']);
   });
 
+  it('turns them on at the first launch with the permission granted, and never again after a switch-off', async () => {
+    vi.stubGlobal('localStorage', new MemoryStorage());
+    const { service, log } = pushClient(GRANTED, GRANTED);
+    const app = createTestOnline({ notificationService: service });
+    app.session.setNotificationsEnabled(false);
+    await expect(app.online.push.requestLaunchPermission()).resolves.toBe(true);
+    expect(app.session.isNotificationsEnabled()).toBe(true);
+    await app.online.push.toggle();
+    await expect(app.online.push.requestLaunchPermission()).resolves.toBe(false);
+    expect(app.session.isNotificationsEnabled()).toBe(false);
+    expect(log).toEqual(['opt in', 'opt out']);
+  });
+
   it('counts an unreadable storage as a prompt already shown', async () => {
     const broken = new MemoryStorage();
     broken.getItem = () => {

@@ -142,8 +142,10 @@ export class PushClient {
       if (state !== null) this.updateStatus(state);
       return false;
     }
-    // Granted without a prompt leaves the marker unset: the setting is turned on again at each launch.
+    // Marked too when granted without a prompt: once the player turns them off, no later launch may
+    // turn them on again.
     if (state.granted) {
+      markLaunchNotificationPromptSeen();
       await this.turnOnGranted(service, state);
       return true;
     }
