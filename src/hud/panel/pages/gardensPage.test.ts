@@ -591,8 +591,28 @@ describe('the followed card', () => {
       },
     });
     const before = fixture.info();
-    await visitFollowedGarden(fixture.ctx, followed('f1', 'Fern', 10));
+    await visitFollowedGarden(fixture.ctx, fixture.state, followed('f1', 'Fern', 10));
     expect([fetched, fixture.calls, fixture.info()]).toEqual([['f1'], calls, info ?? before]);
+  });
+
+  it('a followed garden that loads after a later Visit tap is not visited over the later one', async () => {
+    let land!: () => void;
+    const slow = new Promise<void>((done) => (land = done));
+    const fixture = gardens({
+      onFetchPublicGardensForUser: async (uid) => {
+        if (uid === 'f1') await slow;
+        return answered(player(uid, uid, GARDEN));
+      },
+    });
+    const first = visitFollowedGarden(fixture.ctx, fixture.state, followed('f1', 'Fern', 10));
+    visitPublicGarden(fixture.ctx, fixture.state, player('f2', 'Moss', GARDEN));
+    await visitFollowedGarden(fixture.ctx, fixture.state, followed('f3', 'Reed', 10));
+    land();
+    await first;
+    expect(fixture.calls).toEqual([
+      ['visit', 'f2', 'hallOfFame'],
+      ['visit', 'f3', 'hallOfFame'],
+    ]);
   });
 });
 
@@ -636,7 +656,7 @@ it.each<{
     cupGarden: cup ? GARDEN : null,
   };
   const infoBefore = session.state.infoMessage;
-  visitPublicGarden(ctx, target);
+  visitPublicGarden(ctx, createGardensPageState(), target);
   expect(visits).toEqual(visit === null ? [] : [visit]);
   expect(session.state.infoMessage).toBe(info ?? infoBefore);
 });

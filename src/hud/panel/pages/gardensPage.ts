@@ -20,11 +20,22 @@ export interface GardensPageState {
   readonly search: GardenList<PublicGardensForUser>;
   readonly discover: GardenList<PublicGardensForUser>;
   readonly followed: GardenList<FollowedGarden>;
+  /** Visit taps so far, on this page and the Leaderboard's: only the latest may start a visit. */
+  visitsAsked: number;
 }
 
 export function createGardensPageState(): GardensPageState {
   const empty = <T>(): GardenList<T> => ({ items: [], loading: false, error: null });
-  return { search: empty(), discover: empty(), followed: empty() };
+  return { search: empty(), discover: empty(), followed: empty(), visitsAsked: 0 };
+}
+
+/**
+ * Counts a Visit tap; the answer says whether it is still the latest. A garden still loading for an
+ * older tap would otherwise take the player out of the one they chose since.
+ */
+export function askVisit(state: GardensPageState): () => boolean {
+  const asked = (state.visitsAsked += 1);
+  return () => state.visitsAsked === asked;
 }
 
 /** Picking the other leaderboard forgets the last search. */
@@ -97,7 +108,16 @@ export function showOwnGarden(session: GameSession): void {
 }
 
 /** The own garden is not visited, nor a garden that is not there; else the hall of fame comes first. */
-export function visitPublicGarden(host: VisitHost, result: PublicGardensForUser): void {
+export function visitPublicGarden(
+  host: VisitHost,
+  state: GardensPageState,
+  result: PublicGardensForUser,
+): void {
+  askVisit(state);
+  startVisit(host, result);
+}
+
+function startVisit(host: VisitHost, result: PublicGardensForUser): void {
   const { session } = host;
   if (isOwn(host, result.uid)) {
     showOwnGarden(session);
@@ -112,9 +132,15 @@ export function visitPublicGarden(host: VisitHost, result: PublicGardensForUser)
 }
 
 /** Fetched fresh, since the followed entry only names the player. */
-export async function visitFollowedGarden(host: VisitHost, followed: FollowedGarden): Promise<void> {
+export async function visitFollowedGarden(
+  host: VisitHost,
+  state: GardensPageState,
+  followed: FollowedGarden,
+): Promise<void> {
   const { session } = host;
+  const latest = askVisit(state);
   const answer = await host.online.onFetchPublicGardensForUser(followed.targetUid);
+  if (!latest()) return;
   if (!answer.ok) {
     session.showInfo(failure(answer, session.text('garden.followedLoadFailed')));
     return;
@@ -129,7 +155,7 @@ export async function visitFollowedGarden(host: VisitHost, followed: FollowedGar
     session.showInfo(session.text('garden.followedSnapshotMissing'));
     return;
   }
-  visitPublicGarden(host, result);
+  startVisit(host, result);
 }
 
 /** A follow or unfollow that was refused or did nothing says so; one that worked reloads the list. */
@@ -236,7 +262,7 @@ export function buildPlayerCard(
       },
       {
         label: session.text('common.visit'),
-        action: () => visitPublicGarden(host, result),
+        action: () => visitPublicGarden(host, state, result),
         ...BUTTON_LOOKS[own ? 'own' : 'go'],
       },
     ],
@@ -276,7 +302,7 @@ export function buildFollowedGardenCard(
       },
       {
         label: session.text('common.visit'),
-        action: () => void visitFollowedGarden(host, followed),
+        action: () => void visitFollowedGarden(host, state, followed),
         ...BUTTON_LOOKS.go,
       },
     ],

@@ -7,6 +7,7 @@ import type { TextKey } from '../../../texts/index.ts';
 import { isWideWidth } from '../../hudLayout.ts';
 import type { CardSection, InfoRow, LeaderboardSurface, PanelCard } from '../cardModel.ts';
 import {
+  askVisit,
   clearGardenSearch,
   createGardensPageState,
   showOwnGarden,
@@ -374,10 +375,12 @@ export async function visitLeaderboardGarden(
     showOwnGarden(session);
     return;
   }
+  const latest = askVisit(state.gardens);
   const [garden, player] = await Promise.all([
     online.onFetchPublicGarden(entry.publicGardenId),
     online.onFetchPublicGardensForUser(entry.uid),
   ]);
+  if (!latest()) return;
   const failed = !garden.ok ? garden : !player.ok ? player : null;
   if (failed !== null) {
     session.showInfo(failed.error !== '' ? failed.error : session.text('garden.publicSnapshotFailed'));
