@@ -320,6 +320,27 @@ describe('follows', () => {
     expect(server.app.store.getDocument(`users/${pip.uid}/following/${tad.uid}`)).not.toBeNull();
   });
 
+  it('lists a followed player who renamed under the new name, in the same place', async () => {
+    const server = await build();
+    const pip = await named(server, 'Pip');
+    const tad = await named(server, 'Tad');
+    const moss = await named(server, 'Moss');
+    await follow(tad, pip);
+    await follow(tad, moss);
+    await follow(moss, tad);
+    const followedBy = async (player: Player) =>
+      (await gardensOf(player, { action: 'followedGardens' }))
+        .json<Answer>()
+        .followed.map((entry) => entry.username);
+    const before = await followedBy(tad);
+    expect([...before].sort()).toEqual(['Moss', 'Pip']);
+
+    expect((await pip.post('/api/update-account-profile', { username: 'Pipkin' })).statusCode).toBe(200);
+
+    expect(await followedBy(tad)).toEqual(before.map((name) => (name === 'Pip' ? 'Pipkin' : name)));
+    expect(await followedBy(moss)).toEqual(['Tad']);
+  });
+
   it('keeps only garden ids of the followed player', async () => {
     const server = await build();
     const pip = await named(server, 'Pip');
