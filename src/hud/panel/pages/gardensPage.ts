@@ -22,11 +22,13 @@ export interface GardensPageState {
   readonly followed: GardenList<FollowedGarden>;
   /** Visit taps so far, on this page and the Leaderboard's: only the latest may start a visit. */
   visitsAsked: number;
+  /** The uid whose follows `followed` holds: nobody else sees them, signed out or signed in anew. */
+  followedAccount: string | null;
 }
 
 export function createGardensPageState(): GardensPageState {
   const empty = <T>(): GardenList<T> => ({ items: [], loading: false, error: null });
-  return { search: empty(), discover: empty(), followed: empty(), visitsAsked: 0 };
+  return { search: empty(), discover: empty(), followed: empty(), visitsAsked: 0, followedAccount: null };
 }
 
 /**
@@ -89,7 +91,19 @@ export function refreshDiscoverPublicGardens(host: GardensPageHost, state: Garde
 }
 
 export function refreshFollowedGardens(host: GardensPageHost, state: GardensPageState): Promise<void> {
+  const account = host.online.getAuthSummary().uid;
+  if (state.followedAccount !== account) {
+    state.followedAccount = account;
+    state.followed.items = [];
+  }
   return loadList(host, state.followed, () => host.online.onFetchFollowedGardens(), FOLLOWED_FAILED);
+}
+
+/** The followed list as the signed-in player may see it: another account's is not theirs to see. */
+function followedList(host: VisitHost, state: GardensPageState): GardenList<FollowedGarden> {
+  const account = host.online.getAuthSummary().uid;
+  if (account !== null && account === state.followedAccount) return state.followed;
+  return { items: [], loading: false, error: null };
 }
 
 /** Opening loads the followed list when signed in, and discover always; the search stays. */
@@ -183,8 +197,8 @@ function unfollow(host: GardensPageHost, state: GardensPageState, uid: string): 
   return changeFollow(host, state, () => host.online.onUnfollowGarden(uid), 'garden.unfollowFailed');
 }
 
-function isFollowed(state: GardensPageState, uid: string): boolean {
-  return state.followed.items.some((entry) => entry.targetUid === uid);
+function isFollowed(host: VisitHost, state: GardensPageState, uid: string): boolean {
+  return followedList(host, state).items.some((entry) => entry.targetUid === uid);
 }
 
 /** Own first, then the sign-in asked at the tap, then unfollow or follow. */
@@ -202,7 +216,7 @@ export function tapFollowButton(
     session.showInfo(session.text('garden.signInFollow'));
     return Promise.resolve();
   }
-  if (isFollowed(state, result.uid)) return unfollow(host, state, result.uid);
+  if (isFollowed(host, state, result.uid)) return unfollow(host, state, result.uid);
   return changeFollow(host, state, () => online.onFollowGarden(result), 'garden.followFailed');
 }
 
@@ -247,7 +261,7 @@ export function buildPlayerCard(
 ): PanelCard {
   const { session } = host;
   const own = isOwn(host, result.uid);
-  const followed = !own && isFollowed(state, result.uid);
+  const followed = !own && isFollowed(host, state, result.uid);
   const money = Math.max(result.mainGarden?.garden.money ?? 0, result.cupGarden?.garden.money ?? 0);
   const name = playerName(session, result.username, result.uid);
   const followLabel = own ? 'garden.yourGarden' : followed ? 'common.unfollow' : 'common.follow';
@@ -389,7 +403,7 @@ export function buildDiscoverGardenSections(host: GardensPageHost, state: Garden
 /** A reload over a non-empty list keeps the old cards: the loading row shows only for an empty one. */
 export function buildFollowedGardenSections(host: GardensPageHost, state: GardensPageState): CardSection[] {
   const { session } = host;
-  const { followed } = state;
+  const followed = followedList(host, state);
   if (followed.items.length > 0) {
     const cards = followed.items.map((entry) => buildFollowedGardenCard(host, state, entry));
     return [listSection(session.text('garden.following'), cards, listColumns(host), shortCardHeight(host))];
