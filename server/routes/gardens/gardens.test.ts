@@ -326,18 +326,19 @@ describe('follows', () => {
     const tad = await named(server, 'Tad');
     const moss = await named(server, 'Moss');
     await follow(tad, pip);
+    server.clock.now += 1000;
     await follow(tad, moss);
     await follow(moss, tad);
+    server.clock.now += 1000;
     const followedBy = async (player: Player) =>
       (await gardensOf(player, { action: 'followedGardens' }))
         .json<Answer>()
         .followed.map((entry) => entry.username);
-    const before = await followedBy(tad);
-    expect([...before].sort()).toEqual(['Moss', 'Pip']);
+    expect(await followedBy(tad)).toEqual(['Moss', 'Pip']);
 
     expect((await pip.post('/api/update-account-profile', { username: 'Pipkin' })).statusCode).toBe(200);
 
-    expect(await followedBy(tad)).toEqual(before.map((name) => (name === 'Pip' ? 'Pipkin' : name)));
+    expect(await followedBy(tad)).toEqual(['Moss', 'Pipkin']);
     expect(await followedBy(moss)).toEqual(['Tad']);
   });
 
