@@ -365,6 +365,7 @@ export async function visitLeaderboardGarden(
   entry: LeaderboardEntry,
 ): Promise<void> {
   const { session, online } = host;
+  const latest = askVisit(state.gardens);
   if (entry.publicGardenId === null) {
     session.showInfo(session.text('garden.noLeaderboardSnapshot'));
     return;
@@ -375,7 +376,6 @@ export async function visitLeaderboardGarden(
     showOwnGarden(session);
     return;
   }
-  const latest = askVisit(state.gardens);
   const [garden, player] = await Promise.all([
     online.onFetchPublicGarden(entry.publicGardenId),
     online.onFetchPublicGardensForUser(entry.uid),
