@@ -271,6 +271,9 @@ export function openSqliteStore(file: string): Store {
   const deleteWithId = db.prepare(
     'DELETE FROM documents WHERE doc_id = @id AND substr(collection, 1, length(@prefix)) = @prefix',
   );
+  const selectWithId = db.prepare<{ prefix: string; id: string }, { path: string; data: string }>(
+    'SELECT path, data FROM documents WHERE doc_id = @id AND substr(collection, 1, length(@prefix)) = @prefix',
+  );
   const countWithId = db.prepare<{ prefix: string; id: string; at: string | null }, { n: number }>(
     'SELECT count(*) AS n FROM documents WHERE doc_id = @id AND substr(collection, 1, length(@prefix)) = @prefix ' +
       "AND (@at IS NULL OR json_type(data, @at) = 'object')",
@@ -472,6 +475,10 @@ export function openSqliteStore(file: string): Store {
       anyChanged();
     },
     queryDocuments,
+    documentsWithId: (prefix, id) =>
+      selectWithId
+        .all({ prefix, id })
+        .map((row) => ({ id, path: row.path, data: JSON.parse(row.data) as DocumentData })),
     countDocumentsWithId: (prefix, id, objectAt) =>
       countWithId.get({ prefix, id, at: objectAt ?? null })?.n ?? 0,
     countDistinctIds: (prefix) => countDistinct.get({ prefix })?.n ?? 0,

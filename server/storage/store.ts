@@ -68,6 +68,8 @@ export interface Store {
   /** Every document with this id in a collection whose path starts with the prefix. */
   deleteDocumentsWithId(collectionPrefix: string, id: string): void;
   queryDocuments(query: DocumentQuery): StoredDocument[];
+  /** Every document with this id in a collection whose path starts with the prefix. */
+  documentsWithId(collectionPrefix: string, id: string): StoredDocument[];
   /** Documents with this id in collections under the prefix; with `objectAt` (a JSON path such as
    * "$.a.b"), only those holding an object there. */
   countDocumentsWithId(collectionPrefix: string, id: string, objectAt?: string): number;

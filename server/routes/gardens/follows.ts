@@ -1,4 +1,4 @@
-import { SERVER_TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
+import { MAX_QUERY_LIMIT, SERVER_TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
 import type { FollowedGarden } from '../../../src/services/gardens/gardensPort.ts';
 import {
   FOLLOWED_GARDENS_LIMIT,
@@ -90,6 +90,30 @@ export function unfollowGarden(store: Store, uid: string, targetUid: string, now
       changeFollowerCount(store, targetUid, -1, now);
     }
     return { unfollowed: true };
+  });
+}
+
+/**
+ * A deleted account leaves every followed list it was on and gives back the follower it was to
+ * others; a follow of it could neither be visited nor made again.
+ */
+export function forgetFollowsOf(store: Store, uid: string, now: number): void {
+  store.transaction(() => {
+    for (;;) {
+      const follows = store.queryDocuments({
+        collection: `users/${uid}/following`,
+        where: [],
+        orderBy: [],
+        limit: MAX_QUERY_LIMIT,
+      });
+      if (follows.length === 0) break;
+      for (const { id, path } of follows) {
+        store.deleteDocument(path);
+        if (store.accountByUid(id) !== null) changeFollowerCount(store, id, -1, now);
+      }
+    }
+    // Only the follows are kept under a player's documents by another player's uid.
+    store.deleteDocumentsWithId('users/', uid);
   });
 }
 

@@ -300,6 +300,48 @@ describe('follows', () => {
     expect(res.json<Answer>()).toMatchObject({ ok: false, error: code });
   });
 
+  it('forgets a deleted account’s follows both ways: its followers’ lists and the counts it added to', async () => {
+    const server = await build();
+    const pip = await named(server, 'Pip');
+    const tad = await named(server, 'Tad');
+    const gone = await named(server, 'Gone');
+    await follow(gone, pip);
+    await follow(tad, gone);
+    await follow(tad, pip);
+    await follow(pip, tad);
+
+    expect((await gone.post('/api/delete-account')).statusCode).toBe(200);
+
+    const countOf = async (player: Player) =>
+      (await gardensOf(tad, { action: 'followerCount', uid: player.uid })).json<Answer>().followerCount;
+    expect([await countOf(pip), await countOf(tad)]).toEqual([1, 1]);
+    const listed = (await gardensOf(tad, { action: 'followedGardens' })).json<Answer>().followed;
+    expect(listed.map((entry) => entry.targetUid)).toEqual([pip.uid]);
+    expect(server.app.store.getDocument(`users/${pip.uid}/following/${tad.uid}`)).not.toBeNull();
+  });
+
+  it('lists a followed player who renamed under the new name, in the same place', async () => {
+    const server = await build();
+    const pip = await named(server, 'Pip');
+    const tad = await named(server, 'Tad');
+    const moss = await named(server, 'Moss');
+    await follow(tad, pip);
+    server.clock.now += 1000;
+    await follow(tad, moss);
+    await follow(moss, tad);
+    server.clock.now += 1000;
+    const followedBy = async (player: Player) =>
+      (await gardensOf(player, { action: 'followedGardens' }))
+        .json<Answer>()
+        .followed.map((entry) => entry.username);
+    expect(await followedBy(tad)).toEqual(['Moss', 'Pip']);
+
+    expect((await pip.post('/api/update-account-profile', { username: 'Pipkin' })).statusCode).toBe(200);
+
+    expect(await followedBy(tad)).toEqual(['Moss', 'Pipkin']);
+    expect(await followedBy(moss)).toEqual(['Tad']);
+  });
+
   it('keeps only garden ids of the followed player', async () => {
     const server = await build();
     const pip = await named(server, 'Pip');

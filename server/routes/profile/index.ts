@@ -9,6 +9,7 @@ import {
   readProfile,
   syncNativeProfile,
 } from './profiles.ts';
+import { forgetFollowsOf } from '../gardens/follows.ts';
 import { renamePublished } from './publishedNames.ts';
 
 interface ProfileAction {
@@ -54,7 +55,10 @@ export const profileRoutes: FastifyPluginCallback = (app, _options, done) => {
 
   app.post('/delete-account', { schema: { body: emptyBody } }, async (request) => {
     const caller = await requireCaller(app, request);
-    deleteAccount(app.store, caller.uid);
+    app.store.transaction(() => {
+      forgetFollowsOf(app.store, caller.uid, app.now());
+      deleteAccount(app.store, caller.uid);
+    });
     return { ok: true, deleted: true };
   });
 

@@ -12,7 +12,7 @@ import type { Store } from '../../storage/store.ts';
 // again only when it rises, so without this a renamed player kept the old name on the boards and in
 // search until they beat their best. Older cups keep the name they ended with.
 
-/** Puts the new name on the player's hall-of-fame and running-cup entries and gardens. */
+/** Puts the new name on the player's hall-of-fame and running-cup entries and gardens, and follows. */
 export function renamePublished(store: Store, uid: string, username: string, now: number): void {
   for (const boardKey of [hallOfFameBoardKey(), cupBoardKey(cupIdAt(now))]) {
     const path = `${boardEntriesPath(boardKey)}/${uid}`;
@@ -23,5 +23,11 @@ export function renamePublished(store: Store, uid: string, username: string, now
     const path = `public_gardens/${id}`;
     if (store.getDocument(path) === null) continue;
     writeAsServer(store, path, { username, usernameLower: username.toLowerCase() }, { merge: true, now });
+  }
+  // Followers' lists too; their order (by the follow's own time) stays.
+  for (const follow of store.documentsWithId('users/', uid)) {
+    if (follow.path.endsWith(`/following/${uid}`)) {
+      writeAsServer(store, follow.path, { username }, { merge: true, now });
+    }
   }
 }

@@ -110,6 +110,7 @@ describe('the lists by state', () => {
     if (shape === 'reloading' || shape === 'list') {
       list.items = (key === 'followed' ? [followed('f1', 'Fern', 10)] : [player('p1', 'Pip')]) as never;
     }
+    if (key === 'followed') state.followedAccount = ME;
   };
 
   const SEARCHING = 'Searching | Fetching | Looking for public garden snapshots... | muted';
@@ -183,6 +184,7 @@ describe('the lists by state', () => {
     state.search.items = [player('p1', 'Pip')];
     state.discover.items = [player('p2', 'Tad')];
     state.followed.items = [followed('f1', 'Fern', 1)];
+    state.followedAccount = ME;
     const items = buildSocialGardenSections(ctx, state).map((section) => section.items[0]);
     expect(items.map((item) => (item?.kind === 'cards' ? [item.columns, item.cardHeight] : null))).toEqual(
       layout,
@@ -354,6 +356,7 @@ describe('the player card', () => {
   ])('buttons when $name', ({ uid, follows, follow, visit }) => {
     const { ctx, state } = gardens();
     state.followed.items = follows.map((target) => followed(target, null, 0));
+    state.followedAccount = ME;
     const card = buildPlayerCard(ctx, state, player(uid, 'Pip'));
     const looks = card.actions?.map((a) => [a.label, [a.fillColor, a.borderColor, a.textColor]]);
     expect(looks).toEqual([follow, ['Visit', visit]]);
@@ -461,6 +464,7 @@ describe('the player card', () => {
       },
     });
     state.followed.items = follows.map((target) => followed(target, null, 0));
+    state.followedAccount = ME;
     const before = shownInfo();
     await tapFollowButton(ctx, state, player(uid, 'Pip'));
     expect(made).toEqual(calls);
@@ -485,6 +489,28 @@ describe('the player card', () => {
     expect(follow()).toBe('Unfollow');
     expect(shown(buildSocialGardenSections(ctx, state), 'Following')).toEqual(['Pip']);
   });
+});
+
+it('shows the followed list only to the account it was loaded for', async () => {
+  let who: string | null = ME;
+  const { ctx, state } = gardens({
+    getAuthSummary: () => auth(who),
+    onFetchFollowedGardens: () => Promise.resolve(answered([followed('f1', 'Fern', 10)])),
+  });
+  await refreshFollowedGardens(ctx, state);
+  state.discover.items = [player('f1', 'Fern')];
+  const seen = () => {
+    const sections = buildSocialGardenSections(ctx, state);
+    const card = collectCards(sections).find((c) => c.label.startsWith('Fern\nMeadow'));
+    return [shown(sections, 'Following'), card?.actions?.[0]?.label];
+  };
+  expect(seen()).toEqual([['Fern'], 'Unfollow']);
+  who = null;
+  expect(seen()).toEqual([[], 'Follow']);
+  who = 'someone-else';
+  expect(seen()).toEqual([[], 'Follow']);
+  who = ME;
+  expect(seen()).toEqual([['Fern'], 'Unfollow']);
 });
 
 describe('the followed card', () => {
@@ -591,8 +617,28 @@ describe('the followed card', () => {
       },
     });
     const before = fixture.info();
-    await visitFollowedGarden(fixture.ctx, followed('f1', 'Fern', 10));
+    await visitFollowedGarden(fixture.ctx, fixture.state, followed('f1', 'Fern', 10));
     expect([fetched, fixture.calls, fixture.info()]).toEqual([['f1'], calls, info ?? before]);
+  });
+
+  it('a followed garden that loads after a later Visit tap is not visited over the later one', async () => {
+    let land!: () => void;
+    const slow = new Promise<void>((done) => (land = done));
+    const fixture = gardens({
+      onFetchPublicGardensForUser: async (uid) => {
+        if (uid === 'f1') await slow;
+        return answered(player(uid, uid, GARDEN));
+      },
+    });
+    const first = visitFollowedGarden(fixture.ctx, fixture.state, followed('f1', 'Fern', 10));
+    visitPublicGarden(fixture.ctx, fixture.state, player('f2', 'Moss', GARDEN));
+    await visitFollowedGarden(fixture.ctx, fixture.state, followed('f3', 'Reed', 10));
+    land();
+    await first;
+    expect(fixture.calls).toEqual([
+      ['visit', 'f2', 'hallOfFame'],
+      ['visit', 'f3', 'hallOfFame'],
+    ]);
   });
 });
 
@@ -636,7 +682,7 @@ it.each<{
     cupGarden: cup ? GARDEN : null,
   };
   const infoBefore = session.state.infoMessage;
-  visitPublicGarden(ctx, target);
+  visitPublicGarden(ctx, createGardensPageState(), target);
   expect(visits).toEqual(visit === null ? [] : [visit]);
   expect(session.state.infoMessage).toBe(info ?? infoBefore);
 });

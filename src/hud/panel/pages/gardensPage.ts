@@ -20,11 +20,24 @@ export interface GardensPageState {
   readonly search: GardenList<PublicGardensForUser>;
   readonly discover: GardenList<PublicGardensForUser>;
   readonly followed: GardenList<FollowedGarden>;
+  /** Visit taps so far, on this page and the Leaderboard's: only the latest may start a visit. */
+  visitsAsked: number;
+  /** The uid whose follows `followed` holds: nobody else sees them, signed out or signed in anew. */
+  followedAccount: string | null;
 }
 
 export function createGardensPageState(): GardensPageState {
   const empty = <T>(): GardenList<T> => ({ items: [], loading: false, error: null });
-  return { search: empty(), discover: empty(), followed: empty() };
+  return { search: empty(), discover: empty(), followed: empty(), visitsAsked: 0, followedAccount: null };
+}
+
+/**
+ * Counts a Visit tap; the answer says whether it is still the latest. A garden still loading for an
+ * older tap would otherwise take the player out of the one they chose since.
+ */
+export function askVisit(state: GardensPageState): () => boolean {
+  const asked = (state.visitsAsked += 1);
+  return () => state.visitsAsked === asked;
 }
 
 /** Picking the other leaderboard forgets the last search. */
@@ -78,7 +91,19 @@ export function refreshDiscoverPublicGardens(host: GardensPageHost, state: Garde
 }
 
 export function refreshFollowedGardens(host: GardensPageHost, state: GardensPageState): Promise<void> {
+  const account = host.online.getAuthSummary().uid;
+  if (state.followedAccount !== account) {
+    state.followedAccount = account;
+    state.followed.items = [];
+  }
   return loadList(host, state.followed, () => host.online.onFetchFollowedGardens(), FOLLOWED_FAILED);
+}
+
+/** The followed list as the signed-in player may see it: another account's is not theirs to see. */
+function followedList(host: VisitHost, state: GardensPageState): GardenList<FollowedGarden> {
+  const account = host.online.getAuthSummary().uid;
+  if (account !== null && account === state.followedAccount) return state.followed;
+  return { items: [], loading: false, error: null };
 }
 
 /** Opening loads the followed list when signed in, and discover always; the search stays. */
@@ -97,7 +122,16 @@ export function showOwnGarden(session: GameSession): void {
 }
 
 /** The own garden is not visited, nor a garden that is not there; else the hall of fame comes first. */
-export function visitPublicGarden(host: VisitHost, result: PublicGardensForUser): void {
+export function visitPublicGarden(
+  host: VisitHost,
+  state: GardensPageState,
+  result: PublicGardensForUser,
+): void {
+  askVisit(state);
+  startVisit(host, result);
+}
+
+function startVisit(host: VisitHost, result: PublicGardensForUser): void {
   const { session } = host;
   if (isOwn(host, result.uid)) {
     showOwnGarden(session);
@@ -112,9 +146,15 @@ export function visitPublicGarden(host: VisitHost, result: PublicGardensForUser)
 }
 
 /** Fetched fresh, since the followed entry only names the player. */
-export async function visitFollowedGarden(host: VisitHost, followed: FollowedGarden): Promise<void> {
+export async function visitFollowedGarden(
+  host: VisitHost,
+  state: GardensPageState,
+  followed: FollowedGarden,
+): Promise<void> {
   const { session } = host;
+  const latest = askVisit(state);
   const answer = await host.online.onFetchPublicGardensForUser(followed.targetUid);
+  if (!latest()) return;
   if (!answer.ok) {
     session.showInfo(failure(answer, session.text('garden.followedLoadFailed')));
     return;
@@ -129,7 +169,7 @@ export async function visitFollowedGarden(host: VisitHost, followed: FollowedGar
     session.showInfo(session.text('garden.followedSnapshotMissing'));
     return;
   }
-  visitPublicGarden(host, result);
+  startVisit(host, result);
 }
 
 /** A follow or unfollow that was refused or did nothing says so; one that worked reloads the list. */
@@ -157,8 +197,8 @@ function unfollow(host: GardensPageHost, state: GardensPageState, uid: string): 
   return changeFollow(host, state, () => host.online.onUnfollowGarden(uid), 'garden.unfollowFailed');
 }
 
-function isFollowed(state: GardensPageState, uid: string): boolean {
-  return state.followed.items.some((entry) => entry.targetUid === uid);
+function isFollowed(host: VisitHost, state: GardensPageState, uid: string): boolean {
+  return followedList(host, state).items.some((entry) => entry.targetUid === uid);
 }
 
 /** Own first, then the sign-in asked at the tap, then unfollow or follow. */
@@ -176,7 +216,7 @@ export function tapFollowButton(
     session.showInfo(session.text('garden.signInFollow'));
     return Promise.resolve();
   }
-  if (isFollowed(state, result.uid)) return unfollow(host, state, result.uid);
+  if (isFollowed(host, state, result.uid)) return unfollow(host, state, result.uid);
   return changeFollow(host, state, () => online.onFollowGarden(result), 'garden.followFailed');
 }
 
@@ -221,7 +261,7 @@ export function buildPlayerCard(
 ): PanelCard {
   const { session } = host;
   const own = isOwn(host, result.uid);
-  const followed = !own && isFollowed(state, result.uid);
+  const followed = !own && isFollowed(host, state, result.uid);
   const money = Math.max(result.mainGarden?.garden.money ?? 0, result.cupGarden?.garden.money ?? 0);
   const name = playerName(session, result.username, result.uid);
   const followLabel = own ? 'garden.yourGarden' : followed ? 'common.unfollow' : 'common.follow';
@@ -236,7 +276,7 @@ export function buildPlayerCard(
       },
       {
         label: session.text('common.visit'),
-        action: () => visitPublicGarden(host, result),
+        action: () => visitPublicGarden(host, state, result),
         ...BUTTON_LOOKS[own ? 'own' : 'go'],
       },
     ],
@@ -276,7 +316,7 @@ export function buildFollowedGardenCard(
       },
       {
         label: session.text('common.visit'),
-        action: () => void visitFollowedGarden(host, followed),
+        action: () => void visitFollowedGarden(host, state, followed),
         ...BUTTON_LOOKS.go,
       },
     ],
@@ -363,7 +403,7 @@ export function buildDiscoverGardenSections(host: GardensPageHost, state: Garden
 /** A reload over a non-empty list keeps the old cards: the loading row shows only for an empty one. */
 export function buildFollowedGardenSections(host: GardensPageHost, state: GardensPageState): CardSection[] {
   const { session } = host;
-  const { followed } = state;
+  const followed = followedList(host, state);
   if (followed.items.length > 0) {
     const cards = followed.items.map((entry) => buildFollowedGardenCard(host, state, entry));
     return [listSection(session.text('garden.following'), cards, listColumns(host), shortCardHeight(host))];

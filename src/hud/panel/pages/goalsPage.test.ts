@@ -420,6 +420,31 @@ describe('visitor bonus cards', () => {
     expect(loads).toBe(0);
   });
 
+  it('shows the bonuses only to the account they were loaded for, and loads the next one’s afresh', async () => {
+    let auth: AuthSummary = SIGNED_IN;
+    let answer: (list: GardenVisitSummary[]) => void = () => {};
+    const { ctx, state } = goals(
+      {},
+      {
+        getAuthSummary: () => auth,
+        onFetchGardenVisitSummaries: () => new Promise((done) => (answer = done)),
+      },
+    );
+    const first = refreshGardenVisitSummaries(ctx, state);
+    answer([summary('a', ['Pip'])]);
+    await first;
+    const shown = () => buildGardenVisitSummaryCards(ctx, state).map((card) => lines(card)[1]);
+    expect(shown()).toEqual(['Pip helped harvest 1 plant.']);
+    auth = { ...SIGNED_IN, uid: 'someone-else' };
+    expect(shown()).toEqual(['No visitor bonuses yet']);
+    const next = refreshGardenVisitSummaries(ctx, state);
+    expect(shown()).toEqual(['Checking for pollination bonuses']);
+    answer([]);
+    await next;
+    auth = SIGNED_IN;
+    expect(shown()).toEqual(['No visitor bonuses yet']);
+  });
+
   it('shows "checking" while a load runs, then the answer', async () => {
     let answer: (list: GardenVisitSummary[]) => void = () => {};
     const { ctx, state, steps } = goals(

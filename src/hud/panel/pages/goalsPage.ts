@@ -33,6 +33,8 @@ export interface GoalsPageState {
   settledGardenVisitSummaries?: Map<string, number>;
   /** Bonuses whose claim is on its way. */
   claimingGardenVisitSummaries?: Set<string>;
+  /** The uid the bonuses were loaded for: another account signed in on the device never sees them. */
+  gardenVisitSummariesAccount?: string | null;
 }
 
 interface Colours {
@@ -143,9 +145,14 @@ export function buildGardenVisitSummaryCard(
 
 export function buildGardenVisitSummaryCards(host: GoalsPageHost, state: GoalsPageState): PanelCard[] {
   const { session } = host;
-  if (!host.online.getAuthSummary().signedIn) return [];
-  if (state.gardenVisitSummaries.length > 0) {
-    return state.gardenVisitSummaries.map((summary) => buildGardenVisitSummaryCard(host, state, summary));
+  const auth = host.online.getAuthSummary();
+  if (!auth.signedIn) return [];
+  const summaries =
+    state.gardenVisitSummariesAccount === undefined || state.gardenVisitSummariesAccount === auth.uid
+      ? state.gardenVisitSummaries
+      : [];
+  if (summaries.length > 0) {
+    return summaries.map((summary) => buildGardenVisitSummaryCard(host, state, summary));
   }
   if (state.gardenVisitSummariesLoading) {
     return [
@@ -173,6 +180,11 @@ export function buildGardenVisitSummaryCards(host: GoalsPageHost, state: GoalsPa
 
 /** The last load to answer decides; cards already shown stay while a new load runs. */
 export async function refreshGardenVisitSummaries(host: GoalsPageHost, state: GoalsPageState): Promise<void> {
+  const account = host.online.getAuthSummary().uid;
+  if (state.gardenVisitSummariesAccount !== account) {
+    state.gardenVisitSummariesAccount = account;
+    state.gardenVisitSummaries = [];
+  }
   state.gardenVisitSummariesLoading = true;
   const load = (state.gardenVisitLoadsStarted = (state.gardenVisitLoadsStarted ?? 0) + 1);
   host.refresh();

@@ -618,4 +618,21 @@ describe('a visit from the board', () => {
     await visiting;
     expect(visits).toEqual([['p1', 'hallOfFame']]);
   });
+
+  it('a garden that loads after a later Visit tap is not visited over the later one', async () => {
+    let land!: () => void;
+    const slow = new Promise<void>((done) => (land = done));
+    const { ctx, state, visits } = fixture({
+      onFetchPublicGarden: async (id) => {
+        if (id === 'hall_of_fame_p1') await slow;
+        return answered(HALL);
+      },
+      onFetchPublicGardensForUser: (uid) => Promise.resolve(answered(gardensOf(uid, HALL, null))),
+    });
+    const first = visitLeaderboardGarden(ctx, state, entry(1));
+    await visitLeaderboardGarden(ctx, state, entry(2));
+    land();
+    await first;
+    expect(visits).toEqual([['p2', 'hallOfFame']]);
+  });
 });

@@ -7,6 +7,7 @@ import type { TextKey } from '../../../texts/index.ts';
 import { isWideWidth } from '../../hudLayout.ts';
 import type { CardSection, InfoRow, LeaderboardSurface, PanelCard } from '../cardModel.ts';
 import {
+  askVisit,
   clearGardenSearch,
   createGardensPageState,
   showOwnGarden,
@@ -364,6 +365,7 @@ export async function visitLeaderboardGarden(
   entry: LeaderboardEntry,
 ): Promise<void> {
   const { session, online } = host;
+  const latest = askVisit(state.gardens);
   if (entry.publicGardenId === null) {
     session.showInfo(session.text('garden.noLeaderboardSnapshot'));
     return;
@@ -378,6 +380,7 @@ export async function visitLeaderboardGarden(
     online.onFetchPublicGarden(entry.publicGardenId),
     online.onFetchPublicGardensForUser(entry.uid),
   ]);
+  if (!latest()) return;
   const failed = !garden.ok ? garden : !player.ok ? player : null;
   if (failed !== null) {
     session.showInfo(failed.error !== '' ? failed.error : session.text('garden.publicSnapshotFailed'));
