@@ -305,6 +305,22 @@ describe('the blind-box reveal', () => {
     },
   );
 
+  it('lets a relayout on the same screen, as a late font’s redraw makes, leave the rise and grow running', async () => {
+    const h = await startHud({});
+    h.reveal.showBlindBoxReveal('bat', 'lilyPod');
+    h.advance(1150, 20);
+    const rising = h.reveal.box.y;
+    h.hud.layoutHud(390, 844);
+    h.advance(40, 20);
+    expect(h.reveal.box.y).toBeLessThan(rising);
+    expect(h.reveal.box.alpha).toBeGreaterThan(0.1);
+    h.advance(220, 20); // 1410: the look has begun to grow
+    h.hud.layoutHud(390, 844);
+    h.advance(40, 20);
+    expect(h.reveal.reward.displayWidth).toBeLessThan(132);
+    expect(h.reveal.reward.alpha).toBeLessThan(1);
+  });
+
   it('ignores a second opening while one shows, and an opening kills a closing fade', async () => {
     const h = await startHud({ pendingFrogBlindBoxReward: 'bat', pendingFrogBlindBoxSource: 'lilyPod' });
     h.reveal.showBlindBoxReveal('bat', 'lilyPod');

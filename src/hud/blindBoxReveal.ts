@@ -45,6 +45,17 @@ const OPEN_BOX_ALPHA = 0.1;
 /** The look starts its grow from this share of its full size. */
 const REWARD_GROW_FROM = 0.52;
 
+function sameRevealGeometry(a: RevealLayout, b: RevealLayout): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.centre.x === b.centre.x &&
+    a.centre.y === b.centre.y &&
+    a.panel.width === b.panel.width &&
+    a.panel.height === b.panel.height
+  );
+}
+
 /** A shape's hit area is made at `setInteractive` and does not follow its size. */
 function fitHitArea(shape: Phaser.GameObjects.Shape, width: number, height: number): void {
   const area = shape.input?.hitArea as Phaser.Geom.Rectangle | undefined;
@@ -211,27 +222,16 @@ export class BlindBoxReveal {
 
   layoutReveal(width: number, height: number, insets: SafeAreaInsets): void {
     const layout = layoutBlindBoxReveal(width, height, insets);
+    const moved = !sameRevealGeometry(this.layout, layout);
     this.layout = layout;
     const { centre, panel } = layout;
     this.backdrop.setSize(width, height).setPosition(0, 0);
     fitHitArea(this.backdrop, width, height);
     this.panel.setSize(panel.width, panel.height).setPosition(centre.x, centre.y);
     fitHitArea(this.panel, panel.width, panel.height);
-    if (this.blindBoxRevealOpen) {
-      // A shake, rise or grow under way aims at the old screen's points and sizes: each takes its end
-      // on the new screen at once.
-      this.scene.tweens.killTweensOf([this.box, this.reward]);
-    }
-    this.box.setPosition(layout.box.x, layout.box.y).setDisplaySize(layout.box.size, layout.box.size);
-    if (this.boxOpened) this.box.setY(layout.boxRiseY).setScale(OPEN_BOX_SCALE).setAlpha(OPEN_BOX_ALPHA);
     this.glow.setPosition(layout.glow.x, layout.glow.y).setSize(layout.glow.width, layout.glow.height);
-    this.reward.setPosition(layout.reward.x, layout.reward.y);
-    if (this.blindBoxRevealOpen) {
-      this.reward.setDisplaySize(this.layout.rewardSize, this.layout.rewardSize);
-      this.rewardFullScale = this.reward.scaleX;
-      if (this.reward.visible) this.reward.setAlpha(1);
-      else this.reward.setScale(this.rewardFullScale * REWARD_GROW_FROM);
-    }
+    // A relayout on the same screen (a late font's redraw) leaves a reveal under way alone.
+    if (moved || !this.blindBoxRevealOpen) this.placeBoxAndReward();
     this.layoutBlindBoxRevealSparkles();
     this.header.setPosition(layout.header.x, layout.header.y);
     this.title.setPosition(layout.title.x, layout.title.y);
@@ -243,6 +243,23 @@ export class BlindBoxReveal {
       .setSize(layout.share.width, SHARE_BUTTON_HEIGHT);
     fitHitArea(this.shareButton, layout.share.width, SHARE_BUTTON_HEIGHT);
     this.layoutBlindBoxShareButton();
+  }
+
+  /**
+   * The box and the look where the reveal has got to. A shake, rise or grow under way aims at the old
+   * screen's points and sizes, so each takes its end on the new screen at once.
+   */
+  private placeBoxAndReward(): void {
+    const { layout } = this;
+    if (this.blindBoxRevealOpen) this.scene.tweens.killTweensOf([this.box, this.reward]);
+    this.box.setPosition(layout.box.x, layout.box.y).setDisplaySize(layout.box.size, layout.box.size);
+    if (this.boxOpened) this.box.setY(layout.boxRiseY).setScale(OPEN_BOX_SCALE).setAlpha(OPEN_BOX_ALPHA);
+    this.reward.setPosition(layout.reward.x, layout.reward.y);
+    if (!this.blindBoxRevealOpen) return;
+    this.reward.setDisplaySize(layout.rewardSize, layout.rewardSize);
+    this.rewardFullScale = this.reward.scaleX;
+    if (this.reward.visible) this.reward.setAlpha(1);
+    else this.reward.setScale(this.rewardFullScale * REWARD_GROW_FROM);
   }
 
   layoutBlindBoxRevealSparkles(): void {
