@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GameApp } from '../app/index.ts';
 import { browserBridge } from '../app/testing/index.ts';
-import type { ShareOutcome, ShareRequest } from '../model/index.ts';
+import { ZERO_INSETS, type ShareOutcome, type ShareRequest } from '../model/index.ts';
 import { SCENE_KEYS } from '../scenes/toolkit/index.ts';
 import type { CanvasPointers } from '../scenes/toolkit/testing/canvasPointers.ts';
 import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
 import type { BlindBoxReveal } from './blindBoxReveal.ts';
+import { layoutBlindBoxReveal } from './blindBoxRevealLayout.ts';
 import { GameAudio } from '../scenes/toolkit/index.ts';
 import { HudScene } from './hudScene.ts';
 import { startHudOverEmptyWorld, type RunningHud } from './testing/hudOverWorld.ts';
@@ -278,6 +279,46 @@ describe('the blind-box reveal', () => {
     h.advance(400, 20);
     expect(h.reveal.title.text).toBe('Shroom Tibu');
     expect(h.reveal.reward.texture.key).toBe('frog_idle_sheet');
+  });
+
+  // The opened box sits risen and small behind the look; a turn of the phone keeps it there.
+  it.each([
+    { moment: 'during the shake', at: 520 },
+    { moment: 'during the rise', at: 1150 },
+    { moment: 'during the look’s grow', at: 1500 },
+    { moment: 'once claim-ready', at: 2100 },
+  ])(
+    'ends with the box risen and the look at full size on the new screen, turned $moment',
+    async ({ at }) => {
+      const h = await startHud({});
+      h.reveal.showBlindBoxReveal('bat', 'lilyPod');
+      h.advance(at, 20);
+      h.hud.layoutHud(844, 390);
+      h.advance(2400 - at, 20);
+      const layout = layoutBlindBoxReveal(844, 390, ZERO_INSETS);
+      const { box, reward } = h.reveal;
+      expect(h.reveal.state).toBe('claimReady');
+      expect([box.frame.name, box.x, box.y]).toEqual([1, layout.box.x, layout.boxRiseY]);
+      expect([box.scaleX, box.alpha].map((v) => v.toFixed(6))).toEqual(['0.340000', '0.100000']);
+      expect([reward.x, reward.y, reward.alpha]).toEqual([layout.reward.x, layout.reward.y, 1]);
+      expect(reward.displayWidth).toBeCloseTo(layout.rewardSize, 6);
+    },
+  );
+
+  it('lets a relayout on the same screen, as a late font’s redraw makes, leave the rise and grow running', async () => {
+    const h = await startHud({});
+    h.reveal.showBlindBoxReveal('bat', 'lilyPod');
+    h.advance(1150, 20);
+    const rising = h.reveal.box.y;
+    h.hud.layoutHud(390, 844);
+    h.advance(40, 20);
+    expect(h.reveal.box.y).toBeLessThan(rising);
+    expect(h.reveal.box.alpha).toBeGreaterThan(0.1);
+    h.advance(220, 20); // 1410: the look has begun to grow
+    h.hud.layoutHud(390, 844);
+    h.advance(40, 20);
+    expect(h.reveal.reward.displayWidth).toBeLessThan(132);
+    expect(h.reveal.reward.alpha).toBeLessThan(1);
   });
 
   it('ignores a second opening while one shows, and an opening kills a closing fade', async () => {

@@ -39,6 +39,22 @@ const FALLBACK_SHEET = 'frog_idle_sheet';
 const SHARE_TEXT_COLOR = '#315d27';
 /** How often an open reveal looks for the won look's sheet while the warm-up still loads it. */
 const LATE_SHEET_CHECK_MS = 150;
+/** The opened box rises behind the look, faint and small. */
+const OPEN_BOX_SCALE = 0.34;
+const OPEN_BOX_ALPHA = 0.1;
+/** The look starts its grow from this share of its full size. */
+const REWARD_GROW_FROM = 0.52;
+
+function sameRevealGeometry(a: RevealLayout, b: RevealLayout): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.centre.x === b.centre.x &&
+    a.centre.y === b.centre.y &&
+    a.panel.width === b.panel.width &&
+    a.panel.height === b.panel.height
+  );
+}
 
 /** A shape's hit area is made at `setInteractive` and does not follow its size. */
 function fitHitArea(shape: Phaser.GameObjects.Shape, width: number, height: number): void {
@@ -103,6 +119,7 @@ export class BlindBoxReveal {
   private rewardFullScale = 1;
   /** The look's own sheet is loaded; without it the reveal shows the default frog, still. */
   private rewardSheetLoaded = false;
+  private boxOpened = false;
   /** Counts openings, so a share that outlives its reveal pays nothing. */
   private serial = 0;
 
@@ -205,19 +222,16 @@ export class BlindBoxReveal {
 
   layoutReveal(width: number, height: number, insets: SafeAreaInsets): void {
     const layout = layoutBlindBoxReveal(width, height, insets);
+    const moved = !sameRevealGeometry(this.layout, layout);
     this.layout = layout;
     const { centre, panel } = layout;
     this.backdrop.setSize(width, height).setPosition(0, 0);
     fitHitArea(this.backdrop, width, height);
     this.panel.setSize(panel.width, panel.height).setPosition(centre.x, centre.y);
     fitHitArea(this.panel, panel.width, panel.height);
-    this.box.setPosition(layout.box.x, layout.box.y).setDisplaySize(layout.box.size, layout.box.size);
     this.glow.setPosition(layout.glow.x, layout.glow.y).setSize(layout.glow.width, layout.glow.height);
-    this.reward.setPosition(layout.reward.x, layout.reward.y);
-    if (this.blindBoxRevealOpen) {
-      this.reward.setDisplaySize(this.layout.rewardSize, this.layout.rewardSize);
-      this.rewardFullScale = this.reward.scaleX;
-    }
+    // A relayout on the same screen (a late font's redraw) leaves a reveal under way alone.
+    if (moved || !this.blindBoxRevealOpen) this.placeBoxAndReward();
     this.layoutBlindBoxRevealSparkles();
     this.header.setPosition(layout.header.x, layout.header.y);
     this.title.setPosition(layout.title.x, layout.title.y);
@@ -229,6 +243,23 @@ export class BlindBoxReveal {
       .setSize(layout.share.width, SHARE_BUTTON_HEIGHT);
     fitHitArea(this.shareButton, layout.share.width, SHARE_BUTTON_HEIGHT);
     this.layoutBlindBoxShareButton();
+  }
+
+  /**
+   * The box and the look where the reveal has got to. A shake, rise or grow under way aims at the old
+   * screen's points and sizes, so each takes its end on the new screen at once.
+   */
+  private placeBoxAndReward(): void {
+    const { layout } = this;
+    if (this.blindBoxRevealOpen) this.scene.tweens.killTweensOf([this.box, this.reward]);
+    this.box.setPosition(layout.box.x, layout.box.y).setDisplaySize(layout.box.size, layout.box.size);
+    if (this.boxOpened) this.box.setY(layout.boxRiseY).setScale(OPEN_BOX_SCALE).setAlpha(OPEN_BOX_ALPHA);
+    this.reward.setPosition(layout.reward.x, layout.reward.y);
+    if (!this.blindBoxRevealOpen) return;
+    this.reward.setDisplaySize(layout.rewardSize, layout.rewardSize);
+    this.rewardFullScale = this.reward.scaleX;
+    if (this.reward.visible) this.reward.setAlpha(1);
+    else this.reward.setScale(this.rewardFullScale * REWARD_GROW_FROM);
   }
 
   layoutBlindBoxRevealSparkles(): void {
@@ -263,6 +294,7 @@ export class BlindBoxReveal {
     this.host.setOpen(true);
     this.layer.setVisible(true);
     this.lastBlindBoxReward = lookId;
+    this.boxOpened = false;
     this.blindBoxRevealClaimReady = false;
     this.blindBoxRevealShareInFlight = false;
     this.cancelTimers();
@@ -294,7 +326,7 @@ export class BlindBoxReveal {
     const startSize = (REWARD_START_SIZE * this.layout.rewardSize) / REWARD_LAYOUT_SIZE;
     this.reward.setDisplaySize(startSize, startSize);
     this.rewardFullScale = this.reward.scaleX;
-    this.reward.setScale(this.rewardFullScale * 0.52);
+    this.reward.setScale(this.rewardFullScale * REWARD_GROW_FROM);
 
     const style = revealRarityStyle(revealRarity(boxId, lookId));
     this.title.setText(session.frogCosmeticLabel(lookId));
@@ -365,11 +397,12 @@ export class BlindBoxReveal {
   private openBox(lookId: string, style: ReturnType<typeof revealRarityStyle>): void {
     this.scene.tweens.killTweensOf(this.box);
     this.box.setX(this.layout.box.x).setFrame(1);
+    this.boxOpened = true;
     this.scene.tweens.add({
       targets: this.box,
       y: this.layout.boxRiseY,
-      alpha: 0.1,
-      scale: 0.34,
+      alpha: OPEN_BOX_ALPHA,
+      scale: OPEN_BOX_SCALE,
       duration: T.rise,
       ease: 'Cubic.easeOut',
     });

@@ -3,7 +3,7 @@ import type Phaser from 'phaser';
 import { expect, it } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
 import { openGame, openPhonePage, tapOn, useSiteAndBrowser } from './harness.ts';
-import { tapTab } from './panelTaps.ts';
+import { click, settle, shownCardBox, tapTab } from './panelTaps.ts';
 
 const e2e = useSiteAndBrowser();
 
@@ -136,4 +136,31 @@ it('keeps the bars clear of a notch and a home bar, and their taps still land', 
   expect(await readHud(notched)).toMatchObject({ panelOpen: true, mode: 'goals' });
   expect(errors).toEqual([]);
   await notched.close();
+});
+
+it('buys nothing when the phone turns under a finger held on a Shop card', async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(e2e.browser, errors, { hasTouch: true, isMobile: true });
+  await openGame(page, e2e.site.baseUrl);
+  await tapTab(page, 'shop');
+  await settle(page);
+  const copper = await shownCardBox(page, 'Copper');
+  const coins = () => page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.coins.length);
+  const before = await coins();
+  const finger = { x: copper.x + copper.width / 2, y: copper.y + copper.height / 2, id: 1 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.waitForFunction(() => (window.__MARROWBY_GAME__ as Phaser.Game).scale.width === 844);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(200);
+  expect(await coins()).toBe(before);
+  // The card takes a tap where it is drawn now.
+  await click(page, await shownCardBox(page, 'Copper'));
+  await page.waitForFunction(
+    (had) => window.__TIBUS_NETTLEWICK_APP__!.session.state.coins.length === had + 1,
+    before,
+  );
+  expect(errors).toEqual([]);
+  await page.close();
 });

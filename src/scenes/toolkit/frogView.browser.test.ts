@@ -323,6 +323,20 @@ describe('appearance', () => {
     );
   });
 
+  it('takes the new screen’s scale when the screen turns during a wake wiggle', async () => {
+    let viewport = createViewport(432, 936);
+    const model = new WorkerModel('worker-1', 'frog', 'meadow', 216, 600);
+    const view = new WorkerView(scene, model, vi.fn(), () => viewport);
+    view.sync();
+    view.playWakeFeedback();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    viewport = createViewport(864, 468);
+    view.sync();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    view.sync();
+    expect([view.container.scaleX, view.container.scaleY, view.container.angle]).toEqual([0.15, 0.15, 0]);
+  });
+
   it('bobs the glow with the body only while the look shows it, in step with the bob before', async () => {
     // No look wears a glow today; the view still draws one, so a look is lent one here.
     const bat = FROG_COSMETICS.bat as { glowAlpha: number };

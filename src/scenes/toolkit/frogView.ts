@@ -222,7 +222,9 @@ export class WorkerView implements BoundWorkerView {
       this.lastScreenY = screenY;
     }
     if (scale !== this.lastScale) {
-      this.container.setScale(scale);
+      // A wake wiggle grows from the old screen's scale and would settle back on it.
+      this.scene.tweens.killTweensOf(this.container);
+      this.container.setScale(scale).setAngle(0);
       this.wakeHitTarget.setSize(
         t.scaleValue(WorkerView.WAKE_HITBOX_WIDTH),
         t.scaleValue(WorkerView.WAKE_HITBOX_HEIGHT),

@@ -127,6 +127,10 @@ describe('UiButton taps', () => {
     { name: 'switched off', act: (made: UiButton) => made.setInteractiveEnabled(false), taps: false },
     { name: 'cancelled', act: (made: UiButton) => made.cancelPendingTap(), taps: false },
     { name: 'greyed out', act: (made: UiButton) => made.setEnabled(false), taps: true },
+    // A turned screen lays the bars and pages out again under a held finger.
+    { name: 'moved from under the press', act: (made: UiButton) => made.setPosition(50, 300), taps: false },
+    { name: 'shrunk from under the press', act: (made: UiButton) => made.setSize(60, 40), taps: false },
+    { name: 'moved, still under the press', act: (made: UiButton) => made.setPosition(60, 104), taps: true },
   ])('a button $name between press and release: tap $taps', async ({ act, taps }) => {
     const made = await button();
     harness.pointers.touch('touchstart', 1, 120, 120);

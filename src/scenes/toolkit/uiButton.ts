@@ -646,6 +646,10 @@ export class UiButton {
     }
     const width = Math.max(0, right - left);
     const height = Math.max(0, bottom - top);
+    // A new layout (a turned screen, a rebuilt page) that takes the button from under a held press
+    // ends the press: its release would tap what is no longer under the finger.
+    const { pointerDownX: px, pointerDownY: py } = this;
+    if (this.pendingTap && !(px >= left && px < right && py >= top && py < bottom)) this.cancelPendingTap();
     zone.setPosition((left + right) / 2, (top + bottom) / 2);
     zone.setSize(width, height);
     // A hidden button, or one that takes no taps, lets presses through to what lies beneath.
