@@ -48,6 +48,7 @@ function livedInState(): GameState {
   s.dailyMissionCompletionCounts.crewFlips = 2;
   s.previousSpicyDailyMissionKind = 'headsStreak';
   s.dailyBestMoney = 5000;
+  s.gardenBestMoney = 7000;
   s.dailyGemMintClaimDayKey = '2026-03-05';
   s.upgradeLevels.rippleFlip = 2;
   s.prestigeUpgradeLevels.wideHalo = 1;
@@ -113,6 +114,7 @@ const RESET_TABLE: [Field, Outcome, Outcome][] = [
   ['dailyMissionCompletionCounts', 'kept', 'default'],
   ['previousSpicyDailyMissionKind', 'kept', 'default'],
   ['dailyBestMoney', 'kept', 'kept'],
+  ['gardenBestMoney', 'kept', 'default'],
   ['dailyGemMintClaimDayKey', 'kept', 'kept'],
   ['upgradeLevels', 'default', 'default'],
   ['prestigeUpgradeLevels', 'kept', 'default'],

@@ -314,6 +314,8 @@ export class GameState {
   );
   previousSpicyDailyMissionKind: string | null = null;
   dailyBestMoney = 0;
+  /** The highest balance of this garden alone: the statistics are the account's, both gardens. */
+  gardenBestMoney = 0;
   dailyGemMintClaimDayKey: DayKey | null = null;
   readonly upgradeLevels: Record<UpgradeId, number> = fill(UPGRADE_IDS, () => 0);
   readonly prestigeUpgradeLevels: Record<PrestigeUpgradeId, number> = fill(PRESTIGE_UPGRADE_IDS, () => 0);
@@ -483,6 +485,7 @@ export class GameState {
    */
   resetAllToDefault(coinCount = 1, workerCosmetics: readonly string[] = []): void {
     this.gems = 0;
+    this.gardenBestMoney = 0;
     this.luckyLeaves = 0;
     this.selectedBiome = 'meadow';
     for (const id of BIOME_IDS) this.ownedBiomes[id] = id === 'meadow';

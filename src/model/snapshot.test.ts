@@ -42,6 +42,7 @@ const FIELD_ORDER = [
   'dailyMissionCompletionCounts',
   'previousSpicyDailyMissionKind',
   'dailyBestMoney',
+  'gardenBestMoney',
   'dailyGemMintClaimDayKey',
   'upgradeLevels',
   'prestigeUpgradeLevels',
@@ -108,6 +109,7 @@ function livedInState(): GameState {
   s.dailyMissionCompletionCounts.crewFlips = 2;
   s.previousSpicyDailyMissionKind = 'headsStreak';
   s.dailyBestMoney = 5000;
+  s.gardenBestMoney = 7000;
   s.dailyGemMintClaimDayKey = '2026-03-05';
   s.upgradeLevels.rippleFlip = 2;
   s.prestigeUpgradeLevels.wideHalo = 1;
@@ -182,7 +184,7 @@ function scribble(value: unknown, path = ''): void {
 }
 
 describe('writing and reading a garden', () => {
-  it('writes the 43 fields in order and reads every one back unchanged', () => {
+  it('writes the 44 fields in order and reads every one back unchanged', () => {
     const written = toSnapshot(livedInState());
     expect(Object.keys(written)).toEqual(FIELD_ORDER);
     // Text equality also holds the key order of every nested map and record.
@@ -446,9 +448,20 @@ describe('old saves', () => {
     },
     {
       name: 'no daily best nor highest money',
-      patch: { money: 640, dailyBestMoney: undefined, playerStats: { manualFlips: 3 } },
-      pick: (s: GardenSnapshot) => [s.dailyBestMoney, s.playerStats.highestMoney],
-      expected: [640, 640],
+      patch: {
+        money: 640,
+        dailyBestMoney: undefined,
+        gardenBestMoney: undefined,
+        playerStats: { manualFlips: 3 },
+      },
+      pick: (s: GardenSnapshot) => [s.dailyBestMoney, s.playerStats.highestMoney, s.gardenBestMoney],
+      expected: [640, 640, 640],
+    },
+    {
+      name: 'no best of the garden alone',
+      patch: { money: 640, gardenBestMoney: undefined, playerStats: { highestMoney: 9000 } },
+      pick: (s: GardenSnapshot) => [s.gardenBestMoney],
+      expected: [9000],
     },
     {
       name: 'no statistics but two frogs',
@@ -529,6 +542,7 @@ describe('old saves', () => {
       firstTapForcedHeads: false,
       infoMessage: 'Welcome back.',
       dailyBestMoney: 1000,
+      gardenBestMoney: 5200,
       tibuHomeDecorInventory: { lantern: 1 },
       tibuHomeDecorations: [lantern],
       coins: OLD_SAVE.coins,

@@ -67,6 +67,7 @@ export interface GardenSnapshot {
   dailyMissionCompletionCounts: Record<DailyMissionKind, number>;
   previousSpicyDailyMissionKind: string | null;
   dailyBestMoney: number;
+  gardenBestMoney: number;
   dailyGemMintClaimDayKey: DayKey | null;
   upgradeLevels: Record<UpgradeId, number>;
   prestigeUpgradeLevels: Record<PrestigeUpgradeId, number>;
@@ -719,6 +720,8 @@ export function readSnapshotInto(
     state.playerStats,
     readPlayerStats(stored.playerStats, state.money, storedWorkers.length > 0),
   );
+  // Saves from before it was tracked start from the account's highest balance, as the hall of fame did.
+  state.gardenBestMoney = readAmount(stored.gardenBestMoney, state.playerStats.highestMoney);
   Object.assign(state.settings, readSettings(stored.settings));
   Object.assign(state.cupProgress, readCupProgress(stored.cupProgress));
   Object.assign(state.rewardedAdState, readRewardedAdState(stored.rewardedAdState));
@@ -887,6 +890,7 @@ export function toSnapshot(state: GameState): GardenSnapshot {
     dailyMissionCompletionCounts: copyCatalogMap(DAILY_MISSION_KINDS, state.dailyMissionCompletionCounts),
     previousSpicyDailyMissionKind: state.previousSpicyDailyMissionKind,
     dailyBestMoney: state.dailyBestMoney,
+    gardenBestMoney: state.gardenBestMoney,
     dailyGemMintClaimDayKey: state.dailyGemMintClaimDayKey,
     upgradeLevels: copyCatalogMap(UPGRADE_IDS, state.upgradeLevels),
     prestigeUpgradeLevels: copyCatalogMap(PRESTIGE_UPGRADE_IDS, state.prestigeUpgradeLevels),
@@ -961,6 +965,7 @@ export function loadInPlace(state: GameState, next: GameState): void {
   copyKeys(DAILY_MISSION_KINDS, state.dailyMissionCompletionCounts, next.dailyMissionCompletionCounts);
   state.previousSpicyDailyMissionKind = next.previousSpicyDailyMissionKind;
   state.dailyBestMoney = next.dailyBestMoney;
+  state.gardenBestMoney = next.gardenBestMoney;
   state.dailyGemMintClaimDayKey = next.dailyGemMintClaimDayKey;
   copyKeys(UPGRADE_IDS, state.upgradeLevels, next.upgradeLevels);
   copyKeys(PRESTIGE_UPGRADE_IDS, state.prestigeUpgradeLevels, next.prestigeUpgradeLevels);

@@ -289,6 +289,23 @@ describe('cup scores', () => {
     expect(session.state.cupProgress).toEqual(before);
   });
 
+  it('counts no cup garden balance toward the hall of fame, and keeps the main garden’s best through a reload', () => {
+    const { session, repository } = createTestSession({ stored: save('main', progress()) });
+    // As a coin payout does.
+    const earn = (amount: number) => (session.economy.add(amount), session.captureHighestMoney());
+    earn(100);
+    expect(session.switchToCupGarden()).toBe(true);
+    earn(50_000);
+    expect(session.state.playerStats.highestMoney).toBe(50_300);
+    expect(session.switchToMainGarden()).toBe(true);
+    expect(session.getHallOfFameScoreSummary().total).toBe(1000);
+
+    session.saveNow();
+    const reloaded = createTestSession({ stored: repository.load() }).session;
+    expect(reloaded.economy.spend(600)).toBe(true);
+    expect(reloaded.getHallOfFameScoreSummary().total).toBe(1000);
+  });
+
   it('keeps the best score through a prestige in the cup garden', () => {
     const { session } = createTestSession({ stored: save('cup', progress(), { cup: { money: 20000 } }) });
     session.events.emit('stateChanged');

@@ -291,6 +291,7 @@ export function emitDailyRewardState(session: GameSession): void {
 export function captureHighestMoney(session: GameSession): void {
   const { state } = session;
   state.playerStats.highestMoney = Math.max(state.playerStats.highestMoney, state.money);
+  state.gardenBestMoney = Math.max(state.gardenBestMoney, state.money);
   const before = state.dailyBestMoney;
   state.dailyBestMoney = Math.max(before, state.money);
   if (state.dailyBestMoney !== before) session.setMissionProgress('dailyCoinPeak', state.dailyBestMoney);

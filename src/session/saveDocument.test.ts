@@ -208,10 +208,10 @@ describe('merging the shared fields of two gardens', () => {
     });
   });
 
-  it('captures exactly the 28 shared fields of the 43 a garden writes', () => {
+  it('captures exactly the 28 shared fields of the 44 a garden writes', () => {
     const state = GameState.createDefault();
     const snapshot = state.toSnapshot();
-    expect(Object.keys(snapshot)).toHaveLength(43);
+    expect(Object.keys(snapshot)).toHaveLength(44);
     expect(SHARED_GARDEN_FIELDS).toHaveLength(28);
     expect(Object.keys(captureSharedGardenMeta(state))).toEqual([...SHARED_GARDEN_FIELDS]);
     for (const key of SHARED_GARDEN_FIELDS)

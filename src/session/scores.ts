@@ -29,9 +29,10 @@ export function getLeaderboardScoreSummary(session: GameSession): ScoreSummary {
   return moneyOnly(session.state.money);
 }
 
+/** The main garden's own best: a cup garden's balance must not reach the hall of fame. */
 export function getHallOfFameScoreSummary(session: GameSession): ScoreSummary {
-  const { money, playerStats } = session.state;
-  return moneyOnly(Math.max(money, playerStats.highestMoney));
+  const { money, gardenBestMoney } = session.state;
+  return moneyOnly(Math.max(money, gardenBestMoney));
 }
 
 /**

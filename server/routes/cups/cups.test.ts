@@ -118,6 +118,21 @@ describe('cup entry', () => {
     expect([res.statusCode, res.json<Answer>().error]).toEqual([status, error]);
   });
 
+  it('refuses a banned player, whose scores could never count', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    recordBan(server.app.store, {
+      uid: player.uid,
+      bannedAt: server.clock.now,
+      bannedBy: 'op',
+      reason: 'cheat',
+    });
+    const cupId = cupIdAt(server.clock.now);
+    const res = await player.post('/api/enter-cup', { cupId, requestId: REQUEST });
+    expect([res.statusCode, res.json<Answer>().error]).toEqual([403, 'player_banned']);
+    expect(server.app.store.getDocument(`users/${player.uid}/cups/${cupId}`)).toBeNull();
+  });
+
   it('needs a signed-in player on the page that holds the session', async () => {
     const server = await build();
     const player = await server.signUp();

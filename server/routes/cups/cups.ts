@@ -25,6 +25,8 @@ function assertNotBanned(store: Store, uid: string): void {
 }
 
 export function enterCup(store: Store, uid: string, cupId: string, now: number): DocumentData {
+  // Refused before the game takes the entry gems for a cup the player could never score in.
+  assertNotBanned(store, uid);
   assertCurrentCup(cupId, now);
   const path = cupPath(uid, cupId);
   const before = store.getDocument(path);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../../app/testing/index.ts';
 import { createLogger } from '../../session/index.ts';
-import { createTestSession } from '../../session/testing/index.ts';
+import { createTestSession, fakeClock } from '../../session/testing/index.ts';
 import { createAppEventBus } from '../appEvents.ts';
 import { CloudSaveService } from '../save/cloudSaveService.ts';
 import {
@@ -43,10 +43,12 @@ interface Fixture {
 
 function startCoordinator(
   cloud: MemoryCloud,
-  setup: { page?: MemoryCloudPage; skipRestore?: boolean; stored?: unknown } = {},
+  setup: { page?: MemoryCloudPage; skipRestore?: boolean; stored?: unknown; cups?: boolean } = {},
 ): Fixture {
   const page = setup.page ?? cloud.openPage();
-  const test = createTestSession({ stored: setup.stored ?? null });
+  // With the cups, the session reads the server's clock, so both are in the same cup.
+  const clock = setup.cups ? fakeClock(new Date(cloud.clock.now)) : undefined;
+  const test = createTestSession({ stored: setup.stored ?? null, clock });
   const storage = new MemoryStorage();
   const warnings: string[] = [];
   const log = createLogger(() => ({
@@ -64,7 +66,7 @@ function startCoordinator(
       auth: page.auth,
       profiles: page.profiles,
       saves: page.saves,
-      cups: null,
+      cups: setup.cups ? page.cups : null,
       hallOfFame: {
         publishBest: (...args) => {
           publishes.push(args);
@@ -298,6 +300,47 @@ describe('score publishing', () => {
     fixture.session.state.money = 900;
     await fixture.coordinator.publishCompetitionState({ force: true });
     expect(fixture.publishes).toEqual([]);
+  });
+});
+
+describe('the cup at sign-in', () => {
+  /** A save that entered the current cup and reached a best of 700 there, as a deleted account left it. */
+  function cupSave(cloud: MemoryCloud): unknown {
+    const { session } = createTestSession({ clock: fakeClock(new Date(cloud.clock.now)) });
+    session.state.gems = 5;
+    session.enterCurrentCup();
+    session.state.money = 700;
+    session.captureCupBestScore();
+    return session.getPersistedSnapshot();
+  }
+
+  it('records on the server a cup entry the taken-over save paid for, so its best reaches the board', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = startCoordinator(cloud, { stored: cupSave(cloud), cups: true });
+    const { cupId } = fixture.session.getCupPreview();
+    await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+
+    const uid = fixture.page.auth.getCurrentUser()?.uid ?? '';
+    expect(cloud.server.store.getDocument(`users/${uid}/cups/${cupId}`)).toMatchObject({
+      entered: true,
+      bestScore: 700,
+    });
+    expect(cloud.server.store.getDocument(`leaderboards/cup_${cupId}/entries/${uid}`)).toMatchObject({
+      bestScore: 700,
+    });
+    expect(fixture.warnings).toEqual([]);
+  });
+
+  it('enters nothing for a save that never entered the cup', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = startCoordinator(cloud, { cups: true });
+    const { cupId } = fixture.session.getCupPreview();
+    await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+
+    const uid = fixture.page.auth.getCurrentUser()?.uid ?? '';
+    expect(cloud.server.store.getDocument(`users/${uid}/cups/${cupId}`)).toBeNull();
   });
 });
 

@@ -428,13 +428,23 @@ export class SyncCoordinator implements SyncPort {
   private async rehydrateCup(baseSave: unknown): Promise<void> {
     const { cups, session, log } = this.parts;
     if (cups === null) return;
-    const { cupId } = session.getCupPreview();
+    const { cupId, entered } = session.getCupPreview();
+    let read = true;
     const progress = await cups.loadCurrentCupProgress(cupId).catch((error: unknown) => {
+      read = false;
       log.warn('Cup progress refresh failed.', error);
       return null;
     });
     if (progress?.entered) {
       session.rehydrateCurrentCupProgress(progress, extractCupGardenSnapshot(baseSave, progress.cupId));
+      return;
+    }
+    // The save this account took over entered the cup under an account the server no longer knows
+    // (deleted, or another one): its entry was paid, so record it, or no score of it would ever count.
+    if (read && entered) {
+      await cups.enterCup(cupId, crypto.randomUUID()).catch((error: unknown) => {
+        log.warn('Cup entry record failed.', error);
+      });
     }
   }
 
