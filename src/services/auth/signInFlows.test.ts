@@ -34,6 +34,16 @@ describe('signing in', () => {
     expect(other.session.state.infoMessage).toBe('Email or password is incorrect.');
   });
 
+  it('calls a sign-up whose device session request is lost what it is: signed in', async () => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const test = onlineOver(page);
+    page.failNextRequestTo('/api/activate-session');
+    await expect(test.online.account.signUpWithEmail('pip@example.com', 'hunter22')).resolves.toBe(true);
+    expect(page.auth.getCurrentUser()?.email).toBe('pip@example.com');
+    expect(test.session.state.infoMessage).toBe('Signed in as pip@example.com.');
+  });
+
   it('answers Google on this server with its plain text', async () => {
     const cloud = await createMemoryCloud();
     const test = onlineOver(cloud.openPage());

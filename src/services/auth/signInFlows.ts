@@ -74,8 +74,16 @@ export class SignInFlows {
       const user = await road.step(service);
       // A redirect sign-in leaves the page; it finishes at the next start.
       if (user === null) return false;
-      await service.activateCurrentSession();
-      await profile.refresh();
+      try {
+        await service.activateCurrentSession();
+        await profile.refresh();
+      } catch (error) {
+        // The player is signed in by now, and the sync tries the device session and the restore
+        // again: calling this a failed sign-in sent them to sign up an account they already had.
+        log.warn('Device session or profile not ready after sign-in.', error);
+        const name = user.displayName || user.email || session.text('auth.defaultUserName');
+        session.showInfo(session.template('auth.signedInAs', { name }));
+      }
       return true;
     } catch (error) {
       log.error('Sign-in failed.', error);
