@@ -137,6 +137,20 @@ describe('the account', () => {
       onlineOver(cloud.openPage()).online.account.signInWithEmail('pip@example.com', 'hunter22'),
     ).resolves.toBe(false);
   });
+  it('finishes a deletion whose answer was lost at the next tap', async () => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const test = onlineOver(page, { confirmAnswer: true });
+    await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    page.setNetwork('cutOff');
+    await expect(test.online.account.deleteAccount()).resolves.toBe(false);
+    expect(page.auth.getCurrentUser()).not.toBeNull();
+
+    page.setNetwork(null);
+    await expect(test.online.account.deleteAccount()).resolves.toBe(true);
+    expect(page.auth.getCurrentUser()).toBeNull();
+    expect(test.session.state.infoMessage).toBe(test.session.text('auth.accountDeleted'));
+  });
 });
 
 describe('the welcome bonus', () => {

@@ -326,8 +326,13 @@ export class SignInFlows {
     try {
       if (!(await confirmAction(session.text('auth.deleteTitle'), session.text('auth.deleteMessage'))))
         return false;
-      await profiles.deleteAccount();
+      // Before the request: a deletion whose answer is lost still ends this sign-in, and keeps the game.
       this.parts.sync.keepGameAtNextSignOut();
+      try {
+        await profiles.deleteAccount();
+      } catch (error) {
+        if (!(await this.accountIsGone(service))) throw error;
+      }
       await service.signOut();
       this.parts.profile.forget();
       this.info('auth.accountDeleted');
@@ -337,5 +342,11 @@ export class SignInFlows {
       session.showInfo(playerMessageOf(error, session.text('auth.accountDeletionFailed')));
       return false;
     }
+  }
+
+  /** A fresh ID token is refused for an account that is gone, and the cloud signs the page out. */
+  private async accountIsGone(service: AuthPort): Promise<boolean> {
+    await service.getIdToken?.(true).catch(() => null);
+    return service.getCurrentUser() === null;
   }
 }

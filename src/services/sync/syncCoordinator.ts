@@ -315,11 +315,13 @@ export class SyncCoordinator implements SyncPort {
     const redirectError = auth.getRedirectErrorMessage();
     const keyChanged = key !== this.lastAuthStateKey;
     if (!keyChanged && uid === previousUid) return;
-    // Only the change that follows the deletion keeps the game.
-    const keepGame = user === null && this.keepGameAtSignOut;
-    this.keepGameAtSignOut = false;
+    // Only the change that follows the deletion keeps the game; a deletion that may have failed leaves
+    // the flag up, and the player's own sign-out or a takeover of a live account still resets.
     const playerSignOut = user === null && this.playerSignOut;
     this.playerSignOut = false;
+    const keepGame =
+      user === null && this.keepGameAtSignOut && !playerSignOut && this.forceSignOutReason === null;
+    this.keepGameAtSignOut = false;
 
     if (keyChanged) {
       this.lastAuthStateKey = key;
