@@ -119,6 +119,27 @@ describe('the account', () => {
     expect(test.session.state.infoMessage).toBe(info);
   });
 
+  it.each([
+    ['the profile read after it is lost', 'lost', true, 'Username set to Lily Pad.', 'Lily Pad'],
+    ['it was never sent', 'unsent', false, 'Username update failed.', null],
+  ] as const)('shows a name change where %s as it stands', async (_name, fault, result, info, shown) => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const test = onlineOver(page, { promptAnswer: 'Lily Pad' });
+    await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    const before = test.online.profile.profile?.username;
+    const send = page.profiles.updateUsername.bind(page.profiles);
+    vi.spyOn(page.profiles, 'updateUsername').mockImplementation(async (name) => {
+      if (fault === 'unsent') return null;
+      const answer = await send(name);
+      page.setNetwork('offline');
+      return answer;
+    });
+    await expect(test.online.account.setUsername()).resolves.toBe(result);
+    expect(test.session.state.infoMessage).toBe(info);
+    expect(test.online.profile.getAuthSummary().username).toBe(shown ?? before);
+  });
+
   it('deletes the account after the player confirms, signs out and keeps the device save', async () => {
     const cloud = await createMemoryCloud();
     const page = cloud.openPage();

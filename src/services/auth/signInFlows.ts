@@ -9,6 +9,7 @@ import type { DeviceInfo } from '../device.ts';
 import type { TextPrompt } from '../gardens/index.ts';
 import type { LeaderboardsClient } from '../leaderboards/index.ts';
 import type { AccountProfilePort, ProfileClient } from '../profile/index.ts';
+import { readAccountProfile } from '../profile/profileRecord.ts';
 import { validateUsername } from '../profile/usernames.ts';
 import type { SyncClient } from '../sync/index.ts';
 import type { WalletClient } from '../wallet/index.ts';
@@ -260,11 +261,21 @@ export class SignInFlows {
         session.showInfo(checked.error);
         return false;
       }
-      await profiles.updateUsername(checked.username);
-      const refreshed = await profile.refresh();
-      session.showInfo(
-        session.template('auth.usernameSet', { username: refreshed?.username ?? checked.username }),
-      );
+      const changed = await profiles.updateUsername(checked.username);
+      // Skipped without a token or a route: nothing was sent, so nothing was set.
+      if (changed === null) {
+        this.info('auth.usernameUpdateFailed');
+        return false;
+      }
+      const updated = readAccountProfile(changed.profile);
+      if (updated !== null) profile.take(updated);
+      // The name is set by now; a read after it that fails must not call the change a failure.
+      const refreshed = await profile.refresh().catch((error: unknown) => {
+        log.warn('Account profile refresh failed.', error);
+        return null;
+      });
+      const username = refreshed?.username ?? updated?.username ?? checked.username;
+      session.showInfo(session.template('auth.usernameSet', { username }));
       analytics.setUser(user.uid, { has_username: '1', platform: device.platform });
       analytics.logEvent('username_set');
       await leaderboards.refresh('all', true);

@@ -41,6 +41,19 @@ export class ProfileClient {
     this.current = { ...base, signupBonusClaimedAt: claimedAt, signupBonusGems: gems };
   }
 
+  /** The profile a change answered with, told to everything that shows the account. */
+  take(profile: AccountProfile): void {
+    const user = this.parts.auth.currentUser();
+    if (user === null) return;
+    this.current = profile;
+    this.parts.appEvents.emit('authChanged', {
+      signedIn: true,
+      displayName: user.displayName,
+      email: user.email,
+      username: profile.username,
+    });
+  }
+
   /** After a sign-out or an account deletion: no profile until the next read, so no welcome chest. */
   forget(): void {
     this.current = null;
