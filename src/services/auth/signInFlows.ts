@@ -75,13 +75,17 @@ export class SignInFlows {
       const user = await road.step(service);
       // A redirect sign-in leaves the page; it finishes at the next start.
       if (user === null) return false;
-      try {
-        await service.activateCurrentSession();
-        await profile.refresh();
-      } catch (error) {
-        // The player is signed in by now, and the sync tries the device session and the restore
-        // again: calling this a failed sign-in sent them to sign up an account they already had.
-        log.warn('Device session or profile not ready after sign-in.', error);
+      // The player is signed in by now, and the sync tries the device session, the restore and the
+      // profile again: calling this a failed sign-in sent them to sign up an account they already had.
+      const activated = await service.activateCurrentSession().then(
+        () => true,
+        (error: unknown) => log.warn('Device session activation failed after sign-in.', error),
+      );
+      const read = await profile.refresh().then(
+        () => true,
+        (error: unknown) => log.warn('Account profile refresh failed after sign-in.', error),
+      );
+      if (activated !== true || read !== true) {
         const name = user.displayName || user.email || session.text('auth.defaultUserName');
         session.showInfo(session.template('auth.signedInAs', { name }));
       }

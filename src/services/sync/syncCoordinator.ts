@@ -52,6 +52,8 @@ export interface SyncCoordinatorParts {
   readonly clientBuild: string;
   readonly page: SyncPage | null;
   readonly now?: () => number;
+  /** The account as the pages show it, read again once the network is back if a read failed. */
+  readonly shownProfile?: { refreshIfMissing(): Promise<void> };
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -569,8 +571,13 @@ export class SyncCoordinator implements SyncPort {
     }
   }
 
+  /** After the session check, so a page signed out by a takeover reads no profile. */
+  private checkSessionThenProfile(): void {
+    void this.checkActiveSessionOrSignOut().then(() => this.parts.shownProfile?.refreshIfMissing());
+  }
+
   handleOnline(): void {
-    void this.checkActiveSessionOrSignOut();
+    this.checkSessionThenProfile();
     this.armUpload();
     void this.flushNow();
     void this.publishCompetitionState({ force: true });
@@ -579,7 +586,7 @@ export class SyncCoordinator implements SyncPort {
   handleVisibilityChange(visible: boolean): void {
     const { auth, profiles, session, localRepository, log } = this.parts;
     if (visible) {
-      void this.checkActiveSessionOrSignOut();
+      this.checkSessionThenProfile();
       void profiles.syncAuthProfile().catch(async (error: unknown) => {
         if (auth.isAccountSessionReplacedError(error)) await this.handleAccountSessionReplaced();
         else log.warn('Account profile visibility sync failed.', error);
