@@ -62,6 +62,27 @@ describe('AuthPanel', () => {
     },
   );
 
+  it.each([
+    [320, 568],
+    [568, 320],
+  ])('at %i x %i scrolls the answer of an action into view', async (width, height) => {
+    await page.viewport(width, height);
+    try {
+      const { panel, state } = panelWith({ onEmailSignUp: () => Promise.resolve(false) });
+      panel.open();
+      query<HTMLButtonElement>(panel, '[data-mode="signup"]')!.click();
+      state.info = 'That email already has an account. Login instead.';
+      query<HTMLInputElement>(panel, 'input[type="email"]')!.value = 'pip@example.com';
+      query<HTMLInputElement>(panel, 'input[type="password"]')!.value = 'hunter22';
+      query<HTMLFormElement>(panel, 'form')!.requestSubmit();
+      await vi.waitFor(() => expect(query(panel, '.auth-panel__status')?.textContent).toBe(state.info));
+      const line = query(panel, '.auth-panel__status')!.getBoundingClientRect();
+      expect(line.bottom).toBeLessThanOrEqual(panel.panel.getBoundingClientRect().bottom);
+    } finally {
+      await page.viewport(414, 896);
+    }
+  });
+
   it('switches to sign-up with the typed values dropped, its own button and new-password autofill', () => {
     const { panel } = panelWith();
     panel.open();

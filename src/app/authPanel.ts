@@ -188,9 +188,12 @@ export class AuthPanel {
 
     if (summary.issue)
       content.push(element(document, 'p', 'auth-panel__status auth-panel__status--error', summary.issue));
-    if (status !== '') content.push(element(document, 'p', 'auth-panel__status', status));
+    const statusLine = status === '' ? null : element(document, 'p', 'auth-panel__status', status);
+    if (statusLine !== null) content.push(statusLine);
     const typed = this.renderedFormMode === this.mode ? this.typedValues() : [];
     this.panel.replaceChildren(...content);
+    // The line comes last: on a small screen it fell below the scrolled dialog's edge, unread.
+    statusLine?.scrollIntoView({ block: 'nearest' });
     // A redraw in the same mode (a status line cleared, a road that appeared) keeps what was typed.
     this.formInputs().forEach((input, i) => {
       if (typed[i] !== undefined) input.value = typed[i];

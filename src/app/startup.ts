@@ -452,6 +452,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
             log: gameLog,
             clientBuild: BUILD_CONFIG.APP_BUILD,
             page: browserSyncPage(),
+            shownProfile: app.online.profile,
           }),
     installSaveOnHide: (app) => {
       installSaveOnHide(app);

@@ -113,6 +113,7 @@ export function createOnlineServices(parts: OnlineServicesParts): OnlineServices
     session,
     appEvents,
     cups,
+    auth,
   });
   const gardens = new GardensClient({
     service: backends.publicGardenService ?? null,

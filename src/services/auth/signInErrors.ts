@@ -51,6 +51,9 @@ export function getAuthErrorMessage(
     [['auth/email-already-in-use'], 'That email already has an account. Login instead.'],
     [['auth/weak-password'], 'Use a password with at least 6 characters.'],
     [['auth/invalid-email'], 'Enter a valid email address.'],
+    // Locked after failed guesses, the right password fails too: without this the player reads a bare
+    // failure, and a password reset does not lift the lock.
+    [['auth/too-many-requests'], 'Too many failed sign-ins. Try again later.'],
     [
       ['auth/operation-not-allowed'],
       `${providerLabel} is not enabled in Firebase Authentication yet. Enable it in Firebase Console > Authentication > Sign-in method.`,

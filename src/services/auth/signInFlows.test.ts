@@ -34,6 +34,16 @@ describe('signing in', () => {
     expect(other.session.state.infoMessage).toBe('Email or password is incorrect.');
   });
 
+  it('calls a sign-up whose device session request is lost what it is: signed in', async () => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const test = onlineOver(page);
+    page.failNextRequestTo('/api/activate-session');
+    await expect(test.online.account.signUpWithEmail('pip@example.com', 'hunter22')).resolves.toBe(true);
+    expect(page.auth.getCurrentUser()?.email).toBe('pip@example.com');
+    expect(test.session.state.infoMessage).toBe('Signed in as pip@example.com.');
+  });
+
   it('answers Google on this server with its plain text', async () => {
     const cloud = await createMemoryCloud();
     const test = onlineOver(cloud.openPage());
@@ -109,6 +119,27 @@ describe('the account', () => {
     expect(test.session.state.infoMessage).toBe(info);
   });
 
+  it.each([
+    ['the profile read after it is lost', 'lost', true, 'Username set to Lily Pad.', 'Lily Pad'],
+    ['it was never sent', 'unsent', false, 'Username update failed.', null],
+  ] as const)('shows a name change where %s as it stands', async (_name, fault, result, info, shown) => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const test = onlineOver(page, { promptAnswer: 'Lily Pad' });
+    await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    const before = test.online.profile.profile?.username;
+    const send = page.profiles.updateUsername.bind(page.profiles);
+    vi.spyOn(page.profiles, 'updateUsername').mockImplementation(async (name) => {
+      if (fault === 'unsent') return null;
+      const answer = await send(name);
+      page.setNetwork('offline');
+      return answer;
+    });
+    await expect(test.online.account.setUsername()).resolves.toBe(result);
+    expect(test.session.state.infoMessage).toBe(info);
+    expect(test.online.profile.getAuthSummary().username).toBe(shown ?? before);
+  });
+
   it('deletes the account after the player confirms, signs out and keeps the device save', async () => {
     const cloud = await createMemoryCloud();
     const page = cloud.openPage();
@@ -126,6 +157,20 @@ describe('the account', () => {
     await expect(
       onlineOver(cloud.openPage()).online.account.signInWithEmail('pip@example.com', 'hunter22'),
     ).resolves.toBe(false);
+  });
+  it('finishes a deletion whose answer was lost at the next tap', async () => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const test = onlineOver(page, { confirmAnswer: true });
+    await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    page.setNetwork('cutOff');
+    await expect(test.online.account.deleteAccount()).resolves.toBe(false);
+    expect(page.auth.getCurrentUser()).not.toBeNull();
+
+    page.setNetwork(null);
+    await expect(test.online.account.deleteAccount()).resolves.toBe(true);
+    expect(page.auth.getCurrentUser()).toBeNull();
+    expect(test.session.state.infoMessage).toBe(test.session.text('auth.accountDeleted'));
   });
 });
 

@@ -9,6 +9,7 @@ import type { DeviceInfo } from '../device.ts';
 import type { TextPrompt } from '../gardens/index.ts';
 import type { LeaderboardsClient } from '../leaderboards/index.ts';
 import type { AccountProfilePort, ProfileClient } from '../profile/index.ts';
+import { readAccountProfile } from '../profile/profileRecord.ts';
 import { validateUsername } from '../profile/usernames.ts';
 import type { SyncClient } from '../sync/index.ts';
 import type { WalletClient } from '../wallet/index.ts';
@@ -74,8 +75,20 @@ export class SignInFlows {
       const user = await road.step(service);
       // A redirect sign-in leaves the page; it finishes at the next start.
       if (user === null) return false;
-      await service.activateCurrentSession();
-      await profile.refresh();
+      // The player is signed in by now, and the sync tries the device session, the restore and the
+      // profile again: calling this a failed sign-in sent them to sign up an account they already had.
+      const activated = await service.activateCurrentSession().then(
+        () => true,
+        (error: unknown) => log.warn('Device session activation failed after sign-in.', error),
+      );
+      const read = await profile.refresh().then(
+        () => true,
+        (error: unknown) => log.warn('Account profile refresh failed after sign-in.', error),
+      );
+      if (activated !== true || read !== true) {
+        const name = user.displayName || user.email || session.text('auth.defaultUserName');
+        session.showInfo(session.template('auth.signedInAs', { name }));
+      }
       return true;
     } catch (error) {
       log.error('Sign-in failed.', error);
@@ -252,11 +265,21 @@ export class SignInFlows {
         session.showInfo(checked.error);
         return false;
       }
-      await profiles.updateUsername(checked.username);
-      const refreshed = await profile.refresh();
-      session.showInfo(
-        session.template('auth.usernameSet', { username: refreshed?.username ?? checked.username }),
-      );
+      const changed = await profiles.updateUsername(checked.username);
+      // Skipped without a token or a route: nothing was sent, so nothing was set.
+      if (changed === null) {
+        this.info('auth.usernameUpdateFailed');
+        return false;
+      }
+      const updated = readAccountProfile(changed.profile);
+      if (updated !== null) profile.take(updated);
+      // The name is set by now; a read after it that fails must not call the change a failure.
+      const refreshed = await profile.refresh().catch((error: unknown) => {
+        log.warn('Account profile refresh failed.', error);
+        return null;
+      });
+      const username = refreshed?.username ?? updated?.username ?? checked.username;
+      session.showInfo(session.template('auth.usernameSet', { username }));
       analytics.setUser(user.uid, { has_username: '1', platform: device.platform });
       analytics.logEvent('username_set');
       await leaderboards.refresh('all', true);
@@ -318,8 +341,13 @@ export class SignInFlows {
     try {
       if (!(await confirmAction(session.text('auth.deleteTitle'), session.text('auth.deleteMessage'))))
         return false;
-      await profiles.deleteAccount();
+      // Before the request: a deletion whose answer is lost still ends this sign-in, and keeps the game.
       this.parts.sync.keepGameAtNextSignOut();
+      try {
+        await profiles.deleteAccount();
+      } catch (error) {
+        if (!(await this.accountIsGone(service))) throw error;
+      }
       await service.signOut();
       this.parts.profile.forget();
       this.info('auth.accountDeleted');
@@ -329,5 +357,11 @@ export class SignInFlows {
       session.showInfo(playerMessageOf(error, session.text('auth.accountDeletionFailed')));
       return false;
     }
+  }
+
+  /** A fresh ID token is refused for an account that is gone, and the cloud signs the page out. */
+  private async accountIsGone(service: AuthPort): Promise<boolean> {
+    await service.getIdToken?.(true).catch(() => null);
+    return service.getCurrentUser() === null;
   }
 }

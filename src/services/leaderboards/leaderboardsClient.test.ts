@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CupRewardResult, CupService } from '../cups/index.ts';
+import type { AuthUser } from '../auth/index.ts';
+import { authStub } from '../testing/authStub.ts';
 import { createTestOnline } from '../testing/index.ts';
 import {
   LEADERBOARD_SUMMARY_REFRESH_MS,
@@ -93,6 +95,57 @@ describe('LeaderboardsClient', () => {
     ]);
     warn.mockRestore();
   });
+});
+
+describe('another account on the device', () => {
+  it.each([
+    ['signs in', { uid: 'uid-tad', email: 'tad@example.com', displayName: null }],
+    ['signs out', null],
+  ])(
+    'drops the last account’s reward and rows when one %s, though the next refresh fails',
+    async (_name, next) => {
+      const failing = { next: false };
+      const boards = scriptedBoards([], failing);
+      boards.leaderboardService.fetchCupLeaderboard = () =>
+        failing.next
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({
+              entries: [
+                {
+                  uid: 'uid-pip',
+                  bestScore: 9,
+                  rank: 1,
+                  label: 'Pip',
+                  username: 'Pip',
+                  publicGardenId: null,
+                  isCurrentUser: true,
+                },
+              ],
+              playerBest: 9,
+              playerRank: 1,
+            });
+      let user: AuthUser | null = { uid: 'uid-pip', email: 'pip@example.com', displayName: null };
+      const test = createTestOnline({
+        ...boards,
+        authService: authStub(null, { getCurrentUser: () => user }),
+      });
+      await test.online.leaderboards.refresh('all', true);
+      expect(test.online.leaderboards.summary.previousCupReward).toEqual(REWARD);
+
+      user = next;
+      test.appEvents.emit('authChanged', {
+        signedIn: next !== null,
+        displayName: null,
+        email: null,
+        username: null,
+      });
+      failing.next = true;
+      await test.online.leaderboards.refresh('cup', true);
+      const { cup, previousCupReward } = test.online.leaderboards.summary;
+      expect(previousCupReward).toBeNull();
+      expect(cup).toMatchObject({ playerBest: null, playerRank: null, entries: [{ isCurrentUser: false }] });
+    },
+  );
 });
 
 describe('a cup reward claimed while a refresh runs', () => {

@@ -2,6 +2,7 @@ import type { CupRewardResult } from '../cups/index.ts';
 import type { GameSession } from '../../session/index.ts';
 import { failureText } from '../answer.ts';
 import type { AppEventBus } from '../appEvents.ts';
+import type { AuthClient } from '../auth/index.ts';
 import type { CupsClient } from '../cups/index.ts';
 import type {
   LeaderboardBoard,
@@ -36,6 +37,16 @@ export interface LeaderboardsClientParts {
   readonly session: GameSession;
   readonly appEvents: AppEventBus;
   readonly cups: CupsClient;
+  /** Whose rows and reward the summary holds. */
+  readonly auth: Pick<AuthClient, 'currentUser'>;
+}
+
+/** A board as anyone reads it: no row is the player's. */
+function withoutPlayer(board: LeaderboardBoard): LeaderboardBoard {
+  const entries = board.entries.map((entry) =>
+    entry.isCurrentUser ? { ...entry, isCurrentUser: false } : entry,
+  );
+  return { entries, playerBest: null, playerRank: null };
 }
 
 /**
@@ -48,10 +59,36 @@ export class LeaderboardsClient {
   private current: LeaderboardSummary = createInitialLeaderboardSummary();
   private running: Promise<void> | null = null;
   private lastRefreshAt = 0;
+  /** The account the summary's own rows and reward were read for. */
+  private readFor: string | null;
 
   constructor(parts: LeaderboardsClientParts) {
     this.parts = parts;
+    this.readFor = this.uid();
     parts.appEvents.on('leaderboardRefreshRequested', () => void this.refresh('all'));
+    parts.appEvents.on('authChanged', () => this.followAccount());
+  }
+
+  private uid(): string | null {
+    return this.parts.auth.currentUser()?.uid ?? null;
+  }
+
+  /**
+   * Another account (or none) took the device: the last one's rank, best and cup reward go, or the
+   * next player saw them as their own, and a failed reward check kept them.
+   */
+  private followAccount(): void {
+    const uid = this.uid();
+    if (uid === this.readFor) return;
+    this.readFor = uid;
+    const { cup, hallOfFame } = this.current;
+    this.current = {
+      ...this.current,
+      cup: withoutPlayer(cup),
+      hallOfFame: withoutPlayer(hallOfFame),
+      previousCupReward: null,
+    };
+    this.parts.appEvents.emit('leaderboardChanged');
   }
 
   /** The live record itself; every change replaces it whole. */
@@ -95,6 +132,7 @@ export class LeaderboardsClient {
     const current = this.current;
     const withCup = scope === 'cup' || scope === 'all';
     const withHallOfFame = scope === 'hallOfFame' || scope === 'all';
+    const uid = this.uid();
     try {
       const cupId = session.getCupPreview().cupId;
       const [cup, hallOfFame, reward] = await Promise.all([
@@ -104,6 +142,11 @@ export class LeaderboardsClient {
           ? cups.checkPreviousCupReward(current.previousCupReward)
           : Promise.resolve(current.previousCupReward),
       ]);
+      // Read for an account that has left since.
+      if (uid !== this.readFor) {
+        this.current = { ...this.current, loading: false };
+        return;
+      }
       // A claim noted while this load ran is newer than anything the load read.
       const noted = this.current.previousCupReward !== current.previousCupReward;
       this.current = {

@@ -56,6 +56,38 @@ describe('ProfileClient', () => {
     expect(app.online.profile.getAuthSummary()).toMatchObject(expected);
   });
 
+  it('reads a profile that could not be read at start once the page asks again, and only then', async () => {
+    let reads = 0;
+    const profileService: AccountProfilePort = {
+      isAvailable: () => true,
+      syncAuthProfile: () => Promise.resolve(null),
+      refreshProfile: () => {
+        reads += 1;
+        if (reads === 1) return Promise.reject(new TypeError('Failed to fetch'));
+        return Promise.resolve({
+          username: 'Pip',
+          email: null,
+          providerDisplayName: null,
+          signupBonusClaimedAt: null,
+          signupBonusGems: null,
+        });
+      },
+      updateUsername: () => Promise.resolve(null),
+      deleteAccount: () => Promise.resolve(null),
+      hasPendingSignupBonusClaim: () => false,
+      claimSignupBonus: () => Promise.resolve(null),
+    };
+    const app = createTestOnline({ authService: signedInAs(PLAYER), accountProfileService: profileService });
+    await expect(app.online.profile.refresh()).rejects.toThrow();
+    expect(app.online.profile.getAuthSummary().username).toBeNull();
+
+    await app.online.profile.refreshIfMissing();
+    expect(app.online.profile.getAuthSummary().username).toBe('Pip');
+    expect(app.session.getSignupBonusChestState()).not.toBeNull();
+    await app.online.profile.refreshIfMissing();
+    expect(reads).toBe(2);
+  });
+
   it('tells the signed-out state to every listener when the profile is refreshed', async () => {
     const app = createTestOnline();
     await expect(app.online.profile.refresh()).resolves.toBeNull();

@@ -25,6 +25,8 @@ export interface ProfileClientParts {
 export class ProfileClient {
   private readonly parts: ProfileClientParts;
   private current: AccountProfile | null = null;
+  /** Whose profile was last read whole; a failed read (an offline start) leaves it behind. */
+  private readUid: string | null = null;
 
   constructor(parts: ProfileClientParts) {
     this.parts = parts;
@@ -41,10 +43,36 @@ export class ProfileClient {
     this.current = { ...base, signupBonusClaimedAt: claimedAt, signupBonusGems: gems };
   }
 
+  /** The profile a change answered with, told to everything that shows the account. */
+  take(profile: AccountProfile): void {
+    const user = this.parts.auth.currentUser();
+    if (user === null) return;
+    this.current = profile;
+    this.parts.appEvents.emit('authChanged', {
+      signedIn: true,
+      displayName: user.displayName,
+      email: user.email,
+      username: profile.username,
+    });
+  }
+
   /** After a sign-out or an account deletion: no profile until the next read, so no welcome chest. */
   forget(): void {
     this.current = null;
+    this.readUid = null;
     this.parts.session.hideSignupBonusChest();
+  }
+
+  /**
+   * Reads the profile again when the signed-in account's was never read whole, as after a start
+   * offline: the name and the welcome chest came back only with a reload.
+   */
+  async refreshIfMissing(): Promise<void> {
+    const user = this.parts.auth.currentUser();
+    if (user === null || user.uid === this.readUid || this.parts.service?.isAvailable() !== true) return;
+    await this.refresh().catch((error: unknown) =>
+      this.parts.log.warn('Account profile refresh failed.', error),
+    );
   }
 
   getAuthSummary(): AuthSummary {
@@ -89,6 +117,7 @@ export class ProfileClient {
     const user = auth.currentUser();
     if (service === null || !service.isAvailable() || user === null) {
       this.current = null;
+      this.readUid = null;
       session.hideSignupBonusChest();
       push.syncUser({ signedIn: false });
       analytics.setUser(null, { signed_in: '0', has_username: '0', platform });
@@ -103,6 +132,7 @@ export class ProfileClient {
     }
     const profile = await service.refreshProfile();
     this.current = profile;
+    this.readUid = user.uid;
     this.syncSignupBonusChest();
     const username = profile?.username ?? null;
     push.syncUser({ signedIn: true, externalId: user.uid, email: user.email, username });

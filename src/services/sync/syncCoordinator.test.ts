@@ -476,6 +476,30 @@ describe('progress the account must not lose', () => {
     expect(fixture.session.state.money).toBe(0);
   });
 
+  it.each([
+    {
+      ended: 'the player’s own sign-out',
+      end: async ({ fixture }: { fixture: Fixture }) => {
+        fixture.coordinator.signOutFollows();
+        await fixture.page.auth.signOut();
+      },
+    },
+    {
+      ended: 'a takeover by another device',
+      end: async ({ fixture, second }: { fixture: Fixture; second: MemoryCloudPage }) => {
+        await second.auth.activateCurrentSession();
+        fixture.visibility.set(true);
+        await vi.waitFor(() => expect(fixture.page.auth.getCurrentUser()).toBeNull(), { timeout: 10_000 });
+      },
+    },
+  ])('resets at $ended after a deletion that may have failed', async ({ end }) => {
+    const pages = await unsentPlayAndAnotherPage();
+    pages.fixture.coordinator.keepGameAtNextSignOut();
+    await end(pages);
+    await settle(pages.fixture);
+    expect(pages.fixture.session.state.money).toBe(0);
+  });
+
   it('owes the save of a start whose session could not activate, so a sign-out waits for it', async () => {
     const cloud = await createMemoryCloud();
     const page = await reloadedSignedIn(cloud, 'offline');

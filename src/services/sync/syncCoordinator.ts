@@ -52,6 +52,8 @@ export interface SyncCoordinatorParts {
   readonly clientBuild: string;
   readonly page: SyncPage | null;
   readonly now?: () => number;
+  /** The account as the pages show it, read again once the network is back if a read failed. */
+  readonly shownProfile?: { refreshIfMissing(): Promise<void> };
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -315,11 +317,13 @@ export class SyncCoordinator implements SyncPort {
     const redirectError = auth.getRedirectErrorMessage();
     const keyChanged = key !== this.lastAuthStateKey;
     if (!keyChanged && uid === previousUid) return;
-    // Only the change that follows the deletion keeps the game.
-    const keepGame = user === null && this.keepGameAtSignOut;
-    this.keepGameAtSignOut = false;
+    // Only the change that follows the deletion keeps the game; a deletion that may have failed leaves
+    // the flag up, and the player's own sign-out or a takeover of a live account still resets.
     const playerSignOut = user === null && this.playerSignOut;
     this.playerSignOut = false;
+    const keepGame =
+      user === null && this.keepGameAtSignOut && !playerSignOut && this.forceSignOutReason === null;
+    this.keepGameAtSignOut = false;
 
     if (keyChanged) {
       this.lastAuthStateKey = key;
@@ -577,8 +581,13 @@ export class SyncCoordinator implements SyncPort {
     }
   }
 
+  /** After the session check, so a page signed out by a takeover reads no profile. */
+  private checkSessionThenProfile(): void {
+    void this.checkActiveSessionOrSignOut().then(() => this.parts.shownProfile?.refreshIfMissing());
+  }
+
   handleOnline(): void {
-    void this.checkActiveSessionOrSignOut();
+    this.checkSessionThenProfile();
     this.armUpload();
     void this.flushNow();
     void this.publishCompetitionState({ force: true });
@@ -587,7 +596,7 @@ export class SyncCoordinator implements SyncPort {
   handleVisibilityChange(visible: boolean): void {
     const { auth, profiles, session, localRepository, log } = this.parts;
     if (visible) {
-      void this.checkActiveSessionOrSignOut();
+      this.checkSessionThenProfile();
       void profiles.syncAuthProfile().catch(async (error: unknown) => {
         if (auth.isAccountSessionReplacedError(error)) await this.handleAccountSessionReplaced();
         else log.warn('Account profile visibility sync failed.', error);
