@@ -84,6 +84,40 @@ function changedShare(a: Frame, b: Frame): number {
 const sheets = loadableEntries().filter((e) => e.kind === 'spritesheet');
 const frogKeys = new Set(FROG_COSMETIC_IDS.flatMap((id) => frogSheetAssets(id).map((e) => e.key)));
 
+/** Alpha above this shows on the garden's clear colour; a glow's last faint tail may run below it. */
+const VISIBLE_ALPHA = 16;
+
+/** Pictures meant to run to their edges, and why. */
+const FULL_BLEED: Readonly<Record<string, string>> = {
+  '/forest_tile.png': 'ground tile, laid edge to edge',
+  '/autum.png': 'ground tile, laid edge to edge',
+  '/moonlit.png': 'ground tile, laid edge to edge',
+  '/frost.png': 'ground tile, laid edge to edge',
+  '/desert.png': 'ground tile, laid edge to edge',
+  '/home-hero-art.png': 'website scene with its own background',
+  '/home-gameplay-board.png': 'website scene with its own background',
+  '/home-collection-menu.png': 'website scene with its own background',
+  '/app-icon-512.png': 'app icon, its rounded square fills the canvas',
+  '/app-icon-192.png': 'app icon, its rounded square fills the canvas',
+  '/apple-touch-icon.png': 'app icon, square and opaque; the system rounds it',
+};
+
+/** The sides of a frame its drawing reaches: a shape there is cut off by the frame. */
+function touchedSides(f: Frame): string[] {
+  const alpha = (x: number, y: number) => f.image.pixels[((f.y + y) * f.image.width + f.x + x) * 4 + 3] ?? 0;
+  const reaches = (n: number, at: (i: number) => number) => {
+    for (let i = 0; i < n; i += 1) if (at(i) > VISIBLE_ALPHA) return true;
+    return false;
+  };
+  const sides: [string, boolean][] = [
+    ['left', reaches(f.h, (y) => alpha(0, y))],
+    ['right', reaches(f.h, (y) => alpha(f.w - 1, y))],
+    ['top', reaches(f.w, (x) => alpha(x, 0))],
+    ['bottom', reaches(f.w, (x) => alpha(x, f.h - 1))],
+  ];
+  return sides.filter(([, hit]) => hit).map(([side]) => side);
+}
+
 describe('generated assets', () => {
   it('writes every file, and each decodes at the size the catalog gives', () => {
     for (const job of jobs) {
@@ -135,6 +169,22 @@ describe('generated assets', () => {
       for (const frame of frames(entry))
         expect(opaqueShare(frame), `${entry.url} has an empty frame`).toBeGreaterThan(0.01);
     }
+  });
+
+  it('keeps every drawing off the edges of its picture and of each sheet frame, but the full-bleed ones', () => {
+    for (const url of Object.keys(FULL_BLEED)) expect(images.has(url), `${url} is drawn`).toBe(true);
+    const cut: string[] = [];
+    for (const job of jobs) {
+      if (job.type !== 'png' || job.url in FULL_BLEED) continue;
+      const entry = sheets.find((e) => e.url === job.url);
+      const image = images.get(job.url) as DecodedImage;
+      const parts = entry ? frames(entry) : [{ image, x: 0, y: 0, w: image.width, h: image.height }];
+      parts.forEach((part, i) => {
+        const sides = touchedSides(part);
+        if (sides.length > 0) cut.push(`${job.url}${entry ? ` frame ${i}` : ''}: ${sides.join(', ')}`);
+      });
+    }
+    expect(cut).toEqual([]);
   });
 
   it('animates every frog sheet: each frame differs visibly from the one before', () => {

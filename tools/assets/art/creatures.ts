@@ -18,6 +18,7 @@ import {
   rotateAbout,
   scaleAbout,
   softStar,
+  translate,
 } from '../svg.ts';
 
 const INK = '#3a2e2a';
@@ -726,15 +727,19 @@ export function drawBlindBoxFrame(doc: Doc, index: number, layout: SheetLayout):
       INK,
       3,
       box(layout),
-      rect(cx - s, base - 2 * s + 10, 2 * s, 2 * s - 30, { ...ink(violet, 6), rx: 18 }),
-      rect(cx - s - 10, base - 2 * s - 10, 2 * s + 20, 46, { ...ink(lighten(violet, 0.12), 6), rx: 14 }),
-      rect(cx - 16, base - 2 * s - 10, 32, 2 * s - 10, ink(ribbon, 5)),
-      path(
-        d`M${cx} ${base - 2 * s - 10}C${cx - 60} ${base - 2 * s - 70} ${cx - 80} ${base - 2 * s - 10} ${cx} ${base - 2 * s - 10}C${cx + 80} ${base - 2 * s - 10} ${cx + 60} ${base - 2 * s - 70} ${cx} ${base - 2 * s - 10}Z`,
-        ink(ribbon, 5),
+      // Moved down so the bow clears the top of the frame.
+      g(
+        { transform: translate(0, 10) },
+        rect(cx - s, base - 2 * s + 10, 2 * s, 2 * s - 30, { ...ink(violet, 6), rx: 18 }),
+        rect(cx - s - 10, base - 2 * s - 10, 2 * s + 20, 46, { ...ink(lighten(violet, 0.12), 6), rx: 14 }),
+        rect(cx - 16, base - 2 * s - 10, 32, 2 * s - 10, ink(ribbon, 5)),
+        path(
+          d`M${cx} ${base - 2 * s - 10}C${cx - 60} ${base - 2 * s - 70} ${cx - 80} ${base - 2 * s - 10} ${cx} ${base - 2 * s - 10}C${cx + 80} ${base - 2 * s - 10} ${cx + 60} ${base - 2 * s - 70} ${cx} ${base - 2 * s - 10}Z`,
+          ink(ribbon, 5),
+        ),
+        question(cx + 52, base - 70, 30),
+        softStar(cx - 56, base - 96, 14, 6, '#ffffff'),
       ),
-      question(cx + 52, base - 70, 30),
-      softStar(cx - 56, base - 96, 14, 6, '#ffffff'),
     );
   }
   const open = index === 1;

@@ -293,7 +293,7 @@ export function drawTree(doc: Doc, biome: BiomeId): string {
         tier(base - 160, 112, 130),
         tier(base - 244, 84, 120),
         tier(base - 320, 56, 96),
-        softStar(cx, base - 410, 16, 7, '#ffe27a'),
+        softStar(cx, base - 402, 16, 7, '#ffe27a'),
       );
     }
     case 'desert': {

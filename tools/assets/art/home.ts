@@ -68,9 +68,10 @@ export function drawLeafBed(doc: Doc, width: number, height: number): string {
   const rnd = seeded(7);
   for (let i = 0; i < 9; i += 1) {
     const t = Math.PI + (Math.PI * i) / 8;
-    const x = cx + Math.cos(t) * 150;
+    // The fan stays narrow enough that the outer leaves end inside the picture.
+    const x = cx + Math.cos(t) * 100;
     const y = cy + Math.sin(t) * 60 + 10;
-    rim += leaf(x, y + 30, 110 + rnd() * 20, 0.4, (i - 4) * 16, i % 2 ? LEAF : LEAF_DARK, true);
+    rim += leaf(x, y + 30, 110 + rnd() * 20, 0.4, (i - 4) * 10, i % 2 ? LEAF : LEAF_DARK, true);
   }
   return outlined(
     doc,
@@ -83,8 +84,8 @@ export function drawLeafBed(doc: Doc, width: number, height: number): string {
     ellipse(cx, cy + 12, 118, 38, { fill: '#e9d6a8' }),
     ellipse(cx - 66, cy - 6, 46, 24, ink('#a7d88a', 4.5)),
     ellipse(cx - 72, cy - 12, 18, 8, { fill: '#cdeeb5' }),
-    leaf(cx + 150, cy + 60, 70, 0.45, 64, LEAF),
-    leaf(cx - 150, cy + 60, 70, 0.45, -64, LEAF),
+    leaf(cx + 116, cy + 60, 62, 0.45, 52, LEAF),
+    leaf(cx - 116, cy + 60, 62, 0.45, -52, LEAF),
     circle(cx + 40, cy + 6, 7, { fill: '#f7a9c4' }),
     circle(cx + 62, cy + 14, 5, { fill: '#ffe27a' }),
   );
@@ -115,30 +116,34 @@ export function drawLeafHut(doc: Doc, width: number, height: number): string {
     INK,
     3,
     whole(width, height),
-    path(
-      d`M${cx - 156} ${base}C${cx - 160} ${base - 210} ${cx - 60} ${base - 300} ${cx} ${base - 300}C${cx + 60} ${base - 300} ${cx + 160} ${base - 210} ${cx + 156} ${base}Z`,
-      ink('#5fa94b'),
+    // Scaled about a point above the foot so the mat and the outer leaves clear the picture's edges.
+    g(
+      { transform: scaleAbout(0.94, 0.94, cx, base - 90) },
+      path(
+        d`M${cx - 156} ${base}C${cx - 160} ${base - 210} ${cx - 60} ${base - 300} ${cx} ${base - 300}C${cx + 60} ${base - 300} ${cx + 160} ${base - 210} ${cx + 156} ${base}Z`,
+        ink('#5fa94b'),
+      ),
+      leaves,
+      leaf(cx, base - 250, 80, 0.45, 8, '#8fd36e'),
+      path(d`M${cx} ${base - 292}Q${cx + 12} ${base - 318} ${cx + 30} ${base - 324}`, {
+        fill: 'none',
+        stroke: INK,
+        'stroke-width': 12,
+        'stroke-linecap': 'round',
+      }),
+      path(d`M${cx} ${base - 292}Q${cx + 12} ${base - 318} ${cx + 30} ${base - 324}`, {
+        fill: 'none',
+        stroke: '#8a6a3e',
+        'stroke-width': 6,
+        'stroke-linecap': 'round',
+      }),
+      path(door, ink('#5a3a24')),
+      path(
+        d`M${cx - 30} ${base}L${cx - 30} ${base - 58}Q${cx - 30} ${base - 88} ${cx} ${base - 88}Q${cx + 30} ${base - 88} ${cx + 30} ${base - 58}L${cx + 30} ${base}Z`,
+        { fill: '#3c2416' },
+      ),
+      ellipse(cx, base + 2, 60, 10, ink('#c9a06a', 4)),
     ),
-    leaves,
-    leaf(cx, base - 250, 80, 0.45, 8, '#8fd36e'),
-    path(d`M${cx} ${base - 292}Q${cx + 12} ${base - 318} ${cx + 30} ${base - 324}`, {
-      fill: 'none',
-      stroke: INK,
-      'stroke-width': 12,
-      'stroke-linecap': 'round',
-    }),
-    path(d`M${cx} ${base - 292}Q${cx + 12} ${base - 318} ${cx + 30} ${base - 324}`, {
-      fill: 'none',
-      stroke: '#8a6a3e',
-      'stroke-width': 6,
-      'stroke-linecap': 'round',
-    }),
-    path(door, ink('#5a3a24')),
-    path(
-      d`M${cx - 30} ${base}L${cx - 30} ${base - 58}Q${cx - 30} ${base - 88} ${cx} ${base - 88}Q${cx + 30} ${base - 88} ${cx + 30} ${base - 58}L${cx + 30} ${base}Z`,
-      { fill: '#3c2416' },
-    ),
-    ellipse(cx, base + 2, 60, 10, ink('#c9a06a', 4)),
   );
 }
 
@@ -218,7 +223,7 @@ export function drawLanternFrame(doc: Doc, index: number, layout: SheetLayout): 
   const glow = lit
     ? g(
         { filter: `url(#${doc.blur(9)})` },
-        ellipse(cx, base - 112, 40, 40, { fill: '#ffd96a', opacity: 0.85 }),
+        ellipse(cx, base - 102, 28, 28, { fill: '#ffd96a', opacity: 0.85 }),
       )
     : '';
   return g(
@@ -229,19 +234,23 @@ export function drawLanternFrame(doc: Doc, index: number, layout: SheetLayout): 
       INK,
       3,
       whole(layout.frameWidth, layout.frameHeight),
-      rect(cx - 9, base - 84, 18, 84, ink(wood)),
-      rect(cx - 26, base - 12, 52, 12, { ...ink(darken(wood, 0.1), 4.5), rx: 4 }),
-      rect(cx - 28, base - 92, 56, 12, { ...ink(darken(wood, 0.1), 4.5), rx: 3 }),
-      rect(cx - 24, base - 138, 48, 48, { ...ink(glass), rx: 6 }),
-      path(d`M${cx} ${base - 138}L${cx} ${base - 92}M${cx - 24} ${base - 114}L${cx + 24} ${base - 114}`, {
-        stroke: INK,
-        'stroke-width': 4,
-      }),
-      lit
-        ? ellipse(cx, base - 114, 10, 13, { fill: '#fff8d6' })
-        : ellipse(cx - 10, base - 128, 5, 7, { fill: '#8a97b0' }),
-      path(d`M${cx - 40} ${base - 136}L${cx} ${base - 164}L${cx + 40} ${base - 136}Z`, ink('#c65a48')),
-      circle(cx, base - 166, 6, ink('#f3c24c', 4)),
+      // A little smaller about its foot, so the roof and the ring stay inside the frame.
+      g(
+        { transform: scaleAbout(0.9, 0.9, cx, base + 5) },
+        rect(cx - 9, base - 84, 18, 84, ink(wood)),
+        rect(cx - 26, base - 12, 52, 12, { ...ink(darken(wood, 0.1), 4.5), rx: 4 }),
+        rect(cx - 28, base - 92, 56, 12, { ...ink(darken(wood, 0.1), 4.5), rx: 3 }),
+        rect(cx - 24, base - 138, 48, 48, { ...ink(glass), rx: 6 }),
+        path(d`M${cx} ${base - 138}L${cx} ${base - 92}M${cx - 24} ${base - 114}L${cx + 24} ${base - 114}`, {
+          stroke: INK,
+          'stroke-width': 4,
+        }),
+        lit
+          ? ellipse(cx, base - 114, 10, 13, { fill: '#fff8d6' })
+          : ellipse(cx - 10, base - 128, 5, 7, { fill: '#8a97b0' }),
+        path(d`M${cx - 40} ${base - 136}L${cx} ${base - 164}L${cx + 40} ${base - 136}Z`, ink('#c65a48')),
+        circle(cx, base - 166, 6, ink('#f3c24c', 4)),
+      ),
     ),
   );
 }
@@ -323,45 +332,49 @@ export function drawMushroomHouseFrame(doc: Doc, index: number, layout: SheetLay
     INK,
     3,
     whole(layout.frameWidth, layout.frameHeight),
-    path(stem, ink('#f6ead2')),
-    path(
-      d`M${cx + 30} ${base - 120}C${cx + 46} ${base - 80} ${cx + 50} ${base - 40} ${cx + 50} ${base}L${cx + 62} ${base}C${cx + 70} ${base - 60} ${cx + 60} ${base - 110} ${cx + 52} ${base - 124}Z`,
-      { fill: '#e2d1b0' },
-    ),
-    open
-      ? g(
-          {},
-          path(door, ink('#ffd86a')),
-          path(
-            d`M${cx - 26} ${base}L${cx - 46} ${base - 4}L${cx - 46} ${base - 46}Q${cx - 40} ${base - 70} ${cx - 26} ${base - 72}Z`,
-            ink('#b3764a', 4.5),
+    // The cap is wider than the frame; the house is drawn a little smaller about its foot.
+    g(
+      { transform: scaleAbout(0.95, 0.95, cx, base + 6) },
+      path(stem, ink('#f6ead2')),
+      path(
+        d`M${cx + 30} ${base - 120}C${cx + 46} ${base - 80} ${cx + 50} ${base - 40} ${cx + 50} ${base}L${cx + 62} ${base}C${cx + 70} ${base - 60} ${cx + 60} ${base - 110} ${cx + 52} ${base - 124}Z`,
+        { fill: '#e2d1b0' },
+      ),
+      open
+        ? g(
+            {},
+            path(door, ink('#ffd86a')),
+            path(
+              d`M${cx - 26} ${base}L${cx - 46} ${base - 4}L${cx - 46} ${base - 46}Q${cx - 40} ${base - 70} ${cx - 26} ${base - 72}Z`,
+              ink('#b3764a', 4.5),
+            ),
+          )
+        : g(
+            {},
+            path(door, ink('#b3764a')),
+            circle(cx + 14, base - 34, 4.5, { fill: '#f3c24c', stroke: INK, 'stroke-width': 2.5 }),
+            path(d`M${cx} ${base - 70}L${cx} ${base}`, {
+              stroke: darken('#b3764a', 0.25),
+              'stroke-width': 3.5,
+            }),
           ),
-        )
-      : g(
-          {},
-          path(door, ink('#b3764a')),
-          circle(cx + 14, base - 34, 4.5, { fill: '#f3c24c', stroke: INK, 'stroke-width': 2.5 }),
-          path(d`M${cx} ${base - 70}L${cx} ${base}`, {
-            stroke: darken('#b3764a', 0.25),
-            'stroke-width': 3.5,
-          }),
-        ),
-    circle(cx + 42, base - 88, 14, ink(open ? '#ffe9a0' : '#bfe3f5', 4.5)),
-    path(
-      d`M${cx + 42} ${base - 102}L${cx + 42} ${base - 74}M${cx + 28} ${base - 88}L${cx + 56} ${base - 88}`,
-      { stroke: INK, 'stroke-width': 3.5 },
+      circle(cx + 42, base - 88, 14, ink(open ? '#ffe9a0' : '#bfe3f5', 4.5)),
+      path(
+        d`M${cx + 42} ${base - 102}L${cx + 42} ${base - 74}M${cx + 28} ${base - 88}L${cx + 56} ${base - 88}`,
+        { stroke: INK, 'stroke-width': 3.5 },
+      ),
+      path(cap, ink('#e0574c')),
+      ellipse(cx - 54, base - 180, 22, 17, { fill: '#fff4e6' }),
+      ellipse(cx + 8, base - 214, 18, 13, { fill: '#fff4e6' }),
+      ellipse(cx + 62, base - 164, 20, 15, { fill: '#fff4e6' }),
+      ellipse(cx - 6, base - 142, 13, 9, { fill: '#fff4e6' }),
+      ellipse(cx - 70, base - 210, 12, 7, {
+        fill: '#ff9c92',
+        transform: rotateAbout(-30, cx - 70, base - 210),
+      }),
+      leaf(cx - 70, base, 50, 0.4, -50, LEAF),
+      leaf(cx + 72, base, 44, 0.4, 46, LEAF_DARK),
     ),
-    path(cap, ink('#e0574c')),
-    ellipse(cx - 54, base - 180, 22, 17, { fill: '#fff4e6' }),
-    ellipse(cx + 8, base - 214, 18, 13, { fill: '#fff4e6' }),
-    ellipse(cx + 62, base - 164, 20, 15, { fill: '#fff4e6' }),
-    ellipse(cx - 6, base - 142, 13, 9, { fill: '#fff4e6' }),
-    ellipse(cx - 70, base - 210, 12, 7, {
-      fill: '#ff9c92',
-      transform: rotateAbout(-30, cx - 70, base - 210),
-    }),
-    leaf(cx - 70, base, 50, 0.4, -50, LEAF),
-    leaf(cx + 72, base, 44, 0.4, 46, LEAF_DARK),
   );
 }
 
@@ -493,8 +506,9 @@ export function drawShip(doc: Doc, width: number, height: number): string {
 
 export function drawZzz(doc: Doc, width: number, height: number): string {
   const style = { color: '#ffffff', weight: 16, outline: '#3d4a7a', outlineWidth: 3.5, tracking: 0 };
+  // Drawn a little smaller about the centre so the outlines clear the picture's edges.
   return g(
-    {},
+    { transform: scaleAbout(0.86, 0.86, width / 2, height / 2) },
     lettering('z', width * 0.3, height * 0.36, { ...style, size: 26 }),
     lettering('z', width * 0.58, height * 0.14, { ...style, size: 20 }),
     lettering('z', width * 0.8, height * 0.0, { ...style, size: 15 }),
@@ -567,13 +581,13 @@ export function drawHomeSign(doc: Doc, width: number, height: number, language: 
     INK,
     3,
     whole(width, height),
-    rect(cx - 12, 150, 24, height - 158, ink(darken(wood, 0.15))),
-    ellipse(cx, height - 10, 40, 8, ink(LEAF_DARK, 4)),
+    rect(cx - 12, 150, 24, height - 166, ink(darken(wood, 0.15))),
+    ellipse(cx, height - 16, 40, 8, ink(LEAF_DARK, 4)),
     path(board, ink(wood)),
     grain,
     text,
-    leaf(cx - 96, 58, 50, 0.42, -50, LEAF),
-    leaf(cx - 90, 54, 42, 0.42, -12, LEAF_DARK),
+    leaf(cx - 86, 56, 50, 0.42, -40, LEAF),
+    leaf(cx - 82, 52, 42, 0.42, -8, LEAF_DARK),
     circle(cx + 96, 60, 9, ink('#f7a9c4', 4)),
     circle(cx + 96, 60, 3.5, { fill: '#ffe27a' }),
   );

@@ -92,7 +92,7 @@ export function drawCoinFrame(doc: Doc, index: number, tier: CoinTier, size: num
     INK,
     1.5,
     [0, 0, size, size],
-    coinFace(c, c - 4, tier, index === 0 ? 'heads' : 'tails'),
+    coinFace(c, c - 5, tier, index === 0 ? 'heads' : 'tails'),
   );
 }
 
@@ -152,7 +152,7 @@ const ICONS: Readonly<Record<string, (doc: Doc) => string>> = {
       }),
     ),
   icon_shop: (doc) => framed(doc, em('shopping-bags', 112, 0, 4)),
-  icon_crew: (doc) => framed(doc, frogHead(C - 20, C + 4, 1.05, '#6fbf54'), frogHead(C + 22, C + 12, 1.15)),
+  icon_crew: (doc) => framed(doc, frogHead(C - 23, C + 4, 1.05, '#6fbf54'), frogHead(C + 19, C + 12, 1.15)),
   icon_upgrades: (doc) =>
     framed(
       doc,
@@ -260,10 +260,10 @@ const ICONS: Readonly<Record<string, (doc: Doc) => string>> = {
   reward_2x_ad: (doc) =>
     framed(
       doc,
-      rect(C - 56, C - 40, 112, 80, { ...ink('#6f8ff0'), rx: 16 }),
-      rect(C - 46, C - 30, 92, 60, { fill: '#a9c2ff', rx: 10 }),
+      rect(C - 52, C - 40, 104, 80, { ...ink('#6f8ff0'), rx: 16 }),
+      rect(C - 42, C - 30, 84, 60, { fill: '#a9c2ff', rx: 10 }),
       path(d`M${C - 30} ${C - 18}L${C - 30} ${C + 18}L${C - 4} ${C}Z`, ink('#ffffff', 4)),
-      lettering('2x', C + 22, C - 16, {
+      lettering('2x', C + 19, C - 16, {
         size: 34,
         weight: 22,
         color: '#ffd65a',

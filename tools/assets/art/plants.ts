@@ -242,8 +242,8 @@ const MEADOW: readonly PlantLayers[] = [
         {},
         leaf(CX - 30, GROUND - 96, 70, 0.55, -36, '#7ee0b4'),
         leaf(CX + 30, GROUND - 104, 70, 0.55, 36, '#7ee0b4'),
-        leaf(CX - 4, GROUND - 120, 80, 0.5, -4, '#96edc6'),
-        leaf(CX + 2, GROUND - 150, 54, 0.5, 8, '#b2f5d8'),
+        leaf(CX - 4, GROUND - 120, 72, 0.5, -4, '#96edc6'),
+        leaf(CX + 2, GROUND - 144, 48, 0.5, 8, '#b2f5d8'),
         g({ filter: `url(#${doc.blur(4)})` }, circle(CX + 58, GROUND - 178, 10, { fill: '#ffffff' })),
         softStar(CX + 58, GROUND - 178, 12, 4.5, '#ffffff'),
       ),
@@ -304,8 +304,8 @@ const AUTUMN: readonly PlantLayers[] = [
       g(
         {},
         stem(CX - 90, GROUND - 6, CX - 20, GROUND - 60, -30, '#5a8a3a'),
-        leaf(CX - 80, GROUND, 60, 0.6, -60, '#6a9a3e'),
-        leaf(CX + 76, GROUND, 58, 0.6, 60, '#5a8a3a'),
+        leaf(CX - 64, GROUND, 60, 0.6, -60, '#6a9a3e'),
+        leaf(CX + 62, GROUND, 58, 0.6, 60, '#5a8a3a'),
         groundPatch('#c8955a'),
       ),
     upper: () => {
