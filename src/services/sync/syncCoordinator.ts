@@ -17,6 +17,11 @@ export const CLOUD_SAVE_DEBOUNCE_MS = 300_000;
 export const IMMEDIATE_CLOUD_SAVE_DELAY_MS = 250;
 export const COMPETITION_PUBLISH_DELAY_MS = 120_000;
 export const COMPETITION_PUBLISH_RETRY_MS = 300_000;
+/**
+ * The server closes a cup's board at its end: a best it lacks leaves this long before, so the publish
+ * lands even when it takes the whole request timeout.
+ */
+const CUP_CLOSE_MARGIN_MS = 15_000;
 
 export const IMMEDIATE_CLOUD_SAVE_EVENTS = [
   'gemsChanged',
@@ -91,6 +96,7 @@ export class SyncCoordinator implements SyncPort {
   private immediateCloudSaveTimer: Timer | null = null;
   private competitionPublishQueued = false;
   private competitionPublishTimer: Timer | null = null;
+  private competitionPublishDueAt = 0;
   private publishInFlight = false;
   private nextPublishAttemptAt = 0;
   private lastPublishedCupKey: string | null = null;
@@ -213,10 +219,32 @@ export class SyncCoordinator implements SyncPort {
 
   queueCompetitionPublish(delay = COMPETITION_PUBLISH_DELAY_MS): void {
     this.competitionPublishQueued = true;
-    this.competitionPublishTimer ??= setTimeout(() => {
+    const untilClose = this.untilCupClose();
+    if (this.competitionPublishTimer !== null) {
+      // Never pushed back; only the cup's close pulls it forward.
+      if (untilClose >= this.competitionPublishDueAt - this.now()) return;
+      clearTimeout(this.competitionPublishTimer);
+    }
+    const wait = Math.min(delay, untilClose);
+    this.competitionPublishDueAt = this.now() + wait;
+    this.competitionPublishTimer = setTimeout(() => {
       this.competitionPublishTimer = null;
       void this.publishCompetitionState({ force: false });
-    }, delay);
+    }, wait);
+  }
+
+  /**
+   * Ms until the last moment the entered cup's best can still reach its board, while the board lacks
+   * it; otherwise, and once that moment has passed, no limit.
+   */
+  private untilCupClose(): number {
+    const { session } = this.parts;
+    if (!session.hasActiveCupGarden()) return Infinity;
+    const { currentCupId, bestScore } = session.state.cupProgress;
+    if (bestScore === null || `${currentCupId}:${bestScore}` === this.lastPublishedCupKey) return Infinity;
+    const now = session.nowProvider();
+    const left = session.getCupWindow(now).endsAt.getTime() - now.getTime() - CUP_CLOSE_MARGIN_MS;
+    return left > 0 ? left : Infinity;
   }
 
   /**
@@ -522,8 +550,10 @@ export class SyncCoordinator implements SyncPort {
     } finally {
       this.publishInFlight = false;
       if (failed) {
-        this.nextPublishAttemptAt = this.now() + COMPETITION_PUBLISH_RETRY_MS;
-        this.queueCompetitionPublish(COMPETITION_PUBLISH_RETRY_MS);
+        // A cup best the board lacks is tried again before the cup closes, however soon that is.
+        const retry = Math.min(COMPETITION_PUBLISH_RETRY_MS, this.untilCupClose());
+        this.nextPublishAttemptAt = this.now() + retry;
+        this.queueCompetitionPublish(retry);
       }
     }
   }
