@@ -300,6 +300,23 @@ describe('score publishing', () => {
     expect(fixture.publishes).toHaveLength(3);
   });
 
+  it('leaves no retry behind when it stops while a publish fails', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.publishes.length = 0;
+    fixture.session.state.money = 100;
+    let refuse: (answer: unknown) => void = () => {};
+    fixture.hallOfFameAnswer = new Promise((resolve) => (refuse = resolve));
+    const publish = fixture.coordinator.publishCompetitionState({ force: true });
+    fixture.coordinator.stop();
+    refuse(null);
+    await publish;
+    fixture.hallOfFameAnswer = { ok: true };
+    await vi.advanceTimersByTimeAsync(COMPETITION_PUBLISH_RETRY_MS * 2);
+    await settle(fixture);
+    expect(fixture.publishes).toHaveLength(1);
+  });
+
   it('publishes no hall-of-fame score while the cup garden is live', async () => {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);

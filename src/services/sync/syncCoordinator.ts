@@ -124,6 +124,8 @@ export class SyncCoordinator implements SyncPort {
   private authChain: Promise<void> = Promise.resolve();
   private flushChain: Promise<boolean> = Promise.resolve(true);
   private disposers: (() => void)[] = [];
+  /** A publish still running at the stop must not arm its retry: a detached page sends nothing more. */
+  private stopped = false;
   /** The goals' list and their reached and claimed marks at the last upload they asked for. */
   private lastMissionMilestones: string | null = null;
 
@@ -136,6 +138,7 @@ export class SyncCoordinator implements SyncPort {
   start(): void {
     const { auth, events, page } = this.parts;
     if (!auth.isAvailable()) return;
+    this.stopped = false;
     this.disposers.push(
       auth.onAuthStateChanged((user) => void this.enqueueAuthChange(user)),
       events.on('stateChanged', () => this.queueChanges()),
@@ -156,6 +159,7 @@ export class SyncCoordinator implements SyncPort {
 
   stop(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
+    this.stopped = true;
     this.cancelTimers();
   }
 
@@ -219,6 +223,7 @@ export class SyncCoordinator implements SyncPort {
 
   queueCompetitionPublish(delay = COMPETITION_PUBLISH_DELAY_MS): void {
     this.competitionPublishQueued = true;
+    if (this.stopped) return;
     const untilClose = this.untilCupClose();
     if (this.competitionPublishTimer !== null) {
       // Never pushed back; only the cup's close pulls it forward.
