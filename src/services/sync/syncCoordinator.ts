@@ -2,7 +2,13 @@
 // publishing, flushes on hide and when the network returns, and the sign-out of a replaced session.
 import type { GameEventBus } from '../../model/index.ts';
 import type { DailyMission, GardenSnapshot } from '../../model/index.ts';
-import type { GameSession, Logger, PublicGardenSnapshot, SaveRepository } from '../../session/index.ts';
+import {
+  cupWindowEndMs,
+  type GameSession,
+  type Logger,
+  type PublicGardenSnapshot,
+  type SaveRepository,
+} from '../../session/index.ts';
 import type { AppEventBus } from '../appEvents.ts';
 import type { AuthService } from '../auth/authService.ts';
 import type { CloudUser } from '../cloud/firebaseServices.ts';
@@ -246,10 +252,12 @@ export class SyncCoordinator implements SyncPort {
     const { session } = this.parts;
     if (!session.hasActiveCupGarden()) return Infinity;
     const { currentCupId, bestScore } = session.state.cupProgress;
-    if (bestScore === null || `${currentCupId}:${bestScore}` === this.lastPublishedCupKey) return Infinity;
-    const now = session.nowProvider();
-    const left = session.getCupWindow(now).endsAt.getTime() - now.getTime() - CUP_CLOSE_MARGIN_MS;
-    return left > 0 ? left : Infinity;
+    if (bestScore === null) return Infinity;
+    // Asked at every state change: no window record or labels, only the end.
+    const now = session.nowProvider().getTime();
+    const left = cupWindowEndMs(now) - now - CUP_CLOSE_MARGIN_MS;
+    if (left <= 0 || `${currentCupId}:${bestScore}` === this.lastPublishedCupKey) return Infinity;
+    return left;
   }
 
   /**
