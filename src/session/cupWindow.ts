@@ -27,6 +27,11 @@ export function cupWindowIndex(atMs: number): number {
   return Math.floor(Math.max(0, atMs - CUP_ANCHOR_AT) / CUP_WINDOW_MS);
 }
 
+/** When the cup window holding `atMs` ends, epoch ms. */
+export function cupWindowEndMs(atMs: number): number {
+  return CUP_ANCHOR_AT + (cupWindowIndex(atMs) + 1) * CUP_WINDOW_MS;
+}
+
 // The frame step asks for the current id every frame; the text is built once per window.
 let memoIndex = -1;
 let memoCupId = '';
@@ -83,8 +88,8 @@ function labelsFor(cupId: string, startsAtMs: number, endsAtMs: number): CupWind
 /** The cup window holding `at`. The windows are fixed in UTC; only the labels use the local zone. */
 export function getCupWindow(at: Date): CupWindow {
   const index = cupWindowIndex(at.getTime());
-  const startsAtMs = CUP_ANCHOR_AT + index * CUP_WINDOW_MS;
-  const endsAtMs = startsAtMs + CUP_WINDOW_MS;
+  const endsAtMs = cupWindowEndMs(at.getTime());
+  const startsAtMs = endsAtMs - CUP_WINDOW_MS;
   const cupId = cupIdForIndex(index);
   const labels = labelsFor(cupId, startsAtMs, endsAtMs);
   return {

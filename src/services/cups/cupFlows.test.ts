@@ -45,6 +45,24 @@ describe('cup entry', () => {
     expect(test.session.state.infoMessage).toMatch(/started\. 5 gems used\./);
   });
 
+  it('enters the cup that runs when the answer comes, when the last one ended while it was on its way', async () => {
+    const calls: string[] = [];
+    const cups = cupsWith(null, calls);
+    const test = createTestOnline({ authService: authStub(PLAYER), cupService: cups });
+    const enter = cups.enterCup.bind(cups);
+    cups.enterCup = (cupId, requestId) => {
+      if (calls.length === 0) test.clock.set(test.session.getCupWindow(test.clock.now()).endsAt);
+      return enter(cupId, requestId);
+    };
+    test.session.state.gems = 500;
+    const ended = test.session.getCupPreview().cupId;
+    await expect(test.online.cupFlows.enterCurrentCup()).resolves.toBe(true);
+    const running = test.session.getCupPreview();
+    expect(calls).toEqual([`enter ${ended}`, `enter ${running.cupId}`]);
+    expect(running.entered).toBe(true);
+    expect(test.session.state.gems).toBe(495);
+  });
+
   it('asks a signed-out player to sign in', async () => {
     const test = createTestOnline({ authService: authStub(null), cupService: cupsWith(null, []) });
     await expect(test.online.cupFlows.enterCurrentCup()).resolves.toBe(false);

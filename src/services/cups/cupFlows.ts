@@ -57,6 +57,9 @@ export class CupFlows {
       session.showInfo(session.text('app.cupEntryFailed'));
       return false;
     }
+    // The cup ended while the entry was on its way: the session would enter the next one, which the
+    // server never heard of and would refuse every score of.
+    if (session.getCupPreview().cupId !== preview.cupId) return this.enterOnce();
     const entered = session.enterCurrentCup();
     if (entered) analytics.logEvent('cup_enter', { cup_id: preview.cupId });
     return entered;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../../app/testing/index.ts';
-import { createLogger } from '../../session/index.ts';
-import { createTestSession, fakeClock } from '../../session/testing/index.ts';
+import { createLogger, getCupWindow } from '../../session/index.ts';
+import { createTestSession, fakeClock, type FakeClock } from '../../session/testing/index.ts';
 import { createAppEventBus } from '../appEvents.ts';
 import { CloudSaveService } from '../save/cloudSaveService.ts';
 import {
@@ -47,7 +47,7 @@ function startCoordinator(
 ): Fixture {
   const page = setup.page ?? cloud.openPage();
   // With the cups, the session reads the server's clock, so both are in the same cup.
-  const clock = setup.cups ? fakeClock(new Date(cloud.clock.now)) : undefined;
+  const clock = setup.cups ? serverClock(cloud) : undefined;
   const test = createTestSession({ stored: setup.stored ?? null, clock });
   const storage = new MemoryStorage();
   const warnings: string[] = [];
@@ -99,6 +99,14 @@ function startCoordinator(
   };
   fixture.coordinator.start();
   return fixture;
+}
+
+function serverClock(cloud: MemoryCloud): FakeClock {
+  return {
+    now: () => new Date(cloud.clock.now),
+    set: (at) => void (cloud.clock.now = new Date(at).getTime()),
+    advance: (ms) => void (cloud.clock.now += ms),
+  };
 }
 
 /** Lets the memory cloud's answers and the handlers after them run. */
@@ -292,6 +300,23 @@ describe('score publishing', () => {
     expect(fixture.publishes).toHaveLength(3);
   });
 
+  it('leaves no retry behind when it stops while a publish fails', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.publishes.length = 0;
+    fixture.session.state.money = 100;
+    let refuse: (answer: unknown) => void = () => {};
+    fixture.hallOfFameAnswer = new Promise((resolve) => (refuse = resolve));
+    const publish = fixture.coordinator.publishCompetitionState({ force: true });
+    fixture.coordinator.stop();
+    refuse(null);
+    await publish;
+    fixture.hallOfFameAnswer = { ok: true };
+    await vi.advanceTimersByTimeAsync(COMPETITION_PUBLISH_RETRY_MS * 2);
+    await settle(fixture);
+    expect(fixture.publishes).toHaveLength(1);
+  });
+
   it('publishes no hall-of-fame score while the cup garden is live', async () => {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);
@@ -341,6 +366,67 @@ describe('the cup at sign-in', () => {
 
     const uid = fixture.page.auth.getCurrentUser()?.uid ?? '';
     expect(cloud.server.store.getDocument(`users/${uid}/cups/${cupId}`)).toBeNull();
+  });
+});
+
+describe('the last minutes of a cup', () => {
+  /** A player signed in and entered in the cup, half an hour before it ends; the server keeps the same time. */
+  async function enteredNearTheEnd(): Promise<{ fixture: Fixture; cloud: MemoryCloud; endsAt: number }> {
+    const cloud = await createMemoryCloud();
+    const endsAt = getCupWindow(new Date()).endsAt.getTime();
+    vi.setSystemTime(endsAt - 30 * 60_000);
+    Object.defineProperty(cloud.clock, 'now', { get: () => Date.now() });
+    const fixture = startCoordinator(cloud, { cups: true });
+    await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    const { session } = fixture;
+    await fixture.page.cups.enterCup(session.getCupPreview().cupId, crypto.randomUUID());
+    session.state.gems = 5;
+    session.enterCurrentCup();
+    await settle(fixture);
+    return { fixture, cloud, endsAt };
+  }
+
+  /** Runs the clocks on to `at`; a request the timers sent is answered before the clocks move on. */
+  async function runUntil(fixture: Fixture, at: number): Promise<void> {
+    while (Date.now() < at) {
+      await vi.advanceTimersByTimeAsync(Math.min(1000, at - Date.now()));
+      await settle(fixture);
+      while (fixture.page.inFlight() > 0) await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  function coins(fixture: Fixture, money: number): void {
+    fixture.session.state.money = money;
+    fixture.events.emit('stateChanged', undefined);
+  }
+
+  it.each([
+    { late: 'a best reached 100 s before the end', failFirst: false, lastAt: 100_000 },
+    { late: 'a best whose publish failed 130 s before the end', failFirst: true, lastAt: 250_000 },
+  ])('puts $late on the board before the cup closes', async ({ failFirst, lastAt }) => {
+    const { fixture, cloud, endsAt } = await enteredNearTheEnd();
+    const { session, page } = fixture;
+    const { cupId } = session.getCupPreview();
+    const uid = page.auth.getCurrentUser()?.uid ?? '';
+    const entry = () => cloud.server.store.getDocument(`leaderboards/cup_${cupId}/entries/${uid}`);
+
+    coins(fixture, 500);
+    await runUntil(fixture, endsAt - 20 * 60_000);
+    expect(entry()).toMatchObject({ bestScore: 500 });
+
+    await runUntil(fixture, endsAt - lastAt);
+    // Only the publish can send it in time: the upload this change asks for is due after the end.
+    if (failFirst) page.failNextRequestTo('/api/update-cup-best-score');
+    coins(fixture, 900);
+    await runUntil(fixture, endsAt + 60_000);
+    session.update(16);
+
+    expect(session.activeGarden).toBe('main');
+    expect(session.state.infoMessage).toBe(session.text('info.cupEnded'));
+    expect(entry()).toMatchObject({ bestScore: 900 });
+    const sent = page.requests.filter((path) => path === '/api/update-cup-best-score');
+    expect(sent).toHaveLength(failFirst ? 3 : 2);
   });
 });
 

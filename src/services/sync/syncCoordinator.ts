@@ -2,7 +2,13 @@
 // publishing, flushes on hide and when the network returns, and the sign-out of a replaced session.
 import type { GameEventBus } from '../../model/index.ts';
 import type { DailyMission, GardenSnapshot } from '../../model/index.ts';
-import type { GameSession, Logger, PublicGardenSnapshot, SaveRepository } from '../../session/index.ts';
+import {
+  cupWindowEndMs,
+  type GameSession,
+  type Logger,
+  type PublicGardenSnapshot,
+  type SaveRepository,
+} from '../../session/index.ts';
 import type { AppEventBus } from '../appEvents.ts';
 import type { AuthService } from '../auth/authService.ts';
 import type { CloudUser } from '../cloud/firebaseServices.ts';
@@ -17,6 +23,11 @@ export const CLOUD_SAVE_DEBOUNCE_MS = 300_000;
 export const IMMEDIATE_CLOUD_SAVE_DELAY_MS = 250;
 export const COMPETITION_PUBLISH_DELAY_MS = 120_000;
 export const COMPETITION_PUBLISH_RETRY_MS = 300_000;
+/**
+ * The server closes a cup's board at its end: a best it lacks leaves this long before, so the publish
+ * lands even when it takes the whole request timeout.
+ */
+const CUP_CLOSE_MARGIN_MS = 15_000;
 
 export const IMMEDIATE_CLOUD_SAVE_EVENTS = [
   'gemsChanged',
@@ -93,6 +104,7 @@ export class SyncCoordinator implements SyncPort {
   private immediateCloudSaveTimer: Timer | null = null;
   private competitionPublishQueued = false;
   private competitionPublishTimer: Timer | null = null;
+  private competitionPublishDueAt = 0;
   private publishInFlight = false;
   private nextPublishAttemptAt = 0;
   private lastPublishedCupKey: string | null = null;
@@ -120,6 +132,8 @@ export class SyncCoordinator implements SyncPort {
   private authChain: Promise<void> = Promise.resolve();
   private flushChain: Promise<boolean> = Promise.resolve(true);
   private disposers: (() => void)[] = [];
+  /** A publish still running at the stop must not arm its retry: a detached page sends nothing more. */
+  private stopped = false;
   /** The goals' list and their reached and claimed marks at the last upload they asked for. */
   private lastMissionMilestones: string | null = null;
 
@@ -132,6 +146,7 @@ export class SyncCoordinator implements SyncPort {
   start(): void {
     const { auth, events, page } = this.parts;
     if (!auth.isAvailable()) return;
+    this.stopped = false;
     this.disposers.push(
       auth.onAuthStateChanged((user) => void this.enqueueAuthChange(user)),
       events.on('stateChanged', () => this.queueChanges()),
@@ -152,6 +167,7 @@ export class SyncCoordinator implements SyncPort {
 
   stop(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
+    this.stopped = true;
     this.cancelTimers();
   }
 
@@ -215,10 +231,35 @@ export class SyncCoordinator implements SyncPort {
 
   queueCompetitionPublish(delay = COMPETITION_PUBLISH_DELAY_MS): void {
     this.competitionPublishQueued = true;
-    this.competitionPublishTimer ??= setTimeout(() => {
+    if (this.stopped) return;
+    const untilClose = this.untilCupClose();
+    if (this.competitionPublishTimer !== null) {
+      // Never pushed back; only the cup's close pulls it forward.
+      if (untilClose >= this.competitionPublishDueAt - this.now()) return;
+      clearTimeout(this.competitionPublishTimer);
+    }
+    const wait = Math.min(delay, untilClose);
+    this.competitionPublishDueAt = this.now() + wait;
+    this.competitionPublishTimer = setTimeout(() => {
       this.competitionPublishTimer = null;
       void this.publishCompetitionState({ force: false });
-    }, delay);
+    }, wait);
+  }
+
+  /**
+   * Ms until the last moment the entered cup's best can still reach its board, while the board lacks
+   * it; otherwise, and once that moment has passed, no limit.
+   */
+  private untilCupClose(): number {
+    const { session } = this.parts;
+    if (!session.hasActiveCupGarden()) return Infinity;
+    const { currentCupId, bestScore } = session.state.cupProgress;
+    if (bestScore === null) return Infinity;
+    // Asked at every state change: no window record or labels, only the end.
+    const now = session.nowProvider().getTime();
+    const left = cupWindowEndMs(now) - now - CUP_CLOSE_MARGIN_MS;
+    if (left <= 0 || `${currentCupId}:${bestScore}` === this.lastPublishedCupKey) return Infinity;
+    return left;
   }
 
   /**
@@ -526,8 +567,10 @@ export class SyncCoordinator implements SyncPort {
     } finally {
       this.publishInFlight = false;
       if (failed) {
-        this.nextPublishAttemptAt = this.now() + COMPETITION_PUBLISH_RETRY_MS;
-        this.queueCompetitionPublish(COMPETITION_PUBLISH_RETRY_MS);
+        // A cup best the board lacks is tried again before the cup closes, however soon that is.
+        const retry = Math.min(COMPETITION_PUBLISH_RETRY_MS, this.untilCupClose());
+        this.nextPublishAttemptAt = this.now() + retry;
+        this.queueCompetitionPublish(retry);
       }
     }
   }
