@@ -158,6 +158,30 @@ describe('GameScene', () => {
     },
   );
 
+  it.each<[string, (app: GameApp) => void, boolean]>([
+    ['a signed-out reset', (app) => app.session.resetForSignedOutState(), false],
+    [
+      'a prestige',
+      (app) => {
+        app.session.state.money = 20_000;
+        expect(app.session.prestigeReset()).toBe(true);
+      },
+      true,
+    ],
+  ])(
+    'after %s shows the open home intro only while the new game still owes it',
+    async (_name, replace, kept) => {
+      const { app, scene, game } = await startGarden((app) => {
+        app.session.state.playerStats.tibuHomeUnlocked = true;
+      });
+      scene.homeSign.showIntro();
+      replace(app);
+      await frames(game);
+      expect(scene.homeSign.isIntroShown()).toBe(kept);
+      expect(app.session.shouldShowTibuHomeIntro()).toBe(kept);
+    },
+  );
+
   it('shows the home sign the frame its step unlocks the Tibu Home, and hides it the frame a step locks it', async () => {
     const { app, scene } = await startGarden();
     const stats = app.session.state.playerStats;

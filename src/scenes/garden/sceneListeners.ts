@@ -106,6 +106,7 @@ export const GARDEN_LISTENERS: readonly GardenListener[] = [
     scene.travel.endNow();
     scene.flips.clear();
     scene.home.invalidate();
+    scene.homeSign.followReplacedGame();
     if (!scene.isShowcaseModeActive()) scene.restoreOwnGardenViews();
   }),
   listen('chainReactionTriggered', (scene, payload) => scene.flips.handleChainReaction(payload)),

@@ -332,6 +332,13 @@ export class HomeSign {
     }
   }
 
+  /** A new game under the intro (a reset, another account's save) may owe it no more: then it goes. */
+  followReplacedGame(): void {
+    if (this.scene.app.session.shouldShowTibuHomeIntro()) return;
+    this.introHeld = false;
+    this.setIntroVisible(false);
+  }
+
   setIntroVisible(visible: boolean): void {
     const intro = this.intro;
     if (intro === null) return;
