@@ -191,3 +191,17 @@ it.each<[string, number, number]>([
     expect(errors).toEqual([]);
   },
 );
+
+it.each<[string, number]>([
+  ['/home/index.html', 820],
+  ['/home/index.html', 1080],
+  ['/home/index.html', 1160],
+  ['/home.html', 820],
+])('%s at %i px is no wider than the screen', async (path, width) => {
+  const { page, errors } = await open(path, width, 900);
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
+  expect(overflow).toBe(0);
+  expect(errors).toEqual([]);
+});
