@@ -205,3 +205,23 @@ it.each<[string, number]>([
   expect(overflow).toBe(0);
   expect(errors).toEqual([]);
 });
+
+it('a cup picked with the keyboard keeps the focus, so Tab goes on from it', async () => {
+  const { page, errors } = await open('/home.html');
+  await page.waitForFunction(
+    () => document.getElementById('leaderboard-status')?.textContent === 'Live Top 10',
+  );
+  await page.focus('.cup-select-button:nth-child(2)');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.querySelector('.leaderboard-score')?.textContent === '77');
+  const focused = () =>
+    page.evaluate(() => ({
+      cup: (document.activeElement as HTMLElement).dataset.cupId,
+      active: document.activeElement?.classList.contains('is-active'),
+      ring: document.activeElement?.matches(':focus-visible'),
+    }));
+  expect(await focused()).toEqual({ cup: pastCup, active: true, ring: true });
+  await page.keyboard.press('Tab');
+  expect((await focused()).cup).toBe(cupIdAt(Date.now() - 2 * CUP_WINDOW_MS));
+  expect(errors).toEqual([]);
+});
