@@ -64,6 +64,8 @@ function entryRow(page: BoardPage, boardType: BoardType, entry: WebsiteLeaderboa
     image.alt = text(medal.key, medal.fallback);
     image.width = 36;
     image.height = 36;
+    // A medal that cannot load would show its description cut to the picture's 36 px.
+    image.addEventListener('error', () => (rank.textContent = `#${entry.rank}`), { once: true });
     rank.append(image);
   } else {
     rank.textContent = `#${entry.rank}`;

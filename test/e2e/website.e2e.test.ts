@@ -225,3 +225,18 @@ it('a cup picked with the keyboard keeps the focus, so Tab goes on from it', asy
   expect((await focused()).cup).toBe(cupIdAt(Date.now() - 2 * CUP_WINDOW_MS));
   expect(errors).toEqual([]);
 });
+
+it('a medal that cannot load leaves its rank as a number', async () => {
+  const errors: string[] = [];
+  const page = await e2e.browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.setDefaultTimeout(10_000);
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route('**/second.png', (route) => route.abort());
+  await page.goto(`${e2e.site.baseUrl}/home.html`);
+  await page.waitForFunction(
+    () => document.getElementById('leaderboard-status')?.textContent === 'Live Top 10',
+  );
+  await page.waitForFunction(() => document.querySelectorAll('#leaderboard-list img').length === 1);
+  expect((await rows(page)).map((row) => row.rank)).toEqual(['First place', '#2']);
+  expect(errors).toEqual([]);
+});
