@@ -240,3 +240,35 @@ it('a medal that cannot load leaves its rank as a number', async () => {
   expect((await rows(page)).map((row) => row.rank)).toEqual(['First place', '#2']);
   expect(errors).toEqual([]);
 });
+
+it.each<[string, number, number]>([
+  ['/home.html', 1440, 900],
+  ['/home.html', 390, 844],
+  ['/home/index.html', 320, 568],
+])('Shift+Tab up %s at %i px never leaves the focus under the sticky header', async (path, width, height) => {
+  const { page, errors } = await open(path, width, height);
+  await page.evaluate(() => (document.documentElement.style.scrollBehavior = 'auto'));
+  await page.waitForFunction(
+    () => document.getElementById('leaderboard-status')?.textContent === 'Live Top 10',
+  );
+  await page.focus('footer a:last-child');
+  // From the footer back up to the header's last link.
+  const hidden: string[] = [];
+  let reachedHeader = false;
+  for (let step = 0; step < 40 && !reachedHeader; step += 1) {
+    await page.keyboard.press('Shift+Tab');
+    const focus = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const header = document.querySelector('.site-header')!;
+      return {
+        text: (element.textContent ?? '').trim(),
+        inHeader: header.contains(element),
+        covered: element.getBoundingClientRect().top < header.getBoundingClientRect().bottom,
+      };
+    });
+    reachedHeader = focus.inHeader;
+    if (!focus.inHeader && focus.covered) hidden.push(focus.text);
+  }
+  expect([reachedHeader, hidden]).toEqual([true, []]);
+  expect(errors).toEqual([]);
+});
