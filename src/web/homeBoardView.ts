@@ -64,6 +64,8 @@ function entryRow(page: BoardPage, boardType: BoardType, entry: WebsiteLeaderboa
     image.alt = text(medal.key, medal.fallback);
     image.width = 36;
     image.height = 36;
+    // A medal that cannot load would show its description cut to the picture's 36 px.
+    image.addEventListener('error', () => (rank.textContent = `#${entry.rank}`), { once: true });
     rank.append(image);
   } else {
     rank.textContent = `#${entry.rank}`;
@@ -106,21 +108,27 @@ export function startHomeBoard(page: BoardPage): void {
     }
     const options = getCupOptions(page.now(), text, page.dateLocale);
     elements.cupSelect.hidden = state.boardType !== 'cup';
-    elements.cupSelect.replaceChildren(
-      ...options.map((option) => {
-        const button = doc.createElement('button');
-        button.type = 'button';
-        button.className = 'cup-select-button';
-        button.classList.toggle('is-active', option.cupId === state.cupId);
-        button.dataset.cupId = option.cupId;
-        button.append(option.label, doc.createElement('br'), option.detail);
-        button.addEventListener('click', () => {
-          state.cupId = option.cupId;
-          render();
-        });
-        return button;
-      }),
-    );
+    // The buttons are drawn anew; the focus stays on the cup it was on, or a keyboard user loses it.
+    const focused = doc.activeElement;
+    const focusedCupId =
+      focused instanceof HTMLElement && elements.cupSelect.contains(focused)
+        ? focused.dataset.cupId
+        : undefined;
+    const buttons = options.map((option) => {
+      const button = doc.createElement('button');
+      button.type = 'button';
+      button.className = 'cup-select-button';
+      button.classList.toggle('is-active', option.cupId === state.cupId);
+      button.dataset.cupId = option.cupId;
+      button.append(option.label, doc.createElement('br'), option.detail);
+      button.addEventListener('click', () => {
+        state.cupId = option.cupId;
+        render();
+      });
+      return button;
+    });
+    elements.cupSelect.replaceChildren(...buttons);
+    buttons.find((button) => button.dataset.cupId === focusedCupId)?.focus({ preventScroll: true });
     const selected = options.find((option) => option.cupId === state.cupId);
     const boardType = state.boardType;
     elements.title.textContent = boardType === 'hall' ? text('hallOfFame', 'Hall of Fame') : CUP_BOARD_TITLE;

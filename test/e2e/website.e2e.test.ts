@@ -191,3 +191,84 @@ it.each<[string, number, number]>([
     expect(errors).toEqual([]);
   },
 );
+
+it.each<[string, number]>([
+  ['/home/index.html', 820],
+  ['/home/index.html', 1080],
+  ['/home/index.html', 1160],
+  ['/home.html', 820],
+])('%s at %i px is no wider than the screen', async (path, width) => {
+  const { page, errors } = await open(path, width, 900);
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
+  expect(overflow).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+it('a cup picked with the keyboard keeps the focus, so Tab goes on from it', async () => {
+  const { page, errors } = await open('/home.html');
+  await page.waitForFunction(
+    () => document.getElementById('leaderboard-status')?.textContent === 'Live Top 10',
+  );
+  await page.focus('.cup-select-button:nth-child(2)');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.querySelector('.leaderboard-score')?.textContent === '77');
+  const focused = () =>
+    page.evaluate(() => ({
+      cup: (document.activeElement as HTMLElement).dataset.cupId,
+      active: document.activeElement?.classList.contains('is-active'),
+      ring: document.activeElement?.matches(':focus-visible'),
+    }));
+  expect(await focused()).toEqual({ cup: pastCup, active: true, ring: true });
+  await page.keyboard.press('Tab');
+  expect((await focused()).cup).toBe(cupIdAt(Date.now() - 2 * CUP_WINDOW_MS));
+  expect(errors).toEqual([]);
+});
+
+it('a medal that cannot load leaves its rank as a number', async () => {
+  const errors: string[] = [];
+  const page = await e2e.browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.setDefaultTimeout(10_000);
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route('**/second.png', (route) => route.abort());
+  await page.goto(`${e2e.site.baseUrl}/home.html`);
+  await page.waitForFunction(
+    () => document.getElementById('leaderboard-status')?.textContent === 'Live Top 10',
+  );
+  await page.waitForFunction(() => document.querySelectorAll('#leaderboard-list img').length === 1);
+  expect((await rows(page)).map((row) => row.rank)).toEqual(['First place', '#2']);
+  expect(errors).toEqual([]);
+});
+
+it.each<[string, number, number]>([
+  ['/home.html', 1440, 900],
+  ['/home.html', 390, 844],
+  ['/home/index.html', 320, 568],
+])('Shift+Tab up %s at %i px never leaves the focus under the sticky header', async (path, width, height) => {
+  const { page, errors } = await open(path, width, height);
+  await page.evaluate(() => (document.documentElement.style.scrollBehavior = 'auto'));
+  await page.waitForFunction(
+    () => document.getElementById('leaderboard-status')?.textContent === 'Live Top 10',
+  );
+  await page.focus('footer a:last-child');
+  // From the footer back up to the header's last link.
+  const hidden: string[] = [];
+  let reachedHeader = false;
+  for (let step = 0; step < 40 && !reachedHeader; step += 1) {
+    await page.keyboard.press('Shift+Tab');
+    const focus = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const header = document.querySelector('.site-header')!;
+      return {
+        text: (element.textContent ?? '').trim(),
+        inHeader: header.contains(element),
+        covered: element.getBoundingClientRect().top < header.getBoundingClientRect().bottom,
+      };
+    });
+    reachedHeader = focus.inHeader;
+    if (!focus.inHeader && focus.covered) hidden.push(focus.text);
+  }
+  expect([reachedHeader, hidden]).toEqual([true, []]);
+  expect(errors).toEqual([]);
+});
