@@ -295,6 +295,28 @@ describe('startGame', () => {
     expect(lineage.syncedVersion(PLAYER.uid)).toBe(3);
   });
 
+  it('knows a cloud save that this device uploaded, though the answer never came, as its own', async () => {
+    const device = documentWithMoney(40);
+    device.mainGarden.playerStats.totalPlayTimeMs = 7_200_000;
+    const mark = { clientUpdatedAt: '2027-01-01T11:00:00.000Z', sessionId: 'session-before-reload' };
+    const record = { saveVersion: 4, ...mark, snapshot: documentWithMoney(30) } as CoreSaveRecord;
+    const { road, lineage } = scriptRoad({
+      firebase: FIREBASE,
+      local: device,
+      services: {
+        authService: authAs(PLAYER),
+        cloudSaveService: { isAvailable: () => true, loadLatestCoreSave: () => Promise.resolve(record) },
+      },
+    });
+    lineage.markSynced(PLAYER.uid, 3);
+    lineage.noteUpload(PLAYER.uid, mark);
+    const kept = vi.spyOn(lineage, 'keepConflictCopy');
+    const { game } = await startGame(road);
+    expect(game.session.state.money).toBe(40);
+    expect(kept).not.toHaveBeenCalled();
+    expect(lineage.syncedVersion(PLAYER.uid)).toBe(4);
+  });
+
   it('goes on from a cloud save that the device refuses to store', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { road, local } = scriptRoad({

@@ -210,6 +210,7 @@ async function chooseInitialSave(
   const local = localRepository.load();
   // Asked every time, also when the device has a save of its own.
   const cloud = await loadCloudSaveForStart(cloudSaveService, budget);
+  if (uid !== null) lineage.confirmUpload(uid, cloud);
   const outcome = resolveSaveConflict(local, cloud, uid === null ? null : lineage.syncedVersion(uid));
   settleSaveConflict(lineage, uid, outcome, cloud);
   if (outcome.live === 'local' || cloud === null) return local;

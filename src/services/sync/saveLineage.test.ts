@@ -122,3 +122,24 @@ describe('createSaveLineage', () => {
     expect(stored(SAVE_EARLIER_CONFLICT_KEY)).toEqual(aside === null ? null : save(aside));
   });
 });
+
+describe('an upload whose answer never came', () => {
+  const mark = { clientUpdatedAt: '2027-01-01T11:00:00.000Z', sessionId: 'page-1' };
+  const copy = (fields: object) => ({ ...cloud(6, 10), ...mark, ...fields });
+
+  // The copy read back, the account asked about, and the synced version after the confirmation.
+  it.each([
+    ['the noted upload is this device’s line', copy({}), 'u1', 6],
+    ['another page’s copy of the same moment is not', copy({ sessionId: 'page-2' }), 'u1', 5],
+    ['a later write of the same page is not', copy({ clientUpdatedAt: '2027-01-01T11:05:00.000Z' }), 'u1', 5],
+    ['another account’s copy is not', copy({}), 'u2', null],
+    ['no copy at all settles nothing', null, 'u1', 5],
+  ])('%s', (_name, stored, uid, synced) => {
+    const lineage = createSaveLineage(new MemoryStorage());
+    lineage.markSynced('u1', 5);
+    lineage.noteUpload('u1', mark);
+    expect(lineage.syncedVersion('u1')).toBe(5);
+    lineage.confirmUpload(uid, stored);
+    expect(lineage.syncedVersion(uid)).toBe(synced);
+  });
+});

@@ -13,6 +13,13 @@ export const SAVE_LINEAGE_KEY = 'tibus-nettlewick-cloud-save-lineage';
 export interface SaveLineage {
   syncedVersion(uid: string): number | null;
   markSynced(uid: string, saveVersion: number): void;
+  /** An upload leaves: should its answer be lost, its copy is still known as this device's own. */
+  noteUpload(uid: string, upload: UploadMark): void;
+  /**
+   * The cloud copy read back is the noted upload, landed though its answer was lost: this device's
+   * line, even after a reload, not another device's save to keep as a conflict.
+   */
+  confirmUpload(uid: string, stored: CoreSaveRecord | null): void;
   /** The device's save no longer comes from any cloud copy: a signed-out fresh game. */
   forget(): void;
   /**
@@ -20,6 +27,12 @@ export interface SaveLineage {
    * can be one); the copy it displaces moves aside unless the copy already aside holds more play.
    */
   keepConflictCopy(save: unknown): void;
+}
+
+/** What tells an upload's cloud copy apart: the writing page and its time of writing. */
+export interface UploadMark {
+  readonly clientUpdatedAt: string;
+  readonly sessionId: string;
 }
 
 export type ConflictOutcome =
@@ -108,17 +121,34 @@ export function createSaveLineage(
       return false;
     }
   };
+  const markSynced = (uid: string, saveVersion: unknown): void =>
+    void write(
+      SAVE_LINEAGE_KEY,
+      { uid, saveVersion: versionOf(saveVersion) },
+      'The synced cloud save version could not be stored.',
+    );
   return {
     syncedVersion: (uid) => {
       const stored = read(SAVE_LINEAGE_KEY);
       return stored?.uid === uid && typeof stored.saveVersion === 'number' ? stored.saveVersion : null;
     },
-    markSynced: (uid, saveVersion) =>
+    markSynced,
+    noteUpload: (uid, { clientUpdatedAt, sessionId }) => {
+      const stored = read(SAVE_LINEAGE_KEY);
+      const saveVersion = stored?.uid === uid ? stored.saveVersion : null;
       write(
         SAVE_LINEAGE_KEY,
-        { uid, saveVersion: versionOf(saveVersion) },
-        'The synced cloud save version could not be stored.',
-      ),
+        { uid, saveVersion, upload: { clientUpdatedAt, sessionId } },
+        'The cloud save upload could not be noted.',
+      );
+    },
+    confirmUpload: (uid, cloud) => {
+      const stored = read(SAVE_LINEAGE_KEY);
+      const upload = stored?.upload as Partial<UploadMark> | null | undefined;
+      if (cloud === null || stored?.uid !== uid || typeof upload !== 'object' || upload === null) return;
+      if (cloud.sessionId === upload.sessionId && cloud.clientUpdatedAt === upload.clientUpdatedAt)
+        markSynced(uid, cloud.saveVersion);
+    },
     forget: () => write(SAVE_LINEAGE_KEY, null, 'The synced cloud save version could not be cleared.'),
     keepConflictCopy: (save) => {
       const cause = 'The conflicting save could not be kept.';

@@ -43,13 +43,19 @@ interface Fixture {
 
 function startCoordinator(
   cloud: MemoryCloud,
-  setup: { page?: MemoryCloudPage; skipRestore?: boolean; stored?: unknown; cups?: boolean } = {},
+  setup: {
+    page?: MemoryCloudPage;
+    skipRestore?: boolean;
+    stored?: unknown;
+    cups?: boolean;
+    storage?: MemoryStorage;
+  } = {},
 ): Fixture {
   const page = setup.page ?? cloud.openPage();
   // With the cups, the session reads the server's clock, so both are in the same cup.
   const clock = setup.cups ? serverClock(cloud) : undefined;
   const test = createTestSession({ stored: setup.stored ?? null, clock });
-  const storage = new MemoryStorage();
+  const storage = setup.storage ?? new MemoryStorage();
   const warnings: string[] = [];
   const log = createLogger(() => ({
     warn: (...args: unknown[]) => void warnings.push(String(args[0])),
@@ -741,6 +747,39 @@ describe('an upload whose answer was lost', () => {
     await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
     expect(keptConflict(fixture)).toEqual({ kept: 'other device' });
     await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: 950 } },
+    });
+  });
+
+  it('is known as this device’s own after a reload too', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.storage.setItem(SAVE_CONFLICT_KEY, JSON.stringify({ kept: 'other device' }));
+    fixture.session.state.money = 900;
+    fixture.session.state.playerStats.totalPlayTimeMs += 60_000;
+    aroundNextUpload(fixture, async (upload) => {
+      await upload();
+      throw new TypeError('network error');
+    });
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    fixture.coordinator.stop();
+
+    // The page opens again on the same device, with a session of its own, and plays on.
+    const page = cloud.openPage();
+    await page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    const reopened = startCoordinator(cloud, {
+      page,
+      skipRestore: true,
+      stored: fixture.repository.load(),
+      storage: fixture.storage,
+    });
+    await settle(reopened);
+    reopened.session.state.money = 950;
+    reopened.coordinator.queueCloudSave();
+    await expect(reopened.coordinator.flushNow()).resolves.toBe(true);
+    expect(keptConflict(reopened)).toEqual({ kept: 'other device' });
+    await expect(page.saves.loadLatestCoreSave()).resolves.toMatchObject({
       snapshot: { mainGarden: { money: 950 } },
     });
   });

@@ -124,8 +124,6 @@ export class SyncCoordinator implements SyncPort {
    * upload lands or the cloud save is taken, and after every change.
    */
   private playNotInCloud = true;
-  /** The upload sent last whose answer never came back. */
-  private unconfirmedUpload: { readonly uid: string; readonly clientUpdatedAt: string } | null = null;
   /** An account whose restore failed: nothing is uploaded to it until one succeeds. */
   private restorePendingUid: string | null = null;
   // Auth changes run one after another, and so do flushes, so an older upload never lands last.
@@ -281,7 +279,7 @@ export class SyncCoordinator implements SyncPort {
       if (this.restorePendingUid === user.uid && !(await this.restoreFromCloud(user.uid))) return false;
       await this.publishCompetitionState({ force: true });
       const stored = await saves.loadLatestCoreSave();
-      this.confirmLostUpload(user.uid, stored);
+      lineage.confirmUpload(user.uid, stored);
       const snapshot = session.getPersistedSnapshot();
       const outcome = resolveSaveConflict(snapshot, stored, lineage.syncedVersion(user.uid));
       settleSaveConflict(lineage, user.uid, outcome, stored);
@@ -297,14 +295,14 @@ export class SyncCoordinator implements SyncPort {
       unsentPlay = this.playNotInCloud;
       this.playNotInCloud = false;
       const clientUpdatedAt = new Date(this.now()).toISOString();
-      this.unconfirmedUpload = { uid: user.uid, clientUpdatedAt };
+      const sessionId = auth.getSessionId();
+      lineage.noteUpload(user.uid, { clientUpdatedAt, sessionId });
       const record = await saves.syncCoreSave(snapshot, {
         clientUpdatedAt,
         clientBuild: this.parts.clientBuild,
         deviceId: auth.getDeviceId(),
-        sessionId: auth.getSessionId(),
+        sessionId,
       });
-      this.unconfirmedUpload = null;
       if (record === null) {
         // Skipped for want of a token: still owed.
         this.cloudSaveQueued = true;
@@ -324,21 +322,6 @@ export class SyncCoordinator implements SyncPort {
       log.warn('Cloud save flush failed.', error);
       return false;
     }
-  }
-
-  /**
-   * An upload can land while its answer is lost. The cloud copy it made is this page's own line, not
-   * another device's save to keep as a conflict.
-   */
-  private confirmLostUpload(uid: string, stored: CoreSaveRecord | null): void {
-    const lost = this.unconfirmedUpload;
-    this.unconfirmedUpload = null;
-    if (lost === null || stored === null || lost.uid !== uid) return;
-    if (
-      stored.sessionId === this.parts.auth.getSessionId() &&
-      stored.clientUpdatedAt === lost.clientUpdatedAt
-    )
-      this.parts.lineage.markSynced(uid, stored.saveVersion);
   }
 
   private enqueueAuthChange(user: CloudUser | null): Promise<void> {
@@ -383,7 +366,6 @@ export class SyncCoordinator implements SyncPort {
       this.clearTimer('competitionPublishTimer');
       this.competitionPublishQueued = false;
       this.restorePendingUid = null;
-      this.unconfirmedUpload = null;
       if (previousUid !== null) {
         if (!keepGame) {
           // A sign-in the cloud ended on its own had no last upload, and its account may be gone
