@@ -224,6 +224,8 @@ export class SyncCoordinator implements SyncPort {
 
   keepGameAtNextSignOut(): void {
     this.keepGameAtSignOut = true;
+    // A sign-out of the player's that failed before it reached the cloud is not this one.
+    this.playerSignOut = false;
   }
 
   signOutFollows(): void {
