@@ -139,6 +139,18 @@ describe('UiButton taps', () => {
     expect(log).toEqual(taps ? ['click', 'tap'] : []);
   });
 
+  // Laid out again where it was, as the Tibu Home bar is every frame.
+  it.each([
+    { edge: 'right', x: 170, y: 120 },
+    { edge: 'bottom', x: 120, y: 140 },
+  ])('taps when pressed on its $edge edge and laid out again in place', async ({ x, y }) => {
+    const made = await button();
+    harness.pointers.touch('touchstart', 1, x, y);
+    made.setPosition(50, 100);
+    harness.pointers.touch('touchend', 1, x, y);
+    expect(log).toEqual(['click', 'tap']);
+  });
+
   it('does not tap when the system cancels the touch', async () => {
     await button();
     harness.pointers.touch('touchstart', 1, 120, 120);

@@ -648,8 +648,11 @@ export class UiButton {
     const height = Math.max(0, bottom - top);
     // A new layout (a turned screen, a rebuilt page) that takes the button from under a held press
     // ends the press: its release would tap what is no longer under the finger.
+    // Edges included, as the engine's own hit test counts them: a press on the border must survive a
+    // layout that leaves the button where it was.
     const { pointerDownX: px, pointerDownY: py } = this;
-    if (this.pendingTap && !(px >= left && px < right && py >= top && py < bottom)) this.cancelPendingTap();
+    const underPress = width > 0 && height > 0 && px >= left && px <= right && py >= top && py <= bottom;
+    if (this.pendingTap && !underPress) this.cancelPendingTap();
     zone.setPosition((left + right) / 2, (top + bottom) / 2);
     zone.setSize(width, height);
     // A hidden button, or one that takes no taps, lets presses through to what lies beneath.

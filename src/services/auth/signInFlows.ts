@@ -14,6 +14,7 @@ import { validateUsername } from '../profile/usernames.ts';
 import type { SyncClient } from '../sync/index.ts';
 import type { WalletClient } from '../wallet/index.ts';
 import type { AuthPort, AuthUser } from './authPort.ts';
+import { showSignedInAs } from './signedInLine.ts';
 import {
   getAuthErrorMessage,
   getGoogleSignInErrorMessage,
@@ -85,10 +86,7 @@ export class SignInFlows {
         () => true,
         (error: unknown) => log.warn('Account profile refresh failed after sign-in.', error),
       );
-      if (activated !== true || read !== true) {
-        const name = user.displayName || user.email || session.text('auth.defaultUserName');
-        session.showInfo(session.template('auth.signedInAs', { name }));
-      }
+      if (activated !== true || read !== true) showSignedInAs(session, user);
       return true;
     } catch (error) {
       log.error('Sign-in failed.', error);

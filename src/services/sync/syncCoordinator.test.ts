@@ -568,6 +568,19 @@ describe('progress the account must not lose', () => {
     expect(fixture.session.state.money).toBe(0);
   });
 
+  it('keeps the device’s game at a deletion that follows a sign-out which failed', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 77;
+    fixture.session.saveNow();
+    // The player's sign-out whose cloud call threw: no auth change came of it.
+    fixture.coordinator.signOutFollows();
+    fixture.coordinator.keepGameAtNextSignOut();
+    await fixture.page.auth.signOut();
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(77);
+  });
+
   it.each([
     {
       ended: 'the player’s own sign-out',

@@ -11,6 +11,7 @@ import {
 } from '../../session/index.ts';
 import type { AppEventBus } from '../appEvents.ts';
 import type { AuthService } from '../auth/authService.ts';
+import { showSignedInAs } from '../auth/signedInLine.ts';
 import type { CloudUser } from '../cloud/firebaseServices.ts';
 import type { CupService } from '../cups/cupsPort.ts';
 import type { AccountProfileService } from '../profile/accountProfileService.ts';
@@ -221,6 +222,8 @@ export class SyncCoordinator implements SyncPort {
 
   keepGameAtNextSignOut(): void {
     this.keepGameAtSignOut = true;
+    // A sign-out of the player's that failed before it reached the cloud is not this one.
+    this.playerSignOut = false;
   }
 
   signOutFollows(): void {
@@ -414,10 +417,7 @@ export class SyncCoordinator implements SyncPort {
       email: user.email ?? null,
       username: profile?.username ?? null,
     });
-    if (keyChanged) {
-      const name = user.displayName || user.email || session.text('auth.defaultUserName');
-      session.showInfo(session.template('auth.signedInAs', { name }));
-    }
+    if (keyChanged) showSignedInAs(session, user);
 
     await this.rehydrateCup(baseSave);
     this.armUpload();

@@ -513,6 +513,25 @@ it('shows the followed list only to the account it was loaded for', async () => 
   expect(seen()).toEqual([['Fern'], 'Unfollow']);
 });
 
+it('keeps a followed list that answers after another account took the device from the next one', async () => {
+  let who: string | null = ME;
+  const late = deferred<OnlineAnswer<FollowedGarden[]>>();
+  const lists: Record<string, Promise<OnlineAnswer<FollowedGarden[]>>> = {
+    [ME]: late.promise,
+    'someone-else': Promise.resolve(answered([followed('f2', 'Moss', 5)])),
+  };
+  const { ctx, state } = gardens({
+    getAuthSummary: () => auth(who),
+    onFetchFollowedGardens: () => lists[who ?? '']!,
+  });
+  const first = refreshFollowedGardens(ctx, state);
+  who = 'someone-else';
+  await refreshFollowedGardens(ctx, state);
+  late.settle(answered([followed('f1', 'Fern', 10)]));
+  await first;
+  expect(shown(buildSocialGardenSections(ctx, state), 'Following')).toEqual(['Moss']);
+});
+
 describe('the followed card', () => {
   it.each<{ name: string; entry: FollowedGarden; width: number; card: object }>([
     {

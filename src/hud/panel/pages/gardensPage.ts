@@ -66,11 +66,13 @@ async function loadList<T>(
   list: GardenList<T>,
   load: () => Promise<OnlineAnswer<T[]>>,
   fallback: string,
+  stillWanted: () => boolean = () => true,
 ): Promise<void> {
   list.loading = true;
   list.error = null;
   host.refresh();
   const answer = await load();
+  if (!stillWanted()) return;
   if (answer.ok) {
     list.items = answer.value;
   } else {
@@ -96,7 +98,9 @@ export function refreshFollowedGardens(host: GardensPageHost, state: GardensPage
     state.followedAccount = account;
     state.followed.items = [];
   }
-  return loadList(host, state.followed, () => host.online.onFetchFollowedGardens(), FOLLOWED_FAILED);
+  // An answer for an account that has left since must not fill the next one's list.
+  const wanted = () => state.followedAccount === account;
+  return loadList(host, state.followed, () => host.online.onFetchFollowedGardens(), FOLLOWED_FAILED, wanted);
 }
 
 /** The followed list as the signed-in player may see it: another account's is not theirs to see. */
