@@ -741,10 +741,13 @@ describe('a takeover just after a sign-in', () => {
 });
 
 describe('an upload whose answer was lost', () => {
-  it('is known again as this page’s own, not kept as another device’s save', async () => {
+  /**
+   * Signed in with another device's save kept as the conflict; an upload of 900 coins lands and its
+   * answer is lost. A lost answer must not replace the kept save.
+   */
+  async function lostAnswer(): Promise<{ cloud: MemoryCloud; fixture: Fixture }> {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);
-    // The other device's save that lost a conflict earlier is kept; a lost answer must not replace it.
     fixture.storage.setItem(SAVE_CONFLICT_KEY, JSON.stringify({ kept: 'other device' }));
     fixture.session.state.money = 900;
     fixture.session.state.playerStats.totalPlayTimeMs += 60_000;
@@ -754,6 +757,11 @@ describe('an upload whose answer was lost', () => {
     });
     fixture.coordinator.queueCloudSave();
     await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    return { cloud, fixture };
+  }
+
+  it('is known again as this page’s own, not kept as another device’s save', async () => {
+    const { fixture } = await lostAnswer();
 
     fixture.session.state.money = 950;
     fixture.coordinator.queueCloudSave();
@@ -765,17 +773,7 @@ describe('an upload whose answer was lost', () => {
   });
 
   it('is known as this device’s own after a reload too', async () => {
-    const cloud = await createMemoryCloud();
-    const fixture = await signedIn(cloud);
-    fixture.storage.setItem(SAVE_CONFLICT_KEY, JSON.stringify({ kept: 'other device' }));
-    fixture.session.state.money = 900;
-    fixture.session.state.playerStats.totalPlayTimeMs += 60_000;
-    aroundNextUpload(fixture, async (upload) => {
-      await upload();
-      throw new TypeError('network error');
-    });
-    fixture.coordinator.queueCloudSave();
-    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    const { cloud, fixture } = await lostAnswer();
     fixture.coordinator.stop();
 
     // The page opens again on the same device, with a session of its own, and plays on.
