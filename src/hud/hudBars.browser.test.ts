@@ -284,6 +284,25 @@ describe('the bars drawn as one picture', () => {
     },
   );
 
+  it('draws both pictures again after the WebGL context is lost and restored', async () => {
+    topBar();
+    const nav = new BottomNav(harness.scene, () => {});
+    nav.resize(390, 300, NO_INSETS);
+    await harness.frames(2);
+    const before = await snapshotPixels(harness.game, 390);
+    const { gl } = harness.game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
+    const context = gl.getExtension('WEBGL_lose_context')!;
+    const restored = new Promise((done) =>
+      harness.game.renderer.once(Phaser.Renderer.Events.RESTORE_WEBGL, done),
+    );
+    context.loseContext();
+    await harness.frames(2);
+    context.restoreContext();
+    await restored;
+    await harness.frames(2);
+    expect(differing(before, await snapshotPixels(harness.game, 390))).toBe(0);
+  });
+
   it('draws a pulsing button on its own and takes it back into the picture after', async () => {
     const bar = topBar();
     const gems = bar.gemsButton.container;
