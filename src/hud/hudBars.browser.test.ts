@@ -2,6 +2,7 @@ import Phaser from 'phaser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UiButton } from '../scenes/toolkit/index.ts';
 import { snapshotPixels } from '../scenes/toolkit/testing/canvasPixels.ts';
+import { loseAndRestoreContext } from '../scenes/toolkit/testing/contextLoss.ts';
 import { startTestGame, type TestGame } from '../scenes/toolkit/testing/canvasPointers.ts';
 import { BottomNav } from './bottomNav.ts';
 import type { BarSurface } from './roundedSurface.ts';
@@ -290,16 +291,7 @@ describe('the bars drawn as one picture', () => {
     nav.resize(390, 300, NO_INSETS);
     await harness.frames(2);
     const before = await snapshotPixels(harness.game, 390);
-    const { gl } = harness.game.renderer as Phaser.Renderer.WebGL.WebGLRenderer;
-    const context = gl.getExtension('WEBGL_lose_context')!;
-    const restored = new Promise((done) =>
-      harness.game.renderer.once(Phaser.Renderer.Events.RESTORE_WEBGL, done),
-    );
-    context.loseContext();
-    await harness.frames(2);
-    context.restoreContext();
-    await restored;
-    await harness.frames(2);
+    await loseAndRestoreContext(harness.game);
     expect(differing(before, await snapshotPixels(harness.game, 390))).toBe(0);
   });
 
