@@ -22,3 +22,20 @@ it('commits a save to the real IndexedDB and a later page reads it back without 
   const reader = await openLocalSaveRepository(() => new MemoryStorage());
   expect(reader.load()).toEqual(document);
 });
+
+it('opens no store, and throws nothing, where blocked storage throws at the mere read of IndexedDB', async () => {
+  const own = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
+  Object.defineProperty(globalThis, 'indexedDB', {
+    configurable: true,
+    get: () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    },
+  });
+  try {
+    await expect(openIndexedDbSaveStore()).resolves.toBeNull();
+  } finally {
+    if (own) Object.defineProperty(globalThis, 'indexedDB', own);
+    else Reflect.deleteProperty(globalThis, 'indexedDB');
+  }
+  expect(globalThis.indexedDB).toBeDefined();
+});

@@ -49,9 +49,18 @@ class IndexedDbSaveStore implements DurableSaveStore {
   }
 }
 
+/** The page's IndexedDB; none where storage is blocked so hard that the mere read throws. */
+function pageIndexedDb(): IDBFactory | undefined {
+  try {
+    return globalThis.indexedDB;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The page's IndexedDB save store, or null where there is none or it will not open. */
 export function openIndexedDbSaveStore(
-  factory: IDBFactory | undefined = globalThis.indexedDB,
+  factory: IDBFactory | undefined = pageIndexedDb(),
   timeoutMs = OPEN_TIMEOUT_MS,
 ): Promise<DurableSaveStore | null> {
   if (factory === undefined) return Promise.resolve(null);

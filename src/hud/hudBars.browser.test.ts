@@ -2,6 +2,7 @@ import Phaser from 'phaser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UiButton } from '../scenes/toolkit/index.ts';
 import { snapshotPixels } from '../scenes/toolkit/testing/canvasPixels.ts';
+import { loseAndRestoreContext } from '../scenes/toolkit/testing/contextLoss.ts';
 import { startTestGame, type TestGame } from '../scenes/toolkit/testing/canvasPointers.ts';
 import { BottomNav } from './bottomNav.ts';
 import type { BarSurface } from './roundedSurface.ts';
@@ -283,6 +284,16 @@ describe('the bars drawn as one picture', () => {
       expect(unequal(before, live)).toBeGreaterThan(20);
     },
   );
+
+  it('draws both pictures again after the WebGL context is lost and restored', async () => {
+    topBar();
+    const nav = new BottomNav(harness.scene, () => {});
+    nav.resize(390, 300, NO_INSETS);
+    await harness.frames(2);
+    const before = await snapshotPixels(harness.game, 390);
+    await loseAndRestoreContext(harness.game);
+    expect(differing(before, await snapshotPixels(harness.game, 390))).toBe(0);
+  });
 
   it('draws a pulsing button on its own and takes it back into the picture after', async () => {
     const bar = topBar();

@@ -66,8 +66,13 @@ export class BarSurface {
       if (this.dirty) this.bake();
     };
     scene.events.on(Phaser.Scenes.Events.PRE_RENDER, bakeIfDirty);
+    // A lost WebGL context takes the picture with it; the engine restores loaded images only.
+    const { renderer } = scene.game;
+    const redrawAfterRestore = (): void => this.redraw();
+    renderer.on(Phaser.Renderer.Events.RESTORE_WEBGL, redrawAfterRestore);
     this.image.once(Phaser.GameObjects.Events.DESTROY, () => {
       scene.events.off(Phaser.Scenes.Events.PRE_RENDER, bakeIfDirty);
+      renderer.off(Phaser.Renderer.Events.RESTORE_WEBGL, redrawAfterRestore);
       for (const part of [this.shadow, this.body, this.highlight, this.lowlight]) part.destroy();
       scene.textures.remove(key);
     });

@@ -1,6 +1,8 @@
 import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { snapshotPixels } from '../../scenes/toolkit/testing/canvasPixels.ts';
 import { startTestGame, type TestGame } from '../../scenes/toolkit/testing/canvasPointers.ts';
+import { loseAndRestoreContext } from '../../scenes/toolkit/testing/contextLoss.ts';
 import { drawCallsOfNextFrame } from '../../scenes/toolkit/testing/drawCalls.ts';
 import { AUTH_STATES } from '../../services/testing/onlineStates.ts';
 import { createTestSession } from '../../session/testing/index.ts';
@@ -217,6 +219,15 @@ describe('MenuPanel drawing', () => {
     panel.setOpen(true);
     expect(redraws.map((spy) => spy.mock.calls.length)).toEqual(shown.map(() => 1));
     expect(shown.map((button) => button.text.text)).toEqual(shown.map((_, i) => `Other ${i}`));
+  });
+
+  it('draws the open page again after the WebGL context is lost and restored', async () => {
+    await openPanel(cardsPage(6));
+    // The whole canvas: the panel stands below the top square.
+    const before = await snapshotPixels(harness.game, HEIGHT);
+    await loseAndRestoreContext(harness.game);
+    const after = await snapshotPixels(harness.game, HEIGHT);
+    expect(after.some((value, i) => value !== before[i])).toBe(false);
   });
 
   it('draws nothing at all while closed, mask pass included', async () => {

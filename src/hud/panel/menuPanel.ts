@@ -464,6 +464,10 @@ export class MenuPanel implements MenuPanelPort {
       const filter = this.contentLayer.filters?.internal.addMask(this.contentMask) ?? null;
       if (filter) filter.autoUpdate = false;
       this.maskFilter = filter;
+      // The mask's picture lives on the GPU only: a lost context takes it, and the page with it.
+      this.scene.game.renderer.on(Phaser.Renderer.Events.RESTORE_WEBGL, () => {
+        if (this.maskFilter) this.maskFilter.needsUpdate = true;
+      });
     } else {
       this.contentLayer.setMask(this.contentMask.createGeometryMask());
     }
