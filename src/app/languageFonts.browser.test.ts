@@ -67,6 +67,35 @@ describe('a game started in Chinese before its face came', () => {
   });
 });
 
+describe('a game started before the interface font came', () => {
+  it('draws its texts again once the font came, in English too, and only once', async () => {
+    const arrivals: (() => void)[] = [];
+    const load = vi.fn<FontLoader['load']>(() => new Promise((resolve) => arrivals.push(() => resolve([]))));
+    await waitForFonts({ load }, 10);
+    const events = new EventBus<GameEvents>();
+    const redraw = vi.fn();
+    followLanguageFonts({ getLanguage: () => 'en' }, events, redraw, { load });
+    await Promise.resolve();
+    expect(redraw).not.toHaveBeenCalled();
+
+    arrivals.forEach((done) => done());
+    await vi.waitFor(() => expect(redraw).toHaveBeenCalledTimes(1));
+    followLanguageFonts({ getLanguage: () => 'en' }, events, redraw, { load });
+    await new Promise((done) => setTimeout(done, 20));
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows nothing when the font came within the wait', async () => {
+    await waitForFonts({ load: () => Promise.resolve([]) }, 10);
+    const redraw = vi.fn();
+    followLanguageFonts({ getLanguage: () => 'en' }, new EventBus<GameEvents>(), redraw, {
+      load: () => Promise.resolve([]),
+    });
+    await new Promise((done) => setTimeout(done, 20));
+    expect(redraw).not.toHaveBeenCalled();
+  });
+});
+
 describe('a running game switched to Chinese', () => {
   let game: Phaser.Game | null = null;
   afterAll(() => game?.destroy(true));

@@ -115,13 +115,17 @@ function loadFaces(fonts: FontLoader, faces: readonly string[], text?: string): 
   return Promise.allSettled(faces.map((face) => fonts.load(face, text)));
 }
 
+/** The interface font's load that the start stopped waiting for before it came; the game follows it. */
+let interfaceFacesAfterStart: Promise<unknown> | null = null;
+
 /** Waits for the interface font, or the limit, whichever comes first. */
 export async function waitForFonts(
   fonts: FontLoader | null = pageFonts(),
   limitMs: number = FONT_WAIT_LIMIT_MS,
 ): Promise<void> {
   if (fonts === null || typeof fonts.load !== 'function') return;
-  await withinLimit(loadFaces(fonts, INTERFACE_FONT_FACES), limitMs);
+  const load = loadFaces(fonts, INTERFACE_FONT_FACES);
+  if (!(await withinLimit(load, limitMs))) interfaceFacesAfterStart = load;
 }
 
 let chineseGlyphs: string | null = null;
@@ -207,7 +211,8 @@ export function redrawCanvasTexts(game: TextRedrawGame, forgetMeasures: () => vo
 /**
  * Start-up loads the Chinese face only for a Chinese game; a game switched to Chinese later loads the
  * same pieces then, and redraws its texts once they came, since the engine drew them without the face.
- * So does a Chinese game whose start stopped waiting before the face came.
+ * So does a Chinese game whose start stopped waiting before the face came, and any game whose start
+ * stopped waiting for the interface font: its texts were drawn, and its buttons fitted, in the fallback.
  * Nothing waits for it, so there is no limit; a failed load is not retried.
  */
 export function followLanguageFonts(
@@ -219,8 +224,11 @@ export function followLanguageFonts(
 ): void {
   if (fonts === null || typeof fonts.load !== 'function') return;
   let asked = session.getLanguage() === 'zh-Hant';
+  const lateInterface = interfaceFacesAfterStart;
   const late = chineseFacesAfterStart;
+  interfaceFacesAfterStart = null;
   chineseFacesAfterStart = null;
+  if (lateInterface !== null) void lateInterface.then(redraw, redraw);
   if (asked && late !== null) void late.then(redraw, redraw);
   events.on('stateChanged', () => {
     if (asked || session.getLanguage() !== 'zh-Hant') return;
