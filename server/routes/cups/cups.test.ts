@@ -66,6 +66,16 @@ async function enteredPlayer(server: TestServer, username: string): Promise<Play
   return player;
 }
 
+/** The operator bans the player now. */
+function ban(server: TestServer, player: Player): void {
+  recordBan(server.app.store, {
+    uid: player.uid,
+    bannedAt: server.clock.now,
+    bannedBy: 'op',
+    reason: 'cheat',
+  });
+}
+
 async function signInAgain(server: TestServer, player: Player): Promise<Player> {
   const res = await server.post('/local-cloud/auth/sign-in', { email: player.email, password: 'hunter22' });
   return server.asPlayer(res.json<SignInAnswer>(), player.email);
@@ -121,12 +131,7 @@ describe('cup entry', () => {
   it('refuses a banned player, whose scores could never count', async () => {
     const server = await build();
     const player = await server.signUp();
-    recordBan(server.app.store, {
-      uid: player.uid,
-      bannedAt: server.clock.now,
-      bannedBy: 'op',
-      reason: 'cheat',
-    });
+    ban(server, player);
     const cupId = cupIdAt(server.clock.now);
     const res = await player.post('/api/enter-cup', { cupId, requestId: REQUEST });
     expect([res.statusCode, res.json<Answer>().error]).toEqual([403, 'player_banned']);
@@ -483,12 +488,7 @@ describe('boards', () => {
   it('refuses a banned player’s publishes and shows nothing of them', async () => {
     const server = await build();
     const player = await enteredPlayer(server, 'Ann');
-    recordBan(server.app.store, {
-      uid: player.uid,
-      bannedAt: server.clock.now,
-      bannedBy: 'op',
-      reason: 'cheat',
-    });
+    ban(server, player);
     const cupId = cupIdAt(server.clock.now);
     const cup = await player.post('/api/update-cup-best-score', cupScore(cupId, 50));
     const hall = await player.post('/api/publish-hall-of-fame-best', {

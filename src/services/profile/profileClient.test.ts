@@ -8,6 +8,27 @@ function signedInAs(user: AuthUser | null, redirectError: string | null = null):
   return authStub(user, { getRedirectErrorMessage: () => redirectError });
 }
 
+/** An account profile port whose reads answer as given; nothing else is asked of it here. */
+function profilePort(refreshProfile: AccountProfilePort['refreshProfile']): AccountProfilePort {
+  return {
+    isAvailable: () => true,
+    syncAuthProfile: () => Promise.resolve(null),
+    refreshProfile,
+    updateUsername: () => Promise.resolve(null),
+    deleteAccount: () => Promise.resolve(null),
+    hasPendingSignupBonusClaim: () => false,
+    claimSignupBonus: () => Promise.resolve(null),
+  };
+}
+
+const profileNamed = (username: string | null) => ({
+  username,
+  email: null,
+  providerDisplayName: null,
+  signupBonusClaimedAt: null,
+  signupBonusGems: null,
+});
+
 const PLAYER: AuthUser = { uid: 'uid-me', email: 'me@example.com', displayName: 'Me' };
 
 describe('ProfileClient', () => {
@@ -35,22 +56,7 @@ describe('ProfileClient', () => {
       { username: `Pip ${'W'.repeat(16)}`, displayName: `Me ${'e'.repeat(17)}`, email: 'me@example.com' },
     ],
   ])('sums up the sign-in state %s', async (_name, auth, username, expected) => {
-    const profileService: AccountProfilePort = {
-      isAvailable: () => true,
-      syncAuthProfile: () => Promise.resolve(null),
-      refreshProfile: () =>
-        Promise.resolve({
-          username,
-          email: null,
-          providerDisplayName: null,
-          signupBonusClaimedAt: null,
-          signupBonusGems: null,
-        }),
-      updateUsername: () => Promise.resolve(null),
-      deleteAccount: () => Promise.resolve(null),
-      hasPendingSignupBonusClaim: () => false,
-      claimSignupBonus: () => Promise.resolve(null),
-    };
+    const profileService = profilePort(() => Promise.resolve(profileNamed(username)));
     const app = createTestOnline({ authService: auth, accountProfileService: profileService });
     await app.online.profile.refresh();
     expect(app.online.profile.getAuthSummary()).toMatchObject(expected);
@@ -58,25 +64,12 @@ describe('ProfileClient', () => {
 
   it('reads a profile that could not be read at start once the page asks again, and only then', async () => {
     let reads = 0;
-    const profileService: AccountProfilePort = {
-      isAvailable: () => true,
-      syncAuthProfile: () => Promise.resolve(null),
-      refreshProfile: () => {
-        reads += 1;
-        if (reads === 1) return Promise.reject(new TypeError('Failed to fetch'));
-        return Promise.resolve({
-          username: 'Pip',
-          email: null,
-          providerDisplayName: null,
-          signupBonusClaimedAt: null,
-          signupBonusGems: null,
-        });
-      },
-      updateUsername: () => Promise.resolve(null),
-      deleteAccount: () => Promise.resolve(null),
-      hasPendingSignupBonusClaim: () => false,
-      claimSignupBonus: () => Promise.resolve(null),
-    };
+    const profileService = profilePort(() => {
+      reads += 1;
+      return reads === 1
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : Promise.resolve(profileNamed('Pip'));
+    });
     const app = createTestOnline({ authService: signedInAs(PLAYER), accountProfileService: profileService });
     await expect(app.online.profile.refresh()).rejects.toThrow();
     expect(app.online.profile.getAuthSummary().username).toBeNull();
