@@ -70,6 +70,11 @@ export interface SyncCoordinatorParts {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** What a cup publish sent: a best is on the board once its key is the last one published. */
+function cupPublishKey(cupId: string | null, bestScore: number): string {
+  return `${cupId}:${bestScore}`;
+}
+
 /** What of the day's goals must reach the cloud at once: which goals, and which are reached or claimed. */
 function missionMilestones(missions: readonly DailyMission[], dayKey: string): string {
   let key = dayKey;
@@ -259,7 +264,7 @@ export class SyncCoordinator implements SyncPort {
     // Asked at every state change: no window record or labels, only the end.
     const now = session.nowProvider().getTime();
     const left = cupWindowEndMs(now) - now - CUP_CLOSE_MARGIN_MS;
-    if (left <= 0 || `${currentCupId}:${bestScore}` === this.lastPublishedCupKey) return Infinity;
+    if (left <= 0 || cupPublishKey(currentCupId, bestScore) === this.lastPublishedCupKey) return Infinity;
     return left;
   }
 
@@ -499,7 +504,9 @@ export class SyncCoordinator implements SyncPort {
       const preview = session.getCupPreview();
       const boardTotal = session.getLeaderboardScoreSummary().total;
       const cupKey =
-        preview.entered && preview.bestScore !== null ? `${preview.cupId}:${preview.bestScore}` : null;
+        preview.entered && preview.bestScore !== null
+          ? cupPublishKey(preview.cupId, preview.bestScore)
+          : null;
       if (cupKey !== null) {
         const score = preview.bestScore ?? boardTotal;
         const snapshot = session.getPublicGardenSnapshot('cup', score);
