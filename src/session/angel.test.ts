@@ -276,6 +276,25 @@ describe('the rewarded-ad angel on the wall clock', () => {
     expect(session.getRewardedAngelAdStatus()).toMatchObject({ available: true, cooldownRemainingMs: 0 });
   });
 
+  it('claimed while the clock ran a day ahead: once put right, one visit and one wait from then', () => {
+    const clock = fakeClock(CLAIM_AT);
+    const { session } = createTestSession({
+      clock,
+      stored: { coins: twoCoins(), rewardedAdState: { mainAngelLastClaimedAt: '2026-03-02T10:00:00.000Z' } },
+      random: scriptedRandom([0, 0.5]),
+    });
+    session.restoreRewardedAngelVisitIfNeeded();
+    expect(session.state.activeAngelVisit?.remainingMs).toBe(REWARDED_ANGEL_DURATION_MS);
+    // A switch away and back 200 s later reads the clock again.
+    clock.advance(200000);
+    session.restoreRewardedAngelVisitIfNeeded();
+    expect(session.state.activeAngelVisit?.remainingMs).toBe(100000);
+
+    session.state.activeAngelVisit = null;
+    clock.advance(100000);
+    expect(session.getRewardedAngelAdStatus()).toMatchObject({ available: true, label: 'Watch ad' });
+  });
+
   it('in the cup garden: twenty a day, counted again from the next local day', () => {
     const clock = fakeClock('2026-03-01T22:00:00');
     const { session } = createTestSession({

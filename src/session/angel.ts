@@ -7,6 +7,7 @@ import {
   type CoinModel,
 } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
+import { claimTimeNotAhead } from './rewardedAds.ts';
 import type { GardenMode } from './saveDocument.ts';
 
 export type AngelSource = AngelVisit['source'];
@@ -69,8 +70,10 @@ function emitVisit(session: GameSession): void {
 }
 
 function liveClaimTime(session: GameSession): string | null {
-  const ads = session.state.rewardedAdState;
-  return session.activeGarden === 'cup' ? ads.cupAngelLastClaimedAt : ads.mainAngelLastClaimedAt;
+  return claimTimeNotAhead(
+    session,
+    session.activeGarden === 'cup' ? 'cupAngelLastClaimedAt' : 'mainAngelLastClaimedAt',
+  );
 }
 
 /**

@@ -102,6 +102,19 @@ describe('the goals bonus ad', () => {
     expect(session.claimRewardedGoalsBonusAd()).toBe(false);
     expect(repository.saveCount).toBe(saves + 1);
   });
+
+  it('claimed while the clock ran a day ahead: once put right, one hour from then and no more', () => {
+    const clock = fakeClock(CLAIMED_AT);
+    const { session } = createTestSession({
+      stored: { rewardedAdState: { goalsBonusClaimedAt: '2026-03-02T09:00:00.000Z' } },
+      clock,
+    });
+    expect(session.getRewardedGoalsBonusCooldownRemainingMs()).toBe(3_600_000);
+    clock.advance(59 * 60_000);
+    expect(session.getRewardedGoalsBonusAdStatus().reason).toBe('Bonus Gems ad ready in 1m.');
+    clock.advance(60_000);
+    expect(session.getRewardedGoalsBonusAdStatus()).toMatchObject({ available: true, reason: null });
+  });
 });
 
 describe('the daily mission reroll ad', () => {

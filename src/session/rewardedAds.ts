@@ -33,16 +33,34 @@ const GOALS_BONUS_READY_IN = 'Bonus Gems ad ready in {time}.';
 const REWARD_X = (PLAY_BOUNDS.left + PLAY_BOUNDS.right) / 2;
 const REWARD_Y = (PLAY_BOUNDS.top + PLAY_BOUNDS.bottom) / 2;
 
+type ClaimTimeField = 'mainAngelLastClaimedAt' | 'cupAngelLastClaimedAt' | 'goalsBonusClaimedAt';
+
+/**
+ * The stored claim time, moved to now when it lies ahead of the clock (the device clock was put back
+ * since the claim). Left ahead, the wait would stand still until the clock caught up with it, a day
+ * for a clock that ran a day fast; moved, it runs its own length once from here and ends.
+ */
+export function claimTimeNotAhead(session: GameSession, field: ClaimTimeField): string | null {
+  const ads = session.state.rewardedAdState;
+  const claimedAt = ads[field];
+  if (claimedAt === null) return null;
+  const now = session.nowProvider();
+  if (Date.parse(claimedAt) > now.getTime()) {
+    ads[field] = now.toISOString();
+    session.markDirty();
+  }
+  return ads[field];
+}
+
 // ---- The goals bonus: a few gems once an hour. ----
 
 export function getRewardedGoalsBonusCooldownRemainingMs(session: GameSession): number {
-  const claimedAt = session.state.rewardedAdState.goalsBonusClaimedAt;
+  const claimedAt = claimTimeNotAhead(session, 'goalsBonusClaimedAt');
   if (claimedAt === null) return 0;
   const claimedMs = Date.parse(claimedAt);
   if (!Number.isFinite(claimedMs)) return 0;
   const remaining = GOALS_BONUS_AD_COOLDOWN_MS - (session.nowProvider().getTime() - claimedMs);
-  // A clock set back after a claim must not stretch the wait beyond one cooldown.
-  return Math.min(GOALS_BONUS_AD_COOLDOWN_MS, Math.max(0, remaining));
+  return Math.max(0, remaining);
 }
 
 export function getRewardedGoalsBonusAdStatus(session: GameSession): RewardedGoalsBonusAdStatus {
