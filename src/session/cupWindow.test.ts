@@ -46,6 +46,14 @@ describe('cup windows', () => {
     expect(getCupWindow(new Date(at))).toMatchObject({ startLabel, endLabel });
   });
 
+  it('labels the window again when the device moves to another zone while the game runs', () => {
+    const at = new Date('2026-03-20T12:00:00Z');
+    process.env.TZ = 'Asia/Tokyo';
+    expect(getCupWindow(at)).toMatchObject({ startLabel: 'Mar 12', endLabel: 'Mar 26' });
+    process.env.TZ = 'America/Los_Angeles';
+    expect(getCupWindow(at)).toMatchObject({ startLabel: 'Mar 11', endLabel: 'Mar 25' });
+  });
+
   it('formats the labels once per cup', () => {
     const format = vi.spyOn(Date.prototype, 'toLocaleDateString');
     getCupWindow(new Date('2026-05-01T00:00:00Z'));

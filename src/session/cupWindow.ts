@@ -68,18 +68,20 @@ interface CupWindowLabels {
   readonly endLabel: string;
 }
 
-// Date formatting is slow and the labels of a window never change within a page's life.
-const labelsByCupId = new Map<string, CupWindowLabels>();
+// Date formatting is slow; a window's labels change only when the device moves to another zone,
+// which the zone offset of the moment asked about tells.
+const labelsByCupId = new Map<string, CupWindowLabels & { readonly zoneOffset: number }>();
 const LABEL_CACHE_LIMIT = 8;
 
-function labelsFor(cupId: string, startsAtMs: number, endsAtMs: number): CupWindowLabels {
+function labelsFor(cupId: string, startsAtMs: number, endsAtMs: number, zoneOffset: number): CupWindowLabels {
   const cached = labelsByCupId.get(cupId);
-  if (cached !== undefined) return cached;
+  if (cached !== undefined && cached.zoneOffset === zoneOffset) return cached;
   if (labelsByCupId.size >= LABEL_CACHE_LIMIT) labelsByCupId.clear();
-  const labels: CupWindowLabels = {
+  const labels = {
     startLabel: formatCupDate(new Date(startsAtMs)),
     // The end is exclusive, so the last day shown is the one before it.
     endLabel: formatCupDate(new Date(endsAtMs - 1)),
+    zoneOffset,
   };
   labelsByCupId.set(cupId, labels);
   return labels;
@@ -91,7 +93,7 @@ export function getCupWindow(at: Date): CupWindow {
   const endsAtMs = cupWindowEndMs(at.getTime());
   const startsAtMs = endsAtMs - CUP_WINDOW_MS;
   const cupId = cupIdForIndex(index);
-  const labels = labelsFor(cupId, startsAtMs, endsAtMs);
+  const labels = labelsFor(cupId, startsAtMs, endsAtMs, at.getTimezoneOffset());
   return {
     cupId,
     startsAt: new Date(startsAtMs),
