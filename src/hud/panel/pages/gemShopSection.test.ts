@@ -157,6 +157,7 @@ describe('the wallet section', () => {
     ['a second build while one runs', () => {}, 1],
     ['a build 29 s after a failed one', (f) => f.clock.advance(29_000), 1],
     ['a build 30 s after a failed one', (f) => f.clock.advance(30_000), 2],
+    ['a build after the clock was put back a day', (f) => f.clock.advance(-86_400_000), 2],
   ])('asks for the preview once per 30 s: %s', async (_case, between, requests) => {
     const fixture = gemShop({ solana: true });
     fixture.build();
@@ -238,6 +239,16 @@ describe('the store section', () => {
     fixture.clock.advance(20_000);
     fixture.build();
     expect(fixture.online.onLoadNativeGemProducts).toHaveBeenCalledTimes(1);
+    retryFailedNativeGemProducts(fixture.host, fixture.state);
+    fixture.build();
+    expect(fixture.online.onLoadNativeGemProducts).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries a failed load again at the next opening after the clock was put back', async () => {
+    const fixture = gemShop({ native: true, products: () => Promise.reject(new Error('offline')) });
+    fixture.build();
+    await settle();
+    fixture.clock.advance(-86_400_000);
     retryFailedNativeGemProducts(fixture.host, fixture.state);
     fixture.build();
     expect(fixture.online.onLoadNativeGemProducts).toHaveBeenCalledTimes(2);
