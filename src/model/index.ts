@@ -22,6 +22,7 @@ export * from './rounding.ts';
 export * from './tableIds.ts';
 export * from './textSettings.ts';
 export * from './viewport.ts';
+export * from './wallClockSpan.ts';
 export * from './commands.ts';
 export * from './eventBus.ts';
 export * from './events.ts';

@@ -80,6 +80,14 @@ describe('LeaderboardsClient', () => {
     expect(leaderboards.refresh('all')).toBeDefined();
   });
 
+  it('holds off no unforced refresh once the clock was put back behind the last one', async () => {
+    const test = createTestOnline(scriptedBoards([]));
+    const { leaderboards } = test.online;
+    await leaderboards.refresh('all');
+    test.clock.advance(-86_400_000);
+    expect(leaderboards.refresh('all')).toBeDefined();
+  });
+
   it('keeps the earlier boards and reward and says why when a refresh fails', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const log: string[] = [];

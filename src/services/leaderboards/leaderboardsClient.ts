@@ -1,3 +1,4 @@
+import { isWithinSpan } from '../../model/index.ts';
 import type { CupRewardResult } from '../cups/index.ts';
 import type { GameSession } from '../../session/index.ts';
 import { failureText } from '../answer.ts';
@@ -104,7 +105,8 @@ export class LeaderboardsClient {
       return undefined;
     }
     if (this.running !== null) return this.running;
-    if (!force && this.now() - this.lastRefreshAt < LEADERBOARD_SUMMARY_REFRESH_MS) return undefined;
+    if (!force && isWithinSpan(this.now(), this.lastRefreshAt, LEADERBOARD_SUMMARY_REFRESH_MS))
+      return undefined;
 
     this.current = { ...this.current, loading: true, error: null };
     appEvents.emit('leaderboardChanged');

@@ -28,6 +28,16 @@ describe('AccountProfileService on the local cloud', () => {
     expect(stored?.data.lastSeenAt).toBe(cloud.clock.now);
   });
 
+  it('writes the last-seen time again once the clock was put back behind the last write', async () => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await page.profiles.syncAuthProfile();
+    cloud.clock.now -= 86_400_000;
+    await page.profiles.syncAuthProfile();
+    expect(writes(page.requests)).toBe(2);
+  });
+
   it('checks the device session before a sync', async () => {
     const cloud = await createMemoryCloud();
     const first = cloud.openPage();

@@ -1,6 +1,7 @@
 // The account's small profile beside its save: public name, e-mail, provider name, platform, last
 // seen, and the one-time sign-up bonus. The browser reads and merge-writes it; the native shell asks
 // the API.
+import { isWithinSpan } from '../../model/index.ts';
 import { postTrustedRoute, type ApiClient, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { AuthService } from '../auth/authService.ts';
@@ -95,7 +96,7 @@ export class AccountProfileService implements AccountProfilePort {
       storedPlatform !== 'web';
     const now = (this.parts.now ?? Date.now)();
     const lastWrite = this.lastSeenSyncByUid.get(user.uid);
-    const due = lastWrite === undefined || now - lastWrite >= LAST_SEEN_SYNC_INTERVAL_MS;
+    const due = lastWrite === undefined || !isWithinSpan(now, lastWrite, LAST_SEEN_SYNC_INTERVAL_MS);
     if (changed || due) {
       const stamp = { serverTimestamp: true } as const;
       await this.firebase.db.setDocument(

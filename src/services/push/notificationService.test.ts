@@ -113,6 +113,16 @@ describe('NotificationService', () => {
     expect(calls.filter((call) => call.startsWith('initialize'))).toHaveLength(2);
   });
 
+  it('starts again at once after a failed start when the clock was put back since', async () => {
+    const { service, calls, failing, clock } = phone();
+    failing.add('initialize');
+    await service.init(false);
+    failing.clear();
+    clock.now -= 86_400_000;
+    await expect(service.syncUser(PIP)).resolves.toBe(true);
+    expect(calls.filter((call) => call.startsWith('initialize'))).toHaveLength(2);
+  });
+
   it.each([
     ['already granted: no dialog', { granted: true, canRequest: true }, [], true, true],
     ['granted in the dialog', { granted: false, dialogGrants: true }, ['requestPermission'], true, false],

@@ -1,3 +1,4 @@
+import { isWithinSpan } from '../../model/index.ts';
 import type { PushPlugin } from '../../platform/index.ts';
 import type {
   NotificationContext,
@@ -196,7 +197,7 @@ export class NotificationService implements NotificationPort {
     if (this.initialized) return Promise.resolve(true);
     if (this.initPromise !== null) return this.initPromise;
     const failedAt = this.lastInitFailureAt;
-    if (failedAt !== null && this.now() - failedAt < NotificationService.INIT_RETRY_MS) {
+    if (failedAt !== null && isWithinSpan(this.now(), failedAt, NotificationService.INIT_RETRY_MS)) {
       return Promise.resolve(false);
     }
     this.initPromise = this.start().finally(() => (this.initPromise = null));

@@ -10,6 +10,7 @@ import {
   getAvailableGemPaymentTokens,
   getDefaultGemPaymentToken,
   isTableId,
+  isWithinSpan,
   type GemPackId,
   type GemPackPriceTable,
   type GemPaymentTokenId,
@@ -76,10 +77,6 @@ export interface GemShopHost {
 }
 
 const wallClock = (host: GemShopHost): number => host.session.nowProvider().getTime();
-
-/** Less than `spanMs` since `sinceMs`; a time ahead of the clock, which was put back since, is long past. */
-const isWithin = (nowMs: number, sinceMs: number, spanMs: number): boolean =>
-  nowMs >= sinceMs && nowMs - sinceMs < spanMs;
 
 const PACK_LOOK = { fillColor: 0xdff3f4, borderColor: 0x5d99a5, textColor: '#21434b' } as const;
 const CHIP_LOOKS = {
@@ -151,7 +148,7 @@ export function requestSolanaGemPricePreview(host: GemShopHost, state: GemShopSt
   if (state.solanaGemPricePreviewLoading) return;
   if (held !== null && held.expiresAt !== 0 && held.expiresAt > now) return;
   const requestedAt = state.solanaGemPricePreviewRequestedAt;
-  if (requestedAt !== 0 && isWithin(now, requestedAt, PRICE_PREVIEW_MIN_INTERVAL_MS)) return;
+  if (requestedAt !== 0 && isWithinSpan(now, requestedAt, PRICE_PREVIEW_MIN_INTERVAL_MS)) return;
   state.solanaGemPricePreviewLoading = true;
   state.solanaGemPricePreviewRequestedAt = now;
   void host.online
@@ -189,7 +186,7 @@ export function requestNativeGemProducts(host: GemShopHost, state: GemShopState)
 export function retryFailedNativeGemProducts(host: GemShopHost, state: GemShopState): void {
   const failedAt = state.nativeGemProductsFailedAt;
   if (failedAt === 0 || state.nativeGemProductsLoading) return;
-  if (isWithin(wallClock(host), failedAt, PRODUCT_RETRY_INTERVAL_MS)) return;
+  if (isWithinSpan(wallClock(host), failedAt, PRODUCT_RETRY_INTERVAL_MS)) return;
   state.nativeGemProductsRequested = false;
 }
 
