@@ -84,8 +84,27 @@ export function normalizeError(error: unknown): Error {
   return new Error(message === '' ? AD_TEXTS.failed : message);
 }
 
+/**
+ * The plugin's full-screen events. Its show answers only once the reward is earned: an ad closed
+ * before that, or one that could not be shown, leaves the show without an answer for good.
+ */
+export const REWARDED_AD_EVENTS = {
+  dismissed: 'onRewardedVideoAdDismissed',
+  failedToShow: 'onRewardedVideoAdFailedToShow',
+} as const;
+
+/** How long after the ad closed its reward may still be on its way over the bridge. */
+export const DISMISSED_REWARD_GRACE_MS = 2000;
+
 function consentOf(value: unknown): ConsentInfo {
   return value !== null && typeof value === 'object' ? value : {};
+}
+
+/** The text of a plugin event's error record, or of a plain failure. */
+function messageOf(info: unknown): string {
+  const message =
+    info !== null && typeof info === 'object' ? (info as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : failureText(info, AD_TEXTS.failed);
 }
 
 function statusOf(value: unknown): string {
@@ -265,13 +284,59 @@ export class RewardedAdManager implements AdManager {
       if (this.showingRewardedAd) throw new Error(AD_TEXTS.alreadyOpen);
       this.showingRewardedAd = true;
       this.rewardedReady = false;
-      await this.parts.plugin().showRewardVideoAd();
-      return { rewarded: true, adUnitId, fallback: false };
+      const rewarded = await this.showUntilClosed();
+      return { rewarded, adUnitId, fallback: false };
     } catch (error) {
       throw normalizeError(error);
     } finally {
       this.showingRewardedAd = false;
       this.preloadQuietly();
+    }
+  }
+
+  /**
+   * True when the show answered, false when the ad was closed and no reward followed: a show left
+   * without an answer would otherwise hold back every later ad for the rest of the app's life.
+   */
+  private async showUntilClosed(): Promise<boolean> {
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    let onDismissed = (): void => {};
+    let onFailedToShow = (_info: unknown): void => {};
+    const closed = new Promise<boolean>((resolve, reject) => {
+      onDismissed = () => {
+        grace ??= setTimeout(() => resolve(false), DISMISSED_REWARD_GRACE_MS);
+      };
+      onFailedToShow = (info) => reject(new Error(messageOf(info)));
+    });
+    closed.catch(() => undefined);
+    // Listening before the show, so a quick close is not missed.
+    const handles = await Promise.all([
+      this.listen(REWARDED_AD_EVENTS.dismissed, () => onDismissed()),
+      this.listen(REWARDED_AD_EVENTS.failedToShow, (info) => onFailedToShow(info)),
+    ]);
+    try {
+      const shown = this.parts
+        .plugin()
+        .showRewardVideoAd()
+        .then(() => true);
+      return await Promise.race([shown, closed]);
+    } finally {
+      clearTimeout(grace);
+      for (const handle of handles) void handle?.remove().catch(() => undefined);
+    }
+  }
+
+  /** Null where the plugin has no such events: its show is then trusted to answer. */
+  private async listen(
+    eventName: string,
+    listener: (info: unknown) => void,
+  ): Promise<{ remove(): Promise<void> } | null> {
+    const plugin = this.parts.plugin();
+    if (plugin.addListener === undefined) return null;
+    try {
+      return await plugin.addListener(eventName, listener);
+    } catch {
+      return null;
     }
   }
 

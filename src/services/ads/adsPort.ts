@@ -1,4 +1,4 @@
-/** A rewarded ad that ran to its end; `fallback` when no real ad was shown. */
+/** How a rewarded ad ended: not `rewarded` when closed before its reward; `fallback` when none was shown. */
 export interface RewardedAdResult {
   readonly rewarded: boolean;
   readonly adUnitId: string | null;
