@@ -222,6 +222,21 @@ describe('RewardedAdManager', () => {
     }
   });
 
+  it('shows no ad that is no longer wanted once it loaded, and keeps it for the next request', async () => {
+    let finish = (): void => {};
+    const plugin = scriptedAdNetwork({ prepare: () => new Promise<void>((resolve) => (finish = resolve)) });
+    const { manager } = managerOn('android', plugin);
+    await manager.initialize();
+    let wanted = true;
+    const show = manager.showRewardedAd(() => wanted);
+    wanted = false;
+    finish();
+    expect(await show).toEqual({ rewarded: false, adUnitId: 'prod-android', fallback: false });
+    expect(plugin.showRewardVideoAd).not.toHaveBeenCalled();
+    expect(manager.getRewardedAdAvailability()).toMatchObject({ ready: true });
+    expect(plugin.prepareRewardVideoAd).toHaveBeenCalledTimes(1);
+  });
+
   it('fails a show when no ad could be loaded', async () => {
     const plugin = scriptedAdNetwork({ prepare: () => Promise.reject(new Error('Loading failed: 3')) });
     const { manager, warnings } = managerOn('android', plugin);

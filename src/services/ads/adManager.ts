@@ -274,7 +274,7 @@ export class RewardedAdManager implements AdManager {
     return load;
   }
 
-  async showRewardedAd(): Promise<RewardedAdResult> {
+  async showRewardedAd(stillWanted: () => boolean = () => true): Promise<RewardedAdResult> {
     const adUnitId = this.unitId;
     if (!this.native || adUnitId === null) return { rewarded: true, adUnitId, fallback: true };
     try {
@@ -282,6 +282,8 @@ export class RewardedAdManager implements AdManager {
       if (!this.rewardedReady) await this.preloadRewardedAd();
       if (!this.rewardedReady) throw new Error(AD_TEXTS.noAd);
       if (this.showingRewardedAd) throw new Error(AD_TEXTS.alreadyOpen);
+      // The load may have taken seconds of play; the loaded ad stays for the next request.
+      if (!stillWanted()) return { rewarded: false, adUnitId, fallback: false };
       this.showingRewardedAd = true;
       this.rewardedReady = false;
       const rewarded = await this.showUntilClosed();
@@ -340,12 +342,12 @@ export class RewardedAdManager implements AdManager {
     }
   }
 
-  showRewardedAngelAd(): Promise<RewardedAdResult> {
-    return this.showRewardedAd();
+  showRewardedAngelAd(stillWanted?: () => boolean): Promise<RewardedAdResult> {
+    return this.showRewardedAd(stillWanted);
   }
 
-  showRewardedGoalsBonusAd(): Promise<RewardedAdResult> {
-    return this.showRewardedAd();
+  showRewardedGoalsBonusAd(stillWanted?: () => boolean): Promise<RewardedAdResult> {
+    return this.showRewardedAd(stillWanted);
   }
 
   getRewardedAdAvailability(): RewardedAdAvailability {
