@@ -323,6 +323,8 @@ export class RewardedAdManager implements AdManager {
         .then(() => true);
       return await Promise.race([shown, closed]);
     } finally {
+      // A close heard after the answer, before the listeners are gone, starts no timer.
+      onDismissed = () => {};
       clearTimeout(grace);
       for (const handle of handles) void handle?.remove().catch(() => undefined);
     }
