@@ -170,6 +170,14 @@ describe('RewardedAdManager', () => {
       false,
     ],
     [
+      'closed after announcing its reward: rewarded',
+      (events) => {
+        events.get(REWARDED_AD_EVENTS.rewarded)?.({ type: 'coins', amount: 1 });
+        events.get(REWARDED_AD_EVENTS.dismissed)?.({});
+      },
+      true,
+    ],
+    [
       'that could not be shown: failed',
       (events) => events.get(REWARDED_AD_EVENTS.failedToShow)?.({ code: 0, message: 'No fill' }),
       AD_TEXTS.noAd,

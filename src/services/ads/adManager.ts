@@ -91,6 +91,7 @@ export function normalizeError(error: unknown): Error {
 export const REWARDED_AD_EVENTS = {
   dismissed: 'onRewardedVideoAdDismissed',
   failedToShow: 'onRewardedVideoAdFailedToShow',
+  rewarded: 'onRewardedVideoAdReward',
 } as const;
 
 /** How long after the ad closed its reward may still be on its way over the bridge. */
@@ -297,16 +298,17 @@ export class RewardedAdManager implements AdManager {
   }
 
   /**
-   * True when the show answered, false when the ad was closed and no reward followed: a show left
+   * True when the show answered, else whether the closed ad had announced its reward: a show left
    * without an answer would otherwise hold back every later ad for the rest of the app's life.
    */
   private async showUntilClosed(): Promise<boolean> {
     let grace: ReturnType<typeof setTimeout> | undefined;
+    let rewardHeard = false;
     let onDismissed = (): void => {};
     let onFailedToShow = (_info: unknown): void => {};
     const closed = new Promise<boolean>((resolve, reject) => {
       onDismissed = () => {
-        grace ??= setTimeout(() => resolve(false), DISMISSED_REWARD_GRACE_MS);
+        grace ??= setTimeout(() => resolve(rewardHeard), DISMISSED_REWARD_GRACE_MS);
       };
       onFailedToShow = (info) => reject(new Error(messageOf(info)));
     });
@@ -315,6 +317,7 @@ export class RewardedAdManager implements AdManager {
     const handles = await Promise.all([
       this.listen(REWARDED_AD_EVENTS.dismissed, () => onDismissed()),
       this.listen(REWARDED_AD_EVENTS.failedToShow, (info) => onFailedToShow(info)),
+      this.listen(REWARDED_AD_EVENTS.rewarded, () => (rewardHeard = true)),
     ]);
     try {
       const shown = this.parts
