@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { DailyMissionKind } from '../../model/index.ts';
 import { createLogger } from '../../session/index.ts';
 import { createTestSession } from '../../session/testing/index.ts';
 import { NATIVE_AD_READY } from '../testing/index.ts';
@@ -270,7 +271,7 @@ describe('the goals page ads', () => {
     const mission = fixture.session.state.dailyMissions[0];
     if (mission === undefined) throw new Error('The day has missions.');
     const reroll = fixture.client.showRewardedDailyMissionRerollAd(mission.id);
-    fixture.session.trackMissionProgress(mission.kind, mission.target);
+    fixture.session.trackMissionProgress(mission.kind as DailyMissionKind, mission.target);
     loaded();
     await expect(reroll).resolves.toBe(false);
     expect(shown).toEqual([false]);
