@@ -207,6 +207,14 @@ describe('RewardedAdManager', () => {
     }
   });
 
+  it('shows the ad on a shell that never confirms its listeners', async () => {
+    const plugin = { ...scriptedAdNetwork(), addListener: vi.fn(() => new Promise<never>(() => {})) };
+    const { manager } = managerOn('android', plugin);
+    await manager.initialize();
+    await settle();
+    expect(await manager.showRewardedAd()).toMatchObject({ rewarded: true });
+  });
+
   it('pays a reward that answers shortly after the ad was closed', async () => {
     vi.useFakeTimers();
     try {

@@ -313,12 +313,13 @@ export class RewardedAdManager implements AdManager {
       onFailedToShow = (info) => reject(new Error(messageOf(info)));
     });
     closed.catch(() => undefined);
-    // Listening before the show, so a quick close is not missed.
-    const handles = await Promise.all([
+    // Asked for before the show, which the shell passes on in order, so a quick close is not missed;
+    // not waited for, since a shell that never confirms a listener must not hold the show back.
+    const handles = [
       this.listen(REWARDED_AD_EVENTS.dismissed, () => onDismissed()),
       this.listen(REWARDED_AD_EVENTS.failedToShow, (info) => onFailedToShow(info)),
       this.listen(REWARDED_AD_EVENTS.rewarded, () => (rewardHeard = true)),
-    ]);
+    ];
     try {
       const shown = this.parts
         .plugin()
@@ -329,7 +330,7 @@ export class RewardedAdManager implements AdManager {
       // A close heard after the answer, before the listeners are gone, starts no timer.
       onDismissed = () => {};
       clearTimeout(grace);
-      for (const handle of handles) void handle?.remove().catch(() => undefined);
+      for (const handle of handles) void handle.then((listener) => listener?.remove()).catch(() => undefined);
     }
   }
 
