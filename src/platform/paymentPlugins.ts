@@ -30,6 +30,11 @@ export interface AdNetworkPlugin {
   requestTrackingAuthorization(): Promise<unknown>;
   prepareRewardVideoAd(options: { adId: string; isTesting: boolean; npa: boolean }): Promise<unknown>;
   showRewardVideoAd(): Promise<unknown>;
+  /** The plugin's ad events; older shells answer the handle itself rather than a promise of it. */
+  addListener?(
+    eventName: string,
+    listener: (info: unknown) => void,
+  ): Promise<{ remove(): Promise<void> }> | { remove(): Promise<void> };
 }
 
 /** The shell's HTTP, which a wallet request takes on the phone. */

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdNetworkPlugin } from '../../platform/index.ts';
-import { AD_TEXTS, RewardedAdManager, TEST_REWARDED_AD_UNIT_IDS, normalizeError } from './adManager.ts';
+import {
+  AD_TEXTS,
+  DISMISSED_REWARD_GRACE_MS,
+  REWARDED_AD_EVENTS,
+  RewardedAdManager,
+  TEST_REWARDED_AD_UNIT_IDS,
+  normalizeError,
+} from './adManager.ts';
 
 const UNITS = {
   production: { android: 'prod-android', ios: 'prod-ios' },
@@ -16,9 +23,16 @@ interface Script {
   show?: () => Promise<unknown>;
 }
 
-function scriptedAdNetwork(script: Script = {}) {
+/** The plugin's event listeners, fired by the test as the ad network would. */
+type AdEventListeners = Map<string, (info: unknown) => void>;
+
+function scriptedAdNetwork(script: Script = {}, listeners: AdEventListeners = new Map()) {
   const tracking = [...(script.tracking ?? [])];
   const plugin = {
+    addListener: vi.fn((eventName: string, listener: (info: unknown) => void) => {
+      listeners.set(eventName, listener);
+      return Promise.resolve({ remove: () => Promise.resolve(void listeners.delete(eventName)) });
+    }),
     initialize: vi.fn(() => Promise.resolve()),
     requestConsentInfo: vi.fn(() =>
       script.consentError
@@ -147,6 +161,96 @@ describe('RewardedAdManager', () => {
     expect(outcome).toBe(failure);
     expect(plugin.prepareRewardVideoAd).toHaveBeenCalledTimes(2);
     expect(manager.rewardedReady).toBe(true);
+  });
+
+  it.each<[string, (events: AdEventListeners) => void, string | boolean]>([
+    [
+      'closed before its reward: not rewarded, once the grace is over',
+      (events) => events.get(REWARDED_AD_EVENTS.dismissed)?.({}),
+      false,
+    ],
+    [
+      'closed after announcing its reward: rewarded',
+      (events) => {
+        events.get(REWARDED_AD_EVENTS.rewarded)?.({ type: 'coins', amount: 1 });
+        events.get(REWARDED_AD_EVENTS.dismissed)?.({});
+      },
+      true,
+    ],
+    [
+      'that could not be shown: failed',
+      (events) => events.get(REWARDED_AD_EVENTS.failedToShow)?.({ code: 0, message: 'No fill' }),
+      AD_TEXTS.noAd,
+    ],
+  ])('ends a show the plugin leaves unanswered, for an ad %s', async (_case, fire, outcome) => {
+    vi.useFakeTimers();
+    try {
+      const events: AdEventListeners = new Map();
+      const plugin = scriptedAdNetwork({ show: () => new Promise(() => {}) }, events);
+      const { manager } = managerOn('android', plugin);
+      await manager.initialize();
+      await vi.advanceTimersByTimeAsync(0);
+      const show = manager.showRewardedAd().then(
+        (result) => result.rewarded,
+        (error: Error) => error.message,
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      fire(events);
+      await vi.advanceTimersByTimeAsync(DISMISSED_REWARD_GRACE_MS);
+      expect(await show).toBe(outcome);
+      // The next ad loads, and the listeners of this one are gone.
+      expect(plugin.prepareRewardVideoAd).toHaveBeenCalledTimes(2);
+      expect(manager.showingRewardedAd).toBe(false);
+      expect(events.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the ad on a shell that never confirms its listeners', async () => {
+    const plugin = { ...scriptedAdNetwork(), addListener: vi.fn(() => new Promise<never>(() => {})) };
+    const { manager } = managerOn('android', plugin);
+    await manager.initialize();
+    await settle();
+    expect(await manager.showRewardedAd()).toMatchObject({ rewarded: true });
+  });
+
+  it('pays a reward that answers shortly after the ad was closed', async () => {
+    vi.useFakeTimers();
+    try {
+      const events: AdEventListeners = new Map();
+      let answer = (): void => {};
+      const plugin = scriptedAdNetwork(
+        { show: () => new Promise<void>((resolve) => (answer = resolve)) },
+        events,
+      );
+      const { manager } = managerOn('ios', plugin);
+      await manager.initialize();
+      await vi.advanceTimersByTimeAsync(0);
+      const show = manager.showRewardedAd();
+      await vi.advanceTimersByTimeAsync(0);
+      events.get(REWARDED_AD_EVENTS.dismissed)?.({});
+      await vi.advanceTimersByTimeAsync(DISMISSED_REWARD_GRACE_MS - 1);
+      answer();
+      expect(await show).toMatchObject({ rewarded: true, fallback: false });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows no ad that is no longer wanted once it loaded, and keeps it for the next request', async () => {
+    let finish = (): void => {};
+    const plugin = scriptedAdNetwork({ prepare: () => new Promise<void>((resolve) => (finish = resolve)) });
+    const { manager } = managerOn('android', plugin);
+    await manager.initialize();
+    let wanted = true;
+    const show = manager.showRewardedAd(() => wanted);
+    wanted = false;
+    finish();
+    expect(await show).toEqual({ rewarded: false, adUnitId: 'prod-android', fallback: false });
+    expect(plugin.showRewardVideoAd).not.toHaveBeenCalled();
+    expect(manager.getRewardedAdAvailability()).toMatchObject({ ready: true });
+    expect(plugin.prepareRewardVideoAd).toHaveBeenCalledTimes(1);
   });
 
   it('fails a show when no ad could be loaded', async () => {

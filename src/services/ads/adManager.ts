@@ -84,8 +84,28 @@ export function normalizeError(error: unknown): Error {
   return new Error(message === '' ? AD_TEXTS.failed : message);
 }
 
+/**
+ * The plugin's full-screen events. Its show answers only once the reward is earned: an ad closed
+ * before that, or one that could not be shown, leaves the show without an answer for good.
+ */
+export const REWARDED_AD_EVENTS = {
+  dismissed: 'onRewardedVideoAdDismissed',
+  failedToShow: 'onRewardedVideoAdFailedToShow',
+  rewarded: 'onRewardedVideoAdReward',
+} as const;
+
+/** How long after the ad closed its reward may still be on its way over the bridge. */
+export const DISMISSED_REWARD_GRACE_MS = 2000;
+
 function consentOf(value: unknown): ConsentInfo {
   return value !== null && typeof value === 'object' ? value : {};
+}
+
+/** The text of a plugin event's error record, or of a plain failure. */
+function messageOf(info: unknown): string {
+  const message =
+    info !== null && typeof info === 'object' ? (info as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : failureText(info, AD_TEXTS.failed);
 }
 
 function statusOf(value: unknown): string {
@@ -255,7 +275,7 @@ export class RewardedAdManager implements AdManager {
     return load;
   }
 
-  async showRewardedAd(): Promise<RewardedAdResult> {
+  async showRewardedAd(stillWanted: () => boolean = () => true): Promise<RewardedAdResult> {
     const adUnitId = this.unitId;
     if (!this.native || adUnitId === null) return { rewarded: true, adUnitId, fallback: true };
     try {
@@ -263,10 +283,12 @@ export class RewardedAdManager implements AdManager {
       if (!this.rewardedReady) await this.preloadRewardedAd();
       if (!this.rewardedReady) throw new Error(AD_TEXTS.noAd);
       if (this.showingRewardedAd) throw new Error(AD_TEXTS.alreadyOpen);
+      // The load may have taken seconds of play; the loaded ad stays for the next request.
+      if (!stillWanted()) return { rewarded: false, adUnitId, fallback: false };
       this.showingRewardedAd = true;
       this.rewardedReady = false;
-      await this.parts.plugin().showRewardVideoAd();
-      return { rewarded: true, adUnitId, fallback: false };
+      const rewarded = await this.showUntilClosed();
+      return { rewarded, adUnitId, fallback: false };
     } catch (error) {
       throw normalizeError(error);
     } finally {
@@ -275,12 +297,63 @@ export class RewardedAdManager implements AdManager {
     }
   }
 
-  showRewardedAngelAd(): Promise<RewardedAdResult> {
-    return this.showRewardedAd();
+  /**
+   * True when the show answered, else whether the closed ad had announced its reward: a show left
+   * without an answer would otherwise hold back every later ad for the rest of the app's life.
+   */
+  private async showUntilClosed(): Promise<boolean> {
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    let rewardHeard = false;
+    let onDismissed = (): void => {};
+    let onFailedToShow = (_info: unknown): void => {};
+    const closed = new Promise<boolean>((resolve, reject) => {
+      onDismissed = () => {
+        grace ??= setTimeout(() => resolve(rewardHeard), DISMISSED_REWARD_GRACE_MS);
+      };
+      onFailedToShow = (info) => reject(new Error(messageOf(info)));
+    });
+    closed.catch(() => undefined);
+    // Asked for before the show, which the shell passes on in order, so a quick close is not missed;
+    // not waited for, since a shell that never confirms a listener must not hold the show back.
+    const handles = [
+      this.listen(REWARDED_AD_EVENTS.dismissed, () => onDismissed()),
+      this.listen(REWARDED_AD_EVENTS.failedToShow, (info) => onFailedToShow(info)),
+      this.listen(REWARDED_AD_EVENTS.rewarded, () => (rewardHeard = true)),
+    ];
+    try {
+      const shown = this.parts
+        .plugin()
+        .showRewardVideoAd()
+        .then(() => true);
+      return await Promise.race([shown, closed]);
+    } finally {
+      // A close heard after the answer, before the listeners are gone, starts no timer.
+      onDismissed = () => {};
+      clearTimeout(grace);
+      for (const handle of handles) void handle.then((listener) => listener?.remove()).catch(() => undefined);
+    }
   }
 
-  showRewardedGoalsBonusAd(): Promise<RewardedAdResult> {
-    return this.showRewardedAd();
+  /** Null where the plugin has no such events: its show is then trusted to answer. */
+  private async listen(
+    eventName: string,
+    listener: (info: unknown) => void,
+  ): Promise<{ remove(): Promise<void> } | null> {
+    const plugin = this.parts.plugin();
+    if (plugin.addListener === undefined) return null;
+    try {
+      return await plugin.addListener(eventName, listener);
+    } catch {
+      return null;
+    }
+  }
+
+  showRewardedAngelAd(stillWanted?: () => boolean): Promise<RewardedAdResult> {
+    return this.showRewardedAd(stillWanted);
+  }
+
+  showRewardedGoalsBonusAd(stillWanted?: () => boolean): Promise<RewardedAdResult> {
+    return this.showRewardedAd(stillWanted);
   }
 
   getRewardedAdAvailability(): RewardedAdAvailability {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { DailyMissionKind } from '../../model/index.ts';
 import { createLogger } from '../../session/index.ts';
 import { createTestSession } from '../../session/testing/index.ts';
 import { NATIVE_AD_READY } from '../testing/index.ts';
@@ -252,6 +253,31 @@ describe('the goals page ads', () => {
     expect(shown).toBe(2);
     close();
     await expect(angel).resolves.toBe(true);
+  });
+
+  it('shows no reroll ad for a mission that was completed while the ad loaded, and says why', async () => {
+    let loaded = (): void => {};
+    const shown: boolean[] = [];
+    const adManager: AdManager = {
+      ...manager(NATIVE_AD_READY),
+      showRewardedGoalsBonusAd: async (stillWanted) => {
+        await new Promise<void>((resolve) => (loaded = resolve));
+        const wanted = stillWanted?.() ?? true;
+        shown.push(wanted);
+        return { rewarded: wanted, adUnitId: 'unit-1', fallback: false };
+      },
+    };
+    const fixture = ads(adManager);
+    const mission = fixture.session.state.dailyMissions[0];
+    if (mission === undefined) throw new Error('The day has missions.');
+    const reroll = fixture.client.showRewardedDailyMissionRerollAd(mission.id);
+    fixture.session.trackMissionProgress(mission.kind as DailyMissionKind, mission.target);
+    loaded();
+    await expect(reroll).resolves.toBe(false);
+    expect(shown).toEqual([false]);
+    expect(fixture.session.state.infoMessage).toBe('Completed');
+    expect(fixture.session.getRewardedDailyMissionRerollStatus(mission.id).usedToday).toBe(false);
+    expect(fixture.trail).toEqual(['audio']);
   });
 
   it.each<[string, (client: AdsClient) => Promise<boolean>, string]>([

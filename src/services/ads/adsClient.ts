@@ -60,7 +60,7 @@ interface RewardedAdFlow {
   };
   readonly notReadyKey: TextKey;
   readonly status: () => { readonly available: boolean; readonly reason: string | null };
-  readonly show: (manager: AdManager) => Promise<RewardedAdResult>;
+  readonly show: (manager: AdManager, stillWanted: () => boolean) => Promise<RewardedAdResult>;
   readonly claim: () => boolean;
   /** Fields every event of the flow carries besides the platform. */
   readonly params: Readonly<Record<string, string | number>>;
@@ -187,8 +187,9 @@ export class AdsClient {
         error: ANALYTICS_EVENTS.rewardedAngelAdError,
       },
       notReadyKey: 'info.rewardedAngelNotReady',
-      status: () => status,
-      show: (manager) => manager.showRewardedAngelAd(),
+      // Read again before the ad shows: a garden switched to during its load has its own angel rules.
+      status: () => session.getRewardedAngelAdStatus(),
+      show: (manager, stillWanted) => manager.showRewardedAngelAd(stillWanted),
       claim: () => session.claimRewardedAngelAd(),
       params: { garden: status.activeGarden },
     });
@@ -204,8 +205,8 @@ export class AdsClient {
         error: ANALYTICS_EVENTS.rewardedGoalsBonusAdError,
       },
       notReadyKey: 'app.bonusGemsNotReady',
-      status: () => status,
-      show: (manager) => manager.showRewardedGoalsBonusAd(),
+      status: () => session.getRewardedGoalsBonusAdStatus(),
+      show: (manager, stillWanted) => manager.showRewardedGoalsBonusAd(stillWanted),
       claim: () => session.claimRewardedGoalsBonusAd(),
       params: {},
       rewardParams: { gems: status.rewardGems },
@@ -223,7 +224,7 @@ export class AdsClient {
       },
       notReadyKey: 'app.dailyRerollNotReady',
       status: () => session.getRewardedDailyMissionRerollStatus(missionId),
-      show: (manager) => manager.showRewardedGoalsBonusAd(),
+      show: (manager, stillWanted) => manager.showRewardedGoalsBonusAd(stillWanted),
       claim: () => session.claimRewardedDailyMissionReroll(missionId),
       params: {},
     });
@@ -246,9 +247,15 @@ export class AdsClient {
     analytics.logEvent(flow.events.start, params);
     this.adFlowRunning = true;
     try {
-      const result = this.manager ? await flow.show(this.manager) : BROWSER_RESULT;
+      const stillWanted = (): boolean => flow.status().available;
+      const result = this.manager ? await flow.show(this.manager, stillWanted) : BROWSER_RESULT;
       if (!result.rewarded) {
-        session.showInfo(session.text('info.rewardedAdIncomplete'));
+        const now = flow.status();
+        session.showInfo(
+          now.available
+            ? session.text('info.rewardedAdIncomplete')
+            : (now.reason ?? session.text(flow.notReadyKey)),
+        );
         return false;
       }
       const claimed = flow.claim();

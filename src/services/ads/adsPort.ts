@@ -1,4 +1,4 @@
-/** A rewarded ad that ran to its end; `fallback` when no real ad was shown. */
+/** How a rewarded ad ended: not `rewarded` when closed before its reward; `fallback` when none was shown. */
 export interface RewardedAdResult {
   readonly rewarded: boolean;
   readonly adUnitId: string | null;
@@ -35,9 +35,13 @@ export interface AdDebugStatus {
 /** The ad provider's client on the device. */
 export interface AdManager {
   initializeConsentFlow(): Promise<void>;
-  showRewardedAngelAd(): Promise<RewardedAdResult>;
+  /**
+   * `stillWanted` is asked once the ad has loaded, right before it is shown: a reward that can no longer
+   * be paid (its garden left, its mission done meanwhile) is not worth an ad, and none is shown.
+   */
+  showRewardedAngelAd(stillWanted?: () => boolean): Promise<RewardedAdResult>;
   /** The goals page's placement: its bonus gems and the daily mission reroll. */
-  showRewardedGoalsBonusAd(): Promise<RewardedAdResult>;
+  showRewardedGoalsBonusAd(stillWanted?: () => boolean): Promise<RewardedAdResult>;
   getRewardedAdAvailability(): RewardedAdAvailability;
   /** Only the native shell has privacy forms to show; absent, a provider with a form supports them. */
   isPrivacyOptionsSupported?(): boolean;
