@@ -295,6 +295,23 @@ describe('the bars drawn as one picture', () => {
     expect(differing(before, await snapshotPixels(harness.game, 390))).toBe(0);
   });
 
+  it('lays both bars out anew while the context is lost, and draws them at their new size when it is back', async () => {
+    const bar = topBar();
+    const nav = new BottomNav(harness.scene, () => {});
+    nav.resize(390, 300, NO_INSETS);
+    await harness.frames(2);
+    // A phone turned while the game is in the background: the layout runs before the context returns.
+    await loseAndRestoreContext(harness.game, () => {
+      bar.resize(320, NO_INSETS);
+      nav.resize(320, 300, NO_INSETS);
+    });
+    const restored = await snapshotPixels(harness.game, 390);
+    bar.resize(320, NO_INSETS);
+    nav.resize(320, 300, NO_INSETS);
+    await harness.frames(2);
+    expect(differing(restored, await snapshotPixels(harness.game, 390))).toBe(0);
+  });
+
   it('draws a pulsing button on its own and takes it back into the picture after', async () => {
     const bar = topBar();
     const gems = bar.gemsButton.container;

@@ -49,6 +49,7 @@ export class BarSurface {
   private wells: readonly Phaser.GameObjects.Graphics[] = [];
   private bar: Box | null = null;
   private dirty = false;
+  private readonly contextLost: () => boolean;
 
   constructor(scene: Phaser.Scene) {
     const make = (): Phaser.GameObjects.Graphics => scene.make.graphics({}, false);
@@ -68,6 +69,9 @@ export class BarSurface {
     scene.events.on(Phaser.Scenes.Events.PRE_RENDER, bakeIfDirty);
     // A lost WebGL context takes the picture with it; the engine restores loaded images only.
     const { renderer } = scene.game;
+    this.contextLost = () =>
+      renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer &&
+      (renderer.contextLost || renderer.gl.isContextLost());
     const redrawAfterRestore = (): void => this.redraw();
     renderer.on(Phaser.Renderer.Events.RESTORE_WEBGL, redrawAfterRestore);
     this.image.once(Phaser.GameObjects.Events.DESTROY, () => {
@@ -164,6 +168,12 @@ export class BarSurface {
   }
 
   private bake(): void {
+    // Without a context the engine throws at the resize, and a layout of the bars stops halfway; the
+    // picture waits for the context's return, which draws it again.
+    if (this.contextLost()) {
+      this.dirty = true;
+      return;
+    }
     this.dirty = false;
     const bar = this.bar;
     if (!bar) return;
