@@ -15,9 +15,13 @@ export async function loseAndRestoreContext(
   const restored = new Promise((done) => game.renderer.once(Phaser.Renderer.Events.RESTORE_WEBGL, done));
   context.loseContext();
   await nextFrames(game, 2);
-  whileLost();
-  await nextFrames(game, 1);
-  context.restoreContext();
-  await restored;
-  await nextFrames(game, 2);
+  try {
+    whileLost();
+    await nextFrames(game, 1);
+  } finally {
+    // Back even when `whileLost` throws, so a failing test leaves the next one a context.
+    context.restoreContext();
+    await restored;
+    await nextFrames(game, 2);
+  }
 }
