@@ -295,6 +295,41 @@ describe('the bars drawn as one picture', () => {
     expect(differing(before, await snapshotPixels(harness.game, 390))).toBe(0);
   });
 
+  it('lays both bars out anew while the context is lost, and draws them at their new size when it is back', async () => {
+    const bar = topBar();
+    const nav = new BottomNav(harness.scene, () => {});
+    nav.resize(390, 300, NO_INSETS);
+    await harness.frames(2);
+    // A phone turned while the game is in the background: the layout runs before the context returns.
+    await loseAndRestoreContext(harness.game, () => {
+      bar.resize(320, NO_INSETS);
+      nav.resize(320, 300, NO_INSETS);
+    });
+    const restored = await snapshotPixels(harness.game, 390);
+    bar.resize(320, NO_INSETS);
+    nav.resize(320, 300, NO_INSETS);
+    await harness.frames(2);
+    expect(differing(restored, await snapshotPixels(harness.game, 390))).toBe(0);
+  });
+
+  it('makes both bars while the context is lost, and draws them once it is back', async () => {
+    await harness.frames(1);
+    const empty = await snapshotPixels(harness.game, 390);
+    // A start sent to the background before the HUD was made.
+    await loseAndRestoreContext(harness.game, () => {
+      topBar();
+      new BottomNav(harness.scene, () => {}).resize(390, 300, NO_INSETS);
+    });
+    const restored = await snapshotPixels(harness.game, 390);
+    harness.scene.children.removeAll(true);
+    topBar();
+    new BottomNav(harness.scene, () => {}).resize(390, 300, NO_INSETS);
+    await harness.frames(2);
+    const made = await snapshotPixels(harness.game, 390);
+    expect(differing(restored, made)).toBe(0);
+    expect(differing(made, empty)).toBeGreaterThan(10_000);
+  });
+
   it('draws a pulsing button on its own and takes it back into the picture after', async () => {
     const bar = topBar();
     const gems = bar.gemsButton.container;

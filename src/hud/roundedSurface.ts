@@ -38,7 +38,8 @@ type Box = { x: number; y: number; width: number; height: number };
  */
 export class BarSurface {
   readonly image: Phaser.GameObjects.Image;
-  private readonly texture: Phaser.Textures.DynamicTexture;
+  private readonly textureKey: string;
+  private texture: Phaser.Textures.DynamicTexture | null = null;
   private readonly shadow: Phaser.GameObjects.Graphics;
   private readonly body: Phaser.GameObjects.Graphics;
   private readonly highlight: Phaser.GameObjects.Graphics;
@@ -49,6 +50,7 @@ export class BarSurface {
   private wells: readonly Phaser.GameObjects.Graphics[] = [];
   private bar: Box | null = null;
   private dirty = false;
+  private readonly contextLost: () => boolean;
 
   constructor(scene: Phaser.Scene) {
     const make = (): Phaser.GameObjects.Graphics => scene.make.graphics({}, false);
@@ -56,25 +58,26 @@ export class BarSurface {
     this.body = make();
     this.highlight = make();
     this.lowlight = make();
-    const key = `bar_surface_${bakedTextures}`;
+    this.textureKey = `bar_surface_${bakedTextures}`;
     bakedTextures += 1;
-    const texture = scene.textures.addDynamicTexture(key, 1, 1);
-    if (texture === null) throw new Error(`The texture ${key} already exists`);
-    this.texture = texture;
-    this.image = scene.add.image(0, 0, key).setOrigin(0, 0);
+    // The picture's texture is made at the first drawing: the engine cannot make one without a context.
+    this.image = scene.add.image(0, 0, '__DEFAULT').setOrigin(0, 0);
     const bakeIfDirty = (): void => {
       if (this.dirty) this.bake();
     };
     scene.events.on(Phaser.Scenes.Events.PRE_RENDER, bakeIfDirty);
     // A lost WebGL context takes the picture with it; the engine restores loaded images only.
     const { renderer } = scene.game;
+    this.contextLost = () =>
+      renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer &&
+      (renderer.contextLost || renderer.gl.isContextLost());
     const redrawAfterRestore = (): void => this.redraw();
     renderer.on(Phaser.Renderer.Events.RESTORE_WEBGL, redrawAfterRestore);
     this.image.once(Phaser.GameObjects.Events.DESTROY, () => {
       scene.events.off(Phaser.Scenes.Events.PRE_RENDER, bakeIfDirty);
       renderer.off(Phaser.Renderer.Events.RESTORE_WEBGL, redrawAfterRestore);
       for (const part of [this.shadow, this.body, this.highlight, this.lowlight]) part.destroy();
-      scene.textures.remove(key);
+      if (this.texture !== null) scene.textures.remove(this.texture);
     });
   }
 
@@ -164,6 +167,12 @@ export class BarSurface {
   }
 
   private bake(): void {
+    // Without a context the engine throws at the resize, and a layout of the bars stops halfway; the
+    // picture waits for the context's return, which draws it again.
+    if (this.contextLost()) {
+      this.dirty = true;
+      return;
+    }
     this.dirty = false;
     const bar = this.bar;
     if (!bar) return;
@@ -186,7 +195,7 @@ export class BarSurface {
     const top = Math.floor(y0);
     const width = Math.max(1, Math.ceil(x1) - left);
     const height = Math.max(1, Math.ceil(y1) - top);
-    const texture = this.texture;
+    const texture = this.texture ?? this.makeTexture();
     texture.setSize(width, height);
     texture.clear();
     for (const part of [this.shadow, this.body, this.highlight, this.lowlight, ...this.wells]) {
@@ -203,5 +212,12 @@ export class BarSurface {
     texture.render();
     for (const label of labels) label.visible = true;
     this.image.setTexture(texture.key).setPosition(left, top);
+  }
+
+  private makeTexture(): Phaser.Textures.DynamicTexture {
+    const texture = this.image.scene.textures.addDynamicTexture(this.textureKey, 1, 1);
+    if (texture === null) throw new Error(`The texture ${this.textureKey} already exists`);
+    this.texture = texture;
+    return texture;
   }
 }
