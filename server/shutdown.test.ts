@@ -1,0 +1,75 @@
+import { EventEmitter } from 'node:events';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, expect, it, vi } from 'vitest';
+import { buildServer } from './app.ts';
+import { closeOnStopSignals, type StoppableProcess } from './shutdown.ts';
+
+/** A process stand-in: its signals sent by the test, its exit codes recorded. */
+function stoppable(): { target: StoppableProcess; signal(name: string): void; exits: number[] } {
+  const signals = new EventEmitter();
+  const exits: number[] = [];
+  const target: StoppableProcess = {
+    on: (name, listener) => signals.on(name, listener),
+    exit: (code) => void exits.push(code),
+  };
+  return { target, signal: (name) => void signals.emit(name), exits };
+}
+
+/** A sign-up whose body is still arriving: the server has begun it but cannot answer yet. */
+function slowSignUp(port: number): { finish(): void; answer: Promise<number | string> } {
+  const body = JSON.stringify({ email: 'newt@example.com', password: 'lily-pad-22' });
+  let finish = (): void => {};
+  const answer = new Promise<number | string>((resolve) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/local-cloud/auth/sign-up',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+    req.write(body.slice(0, 8));
+    finish = () => req.end(body.slice(8));
+  });
+  return { finish: () => finish(), answer };
+}
+
+describe('stopping on a signal', () => {
+  it.each(['SIGTERM', 'SIGINT'])('answers a request running at %s, then ends the process', async (signal) => {
+    const app = await buildServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const host = stoppable();
+    closeOnStopSignals(app, host.target);
+    const signUp = slowSignUp((app.server.address() as AddressInfo).port);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    host.signal(signal);
+    expect(host.exits).toEqual([]);
+    signUp.finish();
+    expect(await signUp.answer).toBe(200);
+    // Within the wait's second: the answered request's kept-alive connection holds the process no longer.
+    await vi.waitFor(() => expect(host.exits).toEqual([0]));
+  });
+
+  it('ends at once at a second signal', () => {
+    let closed = (): void => {};
+    const app = {
+      close: () => new Promise<void>((resolve) => (closed = resolve)),
+      log: { error: vi.fn() },
+      server: { closeIdleConnections: vi.fn() },
+    };
+    const host = stoppable();
+    closeOnStopSignals(app as never, host.target);
+    host.signal('SIGTERM');
+    expect(host.exits).toEqual([]);
+    host.signal('SIGINT');
+    expect(host.exits).toEqual([1]);
+    closed();
+  });
+});
