@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.ts';
 import { closeOnStopSignals, type StoppableProcess } from './shutdown.ts';
@@ -54,6 +54,34 @@ describe('stopping on a signal', () => {
     signUp.finish();
     expect(await signUp.answer).toBe(200);
     // Within the wait's second: the answered request's kept-alive connection holds the process no longer.
+    await vi.waitFor(() => expect(host.exits).toEqual([0]));
+  });
+
+  // The browser sends its next request on the connection it has; a closing server would refuse it.
+  it('answers a request sent on a connection still open while it closes', async () => {
+    const app = await buildServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const host = stoppable();
+    closeOnStopSignals(app, host.target);
+    const signUp = (email: string): { head: string; body: string } => {
+      const body = JSON.stringify({ email, password: 'lily-pad-22' });
+      const head =
+        'POST /local-cloud/auth/sign-up HTTP/1.1\r\nHost: tibu\r\nContent-Type: application/json\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n`;
+      return { head, body };
+    };
+    const first = signUp('newt@example.com');
+    const second = signUp('toad@example.com');
+    const socket = connect((app.server.address() as AddressInfo).port, '127.0.0.1');
+    let answers = '';
+    socket.on('data', (chunk: Buffer) => (answers += chunk.toString()));
+    const ended = new Promise((resolve) => socket.on('close', resolve));
+    socket.write(first.head + first.body.slice(0, 8));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    host.signal('SIGTERM');
+    socket.write(first.body.slice(8) + second.head + second.body);
+    await ended;
+    expect(answers.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 200', 'HTTP/1.1 200']);
     await vi.waitFor(() => expect(host.exits).toEqual([0]));
   });
 
