@@ -47,8 +47,9 @@ describe('stopping on a signal', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const host = stoppable();
     closeOnStopSignals(app, host.target);
+    const begun = new Promise((resolve) => app.server.once('request', resolve));
     const signUp = slowSignUp((app.server.address() as AddressInfo).port);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await begun;
     host.signal(signal);
     expect(host.exits).toEqual([]);
     signUp.finish();
@@ -76,8 +77,9 @@ describe('stopping on a signal', () => {
     let answers = '';
     socket.on('data', (chunk: Buffer) => (answers += chunk.toString()));
     const ended = new Promise((resolve) => socket.on('close', resolve));
+    const begun = new Promise((resolve) => app.server.once('request', resolve));
     socket.write(first.head + first.body.slice(0, 8));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await begun;
     host.signal('SIGTERM');
     socket.write(first.body.slice(8) + second.head + second.body);
     await ended;
