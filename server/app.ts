@@ -144,6 +144,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
     frameworkErrors: refuseBeforeRouting,
+    // A closing server still answers what arrives on a connection it has open; the store stays open
+    // until the last connection ends, and the answer closes the connection.
+    return503OnClosing: false,
     // Unknown fields are refused, not dropped, and texts are never read as numbers.
     ajv: {
       customOptions: {

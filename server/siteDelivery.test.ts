@@ -54,6 +54,12 @@ describe('site delivery', () => {
     expect(res.rawPayload.length).toBe(4096);
   });
 
+  it('never keeps a miss on a hashed name for good', async () => {
+    const res = await app.inject({ url: '/assets/game-GONEGONE.js' });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['cache-control']).toBe(REVALIDATE_CACHE);
+  });
+
   it('answers a revalidation of an unchanged page with a bodiless 304', async () => {
     const first = await app.inject({ url: '/' });
     const etag = first.headers.etag;

@@ -9,8 +9,13 @@ export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
 /** Kept, but asked again each time: the ETag makes the answer a short 304 when nothing changed. */
 export const REVALIDATE_CACHE = 'no-cache';
 
-export function cacheControlFor(url: string): string {
-  return HASHED_BUILD_FILE.test(url) ? IMMUTABLE_CACHE : REVALIDATE_CACHE;
+/**
+ * Only a hashed file that was found is kept for good: a miss on a hashed name (a page of another build
+ * asking while a deploy swaps the files) would otherwise stay a miss in caches for a year.
+ */
+export function cacheControlFor(url: string, status: number): string {
+  const found = (status >= 200 && status < 300) || status === 304;
+  return found && HASHED_BUILD_FILE.test(url) ? IMMUTABLE_CACHE : REVALIDATE_CACHE;
 }
 
 /**
@@ -26,7 +31,7 @@ export async function siteDelivery(app: FastifyInstance): Promise<void> {
   });
   app.addHook('onSend', async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD') {
-      reply.header('cache-control', cacheControlFor(request.url));
+      reply.header('cache-control', cacheControlFor(request.url, reply.statusCode));
     }
   });
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -445,6 +445,26 @@ describe('checkpoints', () => {
       expect(store.getDocument('a/19')).toEqual(data);
     } finally {
       store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a database from a newer server', () => {
+  it('is left as it is, and claimed by nobody', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'db.sqlite');
+    try {
+      openSqliteStore(file).close();
+      const newer = new Database(file);
+      newer.pragma(`user_version = ${MIGRATIONS.length + 1}`);
+      newer.close();
+      expect(() => openSqliteStore(file)).toThrow(/newer server/);
+      const after = new Database(file, { readonly: true });
+      expect(after.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length + 1);
+      after.close();
+      expect(existsSync(`${file}.owner`)).toBe(false);
+    } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });

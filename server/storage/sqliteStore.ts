@@ -218,6 +218,16 @@ export function openSqliteStore(file: string): Store {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > MIGRATIONS.length) {
+    // A rolled-back server would write rows the newer layout reads wrongly, and marking the file as
+    // its own version would have the newer server run its steps a second time.
+    db.close();
+    owner?.release();
+    throw new Error(
+      `${file} was brought to version ${version} by a newer server; this one knows ${MIGRATIONS.length}. ` +
+        'Start the newer server, or a backup from before it.',
+    );
+  }
   db.transaction(() => {
     MIGRATIONS.slice(version).forEach((step) => db.exec(step));
     db.pragma(`user_version = ${MIGRATIONS.length}`);

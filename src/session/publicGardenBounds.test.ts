@@ -62,6 +62,19 @@ describe('bounding a published garden', () => {
       ['id', 'kind', 'x', 'y', 'size', 'rarity'],
     ],
     ['negative money', { money: -50 }, (g) => g.money, 0],
+    [
+      'harvest ids a cloud refuses as keys of the save that helps them',
+      {
+        ambientHarvests: ['__x', '__x__', '__proto__', 'h1'].map((id) => ({
+          id,
+          kind: 'desertBloom',
+          x: 9,
+          y: 9,
+        })),
+      },
+      (g) => g.ambientHarvests.map((h) => h.id),
+      ['h1'],
+    ],
   ])('bounds %s', (_case, garden, read, expected) => {
     const bounded = boundPublicGardenData(garden);
     expect(bounded).not.toBeNull();

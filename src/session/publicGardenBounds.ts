@@ -31,7 +31,12 @@ const PUBLIC_GARDEN_HARVEST_CAP = 12;
 const MAX_ID_LENGTH = 64;
 const MAX_KIND_LENGTH = 40;
 const MAX_TIME_LENGTH = 40;
-const RESERVED_IDS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+const RESERVED_IDS: ReadonlySet<string> = new Set(['constructor', 'prototype']);
+/**
+ * Ids become keys of a visitor's save (the harvests helped today), and the cloud refuses a save with a
+ * key of this start: one such id would keep every upload of that save out of the cloud for days.
+ */
+const RESERVED_ID_START = '__';
 const SIZES: readonly AmbientHarvestSize[] = ['small', 'medium', 'large'];
 const RARITIES: readonly AmbientHarvestRarity[] = ['common', 'uncommon', 'signature'];
 
@@ -46,7 +51,11 @@ function maps(value: unknown): Stored[] {
 }
 
 function idText(value: unknown, max = MAX_ID_LENGTH): string | null {
-  return typeof value === 'string' && value !== '' && value.length <= max && !RESERVED_IDS.has(value)
+  return typeof value === 'string' &&
+    value !== '' &&
+    value.length <= max &&
+    !RESERVED_IDS.has(value) &&
+    !value.startsWith(RESERVED_ID_START)
     ? value
     : null;
 }
