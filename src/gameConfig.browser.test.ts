@@ -59,3 +59,13 @@ it('boots into the garden and the HUD, and drives the session with clamped frame
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(steps.length).toBe(frames);
 }, 30_000);
+
+it('keeps the browser menu off the canvas, so a right press is released like any other', async () => {
+  document.body.innerHTML = '<div id="game-root"></div>';
+  game = new Phaser.Game({ ...createGameConfig(createApp()), banner: false });
+  const booted = game;
+  await vi.waitFor(() => expect(booted.isBooted).toBe(true));
+  const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2, buttons: 2 });
+  booted.canvas.dispatchEvent(menu);
+  expect(menu.defaultPrevented).toBe(true);
+});

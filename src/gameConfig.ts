@@ -22,6 +22,9 @@ export function createGameConfig(app: GameApp): Phaser.Types.Core.GameConfig {
     scale: { mode: Phaser.Scale.RESIZE, width: WORLD_WIDTH, height: WORLD_HEIGHT },
     // The engine tracks one finger by default; two fingers on two coins flip both.
     input: { activePointers: 3 },
+    // The browser's menu opens on a right press and swallows its release, which left that press held:
+    // the Tibu Home panned after the bare mouse and a press on a coin flipped every coin it passed.
+    disableContextMenu: true,
     scene: [new BootScene(app), new GameScene(app), new HudScene(app)],
   };
 }

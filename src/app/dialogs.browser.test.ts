@@ -197,6 +197,26 @@ describe('the themed text prompt', () => {
     }
   });
 
+  it('lets the game hear the release of a mouse press that began on the canvas before the prompt opened', () => {
+    const reached: string[] = [];
+    const listen = (event: Event): void => void reached.push(event.type);
+    window.addEventListener('mouseup', listen);
+    try {
+      void dialogs().showThemedTextPrompt('Username', 'Name', 'tibu');
+      const root = lastRoot();
+      open();
+      // The press of a quick second click went to the canvas; its release lands on the opened prompt.
+      root.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      expect(reached).toEqual(['mouseup']);
+      // A press of its own stays the prompt's, release and all.
+      root.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      root.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      expect(reached).toEqual(['mouseup']);
+    } finally {
+      window.removeEventListener('mouseup', listen);
+    }
+  });
+
   it('keeps two prompts apart', async () => {
     const first = dialogs().showThemedTextPrompt('Find Garden', 'Search');
     const second = dialogs().showThemedTextPrompt('Username', 'Name', 'tibu');

@@ -80,7 +80,21 @@ const PRESS_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touch
  * dialog over the canvas must not also tap the button drawn under it.
  */
 export function keepPressesFromGame(root: HTMLElement): void {
-  for (const type of PRESS_EVENTS) root.addEventListener(type, (event) => event.stopPropagation());
+  let mousePressedHere = false;
+  for (const type of PRESS_EVENTS) {
+    root.addEventListener(type, (event) => {
+      if (type === 'mousedown') mousePressedHere = true;
+      if (type === 'mouseup') {
+        // A mouse press begun on the canvas ends here when the dialog opened under the held button (a
+        // quick double click on a card that opens one): the engine needs that release, or it holds the
+        // press and drags the list after the bare mouse.
+        const pressedHere = mousePressedHere;
+        mousePressedHere = false;
+        if (!pressedHere) return;
+      }
+      event.stopPropagation();
+    });
+  }
 }
 
 /**

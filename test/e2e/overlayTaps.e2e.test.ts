@@ -99,3 +99,55 @@ it('leaves the bottom bar alone when the search prompt is dismissed by a tap ove
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('lets go of a quick double click on Search Players whose second release lands on the prompt', async () => {
+  const page = await e2e.browser.newPage({ viewport: { width: 700, height: 420 }, deviceScaleFactor: 1 });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openGame(page, e2e.site.baseUrl);
+  await openGardensPage(page);
+  await page.waitForFunction(() => {
+    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+    const panel = scene.menuPanel as MenuPanel;
+    return (
+      panel.cachedCardPlacements.some((p) => p.card.label.startsWith('Refresh Discover')) &&
+      !panel.cachedRowPlacements.some((p) => p.row.title === 'Discovering')
+    );
+  });
+  await settle(page);
+  const card = await toPage(page, await cardBox(page, 'Search Players\n'));
+  const x = card.x + card.width / 2;
+  const y = card.y + card.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.up();
+  // The second press goes to the canvas; the prompt opens while it is held.
+  await page.mouse.down();
+  await page.waitForSelector('.garden-prompt-root.auth-panel-root--open input');
+  await page.mouse.up();
+  // The second click taps the card again, as a second quick tap does; each prompt is cancelled.
+  const open = page.locator('.garden-prompt-root.auth-panel-root--open');
+  // Each prompt opens a moment after its tap.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.garden-prompt-root')].every((root) =>
+      root.classList.contains('auth-panel-root--open'),
+    ),
+  );
+  while ((await open.count()) > 0) {
+    await open.last().locator('.garden-prompt__secondary').click();
+    await page.waitForTimeout(250);
+  }
+  await page.waitForSelector('.garden-prompt-root', { state: 'detached' });
+  await settle(page);
+
+  const before = await hud(page, (_scene, panel) => [panel.contentScrollOffset, panel.contentScrollMax]);
+  expect(before[1]).toBeGreaterThan(0);
+  // The bare mouse moves up over the list: nothing is held, so nothing scrolls.
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y - 20 * step);
+  await page.waitForTimeout(200);
+  expect(await hud(page, (_scene, panel) => [panel.contentScrollOffset, panel.contentDragPointerId])).toEqual(
+    [before[0], null],
+  );
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -455,6 +455,35 @@ describe('MenuPanel taps while scrolling', () => {
   });
 });
 
+describe('MenuPanel scrolling with a mouse', () => {
+  function mouse(type: 'mousedown' | 'mousemove' | 'mouseup', x: number, y: number, button: number): void {
+    const rect = harness.game.canvas.getBoundingClientRect();
+    const at = { clientX: rect.left + x, clientY: rect.top + y, pageX: rect.left + x, pageY: rect.top + y };
+    const buttons = type === 'mouseup' ? 0 : button === 2 ? 2 : button === 1 ? 4 : 1;
+    harness.game.canvas.dispatchEvent(
+      new MouseEvent(type, { ...at, button, buttons, bubbles: true, cancelable: true }),
+    );
+  }
+
+  it.each([
+    ['right', 2],
+    ['middle', 1],
+  ])('never jumps when a card pressed with the %s button moves', async (_name, button) => {
+    const panel = await openPanel(cardsPage(40));
+    panel.scrollContentBy(400);
+    await waitUntilAtRest(panel);
+    // A left click high up, then another button pressed on a card far below and moved a little.
+    mouse('mousedown', 100, 200, 0);
+    mouse('mouseup', 100, 200, 0);
+    await harness.frames(1);
+    const start = panel.contentScrollOffset;
+    mouse('mousedown', 100, 600, button);
+    mouse('mousemove', 100, 597, button);
+    expect(Math.abs(panel.contentScrollOffset - start)).toBeLessThanOrEqual(3);
+    mouse('mouseup', 100, 597, button);
+  });
+});
+
 describe('MenuPanel hit zones', () => {
   it('leaves none of its zones to walk while closed, and taps card and action again once reopened', async () => {
     const page: CardSection[] = [

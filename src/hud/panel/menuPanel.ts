@@ -1521,7 +1521,9 @@ export class MenuPanel implements MenuPanelPort {
   private handleContentPointerMove(pointer: Phaser.Input.Pointer): void {
     if (!pointer.isDown || this.contentScrollMax <= 0 || this.pressAbovePanel) return;
     if (this.contentDragPointerId === null) {
-      // A press a card claimed becomes a drag once it moves.
+      // A press a card claimed becomes a drag once it moves. The engine keeps the press point of the
+      // main mouse button only: a right or middle press would drag from the last left click's point.
+      if (!pointer.primaryDown) return;
       if (!this.open || !this.isInsideContentViewport(pointer.downX, pointer.downY)) return;
       this.startContentDrag(pointer, pointer.downX, pointer.downY);
     }

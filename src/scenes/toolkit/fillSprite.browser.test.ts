@@ -100,6 +100,26 @@ it.each<[string, [number, number], [number, number] | null, number, number, numb
   quad.destroy();
 });
 
+it('keeps a few pictures for an ellipse resized with the window a pixel at a time', () => {
+  const pictures = (): string[] =>
+    canvas.scene.textures.getTextureKeys().filter((key) => key.startsWith('fill_ellipse_'));
+  const before = new Set(pictures());
+  const shadow = addFillEllipse(canvas.scene, 100, 100, 40, 12, 0x000000, 0.2).setVisible(false);
+  // The sign's shadow at each scale a window 300 to 1300 px tall passes through, a pixel at a time.
+  for (let height = 300; height <= 1300; height += 1) {
+    const m = 0.22 * height;
+    shadow.setSize(0.58 * m, 0.18 * m);
+  }
+  const added = pictures().filter((key) => !before.has(key));
+  expect(added.length).toBeLessThanOrEqual(40);
+  // Never drawn from a picture smaller than twice the shape, so the rim stays smooth.
+  const picture = (shadow as unknown as { picture: Phaser.Textures.Frame }).picture;
+  const [, width, height] = /_(\d+)x(\d+)$/.exec(picture.texture.key) ?? [];
+  expect(Number(width)).toBeGreaterThanOrEqual(2 * shadow.width);
+  expect(Number(height)).toBeGreaterThanOrEqual(2 * shadow.height);
+  shadow.destroy();
+});
+
 it.each<[string, number, number, number, number, number, boolean]>([
   // radius made with, radius set after, colour, fill alpha, scale, outlined: a dust mote, a burst spark
   // from a pooled circle, a chain ring, a manual flip's outlined ring.

@@ -187,15 +187,30 @@ function drawnAsQuad<S extends BoxShape>(
   return QuadShape as unknown as BoxShapeClass<S>;
 }
 
+/** Above this many pixels a picture side is rounded up to one of eight steps per doubling. */
+const EXACT_PICTURE_SIDE = 32;
+
 /**
- * The white picture of a shape's ellipse at twice its size, so a phone's two device pixels a point show
- * a rim as smooth as the shape's; made once per size, and never in the middle of a draw.
+ * A picture side for a shape side: at least twice the side, and from a short ladder of sizes, since
+ * shapes sized to the window would otherwise leave a new texture behind at every size it passes.
+ */
+function ellipsePictureSide(side: number): number {
+  const wanted = Math.max(1, Math.round(2 * side));
+  if (wanted <= EXACT_PICTURE_SIDE) return wanted;
+  const step = 2 ** (Math.floor(Math.log2(wanted)) - 3);
+  return Math.ceil(wanted / step) * step;
+}
+
+/**
+ * The white picture of a shape's ellipse at twice its size or a little more, so a phone's two device
+ * pixels a point show a rim as smooth as the shape's; made once per size, and never in the middle of
+ * a draw. The picture is stretched to the shape's box.
  */
 function ellipseFrame(shape: Phaser.GameObjects.Shape): Phaser.Textures.Frame {
   const fill = {
     kind: 'ellipse',
-    width: Math.max(1, Math.round(2 * shape.width)),
-    height: Math.max(1, Math.round(2 * shape.height)),
+    width: ellipsePictureSide(shape.width),
+    height: ellipsePictureSide(shape.height),
   } as const;
   return shape.scene.textures.getFrame(ensureFillTexture(shape.scene, fill));
 }
