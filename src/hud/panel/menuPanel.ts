@@ -16,7 +16,7 @@
 import Phaser from 'phaser';
 import { TEXTURE_KEYS, UI_FONT_FAMILY } from '../../model/index.ts';
 import {
-  hangClosingPunctuation,
+  advancedWrapByStyle,
   markOfQuickTap,
   MeasureMemo,
   measureGeneration,
@@ -165,14 +165,7 @@ function setWrapWidthIfChanged(text: Phaser.GameObjects.Text, width: number): vo
     text.setWordWrapWidth(width, true);
 }
 
-/** A row detail wraps as the engine's advanced wrap does, with no line opening on a closing mark. */
-function wrapDetail(text: string, detail: Phaser.GameObjects.Text): string {
-  return hangClosingPunctuation(
-    detail.advancedWordWrap(text, detail.context, detail.style.wordWrapWidth ?? 0),
-  );
-}
-
-const DETAIL_WRAP = { width: 200, useAdvancedWrap: true, callback: wrapDetail } as const;
+const DETAIL_WRAP = { width: 200, useAdvancedWrap: true, callback: advancedWrapByStyle } as const;
 
 function snapPixel(value: number): number {
   return Math.floor(value + 0.5);

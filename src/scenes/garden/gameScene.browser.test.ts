@@ -182,6 +182,35 @@ describe('GameScene', () => {
     },
   );
 
+  it.each<[string, (scene: GameScene) => Phaser.GameObjects.Text]>([
+    [
+      'the home intro',
+      (scene) => {
+        scene.homeSign.showIntro();
+        return scene.homeSign.intro!.body;
+      },
+    ],
+    [
+      'the visit bar status',
+      (scene) => {
+        scene.visit.bar.showStatus('');
+        return scene.visit.bar.parts!.status;
+      },
+    ],
+  ])('wraps Chinese in %s with no line opening on a closing mark', async (_name, textOf) => {
+    const { scene } = await startGarden((app) => {
+      app.session.state.playerStats.tibuHomeUnlocked = true;
+    });
+    const text = textOf(scene);
+    const head = '你的緹布現在有了溫馨的家。去看看牠們休息、布置空間';
+    text.setText(`${head}，並收集各生態區的小屋裝飾。`);
+    text.style.syncFont(text.canvas, text.context);
+    // Room for the head alone: the comma after it is what the plain wrap moves to the next line.
+    text.setWordWrapWidth(text.context.measureText(head).width + 0.5, true);
+    const lines = text.getWrappedText();
+    expect(lines).toEqual([`${head}，`, '並收集各生態區的小屋裝飾。']);
+  });
+
   it('shows the home sign the frame its step unlocks the Tibu Home, and hides it the frame a step locks it', async () => {
     const { app, scene } = await startGarden();
     const stats = app.session.state.playerStats;

@@ -3,7 +3,7 @@ export * from './bootScene.ts';
 export * from './sceneKeys.ts';
 export { BUTTON_PRESS_EVENT, UiButton } from './uiButton.ts';
 export { markOfQuickTap, type TapMark } from './doubleTap.ts';
-export { hangClosingPunctuation } from './textWrap.ts';
+export { advancedWrapByStyle } from './textWrap.ts';
 export { addFillEllipse } from './fillSprite.ts';
 export { frogAnimationKey } from './frogAnimations.ts';
 export { GameAudio } from './gameAudio.ts';

@@ -81,3 +81,12 @@ export function wrapByStyle(value: string, text: Phaser.GameObjects.Text): strin
   const width = text.style.wordWrapWidth ?? 0;
   return width > 0 ? wrapGameText(value, text, width) : value;
 }
+
+/**
+ * The engine's advanced wrap hook for a text whose wrap width is set in its style, with no line
+ * opening on a closing mark.
+ */
+export function advancedWrapByStyle(value: string, text: Phaser.GameObjects.Text): string {
+  const width = text.style.wordWrapWidth ?? 0;
+  return width > 0 ? hangClosingPunctuation(text.advancedWordWrap(value, text.context, width)) : value;
+}

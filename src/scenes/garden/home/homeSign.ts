@@ -5,6 +5,7 @@ import { bottomNavBarTop, UI_FONT_FAMILY, translate, type SafeAreaInsets } from 
 type TextKey = Parameters<typeof translate>[1];
 import { getSafeAreaInsets } from '../../../platform/index.ts';
 import { addFillEllipse } from '../../toolkit/fillSprite.ts';
+import { advancedWrapByStyle } from '../../toolkit/textWrap.ts';
 import { UiButton } from '../../toolkit/uiButton.ts';
 import type { StoppableEvent } from '../../toolkit/visitorParts.ts';
 import type { GameScene } from '../gameScene.ts';
@@ -268,7 +269,7 @@ export class HomeSign {
         fontSize: '15px',
         color: '#4c3b26',
         lineSpacing: 5,
-        wordWrap: { width: 280, useAdvancedWrap: true },
+        wordWrap: { width: 280, useAdvancedWrap: true, callback: advancedWrapByStyle },
       })
       .setOrigin(0.5, 0)
       .setDepth(9102);

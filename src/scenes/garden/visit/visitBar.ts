@@ -2,6 +2,7 @@ import type Phaser from 'phaser';
 import { UI_FONT_FAMILY, translate, type SafeAreaInsets } from '../../../model/index.ts';
 import { getSafeAreaInsets } from '../../../platform/index.ts';
 import { drawRoundedSurface } from '../../toolkit/roundedSurface.ts';
+import { advancedWrapByStyle } from '../../toolkit/textWrap.ts';
 import { UiButton } from '../../toolkit/uiButton.ts';
 import type { GameScene } from '../gameScene.ts';
 import { layoutVisitBar } from './visitBarLayout.ts';
@@ -81,7 +82,7 @@ export class VisitBar {
       main: well(),
       cup: well(),
       banner: text(16),
-      status: text(13),
+      status: text(13).setWordWrapCallback(advancedWrapByStyle),
       backButton: button(this.backLabel(), () => world.exitVisit()),
       mainButton: button('Main', () => world.switchVisitKind('hallOfFame')),
       cupButton: button('Cup', () => world.switchVisitKind('cup')),
