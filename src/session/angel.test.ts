@@ -421,6 +421,11 @@ describe('the rewarded-ad angel on the wall clock', () => {
     [61000, '2m'],
     [3600000, '1h 0m'],
     [3661000, '1h 2m'],
+    [30_000, '1m'],
+    [61 * 60_000, '1h 1m'],
+    [59.5 * 60_000, '1h 0m'],
+    [45 * 60_000 + 1, '46m'],
+    [Number.NaN, '1m'],
   ])('a wait of %i ms reads %s', (ms, text) => {
     expect(formatRewardedAdCooldown(ms)).toBe(text);
   });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  formatRewardedAdCooldown,
   getFrogCosmeticIdleSheetKey,
   getFrogCosmeticRarity,
   getFrogCosmeticShowcaseName,
@@ -9,16 +8,6 @@ import {
 } from './panelHelpers.ts';
 
 describe('page helpers', () => {
-  it.each([
-    { ms: 30_000, text: '1m' },
-    { ms: 0, text: '1m' },
-    { ms: 61 * 60_000, text: '1h 1m' },
-    { ms: 59.5 * 60_000, text: '1h 0m' },
-    { ms: 45 * 60_000 + 1, text: '46m' },
-  ])('shows a cooldown of $ms ms as $text', ({ ms, text }) => {
-    expect(formatRewardedAdCooldown(ms)).toBe(text);
-  });
-
   it.each([
     { name: 'Tibu', shown: 'Tibu' },
     { name: 'Shroom Tibu', shown: 'Shroom' },

@@ -34,14 +34,6 @@ export function buildAchievementRow(
   return { title, value: unlocked ? 'Done' : progress, detail, tone: unlocked ? 'success' : 'muted' };
 }
 
-/** Whole minutes rounded up, at least one: a wait of a few seconds still reads "1m". */
-export function formatRewardedAdCooldown(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  return hours > 0 ? `${hours}h ${rest}m` : `${rest}m`;
-}
-
 /** "Shroom Tibu" shows as "Shroom" on its tile; the starter keeps its whole name. */
 export function getFrogCosmeticShowcaseName(name: string): string {
   return name === 'Tibu' ? name : name.replace(/\s+Tibu$/, '');

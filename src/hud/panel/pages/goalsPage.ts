@@ -11,7 +11,7 @@ import type { GardenVisitSummary } from '../../../services/index.ts';
 import type { GameSession } from '../../../session/index.ts';
 import { isWideWidth } from '../../hudLayout.ts';
 import type { CardAction, CardSection, InfoRow, PanelCard } from '../cardModel.ts';
-import { buildProfileStatRow, formatRewardedAdCooldown } from '../panelHelpers.ts';
+import { buildProfileStatRow } from '../panelHelpers.ts';
 import { STANDARD_PAGE_LAYOUT } from '../panelLayout.ts';
 import { getDailyMissionSlotStyle } from '../panelStyles.ts';
 import { definePage, type PageContext } from './pageContract.ts';
@@ -236,7 +236,7 @@ export function buildGoalsBonusAdCard(host: GoalsPageHost): PanelCard {
   const { session } = host;
   const wide = isWideWidth(host.viewportWidth);
   const status = session.getRewardedGoalsBonusAdStatus();
-  const wait = formatRewardedAdCooldown(status.cooldownRemainingMs);
+  const wait = session.formatRewardedAdCooldown(status.cooldownRemainingMs);
   const reward = formatCompactNumber(status.rewardGems);
   const title = session.text('goals.bonusGems');
   const label = status.available
