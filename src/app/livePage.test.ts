@@ -77,6 +77,22 @@ describe('a page that shares its save with other pages of the game', () => {
     expect(seen).toEqual({ told, reloads });
   });
 
+  it('tells at once a page that lost the save while it was still starting, and restarts it at a touch', () => {
+    const storage = new MemoryStorage();
+    const live = new LivePage(() => storage, 'this-page');
+    live.claim();
+    new LivePage(() => storage, 'other-page').claim();
+    const page = new FakePage();
+    const seen = { told: 0, reloads: 0 };
+    followLivePage(live, page, {
+      tellPlayer: () => (seen.told += 1),
+      reload: () => (seen.reloads += 1),
+    });
+    expect(seen).toEqual({ told: 1, reloads: 0 });
+    page.fire('pointerdown');
+    expect(seen).toEqual({ told: 1, reloads: 1 });
+  });
+
   it('the page started last holds the save; a storage that refused the claim leaves each page playing', () => {
     const { live, otherPageStarts } = pageWithSave();
     expect(live.isLive()).toBe(true);

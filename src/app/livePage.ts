@@ -86,6 +86,9 @@ export function followLivePage(live: LivePage, page: ReturningPage, following: L
   page.window.addEventListener('pageshow', returning);
   page.document.addEventListener('visibilitychange', returning);
   page.window.addEventListener('pointerdown', returning, { capture: true });
+  // A page that lost the save while it was still starting heard no storage event: it learns it now,
+  // before its sync starts.
+  superseded();
 }
 
 /** What the start-up hands over once the game exists: the page's save and the player's info line. */

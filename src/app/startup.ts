@@ -398,6 +398,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
           : createCloudBackends(firebase, {
               apiBase: BUILD_CONFIG.API_BASE,
               device: shell,
+              holdsDeviceSave: () => live.isLive(),
               payments: {
                 shell,
                 plugin: storePurchasesPlugin,
