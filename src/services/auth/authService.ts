@@ -128,10 +128,15 @@ export class AuthService implements AuthPort {
     return this.parts.api.postApiJson(path, headers, body);
   }
 
+  /** Whether this page plays the device's save; another tab of the game may have taken it. */
+  holdsDeviceSave(): boolean {
+    return this.parts.holdsDeviceSave?.() ?? true;
+  }
+
   /** Not sent while another tab plays the device save, asked as late as can be: the token may take long. */
   private async postActivation(): Promise<JsonRecord | null> {
     const headers = await this.getAuthorizedJsonHeaders();
-    if (headers === null || this.parts.holdsDeviceSave?.() === false) return null;
+    if (headers === null || !this.holdsDeviceSave()) return null;
     return this.parts.api.postApiJson('/api/activate-session', headers, {
       sessionId: this.sessionId,
       deviceId: this.deviceId,
