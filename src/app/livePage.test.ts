@@ -11,6 +11,7 @@ import { MemoryStorage } from './testing/index.ts';
 class FakePage implements ReturningPage {
   readonly window = new EventTarget();
   readonly document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  readonly navigator = { onLine: true };
 
   fire(kind: string): void {
     if (kind === 'hidden' || kind === 'visible') {
@@ -89,6 +90,19 @@ describe('a page that shares its save with other pages of the game', () => {
       reload: () => (seen.reloads += 1),
     });
     expect(seen).toEqual({ told: 1, reloads: 0 });
+    page.fire('pointerdown');
+    expect(seen).toEqual({ told: 1, reloads: 1 });
+  });
+
+  it('waits for the network to restart: offline, the browser would put its error page in its place', () => {
+    const { page, seen, otherPageStarts } = pageWithSave();
+    page.navigator.onLine = false;
+    otherPageStarts();
+    page.fire('hidden');
+    page.fire('visible');
+    page.fire('pointerdown');
+    expect(seen).toEqual({ told: 1, reloads: 0 });
+    page.navigator.onLine = true;
     page.fire('pointerdown');
     expect(seen).toEqual({ told: 1, reloads: 1 });
   });

@@ -464,7 +464,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
         repository,
         stopSync: () => app.online.sync.detach(),
         live,
-        page: { window, document },
+        page: { window, document, navigator },
         reload: () => window.location.reload(),
       });
     },
