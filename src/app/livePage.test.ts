@@ -11,6 +11,7 @@ import { MemoryStorage } from './testing/index.ts';
 class FakePage implements ReturningPage {
   readonly window = new EventTarget();
   readonly document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  readonly navigator = { onLine: true };
 
   fire(kind: string): void {
     if (kind === 'hidden' || kind === 'visible') {
@@ -75,6 +76,35 @@ describe('a page that shares its save with other pages of the game', () => {
     if (otherStarts) otherPageStarts();
     for (const event of events) page.fire(event);
     expect(seen).toEqual({ told, reloads });
+  });
+
+  it('tells at once a page that lost the save while it was still starting, and restarts it at a touch', () => {
+    const storage = new MemoryStorage();
+    const live = new LivePage(() => storage, 'this-page');
+    live.claim();
+    new LivePage(() => storage, 'other-page').claim();
+    const page = new FakePage();
+    const seen = { told: 0, reloads: 0 };
+    followLivePage(live, page, {
+      tellPlayer: () => (seen.told += 1),
+      reload: () => (seen.reloads += 1),
+    });
+    expect(seen).toEqual({ told: 1, reloads: 0 });
+    page.fire('pointerdown');
+    expect(seen).toEqual({ told: 1, reloads: 1 });
+  });
+
+  it('waits for the network to restart: offline, the browser would put its error page in its place', () => {
+    const { page, seen, otherPageStarts } = pageWithSave();
+    page.navigator.onLine = false;
+    otherPageStarts();
+    page.fire('hidden');
+    page.fire('visible');
+    page.fire('pointerdown');
+    expect(seen).toEqual({ told: 1, reloads: 0 });
+    page.navigator.onLine = true;
+    page.fire('pointerdown');
+    expect(seen).toEqual({ told: 1, reloads: 1 });
   });
 
   it('the page started last holds the save; a storage that refused the claim leaves each page playing', () => {

@@ -48,6 +48,7 @@ export class LivePage {
 export interface ReturningPage {
   readonly window: Pick<EventTarget, 'addEventListener'>;
   readonly document: Pick<EventTarget, 'addEventListener'> & { readonly visibilityState: string };
+  readonly navigator?: { readonly onLine: boolean };
 }
 
 export interface LivePageFollowing {
@@ -78,6 +79,8 @@ export function followLivePage(live: LivePage, page: ReturningPage, following: L
     // A touch first tells the player why nothing they do here is kept; the next one starts again.
     const wasTold = told;
     if (!superseded()) return;
+    // Offline, the page would not come back: the browser's error page would take the tab's place.
+    if (page.navigator?.onLine === false) return;
     if (event.type !== 'pointerdown' || wasTold) following.reload();
   };
   page.window.addEventListener('storage', (event) => {
@@ -86,6 +89,9 @@ export function followLivePage(live: LivePage, page: ReturningPage, following: L
   page.window.addEventListener('pageshow', returning);
   page.document.addEventListener('visibilitychange', returning);
   page.window.addEventListener('pointerdown', returning, { capture: true });
+  // A page that lost the save while it was still starting heard no storage event: it learns it now,
+  // before its sync starts.
+  superseded();
 }
 
 /** What the start-up hands over once the game exists: the page's save and the player's info line. */

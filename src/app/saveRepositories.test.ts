@@ -293,6 +293,7 @@ describe('installSaveOnHide', () => {
     ['the page is hidden', 'visibilitychange', 'hidden', true],
     ['the page is closed', 'pagehide', 'visible', true],
     ['the page becomes visible', 'visibilitychange', 'visible', false],
+    ['the window is left for another one', 'blur', 'visible', true],
   ])('when %s, writes a change the debounce still holds: %s', (_name, type, visibility, written) => {
     const { storage, repository } = repositoryOver();
     const { session } = new GameApp(repository, browserBridge(), { initialLanguage: 'en' });
@@ -303,7 +304,7 @@ describe('installSaveOnHide', () => {
     expect(storage.getItem(SAVE_KEY)).toBeNull();
 
     page.document.visibilityState = visibility;
-    (type === 'pagehide' ? page.window : page.document).dispatchEvent(new Event(type));
+    (type === 'visibilitychange' ? page.document : page.window).dispatchEvent(new Event(type));
     const stored = storage.getItem(SAVE_KEY);
     expect(
       stored === null ? null : (JSON.parse(stored) as SaveDocument).mainGarden.settings.musicEnabled,

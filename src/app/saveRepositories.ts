@@ -283,7 +283,7 @@ function currentPage(): HidingPage | null {
  * written.
  */
 export function installSaveOnHide(
-  app: { readonly session: Pick<GameSession, 'saveNow'> },
+  app: { readonly session: Pick<GameSession, 'saveNow' | 'savePendingChanges'> },
   page: HidingPage | null = currentPage(),
 ): void {
   if (page === null) return;
@@ -293,4 +293,7 @@ export function installSaveOnHide(
   };
   page.window.addEventListener('pagehide', saveOnHide);
   page.document.addEventListener('visibilitychange', saveOnHide);
+  // A window left for another one stays visible, and its busy garden may wait 5 s between saves: the
+  // game in that other window, started again there with a tap, must find this play saved.
+  page.window.addEventListener('blur', () => app.session.savePendingChanges());
 }

@@ -398,6 +398,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
           : createCloudBackends(firebase, {
               apiBase: BUILD_CONFIG.API_BASE,
               device: shell,
+              holdsDeviceSave: () => live.isLive(),
               payments: {
                 shell,
                 plugin: storePurchasesPlugin,
@@ -463,7 +464,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
         repository,
         stopSync: () => app.online.sync.detach(),
         live,
-        page: { window, document },
+        page: { window, document, navigator },
         reload: () => window.location.reload(),
       });
     },

@@ -39,8 +39,8 @@ afterEach(() => {
   running = null;
 });
 
-/** The real HUD over an empty world scene, on a phone-sized canvas. */
-async function startHud(): Promise<Harness> {
+/** The real HUD over an empty world scene, on a phone-sized canvas; `before` runs before it starts. */
+async function startHud(before: (app: GameApp) => void = () => {}): Promise<Harness> {
   const analytics = recordingAnalytics();
   const app = new GameApp(
     new MemorySaveRepository(),
@@ -48,6 +48,7 @@ async function startHud(): Promise<Harness> {
     { initialLanguage: 'en', visibility: visibilityStub(true) },
     { analyticsService: analytics },
   );
+  before(app);
   const sounds: string[] = [];
   vi.spyOn(GameAudio.prototype, 'syncBackgroundMusic').mockImplementation(() => sounds.push('music'));
   vi.spyOn(GameAudio.prototype, 'playGemReward').mockImplementation(() => sounds.push('gem'));
@@ -239,6 +240,20 @@ describe('HudScene', () => {
     await vi.waitFor(() => expect(toast.toastVisible).toBe(false), { timeout: 20_000 });
     expect(clock.now - shownAt).toBeGreaterThanOrEqual(2200 + 220);
     expect(toast.text.visible).toBe(false);
+  });
+
+  it('keeps up a line told to stay before it started, and fades a plain one', async () => {
+    const h = await startHud((app) => app.session.showInfo('Kept line', { sticky: true }));
+    const { toast } = h.hud.topBar;
+    const clock = h.hud.time;
+    const shownAt = clock.now;
+    await vi.waitFor(() => expect(clock.now - shownAt).toBeGreaterThanOrEqual(2600), { timeout: 20_000 });
+    expect([toast.toastVisible, toast.text.text, toast.text.alpha]).toEqual([true, 'Kept line', 1]);
+
+    h.app.session.showInfo('Plain line');
+    const plainAt = clock.now;
+    await vi.waitFor(() => expect(toast.toastVisible).toBe(false), { timeout: 20_000 });
+    expect(clock.now - plainAt).toBeGreaterThanOrEqual(2200);
   });
 
   it.each([

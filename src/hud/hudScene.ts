@@ -134,7 +134,8 @@ export class HudScene extends Phaser.Scene {
     this.lastKnownGems = session.getGems();
     this.topBar.setGems(this.lastKnownGems);
     this.topBar.setLeaves(session.getLuckyLeaves());
-    this.topBar.setInfo(session.state.infoMessage);
+    // A line told before the bars existed, such as another tab having taken the save, keeps its kind.
+    this.topBar.setInfo(session.state.infoMessage, { sticky: session.isInfoSticky() });
     this.topBar.setPanelsOpen(false);
     this.bottomNav.setActive(null);
     this.menuPanel.setMode(this.activeTab);

@@ -26,6 +26,8 @@ export interface CloudBackendParts {
   /** The API server's base address; empty is this page's origin. */
   readonly apiBase: string;
   readonly device: DeviceInfo;
+  /** Whether this page plays the device's save; every page does unless given. */
+  readonly holdsDeviceSave?: () => boolean;
   /** What the gem purchase services need beyond the cloud; without it neither is built. */
   readonly payments?: Pick<NativeGemPurchaseParts, 'shell' | 'plugin' | 'config' | 'languages'> & {
     readonly wallet: WalletClient;
@@ -46,7 +48,11 @@ export function createCloudBackends(
   parts: CloudBackendParts,
 ): BuiltCloudBackends {
   const api = new ApiClient({ apiBase: parts.apiBase });
-  const authService = new AuthService(firebase, { api, device: parts.device });
+  const authService = new AuthService(firebase, {
+    api,
+    device: parts.device,
+    holdsDeviceSave: parts.holdsDeviceSave,
+  });
   const shared = { auth: authService, api, device: parts.device };
   const { payments } = parts;
   return {

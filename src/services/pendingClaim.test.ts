@@ -36,6 +36,24 @@ describe('PendingClaim', () => {
     expect(claim.isOut('u1')).toBe(false);
     expect(kept.map.size).toBe(1);
   });
+
+  it('leaves a grant answered after another tab took the save out, for that tab to be paid under its id', async () => {
+    const storage = memoryStorage();
+    let playsSave = true;
+    const older = new PendingClaim(storage, KEY, () => playsSave);
+    const sent: string[] = [];
+    await older.send('u1', (id) => {
+      sent.push(id);
+      playsSave = false;
+      return Promise.resolve({ ok: true, claimed: true });
+    });
+
+    const newer = new PendingClaim(storage, KEY);
+    expect(newer.isOut('u1')).toBe(true);
+    await newer.send('u1', (id) => (sent.push(id), Promise.resolve({ ok: true, claimed: true })));
+    expect(sent[1]).toBe(sent[0]);
+    expect(newer.isOut('u1')).toBe(false);
+  });
 });
 
 const KEY = 'claim';

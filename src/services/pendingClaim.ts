@@ -56,7 +56,12 @@ export class PendingClaim {
   private claims: Claim[] = [];
   private unsaved = false;
 
-  constructor(storage: RemovableStorage | null, key: string) {
+  constructor(
+    storage: RemovableStorage | null,
+    key: string,
+    /** False once another tab plays the device's save: a grant paid here could no longer be kept. */
+    private readonly keepsGrants: () => boolean = () => true,
+  ) {
     this.storage = storage;
     this.key = key;
   }
@@ -84,12 +89,13 @@ export class PendingClaim {
     const before = this.find(uid, subject);
     const requestId = before?.requestId ?? crypto.randomUUID();
     const shown = about?.shown ?? before?.shown;
-    this.keep(uid, subject, {
+    const claim: Claim = {
       uid,
       requestId,
       ...(subject === undefined ? {} : { subject }),
       ...(shown === undefined ? {} : { shown }),
-    });
+    };
+    this.keep(uid, subject, claim);
     let answer: T | null;
     try {
       answer = await send(requestId);
@@ -100,8 +106,9 @@ export class PendingClaim {
         this.keep(uid, subject, null);
       throw error;
     }
-    // Nothing sent (no token, no route) leaves the claim out as it was.
-    this.keep(uid, subject, answer === null ? before : null);
+    // Nothing sent (no token, no route) leaves the claim out as it was. A grant that came after another
+    // tab took the save stays out too: that tab asks again under the same id and is paid where it is kept.
+    this.keep(uid, subject, answer === null ? before : this.keepsGrants() ? null : claim);
     return answer;
   }
 

@@ -188,6 +188,8 @@ export class GameSession
   dirtySinceWallMs = 0;
   /** A failed write was logged; the next failures stay quiet until a write succeeds. */
   saveFailureLogged = false;
+  /** The last line shown to stay up, for a view that starts after it was shown. */
+  private stickyInfo: string | null = null;
   /** The first update checks the day at once. */
   dayCheckCooldownMs = 0;
   observedDayKey = '';
@@ -450,10 +452,16 @@ export class GameSession
   showInfo(message: string, options: { sticky?: boolean } = {}): void {
     this.state.setInfo(message);
     const shown = this.state.infoMessage;
+    this.stickyInfo = options.sticky === true ? shown : null;
     this.events.emit(
       'infoChanged',
       options.sticky === true ? { message: shown, sticky: true } : { message: shown },
     );
+  }
+
+  /** Whether the line on show is to stay up until the next one, as a view that starts now draws it. */
+  isInfoSticky(): boolean {
+    return this.stickyInfo !== null && this.stickyInfo === this.state.infoMessage;
   }
 
   /** The one text lookup: a key of the text tables in the player's language. */

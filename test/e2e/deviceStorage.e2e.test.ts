@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { openGame, useSiteAndBrowser } from './harness.ts';
 
 const run = useSiteAndBrowser();
+const OTHER_TAB = 'Your garden is open in another tab. Tap to play on here.';
 
 const coinCount = (page: Page): Promise<number> =>
   page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.coins.length);
@@ -42,7 +43,7 @@ it('keeps the play of the page opened last when an older page of the game comes 
   // The older page plays on with its three coins; what it does is never written over the six.
   await older.bringToFront();
   expect(await older.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage)).toBe(
-    'Your garden is open in another tab. Tap to play on here.',
+    OTHER_TAB,
   );
   await buyCopper(older, 1);
   await older.waitForTimeout(1500);
@@ -59,6 +60,59 @@ it('keeps the play of the page opened last when an older page of the game comes 
   await newer.reload();
   await newer.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__ !== undefined);
   expect(await coinCount(newer)).toBe(7);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 120_000);
+
+it('keeps the account on the tab that plays the save when two tabs of it start together', async () => {
+  const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const errors: string[] = [];
+  context.on('weberror', (error) => errors.push(error.error().message));
+  const older = await context.newPage();
+  await openGame(older, run.site.baseUrl);
+  await older.evaluate(async () => {
+    const auth = window.__TIBUS_NETTLEWICK_CLOUD__!.authService as unknown as {
+      signUpWithEmail(email: string, password: string): Promise<unknown>;
+    };
+    await auth.signUpWithEmail('pip@example.com', 'hunter22');
+  });
+  const signedIn = (page: Page): Promise<string | null> =>
+    page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.online.auth.currentUser()?.email ?? null);
+  await expect.poll(() => signedIn(older)).toBe('pip@example.com');
+  // As the network comes back: the session is checked and the save uploaded.
+  const flush = (page: Page): Promise<boolean> =>
+    page.evaluate(() => {
+      window.dispatchEvent(new Event('online'));
+      return window.__TIBUS_NETTLEWICK_APP__!.online.sync.flushNow();
+    });
+  await expect(flush(older)).resolves.toBe(true);
+
+  // The newer tab takes the save, then waits on its sign-in while the older one starts again and takes
+  // the save back, as two tabs a browser restores at once may.
+  const olderHold = await older.evaluate(() => localStorage.getItem('marrowby-live-page'));
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const newer = await context.newPage();
+  await newer.route('**/local-cloud/auth/refresh', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const newerStarted = openGame(newer, run.site.baseUrl);
+  await older.waitForFunction((hold) => localStorage.getItem('marrowby-live-page') !== hold, olderHold);
+  await openGame(older, run.site.baseUrl);
+  release();
+  await newerStarted;
+
+  // The newer tab knows it lost the save and leaves the account alone; the older one plays on signed in.
+  expect(await newer.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage)).toBe(
+    OTHER_TAB,
+  );
+  await newer.waitForTimeout(1500);
+  await expect(flush(older)).resolves.toBe(true);
+  expect(await signedIn(older)).toBe('pip@example.com');
+  await openGame(older, run.site.baseUrl);
+  expect(await signedIn(older)).toBe('pip@example.com');
+  expect(await older.evaluate(() => localStorage.getItem('marrowby-save-v1-conflict'))).toBeNull();
   expect(errors).toEqual([]);
   await context.close();
 }, 120_000);

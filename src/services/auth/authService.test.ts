@@ -88,6 +88,30 @@ describe('AuthService on the local cloud', () => {
     await expect(second.auth.checkCurrentSession()).resolves.not.toBeNull();
   });
 
+  it('leaves the account to the tab that plays the device save until this one plays it again', async () => {
+    const cloud = await createMemoryCloud();
+    const storage = new Map<string, string>();
+    const live = cloud.openPage({ storage });
+    await live.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await live.auth.activateCurrentSession();
+    let holds = true;
+    const older = cloud.openPage({ storage, holdsDeviceSave: () => holds });
+    await older.auth.waitForReady();
+
+    const activation = older.auth.activateCurrentSession();
+    // The other tab takes the save while this one's token is on its way.
+    holds = false;
+    await expect(activation).resolves.toBeNull();
+    await expect(older.auth.checkCurrentSession()).resolves.toBeNull();
+    expect(count(older.requests, '/api/activate-session')).toBe(0);
+    await expect(live.auth.checkCurrentSession()).resolves.not.toBeNull();
+
+    holds = true;
+    await expect(older.auth.checkCurrentSession()).resolves.not.toBeNull();
+    const failure = await live.auth.checkCurrentSession().catch((error: unknown) => error);
+    expect(live.auth.isAccountSessionReplacedError(failure)).toBe(true);
+  });
+
   it('lets a page that started offline claim the account at its first check, as a new page load', async () => {
     const cloud = await createMemoryCloud();
     const storage = new Map<string, string>();

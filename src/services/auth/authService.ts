@@ -29,6 +29,11 @@ export interface AuthServiceParts {
   /** The page's own ids unless given: tests open several pages in one process. */
   readonly sessionId?: string;
   readonly deviceId?: string;
+  /**
+   * False while another page of the game on this device plays the save. Activating this page then
+   * would sign that one out as if another device had taken the account.
+   */
+  readonly holdsDeviceSave?: () => boolean;
 }
 
 export type AuthorizedHeaders = Readonly<Record<string, string>>;
@@ -123,17 +128,29 @@ export class AuthService implements AuthPort {
     return this.parts.api.postApiJson(path, headers, body);
   }
 
+  /** Whether this page plays the device's save; another tab of the game may have taken it. */
+  holdsDeviceSave(): boolean {
+    return this.parts.holdsDeviceSave?.() ?? true;
+  }
+
+  /** Not sent while another tab plays the device save, asked as late as can be: the token may take long. */
+  private async postActivation(): Promise<JsonRecord | null> {
+    const headers = await this.getAuthorizedJsonHeaders();
+    if (headers === null || !this.holdsDeviceSave()) return null;
+    return this.parts.api.postApiJson('/api/activate-session', headers, {
+      sessionId: this.sessionId,
+      deviceId: this.deviceId,
+      platform: this.parts.device.isNative ? this.parts.device.platform : 'web',
+    });
+  }
+
   /** Shared by concurrent callers; a failure is retried by the next call. */
   activateCurrentSession(): Promise<JsonRecord | null> {
     const uid = this.getCurrentUser()?.uid ?? null;
     if (this.firebase === null || uid === null || this.activatedUid === uid) return Promise.resolve(null);
     if (this.activationPromise === null) {
-      const activation = this.postSessionRoute('/api/activate-session', {
-        sessionId: this.sessionId,
-        deviceId: this.deviceId,
-        platform: this.parts.device.isNative ? this.parts.device.platform : 'web',
-      }).then((answer) => {
-        // Skipped for want of a token is not done: the next call tries again.
+      const activation = this.postActivation().then((answer) => {
+        // Skipped for want of a token, or for another tab, is not done: the next call tries again.
         if (answer !== null && this.getCurrentUser()?.uid === uid) this.activatedUid = uid;
         return answer;
       });

@@ -30,7 +30,11 @@ export class CloudCupService implements CupService {
     this.firebase = firebase;
     this.parts = parts;
     this.routes = new TrustedRoutes(parts.auth, parts.api, 'leaderboard writes');
-    this.rewardClaim = new PendingClaim(parts.storage ?? null, 'tibus-nettlewick-pending-cup-reward-claim');
+    this.rewardClaim = new PendingClaim(
+      parts.storage ?? null,
+      'tibus-nettlewick-pending-cup-reward-claim',
+      () => parts.auth.holdsDeviceSave(),
+    );
   }
 
   isAvailable(): boolean {

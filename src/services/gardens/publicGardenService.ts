@@ -79,7 +79,9 @@ export class PublicGardenService implements PublicGardenPort {
   constructor(firebase: FirebaseServices | null, parts: PublicGardenServiceParts) {
     this.firebase = firebase;
     this.parts = parts;
-    this.visitClaims = new PendingClaim(parts.storage, 'tibus-nettlewick-pending-visit-bonus-claims');
+    this.visitClaims = new PendingClaim(parts.storage, 'tibus-nettlewick-pending-visit-bonus-claims', () =>
+      parts.auth.holdsDeviceSave(),
+    );
   }
 
   isAvailable(): boolean {

@@ -67,6 +67,25 @@ describe('AccountProfileService on the local cloud', () => {
     expect(page.requests.slice(reads)).toEqual(['/api/claim-signup-bonus']);
   });
 
+  it('leaves a sign-up bonus answered after another tab took the save to that tab, which is paid it', async () => {
+    const cloud = await createMemoryCloud();
+    const storage = new Map<string, string>();
+    let holds = true;
+    const older = cloud.openPage({ storage, holdsDeviceSave: () => holds });
+    await older.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await older.auth.activateCurrentSession();
+    const claim = older.profiles.claimSignupBonus();
+    holds = false;
+    await expect(claim).resolves.toMatchObject({ claimed: true, gems: 40 });
+
+    const newer = cloud.openPage({ storage });
+    await newer.auth.waitForReady();
+    await newer.auth.activateCurrentSession();
+    expect(newer.profiles.hasPendingSignupBonusClaim()).toBe(true);
+    await expect(newer.profiles.claimSignupBonus()).resolves.toMatchObject({ claimed: true, gems: 40 });
+    expect(newer.profiles.hasPendingSignupBonusClaim()).toBe(false);
+  });
+
   it('changes the username through the server, which refuses a taken or reserved one', async () => {
     const cloud = await createMemoryCloud();
     const pip = cloud.openPage();

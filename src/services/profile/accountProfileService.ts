@@ -39,7 +39,11 @@ export class AccountProfileService implements AccountProfilePort {
   constructor(firebase: FirebaseServices | null, parts: AccountProfileServiceParts) {
     this.firebase = firebase;
     this.parts = parts;
-    this.bonusClaim = new PendingClaim(parts.storage ?? null, 'tibus-nettlewick-pending-signup-bonus-claim');
+    this.bonusClaim = new PendingClaim(
+      parts.storage ?? null,
+      'tibus-nettlewick-pending-signup-bonus-claim',
+      () => parts.auth.holdsDeviceSave(),
+    );
   }
 
   isAvailable(): boolean {

@@ -6,9 +6,11 @@ import type { SyncPort } from './syncPort.ts';
  */
 export class SyncClient {
   private coordinator: SyncPort | null = null;
+  private detached = false;
 
-  /** Starts the coordinator; one attached before is stopped first. */
+  /** Starts the coordinator; one attached before is stopped first. None starts once detached. */
   attach(coordinator: SyncPort): void {
+    if (this.detached) return;
     this.coordinator?.stop();
     this.coordinator = coordinator;
     coordinator.start();
@@ -16,6 +18,8 @@ export class SyncClient {
 
   /** Stops the coordinator for good: the page no longer plays the save it would upload. */
   detach(): void {
+    // A page can learn it lost the save before the start-up attaches its coordinator.
+    this.detached = true;
     this.coordinator?.stop();
     this.coordinator = null;
   }

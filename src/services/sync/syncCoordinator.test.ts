@@ -678,6 +678,21 @@ describe('progress the account must not lose', () => {
     expect(fixture.page.auth.getCurrentUser()).toBeNull();
     expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
   });
+
+  it('leaves the sign-in to the tab that took the save when its session refuses the last upload', async () => {
+    const { fixture, second } = await unsentPlayAndAnotherPage();
+    aroundNextUpload(fixture, async (upload) => {
+      fixture.coordinator.stop();
+      await second.auth.activateCurrentSession();
+      return upload();
+    });
+
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).not.toBeNull();
+    expect(fixture.session.state.money).toBe(321);
+    expect(keptConflict(fixture)).toBeNull();
+  });
 });
 
 describe('a device save that wins over the cloud save', () => {

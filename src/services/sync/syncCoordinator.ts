@@ -583,8 +583,9 @@ export class SyncCoordinator implements SyncPort {
 
   async handleAccountSessionReplaced(): Promise<void> {
     const { auth, session, lineage, appEvents } = this.parts;
-    // Several checks can find the same takeover; the first one signs out.
-    if (auth.getCurrentUser() === null) return;
+    // Several checks can find the same takeover; the first one signs out. A stopped page's last upload
+    // meets the session of the tab that took its save: that tab shares this sign-in and plays on.
+    if (this.stopped || auth.getCurrentUser() === null) return;
     // Play this device had not uploaded yet is kept, not reset away; a game that is just the cloud's
     // save is not, so it never replaces a conflict copy kept a moment before.
     if (this.playNotInCloud) lineage.keepConflictCopy(session.getPersistedSnapshot());

@@ -87,6 +87,8 @@ export interface MemoryCloud {
     storage?: Map<string, string>;
     /** The page's network from its first request on. */
     network?: NetworkFault | null;
+    /** Whether the page plays the device's save; always unless given. */
+    holdsDeviceSave?: () => boolean;
   }): MemoryCloudPage;
 }
 
@@ -166,7 +168,12 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
     server,
     clock,
     inFlight: () => traffic.inFlight,
-    openPage: ({ device = WEB, storage = new Map<string, string>(), network: fault = null } = {}) => {
+    openPage: ({
+      device = WEB,
+      storage = new Map<string, string>(),
+      network: fault = null,
+      holdsDeviceSave,
+    } = {}) => {
       const requests: string[] = [];
       const bodies: unknown[] = [];
       const faults = new Set<string>();
@@ -184,6 +191,7 @@ export async function createMemoryCloud(): Promise<MemoryCloud> {
         device,
         sessionId: createPrefixedId('session'),
         deviceId: createPrefixedId('device'),
+        holdsDeviceSave,
       });
       const shared = { auth, api, device, now: () => clock.now };
       const warnings: string[] = [];
