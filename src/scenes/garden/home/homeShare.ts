@@ -129,8 +129,11 @@ export class HomeShare {
   private snapshotRenderer(): Promise<Blob | null> {
     const { scene } = this;
     const renderer = scene.game.renderer;
-    const width = renderer.width || scene.scale.width || 1;
-    const height = renderer.height || scene.scale.height || 1;
-    return snapshotPng(renderer, { x: 0, y: 0, width, height });
+    return snapshotPng(renderer, () => ({
+      x: 0,
+      y: 0,
+      width: renderer.width || scene.scale.width || 1,
+      height: renderer.height || scene.scale.height || 1,
+    }));
   }
 }
