@@ -627,12 +627,12 @@ export class BlindBoxReveal {
     for (const widget of hidden) widget.setVisible(false);
     try {
       const game = this.scene.game;
-      const bounds = this.panel.getBounds();
-      const area = captureArea(
-        bounds,
-        { width: game.renderer.width, height: game.renderer.height },
-        { width: this.layout.width, height: this.layout.height },
-      );
+      const area = () =>
+        captureArea(
+          this.panel.getBounds(),
+          { width: game.renderer.width, height: game.renderer.height },
+          { width: this.layout.width, height: this.layout.height },
+        );
       return await snapshotPng(game.renderer, area);
     } catch {
       return null;

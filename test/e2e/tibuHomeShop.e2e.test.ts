@@ -276,6 +276,49 @@ it('pays nothing and copies nothing when the web share sheet is dismissed', asyn
   await page.close();
 }, 120_000);
 
+it('gives the home share button back when the web share sheet never answers', async () => {
+  const errors: string[] = [];
+  const page = await openHomePage({ width: 390, height: 844 }, errors, () => {
+    const calls = { shares: 0 };
+    (window as unknown as { shareCalls: typeof calls }).shareCalls = calls;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: () => {
+        calls.shares += 1;
+        return new Promise(() => {});
+      },
+    });
+  });
+  const shares = (): Promise<number> =>
+    page.evaluate(() => (window as unknown as { shareCalls: { shares: number } }).shareCalls.shares);
+  await scene(page, 'window.__TIBUS_NETTLEWICK_APP__.world.enterTibuHome()');
+  await page.waitForFunction(() => {
+    const s = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('GameScene') as GameScene;
+    return s.homeChrome.share?.visible === true;
+  });
+  await page.waitForTimeout(100);
+  await tapChrome(page, 'share');
+  await page.waitForFunction(
+    () => (window as unknown as { shareCalls: { shares: number } }).shareCalls.shares === 1,
+  );
+  expect(await scene(page, 'scene.homeChrome.share.label')).toBe('Sharing...');
+  await page.waitForFunction(
+    () => {
+      const s = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('GameScene') as GameScene;
+      return s.homeChrome.share?.label === 'Share';
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await tapChrome(page, 'share');
+  await page.waitForFunction(
+    () => (window as unknown as { shareCalls: { shares: number } }).shareCalls.shares === 2,
+  );
+  expect(await shares()).toBe(2);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 120_000);
+
 it('buys nothing from the catalog card a double tap on Catalog lands its second tap on, on a 320 x 568 phone', async () => {
   const errors: string[] = [];
   const page = await openHomePage({ width: 320, height: 568 }, errors, undefined, true);

@@ -4,7 +4,7 @@ import { snapshotPng } from '../../toolkit/snapshotPng.ts';
 import type { GameScene } from '../gameScene.ts';
 import type { TibuHomeWorld } from './tibuHomeWorld.ts';
 
-/** A picture that has not arrived by then never will; the buttons come back. */
+/** A picture or a share sheet that has not answered by then may never; the buttons come back. */
 export const HOME_CAPTURE_TIMEOUT_MS = 5000;
 
 /** "tibu-home-" and the UTC date, whatever the local zone says. */
@@ -41,6 +41,7 @@ export class HomeShare {
   private readonly home: TibuHomeWorld;
   private readonly parts: HomeShareParts;
   inFlight = false;
+  private serial = 0;
 
   constructor(scene: GameScene, home: TibuHomeWorld, parts: Partial<HomeShareParts> = {}) {
     this.scene = scene;
@@ -70,15 +71,29 @@ export class HomeShare {
     ) as Record<keyof typeof OUTCOME_TEXTS, string>;
     this.inFlight = true;
     home.overlays?.syncChrome();
-    let outcome: ShareOutcome = 'failed';
+    const serial = ++this.serial;
+    let released = false;
+    const release = (): void => {
+      if (released) return;
+      released = true;
+      // A newer share owns the flag by now.
+      if (serial !== this.serial) return;
+      this.inFlight = false;
+      home.overlays?.syncChrome();
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let outcome: ShareOutcome;
     try {
       const blob = await this.captureTibuHomePngBlob();
-      outcome = await this.parts.share({ ...request, blob });
+      const answer = this.parts.share({ ...request, blob });
+      // A sheet whose answer never comes must not keep the button disabled for good.
+      timer = setTimeout(release, this.parts.timeoutMs);
+      outcome = await answer;
     } catch {
       outcome = 'failed';
     } finally {
-      this.inFlight = false;
-      home.overlays?.syncChrome();
+      clearTimeout(timer);
+      release();
     }
     // A dismissed sheet is the player's own choice: nothing to report.
     if (outcome === 'cancelled') return;
@@ -114,8 +129,11 @@ export class HomeShare {
   private snapshotRenderer(): Promise<Blob | null> {
     const { scene } = this;
     const renderer = scene.game.renderer;
-    const width = renderer.width || scene.scale.width || 1;
-    const height = renderer.height || scene.scale.height || 1;
-    return snapshotPng(renderer, { x: 0, y: 0, width, height });
+    return snapshotPng(renderer, () => ({
+      x: 0,
+      y: 0,
+      width: renderer.width || scene.scale.width || 1,
+      height: renderer.height || scene.scale.height || 1,
+    }));
   }
 }

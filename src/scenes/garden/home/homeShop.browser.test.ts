@@ -381,6 +381,31 @@ describe('the home screenshot share', () => {
     expect(app.session.state.infoMessage).toBe('Share is unavailable right now.');
   });
 
+  it('gives the button back when a sheet never answers, and still reports an answer that comes late', async () => {
+    const answers: ((outcome: ShareOutcome) => void)[] = [];
+    const { app, scene, share, requests } = await sharing(
+      () => new Promise((done) => answers.push(done)),
+      undefined,
+      200,
+    );
+    app.session.showInfo('before');
+    void share.shareTibuHomeScreenshot();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    expect(share.inFlight).toBe(true);
+    await vi.waitFor(() => expect(share.inFlight).toBe(false), { timeout: 2000 });
+    expect([scene.home.screenshotCaptureActive, app.session.state.infoMessage]).toEqual([false, 'before']);
+
+    // The button works again; the first sheet's late answer leaves the second share's flag alone.
+    void share.shareTibuHomeScreenshot();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0]!('shared');
+    await vi.waitFor(() => expect(app.session.state.infoMessage).toBe('Tibu Home shared.'));
+    expect(share.inFlight).toBe(true);
+    answers[1]!('copied');
+    await vi.waitFor(() => expect(app.session.state.infoMessage).toBe('Tibu Home share text copied.'));
+    expect([share.inFlight, requests.length]).toEqual([false, 2]);
+  });
+
   it('ignores a share while decorating', async () => {
     const { scene, share, requests } = await sharing(() => Promise.resolve('shared'));
     scene.home.toggleDecorationEditMode();
