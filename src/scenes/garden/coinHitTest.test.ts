@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { pointerHitScore, type CoinPointerLike } from '../toolkit/coinIntents.ts';
-import { findViewAtPointer } from './coinHitTest.ts';
+import { findViewAtPointer, findViewUnderPoint } from './coinHitTest.ts';
 
 /** A coin drawn 40 px wide at (x, y) that takes presses unless `busy`. */
 function coin(name: string, x: number, y: number, busy = false) {
   const sprite = { x, y, displayWidth: 40, displayHeight: 40 };
   return {
     name,
-    getPointerHitScore: (pointer: CoinPointerLike) => (busy ? null : pointerHitScore(pointer, sprite)),
+    getPointerHitScore: (pointer: CoinPointerLike, padding?: number) =>
+      busy ? null : pointerHitScore(pointer, sprite, padding),
   };
 }
 
@@ -34,5 +35,14 @@ describe('findViewAtPointer', () => {
     ['nothing on an empty lawn', [], at(100, 100), null],
   ])('finds %s', (_name, coins, pointer, expected) => {
     expect(findViewAtPointer(coins, pointer)?.name ?? null).toBe(expected);
+  });
+});
+
+describe('findViewUnderPoint', () => {
+  it.each([
+    ['the coin drawn under the point', at(115, 100), 'a'],
+    ['nothing in the padding a press would get', at(133, 100), null],
+  ])('finds %s', (_name, point, expected) => {
+    expect(findViewUnderPoint([coin('a', 100, 100)], point)?.name ?? null).toBe(expected);
   });
 });
