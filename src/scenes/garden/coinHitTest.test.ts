@@ -39,10 +39,16 @@ describe('findViewAtPointer', () => {
 });
 
 describe('findViewUnderPoint', () => {
+  /** A coin at (x, 100) drawn at `depth`. */
+  const drawn = (name: string, x: number, depth: number) => ({ ...coin(name, x, 100), sprite: { depth } });
+
   it.each([
-    ['the coin drawn under the point', at(115, 100), 'a'],
-    ['nothing in the padding a press would get', at(133, 100), null],
-  ])('finds %s', (_name, point, expected) => {
-    expect(findViewUnderPoint([coin('a', 100, 100)], point)?.name ?? null).toBe(expected);
+    ['the coin drawn under the point', [drawn('a', 100, 10)], at(115, 100), 'a'],
+    ['nothing in the padding a press would get', [drawn('a', 100, 10)], at(133, 100), null],
+    ['the coin on top where two overlap', [drawn('a', 100, 20), drawn('b', 110, 10)], at(108, 100), 'a'],
+    ['the later of two at one depth', [drawn('a', 100, 10), drawn('b', 110, 10)], at(108, 100), 'b'],
+    ['the lower coin where only it lies', [drawn('a', 100, 20), drawn('b', 130, 10)], at(145, 100), 'b'],
+  ])('finds %s', (_name, coins, point, expected) => {
+    expect(findViewUnderPoint(coins, point)?.name ?? null).toBe(expected);
   });
 });

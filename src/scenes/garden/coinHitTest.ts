@@ -10,12 +10,11 @@ export interface PointerScoredView<P> {
 export function findViewAtPointer<P, V extends PointerScoredView<P>>(
   views: Iterable<V>,
   pointer: P,
-  padding?: number,
 ): V | null {
   let best: V | null = null;
   let bestScore = Number.POSITIVE_INFINITY;
   for (const view of views) {
-    const score = view.getPointerHitScore(pointer, padding);
+    const score = view.getPointerHitScore(pointer);
     if (score !== null && score < bestScore) {
       best = view;
       bestScore = score;
@@ -24,10 +23,21 @@ export function findViewAtPointer<P, V extends PointerScoredView<P>>(
   return best;
 }
 
-/** The view drawn under a point, without the padding a press gets: what a swiping finger crosses. */
-export function findViewUnderPoint<P, V extends PointerScoredView<P>>(
-  views: Iterable<V>,
-  point: P,
-): V | null {
-  return findViewAtPointer(views, point, 0);
+/** A scored view drawn at a depth. */
+export interface DrawnScoredView<P> extends PointerScoredView<P> {
+  readonly sprite: { readonly depth: number };
+}
+
+/**
+ * The view drawn on top under a point, without the padding a press gets: the coin a swiping finger
+ * enters there, as the engine hands an entry to the topmost object. Of equal depths the later wins,
+ * as it is drawn later.
+ */
+export function findViewUnderPoint<P, V extends DrawnScoredView<P>>(views: Iterable<V>, point: P): V | null {
+  let top: V | null = null;
+  for (const view of views) {
+    if (view.getPointerHitScore(point, 0) === null) continue;
+    if (top === null || view.sprite.depth >= top.sprite.depth) top = view;
+  }
+  return top;
 }
