@@ -39,3 +39,15 @@ it('opens no store, and throws nothing, where blocked storage throws at the mere
   }
   expect(globalThis.indexedDB).toBeDefined();
 });
+
+it('still opens the store when the page thread stalls longer than the open may wait', async () => {
+  // A page of its own has no connection open yet: the open goes all the way to the browser.
+  await new Promise((resolve) => {
+    globalThis.indexedDB.deleteDatabase('marrowby-saves').onsuccess = resolve;
+  });
+  const opening = openIndexedDbSaveStore(globalThis.indexedDB, 300);
+  // A slow phone's start-up keeps the thread busy: the open is not even sent before the thread yields.
+  const start = performance.now();
+  while (performance.now() - start < 600);
+  await expect(opening).resolves.not.toBeNull();
+});

@@ -15,6 +15,11 @@ const DATABASE_NAME = 'marrowby-saves';
 const OBJECT_STORE = 'saves';
 /** An open that neither succeeds nor fails (another tab holding an old version) gives up after this. */
 const OPEN_TIMEOUT_MS = 2000;
+/**
+ * The wait is counted in short steps of a free thread: the open is only sent once the page's thread
+ * yields, so a slow phone's long start-up task must not use up the whole wait before it even began.
+ */
+const OPEN_WAIT_STEP_MS = 100;
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -72,7 +77,13 @@ export function openIndexedDbSaveStore(
       clearTimeout(timer);
       resolve(store);
     };
-    const timer = setTimeout(() => settle(null), timeoutMs);
+    let waitedMs = 0;
+    const waitStep = (): void => {
+      waitedMs += OPEN_WAIT_STEP_MS;
+      if (waitedMs >= timeoutMs) settle(null);
+      else timer = setTimeout(waitStep, OPEN_WAIT_STEP_MS);
+    };
+    let timer = setTimeout(waitStep, OPEN_WAIT_STEP_MS);
     try {
       const request = factory.open(DATABASE_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(OBJECT_STORE);

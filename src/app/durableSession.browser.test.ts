@@ -71,3 +71,18 @@ it.each([
   local.removeItem(LOCAL_CLOUD_SESSION_KEY);
   await vi.waitFor(async () => expect(await reopened()).toBe(session));
 });
+
+it.each([
+  ['a sign-out', null],
+  ['another account', JSON.stringify({ user: { uid: 'uid-2' }, refreshToken: 'refresh-2' })],
+])('keeps %s made while the durable copy would not open, past its older sign-in', async (_name, next) => {
+  const session = JSON.stringify({ user: { uid: 'uid-1' }, refreshToken: 'refresh-1' });
+  const durable = durableCopy({ [LOCAL_CLOUD_SESSION_KEY]: session });
+  durable.refusing = false;
+  const local = lostLocalStorage({ [LOCAL_CLOUD_SESSION_KEY]: session });
+  const page = await openDurableSessionStore(Promise.resolve(null), local);
+  if (next === null) page?.removeItem(LOCAL_CLOUD_SESSION_KEY);
+  else page?.setItem(LOCAL_CLOUD_SESSION_KEY, next);
+  const reopened = await openDurableSessionStore(Promise.resolve(durable), local);
+  expect(reopened?.getItem(LOCAL_CLOUD_SESSION_KEY)).toBe(next);
+});

@@ -23,6 +23,31 @@ function pageSessionStore(): SessionStore | null {
 }
 
 /**
+ * A page whose durable copy would not open (blocked, or too slow this once) writes local storage
+ * alone; the copy it left behind must not bring an older sign-in back at a later start.
+ */
+function markingDurableStale(local: SessionStore): SessionStore {
+  const markStale = (): void => {
+    try {
+      local.setItem(DURABLE_SESSION_STALE_KEY, '1');
+    } catch {
+      // Local storage refusing too leaves nothing better to keep.
+    }
+  };
+  return {
+    getItem: (key) => local.getItem(key),
+    setItem: (key, value) => {
+      local.setItem(key, value);
+      markStale();
+    },
+    removeItem: (key) => {
+      local.removeItem(key);
+      markStale();
+    },
+  };
+}
+
+/**
  * Local storage with a durable copy in the save store: reads take the durable copy where it has the
  * key, every write goes to both.
  */
@@ -31,7 +56,7 @@ export async function openDurableSessionStore(
   local: SessionStore | null = pageSessionStore(),
 ): Promise<SessionStore | null> {
   const durable = await store;
-  if (durable === null) return local;
+  if (durable === null) return local === null ? null : markingDurableStale(local);
   let copy = new Map<string, string>();
   try {
     if (local?.getItem(DURABLE_SESSION_STALE_KEY) == null)

@@ -237,6 +237,40 @@ describe('the durable copy beside local storage', () => {
     expect((repository.load() as SaveDocument).mainGarden.money).toBe(100);
   });
 
+  /** A run whose durable store would not open or read: local storage alone takes its saves. */
+  async function playWithoutTheDurableStore(
+    storage: MemoryStorage,
+    store: MemoryDurableStore,
+    money: number,
+  ) {
+    store.refuse = true;
+    const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    const document = savedDocument();
+    document.mainGarden.money = money;
+    repository.save(document);
+    store.refuse = false;
+  }
+
+  it('a run played without the durable store is not undone by the older copy left there', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // The durable copy is ahead: a kill lost local storage's last writes.
+    const { storage, store } = storesWith([100, 3], [200, 5]);
+    await playWithoutTheDurableStore(storage, store, 300);
+    const next = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    expect((next.load() as SaveDocument).mainGarden.money).toBe(300);
+
+    // Once the durable copy takes saves again, it is the one a later kill falls back on.
+    const document = savedDocument();
+    document.mainGarden.money = 400;
+    next.save(document);
+    await next.whenDurable();
+    const lost = new MemoryStorage(Object.fromEntries(storage.items));
+    lost.items.set(SAVE_KEY, documentText(300));
+    lost.items.set(SAVE_SEQUENCE_KEY, String(Number(storage.getItem(SAVE_SEQUENCE_KEY)) - 1));
+    const afterKill = await openLocalSaveRepository(() => lost, Promise.resolve(store));
+    expect((afterKill.load() as SaveDocument).mainGarden.money).toBe(400);
+  });
+
   it.each([
     ['torn', '{"mainGarden":'],
     ['a list', '[{"schemaVersion":2,"activeGarden":"main","mainGarden":{}}]'],

@@ -28,6 +28,13 @@ export function pageLocalStorage(): SaveStorage | null {
 export const SAVE_SEQUENCE_KEY = 'marrowby-save-v1-sequence';
 
 /**
+ * A run whose durable copy would not open or read cannot see that copy's sequence, which is ahead of
+ * local storage's by the local writes a kill lost. Its saves are newer all the same, so they count on
+ * from far beyond any such gap.
+ */
+const SEQUENCE_STEP_WITHOUT_DURABLE = 1_000_000;
+
+/**
  * Text the load does not take whole: broken JSON, another version, another shape. Such a text is still
  * a player's progress, so it is never overwritten without a copy.
  */
@@ -108,6 +115,8 @@ export class LocalSaveRepository implements SaveRepository {
   /** The stored texts were looked at before this repository's first write replaced them. */
   private storedTextChecked = false;
   private sequence: number | null = null;
+  /** Local storage keeps the sequence where a durable copy is, or once was, beside it. */
+  private keepsSequence = false;
   private readonly hold: SaveHold | null;
   private unsavedListener: (() => void) | null = null;
   private unsavedTold = false;
@@ -172,7 +181,7 @@ export class LocalSaveRepository implements SaveRepository {
     if (storage === null) return;
     try {
       storage.setItem(SAVE_KEY, text);
-      if (this.durable !== null) storage.setItem(SAVE_SEQUENCE_KEY, String(sequence));
+      if (this.keepsSequence) storage.setItem(SAVE_SEQUENCE_KEY, String(sequence));
     } catch (error) {
       gameLog.warn('Local storage refused the save.', error);
       if (this.durable === null || this.durable.writer.refusing) {
@@ -216,6 +225,9 @@ export class LocalSaveRepository implements SaveRepository {
     if (this.sequence === null) {
       const sequences = this.savesNewestFirst(storage).map((save) => save?.sequence ?? 0);
       this.sequence = Math.max(0, ...sequences);
+      const localSequence = this.localSave(storage)?.sequence ?? 0;
+      this.keepsSequence = this.durable !== null || localSequence > 0;
+      if (this.durable === null && localSequence > 0) this.sequence += SEQUENCE_STEP_WITHOUT_DURABLE;
     }
     this.sequence += 1;
     return this.sequence;

@@ -1,6 +1,6 @@
 /** A view that scores how near a pointer is to it: lower is nearer, null when it takes no press there. */
 export interface PointerScoredView<P> {
-  getPointerHitScore(pointer: P): number | null;
+  getPointerHitScore(pointer: P, padding?: number): number | null;
 }
 
 /**
@@ -21,4 +21,23 @@ export function findViewAtPointer<P, V extends PointerScoredView<P>>(
     }
   }
   return best;
+}
+
+/** A scored view drawn at a depth. */
+export interface DrawnScoredView<P> extends PointerScoredView<P> {
+  readonly sprite: { readonly depth: number };
+}
+
+/**
+ * The view drawn on top under a point, without the padding a press gets: the coin a swiping finger
+ * enters there, as the engine hands an entry to the topmost object. Of equal depths the later wins,
+ * as it is drawn later.
+ */
+export function findViewUnderPoint<P, V extends DrawnScoredView<P>>(views: Iterable<V>, point: P): V | null {
+  let top: V | null = null;
+  for (const view of views) {
+    if (view.getPointerHitScore(point, 0) === null) continue;
+    if (top === null || view.sprite.depth >= top.sprite.depth) top = view;
+  }
+  return top;
 }

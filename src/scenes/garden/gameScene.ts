@@ -21,7 +21,7 @@ import { SCENE_KEYS } from '../toolkit/sceneKeys.ts';
 import { ViewBinder } from '../toolkit/viewBinder.ts';
 import { createGardenBackdrop, type GardenBackdrop } from './backdrop.ts';
 import { BIOME_TRAVEL_DEPTH, BiomeTravel } from './biomeTravel.ts';
-import { findViewAtPointer } from './coinHitTest.ts';
+import { findViewAtPointer, findViewUnderPoint } from './coinHitTest.ts';
 import { DayNightPass, type WorldTintable } from './dayNightPass.ts';
 import { chooseEffectsQuality, readDevice, type EffectsQualityMode } from './effectsQuality.ts';
 import { EventViewRegistry, type EventViewFactories } from './eventViews.ts';
@@ -168,7 +168,11 @@ export class GameScene extends Phaser.Scene {
     this.effectsQuality = this.getEffectsQualityMode();
     this.fx = new FxLayer(this, this.effectsQuality, { createCircle: createFxCircle });
     this.binder = new ViewBinder<CoinView, WorkerView>();
-    this.coinInput = new CoinInput<CoinView>(this, (pointer) => this.findCoinViewAtPointer(pointer));
+    this.coinInput = new CoinInput<CoinView>(
+      this,
+      (pointer) => this.findCoinViewAtPointer(pointer),
+      (sample) => findViewUnderPoint(this.binder.coinViews.values(), sample),
+    );
     this.eventViews = new EventViewRegistry({
       session,
       factories: this.eventViewFactories ?? gardenEventViewFactories(this),

@@ -66,15 +66,19 @@ beforeEach(async () => {
   harness = await startTestGame();
   const views: TestCoinView[] = [];
   // The garden scene's finder: the coin with the lowest hit score.
-  input = new CoinInput<TestCoinView>(harness.scene, (pointer) => {
-    let best: TestCoinView | null = null;
-    let bestScore = Infinity;
-    for (const view of views) {
-      const score = view.hitScore(pointer);
-      if (score !== null && score < bestScore) [best, bestScore] = [view, score];
-    }
-    return best;
-  });
+  input = new CoinInput<TestCoinView>(
+    harness.scene,
+    (pointer) => {
+      let best: TestCoinView | null = null;
+      let bestScore = Infinity;
+      for (const view of views) {
+        const score = view.hitScore(pointer);
+        if (score !== null && score < bestScore) [best, bestScore] = [view, score];
+      }
+      return best;
+    },
+    (sample) => views.find((view) => pointerHitScore(sample, view.sprite, 0) !== null) ?? null,
+  );
   left = new TestCoinView(harness.scene, 100, 150).bind(input);
   right = new TestCoinView(harness.scene, 200, 150).bind(input);
   views.push(left, right);
@@ -82,6 +86,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => harness.destroy());
+
+const round = (value: number): number => Math.round(value * 100) / 100;
 
 const intent = (horizontalIntent: number, verticalIntent: number): FlipIntent => ({
   horizontalIntent,
@@ -105,6 +111,24 @@ describe('CoinInput on the canvas', () => {
     ]);
     expect([left.flips, left.trails]).toEqual([[intent(1, 0)], [intent(1, 0)]]);
     expect([right.flips, right.trails]).toEqual([[intent(1, 0)], [intent(1, 0)]]);
+  });
+
+  it.each([
+    ['straight over it', 150, 1, 0],
+    ['on a slant', 175, 0.98, 0.19],
+    ['above it', 100, null, null],
+  ])('flips a coin a quick swipe passed %s between two reports of the finger', (_name, endY, h, v) => {
+    // A slow phone reports the finger once a frame: from the drag flip straight to beyond the coin.
+    harness.pointers.touchPath(1, [
+      [100, 150],
+      [130, 150],
+      [260, endY],
+    ]);
+    expect(left.flips).toEqual([intent(1, 0)]);
+    const flipped = h === null || v === null ? [] : [intent(h, v)];
+    expect(
+      right.flips.map(({ horizontalIntent: x, verticalIntent: y }) => intent(round(x), round(y))),
+    ).toEqual(flipped);
   });
 
   it('starts a gesture from a press beside a coin, and counts a release anywhere', () => {
