@@ -5,3 +5,6 @@
 export function isTableId<T extends object>(table: T, id: unknown): id is keyof T {
   return typeof id === 'string' && Object.hasOwn(table, id);
 }
+
+/** Keys of this start are the cloud's own: a stored document may use them for nothing else. */
+export const RESERVED_KEY_PREFIX = '__';

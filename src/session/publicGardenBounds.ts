@@ -5,6 +5,7 @@ import {
   COIN_TIERS,
   FROG_COSMETICS,
   MAX_CREW_SIZE,
+  RESERVED_KEY_PREFIX,
   TIBU_HOME_DECOR_CAP,
   WORKER_TYPES,
   WORLD_HEIGHT,
@@ -32,11 +33,6 @@ const MAX_ID_LENGTH = 64;
 const MAX_KIND_LENGTH = 40;
 const MAX_TIME_LENGTH = 40;
 const RESERVED_IDS: ReadonlySet<string> = new Set(['constructor', 'prototype']);
-/**
- * Ids become keys of a visitor's save (the harvests helped today), and the cloud refuses a save with a
- * key of this start: one such id would keep every upload of that save out of the cloud for days.
- */
-const RESERVED_ID_START = '__';
 const SIZES: readonly AmbientHarvestSize[] = ['small', 'medium', 'large'];
 const RARITIES: readonly AmbientHarvestRarity[] = ['common', 'uncommon', 'signature'];
 
@@ -55,7 +51,9 @@ function idText(value: unknown, max = MAX_ID_LENGTH): string | null {
     value !== '' &&
     value.length <= max &&
     !RESERVED_IDS.has(value) &&
-    !value.startsWith(RESERVED_ID_START)
+    // Ids become keys of a visitor's save (the harvests helped today), and the cloud refuses a save
+    // with a key of its own start: one such id kept every upload of that save out for days.
+    !value.startsWith(RESERVED_KEY_PREFIX)
     ? value
     : null;
 }

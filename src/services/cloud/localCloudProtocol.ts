@@ -6,7 +6,7 @@ export const SERVER_TIMESTAMP_KEY = '__serverTimestamp';
 /** How a stored time reads back: `{ __timestamp: <wall-clock ms> }`. */
 export const TIMESTAMP_KEY = '__timestamp';
 /** Keys that start with this are the protocol's own; a written document may not use them otherwise. */
-export const RESERVED_KEY_PREFIX = '__';
+export { RESERVED_KEY_PREFIX } from '../../model/index.ts';
 
 export type WhereOperator = '==' | '<' | '<=' | '>' | '>=';
 
