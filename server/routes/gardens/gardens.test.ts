@@ -11,6 +11,7 @@ import { cupGardenId } from '../../../src/services/gardens/publicGardenRecords.t
 import { publicGardenSnapshot } from '../../../src/services/testing/publicGardens.ts';
 import { recordBan } from '../../moderation/bans.ts';
 import { build, type Player, type TestServer } from '../../testHelper.ts';
+import { VISITORS_PER_SUMMARY, listVisitSummaries, recordHarvestVisit } from './harvestVisits.ts';
 import { storePublishedGarden } from './publishedGardens.ts';
 
 const CAP = largestHarvestReward('wildflower');
@@ -462,6 +463,40 @@ describe('harvest visits and their summaries', () => {
     });
     expect((await pip.post('/api/garden-visit-summaries', {})).json<Answer>().summaries).toEqual([
       expect.objectContaining({ totalHarvestCount: 1, totalRewardValue: 3 }),
+    ]);
+  });
+
+  it('begins a new summary once one holds the most visitors, so no visit rewrites an ever larger one', async () => {
+    const server = await build();
+    const pip = await named(server, 'Pip');
+    publish(server, pip, 'hallOfFame');
+    const { store } = server.app;
+    const visitBy = (visitor: string) => {
+      server.clock.now += 1;
+      const harvest = {
+        publicGardenId: `hall_of_fame_${pip.uid}`,
+        ownerUid: pip.uid,
+        gardenKind: 'hallOfFame' as const,
+        harvestId: 'h1',
+        rewardValue: 30,
+      };
+      expect(recordHarvestVisit(store, visitor, harvest, server.clock.now)).toMatchObject({ recorded: true });
+    };
+    const shape = () =>
+      listVisitSummaries(store, pip.uid).map((s) => [
+        Object.keys(s.visitorsByUid).length,
+        s.totalHarvestCount,
+      ]);
+    for (let i = 0; i < VISITORS_PER_SUMMARY; i += 1) visitBy(`visitor-${i}`);
+    // A visitor already in the full summary comes back the next day: still room for them there.
+    server.clock.now += 86_400_000;
+    visitBy('visitor-0');
+    expect(shape()).toEqual([[VISITORS_PER_SUMMARY, VISITORS_PER_SUMMARY + 1]]);
+    for (let i = VISITORS_PER_SUMMARY; i < 2 * VISITORS_PER_SUMMARY + 5; i += 1) visitBy(`visitor-${i}`);
+    expect(shape()).toEqual([
+      [5, 5],
+      [VISITORS_PER_SUMMARY, VISITORS_PER_SUMMARY],
+      [VISITORS_PER_SUMMARY, VISITORS_PER_SUMMARY + 1],
     ]);
   });
 
