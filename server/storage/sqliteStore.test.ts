@@ -492,6 +492,12 @@ describe('look-ups of one player', () => {
       "SELECT path FROM documents WHERE collection = 'public_gardens' AND uid = 'u1' LIMIT 50",
       'documents_by_uid',
     ],
+    [
+      'the newest accounts',
+      "SELECT a.* FROM accounts a LEFT JOIN documents d ON d.path = 'users/' || a.uid || '/meta/account' " +
+        "WHERE instr(coalesce(a.username_lower, ''), 'frog') > 0 ORDER BY a.created_at DESC, a.uid LIMIT 25",
+      'accounts_by_created_at',
+    ],
   ])('finds %s through an index', (_name, sql, index) => {
     const dir = mkdtempSync(join(tmpdir(), 'store-'));
     try {
@@ -502,7 +508,7 @@ describe('look-ups of one player', () => {
         .map((row) => row.detail)
         .join(' ');
       db.close();
-      expect(plan).not.toMatch(/^SCAN documents$/);
+      expect(plan).not.toMatch(/^SCAN documents$|TEMP B-TREE/);
       expect(plan).toContain(index);
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -114,6 +114,8 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE documents SET uid = ${keyOf('uid')} WHERE json_type(data, '$.uid') IS NOT NULL;
   CREATE INDEX documents_by_uid ON documents (collection, uid, doc_id);
   `,
+  // 6: the operator's account search, newest first, stops at its limit instead of sorting them all.
+  'CREATE INDEX accounts_by_created_at ON accounts (created_at DESC, uid);',
 ];
 
 const INDEXED_NAMES = Object.keys(INDEXED_FIELDS);
