@@ -116,6 +116,8 @@ describe('documents', () => {
       'users/a_b/save/core',
       'users/aXb/save/core',
       'users/a_bc/save/core',
+      'users/a_b0/save/core',
+      'users/a_a/save/core',
     ]) {
       put(path, {});
     }
@@ -123,6 +125,12 @@ describe('documents', () => {
     expect(query({ collection: 'users/a_b/save' })).toEqual([]);
     expect(query({ collection: 'users/aXb/save' })).toEqual(['core']);
     expect(query({ collection: 'users/a_bc/save' })).toEqual(['core']);
+    expect(query({ collection: 'users/a_b0/save' })).toEqual(['core']);
+    expect(query({ collection: 'users/a_a/save' })).toEqual(['core']);
+    store.deleteDocumentsUnder('users/a_b');
+    expect(query({ collection: 'users/a_bc/save' })).toEqual([]);
+    expect(query({ collection: 'users/a_b0/save' })).toEqual([]);
+    expect(query({ collection: 'users/aXb/save' })).toEqual(['core']);
   });
 
   it('deletes one id across the collections under a prefix', () => {
@@ -465,6 +473,79 @@ describe('a database from a newer server', () => {
       after.close();
       expect(existsSync(`${file}.owner`)).toBe(false);
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('look-ups of one player', () => {
+  // A rename, a ban and a deletion run these inside a transaction that holds the database: a scan
+  // of every document there stalls every other request for as long as the table takes to read.
+  it.each([
+    [
+      'an id under a prefix',
+      "SELECT path FROM documents WHERE doc_id = 'u1' AND substr(collection, 1, length('users/')) = 'users/'",
+      'documents_by_doc_id',
+    ],
+    [
+      "a player's gardens",
+      "SELECT path FROM documents WHERE collection = 'public_gardens' AND uid = 'u1' LIMIT 50",
+      'documents_by_uid',
+    ],
+    [
+      'the newest accounts',
+      "SELECT a.* FROM accounts a LEFT JOIN documents d ON d.path = 'users/' || a.uid || '/meta/account' " +
+        "WHERE instr(coalesce(a.username_lower, ''), 'frog') > 0 ORDER BY a.created_at DESC, a.uid LIMIT 25",
+      'accounts_by_created_at',
+    ],
+  ])('finds %s through an index', (_name, sql, index) => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      store = openSqliteStore(join(dir, 'db.sqlite'));
+      store.close();
+      const db = new Database(join(dir, 'db.sqlite'));
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
+        .map((row) => row.detail)
+        .join(' ');
+      db.close();
+      expect(plan).not.toMatch(/^SCAN documents$|TEMP B-TREE/);
+      expect(plan).toContain(index);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("queries by owner alike for rows from before the owner's column and written since", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'db.sqlite');
+    const owners: unknown[] = ['u1', 'u2', 7, { __timestamp: 'u1' }, ['u1'], null, undefined];
+    const rows = (db: Database.Database, collection: string) =>
+      db
+        .prepare('SELECT doc_id, uid, typeof(uid) FROM documents WHERE collection = ? ORDER BY doc_id')
+        .all(collection);
+    try {
+      const before = new Database(file);
+      MIGRATIONS.slice(0, 4).forEach((step) => before.exec(step));
+      before.pragma('user_version = 4');
+      const insert = before.prepare(
+        'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?)',
+      );
+      owners.forEach((uid, i) => insert.run(`old/${i}`, 'old', String(i), JSON.stringify({ uid, n: i })));
+      before.close();
+
+      store = openSqliteStore(file);
+      owners.forEach((uid, i) => put(`new/${i}`, { uid, n: i }));
+      for (const collection of ['old', 'new']) {
+        expect(query({ collection, where: [{ field: 'uid', op: '==', value: 'u1' }] })).toEqual(['0']);
+        expect(query({ collection, where: [{ field: 'uid', op: '==', value: 7 }] })).toEqual(['2']);
+      }
+      store.close();
+      const after = new Database(file, { readonly: true });
+      expect(rows(after, 'old')).toEqual(rows(after, 'new'));
+      after.close();
+      store = openSqliteStore(file);
+    } finally {
+      store.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });

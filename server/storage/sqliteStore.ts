@@ -22,13 +22,16 @@ const keyOf = (field: string, json = 'data'): string =>
   `CASE json_type(${json}, '$.${field}') WHEN 'object' THEN json_extract(${json}, '$.${field}.${TIMESTAMP_KEY}') ` +
   `ELSE json_extract(${json}, '$.${field}') END`;
 
-// The fields the client's queries filter and order by, as indexed columns.
-const INDEXED_FIELDS: Readonly<Record<string, string>> = {
+// The fields the queries filter and order by, as indexed columns. The first steps below made the
+// first three; a later step adds its own.
+const FIRST_INDEXED_FIELDS: Readonly<Record<string, string>> = {
   bestScore: 'best_score',
   usernameLower: 'username_lower',
   updatedAt: 'updated_at',
 };
+const FIRST_INDEXED_COLUMNS = Object.values(FIRST_INDEXED_FIELDS);
 
+const INDEXED_FIELDS: Readonly<Record<string, string>> = { ...FIRST_INDEXED_FIELDS, uid: 'uid' };
 const INDEXED_COLUMNS = Object.values(INDEXED_FIELDS);
 
 /** Numbered steps; a database is brought up to the newest by running the steps above its user_version. */
@@ -41,12 +44,12 @@ export const MIGRATIONS: readonly string[] = [
     collection TEXT NOT NULL,
     doc_id TEXT NOT NULL,
     data TEXT NOT NULL,
-    ${Object.entries(INDEXED_FIELDS)
+    ${Object.entries(FIRST_INDEXED_FIELDS)
       .map(([field, column]) => `${column} ANY GENERATED ALWAYS AS (${keyOf(field)}) VIRTUAL`)
       .join(',\n    ')}
   ) STRICT;
   CREATE INDEX documents_by_collection ON documents (collection, doc_id);
-  ${Object.values(INDEXED_FIELDS)
+  ${Object.values(FIRST_INDEXED_FIELDS)
     .map((column) => `CREATE INDEX documents_by_${column} ON documents (collection, ${column});`)
     .join('\n  ')}
   CREATE TABLE accounts (
@@ -78,7 +81,7 @@ export const MIGRATIONS: readonly string[] = [
   ) STRICT;
   `,
   // 2: the query indexes end in the id, the order's last term, so a board's top is read in index order.
-  Object.values(INDEXED_FIELDS)
+  Object.values(FIRST_INDEXED_FIELDS)
     .map(
       (column) =>
         `DROP INDEX documents_by_${column}; ` +
@@ -93,14 +96,26 @@ export const MIGRATIONS: readonly string[] = [
     collection TEXT NOT NULL,
     doc_id TEXT NOT NULL,
     data TEXT NOT NULL,
-    ${INDEXED_COLUMNS.map((column) => `${column} ANY`).join(',\n    ')}
+    ${FIRST_INDEXED_COLUMNS.map((column) => `${column} ANY`).join(',\n    ')}
   ) STRICT;
-  INSERT INTO documents_kept SELECT path, collection, doc_id, data, ${INDEXED_COLUMNS.join(', ')} FROM documents;
+  INSERT INTO documents_kept SELECT path, collection, doc_id, data, ${FIRST_INDEXED_COLUMNS.join(', ')} FROM documents;
   DROP TABLE documents;
   ALTER TABLE documents_kept RENAME TO documents;
   CREATE INDEX documents_by_collection ON documents (collection, doc_id);
-  ${INDEXED_COLUMNS.map((column) => `CREATE INDEX documents_by_${column} ON documents (collection, ${column}, doc_id);`).join('\n  ')}
+  ${FIRST_INDEXED_COLUMNS.map((column) => `CREATE INDEX documents_by_${column} ON documents (collection, ${column}, doc_id);`).join('\n  ')}
   `,
+  // 4: a player's documents in other players' places (follows, board entries) by their id: a rename,
+  // a ban or a deletion read every document of every player without it.
+  'CREATE INDEX documents_by_doc_id ON documents (doc_id, collection);',
+  // 5: a player's published gardens by their owner, which a ban or a deletion removes: without the
+  // column that read every garden of every cup.
+  `
+  ALTER TABLE documents ADD COLUMN uid ANY;
+  UPDATE documents SET uid = ${keyOf('uid')} WHERE json_type(data, '$.uid') IS NOT NULL;
+  CREATE INDEX documents_by_uid ON documents (collection, uid, doc_id);
+  `,
+  // 6: the operator's account search, newest first, stops at its limit instead of sorting them all.
+  'CREATE INDEX accounts_by_created_at ON accounts (created_at DESC, uid);',
 ];
 
 const INDEXED_NAMES = Object.keys(INDEXED_FIELDS);
@@ -207,6 +222,16 @@ function numberWritten(data: DocumentData, field: string): number | null | undef
   return hasToJson(value) ? undefined : null;
 }
 
+/**
+ * The first text after every text that starts with the prefix, in the byte order the path key keeps;
+ * null where the last character has no plain successor.
+ */
+function pathsUnderEnd(prefix: string): string | null {
+  const last = prefix.charCodeAt(prefix.length - 1);
+  if (Number.isNaN(last) || last >= 0xd7ff) return null;
+  return prefix.slice(0, -1) + String.fromCharCode(last + 1);
+}
+
 const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
 /** Opens (and brings up to date) the database at the file, or in memory for ':memory:'. */
@@ -276,8 +301,12 @@ export function openSqliteStore(file: string): Store {
   const deleteDoc = db.prepare<[string], { collection: string }>(
     'DELETE FROM documents WHERE path = ? RETURNING collection',
   );
-  // substr, not LIKE: "_" is a wildcard to LIKE and common in paths.
-  const deleteUnder = db.prepare('DELETE FROM documents WHERE substr(path, 1, length(@prefix)) = @prefix');
+  // substr, not LIKE: "_" is a wildcard to LIKE and common in paths. The range lets the path's key
+  // find the rows: without it a deletion read the whole table inside its transaction.
+  const deleteUnder = db.prepare(
+    'DELETE FROM documents WHERE path >= @prefix AND path < @end AND substr(path, 1, length(@prefix)) = @prefix',
+  );
+  const deleteUnderAll = db.prepare('DELETE FROM documents WHERE substr(path, 1, length(@prefix)) = @prefix');
   const deleteWithId = db.prepare(
     'DELETE FROM documents WHERE doc_id = @id AND substr(collection, 1, length(@prefix)) = @prefix',
   );
@@ -477,7 +506,9 @@ export function openSqliteStore(file: string): Store {
       documentChanged(path, rows);
     },
     deleteDocumentsUnder(prefix) {
-      deleteUnder.run({ prefix });
+      const end = pathsUnderEnd(prefix);
+      if (end === null) deleteUnderAll.run({ prefix });
+      else deleteUnder.run({ prefix, end });
       anyChanged();
     },
     deleteDocumentsWithId(prefix, id) {

@@ -6,9 +6,12 @@ import type {
   PublicGardensForUser,
 } from '../../../src/services/gardens/gardensPort.ts';
 import { cupIdAt, largestHarvestReward, type PublicGardenData } from '../../../src/session/index.ts';
+import { CUP_WINDOW_MS } from '../../../src/session/cupWindow.ts';
+import { cupGardenId } from '../../../src/services/gardens/publicGardenRecords.ts';
 import { publicGardenSnapshot } from '../../../src/services/testing/publicGardens.ts';
 import { recordBan } from '../../moderation/bans.ts';
 import { build, type Player, type TestServer } from '../../testHelper.ts';
+import { VISITORS_PER_SUMMARY, listVisitSummaries, recordHarvestVisit } from './harvestVisits.ts';
 import { storePublishedGarden } from './publishedGardens.ts';
 
 const CAP = largestHarvestReward('wildflower');
@@ -175,6 +178,31 @@ describe('reading public gardens', () => {
     expect(await found('pi')).toEqual([pia.uid, pip.uid]);
     expect(await found(' p ')).toEqual([]);
     expect(await found('ta')).toEqual([]);
+  });
+
+  it("finds as many players after many cups as in the first: one's older cups leave the search", async () => {
+    const server = await build();
+    const frogs = [];
+    for (let i = 0; i < 8; i += 1) frogs.push(await named(server, `Frog ${i}`));
+    for (let cup = 0; cup < 4; cup += 1) {
+      for (const frog of frogs) publish(server, frog, 'cup');
+      server.clock.now += CUP_WINDOW_MS;
+    }
+    for (const frog of frogs) publish(server, frog, 'hallOfFame');
+    const tad = await server.signUp();
+    const results = (await gardensOf(tad, { action: 'search', searchText: 'frog' })).json<Answer>().results;
+    expect(results.map((r) => r.username)).toEqual(['Frog 0', 'Frog 1', 'Frog 2', 'Frog 3', 'Frog 4']);
+    // The last cup's garden is still found, and the older ones still read.
+    const older = cupGardenId(cupIdAt(server.clock.now - 3 * CUP_WINDOW_MS), frogs[0]!.uid);
+    expect(results[0]?.cupGarden).toBeNull();
+    expect(server.app.store.getDocument(`public_gardens/${older}`)).toMatchObject({ username: 'Frog 0' });
+    expect(server.app.store.getDocument(`public_gardens/${older}`)).not.toHaveProperty('usernameLower');
+    server.clock.now += CUP_WINDOW_MS;
+    publish(server, frogs[0]!, 'hallOfFame');
+    const later = await server.signUp();
+    const [first] = (await gardensOf(later, { action: 'search', searchText: 'frog 0' })).json<Answer>()
+      .results;
+    expect(first).toMatchObject({ username: 'Frog 0', cupGarden: null });
   });
 
   it('discovers other players only, at most the limit', async () => {
@@ -435,6 +463,40 @@ describe('harvest visits and their summaries', () => {
     });
     expect((await pip.post('/api/garden-visit-summaries', {})).json<Answer>().summaries).toEqual([
       expect.objectContaining({ totalHarvestCount: 1, totalRewardValue: 3 }),
+    ]);
+  });
+
+  it('begins a new summary once one holds the most visitors, so no visit rewrites an ever larger one', async () => {
+    const server = await build();
+    const pip = await named(server, 'Pip');
+    publish(server, pip, 'hallOfFame');
+    const { store } = server.app;
+    const visitBy = (visitor: string) => {
+      server.clock.now += 1;
+      const harvest = {
+        publicGardenId: `hall_of_fame_${pip.uid}`,
+        ownerUid: pip.uid,
+        gardenKind: 'hallOfFame' as const,
+        harvestId: 'h1',
+        rewardValue: 30,
+      };
+      expect(recordHarvestVisit(store, visitor, harvest, server.clock.now)).toMatchObject({ recorded: true });
+    };
+    const shape = () =>
+      listVisitSummaries(store, pip.uid).map((s) => [
+        Object.keys(s.visitorsByUid).length,
+        s.totalHarvestCount,
+      ]);
+    for (let i = 0; i < VISITORS_PER_SUMMARY; i += 1) visitBy(`visitor-${i}`);
+    // A visitor already in the full summary comes back the next day: still room for them there.
+    server.clock.now += 86_400_000;
+    visitBy('visitor-0');
+    expect(shape()).toEqual([[VISITORS_PER_SUMMARY, VISITORS_PER_SUMMARY + 1]]);
+    for (let i = VISITORS_PER_SUMMARY; i < 2 * VISITORS_PER_SUMMARY + 5; i += 1) visitBy(`visitor-${i}`);
+    expect(shape()).toEqual([
+      [5, 5],
+      [VISITORS_PER_SUMMARY, VISITORS_PER_SUMMARY],
+      [VISITORS_PER_SUMMARY, VISITORS_PER_SUMMARY + 1],
     ]);
   });
 

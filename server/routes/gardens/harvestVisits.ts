@@ -20,6 +20,9 @@ import { fetchGarden } from './publishedGardens.ts';
 const serverTime = { [SERVER_TIMESTAMP_KEY]: true };
 const VISITOR_NAME = 'Visitor';
 const summariesOf = (uid: string) => `users/${uid}/garden_visit_summaries`;
+// Every visit rewrites the open summary whole, so a popular garden's summary holding every visitor
+// made each visit slower than the last: a full one is left for the owner to claim and a new one begun.
+export const VISITORS_PER_SUMMARY = 200;
 
 export type HarvestVisitOutcome =
   | { recorded: true; rewardValue: number }
@@ -38,10 +41,19 @@ function openSummary(store: Store, ownerUid: string): { id: string; data: Docume
   const [open] = store.queryDocuments({
     collection: summariesOf(ownerUid),
     where: [{ field: 'claimed', op: '==', value: false }],
-    orderBy: [],
+    // Newest first: the one being filled, found without reading every claimed one before it.
+    orderBy: [{ field: 'updatedAt', direction: 'desc' }],
     limit: 1,
   });
   return open === undefined ? null : { id: open.id, data: open.data };
+}
+
+/** The open summary this visitor's harvest goes into: the newest, unless it is full without them. */
+function summaryFor(store: Store, ownerUid: string, visitorUid: string): { id: string; data: DocumentData } {
+  const open = openSummary(store, ownerUid);
+  const visitors = (open?.data.visitorsByUid ?? {}) as Record<string, unknown>;
+  const full = Object.keys(visitors).length >= VISITORS_PER_SUMMARY && !Object.hasOwn(visitors, visitorUid);
+  return open === null || full ? { id: `visits-${randomUUID()}`, data: {} } : open;
 }
 
 const amountOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -72,7 +84,7 @@ export function recordHarvestVisit(
     if (store.getDocument(dedupe) !== null) return { recorded: false, reason: 'duplicate' } as const;
     writeAsServer(store, dedupe, { at: serverTime }, { merge: false, now });
 
-    const summary = openSummary(store, visit.ownerUid) ?? { id: `visits-${randomUUID()}`, data: {} };
+    const summary = summaryFor(store, visit.ownerUid, visitorUid);
     const visitors = { ...((summary.data.visitorsByUid as Record<string, DocumentData> | undefined) ?? {}) };
     const before = visitors[visitorUid] ?? {};
     visitors[visitorUid] = {

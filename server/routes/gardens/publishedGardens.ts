@@ -50,6 +50,9 @@ export function storePublishedGarden(
   }
   const id = target.cupId === undefined ? hallOfFameGardenId(uid) : cupGardenId(target.cupId, uid);
   const username = readProfile(store, uid)?.username ?? null;
+  if (target.cupId !== undefined && store.getDocument(`public_gardens/${id}`) === null) {
+    leaveSearchWithOlderCups(store, uid, id);
+  }
   writeAsServer(
     store,
     `public_gardens/${id}`,
@@ -67,6 +70,26 @@ export function storePublishedGarden(
     { merge: false, now },
   );
   return id;
+}
+
+/**
+ * A search reads a bounded number of gardens and shows each player once, so a player's gardens of
+ * every cup they ever played would fill it alone: only the newest cup's garden keeps its search name.
+ * The older ones stay, without it, for the boards that link them.
+ */
+function leaveSearchWithOlderCups(store: Store, uid: string, newestId: string): void {
+  const older = store
+    .queryDocuments({
+      collection: 'public_gardens',
+      where: [{ field: 'uid', op: '==', value: uid }],
+      orderBy: [],
+      limit: MAX_QUERY_LIMIT,
+    })
+    .filter((garden) => garden.id !== newestId && 'cupId' in garden.data && 'usernameLower' in garden.data);
+  for (const garden of older) {
+    const { usernameLower: _dropped, ...kept } = garden.data;
+    store.putDocument(garden.path, 'public_gardens', garden.id, kept);
+  }
 }
 
 function readGarden(store: Store, id: string): PublicGarden | null {
