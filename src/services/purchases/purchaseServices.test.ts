@@ -301,7 +301,9 @@ describe('SolanaGemPurchaseService', () => {
       getWalletPublicKey: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1' })),
       sendWalletTransaction: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1', signature: 'Sig58' })),
     };
+    const session = signedIn(uid);
     const fixture = {
+      user: session.user,
       fetch: (url: string, init: RequestInit): Promise<Response> => {
         requests.push({ url, body: JSON.parse(init.body as string) as unknown });
         const [status, body] = answers[url] ?? [404, {}];
@@ -317,7 +319,7 @@ describe('SolanaGemPurchaseService', () => {
       kept: () => unconfirmedWalletPayments.read(fixture.storage).map((payment) => payment.intentId),
     };
     const service = new SolanaGemPurchaseService(CLOUD, {
-      auth: signedIn(uid).auth,
+      auth: session.auth,
       wallet,
       fetch: (url, init) => fixture.fetch(url, init),
       buildApiUrl: (path) => path,
@@ -479,6 +481,35 @@ describe('SolanaGemPurchaseService', () => {
     it('leaves nothing kept once the purchase is confirmed', async () => {
       const f = walletService();
       await f.purchase();
+      expect(f.kept()).toEqual([]);
+    });
+
+    // Signed out as the payer's request went: it is answered with the payment. Switched before it
+    // went: the other account's request is refused.
+    it.each<[string, { uid: string; email: null; displayName: null } | null, [number, unknown]]>([
+      ['a sign-out', null, [200, { ok: true, paymentId: 'solana_s', gems: 200 }]],
+      [
+        'a switch to another account',
+        { uid: 'u-2', email: null, displayName: null },
+        [404, { error: 'intent_not_found' }],
+      ],
+    ])('stays kept for its payer through %s while it is confirmed', async (_case, next, answer) => {
+      const f = walletService();
+      const answered = f.fetch;
+      f.fetch = (url, init) => {
+        if (url !== '/api/solana-gem-purchase-confirm') return answered(url, init);
+        f.user.current = next;
+        return Promise.resolve(new Response(JSON.stringify(answer[1]), { status: answer[0] }));
+      };
+      await expect(f.purchase()).rejects.toThrow('signed_in_required');
+      expect(f.kept()).toEqual(['i-1']);
+
+      // Back as the payer, the payment is still theirs to confirm.
+      f.user.current = { uid: 'u-1', email: null, displayName: null };
+      f.fetch = answered;
+      await expect(f.service.confirmUnconfirmedPayments()).resolves.toEqual([
+        { paymentId: 'solana_s', gems: 200 },
+      ]);
       expect(f.kept()).toEqual([]);
     });
   });

@@ -96,25 +96,47 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
 
   /** The server's final word, yes or no, settles a kept payment; no answer or a server fault keeps it. */
   private async confirmKept(
-    payment: { readonly intentId: string; readonly signature: string },
+    payment: { readonly uid: string; readonly intentId: string; readonly signature: string },
     repeat: boolean,
   ): Promise<GemPurchaseResult> {
     const { log, storage = null } = this.parts;
-    const { intentId, signature } = payment;
+    const { intentId } = payment;
     try {
       const result = repeat
         ? await confirmUntilAnswered(
-            () => this.confirmIntent(intentId, signature),
+            () => this.confirmAsPayer(payment),
             (error) => error instanceof UnansweredRequest,
             (attempt) => log(`${LOG} confirmation got no answer; asking again`, { intentId, attempt }),
           )
-        : await this.confirmIntent(intentId, signature);
+        : await this.confirmAsPayer(payment);
       unconfirmedWalletPayments.forget(storage, intentId);
       return result;
     } catch (error) {
       if (settlesPayment(error)) unconfirmedWalletPayments.forget(storage, intentId);
       throw error;
     }
+  }
+
+  /**
+   * Confirms as the player who paid, or not at all: a sign-out or another account on the device while
+   * the answer is on its way must neither credit the game now loaded nor let the payer's payment go.
+   */
+  private async confirmAsPayer(payment: {
+    readonly uid: string;
+    readonly intentId: string;
+    readonly signature: string;
+  }): Promise<GemPurchaseResult> {
+    const payerSignedIn = () => this.parts.auth.getCurrentUser()?.uid === payment.uid;
+    if (!payerSignedIn()) throw new Error('signed_in_required');
+    let result: GemPurchaseResult;
+    try {
+      result = await this.confirmIntent(payment.intentId, payment.signature);
+    } catch (error) {
+      if (!payerSignedIn()) throw new Error('signed_in_required', { cause: error });
+      throw error;
+    }
+    if (!payerSignedIn()) throw new Error('signed_in_required');
+    return result;
   }
 
   async createIntent(
