@@ -278,6 +278,29 @@ describe('NativeGemPurchaseService', () => {
     expect(f.posts).toHaveLength(1);
   });
 
+  it.each<[string, string | null]>([
+    ['a sign-out', null],
+    ['a switch to another account', 'u-2'],
+  ])('keeps a receipt for its payer through %s while it is confirmed', async (_case, next) => {
+    const f = nativeService();
+    const confirm = f.service.confirm.bind(f.service);
+    // The answer comes back after the account changed.
+    const late = vi.spyOn(f.service, 'confirm').mockImplementation(async (sku, transactionId) => {
+      const result = await confirm(sku, transactionId);
+      f.session.user.current = next === null ? null : { uid: next, email: null, displayName: null };
+      return result;
+    });
+    await expect(f.service.purchase('gems_60_099')).rejects.toThrow('signed_in_required');
+    expect(f.kept()).toEqual(['tx-1']);
+
+    late.mockRestore();
+    f.session.user.current = { uid: 'u-1', email: null, displayName: null };
+    await expect(f.service.confirmUnconfirmedPurchases()).resolves.toEqual([
+      { paymentId: 'store_tx-1', gems: 60, alreadyProcessed: false },
+    ]);
+    expect(f.kept()).toEqual([]);
+  });
+
   it('restores through the store, then lists the confirmed purchases; a new uid is logged in', async () => {
     const { service, plugin, session } = nativeService();
     expect(await service.restore()).toEqual({ purchases: [{ paymentId: 'store_a', gems: 200 }] });
