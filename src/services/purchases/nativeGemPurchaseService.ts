@@ -16,7 +16,7 @@ import type {
   RestoredGemPurchase,
   StoreGemProduct,
 } from './purchasesPort.ts';
-import { confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
+import { confirmAsPayer, confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
 import { unconfirmedStoreReceipts } from './unconfirmedPayments.ts';
 import { formatStorePrice, getDefaultGemPriceLabel } from './storePrice.ts';
@@ -187,35 +187,19 @@ export class NativeGemPurchaseService implements NativeGemPurchasePort {
   ): Promise<GemPurchaseResult> {
     const storage = this.parts.storage ?? null;
     try {
-      const result = await run(() => this.confirmAsPayer(receipt));
+      const result = await run(() =>
+        confirmAsPayer(
+          receipt.uid,
+          () => this.parts.auth.getCurrentUser()?.uid,
+          () => this.confirm(receipt.sku as GemPackId, receipt.transactionId),
+        ),
+      );
       unconfirmedStoreReceipts.forget(storage, receipt.transactionId);
       return result;
     } catch (error) {
       if (settlesPayment(error)) unconfirmedStoreReceipts.forget(storage, receipt.transactionId);
       throw error;
     }
-  }
-
-  /**
-   * Confirms as the player who paid, or not at all: a sign-out or another account on the device while
-   * the answer is on its way must neither credit the game now loaded nor hand the receipt to that account.
-   */
-  private async confirmAsPayer(receipt: {
-    readonly uid: string;
-    readonly sku: string;
-    readonly transactionId: string;
-  }): Promise<GemPurchaseResult> {
-    const payerSignedIn = () => this.parts.auth.getCurrentUser()?.uid === receipt.uid;
-    if (!payerSignedIn()) throw new Error('signed_in_required');
-    let result: GemPurchaseResult;
-    try {
-      result = await this.confirm(receipt.sku as GemPackId, receipt.transactionId);
-    } catch (error) {
-      if (!payerSignedIn()) throw new Error('signed_in_required', { cause: error });
-      throw error;
-    }
-    if (!payerSignedIn()) throw new Error('signed_in_required');
-    return result;
   }
 
   async confirm(sku: GemPackId, transactionId: string): Promise<GemPurchaseResult> {

@@ -278,10 +278,10 @@ describe('NativeGemPurchaseService', () => {
     expect(f.posts).toHaveLength(1);
   });
 
-  it.each<[string, string | null]>([
-    ['a sign-out', null],
-    ['a switch to another account', 'u-2'],
-  ])('keeps a receipt for its payer through %s while it is confirmed', async (_case, next) => {
+  it.each<[string, string | null, string]>([
+    ['a sign-out', null, 'signed_in_required'],
+    ['a switch to another account', 'u-2', 'payer_signed_out'],
+  ])('keeps a receipt for its payer through %s while it is confirmed', async (_case, next, refusal) => {
     const f = nativeService();
     const confirm = f.service.confirm.bind(f.service);
     // The answer comes back after the account changed.
@@ -290,7 +290,7 @@ describe('NativeGemPurchaseService', () => {
       f.session.user.current = next === null ? null : { uid: next, email: null, displayName: null };
       return result;
     });
-    await expect(f.service.purchase('gems_60_099')).rejects.toThrow('signed_in_required');
+    await expect(f.service.purchase('gems_60_099')).rejects.toThrow(refusal);
     expect(f.kept()).toEqual(['tx-1']);
 
     late.mockRestore();
@@ -509,22 +509,18 @@ describe('SolanaGemPurchaseService', () => {
 
     // Signed out as the payer's request went: it is answered with the payment. Switched before it
     // went: the other account's request is refused.
-    it.each<[string, { uid: string; email: null; displayName: null } | null, [number, unknown]]>([
-      ['a sign-out', null, [200, { ok: true, paymentId: 'solana_s', gems: 200 }]],
-      [
-        'a switch to another account',
-        { uid: 'u-2', email: null, displayName: null },
-        [404, { error: 'intent_not_found' }],
-      ],
-    ])('stays kept for its payer through %s while it is confirmed', async (_case, next, answer) => {
+    it.each<[string, string | null, [number, unknown], string]>([
+      ['a sign-out', null, [200, { ok: true, paymentId: 'solana_s', gems: 200 }], 'signed_in_required'],
+      ['a switch to another account', 'u-2', [404, { error: 'intent_not_found' }], 'payer_signed_out'],
+    ])('stays kept for its payer through %s while it is confirmed', async (_case, next, answer, refusal) => {
       const f = walletService();
       const answered = f.fetch;
       f.fetch = (url, init) => {
         if (url !== '/api/solana-gem-purchase-confirm') return answered(url, init);
-        f.user.current = next;
+        f.user.current = next === null ? null : { uid: next, email: null, displayName: null };
         return Promise.resolve(new Response(JSON.stringify(answer[1]), { status: answer[0] }));
       };
-      await expect(f.purchase()).rejects.toThrow('signed_in_required');
+      await expect(f.purchase()).rejects.toThrow(refusal);
       expect(f.kept()).toEqual(['i-1']);
 
       // Back as the payer, the payment is still theirs to confirm.

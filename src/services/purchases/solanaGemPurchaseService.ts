@@ -2,7 +2,7 @@ import type { GemPackId } from '../../model/index.ts';
 import { API_TIMEOUT_MS, requestDeadline, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
-import { confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
+import { confirmAsPayer, confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
 import { unconfirmedWalletPayments } from './unconfirmedPayments.ts';
 import type {
@@ -100,43 +100,27 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     repeat: boolean,
   ): Promise<GemPurchaseResult> {
     const { log, storage = null } = this.parts;
-    const { intentId } = payment;
+    const { intentId, signature } = payment;
+    const confirm = () =>
+      confirmAsPayer(
+        payment.uid,
+        () => this.parts.auth.getCurrentUser()?.uid,
+        () => this.confirmIntent(intentId, signature),
+      );
     try {
       const result = repeat
         ? await confirmUntilAnswered(
-            () => this.confirmAsPayer(payment),
+            confirm,
             (error) => error instanceof UnansweredRequest,
             (attempt) => log(`${LOG} confirmation got no answer; asking again`, { intentId, attempt }),
           )
-        : await this.confirmAsPayer(payment);
+        : await confirm();
       unconfirmedWalletPayments.forget(storage, intentId);
       return result;
     } catch (error) {
       if (settlesPayment(error)) unconfirmedWalletPayments.forget(storage, intentId);
       throw error;
     }
-  }
-
-  /**
-   * Confirms as the player who paid, or not at all: a sign-out or another account on the device while
-   * the answer is on its way must neither credit the game now loaded nor let the payer's payment go.
-   */
-  private async confirmAsPayer(payment: {
-    readonly uid: string;
-    readonly intentId: string;
-    readonly signature: string;
-  }): Promise<GemPurchaseResult> {
-    const payerSignedIn = () => this.parts.auth.getCurrentUser()?.uid === payment.uid;
-    if (!payerSignedIn()) throw new Error('signed_in_required');
-    let result: GemPurchaseResult;
-    try {
-      result = await this.confirmIntent(payment.intentId, payment.signature);
-    } catch (error) {
-      if (!payerSignedIn()) throw new Error('signed_in_required', { cause: error });
-      throw error;
-    }
-    if (!payerSignedIn()) throw new Error('signed_in_required');
-    return result;
   }
 
   async createIntent(
