@@ -40,3 +40,27 @@ export function settlesPayment(error: unknown): boolean {
   if (error instanceof ApiError) return error.status < 500;
   return error instanceof Error && finalRefusals.has(error);
 }
+
+/**
+ * Confirms as the player who paid, or not at all: a sign-out or another account on the device while
+ * the answer is on its way must neither credit the game now loaded nor settle the payer's payment.
+ * The refusal keeps the payment for the payer's next chance.
+ */
+export async function confirmAsPayer<T>(
+  payerUid: string,
+  currentUid: () => string | undefined,
+  confirm: () => Promise<T>,
+): Promise<T> {
+  const payerGone = (cause?: unknown) =>
+    new Error(currentUid() === undefined ? 'signed_in_required' : 'payer_signed_out', { cause });
+  if (currentUid() !== payerUid) throw payerGone();
+  let result: T;
+  try {
+    result = await confirm();
+  } catch (error) {
+    if (currentUid() !== payerUid) throw payerGone(error);
+    throw error;
+  }
+  if (currentUid() !== payerUid) throw payerGone();
+  return result;
+}

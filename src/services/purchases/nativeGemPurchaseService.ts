@@ -16,7 +16,7 @@ import type {
   RestoredGemPurchase,
   StoreGemProduct,
 } from './purchasesPort.ts';
-import { confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
+import { confirmAsPayer, confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
 import { unconfirmedStoreReceipts } from './unconfirmedPayments.ts';
 import { formatStorePrice, getDefaultGemPriceLabel } from './storePrice.ts';
@@ -182,12 +182,18 @@ export class NativeGemPurchaseService implements NativeGemPurchasePort {
   }
 
   private async confirmKept(
-    receipt: { readonly sku: string; readonly transactionId: string },
+    receipt: { readonly uid: string; readonly sku: string; readonly transactionId: string },
     run: (confirm: () => Promise<GemPurchaseResult>) => Promise<GemPurchaseResult>,
   ): Promise<GemPurchaseResult> {
     const storage = this.parts.storage ?? null;
     try {
-      const result = await run(() => this.confirm(receipt.sku as GemPackId, receipt.transactionId));
+      const result = await run(() =>
+        confirmAsPayer(
+          receipt.uid,
+          () => this.parts.auth.getCurrentUser()?.uid,
+          () => this.confirm(receipt.sku as GemPackId, receipt.transactionId),
+        ),
+      );
       unconfirmedStoreReceipts.forget(storage, receipt.transactionId);
       return result;
     } catch (error) {

@@ -278,6 +278,29 @@ describe('NativeGemPurchaseService', () => {
     expect(f.posts).toHaveLength(1);
   });
 
+  it.each<[string, string | null, string]>([
+    ['a sign-out', null, 'signed_in_required'],
+    ['a switch to another account', 'u-2', 'payer_signed_out'],
+  ])('keeps a receipt for its payer through %s while it is confirmed', async (_case, next, refusal) => {
+    const f = nativeService();
+    const confirm = f.service.confirm.bind(f.service);
+    // The answer comes back after the account changed.
+    const late = vi.spyOn(f.service, 'confirm').mockImplementation(async (sku, transactionId) => {
+      const result = await confirm(sku, transactionId);
+      f.session.user.current = next === null ? null : { uid: next, email: null, displayName: null };
+      return result;
+    });
+    await expect(f.service.purchase('gems_60_099')).rejects.toThrow(refusal);
+    expect(f.kept()).toEqual(['tx-1']);
+
+    late.mockRestore();
+    f.session.user.current = { uid: 'u-1', email: null, displayName: null };
+    await expect(f.service.confirmUnconfirmedPurchases()).resolves.toEqual([
+      { paymentId: 'store_tx-1', gems: 60, alreadyProcessed: false },
+    ]);
+    expect(f.kept()).toEqual([]);
+  });
+
   it('restores through the store, then lists the confirmed purchases; a new uid is logged in', async () => {
     const { service, plugin, session } = nativeService();
     expect(await service.restore()).toEqual({ purchases: [{ paymentId: 'store_a', gems: 200 }] });
@@ -301,7 +324,9 @@ describe('SolanaGemPurchaseService', () => {
       getWalletPublicKey: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1' })),
       sendWalletTransaction: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1', signature: 'Sig58' })),
     };
+    const session = signedIn(uid);
     const fixture = {
+      user: session.user,
       fetch: (url: string, init: RequestInit): Promise<Response> => {
         requests.push({ url, body: JSON.parse(init.body as string) as unknown });
         const [status, body] = answers[url] ?? [404, {}];
@@ -317,7 +342,7 @@ describe('SolanaGemPurchaseService', () => {
       kept: () => unconfirmedWalletPayments.read(fixture.storage).map((payment) => payment.intentId),
     };
     const service = new SolanaGemPurchaseService(CLOUD, {
-      auth: signedIn(uid).auth,
+      auth: session.auth,
       wallet,
       fetch: (url, init) => fixture.fetch(url, init),
       buildApiUrl: (path) => path,
@@ -479,6 +504,31 @@ describe('SolanaGemPurchaseService', () => {
     it('leaves nothing kept once the purchase is confirmed', async () => {
       const f = walletService();
       await f.purchase();
+      expect(f.kept()).toEqual([]);
+    });
+
+    // Signed out as the payer's request went: it is answered with the payment. Switched before it
+    // went: the other account's request is refused.
+    it.each<[string, string | null, [number, unknown], string]>([
+      ['a sign-out', null, [200, { ok: true, paymentId: 'solana_s', gems: 200 }], 'signed_in_required'],
+      ['a switch to another account', 'u-2', [404, { error: 'intent_not_found' }], 'payer_signed_out'],
+    ])('stays kept for its payer through %s while it is confirmed', async (_case, next, answer, refusal) => {
+      const f = walletService();
+      const answered = f.fetch;
+      f.fetch = (url, init) => {
+        if (url !== '/api/solana-gem-purchase-confirm') return answered(url, init);
+        f.user.current = next === null ? null : { uid: next, email: null, displayName: null };
+        return Promise.resolve(new Response(JSON.stringify(answer[1]), { status: answer[0] }));
+      };
+      await expect(f.purchase()).rejects.toThrow(refusal);
+      expect(f.kept()).toEqual(['i-1']);
+
+      // Back as the payer, the payment is still theirs to confirm.
+      f.user.current = { uid: 'u-1', email: null, displayName: null };
+      f.fetch = answered;
+      await expect(f.service.confirmUnconfirmedPayments()).resolves.toEqual([
+        { paymentId: 'solana_s', gems: 200 },
+      ]);
       expect(f.kept()).toEqual([]);
     });
   });

@@ -2,7 +2,7 @@ import type { GemPackId } from '../../model/index.ts';
 import { API_TIMEOUT_MS, requestDeadline, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
-import { confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
+import { confirmAsPayer, confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
 import { unconfirmedWalletPayments } from './unconfirmedPayments.ts';
 import type {
@@ -96,19 +96,25 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
 
   /** The server's final word, yes or no, settles a kept payment; no answer or a server fault keeps it. */
   private async confirmKept(
-    payment: { readonly intentId: string; readonly signature: string },
+    payment: { readonly uid: string; readonly intentId: string; readonly signature: string },
     repeat: boolean,
   ): Promise<GemPurchaseResult> {
     const { log, storage = null } = this.parts;
     const { intentId, signature } = payment;
+    const confirm = () =>
+      confirmAsPayer(
+        payment.uid,
+        () => this.parts.auth.getCurrentUser()?.uid,
+        () => this.confirmIntent(intentId, signature),
+      );
     try {
       const result = repeat
         ? await confirmUntilAnswered(
-            () => this.confirmIntent(intentId, signature),
+            confirm,
             (error) => error instanceof UnansweredRequest,
             (attempt) => log(`${LOG} confirmation got no answer; asking again`, { intentId, attempt }),
           )
-        : await this.confirmIntent(intentId, signature);
+        : await confirm();
       unconfirmedWalletPayments.forget(storage, intentId);
       return result;
     } catch (error) {
