@@ -64,6 +64,7 @@ import {
 import { openIndexedDbSaveStore } from './durableSave.ts';
 import { openDurableSessionStore } from './durableSession.ts';
 import { LivePage, followSaveTrouble } from './livePage.ts';
+import { followSafeAreaInsets } from './safeAreaWatch.ts';
 import {
   InitialSnapshotSaveRepository,
   installSaveOnHide,
@@ -469,7 +470,11 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
       });
     },
     waitForLanguageFonts: (language) => waitForLanguageFonts(language),
-    createGame,
+    createGame: (app) => {
+      const game = createGame(app);
+      followSafeAreaInsets(game);
+      return game;
+    },
     followLanguageFonts: (app, game) =>
       followLanguageFonts(app.session, app.events, () => redrawCanvasTexts(game, forgetTextMeasures)),
     installAudioUnlock: (game) => installAudioUnlock(game, { hudSceneKey }),

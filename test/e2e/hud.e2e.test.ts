@@ -138,6 +138,49 @@ it('keeps the bars clear of a notch and a home bar, and their taps still land', 
   await notched.close();
 });
 
+it('moves the bars clear of the notch when the insets settle after a turn', async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(e2e.browser, errors, { hasTouch: true, isMobile: true });
+  const cdp = await page.context().newCDPSession(page);
+  const insets = (sides: { top: number; right: number; bottom: number; left: number }) =>
+    cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: sides });
+  const barBox = () =>
+    page.evaluate(() => {
+      const hud = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+      const { x, y, width } = hud.topBar.panelBounds;
+      return { left: x, right: x + width, top: y, navTop: hud.bottomNav.getTopY() };
+    });
+  await insets({ top: 47, right: 0, bottom: 34, left: 0 });
+  await openGame(page, e2e.site.baseUrl);
+  await tapTab(page, 'upgrades');
+  // The phone reports the new size first and the new insets a moment later.
+  for (const turn of [
+    {
+      width: 844,
+      height: 390,
+      insets: { top: 0, right: 47, bottom: 21, left: 47 },
+      bar: { left: 55, right: 789, top: 10, navTop: 277 },
+    },
+    {
+      width: 390,
+      height: 844,
+      insets: { top: 47, right: 0, bottom: 34, left: 0 },
+      bar: { left: 8, right: 382, top: 49, navTop: 718 },
+    },
+  ]) {
+    await page.setViewportSize({ width: turn.width, height: turn.height });
+    await page.waitForFunction(
+      (width) => (window.__MARROWBY_GAME__ as Phaser.Game).scale.width === width,
+      turn.width,
+    );
+    await insets(turn.insets);
+    await expect.poll(barBox).toEqual(turn.bar);
+  }
+  expect(await readHud(page)).toMatchObject({ panelOpen: true, mode: 'upgrades' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 it('buys nothing when the phone turns under a finger held on a Shop card', async () => {
   const errors: string[] = [];
   const page = await openPhonePage(e2e.browser, errors, { hasTouch: true, isMobile: true });
