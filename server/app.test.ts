@@ -132,3 +132,47 @@ describe('closing', () => {
     await expect(signIn()).rejects.toThrow();
   });
 });
+
+describe('the request log', () => {
+  it('holds no password, token or searched e-mail of the requests it lists', async () => {
+    const lines: string[] = [];
+    const app = await buildServer({
+      settings: { adminEmails: new Set(['ops@example.com']) },
+      logger: true,
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    try {
+      const signUp = (email: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/local-cloud/auth/sign-up',
+          payload: { email, password: 'hunter22-secret' },
+        });
+      await signUp('pip@example.com');
+      const operator = (await signUp('ops@example.com')).json<{ idToken: string; refreshToken: string }>();
+      const searched = await app.inject({
+        url: '/api/admin-users?q=pip%40example.com',
+        headers: { authorization: `Bearer ${operator.idToken}` },
+      });
+      expect(searched.json<{ users: unknown[] }>().users).toHaveLength(1);
+      await app.inject({
+        method: 'POST',
+        url: '/local-cloud/auth/refresh',
+        payload: { refreshToken: operator.refreshToken },
+      });
+      const log = lines.join('');
+      expect(log).toContain('/api/admin-users');
+      for (const secret of [
+        'hunter22-secret',
+        operator.idToken,
+        operator.refreshToken,
+        'pip%40example.com',
+      ]) {
+        expect(log).not.toContain(secret);
+      }
+      expect(log).not.toMatch(/pip@example\.com/);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -30,6 +30,8 @@ export interface ServerOptions {
   /** Read from the environment by main.ts; tests and the defaults keep everything in memory. */
   settings?: Partial<ServerSettings>;
   logger?: boolean;
+  /** Where the log lines go instead of the standard output (tests read them). */
+  logStream?: { write(line: string): void };
   /** The wall clock, injected so token lifetimes and rate windows can be tested. */
   now?: () => number;
 }
@@ -135,11 +137,31 @@ export const gameServer = fp<GameServerOptions>(
   { name: 'game-server' },
 );
 
+/**
+ * A request's log line names its path, not its query: a query holds what was typed (an operator's
+ * search holds players' e-mails). Bodies and headers, tokens among them, are never logged.
+ */
+function requestLogFields(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: request.url.split('?', 1)[0],
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket.remotePort,
+  };
+}
+
 /** Builds the server without listening, so tests can drive it with `inject`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger:
+      options.logger === true
+        ? {
+            serializers: { req: requestLogFields },
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          }
+        : false,
     bodyLimit: settings.bodyLimitBytes,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,

@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
-import { IMMUTABLE_CACHE, REVALIDATE_CACHE } from './siteDelivery.ts';
+import { IMMUTABLE_CACHE, NO_STORE, REVALIDATE_CACHE } from './siteDelivery.ts';
 
 const SCRIPT = `console.log(${JSON.stringify('a frog tosses a coin '.repeat(400))});`;
 const PAGE = `<!doctype html><title>game</title><p>${'garden '.repeat(400)}</p>`;
@@ -58,6 +58,16 @@ describe('site delivery', () => {
     const res = await app.inject({ url: '/assets/game-GONEGONE.js' });
     expect(res.statusCode).toBe(404);
     expect(res.headers['cache-control']).toBe(REVALIDATE_CACHE);
+  });
+
+  // An operator's search answers players' e-mails; a browser must not keep them on disk past the log-out.
+  it.each([
+    ['/api/admin-users?q=pip%40example.com', 401],
+    ['/api/leaderboard?boardKey=hall_of_fame_normal_run&playerUid=u1', 200],
+  ])('keeps no copy of the API answer to %s', async (url, status) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['cache-control']).toBe(NO_STORE);
   });
 
   it('answers a revalidation of an unchanged page with a bodiless 304', async () => {

@@ -9,11 +9,16 @@ export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
 /** Kept, but asked again each time: the ETag makes the answer a short 304 when nothing changed. */
 export const REVALIDATE_CACHE = 'no-cache';
 
+/** API answers hold players' own data (an operator's search holds their e-mails): never kept. */
+export const NO_STORE = 'no-store';
+const API_ANSWER = /^\/(?:api|local-cloud)\//;
+
 /**
  * Only a hashed file that was found is kept for good: a miss on a hashed name (a page of another build
  * asking while a deploy swaps the files) would otherwise stay a miss in caches for a year.
  */
 export function cacheControlFor(url: string, status: number): string {
+  if (API_ANSWER.test(url)) return NO_STORE;
   const found = (status >= 200 && status < 300) || status === 304;
   return found && HASHED_BUILD_FILE.test(url) ? IMMUTABLE_CACHE : REVALIDATE_CACHE;
 }

@@ -66,3 +66,12 @@ describe('the token secret', () => {
     }
   });
 });
+
+describe('the data folder', () => {
+  it('a server that makes it keeps it to its owner: the accounts and their e-mails are inside', async () => {
+    const data = join(dir, 'nested', 'data');
+    const server = await buildServer({ settings: { dataDir: data } });
+    await server.close();
+    expect(statSync(data).mode & 0o777).toBe(0o700);
+  });
+});

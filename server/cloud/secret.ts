@@ -13,7 +13,7 @@ export function loadTokenSecret(setting: string | null, dataDir: string | null):
   if (dataDir === null) return randomBytes(32);
   const file = join(dataDir, SECRET_FILE);
   if (!existsSync(file)) {
-    mkdirSync(dataDir, { recursive: true });
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     // 'wx': two servers starting at once never overwrite each other's key.
     try {
       writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });

@@ -236,7 +236,9 @@ const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/
 
 /** Opens (and brings up to date) the database at the file, or in memory for ':memory:'. */
 export function openSqliteStore(file: string): Store {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  // The file is made readable by all (SQLite's default); a folder of our own keeps the accounts,
+  // their e-mails and password hashes to the server's user.
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   const owner = file === ':memory:' ? null : claimDatabaseFile(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');

@@ -556,6 +556,8 @@ describe('signing out', () => {
     expect(server.signOuts()).toBe(1);
     expect(document.body.textContent).not.toContain('Secret Pip');
     expect(document.body.textContent).not.toContain('pip@example.com');
+    // The next person at the screen must not sign in again with the operator's typed password.
+    expect(q<HTMLInputElement>('input[name="password"]')!.value).toBe('');
     expect(q('[data-detail]')!.textContent).toBe('Select a user to view stats and apply an adjustment.');
     expect([...document.querySelectorAll('[data-overview] strong')].map((n) => n.textContent)).toEqual([
       '...',

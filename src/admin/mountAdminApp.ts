@@ -289,6 +289,8 @@ export class AdminPage {
       const auth = await this.api.ensureAdminAuth();
       this.user = await auth.signInWithEmailAndPassword(email, password);
       signedIn = true;
+      // The login shows again at the log-out: a password left in it would let anyone back in.
+      form.querySelector<HTMLInputElement>('input[name="password"]')!.value = '';
       this.setLoginStatus('Checking admin access...');
       await this.loadStats();
       this.setLoginStatus('');

@@ -97,6 +97,17 @@ describe('AuthPanel', () => {
     expect(panel.currentMode).toBe('signup');
   });
 
+  it('forgets a typed password when closed, so the next person at the screen does not find it', () => {
+    const { panel } = panelWith();
+    panel.open();
+    query<HTMLInputElement>(panel, 'input[type="email"]')!.value = 'pip@example.com';
+    query<HTMLInputElement>(panel, 'input[type="password"]')!.value = 'hunter22';
+    panel.close();
+    panel.open();
+    expect(query<HTMLInputElement>(panel, 'input[type="email"]')!.value).toBe('pip@example.com');
+    expect(query<HTMLInputElement>(panel, 'input[type="password"]')!.value).toBe('');
+  });
+
   it('sends the trimmed e-mail, shows Done and clears it 250 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { panel, calls } = panelWith();

@@ -122,6 +122,9 @@ export class AuthPanel {
   close(): void {
     this.blurActiveInput();
     this.isOpen = false;
+    // The e-mail waits for the next opening; a password left in the page would wait for whoever opens it.
+    for (const input of this.panel.querySelectorAll<HTMLInputElement>('input[type="password"]'))
+      input.value = '';
     // A closed dialog frees its roads: a wallet that never answers is tried again at the next opening.
     this.running.clear();
     this.root.classList.remove(PROMPT_OPEN_CLASS);
