@@ -20,6 +20,20 @@ async function openGardensPage(page: Page): Promise<void> {
   await click(page, await cardBox(page, 'Gardens\n'));
 }
 
+/** The Gardens page once its discovered gardens arrived: it rebuilds then, which would drop a tap in flight. */
+async function openSettledGardensPage(page: Page): Promise<void> {
+  await openGardensPage(page);
+  await page.waitForFunction(() => {
+    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
+    const panel = scene.menuPanel as MenuPanel;
+    return (
+      panel.cachedCardPlacements.some((p) => p.card.label.startsWith('Refresh Discover')) &&
+      !panel.cachedRowPlacements.some((p) => p.row.title === 'Discovering')
+    );
+  });
+  await settle(page);
+}
+
 it('starts no visit when the search prompt is dismissed by a tap over a garden card’s Visit', async () => {
   const owner = await openPlayer(e2e.browser, e2e.site.baseUrl, 'fern@example.com', 'Fernwick');
   await publishMainGarden(owner.page);
@@ -72,17 +86,7 @@ it('leaves the bottom bar alone when the search prompt is dismissed by a tap ove
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openGame(page, e2e.site.baseUrl);
-  await openGardensPage(page);
-  // The page rebuilds when its discovered gardens arrive, which would drop a tap in flight.
-  await page.waitForFunction(() => {
-    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-    const panel = scene.menuPanel as MenuPanel;
-    return (
-      panel.cachedCardPlacements.some((p) => p.card.label.startsWith('Refresh Discover')) &&
-      !panel.cachedRowPlacements.some((p) => p.row.title === 'Discovering')
-    );
-  });
-  await settle(page);
+  await openSettledGardensPage(page);
   await click(page, await cardBox(page, 'Search Players\n'));
   await page.waitForSelector('.garden-prompt-root.auth-panel-root--open input');
 
@@ -105,16 +109,7 @@ it('lets go of a quick double click on Search Players whose second release lands
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openGame(page, e2e.site.baseUrl);
-  await openGardensPage(page);
-  await page.waitForFunction(() => {
-    const scene = (window.__MARROWBY_GAME__ as Phaser.Game).scene.getScene('HudScene') as HudScene;
-    const panel = scene.menuPanel as MenuPanel;
-    return (
-      panel.cachedCardPlacements.some((p) => p.card.label.startsWith('Refresh Discover')) &&
-      !panel.cachedRowPlacements.some((p) => p.row.title === 'Discovering')
-    );
-  });
-  await settle(page);
+  await openSettledGardensPage(page);
   const card = await toPage(page, await cardBox(page, 'Search Players\n'));
   const x = card.x + card.width / 2;
   const y = card.y + card.height / 2;
