@@ -209,6 +209,38 @@ describe('PushClient', () => {
     expect(log).toEqual([]);
   });
 
+  it('unbinds the device when the account signs out, once, and binds the next account afresh', async () => {
+    const { plugin, calls } = scriptedPushPlugin({ granted: true });
+    const service = new NotificationService({ plugin, platform: 'ios', appId: 'app-1', debug: false });
+    const app = createTestOnline({ authService: authStub(null), notificationService: service });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const signedOut = { signedIn: false, displayName: null, email: null, username: null };
+    await app.online.push.start();
+    app.online.push.syncUser({
+      signedIn: true,
+      externalId: 'u1',
+      email: 'fern@example.com',
+      username: 'Fern',
+    });
+    await settle();
+    calls.length = 0;
+
+    // A sign-out, a deletion and a takeover all end in the sign-in listener's signed-out change.
+    app.appEvents.emit('authChanged', signedOut);
+    app.appEvents.emit('authChanged', signedOut);
+    await settle();
+    expect(calls).toEqual(['logout']);
+
+    calls.length = 0;
+    app.online.push.syncUser({ signedIn: true, externalId: 'u2', email: 'fern@example.com' });
+    await settle();
+    expect(calls).toEqual([
+      'login {"externalId":"u2"}',
+      'addTags {"tags":{"signed_in":"1","platform":"ios"}}',
+      'addEmail {"email":"fern@example.com"}',
+    ]);
+  });
+
   it('sends the cup tags once for a run of state changes that changed nothing', async () => {
     const { plugin, calls } = scriptedPushPlugin({ granted: true });
     const service = new NotificationService({ plugin, platform: 'ios', appId: 'app-1', debug: false });

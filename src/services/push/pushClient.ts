@@ -60,10 +60,17 @@ export class PushClient {
   };
   // The detail is kept as its key: the card reads it in the language of the moment it is drawn.
   private detailKey: TextKey = 'app.notificationsNotConfigured';
+  /** An account was last sent: a sign-out must unbind it. */
+  private userBound = false;
 
   constructor(parts: PushClientParts) {
     this.parts = parts;
-    const { service, events } = parts;
+    const { service, events, appEvents } = parts;
+    // Sign-outs, deletions and takeovers all end here, and none of them reads the profile again: the
+    // device would keep the old account's external id and e-mail, and its notifications.
+    appEvents.on('authChanged', ({ signedIn }) => {
+      if (!signedIn && this.userBound) this.syncUser({ signedIn: false });
+    });
     // The session announced `hydrated` before this subscription existed; later ones reach it. Where
     // push cannot work nothing is sent, so the frame loop's many changes cost no promise each.
     if (service?.isSupported === true) {
@@ -179,6 +186,7 @@ export class PushClient {
 
   /** Tells the push provider who the player is; never waited for. */
   syncUser(user: NotificationUserSync): void {
+    this.userBound = user.signedIn && Boolean(user.externalId);
     this.parts.service
       ?.syncUser(user)
       .catch((error: unknown) => this.parts.log.warn('The push user could not be updated.', error));
