@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { recordingAnalytics } from '../../app/testing/index.ts';
 import { authStub } from '../testing/authStub.ts';
 import type { WalletClient } from '../wallet/index.ts';
 import { createMemoryCloud, type MemoryCloudPage } from '../testing/memoryCloud.ts';
@@ -158,6 +159,33 @@ describe('the account', () => {
       onlineOver(cloud.openPage()).online.account.signInWithEmail('pip@example.com', 'hunter22'),
     ).resolves.toBe(false);
   });
+  it.each([
+    ['a sign-out', (test: ReturnType<typeof onlineOver>) => test.online.account.signOut()],
+    ['a deletion', (test: ReturnType<typeof onlineOver>) => test.online.account.deleteAccount()],
+  ])('names no analytics user after %s', async (_name, leave) => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const users: [string | null, Readonly<Record<string, string | null>>][] = [];
+    let uid: string | null = null;
+    const test = createTestOnline(
+      {
+        authService: page.auth,
+        accountProfileService: page.profiles,
+        analyticsService: {
+          ...recordingAnalytics(),
+          setUserId: (id) => Promise.resolve(void (uid = id)),
+          setUserProperties: (properties) => Promise.resolve(void users.push([uid, properties])),
+        },
+      },
+      { confirmAnswer: true },
+    );
+    await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    expect(uid).toBe(page.auth.getCurrentUser()?.uid);
+    await expect(leave(test)).resolves.toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(users.at(-1)).toEqual([null, { signed_in: '0', platform: 'web' }]);
+  });
+
   it('finishes a deletion whose answer was lost at the next tap', async () => {
     const cloud = await createMemoryCloud();
     const page = cloud.openPage();

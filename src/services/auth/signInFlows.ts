@@ -330,7 +330,7 @@ export class SignInFlows {
 
   /** Deletes the account without a last upload; the device's own save stays. */
   async deleteAccount(): Promise<boolean> {
-    const { session, profiles, confirmAction, log } = this.parts;
+    const { session, profiles, confirmAction, analytics, device, log } = this.parts;
     const service = this.available();
     if (service?.getCurrentUser() == null || profiles === null || !profiles.isAvailable()) {
       this.info('auth.signInBeforeDelete');
@@ -348,6 +348,8 @@ export class SignInFlows {
       }
       await service.signOut();
       this.parts.profile.forget();
+      // As at a sign-out: later play must not go on under the deleted account's id.
+      analytics.setUser(null, { signed_in: '0', platform: device.platform });
       this.info('auth.accountDeleted');
       return true;
     } catch (error) {
