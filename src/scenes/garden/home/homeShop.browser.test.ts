@@ -395,7 +395,9 @@ describe('the home screenshot share', () => {
     await vi.waitFor(() => expect(share.inFlight).toBe(false), { timeout: 2000 });
     expect([scene.home.screenshotCaptureActive, app.session.state.infoMessage]).toEqual([false, 'before']);
 
-    // The button works again; the first sheet's late answer leaves the second share's flag alone.
+    // The button works again; the first sheet's late answer leaves the second share's flag alone. The
+    // second share waits long, so a slow machine cannot end it by its own give-up before that is seen.
+    (share as unknown as { parts: { timeoutMs: number } }).parts.timeoutMs = 60_000;
     void share.shareTibuHomeScreenshot();
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[0]!('shared');
