@@ -45,9 +45,9 @@ it('still opens the store when the page thread stalls longer than the open may w
   await new Promise((resolve) => {
     globalThis.indexedDB.deleteDatabase('marrowby-saves').onsuccess = resolve;
   });
-  const opening = openIndexedDbSaveStore(globalThis.indexedDB, 300);
+  const opening = openIndexedDbSaveStore(globalThis.indexedDB, 500);
   // A slow phone's start-up keeps the thread busy: the open is not even sent before the thread yields.
   const start = performance.now();
-  while (performance.now() - start < 600);
+  while (performance.now() - start < 1000);
   await expect(opening).resolves.not.toBeNull();
 });
