@@ -119,6 +119,20 @@ function authAs(user: AuthUser | null, log: string[] = []): AuthPort {
   return authStub(user, { waitForReady: () => later(log, 'auth ready', undefined) });
 }
 
+/** A signed-in start of a device save of 40 coins and two hours' play, with `record` in the cloud. */
+function longerDevicePlayWithCloud(record: CoreSaveRecord) {
+  const device = documentWithMoney(40);
+  device.mainGarden.playerStats.totalPlayTimeMs = 7_200_000;
+  return scriptRoad({
+    firebase: FIREBASE,
+    local: device,
+    services: {
+      authService: authAs(PLAYER),
+      cloudSaveService: { isAvailable: () => true, loadLatestCoreSave: () => Promise.resolve(record) },
+    },
+  });
+}
+
 function cloudWith(snapshot: SaveDocument | null, log: string[] = []): CloudSavePort {
   const record = snapshot === null ? null : ({ snapshot } as CoreSaveRecord);
   return { isAvailable: () => true, loadLatestCoreSave: () => later(log, 'cloud save', record) };
@@ -277,17 +291,8 @@ describe('startGame', () => {
   });
 
   it('settles a cloud save the device save won over, so the first upload does not keep it again', async () => {
-    const device = documentWithMoney(40);
-    device.mainGarden.playerStats.totalPlayTimeMs = 7_200_000;
     const record = { saveVersion: 3, snapshot: documentWithMoney(900) } as CoreSaveRecord;
-    const { road, lineage } = scriptRoad({
-      firebase: FIREBASE,
-      local: device,
-      services: {
-        authService: authAs(PLAYER),
-        cloudSaveService: { isAvailable: () => true, loadLatestCoreSave: () => Promise.resolve(record) },
-      },
-    });
+    const { road, lineage } = longerDevicePlayWithCloud(record);
     const kept = vi.spyOn(lineage, 'keepConflictCopy');
     const { game } = await startGame(road);
     expect(game.session.state.money).toBe(40);
@@ -296,18 +301,9 @@ describe('startGame', () => {
   });
 
   it('knows a cloud save that this device uploaded, though the answer never came, as its own', async () => {
-    const device = documentWithMoney(40);
-    device.mainGarden.playerStats.totalPlayTimeMs = 7_200_000;
     const mark = { clientUpdatedAt: '2027-01-01T11:00:00.000Z', sessionId: 'session-before-reload' };
     const record = { saveVersion: 4, ...mark, snapshot: documentWithMoney(30) } as CoreSaveRecord;
-    const { road, lineage } = scriptRoad({
-      firebase: FIREBASE,
-      local: device,
-      services: {
-        authService: authAs(PLAYER),
-        cloudSaveService: { isAvailable: () => true, loadLatestCoreSave: () => Promise.resolve(record) },
-      },
-    });
+    const { road, lineage } = longerDevicePlayWithCloud(record);
     lineage.markSynced(PLAYER.uid, 3);
     lineage.noteUpload(PLAYER.uid, mark);
     const kept = vi.spyOn(lineage, 'keepConflictCopy');
