@@ -7,7 +7,7 @@ import {
   type CoinModel,
 } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
-import { claimTimeNotAhead } from './rewardedAds.ts';
+import { claimTimeNotAhead, wallClockRemainingMs } from './rewardedAds.ts';
 import type { GardenMode } from './saveDocument.ts';
 
 export type AngelSource = AngelVisit['source'];
@@ -74,19 +74,6 @@ function liveClaimTime(session: GameSession): string | null {
     session,
     session.activeGarden === 'cup' ? 'cupAngelLastClaimedAt' : 'mainAngelLastClaimedAt',
   );
-}
-
-/**
- * Wall-clock time left of a span that started at `claimedAt`. A claim stamped in the future (the
- * device clock was set back) counts as just made, so neither the visit nor the wait can outgrow
- * its own length.
- */
-function wallClockRemainingMs(session: GameSession, claimedAt: string | null, spanMs: number): number {
-  if (claimedAt === null) return 0;
-  const claimed = Date.parse(claimedAt);
-  if (!Number.isFinite(claimed)) return 0;
-  const elapsed = Math.max(0, session.nowProvider().getTime() - claimed);
-  return Math.max(0, spanMs - elapsed);
 }
 
 // ---- Queries. ----

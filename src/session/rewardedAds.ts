@@ -52,15 +52,27 @@ export function claimTimeNotAhead(session: GameSession, field: ClaimTimeField): 
   return ads[field];
 }
 
+/**
+ * Wall-clock time left of a span that started at `claimedAt`. A claim stamped in the future (the
+ * device clock was set back) counts as just made, so neither the visit nor the wait can outgrow
+ * its own length.
+ */
+export function wallClockRemainingMs(session: GameSession, claimedAt: string | null, spanMs: number): number {
+  if (claimedAt === null) return 0;
+  const claimed = Date.parse(claimedAt);
+  if (!Number.isFinite(claimed)) return 0;
+  const elapsed = Math.max(0, session.nowProvider().getTime() - claimed);
+  return Math.max(0, spanMs - elapsed);
+}
+
 // ---- The goals bonus: a few gems once an hour. ----
 
 export function getRewardedGoalsBonusCooldownRemainingMs(session: GameSession): number {
-  const claimedAt = claimTimeNotAhead(session, 'goalsBonusClaimedAt');
-  if (claimedAt === null) return 0;
-  const claimedMs = Date.parse(claimedAt);
-  if (!Number.isFinite(claimedMs)) return 0;
-  const remaining = GOALS_BONUS_AD_COOLDOWN_MS - (session.nowProvider().getTime() - claimedMs);
-  return Math.max(0, remaining);
+  return wallClockRemainingMs(
+    session,
+    claimTimeNotAhead(session, 'goalsBonusClaimedAt'),
+    GOALS_BONUS_AD_COOLDOWN_MS,
+  );
 }
 
 export function getRewardedGoalsBonusAdStatus(session: GameSession): RewardedGoalsBonusAdStatus {
