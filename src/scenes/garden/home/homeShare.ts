@@ -41,7 +41,6 @@ export class HomeShare {
   private readonly home: TibuHomeWorld;
   private readonly parts: HomeShareParts;
   inFlight = false;
-  private serial = 0;
 
   constructor(scene: GameScene, home: TibuHomeWorld, parts: Partial<HomeShareParts> = {}) {
     this.scene = scene;
@@ -71,13 +70,11 @@ export class HomeShare {
     ) as Record<keyof typeof OUTCOME_TEXTS, string>;
     this.inFlight = true;
     home.overlays?.syncChrome();
-    const serial = ++this.serial;
+    // Once only: a late answer must not clear the flag of a share started after the give-up.
     let released = false;
     const release = (): void => {
       if (released) return;
       released = true;
-      // A newer share owns the flag by now.
-      if (serial !== this.serial) return;
       this.inFlight = false;
       home.overlays?.syncChrome();
     };
