@@ -28,6 +28,8 @@ interface Harness {
   shares: ShareRequest[];
   /** Answers the share running now. */
   answerShare(outcome: ShareOutcome): void;
+  /** Answers the share of that index, however late. */
+  answerShareAt(index: number, outcome: ShareOutcome): void;
   /** Moves the engine's clocks, timers and tweens alike, in frames of `frame` ms. */
   advance(ms: number, frame?: number): void;
   tap(x: number, y: number): void;
@@ -48,11 +50,11 @@ async function startHud(stored: object): Promise<Harness> {
   vi.spyOn(GameAudio.prototype, 'playGemReward').mockImplementation(() => {});
   vi.spyOn(GameAudio.prototype, 'playBlindBoxReveal').mockImplementation(() => sounds.push('blindBox'));
   const shares: ShareRequest[] = [];
-  let answer: (outcome: ShareOutcome) => void = () => {};
+  const answers: ((outcome: ShareOutcome) => void)[] = [];
   const hud = new HudScene(app, {
     share: (request) => {
       shares.push(request);
-      return new Promise((done) => (answer = done));
+      return new Promise((done) => (answers[shares.length - 1] = done));
     },
   });
   const started = await startHudOverEmptyWorld(hud);
@@ -92,7 +94,8 @@ async function startHud(stored: object): Promise<Harness> {
     sounds,
     bursts,
     shares,
-    answerShare: (outcome) => answer(outcome),
+    answerShare: (outcome) => answers[shares.length - 1]?.(outcome),
+    answerShareAt: (index, outcome) => answers[index]?.(outcome),
     advance: (ms, frame = 10) => {
       for (let left = ms; left > 0; left -= frame) {
         const step = Math.min(frame, left);
@@ -441,6 +444,32 @@ describe('sharing a reveal', () => {
     await settle(h);
     expect(session.state.money).toBe(1000);
     expect(session.state.infoMessage).toBe('Bat Tibu shared. Share reward already claimed today.');
+  });
+
+  it('gives the button back 5 s after a sheet that never answers; its late answer leaves a newer share alone', async () => {
+    const h = readyReveal();
+    const session = h.app.session;
+    h.tap(h.reveal.shareButton.x, h.reveal.shareButton.y);
+    h.advance(4980, 20);
+    expect(h.reveal.state).toBe('sharing');
+    h.advance(40, 20);
+    expect([h.reveal.state, h.reveal.shareText.text, h.reveal.shareRewardText.text]).toEqual([
+      'claimReady',
+      'Share',
+      '+1K',
+    ]);
+    h.tap(h.reveal.shareButton.x, h.reveal.shareButton.y);
+    expect([h.shares.length, h.reveal.state]).toEqual([2, 'sharing']);
+    // The first sheet answers at last: it is paid, and the second share still runs.
+    h.answerShareAt(0, 'shared');
+    await settle(h);
+    expect([session.state.money, session.state.infoMessage]).toEqual([1000, 'Bat Tibu shared. +1000 coins.']);
+    expect([h.reveal.state, h.reveal.shareText.text]).toEqual(['sharing', 'Sharing...']);
+    h.answerShareAt(1, 'shared');
+    await settle(h);
+    expect([session.state.money, session.state.infoMessage, h.reveal.state, h.reveal.shareText.text]).toEqual(
+      [1000, 'Bat Tibu shared. Share reward already claimed today.', 'claimReady', 'Share'],
+    );
   });
 
   it('pays nothing for a share that ends after the reveal was claimed', async () => {

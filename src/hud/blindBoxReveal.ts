@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
 import {
+  SHARE_ANSWER_WAIT_MS,
   UI_FONT_FAMILY,
   TEXTURE_KEYS,
   formatCompactNumber,
@@ -122,6 +123,8 @@ export class BlindBoxReveal {
   private boxOpened = false;
   /** Counts openings, so a share that outlives its reveal pays nothing. */
   private serial = 0;
+  /** Counts shares, so an answer that comes after its give-up leaves a newer share's button alone. */
+  private shareAttempt = 0;
 
   constructor(scene: Phaser.Scene, host: BlindBoxRevealHost, width: number, height: number) {
     this.scene = scene;
@@ -568,29 +571,35 @@ export class BlindBoxReveal {
     if (!this.blindBoxRevealClaimReady || this.blindBoxRevealShareInFlight || lookId === null) return;
     const { session } = this.host;
     const serial = this.serial;
+    const attempt = ++this.shareAttempt;
     this.blindBoxRevealShareInFlight = true;
     this.setBlindBoxShareButtonBusy(true);
     const label = session.frogCosmeticLabel(lookId);
+    // Once per share, and never for a newer one or another reveal.
+    const release = (): void => {
+      if (serial !== this.serial || attempt !== this.shareAttempt || !this.blindBoxRevealShareInFlight)
+        return;
+      this.blindBoxRevealShareInFlight = false;
+      if (this.blindBoxRevealOpen) this.setBlindBoxShareButtonBusy(false);
+    };
     let outcome: ShareOutcome;
     try {
       const blob = this.host.isNativePlatform() ? await this.captureBlindBoxRevealPngBlob() : null;
-      outcome = await this.host.share({
+      const answer = this.host.share({
         title: session.text('popup.shareTitle'),
         text: session.template('popup.shareText', { label }),
         filename: `tibu-${lookId}-reveal.png`,
         dialogTitle: session.text('popup.shareDialogTitle'),
         blob,
       });
+      if (serial === this.serial) this.after(SHARE_ANSWER_WAIT_MS, release);
+      outcome = await answer;
     } catch {
       outcome = 'failed';
     }
-    if (serial !== this.serial || !this.blindBoxRevealOpen) {
-      // Claimed and closed meanwhile: nothing is paid and nothing is said.
-      if (serial === this.serial) this.blindBoxRevealShareInFlight = false;
-      return;
-    }
-    this.blindBoxRevealShareInFlight = false;
-    this.setBlindBoxShareButtonBusy(false);
+    release();
+    // Claimed and closed meanwhile: nothing is paid and nothing is said.
+    if (serial !== this.serial || !this.blindBoxRevealOpen) return;
     if (outcome === 'failed') {
       session.showInfo(session.text('popup.shareUnavailable'));
       return;
@@ -598,7 +607,8 @@ export class BlindBoxReveal {
     // The player dismissed the sheet: nothing was shared, so nothing is paid.
     if (outcome === 'cancelled') return;
     const result = session.claimBlindBoxShareReward();
-    this.refreshBlindBoxShareButtonContent();
+    // A late answer leaves a newer share's "Sharing..." as it is.
+    if (!this.blindBoxRevealShareInFlight) this.refreshBlindBoxShareButtonContent();
     if (result.claimed) {
       this.host.playCoinRewardHandoffFromScreen?.(this.shareButton.x, this.shareButton.y, result.rewardCoins);
     }

@@ -158,3 +158,6 @@ export interface ShareRequest {
 
 /** Which channel worked. "cancelled": the player dismissed the sheet, so nothing else was tried. */
 export type ShareOutcome = 'shared' | 'copied' | 'downloaded' | 'cancelled' | 'failed';
+
+/** A share sheet that has not answered by then may never (a known Android fault): its button comes back. */
+export const SHARE_ANSWER_WAIT_MS = 5000;

@@ -1,11 +1,16 @@
-import type { ShareImageBlob, ShareOutcome, ShareRequest } from '../../../model/index.ts';
+import {
+  SHARE_ANSWER_WAIT_MS,
+  type ShareImageBlob,
+  type ShareOutcome,
+  type ShareRequest,
+} from '../../../model/index.ts';
 import type { TextKey } from '../../../texts/index.ts';
 import { snapshotPng } from '../../toolkit/snapshotPng.ts';
 import type { GameScene } from '../gameScene.ts';
 import type { TibuHomeWorld } from './tibuHomeWorld.ts';
 
 /** A picture or a share sheet that has not answered by then may never; the buttons come back. */
-export const HOME_CAPTURE_TIMEOUT_MS = 5000;
+export const HOME_CAPTURE_TIMEOUT_MS = SHARE_ANSWER_WAIT_MS;
 
 /** "tibu-home-" and the UTC date, whatever the local zone says. */
 export function homeShareFilename(now: Date): string {
