@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { answerHeaders } from './answerHeaders.ts';
 import { CloudError } from './cloud/errors.ts';
 import { cloudPlugin } from './plugins/cloud.ts';
 import { dbPlugin } from './plugins/db.ts';
@@ -117,6 +118,7 @@ interface GameServerOptions {
 export const gameServer = fp<GameServerOptions>(
   async (app, options) => {
     answerFailure(app);
+    await app.register(answerHeaders);
     await app.register(dbPlugin, {
       dataDir: options.settings.dataDir,
       drainMs: options.settings.requestTimeoutMs,
