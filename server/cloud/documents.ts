@@ -1,7 +1,9 @@
 import {
   MAX_QUERY_LIMIT,
   type QueriedDocument,
+  type OrderBy,
   type QueryRequest,
+  type WhereFilter,
 } from '../../src/services/cloud/localCloudProtocol.ts';
 import { USERNAME_UNAVAILABLE_MESSAGE } from '../../src/services/profile/usernames.ts';
 import { FIELD_NAME, type DocumentData, type Store } from '../storage/store.ts';
@@ -21,6 +23,36 @@ function documentPath(path: string): DocumentPath {
 
 const activeSessionOf = (account: DocumentData | null): string | null =>
   typeof account?.activeSessionId === 'string' ? account.activeSessionId : null;
+
+/**
+ * The fields the store keeps an index on, with the kind of value stored there. A query the index
+ * cannot answer alone reads every document of its collection, each one's text parsed, and the public
+ * ones are open to anyone signed out: one such request held the server for as long as every public
+ * garden took to read. As on the cloud backend, a query with no index to serve it is refused.
+ */
+const QUERY_INDEXES: Readonly<Record<string, 'number' | 'string'>> = {
+  bestScore: 'number',
+  updatedAt: 'number',
+  usernameLower: 'string',
+  uid: 'string',
+};
+
+/** One indexed field, filtered by values of its own kind and ordered by itself. */
+function checkIndexed(where: readonly WhereFilter[], orderBy: readonly { field: string }[]): void {
+  const fields = new Set([...where, ...orderBy].map(({ field }) => field));
+  const [field] = fields;
+  const kind = field === undefined ? undefined : QUERY_INDEXES[field];
+  const served =
+    fields.size === 0 ||
+    (fields.size === 1 && kind !== undefined && where.every(({ value }) => typeof value === kind));
+  if (!served) {
+    throw badRequest(
+      'invalid_query',
+      'Queries filter and order by one indexed field (bestScore, updatedAt, usernameLower or uid), ' +
+        'compared with values of its kind.',
+    );
+  }
+}
 
 export class DocumentService {
   constructor(
@@ -69,10 +101,16 @@ export class DocumentService {
     if (![...where, ...orderBy].every(({ field }) => FIELD_NAME.test(field))) {
       throw badRequest('invalid_query', 'Queries filter and order by top-level field names only.');
     }
+    checkIndexed(where, orderBy);
+    // A filter without an order is read in its field's order, as the cloud backend does, so the index
+    // gives the first matches at once instead of every match being sorted by id first.
+    const filtered = where[0]?.field;
+    const order: OrderBy[] =
+      orderBy.length === 0 && filtered !== undefined ? [{ field: filtered, direction: 'asc' }] : orderBy;
     return this.store.queryDocuments({
       collection: collection.path,
       where,
-      orderBy,
+      orderBy: order,
       limit: Math.min(request.limit ?? MAX_QUERY_LIMIT, MAX_QUERY_LIMIT),
     });
   }
