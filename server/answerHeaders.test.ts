@@ -40,6 +40,7 @@ describe('answer headers', () => {
     ['POST', '/local-cloud/docs/get', 'application/json'],
     ['GET', '/api/admin-users?q=a', 'application/json'],
     ['GET', '/nope', 'application/json'],
+    ['GET', '/%E0%A4%A%3Cb%3E', 'application/json'],
     ['GET', '/frog_idle.png', 'image/png'],
     ['GET', '/assets/game-CEKWRVIH.js', 'javascript'],
     ['GET', '/home', 'text/html'],

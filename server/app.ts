@@ -63,9 +63,12 @@ const refusalOf = (status: number, message: string) => ({
   message,
 });
 
-/** A URL that cannot be decoded is refused before routing; its answer keeps the error contract. */
+/**
+ * A URL that cannot be decoded is refused before routing, where no hook runs; its answer keeps the
+ * error contract, and the nosniff of every answer, as it names the URL sent.
+ */
 function refuseBeforeRouting(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(400).send(refusalOf(400, error.message));
+  void reply.code(400).header('x-content-type-options', 'nosniff').send(refusalOf(400, error.message));
 }
 
 /** Every failure answers {ok: false, error: <snake_case code>, message?}; only a fault of ours is a 5xx. */
