@@ -30,28 +30,38 @@ const activeSessionOf = (account: DocumentData | null): string | null =>
  * ones are open to anyone signed out: one such request held the server for as long as every public
  * garden took to read. As on the cloud backend, a query with no index to serve it is refused.
  */
-const QUERY_INDEXES: Readonly<Record<string, 'number' | 'string'>> = {
+const QUERY_INDEXES: Readonly<Record<string, 'number' | 'string' | 'time'>> = {
   bestScore: 'number',
-  updatedAt: 'number',
+  // A stored time, which no value a query can send matches: ordered by only.
+  updatedAt: 'time',
   usernameLower: 'string',
   uid: 'string',
 };
 
-/** One indexed field, filtered by values of its own kind and ordered by itself. */
-function checkIndexed(where: readonly WhereFilter[], orderBy: readonly { field: string }[]): void {
+/**
+ * The query as the index serves it: one indexed field, filtered by values of its own kind and ordered
+ * by itself. A filter without an order is read in its field's order, as the cloud backend does, so
+ * the index gives the first matches at once instead of every match being sorted by id first.
+ */
+function indexedQuery(
+  where: readonly WhereFilter[],
+  orderBy: readonly OrderBy[],
+): { where: WhereFilter[]; orderBy: OrderBy[] } {
   const fields = new Set([...where, ...orderBy].map(({ field }) => field));
   const [field] = fields;
-  const kind = field === undefined ? undefined : QUERY_INDEXES[field];
-  const served =
-    fields.size === 0 ||
-    (fields.size === 1 && kind !== undefined && where.every(({ value }) => typeof value === kind));
-  if (!served) {
+  if (field === undefined) return { where: [], orderBy: [] };
+  const kind = QUERY_INDEXES[field];
+  if (fields.size > 1 || kind === undefined || !where.every(({ value }) => typeof value === kind)) {
     throw badRequest(
       'invalid_query',
-      'Queries filter and order by one indexed field (bestScore, updatedAt, usernameLower or uid), ' +
-        'compared with values of its kind.',
+      'Queries filter and order by one indexed field: bestScore, usernameLower or uid, compared ' +
+        'with values of its kind, or updatedAt, ordered by only.',
     );
   }
+  return {
+    where: [...where],
+    orderBy: orderBy.length > 0 ? [...orderBy] : [{ field, direction: 'asc' }],
+  };
 }
 
 export class DocumentService {
@@ -101,16 +111,9 @@ export class DocumentService {
     if (![...where, ...orderBy].every(({ field }) => FIELD_NAME.test(field))) {
       throw badRequest('invalid_query', 'Queries filter and order by top-level field names only.');
     }
-    checkIndexed(where, orderBy);
-    // A filter without an order is read in its field's order, as the cloud backend does, so the index
-    // gives the first matches at once instead of every match being sorted by id first.
-    const filtered = where[0]?.field;
-    const order: OrderBy[] =
-      orderBy.length === 0 && filtered !== undefined ? [{ field: filtered, direction: 'asc' }] : orderBy;
     return this.store.queryDocuments({
       collection: collection.path,
-      where,
-      orderBy: order,
+      ...indexedQuery(where, orderBy),
       limit: Math.min(request.limit ?? MAX_QUERY_LIMIT, MAX_QUERY_LIMIT),
     });
   }

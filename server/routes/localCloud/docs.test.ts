@@ -350,7 +350,8 @@ describe('queries', () => {
       ]),
     ],
     ['a number compared with a text field', gardens([{ field: 'usernameLower', op: '>', value: 0 }])],
-    ['a text compared with a number field', gardens([{ field: 'updatedAt', op: '<', value: 'z' }])],
+    ['a text compared with a number field', gardens([{ field: 'bestScore', op: '<', value: 'z' }])],
+    ['a number compared with a stored time', gardens([{ field: 'updatedAt', op: '>', value: 0 }])],
     ['a null filter', gardens([{ field: 'bestScore', op: '==', value: null }])],
     ['a true-or-false filter', gardens([{ field: 'bestScore', op: '==', value: true }])],
   ])('refuses, signed out, %s', async (_case, body) => {
