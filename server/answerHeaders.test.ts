@@ -25,13 +25,17 @@ describe('answer headers', () => {
   });
 
   it.each(['/admin', '/', '/index.html', '/delete-account', '/delete-account/', '/home', '/privacy-policy'])(
-    'the page %s refuses to be framed by another site',
+    'the page %s refuses to be framed by another site, also when revalidated',
     async (url) => {
       const res = await app.inject({ url });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toContain('text/html');
-      expect(res.headers['x-frame-options']).toBe('DENY');
-      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      const again = await app.inject({ url, headers: { 'if-none-match': String(res.headers.etag) } });
+      expect(again.statusCode).toBe(304);
+      for (const answer of [res, again]) {
+        expect(answer.headers['x-frame-options']).toBe('DENY');
+        expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      }
     },
   );
 

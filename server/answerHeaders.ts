@@ -1,26 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * No page of ours is meant to stand inside another site's frame: framed, the operator page's ban and
- * adjust buttons, and the account pages, could be clicked through a decoy laid over them.
+ * Headers every answer carries. Its declared type is final: answers hold players' own names, which
+ * must never be read as a page or a script. And no page of ours is meant to stand inside another
+ * site's frame: framed, the operator page's ban and adjust buttons, and the account pages, could be
+ * clicked through a decoy laid over them. The framing headers go on every answer, a revalidation's
+ * bodiless 304 among them, which names no type but renews the headers of the page a browser kept.
  */
-const PAGE_FRAMING_HEADERS: Readonly<Record<string, string>> = {
+const ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
   'content-security-policy': "frame-ancestors 'none'",
 };
 
-/**
- * Headers every answer carries: its declared type is final (answers hold players' own names, which
- * must never be read as a page or a script), and pages refuse to be framed. Register it before the
- * routes so its hook covers them.
- */
+/** Register it before the routes so its hook covers them. */
 export function answerHeaders(app: FastifyInstance, _options: unknown, done: () => void): void {
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && type.toLowerCase().startsWith('text/html')) {
-      reply.headers(PAGE_FRAMING_HEADERS);
-    }
+    reply.headers(ANSWER_HEADERS);
   });
   done();
 }
