@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { answerHeaders } from './answerHeaders.ts';
 import { CloudError } from './cloud/errors.ts';
 import { cloudPlugin } from './plugins/cloud.ts';
 import { dbPlugin } from './plugins/db.ts';
@@ -62,9 +63,12 @@ const refusalOf = (status: number, message: string) => ({
   message,
 });
 
-/** A URL that cannot be decoded is refused before routing; its answer keeps the error contract. */
+/**
+ * A URL that cannot be decoded is refused before routing, where no hook runs; its answer keeps the
+ * error contract, and the nosniff of every answer, as it names the URL sent.
+ */
 function refuseBeforeRouting(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(400).send(refusalOf(400, error.message));
+  void reply.code(400).header('x-content-type-options', 'nosniff').send(refusalOf(400, error.message));
 }
 
 /** Every failure answers {ok: false, error: <snake_case code>, message?}; only a fault of ours is a 5xx. */
@@ -117,6 +121,7 @@ interface GameServerOptions {
 export const gameServer = fp<GameServerOptions>(
   async (app, options) => {
     answerFailure(app);
+    await app.register(answerHeaders);
     await app.register(dbPlugin, {
       dataDir: options.settings.dataDir,
       drainMs: options.settings.requestTimeoutMs,

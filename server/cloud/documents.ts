@@ -1,7 +1,9 @@
 import {
   MAX_QUERY_LIMIT,
   type QueriedDocument,
+  type OrderBy,
   type QueryRequest,
+  type WhereFilter,
 } from '../../src/services/cloud/localCloudProtocol.ts';
 import { USERNAME_UNAVAILABLE_MESSAGE } from '../../src/services/profile/usernames.ts';
 import { FIELD_NAME, type DocumentData, type Store } from '../storage/store.ts';
@@ -21,6 +23,46 @@ function documentPath(path: string): DocumentPath {
 
 const activeSessionOf = (account: DocumentData | null): string | null =>
   typeof account?.activeSessionId === 'string' ? account.activeSessionId : null;
+
+/**
+ * The fields the store keeps an index on, with the kind of value stored there. A query the index
+ * cannot answer alone reads every document of its collection, each one's text parsed, and the public
+ * ones are open to anyone signed out: one such request held the server for as long as every public
+ * garden took to read. As on the cloud backend, a query with no index to serve it is refused.
+ */
+const QUERY_INDEXES: Readonly<Record<string, 'number' | 'string' | 'time'>> = {
+  bestScore: 'number',
+  // A stored time, which no value a query can send matches: ordered by only.
+  updatedAt: 'time',
+  usernameLower: 'string',
+  uid: 'string',
+};
+
+/**
+ * The query as the index serves it: one indexed field, filtered by values of its own kind and ordered
+ * by itself. A filter without an order is read in its field's order, as the cloud backend does, so
+ * the index gives the first matches at once instead of every match being sorted by id first.
+ */
+function indexedQuery(
+  where: readonly WhereFilter[],
+  orderBy: readonly OrderBy[],
+): { where: WhereFilter[]; orderBy: OrderBy[] } {
+  const fields = new Set([...where, ...orderBy].map(({ field }) => field));
+  const [field] = fields;
+  if (field === undefined) return { where: [], orderBy: [] };
+  const kind = QUERY_INDEXES[field];
+  if (fields.size > 1 || kind === undefined || !where.every(({ value }) => typeof value === kind)) {
+    throw badRequest(
+      'invalid_query',
+      'Queries filter and order by one indexed field: bestScore, usernameLower or uid, compared ' +
+        'with values of its kind, or updatedAt, ordered by only.',
+    );
+  }
+  return {
+    where: [...where],
+    orderBy: orderBy.length > 0 ? [...orderBy] : [{ field, direction: 'asc' }],
+  };
+}
 
 export class DocumentService {
   constructor(
@@ -71,8 +113,7 @@ export class DocumentService {
     }
     return this.store.queryDocuments({
       collection: collection.path,
-      where,
-      orderBy,
+      ...indexedQuery(where, orderBy),
       limit: Math.min(request.limit ?? MAX_QUERY_LIMIT, MAX_QUERY_LIMIT),
     });
   }

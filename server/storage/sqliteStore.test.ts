@@ -273,6 +273,36 @@ describe('queries', () => {
   });
 
   it.each([
+    ['bestScore', 'asc'],
+    ['bestScore', 'desc'],
+    ['usernameLower', 'asc'],
+    ['updatedAt', 'asc'],
+  ] as const)(
+    'an order by %s (%s) passes over the documents without the field, their text unread',
+    (field, direction) => {
+      const dir = mkdtempSync(join(tmpdir(), 'store-'));
+      const file = join(dir, 'db.sqlite');
+      try {
+        store = openSqliteStore(file);
+        put('c/a', { [field]: field === 'usernameLower' ? 'ann' : 1 });
+        // Text no reader could parse stands for the many documents an order was made to read through:
+        // a public garden has no bestScore, and an older cup's garden no usernameLower.
+        const db = new Database(file);
+        db.pragma('busy_timeout = 5000');
+        const insert = db.prepare(
+          'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?)',
+        );
+        for (const id of ['b', 'c']) insert.run(`c/${id}`, 'c', id, 'not a document');
+        db.close();
+        expect(query({ collection: 'c', orderBy: [{ field, direction }], limit: 2 })).toEqual(['a']);
+      } finally {
+        store.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it.each([
     ['bestScore', 'documents_by_best_score'],
     ['usernameLower', 'documents_by_username_lower'],
     ['updatedAt', 'documents_by_updated_at'],

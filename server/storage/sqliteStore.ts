@@ -439,7 +439,13 @@ export function openSqliteStore(file: string): Store {
         params.push(filter.value);
       }
     }
-    for (const order of query.orderBy) conditions.push(`json_type(data, '$.${order.field}') IS NOT NULL`);
+    for (const { field } of query.orderBy) {
+      // An indexed column is empty where the field is missing (or null, left out with it), so the
+      // index passes over those documents instead of each one's text being looked into.
+      const column = INDEXED_FIELDS[field];
+      if (column !== undefined) conditions.push(`${column} IS NOT NULL`);
+      conditions.push(`json_type(data, '$.${field}') IS NOT NULL`);
+    }
     const last = query.orderBy[query.orderBy.length - 1]?.direction ?? 'asc';
     const order = [
       ...query.orderBy.map((o) => `${key(o.field)} ${o.direction === 'desc' ? 'DESC' : 'ASC'}`),

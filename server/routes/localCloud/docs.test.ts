@@ -327,4 +327,51 @@ describe('queries', () => {
     const res = await query(w.alice, w.server, body(w));
     expect(res.statusCode).toBe(status);
   });
+
+  // Each of these read and parsed every public garden, for anyone signed out.
+  const gardens = (where: object[], orderBy: object[] = []) => ({
+    collection: 'public_gardens',
+    where,
+    orderBy,
+    limit: 1,
+  });
+  it.each<[string, object]>([
+    ['a filter on a field without an index', gardens([{ field: 'kind', op: '==', value: 'cup' }])],
+    ['an order by a field without an index', gardens([], [{ field: 'username', direction: 'asc' }])],
+    [
+      'a filter on one field ordered by another',
+      gardens([{ field: 'usernameLower', op: '>=', value: '' }], [{ field: 'updatedAt', direction: 'asc' }]),
+    ],
+    [
+      'filters on two fields',
+      gardens([
+        { field: 'usernameLower', op: '>=', value: '' },
+        { field: 'updatedAt', op: '>', value: 0 },
+      ]),
+    ],
+    ['a number compared with a text field', gardens([{ field: 'usernameLower', op: '>', value: 0 }])],
+    ['a text compared with a number field', gardens([{ field: 'bestScore', op: '<', value: 'z' }])],
+    ['a number compared with a stored time', gardens([{ field: 'updatedAt', op: '>', value: 0 }])],
+    ['a null filter', gardens([{ field: 'bestScore', op: '==', value: null }])],
+    ['a true-or-false filter', gardens([{ field: 'bestScore', op: '==', value: true }])],
+  ])('refuses, signed out, %s', async (_case, body) => {
+    const w = await world();
+    const res = await query(null, w.server, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ ok: false, error: 'invalid_query' });
+  });
+
+  it("reads a filter without an order in its field's order, as a player's rank is counted", async () => {
+    const w = await world();
+    const board = 'leaderboards/hall_of_fame_normal_run/entries';
+    for (const [id, bestScore] of Object.entries({ a: 10, c: 30, e: 20, g: 20.5 })) {
+      w.seed(`${board}/${id}`, { bestScore });
+    }
+    const res = await query(null, w.server, {
+      collection: board,
+      where: [{ field: 'bestScore', op: '>', value: 15 }],
+    });
+    expect(res.statusCode).toBe(200);
+    expect(ids(res)).toEqual(['e', 'g', 'c']);
+  });
 });
