@@ -152,8 +152,13 @@ describe('LocalSaveRepository', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { storage, repository } = repositoryOver({ [SAVE_KEY]: '{' });
     storage.refuse = (key) => key === UNREADABLE_SAVE_KEY;
+    const told = vi.fn();
+    repository.whenUnsaved(told);
+    expect(() => repository.save(savedDocument())).toThrow();
     expect(() => repository.save(savedDocument())).toThrow();
     expect(storage.getItem(SAVE_KEY)).toBe('{');
+    // The game plays on unsaved: the player hears of it once.
+    expect(told).toHaveBeenCalledTimes(1);
 
     storage.refuse = () => false;
     repository.save(savedDocument());
@@ -280,6 +285,49 @@ describe('the durable copy beside local storage', () => {
     const store = new MemoryDurableStore({ [SAVE_KEY]: text, [SAVE_SEQUENCE_KEY]: '2' });
     const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
     expect((repository.load() as SaveDocument).mainGarden.money).toBe(100);
+  });
+
+  it.each([
+    ['the durable store takes the copy with the save', false],
+    ['the durable store refuses too', true],
+  ])('when local storage refuses the unreadable copy and %s', async (_name, durableRefuses) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = new MemoryStorage({ [SAVE_KEY]: '{', [SAVE_SEQUENCE_KEY]: '4' });
+    storage.refuse = (key) => key === UNREADABLE_SAVE_KEY;
+    const store = new MemoryDurableStore();
+    const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    const told = vi.fn();
+    repository.whenUnsaved(told);
+    store.refuse = durableRefuses;
+    // The store's refusal is learnt from a first write that fails.
+    if (durableRefuses) {
+      repository.save(savedDocument());
+      await repository.whenDurable();
+    }
+    const document = savedDocument();
+    document.mainGarden.money = 300;
+    for (let save = 0; save < 2; save += 1) {
+      if (durableRefuses) expect(() => repository.save(document)).toThrow();
+      else repository.save(document);
+    }
+    await repository.whenDurable();
+    expect(told).toHaveBeenCalledTimes(durableRefuses ? 1 : 0);
+    // The unreadable text stays where it was until a copy of it is kept beside it.
+    expect(storage.getItem(SAVE_KEY)).toBe('{');
+    store.refuse = false;
+    const reopened = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    expect((reopened.load() as SaveDocument | null)?.mainGarden.money ?? null).toBe(
+      durableRefuses ? null : 300,
+    );
+    if (durableRefuses) return;
+    expect(store.items.get(UNREADABLE_SAVE_KEY)).toBe('{');
+
+    // Once local storage takes the copy, it takes the save again too.
+    storage.refuse = () => false;
+    document.mainGarden.money = 400;
+    reopened.save(document);
+    expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBe('{');
+    expect((JSON.parse(storage.getItem(SAVE_KEY) ?? 'null') as SaveDocument).mainGarden.money).toBe(400);
   });
 
   it('keeps an unreadable durable copy in both stores before the first save replaces it', async () => {

@@ -114,6 +114,7 @@ export class LocalSaveRepository implements SaveRepository {
   private readonly durable: DurableSaveCopy | null;
   /** The stored texts were looked at before this repository's first write replaced them. */
   private storedTextChecked = false;
+  private unreadableKeptLogged = false;
   private sequence: number | null = null;
   /** Local storage keeps the sequence where a durable copy is, or once was, beside it. */
   private keepsSequence = false;
@@ -162,23 +163,36 @@ export class LocalSaveRepository implements SaveRepository {
     }
     const text = JSON.stringify(document);
     const entries = new Map<string, string>();
+    // Local storage that refused the copy keeps the unreadable text where it is, under the save's key.
+    let localKeepsUnreadable = false;
     if (!this.storedTextChecked) {
       const kept = this.unreadableText(storage);
       if (kept !== null) {
-        // A failed copy throws before the save is touched: better an unsaved minute than a lost garden.
-        storage?.setItem(UNREADABLE_SAVE_KEY, kept);
         entries.set(UNREADABLE_SAVE_KEY, kept);
-        gameLog.warn(
-          `The stored save could not be read whole, so it was kept under "${UNREADABLE_SAVE_KEY}" before the game saved over it.`,
-        );
+        try {
+          storage?.setItem(UNREADABLE_SAVE_KEY, kept);
+        } catch (error) {
+          // Nothing is written over a text without its copy: better an unsaved minute than a lost
+          // garden. The durable store takes the copy with the save, so the game is still kept there.
+          if (this.durable === null || this.durable.writer.refusing) {
+            this.tellUnsaved();
+            throw error;
+          }
+          localKeepsUnreadable = true;
+        }
+        if (!this.unreadableKeptLogged)
+          gameLog.warn(
+            `The stored save could not be read whole, so it was kept under "${UNREADABLE_SAVE_KEY}" before the game saved over it.`,
+          );
+        this.unreadableKeptLogged = true;
       }
-      this.storedTextChecked = true;
+      this.storedTextChecked = !localKeepsUnreadable;
     }
     const sequence = this.nextSequence(storage);
     entries.set(SAVE_KEY, text);
     entries.set(SAVE_SEQUENCE_KEY, String(sequence));
     this.durable?.writer.write(entries);
-    if (storage === null) return;
+    if (storage === null || localKeepsUnreadable) return;
     try {
       storage.setItem(SAVE_KEY, text);
       if (this.keepsSequence) storage.setItem(SAVE_SEQUENCE_KEY, String(sequence));
