@@ -20,6 +20,7 @@ import {
   type NotificationPort,
   type PublicGardenService,
   type SaveLineage,
+  SAVE_CONFLICT_KEY,
 } from '../services/index.ts';
 import type { GameApp } from './gameApp.ts';
 import { NO_CLOUD_BACKENDS, startGame, type GamePageGlobals, type StartupRoad } from './startup.ts';
@@ -56,13 +57,14 @@ interface ScriptSetup {
   analyticsService?: AnalyticsPort | null;
   testingMode?: boolean;
   language?: LanguageCode;
+  lineageStorage?: MemoryStorage;
 }
 
 /** A road whose every step writes to the log; awaited steps finish a timer tick later. */
 function scriptRoad(setup: ScriptSetup = {}, log: string[] = []): Script {
   const local = new MemorySaveRepository(setup.local ?? null);
   const globals: GamePageGlobals = {};
-  const lineage = createSaveLineage(new MemoryStorage());
+  const lineage = createSaveLineage(setup.lineageStorage ?? new MemoryStorage());
   const road: StartupRoad<{ game: GameApp }> = {
     decideRunModes: () => {
       log.push('run modes');
@@ -298,6 +300,34 @@ describe('startGame', () => {
     expect(game.session.state.money).toBe(40);
     expect(kept.mock.calls).toEqual([[record.snapshot]]);
     expect(lineage.syncedVersion(PLAYER.uid)).toBe(3);
+  });
+
+  it.each([
+    ['a cloud save with more play', 9_000_000],
+    ['a cloud save with less play', 60_000],
+  ])('starts on the device save when %s cannot be settled for want of space', async (_name, playMs) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = documentWithMoney(40);
+    device.mainGarden.playerStats.totalPlayTimeMs = 7_200_000;
+    const cloud = documentWithMoney(900);
+    cloud.mainGarden.playerStats.totalPlayTimeMs = playMs;
+    const lineageStorage = new MemoryStorage();
+    lineageStorage.refuse = (key) => key === SAVE_CONFLICT_KEY;
+    const record = { saveVersion: 3, snapshot: cloud } as CoreSaveRecord;
+    const { road, local, lineage } = scriptRoad({
+      firebase: FIREBASE,
+      local: device,
+      lineageStorage,
+      services: {
+        authService: authAs(PLAYER),
+        cloudSaveService: { isAvailable: () => true, loadLatestCoreSave: () => Promise.resolve(record) },
+      },
+    });
+    const { game } = await startGame(road);
+    expect(game.session.state.money).toBe(40);
+    expect((local.load() as SaveDocument).mainGarden.money).toBe(40);
+    // Still another line: the first upload must not go over the cloud save either.
+    expect(lineage.syncedVersion(PLAYER.uid)).toBeNull();
   });
 
   it('knows a cloud save that this device uploaded, though the answer never came, as its own', async () => {

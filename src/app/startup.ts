@@ -213,8 +213,9 @@ async function chooseInitialSave(
   const cloud = await loadCloudSaveForStart(cloudSaveService, budget);
   if (uid !== null) lineage.confirmUpload(uid, cloud);
   const outcome = resolveSaveConflict(local, cloud, uid === null ? null : lineage.syncedVersion(uid));
-  settleSaveConflict(lineage, uid, outcome, cloud);
-  if (outcome.live === 'local' || cloud === null) return local;
+  // The device's save is not replaced by one it could not be kept aside from.
+  const settled = settleSaveConflict(lineage, uid, outcome, cloud);
+  if (outcome.live === 'local' || cloud === null || (!settled && local !== null)) return local;
   // The cloud save becomes the device's save before the session is built.
   storeOnDevice(localRepository, cloud.snapshot);
   if (uid !== null) lineage.markSynced(uid, cloud.saveVersion);

@@ -25,8 +25,9 @@ export interface SaveLineage {
   /**
    * Keeps the save that lost a conflict. A later conflict takes the key (a fresh game signed in again
    * can be one); the copy it displaces moves aside unless the copy already aside holds more play.
+   * False when storage refused the copy.
    */
-  keepConflictCopy(save: unknown): void;
+  keepConflictCopy(save: unknown): boolean;
 }
 
 /** What tells an upload's cloud copy apart: the writing page and its time of writing. */
@@ -87,17 +88,20 @@ export function resolveSaveConflict(
 /**
  * Keeps the save that lost. A cloud copy the device's save won over is settled: read again before the
  * device's upload replaces it, it is no new conflict, and keeping it twice would push a kept copy out.
+ * False when the losing save could not be kept: then it must not be replaced, and the conflict stays
+ * open to be settled again.
  */
 export function settleSaveConflict(
   lineage: SaveLineage,
   uid: string | null,
   outcome: ConflictOutcome,
   cloud: CoreSaveRecord | null,
-): void {
-  if (outcome.keep === null) return;
-  lineage.keepConflictCopy(outcome.keep);
+): boolean {
+  if (outcome.keep === null) return true;
+  if (!lineage.keepConflictCopy(outcome.keep)) return false;
   // Marked as the lineage counts the copy's version, so a broken one settles too.
   if (outcome.live === 'local' && uid !== null && cloud !== null) lineage.markSynced(uid, cloud.saveVersion);
+  return true;
 }
 
 export function createSaveLineage(
@@ -156,8 +160,8 @@ export function createSaveLineage(
       const aside = displaced === null ? null : read(SAVE_EARLIER_CONFLICT_KEY);
       // A copy that cannot move aside stays where it is rather than be overwritten.
       const moveAside = displaced !== null && (aside === null || playTime(displaced) >= playTime(aside));
-      if (moveAside && !write(SAVE_EARLIER_CONFLICT_KEY, displaced, cause)) return;
-      write(SAVE_CONFLICT_KEY, save, cause);
+      if (moveAside && !write(SAVE_EARLIER_CONFLICT_KEY, displaced, cause)) return false;
+      return write(SAVE_CONFLICT_KEY, save, cause);
     },
   };
 }

@@ -464,6 +464,38 @@ describe('sign-in changes', () => {
     expect(fixture.uploads()).toBe(uploads);
   });
 
+  it.each([
+    ['the guest garden that loses', 0, 4242, 7],
+    ['the cloud save that loses', 7_200_000, 7, 4242],
+  ])('replaces neither save while storage refuses to keep %s', async (_name, playMs, live, kept) => {
+    const cloud = await createMemoryCloud();
+    const other = await furtherCloudSave(cloud);
+    await other.auth.signOut();
+    const storage = new MemoryStorage();
+    storage.refuse = (key) => key === SAVE_CONFLICT_KEY;
+    const fixture = startCoordinator(cloud, { storage });
+    fixture.session.state.money = 7;
+    fixture.session.state.playerStats.totalPlayTimeMs = playMs;
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(7);
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    expect(fixture.uploads()).toBe(0);
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      saveVersion: 1,
+      snapshot: { mainGarden: { money: 4242 } },
+    });
+
+    storage.refuse = () => false;
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    expect(fixture.session.state.money).toBe(live);
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: kept } });
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: live } },
+    });
+  });
+
   it('keeps the save chosen at start and uploads it instead of restoring', async () => {
     const cloud = await createMemoryCloud();
     const page = await reloadedSignedIn(cloud);

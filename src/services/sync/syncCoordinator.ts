@@ -290,7 +290,8 @@ export class SyncCoordinator implements SyncPort {
       lineage.confirmUpload(user.uid, stored);
       const snapshot = session.getPersistedSnapshot();
       const outcome = resolveSaveConflict(snapshot, stored, lineage.syncedVersion(user.uid));
-      settleSaveConflict(lineage, user.uid, outcome, stored);
+      // Neither save goes over the other until the one that lost is kept; still owed.
+      if (!settleSaveConflict(lineage, user.uid, outcome, stored)) return false;
       if (outcome.live === 'cloud' && stored !== null) {
         // Another device went further while this one was away: take its save, keep ours.
         this.takeCloudSave(user.uid, stored);
@@ -441,10 +442,14 @@ export class SyncCoordinator implements SyncPort {
       await this.endAuthStepWith(error, 'Cloud save restore failed.');
       return false;
     }
-    this.restorePendingUid = null;
     const local = session.getPersistedSnapshot();
     const outcome = resolveSaveConflict(local, stored, lineage.syncedVersion(uid));
-    settleSaveConflict(lineage, uid, outcome, stored);
+    // A losing save that could not be kept is not replaced: the restore waits, as after a failed read.
+    if (!settleSaveConflict(lineage, uid, outcome, stored)) {
+      this.restorePendingUid = uid;
+      return false;
+    }
+    this.restorePendingUid = null;
     if (outcome.live === 'cloud' && stored !== null) this.takeCloudSave(uid, stored);
     return true;
   }
