@@ -223,9 +223,12 @@ describe('the durable copy beside local storage', () => {
     const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
     if (refusing !== 'durable') storage.refuse = () => true;
     if (refusing !== 'local') store.refuse = true;
-    // The store's refusal is learnt from a first write that fails.
+    const told = vi.fn();
+    repository.whenUnsaved(told);
+    // The store's refusal is learnt from a first write that fails; the player hears of it then.
     repository.save(savedDocument());
     await repository.whenDurable().catch(() => {});
+    expect(told).toHaveBeenCalledTimes(throws ? 1 : 0);
     const save = (): void => repository.save(savedDocument());
     if (throws) expect(save).toThrow();
     else expect(save).not.toThrow();

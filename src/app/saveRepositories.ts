@@ -121,6 +121,8 @@ export class LocalSaveRepository implements SaveRepository {
   private readonly hold: SaveHold | null;
   private unsavedListener: (() => void) | null = null;
   private unsavedTold = false;
+  /** Local storage refused the latest save, so the durable copy alone may hold it. */
+  private localRefusing = false;
 
   constructor(
     storage: () => SaveStorage | null = pageLocalStorage,
@@ -192,17 +194,32 @@ export class LocalSaveRepository implements SaveRepository {
     entries.set(SAVE_KEY, text);
     entries.set(SAVE_SEQUENCE_KEY, String(sequence));
     this.durable?.writer.write(entries);
-    if (storage === null || localKeepsUnreadable) return;
+    if (storage === null) return;
+    this.localRefusing = true;
+    if (localKeepsUnreadable) {
+      this.tellIfDurableRefuses();
+      return;
+    }
     try {
       storage.setItem(SAVE_KEY, text);
       if (this.keepsSequence) storage.setItem(SAVE_SEQUENCE_KEY, String(sequence));
+      this.localRefusing = false;
     } catch (error) {
       gameLog.warn('Local storage refused the save.', error);
       if (this.durable === null || this.durable.writer.refusing) {
         this.tellUnsaved();
         throw error;
       }
+      this.tellIfDurableRefuses();
     }
+  }
+
+  /** The durable copy's answer comes later: should it refuse too, this save reached no store. */
+  private tellIfDurableRefuses(): void {
+    const writer = this.durable?.writer;
+    void writer?.whenIdle().then(() => {
+      if (writer.refusing && this.localRefusing) this.tellUnsaved();
+    });
   }
 
   private tellUnsaved(): void {
