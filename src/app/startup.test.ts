@@ -302,15 +302,12 @@ describe('startGame', () => {
     expect(lineage.syncedVersion(PLAYER.uid)).toBe(3);
   });
 
-  it.each([
-    ['a cloud save with more play', 9_000_000],
-    ['a cloud save with less play', 60_000],
-  ])('starts on the device save when %s cannot be settled for want of space', async (_name, playMs) => {
+  it('starts on the device save when storage refuses to keep it aside from a cloud save with more play', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const device = documentWithMoney(40);
     device.mainGarden.playerStats.totalPlayTimeMs = 7_200_000;
     const cloud = documentWithMoney(900);
-    cloud.mainGarden.playerStats.totalPlayTimeMs = playMs;
+    cloud.mainGarden.playerStats.totalPlayTimeMs = 9_000_000;
     const lineageStorage = new MemoryStorage();
     lineageStorage.refuse = (key) => key === SAVE_CONFLICT_KEY;
     const record = { saveVersion: 3, snapshot: cloud } as CoreSaveRecord;

@@ -88,8 +88,9 @@ export function resolveSaveConflict(
 /**
  * Keeps the save that lost. A cloud copy the device's save won over is settled: read again before the
  * device's upload replaces it, it is no new conflict, and keeping it twice would push a kept copy out.
- * False when the losing save could not be kept: then it must not be replaced, and the conflict stays
- * open to be settled again.
+ * False when the device's save lost and could not be kept: then it must not be replaced, and the
+ * conflict stays open to be settled again. A losing cloud copy lives on where it was made, and a
+ * lineage the storage refused makes such conflicts of a device's own uploads: it still goes under.
  */
 export function settleSaveConflict(
   lineage: SaveLineage,
@@ -98,7 +99,7 @@ export function settleSaveConflict(
   cloud: CoreSaveRecord | null,
 ): boolean {
   if (outcome.keep === null) return true;
-  if (!lineage.keepConflictCopy(outcome.keep)) return false;
+  if (!lineage.keepConflictCopy(outcome.keep) && outcome.live === 'cloud') return false;
   // Marked as the lineage counts the copy's version, so a broken one settles too.
   if (outcome.live === 'local' && uid !== null && cloud !== null) lineage.markSynced(uid, cloud.saveVersion);
   return true;

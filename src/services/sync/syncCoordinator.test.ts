@@ -464,10 +464,7 @@ describe('sign-in changes', () => {
     expect(fixture.uploads()).toBe(uploads);
   });
 
-  it.each([
-    ['the guest garden that loses', 0, 4242, 7],
-    ['the cloud save that loses', 7_200_000, 7, 4242],
-  ])('replaces neither save while storage refuses to keep %s', async (_name, playMs, live, kept) => {
+  it('replaces neither save while storage refuses to keep the guest garden that loses', async () => {
     const cloud = await createMemoryCloud();
     const other = await furtherCloudSave(cloud);
     await other.auth.signOut();
@@ -475,7 +472,6 @@ describe('sign-in changes', () => {
     storage.refuse = (key) => key === SAVE_CONFLICT_KEY;
     const fixture = startCoordinator(cloud, { storage });
     fixture.session.state.money = 7;
-    fixture.session.state.playerStats.totalPlayTimeMs = playMs;
     await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
     await settle(fixture);
     expect(fixture.session.state.money).toBe(7);
@@ -489,10 +485,24 @@ describe('sign-in changes', () => {
 
     storage.refuse = () => false;
     await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
-    expect(fixture.session.state.money).toBe(live);
-    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: kept } });
+    expect(fixture.session.state.money).toBe(4242);
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 7 } });
+  });
+
+  it('uploads the device save over a cloud copy with less play that storage refuses to keep', async () => {
+    // As after a restart whose lineage local storage refused: the cloud copy is the device's own.
+    const cloud = await createMemoryCloud();
+    const other = await furtherCloudSave(cloud);
+    await other.auth.signOut();
+    const storage = new MemoryStorage();
+    storage.refuse = () => true;
+    const fixture = startCoordinator(cloud, { storage });
+    fixture.session.state.money = 7;
+    fixture.session.state.playerStats.totalPlayTimeMs = 7_200_000;
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
     await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
-      snapshot: { mainGarden: { money: live } },
+      snapshot: { mainGarden: { money: 7 } },
     });
   });
 

@@ -290,7 +290,7 @@ export class SyncCoordinator implements SyncPort {
       lineage.confirmUpload(user.uid, stored);
       const snapshot = session.getPersistedSnapshot();
       const outcome = resolveSaveConflict(snapshot, stored, lineage.syncedVersion(user.uid));
-      // Neither save goes over the other until the one that lost is kept; still owed.
+      // The device's save is not replaced until it is kept aside, nor uploaded over the cloud's; still owed.
       if (!settleSaveConflict(lineage, user.uid, outcome, stored)) return false;
       if (outcome.live === 'cloud' && stored !== null) {
         // Another device went further while this one was away: take its save, keep ours.
@@ -444,7 +444,7 @@ export class SyncCoordinator implements SyncPort {
     }
     const local = session.getPersistedSnapshot();
     const outcome = resolveSaveConflict(local, stored, lineage.syncedVersion(uid));
-    // A losing save that could not be kept is not replaced: the restore waits, as after a failed read.
+    // A device save that lost and could not be kept is not replaced: the restore waits, as after a failed read.
     if (!settleSaveConflict(lineage, uid, outcome, stored)) {
       this.restorePendingUid = uid;
       return false;
