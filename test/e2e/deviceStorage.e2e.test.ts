@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openGame, useSiteAndBrowser } from './harness.ts';
+import { idleCoinOnPage, openGame, useSiteAndBrowser } from './harness.ts';
 
 const run = useSiteAndBrowser();
 const OTHER_TAB = 'Your garden is open in another tab. Tap to play on here.';
@@ -150,3 +150,45 @@ it.each([
   },
   60_000,
 );
+
+it("keeps the play in IndexedDB when local storage has no room to keep a newer game's save aside", async () => {
+  const context = await run.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  // Local storage nearly full: the save's own key is rewritten in place, a new copy beside it is refused.
+  await context.addInitScript(`{
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      if (key === 'marrowby-save-v1-unreadable') throw new DOMException('full', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  }`);
+  const errors: string[] = [];
+  context.on('weberror', (error) => errors.push(error.error().message));
+  const page = await context.newPage();
+  const newer = JSON.stringify({ schemaVersion: 3, activeGarden: 'main', mainGarden: { money: 5 } });
+  await page.goto(`${run.site.baseUrl}/no-such-page`);
+  await page.evaluate((text) => localStorage.setItem('marrowby-save-v1', text), newer);
+  await openGame(page, run.site.baseUrl);
+  const money = (): Promise<number> =>
+    page.evaluate(() => Math.round(window.__TIBUS_NETTLEWICK_APP__!.session.state.money));
+  const started = await money();
+  for (let tap = 0; tap < 4; tap += 1) {
+    const coin = await idleCoinOnPage(page);
+    if (coin !== null) await page.touchscreen.tap(coin.x, coin.y);
+    await page.waitForTimeout(300);
+  }
+  const played = await money();
+  expect(played).toBeGreaterThan(started);
+  await page.waitForTimeout(1500);
+
+  await page.reload();
+  await openGame(page, run.site.baseUrl);
+  expect(await money()).toBe(played);
+  // The newer game's text stays where it was until a copy of it can be kept beside it.
+  expect(await page.evaluate(() => localStorage.getItem('marrowby-save-v1'))).toBe(newer);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 60_000);
