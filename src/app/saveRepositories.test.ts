@@ -237,6 +237,23 @@ describe('the durable copy beside local storage', () => {
     expect(reopened.load() === null).toBe(throws);
   });
 
+  it('tells the player once when the durable store refuses a page without local storage', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = new MemoryDurableStore();
+    const repository = await openLocalSaveRepository(() => null, Promise.resolve(store));
+    const told = vi.fn();
+    repository.whenUnsaved(told);
+    repository.save(savedDocument());
+    await repository.whenDurable();
+    expect(told).not.toHaveBeenCalled();
+    store.refuse = true;
+    for (let save = 0; save < 2; save += 1) {
+      repository.save(savedDocument());
+      await repository.whenDurable();
+    }
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
   it('starts on local storage alone when the durable store cannot be read', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { storage, store } = storesWith([100, 1], [200, 9]);

@@ -194,9 +194,8 @@ export class LocalSaveRepository implements SaveRepository {
     entries.set(SAVE_KEY, text);
     entries.set(SAVE_SEQUENCE_KEY, String(sequence));
     this.durable?.writer.write(entries);
-    if (storage === null) return;
     this.localRefusing = true;
-    if (localKeepsUnreadable) {
+    if (storage === null || localKeepsUnreadable) {
       this.tellIfDurableRefuses();
       return;
     }
