@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOG_PAGES_KEPT } from './checkpoints.ts';
 import { MIGRATIONS, openSqliteStore } from './sqliteStore.ts';
 import type { Account, DocumentQuery, Store } from './store.ts';
+import { StorageUnavailableError } from './storageFaults.ts';
 
 let store: Store;
 afterEach(() => store.close());
@@ -428,6 +429,72 @@ describe('the database', () => {
       db.close();
     } finally {
       store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a database file that leaves its path while open', () => {
+  const account = (uid: string): Account => ({
+    uid,
+    email: `${uid}@example.com`,
+    passwordHash: null,
+    usernameLower: null,
+    createdAt: 1,
+  });
+  const writes: [string, () => unknown][] = [
+    ['a document', () => put('a/2', { x: 2 })],
+    ['a transaction', () => store.transaction(() => put('a/2', { x: 2 }))],
+    ['an account', () => store.insertAccount(account('u2'))],
+    ['a token', () => store.putToken('h2', 'u1', 'refresh', 10)],
+    ['a payment', () => store.insertPayment({ paymentId: 'p2', uid: 'u1', gems: 5, createdAt: 1 })],
+    ['a delete', () => store.deleteDocument('a/1')],
+  ];
+  const leavings: [string, (dir: string, file: string) => void][] = [
+    ['its folder removed', (dir) => rmSync(dir, { recursive: true, force: true })],
+    [
+      'another file moved over it',
+      (dir, file) => {
+        const other = new Database(join(dir, 'other.sqlite'));
+        other.close();
+        renameSync(join(dir, 'other.sqlite'), file);
+      },
+    ],
+  ];
+
+  it.each(leavings)('refuses writes, which no later start would find, with %s', (_case, leave) => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      put('a/1', { x: 1 });
+      store.insertAccount(account('u1'));
+      leave(dir, file);
+      for (const [name, write] of writes) {
+        expect(write, name).toThrow(StorageUnavailableError);
+      }
+      // What it holds is still read.
+      expect(store.getDocument('a/1')).toEqual({ x: 1 });
+      expect(store.getDocument('a/2')).toBeNull();
+      expect(store.accountByUid('u2')).toBeNull();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('writes again once the file is back at its path', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      renameSync(file, `${file}.aside`);
+      expect(() => put('a/1', { x: 1 })).toThrow(StorageUnavailableError);
+      renameSync(`${file}.aside`, file);
+      put('a/1', { x: 1 });
+      store.close();
+      store = openSqliteStore(file);
+      expect(store.getDocument('a/1')).toEqual({ x: 1 });
+    } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { LOG_PAGES_KEPT, checkpointInBackground } from './checkpoints.ts';
 import { claimDatabaseFile } from './fileOwner.ts';
+import { StorageUnavailableError } from './storageFaults.ts';
 import { setKept } from '../keptMaps.ts';
 import { TIMESTAMP_KEY, type WhereFilter } from '../../src/services/cloud/localCloudProtocol.ts';
 import {
@@ -241,6 +242,18 @@ export function openSqliteStore(file: string): Store {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   const owner = file === ':memory:' ? null : claimDatabaseFile(file);
   const db = new Database(file);
+  // The file this connection has open; writes after it left its path would land where no start finds them.
+  const opened = file === ':memory:' ? null : statSync(file);
+  const assertWritesLand = () => {
+    if (opened === null || db.inTransaction) return;
+    const now = statSync(file, { throwIfNoEntry: false });
+    if (now?.ino !== opened.ino || now.dev !== opened.dev) {
+      throw new StorageUnavailableError(
+        `${file} was removed or replaced while the server ran, so writes are refused: they would be ` +
+          'lost at the next start. Restart the server to use the file now there.',
+      );
+    }
+  };
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -457,6 +470,7 @@ export function openSqliteStore(file: string): Store {
 
   return {
     transaction<T>(work: () => T): T {
+      assertWritesLand();
       try {
         return inTransaction(work) as T;
       } catch (error) {
@@ -475,6 +489,7 @@ export function openSqliteStore(file: string): Store {
     documentText: (path, field) =>
       remembered(texts, path, field, () => getText.get({ path, at: `$.${field}` })?.value ?? null),
     putDocument(path, collection, id, data, given) {
+      assertWritesLand();
       const text = given ?? JSON.stringify(data);
       const fields = indexedText(data, text);
       // A field written as before leaves its column as it is; unknown texts are compared in the row,
@@ -501,6 +516,7 @@ export function openSqliteStore(file: string): Store {
       return text;
     },
     deleteDocument(path) {
+      assertWritesLand();
       const rows = deleteDoc.all(path);
       numbers.delete(path);
       columnTexts.delete(path);
@@ -508,12 +524,14 @@ export function openSqliteStore(file: string): Store {
       documentChanged(path, rows);
     },
     deleteDocumentsUnder(prefix) {
+      assertWritesLand();
       const end = pathsUnderEnd(prefix);
       if (end === null) deleteUnderAll.run({ prefix });
       else deleteUnder.run({ prefix, end });
       anyChanged();
     },
     deleteDocumentsWithId(prefix, id) {
+      assertWritesLand();
       deleteWithId.run({ prefix, id });
       anyChanged();
     },
@@ -526,6 +544,7 @@ export function openSqliteStore(file: string): Store {
       countWithId.get({ prefix, id, at: objectAt ?? null })?.n ?? 0,
     countDistinctIds: (prefix) => countDistinct.get({ prefix })?.n ?? 0,
     insertAccount(account) {
+      assertWritesLand();
       accounts.delete(account.uid);
       return (
         insertAccount.run(
@@ -540,10 +559,12 @@ export function openSqliteStore(file: string): Store {
     accountByUid: readAccount,
     accountByEmail: (email) => toAccount(accountByEmail.get(email)),
     setPasswordHash(uid, passwordHash) {
+      assertWritesLand();
       accounts.delete(uid);
       setPassword.run(passwordHash, uid);
     },
     setUsernameLower(uid, usernameLower) {
+      assertWritesLand();
       const holder = usernameHolder.get(usernameLower);
       if (holder !== undefined && holder.uid !== uid) return false;
       accounts.delete(uid);
@@ -551,14 +572,17 @@ export function openSqliteStore(file: string): Store {
       return true;
     },
     deleteAccount(uid) {
+      assertWritesLand();
       accounts.delete(uid);
       deleteAccount.run(uid);
     },
     searchAccounts: (text, limit) => searchAccounts.all({ text, limit }).map((row) => toAccount(row)!),
     putToken(hash, uid, kind: TokenKind, expiresAt) {
+      assertWritesLand();
       putToken.run(hash, uid, kind, expiresAt);
     },
     renewToken(hash, expiresAt) {
+      assertWritesLand();
       renewToken.run(expiresAt, hash);
     },
     tokenOwner(hash, kind, now) {
@@ -566,14 +590,20 @@ export function openSqliteStore(file: string): Store {
       return row !== undefined && row.kind === kind && row.expires_at > now ? row.uid : null;
     },
     takeToken(hash, kind, now) {
+      assertWritesLand();
       const owner = this.tokenOwner(hash, kind, now);
       deleteToken.run(hash);
       deleteExpiredTokens.run(now);
       return owner;
     },
-    deleteTokensOf: (uid) => void deleteTokensOf.run(uid),
-    insertPayment: (payment) =>
-      insertPayment.run(payment.paymentId, payment.uid, payment.gems, payment.createdAt).changes === 1,
+    deleteTokensOf(uid) {
+      assertWritesLand();
+      deleteTokensOf.run(uid);
+    },
+    insertPayment(payment) {
+      assertWritesLand();
+      return insertPayment.run(payment.paymentId, payment.uid, payment.gems, payment.createdAt).changes === 1;
+    },
     paymentById: (paymentId) => {
       const row = paymentById.get(paymentId);
       return row === undefined ? null : toPayment(row);
