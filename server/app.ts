@@ -69,7 +69,7 @@ function refuseBeforeRouting(error: FastifyError, _request: FastifyRequest, repl
 }
 
 /** Seconds a client waits before it sends again what the store could not take. */
-export const STORAGE_RETRY_SECONDS = 5;
+const STORAGE_RETRY_SECONDS = 5;
 
 /** Every failure answers {ok: false, error: <snake_case code>, message?}; only a fault of ours is a 5xx. */
 function answerFailure(app: FastifyInstance): void {

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -32,6 +32,13 @@ describe('the token secret', () => {
   it('a damaged file is an error, not a weak key', () => {
     writeFileSync(join(dir, SECRET_FILE), 'abc');
     expect(() => loadTokenSecret(null, dir)).toThrow(/delete it/);
+  });
+
+  it('one that cannot be read is an error naming it and what to do', () => {
+    mkdirSync(join(dir, SECRET_FILE));
+    expect(() => loadTokenSecret(null, dir)).toThrow(
+      /Cannot read the token secret .*token-secret.*delete it/,
+    );
   });
 
   it('accounts, documents and tokens outlive a restart on the same data folder', async () => {

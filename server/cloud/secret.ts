@@ -21,7 +21,16 @@ export function loadTokenSecret(setting: string | null, dataDir: string | null):
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
   }
-  const text = readFileSync(file, 'utf8').trim();
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8').trim();
+  } catch (error) {
+    throw new Error(
+      `Cannot read the token secret ${file} (${(error as Error).message}): let the server's user read it, ` +
+        'or delete it to make a new one.',
+      { cause: error },
+    );
+  }
   if (text.length < 32) throw new Error(`${file} holds no usable token secret; delete it to make a new one.`);
   return new TextEncoder().encode(text);
 }

@@ -21,8 +21,16 @@ export interface CloudPluginOptions {
 
 export const cloudPlugin = fp<CloudPluginOptions>(
   (app, { settings, now }, done) => {
+    let secret: Uint8Array;
+    try {
+      secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
+    } catch (error) {
+      // Thrown here, the failure escaped the server's start as an uncaught exception.
+      done(error as Error);
+      return;
+    }
     const cloud = createLocalCloud(app.store, {
-      secret: loadTokenSecret(settings.tokenSecret, settings.dataDir),
+      secret,
       now,
       loginFailureLimit: settings.loginFailureLimit,
       log: (message) => app.log.warn(message),

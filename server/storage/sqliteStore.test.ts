@@ -1,7 +1,16 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOG_PAGES_KEPT } from './checkpoints.ts';
 import { MIGRATIONS, openSqliteStore } from './sqliteStore.ts';
@@ -429,6 +438,47 @@ describe('the database', () => {
       db.close();
     } finally {
       store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a database that cannot be opened', () => {
+  it.each<[string, (dir: string, file: string) => void, RegExp]>([
+    [
+      'a file where its folder should be',
+      (dir) => writeFileSync(join(dir, 'data'), 'not a folder'),
+      /set DATA_DIR to a folder/,
+    ],
+    [
+      'a file that is no database',
+      (_dir, file) => {
+        mkdirSync(dirname(file));
+        writeFileSync(file, 'x'.repeat(8192));
+      },
+      /damaged or no database: put back a backup/,
+    ],
+    [
+      'a database cut short',
+      (_dir, file) => {
+        mkdirSync(dirname(file));
+        const db = new Database(file);
+        db.exec(
+          `CREATE TABLE t (x); INSERT INTO t SELECT zeroblob(4000) FROM json_each('${'[1' + ',1'.repeat(40) + ']'}');`,
+        );
+        db.close();
+        truncateSync(file, 20_000);
+      },
+      /damaged or no database/,
+    ],
+  ])('names what to mend for %s, and leaves the file unclaimed', (_case, make, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'data', 'db.sqlite');
+      make(dir, file);
+      expect(() => openSqliteStore(file)).toThrow(message);
+      expect(existsSync(`${file}.owner`)).toBe(false);
+    } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });

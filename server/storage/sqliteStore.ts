@@ -235,13 +235,70 @@ function pathsUnderEnd(prefix: string): string | null {
 
 const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
+// What the operator is to do when the database cannot be opened, by the failure's code.
+const OPEN_HINTS: readonly (readonly [readonly string[], string])[] = [
+  [['EEXIST', 'ENOTDIR'], 'a file stands where its folder should be: set DATA_DIR to a folder'],
+  [
+    ['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY', 'SQLITE_CANTOPEN'],
+    "the server's user cannot write its data folder: check the folder's owner and permissions and that its file system is writable",
+  ],
+  [['ENOSPC', 'SQLITE_FULL'], 'the disk of the data folder is full: free some space'],
+  [['SQLITE_BUSY', 'SQLITE_LOCKED'], 'another process holds the database locked: end it first'],
+  [
+    ['SQLITE_NOTADB', 'SQLITE_CORRUPT'],
+    'the file is damaged or no database: put back a backup, or move the data folder aside to start with an empty one',
+  ],
+];
+
+/** A failure of the file system or of SQLite as one line that says what to mend; others as they are. */
+function openFailure(file: string, error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !(error instanceof Error)) return error;
+  const hint = OPEN_HINTS.find(([codes]) =>
+    codes.some((known) => code === known || code.startsWith(`${known}_`)),
+  );
+  const what = `Cannot open the database ${file} (${error.message})`;
+  return new Error(hint === undefined ? `${what}.` : `${what}: ${hint[1]}.`, { cause: error });
+}
+
+/** The database file claimed, opened and brought up to date; a failure leaves neither open nor claimed. */
+function openDatabase(file: string): { db: Database.Database; release: () => void } {
+  let owner: { release(): void } | null = null;
+  let db: Database.Database | null = null;
+  try {
+    // The file is made readable by all (SQLite's default); a folder of our own keeps the accounts,
+    // their e-mails and password hashes to the server's user.
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    owner = file === ':memory:' ? null : claimDatabaseFile(file);
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > MIGRATIONS.length) {
+      // A rolled-back server would write rows the newer layout reads wrongly, and marking the file as
+      // its own version would have the newer server run its steps a second time.
+      throw new Error(
+        `${file} was brought to version ${version} by a newer server; this one knows ${MIGRATIONS.length}. ` +
+          'Start the newer server, or a backup from before it.',
+      );
+    }
+    const open = db;
+    open.transaction(() => {
+      MIGRATIONS.slice(version).forEach((step) => open.exec(step));
+      open.pragma(`user_version = ${MIGRATIONS.length}`);
+    })();
+    return { db, release: () => owner?.release() };
+  } catch (error) {
+    db?.close();
+    owner?.release();
+    throw openFailure(file, error);
+  }
+}
+
 /** Opens (and brings up to date) the database at the file, or in memory for ':memory:'. */
 export function openSqliteStore(file: string): Store {
-  // The file is made readable by all (SQLite's default); a folder of our own keeps the accounts,
-  // their e-mails and password hashes to the server's user.
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  const owner = file === ':memory:' ? null : claimDatabaseFile(file);
-  const db = new Database(file);
+  const { db, ...owner } = openDatabase(file);
   // The file this connection has open; writes after it left its path would land where no start finds them.
   const opened = file === ':memory:' ? null : statSync(file);
   const assertWritesLand = () => {
@@ -254,24 +311,6 @@ export function openSqliteStore(file: string): Store {
       );
     }
   };
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > MIGRATIONS.length) {
-    // A rolled-back server would write rows the newer layout reads wrongly, and marking the file as
-    // its own version would have the newer server run its steps a second time.
-    db.close();
-    owner?.release();
-    throw new Error(
-      `${file} was brought to version ${version} by a newer server; this one knows ${MIGRATIONS.length}. ` +
-        'Start the newer server, or a backup from before it.',
-    );
-  }
-  db.transaction(() => {
-    MIGRATIONS.slice(version).forEach((step) => db.exec(step));
-    db.pragma(`user_version = ${MIGRATIONS.length}`);
-  })();
   let checkpoints: { stop(): void } | null = null;
   if (file !== ':memory:') {
     db.pragma(`wal_autocheckpoint = ${LOG_PAGES_KEPT}`);
@@ -612,7 +651,7 @@ export function openSqliteStore(file: string): Store {
     close() {
       checkpoints?.stop();
       db.close();
-      owner?.release();
+      owner.release();
     },
   };
 }
