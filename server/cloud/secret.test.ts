@@ -74,6 +74,32 @@ describe('the token secret', () => {
   });
 });
 
+describe('a token secret made anew', () => {
+  it.each<[string, boolean, boolean]>([
+    ['beside accounts, when the old one went missing', true, true],
+    ['for a new data folder', false, false],
+  ])('%s: says so in the log %s', async (_case, withAccount, said) => {
+    if (withAccount) {
+      const first = await buildServer({ settings: { dataDir: dir } });
+      await first.inject({
+        method: 'POST',
+        url: '/local-cloud/auth/sign-up',
+        payload: { email: 'stays@example.com', password: 'hunter22' },
+      });
+      await first.close();
+      rmSync(join(dir, SECRET_FILE));
+    }
+    const lines: string[] = [];
+    const server = await buildServer({
+      settings: { dataDir: dir },
+      logger: true,
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    await server.close();
+    expect(lines.some((line) => line.includes(`${SECRET_FILE} was missing`))).toBe(said);
+  });
+});
+
 describe('the data folder', () => {
   it('a server that makes it keeps it to its owner: the accounts and their e-mails are inside', async () => {
     const data = join(dir, 'nested', 'data');
