@@ -68,6 +68,21 @@ describe('a store that fails for a while', () => {
     },
   );
 
+  it('takes a sign-up sent again after one whose session it could not store', async () => {
+    const server = await build();
+    vi.spyOn(server.app.store, 'putToken').mockImplementationOnce(() => {
+      throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+    });
+    const signUp = () =>
+      server.post('/local-cloud/auth/sign-up', { email: 'new@example.com', password: 'hunter22' });
+    expect((await signUp()).statusCode).toBe(503);
+    const again = await signUp();
+    expect([again.statusCode, again.json<{ user: { email: string } }>().user?.email]).toEqual([
+      200,
+      'new@example.com',
+    ]);
+  });
+
   it('answers a damaged database as its own fault, not as one that passes', async () => {
     const server = await build();
     const player = await signedIn(server);
