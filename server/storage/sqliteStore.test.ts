@@ -532,6 +532,26 @@ describe('a database file that leaves its path while open', () => {
     }
   });
 
+  it('leaves none of its log to a backup put in its place, which opens as it was', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      put('a/1', { x: 1 });
+      const copy = new Database(file);
+      copy.exec(`VACUUM INTO '${join(dir, 'backup.sqlite')}'`);
+      copy.close();
+      put('a/2', { x: 2 });
+      renameSync(join(dir, 'backup.sqlite'), file);
+      store.close();
+      expect(statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0).toBe(0);
+      store = openSqliteStore(file);
+      expect([store.getDocument('a/1'), store.getDocument('a/2')]).toEqual([{ x: 1 }, null]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('writes again once the file is back at its path', () => {
     const dir = mkdtempSync(join(tmpdir(), 'store-'));
     try {

@@ -301,10 +301,13 @@ export function openSqliteStore(file: string): Store {
   const { db, ...owner } = openDatabase(file);
   // The file this connection has open; writes after it left its path would land where no start finds them.
   const opened = file === ':memory:' ? null : statSync(file);
+  const atItsPath = () => {
+    const now = statSync(file, { throwIfNoEntry: false });
+    return opened === null || (now?.ino === opened.ino && now.dev === opened.dev);
+  };
   const assertWritesLand = () => {
     if (opened === null || db.inTransaction) return;
-    const now = statSync(file, { throwIfNoEntry: false });
-    if (now?.ino !== opened.ino || now.dev !== opened.dev) {
+    if (!atItsPath()) {
       throw new StorageUnavailableError(
         `${file} was removed or replaced while the server ran, so writes are refused: they would be ` +
           'lost at the next start. Restart the server to use the file now there.',
@@ -650,6 +653,15 @@ export function openSqliteStore(file: string): Store {
     paymentsOf: (uid) => paymentsOf.all(uid).map(toPayment),
     close() {
       checkpoints?.stop();
+      // A file put in this one's place (a backup put back) would take this one's log as its own at
+      // the next start: the log at the path is emptied into the file it belongs to first.
+      if (!atItsPath()) {
+        try {
+          db.pragma('wal_checkpoint(TRUNCATE)');
+        } catch {
+          // The close goes on; the next start reads what is there.
+        }
+      }
       db.close();
       owner.release();
     },
