@@ -239,8 +239,12 @@ const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/
 const OPEN_HINTS: readonly (readonly [readonly string[], string])[] = [
   [['EEXIST', 'ENOTDIR'], 'a file stands where its folder should be: set DATA_DIR to a folder'],
   [
-    ['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY', 'SQLITE_CANTOPEN'],
+    ['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY'],
     "the server's user cannot write its data folder: check the folder's owner and permissions and that its file system is writable",
+  ],
+  [
+    ['SQLITE_CANTOPEN'],
+    "the database file cannot be opened: check that it is a file the server's user may read and write",
   ],
   [['ENOSPC', 'SQLITE_FULL'], 'the disk of the data folder is full: free some space'],
   [['SQLITE_BUSY', 'SQLITE_LOCKED'], 'another process holds the database locked: end it first'],
