@@ -1,11 +1,21 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOG_PAGES_KEPT } from './checkpoints.ts';
 import { MIGRATIONS, openSqliteStore } from './sqliteStore.ts';
 import type { Account, DocumentQuery, Store } from './store.ts';
+import { StorageUnavailableError } from './storageFaults.ts';
 
 let store: Store;
 afterEach(() => store.close());
@@ -458,6 +468,133 @@ describe('the database', () => {
       db.close();
     } finally {
       store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a database that cannot be opened', () => {
+  it.each<[string, (dir: string, file: string) => void, RegExp]>([
+    [
+      'a file where its folder should be',
+      (dir) => writeFileSync(join(dir, 'data'), 'not a folder'),
+      /set DATA_DIR to a folder/,
+    ],
+    [
+      'a file that is no database',
+      (_dir, file) => {
+        mkdirSync(dirname(file));
+        writeFileSync(file, 'x'.repeat(8192));
+      },
+      /damaged or no database: put back a backup/,
+    ],
+    [
+      'a database cut short',
+      (_dir, file) => {
+        mkdirSync(dirname(file));
+        const db = new Database(file);
+        db.exec(
+          `CREATE TABLE t (x); INSERT INTO t SELECT zeroblob(4000) FROM json_each('${'[1' + ',1'.repeat(40) + ']'}');`,
+        );
+        db.close();
+        truncateSync(file, 20_000);
+      },
+      /damaged or no database/,
+    ],
+  ])('names what to mend for %s, and leaves the file unclaimed', (_case, make, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'data', 'db.sqlite');
+      make(dir, file);
+      expect(() => openSqliteStore(file)).toThrow(message);
+      expect(existsSync(`${file}.owner`)).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a database file that leaves its path while open', () => {
+  const account = (uid: string): Account => ({
+    uid,
+    email: `${uid}@example.com`,
+    passwordHash: null,
+    usernameLower: null,
+    createdAt: 1,
+  });
+  const writes: [string, () => unknown][] = [
+    ['a document', () => put('a/2', { x: 2 })],
+    ['a transaction', () => store.transaction(() => put('a/2', { x: 2 }))],
+    ['an account', () => store.insertAccount(account('u2'))],
+    ['a token', () => store.putToken('h2', 'u1', 'refresh', 10)],
+    ['a payment', () => store.insertPayment({ paymentId: 'p2', uid: 'u1', gems: 5, createdAt: 1 })],
+    ['a delete', () => store.deleteDocument('a/1')],
+  ];
+  const leavings: [string, (dir: string, file: string) => void][] = [
+    ['its folder removed', (dir) => rmSync(dir, { recursive: true, force: true })],
+    [
+      'another file moved over it',
+      (dir, file) => {
+        const other = new Database(join(dir, 'other.sqlite'));
+        other.close();
+        renameSync(join(dir, 'other.sqlite'), file);
+      },
+    ],
+  ];
+
+  it.each(leavings)('refuses writes, which no later start would find, with %s', (_case, leave) => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      put('a/1', { x: 1 });
+      store.insertAccount(account('u1'));
+      leave(dir, file);
+      for (const [name, write] of writes) {
+        expect(write, name).toThrow(StorageUnavailableError);
+      }
+      // What it holds is still read.
+      expect(store.getDocument('a/1')).toEqual({ x: 1 });
+      expect(store.getDocument('a/2')).toBeNull();
+      expect(store.accountByUid('u2')).toBeNull();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves none of its log to a backup put in its place, which opens as it was', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      put('a/1', { x: 1 });
+      const copy = new Database(file);
+      copy.exec(`VACUUM INTO '${join(dir, 'backup.sqlite')}'`);
+      copy.close();
+      put('a/2', { x: 2 });
+      renameSync(join(dir, 'backup.sqlite'), file);
+      store.close();
+      expect(statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0).toBe(0);
+      store = openSqliteStore(file);
+      expect([store.getDocument('a/1'), store.getDocument('a/2')]).toEqual([{ x: 1 }, null]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('writes again once the file is back at its path', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      renameSync(file, `${file}.aside`);
+      expect(() => put('a/1', { x: 1 })).toThrow(StorageUnavailableError);
+      renameSync(`${file}.aside`, file);
+      put('a/1', { x: 1 });
+      store.close();
+      store = openSqliteStore(file);
+      expect(store.getDocument('a/1')).toEqual({ x: 1 });
+    } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });

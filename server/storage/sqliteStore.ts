@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { LOG_PAGES_KEPT, checkpointInBackground } from './checkpoints.ts';
 import { claimDatabaseFile } from './fileOwner.ts';
+import { StorageUnavailableError } from './storageFaults.ts';
 import { setKept } from '../keptMaps.ts';
 import { TIMESTAMP_KEY, type WhereFilter } from '../../src/services/cloud/localCloudProtocol.ts';
 import {
@@ -234,31 +235,89 @@ function pathsUnderEnd(prefix: string): string | null {
 
 const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
+// What the operator is to do when the database cannot be opened, by the failure's code.
+const OPEN_HINTS: readonly (readonly [readonly string[], string])[] = [
+  [['EEXIST', 'ENOTDIR'], 'a file stands where its folder should be: set DATA_DIR to a folder'],
+  [
+    ['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY'],
+    "the server's user cannot write its data folder: check the folder's owner and permissions and that its file system is writable",
+  ],
+  [
+    ['SQLITE_CANTOPEN'],
+    "the database file cannot be opened: check that it is a file the server's user may read and write",
+  ],
+  [['ENOSPC', 'SQLITE_FULL'], 'the disk of the data folder is full: free some space'],
+  [['SQLITE_BUSY', 'SQLITE_LOCKED'], 'another process holds the database locked: end it first'],
+  [
+    ['SQLITE_NOTADB', 'SQLITE_CORRUPT'],
+    'the file is damaged or no database: put back a backup, or move the data folder aside to start with an empty one',
+  ],
+];
+
+/** A failure of the file system or of SQLite as one line that says what to mend; others as they are. */
+function openFailure(file: string, error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !(error instanceof Error)) return error;
+  const hint = OPEN_HINTS.find(([codes]) =>
+    codes.some((known) => code === known || code.startsWith(`${known}_`)),
+  );
+  const what = `Cannot open the database ${file} (${error.message})`;
+  return new Error(hint === undefined ? `${what}.` : `${what}: ${hint[1]}.`, { cause: error });
+}
+
+/** The database file claimed, opened and brought up to date; a failure leaves neither open nor claimed. */
+function openDatabase(file: string): { db: Database.Database; release: () => void } {
+  let owner: { release(): void } | null = null;
+  let db: Database.Database | null = null;
+  try {
+    // The file is made readable by all (SQLite's default); a folder of our own keeps the accounts,
+    // their e-mails and password hashes to the server's user.
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    owner = file === ':memory:' ? null : claimDatabaseFile(file);
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > MIGRATIONS.length) {
+      // A rolled-back server would write rows the newer layout reads wrongly, and marking the file as
+      // its own version would have the newer server run its steps a second time.
+      throw new Error(
+        `${file} was brought to version ${version} by a newer server; this one knows ${MIGRATIONS.length}. ` +
+          'Start the newer server, or a backup from before it.',
+      );
+    }
+    const open = db;
+    open.transaction(() => {
+      MIGRATIONS.slice(version).forEach((step) => open.exec(step));
+      open.pragma(`user_version = ${MIGRATIONS.length}`);
+    })();
+    return { db, release: () => owner?.release() };
+  } catch (error) {
+    db?.close();
+    owner?.release();
+    throw openFailure(file, error);
+  }
+}
+
 /** Opens (and brings up to date) the database at the file, or in memory for ':memory:'. */
 export function openSqliteStore(file: string): Store {
-  // The file is made readable by all (SQLite's default); a folder of our own keeps the accounts,
-  // their e-mails and password hashes to the server's user.
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  const owner = file === ':memory:' ? null : claimDatabaseFile(file);
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > MIGRATIONS.length) {
-    // A rolled-back server would write rows the newer layout reads wrongly, and marking the file as
-    // its own version would have the newer server run its steps a second time.
-    db.close();
-    owner?.release();
-    throw new Error(
-      `${file} was brought to version ${version} by a newer server; this one knows ${MIGRATIONS.length}. ` +
-        'Start the newer server, or a backup from before it.',
-    );
-  }
-  db.transaction(() => {
-    MIGRATIONS.slice(version).forEach((step) => db.exec(step));
-    db.pragma(`user_version = ${MIGRATIONS.length}`);
-  })();
+  const { db, ...owner } = openDatabase(file);
+  // The file this connection has open; writes after it left its path would land where no start finds them.
+  const opened = file === ':memory:' ? null : statSync(file);
+  const atItsPath = () => {
+    const now = statSync(file, { throwIfNoEntry: false });
+    return opened === null || (now?.ino === opened.ino && now.dev === opened.dev);
+  };
+  const assertWritesLand = () => {
+    if (opened === null || db.inTransaction) return;
+    if (!atItsPath()) {
+      throw new StorageUnavailableError(
+        `${file} was removed or replaced while the server ran, so writes are refused: they would be ` +
+          'lost at the next start. Restart the server to use the file now there.',
+      );
+    }
+  };
   let checkpoints: { stop(): void } | null = null;
   if (file !== ':memory:') {
     db.pragma(`wal_autocheckpoint = ${LOG_PAGES_KEPT}`);
@@ -463,6 +522,7 @@ export function openSqliteStore(file: string): Store {
 
   return {
     transaction<T>(work: () => T): T {
+      assertWritesLand();
       try {
         return inTransaction(work) as T;
       } catch (error) {
@@ -481,6 +541,7 @@ export function openSqliteStore(file: string): Store {
     documentText: (path, field) =>
       remembered(texts, path, field, () => getText.get({ path, at: `$.${field}` })?.value ?? null),
     putDocument(path, collection, id, data, given) {
+      assertWritesLand();
       const text = given ?? JSON.stringify(data);
       const fields = indexedText(data, text);
       // A field written as before leaves its column as it is; unknown texts are compared in the row,
@@ -507,6 +568,7 @@ export function openSqliteStore(file: string): Store {
       return text;
     },
     deleteDocument(path) {
+      assertWritesLand();
       const rows = deleteDoc.all(path);
       numbers.delete(path);
       columnTexts.delete(path);
@@ -514,12 +576,14 @@ export function openSqliteStore(file: string): Store {
       documentChanged(path, rows);
     },
     deleteDocumentsUnder(prefix) {
+      assertWritesLand();
       const end = pathsUnderEnd(prefix);
       if (end === null) deleteUnderAll.run({ prefix });
       else deleteUnder.run({ prefix, end });
       anyChanged();
     },
     deleteDocumentsWithId(prefix, id) {
+      assertWritesLand();
       deleteWithId.run({ prefix, id });
       anyChanged();
     },
@@ -532,6 +596,7 @@ export function openSqliteStore(file: string): Store {
       countWithId.get({ prefix, id, at: objectAt ?? null })?.n ?? 0,
     countDistinctIds: (prefix) => countDistinct.get({ prefix })?.n ?? 0,
     insertAccount(account) {
+      assertWritesLand();
       accounts.delete(account.uid);
       return (
         insertAccount.run(
@@ -546,10 +611,12 @@ export function openSqliteStore(file: string): Store {
     accountByUid: readAccount,
     accountByEmail: (email) => toAccount(accountByEmail.get(email)),
     setPasswordHash(uid, passwordHash) {
+      assertWritesLand();
       accounts.delete(uid);
       setPassword.run(passwordHash, uid);
     },
     setUsernameLower(uid, usernameLower) {
+      assertWritesLand();
       const holder = usernameHolder.get(usernameLower);
       if (holder !== undefined && holder.uid !== uid) return false;
       accounts.delete(uid);
@@ -557,14 +624,17 @@ export function openSqliteStore(file: string): Store {
       return true;
     },
     deleteAccount(uid) {
+      assertWritesLand();
       accounts.delete(uid);
       deleteAccount.run(uid);
     },
     searchAccounts: (text, limit) => searchAccounts.all({ text, limit }).map((row) => toAccount(row)!),
     putToken(hash, uid, kind: TokenKind, expiresAt) {
+      assertWritesLand();
       putToken.run(hash, uid, kind, expiresAt);
     },
     renewToken(hash, expiresAt) {
+      assertWritesLand();
       renewToken.run(expiresAt, hash);
     },
     tokenOwner(hash, kind, now) {
@@ -572,14 +642,20 @@ export function openSqliteStore(file: string): Store {
       return row !== undefined && row.kind === kind && row.expires_at > now ? row.uid : null;
     },
     takeToken(hash, kind, now) {
+      assertWritesLand();
       const owner = this.tokenOwner(hash, kind, now);
       deleteToken.run(hash);
       deleteExpiredTokens.run(now);
       return owner;
     },
-    deleteTokensOf: (uid) => void deleteTokensOf.run(uid),
-    insertPayment: (payment) =>
-      insertPayment.run(payment.paymentId, payment.uid, payment.gems, payment.createdAt).changes === 1,
+    deleteTokensOf(uid) {
+      assertWritesLand();
+      deleteTokensOf.run(uid);
+    },
+    insertPayment(payment) {
+      assertWritesLand();
+      return insertPayment.run(payment.paymentId, payment.uid, payment.gems, payment.createdAt).changes === 1;
+    },
     paymentById: (paymentId) => {
       const row = paymentById.get(paymentId);
       return row === undefined ? null : toPayment(row);
@@ -587,8 +663,17 @@ export function openSqliteStore(file: string): Store {
     paymentsOf: (uid) => paymentsOf.all(uid).map(toPayment),
     close() {
       checkpoints?.stop();
+      // A file put in this one's place (a backup put back) would take this one's log as its own at
+      // the next start: the log at the path is emptied into the file it belongs to first.
+      if (!atItsPath()) {
+        try {
+          db.pragma('wal_checkpoint(TRUNCATE)');
+        } catch {
+          // The close goes on; the next start reads what is there.
+        }
+      }
       db.close();
-      owner?.release();
+      owner.release();
     },
   };
 }
