@@ -806,7 +806,12 @@ describe('values from storage', () => {
       'foreignHarvestClaims',
       '{"__proto__": {"h": "2026-03-05"}, "g-1": {"constructor": "2026-03-05", "__proto__": "x", "h-1": "2026-03-05"}}',
     ],
-  ] as const)('ignores prototype keys in %s', (field, text) => {
+    // The cloud refuses a save holding a key of its own start: one such key kept the save out of it.
+    [
+      'foreignHarvestClaims',
+      '{"__g": {"h": "2026-03-05"}, "g-1": {"__x": "2026-03-05", "h-1": "2026-03-05"}}',
+    ],
+  ] as const)("ignores prototype keys and the cloud's own keys in %s", (field, text) => {
     const state = fromSnapshot(saved({ [field]: JSON.parse(text) as unknown }));
     const written = json(toSnapshot(state));
     const maps: unknown[] = [
@@ -815,7 +820,9 @@ describe('values from storage', () => {
       ...Object.values(written[field] as Record<string, unknown>),
     ];
     const keys = maps.flatMap((map) => (typeof map === 'object' && map !== null ? Object.keys(map) : []));
-    expect(keys.filter((key) => ['__proto__', 'constructor', 'prototype'].includes(key))).toEqual([]);
+    expect(keys.filter((key) => ['constructor', 'prototype'].includes(key) || key.startsWith('__'))).toEqual(
+      [],
+    );
     expect(keys.length).toBeGreaterThan(0);
     expect(({} as Record<string, unknown>).gems).toBeUndefined();
   });
