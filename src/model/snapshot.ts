@@ -41,7 +41,7 @@ import {
 } from './geometry.ts';
 import { normalizeLanguage } from './language.ts';
 import { CoinModel, WorkerModel, type CoinSnapshot, type WorkerSnapshot } from './records.ts';
-import { isTableId } from './tableIds.ts';
+import { RESERVED_KEY_PREFIX, isTableId } from './tableIds.ts';
 
 /** The saved form of one garden: plain JSON values only, fields in write order. */
 export interface GardenSnapshot {
@@ -543,13 +543,19 @@ function readDecorInventory(value: unknown): Record<string, number> {
   return inventory;
 }
 
+// Builds before visits refused such ids kept their claims, and the cloud refuses every upload of a
+// save holding a key of its own start; no garden shown now has them, so the claim is of no use.
+const isCloudKey = (id: string) => id.startsWith(RESERVED_KEY_PREFIX);
+
 function readForeignHarvestClaims(value: unknown): ForeignHarvestClaims {
   const stored = asMap(value);
   const claims: ForeignHarvestClaims = idMap();
   for (const gardenId of ownKeys(stored)) {
+    if (isCloudKey(gardenId)) continue;
     const group = asMap(stored?.[gardenId]);
     const entries = idMap<DayKey>();
     for (const harvestId of ownKeys(group)) {
+      if (isCloudKey(harvestId)) continue;
       const dayKey = group?.[harvestId];
       if (typeof dayKey === 'string' && dayKey !== '') entries[harvestId] = dayKey;
     }
