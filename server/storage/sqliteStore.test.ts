@@ -24,6 +24,8 @@ const put = (path: string, data: Record<string, unknown>) => {
   const segments = path.split('/');
   store.putDocument(path, segments.slice(0, -1).join('/'), segments[segments.length - 1] ?? '', data);
 };
+const runSteps = (db: Database.Database, count: number) =>
+  MIGRATIONS.slice(0, count).forEach((step) => (typeof step === 'string' ? db.exec(step) : step(db)));
 const query = (partial: Partial<DocumentQuery> & { collection: string }) =>
   store.queryDocuments({ where: [], orderBy: [], limit: 50, ...partial }).map((doc) => doc.id);
 
@@ -645,6 +647,73 @@ describe('a database from a newer server', () => {
   });
 });
 
+describe('a database an older server wrote after a newer one', () => {
+  // Servers from before the refusal of a newer database opened it anyway, set its version back to
+  // the steps they knew and wrote rows as they always had; each line is such a server's write.
+  const olderWrites: [number, string][] = [
+    [
+      2,
+      'INSERT INTO documents (path, collection, doc_id, data) VALUES (@path, @collection, @id, @data) ' +
+        'ON CONFLICT (path) DO UPDATE SET data = excluded.data',
+    ],
+    [
+      3,
+      'INSERT INTO documents (path, collection, doc_id, data, best_score, username_lower, updated_at) ' +
+        "VALUES (@path, @collection, @id, @data, json_extract(@data, '$.bestScore'), " +
+        "json_extract(@data, '$.usernameLower'), json_extract(@data, '$.updatedAt')) " +
+        'ON CONFLICT (path) DO UPDATE SET data = excluded.data, best_score = excluded.best_score, ' +
+        'username_lower = excluded.username_lower, updated_at = excluded.updated_at',
+    ],
+  ];
+
+  it.each(olderWrites)(
+    'opens again after a server of %i steps, its rows found by every column',
+    (steps, sql) => {
+      const dir = mkdtempSync(join(tmpdir(), 'store-'));
+      const file = join(dir, 'db.sqlite');
+      try {
+        store = openSqliteStore(file);
+        put('public_gardens/g1', { uid: 'u1', bestScore: 5, usernameLower: 'ann' });
+        put('public_gardens/g2', { uid: 'u2', bestScore: 3, usernameLower: 'bo' });
+        store.close();
+
+        const older = new Database(file);
+        older.pragma(`user_version = ${steps}`);
+        const write = older.prepare(sql);
+        const row = (id: string, data: Record<string, unknown>) =>
+          write.run({
+            path: `public_gardens/${id}`,
+            collection: 'public_gardens',
+            id,
+            data: JSON.stringify(data),
+          });
+        row('g2', { uid: 'u2', bestScore: 9, usernameLower: 'bo' });
+        row('g3', { uid: 'u3', bestScore: 7, usernameLower: 'cy' });
+        older.close();
+
+        store = openSqliteStore(file);
+        const owned = (uid: string) =>
+          query({ collection: 'public_gardens', where: [{ field: 'uid', op: '==', value: uid }] });
+        expect([owned('u1'), owned('u2'), owned('u3')]).toEqual([['g1'], ['g2'], ['g3']]);
+        expect(
+          query({ collection: 'public_gardens', orderBy: [{ field: 'bestScore', direction: 'desc' }] }),
+        ).toEqual(['g2', 'g3', 'g1']);
+        expect(
+          query({ collection: 'public_gardens', where: [{ field: 'usernameLower', op: '==', value: 'cy' }] }),
+        ).toEqual(['g3']);
+        store.close();
+        const after = new Database(file, { readonly: true });
+        expect(after.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+        after.close();
+        store = openSqliteStore(file);
+      } finally {
+        store.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
 describe('look-ups of one player', () => {
   // A rename, a ban and a deletion run these inside a transaction that holds the database: a scan
   // of every document there stalls every other request for as long as the table takes to read.
@@ -692,7 +761,7 @@ describe('look-ups of one player', () => {
         .all(collection);
     try {
       const before = new Database(file);
-      MIGRATIONS.slice(0, 4).forEach((step) => before.exec(step));
+      runSteps(before, 4);
       before.pragma('user_version = 4');
       const insert = before.prepare(
         'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?)',
@@ -751,7 +820,7 @@ describe('query columns', () => {
       db.prepare(`SELECT ${columns} FROM documents WHERE collection = ? ORDER BY doc_id`).all(collection);
     try {
       const before = new Database(file);
-      MIGRATIONS.slice(0, 2).forEach((step) => before.exec(step));
+      runSteps(before, 2);
       before.pragma('user_version = 2');
       const insert = before.prepare(
         'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?)',

@@ -35,8 +35,18 @@ const FIRST_INDEXED_COLUMNS = Object.values(FIRST_INDEXED_FIELDS);
 const INDEXED_FIELDS: Readonly<Record<string, string>> = { ...FIRST_INDEXED_FIELDS, uid: 'uid' };
 const INDEXED_COLUMNS = Object.values(INDEXED_FIELDS);
 
-/** Numbered steps; a database is brought up to the newest by running the steps above its user_version. */
-export const MIGRATIONS: readonly string[] = [
+/** SQL, or a step that must look at the database first. */
+type Migration = string | ((db: Database.Database) => void);
+
+const hasColumn = (db: Database.Database, table: string, column: string): boolean =>
+  db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?').get(table, column) !== undefined;
+
+/**
+ * Numbered steps; a database is brought up to the newest by running the steps above its user_version.
+ * Servers from before the refusal of a newer database set its version back to their own, so a step
+ * may meet its own result from an earlier run and must hold over it.
+ */
+export const MIGRATIONS: readonly Migration[] = [
   // 1: documents by path with the query indexes, accounts, one-use tokens, and the request and payment
   // ids that make repeated client requests count once.
   `
@@ -91,6 +101,7 @@ export const MIGRATIONS: readonly string[] = [
     .join('\n'),
   // 3: the query columns are kept in the row, written from the indexed fields alone, instead of being
   // worked out of the whole document text: for a save that was two parses of it on every write.
+  // They are worked out once more here, since a server of two steps writes the text alone.
   `
   CREATE TABLE documents_kept (
     path TEXT PRIMARY KEY,
@@ -99,7 +110,9 @@ export const MIGRATIONS: readonly string[] = [
     data TEXT NOT NULL,
     ${FIRST_INDEXED_COLUMNS.map((column) => `${column} ANY`).join(',\n    ')}
   ) STRICT;
-  INSERT INTO documents_kept SELECT path, collection, doc_id, data, ${FIRST_INDEXED_COLUMNS.join(', ')} FROM documents;
+  INSERT INTO documents_kept SELECT path, collection, doc_id, data, ${Object.keys(FIRST_INDEXED_FIELDS)
+    .map((field) => keyOf(field))
+    .join(', ')} FROM documents;
   DROP TABLE documents;
   ALTER TABLE documents_kept RENAME TO documents;
   CREATE INDEX documents_by_collection ON documents (collection, doc_id);
@@ -107,16 +120,19 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // 4: a player's documents in other players' places (follows, board entries) by their id: a rename,
   // a ban or a deletion read every document of every player without it.
-  'CREATE INDEX documents_by_doc_id ON documents (doc_id, collection);',
+  'CREATE INDEX IF NOT EXISTS documents_by_doc_id ON documents (doc_id, collection);',
   // 5: a player's published gardens by their owner, which a ban or a deletion removes: without the
   // column that read every garden of every cup.
-  `
-  ALTER TABLE documents ADD COLUMN uid ANY;
-  UPDATE documents SET uid = ${keyOf('uid')} WHERE json_type(data, '$.uid') IS NOT NULL;
-  CREATE INDEX documents_by_uid ON documents (collection, uid, doc_id);
-  `,
+  (db) => {
+    if (!hasColumn(db, 'documents', 'uid')) db.exec('ALTER TABLE documents ADD COLUMN uid ANY;');
+    // Run again after an older server's writes, which left the column as it was: set every row.
+    db.exec(`
+    UPDATE documents SET uid = ${keyOf('uid')} WHERE uid IS NOT ${keyOf('uid')};
+    CREATE INDEX IF NOT EXISTS documents_by_uid ON documents (collection, uid, doc_id);
+    `);
+  },
   // 6: the operator's account search, newest first, stops at its limit instead of sorting them all.
-  'CREATE INDEX accounts_by_created_at ON accounts (created_at DESC, uid);',
+  'CREATE INDEX IF NOT EXISTS accounts_by_created_at ON accounts (created_at DESC, uid);',
 ];
 
 const INDEXED_NAMES = Object.keys(INDEXED_FIELDS);
@@ -289,7 +305,7 @@ function openDatabase(file: string): { db: Database.Database; release: () => voi
     }
     const open = db;
     open.transaction(() => {
-      MIGRATIONS.slice(version).forEach((step) => open.exec(step));
+      MIGRATIONS.slice(version).forEach((step) => (typeof step === 'string' ? open.exec(step) : step(open)));
       open.pragma(`user_version = ${MIGRATIONS.length}`);
     })();
     return { db, release: () => owner?.release() };

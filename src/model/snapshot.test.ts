@@ -773,6 +773,14 @@ describe('values from storage', () => {
       pick: (s: GardenSnapshot) => s.foreignHarvestClaims,
       expected: { 'g-3': { 'h-1': '2026-03-05' } },
     },
+    {
+      // As an older build kept a helped harvest whose id the cloud refuses as a key of a save.
+      name: 'foreign claims under ids of the cloud’s own start',
+      json: `{"foreignHarvestClaims": {"hall_of_fame_u1": {"__x": "2027-01-03", "h-1": "2027-01-03"},
+        "__g": {"h-2": "2027-01-03"}}}`,
+      pick: (s: GardenSnapshot) => s.foreignHarvestClaims,
+      expected: { hall_of_fame_u1: { 'h-1': '2027-01-03' } },
+    },
   ])('reads $name', ({ json: text, pick, expected }) => {
     expect(pick(reread(JSON.parse(text)))).toEqual(expected);
   });
