@@ -241,18 +241,33 @@ function contains(box: Rect, x: number, y: number, growth: number): boolean {
 
 /** Liang-Barsky clipping, with a shortcut for an endpoint already inside. */
 export function lineIntersectsRect(a: Point, b: Point, rect: Rect): boolean {
-  if (contains(rect, a.x, a.y, 0) || contains(rect, b.x, b.y, 0)) return true;
+  return segmentMeetsBox(a, b, rect.left, rect.right, rect.top, rect.bottom);
+}
+
+/**
+ * Every walking frog tests its step against every solid box each frame, so this makes nothing on
+ * the heap: a storm of small arrays there kept the collector busy in a full home.
+ */
+function segmentMeetsBox(
+  a: Point,
+  b: Point,
+  left: number,
+  right: number,
+  top: number,
+  bottom: number,
+): boolean {
+  if (
+    (a.x >= left && a.x <= right && a.y >= top && a.y <= bottom) ||
+    (b.x >= left && b.x <= right && b.y >= top && b.y <= bottom)
+  )
+    return true;
   const dx = b.x - a.x;
   const dy = b.y - a.y;
   let t0 = 0;
   let t1 = 1;
-  const pairs: readonly (readonly [number, number])[] = [
-    [-dx, a.x - rect.left],
-    [dx, rect.right - a.x],
-    [-dy, a.y - rect.top],
-    [dy, rect.bottom - a.y],
-  ];
-  for (const [p, q] of pairs) {
+  for (let edge = 0; edge < 4; edge += 1) {
+    const p = edge === 0 ? -dx : edge === 1 ? dx : edge === 2 ? -dy : dy;
+    const q = edge === 0 ? a.x - left : edge === 1 ? right - a.x : edge === 2 ? a.y - top : bottom - a.y;
     if (p === 0) {
       if (q < 0) return false;
       continue;
@@ -277,10 +292,6 @@ export function solidBoxAt(
   return null;
 }
 
-function grow(box: Rect, g: number): Rect {
-  return { left: box.left - g, right: box.right + g, top: box.top - g, bottom: box.bottom + g };
-}
-
 export function solidBoxAlongPath(
   boxes: readonly SolidBox[],
   from: Point,
@@ -289,7 +300,8 @@ export function solidBoxAlongPath(
 ): SolidBox | null {
   for (const box of boxes) {
     if (box.decorationId === ignoredId) continue;
-    if (lineIntersectsRect(from, to, grow(box, TIBU_HOME_WORKER_COLLISION_PADDING))) return box;
+    const g = TIBU_HOME_WORKER_COLLISION_PADDING;
+    if (segmentMeetsBox(from, to, box.left - g, box.right + g, box.top - g, box.bottom + g)) return box;
   }
   return null;
 }
