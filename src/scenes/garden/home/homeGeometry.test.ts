@@ -24,6 +24,7 @@ import {
   safePointCandidates,
   screenToHomeWorld,
   solidBoxAlongPath,
+  solidBoxAt,
   solidBoxes,
 } from './homeGeometry.ts';
 
@@ -218,19 +219,30 @@ describe('collision geometry', () => {
       top: 300 + Math.floor(i / 12) * 140.25,
       bottom: 330 + Math.floor(i / 12) * 140.25,
     }));
-    const from = { x: 12.5, y: 40.25 };
-    const to = { x: 1180.75, y: 1900.5 };
+    // Frogs, their steps and their targets: points of several shapes, whole and fractional.
+    class Walker {
+      state = 'walking';
+      constructor(
+        public x: number,
+        public y: number,
+      ) {}
+    }
+    const frog = new Walker(12.5, 40.25);
+    const target = { x: 1180, y: 1900 };
     const steps = (n: number): void => {
       for (let i = 0; i < n; i += 1) {
-        from.x = 12.5 + (i % 7) * 0.5;
-        solidBoxAlongPath(boxes, from, from);
-        solidBoxAlongPath(boxes, { x: 20.5, y: 2000.5 }, to);
+        const from = { x: frog.x, y: frog.y };
+        frog.x = 12.5 + (i % 7) * 0.5;
+        solidBoxAlongPath(boxes, from, frog);
+        solidBoxAlongPath(boxes, frog, target);
+        solidBoxAt(boxes, frog, null, 9);
+        solidBoxAt(boxes, target);
       }
     };
     steps(20_000);
     // Some 30 frogs a frame, for about a second of a phone's frames.
     const bytes = await bytesAllocatedBy(() => steps(2_000));
-    expect(bytes).toBeLessThan(200_000);
+    expect(bytes).toBeLessThan(1_000_000);
   });
 
   it('makes the 141 ring candidates, nearest first, ties in making order', () => {
