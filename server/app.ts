@@ -24,6 +24,7 @@ import { sessionRoutes } from './routes/session/index.ts';
 import { walletRoutes } from './routes/wallet/index.ts';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
 import { siteDelivery } from './siteDelivery.ts';
+import { passingStorageFault } from './storage/storageFaults.ts';
 
 export interface ServerOptions {
   /** Folder of the built site; without it the server answers only the API and the local cloud. */
@@ -71,6 +72,9 @@ function refuseBeforeRouting(error: FastifyError, _request: FastifyRequest, repl
   void reply.code(400).header('x-content-type-options', 'nosniff').send(refusalOf(400, error.message));
 }
 
+/** Seconds a client waits before it sends again what the store could not take. */
+const STORAGE_RETRY_SECONDS = 5;
+
 /** Every failure answers {ok: false, error: <snake_case code>, message?}; only a fault of ours is a 5xx. */
 function answerFailure(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | CloudError, request, reply) => {
@@ -78,6 +82,15 @@ function answerFailure(app: FastifyInstance): void {
       return reply
         .code(error.status)
         .send({ ok: false, error: error.code, ...(error.text ? { message: error.text } : {}) });
+    }
+    const storageFault = passingStorageFault(error);
+    if (storageFault !== null) {
+      request.log.error(storageFault);
+      return reply.code(503).header('retry-after', String(STORAGE_RETRY_SECONDS)).send({
+        ok: false,
+        error: 'storage_unavailable',
+        message: "The server's storage is unavailable right now. Try again in a moment.",
+      });
     }
     if (error.validation)
       return reply.code(400).send({ ok: false, error: 'invalid_request', message: error.message });

@@ -68,8 +68,11 @@ export class LocalAuth {
       usernameLower: null,
       createdAt: this.options.now(),
     };
-    if (!this.store.insertAccount(account)) throw new CloudError(409, 'auth/email-already-in-use');
-    return this.answer(account);
+    // The account and its session land together: an account stored without the session the failed
+    // answer carried would refuse the sign-up sent again as an e-mail in use.
+    return this.answer(account, undefined, () => {
+      if (!this.store.insertAccount(account)) throw new CloudError(409, 'auth/email-already-in-use');
+    });
   }
 
   async signIn(email: string, password: string): Promise<SignInAnswer> {
@@ -195,7 +198,12 @@ export class LocalAuth {
     }
   }
 
-  private async answer(account: Account, heldRefreshToken?: string): Promise<SignInAnswer> {
+  /** `record` runs in the transaction that stores a new refresh token, before it. */
+  private async answer(
+    account: Account,
+    heldRefreshToken?: string,
+    record: () => void = () => undefined,
+  ): Promise<SignInAnswer> {
     const now = this.options.now();
     const seconds = Math.floor(now / 1000);
     const idToken = await new SignJWT({ email: account.email })
@@ -208,8 +216,12 @@ export class LocalAuth {
       .sign(this.options.secret);
     let refreshToken = heldRefreshToken;
     if (refreshToken === undefined) {
-      refreshToken = randomBytes(32).toString('base64url');
-      this.store.putToken(hashToken(refreshToken), account.uid, 'refresh', now + REFRESH_TOKEN_MS);
+      const fresh = randomBytes(32).toString('base64url');
+      this.store.transaction(() => {
+        record();
+        this.store.putToken(hashToken(fresh), account.uid, 'refresh', now + REFRESH_TOKEN_MS);
+      });
+      refreshToken = fresh;
     }
     return {
       ok: true,

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -34,6 +34,13 @@ describe('the token secret', () => {
     expect(() => loadTokenSecret(null, dir)).toThrow(/delete it/);
   });
 
+  it('one that cannot be read is an error naming it and what to do', () => {
+    mkdirSync(join(dir, SECRET_FILE));
+    expect(() => loadTokenSecret(null, dir)).toThrow(
+      /Cannot read the token secret .*token-secret.*delete it/,
+    );
+  });
+
   it('accounts, documents and tokens outlive a restart on the same data folder', async () => {
     const first = await buildServer({ settings: { dataDir: dir } });
     const up = await first.inject({
@@ -64,6 +71,32 @@ describe('the token secret', () => {
     } finally {
       await second.close();
     }
+  });
+});
+
+describe('a token secret made anew', () => {
+  it.each<[string, boolean, boolean]>([
+    ['beside accounts, when the old one went missing', true, true],
+    ['for a new data folder', false, false],
+  ])('%s: says so in the log %s', async (_case, withAccount, said) => {
+    if (withAccount) {
+      const first = await buildServer({ settings: { dataDir: dir } });
+      await first.inject({
+        method: 'POST',
+        url: '/local-cloud/auth/sign-up',
+        payload: { email: 'stays@example.com', password: 'hunter22' },
+      });
+      await first.close();
+      rmSync(join(dir, SECRET_FILE));
+    }
+    const lines: string[] = [];
+    const server = await buildServer({
+      settings: { dataDir: dir },
+      logger: true,
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    await server.close();
+    expect(lines.some((line) => line.includes(`${SECRET_FILE} was missing`))).toBe(said);
   });
 });
 

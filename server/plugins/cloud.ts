@@ -21,8 +21,23 @@ export interface CloudPluginOptions {
 
 export const cloudPlugin = fp<CloudPluginOptions>(
   (app, { settings, now }, done) => {
+    let secret: Uint8Array;
+    try {
+      secret = loadTokenSecret(settings.tokenSecret, settings.dataDir, (file) => {
+        // Made beside accounts that exist: the key their pages' ID tokens were signed with is gone.
+        if (app.store.searchAccounts('', 1).length === 0) return;
+        app.log.warn(
+          `${file} was missing, so a new token secret was made: ID tokens signed before are refused ` +
+            'until the pages renew them (within 15 minutes); sign-ins stay.',
+        );
+      });
+    } catch (error) {
+      // Thrown here, the failure escaped the server's start as an uncaught exception.
+      done(error as Error);
+      return;
+    }
     const cloud = createLocalCloud(app.store, {
-      secret: loadTokenSecret(settings.tokenSecret, settings.dataDir),
+      secret,
       now,
       loginFailureLimit: settings.loginFailureLimit,
       log: (message) => app.log.warn(message),

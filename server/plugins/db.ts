@@ -14,9 +14,14 @@ export const DATABASE_FILE = 'tibu.sqlite';
 /** The storage repository: a SQLite file in the data folder, or a fresh in-memory database. */
 export const dbPlugin = fp<{ dataDir: string | null; drainMs: number }>(
   (app, options, done) => {
-    const store = openSqliteStore(
-      options.dataDir === null ? ':memory:' : join(options.dataDir, DATABASE_FILE),
-    );
+    let store: Store;
+    try {
+      store = openSqliteStore(options.dataDir === null ? ':memory:' : join(options.dataDir, DATABASE_FILE));
+    } catch (error) {
+      // Thrown here, the failure escaped the server's start as an uncaught exception.
+      done(error as Error);
+      return;
+    }
     app.decorate('store', store);
     // Requests still running when the server closes finish on an open store: a sign-in writes its
     // token after waiting on the password hash, and a closed store answered it with a 500. Injected

@@ -12,7 +12,13 @@ const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file, { fileMustExist: true });
 db.pragma('busy_timeout = 5000');
-const timer = setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), workerData.everyMs);
+// A copy that fails (a full disk, a lock another process holds) is tried again at the next tick:
+// thrown, it ended the thread, and the commits were left to copy the log long after the fault passed.
+const timer = setInterval(() => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch {}
+}, workerData.everyMs);
 parentPort.on('message', () => {
   clearInterval(timer);
   db.close();
@@ -25,9 +31,14 @@ const CHECKPOINT_EVERY_MS = 100;
 /** The log's length, in pages, at which a commit copies it and starts it over. */
 export const LOG_PAGES_KEPT = 4000;
 
-/** Copies the log of the database file into it from a worker thread until stopped. */
-export function checkpointInBackground(file: string): { stop(): void } {
-  const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+/**
+ * Copies the log of the database file into it from a worker thread until stopped. `driver` is the
+ * SQLite module the thread loads.
+ */
+export function checkpointInBackground(
+  file: string,
+  driver = createRequire(import.meta.url).resolve('better-sqlite3'),
+): { stop(): void } {
   const worker = new Worker(CHECKPOINTER, {
     eval: true,
     workerData: { file, driver, everyMs: CHECKPOINT_EVERY_MS },

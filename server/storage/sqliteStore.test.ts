@@ -1,11 +1,21 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOG_PAGES_KEPT } from './checkpoints.ts';
 import { MIGRATIONS, openSqliteStore } from './sqliteStore.ts';
 import type { Account, DocumentQuery, Store } from './store.ts';
+import { StorageUnavailableError } from './storageFaults.ts';
 
 let store: Store;
 afterEach(() => store.close());
@@ -14,6 +24,8 @@ const put = (path: string, data: Record<string, unknown>) => {
   const segments = path.split('/');
   store.putDocument(path, segments.slice(0, -1).join('/'), segments[segments.length - 1] ?? '', data);
 };
+const runSteps = (db: Database.Database, count: number) =>
+  MIGRATIONS.slice(0, count).forEach((step) => (typeof step === 'string' ? db.exec(step) : step(db)));
 const query = (partial: Partial<DocumentQuery> & { collection: string }) =>
   store.queryDocuments({ where: [], orderBy: [], limit: 50, ...partial }).map((doc) => doc.id);
 
@@ -463,6 +475,133 @@ describe('the database', () => {
   });
 });
 
+describe('a database that cannot be opened', () => {
+  it.each<[string, (dir: string, file: string) => void, RegExp]>([
+    [
+      'a file where its folder should be',
+      (dir) => writeFileSync(join(dir, 'data'), 'not a folder'),
+      /set DATA_DIR to a folder/,
+    ],
+    [
+      'a file that is no database',
+      (_dir, file) => {
+        mkdirSync(dirname(file));
+        writeFileSync(file, 'x'.repeat(8192));
+      },
+      /damaged or no database: put back a backup/,
+    ],
+    [
+      'a database cut short',
+      (_dir, file) => {
+        mkdirSync(dirname(file));
+        const db = new Database(file);
+        db.exec(
+          `CREATE TABLE t (x); INSERT INTO t SELECT zeroblob(4000) FROM json_each('${'[1' + ',1'.repeat(40) + ']'}');`,
+        );
+        db.close();
+        truncateSync(file, 20_000);
+      },
+      /damaged or no database/,
+    ],
+  ])('names what to mend for %s, and leaves the file unclaimed', (_case, make, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'data', 'db.sqlite');
+      make(dir, file);
+      expect(() => openSqliteStore(file)).toThrow(message);
+      expect(existsSync(`${file}.owner`)).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a database file that leaves its path while open', () => {
+  const account = (uid: string): Account => ({
+    uid,
+    email: `${uid}@example.com`,
+    passwordHash: null,
+    usernameLower: null,
+    createdAt: 1,
+  });
+  const writes: [string, () => unknown][] = [
+    ['a document', () => put('a/2', { x: 2 })],
+    ['a transaction', () => store.transaction(() => put('a/2', { x: 2 }))],
+    ['an account', () => store.insertAccount(account('u2'))],
+    ['a token', () => store.putToken('h2', 'u1', 'refresh', 10)],
+    ['a payment', () => store.insertPayment({ paymentId: 'p2', uid: 'u1', gems: 5, createdAt: 1 })],
+    ['a delete', () => store.deleteDocument('a/1')],
+  ];
+  const leavings: [string, (dir: string, file: string) => void][] = [
+    ['its folder removed', (dir) => rmSync(dir, { recursive: true, force: true })],
+    [
+      'another file moved over it',
+      (dir, file) => {
+        const other = new Database(join(dir, 'other.sqlite'));
+        other.close();
+        renameSync(join(dir, 'other.sqlite'), file);
+      },
+    ],
+  ];
+
+  it.each(leavings)('refuses writes, which no later start would find, with %s', (_case, leave) => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      put('a/1', { x: 1 });
+      store.insertAccount(account('u1'));
+      leave(dir, file);
+      for (const [name, write] of writes) {
+        expect(write, name).toThrow(StorageUnavailableError);
+      }
+      // What it holds is still read.
+      expect(store.getDocument('a/1')).toEqual({ x: 1 });
+      expect(store.getDocument('a/2')).toBeNull();
+      expect(store.accountByUid('u2')).toBeNull();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves none of its log to a backup put in its place, which opens as it was', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      put('a/1', { x: 1 });
+      const copy = new Database(file);
+      copy.exec(`VACUUM INTO '${join(dir, 'backup.sqlite')}'`);
+      copy.close();
+      put('a/2', { x: 2 });
+      renameSync(join(dir, 'backup.sqlite'), file);
+      store.close();
+      expect(statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0).toBe(0);
+      store = openSqliteStore(file);
+      expect([store.getDocument('a/1'), store.getDocument('a/2')]).toEqual([{ x: 1 }, null]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('writes again once the file is back at its path', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      renameSync(file, `${file}.aside`);
+      expect(() => put('a/1', { x: 1 })).toThrow(StorageUnavailableError);
+      renameSync(`${file}.aside`, file);
+      put('a/1', { x: 1 });
+      store.close();
+      store = openSqliteStore(file);
+      expect(store.getDocument('a/1')).toEqual({ x: 1 });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('checkpoints', () => {
   it('moves the log into the file off the requests’ thread, and the data stays whole', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'store-'));
@@ -506,6 +645,73 @@ describe('a database from a newer server', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('a database an older server wrote after a newer one', () => {
+  // Servers from before the refusal of a newer database opened it anyway, set its version back to
+  // the steps they knew and wrote rows as they always had; each line is such a server's write.
+  const olderWrites: [number, string][] = [
+    [
+      2,
+      'INSERT INTO documents (path, collection, doc_id, data) VALUES (@path, @collection, @id, @data) ' +
+        'ON CONFLICT (path) DO UPDATE SET data = excluded.data',
+    ],
+    [
+      3,
+      'INSERT INTO documents (path, collection, doc_id, data, best_score, username_lower, updated_at) ' +
+        "VALUES (@path, @collection, @id, @data, json_extract(@data, '$.bestScore'), " +
+        "json_extract(@data, '$.usernameLower'), json_extract(@data, '$.updatedAt')) " +
+        'ON CONFLICT (path) DO UPDATE SET data = excluded.data, best_score = excluded.best_score, ' +
+        'username_lower = excluded.username_lower, updated_at = excluded.updated_at',
+    ],
+  ];
+
+  it.each(olderWrites)(
+    'opens again after a server of %i steps, its rows found by every column',
+    (steps, sql) => {
+      const dir = mkdtempSync(join(tmpdir(), 'store-'));
+      const file = join(dir, 'db.sqlite');
+      try {
+        store = openSqliteStore(file);
+        put('public_gardens/g1', { uid: 'u1', bestScore: 5, usernameLower: 'ann' });
+        put('public_gardens/g2', { uid: 'u2', bestScore: 3, usernameLower: 'bo' });
+        store.close();
+
+        const older = new Database(file);
+        older.pragma(`user_version = ${steps}`);
+        const write = older.prepare(sql);
+        const row = (id: string, data: Record<string, unknown>) =>
+          write.run({
+            path: `public_gardens/${id}`,
+            collection: 'public_gardens',
+            id,
+            data: JSON.stringify(data),
+          });
+        row('g2', { uid: 'u2', bestScore: 9, usernameLower: 'bo' });
+        row('g3', { uid: 'u3', bestScore: 7, usernameLower: 'cy' });
+        older.close();
+
+        store = openSqliteStore(file);
+        const owned = (uid: string) =>
+          query({ collection: 'public_gardens', where: [{ field: 'uid', op: '==', value: uid }] });
+        expect([owned('u1'), owned('u2'), owned('u3')]).toEqual([['g1'], ['g2'], ['g3']]);
+        expect(
+          query({ collection: 'public_gardens', orderBy: [{ field: 'bestScore', direction: 'desc' }] }),
+        ).toEqual(['g2', 'g3', 'g1']);
+        expect(
+          query({ collection: 'public_gardens', where: [{ field: 'usernameLower', op: '==', value: 'cy' }] }),
+        ).toEqual(['g3']);
+        store.close();
+        const after = new Database(file, { readonly: true });
+        expect(after.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+        after.close();
+        store = openSqliteStore(file);
+      } finally {
+        store.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('look-ups of one player', () => {
@@ -555,7 +761,7 @@ describe('look-ups of one player', () => {
         .all(collection);
     try {
       const before = new Database(file);
-      MIGRATIONS.slice(0, 4).forEach((step) => before.exec(step));
+      runSteps(before, 4);
       before.pragma('user_version = 4');
       const insert = before.prepare(
         'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?)',
@@ -614,7 +820,7 @@ describe('query columns', () => {
       db.prepare(`SELECT ${columns} FROM documents WHERE collection = ? ORDER BY doc_id`).all(collection);
     try {
       const before = new Database(file);
-      MIGRATIONS.slice(0, 2).forEach((step) => before.exec(step));
+      runSteps(before, 2);
       before.pragma('user_version = 2');
       const insert = before.prepare(
         'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?)',

@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { LOG_PAGES_KEPT, checkpointInBackground } from './checkpoints.ts';
 import { claimDatabaseFile } from './fileOwner.ts';
+import { StorageUnavailableError } from './storageFaults.ts';
 import { setKept } from '../keptMaps.ts';
 import { TIMESTAMP_KEY, type WhereFilter } from '../../src/services/cloud/localCloudProtocol.ts';
 import {
@@ -34,8 +35,18 @@ const FIRST_INDEXED_COLUMNS = Object.values(FIRST_INDEXED_FIELDS);
 const INDEXED_FIELDS: Readonly<Record<string, string>> = { ...FIRST_INDEXED_FIELDS, uid: 'uid' };
 const INDEXED_COLUMNS = Object.values(INDEXED_FIELDS);
 
-/** Numbered steps; a database is brought up to the newest by running the steps above its user_version. */
-export const MIGRATIONS: readonly string[] = [
+/** SQL, or a step that must look at the database first. */
+type Migration = string | ((db: Database.Database) => void);
+
+const hasColumn = (db: Database.Database, table: string, column: string): boolean =>
+  db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?').get(table, column) !== undefined;
+
+/**
+ * Numbered steps; a database is brought up to the newest by running the steps above its user_version.
+ * Servers from before the refusal of a newer database set its version back to their own, so a step
+ * may meet its own result from an earlier run and must hold over it.
+ */
+export const MIGRATIONS: readonly Migration[] = [
   // 1: documents by path with the query indexes, accounts, one-use tokens, and the request and payment
   // ids that make repeated client requests count once.
   `
@@ -90,6 +101,7 @@ export const MIGRATIONS: readonly string[] = [
     .join('\n'),
   // 3: the query columns are kept in the row, written from the indexed fields alone, instead of being
   // worked out of the whole document text: for a save that was two parses of it on every write.
+  // They are worked out once more here, since a server of two steps writes the text alone.
   `
   CREATE TABLE documents_kept (
     path TEXT PRIMARY KEY,
@@ -98,7 +110,9 @@ export const MIGRATIONS: readonly string[] = [
     data TEXT NOT NULL,
     ${FIRST_INDEXED_COLUMNS.map((column) => `${column} ANY`).join(',\n    ')}
   ) STRICT;
-  INSERT INTO documents_kept SELECT path, collection, doc_id, data, ${FIRST_INDEXED_COLUMNS.join(', ')} FROM documents;
+  INSERT INTO documents_kept SELECT path, collection, doc_id, data, ${Object.keys(FIRST_INDEXED_FIELDS)
+    .map((field) => keyOf(field))
+    .join(', ')} FROM documents;
   DROP TABLE documents;
   ALTER TABLE documents_kept RENAME TO documents;
   CREATE INDEX documents_by_collection ON documents (collection, doc_id);
@@ -106,16 +120,19 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // 4: a player's documents in other players' places (follows, board entries) by their id: a rename,
   // a ban or a deletion read every document of every player without it.
-  'CREATE INDEX documents_by_doc_id ON documents (doc_id, collection);',
+  'CREATE INDEX IF NOT EXISTS documents_by_doc_id ON documents (doc_id, collection);',
   // 5: a player's published gardens by their owner, which a ban or a deletion removes: without the
   // column that read every garden of every cup.
-  `
-  ALTER TABLE documents ADD COLUMN uid ANY;
-  UPDATE documents SET uid = ${keyOf('uid')} WHERE json_type(data, '$.uid') IS NOT NULL;
-  CREATE INDEX documents_by_uid ON documents (collection, uid, doc_id);
-  `,
+  (db) => {
+    if (!hasColumn(db, 'documents', 'uid')) db.exec('ALTER TABLE documents ADD COLUMN uid ANY;');
+    // Run again after an older server's writes, which left the column as it was: set every row.
+    db.exec(`
+    UPDATE documents SET uid = ${keyOf('uid')} WHERE uid IS NOT ${keyOf('uid')};
+    CREATE INDEX IF NOT EXISTS documents_by_uid ON documents (collection, uid, doc_id);
+    `);
+  },
   // 6: the operator's account search, newest first, stops at its limit instead of sorting them all.
-  'CREATE INDEX accounts_by_created_at ON accounts (created_at DESC, uid);',
+  'CREATE INDEX IF NOT EXISTS accounts_by_created_at ON accounts (created_at DESC, uid);',
 ];
 
 const INDEXED_NAMES = Object.keys(INDEXED_FIELDS);
@@ -234,31 +251,89 @@ function pathsUnderEnd(prefix: string): string | null {
 
 const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
+// What the operator is to do when the database cannot be opened, by the failure's code.
+const OPEN_HINTS: readonly (readonly [readonly string[], string])[] = [
+  [['EEXIST', 'ENOTDIR'], 'a file stands where its folder should be: set DATA_DIR to a folder'],
+  [
+    ['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY'],
+    "the server's user cannot write its data folder: check the folder's owner and permissions and that its file system is writable",
+  ],
+  [
+    ['SQLITE_CANTOPEN'],
+    "the database file cannot be opened: check that it is a file the server's user may read and write",
+  ],
+  [['ENOSPC', 'SQLITE_FULL'], 'the disk of the data folder is full: free some space'],
+  [['SQLITE_BUSY', 'SQLITE_LOCKED'], 'another process holds the database locked: end it first'],
+  [
+    ['SQLITE_NOTADB', 'SQLITE_CORRUPT'],
+    'the file is damaged or no database: put back a backup, or move the data folder aside to start with an empty one',
+  ],
+];
+
+/** A failure of the file system or of SQLite as one line that says what to mend; others as they are. */
+function openFailure(file: string, error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !(error instanceof Error)) return error;
+  const hint = OPEN_HINTS.find(([codes]) =>
+    codes.some((known) => code === known || code.startsWith(`${known}_`)),
+  );
+  const what = `Cannot open the database ${file} (${error.message})`;
+  return new Error(hint === undefined ? `${what}.` : `${what}: ${hint[1]}.`, { cause: error });
+}
+
+/** The database file claimed, opened and brought up to date; a failure leaves neither open nor claimed. */
+function openDatabase(file: string): { db: Database.Database; release: () => void } {
+  let owner: { release(): void } | null = null;
+  let db: Database.Database | null = null;
+  try {
+    // The file is made readable by all (SQLite's default); a folder of our own keeps the accounts,
+    // their e-mails and password hashes to the server's user.
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    owner = file === ':memory:' ? null : claimDatabaseFile(file);
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > MIGRATIONS.length) {
+      // A rolled-back server would write rows the newer layout reads wrongly, and marking the file as
+      // its own version would have the newer server run its steps a second time.
+      throw new Error(
+        `${file} was brought to version ${version} by a newer server; this one knows ${MIGRATIONS.length}. ` +
+          'Start the newer server, or a backup from before it.',
+      );
+    }
+    const open = db;
+    open.transaction(() => {
+      MIGRATIONS.slice(version).forEach((step) => (typeof step === 'string' ? open.exec(step) : step(open)));
+      open.pragma(`user_version = ${MIGRATIONS.length}`);
+    })();
+    return { db, release: () => owner?.release() };
+  } catch (error) {
+    db?.close();
+    owner?.release();
+    throw openFailure(file, error);
+  }
+}
+
 /** Opens (and brings up to date) the database at the file, or in memory for ':memory:'. */
 export function openSqliteStore(file: string): Store {
-  // The file is made readable by all (SQLite's default); a folder of our own keeps the accounts,
-  // their e-mails and password hashes to the server's user.
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  const owner = file === ':memory:' ? null : claimDatabaseFile(file);
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > MIGRATIONS.length) {
-    // A rolled-back server would write rows the newer layout reads wrongly, and marking the file as
-    // its own version would have the newer server run its steps a second time.
-    db.close();
-    owner?.release();
-    throw new Error(
-      `${file} was brought to version ${version} by a newer server; this one knows ${MIGRATIONS.length}. ` +
-        'Start the newer server, or a backup from before it.',
-    );
-  }
-  db.transaction(() => {
-    MIGRATIONS.slice(version).forEach((step) => db.exec(step));
-    db.pragma(`user_version = ${MIGRATIONS.length}`);
-  })();
+  const { db, ...owner } = openDatabase(file);
+  // The file this connection has open; writes after it left its path would land where no start finds them.
+  const opened = file === ':memory:' ? null : statSync(file);
+  const atItsPath = () => {
+    const now = statSync(file, { throwIfNoEntry: false });
+    return opened === null || (now?.ino === opened.ino && now.dev === opened.dev);
+  };
+  const assertWritesLand = () => {
+    if (opened === null || db.inTransaction) return;
+    if (!atItsPath()) {
+      throw new StorageUnavailableError(
+        `${file} was removed or replaced while the server ran, so writes are refused: they would be ` +
+          'lost at the next start. Restart the server to use the file now there.',
+      );
+    }
+  };
   let checkpoints: { stop(): void } | null = null;
   if (file !== ':memory:') {
     db.pragma(`wal_autocheckpoint = ${LOG_PAGES_KEPT}`);
@@ -463,6 +538,7 @@ export function openSqliteStore(file: string): Store {
 
   return {
     transaction<T>(work: () => T): T {
+      assertWritesLand();
       try {
         return inTransaction(work) as T;
       } catch (error) {
@@ -481,6 +557,7 @@ export function openSqliteStore(file: string): Store {
     documentText: (path, field) =>
       remembered(texts, path, field, () => getText.get({ path, at: `$.${field}` })?.value ?? null),
     putDocument(path, collection, id, data, given) {
+      assertWritesLand();
       const text = given ?? JSON.stringify(data);
       const fields = indexedText(data, text);
       // A field written as before leaves its column as it is; unknown texts are compared in the row,
@@ -507,6 +584,7 @@ export function openSqliteStore(file: string): Store {
       return text;
     },
     deleteDocument(path) {
+      assertWritesLand();
       const rows = deleteDoc.all(path);
       numbers.delete(path);
       columnTexts.delete(path);
@@ -514,12 +592,14 @@ export function openSqliteStore(file: string): Store {
       documentChanged(path, rows);
     },
     deleteDocumentsUnder(prefix) {
+      assertWritesLand();
       const end = pathsUnderEnd(prefix);
       if (end === null) deleteUnderAll.run({ prefix });
       else deleteUnder.run({ prefix, end });
       anyChanged();
     },
     deleteDocumentsWithId(prefix, id) {
+      assertWritesLand();
       deleteWithId.run({ prefix, id });
       anyChanged();
     },
@@ -532,6 +612,7 @@ export function openSqliteStore(file: string): Store {
       countWithId.get({ prefix, id, at: objectAt ?? null })?.n ?? 0,
     countDistinctIds: (prefix) => countDistinct.get({ prefix })?.n ?? 0,
     insertAccount(account) {
+      assertWritesLand();
       accounts.delete(account.uid);
       return (
         insertAccount.run(
@@ -546,10 +627,12 @@ export function openSqliteStore(file: string): Store {
     accountByUid: readAccount,
     accountByEmail: (email) => toAccount(accountByEmail.get(email)),
     setPasswordHash(uid, passwordHash) {
+      assertWritesLand();
       accounts.delete(uid);
       setPassword.run(passwordHash, uid);
     },
     setUsernameLower(uid, usernameLower) {
+      assertWritesLand();
       const holder = usernameHolder.get(usernameLower);
       if (holder !== undefined && holder.uid !== uid) return false;
       accounts.delete(uid);
@@ -557,14 +640,17 @@ export function openSqliteStore(file: string): Store {
       return true;
     },
     deleteAccount(uid) {
+      assertWritesLand();
       accounts.delete(uid);
       deleteAccount.run(uid);
     },
     searchAccounts: (text, limit) => searchAccounts.all({ text, limit }).map((row) => toAccount(row)!),
     putToken(hash, uid, kind: TokenKind, expiresAt) {
+      assertWritesLand();
       putToken.run(hash, uid, kind, expiresAt);
     },
     renewToken(hash, expiresAt) {
+      assertWritesLand();
       renewToken.run(expiresAt, hash);
     },
     tokenOwner(hash, kind, now) {
@@ -572,14 +658,20 @@ export function openSqliteStore(file: string): Store {
       return row !== undefined && row.kind === kind && row.expires_at > now ? row.uid : null;
     },
     takeToken(hash, kind, now) {
+      assertWritesLand();
       const owner = this.tokenOwner(hash, kind, now);
       deleteToken.run(hash);
       deleteExpiredTokens.run(now);
       return owner;
     },
-    deleteTokensOf: (uid) => void deleteTokensOf.run(uid),
-    insertPayment: (payment) =>
-      insertPayment.run(payment.paymentId, payment.uid, payment.gems, payment.createdAt).changes === 1,
+    deleteTokensOf(uid) {
+      assertWritesLand();
+      deleteTokensOf.run(uid);
+    },
+    insertPayment(payment) {
+      assertWritesLand();
+      return insertPayment.run(payment.paymentId, payment.uid, payment.gems, payment.createdAt).changes === 1;
+    },
     paymentById: (paymentId) => {
       const row = paymentById.get(paymentId);
       return row === undefined ? null : toPayment(row);
@@ -587,8 +679,17 @@ export function openSqliteStore(file: string): Store {
     paymentsOf: (uid) => paymentsOf.all(uid).map(toPayment),
     close() {
       checkpoints?.stop();
+      // A file put in this one's place (a backup put back) would take this one's log as its own at
+      // the next start: the log at the path is emptied into the file it belongs to first.
+      if (!atItsPath()) {
+        try {
+          db.pragma('wal_checkpoint(TRUNCATE)');
+        } catch {
+          // The close goes on; the next start reads what is there.
+        }
+      }
       db.close();
-      owner?.release();
+      owner.release();
     },
   };
 }

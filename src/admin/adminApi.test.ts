@@ -41,6 +41,7 @@ describe('describeAdminError', () => {
     [new Error('non_zero_delta_required'), 'Enter at least one non-zero delta.'],
     [new Error('invalid_delta'), 'Deltas must be whole numbers.'],
     [new Error('invalid_delta_2'), 'invalid_delta_2'],
+    [new Error('storage_unavailable'), "The server's storage is unavailable, so nothing was changed."],
     [new Error('Wrong password.'), 'Wrong password.'],
     [undefined, 'Request failed.'],
     ['', 'Request failed.'],

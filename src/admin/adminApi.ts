@@ -32,6 +32,11 @@ const ERROR_TEXTS: readonly [(message: string) => boolean, string][] = [
   ],
   [(m) => m === 'non_zero_delta_required', 'Enter at least one non-zero delta.'],
   [(m) => m === 'invalid_delta', 'Deltas must be whole numbers.'],
+  // The server's answer while its disk is full or its database locked: the change was not made.
+  [
+    (m) => m === 'storage_unavailable',
+    "The server's storage is unavailable, so nothing was changed. Try again in a moment.",
+  ],
 ];
 
 function textOf(value: unknown): string {

@@ -487,4 +487,21 @@ describe('sharing a reveal', () => {
       false,
     ]);
   });
+
+  // A touch the system takes away (an edge swipe, a call), or a press held as the page went away.
+  it.each<{ on: string; at: (reveal: BlindBoxReveal) => { x: number; y: number } }>([
+    { on: 'the share button', at: (reveal) => reveal.shareButton },
+    { on: 'the panel', at: (reveal) => reveal.panel },
+  ])('takes a cancelled touch on $on for neither a share nor a claim', async ({ at }) => {
+    const h = readyReveal();
+    const { x, y } = at(h.reveal);
+    h.pointers.touch('touchstart', 7, x, y);
+    h.pointers.touch('touchcancel', 7, x, y);
+    await settle(h);
+    expect([h.shares.length, h.reveal.state, h.app.session.getPendingFrogBlindBoxReward()]).toEqual([
+      0,
+      'claimReady',
+      'bat',
+    ]);
+  });
 });

@@ -166,12 +166,18 @@ export class BlindBoxReveal {
       .image(0, 0, TEXTURE_KEYS.moneyCoin)
       .setDisplaySize(SHARE_COIN_SIZE, SHARE_COIN_SIZE);
 
-    // Every other press lands on the backdrop, so nothing beneath reacts while the reveal shows.
-    this.backdrop.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.handleBlindBoxRevealClaim());
-    this.panel.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.handleBlindBoxRevealClaim());
+    // Every other press lands on the backdrop, so nothing beneath reacts while the reveal shows. A touch
+    // the system took away, or a press held as the page went away, is no tap: it neither claims nor shares.
+    const onTap = (act: () => void) => (pointer: Phaser.Input.Pointer) => {
+      if (!pointer.wasCanceled) act();
+    };
+    const claim = onTap(() => this.handleBlindBoxRevealClaim());
+    const share = onTap(() => void this.handleBlindBoxRevealShare());
+    this.backdrop.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, claim);
+    this.panel.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, claim);
     for (const widget of this.shareWidgets()) {
       widget.setInteractive({ useHandCursor: true });
-      widget.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => void this.handleBlindBoxRevealShare());
+      widget.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, share);
     }
     // Made in the order drawn, each at a depth above the rest of the HUD, so the layer draws them as before.
     this.layer = add.layer(this.allWidgets()).setDepth(BLIND_BOX_REVEAL_BACKDROP_DEPTH).setVisible(false);

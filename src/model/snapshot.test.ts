@@ -773,6 +773,14 @@ describe('values from storage', () => {
       pick: (s: GardenSnapshot) => s.foreignHarvestClaims,
       expected: { 'g-3': { 'h-1': '2026-03-05' } },
     },
+    {
+      // As an older build kept a helped harvest whose id the cloud refuses as a key of a save.
+      name: 'foreign claims under ids of the cloud’s own start',
+      json: `{"foreignHarvestClaims": {"hall_of_fame_u1": {"__x": "2027-01-03", "h-1": "2027-01-03"},
+        "__g": {"h-2": "2027-01-03"}}}`,
+      pick: (s: GardenSnapshot) => s.foreignHarvestClaims,
+      expected: { hall_of_fame_u1: { 'h-1': '2027-01-03' } },
+    },
   ])('reads $name', ({ json: text, pick, expected }) => {
     expect(pick(reread(JSON.parse(text)))).toEqual(expected);
   });
@@ -806,7 +814,12 @@ describe('values from storage', () => {
       'foreignHarvestClaims',
       '{"__proto__": {"h": "2026-03-05"}, "g-1": {"constructor": "2026-03-05", "__proto__": "x", "h-1": "2026-03-05"}}',
     ],
-  ] as const)('ignores prototype keys in %s', (field, text) => {
+    // The cloud refuses a save holding a key of its own start: one such key kept the save out of it.
+    [
+      'foreignHarvestClaims',
+      '{"__g": {"h": "2026-03-05"}, "g-1": {"__x": "2026-03-05", "h-1": "2026-03-05"}}',
+    ],
+  ] as const)("ignores prototype keys and the cloud's own keys in %s", (field, text) => {
     const state = fromSnapshot(saved({ [field]: JSON.parse(text) as unknown }));
     const written = json(toSnapshot(state));
     const maps: unknown[] = [
@@ -815,7 +828,9 @@ describe('values from storage', () => {
       ...Object.values(written[field] as Record<string, unknown>),
     ];
     const keys = maps.flatMap((map) => (typeof map === 'object' && map !== null ? Object.keys(map) : []));
-    expect(keys.filter((key) => ['__proto__', 'constructor', 'prototype'].includes(key))).toEqual([]);
+    expect(keys.filter((key) => ['constructor', 'prototype'].includes(key) || key.startsWith('__'))).toEqual(
+      [],
+    );
     expect(keys.length).toBeGreaterThan(0);
     expect(({} as Record<string, unknown>).gems).toBeUndefined();
   });

@@ -41,7 +41,7 @@ import {
 } from './geometry.ts';
 import { normalizeLanguage } from './language.ts';
 import { CoinModel, WorkerModel, type CoinSnapshot, type WorkerSnapshot } from './records.ts';
-import { isTableId } from './tableIds.ts';
+import { isReservedKey, isTableId } from './tableIds.ts';
 
 /** The saved form of one garden: plain JSON values only, fields in write order. */
 export interface GardenSnapshot {
@@ -112,8 +112,6 @@ const INACTIVITY_SHIP_PHASES: readonly InactivityShipPhase[] = [
 ];
 const HARVEST_SIZES: readonly AmbientHarvestSize[] = ['small', 'medium', 'large'];
 const HARVEST_RARITIES: readonly AmbientHarvestRarity[] = ['common', 'uncommon', 'signature'];
-// Keys that would reach the prototype of a plain object; ids from saves and other players skip them.
-const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 const DAY_KEY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 // The most plants a field ever grows, with the harvest basket at its top level.
 const MOST_VISIBLE_HARVESTS = ambientHarvestVisibleCap(UPGRADES.harvestBasket.maxLevel);
@@ -133,7 +131,7 @@ function own(map: StoredMap | null, key: string): unknown {
 }
 
 function ownKeys(map: StoredMap | null): string[] {
-  return map === null ? [] : Object.keys(map).filter((key) => key !== '' && !RESERVED_KEYS.has(key));
+  return map === null ? [] : Object.keys(map).filter((key) => key !== '' && !isReservedKey(key));
 }
 
 function asList(value: unknown): readonly unknown[] {
@@ -208,7 +206,7 @@ function isLookId(value: unknown): value is FrogCosmeticId {
 function copyMap<V, R>(map: Readonly<Record<string, V>>, copy: (value: V) => R): Record<string, R> {
   const out: Record<string, R> = {};
   for (const key of Object.keys(map)) {
-    if (!RESERVED_KEYS.has(key)) out[key] = copy(map[key] as V);
+    if (!isReservedKey(key)) out[key] = copy(map[key] as V);
   }
   return out;
 }
@@ -774,7 +772,7 @@ export function readSnapshotInto(
     for (const { kind } of state.getTibuHomeDecorations(biomeId))
       placed.set(kind, (placed.get(kind) ?? 0) + 1);
     for (const [kind, count] of placed) {
-      if (!RESERVED_KEYS.has(kind)) inventory[kind] = Math.max(inventory[kind] ?? 0, count);
+      if (!isReservedKey(kind)) inventory[kind] = Math.max(inventory[kind] ?? 0, count);
     }
   }
 

@@ -7,6 +7,7 @@ import {
   tibuHomeDecorCurrency,
   tibuHomeDecorPrice,
   tibuHomeDecorSellValue,
+  isReservedKey,
   isTableId,
   BIOMES,
   type BiomeId,
@@ -47,9 +48,6 @@ export interface DecorationOperations {
   markTibuHomeIntroSeen(): boolean;
 }
 
-// Kinds key the inventory and reach it from saves; these would touch an object's prototype.
-const RESERVED_KINDS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
-
 function selectedList(session: GameSession): TibuHomeDecoration[] {
   return session.state.getTibuHomeDecorations();
 }
@@ -59,7 +57,8 @@ function findInSelectedHome(session: GameSession, decorationId: string): TibuHom
 }
 
 function addToInventory(session: GameSession, kind: string, count: number): void {
-  if (RESERVED_KINDS.has(kind)) return;
+  // Kinds key the inventory and reach it from saves.
+  if (isReservedKey(kind)) return;
   session.state.tibuHomeDecorInventory[kind] = Math.max(0, getTibuHomeDecorOwnedCount(session, kind) + count);
 }
 
@@ -88,7 +87,7 @@ export function getTibuHomeDecorSellValue(kind: string): number {
 }
 
 export function getTibuHomeDecorOwnedCount(session: GameSession, kind: string): number {
-  if (RESERVED_KINDS.has(kind)) return 0;
+  if (isReservedKey(kind)) return 0;
   const count = session.state.tibuHomeDecorInventory[kind] ?? 0;
   return Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0;
 }
@@ -199,7 +198,7 @@ export function buyAndPlaceTibuHomeDecor(
   x: number,
   y: number,
 ): TibuHomeDecoration | null {
-  if (RESERVED_KINDS.has(kind) || !canPlaceTibuHomeDecor(session)) return null;
+  if (isReservedKey(kind) || !canPlaceTibuHomeDecor(session)) return null;
   const { state, events } = session;
   const cost = getTibuHomeDecorCost(session, kind);
   if (getTibuHomeDecorCurrency(kind) === 'gems') {

@@ -56,6 +56,10 @@ describe('helping a harvest in another garden', () => {
     ['a reward of 0', { reward: 0 }],
     ['a garden id that would reach the prototype', { publicGardenId: '__proto__' }],
     ['a harvest id that would reach the prototype', { harvestId: 'constructor' }],
+    // Such a key in the save keeps every upload of it out of the cloud.
+    ["a harvest id of the cloud's own key start", { harvestId: '__x' }],
+    ['a harvest id of that start once trimmed', { harvestId: ' __x' }],
+    ['a garden id of that start once trimmed', { publicGardenId: '\t__g' }],
   ])('refuses %s silently', (_, patch) => {
     const { session, recorder } = visitor();
     const request = { ...harvest('h1'), ...patch };

@@ -11,6 +11,7 @@ import {
   dropStaleForeignHarvestClaims,
   formatSignedCompact,
   isAmbientHarvestKind,
+  isReservedKey,
   roundHalfUp,
   type AmbientHarvestRarity,
   type AmbientHarvestSize,
@@ -104,8 +105,6 @@ export interface PublicGardenOperations {
 export const PUBLIC_GARDEN_HARVEST_DAILY_LIMIT = 60;
 
 const HELPED_BURST_COLOR = 0xb9f08b;
-// Ids from the network key the claim record; these would touch an object's prototype.
-const RESERVED_IDS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 // ---- The public picture of a garden. ----
 
@@ -224,7 +223,8 @@ function invalid(): PublicHarvestClaimResult {
 
 function trimmedId(value: unknown): string {
   const id = typeof value === 'string' ? value.trim() : '';
-  return RESERVED_IDS.has(id) ? '' : id;
+  // Ids from the network key the claim record, which the save carries to the cloud.
+  return isReservedKey(id) ? '' : id;
 }
 
 /** Ids trimmed, and the reward a whole amount of at least 0 within what its kind can pay; null when unusable. */

@@ -65,7 +65,7 @@ describe('bounding a published garden', () => {
     [
       'harvest ids a cloud refuses as keys of the save that helps them',
       {
-        ambientHarvests: ['__x', '__x__', '__proto__', 'h1'].map((id) => ({
+        ambientHarvests: ['__x', '__x__', '__proto__', ' __y', 'h1'].map((id) => ({
           id,
           kind: 'desertBloom',
           x: 9,

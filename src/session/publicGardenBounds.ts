@@ -5,12 +5,12 @@ import {
   COIN_TIERS,
   FROG_COSMETICS,
   MAX_CREW_SIZE,
-  RESERVED_KEY_PREFIX,
   TIBU_HOME_DECOR_CAP,
   WORKER_TYPES,
   WORLD_HEIGHT,
   WORLD_WIDTH,
   isAmbientHarvestKind,
+  isReservedKey,
   isTableId,
   roundHalfUp,
   type AmbientHarvestRarity,
@@ -32,7 +32,6 @@ const PUBLIC_GARDEN_HARVEST_CAP = 12;
 const MAX_ID_LENGTH = 64;
 const MAX_KIND_LENGTH = 40;
 const MAX_TIME_LENGTH = 40;
-const RESERVED_IDS: ReadonlySet<string> = new Set(['constructor', 'prototype']);
 const SIZES: readonly AmbientHarvestSize[] = ['small', 'medium', 'large'];
 const RARITIES: readonly AmbientHarvestRarity[] = ['common', 'uncommon', 'signature'];
 
@@ -50,10 +49,9 @@ function idText(value: unknown, max = MAX_ID_LENGTH): string | null {
   return typeof value === 'string' &&
     value !== '' &&
     value.length <= max &&
-    !RESERVED_IDS.has(value) &&
-    // Ids become keys of a visitor's save (the harvests helped today), and the cloud refuses a save
-    // with a key of its own start: one such id kept every upload of that save out for days.
-    !value.startsWith(RESERVED_KEY_PREFIX)
+    // Ids become keys of a visitor's save (the harvests helped today), trimmed: the cloud refuses a
+    // save with a key of its own start, and one such id kept every upload of that save out for days.
+    !isReservedKey(value.trim())
     ? value
     : null;
 }

@@ -1,4 +1,11 @@
-import { BIOME_IDS, type BiomeId, type GameState, type GardenSnapshot, isTableId } from '../model/index.ts';
+import {
+  BIOME_IDS,
+  type BiomeId,
+  type GameState,
+  type GardenSnapshot,
+  isReservedKey,
+  isTableId,
+} from '../model/index.ts';
 
 /**
  * What belongs to the account rather than to one garden. Both gardens carry these fields with equal
@@ -78,8 +85,6 @@ const STAT_FLAGS: ReadonlySet<string> = new Set([
   'tibuHomeUnlocked',
   'tibuHomeIntroSeen',
 ]);
-// Keys that would reach the prototype of a plain object; saves from elsewhere must not set them.
-const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 // ---- Reading the stored values. ----
 
@@ -95,7 +100,7 @@ function keysOf(...maps: (StoredMap | null)[]): string[] {
   const keys = new Set<string>();
   for (const map of maps) {
     if (map === null) continue;
-    for (const key of Object.keys(map)) if (!RESERVED_KEYS.has(key)) keys.add(key);
+    for (const key of Object.keys(map)) if (!isReservedKey(key)) keys.add(key);
   }
   return [...keys];
 }

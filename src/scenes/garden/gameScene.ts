@@ -16,6 +16,7 @@ import type { CoinView } from '../toolkit/coinView.ts';
 import { createFxCircle } from '../toolkit/fxCircle.ts';
 import { FxLayer } from '../toolkit/fxLayer.ts';
 import { GameAudio } from '../toolkit/gameAudio.ts';
+import { cancelHeldPointers } from '../toolkit/heldPointers.ts';
 import type { WorkerView } from '../toolkit/frogView.ts';
 import { SCENE_KEYS } from '../toolkit/sceneKeys.ts';
 import { ViewBinder } from '../toolkit/viewBinder.ts';
@@ -304,6 +305,8 @@ export class GameScene extends Phaser.Scene {
 
   handleVisibilityChange(visibility: DocumentVisibilityState): void {
     if (visibility === 'visible') this.handleResumeLikeEvent();
+    // A press held as the page went away is released elsewhere, unheard here.
+    else cancelHeldPointers(this.input.manager, performance.now());
   }
 
   /** Several returns before one frame still mark only that frame. */

@@ -44,7 +44,8 @@ export const storePendingHarvestVisit = queue.keep;
 export const removePendingHarvestVisit = queue.forget;
 
 // An answer that is not JSON is a captive portal's page or a body cut off on the way: the network,
-// not the server, said no. Sending again is safe, as the server counts a harvest once a day.
+// not the server, said no; a server whose storage failed for a while recorded nothing. Sending again
+// is safe, as the server counts a harvest once a day.
 const RETRYABLE = [
   'failed to fetch',
   'network',
@@ -53,6 +54,7 @@ const RETRYABLE = [
   'timeout',
   'offline',
   'without json',
+  'storage_unavailable',
 ];
 
 /** A failure that going online again may cure. */

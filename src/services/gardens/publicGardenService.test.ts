@@ -300,7 +300,15 @@ describe('PublicGardenService signed out', () => {
 });
 
 describe('the harvest visit queue', () => {
-  type Outcome = 'network' | 'timeout' | 'portal' | 'refused' | 'server fault' | 'not accepted' | 'delivered';
+  type Outcome =
+    | 'network'
+    | 'timeout'
+    | 'portal'
+    | 'refused'
+    | 'server fault'
+    | 'storage unavailable'
+    | 'not accepted'
+    | 'delivered';
   const ANSWERS: Record<Outcome, () => Promise<Response>> = {
     network: () => Promise.reject(new TypeError('Failed to fetch')),
     timeout: () =>
@@ -310,6 +318,9 @@ describe('the harvest visit queue', () => {
     refused: () => Promise.resolve(new Response('{"ok":false,"error":"invalid_request"}', { status: 400 })),
     'server fault': () =>
       Promise.resolve(new Response('{"ok":false,"error":"internal_error"}', { status: 500 })),
+    // A full disk or a locked database on the server: nothing was recorded, and it passes.
+    'storage unavailable': () =>
+      Promise.resolve(new Response('{"ok":false,"error":"storage_unavailable"}', { status: 503 })),
     'not accepted': () => Promise.resolve(new Response('{"ok":false}', { status: 200 })),
     delivered: () => Promise.resolve(new Response('{"ok":true,"recorded":true}', { status: 200 })),
   };
@@ -347,6 +358,7 @@ describe('the harvest visit queue', () => {
     ['portal', 'rejects', true],
     ['refused', 'rejects', false],
     ['server fault', 'rejects', false],
+    ['storage unavailable', 'rejects', true],
     ['not accepted', false, true],
     ['delivered', true, false],
   ])('a post that ends %s: the record %s, the visit stays queued: %s', async (kind, result, kept) => {

@@ -536,6 +536,42 @@ describe('sign-in changes', () => {
     expect(fixture.uploads()).toBe(uploads + 1);
   });
 
+  it.each<[string, (page: MemoryCloudPage, stopHere: () => Promise<null>) => void]>([
+    [
+      'reads the cloud save',
+      (page, stopHere) => void vi.spyOn(page.saves, 'loadLatestCoreSave').mockImplementationOnce(stopHere),
+    ],
+    [
+      'writes the profile',
+      (page, stopHere) => void vi.spyOn(page.profiles, 'syncAuthProfile').mockImplementationOnce(stopHere),
+    ],
+    [
+      'reads the profile',
+      (page, stopHere) => void vi.spyOn(page.profiles, 'refreshProfile').mockImplementationOnce(stopHere),
+    ],
+  ])(
+    'leaves a sign-in undone when the page stops as it %s: its line stays, nothing more is sent',
+    async (_step, hook) => {
+      const cloud = await createMemoryCloud();
+      const fixture = startCoordinator(cloud, { cups: true });
+      fixture.session.state.money = 100;
+      const told = fixture.session.text('app.openInOtherTab');
+      let sentBefore = 0;
+      // Another tab takes the save while this one's sign-in is still under way.
+      hook(fixture.page, () => {
+        fixture.coordinator.stop();
+        fixture.session.showInfo(told, { sticky: true });
+        sentBefore = fixture.page.requests.length;
+        return Promise.resolve(null);
+      });
+      await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+      await settle(fixture);
+      expect(fixture.page.requests.slice(sentBefore)).toEqual([]);
+      expect(fixture.session.state.infoMessage).toBe(told);
+      expect([fixture.uploads(), fixture.publishes]).toEqual([0, []]);
+    },
+  );
+
   it('signs a replaced page out, keeps its unsent progress and says why', async () => {
     const { fixture, second } = await unsentPlayAndAnotherPage();
     await second.auth.activateCurrentSession();

@@ -345,6 +345,9 @@ export class SyncCoordinator implements SyncPort {
 
   async handleAuthStateChange(user: CloudUser | null, key: string): Promise<void> {
     const { auth, session, appEvents, log } = this.parts;
+    // A stopped page no longer plays the save (another tab took it): a change still queued, or one
+    // under way when it stopped, leaves the shared records, the cloud and the info line alone.
+    if (this.stopped) return;
     const previousUid = this.activeUid;
     const uid = user?.uid ?? null;
     const redirectError = auth.getRedirectErrorMessage();
@@ -403,9 +406,10 @@ export class SyncCoordinator implements SyncPort {
       await this.endAuthStepWith(error, 'Device session activation failed.');
       return;
     }
+    if (this.stopped) return;
     let baseSave: unknown = this.parts.localRepository.load();
     if (restore) {
-      if (!(await this.restoreFromCloud(user.uid))) return;
+      if (!(await this.restoreFromCloud(user.uid)) || this.stopped) return;
       baseSave = session.getPersistedSnapshot();
     }
 
@@ -413,10 +417,12 @@ export class SyncCoordinator implements SyncPort {
     await profiles
       .syncAuthProfile()
       .catch((error: unknown) => log.warn('Account profile sync failed.', error));
+    if (this.stopped) return;
     const profile = await profiles.refreshProfile().catch((error: unknown) => {
       log.warn('Account profile refresh failed.', error);
       return null;
     });
+    if (this.stopped) return;
     appEvents.emit('authChanged', {
       signedIn: true,
       displayName: user.displayName ?? null,
@@ -426,6 +432,7 @@ export class SyncCoordinator implements SyncPort {
     if (keyChanged) showSignedInAs(session, user);
 
     await this.rehydrateCup(baseSave);
+    if (this.stopped) return;
     this.armUpload();
     await this.flushNow();
     await this.publishCompetitionState({ force: true });
@@ -442,6 +449,7 @@ export class SyncCoordinator implements SyncPort {
       await this.endAuthStepWith(error, 'Cloud save restore failed.');
       return false;
     }
+    if (this.stopped) return false;
     const local = session.getPersistedSnapshot();
     const outcome = resolveSaveConflict(local, stored, lineage.syncedVersion(uid));
     // A device save that lost and could not be kept is not replaced: the restore waits, as after a failed read.

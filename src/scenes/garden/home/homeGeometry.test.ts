@@ -1,3 +1,4 @@
+import { Session } from 'node:inspector/promises';
 import { describe, expect, it } from 'vitest';
 import {
   BIOME_HARVEST_POOLS,
@@ -22,6 +23,8 @@ import {
   nearestSafePoint,
   safePointCandidates,
   screenToHomeWorld,
+  solidBoxAlongPath,
+  solidBoxAt,
   solidBoxes,
 } from './homeGeometry.ts';
 
@@ -30,6 +33,31 @@ function decor(id: string, kind: string, x: number, y: number): TibuHomeDecorati
 }
 
 const round1 = (v: number): number => Math.round(v * 10) / 10;
+
+/** Heap bytes `run` took, sampled finely, counting what the collector has already taken back. */
+async function bytesAllocatedBy(run: () => void): Promise<number> {
+  const session = new Session();
+  session.connect();
+  try {
+    await session.post('HeapProfiler.enable');
+    await session.post('HeapProfiler.startSampling', {
+      samplingInterval: 256,
+      includeObjectsCollectedByMinorGC: true,
+      includeObjectsCollectedByMajorGC: true,
+    });
+    run();
+    const { profile } = await session.post('HeapProfiler.stopSampling');
+    let bytes = 0;
+    const visit = (node: (typeof profile)['head']): void => {
+      bytes += node.selfSize;
+      node.children.forEach(visit);
+    };
+    visit(profile.head);
+    return bytes;
+  } finally {
+    session.disconnect();
+  }
+}
 
 describe('home world and camera', () => {
   it('is 1188 by 2012 with the sixteen trees in place', () => {
@@ -169,6 +197,52 @@ describe('collision geometry', () => {
     ['is a point outside', { x: 0, y: 0 }, { x: 0, y: 0 }, rect, false],
   ])('a segment that %s', (_name, a, b, r, hit) => {
     expect(lineIntersectsRect(a, b, r)).toBe(hit);
+  });
+
+  // A frog's step is tested against the boxes grown by the walking padding (18).
+  const hut = [{ decorationId: 'hut', left: 100, right: 140, top: 100, bottom: 130 }];
+  it.each([
+    ['passes inside the padding', { x: 60, y: 145 }, { x: 180, y: 145 }, 'hut'],
+    ['passes beyond the padding', { x: 60, y: 150 }, { x: 180, y: 150 }, null],
+    ['ends inside the padding', { x: 60, y: 115 }, { x: 83, y: 115 }, 'hut'],
+    ['stops short of the padding', { x: 60, y: 115 }, { x: 81, y: 115 }, null],
+  ])('a step that %s', (_name, from, to, hit) => {
+    expect(solidBoxAlongPath(hut, from, to)?.decorationId ?? null).toBe(hit);
+    expect(solidBoxAlongPath(hut, from, to, 'hut')).toBeNull();
+  });
+
+  it('tests frog steps against a full home without making garbage', async () => {
+    const boxes = Array.from({ length: 120 }, (_, i) => ({
+      decorationId: `d${i}`,
+      left: 400 + (i % 12) * 61.5,
+      right: 430 + (i % 12) * 61.5,
+      top: 300 + Math.floor(i / 12) * 140.25,
+      bottom: 330 + Math.floor(i / 12) * 140.25,
+    }));
+    // Frogs, their steps and their targets: points of several shapes, whole and fractional.
+    class Walker {
+      state = 'walking';
+      constructor(
+        public x: number,
+        public y: number,
+      ) {}
+    }
+    const frog = new Walker(12.5, 40.25);
+    const target = { x: 1180, y: 1900 };
+    const steps = (n: number): void => {
+      for (let i = 0; i < n; i += 1) {
+        const from = { x: frog.x, y: frog.y };
+        frog.x = 12.5 + (i % 7) * 0.5;
+        solidBoxAlongPath(boxes, from, frog);
+        solidBoxAlongPath(boxes, frog, target);
+        solidBoxAt(boxes, frog, null, 9);
+        solidBoxAt(boxes, target);
+      }
+    };
+    steps(20_000);
+    // Some 30 frogs a frame, for about a second of a phone's frames.
+    const bytes = await bytesAllocatedBy(() => steps(2_000));
+    expect(bytes).toBeLessThan(1_000_000);
   });
 
   it('makes the 141 ring candidates, nearest first, ties in making order', () => {

@@ -233,36 +233,9 @@ export function clampTibuHomeWalkPoint(x: number, y: number): Point {
   };
 }
 
-function contains(box: Rect, x: number, y: number, growth: number): boolean {
-  return (
-    x >= box.left - growth && x <= box.right + growth && y >= box.top - growth && y <= box.bottom + growth
-  );
-}
-
 /** Liang-Barsky clipping, with a shortcut for an endpoint already inside. */
 export function lineIntersectsRect(a: Point, b: Point, rect: Rect): boolean {
-  if (contains(rect, a.x, a.y, 0) || contains(rect, b.x, b.y, 0)) return true;
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  let t0 = 0;
-  let t1 = 1;
-  const pairs: readonly (readonly [number, number])[] = [
-    [-dx, a.x - rect.left],
-    [dx, rect.right - a.x],
-    [-dy, a.y - rect.top],
-    [dy, rect.bottom - a.y],
-  ];
-  for (const [p, q] of pairs) {
-    if (p === 0) {
-      if (q < 0) return false;
-      continue;
-    }
-    const r = q / p;
-    if (p < 0) t0 = Math.max(t0, r);
-    else t1 = Math.min(t1, r);
-    if (t0 > t1) return false;
-  }
-  return true;
+  return firstRectCrossed([rect], a, b, 0, null) !== null;
 }
 
 export function solidBoxAt(
@@ -271,14 +244,22 @@ export function solidBoxAt(
   ignoredId: string | null = null,
   growth = 0,
 ): SolidBox | null {
-  for (const box of boxes) {
-    if (box.decorationId !== ignoredId && contains(box, point.x, point.y, growth)) return box;
+  // Read once: the points come in several shapes, and each coordinate read from them afresh, or
+  // handed to another call, is a number made on the heap.
+  const x = point.x;
+  const y = point.y;
+  for (let i = 0; i < boxes.length; i += 1) {
+    const box = boxes[i]!;
+    if (
+      box.decorationId !== ignoredId &&
+      x >= box.left - growth &&
+      x <= box.right + growth &&
+      y >= box.top - growth &&
+      y <= box.bottom + growth
+    )
+      return box;
   }
   return null;
-}
-
-function grow(box: Rect, g: number): Rect {
-  return { left: box.left - g, right: box.right + g, top: box.top - g, bottom: box.bottom + g };
 }
 
 export function solidBoxAlongPath(
@@ -287,9 +268,56 @@ export function solidBoxAlongPath(
   to: Point,
   ignoredId: string | null = null,
 ): SolidBox | null {
-  for (const box of boxes) {
+  return firstRectCrossed(boxes, from, to, TIBU_HOME_WORKER_COLLISION_PADDING, ignoredId);
+}
+
+/**
+ * Every walking frog tests its step against every solid box each frame, so the loop makes nothing on
+ * the heap: no arrays, no grown boxes, each coordinate read once and no number handed to another
+ * call. In a full home the garbage of those kept the collector busy.
+ */
+function firstRectCrossed<R extends Rect & { readonly decorationId?: string }>(
+  rects: readonly R[],
+  from: Point,
+  to: Point,
+  growth: number,
+  ignoredId: string | null,
+): R | null {
+  const ax = from.x;
+  const ay = from.y;
+  const bx = to.x;
+  const by = to.y;
+  const dx = bx - ax;
+  const dy = by - ay;
+  for (let i = 0; i < rects.length; i += 1) {
+    const box = rects[i]!;
     if (box.decorationId === ignoredId) continue;
-    if (lineIntersectsRect(from, to, grow(box, TIBU_HOME_WORKER_COLLISION_PADDING))) return box;
+    const left = box.left - growth;
+    const right = box.right + growth;
+    const top = box.top - growth;
+    const bottom = box.bottom + growth;
+    if (
+      (ax >= left && ax <= right && ay >= top && ay <= bottom) ||
+      (bx >= left && bx <= right && by >= top && by <= bottom)
+    )
+      return box;
+    let t0 = 0;
+    let t1 = 1;
+    let missed = false;
+    // The four edges in turn: left, right, top, bottom.
+    for (let edge = 0; edge < 4 && !missed; edge += 1) {
+      const p = edge === 0 ? -dx : edge === 1 ? dx : edge === 2 ? -dy : dy;
+      const q = edge === 0 ? ax - left : edge === 1 ? right - ax : edge === 2 ? ay - top : bottom - ay;
+      if (p === 0) {
+        if (q < 0) missed = true;
+        continue;
+      }
+      const r = q / p;
+      if (p < 0) t0 = Math.max(t0, r);
+      else t1 = Math.min(t1, r);
+      if (t0 > t1) missed = true;
+    }
+    if (!missed) return box;
   }
   return null;
 }

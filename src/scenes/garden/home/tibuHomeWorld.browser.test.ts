@@ -175,6 +175,41 @@ describe('the Tibu Home in the garden scene', () => {
     expect(scene.home.getSpecialDecorFrame(lamp, 'leafHut')).toBeUndefined();
   });
 
+  it('finds each view its record in a full home by one look at the list, also after a sale', async () => {
+    const kinds = ['leafHut', 'lantern', 'frogStatue', 'wildflower', 'cloverPatch'];
+    const placed = Array.from({ length: 200 }, (_, i) =>
+      decor(`d${i}`, kinds[i % kinds.length]!, 80 + (i % 20) * 50, 300 + Math.floor(i / 20) * 160),
+    );
+    const { app, scene } = await enterHome(placed);
+    const home = scene.home;
+    const list = home.decorations;
+    expect(list).toHaveLength(200);
+    let reads = 0;
+    home.decorations = new Proxy(list, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads += 1;
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    try {
+      home.syncAllDecorationViews();
+      reads = 0;
+      home.syncAllDecorationViews();
+      // A search per view read about 20,000 records a frame.
+      expect(reads).toBeLessThanOrEqual(400);
+      expect(app.session.sellTibuHomeDecoration('d3')).not.toBeNull();
+      const late = list.find((d) => d.id === 'd150')!;
+      late.x = 700;
+      late.y = 1200;
+      home.syncAllDecorationViews();
+      const v = home.getViewport();
+      const shown = home.specialViews.get('d150')!.container;
+      expect([shown.x, shown.y]).toEqual([v.toScreenX(700), v.toScreenY(1200)]);
+    } finally {
+      home.decorations = list;
+    }
+  });
+
   it('scrolls the ground with the camera and puts it back on leaving', async () => {
     const { app, scene, game } = await enterHome();
     scene.home.clampCamera(900, -5);

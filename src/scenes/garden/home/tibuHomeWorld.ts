@@ -76,6 +76,7 @@ export class TibuHomeWorld {
   private stale = false;
   readOnly = false;
   decorations: TibuHomeDecoration[] = [];
+  private readonly decorationSlots = new Map<string, number>();
   readonly specialViews = new Map<string, TibuHomeDecorView>();
   readonly harvestViews = new Map<string, AmbientHarvestView>();
   readonly frogs: HomeFrogs;
@@ -412,8 +413,24 @@ export class TibuHomeWorld {
 
   // ---- Decoration views ----
 
+  /**
+   * Every decoration view asks for its record at each frame's sync, so a search of the list made a
+   * full home's sync quadratic. Where each id stood is remembered and checked against the list, which
+   * the session may have changed since; a miss looks again.
+   */
   private decorationById(id: string): TibuHomeDecoration | null {
-    return this.decorations.find((d) => d.id === id) ?? null;
+    const list = this.decorations;
+    const at = this.decorationSlots.get(id);
+    const found = at === undefined ? undefined : list[at];
+    if (found !== undefined && found.id === id) return found;
+    this.decorationSlots.clear();
+    let first: TibuHomeDecoration | null = null;
+    for (let i = list.length - 1; i >= 0; i -= 1) {
+      const d = list[i]!;
+      this.decorationSlots.set(d.id, i);
+      if (d.id === id) first = d;
+    }
+    return first;
   }
 
   registerDecorationView(decoration: TibuHomeDecoration): void {
