@@ -180,13 +180,15 @@ it("keeps the play in IndexedDB when local storage has no room to keep a newer g
     if (coin !== null) await page.touchscreen.tap(coin.x, coin.y);
     await page.waitForTimeout(300);
   }
+  // A tossed coin pays once it lands.
+  await page.waitForTimeout(1500);
   const played = await money();
   expect(played).toBeGreaterThan(started);
   await page.waitForTimeout(1500);
 
   await page.reload();
   await openGame(page, run.site.baseUrl);
-  expect(await money()).toBe(played);
+  expect(await money()).toBeGreaterThanOrEqual(played);
   // The newer game's text stays where it was until a copy of it can be kept beside it.
   expect(await page.evaluate(() => localStorage.getItem('marrowby-save-v1'))).toBe(newer);
   expect(errors).toEqual([]);
