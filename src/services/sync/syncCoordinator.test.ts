@@ -434,6 +434,30 @@ describe('the last minutes of a cup', () => {
     const sent = page.requests.filter((path) => path === '/api/update-cup-best-score');
     expect(sent).toHaveLength(failFirst ? 3 : 2);
   });
+
+  it('puts a late best on the board though a failed publish of the garden alone backs off past the end', async () => {
+    const { fixture, cloud, endsAt } = await enteredNearTheEnd();
+    const { session, page } = fixture;
+    const { cupId } = session.getCupPreview();
+    const uid = page.auth.getCurrentUser()?.uid ?? '';
+    const entry = () => cloud.server.store.getDocument(`leaderboards/cup_${cupId}/entries/${uid}`);
+    coins(fixture, 500);
+    await runUntil(fixture, endsAt - 20 * 60_000);
+    expect(entry()).toMatchObject({ bestScore: 500 });
+
+    // The board has the best; only the garden changed, and the hide's publish of it meets a dropped
+    // network: the back-off runs past the end.
+    await runUntil(fixture, endsAt - 4 * 60_000);
+    coins(fixture, 400);
+    page.failNextRequestTo('/api/update-cup-best-score');
+    fixture.visibility.set(false);
+    await runUntil(fixture, endsAt - 100_000);
+    expect(fixture.warnings).toEqual(['Cup best score publish failed.']);
+
+    coins(fixture, 900);
+    await runUntil(fixture, endsAt + 60_000);
+    expect(entry()).toMatchObject({ bestScore: 900 });
+  });
 });
 
 describe('sign-in changes', () => {
