@@ -48,6 +48,8 @@ function startCoordinator(
     skipRestore?: boolean;
     stored?: unknown;
     cups?: boolean;
+    /** The page's own hall-of-fame service, which posts to the server. */
+    cloudHallOfFame?: boolean;
     storage?: MemoryStorage;
   } = {},
 ): Fixture {
@@ -73,12 +75,14 @@ function startCoordinator(
       profiles: page.profiles,
       saves: page.saves,
       cups: setup.cups ? page.cups : null,
-      hallOfFame: {
-        publishBest: (...args) => {
-          publishes.push(args);
-          return Promise.resolve(fixture.hallOfFameAnswer);
-        },
-      },
+      hallOfFame: setup.cloudHallOfFame
+        ? page.hallOfFame
+        : {
+            publishBest: (...args) => {
+              publishes.push(args);
+              return Promise.resolve(fixture.hallOfFameAnswer);
+            },
+          },
       localRepository: test.repository,
       options: { skipInitialSignedInCloudRestore: setup.skipRestore ?? false },
       lineage: createSaveLineage(storage),
@@ -640,6 +644,35 @@ describe('progress the account must not lose', () => {
     page.setNetwork(null);
     await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
     expect(fixture.uploads()).toBe(1);
+  });
+
+  it('keeps a start whose session could not activate signed in when the network comes back unannounced', async () => {
+    const cloud = await createMemoryCloud();
+    const storage = new Map<string, string>();
+    const before = cloud.openPage({ storage });
+    await before.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    // The last page load holds the account; this one starts on a dead network.
+    await before.auth.activateCurrentSession();
+    const page = cloud.openPage({ storage, network: 'offline' });
+    await page.auth.waitForReady();
+    const fixture = startCoordinator(cloud, { page, skipRestore: true, cloudHallOfFame: true });
+    await settle(fixture);
+    fixture.session.state.money = 640;
+
+    // No "online" event: the first sign is the flush of an important change, whose publish goes first.
+    page.setNetwork(null);
+    fixture.coordinator.queueImmediateCloudSave();
+    await vi.advanceTimersByTimeAsync(250);
+    await settle(fixture);
+    expect(page.auth.getCurrentUser()).not.toBeNull();
+    expect(fixture.storage.getItem(SAVE_CONFLICT_KEY)).toBeNull();
+    expect(fixture.uploads()).toBe(1);
+    const uid = page.auth.getCurrentUser()?.uid ?? '';
+    expect(
+      cloud.server.store.getDocument(`leaderboards/hall_of_fame_normal_run/entries/${uid}`),
+    ).toMatchObject({
+      bestScore: fixture.session.getHallOfFameScoreSummary().total,
+    });
   });
 
   it.each([
