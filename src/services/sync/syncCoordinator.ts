@@ -295,6 +295,9 @@ export class SyncCoordinator implements SyncPort {
       if (this.restorePendingUid === user.uid && !(await this.restoreFromCloud(user.uid))) return false;
       await this.publishCompetitionState({ force: true });
       const stored = await saves.loadLatestCoreSave();
+      // The cloud answers again: an account read that failed is made now, as a network that came back
+      // without an "online" event (one the browser never saw leave) gives the page no other sign.
+      void this.parts.shownProfile?.refreshIfMissing();
       lineage.confirmUpload(user.uid, stored);
       const snapshot = session.getPersistedSnapshot();
       const outcome = resolveSaveConflict(snapshot, stored, lineage.syncedVersion(user.uid));
