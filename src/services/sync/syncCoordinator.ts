@@ -65,7 +65,7 @@ export interface SyncCoordinatorParts {
   readonly page: SyncPage | null;
   readonly now?: () => number;
   /** The account as the pages show it, read again once the network is back if a read failed. */
-  readonly shownProfile?: { refreshIfMissing(): Promise<void> };
+  readonly shownProfile?: { refreshIfMissing(): Promise<void>; refreshIfFailed(): Promise<void> };
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -297,7 +297,7 @@ export class SyncCoordinator implements SyncPort {
       const stored = await saves.loadLatestCoreSave();
       // The cloud answers again: an account read that failed is made now, as a network that came back
       // without an "online" event (one the browser never saw leave) gives the page no other sign.
-      void this.parts.shownProfile?.refreshIfMissing();
+      void this.parts.shownProfile?.refreshIfFailed();
       lineage.confirmUpload(user.uid, stored);
       const snapshot = session.getPersistedSnapshot();
       const outcome = resolveSaveConflict(snapshot, stored, lineage.syncedVersion(user.uid));
