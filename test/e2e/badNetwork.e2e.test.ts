@@ -115,34 +115,57 @@ it('starts signed in on a dead or hanging network about as fast as on a sound on
   await context.close();
 }, 120_000);
 
-it('shows the account’s name and welcome chest again once a start without network is back online', async () => {
-  const context = await e2e.browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openGame(page, e2e.site.baseUrl);
-  await page.evaluate(async () => {
-    await window.__TIBUS_NETTLEWICK_APP__!.online.account.signUpWithEmail('moss@example.com', 'hunter22');
-  });
-  const shown = () =>
-    page.evaluate(() => {
-      const app = window.__TIBUS_NETTLEWICK_APP__!;
-      return {
-        username: app.online.profile.getAuthSummary().username,
-        chest: app.session.getSignupBonusChestState() !== null,
-      };
-    });
-  const named = await shown();
-  expect(named.username).toMatch(/^tibu-/);
-  expect(named.chest).toBe(true);
+// The browser may tell the page the network is back, or never have seen it leave (a Wi-Fi without a
+// route, a portal): then the first answer of the cloud is the only sign.
+it.each([
+  {
+    back: 'the browser says it is online again',
+    email: 'moss@example.com',
+    comeBack: async (page: Page) => {
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+    },
+  },
+  {
+    back: 'an upload reaches the cloud, without an online event',
+    email: 'fern@example.com',
+    comeBack: (page: Page) =>
+      page.evaluate(() => {
+        const app = window.__TIBUS_NETTLEWICK_APP__!;
+        app.events.emit('gemsChanged', { gems: app.session.getGems() });
+      }),
+  },
+])(
+  'shows the account’s name and welcome chest again once a start without network is back: $back',
+  async ({ email, comeBack }) => {
+    const context = await e2e.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openGame(page, e2e.site.baseUrl);
+    await page.evaluate(async (address) => {
+      await window.__TIBUS_NETTLEWICK_APP__!.online.account.signUpWithEmail(address, 'hunter22');
+    }, email);
+    const shown = () =>
+      page.evaluate(() => {
+        const app = window.__TIBUS_NETTLEWICK_APP__!;
+        return {
+          username: app.online.profile.getAuthSummary().username,
+          chest: app.session.getSignupBonusChestState() !== null,
+        };
+      });
+    const named = await shown();
+    expect(named.username).toMatch(/^tibu-/);
+    expect(named.chest).toBe(true);
 
-  await breakNetwork(context, 'drop');
-  await openGame(page, e2e.site.baseUrl);
-  expect(await shown()).toEqual({ username: null, chest: false });
-  await context.unrouteAll({ behavior: 'ignoreErrors' });
-  await context.setOffline(true);
-  await context.setOffline(false);
-  await expect.poll(shown, { timeout: 10_000 }).toEqual(named);
-  expect(errors).toEqual([]);
-  await context.close();
-}, 60_000);
+    await breakNetwork(context, 'drop');
+    await openGame(page, e2e.site.baseUrl);
+    expect(await shown()).toEqual({ username: null, chest: false });
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await comeBack(page);
+    await expect.poll(shown, { timeout: 10_000 }).toEqual(named);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+  60_000,
+);

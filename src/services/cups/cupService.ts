@@ -91,8 +91,10 @@ export class CloudCupService implements CupService {
     return reward?.claimed === true && out ? { ...reward, claimed: false } : reward;
   }
 
-  postJson(path: string, body: JsonRecord): Promise<JsonRecord | null> {
-    if (!this.isAvailable()) return Promise.resolve(null);
+  async postJson(path: string, body: JsonRecord): Promise<JsonRecord | null> {
+    if (!this.isAvailable()) return null;
+    // The writes are held to the one-device rule: a page that started offline claims the account first.
+    await this.parts.auth.activateCurrentSession();
     return this.routes.post(path, body);
   }
 }

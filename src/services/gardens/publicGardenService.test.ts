@@ -304,6 +304,7 @@ describe('the harvest visit queue', () => {
     | 'network'
     | 'timeout'
     | 'portal'
+    | 'gateway'
     | 'refused'
     | 'server fault'
     | 'storage unavailable'
@@ -315,6 +316,8 @@ describe('the harvest visit queue', () => {
       Promise.reject(new DOMException('The operation was aborted due to timeout', 'TimeoutError')),
     // A captive portal's sign-in page: the post never reached the server.
     portal: () => Promise.resolve(new Response('<html><body>Log in to the Wi-Fi</body></html>')),
+    // A proxy on the way whose server did not answer it: not the server's own word.
+    gateway: () => Promise.resolve(new Response('<html><h1>502 Bad Gateway</h1></html>', { status: 502 })),
     refused: () => Promise.resolve(new Response('{"ok":false,"error":"invalid_request"}', { status: 400 })),
     'server fault': () =>
       Promise.resolve(new Response('{"ok":false,"error":"internal_error"}', { status: 500 })),
@@ -356,6 +359,7 @@ describe('the harvest visit queue', () => {
     ['network', 'rejects', true],
     ['timeout', 'rejects', true],
     ['portal', 'rejects', true],
+    ['gateway', 'rejects', true],
     ['refused', 'rejects', false],
     ['server fault', 'rejects', false],
     ['storage unavailable', 'rejects', true],

@@ -81,6 +81,26 @@ describe('ProfileClient', () => {
     expect(reads).toBe(2);
   });
 
+  it('reads again at the cloud’s next answer only after a read failed', async () => {
+    let reads = 0;
+    const profileService = profilePort(() => {
+      reads += 1;
+      return reads === 1
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : Promise.resolve(profileNamed('Pip'));
+    });
+    const app = createTestOnline({ authService: signedInAs(PLAYER), accountProfileService: profileService });
+    // A page whose sign-in never asked for the profile has no failed read to mend.
+    await app.online.profile.refreshIfFailed();
+    expect(reads).toBe(0);
+
+    await expect(app.online.profile.refresh()).rejects.toThrow();
+    await app.online.profile.refreshIfFailed();
+    expect(app.online.profile.getAuthSummary().username).toBe('Pip');
+    await app.online.profile.refreshIfFailed();
+    expect(reads).toBe(2);
+  });
+
   it('tells the signed-out state to every listener when the profile is refreshed', async () => {
     const app = createTestOnline();
     await expect(app.online.profile.refresh()).resolves.toBeNull();

@@ -27,6 +27,8 @@ export class ProfileClient {
   private current: AccountProfile | null = null;
   /** Whose profile was last read whole; a failed read (an offline start) leaves it behind. */
   private readUid: string | null = null;
+  /** Whose last read failed: the network may come back without an "online" event to say so. */
+  private failedUid: string | null = null;
 
   constructor(parts: ProfileClientParts) {
     this.parts = parts;
@@ -73,6 +75,12 @@ export class ProfileClient {
     await this.refresh().catch((error: unknown) =>
       this.parts.log.warn('Account profile refresh failed.', error),
     );
+  }
+
+  /** As `refreshIfMissing`, only after a read of the signed-in account failed. */
+  async refreshIfFailed(): Promise<void> {
+    const user = this.parts.auth.currentUser();
+    if (user !== null && user.uid === this.failedUid) await this.refreshIfMissing();
   }
 
   getAuthSummary(): AuthSummary {
@@ -130,7 +138,14 @@ export class ProfileClient {
     } catch (error) {
       log.warn('Account profile sync failed.', error);
     }
-    const profile = await service.refreshProfile();
+    let profile: AccountProfile | null;
+    try {
+      profile = await service.refreshProfile();
+    } catch (error) {
+      this.failedUid = user.uid;
+      throw error;
+    }
+    this.failedUid = null;
     this.current = profile;
     this.readUid = user.uid;
     this.syncSignupBonusChest();

@@ -28,6 +28,9 @@ export class CloudHallOfFameService implements HallOfFameService {
   ): Promise<JsonRecord | null> {
     const { auth, api, log } = this.parts;
     if (this.firebase === null || auth.getCurrentUser() === null || this.backendUnavailable) return null;
+    // Held to the one-device rule, as the cloud save is: a page that started offline claims the
+    // account first, or its first publish would be taken for a page another device replaced.
+    await auth.activateCurrentSession();
     const headers = await auth.getAuthorizedJsonHeaders();
     if (headers === null) return null;
     const body = {

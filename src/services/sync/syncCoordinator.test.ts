@@ -48,6 +48,8 @@ function startCoordinator(
     skipRestore?: boolean;
     stored?: unknown;
     cups?: boolean;
+    /** The page's own hall-of-fame service, which posts to the server. */
+    cloudHallOfFame?: boolean;
     storage?: MemoryStorage;
   } = {},
 ): Fixture {
@@ -73,12 +75,14 @@ function startCoordinator(
       profiles: page.profiles,
       saves: page.saves,
       cups: setup.cups ? page.cups : null,
-      hallOfFame: {
-        publishBest: (...args) => {
-          publishes.push(args);
-          return Promise.resolve(fixture.hallOfFameAnswer);
-        },
-      },
+      hallOfFame: setup.cloudHallOfFame
+        ? page.hallOfFame
+        : {
+            publishBest: (...args) => {
+              publishes.push(args);
+              return Promise.resolve(fixture.hallOfFameAnswer);
+            },
+          },
       localRepository: test.repository,
       options: { skipInitialSignedInCloudRestore: setup.skipRestore ?? false },
       lineage: createSaveLineage(storage),
@@ -434,6 +438,30 @@ describe('the last minutes of a cup', () => {
     const sent = page.requests.filter((path) => path === '/api/update-cup-best-score');
     expect(sent).toHaveLength(failFirst ? 3 : 2);
   });
+
+  it('puts a late best on the board though a failed publish of the garden alone backs off past the end', async () => {
+    const { fixture, cloud, endsAt } = await enteredNearTheEnd();
+    const { session, page } = fixture;
+    const { cupId } = session.getCupPreview();
+    const uid = page.auth.getCurrentUser()?.uid ?? '';
+    const entry = () => cloud.server.store.getDocument(`leaderboards/cup_${cupId}/entries/${uid}`);
+    coins(fixture, 500);
+    await runUntil(fixture, endsAt - 20 * 60_000);
+    expect(entry()).toMatchObject({ bestScore: 500 });
+
+    // The board has the best; only the garden changed, and the hide's publish of it meets a dropped
+    // network: the back-off runs past the end.
+    await runUntil(fixture, endsAt - 4 * 60_000);
+    coins(fixture, 400);
+    page.failNextRequestTo('/api/update-cup-best-score');
+    fixture.visibility.set(false);
+    await runUntil(fixture, endsAt - 100_000);
+    expect(fixture.warnings).toEqual(['Cup best score publish failed.']);
+
+    coins(fixture, 900);
+    await runUntil(fixture, endsAt + 60_000);
+    expect(entry()).toMatchObject({ bestScore: 900 });
+  });
 });
 
 describe('sign-in changes', () => {
@@ -694,6 +722,35 @@ describe('progress the account must not lose', () => {
     page.setNetwork(null);
     await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
     expect(fixture.uploads()).toBe(1);
+  });
+
+  it('keeps a start whose session could not activate signed in when the network comes back unannounced', async () => {
+    const cloud = await createMemoryCloud();
+    const storage = new Map<string, string>();
+    const before = cloud.openPage({ storage });
+    await before.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    // The last page load holds the account; this one starts on a dead network.
+    await before.auth.activateCurrentSession();
+    const page = cloud.openPage({ storage, network: 'offline' });
+    await page.auth.waitForReady();
+    const fixture = startCoordinator(cloud, { page, skipRestore: true, cloudHallOfFame: true });
+    await settle(fixture);
+    fixture.session.state.money = 640;
+
+    // No "online" event: the first sign is the flush of an important change, whose publish goes first.
+    page.setNetwork(null);
+    fixture.coordinator.queueImmediateCloudSave();
+    await vi.advanceTimersByTimeAsync(250);
+    await settle(fixture);
+    expect(page.auth.getCurrentUser()).not.toBeNull();
+    expect(fixture.storage.getItem(SAVE_CONFLICT_KEY)).toBeNull();
+    expect(fixture.uploads()).toBe(1);
+    const uid = page.auth.getCurrentUser()?.uid ?? '';
+    expect(
+      cloud.server.store.getDocument(`leaderboards/hall_of_fame_normal_run/entries/${uid}`),
+    ).toMatchObject({
+      bestScore: fixture.session.getHallOfFameScoreSummary().total,
+    });
   });
 
   it.each([

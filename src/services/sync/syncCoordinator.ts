@@ -65,7 +65,7 @@ export interface SyncCoordinatorParts {
   readonly page: SyncPage | null;
   readonly now?: () => number;
   /** The account as the pages show it, read again once the network is back if a read failed. */
-  readonly shownProfile?: { refreshIfMissing(): Promise<void> };
+  readonly shownProfile?: { refreshIfMissing(): Promise<void>; refreshIfFailed(): Promise<void> };
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -257,15 +257,23 @@ export class SyncCoordinator implements SyncPort {
    * it; otherwise, and once that moment has passed, no limit.
    */
   private untilCupClose(): number {
+    const left = this.cupBestLeft();
+    return left === null || left <= 0 ? Infinity : left;
+  }
+
+  /**
+   * Ms from now until the last moment to send the entered cup's best, while the board lacks it (below
+   * zero once that moment has passed, until the cup ends); null when nothing is owed to the board.
+   */
+  private cupBestLeft(): number | null {
     const { session } = this.parts;
-    if (!session.hasActiveCupGarden()) return Infinity;
+    if (!session.hasActiveCupGarden()) return null;
     const { currentCupId, bestScore } = session.state.cupProgress;
-    if (bestScore === null) return Infinity;
+    if (bestScore === null || cupPublishKey(currentCupId, bestScore) === this.lastPublishedCupKey)
+      return null;
     // Asked at every state change: no window record or labels, only the end.
     const now = session.nowProvider().getTime();
-    const left = cupWindowEndMs(now) - now - CUP_CLOSE_MARGIN_MS;
-    if (left <= 0 || cupPublishKey(currentCupId, bestScore) === this.lastPublishedCupKey) return Infinity;
-    return left;
+    return cupWindowEndMs(now) - now - CUP_CLOSE_MARGIN_MS;
   }
 
   /**
@@ -287,6 +295,9 @@ export class SyncCoordinator implements SyncPort {
       if (this.restorePendingUid === user.uid && !(await this.restoreFromCloud(user.uid))) return false;
       await this.publishCompetitionState({ force: true });
       const stored = await saves.loadLatestCoreSave();
+      // The cloud answers again: an account read that failed is made now, as a network that came back
+      // without an "online" event (one the browser never saw leave) gives the page no other sign.
+      void this.parts.shownProfile?.refreshIfFailed();
       lineage.confirmUpload(user.uid, stored);
       const snapshot = session.getPersistedSnapshot();
       const outcome = resolveSaveConflict(snapshot, stored, lineage.syncedVersion(user.uid));
@@ -501,7 +512,9 @@ export class SyncCoordinator implements SyncPort {
   async publishCompetitionState({ force }: { force: boolean }): Promise<void> {
     const { auth, session, appEvents } = this.parts;
     if (auth.getCurrentUser() === null) return;
-    if (this.publishInFlight || (!force && this.now() < this.nextPublishAttemptAt)) {
+    // A back-off that began before the best changed would keep it off the board past the close.
+    const closing = (this.cupBestLeft() ?? 1) <= 0;
+    if (this.publishInFlight || (!force && !closing && this.now() < this.nextPublishAttemptAt)) {
       if (this.competitionPublishQueued && this.competitionPublishTimer === null) {
         this.queueCompetitionPublish(
           Math.max(COMPETITION_PUBLISH_DELAY_MS, this.nextPublishAttemptAt - this.now()),
