@@ -598,3 +598,62 @@ describe('answers that land after a sign-out', () => {
     expect(statusText()).toBe('');
   });
 });
+
+describe('answers that land out of order', () => {
+  const search = (text: string) => {
+    q<HTMLInputElement>('input[name="query"]')!.value = text;
+    q<HTMLFormElement>('[data-search-form]')!.requestSubmit();
+  };
+  it.each<[string, () => void]>([
+    ['a search', () => search('u1')],
+    ['a board row lookup', () => q<HTMLElement>('[data-leaderboards] [data-uid="u1"]')!.click()],
+  ])('%s answered after a newer search leaves the newer result and its player', async (_case, start) => {
+    const server = backend();
+    server.routes['/api/admin-leaderboards'] = () => ({
+      ok: true,
+      leaderboards: { cup: { cupId: 'c', entries: [{ uid: 'u1', rank: 1, username: 'Pip', bestScore: 9 }] } },
+    });
+    await dashboardWith(server, [user('u2', { username: 'Bo' })]);
+    await until(() => q('[data-leaderboards] [data-uid="u1"]') !== null);
+    server.routes['/api/admin-users'] = (_body, url) => ({
+      ok: true,
+      users: [
+        user(url.searchParams.get('q')!, { username: url.searchParams.get('q') === 'u1' ? 'Pip' : 'Bo' }),
+      ],
+    });
+    server.hold(true);
+    start();
+    search('u2');
+    await until(() => server.held.length === 2);
+    server.held.pop()!();
+    await until(() => statusText() === '1 user found.');
+    server.held.pop()!();
+    await settle();
+    await settle();
+    expect(q('[data-detail] h2')!.textContent).toBe('Bo');
+    expect(
+      [...document.querySelectorAll('[data-results] [data-uid]')].map((n) => n.getAttribute('data-uid')),
+    ).toEqual(['u2']);
+    server.hold(false);
+  });
+
+  it('a failure of a search that a newer one replaced is not shown', async () => {
+    const server = backend();
+    await dashboardWith(server, [user('u2', { username: 'Bo' })]);
+    server.routes['/api/admin-users'] = (_body, url) =>
+      url.searchParams.get('q') === 'x'
+        ? { status: 500, body: {} }
+        : { ok: true, users: [user('u2', { username: 'Bo' })] };
+    server.hold(true);
+    search('x');
+    search('u2');
+    await until(() => server.held.length === 2);
+    server.held.pop()!();
+    await until(() => statusText() === '1 user found.');
+    server.held.pop()!();
+    await settle();
+    await settle();
+    expect(statusText()).toBe('1 user found.');
+    server.hold(false);
+  });
+});

@@ -184,6 +184,8 @@ export class AdminPage {
   private adjustRequestId = '';
   /** Counts the clearings: an answer to a request sent before the last one is dropped. */
   private clearings = 0;
+  /** Counts the searches: only the last one sent may fill the list, however late the others answer. */
+  private searches = 0;
   private readonly login: HTMLElement;
   private readonly dashboard: HTMLElement;
   private readonly loginStatus: HTMLElement;
@@ -346,16 +348,26 @@ export class AdminPage {
     this.setStatus('');
   }
 
-  async searchUsers(query: string): Promise<void> {
+  /** True when this search's answer is the one shown; a later search or a clearing drops it. */
+  async searchUsers(query: string): Promise<boolean> {
     this.setStatus('Searching...');
     const clearings = this.clearings;
-    const users = await this.api.searchUsers(query);
-    if (clearings !== this.clearings) return;
+    const search = (this.searches += 1);
+    const current = () => clearings === this.clearings && search === this.searches;
+    let users: AdminUser[];
+    try {
+      users = await this.api.searchUsers(query);
+    } catch (error) {
+      if (!current()) return false;
+      throw error;
+    }
+    if (!current()) return false;
     this.state.users = users;
     this.state.selectedUid = users[0]?.uid ?? '';
     this.renderUserList();
     this.renderUserDetail();
     this.setStatus(`${users.length} user${users.length === 1 ? '' : 's'} found.`, 'success');
+    return true;
   }
 
   private async loadStats(): Promise<void> {
@@ -514,7 +526,7 @@ export class AdminPage {
   async selectUserByUid(uid: string): Promise<void> {
     if (uid === '') return;
     const clearings = this.clearings;
-    if (!this.state.users.some((user) => user.uid === uid)) await this.searchUsers(uid);
+    if (!this.state.users.some((user) => user.uid === uid) && !(await this.searchUsers(uid))) return;
     if (clearings !== this.clearings) return;
     this.state.selectedUid = uid;
     this.renderUserList();
