@@ -657,3 +657,83 @@ describe('answers that land out of order', () => {
     server.hold(false);
   });
 });
+
+describe('keyboard and screen reader use', () => {
+  const focused = () => document.activeElement as HTMLElement;
+  const press = (selector: string) => {
+    q<HTMLElement>(selector)!.focus();
+    q<HTMLElement>(selector)!.click();
+  };
+  it.each<[string, (server: ReturnType<typeof backend>) => void, string, () => boolean]>([
+    [
+      'choosing a player in the list',
+      () => press('[data-results] [data-uid="u2"]'),
+      '[data-results] [data-uid="u2"]',
+      () => q('[data-detail] h2')?.textContent === 'Bo',
+    ],
+    [
+      'an applied adjustment',
+      (server) => {
+        server.routes['/api/admin-adjust-user'] = () => ({ ok: true, user: user('u1', { username: 'Pip' }) });
+        q<HTMLInputElement>('[data-adjust-form] input[name="gems"]')!.value = '5';
+        q<HTMLElement>('[data-adjust-form] input[name="gems"]')!.focus();
+        q<HTMLFormElement>('[data-adjust-form]')!.requestSubmit();
+      },
+      '[data-adjust-form] input[name="gems"]',
+      () => statusText() === 'Adjustment applied to Pip.',
+    ],
+    [
+      'a ban of the shown player',
+      (server) => {
+        server.routes['/api/admin-ban-user'] = () => ({ ok: true, updatedLeaderboardEntries: 0 });
+        press('[data-ban-selected]');
+      },
+      '[data-detail] h2',
+      () => statusText().startsWith('User banned.'),
+    ],
+    [
+      'a ban from a board row',
+      (server) => {
+        server.routes['/api/admin-ban-user'] = () => ({ ok: true, updatedLeaderboardEntries: 1 });
+        server.routes['/api/admin-leaderboards'] = () => ({ ok: true, leaderboards: {} });
+        press('[data-ban-uid="u9"]');
+      },
+      // The board has no control left: the focus goes to the line that says what happened.
+      '[data-status]',
+      () => statusText().startsWith('User banned.') && q('[data-ban-uid="u9"]') === null,
+    ],
+  ])('%s keeps the focus on the page', async (_case, act, want, done) => {
+    const server = backend();
+    server.routes['/api/admin-leaderboards'] = () => ({
+      ok: true,
+      leaderboards: { hallOfFame: { entries: [{ uid: 'u9', rank: 1, username: 'Nine', bestScore: 5 }] } },
+    });
+    await dashboardWith(server, [user('u1', { username: 'Pip' }), user('u2', { username: 'Bo' })]);
+    // Signing in with the keyboard leaves the focus in the search field, not on the hidden form.
+    expect(focused()).toBe(q('[data-search-form] input'));
+    await until(() => q('[data-ban-uid="u9"]') !== null);
+    act(server);
+    await until(done);
+    await settle();
+    expect(focused()).toBe(q(want));
+  });
+
+  it('names each board ban by its player and announces the status lines', async () => {
+    const server = backend();
+    server.routes['/api/admin-leaderboards'] = () => ({
+      ok: true,
+      leaderboards: {
+        cup: { cupId: 'c', entries: [{ uid: 'u9', rank: 1, username: 'Nine', bestScore: 5 }] },
+        hallOfFame: { entries: [{ uid: 'u8', rank: 1, username: '', bestScore: 5 }] },
+      },
+    });
+    await dashboardWith(server, []);
+    await until(() => q('[data-ban-uid="u9"]') !== null);
+    const names = [...document.querySelectorAll('[data-ban-uid]')].map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual(['Ban Nine', 'Ban u8']);
+    expect([
+      q('[data-status]')!.getAttribute('role'),
+      q('[data-login-status]')!.getAttribute('role'),
+    ]).toEqual(['status', 'status']);
+  });
+});

@@ -119,7 +119,7 @@ function leaderboardCard(title: string, entries: readonly AdminLeaderboardEntry[
         <span class="admin-board-name">${escapeHtml(entry.username)}</span>
         <span class="admin-board-score">${escapeHtml(formatCount(entry.bestScore))}</span>
       </button>
-      <button type="button" class="admin-danger" data-ban-uid="${escapeHtml(entry.uid)}">Ban</button>
+      <button type="button" class="admin-danger" data-ban-uid="${escapeHtml(entry.uid)}" aria-label="Ban ${escapeHtml(entry.username || entry.uid)}">Ban</button>
     </div>`,
           )
           .join('');
@@ -139,7 +139,7 @@ const PAGE_MARKUP = `<div class="admin-shell">
       <label class="admin-field">Email<input name="email" type="email" required autocomplete="username"></label>
       <label class="admin-field">Password<input name="password" type="password" required autocomplete="current-password"></label>
       <button type="submit">Sign in</button>
-      <p class="admin-login-status" data-login-status></p>
+      <p class="admin-login-status" data-login-status role="status"></p>
     </form>
   </section>
   <section class="admin-dashboard" data-dashboard hidden>
@@ -153,7 +153,7 @@ const PAGE_MARKUP = `<div class="admin-shell">
     </form>
     <div class="admin-overview" data-overview></div>
     <div class="admin-leaderboards" data-leaderboards></div>
-    <p class="admin-status" data-status data-tone="default"></p>
+    <p class="admin-status" data-status data-tone="default" role="status" tabindex="-1"></p>
     <div class="admin-columns">
       <div class="admin-results" data-results></div>
       <div class="admin-card admin-detail" data-detail></div>
@@ -165,6 +165,45 @@ function part<T extends Element>(root: ParentNode, selector: string): T {
   const found = root.querySelector<T>(selector);
   if (found === null) throw new Error(`The operator page lacks ${selector}.`);
   return found;
+}
+
+/** A selector for the same control in a redrawn part of the page. */
+function focusKey(element: HTMLElement): string {
+  for (const data of ['uid', 'banUid'] as const) {
+    const value = element.dataset[data];
+    if (value !== undefined) {
+      return `[data-${data === 'uid' ? 'uid' : 'ban-uid'}="${CSS.escape(value)}"]`;
+    }
+  }
+  if (element.hasAttribute('data-ban-selected')) return '[data-ban-selected]';
+  const name = element.getAttribute('name');
+  if (name !== null) return `[name="${CSS.escape(name)}"]`;
+  return element.matches('button[type="submit"]') ? 'button[type="submit"]' : '';
+}
+
+const FOCUS_FALLBACK = 'h2[tabindex], button:enabled, input:enabled, select:enabled';
+
+/**
+ * Redraws a part of the page. Markup set anew drops the focused control, and a keyboard user would
+ * start again at the top: the focus goes to the same control, else the part's first one, else `last`.
+ */
+function redraw(container: HTMLElement, draw: () => void, last: HTMLElement): void {
+  const active = document.activeElement;
+  const key = active instanceof HTMLElement && container.contains(active) ? focusKey(active) : null;
+  draw();
+  if (key === null || container.contains(document.activeElement)) return;
+  const same = key === '' ? null : container.querySelector<HTMLElement>(key);
+  const target = same !== null && !same.matches(':disabled') ? same : container.querySelector(FOCUS_FALLBACK);
+  ((target as HTMLElement | null) ?? last).focus();
+}
+
+/** Shows one section in place of another; a focus inside the hidden one moves to `focus`. */
+function swapSections(hide: HTMLElement, show: HTMLElement, focus: HTMLElement): void {
+  const active = document.activeElement;
+  const moveFocus = active === null || active === document.body || hide.contains(active);
+  hide.hidden = true;
+  show.hidden = false;
+  if (moveFocus && !hide.contains(focus)) focus.focus();
 }
 
 const messageOf = (error: unknown): string =>
@@ -324,8 +363,7 @@ export class AdminPage {
   }
 
   private showDashboard(): void {
-    this.login.hidden = true;
-    this.dashboard.hidden = false;
+    swapSections(this.login, this.dashboard, part(this.dashboard, 'input[name="query"]'));
     const report = (error: unknown) => this.setStatus(messageOf(error), 'error');
     this.loadLeaderboards().catch(report);
     this.searchUsers('').catch(report);
@@ -333,8 +371,7 @@ export class AdminPage {
 
   /** No player's record stays behind the login, nor comes back with an answer still on its way. */
   showLogin(): void {
-    this.dashboard.hidden = true;
-    this.login.hidden = false;
+    swapSections(this.dashboard, this.login, part(this.login, 'input[name="email"]'));
     this.clearRecords();
   }
 
@@ -395,6 +432,10 @@ export class AdminPage {
   }
 
   private renderLeaderboards(): void {
+    redraw(this.boards, () => this.drawLeaderboards(), this.status);
+  }
+
+  private drawLeaderboards(): void {
     const boards = this.state.leaderboards;
     this.boards.innerHTML =
       leaderboardCard('Cup Garden Leaderboard', boards?.cup.entries ?? [], boards?.cup.cupId ?? '') +
@@ -402,6 +443,10 @@ export class AdminPage {
   }
 
   private renderUserList(): void {
+    redraw(this.results, () => this.drawUserList(), this.status);
+  }
+
+  private drawUserList(): void {
     const { users, selectedUid } = this.state;
     if (users.length === 0) {
       this.results.innerHTML = '<p class="admin-muted">No users found.</p>';
@@ -427,13 +472,17 @@ export class AdminPage {
   }
 
   private renderUserDetail(): void {
+    redraw(this.detail, () => this.drawUserDetail(), this.status);
+  }
+
+  private drawUserDetail(): void {
     const user = this.selectedUser();
     if (user === undefined) {
       this.detail.innerHTML = `<p class="admin-muted">${NO_SELECTION}</p>`;
       return;
     }
     this.detail.innerHTML = `<header class="admin-detail-header">
-        <div><p class="admin-eyebrow">Selected User</p><h2>${escapeHtml(nameOf(user))}</h2>
+        <div><p class="admin-eyebrow">Selected User</p><h2 tabindex="-1">${escapeHtml(nameOf(user))}</h2>
         <p class="admin-muted">${escapeHtml(user.uid)}</p></div>
         <button type="button" class="admin-danger" data-ban-selected${user.leaderboardBanned ? ' disabled' : ''}>${user.leaderboardBanned ? 'Banned' : 'Ban from leaderboards'}</button>
       </header>
