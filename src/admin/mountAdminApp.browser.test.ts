@@ -425,7 +425,7 @@ describe('adjustments', () => {
       path: '/api/admin-adjust-user',
       body: {
         uid: 'u1',
-        requestId: 'req-2',
+        requestId: 'req-1',
         deltas: {
           money: 0,
           gems: 5,
@@ -461,6 +461,80 @@ describe('adjustments', () => {
     await until(() => statusText().startsWith('This user has not created a cup garden yet.'));
     expect(q<HTMLInputElement>('[data-adjust-form] input[name="money"]')!.value).toBe('5');
     expect(q<HTMLButtonElement>('[data-adjust-form] button[type="submit"]')!.disabled).toBe(false);
+  });
+});
+
+describe('adjustments whose outcome is unknown', () => {
+  const adjust = (field: string, value: string) => {
+    q<HTMLInputElement>(`[data-adjust-form] input[name="${field}"]`)!.value = value;
+    q<HTMLFormElement>('[data-adjust-form]')!.requestSubmit();
+  };
+  const sentIds = (server: ReturnType<typeof backend>) =>
+    server.requests.filter((r) => r.path === '/api/admin-adjust-user').map((r) => r.body.requestId);
+
+  it.each<[string, Handler]>([
+    [
+      'no network',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+    ['a proxy page', () => ({ status: 502, body: '<html>' })],
+    ['an answer without the player', () => ({ ok: true })],
+  ])('after %s say so, and the same values sent again keep the request id', async (_case, failure) => {
+    const server = backend();
+    await dashboardWith(server, [user('u1', { username: 'Pip' }), user('u2', { username: 'Bo' })]);
+    server.routes['/api/admin-adjust-user'] = failure;
+    adjust('gems', '25');
+    await until(() => statusText().includes('may have been applied'));
+    expect(q('[data-status]')!.dataset.tone).toBe('error');
+    // The operator looks at another player and back, and types the same gems into the new form.
+    q<HTMLElement>('[data-results] [data-uid="u2"]')!.click();
+    q<HTMLElement>('[data-results] [data-uid="u1"]')!.click();
+    server.routes['/api/admin-adjust-user'] = () => ({ ok: true, user: user('u1', { username: 'Pip' }) });
+    adjust('gems', '25');
+    await until(() => statusText() === 'Adjustment applied to Pip.');
+    // Once applied, the same values again are a new adjustment; so are other values or another player.
+    adjust('gems', '25');
+    await until(() => sentIds(server).length === 3);
+    expect(sentIds(server)).toEqual(['req-1', 'req-1', 'req-2']);
+  });
+
+  it("a refusal by the server says only its reason, in the server's words", async () => {
+    const server = backend();
+    await dashboardWith(server, [user('u1')]);
+    server.routes['/api/admin-adjust-user'] = () => ({
+      status: 400,
+      body: {
+        ok: false,
+        error: 'delta_too_large',
+        message: 'A delta is beyond what one adjustment may change.',
+      },
+    });
+    adjust('money', '99999999999999999999');
+    await until(() => statusText() === 'A delta is beyond what one adjustment may change.');
+    adjust('money', '99999999999999999999');
+    await until(() => sentIds(server).length === 2);
+    expect(sentIds(server)).toEqual(['req-1', 'req-2']);
+  });
+
+  it('an answer for a player left meanwhile keeps the form of the one now shown', async () => {
+    const server = backend();
+    await dashboardWith(server, [user('u1', { username: 'Pip' }), user('u2', { username: 'Bo' })]);
+    server.routes['/api/admin-adjust-user'] = () => ({
+      ok: true,
+      user: user('u1', { username: 'Pip' }, { gems: 99 }),
+    });
+    server.hold(true);
+    adjust('gems', '5');
+    await until(() => server.held.length === 1);
+    q<HTMLElement>('[data-results] [data-uid="u2"]')!.click();
+    q<HTMLInputElement>('[data-adjust-form] input[name="money"]')!.value = '40';
+    server.hold(false);
+    await until(() => statusText() === 'Adjustment applied to Pip.');
+    expect(q('[data-detail] h2')!.textContent).toBe('Bo');
+    expect(q<HTMLInputElement>('[data-adjust-form] input[name="money"]')!.value).toBe('40');
+    expect(q('[data-results] [data-uid="u1"]')!.textContent).toContain('99 gems');
   });
 });
 

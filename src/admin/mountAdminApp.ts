@@ -3,7 +3,7 @@
 import { BUILD_CONFIG } from '../app/buildConfig.ts';
 import { FROG_COSMETICS, FROG_COSMETIC_IDS, escapeHtml } from '../model/index.ts';
 import { ApiClient, initFirebase, type CloudUser } from '../services/cloud/index.ts';
-import { AdminApi, describeAdminError, isSignInRefused } from './adminApi.ts';
+import { AdminApi, describeAdminError, isServerRefusal, isSignInRefused } from './adminApi.ts';
 import {
   ADJUSTMENT_DELTA_FIELDS,
   type AdminAdjustmentDeltas,
@@ -33,6 +33,8 @@ export interface AdminPageParts {
 
 const NO_SELECTION = 'Select a user to view stats and apply an adjustment.';
 const STILL_SIGNED_IN = 'You are still signed in; reload the page to try again.';
+const OUTCOME_UNKNOWN =
+  'The adjustment may have been applied: apply the same values again to finish it, and they are applied only once.';
 const COUNT_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
 export function formatCount(value: unknown): string {
@@ -220,7 +222,8 @@ export class AdminPage {
   private user: CloudUser | null = null;
   private signingIn = false;
   private checking = false;
-  private adjustRequestId = '';
+  /** The adjustment sent last whose outcome is not known: sent again, it keeps its request id. */
+  private unsettledAdjustment: { key: string; requestId: string } | null = null;
   /** Counts the clearings: an answer to a request sent before the last one is dropped. */
   private clearings = 0;
   /** Counts the searches: only the last one sent may fill the list, however late the others answer. */
@@ -489,14 +492,9 @@ export class AdminPage {
       <dl class="admin-stats">${detailRows(user)}</dl>
       ${adjustmentForm(user)}`;
     const form = part<HTMLFormElement>(this.detail, '[data-adjust-form]');
-    // One id per set of values: a resend of the same values is applied once, changed values are new.
-    this.adjustRequestId = this.parts.newRequestId();
-    form.addEventListener('input', () => (this.adjustRequestId = this.parts.newRequestId()));
     form.addEventListener('submit', (event) => {
       event.preventDefault();
-      this.applyAdjustment(form).catch((error: unknown) =>
-        this.setStatus(describeAdminError(error), 'error'),
-      );
+      void this.applyAdjustment(form);
     });
     const uid = user.uid;
     part(this.detail, '[data-ban-selected]').addEventListener('click', () => {
@@ -526,16 +524,32 @@ export class AdminPage {
     if (button?.disabled) return;
     if (button) button.disabled = true;
     this.setStatus('Applying adjustment...');
+    // The same values for the same player after an unknown outcome are the same adjustment, even typed
+    // anew in a redrawn form: the server applies its request id once. Anything else is a new one.
+    const key = JSON.stringify([uid, deltas]);
+    const unsettled = this.unsettledAdjustment;
+    const requestId = unsettled?.key === key ? unsettled.requestId : this.parts.newRequestId();
+    this.unsettledAdjustment = { key, requestId };
+    const clearings = this.clearings;
     try {
-      const clearings = this.clearings;
-      const user = await this.api.adjustUser(uid, deltas, this.adjustRequestId);
+      const user = await this.api.adjustUser(uid, deltas, requestId);
+      this.unsettledAdjustment = null;
       if (clearings !== this.clearings) return;
       this.state.users = this.state.users.map((listed) => (listed.uid === user.uid ? user : listed));
       this.renderUserList();
-      this.renderUserDetail();
+      // Another player chosen meanwhile keeps the form being filled in.
+      if (this.state.selectedUid === user.uid) this.renderUserDetail();
       void this.loadStats().catch(() => undefined);
       void this.loadLeaderboards().catch(() => undefined);
       this.setStatus(`Adjustment applied to ${nameOf(user)}.`, 'success');
+    } catch (error) {
+      if (isServerRefusal(error)) this.unsettledAdjustment = null;
+      if (clearings !== this.clearings) return;
+      const reason = describeAdminError(error);
+      const text = isServerRefusal(error)
+        ? reason
+        : `${reason}${/[.!?]$/.test(reason) ? '' : '.'} ${OUTCOME_UNKNOWN}`;
+      this.setStatus(text, 'error');
     } finally {
       if (button) button.disabled = false;
     }
