@@ -132,6 +132,11 @@ function backend(options: { signedIn?: boolean; operator?: boolean } = {}) {
     confirms,
     paths: () => requests.map((request) => request.path),
     signOuts: () => signOuts,
+    /** The cloud's own sign-out, as another tab's log-out or a session that ran out brings. */
+    signOutElsewhere: () => {
+      current = null;
+      announce();
+    },
     hold: (on: boolean) => {
       holding = on;
       if (!on) held.splice(0).forEach((release) => release());
@@ -609,8 +614,9 @@ describe('bans and boards', () => {
 });
 
 describe('signing out', () => {
-  it.each<[string, (server: ReturnType<typeof backend>) => void]>([
-    ['the log-out button', () => q<HTMLElement>('[data-logout]')!.click()],
+  const ENDED = 'You were signed out. Sign in again to continue.';
+  it.each<[string, (server: ReturnType<typeof backend>) => void, number, string]>([
+    ['the log-out button', () => q<HTMLElement>('[data-logout]')!.click(), 1, ''],
     [
       'a refused token',
       (server) => {
@@ -620,14 +626,19 @@ describe('signing out', () => {
         });
         q<HTMLFormElement>('[data-search-form]')!.requestSubmit();
       },
+      1,
+      ENDED,
     ],
-  ])('by %s leaves no player on the page', async (_case, signOut) => {
+    ['the cloud, as at a log-out in another tab', (server) => server.signOutElsewhere(), 0, ENDED],
+  ])('by %s leaves no player on the page', async (_case, signOut, signOuts, reason) => {
     const server = backend();
     await dashboardWith(server, [user('u1', { username: 'Secret Pip', email: 'pip@example.com' })]);
     expect(document.body.textContent).toContain('Secret Pip');
     signOut(server);
     await until(loginShown);
-    expect(server.signOuts()).toBe(1);
+    expect(server.signOuts()).toBe(signOuts);
+    // The login says why it is back, unless the operator asked for it.
+    expect(q('[data-login-status]')!.textContent).toBe(reason);
     expect(document.body.textContent).not.toContain('Secret Pip');
     expect(document.body.textContent).not.toContain('pip@example.com');
     // The next person at the screen must not sign in again with the operator's typed password.

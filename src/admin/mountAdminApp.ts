@@ -33,6 +33,7 @@ export interface AdminPageParts {
 
 const NO_SELECTION = 'Select a user to view stats and apply an adjustment.';
 const STILL_SIGNED_IN = 'You are still signed in; reload the page to try again.';
+const SIGNED_OUT = 'You were signed out. Sign in again to continue.';
 const OUTCOME_UNKNOWN =
   'The adjustment may have been applied: apply the same values again to finish it, and they are applied only once.';
 const COUNT_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
@@ -222,6 +223,7 @@ export class AdminPage {
   private user: CloudUser | null = null;
   private signingIn = false;
   private checking = false;
+  private loggingOut = false;
   /** The adjustment sent last whose outcome is not known: sent again, it keeps its request id. */
   private unsettledAdjustment: { key: string; requestId: string } | null = null;
   /** Counts the clearings: an answer to a request sent before the last one is dropped. */
@@ -299,6 +301,8 @@ export class AdminPage {
   private handleAuthChange(user: CloudUser | null): void {
     this.user = user;
     if (user === null) {
+      // Not the page's own log-out: the sign-in ran out, was refused, or ended in another tab.
+      if (this.dashboardShown && !this.loggingOut) this.setLoginStatus(SIGNED_OUT);
       if (!this.signingIn) this.showLogin();
       return;
     }
@@ -360,7 +364,12 @@ export class AdminPage {
   }
 
   private async logOut(): Promise<void> {
-    await this.api.authHandle?.signOut().catch(() => undefined);
+    this.loggingOut = true;
+    try {
+      await this.api.authHandle?.signOut().catch(() => undefined);
+    } finally {
+      this.loggingOut = false;
+    }
     this.user = null;
     this.showLogin();
   }
