@@ -574,6 +574,34 @@ describe('bans and boards', () => {
     expect(statusText()).toBe('User banned. Updated 3 leaderboard entries.');
   });
 
+  it.each([
+    ['the detail', '[data-ban-selected]'],
+    ['a board row', '[data-ban-uid="u1"]'],
+  ])('a double click on a ban in %s bans once and reports its count', async (_case, selector) => {
+    const server = backend();
+    server.routes['/api/admin-leaderboards'] = boards([
+      { uid: 'u1', rank: 1, username: 'Pip', bestScore: 5 },
+    ]);
+    let removed = 2;
+    server.routes['/api/admin-ban-user'] = () => {
+      const answer = { ok: true, updatedLeaderboardEntries: removed };
+      removed = 0;
+      return answer;
+    };
+    await dashboardWith(server, [user('u1', { username: 'Pip' })]);
+    await until(() => q(selector) !== null);
+    server.hold(true);
+    q<HTMLElement>(selector)!.click();
+    await until(() => server.held.length === 1);
+    q<HTMLElement>(selector)!.click();
+    server.hold(false);
+    await until(() => statusText().startsWith('User banned.'));
+    await settle();
+    expect(server.confirms).toHaveLength(1);
+    expect(server.paths().filter((p) => p === '/api/admin-ban-user')).toHaveLength(1);
+    expect(statusText()).toBe('User banned. Updated 2 leaderboard entries.');
+  });
+
   it('says the ban succeeded even when the board reload after it fails', async () => {
     const server = backend();
     await dashboardWith(server, [user('u1', { username: 'Pip' })]);

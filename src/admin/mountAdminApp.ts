@@ -224,6 +224,8 @@ export class AdminPage {
   private signingIn = false;
   private checking = false;
   private loggingOut = false;
+  /** The players whose ban request is on its way. */
+  private readonly banning = new Set<string>();
   /** The adjustment sent last whose outcome is not known: sent again, it keeps its request id. */
   private unsettledAdjustment: { key: string; requestId: string } | null = null;
   /** Counts the clearings: an answer to a request sent before the last one is dropped. */
@@ -565,13 +567,20 @@ export class AdminPage {
   }
 
   async banUser(uid: string): Promise<void> {
-    if (uid === '') return;
+    // A double click or a second Enter while the ban runs would report the second one's count: none.
+    if (uid === '' || this.banning.has(uid)) return;
     const listed = this.state.users.find((user) => user.uid === uid);
     const name = listed === undefined ? uid : nameOf(listed);
     if (!this.parts.confirm(`Ban ${name} from Cup and Hall of Fame leaderboards?`)) return;
     this.setStatus('Banning leaderboard user...');
     const clearings = this.clearings;
-    const removed = await this.api.banUser(uid);
+    this.banning.add(uid);
+    let removed: number;
+    try {
+      removed = await this.api.banUser(uid);
+    } finally {
+      this.banning.delete(uid);
+    }
     if (clearings !== this.clearings) return;
     this.state.users = this.state.users.map((user) =>
       user.uid === uid ? { ...user, leaderboardBanned: true } : user,
