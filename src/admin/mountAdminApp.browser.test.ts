@@ -602,6 +602,36 @@ describe('bans and boards', () => {
     expect(statusText()).toBe('User banned. Updated 2 leaderboard entries.');
   });
 
+  it('a board load sent before a ban and answered after it does not bring the banned row back', async () => {
+    const server = backend();
+    let entries = [{ uid: 'u1', rank: 1, username: 'Pip', bestScore: 5 }];
+    server.routes['/api/admin-leaderboards'] = () => boards(entries)();
+    server.routes['/api/admin-adjust-user'] = () => ({ ok: true, user: user('u1', { username: 'Pip' }) });
+    await dashboardWith(server, [user('u1', { username: 'Pip' })]);
+    await until(() => q('[data-ban-uid="u1"]') !== null);
+    server.hold(true);
+    q<HTMLInputElement>('[data-adjust-form] input[name="gems"]')!.value = '5';
+    q<HTMLFormElement>('[data-adjust-form]')!.requestSubmit();
+    await until(() => server.held.length === 1);
+    server.held.shift()!();
+    await until(() => statusText() === 'Adjustment applied to Pip.');
+    // The stats and boards reloads after the adjustment are still on their way when the ban is made.
+    await until(() => server.held.length === 2);
+    const oldBoards = server.held.splice(0);
+    server.hold(false);
+    server.routes['/api/admin-ban-user'] = () => {
+      entries = [];
+      return { ok: true, updatedLeaderboardEntries: 1 };
+    };
+    q<HTMLElement>('[data-ban-uid="u1"]')!.click();
+    await until(() => statusText().startsWith('User banned.') && q('[data-ban-uid="u1"]') === null);
+    entries = [{ uid: 'u1', rank: 1, username: 'Pip', bestScore: 5 }];
+    oldBoards.forEach((release) => release());
+    await settle();
+    await settle();
+    expect(q('[data-ban-uid="u1"]')).toBeNull();
+  });
+
   it('says the ban succeeded even when the board reload after it fails', async () => {
     const server = backend();
     await dashboardWith(server, [user('u1', { username: 'Pip' })]);

@@ -232,6 +232,7 @@ export class AdminPage {
   private clearings = 0;
   /** Counts the searches: only the last one sent may fill the list, however late the others answer. */
   private searches = 0;
+  private boardLoads = 0;
   private readonly login: HTMLElement;
   private readonly dashboard: HTMLElement;
   private readonly loginStatus: HTMLElement;
@@ -426,10 +427,19 @@ export class AdminPage {
     this.renderOverview();
   }
 
+  /** Only the last load sent may draw the boards: an older one could bring back a banned row. */
   private async loadLeaderboards(): Promise<void> {
     const clearings = this.clearings;
-    const leaderboards = await this.api.loadLeaderboards();
-    if (clearings !== this.clearings) return;
+    const load = (this.boardLoads += 1);
+    const current = () => clearings === this.clearings && load === this.boardLoads;
+    let leaderboards: AdminLeaderboards;
+    try {
+      leaderboards = await this.api.loadLeaderboards();
+    } catch (error) {
+      if (!current()) return;
+      throw error;
+    }
+    if (!current()) return;
     this.state.leaderboards = leaderboards;
     this.renderLeaderboards();
   }
