@@ -72,6 +72,7 @@ function backend(options: { signedIn?: boolean; operator?: boolean } = {}) {
   });
   let current: CloudUser | null = options.signedIn ? asUser('ops@example.com') : null;
   let signOuts = 0;
+  let signIns = 0;
   const announce = () => listeners.forEach((listener) => listener(current));
   const auth = {
     get currentUser() {
@@ -83,6 +84,7 @@ function backend(options: { signedIn?: boolean; operator?: boolean } = {}) {
       return () => listeners.delete(listener);
     },
     signInWithEmailAndPassword(email: string, password: string) {
+      signIns += 1;
       if (password !== 'right') return Promise.reject(new Error('Wrong e-mail or password.'));
       current = asUser(email);
       announce();
@@ -132,6 +134,7 @@ function backend(options: { signedIn?: boolean; operator?: boolean } = {}) {
     confirms,
     paths: () => requests.map((request) => request.path),
     signOuts: () => signOuts,
+    signIns: () => signIns,
     /** The cloud's own sign-out, as another tab's log-out or a session that ran out brings. */
     signOutElsewhere: () => {
       current = null;
@@ -285,6 +288,26 @@ describe('sign-in', () => {
     addApp();
     server.mount();
     await until(dashboardShown);
+  });
+
+  it.each([
+    ['a wrong password', 'wrong', 'Wrong e-mail or password.'],
+    ['the right one', 'right', ''],
+  ])('a second Enter while the sign-in runs signs in once with %s', async (_case, password, status) => {
+    addApp();
+    const server = backend();
+    server.mount();
+    await settle();
+    q<HTMLInputElement>('input[name="email"]')!.value = 'ops@example.com';
+    q<HTMLInputElement>('input[name="password"]')!.value = password;
+    q<HTMLFormElement>('[data-login-form]')!.requestSubmit();
+    q<HTMLFormElement>('[data-login-form]')!.requestSubmit();
+    await until(() =>
+      password === 'right' ? dashboardShown() : q('[data-login-status]')!.textContent === status,
+    );
+    await settle();
+    expect(server.signIns()).toBe(1);
+    expect(server.paths().filter((p) => p === '/api/admin-stats')).toHaveLength(password === 'right' ? 1 : 0);
   });
 
   it('an operator still signed in from an earlier visit comes straight to the dashboard', async () => {

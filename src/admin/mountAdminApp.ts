@@ -330,6 +330,8 @@ export class AdminPage {
 
   private async handleAdminLogin(event: Event, form: HTMLFormElement): Promise<void> {
     event.preventDefault();
+    // A second Enter while the first sign-in runs would count a wrong password twice towards the lock.
+    if (this.signingIn) return;
     const fields = new FormData(form);
     const email = fieldText(fields, 'email').trim();
     const password = fieldText(fields, 'password');
