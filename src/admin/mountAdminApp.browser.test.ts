@@ -884,6 +884,14 @@ describe('keyboard and screen reader use', () => {
     expect(focused()).toBe(q(want));
   });
 
+  it('a log-out from the keyboard leaves the focus in the login form', async () => {
+    const server = backend();
+    await dashboardWith(server, []);
+    press('[data-logout]');
+    await until(loginShown);
+    expect(focused()).toBe(q('input[name="email"]'));
+  });
+
   it('names each board ban by its player and announces the status lines', async () => {
     const server = backend();
     server.routes['/api/admin-leaderboards'] = () => ({

@@ -203,7 +203,7 @@ function redraw(container: HTMLElement, draw: () => void, last: HTMLElement): vo
 /** Shows one section in place of another; a focus inside the hidden one moves to `focus`. */
 function swapSections(hide: HTMLElement, show: HTMLElement, focus: HTMLElement): void {
   const active = document.activeElement;
-  const moveFocus = active === null || active === document.body || hide.contains(active);
+  const moveFocus = !hide.hidden && (active === null || active === document.body || hide.contains(active));
   hide.hidden = true;
   show.hidden = false;
   if (moveFocus && !hide.contains(focus)) focus.focus();
