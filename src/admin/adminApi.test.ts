@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient, type CloudAuth, type FirebaseServices } from '../services/cloud/index.ts';
-import { AdminApi, NOT_CONFIGURED, SIGN_IN_FIRST, describeAdminError } from './adminApi.ts';
+import { AdminApi, AdminRefusal, NOT_CONFIGURED, SIGN_IN_FIRST, describeAdminError } from './adminApi.ts';
 
 interface Sent {
   url: string;
@@ -43,6 +43,10 @@ describe('describeAdminError', () => {
     [new Error('invalid_delta_2'), 'invalid_delta_2'],
     [new Error('storage_unavailable'), "The server's storage is unavailable, so nothing was changed."],
     [new Error('Wrong password.'), 'Wrong password.'],
+    [new Error('user_not_found'), 'No account has this uid any more.'],
+    [new AdminRefusal('delta_too_large', 400, 'A delta is too large.'), 'A delta is too large.'],
+    [new AdminRefusal('invalid_delta', 400, 'Other words.'), 'Deltas must be whole numbers.'],
+    [new AdminRefusal('delta_too_large', 400), 'delta_too_large'],
     [undefined, 'Request failed.'],
     ['', 'Request failed.'],
   ])('%s reads as %s', (error, start) => {

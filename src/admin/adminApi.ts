@@ -32,6 +32,7 @@ const ERROR_TEXTS: readonly [(message: string) => boolean, string][] = [
   ],
   [(m) => m === 'non_zero_delta_required', 'Enter at least one non-zero delta.'],
   [(m) => m === 'invalid_delta', 'Deltas must be whole numbers.'],
+  [(m) => m === 'user_not_found', 'No account has this uid any more. Search again.'],
   // The server's answer while its disk is full or its database locked: the change was not made.
   [
     (m) => m === 'storage_unavailable',
@@ -44,10 +45,15 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** The text the page shows for a failure: the server's codes in words, anything else as it is. */
+/**
+ * The text the page shows for a failure: the server's codes in words, else the words the server sent
+ * beside its code, anything else as it is.
+ */
 export function describeAdminError(error: unknown): string {
   const message = error instanceof Error ? error.message : textOf(error);
-  return ERROR_TEXTS.find(([matches]) => matches(message))?.[1] ?? message;
+  const known = ERROR_TEXTS.find(([matches]) => matches(message))?.[1];
+  if (known !== undefined) return known;
+  return error instanceof AdminRefusal && error.text !== '' ? error.text : message;
 }
 
 /** A failure the server answered, as opposed to one that never reached it. */
@@ -55,10 +61,20 @@ export class AdminRefusal extends Error {
   constructor(
     message: string,
     readonly status: number,
+    /** The server's own words for its code, when it sent any. */
+    readonly text = '',
   ) {
     super(message);
     this.name = 'AdminRefusal';
   }
+}
+
+/**
+ * Whether the server itself refused the request, so nothing of it was done. Without its code (no
+ * answer, a timeout, a proxy's page, an answer without its record) the request may have been done.
+ */
+export function isServerRefusal(error: unknown): boolean {
+  return error instanceof AdminRefusal && error.message !== REQUEST_FAILED;
 }
 
 /** Only the server saying no to this account ends the sign-in; a network failure keeps it. */
@@ -187,7 +203,7 @@ export class AdminApi {
       this.parts.showLogin();
     }
     const message = typeof body.error === 'string' && body.error !== '' ? body.error : REQUEST_FAILED;
-    throw new AdminRefusal(message, response.status);
+    throw new AdminRefusal(message, response.status, typeof body.message === 'string' ? body.message : '');
   }
 
   private post(path: string, body: JsonRecord): Promise<JsonRecord> {

@@ -72,6 +72,7 @@ function backend(options: { signedIn?: boolean; operator?: boolean } = {}) {
   });
   let current: CloudUser | null = options.signedIn ? asUser('ops@example.com') : null;
   let signOuts = 0;
+  let signIns = 0;
   const announce = () => listeners.forEach((listener) => listener(current));
   const auth = {
     get currentUser() {
@@ -83,6 +84,7 @@ function backend(options: { signedIn?: boolean; operator?: boolean } = {}) {
       return () => listeners.delete(listener);
     },
     signInWithEmailAndPassword(email: string, password: string) {
+      signIns += 1;
       if (password !== 'right') return Promise.reject(new Error('Wrong e-mail or password.'));
       current = asUser(email);
       announce();
@@ -132,6 +134,12 @@ function backend(options: { signedIn?: boolean; operator?: boolean } = {}) {
     confirms,
     paths: () => requests.map((request) => request.path),
     signOuts: () => signOuts,
+    signIns: () => signIns,
+    /** The cloud's own sign-out, as another tab's log-out or a session that ran out brings. */
+    signOutElsewhere: () => {
+      current = null;
+      announce();
+    },
     hold: (on: boolean) => {
       holding = on;
       if (!on) held.splice(0).forEach((release) => release());
@@ -282,6 +290,26 @@ describe('sign-in', () => {
     await until(dashboardShown);
   });
 
+  it.each([
+    ['a wrong password', 'wrong', 'Wrong e-mail or password.'],
+    ['the right one', 'right', ''],
+  ])('a second Enter while the sign-in runs signs in once with %s', async (_case, password, status) => {
+    addApp();
+    const server = backend();
+    server.mount();
+    await settle();
+    q<HTMLInputElement>('input[name="email"]')!.value = 'ops@example.com';
+    q<HTMLInputElement>('input[name="password"]')!.value = password;
+    q<HTMLFormElement>('[data-login-form]')!.requestSubmit();
+    q<HTMLFormElement>('[data-login-form]')!.requestSubmit();
+    await until(() =>
+      password === 'right' ? dashboardShown() : q('[data-login-status]')!.textContent === status,
+    );
+    await settle();
+    expect(server.signIns()).toBe(1);
+    expect(server.paths().filter((p) => p === '/api/admin-stats')).toHaveLength(password === 'right' ? 1 : 0);
+  });
+
   it('an operator still signed in from an earlier visit comes straight to the dashboard', async () => {
     addApp();
     const server = backend({ signedIn: true });
@@ -425,7 +453,7 @@ describe('adjustments', () => {
       path: '/api/admin-adjust-user',
       body: {
         uid: 'u1',
-        requestId: 'req-2',
+        requestId: 'req-1',
         deltas: {
           money: 0,
           gems: 5,
@@ -464,6 +492,80 @@ describe('adjustments', () => {
   });
 });
 
+describe('adjustments whose outcome is unknown', () => {
+  const adjust = (field: string, value: string) => {
+    q<HTMLInputElement>(`[data-adjust-form] input[name="${field}"]`)!.value = value;
+    q<HTMLFormElement>('[data-adjust-form]')!.requestSubmit();
+  };
+  const sentIds = (server: ReturnType<typeof backend>) =>
+    server.requests.filter((r) => r.path === '/api/admin-adjust-user').map((r) => r.body.requestId);
+
+  it.each<[string, Handler]>([
+    [
+      'no network',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+    ['a proxy page', () => ({ status: 502, body: '<html>' })],
+    ['an answer without the player', () => ({ ok: true })],
+  ])('after %s say so, and the same values sent again keep the request id', async (_case, failure) => {
+    const server = backend();
+    await dashboardWith(server, [user('u1', { username: 'Pip' }), user('u2', { username: 'Bo' })]);
+    server.routes['/api/admin-adjust-user'] = failure;
+    adjust('gems', '25');
+    await until(() => statusText().includes('may have been applied'));
+    expect(q('[data-status]')!.dataset.tone).toBe('error');
+    // The operator looks at another player and back, and types the same gems into the new form.
+    q<HTMLElement>('[data-results] [data-uid="u2"]')!.click();
+    q<HTMLElement>('[data-results] [data-uid="u1"]')!.click();
+    server.routes['/api/admin-adjust-user'] = () => ({ ok: true, user: user('u1', { username: 'Pip' }) });
+    adjust('gems', '25');
+    await until(() => statusText() === 'Adjustment applied to Pip.');
+    // Once applied, the same values again are a new adjustment; so are other values or another player.
+    adjust('gems', '25');
+    await until(() => sentIds(server).length === 3);
+    expect(sentIds(server)).toEqual(['req-1', 'req-1', 'req-2']);
+  });
+
+  it("a refusal by the server says only its reason, in the server's words", async () => {
+    const server = backend();
+    await dashboardWith(server, [user('u1')]);
+    server.routes['/api/admin-adjust-user'] = () => ({
+      status: 400,
+      body: {
+        ok: false,
+        error: 'delta_too_large',
+        message: 'A delta is beyond what one adjustment may change.',
+      },
+    });
+    adjust('money', '99999999999999999999');
+    await until(() => statusText() === 'A delta is beyond what one adjustment may change.');
+    adjust('money', '99999999999999999999');
+    await until(() => sentIds(server).length === 2);
+    expect(sentIds(server)).toEqual(['req-1', 'req-2']);
+  });
+
+  it('an answer for a player left meanwhile keeps the form of the one now shown', async () => {
+    const server = backend();
+    await dashboardWith(server, [user('u1', { username: 'Pip' }), user('u2', { username: 'Bo' })]);
+    server.routes['/api/admin-adjust-user'] = () => ({
+      ok: true,
+      user: user('u1', { username: 'Pip' }, { gems: 99 }),
+    });
+    server.hold(true);
+    adjust('gems', '5');
+    await until(() => server.held.length === 1);
+    q<HTMLElement>('[data-results] [data-uid="u2"]')!.click();
+    q<HTMLInputElement>('[data-adjust-form] input[name="money"]')!.value = '40';
+    server.hold(false);
+    await until(() => statusText() === 'Adjustment applied to Pip.');
+    expect(q('[data-detail] h2')!.textContent).toBe('Bo');
+    expect(q<HTMLInputElement>('[data-adjust-form] input[name="money"]')!.value).toBe('40');
+    expect(q('[data-results] [data-uid="u1"]')!.textContent).toContain('99 gems');
+  });
+});
+
 describe('bans and boards', () => {
   const boards = (entries: object[]) => () => ({
     ok: true,
@@ -493,6 +595,64 @@ describe('bans and boards', () => {
     q<HTMLElement>('[data-ban-uid="cheat"]')!.click();
     await until(() => q('[data-ban-uid="cheat"]') === null);
     expect(statusText()).toBe('User banned. Updated 3 leaderboard entries.');
+  });
+
+  it.each([
+    ['the detail', '[data-ban-selected]'],
+    ['a board row', '[data-ban-uid="u1"]'],
+  ])('a double click on a ban in %s bans once and reports its count', async (_case, selector) => {
+    const server = backend();
+    server.routes['/api/admin-leaderboards'] = boards([
+      { uid: 'u1', rank: 1, username: 'Pip', bestScore: 5 },
+    ]);
+    let removed = 2;
+    server.routes['/api/admin-ban-user'] = () => {
+      const answer = { ok: true, updatedLeaderboardEntries: removed };
+      removed = 0;
+      return answer;
+    };
+    await dashboardWith(server, [user('u1', { username: 'Pip' })]);
+    await until(() => q(selector) !== null);
+    server.hold(true);
+    q<HTMLElement>(selector)!.click();
+    await until(() => server.held.length === 1);
+    q<HTMLElement>(selector)!.click();
+    server.hold(false);
+    await until(() => statusText().startsWith('User banned.'));
+    await settle();
+    expect(server.confirms).toHaveLength(1);
+    expect(server.paths().filter((p) => p === '/api/admin-ban-user')).toHaveLength(1);
+    expect(statusText()).toBe('User banned. Updated 2 leaderboard entries.');
+  });
+
+  it('a board load sent before a ban and answered after it does not bring the banned row back', async () => {
+    const server = backend();
+    let entries = [{ uid: 'u1', rank: 1, username: 'Pip', bestScore: 5 }];
+    server.routes['/api/admin-leaderboards'] = () => boards(entries)();
+    server.routes['/api/admin-adjust-user'] = () => ({ ok: true, user: user('u1', { username: 'Pip' }) });
+    await dashboardWith(server, [user('u1', { username: 'Pip' })]);
+    await until(() => q('[data-ban-uid="u1"]') !== null);
+    server.hold(true);
+    q<HTMLInputElement>('[data-adjust-form] input[name="gems"]')!.value = '5';
+    q<HTMLFormElement>('[data-adjust-form]')!.requestSubmit();
+    await until(() => server.held.length === 1);
+    server.held.shift()!();
+    await until(() => statusText() === 'Adjustment applied to Pip.');
+    // The stats and boards reloads after the adjustment are still on their way when the ban is made.
+    await until(() => server.held.length === 2);
+    const oldBoards = server.held.splice(0);
+    server.hold(false);
+    server.routes['/api/admin-ban-user'] = () => {
+      entries = [];
+      return { ok: true, updatedLeaderboardEntries: 1 };
+    };
+    q<HTMLElement>('[data-ban-uid="u1"]')!.click();
+    await until(() => statusText().startsWith('User banned.') && q('[data-ban-uid="u1"]') === null);
+    entries = [{ uid: 'u1', rank: 1, username: 'Pip', bestScore: 5 }];
+    oldBoards.forEach((release) => release());
+    await settle();
+    await settle();
+    expect(q('[data-ban-uid="u1"]')).toBeNull();
   });
 
   it('says the ban succeeded even when the board reload after it fails', async () => {
@@ -535,8 +695,9 @@ describe('bans and boards', () => {
 });
 
 describe('signing out', () => {
-  it.each<[string, (server: ReturnType<typeof backend>) => void]>([
-    ['the log-out button', () => q<HTMLElement>('[data-logout]')!.click()],
+  const ENDED = 'You were signed out. Sign in again to continue.';
+  it.each<[string, (server: ReturnType<typeof backend>) => void, number, string]>([
+    ['the log-out button', () => q<HTMLElement>('[data-logout]')!.click(), 1, ''],
     [
       'a refused token',
       (server) => {
@@ -546,14 +707,19 @@ describe('signing out', () => {
         });
         q<HTMLFormElement>('[data-search-form]')!.requestSubmit();
       },
+      1,
+      ENDED,
     ],
-  ])('by %s leaves no player on the page', async (_case, signOut) => {
+    ['the cloud, as at a log-out in another tab', (server) => server.signOutElsewhere(), 0, ENDED],
+  ])('by %s leaves no player on the page', async (_case, signOut, signOuts, reason) => {
     const server = backend();
     await dashboardWith(server, [user('u1', { username: 'Secret Pip', email: 'pip@example.com' })]);
     expect(document.body.textContent).toContain('Secret Pip');
     signOut(server);
     await until(loginShown);
-    expect(server.signOuts()).toBe(1);
+    expect(server.signOuts()).toBe(signOuts);
+    // The login says why it is back, unless the operator asked for it.
+    expect(q('[data-login-status]')!.textContent).toBe(reason);
     expect(document.body.textContent).not.toContain('Secret Pip');
     expect(document.body.textContent).not.toContain('pip@example.com');
     // The next person at the screen must not sign in again with the operator's typed password.
@@ -596,5 +762,152 @@ describe('answers that land after a sign-out', () => {
     expect(document.body.textContent).not.toContain('Secret Pip');
     expect(document.body.textContent).not.toContain('pip@example.com');
     expect(statusText()).toBe('');
+  });
+});
+
+describe('answers that land out of order', () => {
+  const search = (text: string) => {
+    q<HTMLInputElement>('input[name="query"]')!.value = text;
+    q<HTMLFormElement>('[data-search-form]')!.requestSubmit();
+  };
+  it.each<[string, () => void]>([
+    ['a search', () => search('u1')],
+    ['a board row lookup', () => q<HTMLElement>('[data-leaderboards] [data-uid="u1"]')!.click()],
+  ])('%s answered after a newer search leaves the newer result and its player', async (_case, start) => {
+    const server = backend();
+    server.routes['/api/admin-leaderboards'] = () => ({
+      ok: true,
+      leaderboards: { cup: { cupId: 'c', entries: [{ uid: 'u1', rank: 1, username: 'Pip', bestScore: 9 }] } },
+    });
+    await dashboardWith(server, [user('u2', { username: 'Bo' })]);
+    await until(() => q('[data-leaderboards] [data-uid="u1"]') !== null);
+    server.routes['/api/admin-users'] = (_body, url) => ({
+      ok: true,
+      users: [
+        user(url.searchParams.get('q')!, { username: url.searchParams.get('q') === 'u1' ? 'Pip' : 'Bo' }),
+      ],
+    });
+    server.hold(true);
+    start();
+    search('u2');
+    await until(() => server.held.length === 2);
+    server.held.pop()!();
+    await until(() => statusText() === '1 user found.');
+    server.held.pop()!();
+    await settle();
+    await settle();
+    expect(q('[data-detail] h2')!.textContent).toBe('Bo');
+    expect(
+      [...document.querySelectorAll('[data-results] [data-uid]')].map((n) => n.getAttribute('data-uid')),
+    ).toEqual(['u2']);
+    server.hold(false);
+  });
+
+  it('a failure of a search that a newer one replaced is not shown', async () => {
+    const server = backend();
+    await dashboardWith(server, [user('u2', { username: 'Bo' })]);
+    server.routes['/api/admin-users'] = (_body, url) =>
+      url.searchParams.get('q') === 'x'
+        ? { status: 500, body: {} }
+        : { ok: true, users: [user('u2', { username: 'Bo' })] };
+    server.hold(true);
+    search('x');
+    search('u2');
+    await until(() => server.held.length === 2);
+    server.held.pop()!();
+    await until(() => statusText() === '1 user found.');
+    server.held.pop()!();
+    await settle();
+    await settle();
+    expect(statusText()).toBe('1 user found.');
+    server.hold(false);
+  });
+});
+
+describe('keyboard and screen reader use', () => {
+  const focused = () => document.activeElement as HTMLElement;
+  const press = (selector: string) => {
+    q<HTMLElement>(selector)!.focus();
+    q<HTMLElement>(selector)!.click();
+  };
+  it.each<[string, (server: ReturnType<typeof backend>) => void, string, () => boolean]>([
+    [
+      'choosing a player in the list',
+      () => press('[data-results] [data-uid="u2"]'),
+      '[data-results] [data-uid="u2"]',
+      () => q('[data-detail] h2')?.textContent === 'Bo',
+    ],
+    [
+      'an applied adjustment',
+      (server) => {
+        server.routes['/api/admin-adjust-user'] = () => ({ ok: true, user: user('u1', { username: 'Pip' }) });
+        q<HTMLInputElement>('[data-adjust-form] input[name="gems"]')!.value = '5';
+        q<HTMLElement>('[data-adjust-form] input[name="gems"]')!.focus();
+        q<HTMLFormElement>('[data-adjust-form]')!.requestSubmit();
+      },
+      '[data-adjust-form] input[name="gems"]',
+      () => statusText() === 'Adjustment applied to Pip.',
+    ],
+    [
+      'a ban of the shown player',
+      (server) => {
+        server.routes['/api/admin-ban-user'] = () => ({ ok: true, updatedLeaderboardEntries: 0 });
+        press('[data-ban-selected]');
+      },
+      '[data-detail] h2',
+      () => statusText().startsWith('User banned.'),
+    ],
+    [
+      'a ban from a board row',
+      (server) => {
+        server.routes['/api/admin-ban-user'] = () => ({ ok: true, updatedLeaderboardEntries: 1 });
+        server.routes['/api/admin-leaderboards'] = () => ({ ok: true, leaderboards: {} });
+        press('[data-ban-uid="u9"]');
+      },
+      // The board has no control left: the focus goes to the line that says what happened.
+      '[data-status]',
+      () => statusText().startsWith('User banned.') && q('[data-ban-uid="u9"]') === null,
+    ],
+  ])('%s keeps the focus on the page', async (_case, act, want, done) => {
+    const server = backend();
+    server.routes['/api/admin-leaderboards'] = () => ({
+      ok: true,
+      leaderboards: { hallOfFame: { entries: [{ uid: 'u9', rank: 1, username: 'Nine', bestScore: 5 }] } },
+    });
+    await dashboardWith(server, [user('u1', { username: 'Pip' }), user('u2', { username: 'Bo' })]);
+    // Signing in with the keyboard leaves the focus in the search field, not on the hidden form.
+    expect(focused()).toBe(q('[data-search-form] input'));
+    await until(() => q('[data-ban-uid="u9"]') !== null);
+    act(server);
+    await until(done);
+    await settle();
+    expect(focused()).toBe(q(want));
+  });
+
+  it('a log-out from the keyboard leaves the focus in the login form', async () => {
+    const server = backend();
+    await dashboardWith(server, []);
+    press('[data-logout]');
+    await until(loginShown);
+    expect(focused()).toBe(q('input[name="email"]'));
+  });
+
+  it('names each board ban by its player and announces the status lines', async () => {
+    const server = backend();
+    server.routes['/api/admin-leaderboards'] = () => ({
+      ok: true,
+      leaderboards: {
+        cup: { cupId: 'c', entries: [{ uid: 'u9', rank: 1, username: 'Nine', bestScore: 5 }] },
+        hallOfFame: { entries: [{ uid: 'u8', rank: 1, username: '', bestScore: 5 }] },
+      },
+    });
+    await dashboardWith(server, []);
+    await until(() => q('[data-ban-uid="u9"]') !== null);
+    const names = [...document.querySelectorAll('[data-ban-uid]')].map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual(['Ban Nine', 'Ban u8']);
+    expect([
+      q('[data-status]')!.getAttribute('role'),
+      q('[data-login-status]')!.getAttribute('role'),
+    ]).toEqual(['status', 'status']);
   });
 });

@@ -3,7 +3,7 @@
 import { BUILD_CONFIG } from '../app/buildConfig.ts';
 import { FROG_COSMETICS, FROG_COSMETIC_IDS, escapeHtml } from '../model/index.ts';
 import { ApiClient, initFirebase, type CloudUser } from '../services/cloud/index.ts';
-import { AdminApi, describeAdminError, isSignInRefused } from './adminApi.ts';
+import { AdminApi, describeAdminError, isServerRefusal, isSignInRefused } from './adminApi.ts';
 import {
   ADJUSTMENT_DELTA_FIELDS,
   type AdminAdjustmentDeltas,
@@ -33,6 +33,9 @@ export interface AdminPageParts {
 
 const NO_SELECTION = 'Select a user to view stats and apply an adjustment.';
 const STILL_SIGNED_IN = 'You are still signed in; reload the page to try again.';
+const SIGNED_OUT = 'You were signed out. Sign in again to continue.';
+const OUTCOME_UNKNOWN =
+  'The adjustment may have been applied: apply the same values again to finish it, and they are applied only once.';
 const COUNT_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
 export function formatCount(value: unknown): string {
@@ -119,7 +122,7 @@ function leaderboardCard(title: string, entries: readonly AdminLeaderboardEntry[
         <span class="admin-board-name">${escapeHtml(entry.username)}</span>
         <span class="admin-board-score">${escapeHtml(formatCount(entry.bestScore))}</span>
       </button>
-      <button type="button" class="admin-danger" data-ban-uid="${escapeHtml(entry.uid)}">Ban</button>
+      <button type="button" class="admin-danger" data-ban-uid="${escapeHtml(entry.uid)}" aria-label="Ban ${escapeHtml(entry.username || entry.uid)}">Ban</button>
     </div>`,
           )
           .join('');
@@ -139,7 +142,7 @@ const PAGE_MARKUP = `<div class="admin-shell">
       <label class="admin-field">Email<input name="email" type="email" required autocomplete="username"></label>
       <label class="admin-field">Password<input name="password" type="password" required autocomplete="current-password"></label>
       <button type="submit">Sign in</button>
-      <p class="admin-login-status" data-login-status></p>
+      <p class="admin-login-status" data-login-status role="status"></p>
     </form>
   </section>
   <section class="admin-dashboard" data-dashboard hidden>
@@ -153,7 +156,7 @@ const PAGE_MARKUP = `<div class="admin-shell">
     </form>
     <div class="admin-overview" data-overview></div>
     <div class="admin-leaderboards" data-leaderboards></div>
-    <p class="admin-status" data-status data-tone="default"></p>
+    <p class="admin-status" data-status data-tone="default" role="status" tabindex="-1"></p>
     <div class="admin-columns">
       <div class="admin-results" data-results></div>
       <div class="admin-card admin-detail" data-detail></div>
@@ -165,6 +168,45 @@ function part<T extends Element>(root: ParentNode, selector: string): T {
   const found = root.querySelector<T>(selector);
   if (found === null) throw new Error(`The operator page lacks ${selector}.`);
   return found;
+}
+
+/** A selector for the same control in a redrawn part of the page. */
+function focusKey(element: HTMLElement): string {
+  for (const data of ['uid', 'banUid'] as const) {
+    const value = element.dataset[data];
+    if (value !== undefined) {
+      return `[data-${data === 'uid' ? 'uid' : 'ban-uid'}="${CSS.escape(value)}"]`;
+    }
+  }
+  if (element.hasAttribute('data-ban-selected')) return '[data-ban-selected]';
+  const name = element.getAttribute('name');
+  if (name !== null) return `[name="${CSS.escape(name)}"]`;
+  return element.matches('button[type="submit"]') ? 'button[type="submit"]' : '';
+}
+
+const FOCUS_FALLBACK = 'h2[tabindex], button:enabled, input:enabled, select:enabled';
+
+/**
+ * Redraws a part of the page. Markup set anew drops the focused control, and a keyboard user would
+ * start again at the top: the focus goes to the same control, else the part's first one, else `last`.
+ */
+function redraw(container: HTMLElement, draw: () => void, last: HTMLElement): void {
+  const active = document.activeElement;
+  const key = active instanceof HTMLElement && container.contains(active) ? focusKey(active) : null;
+  draw();
+  if (key === null || container.contains(document.activeElement)) return;
+  const same = key === '' ? null : container.querySelector<HTMLElement>(key);
+  const target = same !== null && !same.matches(':disabled') ? same : container.querySelector(FOCUS_FALLBACK);
+  ((target as HTMLElement | null) ?? last).focus();
+}
+
+/** Shows one section in place of another; a focus inside the hidden one moves to `focus`. */
+function swapSections(hide: HTMLElement, show: HTMLElement, focus: HTMLElement): void {
+  const active = document.activeElement;
+  const moveFocus = !hide.hidden && (active === null || active === document.body || hide.contains(active));
+  hide.hidden = true;
+  show.hidden = false;
+  if (moveFocus && !hide.contains(focus)) focus.focus();
 }
 
 const messageOf = (error: unknown): string =>
@@ -181,9 +223,16 @@ export class AdminPage {
   private user: CloudUser | null = null;
   private signingIn = false;
   private checking = false;
-  private adjustRequestId = '';
+  private loggingOut = false;
+  /** The players whose ban request is on its way. */
+  private readonly banning = new Set<string>();
+  /** The adjustment sent last whose outcome is not known: sent again, it keeps its request id. */
+  private unsettledAdjustment: { key: string; requestId: string } | null = null;
   /** Counts the clearings: an answer to a request sent before the last one is dropped. */
   private clearings = 0;
+  /** Counts the searches: only the last one sent may fill the list, however late the others answer. */
+  private searches = 0;
+  private boardLoads = 0;
   private readonly login: HTMLElement;
   private readonly dashboard: HTMLElement;
   private readonly loginStatus: HTMLElement;
@@ -255,6 +304,8 @@ export class AdminPage {
   private handleAuthChange(user: CloudUser | null): void {
     this.user = user;
     if (user === null) {
+      // Not the page's own log-out: the sign-in ran out, was refused, or ended in another tab.
+      if (this.dashboardShown && !this.loggingOut) this.setLoginStatus(SIGNED_OUT);
       if (!this.signingIn) this.showLogin();
       return;
     }
@@ -279,6 +330,8 @@ export class AdminPage {
 
   private async handleAdminLogin(event: Event, form: HTMLFormElement): Promise<void> {
     event.preventDefault();
+    // A second Enter while the first sign-in runs would count a wrong password twice towards the lock.
+    if (this.signingIn) return;
     const fields = new FormData(form);
     const email = fieldText(fields, 'email').trim();
     const password = fieldText(fields, 'password');
@@ -316,14 +369,18 @@ export class AdminPage {
   }
 
   private async logOut(): Promise<void> {
-    await this.api.authHandle?.signOut().catch(() => undefined);
+    this.loggingOut = true;
+    try {
+      await this.api.authHandle?.signOut().catch(() => undefined);
+    } finally {
+      this.loggingOut = false;
+    }
     this.user = null;
     this.showLogin();
   }
 
   private showDashboard(): void {
-    this.login.hidden = true;
-    this.dashboard.hidden = false;
+    swapSections(this.login, this.dashboard, part(this.dashboard, 'input[name="query"]'));
     const report = (error: unknown) => this.setStatus(messageOf(error), 'error');
     this.loadLeaderboards().catch(report);
     this.searchUsers('').catch(report);
@@ -331,8 +388,7 @@ export class AdminPage {
 
   /** No player's record stays behind the login, nor comes back with an answer still on its way. */
   showLogin(): void {
-    this.dashboard.hidden = true;
-    this.login.hidden = false;
+    swapSections(this.dashboard, this.login, part(this.login, 'input[name="email"]'));
     this.clearRecords();
   }
 
@@ -346,16 +402,26 @@ export class AdminPage {
     this.setStatus('');
   }
 
-  async searchUsers(query: string): Promise<void> {
+  /** True when this search's answer is the one shown; a later search or a clearing drops it. */
+  async searchUsers(query: string): Promise<boolean> {
     this.setStatus('Searching...');
     const clearings = this.clearings;
-    const users = await this.api.searchUsers(query);
-    if (clearings !== this.clearings) return;
+    const search = (this.searches += 1);
+    const current = () => clearings === this.clearings && search === this.searches;
+    let users: AdminUser[];
+    try {
+      users = await this.api.searchUsers(query);
+    } catch (error) {
+      if (!current()) return false;
+      throw error;
+    }
+    if (!current()) return false;
     this.state.users = users;
     this.state.selectedUid = users[0]?.uid ?? '';
     this.renderUserList();
     this.renderUserDetail();
     this.setStatus(`${users.length} user${users.length === 1 ? '' : 's'} found.`, 'success');
+    return true;
   }
 
   private async loadStats(): Promise<void> {
@@ -363,10 +429,19 @@ export class AdminPage {
     this.renderOverview();
   }
 
+  /** Only the last load sent may draw the boards: an older one could bring back a banned row. */
   private async loadLeaderboards(): Promise<void> {
     const clearings = this.clearings;
-    const leaderboards = await this.api.loadLeaderboards();
-    if (clearings !== this.clearings) return;
+    const load = (this.boardLoads += 1);
+    const current = () => clearings === this.clearings && load === this.boardLoads;
+    let leaderboards: AdminLeaderboards;
+    try {
+      leaderboards = await this.api.loadLeaderboards();
+    } catch (error) {
+      if (!current()) return;
+      throw error;
+    }
+    if (!current()) return;
     this.state.leaderboards = leaderboards;
     this.renderLeaderboards();
   }
@@ -383,6 +458,10 @@ export class AdminPage {
   }
 
   private renderLeaderboards(): void {
+    redraw(this.boards, () => this.drawLeaderboards(), this.status);
+  }
+
+  private drawLeaderboards(): void {
     const boards = this.state.leaderboards;
     this.boards.innerHTML =
       leaderboardCard('Cup Garden Leaderboard', boards?.cup.entries ?? [], boards?.cup.cupId ?? '') +
@@ -390,6 +469,10 @@ export class AdminPage {
   }
 
   private renderUserList(): void {
+    redraw(this.results, () => this.drawUserList(), this.status);
+  }
+
+  private drawUserList(): void {
     const { users, selectedUid } = this.state;
     if (users.length === 0) {
       this.results.innerHTML = '<p class="admin-muted">No users found.</p>';
@@ -415,27 +498,26 @@ export class AdminPage {
   }
 
   private renderUserDetail(): void {
+    redraw(this.detail, () => this.drawUserDetail(), this.status);
+  }
+
+  private drawUserDetail(): void {
     const user = this.selectedUser();
     if (user === undefined) {
       this.detail.innerHTML = `<p class="admin-muted">${NO_SELECTION}</p>`;
       return;
     }
     this.detail.innerHTML = `<header class="admin-detail-header">
-        <div><p class="admin-eyebrow">Selected User</p><h2>${escapeHtml(nameOf(user))}</h2>
+        <div><p class="admin-eyebrow">Selected User</p><h2 tabindex="-1">${escapeHtml(nameOf(user))}</h2>
         <p class="admin-muted">${escapeHtml(user.uid)}</p></div>
         <button type="button" class="admin-danger" data-ban-selected${user.leaderboardBanned ? ' disabled' : ''}>${user.leaderboardBanned ? 'Banned' : 'Ban from leaderboards'}</button>
       </header>
       <dl class="admin-stats">${detailRows(user)}</dl>
       ${adjustmentForm(user)}`;
     const form = part<HTMLFormElement>(this.detail, '[data-adjust-form]');
-    // One id per set of values: a resend of the same values is applied once, changed values are new.
-    this.adjustRequestId = this.parts.newRequestId();
-    form.addEventListener('input', () => (this.adjustRequestId = this.parts.newRequestId()));
     form.addEventListener('submit', (event) => {
       event.preventDefault();
-      this.applyAdjustment(form).catch((error: unknown) =>
-        this.setStatus(describeAdminError(error), 'error'),
-      );
+      void this.applyAdjustment(form);
     });
     const uid = user.uid;
     part(this.detail, '[data-ban-selected]').addEventListener('click', () => {
@@ -465,29 +547,52 @@ export class AdminPage {
     if (button?.disabled) return;
     if (button) button.disabled = true;
     this.setStatus('Applying adjustment...');
+    // The same values for the same player after an unknown outcome are the same adjustment, even typed
+    // anew in a redrawn form: the server applies its request id once. Anything else is a new one.
+    const key = JSON.stringify([uid, deltas]);
+    const unsettled = this.unsettledAdjustment;
+    const requestId = unsettled?.key === key ? unsettled.requestId : this.parts.newRequestId();
+    this.unsettledAdjustment = { key, requestId };
+    const clearings = this.clearings;
     try {
-      const clearings = this.clearings;
-      const user = await this.api.adjustUser(uid, deltas, this.adjustRequestId);
+      const user = await this.api.adjustUser(uid, deltas, requestId);
+      this.unsettledAdjustment = null;
       if (clearings !== this.clearings) return;
       this.state.users = this.state.users.map((listed) => (listed.uid === user.uid ? user : listed));
       this.renderUserList();
-      this.renderUserDetail();
+      // Another player chosen meanwhile keeps the form being filled in.
+      if (this.state.selectedUid === user.uid) this.renderUserDetail();
       void this.loadStats().catch(() => undefined);
       void this.loadLeaderboards().catch(() => undefined);
       this.setStatus(`Adjustment applied to ${nameOf(user)}.`, 'success');
+    } catch (error) {
+      if (isServerRefusal(error)) this.unsettledAdjustment = null;
+      if (clearings !== this.clearings) return;
+      const reason = describeAdminError(error);
+      const text = isServerRefusal(error)
+        ? reason
+        : `${reason}${/[.!?]$/.test(reason) ? '' : '.'} ${OUTCOME_UNKNOWN}`;
+      this.setStatus(text, 'error');
     } finally {
       if (button) button.disabled = false;
     }
   }
 
   async banUser(uid: string): Promise<void> {
-    if (uid === '') return;
+    // A double click or a second Enter while the ban runs would report the second one's count: none.
+    if (uid === '' || this.banning.has(uid)) return;
     const listed = this.state.users.find((user) => user.uid === uid);
     const name = listed === undefined ? uid : nameOf(listed);
     if (!this.parts.confirm(`Ban ${name} from Cup and Hall of Fame leaderboards?`)) return;
     this.setStatus('Banning leaderboard user...');
     const clearings = this.clearings;
-    const removed = await this.api.banUser(uid);
+    this.banning.add(uid);
+    let removed: number;
+    try {
+      removed = await this.api.banUser(uid);
+    } finally {
+      this.banning.delete(uid);
+    }
     if (clearings !== this.clearings) return;
     this.state.users = this.state.users.map((user) =>
       user.uid === uid ? { ...user, leaderboardBanned: true } : user,
@@ -514,7 +619,7 @@ export class AdminPage {
   async selectUserByUid(uid: string): Promise<void> {
     if (uid === '') return;
     const clearings = this.clearings;
-    if (!this.state.users.some((user) => user.uid === uid)) await this.searchUsers(uid);
+    if (!this.state.users.some((user) => user.uid === uid) && !(await this.searchUsers(uid))) return;
     if (clearings !== this.clearings) return;
     this.state.selectedUid = uid;
     this.renderUserList();

@@ -147,3 +147,32 @@ it('an operator finds a player, gives gems once, and bans a player from a board 
   await playerPage.close();
   await admin.close();
 }, 120_000);
+
+it("an operator's log-out in one tab signs the other tab out too", async () => {
+  const { browser, site } = e2e;
+  // The account may stand already from the test before.
+  await fetch(`${site.baseUrl}/local-cloud/auth/sign-up`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: OPERATOR.email, password: OPERATOR.password }),
+  });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const first = await context.newPage();
+  await first.goto(`${site.baseUrl}/admin`);
+  await first.focus('input[name="email"]');
+  await first.keyboard.type(OPERATOR.email);
+  await first.keyboard.press('Tab');
+  await first.keyboard.type(OPERATOR.password);
+  await first.keyboard.press('Enter');
+  await first.waitForSelector('[data-dashboard]:not([hidden])');
+  const second = await context.newPage();
+  await second.goto(`${site.baseUrl}/admin`);
+  await second.waitForSelector('[data-dashboard]:not([hidden])');
+  await second.click('[data-logout]');
+  await first.waitForSelector('[data-login]:not([hidden])');
+  expect(await first.textContent('[data-login-status]')).toBe(
+    'You were signed out. Sign in again to continue.',
+  );
+  expect(await first.textContent('[data-dashboard]')).not.toContain(OPERATOR.email);
+  await context.close();
+}, 60_000);

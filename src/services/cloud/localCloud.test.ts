@@ -3,6 +3,8 @@ import { createMemoryCloud } from '../testing/memoryCloud.ts';
 import { getFirebaseConfig } from './initCloud.ts';
 import { createLocalCloud, LOCAL_CLOUD_SESSION_KEY } from './localCloud.ts';
 
+const session = (uid: string) => JSON.stringify({ user: { uid }, refreshToken: `refresh-${uid}` });
+
 /** A local cloud whose every answer is that body, as a broken server or a proxy could send. */
 function cloudAnswering(body: unknown) {
   return createLocalCloud({
@@ -168,6 +170,43 @@ describe('the local cloud adapter', () => {
       });
     },
   );
+
+  it.each<[string, string | null, (uid: string) => string | null, boolean]>([
+    ['a sign-out', LOCAL_CLOUD_SESSION_KEY, () => null, false],
+    ['a cleared storage', null, () => null, false],
+    ['another account signed in', LOCAL_CLOUD_SESSION_KEY, () => session('u2'), false],
+    ['this account renewed', LOCAL_CLOUD_SESSION_KEY, (uid) => session(uid), true],
+    ['another key', 'something-else', () => null, true],
+  ])('follows %s in another tab of the page storage', async (_case, key, stored, kept) => {
+    const storage = new Map<string, string>();
+    const tabs = new EventTarget();
+    const answer = { ok: true, user: { uid: 'u1' }, idToken: 'id', refreshToken: 'refresh', expiresIn: 3600 };
+    const { auth } = createLocalCloud({
+      url: '',
+      storage: {
+        getItem: (k) => storage.get(k) ?? null,
+        setItem: (k, v) => void storage.set(k, v),
+        removeItem: (k) => void storage.delete(k),
+      },
+      storageEvents: tabs,
+      fetch: () => Promise.resolve(new Response(JSON.stringify(answer), { status: 200 })),
+    });
+    const states: (string | null)[] = [];
+    auth.onAuthStateChanged((user) => states.push(user?.uid ?? null));
+    await auth.signInWithEmailAndPassword('pip@example.com', 'hunter22');
+    // What the other tab left in the shared storage, then the event the browser sends this tab.
+    const left = stored('u1');
+    if (key !== LOCAL_CLOUD_SESSION_KEY || left === null) storage.delete(LOCAL_CLOUD_SESSION_KEY);
+    if (left !== null) storage.set(LOCAL_CLOUD_SESSION_KEY, left);
+    if (key === 'something-else') storage.set(LOCAL_CLOUD_SESSION_KEY, session('u1'));
+    tabs.dispatchEvent(Object.assign(new Event('storage'), { key, newValue: left }));
+    expect(auth.currentUser?.uid ?? null).toBe(kept ? 'u1' : null);
+    expect(states.at(-1)).toBe(kept ? 'u1' : null);
+    // This tab takes nothing out of the storage the other tab wrote.
+    expect(storage.get(LOCAL_CLOUD_SESSION_KEY) ?? null).toBe(
+      key === 'something-else' ? session('u1') : left,
+    );
+  });
 
   it('refuses a sign-in answer without a refresh token, which no later page could use', async () => {
     const answer = { ok: true, user: { uid: 'u1' }, idToken: 'id', expiresIn: 3600 };

@@ -53,6 +53,11 @@ export interface LocalCloudOptions {
   /** Ms on a clock that setting the device's clock does not move; by default the page's own. */
   readonly elapsed?: () => number;
   readonly timeoutMs?: number;
+  /**
+   * Where the other tabs' changes of the stored sign-in are heard; by default the window when the
+   * sign-in is kept in the page's local storage.
+   */
+  readonly storageEvents?: Pick<EventTarget, 'addEventListener'> | null;
 }
 
 /** A failure of the local cloud: `code` is the server's, as a cloud SDK's errors carry theirs. */
@@ -162,7 +167,9 @@ class LocalCloudAuth implements CloudAuth {
     private readonly storage: SessionStore | null,
     private readonly now: () => number,
     private readonly elapsed: () => number,
+    storageEvents: Pick<EventTarget, 'addEventListener'> | null,
   ) {
+    storageEvents?.addEventListener('storage', (event) => this.followOtherTab(event as StorageEvent));
     const stored = readStoredSession(storage);
     if (stored !== null) {
       this.refreshToken = stored.refreshToken;
@@ -180,6 +187,18 @@ class LocalCloudAuth implements CloudAuth {
     } catch (error) {
       if (isRefusedSession(error)) this.setSession(null);
     }
+  }
+
+  /**
+   * A sign-out in another tab ends the session here too, as the cloud SDK's sessions do: left running,
+   * this tab would stay signed in on its own tokens with nothing stored. Another account's sign-in
+   * there ends it as well; the stored session stays that tab's.
+   */
+  private followOtherTab(event: StorageEvent): void {
+    if (event.key !== null && event.key !== LOCAL_CLOUD_SESSION_KEY) return;
+    const user = this.currentUser;
+    if (user === null || readStoredSession(this.storage)?.user.uid === user.uid) return;
+    this.setSession(null, false);
   }
 
   onAuthStateChanged(listener: (user: CloudUser | null) => void): () => void {
@@ -291,7 +310,7 @@ class LocalCloudAuth implements CloudAuth {
     return answer.idToken;
   }
 
-  private setSession(session: StoredSession | null): void {
+  private setSession(session: StoredSession | null, store = true): void {
     this.refreshToken = session?.refreshToken ?? null;
     this.idToken = null;
     this.idTokenExpiresAt = 0;
@@ -299,8 +318,10 @@ class LocalCloudAuth implements CloudAuth {
     const previous = this.currentUser;
     this.currentUser = session === null ? null : this.makeUser(session.user);
     try {
-      if (session === null) this.storage?.removeItem(LOCAL_CLOUD_SESSION_KEY);
-      else this.storage?.setItem(LOCAL_CLOUD_SESSION_KEY, JSON.stringify(session));
+      // Another tab's change is in the storage already.
+      if (store && session === null) this.storage?.removeItem(LOCAL_CLOUD_SESSION_KEY);
+      else if (store && session !== null)
+        this.storage?.setItem(LOCAL_CLOUD_SESSION_KEY, JSON.stringify(session));
     } catch {
       // Without storage the session lasts as long as the page.
     }
@@ -407,11 +428,17 @@ export function createLocalCloud(options: LocalCloudOptions): FirebaseServices {
     }
     return record ?? {};
   };
+  const ownStorage = options.storage === undefined;
   const auth = new LocalCloudAuth(
     call,
-    options.storage === undefined ? pageStorage() : options.storage,
+    ownStorage ? pageStorage() : options.storage,
     options.now ?? Date.now,
     options.elapsed ?? steadyNow,
+    options.storageEvents !== undefined
+      ? options.storageEvents
+      : ownStorage && typeof window !== 'undefined'
+        ? window
+        : null,
   );
   return { app: { kind: 'local', url: base }, auth, db: new LocalCloudDb(call, auth) };
 }
