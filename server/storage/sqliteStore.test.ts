@@ -688,6 +688,49 @@ describe('look-ups of one player', () => {
     }
   });
 
+  // Each write sent with a request id prunes its player's records past their time, in id order.
+  it("finds a player's request records past their time by their time, not by reading every record", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'db.sqlite');
+    const records = 'server_requests/u1/enter-cup';
+    try {
+      const before = new Database(file);
+      MIGRATIONS.slice(0, 7).forEach((step) => before.exec(step));
+      before.pragma('user_version = 7');
+      const insert = before.prepare(
+        'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?)',
+      );
+      [3, 30, 'x', null].forEach((at, i) =>
+        insert.run(`${records}/old${i}`, records, `old${i}`, JSON.stringify({ answer: { ok: true }, at })),
+      );
+      before.close();
+
+      store = openSqliteStore(file);
+      [3, 30, 'x', null].forEach((at, i) => put(`${records}/new${i}`, { answer: { ok: true }, at }));
+      expect(query({ collection: records, where: [{ field: 'at', op: '<', value: 10 }], limit: 20 })).toEqual(
+        ['new0', 'old0'],
+      );
+      store.close();
+      const db = new Database(file, { readonly: true });
+      const plan = (
+        db
+          .prepare(
+            `EXPLAIN QUERY PLAN SELECT path FROM documents WHERE collection = ? AND json_type(data, '$.at') ` +
+              "IN ('integer', 'real') AND at < ? ORDER BY doc_id ASC LIMIT 20",
+          )
+          .all(records, 10) as { detail: string }[]
+      )
+        .map((row) => row.detail)
+        .join(' ');
+      db.close();
+      expect(plan).toContain('documents_by_at (collection=? AND at<?)');
+      store = openSqliteStore(file);
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("queries by owner alike for rows from before the owner's column and written since", () => {
     const dir = mkdtempSync(join(tmpdir(), 'store-'));
     const file = join(dir, 'db.sqlite');

@@ -32,7 +32,8 @@ const FIRST_INDEXED_FIELDS: Readonly<Record<string, string>> = {
 };
 const FIRST_INDEXED_COLUMNS = Object.values(FIRST_INDEXED_FIELDS);
 
-const INDEXED_FIELDS: Readonly<Record<string, string>> = { ...FIRST_INDEXED_FIELDS, uid: 'uid' };
+// `at`: the time of a request id's record, which each write sent with one prunes by.
+const INDEXED_FIELDS: Readonly<Record<string, string>> = { ...FIRST_INDEXED_FIELDS, uid: 'uid', at: 'at' };
 const INDEXED_COLUMNS = Object.values(INDEXED_FIELDS);
 
 // Whether a document holds an object here (a save with a cup garden), which the operator's overview
@@ -128,6 +129,13 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE documents ADD COLUMN cup_garden ANY;
   UPDATE documents SET cup_garden = ${cupGardenKey('data')} WHERE json_type(data, '${CUP_GARDEN_AT}') = 'object';
   CREATE INDEX documents_with_cup_garden ON documents (doc_id, collection) WHERE cup_garden = 1;
+  `,
+  // 8: the records of request ids past their time, which every write sent with one prunes, are found
+  // by their time: read one by one, each write took longer the more its player had sent that day.
+  `
+  ALTER TABLE documents ADD COLUMN at ANY;
+  UPDATE documents SET at = ${keyOf('at')} WHERE json_type(data, '$.at') IS NOT NULL;
+  CREATE INDEX documents_by_at ON documents (collection, at, doc_id);
   `,
 ];
 
