@@ -5,7 +5,7 @@ import type { Account, Store } from '../storage/store.ts';
 import { setKept } from '../keptMaps.ts';
 import type { Caller } from './accessRules.ts';
 import { CloudError, badRequest } from './errors.ts';
-import { UNUSABLE_PASSWORD_HASH, hashPassword, verifyPassword } from './passwords.ts';
+import { UNUSABLE_PASSWORD_HASH, assertPasswordTurn, hashPassword, verifyPassword } from './passwords.ts';
 import { WindowCounter } from './rateLimit.ts';
 
 // Accounts of the local cloud: e-mail and password, custom tokens for the wallet login, short-lived
@@ -77,6 +77,8 @@ export class LocalAuth {
 
   async signIn(email: string, password: string): Promise<SignInAnswer> {
     const normal = normalEmail(email);
+    // A try the busy server refuses unchecked is no failed sign-in.
+    assertPasswordTurn();
     // Counted before the slow password check, so guesses sent at once cannot all slip past the lock.
     if (this.failures.add(normal) > this.options.loginFailureLimit) {
       throw new CloudError(429, 'auth/too-many-requests', 'Too many failed sign-ins. Try again later.');

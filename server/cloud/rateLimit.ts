@@ -1,7 +1,12 @@
 // Counts per key within a fixed window, kept in memory: a restart forgets them, which only ever
 // lets a locked-out player in sooner.
+const SWEEP_ABOVE = 10_000;
+
 export class WindowCounter {
   private readonly counts = new Map<string, { start: number; count: number }>();
+  // Swept again only once it has grown to twice what the last sweep left: with every key still in its
+  // window, a sweep on each add walked them all each time, and a flood of new keys slowed every add.
+  private sweepAbove = SWEEP_ABOVE;
 
   constructor(
     private readonly windowMs: number,
@@ -15,7 +20,10 @@ export class WindowCounter {
 
   add(key: string): number {
     const now = this.now();
-    if (this.counts.size > 10_000) this.sweep(now);
+    if (this.counts.size > this.sweepAbove) {
+      this.sweep(now);
+      this.sweepAbove = Math.max(SWEEP_ABOVE, 2 * this.counts.size);
+    }
     const count = this.count(key) + 1;
     const start = count === 1 ? now : (this.counts.get(key)?.start ?? now);
     this.counts.set(key, { start, count });

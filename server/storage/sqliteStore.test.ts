@@ -729,6 +729,12 @@ describe('look-ups of one player', () => {
       'documents_by_uid',
     ],
     [
+      'the saves holding a cup garden',
+      "SELECT count(*) FROM documents WHERE doc_id = 'core' AND cup_garden = 1 " +
+        "AND substr(collection, 1, length('users/')) = 'users/'",
+      'documents_with_cup_garden',
+    ],
+    [
       'the newest accounts',
       "SELECT a.* FROM accounts a LEFT JOIN documents d ON d.path = 'users/' || a.uid || '/meta/account' " +
         "WHERE instr(coalesce(a.username_lower, ''), 'frog') > 0 ORDER BY a.created_at DESC, a.uid LIMIT 25",
@@ -747,6 +753,49 @@ describe('look-ups of one player', () => {
       expect(plan).not.toMatch(/^SCAN documents$|TEMP B-TREE/);
       expect(plan).toContain(index);
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  // Each write sent with a request id prunes its player's records past their time, in id order.
+  it("finds a player's request records past their time by their time, not by reading every record", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'db.sqlite');
+    const records = 'server_requests/u1/enter-cup';
+    try {
+      const before = new Database(file);
+      runSteps(before, 7);
+      before.pragma('user_version = 7');
+      const insert = before.prepare(
+        'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?)',
+      );
+      [3, 30, 'x', null].forEach((at, i) =>
+        insert.run(`${records}/old${i}`, records, `old${i}`, JSON.stringify({ answer: { ok: true }, at })),
+      );
+      before.close();
+
+      store = openSqliteStore(file);
+      [3, 30, 'x', null].forEach((at, i) => put(`${records}/new${i}`, { answer: { ok: true }, at }));
+      expect(query({ collection: records, where: [{ field: 'at', op: '<', value: 10 }], limit: 20 })).toEqual(
+        ['new0', 'old0'],
+      );
+      store.close();
+      const db = new Database(file, { readonly: true });
+      const plan = (
+        db
+          .prepare(
+            `EXPLAIN QUERY PLAN SELECT path FROM documents WHERE collection = ? AND json_type(data, '$.at') ` +
+              "IN ('integer', 'real') AND at < ? ORDER BY doc_id ASC LIMIT 20",
+          )
+          .all(records, 10) as { detail: string }[]
+      )
+        .map((row) => row.detail)
+        .join(' ');
+      db.close();
+      expect(plan).toContain('documents_by_at (collection=? AND at<?)');
+      store = openSqliteStore(file);
+    } finally {
+      store.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });
@@ -954,6 +1003,74 @@ describe('operator look-ups', () => {
     expect(store.countDocumentsWithId('leaderboards/', 'a')).toBe(2);
     expect(store.countDistinctIds('leaderboards/')).toBe(2);
     expect(store.countDistinctIds('nothing/')).toBe(0);
+  });
+
+  // The whole text's own reading is the reference, for rows from before the column and for every
+  // write since, whatever the row held before it.
+  it('counts the saves holding a cup garden as their texts say, before its column and written since', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'db.sqlite');
+    const snapshots: unknown[] = [
+      { cupGarden: {} },
+      { cupGarden: { money: 1 } },
+      { cupGarden: Object.create(null) as object },
+      { cupGarden: new Map() },
+      { cupGarden: null },
+      { cupGarden: [] },
+      { cupGarden: 'x' },
+      { cupGarden: new Date(0) },
+      { cupGarden: { toJSON: () => null } },
+      { cupGarden: undefined },
+      { toJSON: () => ({ cupGarden: {} }) },
+      {},
+      [],
+      null,
+      undefined,
+    ];
+    const cupAt = '$.snapshot.cupGarden';
+    const held = (db: Database.Database, prefix: string, column: string) =>
+      db
+        .prepare(
+          `SELECT collection FROM documents WHERE substr(collection, 1, 4) = ? AND ${column} ORDER BY 1`,
+        )
+        .all(prefix)
+        .map((row) => (row as { collection: string }).collection.slice(4));
+    try {
+      const before = new Database(file);
+      runSteps(before, 6);
+      before.pragma('user_version = 6');
+      const insert = before.prepare(
+        'INSERT INTO documents (path, collection, doc_id, data) VALUES (?, ?, ?, ?)',
+      );
+      snapshots.forEach((snapshot, i) =>
+        insert.run(`old/${i}/core`, `old/${i}`, 'core', JSON.stringify({ snapshot })),
+      );
+      before.close();
+
+      store = openSqliteStore(file);
+      snapshots.forEach((snapshot, i) => {
+        put(`new/${i}/core`, { snapshot });
+        put(`one/${i}/core`, { snapshot: { cupGarden: {} } });
+        put(`one/${i}/core`, { snapshot });
+        put(`non/${i}/core`, { snapshot: null });
+        put(`non/${i}/core`, { snapshot });
+      });
+      const counts = ['old/', 'new/', 'one/', 'non/'].map((prefix) =>
+        store.countDocumentsWithId(prefix, 'core', cupAt),
+      );
+      store.close();
+      const db = new Database(file, { readonly: true });
+      const expected = held(db, 'old/', `json_type(data, '${cupAt}') = 'object'`);
+      expect(expected).toEqual(['0', '1', '2', '3', '10'].sort());
+      for (const prefix of ['old/', 'new/', 'one/', 'non/'])
+        expect(held(db, prefix, 'cup_garden = 1')).toEqual(expected);
+      db.close();
+      expect(counts).toEqual([5, 5, 5, 5]);
+      store = openSqliteStore(file);
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('searches accounts by exact uid or by a part of e-mail, username or display name', () => {

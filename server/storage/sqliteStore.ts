@@ -32,8 +32,15 @@ const FIRST_INDEXED_FIELDS: Readonly<Record<string, string>> = {
 };
 const FIRST_INDEXED_COLUMNS = Object.values(FIRST_INDEXED_FIELDS);
 
-const INDEXED_FIELDS: Readonly<Record<string, string>> = { ...FIRST_INDEXED_FIELDS, uid: 'uid' };
+// `at`: the time of a request id's record, which each write sent with one prunes by.
+const INDEXED_FIELDS: Readonly<Record<string, string>> = { ...FIRST_INDEXED_FIELDS, uid: 'uid', at: 'at' };
 const INDEXED_COLUMNS = Object.values(INDEXED_FIELDS);
+
+// Whether a document holds an object here (a save with a cup garden), which the operator's overview
+// counts: worked out of each whole save, the count held up every request while it read them all.
+const CUP_GARDEN_AT = '$.snapshot.cupGarden';
+const cupGardenKey = (json: string) => `CASE json_type(${json}, '${CUP_GARDEN_AT}') WHEN 'object' THEN 1 END`;
+const KEPT_COLUMNS = [...INDEXED_COLUMNS, 'cup_garden'];
 
 /** SQL, or a step that must look at the database first. */
 type Migration = string | ((db: Database.Database) => void);
@@ -133,9 +140,44 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   // 6: the operator's account search, newest first, stops at its limit instead of sorting them all.
   'CREATE INDEX IF NOT EXISTS accounts_by_created_at ON accounts (created_at DESC, uid);',
+  // 7: the saves holding a cup garden are counted from a column, not by reading every save.
+  (db) => {
+    if (!hasColumn(db, 'documents', 'cup_garden'))
+      db.exec('ALTER TABLE documents ADD COLUMN cup_garden ANY;');
+    db.exec(`
+    UPDATE documents SET cup_garden = ${cupGardenKey('data')} WHERE cup_garden IS NOT ${cupGardenKey('data')};
+    CREATE INDEX IF NOT EXISTS documents_with_cup_garden ON documents (doc_id, collection) WHERE cup_garden = 1;
+    `);
+  },
+  // 8: the records of request ids past their time, which every write sent with one prunes, are found
+  // by their time: read one by one, each write took longer the more its player had sent that day.
+  (db) => {
+    if (!hasColumn(db, 'documents', 'at')) db.exec('ALTER TABLE documents ADD COLUMN at ANY;');
+    db.exec(`
+    UPDATE documents SET at = ${keyOf('at')} WHERE at IS NOT ${keyOf('at')};
+    CREATE INDEX IF NOT EXISTS documents_by_at ON documents (collection, at, doc_id);
+    `);
+  },
 ];
 
 const INDEXED_NAMES = Object.keys(INDEXED_FIELDS);
+
+/**
+ * Whether the data written out holds an object at the cup garden's path; null where only the text
+ * can tell (a toJSON, or an object of a class of its own, on the way).
+ */
+function holdsCupGarden(data: DocumentData): boolean | null {
+  let value: unknown = data;
+  for (const name of ['snapshot', 'cupGarden']) {
+    if (!Object.prototype.propertyIsEnumerable.call(value, name)) return false;
+    value = (value as Record<string, unknown>)[name];
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+    const prototype = Object.getPrototypeOf(value) as unknown;
+    if (prototype !== Object.prototype && prototype !== null) return null;
+    if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return null;
+  }
+  return true;
+}
 
 /**
  * The indexed fields of the data as JSON text, which the query columns read as they would read the
@@ -143,10 +185,13 @@ const INDEXED_NAMES = Object.keys(INDEXED_FIELDS);
  */
 function indexedText(data: DocumentData, text: string): string {
   if (typeof data.toJSON === 'function') return text;
+  const cupGarden = holdsCupGarden(data);
+  if (cupGarden === null) return text;
   const fields: DocumentData = {};
   for (const name of INDEXED_NAMES) {
     if (Object.prototype.propertyIsEnumerable.call(data, name)) fields[name] = data[name];
   }
+  if (cupGarden) fields.snapshot = { cupGarden: {} };
   return JSON.stringify(fields);
 }
 
@@ -166,6 +211,9 @@ function indexedFieldTexts(data: DocumentData): (string | undefined)[] | null {
     if (typeof (value as { toJSON?: unknown } | null)?.toJSON === 'function') return null;
     texts.push(JSON.stringify(value));
   }
+  const cupGarden = holdsCupGarden(data);
+  if (cupGarden === null) return null;
+  texts.push(cupGarden ? 'object' : undefined);
   return texts;
 }
 
@@ -353,24 +401,24 @@ export function openSqliteStore(file: string): Store {
   // (every save) keep most of them: each is set only when its value or type changes. Which ones change
   // is known before the write, so the row, a whole save, is written once: an update of its own per
   // column wrote a save's row a second time whenever its store time moved, which is every sync.
-  const newValues = INDEXED_NAMES.map((name) => keyOf(name, '@fields'));
+  const newValues = [...INDEXED_NAMES.map((name) => keyOf(name, '@fields')), cupGardenKey('@fields')];
   const changedColumns = db.prepare<{ path: string; fields: string }, { changed: number }>(
-    `SELECT ${INDEXED_COLUMNS.map(
+    `SELECT ${KEPT_COLUMNS.map(
       (column, bit) =>
         `((${column} IS NOT ${newValues[bit]} OR typeof(${column}) IS NOT typeof(${newValues[bit]})) << ${bit})`,
     ).join(' | ')} AS changed FROM documents WHERE path = @path`,
   );
   // One statement for each set of changed columns, by its bits. The collection comes back because a
   // row keeps the one it was made with, whatever a later write names.
-  const putDocs = Array.from({ length: 2 ** INDEXED_COLUMNS.length }, (_, changed) => {
-    const set = INDEXED_COLUMNS.filter((_column, bit) => (changed >> bit) & 1).map(
+  const putDocs = Array.from({ length: 2 ** KEPT_COLUMNS.length }, (_, changed) => {
+    const set = KEPT_COLUMNS.filter((_column, bit) => (changed >> bit) & 1).map(
       (column) => `, ${column} = excluded.${column}`,
     );
     return db.prepare<
       { path: string; collection: string; id: string; data: string; fields: string },
       { collection: string }
     >(
-      `INSERT INTO documents (path, collection, doc_id, data, ${INDEXED_COLUMNS.join(', ')}) ` +
+      `INSERT INTO documents (path, collection, doc_id, data, ${KEPT_COLUMNS.join(', ')}) ` +
         `VALUES (@path, @collection, @id, @data, ${newValues.join(', ')}) ` +
         `ON CONFLICT (path) DO UPDATE SET data = excluded.data${set.join('')} RETURNING collection`,
     );
@@ -393,6 +441,10 @@ export function openSqliteStore(file: string): Store {
   const countWithId = db.prepare<{ prefix: string; id: string; at: string | null }, { n: number }>(
     'SELECT count(*) AS n FROM documents WHERE doc_id = @id AND substr(collection, 1, length(@prefix)) = @prefix ' +
       "AND (@at IS NULL OR json_type(data, @at) = 'object')",
+  );
+  const countWithCupGarden = db.prepare<{ prefix: string; id: string }, { n: number }>(
+    'SELECT count(*) AS n FROM documents WHERE doc_id = @id AND cup_garden = 1 ' +
+      'AND substr(collection, 1, length(@prefix)) = @prefix',
   );
   const countDistinct = db.prepare<{ prefix: string }, { n: number }>(
     'SELECT count(DISTINCT doc_id) AS n FROM documents WHERE substr(collection, 1, length(@prefix)) = @prefix',
@@ -609,7 +661,10 @@ export function openSqliteStore(file: string): Store {
         .all({ prefix, id })
         .map((row) => ({ id, path: row.path, data: JSON.parse(row.data) as DocumentData })),
     countDocumentsWithId: (prefix, id, objectAt) =>
-      countWithId.get({ prefix, id, at: objectAt ?? null })?.n ?? 0,
+      (objectAt === CUP_GARDEN_AT
+        ? countWithCupGarden.get({ prefix, id })
+        : countWithId.get({ prefix, id, at: objectAt ?? null })
+      )?.n ?? 0,
     countDistinctIds: (prefix) => countDistinct.get({ prefix })?.n ?? 0,
     insertAccount(account) {
       assertWritesLand();

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import type { SignInAnswer } from '../../../src/services/cloud/localCloudProtocol.ts';
 import { ID_TOKEN_SECONDS } from '../../cloud/auth.ts';
+import { HASHES_AT_ONCE, HASHES_WAITING } from '../../cloud/passwords.ts';
 import { build } from '../../testHelper.ts';
 
 const checkSession = (server: Awaited<ReturnType<typeof build>>, idToken: string) =>
@@ -125,6 +126,40 @@ describe('sign-in limits', () => {
       (await server.post('/local-cloud/auth/sign-in', { email: 'burst@example.com', password: 'right-one' }))
         .statusCode,
     ).toBe(429);
+  });
+
+  // Left to wait, a burst held every token refresh behind its hashes and lost its answers to the timeout.
+  it('refuses at once the sign-ups and sign-ins of a burst beyond the hashes that can run or wait, counting none', async () => {
+    const server = await build();
+    await server.signUp('held@example.com', 'right-one');
+    const send = (i: number, url: string, payload: object) =>
+      server.app.inject({ method: 'POST', url, payload, remoteAddress: `10.0.1.${i + 1}` });
+    const held = HASHES_AT_ONCE + HASHES_WAITING;
+    const burst = await Promise.all([
+      ...Array.from({ length: held + 3 }, (_, i) =>
+        send(i, '/local-cloud/auth/sign-up', { email: `burst${i}@example.com`, password: 'hunter22' }),
+      ),
+      ...Array.from({ length: 3 }, (_, i) =>
+        send(held + 3 + i, '/local-cloud/auth/sign-in', { email: 'held@example.com', password: 'wrong' }),
+      ),
+    ]);
+    expect(burst.slice(0, held).every((res) => res.statusCode === 200)).toBe(true);
+    expect(burst.slice(held).map((res) => [res.statusCode, res.json<{ error: string }>().error])).toEqual(
+      Array.from({ length: 6 }, () => [429, 'auth/too-many-requests']),
+    );
+    for (let i = held; i < held + 3; i += 1) {
+      const again = await send(i, '/local-cloud/auth/sign-up', {
+        email: `burst${i}@example.com`,
+        password: 'hunter22',
+      });
+      expect(again.statusCode).toBe(200);
+    }
+    for (let i = 0; i < 4; i += 1)
+      await server.post('/local-cloud/auth/sign-in', { email: 'held@example.com', password: 'wrong' });
+    expect(
+      (await server.post('/local-cloud/auth/sign-in', { email: 'held@example.com', password: 'right-one' }))
+        .statusCode,
+    ).toBe(200);
   });
 
   it('a success clears the failures', async () => {
