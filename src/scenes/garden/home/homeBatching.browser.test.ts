@@ -69,13 +69,13 @@ async function showFullHome(shown: Scene): Promise<Garden> {
 it.each<[Scene, number]>([
   ['own', 4],
   ['visited', 4],
-  // The shop bar's bordered boxes draw in batches of their own, between its texts and icons.
-  ['decorating', 20],
-  ['dragging', 20],
+  ['decorating', 4],
+  ['dragging', 4],
 ])('draws the %s full home, 200 decorations and 30 frogs, in a few batches', async (shown, bound) => {
   const { scene, game } = await showFullHome(shown);
   expect([scene.home.decorations.length, scene.home.frogs.entries.length >= 30]).toEqual([200, true]);
   expect(scene.home.decorationDrag !== null).toBe(shown === 'dragging');
-  // Each decoration's and tree's shadow between two sprites cost a batch of its own: 140 draws and more.
+  // Each shadow between two sprites, and each of the shop's bordered boxes between its texts and
+  // icons, cost a batch of its own: 140 draws and more.
   expect(await drawCallsOfNextFrame(game)).toBeLessThanOrEqual(bound);
 });
