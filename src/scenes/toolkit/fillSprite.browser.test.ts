@@ -195,3 +195,23 @@ it.each<[string, () => Phaser.GameObjects.Shape, () => Phaser.GameObjects.Shape]
     expect(await drawCalls(fill())).toBe(shape - 2);
   },
 );
+
+it.each<[string, [number, number], number, number, [number, number, number] | null]>([
+  // size, fill, fill alpha, border (width, colour, alpha): a shop button, a veiled panel, a plain well.
+  ['a bordered button', [96, 24], 0xf6e7c8, 0.98, [2, 0x9c7a4e, 1]],
+  ['a veiled panel with a wide border', [150, 90], 0xfff8ec, 0.5, [4, 0xb1946c, 0.8]],
+  ['a borderless well', [73, 61], 0xffffff, 0.7, null],
+])('draws %s as the engine rectangle did, border and all', async (_name, [w, h], fill, alpha, border) => {
+  const make = (engine: boolean) => {
+    const shape = engine
+      ? canvas.scene.add.rectangle(30, 40, w, h, fill, alpha)
+      : canvas.scene.add.existing(new FillRectangle(canvas.scene, 30, 40, w, h, fill, alpha));
+    if (border !== null) shape.setStrokeStyle(...border);
+    return shape.setOrigin(0, 0).setVisible(false);
+  };
+  const [shape, quads] = [make(true), make(false)];
+  const [a, b] = [await drawn(shape), await drawn(quads)];
+  expect(largestDifference(a, b)).toBeLessThanOrEqual(2);
+  shape.destroy();
+  quads.destroy();
+});

@@ -122,6 +122,52 @@ function drawShapeQuad(
   submitQuad(host, drawingContext, parent, frame, view, shapeCorners, shape.fillColor, alpha);
 }
 
+const edgeCorners: [number, number, number, number] = [0, 0, 0, 0];
+const edgeBoxes = new Float64Array(16);
+
+function setEdge(at: number, left: number, top: number, right: number, bottom: number): void {
+  edgeBoxes[at] = left;
+  edgeBoxes[at + 1] = top;
+  edgeBoxes[at + 2] = right;
+  edgeBoxes[at + 3] = bottom;
+}
+
+/**
+ * A box shape's border as four tinted quads of the frame, laid as the engine strokes a rectangle: the
+ * line centred on the edge, the top and bottom lines across the corners, the sides between them.
+ */
+function drawOutlineQuads(
+  shape: Phaser.GameObjects.Shape,
+  host: Phaser.GameObjects.Image,
+  frame: Phaser.Textures.Frame,
+  drawingContext: DrawingContext,
+  parent: Matrix | undefined,
+): void {
+  const view = viewMatrixOf(shapeView, drawingContext, shape.scrollFactorX, shape.scrollFactorY, parent);
+  if (view === null) return;
+  if (!shape.isFilled) drawingContext.camera?.addToRenderList(shape);
+  const alpha = shape.strokeAlpha * shape.alpha;
+  const b = shape.lineWidth;
+  if (alpha <= 0 || b <= 0) return;
+  shapeLocal.applyITRS(shape.x, shape.y, shape.rotation, shape.scaleX, shape.scaleY);
+  view.multiply(shapeLocal);
+  const x0 = -shape.displayOriginX;
+  const y0 = -shape.displayOriginY;
+  const x1 = x0 + shape.width;
+  const y1 = y0 + shape.height;
+  const half = b / 2;
+  // Top, bottom, left and right, kept in one array: a bordered panel is drawn every frame.
+  setEdge(0, x0 - half, y0 - half, x1 + half, y0 + half);
+  setEdge(4, x0 - half, y1 - half, x1 + half, y1 + half);
+  setEdge(8, x0 - half, y0 + half, x0 + half, y1 - half);
+  setEdge(12, x1 - half, y0 + half, x1 + half, y1 - half);
+  for (let i = 0; i < 16; i += 4) {
+    for (let k = 0; k < 4; k += 1) edgeCorners[k] = edgeBoxes[i + k] ?? 0;
+    if (edgeCorners[2] <= edgeCorners[0] || edgeCorners[3] <= edgeCorners[1]) continue;
+    submitQuad(host, drawingContext, parent, frame, view, edgeCorners, shape.strokeColor, alpha);
+  }
+}
+
 /** Stands in for a shape in the sprite batch, which draws images; it goes with the shape. */
 function quadHostFor(shape: Phaser.GameObjects.Shape): Phaser.GameObjects.Image {
   const host = new Phaser.GameObjects.Image(shape.scene, 0, 0, WHITE_TEXTURE);
@@ -145,13 +191,15 @@ type BoxShapeClass<S extends Phaser.GameObjects.Shape> = new (...args: BoxShapeA
 type BoxShape = Phaser.GameObjects.Shape & { setSize(width: number, height: number): unknown };
 
 /**
- * The box shape without outline, drawn as a tinted quad of its white picture: it stays the engine's
- * shape to every caller (size, origin, fill style), but one lying between images no longer ends their
- * batch and starts its own, a draw call either side. The picture follows the size.
+ * The box shape drawn as a tinted quad of its white picture, a rectangle's outline as four more: it
+ * stays the engine's shape to every caller (size, origin, fill and line style), but one lying between
+ * images no longer ends their batch and starts its own, a draw call either side. The picture follows
+ * the size.
  */
 function drawnAsQuad<S extends BoxShape>(
   Base: BoxShapeClass<S>,
   pictureOf: (shape: Phaser.GameObjects.Shape) => Phaser.Textures.Frame,
+  outlined = false,
 ): BoxShapeClass<S> {
   const Shape = Base as unknown as BoxShapeClass<BoxShape>;
   class QuadShape extends Shape {
@@ -182,6 +230,9 @@ function drawnAsQuad<S extends BoxShape>(
 
     drawQuads(drawingContext: DrawingContext, parent: Matrix | undefined): void {
       if (this.isFilled) drawShapeQuad(this, this.quadHost, this.picture, drawingContext, parent);
+      if (outlined && this.isStroked) {
+        drawOutlineQuads(this, this.quadHost, this.picture, drawingContext, parent);
+      }
     }
   }
   return QuadShape as unknown as BoxShapeClass<S>;
@@ -215,8 +266,11 @@ function ellipseFrame(shape: Phaser.GameObjects.Shape): Phaser.Textures.Frame {
   return shape.scene.textures.getFrame(ensureFillTexture(shape.scene, fill));
 }
 
-export const FillRectangle = drawnAsQuad(Phaser.GameObjects.Rectangle, (shape) =>
-  shape.scene.textures.getFrame(WHITE_TEXTURE),
+/** A rectangle drawn as tinted quads of the white texture, its border too. */
+export const FillRectangle = drawnAsQuad(
+  Phaser.GameObjects.Rectangle,
+  (shape) => shape.scene.textures.getFrame(WHITE_TEXTURE),
+  true,
 );
 const FillEllipse = drawnAsQuad(Phaser.GameObjects.Ellipse, ellipseFrame);
 

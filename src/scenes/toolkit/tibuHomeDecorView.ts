@@ -1,6 +1,7 @@
 import type Phaser from 'phaser';
 import type { TibuHomeDecorDef, TibuHomeDecoration, TibuHomeSpecialDecorKind } from '../../model/index.ts';
 import type { CanopyTest } from './ambientHarvestView.ts';
+import { addFillEllipse } from './fillSprite.ts';
 import type { ViewTransform } from './coinView.ts';
 import {
   DECOR_VIEW,
@@ -69,7 +70,7 @@ export class TibuHomeDecorView {
     this.isUnderCanopy = isUnderCanopy;
 
     const row = decorRow(FALLBACK_DECOR_KIND);
-    this.shadow = scene.add.ellipse(0, 0, 1, 1, 0x000000, 0);
+    this.shadow = addFillEllipse(scene, 0, 0, 1, 1, 0x000000, 0);
     this.sprite = scene.add
       .sprite(0, row.spriteOffsetY, row.textureKey)
       .setOrigin(0.5, 1)

@@ -7,6 +7,7 @@ import {
   type TibuHomeDecorCurrency,
 } from '../../../model/index.ts';
 import { decorRow } from '../../toolkit/decorLayout.ts';
+import { FillRectangle } from '../../toolkit/fillSprite.ts';
 import type { StoppableEvent } from '../../toolkit/visitorParts.ts';
 import { resizeShapeHitArea } from './hitArea.ts';
 import {
@@ -90,7 +91,7 @@ export class DecorCard {
     const { width, height } = build;
     this.container = scene.add.container(0, 0).setDepth(build.depth).setVisible(false);
     this.bg = scene.add
-      .rectangle(0, 0, width, height, SHOP_COLOURS.enabled.fill, 0.98)
+      .existing(new FillRectangle(scene, 0, 0, width, height, SHOP_COLOURS.enabled.fill, 0.98))
       .setOrigin(0, 0)
       .setStrokeStyle(2, SHOP_COLOURS.enabled.border, 1);
     const harvest = isAmbientHarvestKind(kind) ? AMBIENT_HARVESTS[kind] : null;

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { translate, type SafeAreaInsets } from '../../../model/index.ts';
 import { getSafeAreaInsets } from '../../../platform/index.ts';
+import { addFillEllipse } from '../../toolkit/fillSprite.ts';
 import { UiButton } from '../../toolkit/uiButton.ts';
 import type { StoppableEvent } from '../../toolkit/visitorParts.ts';
 import type { GameScene } from '../gameScene.ts';
@@ -53,8 +54,8 @@ export class HomeChrome {
   private ensure(): void {
     const { scene } = this;
     if (this.ship === null) {
-      const shadow = scene.add.ellipse(0, 0, 132, 92, 0x000000, 0.24).setDepth(5597).setVisible(false);
-      const beam = scene.add.ellipse(0, 0, 112, 44, 0xa8efff, 0.12).setDepth(5598).setVisible(false);
+      const shadow = addFillEllipse(scene, 0, 0, 132, 92, 0x000000, 0.24).setDepth(5597).setVisible(false);
+      const beam = addFillEllipse(scene, 0, 0, 112, 44, 0xa8efff, 0.12).setDepth(5598).setVisible(false);
       const ship = scene.add.image(0, 0, 'inactivity_ship').setDepth(5599).setVisible(false);
       const tapZone = scene.add.zone(0, 0, 156, 126).setDepth(900);
       tapZone.setInteractive({ useHandCursor: true });

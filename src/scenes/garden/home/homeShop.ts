@@ -13,6 +13,7 @@ import {
 import { getSafeAreaInsets } from '../../../platform/index.ts';
 import type { TextKey } from '../../../texts/index.ts';
 import type { TapMark } from '../../toolkit/doubleTap.ts';
+import { FillRectangle } from '../../toolkit/fillSprite.ts';
 import type { GameScene } from '../gameScene.ts';
 import {
   DecorCard,
@@ -129,7 +130,7 @@ export class HomeShop {
       alpha = 0.98,
     ) =>
       scene.add
-        .rectangle(0, 0, w, h, look.fill, alpha)
+        .existing(new FillRectangle(scene, 0, 0, w, h, look.fill, alpha))
         .setOrigin(0, 0)
         .setStrokeStyle(2, look.border, 1)
         .setDepth(depth)

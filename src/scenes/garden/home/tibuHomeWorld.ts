@@ -11,6 +11,7 @@ import {
   type WorkerModel,
 } from '../../../model/index.ts';
 import { AmbientHarvestView } from '../../toolkit/ambientHarvestView.ts';
+import { addFillEllipse } from '../../toolkit/fillSprite.ts';
 import { WorkerView } from '../../toolkit/frogView.ts';
 import { TibuHomeDecorView } from '../../toolkit/tibuHomeDecorView.ts';
 import type { StoppableEvent } from '../../toolkit/visitorParts.ts';
@@ -309,7 +310,7 @@ export class TibuHomeWorld {
     TIBU_HOME_TREE_LAYOUT.forEach((entry, i) => {
       let shadow = this.treeShadows[i];
       if (shadow === undefined) {
-        shadow = scene.add.ellipse(0, 0, TREE_SHADOW.width, TREE_SHADOW.height, 0x000000, 0.22);
+        shadow = addFillEllipse(scene, 0, 0, TREE_SHADOW.width, TREE_SHADOW.height, 0x000000, 0.22);
         this.treeShadows[i] = shadow;
       }
       let tree = this.trees[i];
@@ -371,16 +372,15 @@ export class TibuHomeWorld {
     const leaves = 3 + Math.floor(this.random() * 3);
     for (let k = 0; k < leaves; k += 1) {
       const v = this.scene.viewport;
-      const leaf = scene.add
-        .ellipse(
-          tree.x + whole(-26, 26) * s,
-          tree.y - whole(70, 130) * s,
-          v.scaleValue(6),
-          v.scaleValue(3),
-          LEAF_COLOURS[k % 2],
-          0.78,
-        )
-        .setDepth(tree.depth + 1);
+      const leaf = addFillEllipse(
+        scene,
+        tree.x + whole(-26, 26) * s,
+        tree.y - whole(70, 130) * s,
+        v.scaleValue(6),
+        v.scaleValue(3),
+        k % 2 === 0 ? LEAF_COLOURS[0] : LEAF_COLOURS[1],
+        0.78,
+      ).setDepth(tree.depth + 1);
       scene.tweens.add({
         targets: leaf,
         x: leaf.x + whole(-20, 20) * s,
