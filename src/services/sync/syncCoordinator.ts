@@ -280,6 +280,8 @@ export class SyncCoordinator implements SyncPort {
   private async flushOnce(): Promise<boolean> {
     const { saves, auth, session, localRepository, lineage, log } = this.parts;
     if (!this.cloudSaveQueued) return true;
+    // A page that lost the save to another tab neither takes the cloud's save nor uploads its own.
+    if (this.stopped) return false;
     const user = auth.getCurrentUser();
     if (!saves.isAvailable() || user === null) return false;
     let unsentPlay = false;
@@ -287,6 +289,7 @@ export class SyncCoordinator implements SyncPort {
       if (this.restorePendingUid === user.uid && !(await this.restoreFromCloud(user.uid))) return false;
       await this.publishCompetitionState({ force: true });
       const stored = await saves.loadLatestCoreSave();
+      if (this.stopped) return false;
       lineage.confirmUpload(user.uid, stored);
       const snapshot = session.getPersistedSnapshot();
       const outcome = resolveSaveConflict(snapshot, stored, lineage.syncedVersion(user.uid));
@@ -500,7 +503,7 @@ export class SyncCoordinator implements SyncPort {
 
   async publishCompetitionState({ force }: { force: boolean }): Promise<void> {
     const { auth, session, appEvents } = this.parts;
-    if (auth.getCurrentUser() === null) return;
+    if (this.stopped || auth.getCurrentUser() === null) return;
     if (this.publishInFlight || (!force && this.now() < this.nextPublishAttemptAt)) {
       if (this.competitionPublishQueued && this.competitionPublishTimer === null) {
         this.queueCompetitionPublish(
