@@ -358,6 +358,22 @@ describe('capturing a reveal', () => {
     h.advance(220, 20);
     expect(await h.reveal.captureBlindBoxRevealPngBlob()).toBeNull();
   });
+
+  it('gives up a picture that never comes after 5 s, and shows the buttons again', async () => {
+    const h = await startHud({ pendingFrogBlindBoxReward: 'bat', pendingFrogBlindBoxSource: 'lilyPod' });
+    h.reveal.showBlindBoxReveal('bat', 'lilyPod');
+    h.advance(2100, 20);
+    // A renderer that lost its context draws no frame, so it never answers.
+    Object.assign(h.hud.game.renderer, { snapshotArea: () => h.hud.game.renderer });
+    let blob: unknown = 'waiting';
+    void h.reveal.captureBlindBoxRevealPngBlob().then((answer) => (blob = answer));
+    h.advance(4980, 20);
+    await Promise.resolve();
+    expect([blob, h.reveal.shareButton.visible]).toEqual(['waiting', false]);
+    h.advance(40, 20);
+    await new Promise((done) => setTimeout(done, 0));
+    expect([blob, h.reveal.shareButton.visible, h.reveal.hint.visible]).toEqual([null, true, true]);
+  });
 });
 
 describe('sharing a reveal', () => {

@@ -641,6 +641,11 @@ export class BlindBoxReveal {
     const hidden = [this.hint, ...this.shareWidgets()];
     const wasVisible = hidden.map((widget) => widget.visible);
     for (const widget of hidden) widget.setVisible(false);
+    // A renderer that draws no frame (its context lost) never answers: the share goes on without a
+    // picture, and its buttons come back.
+    let expire: (nothing: null) => void = () => {};
+    const expired = new Promise<null>((done) => (expire = done));
+    const giveUp = this.scene.time.delayedCall(SHARE_ANSWER_WAIT_MS, () => expire(null));
     try {
       const game = this.scene.game;
       const area = () =>
@@ -649,10 +654,11 @@ export class BlindBoxReveal {
           { width: game.renderer.width, height: game.renderer.height },
           { width: this.layout.width, height: this.layout.height },
         );
-      return await snapshotPng(game.renderer, area);
+      return await Promise.race([snapshotPng(game.renderer, area), expired]);
     } catch {
       return null;
     } finally {
+      giveUp.remove(false);
       hidden.forEach((widget, i) => widget.setVisible(wasVisible[i] ?? false));
     }
   }

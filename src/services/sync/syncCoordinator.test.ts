@@ -577,6 +577,14 @@ describe('sign-in changes', () => {
       'reads the profile',
       (page, stopHere) => void vi.spyOn(page.profiles, 'refreshProfile').mockImplementationOnce(stopHere),
     ],
+    [
+      'reads the cloud save before its upload',
+      (page, stopHere) => {
+        const saves = page.saves;
+        const load = saves.loadLatestCoreSave.bind(saves);
+        vi.spyOn(saves, 'loadLatestCoreSave').mockImplementationOnce(load).mockImplementationOnce(stopHere);
+      },
+    ],
   ])(
     'leaves a sign-in undone when the page stops as it %s: its line stays, nothing more is sent',
     async (_step, hook) => {
@@ -585,18 +593,20 @@ describe('sign-in changes', () => {
       fixture.session.state.money = 100;
       const told = fixture.session.text('app.openInOtherTab');
       let sentBefore = 0;
+      let publishedBefore = 0;
       // Another tab takes the save while this one's sign-in is still under way.
       hook(fixture.page, () => {
         fixture.coordinator.stop();
         fixture.session.showInfo(told, { sticky: true });
         sentBefore = fixture.page.requests.length;
+        publishedBefore = fixture.publishes.length;
         return Promise.resolve(null);
       });
       await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
       await settle(fixture);
       expect(fixture.page.requests.slice(sentBefore)).toEqual([]);
       expect(fixture.session.state.infoMessage).toBe(told);
-      expect([fixture.uploads(), fixture.publishes]).toEqual([0, []]);
+      expect([fixture.uploads(), fixture.publishes.slice(publishedBefore)]).toEqual([0, []]);
     },
   );
 

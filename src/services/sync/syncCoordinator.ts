@@ -288,6 +288,8 @@ export class SyncCoordinator implements SyncPort {
   private async flushOnce(): Promise<boolean> {
     const { saves, auth, session, localRepository, lineage, log } = this.parts;
     if (!this.cloudSaveQueued) return true;
+    // A page that lost the save to another tab neither takes the cloud's save nor uploads its own.
+    if (this.stopped) return false;
     const user = auth.getCurrentUser();
     if (!saves.isAvailable() || user === null) return false;
     let unsentPlay = false;
@@ -295,6 +297,7 @@ export class SyncCoordinator implements SyncPort {
       if (this.restorePendingUid === user.uid && !(await this.restoreFromCloud(user.uid))) return false;
       await this.publishCompetitionState({ force: true });
       const stored = await saves.loadLatestCoreSave();
+      if (this.stopped) return false;
       // The cloud answers again: an account read that failed is made now, as a network that came back
       // without an "online" event (one the browser never saw leave) gives the page no other sign.
       void this.parts.shownProfile?.refreshIfFailed();
@@ -511,7 +514,7 @@ export class SyncCoordinator implements SyncPort {
 
   async publishCompetitionState({ force }: { force: boolean }): Promise<void> {
     const { auth, session, appEvents } = this.parts;
-    if (auth.getCurrentUser() === null) return;
+    if (this.stopped || auth.getCurrentUser() === null) return;
     // A back-off that began before the best changed would keep it off the board past the close.
     const closing = (this.cupBestLeft() ?? 1) <= 0;
     if (this.publishInFlight || (!force && !closing && this.now() < this.nextPublishAttemptAt)) {
