@@ -97,6 +97,33 @@ it('starts with a picture whose first download drops and without one the server 
   await page.close();
 });
 
+it('starts when a picture and a sound never answer their first request', async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(e2e.browser, errors);
+  const asked: string[] = [];
+  await page.route(/\/(meadow_tree\.png|pop\.mp3)$/, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    asked.push(path);
+    // The first asks hang, as on a link that lost them; a later one is answered.
+    if (asked.filter((seen) => seen === path).length > 1) void route.continue();
+  });
+  const started = Date.now();
+  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
+  await page.waitForSelector('body.game-ready', { timeout: 50_000 });
+  await waitForGame(page);
+
+  const loaded = await page.evaluate(() => {
+    const game = window.__MARROWBY_GAME__ as Phaser.Game;
+    return { tree: game.textures.exists('meadow_tree'), pop: game.cache.audio.exists('sfx_pop') };
+  });
+  // The picture came through its request; the sound's one request was given up.
+  expect(loaded).toEqual({ tree: true, pop: false });
+  expect(asked.filter((path) => path === '/meadow_tree.png')).toHaveLength(2);
+  expect(Date.now() - started).toBeLessThan(45_000);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 60_000);
+
 it('pays a flipped coin through the running frames and keeps it over a reload', async () => {
   const errors: string[] = [];
   const page = await openPhonePage(e2e.browser, errors);

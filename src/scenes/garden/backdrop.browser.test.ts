@@ -184,6 +184,32 @@ describe('the garden backdrop', () => {
     ]);
   });
 
+  it.each([
+    ['the ground tile', 'frost_tile', [false, true]],
+    ['the tree', 'frost_tree', [true, false]],
+    ['both', 'frost_tile frost_tree', [false, false]],
+  ] as const)(
+    'leaves out %s of a biome whose file failed, never the missing-texture box',
+    (_name, failed, [ground, trees]) => {
+      for (const key of failed.split(' ')) scene.textures.remove(key);
+      try {
+        app.session.state.selectedBiome = 'frostField';
+        backdrop.syncBiomeTile();
+        backdrop.syncBiomeTrees();
+        const shown = [...backdrop.trees, ...backdrop.treeShadows].map((o) => o.visible);
+        expect([backdrop.grass.visible, shown]).toEqual([ground, [trees, trees, trees, trees]]);
+        // The next biome's loaded art shows again.
+        app.session.state.selectedBiome = 'meadow';
+        backdrop.syncBiomeTile();
+        backdrop.syncBiomeTrees();
+        expect(backdrop.grass.visible).toBe(true);
+        expect(backdrop.trees.map((tree) => tree.visible)).toEqual([true, true]);
+      } finally {
+        makeStandInBiomeArt(scene);
+      }
+    },
+  );
+
   it('hides both trees and shadows while the Tibu Home shows, keeping the ground, also across a resize', () => {
     const shown = () => [...backdrop.trees, ...backdrop.treeShadows].map((o) => o.visible);
     app.session.state.playerStats.tibuHomeUnlocked = true;

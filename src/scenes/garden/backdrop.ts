@@ -78,11 +78,13 @@ export class GardenBackdrop implements DayNightPaintTarget {
   readonly grassPatches: readonly GroundShadow[];
   readonly atmosphereOverlay: Phaser.GameObjects.Rectangle;
   private readonly app: BackdropApp;
+  private readonly textures: Phaser.Textures.TextureManager;
   // The game's clear colour, shared by every scene: borrowed while this scene runs, given back after.
   private readonly clearColor: Phaser.Display.Color;
 
   constructor(scene: Phaser.Scene, app: BackdropApp) {
     this.app = app;
+    this.textures = scene.textures;
     const clear = scene.game.config.backgroundColor;
     const { red, green, blue, alpha } = clear;
     this.clearColor = clear;
@@ -95,6 +97,7 @@ export class GardenBackdrop implements DayNightPaintTarget {
       .setOrigin(0, 0)
       .setDepth(DEPTH.ground);
     drawTilesAsQuads(this.grass);
+    this.showTileWhenLoaded(biome.tileKey);
     this.stars = STAR_POSITIONS.map((_, i) => {
       const size = starSize(i);
       return add.ellipse(0, 0, size.width, size.height, STAR_COLOR, 1).setDepth(DEPTH.stars).setAlpha(0);
@@ -171,6 +174,12 @@ export class GardenBackdrop implements DayNightPaintTarget {
   syncBiomeTile(): void {
     const key = BIOMES[this.getVisibleBiomeId()].tileKey;
     if (this.grass.texture.key !== key) this.grass.setTexture(key);
+    this.showTileWhenLoaded(key);
+  }
+
+  /** A tile whose file failed would repeat the engine's missing-texture box; the clear colour shows instead. */
+  private showTileWhenLoaded(key: string): void {
+    this.grass.setVisible(this.textures.exists(key));
   }
 
   syncBiomeTrees(): void {
@@ -181,7 +190,9 @@ export class GardenBackdrop implements DayNightPaintTarget {
 
   /** The Tibu Home plants its own trees, so the garden's two step aside while it shows. */
   syncBaseTreeVisibility(): void {
-    const visible = !this.app.world.isTibuHomeActive();
+    // A tree whose file failed stands aside too, rather than as the engine's missing-texture box.
+    const loaded = this.textures.exists(BIOMES[this.getVisibleBiomeId()].treeKey);
+    const visible = loaded && !this.app.world.isTibuHomeActive();
     for (const tree of this.trees) tree.setVisible(visible);
     for (const shadow of this.treeShadows) shadow.setVisible(visible);
   }

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import type { AssetManifestEntry } from './assetTable.ts';
 import { loadThroughElement } from './elementImageLoad.ts';
+import { giveUpStalledFiles } from './loaderStall.ts';
 import { packedLayout, packedSheetTrims, packedSheetUrl, type FrameTrim } from './packedSheets.ts';
 import { adoptSheetOntoPage, loadPackedSheet } from './sharedSheetPages.ts';
 
@@ -63,12 +64,14 @@ export function isAssetLoaded(scene: Phaser.Scene, entry: AssetManifestEntry): b
 /**
  * Queues the entries whose keys are neither present nor already queued by this call, and returns them
  * in input order. Within one batch the first entry of a key wins; nothing present is loaded again,
- * even when a later entry names another file or frame size.
+ * even when a later entry names another file or frame size. A file that never answers is given up on
+ * (`giveUpStalledFiles`).
  */
 export function queueMissingAssets(
   scene: Phaser.Scene,
   entries: readonly AssetManifestEntry[],
 ): AssetManifestEntry[] {
+  giveUpStalledFiles(scene.load);
   const seen = new Set<string>();
   const queued: AssetManifestEntry[] = [];
   for (const entry of entries) {
