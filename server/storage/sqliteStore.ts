@@ -7,6 +7,7 @@ import { StorageUnavailableError } from './storageFaults.ts';
 import { setKept } from '../keptMaps.ts';
 import { TIMESTAMP_KEY, type WhereFilter } from '../../src/services/cloud/localCloudProtocol.ts';
 import {
+  CUP_GARDEN_AT,
   FIELD_NAME,
   type Account,
   type Payment,
@@ -38,7 +39,9 @@ const INDEXED_COLUMNS = Object.values(INDEXED_FIELDS);
 
 // Whether a document holds an object here (a save with a cup garden), which the operator's overview
 // counts: worked out of each whole save, the count held up every request while it read them all.
-const CUP_GARDEN_AT = '$.snapshot.cupGarden';
+const CUP_GARDEN_NAMES = CUP_GARDEN_AT.slice(2).split('.');
+// The least the query columns read as a save with a cup garden: an empty object at its path.
+const CUP_GARDEN_MARK = CUP_GARDEN_NAMES.reduceRight<DocumentData>((inner, name) => ({ [name]: inner }), {});
 const cupGardenKey = (json: string) => `CASE json_type(${json}, '${CUP_GARDEN_AT}') WHEN 'object' THEN 1 END`;
 const KEPT_COLUMNS = [...INDEXED_COLUMNS, 'cup_garden'];
 
@@ -168,7 +171,7 @@ const INDEXED_NAMES = Object.keys(INDEXED_FIELDS);
  */
 function holdsCupGarden(data: DocumentData): boolean | null {
   let value: unknown = data;
-  for (const name of ['snapshot', 'cupGarden']) {
+  for (const name of CUP_GARDEN_NAMES) {
     if (!Object.prototype.propertyIsEnumerable.call(value, name)) return false;
     value = (value as Record<string, unknown>)[name];
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -191,7 +194,7 @@ function indexedText(data: DocumentData, text: string): string {
   for (const name of INDEXED_NAMES) {
     if (Object.prototype.propertyIsEnumerable.call(data, name)) fields[name] = data[name];
   }
-  if (cupGarden) fields.snapshot = { cupGarden: {} };
+  if (cupGarden) Object.assign(fields, CUP_GARDEN_MARK);
   return JSON.stringify(fields);
 }
 

@@ -3,6 +3,9 @@ import type { OrderBy, WhereFilter } from '../../src/services/cloud/localCloudPr
 // The server's storage, as small as the routes need it, so it can move to a distributed store without
 // touching them. Every call is synchronous; `transaction` runs writes that belong together as one.
 
+/** Where a save holds its cup garden: the store keeps whether each document holds an object there. */
+export const CUP_GARDEN_AT = '$.snapshot.cupGarden';
+
 /** A queried field: a top-level name, the only shape a query may filter or order by. */
 export const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 

@@ -11,7 +11,7 @@ import { cupIdAt, normalizeSaveState } from '../../../src/session/index.ts';
 import { HALL_OF_FAME_BOARD_KEY, getBoardKey } from '../../../src/web/homeBoard.ts';
 import { accountPath, coreSavePath } from '../../cloud/paths.ts';
 import { isBanned } from '../../moderation/bans.ts';
-import type { Account, DocumentData, Store } from '../../storage/store.ts';
+import { CUP_GARDEN_AT, type Account, type DocumentData, type Store } from '../../storage/store.ts';
 
 // What the operator page reads of the accounts: built from the stored profile and cloud save, the way
 // the game itself would read them.
@@ -102,7 +102,7 @@ export function searchAdminUsers(store: Store, query: string): AdminUser[] {
 export function adminStats(store: Store): AdminStats {
   return {
     mainGardenUsers: store.countDocumentsWithId('users/', 'core'),
-    cupGardenUsers: store.countDocumentsWithId('users/', 'core', '$.snapshot.cupGarden'),
+    cupGardenUsers: store.countDocumentsWithId('users/', 'core', CUP_GARDEN_AT),
     leaderboardUsers: store.countDistinctIds('leaderboards/'),
   };
 }

@@ -31,6 +31,11 @@ describe('sign-in error texts', () => {
     ['(auth/email-already-in-use)', 'Fallback', 'That email already has an account. Login instead.'],
     ['The user cancelled', 'Fallback', 'Sign-in was canceled before it completed.'],
     ['auth/too-many-requests', 'Email sign-in failed.', 'Too many failed sign-ins. Try again later.'],
+    [
+      'Too many sign-in requests. Try again soon. (auth/too-many-requests)',
+      'Email sign-up failed.',
+      'Too many sign-in requests. Try again soon.',
+    ],
     ['network down', 'Email sign-in failed.', 'Email sign-in failed.'],
   ])('email: %s', (message, fallback, text) => {
     expect(getAuthErrorMessage(new Error(message), fallback, 'Email/password')).toBe(text);

@@ -51,6 +51,9 @@ export function getAuthErrorMessage(
     [['auth/email-already-in-use'], 'That email already has an account. Login instead.'],
     [['auth/weak-password'], 'Use a password with at least 6 characters.'],
     [['auth/invalid-email'], 'Enter a valid email address.'],
+    // Our server's busy or per-address refusal shares the lock's code: a player who failed no sign-in,
+    // or is signing up, is not told of failed sign-ins.
+    [['Too many sign-in requests'], 'Too many sign-in requests. Try again soon.'],
     // Locked after failed guesses, the right password fails too: without this the player reads a bare
     // failure, and a password reset does not lift the lock.
     [['auth/too-many-requests'], 'Too many failed sign-ins. Try again later.'],
