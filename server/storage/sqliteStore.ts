@@ -52,6 +52,17 @@ const hasColumn = (db: Database.Database, table: string, column: string): boolea
   db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?').get(table, column) !== undefined;
 
 /**
+ * A step that keeps a query column in each document's row: added when missing, and every row's value
+ * worked out again, since an older server's writes left the column as it was.
+ */
+const keptColumnStep =
+  (column: string, value: string, index: string): Migration =>
+  (db) => {
+    if (!hasColumn(db, 'documents', column)) db.exec(`ALTER TABLE documents ADD COLUMN ${column} ANY;`);
+    db.exec(`UPDATE documents SET ${column} = ${value} WHERE ${column} IS NOT ${value}; ${index}`);
+  };
+
+/**
  * Numbered steps; a database is brought up to the newest by running the steps above its user_version.
  * Servers from before the refusal of a newer database set its version back to their own, so a step
  * may meet its own result from an earlier run and must hold over it.
@@ -133,34 +144,26 @@ export const MIGRATIONS: readonly Migration[] = [
   'CREATE INDEX IF NOT EXISTS documents_by_doc_id ON documents (doc_id, collection);',
   // 5: a player's published gardens by their owner, which a ban or a deletion removes: without the
   // column that read every garden of every cup.
-  (db) => {
-    if (!hasColumn(db, 'documents', 'uid')) db.exec('ALTER TABLE documents ADD COLUMN uid ANY;');
-    // Run again after an older server's writes, which left the column as it was: set every row.
-    db.exec(`
-    UPDATE documents SET uid = ${keyOf('uid')} WHERE uid IS NOT ${keyOf('uid')};
-    CREATE INDEX IF NOT EXISTS documents_by_uid ON documents (collection, uid, doc_id);
-    `);
-  },
+  keptColumnStep(
+    'uid',
+    keyOf('uid'),
+    'CREATE INDEX IF NOT EXISTS documents_by_uid ON documents (collection, uid, doc_id);',
+  ),
   // 6: the operator's account search, newest first, stops at its limit instead of sorting them all.
   'CREATE INDEX IF NOT EXISTS accounts_by_created_at ON accounts (created_at DESC, uid);',
   // 7: the saves holding a cup garden are counted from a column, not by reading every save.
-  (db) => {
-    if (!hasColumn(db, 'documents', 'cup_garden'))
-      db.exec('ALTER TABLE documents ADD COLUMN cup_garden ANY;');
-    db.exec(`
-    UPDATE documents SET cup_garden = ${cupGardenKey('data')} WHERE cup_garden IS NOT ${cupGardenKey('data')};
-    CREATE INDEX IF NOT EXISTS documents_with_cup_garden ON documents (doc_id, collection) WHERE cup_garden = 1;
-    `);
-  },
+  keptColumnStep(
+    'cup_garden',
+    cupGardenKey('data'),
+    'CREATE INDEX IF NOT EXISTS documents_with_cup_garden ON documents (doc_id, collection) WHERE cup_garden = 1;',
+  ),
   // 8: the records of request ids past their time, which every write sent with one prunes, are found
   // by their time: read one by one, each write took longer the more its player had sent that day.
-  (db) => {
-    if (!hasColumn(db, 'documents', 'at')) db.exec('ALTER TABLE documents ADD COLUMN at ANY;');
-    db.exec(`
-    UPDATE documents SET at = ${keyOf('at')} WHERE at IS NOT ${keyOf('at')};
-    CREATE INDEX IF NOT EXISTS documents_by_at ON documents (collection, at, doc_id);
-    `);
-  },
+  keptColumnStep(
+    'at',
+    keyOf('at'),
+    'CREATE INDEX IF NOT EXISTS documents_by_at ON documents (collection, at, doc_id);',
+  ),
 ];
 
 const INDEXED_NAMES = Object.keys(INDEXED_FIELDS);
