@@ -3,7 +3,7 @@ import { mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { LOG_PAGES_KEPT, checkpointInBackground } from './checkpoints.ts';
 import { claimDatabaseFile } from './fileOwner.ts';
-import { StorageUnavailableError } from './storageFaults.ts';
+import { OPEN_FAULT_HINTS, StorageUnavailableError, hintFor } from './storageFaults.ts';
 import { setKept } from '../keptMaps.ts';
 import { TIMESTAMP_KEY, type WhereFilter } from '../../src/services/cloud/localCloudProtocol.ts';
 import {
@@ -305,34 +305,13 @@ function pathsUnderEnd(prefix: string): string | null {
 
 const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
-// What the operator is to do when the database cannot be opened, by the failure's code.
-const OPEN_HINTS: readonly (readonly [readonly string[], string])[] = [
-  [['EEXIST', 'ENOTDIR'], 'a file stands where its folder should be: set DATA_DIR to a folder'],
-  [
-    ['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY'],
-    "the server's user cannot write its data folder: check the folder's owner and permissions and that its file system is writable",
-  ],
-  [
-    ['SQLITE_CANTOPEN'],
-    "the database file cannot be opened: check that it is a file the server's user may read and write",
-  ],
-  [['ENOSPC', 'SQLITE_FULL'], 'the disk of the data folder is full: free some space'],
-  [['SQLITE_BUSY', 'SQLITE_LOCKED'], 'another process holds the database locked: end it first'],
-  [
-    ['SQLITE_NOTADB', 'SQLITE_CORRUPT'],
-    'the file is damaged or no database: put back a backup, or move the data folder aside to start with an empty one',
-  ],
-];
-
 /** A failure of the file system or of SQLite as one line that says what to mend; others as they are. */
 function openFailure(file: string, error: unknown): unknown {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string' || !(error instanceof Error)) return error;
-  const hint = OPEN_HINTS.find(([codes]) =>
-    codes.some((known) => code === known || code.startsWith(`${known}_`)),
-  );
+  const hint = hintFor(code, OPEN_FAULT_HINTS);
   const what = `Cannot open the database ${file} (${error.message})`;
-  return new Error(hint === undefined ? `${what}.` : `${what}: ${hint[1]}.`, { cause: error });
+  return new Error(hint === null ? `${what}.` : `${what}: ${hint}.`, { cause: error });
 }
 
 /** The database file claimed, opened and brought up to date; a failure leaves neither open nor claimed. */
