@@ -1,22 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type Phaser from 'phaser';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { GameScene } from '../../src/scenes/garden/index.ts';
-import { idleCoinOnPage, launchBrowser, openPhonePage, startSite, type Site } from './harness.ts';
+import { idleCoinOnPage, openPhonePage, useSiteAndBrowser } from './harness.ts';
 
-let site: Site;
-let browser: Browser;
-
-beforeAll(async () => {
-  site = await startSite();
-  // As on a phone: no sound until the player has touched the page (the driver allows it by default).
-  browser = await launchBrowser({ ignoreDefaultArgs: ['--autoplay-policy=no-user-gesture-required'] });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+// As on a phone: no sound until the player has touched the page (the driver allows it by default).
+const e2e = useSiteAndBrowser({}, { ignoreDefaultArgs: ['--autoplay-policy=no-user-gesture-required'] });
 
 interface LiveEffects {
   circles: number;
@@ -75,7 +64,7 @@ async function requireGestureForAudio(page: Page): Promise<void> {
 
 async function openGarden(page: Page): Promise<void> {
   await requireGestureForAudio(page);
-  await page.goto(`${site.baseUrl}/?testing=1`);
+  await page.goto(`${e2e.site.baseUrl}/?testing=1`);
   await page.waitForSelector('body.game-ready');
   await page.waitForFunction(() => {
     const game = window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game | undefined;
@@ -130,7 +119,7 @@ function audioState(page: Page): Promise<{ locked: boolean; context: string; mus
 
 it('unlocks the audio on the first tap, then plays the music, the silent priming click and the flip', async () => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, errors);
+  const page = await openPhonePage(e2e.browser, errors);
   await openGarden(page);
   await recordSounds(page);
   expect(await audioState(page)).toMatchObject({ context: 'suspended', musicPlaying: false });
@@ -179,7 +168,7 @@ function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 
 it('keeps the music silent behind a page hidden right after the first tap, and brings it back on return', async () => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, errors);
+  const page = await openPhonePage(e2e.browser, errors);
   await openGarden(page);
   await page.evaluate(() => {
     const { session } = window.__TIBUS_NETTLEWICK_APP__!;
@@ -263,7 +252,7 @@ function wake(page: Page): Promise<void> {
 
 it('shows swipe trails, flip rings, payout bursts and texts, and chain links', async () => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, errors);
+  const page = await openPhonePage(e2e.browser, errors);
   await openGarden(page);
   const bought = await page.evaluate(() => {
     const session = window.__TIBUS_NETTLEWICK_APP__!.session;

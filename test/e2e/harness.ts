@@ -24,13 +24,19 @@ export interface SiteAndBrowser {
   readonly browser: Browser;
 }
 
-/** Serves the build and launches Chromium once for a file's tests, and closes both after them. */
-export function useSiteAndBrowser(settings: Partial<ServerSettings> = {}): SiteAndBrowser {
+/**
+ * Serves the build and launches Chromium once for a file's tests, and closes both after them. `flags`
+ * as `launchBrowser` takes them.
+ */
+export function useSiteAndBrowser(
+  settings: Partial<ServerSettings> = {},
+  flags: BrowserFlags = {},
+): SiteAndBrowser {
   let site: Site | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     site = await startSite(settings);
-    browser = await launchBrowser();
+    browser = await launchBrowser(flags);
   });
   afterAll(async () => {
     await browser?.close();
@@ -50,10 +56,10 @@ export function useSiteAndBrowser(settings: Partial<ServerSettings> = {}): SiteA
   };
 }
 
-/** `extra` adds flags, or drops flags the driver passes by default. */
-export async function launchBrowser(
-  extra: Pick<LaunchOptions, 'args' | 'ignoreDefaultArgs'> = {},
-): Promise<Browser> {
+/** Flags to add, or flags the driver passes by default to drop. */
+type BrowserFlags = Pick<LaunchOptions, 'args' | 'ignoreDefaultArgs'>;
+
+export async function launchBrowser(extra: BrowserFlags = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: requireChromium(),
     headless: true,

@@ -1,22 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import type { HudScene, MenuPanel } from '../../src/hud/index.ts';
-import { launchBrowser, openGame, openPhonePage, startSite, type Site } from './harness.ts';
+import { openGame, openPhonePage, useSiteAndBrowser } from './harness.ts';
 import { hud, tapTab, toPage } from './panelTaps.ts';
 
-let site: Site;
-let browser: Browser;
-
-beforeAll(async () => {
-  site = await startSite();
-  // Back brings a page out of the back-forward cache, as browsers do; the driver turns that off.
-  browser = await launchBrowser({ ignoreDefaultArgs: ['--disable-back-forward-cache'] });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+// Back brings a page out of the back-forward cache, as browsers do; the driver turns that off.
+const e2e = useSiteAndBrowser({}, { ignoreDefaultArgs: ['--disable-back-forward-cache'] });
 
 declare global {
   interface Window {
@@ -103,7 +92,7 @@ const DRAGS: HeldDrag[] = [
   {
     name: "the Tibu page's list",
     async open(page) {
-      await openGame(page, site.baseUrl);
+      await openGame(page, e2e.site.baseUrl);
       await tapTab(page, 'workers');
       const view = await hud(page, (_scene, panel) => panel.contentViewportRect);
       const from = await screenPoint(page, { x: view.x + view.width / 2, y: view.y + view.height * 0.7 });
@@ -129,7 +118,7 @@ const DRAGS: HeldDrag[] = [
         if (localStorage.getItem('marrowby-save-v1') === null)
           localStorage.setItem('marrowby-save-v1', JSON.stringify(save));
       }, HOME_SAVE);
-      await openGame(page, site.baseUrl);
+      await openGame(page, e2e.site.baseUrl);
       await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.world.enterTibuHome());
       const decorate = await page.evaluate(() => {
         const scene = (
@@ -162,7 +151,7 @@ const DRAGS: HeldDrag[] = [
 
 it.each(DRAGS)('lets go of $name held while the page was left, once Back shows it again', async (drag) => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, errors);
+  const page = await openPhonePage(e2e.browser, errors);
   const { from, by } = await drag.open(page);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -172,7 +161,7 @@ it.each(DRAGS)('lets go of $name held while the page was left, once Back shows i
   await page.evaluate(() =>
     addEventListener('pageshow', (event) => (window.__shownFromCache = event.persisted), { once: true }),
   );
-  await page.goto(`${site.baseUrl}/privacy-policy.html`);
+  await page.goto(`${e2e.site.baseUrl}/privacy-policy.html`);
   await page.mouse.up();
   await page.goBack({ waitUntil: 'commit' });
   await expect
