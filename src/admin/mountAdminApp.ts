@@ -36,6 +36,8 @@ const STILL_SIGNED_IN = 'You are still signed in; reload the page to try again.'
 const SIGNED_OUT = 'You were signed out. Sign in again to continue.';
 const OUTCOME_UNKNOWN =
   'The adjustment may have been applied: apply the same values again to finish it, and they are applied only once.';
+/** An answer that a later request of its kind, or a clearing, has made of no use. */
+const STALE = Symbol('stale');
 const COUNT_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
 export function formatCount(value: unknown): string {
@@ -230,9 +232,8 @@ export class AdminPage {
   private unsettledAdjustment: { key: string; requestId: string } | null = null;
   /** Counts the clearings: an answer to a request sent before the last one is dropped. */
   private clearings = 0;
-  /** Counts the searches: only the last one sent may fill the list, however late the others answer. */
-  private searches = 0;
-  private boardLoads = 0;
+  /** Counts what was sent of each kind: only the last one may draw, however late the others answer. */
+  private readonly sent = { searches: 0, boardLoads: 0 };
   private readonly login: HTMLElement;
   private readonly dashboard: HTMLElement;
   private readonly loginStatus: HTMLElement;
@@ -402,20 +403,31 @@ export class AdminPage {
     this.setStatus('');
   }
 
+  /**
+   * The answer, or its failure, while this is the last request of its kind sent and no clearing came
+   * since; else STALE, whichever way it ended.
+   */
+  private async lastSent<T>(
+    kind: keyof AdminPage['sent'],
+    load: () => Promise<T>,
+  ): Promise<T | typeof STALE> {
+    const clearings = this.clearings;
+    const sent = (this.sent[kind] += 1);
+    const current = () => clearings === this.clearings && sent === this.sent[kind];
+    try {
+      const answer = await load();
+      return current() ? answer : STALE;
+    } catch (error) {
+      if (!current()) return STALE;
+      throw error;
+    }
+  }
+
   /** True when this search's answer is the one shown; a later search or a clearing drops it. */
   async searchUsers(query: string): Promise<boolean> {
     this.setStatus('Searching...');
-    const clearings = this.clearings;
-    const search = (this.searches += 1);
-    const current = () => clearings === this.clearings && search === this.searches;
-    let users: AdminUser[];
-    try {
-      users = await this.api.searchUsers(query);
-    } catch (error) {
-      if (!current()) return false;
-      throw error;
-    }
-    if (!current()) return false;
+    const users = await this.lastSent('searches', () => this.api.searchUsers(query));
+    if (users === STALE) return false;
     this.state.users = users;
     this.state.selectedUid = users[0]?.uid ?? '';
     this.renderUserList();
@@ -431,17 +443,8 @@ export class AdminPage {
 
   /** Only the last load sent may draw the boards: an older one could bring back a banned row. */
   private async loadLeaderboards(): Promise<void> {
-    const clearings = this.clearings;
-    const load = (this.boardLoads += 1);
-    const current = () => clearings === this.clearings && load === this.boardLoads;
-    let leaderboards: AdminLeaderboards;
-    try {
-      leaderboards = await this.api.loadLeaderboards();
-    } catch (error) {
-      if (!current()) return;
-      throw error;
-    }
-    if (!current()) return;
+    const leaderboards = await this.lastSent('boardLoads', () => this.api.loadLeaderboards());
+    if (leaderboards === STALE) return;
     this.state.leaderboards = leaderboards;
     this.renderLeaderboards();
   }
