@@ -176,10 +176,7 @@ export class LocalSaveRepository implements SaveRepository {
         } catch (error) {
           // Nothing is written over a text without its copy: better an unsaved minute than a lost
           // garden. The durable store takes the copy with the save, so the game is still kept there.
-          if (this.durable === null || this.durable.writer.refusing) {
-            this.tellUnsaved();
-            throw error;
-          }
+          this.onlyDurableKeeps(error);
           localKeepsUnreadable = true;
         }
         if (!this.unreadableKeptLogged)
@@ -205,12 +202,16 @@ export class LocalSaveRepository implements SaveRepository {
       this.localRefusing = false;
     } catch (error) {
       gameLog.warn('Local storage refused the save.', error);
-      if (this.durable === null || this.durable.writer.refusing) {
-        this.tellUnsaved();
-        throw error;
-      }
+      this.onlyDurableKeeps(error);
       this.tellIfDurableRefuses();
     }
+  }
+
+  /** Local storage refused a write: the durable copy keeps the game, unless there is none that takes it. */
+  private onlyDurableKeeps(error: unknown): void {
+    if (this.durable !== null && !this.durable.writer.refusing) return;
+    this.tellUnsaved();
+    throw error;
   }
 
   /** The durable copy's answer comes later: should it refuse too, this save reached no store. */
