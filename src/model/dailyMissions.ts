@@ -531,6 +531,19 @@ export function toDayKey(date: Date): DayKey {
   return `${year}-${month}-${day}`;
 }
 
+const DAY_KEY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * A once-a-day grant stamped on `claimDayKey` counts as taken today, also when that day lies ahead:
+ * else a device clock put forward for a claim and back again opens it once more at every move.
+ * Day keys sort as text; anything else is no claim.
+ */
+export function isClaimedForDay(claimDayKey: string | null | undefined, todayKey: DayKey): boolean {
+  if (typeof claimDayKey !== 'string') return false;
+  if (claimDayKey === todayKey) return true;
+  return DAY_KEY_TEXT.test(claimDayKey) && DAY_KEY_TEXT.test(todayKey) && claimDayKey > todayKey;
+}
+
 export function dailyMissionTheme(dayKey: DayKey): DailyMissionTheme {
   return DAILY_MISSION_THEMES[
     stringHash31(`${dayKey}:theme`) % DAILY_MISSION_THEMES.length

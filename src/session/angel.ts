@@ -5,6 +5,7 @@ import {
   roundHalfUp,
   type AngelVisit,
   type CoinModel,
+  isClaimedForDay,
 } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
 import { claimTimeNotAhead, wallClockRemainingMs } from './rewardedAds.ts';
@@ -118,7 +119,8 @@ export function formatRewardedAdCooldown(ms: number): string {
 export function resetRewardedAdDailyCountersIfNeeded(session: GameSession): void {
   const ads = session.state.rewardedAdState;
   const today = session.todayKey();
-  if (ads.dayKey === today) return;
+  // Counted on a later day, they stay until it comes: a clock put back must not count them afresh.
+  if (isClaimedForDay(ads.dayKey, today)) return;
   ads.dayKey = today;
   ads.cupAngelUsesToday = 0;
   ads.cupAngelLastClaimedAt = null;

@@ -15,6 +15,7 @@ import {
   type FrogBlindBoxId,
   type FrogCosmeticId,
   type GemRewardReason,
+  isClaimedForDay,
 } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
 import { logError } from './log.ts';
@@ -164,7 +165,7 @@ export function getDailyGemMintStatus(session: GameSession): DailyGemMintStatus 
   const { state } = session;
   const dayKey = session.todayKey();
   const costCoins = getDailyGemMintCost(session);
-  const claimedToday = state.dailyGemMintClaimDayKey === dayKey;
+  const claimedToday = isClaimedForDay(state.dailyGemMintClaimDayKey, dayKey);
   const canClaim = !claimedToday && state.money >= costCoins;
   const bonusUnlocked = state.dailyBestMoney >= DAILY_GEM_MINT_BONUS_MILESTONE;
   const bonusRewardGems = bonusUnlocked ? DAILY_GEM_MINT_BONUS_GEMS : 0;
@@ -478,7 +479,7 @@ export function claimPendingFrogBlindBoxReward(session: GameSession): boolean {
 
 export function getBlindBoxShareRewardStatus(session: GameSession): BlindBoxShareRewardStatus {
   const dayKey = session.todayKey();
-  const claimedToday = session.state.blindBoxShareRewardDayKey === dayKey;
+  const claimedToday = isClaimedForDay(session.state.blindBoxShareRewardDayKey, dayKey);
   return { dayKey, rewardCoins: BLIND_BOX_SHARE_REWARD_COINS, claimedToday, canClaim: !claimedToday };
 }
 

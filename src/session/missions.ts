@@ -19,6 +19,7 @@ import {
   type DailyRewardStatus,
   type DayKey,
   type PlayerStats,
+  isClaimedForDay,
 } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
 import { logError } from './log.ts';
@@ -116,7 +117,12 @@ function isMissionKind(kind: string): kind is DailyMissionKind {
 export function ensureDailyMissionsCurrent(session: GameSession): void {
   const { state } = session;
   const today = session.todayKey();
-  if (state.dailyMissionDayKey === today && state.dailyMissions.length === DAILY_MISSION_COUNT) {
+  // A list of a later day stays until that day comes: a clock put back must not bring the claimed
+  // missions of an earlier day back.
+  if (
+    isClaimedForDay(state.dailyMissionDayKey, today) &&
+    state.dailyMissions.length === DAILY_MISSION_COUNT
+  ) {
     // A kept list came from a save, which may be damaged: no mission pays more than any ever does.
     for (const mission of state.dailyMissions)
       mission.rewardGems = Math.min(mission.rewardGems, dailyMissionTopReward(mission.kind));
@@ -249,7 +255,7 @@ export function getDailyRewardStatus(session: GameSession): DailyRewardStatus {
   const today = session.todayKey();
   const last = state.lastDailyRewardClaimDayKey;
   const streak = state.dailyRewardStreakCount;
-  const claimedToday = last === today;
+  const claimedToday = isClaimedForDay(last, today);
   const followsOn = last !== null && daysBetweenDayKeys(last, today) === 1;
   const cycleDay = claimedToday
     ? wrapCycleDay(Math.max(1, streak))

@@ -22,6 +22,7 @@ import {
   type GardenSnapshot,
   type TibuHomeDecoration,
   type WorkerType,
+  isClaimedForDay,
 } from '../model/index.ts';
 import { SCORE_MODEL_ID } from './cupWindow.ts';
 import type { GameSession } from './gameSession.ts';
@@ -246,7 +247,7 @@ function checkClaim(request: PublicHarvestClaimRequest): CheckedClaim | null {
 /** The daily limits; a refusal is shown on the info line. */
 function dailyLimitRefusal(session: GameSession, claim: CheckedClaim): PublicHarvestClaimResult | null {
   const today = session.todayKey();
-  if (session.state.foreignHarvestClaims[claim.gardenId]?.[claim.harvestId] === today) {
+  if (isClaimedForDay(session.state.foreignHarvestClaims[claim.gardenId]?.[claim.harvestId], today)) {
     session.showInfo(session.text('info.harvestAlreadyHelped'));
     return { claimed: false, reward: 0, reason: 'alreadyClaimed' };
   }
@@ -283,7 +284,7 @@ export function isPublicGardenHarvestClaimed(
   const gardenId = trimmedId(publicGardenId);
   const id = trimmedId(harvestId);
   if (gardenId === '' || id === '') return false;
-  return session.state.foreignHarvestClaims[gardenId]?.[id] === session.todayKey();
+  return isClaimedForDay(session.state.foreignHarvestClaims[gardenId]?.[id], session.todayKey());
 }
 
 export function canClaimPublicGardenHarvest(

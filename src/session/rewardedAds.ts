@@ -1,4 +1,4 @@
-import { PLAY_BOUNDS, fillTemplate, rerollDailyMission, toDayKey } from '../model/index.ts';
+import { PLAY_BOUNDS, fillTemplate, isClaimedForDay, rerollDailyMission, toDayKey } from '../model/index.ts';
 import type { GameSession } from './gameSession.ts';
 
 /** The goals-page bonus and the mission reroll paid by a rewarded ad. */
@@ -134,7 +134,7 @@ export function getRewardedDailyMissionRerollStatus(
     return { available: false, usedToday: false, reason: session.text('goals.completed') };
   }
   // One reroll a day for the whole list.
-  const used = state.rewardedAdState.dailyMissionRerollDayKey === today;
+  const used = isClaimedForDay(state.rewardedAdState.dailyMissionRerollDayKey, today);
   return { available: !used, usedToday: used, reason: used ? session.text('goals.rerollUsed') : null };
 }
 
