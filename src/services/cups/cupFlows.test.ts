@@ -63,6 +63,32 @@ describe('cup entry', () => {
     expect(test.session.state.gems).toBe(495);
   });
 
+  it('enters nothing and pays nothing when the account signed out while the entry was on its way', async () => {
+    const calls: string[] = [];
+    let user: typeof PLAYER | null = PLAYER;
+    const cups = cupsWith(null, calls);
+    const test = createTestOnline({
+      authService: authStub(null, { getCurrentUser: () => user }),
+      cupService: cups,
+    });
+    const enter = cups.enterCup.bind(cups);
+    cups.enterCup = (cupId, requestId) => {
+      // The sign-out's fresh guest game is what the answer finds.
+      user = null;
+      test.session.resetForSignedOutState();
+      test.session.state.gems = 500;
+      return enter(cupId, requestId);
+    };
+    test.session.state.gems = 500;
+    await expect(test.online.cupFlows.enterCurrentCup()).resolves.toBe(false);
+    expect(calls).toHaveLength(1);
+    expect([
+      test.session.getCupPreview().entered,
+      test.session.activeGarden,
+      test.session.state.gems,
+    ]).toEqual([false, 'main', 500]);
+  });
+
   it('asks a signed-out player to sign in', async () => {
     const test = createTestOnline({ authService: authStub(null), cupService: cupsWith(null, []) });
     await expect(test.online.cupFlows.enterCurrentCup()).resolves.toBe(false);
