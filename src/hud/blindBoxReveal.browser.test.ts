@@ -504,6 +504,34 @@ describe('sharing a reveal', () => {
     ]);
   });
 
+  it.each<{ road: string; replace: (h: Harness) => void; open: boolean }>([
+    {
+      road: 'a sign-out’s fresh guest game',
+      replace: (h) => h.app.session.resetForSignedOutState(),
+      open: false,
+    },
+    {
+      road: 'a restored save where the look still waits',
+      replace: (h) => h.app.session.restoreFromSnapshot(h.app.session.getPersistedSnapshot()),
+      open: true,
+    },
+  ])(
+    'after $road while a share runs: open $open, and a share pays only the game it was of',
+    async (table) => {
+      const h = readyReveal();
+      const session = h.app.session;
+      h.tap(h.reveal.shareButton.x, h.reveal.shareButton.y);
+      table.replace(h);
+      session.state.money = 0;
+      h.advance(220, 20);
+      expect(h.reveal.blindBoxRevealOpen).toBe(table.open);
+      h.answerShare('shared');
+      await settle(h);
+      expect(session.state.money).toBe(table.open ? 1000 : 0);
+      expect(session.getPendingFrogBlindBoxReward()).toBe(table.open ? 'bat' : null);
+    },
+  );
+
   // A touch the system takes away (an edge swipe, a call), or a press held as the page went away.
   it.each<{ on: string; at: (reveal: BlindBoxReveal) => { x: number; y: number } }>([
     { on: 'the share button', at: (reveal) => reveal.shareButton },

@@ -523,6 +523,16 @@ export class BlindBoxReveal {
     this.closeBlindBoxReveal();
   }
 
+  /**
+   * The game was replaced under an open reveal (a sign-out, a restore): a look the new game does not
+   * wait on is not its to keep or to share for coins, so the reveal closes.
+   */
+  followReplacedGame(): void {
+    if (!this.blindBoxRevealOpen) return;
+    if (this.host.session.getPendingFrogBlindBoxReward() !== this.lastBlindBoxReward)
+      this.closeBlindBoxReveal();
+  }
+
   closeBlindBoxReveal(): void {
     if (!this.blindBoxRevealOpen) return;
     this.blindBoxRevealOpen = false;

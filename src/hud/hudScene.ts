@@ -194,7 +194,10 @@ export class HudScene extends Phaser.Scene {
     events.on('unlockChanged', refreshPanelAndGuidance);
     events.on('coinAdded', refreshPanelAndGuidance);
     events.on('workerAdded', refreshPanelAndGuidance);
-    events.on('runReset', refreshPanelAndGuidance);
+    events.on('runReset', () => {
+      this.blindBoxReveal.followReplacedGame();
+      refreshPanelAndGuidance();
+    });
     let shownLanguage = session.getLanguage();
     let syncedMusicSetting = session.isMusicEnabled();
     this.showStateChange = (inStep = false) => {

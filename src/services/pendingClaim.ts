@@ -61,6 +61,8 @@ export class PendingClaim {
     key: string,
     /** False once another tab plays the device's save: a grant paid here could no longer be kept. */
     private readonly keepsGrants: () => boolean = () => true,
+    /** The account signed in now, where the owner can tell. */
+    private readonly signedInUid?: () => string | null,
   ) {
     this.storage = storage;
     this.key = key;
@@ -78,7 +80,11 @@ export class PendingClaim {
       .map((claim) => ({ subject: claim.subject ?? '', shown: claim.shown }));
   }
 
-  /** Sends the claim under its request id; `send` answers null when it sent nothing. */
+  /**
+   * Sends the claim under its request id; `send` answers null when it sent nothing. A grant answered
+   * after its account signed out is null too: the game loaded now is another's, and the claim stays
+   * out, so the account's next claim is answered as the first time and paid where it belongs.
+   */
   async send<T>(
     uid: string | null,
     send: (requestId: string) => Promise<T | null>,
@@ -105,6 +111,10 @@ export class PendingClaim {
       if (error instanceof ApiError && (error.status < 500 || error.code !== null))
         this.keep(uid, subject, null);
       throw error;
+    }
+    if (answer !== null && this.signedInUid !== undefined && this.signedInUid() !== uid) {
+      this.keep(uid, subject, claim);
+      return null;
     }
     // Nothing sent (no token, no route) leaves the claim out as it was. A grant that came after another
     // tab took the save stays out too: that tab asks again under the same id and is paid where it is kept.

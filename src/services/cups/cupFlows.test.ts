@@ -63,6 +63,32 @@ describe('cup entry', () => {
     expect(test.session.state.gems).toBe(495);
   });
 
+  it('enters nothing and pays nothing when the account signed out while the entry was on its way', async () => {
+    const calls: string[] = [];
+    let user: typeof PLAYER | null = PLAYER;
+    const cups = cupsWith(null, calls);
+    const test = createTestOnline({
+      authService: authStub(null, { getCurrentUser: () => user }),
+      cupService: cups,
+    });
+    const enter = cups.enterCup.bind(cups);
+    cups.enterCup = (cupId, requestId) => {
+      // The sign-out's fresh guest game is what the answer finds.
+      user = null;
+      test.session.resetForSignedOutState();
+      test.session.state.gems = 500;
+      return enter(cupId, requestId);
+    };
+    test.session.state.gems = 500;
+    await expect(test.online.cupFlows.enterCurrentCup()).resolves.toBe(false);
+    expect(calls).toHaveLength(1);
+    expect([
+      test.session.getCupPreview().entered,
+      test.session.activeGarden,
+      test.session.state.gems,
+    ]).toEqual([false, 'main', 500]);
+  });
+
   it('asks a signed-out player to sign in', async () => {
     const test = createTestOnline({ authService: authStub(null), cupService: cupsWith(null, []) });
     await expect(test.online.cupFlows.enterCurrentCup()).resolves.toBe(false);
@@ -145,5 +171,34 @@ describe('a previous cup reward whose claim answer was lost', () => {
     await expect(test.online.cupFlows.claimPreviousCupReward()).resolves.toBe(true);
     expect(test.session.state.gems - before).toBe(300);
     await expect(page.cups.checkPreviousCupReward()).resolves.toMatchObject({ claimed: true });
+  });
+});
+
+describe('a previous cup reward whose account signs out while the claim is out', () => {
+  const SOURCE = { money: 800, coinsValue: 0, workersValue: 0, upgradesValue: 0 };
+
+  it('pays nothing to the game loaded then, and pays the account at its next claim', async () => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    const cupId = cupIdAt(cloud.clock.now);
+    await page.cups.enterCup(cupId, crypto.randomUUID());
+    await page.cups.updateCupBestScore(cupId, 800, 800, SOURCE, crypto.randomUUID(), null);
+    cloud.clock.now += CUP_WINDOW_MS;
+    const test = createTestOnline({ authService: page.auth, cupService: page.cups });
+    const post = page.cups.postJson.bind(page.cups);
+    page.cups.postJson = async (path, body) => {
+      const answer = await post(path, body);
+      await page.auth.signOut();
+      return answer;
+    };
+    const before = test.session.state.gems;
+    await expect(test.online.cupFlows.claimPreviousCupReward()).resolves.toBe(false);
+    expect(test.session.state.gems).toBe(before);
+
+    page.cups.postJson = post;
+    await page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await expect(test.online.cupFlows.claimPreviousCupReward()).resolves.toBe(true);
+    expect(test.session.state.gems - before).toBe(300);
   });
 });

@@ -41,9 +41,10 @@ export class CupFlows {
 
   /** An entered cup needs no server; a new entry is paid for before the server hears of it. */
   private async enterOnce(): Promise<boolean> {
-    const { session, analytics, log } = this.parts;
+    const { session, auth, analytics, log } = this.parts;
     const preview = session.getCupPreview();
     if (preview.entered) return session.enterCurrentCup();
+    const uid = auth.currentUser()?.uid ?? null;
     const service = this.available();
     if (service === null) {
       session.showInfo(session.text('app.cupSignInEnter'));
@@ -57,6 +58,9 @@ export class CupFlows {
       session.showInfo(session.text('app.cupEntryFailed'));
       return false;
     }
+    // The account signed out while the entry was on its way: the game loaded now is another's, and the
+    // entry is the account's, whose cup garden comes back from the server at its next sign-in.
+    if ((auth.currentUser()?.uid ?? null) !== uid) return false;
     // The cup ended while the entry was on its way: the session would enter the next one, which the
     // server never heard of and would refuse every score of.
     if (session.getCupPreview().cupId !== preview.cupId) return this.enterOnce();

@@ -79,8 +79,11 @@ export class PublicGardenService implements PublicGardenPort {
   constructor(firebase: FirebaseServices | null, parts: PublicGardenServiceParts) {
     this.firebase = firebase;
     this.parts = parts;
-    this.visitClaims = new PendingClaim(parts.storage, 'tibus-nettlewick-pending-visit-bonus-claims', () =>
-      parts.auth.holdsDeviceSave(),
+    this.visitClaims = new PendingClaim(
+      parts.storage,
+      'tibus-nettlewick-pending-visit-bonus-claims',
+      () => parts.auth.holdsDeviceSave(),
+      () => parts.auth.getCurrentUser()?.uid ?? null,
     );
   }
 

@@ -955,3 +955,45 @@ describe('an upload whose answer was lost', () => {
     });
   });
 });
+
+describe('a sign-out while an upload is on its way', () => {
+  // The sign-out lands while the step's answer is on its way back; the cloud's own money after it.
+  it.each([
+    { step: 'loadLatestCoreSave', cloudMoney: 4242 },
+    { step: 'syncCoreSave', cloudMoney: 4300 },
+  ] as const)('during $step leaves a fresh guest, and the account its save', async ({ step, cloudMoney }) => {
+    const cloud = await createMemoryCloud();
+    await furtherCloudSave(cloud);
+    const fixture = startCoordinator(cloud);
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(4242);
+
+    const call = (CloudSaveService.prototype[step] as (...args: unknown[]) => Promise<unknown>).bind(
+      fixture.page.saves,
+    );
+    vi.spyOn(fixture.page.saves, step).mockImplementationOnce((async (...args: unknown[]) => {
+      const answer = await call(...args);
+      await fixture.page.auth.signOut();
+      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      return answer;
+    }) as never);
+    fixture.session.state.money = 4300;
+    fixture.coordinator.queueCloudSave();
+    const flushed = fixture.coordinator.flushNow();
+    await settle(fixture);
+
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(fixture.session.state.money).toBe(0);
+    expect((fixture.repository.load() as { mainGarden: { money: number } }).mainGarden.money).toBe(0);
+    await expect(flushed).resolves.toBe(step === 'syncCoreSave');
+
+    // The fresh guest game is no descendant of the account's save: signing in again takes the account's.
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(cloudMoney);
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: cloudMoney } },
+    });
+  });
+});

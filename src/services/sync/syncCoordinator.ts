@@ -119,6 +119,9 @@ export class SyncCoordinator implements SyncPort {
   private lastPublishedHallOfFameSnapshotKey: string | null = null;
   private lastAuthStateKey: string | null = null;
   private activeUid: string | null = null;
+  /** The account the cloud last announced, and how often that changed: told at once, not queued. */
+  private announcedUid: string | null = null;
+  private accountChanges = 0;
   private forceSignOutReason: string | null = null;
   /** The account was deleted: its sign-out keeps the device's game, as the deletion promised. */
   private keepGameAtSignOut = false;
@@ -152,7 +155,12 @@ export class SyncCoordinator implements SyncPort {
     if (!auth.isAvailable()) return;
     this.stopped = false;
     this.disposers.push(
-      auth.onAuthStateChanged((user) => void this.enqueueAuthChange(user)),
+      auth.onAuthStateChanged((user) => {
+        const uid = user?.uid ?? null;
+        if (uid !== this.announcedUid) this.accountChanges += 1;
+        this.announcedUid = uid;
+        void this.enqueueAuthChange(user);
+      }),
       events.on('stateChanged', () => this.queueChanges()),
       events.on('hydrated', () => this.queueChanges()),
       ...IMMEDIATE_CLOUD_SAVE_EVENTS.map((name) =>
@@ -167,6 +175,17 @@ export class SyncCoordinator implements SyncPort {
         page.onVisibilityChange((visible) => this.handleVisibilityChange(visible)),
       );
     }
+  }
+
+  /**
+   * A check for the steps of one account's upload or restore: false once the page stopped or the
+   * account changed under it, as a sign-out during its requests does. The game is then another's
+   * (a fresh guest's), so nothing that answer brings may land in it or in the save's lineage.
+   */
+  private sameAccount(uid: string): () => boolean {
+    const changes = this.accountChanges;
+    return () =>
+      !this.stopped && this.accountChanges === changes && this.parts.auth.getCurrentUser()?.uid === uid;
   }
 
   stop(): void {
@@ -292,12 +311,14 @@ export class SyncCoordinator implements SyncPort {
     if (this.stopped) return false;
     const user = auth.getCurrentUser();
     if (!saves.isAvailable() || user === null) return false;
+    const stillHere = this.sameAccount(user.uid);
     let unsentPlay = false;
     try {
       if (this.restorePendingUid === user.uid && !(await this.restoreFromCloud(user.uid))) return false;
       await this.publishCompetitionState({ force: true });
+      if (!stillHere()) return false;
       const stored = await saves.loadLatestCoreSave();
-      if (this.stopped) return false;
+      if (!stillHere()) return false;
       // The cloud answers again: an account read that failed is made now, as a network that came back
       // without an "online" event (one the browser never saw leave) gives the page no other sign.
       void this.parts.shownProfile?.refreshIfFailed();
@@ -332,7 +353,8 @@ export class SyncCoordinator implements SyncPort {
         this.playNotInCloud ||= unsentPlay;
         return false;
       }
-      lineage.markSynced(user.uid, record.saveVersion);
+      // Signed out meanwhile: the upload landed, but the game now is no descendant of it.
+      if (stillHere()) lineage.markSynced(user.uid, record.saveVersion);
       return true;
     } catch (error) {
       // The upload did not land: still owed, and its play is kept as the conflict copy at a takeover.
@@ -455,6 +477,7 @@ export class SyncCoordinator implements SyncPort {
   /** Restores the account's cloud save when it is further along; false when it could not be read. */
   private async restoreFromCloud(uid: string): Promise<boolean> {
     const { saves, session, lineage } = this.parts;
+    const stillHere = this.sameAccount(uid);
     let stored: CoreSaveRecord | null;
     try {
       stored = await saves.loadLatestCoreSave();
@@ -463,7 +486,7 @@ export class SyncCoordinator implements SyncPort {
       await this.endAuthStepWith(error, 'Cloud save restore failed.');
       return false;
     }
-    if (this.stopped) return false;
+    if (!stillHere()) return false;
     const local = session.getPersistedSnapshot();
     const outcome = resolveSaveConflict(local, stored, lineage.syncedVersion(uid));
     // A device save that lost and could not be kept is not replaced: the restore waits, as after a failed read.
