@@ -111,6 +111,11 @@ export function playerMessageOf(error: unknown, fallback: string): string {
   if (isUnansweredRequest(error) || error instanceof UnreadableAnswerError) return fallback;
   return error instanceof Error && error.message ? error.message : fallback;
 }
+/** A refusal saying the route is not there: the page runs where no API is deployed. */
+export function isMissingRouteError(error: unknown): boolean {
+  return error instanceof Error && error.message.includes('failed with 404');
+}
+
 /**
  * An authorised post to one of our API's routes; null without headers. A 404 means the deployment
  * lacks the route: `onMissing` lets the caller latch, and the failure names the route, the host and
@@ -126,7 +131,7 @@ export async function postTrustedRoute(
   try {
     return await api.postApiJson(request.path, headers, request.body);
   } catch (error) {
-    if (!(error instanceof Error) || !error.message.includes('failed with 404')) throw error;
+    if (!isMissingRouteError(error)) throw error;
     missing.onMissing();
     const host = api.getApiHost() || 'this host';
     throw new Error(`Trusted backend route ${request.path} is unavailable on ${host}. ${missing.advice}`);
