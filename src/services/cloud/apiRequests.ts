@@ -111,6 +111,11 @@ export function playerMessageOf(error: unknown, fallback: string): string {
   if (isUnansweredRequest(error) || error instanceof UnreadableAnswerError) return fallback;
   return error instanceof Error && error.message ? error.message : fallback;
 }
+/** A 5xx without the server's own code: a gateway's page on a weak network, not the server's refusal. */
+export function isGatewayFailure(error: unknown): boolean {
+  return error instanceof ApiError && error.status >= 500 && error.code === null;
+}
+
 /** A refusal saying the route is not there: the page runs where no API is deployed. */
 export function isMissingRouteError(error: unknown): boolean {
   return error instanceof Error && error.message.includes('failed with 404');
