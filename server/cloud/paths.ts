@@ -40,10 +40,4 @@ export function parseCollectionPath(path: string): CollectionPath | null {
   return { path, segments };
 }
 
-export function accountPath(uid: string): string {
-  return `users/${uid}/meta/account`;
-}
-
-export function coreSavePath(uid: string): string {
-  return `users/${uid}/save/core`;
-}
+export { accountPath, coreSavePath } from '../../src/services/cloud/playerDocuments.ts';

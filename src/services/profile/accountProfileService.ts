@@ -4,6 +4,7 @@
 import { isWithinSpan } from '../../model/index.ts';
 import type { ApiClient, JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
+import { accountPath } from '../cloud/playerDocuments.ts';
 import { TrustedRoutes } from '../cloud/trustedRoutes.ts';
 import type { AuthService } from '../auth/authService.ts';
 import type { DeviceInfo } from '../device.ts';
@@ -22,10 +23,6 @@ export interface AccountProfileServiceParts {
   readonly now?: () => number;
   /** Where a claim whose answer was lost waits for its retry, across page loads. */
   readonly storage?: RemovableStorage | null;
-}
-
-function accountPath(uid: string): string {
-  return `users/${uid}/meta/account`;
 }
 
 export class AccountProfileService implements AccountProfilePort {
