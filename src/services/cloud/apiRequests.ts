@@ -1,6 +1,7 @@
 // The conventions every call to the game's API server follows, and the page's two identities.
 import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
 import { readShownText, SERVER_TEXT_LIMIT } from '../shownText.ts';
+import { ID_TEXT } from './localCloudProtocol.ts';
 
 export const DEVICE_ID_KEY = 'tibus-nettlewick-device-id';
 /** The API's code when another page of the account activated its session since this one. */
@@ -9,8 +10,6 @@ export const ACCOUNT_SESSION_REPLACED = 'account_session_replaced';
 export const API_TIMEOUT_MS = 10_000;
 
 const UNKNOWN_DEVICE_ID = 'device-unknown';
-/** The shape the API server takes for an id; anything else stored (damaged, an old build's) is replaced. */
-const USABLE_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 export function createPrefixedId(prefix: string): string {
   return `${prefix}-${crypto.randomUUID()}`;
@@ -24,7 +23,8 @@ export function getOrCreateDeviceId(storage: KeyValueStorage | null = pageStorag
   if (storage === null) return UNKNOWN_DEVICE_ID;
   try {
     const stored = storage.getItem(DEVICE_ID_KEY);
-    if (stored !== null && USABLE_ID.test(stored)) return stored;
+    // An id the server would not take (damaged, an old build's) is replaced.
+    if (stored !== null && ID_TEXT.test(stored)) return stored;
     const id = createPrefixedId('device');
     storage.setItem(DEVICE_ID_KEY, id);
     return id;
