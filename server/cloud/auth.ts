@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
-import type { SignInAnswer } from '../../src/services/cloud/localCloudProtocol.ts';
+import { ID_TEXT, type SignInAnswer } from '../../src/services/cloud/localCloudProtocol.ts';
 import type { Account, Store } from '../storage/store.ts';
 import { setKept } from '../keptMaps.ts';
 import type { Caller } from './accessRules.ts';
@@ -24,7 +24,6 @@ const VERIFIED_TOKENS_KEPT = 10_000;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
-const UID = /^[A-Za-z0-9_-]{1,128}$/;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('base64url');
 const newUid = () => randomBytes(21).toString('base64url');
@@ -130,7 +129,7 @@ export class LocalAuth {
 
   /** For the server's own sign-in roads (the wallet login): a token the client trades for a session. */
   mintCustomToken(uid: string): Promise<string> {
-    if (!UID.test(uid)) throw new Error(`Not a uid: ${uid}`);
+    if (!ID_TEXT.test(uid)) throw new Error(`Not a uid: ${uid}`);
     const now = Math.floor(this.options.now() / 1000);
     return new SignJWT({})
       .setProtectedHeader({ alg: 'HS256' })
@@ -149,7 +148,7 @@ export class LocalAuth {
       'auth/invalid-custom-token',
       'auth/invalid-custom-token',
     );
-    if (!UID.test(uid)) throw badRequest('auth/invalid-custom-token');
+    if (!ID_TEXT.test(uid)) throw badRequest('auth/invalid-custom-token');
     this.store.insertAccount({
       uid,
       email: null,

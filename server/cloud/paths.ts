@@ -1,5 +1,6 @@
 // Document and collection paths as the client names them ("users/<uid>/meta/account"). Checked here
 // once, so nothing further in takes a path it could not store or that could reach outside its place.
+import { ID_TEXT } from '../../src/services/cloud/localCloudProtocol.ts';
 
 export interface DocumentPath {
   readonly path: string;
@@ -14,12 +15,11 @@ export interface CollectionPath {
 }
 
 export const MAX_PATH_LENGTH = 400;
-const SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
 
 function segmentsOf(path: string): string[] | null {
   if (path.length === 0 || path.length > MAX_PATH_LENGTH) return null;
   const segments = path.split('/');
-  return segments.every((segment) => SEGMENT.test(segment)) ? segments : null;
+  return segments.every((segment) => ID_TEXT.test(segment)) ? segments : null;
 }
 
 /** A document has an even number of segments: collection, id, collection, id... */
@@ -40,10 +40,4 @@ export function parseCollectionPath(path: string): CollectionPath | null {
   return { path, segments };
 }
 
-export function accountPath(uid: string): string {
-  return `users/${uid}/meta/account`;
-}
-
-export function coreSavePath(uid: string): string {
-  return `users/${uid}/save/core`;
-}
+export { accountPath, coreSavePath } from '../../src/services/cloud/playerDocuments.ts';

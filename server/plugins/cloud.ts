@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { ID_TEXT } from '../../src/services/cloud/localCloudProtocol.ts';
 import type { Caller } from '../cloud/accessRules.ts';
 import { CloudError, badRequest } from '../cloud/errors.ts';
 import { createLocalCloud, type LocalCloud } from '../cloud/localCloud.ts';
@@ -74,11 +75,9 @@ export async function optionalCaller(app: FastifyInstance, request: FastifyReque
   return token === null ? null : app.cloud.auth.callerOf(token);
 }
 
-const SESSION_ID = /^[A-Za-z0-9_-]{1,128}$/;
-
 /** The page's own session id, from the header every authorised call carries. */
 export function pageSessionId(request: FastifyRequest): string {
   const value = request.headers['x-tibu-session-id'];
-  if (typeof value !== 'string' || !SESSION_ID.test(value)) throw badRequest('session_id_required');
+  if (typeof value !== 'string' || !ID_TEXT.test(value)) throw badRequest('session_id_required');
   return value;
 }

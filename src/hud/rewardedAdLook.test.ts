@@ -19,6 +19,7 @@ describe('formatCountdown', () => {
     [-5, '0:00'],
     [3_600_000, '60:00'],
     [6_000_500, '100:01'],
+    [Number.NaN, '0:00'],
   ])('%i ms reads %s', (ms, text) => {
     expect(formatCountdown(ms)).toBe(text);
   });

@@ -1,12 +1,9 @@
 // What the rewarded angel ad button draws and says, from the session's status: pure, so every state is
 // testable without the engine.
+import { formatCountdown } from '../model/index.ts';
 import type { GameSession, RewardedAngelAdStatus } from '../session/index.ts';
 
-/** "m:ss" from milliseconds, seconds rounded up and minutes uncapped: one hour is "60:00". */
-export function formatCountdown(ms: number): string {
-  const seconds = Math.max(0, Math.ceil(ms / 1000));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
+export { formatCountdown };
 
 type AdStatusFlags = Pick<RewardedAngelAdStatus, 'available' | 'active' | 'activeRemainingMs'>;
 

@@ -28,6 +28,7 @@ export * from './eventBus.ts';
 export * from './events.ts';
 export * from './random.ts';
 export * from './records.ts';
+export * from './straightWalk.ts';
 export * from './economy.ts';
 export * from './gameState.ts';
 export * from './coinSystem.ts';

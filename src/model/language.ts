@@ -5,6 +5,7 @@ import {
   type TextKey,
   type TextTable,
 } from '../texts/index.ts';
+import { isChineseTag } from './languageTag.ts';
 import { isTableId } from './tableIds.ts';
 
 export const SUPPORTED_LANGUAGES = ['en', 'zh-Hant'] as const;
@@ -31,9 +32,9 @@ export function isSupportedLanguage(value: unknown): value is LanguageCode {
 export function normalizeLanguage(value: unknown, fallback: LanguageCode = 'en'): LanguageCode {
   if (isSupportedLanguage(value)) return value;
   if (typeof value !== 'string') return fallback;
-  const tag = value.toLowerCase().replaceAll('_', '-');
   // Simplified and traditional Chinese alike read the one Chinese table we ship.
-  if (tag === 'zh' || tag.startsWith('zh-')) return 'zh-Hant';
+  if (isChineseTag(value)) return 'zh-Hant';
+  const tag = value.toLowerCase().replaceAll('_', '-');
   if (tag === 'en' || tag.startsWith('en-')) return 'en';
   return fallback;
 }
@@ -47,10 +48,7 @@ export function detectPreferredLanguage(navigator: NavigatorLike | null | undefi
     navigator.language,
   ];
   // A Chinese entry wins even behind an English one: many Chinese readers keep English listed first.
-  const prefersChinese = entries.some((entry) => {
-    const tag = typeof entry === 'string' ? entry.toLowerCase() : '';
-    return tag === 'zh' || tag.startsWith('zh-') || tag.startsWith('zh_');
-  });
+  const prefersChinese = entries.some((entry) => typeof entry === 'string' && isChineseTag(entry));
   return prefersChinese ? 'zh-Hant' : 'en';
 }
 

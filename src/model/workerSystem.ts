@@ -5,9 +5,10 @@ import type { CoinSystem } from './coinSystem.ts';
 import type { Economy } from './economy.ts';
 import type { GameEventBus } from './events.ts';
 import type { GameState } from './gameState.ts';
-import { distance, lerp } from './geometry.ts';
+import { distance } from './geometry.ts';
 import type { CoinModel, WorkerModel } from './records.ts';
 import { roundHalfUp } from './rounding.ts';
+import { startStraightWalk, stepStraightWalk } from './straightWalk.ts';
 
 /** Side of one square cell of the coin index, in world units. */
 export const TARGET_BUCKET_SIZE = 96;
@@ -209,13 +210,9 @@ export class WorkerSystem {
     coin.handoffVisible = false;
     worker.targetCoinId = coin.id;
     worker.state = 'moving';
-    worker.moveStartX = worker.x;
-    worker.moveStartY = worker.y;
-    worker.moveTargetX = coin.x;
-    worker.moveTargetY = coin.y + WALK_TARGET_OFFSET_Y;
-    worker.moveElapsedMs = 0;
-    const walk = distance(worker.x, worker.y, worker.moveTargetX, worker.moveTargetY);
-    worker.moveDurationMs = Math.max(MIN_WALK_MS, (walk / stats.moveSpeed) * 1000);
+    const target = { x: coin.x, y: coin.y + WALK_TARGET_OFFSET_Y };
+    const walk = distance(worker.x, worker.y, target.x, target.y);
+    startStraightWalk(worker, target, Math.max(MIN_WALK_MS, (walk / stats.moveSpeed) * 1000));
     this.events.emit('stateChanged');
   }
 
@@ -225,11 +222,7 @@ export class WorkerSystem {
       this.resetWorker(worker, RESET_COOLDOWN_MS);
       return;
     }
-    worker.moveElapsedMs += dtMs;
-    const p = Math.min(1, worker.moveElapsedMs / worker.moveDurationMs);
-    worker.x = lerp(worker.moveStartX, worker.moveTargetX, p);
-    worker.y = lerp(worker.moveStartY, worker.moveTargetY, p);
-    if (p < 1) return;
+    if (stepStraightWalk(worker, dtMs) < 1) return;
     worker.state = 'picking';
     worker.stateTimerMs = this.getStats(worker).pickDelayMs;
     coin.handoffVisible = false;

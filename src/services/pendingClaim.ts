@@ -2,7 +2,7 @@
 // server made it. Its retry carries the same request id, which the server answers as the first time;
 // the id waits on the device, per account, until an answer comes. Each account keeps its own, so a
 // claim of another account on this device never takes the place of one still out.
-import { ApiError } from './cloud/apiRequests.ts';
+import { ApiError, isGatewayFailure } from './cloud/apiRequests.ts';
 import type { RemovableStorage } from './pageStorage.ts';
 
 interface Claim {
@@ -107,9 +107,8 @@ export class PendingClaim {
       answer = await send(requestId);
     } catch (error) {
       // A refusal is an answer; a dropped, timed-out or unreadable one may hide a grant, and so may a
-      // gateway's error page (a 5xx without the server's own code) for a request the server went on to make.
-      if (error instanceof ApiError && (error.status < 500 || error.code !== null))
-        this.keep(uid, subject, null);
+      // gateway's error page for a request the server went on to make.
+      if (error instanceof ApiError && !isGatewayFailure(error)) this.keep(uid, subject, null);
       throw error;
     }
     if (answer !== null && this.signedInUid !== undefined && this.signedInUid() !== uid) {

@@ -1,6 +1,7 @@
 import {
   ANGEL_RADIUS_PADDING,
   distance,
+  formatMinutesLeft,
   playfieldPoint,
   roundHalfUp,
   type AngelVisit,
@@ -110,9 +111,7 @@ export function getRewardedAngelCooldownRemainingMs(session: GameSession, claime
 
 /** Whole minutes, never less than one: "1h 0m", "2m". */
 export function formatRewardedAdCooldown(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(Number.isFinite(ms) ? ms / 60000 : 0));
-  const hours = Math.floor(minutes / 60);
-  return hours > 0 ? `${hours}h ${minutes % 60}m` : `${minutes}m`;
+  return formatMinutesLeft(ms);
 }
 
 /** The cup counters belong to one day; the main garden's claim time is not a daily thing. */

@@ -1,13 +1,12 @@
 // The home pages' public boards: which cups can be picked, which board key to read, and how each
 // data source's answer becomes rows. No DOM here.
+import { cupBoardKey, hallOfFameBoardKey } from '../services/leaderboards/boardKeys.ts';
 import { CUP_ANCHOR_AT, CUP_WINDOW_MS, cupIdForIndex, cupWindowIndex } from '../session/cupWindow.ts';
 import type { HomeText } from './homeLanguage.ts';
 
 export type BoardType = 'cup' | 'hall';
 
-export const HALL_OF_FAME_BOARD_KEY = 'hall_of_fame_normal_run';
 const PAST_CUPS_SHOWN = 3;
-export const BOARD_SIZE = 10;
 
 export interface CupOption {
   cupId: string;
@@ -22,7 +21,7 @@ export interface WebsiteLeaderboardEntry {
 }
 
 export function getBoardKey(boardType: BoardType, cupId: string): string {
-  return boardType === 'hall' ? HALL_OF_FAME_BOARD_KEY : `cup_${cupId}`;
+  return boardType === 'hall' ? hallOfFameBoardKey() : cupBoardKey(cupId);
 }
 
 export function getCurrentCupId(now: number): string {
@@ -38,7 +37,7 @@ export function getCupOptions(now: number, text: HomeText, dateLocale: string): 
     const index = current - offset;
     const startsAt = CUP_ANCHOR_AT + index * CUP_WINDOW_MS;
     options.push({
-      cupId: `tibu-cup-${index + 1}`,
+      cupId: cupIdForIndex(index),
       label:
         offset === 0
           ? text('currentCup', 'Current Cup')

@@ -1,7 +1,7 @@
 // Where each home page reads its board: the store page asks our API, the browser-first page the
 // document database (the cloud's REST service, or our own server's local cloud without one).
+import { boardEntriesPath, LEADERBOARD_SIZE } from '../services/leaderboards/boardKeys.ts';
 import {
-  BOARD_SIZE,
   readFirestoreRows,
   readLocalCloudDocs,
   readStoreEntries,
@@ -48,7 +48,7 @@ export function firestoreBoardSource(config: FirestoreConfig, send: FetchLike, t
       structuredQuery: {
         from: [{ collectionId: 'entries' }],
         orderBy: [{ field: { fieldPath: 'bestScore' }, direction: 'DESCENDING' }],
-        limit: BOARD_SIZE,
+        limit: LEADERBOARD_SIZE,
       },
       parent: `${documents}/leaderboards/${encodeURIComponent(boardKey)}`,
     };
@@ -65,9 +65,9 @@ export function localCloudBoardSource(baseUrl: string, send: FetchLike, text: Ho
   const base = baseUrl.trim().replace(/\/+$/, '');
   return async (boardKey) => {
     const body = {
-      collection: `leaderboards/${boardKey}/entries`,
+      collection: boardEntriesPath(boardKey),
       orderBy: [{ field: 'bestScore', direction: 'desc' }],
-      limit: BOARD_SIZE,
+      limit: LEADERBOARD_SIZE,
     };
     const init = {
       method: 'POST',

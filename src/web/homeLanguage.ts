@@ -1,5 +1,6 @@
 // Which language a home page is shown in, and the rewrite of its static text into Chinese.
 // The legal pages and the game page never load this.
+import { isChineseTag } from '../model/languageTag.ts';
 
 export interface HomeCopy {
   readonly title: string;
@@ -42,10 +43,7 @@ export function languageCandidates(sources: LanguageSources): string[] {
 
 /** Any Chinese candidate wins: English cannot be forced over a Chinese browser. */
 export function isChineseLanguage(candidates: readonly (string | null | undefined)[]): boolean {
-  return candidates.some((candidate) => {
-    const tag = (candidate ?? '').toLowerCase();
-    return tag === 'zh' || tag === 'zh-hant' || tag.startsWith('zh-') || tag.startsWith('zh_');
-  });
+  return candidates.some((candidate) => isChineseTag(candidate ?? ''));
 }
 
 export type HomeText = (key: string, fallback: string) => string;

@@ -6,9 +6,13 @@ import type {
   AdminUserStats,
 } from '../../../src/admin/adminRecords.ts';
 import { TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
+import {
+  boardEntriesPath,
+  cupBoardKey,
+  hallOfFameBoardKey,
+} from '../../../src/services/leaderboards/boardKeys.ts';
 import { FROG_COSMETIC_IDS } from '../../../src/model/index.ts';
 import { cupIdAt, normalizeSaveState } from '../../../src/session/index.ts';
-import { HALL_OF_FAME_BOARD_KEY, getBoardKey } from '../../../src/web/homeBoard.ts';
 import { accountPath, coreSavePath } from '../../cloud/paths.ts';
 import { isBanned } from '../../moderation/bans.ts';
 import { CUP_GARDEN_AT, type Account, type DocumentData, type Store } from '../../storage/store.ts';
@@ -110,7 +114,7 @@ export function adminStats(store: Store): AdminStats {
 function boardEntries(store: Store, boardKey: string): AdminLeaderboardEntry[] {
   return store
     .queryDocuments({
-      collection: `leaderboards/${boardKey}/entries`,
+      collection: boardEntriesPath(boardKey),
       where: [],
       orderBy: [{ field: 'bestScore', direction: 'desc' }],
       limit: BOARD_ROWS,
@@ -126,7 +130,7 @@ function boardEntries(store: Store, boardKey: string): AdminLeaderboardEntry[] {
 export function adminLeaderboards(store: Store, now: number): AdminLeaderboards {
   const cupId = cupIdAt(now);
   return {
-    cup: { cupId, entries: boardEntries(store, getBoardKey('cup', cupId)) },
-    hallOfFame: { entries: boardEntries(store, HALL_OF_FAME_BOARD_KEY) },
+    cup: { cupId, entries: boardEntries(store, cupBoardKey(cupId)) },
+    hallOfFame: { entries: boardEntries(store, hallOfFameBoardKey()) },
   };
 }

@@ -1,4 +1,8 @@
-import { boardEntriesPath, LEADERBOARD_SIZE } from '../../../src/services/leaderboards/boardKeys.ts';
+import {
+  boardEntriesPath,
+  boardEntryPath,
+  LEADERBOARD_SIZE,
+} from '../../../src/services/leaderboards/boardKeys.ts';
 import type { DocumentData, Store, StoredDocument } from '../../storage/store.ts';
 import { setKept } from '../../keptMaps.ts';
 import { readProfile } from '../profile/profiles.ts';
@@ -15,8 +19,6 @@ export interface BoardEntryWrite {
   readonly now: number;
 }
 
-const entryPath = (boardKey: string, uid: string) => `${boardEntriesPath(boardKey)}/${uid}`;
-
 function storedBest(data: DocumentData | null): number {
   const best = data?.bestScore;
   return typeof best === 'number' && Number.isFinite(best) ? best : 0;
@@ -24,7 +26,7 @@ function storedBest(data: DocumentData | null): number {
 
 /** Keeps the higher of the stored and the sent best; the name and garden follow the latest publish. */
 export function publishBoardEntry(store: Store, write: BoardEntryWrite): { bestScore: number } {
-  const path = entryPath(write.boardKey, write.uid);
+  const path = boardEntryPath(write.boardKey, write.uid);
   const before = store.getDocument(path);
   const raised = write.bestScore > storedBest(before);
   const bestScore = raised ? write.bestScore : storedBest(before);
@@ -94,7 +96,7 @@ function playerStanding(best: number, playerUid: string, entries: readonly Publi
 }
 
 const playerBest = (store: Store, boardKey: string, playerUid: string) =>
-  storedBest(store.getDocument(entryPath(boardKey, playerUid)));
+  storedBest(store.getDocument(boardEntryPath(boardKey, playerUid)));
 
 /**
  * The public board: the top ten, and the asking player's best and place among them. Read afresh each

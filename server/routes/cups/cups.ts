@@ -1,6 +1,7 @@
 import { cupBoardKey, hallOfFameBoardKey } from '../../../src/services/leaderboards/boardKeys.ts';
 import { cupIdAt, cupIdForIndex, cupWindowIndex } from '../../../src/session/cupWindow.ts';
 import { readCupProgress as readProgressRecord } from '../../../src/services/cups/cupRecords.ts';
+import { cupPath, cupsPath } from '../../../src/services/cloud/playerDocuments.ts';
 import { cupRewardGems } from '../../../src/services/cups/cupRewards.ts';
 import type { CupRewardResult } from '../../../src/services/cups/cupsPort.ts';
 import type { PublicGardenSnapshot } from '../../../src/session/index.ts';
@@ -13,7 +14,6 @@ import { storePublishedGarden } from '../gardens/publishedGardens.ts';
 // The cup a player enters, publishes to and is paid for. The window is the game's own clock rule; the
 // server reads its own time, so a page with a wrong clock cannot enter or publish to another cup.
 
-const cupPath = (uid: string, cupId: string) => `users/${uid}/cups/${cupId}`;
 const iso = (ms: number) => new Date(ms).toISOString();
 
 function assertCurrentCup(cupId: string, now: number): void {
@@ -31,7 +31,7 @@ export function enterCup(store: Store, uid: string, cupId: string, now: number):
   const path = cupPath(uid, cupId);
   const before = store.getDocument(path);
   if (before?.entered === true) return { ok: true, entered: true, alreadyEntered: true };
-  store.putDocument(path, `users/${uid}/cups`, cupId, {
+  store.putDocument(path, cupsPath(uid), cupId, {
     cupId,
     entered: true,
     enteredAt: iso(now),
@@ -60,7 +60,7 @@ export function updateCupBestScore(store: Store, uid: string, score: CupScore, n
   if (before?.entered !== true) throw new CloudError(409, 'cup_not_entered', 'Enter the cup first.');
   const storedBest = typeof before.bestScore === 'number' ? before.bestScore : null;
   const raised = storedBest === null || score.bestScore > storedBest;
-  store.putDocument(path, `users/${uid}/cups`, score.cupId, {
+  store.putDocument(path, cupsPath(uid), score.cupId, {
     ...before,
     bestScore: raised ? score.bestScore : storedBest,
     bestScoreAt: raised ? iso(now) : before.bestScoreAt,
@@ -183,7 +183,7 @@ export function claimCupReward(store: Store, uid: string, now: number): CupRewar
       };
     }
     const record = store.getDocument(path) ?? {};
-    store.putDocument(path, `users/${uid}/cups`, reward.cupId, {
+    store.putDocument(path, cupsPath(uid), reward.cupId, {
       ...record,
       rewardClaimedAt: iso(now),
       rewardRank: reward.rank,

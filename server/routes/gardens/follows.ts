@@ -1,4 +1,5 @@
 import { MAX_QUERY_LIMIT, SERVER_TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
+import { followingPath } from '../../../src/services/cloud/playerDocuments.ts';
 import type { FollowedGarden } from '../../../src/services/gardens/gardensPort.ts';
 import {
   FOLLOWED_GARDENS_LIMIT,
@@ -17,7 +18,7 @@ import { readProfile } from '../profile/profiles.ts';
 // followers in their public profile, changed together.
 
 const serverTime = { [SERVER_TIMESTAMP_KEY]: true };
-const followPath = (uid: string, targetUid: string) => `users/${uid}/following/${targetUid}`;
+const followPath = (uid: string, targetUid: string) => `${followingPath(uid)}/${targetUid}`;
 const publicProfilePath = (uid: string) => `public_profiles/${uid}`;
 
 export interface FollowRequest {
@@ -101,7 +102,7 @@ export function forgetFollowsOf(store: Store, uid: string, now: number): void {
   store.transaction(() => {
     for (;;) {
       const follows = store.queryDocuments({
-        collection: `users/${uid}/following`,
+        collection: followingPath(uid),
         where: [],
         orderBy: [],
         limit: MAX_QUERY_LIMIT,
@@ -120,7 +121,7 @@ export function forgetFollowsOf(store: Store, uid: string, now: number): void {
 export function listFollowedGardens(store: Store, uid: string): FollowedGarden[] {
   return store
     .queryDocuments({
-      collection: `users/${uid}/following`,
+      collection: followingPath(uid),
       where: [],
       orderBy: [{ field: 'updatedAt', direction: 'desc' }],
       limit: FOLLOWED_GARDENS_LIMIT,

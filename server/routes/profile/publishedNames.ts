@@ -1,6 +1,6 @@
 import { currentGardenIds } from '../../../src/services/gardens/publicGardenRecords.ts';
 import {
-  boardEntriesPath,
+  boardEntryPath,
   cupBoardKey,
   hallOfFameBoardKey,
 } from '../../../src/services/leaderboards/boardKeys.ts';
@@ -15,7 +15,7 @@ import type { Store } from '../../storage/store.ts';
 /** Puts the new name on the player's hall-of-fame and running-cup entries and gardens, and follows. */
 export function renamePublished(store: Store, uid: string, username: string, now: number): void {
   for (const boardKey of [hallOfFameBoardKey(), cupBoardKey(cupIdAt(now))]) {
-    const path = `${boardEntriesPath(boardKey)}/${uid}`;
+    const path = boardEntryPath(boardKey, uid);
     if (store.getDocument(path) !== null) writeAsServer(store, path, { username }, { merge: true, now });
   }
   const gardens = currentGardenIds(uid, now);

@@ -1,4 +1,4 @@
-import type { WorkerModel } from '../../model/index.ts';
+import { startStraightWalk, stepStraightWalk, type WorkerModel } from '../../model/index.ts';
 import { screenToHomeWorld, type ScreenFrame } from './home/homeGeometry.ts';
 
 /** Where the cut-scene happens on the canvas, measured once at its start. */
@@ -145,12 +145,7 @@ export type TravelWorkerPhase = 'none' | 'boarding' | 'inside' | 'exiting';
 
 /** A frog sent walking in a straight line from where it stands. */
 export function startTravelWalk(worker: WorkerModel, target: Point, durationMs: number): void {
-  worker.moveStartX = worker.x;
-  worker.moveStartY = worker.y;
-  worker.moveTargetX = target.x;
-  worker.moveTargetY = target.y;
-  worker.moveElapsedMs = 0;
-  worker.moveDurationMs = durationMs;
+  startStraightWalk(worker, target, durationMs);
 }
 
 /** The model written for boarding; its coin claim is freed by the caller first. */
@@ -173,11 +168,7 @@ export function stepTravelWorker(
   random: () => number,
 ): void {
   if (worker.state !== 'shipBoarding' || (phase !== 'boarding' && phase !== 'exiting')) return;
-  worker.moveElapsedMs += dtMs;
-  const p = Math.min(1, worker.moveElapsedMs / Math.max(1, worker.moveDurationMs));
-  worker.x = worker.moveStartX + (worker.moveTargetX - worker.moveStartX) * p;
-  worker.y = worker.moveStartY + (worker.moveTargetY - worker.moveStartY) * p;
-  if (p < 1) return;
+  if (stepStraightWalk(worker, dtMs) < 1) return;
   if (phase === 'boarding') {
     worker.hiddenInShip = true;
     worker.state = 'shipResting';

@@ -1,6 +1,7 @@
 // The conventions every call to the game's API server follows, and the page's two identities.
 import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
 import { readShownText, SERVER_TEXT_LIMIT } from '../shownText.ts';
+import { ID_TEXT } from './localCloudProtocol.ts';
 
 export const DEVICE_ID_KEY = 'tibus-nettlewick-device-id';
 /** The API's code when another page of the account activated its session since this one. */
@@ -9,8 +10,6 @@ export const ACCOUNT_SESSION_REPLACED = 'account_session_replaced';
 export const API_TIMEOUT_MS = 10_000;
 
 const UNKNOWN_DEVICE_ID = 'device-unknown';
-/** The shape the API server takes for an id; anything else stored (damaged, an old build's) is replaced. */
-const USABLE_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 export function createPrefixedId(prefix: string): string {
   return `${prefix}-${crypto.randomUUID()}`;
@@ -24,7 +23,8 @@ export function getOrCreateDeviceId(storage: KeyValueStorage | null = pageStorag
   if (storage === null) return UNKNOWN_DEVICE_ID;
   try {
     const stored = storage.getItem(DEVICE_ID_KEY);
-    if (stored !== null && USABLE_ID.test(stored)) return stored;
+    // An id the server would not take (damaged, an old build's) is replaced.
+    if (stored !== null && ID_TEXT.test(stored)) return stored;
     const id = createPrefixedId('device');
     storage.setItem(DEVICE_ID_KEY, id);
     return id;
@@ -111,6 +111,16 @@ export function playerMessageOf(error: unknown, fallback: string): string {
   if (isUnansweredRequest(error) || error instanceof UnreadableAnswerError) return fallback;
   return error instanceof Error && error.message ? error.message : fallback;
 }
+/** A 5xx without the server's own code: a gateway's page on a weak network, not the server's refusal. */
+export function isGatewayFailure(error: unknown): boolean {
+  return error instanceof ApiError && error.status >= 500 && error.code === null;
+}
+
+/** A refusal saying the route is not there: the page runs where no API is deployed. */
+export function isMissingRouteError(error: unknown): boolean {
+  return error instanceof Error && error.message.includes('failed with 404');
+}
+
 /**
  * An authorised post to one of our API's routes; null without headers. A 404 means the deployment
  * lacks the route: `onMissing` lets the caller latch, and the failure names the route, the host and
@@ -126,7 +136,7 @@ export async function postTrustedRoute(
   try {
     return await api.postApiJson(request.path, headers, request.body);
   } catch (error) {
-    if (!(error instanceof Error) || !error.message.includes('failed with 404')) throw error;
+    if (!isMissingRouteError(error)) throw error;
     missing.onMissing();
     const host = api.getApiHost() || 'this host';
     throw new Error(`Trusted backend route ${request.path} is unavailable on ${host}. ${missing.advice}`);

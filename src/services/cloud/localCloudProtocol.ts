@@ -23,6 +23,9 @@ export interface OrderBy {
 
 export const MAX_QUERY_LIMIT = 200;
 
+/** The one shape of every id the server takes: uids, path segments, session, device and request ids. */
+export const ID_TEXT = /^[A-Za-z0-9_-]{1,128}$/;
+
 /** The longest token (refresh, reset, custom) the sign-in routes take. */
 export const MAX_TOKEN_LENGTH = 4096;
 

@@ -3,10 +3,6 @@
 import type { AuthService } from '../auth/authService.ts';
 import { postTrustedRoute, type ApiClient, type JsonRecord } from './apiRequests.ts';
 
-export function isMissingRouteError(error: unknown): boolean {
-  return error instanceof Error && error.message.includes('failed with 404');
-}
-
 export class TrustedRoutes {
   private readonly auth: AuthService;
   private readonly api: ApiClient;

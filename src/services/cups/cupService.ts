@@ -5,6 +5,7 @@ import { SCORE_MODEL_ID } from '../../session/index.ts';
 import type { AuthService } from '../auth/authService.ts';
 import type { ApiClient, JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
+import { cupPath } from '../cloud/playerDocuments.ts';
 import { TrustedRoutes } from '../cloud/trustedRoutes.ts';
 import type { DeviceInfo } from '../device.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
@@ -72,7 +73,7 @@ export class CloudCupService implements CupService {
       const answer = await this.postJson('/api/current-cup-progress', { cupId });
       return readCupProgress(answer?.progress, cupId);
     }
-    const doc = await this.firebase.db.getDocument(`users/${uid}/cups/${cupId}`);
+    const doc = await this.firebase.db.getDocument(cupPath(uid, cupId));
     return doc === null ? null : readCupProgress(doc.data, cupId);
   }
 

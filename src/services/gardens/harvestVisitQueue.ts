@@ -1,5 +1,5 @@
 // Harvest visits waiting for delivery, kept in the page's storage so going offline loses none.
-import { ApiError } from '../cloud/apiRequests.ts';
+import { isGatewayFailure } from '../cloud/apiRequests.ts';
 import { storedList } from '../pageStorage.ts';
 import type { HarvestVisit } from './gardensPort.ts';
 
@@ -60,8 +60,7 @@ const RETRYABLE = [
 
 /** A failure that going online again may cure. */
 export function isRetryableHarvestFailure(error: unknown): boolean {
-  // A 5xx without the server's own code is a gateway's page on a weak network, not the server's refusal.
-  if (error instanceof ApiError && error.status >= 500 && error.code === null) return true;
+  if (isGatewayFailure(error)) return true;
   const text = (error instanceof Error ? error.message : String(error)).toLowerCase();
   return RETRYABLE.some((part) => text.includes(part));
 }

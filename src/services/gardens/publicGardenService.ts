@@ -4,6 +4,7 @@
 import type { AuthService } from '../auth/authService.ts';
 import { postTrustedRoute, type ApiClient, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
+import { followingPath } from '../cloud/playerDocuments.ts';
 import type { DeviceInfo } from '../device.ts';
 import type {
   FollowedGarden,
@@ -214,7 +215,7 @@ export class PublicGardenService implements PublicGardenPort {
         return readFollowedGarden(typeof id === 'string' ? id : '', item);
       });
     }
-    const docs = await this.firebase.db.queryCollection(`users/${uid}/following`, {
+    const docs = await this.firebase.db.queryCollection(followingPath(uid), {
       orderBy: [{ field: 'updatedAt', direction: 'desc' }],
       limit: FOLLOWED_GARDENS_LIMIT,
     });

@@ -16,3 +16,7 @@ export function hallOfFameBoardKey(variant: string = DEFAULT_HALL_OF_FAME_VARIAN
 export function boardEntriesPath(boardKey: string): string {
   return `leaderboards/${boardKey}/entries`;
 }
+
+export function boardEntryPath(boardKey: string, uid: string): string {
+  return `${boardEntriesPath(boardKey)}/${uid}`;
+}

@@ -8,6 +8,7 @@ import { readShownName } from '../profile/usernames.ts';
 import { firstOfEach } from '../uniqueList.ts';
 import {
   boardEntriesPath,
+  boardEntryPath,
   cupBoardKey,
   DEFAULT_HALL_OF_FAME_VARIANT,
   hallOfFameBoardKey,
@@ -106,7 +107,7 @@ export class CloudLeaderboardService implements LeaderboardService {
       scored.map((doc) => toEntry(doc.data, textOrNull(doc.data.uid) ?? doc.id, 0, uid)),
     ).map((entry, index) => ({ ...entry, rank: index + 1 }));
     if (uid === null) return { entries, playerBest: null, playerRank: null };
-    const own = await db.getDocument(`${collection}/${uid}`);
+    const own = await db.getDocument(boardEntryPath(boardKey, uid));
     const best = numberOr(own?.data.bestScore, 0);
     if (best <= 0) return { entries, playerBest: null, playerRank: null };
     let rank = entries.find((entry) => entry.isCurrentUser)?.rank ?? null;

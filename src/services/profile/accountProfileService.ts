@@ -2,8 +2,10 @@
 // seen, and the one-time sign-up bonus. The browser reads and merge-writes it; the native shell asks
 // the API.
 import { isWithinSpan } from '../../model/index.ts';
-import { postTrustedRoute, type ApiClient, type JsonRecord } from '../cloud/apiRequests.ts';
+import type { ApiClient, JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
+import { accountPath } from '../cloud/playerDocuments.ts';
+import { TrustedRoutes } from '../cloud/trustedRoutes.ts';
 import type { AuthService } from '../auth/authService.ts';
 import type { DeviceInfo } from '../device.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
@@ -23,14 +25,10 @@ export interface AccountProfileServiceParts {
   readonly storage?: RemovableStorage | null;
 }
 
-function accountPath(uid: string): string {
-  return `users/${uid}/meta/account`;
-}
-
 export class AccountProfileService implements AccountProfilePort {
   readonly firebase: FirebaseServices | null;
   private readonly parts: AccountProfileServiceParts;
-  private backendUnavailable = false;
+  private readonly routes: TrustedRoutes;
   private cachedUid: string | null = null;
   private cachedProfile: AccountProfile | null = null;
   private readonly lastSeenSyncByUid = new Map<string, number>();
@@ -39,6 +37,7 @@ export class AccountProfileService implements AccountProfilePort {
   constructor(firebase: FirebaseServices | null, parts: AccountProfileServiceParts) {
     this.firebase = firebase;
     this.parts = parts;
+    this.routes = new TrustedRoutes(parts.auth, parts.api, 'account management');
     this.bonusClaim = new PendingClaim(
       parts.storage ?? null,
       'tibus-nettlewick-pending-signup-bonus-claim',
@@ -137,17 +136,8 @@ export class AccountProfileService implements AccountProfilePort {
   }
 
   async postJson(path: string, body: JsonRecord): Promise<JsonRecord | null> {
-    const { auth, api } = this.parts;
-    if (this.backendUnavailable || this.firebase === null || auth.getCurrentUser() === null) return null;
-    return postTrustedRoute(
-      api,
-      await auth.getAuthorizedJsonHeaders(),
-      { path, body },
-      {
-        advice: 'Run the app through Vercel dev or deploy it to Vercel to use account management.',
-        onMissing: () => (this.backendUnavailable = true),
-      },
-    );
+    if (this.firebase === null || this.parts.auth.getCurrentUser() === null) return null;
+    return this.routes.post(path, body);
   }
 
   private cache(uid: string | null, profile: AccountProfile | null): AccountProfile | null {

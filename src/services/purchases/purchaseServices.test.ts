@@ -484,15 +484,22 @@ describe('SolanaGemPurchaseService', () => {
       }
     });
 
-    it.each<[string, [number, unknown] | 'dropped', 'kept' | 'dropped', string | null]>([
+    // A network's sign-in portal answers in the server's place with a page of its own.
+    const portalPage = () =>
+      Promise.resolve(new Response('<html>Sign in to the Wi-Fi</html>', { status: 200 }));
+
+    it.each<[string, [number, unknown] | 'dropped' | 'portal', 'kept' | 'dropped', string | null]>([
       ['refused by the server is let go', [400, { error: 'intent_not_found' }], 'dropped', null],
+      ['answered not ok is let go', [200, { ok: false, error: 'intent_expired' }], 'dropped', null],
       ['met by a server fault is kept', [503, { error: 'chain_unavailable' }], 'kept', 'chain_unavailable'],
       ['still without an answer is kept', 'dropped', 'kept', 'Failed to fetch'],
+      ['answered by a page that is no JSON is kept', 'portal', 'kept', 'purchase_confirm_failed'],
     ])('%s', async (_case, answer, fate, failure) => {
       const f = walletService();
       unconfirmedWalletPayments.keep(f.storage, { uid: 'u-1', intentId: 'i-1', signature: 'Sig58' });
       unconfirmedWalletPayments.keep(f.storage, { uid: 'someone-else', intentId: 'i-2', signature: 'Sig2' });
       if (answer === 'dropped') f.fetch = dropped;
+      else if (answer === 'portal') f.fetch = portalPage;
       else f.answers['/api/solana-gem-purchase-confirm'] = answer;
       const outcome = f.service.confirmUnconfirmedPayments();
       if (failure === null) await expect(outcome).resolves.toEqual([]);

@@ -1,5 +1,5 @@
 import type { GemPackId } from '../../model/index.ts';
-import { API_TIMEOUT_MS, requestDeadline, type JsonRecord } from '../cloud/apiRequests.ts';
+import { API_TIMEOUT_MS, readJsonRecord, requestDeadline, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
 import { confirmAsPayer, confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
@@ -29,6 +29,12 @@ const trimmed = (value: unknown): string => (typeof value === 'string' ? value.t
 const LOG = '[solana-gem-purchase]';
 /** A request that got no answer at all: dropped by the network or timed out. */
 class UnansweredRequest extends Error {}
+
+/**
+ * The empty records that stand for a 2xx body that was no JSON record: a network's sign-in page or
+ * the like answered, not the server, so nothing it says settles a payment.
+ */
+const unreadAnswers = new WeakSet<JsonRecord>();
 
 /** A refusal the server answered: final below 500, its own trouble otherwise. */
 function refusal(message: string, status: number): Error {
@@ -140,7 +146,8 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     const answer = await this.postJson('/api/solana-gem-purchase-confirm', { intentId, signature });
     const paymentId = trimmed(answer.paymentId);
     if (answer.ok !== true || paymentId === '' || typeof answer.gems !== 'number') {
-      throw finalRefusal(trimmed(answer.error) || 'purchase_confirm_failed');
+      const message = trimmed(answer.error) || 'purchase_confirm_failed';
+      throw unreadAnswers.has(answer) ? new Error(message) : finalRefusal(message);
     }
     return { paymentId, gems: answer.gems };
   }
@@ -150,7 +157,7 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     if (headers === null) throw new Error('signed_in_required');
     const deadline = requestDeadline(API_TIMEOUT_MS);
     let response: Response;
-    let parsed: unknown;
+    let read: JsonRecord | null;
     try {
       response = await this.parts.fetch(this.parts.buildApiUrl(path), {
         method: 'POST',
@@ -158,18 +165,16 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
         body: JSON.stringify(body),
         signal: deadline.signal,
       });
+      read = await readJsonRecord(response);
       // A body cut off by the deadline is no answer; one that is simply not JSON counts as empty.
-      parsed = await response.json().catch((error: unknown) => {
-        if (deadline.signal.aborted) throw error;
-        return {};
-      });
+      if (read === null && deadline.signal.aborted) throw deadline.signal.reason;
     } catch (error) {
       throw new UnansweredRequest(error instanceof Error ? error.message : String(error), { cause: error });
     } finally {
       deadline.done();
     }
-    const answer: JsonRecord =
-      parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as JsonRecord) : {};
+    const answer = read ?? {};
+    if (read === null && response.ok) unreadAnswers.add(answer);
     if (!response.ok) {
       const error = trimmed(answer.error) || `Request to ${path} failed with ${response.status}.`;
       const details =

@@ -3,6 +3,7 @@
 import type { SaveDocument } from '../../session/index.ts';
 import { ACCOUNT_SESSION_REPLACED, type ApiClient, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { CloudWriteData, FirebaseServices } from '../cloud/firebaseServices.ts';
+import { accountPath, coreSavePath } from '../cloud/playerDocuments.ts';
 import type { AuthService } from '../auth/authService.ts';
 import type { DeviceInfo } from '../device.ts';
 import type { CloudSavePort, CoreSaveRecord } from './savePort.ts';
@@ -20,10 +21,6 @@ export interface CloudSaveServiceParts {
   readonly auth: AuthService;
   readonly api: ApiClient;
   readonly device: DeviceInfo;
-}
-
-function corePath(uid: string): string {
-  return `users/${uid}/save/core`;
 }
 
 function asRecord(value: unknown): CoreSaveRecord | null {
@@ -66,7 +63,7 @@ export class CloudSaveService implements CloudSavePort {
       return asRecord(answer?.save);
     }
     await this.assertActiveSession(uid);
-    const doc = await this.firebase.db.getDocument(corePath(uid));
+    const doc = await this.firebase.db.getDocument(coreSavePath(uid));
     if (doc === null) return null;
     const { updatedAt: _updatedAt, ...record } = doc.data as JsonRecord;
     return asRecord(record);
@@ -99,7 +96,7 @@ export class CloudSaveService implements CloudSavePort {
     };
     // Replaced whole, so keys the game removed do not come back.
     const data = withoutUndefined({ ...record, updatedAt: { serverTimestamp: true } }) as CloudWriteData;
-    await this.firebase.db.setDocument(corePath(uid), data);
+    await this.firebase.db.setDocument(coreSavePath(uid), data);
     return record;
   }
 
@@ -107,7 +104,7 @@ export class CloudSaveService implements CloudSavePort {
     if (this.firebase === null) return;
     const { auth } = this.parts;
     await auth.activateCurrentSession();
-    const doc = await this.firebase.db.getDocument(`users/${uid}/meta/account`);
+    const doc = await this.firebase.db.getDocument(accountPath(uid));
     const active = doc?.data.activeSessionId;
     if (typeof active === 'string' && active !== auth.getSessionId()) {
       throw new Error(ACCOUNT_SESSION_REPLACED);

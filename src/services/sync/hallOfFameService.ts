@@ -2,9 +2,8 @@
 // publish is skipped quietly: the sync coordinator counts it as failed and backs off.
 import type { Logger, PublicGardenSnapshot, ScoreSummary } from '../../session/index.ts';
 import { SCORE_MODEL_ID } from '../../session/index.ts';
-import type { JsonRecord } from '../cloud/apiRequests.ts';
+import { isMissingRouteError, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
-import { isMissingRouteError } from '../cloud/trustedRoutes.ts';
 import type { CloudServiceParts } from '../cups/cupService.ts';
 import type { HallOfFameService } from './syncPort.ts';
 

@@ -1,4 +1,10 @@
-import { WorkerModel, distance, lerp, type Point, type TibuHomeDecoration } from '../../../model/index.ts';
+import {
+  WorkerModel,
+  distance,
+  stepStraightWalk,
+  type Point,
+  type TibuHomeDecoration,
+} from '../../../model/index.ts';
 import { startTravelWalk } from '../travelPlan.ts';
 import {
   TIBU_HOME_WORKER_COLLISION_PADDING,
@@ -198,11 +204,7 @@ export class HomeFrogs {
   }
 
   private stepBoarding(m: WorkerModel, dtMs: number): void {
-    m.moveElapsedMs += dtMs;
-    const t = Math.min(1, m.moveElapsedMs / Math.max(1, m.moveDurationMs));
-    m.x = lerp(m.moveStartX, m.moveTargetX, t);
-    m.y = lerp(m.moveStartY, m.moveTargetY, t);
-    if (t >= 1) {
+    if (stepStraightWalk(m, dtMs) >= 1) {
       if (this.inShip) {
         m.hiddenInShip = true;
         m.state = 'shipResting';
@@ -249,11 +251,8 @@ export class HomeFrogs {
   private stepWalk(entry: TibuHomeFrogEntry, dtMs: number, boxes: readonly SolidBox[]): void {
     const m = entry.model;
     const { host } = this;
-    m.moveElapsedMs += dtMs;
-    const t = Math.min(1, m.moveElapsedMs / Math.max(1, m.moveDurationMs));
     const old = { x: m.x, y: m.y };
-    m.x = lerp(m.moveStartX, m.moveTargetX, t);
-    m.y = lerp(m.moveStartY, m.moveTargetY, t);
+    const t = stepStraightWalk(m, dtMs);
     const ignored = this.restIgnoreId(entry);
     if (solidBoxAlongPath(boxes, old, m, ignored) !== null || solidBoxAt(boxes, m, ignored, 0) !== null) {
       const former = entry.restTargetId;

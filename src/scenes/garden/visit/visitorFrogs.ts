@@ -3,7 +3,8 @@ import {
   WorkerModel,
   clampToPlayBounds,
   distance,
-  lerp,
+  startStraightWalk,
+  stepStraightWalk,
   workerSpawnPoint,
 } from '../../../model/index.ts';
 
@@ -38,12 +39,11 @@ export function startPublicWorkerWander(model: WorkerModel, offsetDeg: number, r
   const speed = Math.max(WALK_MIN_SPEED, WALK_SPEED_SHARE * WORKER_TYPES[model.type].stats.moveSpeed);
   model.state = 'moving';
   model.sleepTextVisible = false;
-  model.moveStartX = model.x;
-  model.moveStartY = model.y;
-  model.moveTargetX = tx;
-  model.moveTargetY = ty;
-  model.moveElapsedMs = 0;
-  model.moveDurationMs = Math.max(WALK_MIN_MS, (distance(model.x, model.y, tx, ty) / speed) * 1000);
+  startStraightWalk(
+    model,
+    { x: tx, y: ty },
+    Math.max(WALK_MIN_MS, (distance(model.x, model.y, tx, ty) / speed) * 1000),
+  );
 }
 
 /**
@@ -94,11 +94,7 @@ export function updatePublicVisitWorkers(
       continue;
     }
     if (m.state === 'moving') {
-      m.moveElapsedMs += dtMs;
-      const t = Math.min(1, m.moveElapsedMs / Math.max(1, m.moveDurationMs));
-      m.x = lerp(m.moveStartX, m.moveTargetX, t);
-      m.y = lerp(m.moveStartY, m.moveTargetY, t);
-      if (t >= 1) {
+      if (stepStraightWalk(m, dtMs) >= 1) {
         m.state = 'idle';
         m.cooldownMs = 280 + 820 * random();
       }
