@@ -114,11 +114,12 @@ it('waits for a slow request whose bytes keep coming', async () => {
 it("gives the engine's retry of a failed request its own stretch", async () => {
   const send = Reflect.get(XMLHttpRequest.prototype, 'send') as (this: XMLHttpRequest) => void;
   let sent = 0;
-  // The first request fails late in the stretch without a byte; the retry answers in half a stretch.
+  // The first request fails late in the stretch without a byte; the retry, sent after the engine's
+  // pause, answers as it comes.
   vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest) {
     sent += 1;
     if (sent === 1) setTimeout(() => void this.onerror?.(new ProgressEvent('error')), STALL_MS * 0.8);
-    else setTimeout(() => send.call(this), STALL_MS / 2);
+    else send.call(this);
   });
   const result = await loadAll(() => scene.load.json('retried_request', '/manifest.webmanifest'));
 
