@@ -350,6 +350,46 @@ describe('the durable copy beside local storage', () => {
     expect((JSON.parse(storage.getItem(SAVE_KEY) ?? 'null') as SaveDocument).mainGarden.money).toBe(400);
   });
 
+  it.each([
+    ['the save', {}, () => true],
+    [
+      'the unreadable copy',
+      { [SAVE_KEY]: '{', [SAVE_SEQUENCE_KEY]: '4' },
+      (key: string) => key === UNREADABLE_SAVE_KEY,
+    ],
+  ])(
+    'when local storage refuses %s, the durable store takes the saves again once it stops refusing',
+    async (_name, items, refuse) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const storage = new MemoryStorage(items);
+      storage.refuse = refuse;
+      const store = new MemoryDurableStore();
+      const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+      store.refuse = true;
+      repository.save(savedDocument());
+      await repository.whenDurable();
+      store.refuse = false;
+      const document = savedDocument();
+      document.mainGarden.money = 300;
+      // As the session does: a refused save is tried again a moment later.
+      let saved = false;
+      for (let attempt = 0; attempt < 3 && !saved; attempt += 1) {
+        try {
+          repository.save(document);
+          saved = true;
+        } catch {
+          await repository.whenDurable();
+        }
+      }
+      await repository.whenDurable();
+      expect(saved).toBe(true);
+      expect((JSON.parse(store.items.get(SAVE_KEY) ?? 'null') as SaveDocument | null)?.mainGarden.money).toBe(
+        300,
+      );
+      if (SAVE_KEY in items) expect(store.items.get(UNREADABLE_SAVE_KEY)).toBe('{');
+    },
+  );
+
   it('keeps an unreadable durable copy in both stores before the first save replaces it', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const storage = new MemoryStorage({ [SAVE_KEY]: documentText(100), [SAVE_SEQUENCE_KEY]: '1' });

@@ -167,6 +167,7 @@ export class LocalSaveRepository implements SaveRepository {
     const entries = new Map<string, string>();
     // Local storage that refused the copy keeps the unreadable text where it is, under the save's key.
     let localKeepsUnreadable = false;
+    let copyRefusal: unknown = null;
     if (!this.storedTextChecked) {
       const kept = this.unreadableText(storage);
       if (kept !== null) {
@@ -176,7 +177,7 @@ export class LocalSaveRepository implements SaveRepository {
         } catch (error) {
           // Nothing is written over a text without its copy: better an unsaved minute than a lost
           // garden. The durable store takes the copy with the save, so the game is still kept there.
-          this.onlyDurableKeeps(error);
+          copyRefusal = error;
           localKeepsUnreadable = true;
         }
         if (!this.unreadableKeptLogged)
@@ -190,9 +191,11 @@ export class LocalSaveRepository implements SaveRepository {
     const sequence = this.nextSequence(storage);
     entries.set(SAVE_KEY, text);
     entries.set(SAVE_SEQUENCE_KEY, String(sequence));
+    // Sent even to a store that refused the last one: its next write that lands ends the refusal.
     this.durable?.writer.write(entries);
     this.localRefusing = true;
     if (storage === null || localKeepsUnreadable) {
+      if (localKeepsUnreadable) this.onlyDurableKeeps(copyRefusal);
       this.tellIfDurableRefuses();
       return;
     }

@@ -11,8 +11,9 @@ interface Device {
   readonly errors: string[];
 }
 
-async function openDevice(browser: Browser): Promise<Device> {
+async function openDevice(browser: Browser, initScript?: string): Promise<Device> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (initScript !== undefined) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -142,6 +143,43 @@ it('hands one account between two devices without losing either one’s progress
   await a.page.context().close();
   await b.page.context().close();
   // Two whole games start in fresh browser profiles.
+}, 120_000);
+
+it('keeps the unsent play of a device whose account another opened on it when storage cannot keep it aside', async () => {
+  const a = await openDevice(
+    e2e.browser,
+    `{
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      if (key === 'marrowby-save-v1-conflict') throw new DOMException('full', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  }`,
+  );
+  await signIn(a.page, 'up', 'wren@example.com');
+  await expect(flush(a.page)).resolves.toBe(true);
+  // Far from what a fresh game holds, which a reset would bring.
+  await a.page.evaluate(() => {
+    window.__TIBUS_NETTLEWICK_APP__!.session.state.money += 500_000;
+  });
+  const unsentOnA = await play(a.page);
+
+  const b = await openDevice(e2e.browser);
+  await signIn(b.page, 'in', 'wren@example.com');
+  await a.page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await a.page.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__!.online.auth.currentUser() === null);
+  await waitForInfo(
+    a.page,
+    'This account was opened on another device. Please sign in again to continue here.',
+  );
+  // Signed out, the game it could not keep aside plays on here, and is there after a reload.
+  expect(await money(a.page)).toBeGreaterThanOrEqual(unsentOnA);
+  await a.page.waitForTimeout(1000);
+  await openGame(a.page);
+  expect(await money(a.page)).toBeGreaterThanOrEqual(unsentOnA);
+  expect([...a.errors, ...b.errors]).toEqual([]);
+  await a.page.context().close();
+  await b.page.context().close();
 }, 120_000);
 
 it('starts a signed-in player on the device save while the server cannot be reached', async () => {

@@ -39,7 +39,10 @@ function stallElement(): void {
 /** Requests sent from now on never answer; gives the spy on their aborts. */
 function stallRequests() {
   vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {});
-  return vi.spyOn(XMLHttpRequest.prototype, 'abort').mockImplementation(() => {});
+  return vi.spyOn(XMLHttpRequest.prototype, 'abort').mockImplementation(function (this: XMLHttpRequest) {
+    // As the browser does with a sent request: its abort handler runs before abort() returns.
+    this.dispatchEvent(new ProgressEvent('abort'));
+  });
 }
 
 function loadAll(queue: () => void): Promise<{ done: number; failed: number; ms: number }> {
@@ -72,15 +75,19 @@ it.each([
   expect(aborted?.mock.calls.length ?? 0).toBe(requestStalls ? 1 : 0);
 });
 
-it('ends a request that never answers as failed and keeps the files that came', async () => {
+it('ends a request that never answers as failed once and keeps the files that came', async () => {
   const aborted = stallRequests();
+  const errors: string[] = [];
+  scene.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) => errors.push(file.key));
   const result = await loadAll(() => {
     // A sound comes by request, as this file does.
     scene.load.json('stalled_request', '/manifest.webmanifest');
     queueAssetLoad(scene, image('beside_stalled', '/desert_tree.png'));
   });
 
+  scene.load.off(Phaser.Loader.Events.FILE_LOAD_ERROR);
   expect(result).toMatchObject({ done: 1, failed: 1 });
+  expect(errors).toEqual(['stalled_request']);
   expect(aborted).toHaveBeenCalledTimes(1);
   expect(scene.cache.json.exists('stalled_request')).toBe(false);
   expect(scene.textures.exists('beside_stalled')).toBe(true);
@@ -102,4 +109,21 @@ it('waits for a slow request whose bytes keep coming', async () => {
 
   expect(result).toMatchObject({ done: 1, failed: 0 });
   expect(scene.cache.json.exists('slow_request')).toBe(true);
+});
+
+it("gives the engine's retry of a failed request its own stretch", async () => {
+  const send = Reflect.get(XMLHttpRequest.prototype, 'send') as (this: XMLHttpRequest) => void;
+  let sent = 0;
+  // The first request fails late in the stretch without a byte; the retry, sent after the engine's
+  // pause, answers as it comes.
+  vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest) {
+    sent += 1;
+    if (sent === 1) setTimeout(() => void this.onerror?.(new ProgressEvent('error')), STALL_MS * 0.8);
+    else send.call(this);
+  });
+  const result = await loadAll(() => scene.load.json('retried_request', '/manifest.webmanifest'));
+
+  expect(sent).toBe(2);
+  expect(result).toMatchObject({ done: 1, failed: 0 });
+  expect(scene.cache.json.exists('retried_request')).toBe(true);
 });

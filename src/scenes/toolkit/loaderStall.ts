@@ -44,8 +44,10 @@ export function giveUpStalledFiles(loader: Phaser.Loader.LoaderPlugin, stallMs =
       } else {
         const request = file.xhrLoader;
         file.resetXHR();
+        // A sent request's abort ends the file through the engine's own handler; ending it twice
+        // would count it twice and finish the load twice.
         request?.abort();
-        loader.nextFile(file as unknown as Phaser.Loader.File, false);
+        if (inflight.has(file)) loader.nextFile(file as unknown as Phaser.Loader.File, false);
       }
     }
     restart();
@@ -53,5 +55,7 @@ export function giveUpStalledFiles(loader: Phaser.Loader.LoaderPlugin, stallMs =
   loader.on(Phaser.Loader.Events.START, restart);
   loader.on(Phaser.Loader.Events.PROGRESS, restart);
   loader.on(Phaser.Loader.Events.FILE_PROGRESS, restart);
+  // The engine's retry sends a new request, which gets the whole stretch of its own.
+  loader.on(Phaser.Loader.Events.FILE_LOAD_RETRY, restart);
   loader.on(Phaser.Loader.Events.COMPLETE, stop);
 }

@@ -796,6 +796,46 @@ describe('progress the account must not lose', () => {
     expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
   });
 
+  it.each([
+    {
+      ended: 'the cloud ends the sign-in on its own',
+      end: (fixture: Fixture, cloud: MemoryCloud) => {
+        cloud.server.store.deleteTokensOf(fixture.page.auth.getCurrentUser()!.uid);
+        // The page's next request needs a new ID token, which the server now refuses.
+        cloud.clock.now += 16 * 60_000;
+        return Promise.resolve();
+      },
+      told: null,
+    },
+    {
+      ended: 'another device takes the account over',
+      end: async (_fixture: Fixture, cloud: MemoryCloud) => {
+        const second = cloud.openPage();
+        await second.auth.signInWithEmail('pip@example.com', 'hunter22');
+        await second.auth.activateCurrentSession();
+      },
+      told: 'auth.sessionReplaced',
+    },
+  ] as const)(
+    'keeps the game on the device, signed out, when storage refuses to keep it aside as $ended',
+    async ({ end, told }) => {
+      const cloud = await createMemoryCloud();
+      const fixture = await signedIn(cloud);
+      fixture.session.state.money = 321;
+      fixture.coordinator.queueCloudSave();
+      fixture.storage.refuse = (key) => key === SAVE_CONFLICT_KEY;
+      await end(fixture, cloud);
+      fixture.visibility.set(true);
+      await vi.waitFor(() => expect(fixture.page.auth.getCurrentUser()).toBeNull(), { timeout: 10_000 });
+      await settle(fixture);
+      expect(fixture.session.state.money).toBe(321);
+      // Not told of a reset that did not happen.
+      const info = fixture.session.state.infoMessage;
+      if (told === null) expect(info).not.toBe(fixture.session.text('auth.signedOutReset'));
+      else expect(info).toBe(fixture.session.text(told));
+    },
+  );
+
   it('keeps no copy at the player’s sign-out, though coins flipped after its last upload', async () => {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);

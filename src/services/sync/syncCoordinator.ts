@@ -127,6 +127,8 @@ export class SyncCoordinator implements SyncPort {
   private keepGameAtSignOut = false;
   /** The player signs out after the last upload: the flips since are no play to keep aside. */
   private playerSignOut = false;
+  /** A takeover's unsent play that storage refused to keep aside: its sign-out must not reset it away. */
+  private takeoverPlayUnkept = false;
   private skipNextSignedInCloudRestore: boolean;
   /**
    * The game holds play the cloud has not got: from the start (the device's save may be ahead) until an
@@ -394,8 +396,10 @@ export class SyncCoordinator implements SyncPort {
     const playerSignOut = user === null && this.playerSignOut;
     this.playerSignOut = false;
     const keepGame =
-      user === null && this.keepGameAtSignOut && !playerSignOut && this.forceSignOutReason === null;
+      (user === null && this.keepGameAtSignOut && !playerSignOut && this.forceSignOutReason === null) ||
+      (user === null && previousUid !== null && !this.keptBeforeReset(playerSignOut));
     this.keepGameAtSignOut = false;
+    this.takeoverPlayUnkept = false;
 
     if (keyChanged) {
       this.lastAuthStateKey = key;
@@ -415,13 +419,7 @@ export class SyncCoordinator implements SyncPort {
       this.competitionPublishQueued = false;
       this.restorePendingUid = null;
       if (previousUid !== null) {
-        if (!keepGame) {
-          // A sign-in the cloud ended on its own had no last upload, and its account may be gone
-          // with its cloud save (a deletion whose answer was lost); a takeover kept its play already.
-          if (!playerSignOut && this.forceSignOutReason === null)
-            this.parts.lineage.keepConflictCopy(session.getPersistedSnapshot());
-          session.resetForSignedOutState();
-        }
+        if (!keepGame) session.resetForSignedOutState();
         // The game left behind is no descendant of the account's save, so it must never pass for one.
         this.parts.lineage.forget();
       }
@@ -640,7 +638,8 @@ export class SyncCoordinator implements SyncPort {
     if (this.stopped || auth.getCurrentUser() === null) return;
     // Play this device had not uploaded yet is kept, not reset away; a game that is just the cloud's
     // save is not, so it never replaces a conflict copy kept a moment before.
-    if (this.playNotInCloud) lineage.keepConflictCopy(session.getPersistedSnapshot());
+    if (this.playNotInCloud)
+      this.takeoverPlayUnkept = !lineage.keepConflictCopy(session.getPersistedSnapshot());
     this.playNotInCloud = false;
     this.cloudSaveQueued = false;
     this.competitionPublishQueued = false;
@@ -648,7 +647,8 @@ export class SyncCoordinator implements SyncPort {
     this.cancelTimers();
     await auth.signOut().catch(() => undefined);
     if (auth.getCurrentUser() !== null) {
-      session.resetForSignedOutState();
+      if (!this.takeoverPlayUnkept) session.resetForSignedOutState();
+      this.takeoverPlayUnkept = false;
       lineage.forget();
       this.showForcedSignOutReason();
       appEvents.emit('authChanged', { signedIn: false, displayName: null, email: null, username: null });
@@ -700,6 +700,19 @@ export class SyncCoordinator implements SyncPort {
   private queueChanges(): void {
     this.queueCloudSave();
     this.queueCompetitionPublish();
+  }
+
+  /**
+   * Whether the game may be reset away at this sign-out: it holds nothing to keep, or it is kept aside.
+   * One that storage refused to keep stays the device's game instead of being lost.
+   */
+  private keptBeforeReset(playerSignOut: boolean): boolean {
+    if (playerSignOut) return true;
+    // A takeover kept its play already.
+    if (this.forceSignOutReason !== null) return !this.takeoverPlayUnkept;
+    // A sign-in the cloud ended on its own had no last upload, and its account may be gone with its
+    // cloud save (a deletion whose answer was lost).
+    return this.parts.lineage.keepConflictCopy(this.parts.session.getPersistedSnapshot());
   }
 
   private showForcedSignOutReason(): void {
