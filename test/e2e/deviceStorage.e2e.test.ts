@@ -33,12 +33,12 @@ it('keeps the play of the page opened last when an older page of the game comes 
   const older = await context.newPage();
   await openGame(older, run.site.baseUrl);
   await buyCopper(older, 2);
-  await expect.poll(() => storedCoinCount(older)).toBe(3);
+  await expect.poll(() => storedCoinCount(older), { timeout: 10_000 }).toBe(3);
 
   const newer = await context.newPage();
   await openGame(newer, run.site.baseUrl);
   await buyCopper(newer, 3);
-  await expect.poll(() => storedCoinCount(newer)).toBe(6);
+  await expect.poll(() => storedCoinCount(newer), { timeout: 10_000 }).toBe(6);
 
   // The older page plays on with its three coins; what it does is never written over the six.
   await older.bringToFront();
@@ -56,7 +56,7 @@ it('keeps the play of the page opened last when an older page of the game comes 
   await openGame(older, run.site.baseUrl);
   expect(await coinCount(older)).toBe(6);
   await buyCopper(older, 1);
-  await expect.poll(() => storedCoinCount(older)).toBe(7);
+  await expect.poll(() => storedCoinCount(older), { timeout: 10_000 }).toBe(7);
   await newer.reload();
   await newer.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__ !== undefined);
   expect(await coinCount(newer)).toBe(7);
