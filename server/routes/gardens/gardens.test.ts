@@ -466,6 +466,34 @@ describe('harvest visits and their summaries', () => {
     ]);
   });
 
+  it('forgets the visits of a day once it is over, as each day counts anew', async () => {
+    const server = await build();
+    const pip = await named(server, 'Pip');
+    let tad = await named(server, 'Tad');
+    let ann = await named(server, 'Ann');
+    publish(server, pip, 'hallOfFame');
+    const records = () =>
+      server.app.store.queryDocuments({
+        collection: 'server_harvest_visits',
+        where: [],
+        orderBy: [],
+        limit: 50,
+      }).length;
+    expect((await visit(tad, pip)).json<Answer>()).toMatchObject({ recorded: true });
+    expect((await visit(ann, pip)).json<Answer>()).toMatchObject({ recorded: true });
+    expect(records()).toBe(2);
+
+    server.clock.now += 86_400_000;
+    tad = await signedInAgain(server, tad);
+    ann = await signedInAgain(server, ann);
+    expect((await visit(tad, pip)).json<Answer>()).toMatchObject({ recorded: true });
+    expect(records()).toBe(1);
+    // Today's record still holds.
+    expect((await visit(tad, pip)).json<Answer>()).toMatchObject({ recorded: false, reason: 'duplicate' });
+    expect((await visit(ann, pip)).json<Answer>()).toMatchObject({ recorded: true });
+    expect(records()).toBe(2);
+  });
+
   it('begins a new summary once one holds the most visitors, so no visit rewrites an ever larger one', async () => {
     const server = await build();
     const pip = await named(server, 'Pip');

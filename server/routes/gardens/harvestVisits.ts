@@ -1,5 +1,9 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { MAX_QUERY_LIMIT, SERVER_TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
+import {
+  MAX_QUERY_LIMIT,
+  SERVER_TIMESTAMP_KEY,
+  TIMESTAMP_KEY,
+} from '../../../src/services/cloud/localCloudProtocol.ts';
 import type {
   GardenVisitSummary,
   GardenVisitSummaryClaim,
@@ -28,13 +32,41 @@ export type HarvestVisitOutcome =
   | { recorded: true; rewardValue: number }
   | { recorded: false; reason: 'duplicate' | 'garden_not_found' | 'harvest_not_found' };
 
+const DEDUPE_COLLECTION = 'server_harvest_visits';
+const DAY_MS = 86_400_000;
+const DEDUPE_PRUNED_PER_VISIT = 20;
+
 /** Server-only: the access rules give players no path to it. */
 function dedupePath(visitorUid: string, visit: HarvestVisit, now: number): string {
   const day = new Date(now).toISOString().slice(0, 10);
   const key = createHash('sha256')
     .update(JSON.stringify([visitorUid, visit.publicGardenId, visit.harvestId, day]))
     .digest('hex');
-  return `server_harvest_visits/${key}`;
+  return `${DEDUPE_COLLECTION}/${key}`;
+}
+
+const storedMs = (value: unknown): number | null => {
+  const ms = (value as Record<string, unknown> | null)?.[TIMESTAMP_KEY] ?? value;
+  return typeof ms === 'number' && Number.isFinite(ms) ? ms : null;
+};
+
+/**
+ * A record counts only on its own UTC day, and every visit of every day left one for good: the oldest
+ * go, a few with each visit, once their day is over.
+ */
+function pruneEarlierDays(store: Store, now: number): void {
+  const today = now - (now % DAY_MS);
+  const oldest = store.queryDocuments({
+    collection: DEDUPE_COLLECTION,
+    where: [],
+    orderBy: [{ field: 'at', direction: 'asc' }],
+    limit: DEDUPE_PRUNED_PER_VISIT,
+  });
+  for (const record of oldest) {
+    const at = storedMs(record.data.at);
+    if (at === null || at >= today) break;
+    store.deleteDocument(record.path);
+  }
 }
 
 function openSummary(store: Store, ownerUid: string): { id: string; data: DocumentData } | null {
@@ -82,6 +114,7 @@ export function recordHarvestVisit(
   return store.transaction(() => {
     const dedupe = dedupePath(visitorUid, visit, now);
     if (store.getDocument(dedupe) !== null) return { recorded: false, reason: 'duplicate' } as const;
+    pruneEarlierDays(store, now);
     writeAsServer(store, dedupe, { at: serverTime }, { merge: false, now });
 
     const summary = summaryFor(store, visit.ownerUid, visitorUid);
