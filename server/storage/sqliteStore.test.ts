@@ -740,6 +740,11 @@ describe('look-ups of one player', () => {
         "WHERE instr(coalesce(a.username_lower, ''), 'frog') > 0 ORDER BY a.created_at DESC, a.uid LIMIT 25",
       'accounts_by_created_at',
     ],
+    [
+      'the tokens past their end',
+      'SELECT rowid FROM auth_tokens WHERE expires_at <= 5 LIMIT 20',
+      'auth_tokens_by_expires_at',
+    ],
   ])('finds %s through an index', (_name, sql, index) => {
     const dir = mkdtempSync(join(tmpdir(), 'store-'));
     try {

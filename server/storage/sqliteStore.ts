@@ -164,6 +164,9 @@ export const MIGRATIONS: readonly Migration[] = [
     keyOf('at'),
     'CREATE INDEX IF NOT EXISTS documents_by_at ON documents (collection, at, doc_id);',
   ),
+  // 9: tokens past their end, which each new token sweeps a few of, are found by their end: without
+  // it every sign-in's sweep read every session ever made.
+  'CREATE INDEX IF NOT EXISTS auth_tokens_by_expires_at ON auth_tokens (expires_at);',
 ];
 
 const INDEXED_NAMES = Object.keys(INDEXED_FIELDS);
@@ -463,6 +466,9 @@ export function openSqliteStore(file: string): Store {
   const deleteToken = db.prepare('DELETE FROM auth_tokens WHERE hash = ?');
   const deleteTokensOf = db.prepare('DELETE FROM auth_tokens WHERE uid = ?');
   const deleteExpiredTokens = db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?');
+  const deleteSomeExpiredTokens = db.prepare(
+    'DELETE FROM auth_tokens WHERE rowid IN (SELECT rowid FROM auth_tokens WHERE expires_at <= ? LIMIT ?)',
+  );
   const insertPayment = db.prepare(
     'INSERT INTO payments (payment_id, uid, gems, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
@@ -707,6 +713,10 @@ export function openSqliteStore(file: string): Store {
     deleteTokensOf(uid) {
       assertWritesLand();
       deleteTokensOf.run(uid);
+    },
+    deleteSomeExpiredTokens(now, most) {
+      assertWritesLand();
+      deleteSomeExpiredTokens.run(now, most);
     },
     insertPayment(payment) {
       assertWritesLand();
