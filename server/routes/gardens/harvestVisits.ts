@@ -14,6 +14,7 @@ import { largestHarvestReward } from '../../../src/session/index.ts';
 import { writeAsServer } from '../../cloud/documents.ts';
 import { badRequest } from '../../cloud/errors.ts';
 import type { DocumentData, Store } from '../../storage/store.ts';
+import { GRANT_REQUEST_ID_KEPT_MS } from '../cups/requestIds.ts';
 import { readProfile } from '../profile/profiles.ts';
 import { fetchGarden } from './publishedGardens.ts';
 
@@ -35,6 +36,7 @@ export type HarvestVisitOutcome =
 const DEDUPE_COLLECTION = 'server_harvest_visits';
 const DAY_MS = 86_400_000;
 const DEDUPE_PRUNED_PER_VISIT = 20;
+const CLAIMED_PRUNED_PER_CLAIM = 20;
 
 /** Server-only: the access rules give players no path to it. */
 function dedupePath(visitorUid: string, visit: HarvestVisit, now: number): string {
@@ -170,6 +172,28 @@ export function listVisitSummaries(store: Store, ownerUid: string): GardenVisitS
     .map((doc) => toSummary(doc.data, doc.id));
 }
 
+/**
+ * A claimed summary only answers a second claim, and a claim sent again is answered from its request
+ * record for as long as that is kept: after that it goes. Kept, every listing and the first visit after
+ * each claim read the owner's every claimed summary, up to 200 visitors each.
+ */
+function pruneClaimedSummaries(store: Store, ownerUid: string, now: number): void {
+  const before = now - GRANT_REQUEST_ID_KEPT_MS;
+  const oldest = store.queryDocuments({
+    collection: summariesOf(ownerUid),
+    where: [],
+    orderBy: [{ field: 'updatedAt', direction: 'asc' }],
+    limit: CLAIMED_PRUNED_PER_CLAIM,
+  });
+  for (const summary of oldest) {
+    const updated = storedMs(summary.data.updatedAt);
+    if (updated === null || updated >= before) break;
+    const claimed = storedMs(summary.data.claimedAt);
+    if (summary.data.claimed === true && claimed !== null && claimed < before)
+      store.deleteDocument(summary.path);
+  }
+}
+
 /** Pays once: a second claim of the same summary is a duplicate, an unknown id claims nothing. */
 export function claimVisitSummary(
   store: Store,
@@ -183,6 +207,7 @@ export function claimVisitSummary(
     if (stored === null) return { claimed: false, duplicate: false, rewardValue: 0 };
     if (stored.claimed !== false) return { claimed: false, duplicate: true, rewardValue: 0 };
     writeAsServer(store, path, { claimed: true, claimedAt: serverTime }, { merge: true, now });
+    pruneClaimedSummaries(store, ownerUid, now);
     return { claimed: true, duplicate: false, rewardValue: Math.round(amountOf(stored.totalRewardValue)) };
   });
 }
