@@ -1010,6 +1010,44 @@ describe('operator look-ups', () => {
     expect(store.countDistinctIds('nothing/')).toBe(0);
   });
 
+  it('counts the players on the boards from the boards alone, not by reading every document there is', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'db.sqlite');
+    const probe = new Database(':memory:');
+    const statements = Object.getPrototypeOf(probe.prepare('SELECT 1')) as {
+      get: (...params: unknown[]) => unknown;
+    };
+    probe.close();
+    try {
+      store = openSqliteStore(file);
+      put('leaderboards/x/entries/a', {});
+      put('leaderboards_old/x/entries/b', {});
+      put('server_harvest_visits/c', {});
+      const get = vi.spyOn(statements, 'get');
+      expect(store.countDistinctIds('leaderboards/')).toBe(1);
+      const read = get.mock.contexts.map((statement, i) => ({
+        sql: (statement as { source: string }).source,
+        params: get.mock.calls[i] as unknown[],
+      }));
+      get.mockRestore();
+      store.close();
+      const db = new Database(file, { readonly: true });
+      const plans = read.map(({ sql, params }) =>
+        (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[])
+          .map((row) => row.detail)
+          .join(' '),
+      );
+      db.close();
+      expect(plans).toEqual([
+        expect.stringContaining('SEARCH documents USING COVERING INDEX documents_by_collection'),
+      ]);
+      store = openSqliteStore(file);
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   // The whole text's own reading is the reference, for rows from before the column and for every
   // write since, whatever the row held before it.
   it('counts the saves holding a cup garden as their texts say, before its column and written since', () => {

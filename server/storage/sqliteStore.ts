@@ -434,7 +434,13 @@ export function openSqliteStore(file: string): Store {
     'SELECT count(*) AS n FROM documents WHERE doc_id = @id AND cup_garden = 1 ' +
       'AND substr(collection, 1, length(@prefix)) = @prefix',
   );
-  const countDistinct = db.prepare<{ prefix: string }, { n: number }>(
+  // The range lets the collection's key find the rows: without it the operator's overview read every
+  // document there is, the visits and request records of every day among them.
+  const countDistinct = db.prepare<{ prefix: string; end: string }, { n: number }>(
+    'SELECT count(DISTINCT doc_id) AS n FROM documents WHERE collection >= @prefix AND collection < @end ' +
+      'AND substr(collection, 1, length(@prefix)) = @prefix',
+  );
+  const countDistinctAll = db.prepare<{ prefix: string }, { n: number }>(
     'SELECT count(DISTINCT doc_id) AS n FROM documents WHERE substr(collection, 1, length(@prefix)) = @prefix',
   );
   // The display name lives in the account's profile document, which the client writes.
@@ -656,7 +662,10 @@ export function openSqliteStore(file: string): Store {
         ? countWithCupGarden.get({ prefix, id })
         : countWithId.get({ prefix, id, at: objectAt ?? null })
       )?.n ?? 0,
-    countDistinctIds: (prefix) => countDistinct.get({ prefix })?.n ?? 0,
+    countDistinctIds: (prefix) => {
+      const end = pathsUnderEnd(prefix);
+      return (end === null ? countDistinctAll.get({ prefix }) : countDistinct.get({ prefix, end }))?.n ?? 0;
+    },
     insertAccount(account) {
       assertWritesLand();
       accounts.delete(account.uid);
