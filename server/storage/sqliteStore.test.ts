@@ -625,6 +625,32 @@ describe('checkpoints', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('cuts the log file back to its usual length once a transaction larger than that has been copied', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      const usual = LOG_PAGES_KEPT * 4096;
+      const data = { text: 'x'.repeat(100_000) };
+      store.transaction(() => {
+        for (let i = 0; i < (1.5 * usual) / data.text.length; i += 1) put(`a/${i}`, data);
+      });
+      const log = () => statSync(`${file}-wal`).size;
+      expect(log()).toBeGreaterThan(1.4 * usual);
+      // The log starts over at the first write after the thread has copied it all.
+      await vi.waitFor(
+        () => {
+          put('b/1', { n: 1 });
+          expect(log()).toBeLessThanOrEqual(usual);
+        },
+        { timeout: 5_000, interval: 50 },
+      );
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('a database from a newer server', () => {

@@ -373,6 +373,11 @@ export function openSqliteStore(file: string): Store {
   let checkpoints: { stop(): void } | null = null;
   if (file !== ':memory:') {
     db.pragma(`wal_autocheckpoint = ${LOG_PAGES_KEPT}`);
+    // The log file keeps the size of the largest transaction it ever held (an upgrade's step that
+    // rewrites every row makes it as large as the database): cut back to what the log normally holds
+    // each time it starts over.
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    db.pragma(`journal_size_limit = ${LOG_PAGES_KEPT * pageSize}`);
     checkpoints = checkpointInBackground(file);
   }
 
