@@ -21,6 +21,9 @@ const ISSUER = 'tibu-local-cloud';
 const ID_AUDIENCE = 'tibu-local-cloud';
 const CUSTOM_AUDIENCE = 'tibu-local-cloud-custom';
 const VERIFIED_TOKENS_KEPT = 10_000;
+// No sign-out reaches the server, so every session a player ever left stays behind its end: each
+// new token takes a few ended ones with it, more than a sign-in makes.
+const EXPIRED_TOKENS_SWEPT = 20;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
@@ -107,7 +110,11 @@ export class LocalAuth {
     const account = this.store.accountByEmail(normalEmail(email));
     if (account === null) return;
     const code = randomBytes(24).toString('base64url');
-    this.store.putToken(hashToken(code), account.uid, 'reset', this.options.now() + RESET_TOKEN_MS);
+    const now = this.options.now();
+    this.store.transaction(() => {
+      this.store.deleteSomeExpiredTokens(now, EXPIRED_TOKENS_SWEPT);
+      this.store.putToken(hashToken(code), account.uid, 'reset', now + RESET_TOKEN_MS);
+    });
     this.options.log(
       `There is no mail server on this host, so the password reset for ${account.email} is written here. ` +
         `Within one hour, POST /local-cloud/auth/confirm-password-reset with ` +
@@ -220,6 +227,7 @@ export class LocalAuth {
       const fresh = randomBytes(32).toString('base64url');
       this.store.transaction(() => {
         record();
+        this.store.deleteSomeExpiredTokens(now, EXPIRED_TOKENS_SWEPT);
         this.store.putToken(hashToken(fresh), account.uid, 'refresh', now + REFRESH_TOKEN_MS);
       });
       refreshToken = fresh;

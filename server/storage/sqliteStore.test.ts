@@ -625,6 +625,32 @@ describe('checkpoints', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('cuts the log file back to its usual length once a transaction larger than that has been copied', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      store = openSqliteStore(file);
+      const usual = LOG_PAGES_KEPT * 4096;
+      const data = { text: 'x'.repeat(100_000) };
+      store.transaction(() => {
+        for (let i = 0; i < (1.5 * usual) / data.text.length; i += 1) put(`a/${i}`, data);
+      });
+      const log = () => statSync(`${file}-wal`).size;
+      expect(log()).toBeGreaterThan(1.4 * usual);
+      // The log starts over at the first write after the thread has copied it all.
+      await vi.waitFor(
+        () => {
+          put('b/1', { n: 1 });
+          expect(log()).toBeLessThanOrEqual(usual);
+        },
+        { timeout: 5_000, interval: 50 },
+      );
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('a database from a newer server', () => {
@@ -739,6 +765,11 @@ describe('look-ups of one player', () => {
       "SELECT a.* FROM accounts a LEFT JOIN documents d ON d.path = 'users/' || a.uid || '/meta/account' " +
         "WHERE instr(coalesce(a.username_lower, ''), 'frog') > 0 ORDER BY a.created_at DESC, a.uid LIMIT 25",
       'accounts_by_created_at',
+    ],
+    [
+      'the tokens past their end',
+      'SELECT rowid FROM auth_tokens WHERE expires_at <= 5 LIMIT 20',
+      'auth_tokens_by_expires_at',
     ],
   ])('finds %s through an index', (_name, sql, index) => {
     const dir = mkdtempSync(join(tmpdir(), 'store-'));
@@ -1003,6 +1034,44 @@ describe('operator look-ups', () => {
     expect(store.countDocumentsWithId('leaderboards/', 'a')).toBe(2);
     expect(store.countDistinctIds('leaderboards/')).toBe(2);
     expect(store.countDistinctIds('nothing/')).toBe(0);
+  });
+
+  it('counts the players on the boards from the boards alone, not by reading every document there is', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const file = join(dir, 'db.sqlite');
+    const probe = new Database(':memory:');
+    const statements = Object.getPrototypeOf(probe.prepare('SELECT 1')) as {
+      get: (...params: unknown[]) => unknown;
+    };
+    probe.close();
+    try {
+      store = openSqliteStore(file);
+      put('leaderboards/x/entries/a', {});
+      put('leaderboards_old/x/entries/b', {});
+      put('server_harvest_visits/c', {});
+      const get = vi.spyOn(statements, 'get');
+      expect(store.countDistinctIds('leaderboards/')).toBe(1);
+      const read = get.mock.contexts.map((statement, i) => ({
+        sql: (statement as { source: string }).source,
+        params: get.mock.calls[i] as unknown[],
+      }));
+      get.mockRestore();
+      store.close();
+      const db = new Database(file, { readonly: true });
+      const plans = read.map(({ sql, params }) =>
+        (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[])
+          .map((row) => row.detail)
+          .join(' '),
+      );
+      db.close();
+      expect(plans).toEqual([
+        expect.stringContaining('SEARCH documents USING COVERING INDEX documents_by_collection'),
+      ]);
+      store = openSqliteStore(file);
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   // The whole text's own reading is the reference, for rows from before the column and for every

@@ -164,6 +164,9 @@ export const MIGRATIONS: readonly Migration[] = [
     keyOf('at'),
     'CREATE INDEX IF NOT EXISTS documents_by_at ON documents (collection, at, doc_id);',
   ),
+  // 9: tokens past their end, which each new token sweeps a few of, are found by their end: without
+  // it every sign-in's sweep read every session ever made.
+  'CREATE INDEX IF NOT EXISTS auth_tokens_by_expires_at ON auth_tokens (expires_at);',
 ];
 
 const INDEXED_NAMES = Object.keys(INDEXED_FIELDS);
@@ -370,6 +373,11 @@ export function openSqliteStore(file: string): Store {
   let checkpoints: { stop(): void } | null = null;
   if (file !== ':memory:') {
     db.pragma(`wal_autocheckpoint = ${LOG_PAGES_KEPT}`);
+    // The log file keeps the size of the largest transaction it ever held (an upgrade's step that
+    // rewrites every row makes it as large as the database): cut back to what the log normally holds
+    // each time it starts over.
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    db.pragma(`journal_size_limit = ${LOG_PAGES_KEPT * pageSize}`);
     checkpoints = checkpointInBackground(file);
   }
 
@@ -431,7 +439,13 @@ export function openSqliteStore(file: string): Store {
     'SELECT count(*) AS n FROM documents WHERE doc_id = @id AND cup_garden = 1 ' +
       'AND substr(collection, 1, length(@prefix)) = @prefix',
   );
-  const countDistinct = db.prepare<{ prefix: string }, { n: number }>(
+  // The range lets the collection's key find the rows: without it the operator's overview read every
+  // document there is, the visits and request records of every day among them.
+  const countDistinct = db.prepare<{ prefix: string; end: string }, { n: number }>(
+    'SELECT count(DISTINCT doc_id) AS n FROM documents WHERE collection >= @prefix AND collection < @end ' +
+      'AND substr(collection, 1, length(@prefix)) = @prefix',
+  );
+  const countDistinctAll = db.prepare<{ prefix: string }, { n: number }>(
     'SELECT count(DISTINCT doc_id) AS n FROM documents WHERE substr(collection, 1, length(@prefix)) = @prefix',
   );
   // The display name lives in the account's profile document, which the client writes.
@@ -463,6 +477,9 @@ export function openSqliteStore(file: string): Store {
   const deleteToken = db.prepare('DELETE FROM auth_tokens WHERE hash = ?');
   const deleteTokensOf = db.prepare('DELETE FROM auth_tokens WHERE uid = ?');
   const deleteExpiredTokens = db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?');
+  const deleteSomeExpiredTokens = db.prepare(
+    'DELETE FROM auth_tokens WHERE rowid IN (SELECT rowid FROM auth_tokens WHERE expires_at <= ? LIMIT ?)',
+  );
   const insertPayment = db.prepare(
     'INSERT INTO payments (payment_id, uid, gems, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
@@ -650,7 +667,10 @@ export function openSqliteStore(file: string): Store {
         ? countWithCupGarden.get({ prefix, id })
         : countWithId.get({ prefix, id, at: objectAt ?? null })
       )?.n ?? 0,
-    countDistinctIds: (prefix) => countDistinct.get({ prefix })?.n ?? 0,
+    countDistinctIds: (prefix) => {
+      const end = pathsUnderEnd(prefix);
+      return (end === null ? countDistinctAll.get({ prefix }) : countDistinct.get({ prefix, end }))?.n ?? 0;
+    },
     insertAccount(account) {
       assertWritesLand();
       accounts.delete(account.uid);
@@ -707,6 +727,10 @@ export function openSqliteStore(file: string): Store {
     deleteTokensOf(uid) {
       assertWritesLand();
       deleteTokensOf.run(uid);
+    },
+    deleteSomeExpiredTokens(now, most) {
+      assertWritesLand();
+      deleteSomeExpiredTokens.run(now, most);
     },
     insertPayment(payment) {
       assertWritesLand();

@@ -101,6 +101,8 @@ export interface Store {
   /** As `tokenOwner`, and the token is used up either way. */
   takeToken(hash: string, kind: TokenKind, now: number): string | null;
   deleteTokensOf(uid: string): void;
+  /** Up to `most` of the tokens that have ended by now, whoever holds them. */
+  deleteSomeExpiredTokens(now: number, most: number): void;
 
   /** False when the payment id is already recorded, for any account. */
   insertPayment(payment: Payment): boolean;

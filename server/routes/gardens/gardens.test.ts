@@ -11,7 +11,12 @@ import { cupGardenId } from '../../../src/services/gardens/publicGardenRecords.t
 import { publicGardenSnapshot } from '../../../src/services/testing/publicGardens.ts';
 import { recordBan } from '../../moderation/bans.ts';
 import { build, type Player, type TestServer } from '../../testHelper.ts';
-import { VISITORS_PER_SUMMARY, listVisitSummaries, recordHarvestVisit } from './harvestVisits.ts';
+import {
+  VISITORS_PER_SUMMARY,
+  claimVisitSummary,
+  listVisitSummaries,
+  recordHarvestVisit,
+} from './harvestVisits.ts';
 import { storePublishedGarden } from './publishedGardens.ts';
 
 const CAP = largestHarvestReward('wildflower');
@@ -464,6 +469,66 @@ describe('harvest visits and their summaries', () => {
     expect((await pip.post('/api/garden-visit-summaries', {})).json<Answer>().summaries).toEqual([
       expect.objectContaining({ totalHarvestCount: 1, totalRewardValue: 3 }),
     ]);
+  });
+
+  it('forgets the visits of a day once it is over, as each day counts anew', async () => {
+    const server = await build();
+    const pip = await named(server, 'Pip');
+    let tad = await named(server, 'Tad');
+    let ann = await named(server, 'Ann');
+    publish(server, pip, 'hallOfFame');
+    const records = () =>
+      server.app.store.queryDocuments({
+        collection: 'server_harvest_visits',
+        where: [],
+        orderBy: [],
+        limit: 50,
+      }).length;
+    expect((await visit(tad, pip)).json<Answer>()).toMatchObject({ recorded: true });
+    expect((await visit(ann, pip)).json<Answer>()).toMatchObject({ recorded: true });
+    expect(records()).toBe(2);
+
+    server.clock.now += 86_400_000;
+    tad = await signedInAgain(server, tad);
+    ann = await signedInAgain(server, ann);
+    expect((await visit(tad, pip)).json<Answer>()).toMatchObject({ recorded: true });
+    expect(records()).toBe(1);
+    // Today's record still holds.
+    expect((await visit(tad, pip)).json<Answer>()).toMatchObject({ recorded: false, reason: 'duplicate' });
+    expect((await visit(ann, pip)).json<Answer>()).toMatchObject({ recorded: true });
+    expect(records()).toBe(2);
+  });
+
+  it('lets a claimed summary go once a claim sent again is no longer answered from its record', async () => {
+    const server = await build();
+    const pip = await named(server, 'Pip');
+    publish(server, pip, 'hallOfFame');
+    const { store } = server.app;
+    const day = 86_400_000;
+    const harvest = {
+      publicGardenId: `hall_of_fame_${pip.uid}`,
+      ownerUid: pip.uid,
+      gardenKind: 'hallOfFame' as const,
+      harvestId: 'h1',
+      rewardValue: 30,
+    };
+    const visitAndClaim = (visitor: string) => {
+      expect(recordHarvestVisit(store, visitor, harvest, server.clock.now)).toMatchObject({ recorded: true });
+      const [summary] = listVisitSummaries(store, pip.uid);
+      expect(claimVisitSummary(store, pip.uid, summary?.id ?? '', server.clock.now)).toMatchObject({
+        claimed: true,
+      });
+      return summary?.id ?? '';
+    };
+    const held = (id: string) => store.getDocument(`users/${pip.uid}/garden_visit_summaries/${id}`) !== null;
+    const first = visitAndClaim('tad');
+    server.clock.now += 59 * day;
+    const second = visitAndClaim('ann');
+    expect([held(first), held(second)]).toEqual([true, true]);
+    expect(claimVisitSummary(store, pip.uid, first, server.clock.now)).toMatchObject({ duplicate: true });
+    server.clock.now += 2 * day;
+    const third = visitAndClaim('bo');
+    expect([held(first), held(second), held(third)]).toEqual([false, true, true]);
   });
 
   it('begins a new summary once one holds the most visitors, so no visit rewrites an ever larger one', async () => {

@@ -1,5 +1,9 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { MAX_QUERY_LIMIT, SERVER_TIMESTAMP_KEY } from '../../../src/services/cloud/localCloudProtocol.ts';
+import {
+  MAX_QUERY_LIMIT,
+  SERVER_TIMESTAMP_KEY,
+  TIMESTAMP_KEY,
+} from '../../../src/services/cloud/localCloudProtocol.ts';
 import type {
   GardenVisitSummary,
   GardenVisitSummaryClaim,
@@ -10,6 +14,7 @@ import { largestHarvestReward } from '../../../src/session/index.ts';
 import { writeAsServer } from '../../cloud/documents.ts';
 import { badRequest } from '../../cloud/errors.ts';
 import type { DocumentData, Store } from '../../storage/store.ts';
+import { GRANT_REQUEST_ID_KEPT_MS } from '../cups/requestIds.ts';
 import { readProfile } from '../profile/profiles.ts';
 import { fetchGarden } from './publishedGardens.ts';
 
@@ -28,13 +33,42 @@ export type HarvestVisitOutcome =
   | { recorded: true; rewardValue: number }
   | { recorded: false; reason: 'duplicate' | 'garden_not_found' | 'harvest_not_found' };
 
+const DEDUPE_COLLECTION = 'server_harvest_visits';
+const DAY_MS = 86_400_000;
+const DEDUPE_PRUNED_PER_VISIT = 20;
+const CLAIMED_PRUNED_PER_CLAIM = 20;
+
 /** Server-only: the access rules give players no path to it. */
 function dedupePath(visitorUid: string, visit: HarvestVisit, now: number): string {
   const day = new Date(now).toISOString().slice(0, 10);
   const key = createHash('sha256')
     .update(JSON.stringify([visitorUid, visit.publicGardenId, visit.harvestId, day]))
     .digest('hex');
-  return `server_harvest_visits/${key}`;
+  return `${DEDUPE_COLLECTION}/${key}`;
+}
+
+const storedMs = (value: unknown): number | null => {
+  const ms = (value as Record<string, unknown> | null)?.[TIMESTAMP_KEY] ?? value;
+  return typeof ms === 'number' && Number.isFinite(ms) ? ms : null;
+};
+
+/**
+ * A record counts only on its own UTC day, and every visit of every day left one for good: the oldest
+ * go, a few with each visit, once their day is over.
+ */
+function pruneEarlierDays(store: Store, now: number): void {
+  const today = now - (now % DAY_MS);
+  const oldest = store.queryDocuments({
+    collection: DEDUPE_COLLECTION,
+    where: [],
+    orderBy: [{ field: 'at', direction: 'asc' }],
+    limit: DEDUPE_PRUNED_PER_VISIT,
+  });
+  for (const record of oldest) {
+    const at = storedMs(record.data.at);
+    if (at === null || at >= today) break;
+    store.deleteDocument(record.path);
+  }
 }
 
 function openSummary(store: Store, ownerUid: string): { id: string; data: DocumentData } | null {
@@ -82,6 +116,7 @@ export function recordHarvestVisit(
   return store.transaction(() => {
     const dedupe = dedupePath(visitorUid, visit, now);
     if (store.getDocument(dedupe) !== null) return { recorded: false, reason: 'duplicate' } as const;
+    pruneEarlierDays(store, now);
     writeAsServer(store, dedupe, { at: serverTime }, { merge: false, now });
 
     const summary = summaryFor(store, visit.ownerUid, visitorUid);
@@ -137,6 +172,28 @@ export function listVisitSummaries(store: Store, ownerUid: string): GardenVisitS
     .map((doc) => toSummary(doc.data, doc.id));
 }
 
+/**
+ * A claimed summary only answers a second claim, and a claim sent again is answered from its request
+ * record for as long as that is kept: after that it goes. Kept, every listing and the first visit after
+ * each claim read the owner's every claimed summary, up to 200 visitors each.
+ */
+function pruneClaimedSummaries(store: Store, ownerUid: string, now: number): void {
+  const before = now - GRANT_REQUEST_ID_KEPT_MS;
+  const oldest = store.queryDocuments({
+    collection: summariesOf(ownerUid),
+    where: [],
+    orderBy: [{ field: 'updatedAt', direction: 'asc' }],
+    limit: CLAIMED_PRUNED_PER_CLAIM,
+  });
+  for (const summary of oldest) {
+    const updated = storedMs(summary.data.updatedAt);
+    if (updated === null || updated >= before) break;
+    const claimed = storedMs(summary.data.claimedAt);
+    if (summary.data.claimed === true && claimed !== null && claimed < before)
+      store.deleteDocument(summary.path);
+  }
+}
+
 /** Pays once: a second claim of the same summary is a duplicate, an unknown id claims nothing. */
 export function claimVisitSummary(
   store: Store,
@@ -150,6 +207,7 @@ export function claimVisitSummary(
     if (stored === null) return { claimed: false, duplicate: false, rewardValue: 0 };
     if (stored.claimed !== false) return { claimed: false, duplicate: true, rewardValue: 0 };
     writeAsServer(store, path, { claimed: true, claimedAt: serverTime }, { merge: true, now });
+    pruneClaimedSummaries(store, ownerUid, now);
     return { claimed: true, duplicate: false, rewardValue: Math.round(amountOf(stored.totalRewardValue)) };
   });
 }

@@ -250,6 +250,23 @@ describe('tokens', () => {
     expect(server.app.store.tokenOwner(hash, 'refresh', server.clock.now)).toBe(player.uid);
   });
 
+  // A token's row is seen at any time through a look-up as of the epoch.
+  it.each<[string, number, boolean]>([
+    ['a session left unused past its thirty days', 30 * 24 * 3600 * 1000, false],
+    ['a session still in its thirty days', 29 * 24 * 3600 * 1000, true],
+  ])('a new sign-in sweeps away %s only once ended', async (_case, later, kept) => {
+    const server = await build();
+    const left = await server.signUp('left@example.com', 'lily-pad');
+    const warn = vi.spyOn(server.app.log, 'warn');
+    await server.post('/local-cloud/auth/password-reset', { email: 'left@example.com' });
+    const code = /"oobCode":"([^"]+)"/.exec(String(warn.mock.calls[0]?.[0]))?.[1] ?? '';
+    const held = (token: string, kind: 'refresh' | 'reset') =>
+      server.app.store.tokenOwner(createHash('sha256').update(token).digest('base64url'), kind, 0) !== null;
+    server.clock.now += later;
+    await server.signUp('other@example.com');
+    expect([held(left.refreshToken, 'refresh'), held(code, 'reset')]).toEqual([kept, false]);
+  });
+
   it.each([
     ['no header', undefined, 'unauthenticated'],
     ['a malformed header', 'Token abc', 'invalid_id_token'],
