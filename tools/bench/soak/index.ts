@@ -2,9 +2,12 @@
 // taps and swipes on the drawn coins and frogs, menu pages, garden events, weather, a visit, a
 // travel, the Tibu Home, a language switch and the tab hidden and shown, and prints every minute
 // what could grow: display objects, tweens, timers, listeners, textures, pools, heap, storage and
-// frame time. Flags: --minutes=N (default 10), --save=busiest|fresh (default busiest),
-// --sample=S (seconds between samples, default 60), --json=FILE (the samples as JSON). Needs a
-// build in dist/ (npm run build:local). Never part of npm test.
+// frame time, and the requests and storage writes since the sample before. Flags: --minutes=N
+// (default 10), --save=busiest|fresh (default busiest), --sample=S (seconds between samples, default
+// 60), --json=FILE (the samples as JSON), --idle (nobody touches the page: the phone left on the
+// table), --signed-in (a fresh account of the local cloud first, so uploads and publishes run),
+// --port=N (the server's port; a free one by default). Needs a build in dist/ (npm run build:local).
+// Never part of npm test.
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { BIOME_IDS, UPGRADE_IDS } from '../../../src/model/index.ts';
@@ -13,6 +16,7 @@ import { startSite } from '../../../test/e2e/site.ts';
 import { chromiumArgs, requireChromium } from '../../chromium.ts';
 import { preloadBusiestGarden } from '../lateGarden.ts';
 import { installProbe } from '../scene/probe.ts';
+import { followIo, installWriteCounter, type IoSample } from './io.ts';
 import { readSample, type Sample } from './sample.ts';
 
 function flag(name: string, fallback: string): string {
@@ -24,6 +28,9 @@ const MINUTES = Number(flag('minutes', '10'));
 const SAVE = flag('save', 'busiest');
 const SAMPLE_S = Number(flag('sample', '60'));
 const JSON_OUT = flag('json', '');
+const IDLE = process.argv.includes('--idle');
+const SIGNED_IN = process.argv.includes('--signed-in');
+const PORT = Number(flag('port', '0'));
 
 // Every kind the testing controls can start; the ones a garden cannot hold yet are refused.
 const EVENTS = [...RANDOM_EVENT_KINDS, 'angelVisit', 'inactivityShip'] as const;
@@ -276,7 +283,7 @@ async function playStep(page: Page, round: number, log: (line: string) => void):
 }
 
 async function main(): Promise<void> {
-  const site = await startSite();
+  const site = await startSite({}, PORT);
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     headless: true,
@@ -296,18 +303,29 @@ async function main(): Promise<void> {
       problems.push(`${message.type()}: ${message.text().slice(0, 300)}`);
     }
   });
-  await page.addInitScript({ content: `globalThis.__name = (f) => f; (${installProbe.toString()})();` });
+  await page.addInitScript({
+    content: `globalThis.__name = (f) => f; (${installProbe.toString()})(); (${installWriteCounter.toString()})();`,
+  });
   if (SAVE === 'busiest') {
     await preloadBusiestGarden(page);
   }
   await page.goto(`${site.baseUrl}/?testing=1`);
   await page.waitForSelector('body.game-ready', { timeout: 120_000 });
+  if (SIGNED_IN) {
+    await session(
+      page,
+      "return app.online.account.signUpWithEmail(`soak-${Date.now()}@example.com`, 'soak-pass');",
+    );
+    await waitFor(page, 'window.__TIBUS_NETTLEWICK_APP__.online.auth.isSignedIn()', 30_000);
+  }
   await pause(5000);
 
   const started = Date.now();
-  const samples: Sample[] = [];
+  const io = followIo(page);
+  await io.take();
+  const samples: (Sample & { io: IoSample })[] = [];
   const take = async (): Promise<void> => {
-    const sample = await readSample(page, cdp, (Date.now() - started) / 60_000);
+    const sample = { ...(await readSample(page, cdp, (Date.now() - started) / 60_000)), io: await io.take() };
     samples.push(sample);
     console.log(JSON.stringify(sample));
   };
@@ -316,7 +334,18 @@ async function main(): Promise<void> {
   let round = 0;
   const log = (line: string): void =>
     console.error(`[${((Date.now() - started) / 60_000).toFixed(1)} min] ${line}`);
-  while (Date.now() - started < MINUTES * 60_000) {
+  // Left alone, the page is only looked at: each sample reads it without a press.
+  while (IDLE && Date.now() - started < MINUTES * 60_000) {
+    await pause(Math.max(0, Math.min(nextSample, started + MINUTES * 60_000) - Date.now()));
+    await take();
+    nextSample = Date.now() + SAMPLE_S * 1000;
+    const garden = await session(
+      page,
+      "return `ship ${s.getInactivityShipState()?.phase ?? 'none'}, event ${s.activeEvent?.kind ?? 'none'}, angel ${s.getAngelVisitState()?.source ?? 'none'}`;",
+    );
+    log(String(garden));
+  }
+  while (!IDLE && Date.now() - started < MINUTES * 60_000) {
     const stepStarted = Date.now();
     await playStep(page, round, log);
     const stepSeconds = (Date.now() - stepStarted) / 1000;
@@ -332,14 +361,15 @@ async function main(): Promise<void> {
       nextSample = Date.now() + SAMPLE_S * 1000;
     }
   }
-  await take();
+  if (!IDLE) await take();
   const storage = await page.evaluate(() => {
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i += 1)
       out[localStorage.key(i)!] = localStorage.getItem(localStorage.key(i)!)!;
     return out;
   });
-  if (JSON_OUT) writeFileSync(JSON_OUT, JSON.stringify({ save: SAVE, samples, problems, storage }, null, 2));
+  if (JSON_OUT)
+    writeFileSync(JSON_OUT, JSON.stringify({ save: SAVE, idle: IDLE, samples, problems, storage }, null, 2));
   console.error(`problems (${problems.length}):`);
   for (const line of [...new Set(problems)].slice(0, 40)) console.error(`  ${line}`);
   await browser.close();
