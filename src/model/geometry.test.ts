@@ -325,6 +325,20 @@ describe('settleOnField', () => {
     expect(settleOnField(settled, harvests, padding)).toEqual(settled);
   });
 
+  // A landing pushed off a plant ends at the clearance's edge, where rounding may leave it a hair inside.
+  it('leaves every coin a landing pushed off a plant where the push put it', () => {
+    const harvests: HarvestFootprint[] = [{ x: 323.49509477056563, y: 639.7110017454252, size: 'large' }];
+    const moved = Array.from({ length: 720 }, (_, step) => {
+      const angle = (step / 720) * 2 * Math.PI;
+      const landing = { x: 323.5 + Math.cos(angle) * 20, y: 631.7 + Math.sin(angle) * 20 };
+      return resolveHarvestClearance(landing, harvests, padding);
+    }).filter((rest) => {
+      const settled = settleOnField(rest, harvests, padding);
+      return settled.x !== rest.x || settled.y !== rest.y;
+    });
+    expect(moved).toEqual([]);
+  });
+
   it('leaves a coin on a clear spot exactly where it is', () => {
     expect(settleOnField({ x: 176.25, y: 530.5 }, [{ x: 300, y: 300, size: 'small' }], padding)).toEqual({
       x: 176.25,

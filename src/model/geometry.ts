@@ -323,6 +323,8 @@ export function computeFlipLanding(
   };
 }
 
+const CLEARANCE_ROUNDING = 1e-9;
+
 /**
  * Moves a point off the harvest plants, then back inside the play bounds so a push near an edge
  * never leaves a coin off the field.
@@ -345,8 +347,15 @@ export function resolveHarvestClearance(
         x = cx;
         y = cy - radius;
       } else {
-        x = cx + ((x - cx) / gap) * radius;
-        y = cy + ((y - cy) / gap) * radius;
+        const ux = (x - cx) / gap;
+        const uy = (y - cy) / gap;
+        x = cx + ux * radius;
+        y = cy + uy * radius;
+        // Rounding may leave the point a hair inside the edge, where a reload would find it on the plant.
+        if (distance(x, y, cx, cy) < radius) {
+          x = cx + ux * (radius + CLEARANCE_ROUNDING);
+          y = cy + uy * (radius + CLEARANCE_ROUNDING);
+        }
       }
       moved = true;
     }
