@@ -197,6 +197,25 @@ describe('buying decorations', () => {
 });
 
 describe('selling decorations', () => {
+  it('counts a coin refund in the most money held, as a reload would', () => {
+    const setup = home({
+      money: 100,
+      playerStats: { highestMoney: 100 },
+      gardenBestMoney: 100,
+      dailyBestMoney: 100,
+      tibuHomeDecorationsByBiome: { meadow: [placed('lantern', 'tibu-home-decoration-1')] },
+      tibuHomeDecorInventory: { lantern: 1 },
+    });
+    setup.session.sellTibuHomeDecoration('tibu-home-decoration-1');
+    const held = (s: GameSession) => [
+      s.state.playerStats.highestMoney,
+      s.state.gardenBestMoney,
+      s.state.dailyBestMoney,
+    ];
+    expect(held(setup.session)).toEqual([1000, 1000, 1000]);
+    expect(held(reload(setup.session, setup.repository))).toEqual([1000, 1000, 1000]);
+  });
+
   it.each([
     [
       'a gem decoration pays half its price in gems',

@@ -301,8 +301,10 @@ export function sellTibuHomeDecoration(
     events.emit('gemsChanged', { gems: state.gems });
   } else if (refund > 0) {
     session.economy.add(refund);
-    // A new run keeps the homes, so refunds alone can carry the money past a coin tier's threshold.
+    // A new run keeps the homes, so refunds alone can carry the money past a coin tier's threshold,
+    // and past the most money held.
     session.unlocks.evaluate();
+    session.captureHighestMoney();
   }
 
   const key = !paid
