@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HarvestFootprint } from './catalog/harvests.ts';
+import { MAX_CREW_SIZE } from './catalog/workers.ts';
 import {
   BOTTOM_RIGHT_ZONE,
   LANDING_BAND,
@@ -130,6 +131,16 @@ describe('placement points', () => {
     const p = workerSpawnPoint(index);
     expect(p.x).toBeCloseTo(x, 6);
     expect(p.y).toBeCloseTo(y, 6);
+  });
+
+  it('gives every frog of a full crew a home a load leaves where it is', () => {
+    const moved = Array.from({ length: MAX_CREW_SIZE }, (_, index) => workerSpawnPoint(index)).filter(
+      (home) => {
+        const settled = settleOnField(home);
+        return settled.x !== home.x || settled.y !== home.y;
+      },
+    );
+    expect(moved).toEqual([]);
   });
 
   it('keeps chests below the canopies', () => {

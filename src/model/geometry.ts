@@ -178,9 +178,12 @@ export function playfieldPoint(fx: number, fy: number): Point {
   });
 }
 
-/** Golden-ratio steps spread frog homes evenly however many are hired. */
+/**
+ * Golden-ratio steps spread frog homes evenly however many are hired. A step that the push out of a
+ * canopy and the edge of the field leave under the canopy settles where a load would put the home.
+ */
 export function workerSpawnPoint(index: number): Point {
-  return playfieldPoint(frac((index + 1) * 0.61803398875), frac((index + 1) * 0.38196601125));
+  return settleOnField(playfieldPoint(frac((index + 1) * 0.61803398875), frac((index + 1) * 0.38196601125)));
 }
 
 export function chestSpawnPoint(fx: number, fy: number): Point {
