@@ -388,6 +388,19 @@ function isClearSpot(
   );
 }
 
+/**
+ * Where a pushed landing rests: the push itself, unless plants whose clearances overlap, or the
+ * field's edge, left it a hair inside one; then the spot a load would settle it on, so a reload
+ * leaves the coin where it lies.
+ */
+export function settleOffPlants(
+  point: Readonly<Point>,
+  harvests: readonly HarvestFootprint[],
+  padding: number,
+): Point {
+  return isOnPlant(point.x, point.y, harvests, padding) ? settleOnField(point, harvests, padding) : point;
+}
+
 const SETTLE_STEP = 8;
 const SETTLE_RINGS = 60;
 
