@@ -77,6 +77,8 @@ interface World {
   clock: FakeClock;
   repository: MemorySaveRepository;
   random: ForkableRandom;
+  /** The cloud's copy of this player's save, as text; a sign-in restores it. */
+  cloud: string | null;
 }
 
 const START = '2027-01-01T09:00:00';
@@ -91,7 +93,7 @@ function openWorld(stored: unknown, clockAt: number, random: ForkableRandom): Wo
     clock.now,
     { initialLanguage: 'en', visibility: visibilityStub(true) },
   );
-  return { session, clock, repository, random };
+  return { session, clock, repository, random, cloud: null };
 }
 
 function newWorld(seed: number): World {
@@ -474,6 +476,36 @@ const ACTIONS: readonly Action[] = [
       }
     },
   },
+  {
+    name: 'tapWhatShows',
+    weight: 6,
+    command: true,
+    run: (w, r) => {
+      // Whatever of an event stands on the field, as a player taps what they see.
+      const s = w.session;
+      const taps: (() => boolean)[] = targetIds(w).flatMap((kind) =>
+        kind.ids.map((id) => () => kind.tap(id)),
+      );
+      if (s.getLuckyChestState() !== null) taps.push(() => s.tapLuckyChest());
+      if (s.getRaccoonThiefState() !== null) taps.push(() => s.tapRaccoonThief());
+      if (taps.length === 0) return frames(w, 30, r);
+      return pick(r, taps)?.() ?? false;
+    },
+  },
+  {
+    name: 'cloudSave',
+    weight: 1,
+    quiet: true,
+    run: (w) => {
+      w.cloud = JSON.stringify(w.session.getPersistedSnapshot());
+    },
+  },
+  {
+    name: 'cloudRestore',
+    weight: 1,
+    run: (w) => w.cloud !== null && w.session.restoreFromSnapshot(JSON.parse(w.cloud)),
+  },
+  { name: 'signOut', weight: 1, run: (w, r) => r() < 0.3 && w.session.resetForSignedOutState() },
   { name: 'idle', weight: 2, run: (w, r) => frames(w, 1, r) },
   { name: 'saveNow', weight: 1, quiet: true, run: (w) => void w.session.saveNow() },
 ];
@@ -634,6 +666,23 @@ function isWellInsideClearance(coin: { x: number; y: number }, garden: GardenSna
   return onPlant || inZone;
 }
 
+/**
+ * The twin's view of a save: a load numbers new harvests and decorations on from the highest id it
+ * read, the live game from its own counter, which may be past a sold or tapped one.
+ */
+function twinView(document: SaveDocument): string {
+  for (const garden of [document.mainGarden, document.cupGarden]) {
+    if (garden === null) continue;
+    garden.ambientHarvests.forEach((harvest, index) => (harvest.id = `harvest #${index}`));
+    for (const biomeId of BIOME_IDS) {
+      (garden.tibuHomeDecorationsByBiome[biomeId] ?? []).forEach(
+        (decoration, index) => (decoration.id = `decoration #${index}`),
+      );
+    }
+  }
+  return JSON.stringify(document);
+}
+
 /** The written save as the reader will take it, where the reader's own rules change it. */
 function asRead(document: SaveDocument, now: Date): SaveDocument {
   const copy = structuredClone(document);
@@ -650,6 +699,16 @@ function asRead(document: SaveDocument, now: Date): SaveDocument {
     }
   }
   return copy;
+}
+
+/** A load gives a harvest timer that ran out a fresh spawn delay. */
+function alignFreshSpawnDelay(expected: SaveDocument, read: SaveDocument): void {
+  for (const key of ['mainGarden', 'cupGarden'] as const) {
+    const garden = expected[key];
+    const other = read[key];
+    if (garden !== null && other !== null && garden.ambientHarvestSpawnCooldownMs <= 0)
+      other.ambientHarvestSpawnCooldownMs = garden.ambientHarvestSpawnCooldownMs;
+  }
 }
 
 /**
@@ -671,9 +730,12 @@ function withFatigueBounded(document: SaveDocument, world: World): SaveDocument 
 function roundTripFault(world: World): string | null {
   const first = world.session.getPersistedSnapshot();
   const now = world.clock.now();
-  const text = JSON.stringify(asRead(withFatigueBounded(first, world), now));
+  const expected = asRead(withFatigueBounded(first, world), now);
   const again = reloadedWorld(world, first);
-  const written = JSON.stringify(asRead(again.session.getPersistedSnapshot(), now));
+  const read = asRead(again.session.getPersistedSnapshot(), now);
+  alignFreshSpawnDelay(expected, read);
+  const text = JSON.stringify(expected);
+  const written = JSON.stringify(read);
   if (written === text) return null;
   return `round trip: ${firstDifference(text, written)}`;
 }
@@ -780,10 +842,11 @@ export function playSteps(
           return fail(`the reloaded twin threw ${(error as Error)?.stack ?? String(error)}`);
         }
         const at = world.clock.now();
-        const mine = JSON.stringify(
-          asRead(withFatigueBounded(world.session.getPersistedSnapshot(), world), at),
-        );
-        const theirs = JSON.stringify(asRead(twin.world.session.getPersistedSnapshot(), at));
+        const ours = asRead(withFatigueBounded(world.session.getPersistedSnapshot(), world), at);
+        const twins = asRead(twin.world.session.getPersistedSnapshot(), at);
+        alignFreshSpawnDelay(ours, twins);
+        const mine = twinView(ours);
+        const theirs = twinView(twins);
         if (mine !== theirs)
           return fail(`the reloaded twin plays differently: ${firstDifference(mine, theirs)}`);
         if (index >= twin.until) twin = null;
@@ -793,7 +856,11 @@ export function playSteps(
         if (fault !== null) return fail(fault);
         if (caught.errors.length > 0) return fail(`the reload logged an error: ${caught.errors[0]}`);
       }
-      if (twin === null && twinEvery > 0 && (index + 1) % twinEvery === 0) {
+      // A load derives the coin unlocks from the money held, both ways, so a garden that spent below
+      // a threshold after reaching it plays on differently after a reload, as it should.
+      const { unlocks, money } = world.session.state;
+      const unlocksAsLoaded = unlocks.silver === money >= 100 && unlocks.gold === money >= 1000;
+      if (twin === null && unlocksAsLoaded && twinEvery > 0 && (index + 1) % twinEvery === 0) {
         twin = {
           world: reloadedWorld(world, world.session.getPersistedSnapshot()),
           until: index + TWIN_STEPS,
