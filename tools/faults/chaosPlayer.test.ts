@@ -2,8 +2,8 @@ import { expect, it } from 'vitest';
 import { drawSteps, playSteps, shrink } from './chaosPlayer.ts';
 
 // The suite plays a few; `CHAOS_RUNS=200 CHAOS_STEPS=2000` plays long, from `CHAOS_SEED` on.
-const RUNS = Number(process.env.CHAOS_RUNS ?? 12);
-const STEPS = Number(process.env.CHAOS_STEPS ?? 500);
+const RUNS = Number(process.env.CHAOS_RUNS ?? 16);
+const STEPS = Number(process.env.CHAOS_STEPS ?? 600);
 const SEED = Number(process.env.CHAOS_SEED ?? 9100);
 
 // Kinds of play that must take effect now and then, or the run proves little about them.

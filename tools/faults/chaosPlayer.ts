@@ -114,6 +114,8 @@ interface Action {
   readonly quiet?: boolean;
   /** A player command: false means refused, and a refusal changes nothing but the info line. */
   readonly command?: boolean;
+  /** What the scene does before the player's action: opening the home gives its starters. */
+  readonly prepare?: (world: World) => void;
   run(world: World, rng: Rng): boolean | void;
 }
 
@@ -160,9 +162,20 @@ function targetIds(world: World): { tap: (id: string) => boolean; ids: string[] 
   ];
 }
 
+function somethingShows(world: World): boolean {
+  const s = world.session;
+  return (
+    targetIds(world).some((kind) => kind.ids.length > 0) ||
+    s.getLuckyChestState() !== null ||
+    s.getRaccoonThiefState() !== null
+  );
+}
+
 const ACTIONS: readonly Action[] = [
   { name: 'frames', weight: 30, run: (w, r) => frames(w, 1 + Math.floor(r() * 40), r) },
   { name: 'manyFrames', weight: 3, run: (w, r) => frames(w, 200 + Math.floor(r() * 600), r) },
+  // Long enough for the next random event to start and run its course.
+  { name: 'aMinute', weight: 1, run: (w, r) => frames(w, 3600, r) },
   {
     name: 'seconds',
     weight: 4,
@@ -400,6 +413,8 @@ const ACTIONS: readonly Action[] = [
   },
   {
     name: 'placeDecoration',
+    command: true,
+    prepare: inHome,
     weight: 3,
     quiet: true,
     run: (w, r) => {
@@ -420,6 +435,8 @@ const ACTIONS: readonly Action[] = [
   },
   {
     name: 'moveDecoration',
+    command: true,
+    prepare: inHome,
     weight: 2,
     quiet: true,
     run: (w, r) => {
@@ -429,12 +446,20 @@ const ACTIONS: readonly Action[] = [
   },
   {
     name: 'lantern',
+    command: true,
+    prepare: inHome,
     weight: 1,
     quiet: true,
-    run: (w, r) => w.session.setTibuHomeLanternLight(pick(r, decorationIds(w)) ?? 'none', r() < 0.5),
+    run: (w, r) => {
+      const lanterns = w.session.getTibuHomeDecorations().filter((d) => d.kind === 'lantern');
+      const id = pick(r, r() < 0.8 && lanterns.length > 0 ? lanterns.map((d) => d.id) : decorationIds(w));
+      return w.session.setTibuHomeLanternLight(id ?? 'none', r() < 0.5);
+    },
   },
   {
     name: 'sellDecoration',
+    command: true,
+    prepare: inHome,
     weight: 2,
     quiet: true,
     run: (w, r) => w.session.sellTibuHomeDecoration(pick(r, decorationIds(w)) ?? 'none') !== null,
@@ -480,6 +505,11 @@ const ACTIONS: readonly Action[] = [
     name: 'tapWhatShows',
     weight: 6,
     command: true,
+    prepare: (w) => {
+      // The player waits, up to a minute, for something to show.
+      const wait = rngOf(w.clock.now().getTime());
+      for (let i = 0; i < 120 && !somethingShows(w); i += 1) frames(w, 30, wait);
+    },
     run: (w, r) => {
       // Whatever of an event stands on the field, as a player taps what they see.
       const s = w.session;
@@ -488,7 +518,6 @@ const ACTIONS: readonly Action[] = [
       );
       if (s.getLuckyChestState() !== null) taps.push(() => s.tapLuckyChest());
       if (s.getRaccoonThiefState() !== null) taps.push(() => s.tapRaccoonThief());
-      if (taps.length === 0) return frames(w, 30, r);
       return pick(r, taps)?.() ?? false;
     },
   },
@@ -816,6 +845,7 @@ export function playSteps(
       const action = BY_NAME.get(step.action);
       if (action === undefined) continue;
       const fail = (problem: string): Failure => ({ seed, step: index, action: step.action, problem });
+      action.prepare?.(world);
       const now = world.clock.now().getTime();
       const before = action.command === true ? comparable(world.session.state.toSnapshot(), now) : null;
       let result: boolean | void;
@@ -837,6 +867,7 @@ export function playSteps(
       if (twin !== null && action.quiet !== true) twin = null;
       if (twin !== null) {
         try {
+          action.prepare?.(twin.world);
           action.run(twin.world, rngOf(step.seed));
         } catch (error) {
           return fail(`the reloaded twin threw ${(error as Error)?.stack ?? String(error)}`);
