@@ -261,7 +261,7 @@ const ACTIONS: readonly Action[] = [
     name: 'buyPrestigeUpgrade',
     weight: 3,
     command: true,
-    quiet: true,
+    // Not quiet: the angel it may bring picks among the coins not in the air, which a reload lands.
     run: (w, r) => w.session.buyPrestigeUpgrade(pick(r, PRESTIGE_UPGRADE_IDS) ?? PRESTIGE_UPGRADE_IDS[0]),
   },
   {
