@@ -7,6 +7,7 @@ import { ANGEL_RADIUS_PADDING, Economy, Unlocks } from './economy.ts';
 import { EventBus } from './eventBus.ts';
 import type { GameEvents } from './events.ts';
 import { GameState } from './gameState.ts';
+import { COIN_HARVEST_PADDING, settleOnField } from './geometry.ts';
 import type { CoinModel, CoinState, FlipSource } from './records.ts';
 import { recordEvents } from './testing/recordEvents.ts';
 import { scriptedRandom } from './testing/scriptedRandom.ts';
@@ -379,6 +380,44 @@ describe('payouts', () => {
 });
 
 describe('landing', () => {
+  it.each([
+    {
+      name: 'between two plants whose clearances overlap',
+      from: [310.5, 393],
+      plants: [
+        [363.88620826788247, 381.3007759125903, 'small'],
+        [346.76442353613675, 433.1514756465331, 'medium'],
+      ],
+    },
+    {
+      name: 'against the edge of the field',
+      from: [380, 460],
+      plants: [[370.67605562508106, 478.97613022616133, 'medium']],
+    },
+  ] as const)(
+    'rests a coin the pushes leave a hair inside a plant $name where a load leaves it',
+    ({ from, plants }) => {
+      const { state, coin, system } = garden({ forced: false, earlyLuck: false, draws: [0.5, 0, 0] });
+      [coin.x, coin.y] = from;
+      for (const [x, y, size] of plants) {
+        state.addAmbientHarvest({
+          kind: 'wildflower',
+          biomeId: 'meadow',
+          x,
+          y,
+          reward: 2,
+          size,
+          rarity: 'common',
+        });
+      }
+
+      system.requestFlip(coin.id, coin.x, coin.y, 'chain', null, null);
+
+      const rest = { x: coin.pendingFlip?.landingX ?? 0, y: coin.pendingFlip?.landingY ?? 0 };
+      expect(settleOnField(rest, state.ambientHarvests, COIN_HARVEST_PADDING)).toEqual(rest);
+    },
+  );
+
   it('announces a heads landing with an unlock, a streak and a ripple in order', () => {
     // 95 + 12 (streak of 3) opens silver; the ripple draw 0.05 beats 0.08; the chain flip rolls tails.
     const { state, coin, rng, system, recorder } = garden({

@@ -4,7 +4,7 @@ import { ANGEL_RADIUS_PADDING, type Economy, type Unlocks } from './economy.ts';
 import type { ChainReactionTarget, GameEventBus } from './events.ts';
 import { COIN_FLIP_DURATION_MS, MANUAL_FLIP_COOLDOWN_MS, WORKER_FLIP_COOLDOWN_MS } from './flipTimings.ts';
 import type { GameState } from './gameState.ts';
-import { computeFlipLanding, distance, resolveHarvestClearance } from './geometry.ts';
+import { computeFlipLanding, distance, resolveHarvestClearance, settleOffPlants } from './geometry.ts';
 import { formatSignedCompact } from './numberFormat.ts';
 import type { RandomSource } from './random.ts';
 import type { CoinModel, FlipSource, PendingFlip, WorkerModel } from './records.ts';
@@ -97,7 +97,12 @@ export class CoinSystem {
       aimed ? horizontalIntent : null,
       aimed ? verticalIntent : null,
     );
-    const rest = resolveHarvestClearance(landing, this.state.ambientHarvests, HARVEST_LANDING_PADDING);
+    const harvests = this.state.ambientHarvests;
+    const rest = settleOffPlants(
+      resolveHarvestClearance(landing, harvests, HARVEST_LANDING_PADDING),
+      harvests,
+      HARVEST_LANDING_PADDING,
+    );
 
     const flip: PendingFlip = {
       source,

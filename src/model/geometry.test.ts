@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HarvestFootprint } from './catalog/harvests.ts';
+import { MAX_CREW_SIZE } from './catalog/workers.ts';
 import {
   BOTTOM_RIGHT_ZONE,
   LANDING_BAND,
@@ -130,6 +131,16 @@ describe('placement points', () => {
     const p = workerSpawnPoint(index);
     expect(p.x).toBeCloseTo(x, 6);
     expect(p.y).toBeCloseTo(y, 6);
+  });
+
+  it('gives every frog of a full crew a home a load leaves where it is', () => {
+    const moved = Array.from({ length: MAX_CREW_SIZE }, (_, index) => workerSpawnPoint(index)).filter(
+      (home) => {
+        const settled = settleOnField(home);
+        return settled.x !== home.x || settled.y !== home.y;
+      },
+    );
+    expect(moved).toEqual([]);
   });
 
   it('keeps chests below the canopies', () => {
@@ -323,6 +334,20 @@ describe('settleOnField', () => {
     const settled = settleOnField(point, harvests, padding);
     expect(isClear(settled, harvests)).toBe(true);
     expect(settleOnField(settled, harvests, padding)).toEqual(settled);
+  });
+
+  // A landing pushed off a plant ends at the clearance's edge, where rounding may leave it a hair inside.
+  it('leaves every coin a landing pushed off a plant where the push put it', () => {
+    const harvests: HarvestFootprint[] = [{ x: 323.49509477056563, y: 639.7110017454252, size: 'large' }];
+    const moved = Array.from({ length: 720 }, (_, step) => {
+      const angle = (step / 720) * 2 * Math.PI;
+      const landing = { x: 323.5 + Math.cos(angle) * 20, y: 631.7 + Math.sin(angle) * 20 };
+      return resolveHarvestClearance(landing, harvests, padding);
+    }).filter((rest) => {
+      const settled = settleOnField(rest, harvests, padding);
+      return settled.x !== rest.x || settled.y !== rest.y;
+    });
+    expect(moved).toEqual([]);
   });
 
   it('leaves a coin on a clear spot exactly where it is', () => {

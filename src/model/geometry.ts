@@ -178,9 +178,12 @@ export function playfieldPoint(fx: number, fy: number): Point {
   });
 }
 
-/** Golden-ratio steps spread frog homes evenly however many are hired. */
+/**
+ * Golden-ratio steps spread frog homes evenly however many are hired. A step that the push out of a
+ * canopy and the edge of the field leave under the canopy settles where a load would put the home.
+ */
 export function workerSpawnPoint(index: number): Point {
-  return playfieldPoint(frac((index + 1) * 0.61803398875), frac((index + 1) * 0.38196601125));
+  return settleOnField(playfieldPoint(frac((index + 1) * 0.61803398875), frac((index + 1) * 0.38196601125)));
 }
 
 export function chestSpawnPoint(fx: number, fy: number): Point {
@@ -323,6 +326,8 @@ export function computeFlipLanding(
   };
 }
 
+const CLEARANCE_ROUNDING = 1e-9;
+
 /**
  * Moves a point off the harvest plants, then back inside the play bounds so a push near an edge
  * never leaves a coin off the field.
@@ -345,8 +350,15 @@ export function resolveHarvestClearance(
         x = cx;
         y = cy - radius;
       } else {
-        x = cx + ((x - cx) / gap) * radius;
-        y = cy + ((y - cy) / gap) * radius;
+        const ux = (x - cx) / gap;
+        const uy = (y - cy) / gap;
+        x = cx + ux * radius;
+        y = cy + uy * radius;
+        // Rounding may leave the point a hair inside the edge, where a reload would find it on the plant.
+        if (distance(x, y, cx, cy) < radius) {
+          x = cx + ux * (radius + CLEARANCE_ROUNDING);
+          y = cy + uy * (radius + CLEARANCE_ROUNDING);
+        }
       }
       moved = true;
     }
@@ -374,6 +386,19 @@ function isClearSpot(
     !OBSTACLE_ZONES.some((zone) => isInEllipse(x, y, zone, 0, 0)) &&
     !isOnPlant(x, y, harvests, padding)
   );
+}
+
+/**
+ * Where a pushed landing rests: the push itself, unless plants whose clearances overlap, or the
+ * field's edge, left it a hair inside one; then the spot a load would settle it on, so a reload
+ * leaves the coin where it lies.
+ */
+export function settleOffPlants(
+  point: Readonly<Point>,
+  harvests: readonly HarvestFootprint[],
+  padding: number,
+): Point {
+  return isOnPlant(point.x, point.y, harvests, padding) ? settleOnField(point, harvests, padding) : point;
 }
 
 const SETTLE_STEP = 8;

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   BuyUpgradeCommand,
+  COIN_HARVEST_PADDING,
   playfieldPoint,
+  settleOnField,
   workerSpawnPoint,
   type CoinTier,
   type UpgradeId,
@@ -102,6 +104,26 @@ describe('refused purchases stay silent', () => {
 });
 
 describe('buying coins', () => {
+  it('places a coin that the pushes off two plants leave a hair inside one where a load leaves it', () => {
+    // Plants whose clearances overlap: their pushes end a hair inside the small one.
+    const plant = { kind: 'wildflower', biomeId: 'meadow', reward: 2, rarity: 'common' };
+    const { session } = createTestSession({
+      stored: {
+        money: 250,
+        coins: coins({ copper: 1 }),
+        ambientHarvests: [
+          { ...plant, id: 'harvest-1', x: 363.88620826788247, y: 381.3007759125903, size: 'small' },
+          { ...plant, id: 'harvest-2', x: 346.76442353613675, y: 433.1514756465331, size: 'medium' },
+        ],
+      },
+      random: scriptedRandom([(336.5 - 28) / 376, (393 - 126) / 674]),
+    });
+    expect(session.buyCoin('copper')).toBe(true);
+    const coin = session.state.coins[1]!;
+    const at = { x: coin.x, y: coin.y };
+    expect(settleOnField(at, session.state.ambientHarvests, COIN_HARVEST_PADDING)).toEqual(at);
+  });
+
   it('places the third copper coin for 200 and announces it', () => {
     const { session, recorder } = createTestSession({
       stored: { money: 250, coins: coins({ copper: 2 }) },

@@ -73,6 +73,17 @@ describe('the starter layout', () => {
     expect(session.ensureTibuHomeDecorations([starter(0, 'desertBloom')])).toHaveLength(1);
   });
 
+  it('keep their ids through a reload when another home holds the same layout ids', () => {
+    const setup = home();
+    setup.session.ensureTibuHomeDecorations(MEADOW_STARTERS);
+    setup.session.state.selectedBiome = 'desert';
+    setup.session.ensureTibuHomeDecorations([starter(0, 'desertBloom'), starter(1, 'desertBloom')]);
+    const ids = (s: GameSession) => s.state.getAllTibuHomeDecorations().map((d) => d.id);
+    const before = ids(setup.session);
+    expect(new Set(before).size).toBe(5);
+    expect(ids(reload(setup.session, setup.repository))).toEqual(before);
+  });
+
   it.each([
     ['one that holds decorations has had them', { meadow: [placed('lantern', 'tibu-home-decoration-1')] }, 0],
     ['an empty one has not', { meadow: [] }, 3],
@@ -197,6 +208,25 @@ describe('buying decorations', () => {
 });
 
 describe('selling decorations', () => {
+  it('counts a coin refund in the most money held, as a reload would', () => {
+    const setup = home({
+      money: 100,
+      playerStats: { highestMoney: 100 },
+      gardenBestMoney: 100,
+      dailyBestMoney: 100,
+      tibuHomeDecorationsByBiome: { meadow: [placed('lantern', 'tibu-home-decoration-1')] },
+      tibuHomeDecorInventory: { lantern: 1 },
+    });
+    setup.session.sellTibuHomeDecoration('tibu-home-decoration-1');
+    const held = (s: GameSession) => [
+      s.state.playerStats.highestMoney,
+      s.state.gardenBestMoney,
+      s.state.dailyBestMoney,
+    ];
+    expect(held(setup.session)).toEqual([1000, 1000, 1000]);
+    expect(held(reload(setup.session, setup.repository))).toEqual([1000, 1000, 1000]);
+  });
+
   it.each([
     [
       'a gem decoration pays half its price in gems',

@@ -134,9 +134,13 @@ export function ensureTibuHomeDecorations(
   const biome = state.selectedBiome;
   const list = selectedList(session);
   if (list.length === 0 && starters.length > 0 && !state.tibuHomeStartersGranted[biome]) {
+    // Every home's layout is numbered alike, and a load gives an id another home holds a fresh one;
+    // given here, the ids stay the same through every reload.
+    const taken = new Set(state.getAllTibuHomeDecorations().map((decoration) => decoration.id));
     for (const starter of starters) {
       const { id, kind, biomeId, x, y, size, rarity } = starter;
-      list.push({ id, kind, biomeId, x, y, reward: 0, size, rarity });
+      if (taken.has(id)) state.addTibuHomeDecoration({ kind, biomeId, x, y, size, rarity }, biome);
+      else list.push({ id, kind, biomeId, x, y, reward: 0, size, rarity });
       addToInventory(session, kind, 1);
     }
     state.tibuHomeStartersGranted[biome] = true;
@@ -301,8 +305,10 @@ export function sellTibuHomeDecoration(
     events.emit('gemsChanged', { gems: state.gems });
   } else if (refund > 0) {
     session.economy.add(refund);
-    // A new run keeps the homes, so refunds alone can carry the money past a coin tier's threshold.
+    // A new run keeps the homes, so refunds alone can carry the money past a coin tier's threshold,
+    // and past the most money held.
     session.unlocks.evaluate();
+    session.captureHighestMoney();
   }
 
   const key = !paid

@@ -8,6 +8,7 @@ import {
   WorkerSystem,
   COIN_HARVEST_PADDING,
   resolveHarvestClearance,
+  settleOffPlants,
   toDayKey,
   translate,
   type AmbientHarvest,
@@ -630,7 +631,12 @@ export class GameSession
   }
 
   resolveCoinSafePosition(point: Point): Point {
-    return resolveHarvestClearance(point, this.state.ambientHarvests, COIN_HARVEST_PADDING);
+    const harvests = this.state.ambientHarvests;
+    return settleOffPlants(
+      resolveHarvestClearance(point, harvests, COIN_HARVEST_PADDING),
+      harvests,
+      COIN_HARVEST_PADDING,
+    );
   }
 
   isDocumentVisible(): boolean {
