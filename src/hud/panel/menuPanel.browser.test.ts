@@ -1,4 +1,4 @@
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snapshotPixels } from '../../scenes/toolkit/testing/canvasPixels.ts';
 import { startTestGame, type TestGame } from '../../scenes/toolkit/testing/canvasPointers.ts';
@@ -257,6 +257,40 @@ describe('MenuPanel pooled texts', () => {
       expect(text.style.getTextMetrics()).toEqual(alone.style.getTextMetrics());
       alone.destroy();
     }
+  });
+
+  it('draws each pooled text once when a new page gives it new words in a new colour', async () => {
+    const page = (titles: [string, string], tone: 'default' | 'success', color?: string): CardSection[] => [
+      {
+        title: titles[0],
+        items: [
+          {
+            kind: 'rows',
+            rows: [{ title: `${titles[0]} row`, value: tone, detail: `${tone} detail`, tone }],
+          },
+        ],
+      },
+      { title: titles[1], items: [{ kind: 'text', blocks: [{ text: `${tone} note`, color }] }] },
+    ];
+    const panel = await openPanel(page(['Plain', 'Other'], 'default'));
+    const draws = vi.spyOn(Phaser.GameObjects.Text.prototype, 'updateText');
+    panel.page = page(['Daily Reward', "Today's Goals"], 'success', '#2d5a1e');
+    panel.performRefresh();
+    const drawnTexts = [...draws.mock.contexts];
+    draws.mockRestore();
+    const texts = {
+      heads: panel.sectionTexts.slice(0, 2),
+      row: [panel.infoRowTitleTexts[0]!, panel.infoRowValueTexts[0]!, panel.infoRowDetailTexts[0]!],
+      block: panel.textBlocks.slice(0, 1),
+    };
+    const drawn = (list: readonly Phaser.GameObjects.Text[]) =>
+      list.map((text) => [text.text, text.style.color, drawnTexts.filter((t) => t === text).length]);
+    expect(drawn(texts.heads)).toEqual([
+      ['Daily Reward', '#5b4314', 1],
+      ["Today's Goals", '#28411c', 1],
+    ]);
+    expect(drawn(texts.row).map(([, , count]) => count)).toEqual([1, 1, 1]);
+    expect(drawn(texts.block)).toEqual([['success note', '#2d5a1e', 1]]);
   });
 });
 
