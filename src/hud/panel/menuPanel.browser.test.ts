@@ -10,7 +10,7 @@ import type { MenuPanelHud } from '../menuPanelPort.ts';
 import type { MenuOnline } from '../panelCallbacks.ts';
 import type { CardSection, PanelCard } from './cardModel.ts';
 import { MenuPanel } from './menuPanel.ts';
-import type { CardPlacement } from './panelLayout.ts';
+import { getInfoRowHeight, type CardPlacement } from './panelLayout.ts';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -157,11 +157,38 @@ describe('MenuPanel refresh', () => {
 
   it('lays a page of rows out again without measuring its rows again', async () => {
     const panel = await openPanel(longPage());
-    const measured = vi.spyOn(panel.detailMeasureText, 'updateText');
+    const measured = vi.spyOn(panel.detailMeasureText, 'runWordWrap');
     const heights = () => panel.cachedRowPlacements.map((row) => row.height);
     const before = heights();
     for (let i = 0; i < 3; i += 1) panel.performRefresh();
     expect([measured.mock.calls.length, heights()]).toEqual([0, before]);
+  });
+
+  it('measures a page’s rows without drawing them, at the heights their drawn details take', async () => {
+    const { session } = createTestSession();
+    const panel = new FixturePanel(harness.scene, { session, hud: hud(), online: OFFLINE });
+    const measured = vi.spyOn(panel.detailMeasureText, 'updateText');
+    const details = [
+      '',
+      'One line.',
+      'A detail long enough to wrap onto a second line in a phone-sized panel, and then onto a third one.',
+      'Two lines\nby a break, the second of them long enough to wrap once more in the panel.',
+    ];
+    panel.page = [
+      {
+        title: 'Rows',
+        items: [{ kind: 'rows', rows: details.map((detail, i) => ({ title: `${i}`, value: '', detail })) }],
+      },
+    ];
+    panel.resize(WIDTH, HEIGHT, NAV_TOP, TOP_BAR_BOTTOM);
+    panel.setOpen(true);
+    await harness.frames(2);
+    expect(measured).not.toHaveBeenCalled();
+    const drawn = panel.infoRowDetailTexts
+      .slice(0, details.length)
+      .map((text) => getInfoRowHeight(text.height));
+    expect(panel.cachedRowPlacements.map((row) => row.height)).toEqual(drawn);
+    expect(new Set(drawn).size).toBe(details.length - 1);
   });
 
   it('remembers requests while closed and rebuilds at once on opening', async () => {

@@ -1282,11 +1282,15 @@ export class MenuPanel implements MenuPanelPort {
     return Math.ceil(textObject.context.measureText(text).width) + textObject.style.strokeThickness;
   }
 
+  /** The height a draw would give the detail, found without drawing it and uploading the drawing. */
   private measureDetailHeight(detail: string, wrapWidth: number): number {
     const measure = this.detailMeasureText;
-    setWrapWidthIfChanged(measure, wrapWidth);
-    setTextIfChanged(measure, detail);
-    return measure.height;
+    const { style, padding } = measure;
+    style.wordWrapWidth = wrapWidth;
+    style.syncFont(measure.canvas, measure.context);
+    const lines = measure.runWordWrap(detail).split(measure.splitRegExp as RegExp);
+    const size = Phaser.GameObjects.GetTextSize(measure, style.getTextMetrics(), lines);
+    return size.height + (padding.top ?? 0) + (padding.bottom ?? 0);
   }
 
   private measureBlockLines(text: string, wrapWidth: number): number {
