@@ -1,4 +1,4 @@
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snapshotPixels } from '../../scenes/toolkit/testing/canvasPixels.ts';
 import { startTestGame, type TestGame } from '../../scenes/toolkit/testing/canvasPointers.ts';
@@ -10,7 +10,7 @@ import type { MenuPanelHud } from '../menuPanelPort.ts';
 import type { MenuOnline } from '../panelCallbacks.ts';
 import type { CardSection, PanelCard } from './cardModel.ts';
 import { MenuPanel } from './menuPanel.ts';
-import type { CardPlacement } from './panelLayout.ts';
+import { getInfoRowHeight, type CardPlacement } from './panelLayout.ts';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -157,11 +157,38 @@ describe('MenuPanel refresh', () => {
 
   it('lays a page of rows out again without measuring its rows again', async () => {
     const panel = await openPanel(longPage());
-    const measured = vi.spyOn(panel.detailMeasureText, 'updateText');
+    const measured = vi.spyOn(panel.detailMeasureText, 'runWordWrap');
     const heights = () => panel.cachedRowPlacements.map((row) => row.height);
     const before = heights();
     for (let i = 0; i < 3; i += 1) panel.performRefresh();
     expect([measured.mock.calls.length, heights()]).toEqual([0, before]);
+  });
+
+  it('measures a page’s rows without drawing them, at the heights their drawn details take', async () => {
+    const { session } = createTestSession();
+    const panel = new FixturePanel(harness.scene, { session, hud: hud(), online: OFFLINE });
+    const measured = vi.spyOn(panel.detailMeasureText, 'updateText');
+    const details = [
+      '',
+      'One line.',
+      'A detail long enough to wrap onto a second line in a phone-sized panel, and then onto a third one.',
+      'Two lines\nby a break, the second of them long enough to wrap once more in the panel.',
+    ];
+    panel.page = [
+      {
+        title: 'Rows',
+        items: [{ kind: 'rows', rows: details.map((detail, i) => ({ title: `${i}`, value: '', detail })) }],
+      },
+    ];
+    panel.resize(WIDTH, HEIGHT, NAV_TOP, TOP_BAR_BOTTOM);
+    panel.setOpen(true);
+    await harness.frames(2);
+    expect(measured).not.toHaveBeenCalled();
+    const drawn = panel.infoRowDetailTexts
+      .slice(0, details.length)
+      .map((text) => getInfoRowHeight(text.height));
+    expect(panel.cachedRowPlacements.map((row) => row.height)).toEqual(drawn);
+    expect(new Set(drawn).size).toBe(details.length - 1);
   });
 
   it('remembers requests while closed and rebuilds at once on opening', async () => {
@@ -257,6 +284,40 @@ describe('MenuPanel pooled texts', () => {
       expect(text.style.getTextMetrics()).toEqual(alone.style.getTextMetrics());
       alone.destroy();
     }
+  });
+
+  it('draws each pooled text once when a new page gives it new words in a new colour', async () => {
+    const page = (titles: [string, string], tone: 'default' | 'success', color?: string): CardSection[] => [
+      {
+        title: titles[0],
+        items: [
+          {
+            kind: 'rows',
+            rows: [{ title: `${titles[0]} row`, value: tone, detail: `${tone} detail`, tone }],
+          },
+        ],
+      },
+      { title: titles[1], items: [{ kind: 'text', blocks: [{ text: `${tone} note`, color }] }] },
+    ];
+    const panel = await openPanel(page(['Plain', 'Other'], 'default'));
+    const draws = vi.spyOn(Phaser.GameObjects.Text.prototype, 'updateText');
+    panel.page = page(['Daily Reward', "Today's Goals"], 'success', '#2d5a1e');
+    panel.performRefresh();
+    const drawnTexts = [...draws.mock.contexts];
+    draws.mockRestore();
+    const texts = {
+      heads: panel.sectionTexts.slice(0, 2),
+      row: [panel.infoRowTitleTexts[0]!, panel.infoRowValueTexts[0]!, panel.infoRowDetailTexts[0]!],
+      block: panel.textBlocks.slice(0, 1),
+    };
+    const drawn = (list: readonly Phaser.GameObjects.Text[]) =>
+      list.map((text) => [text.text, text.style.color, drawnTexts.filter((t) => t === text).length]);
+    expect(drawn(texts.heads)).toEqual([
+      ['Daily Reward', '#5b4314', 1],
+      ["Today's Goals", '#28411c', 1],
+    ]);
+    expect(drawn(texts.row).map(([, , count]) => count)).toEqual([1, 1, 1]);
+    expect(drawn(texts.block)).toEqual([['success note', '#2d5a1e', 1]]);
   });
 });
 

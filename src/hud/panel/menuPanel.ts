@@ -152,8 +152,12 @@ function setTextIfChanged(text: Phaser.GameObjects.Text, value: string): void {
   if (text.text !== value) text.setText(value);
 }
 
-function setColorIfChanged(text: Phaser.GameObjects.Text, color: string): void {
-  if (text.style.color !== color) text.setColor(color);
+/** A new text in a new colour in one draw: each setter alone draws the text again. */
+function setTextAndColorIfChanged(text: Phaser.GameObjects.Text, value: string, color: string): void {
+  const recoloured = text.style.color !== color;
+  if (recoloured) text.style.color = color;
+  if (text.text !== value) text.setText(value);
+  else if (recoloured) text.updateText();
 }
 
 function setFontSizeIfChanged(text: Phaser.GameObjects.Text, size: number): void {
@@ -762,12 +766,9 @@ export class MenuPanel implements MenuPanelPort {
         continue;
       }
       const style = getInfoRowStyle(row.tone ?? 'default');
-      setTextIfChanged(title, row.title);
-      setColorIfChanged(title, style.title);
-      setTextIfChanged(value, row.value);
-      setColorIfChanged(value, style.value);
-      setTextIfChanged(detail, row.detail);
-      setColorIfChanged(detail, style.detail);
+      setTextAndColorIfChanged(title, row.title, style.title);
+      setTextAndColorIfChanged(value, row.value, style.value);
+      setTextAndColorIfChanged(detail, row.detail, style.detail);
       bg.setFillStyle(style.fill, 1).setStrokeStyle(1, style.border, 1);
       this.setInfoRowVisible(i, open);
     }
@@ -779,8 +780,7 @@ export class MenuPanel implements MenuPanelPort {
         text.setVisible(false);
         return;
       }
-      setTextIfChanged(text, block.text);
-      setColorIfChanged(text, block.color ?? DEFAULT_TEXT_BLOCK_COLOR);
+      setTextAndColorIfChanged(text, block.text, block.color ?? DEFAULT_TEXT_BLOCK_COLOR);
       text.setVisible(open);
     });
   }
@@ -998,8 +998,7 @@ export class MenuPanel implements MenuPanelPort {
           .setSize(head.width, head.height)
           .setFillStyle(head.fill, 0.28)
           .setStrokeStyle(1, head.border, 0.65);
-        setTextIfChanged(text, head.title);
-        setColorIfChanged(text, head.text);
+        setTextAndColorIfChanged(text, head.title, head.text);
       }
       text.setPosition(head.x + 8, y + 2);
       const shown = visible && isInView(y, head.height, top, height);
@@ -1119,10 +1118,8 @@ export class MenuPanel implements MenuPanelPort {
       const color = resolveCardVisualStyle(card).text;
       setFontSizeIfChanged(amount, this.cachedWide ? 22 : 20);
       setFontSizeIfChanged(price, this.cachedWide ? 15 : 14);
-      setTextIfChanged(amount, card.gemPackAmount ?? '');
-      setTextIfChanged(price, card.gemPackPrice ?? '');
-      setColorIfChanged(amount, color);
-      setColorIfChanged(price, color);
+      setTextAndColorIfChanged(amount, card.gemPackAmount ?? '', color);
+      setTextAndColorIfChanged(price, card.gemPackPrice ?? '', color);
       this.gemPackAmountWidths[i] = this.measureTextWidth(amount, amount.text);
     }
     const spot = placeGemPack(
@@ -1285,11 +1282,15 @@ export class MenuPanel implements MenuPanelPort {
     return Math.ceil(textObject.context.measureText(text).width) + textObject.style.strokeThickness;
   }
 
+  /** The height a draw would give the detail, found without drawing it and uploading the drawing. */
   private measureDetailHeight(detail: string, wrapWidth: number): number {
     const measure = this.detailMeasureText;
-    setWrapWidthIfChanged(measure, wrapWidth);
-    setTextIfChanged(measure, detail);
-    return measure.height;
+    const { style, padding } = measure;
+    style.wordWrapWidth = wrapWidth;
+    style.syncFont(measure.canvas, measure.context);
+    const lines = measure.runWordWrap(detail).split(measure.splitRegExp as RegExp);
+    const size = Phaser.GameObjects.GetTextSize(measure, style.getTextMetrics(), lines);
+    return size.height + (padding.top ?? 0) + (padding.bottom ?? 0);
   }
 
   private measureBlockLines(text: string, wrapWidth: number): number {

@@ -56,6 +56,23 @@ describe('UiButton fit', () => {
     const size = (made: UiButton): number => Number.parseFloat(String(made.text.style.fontSize));
     expect(size(wide)).toBeGreaterThan(size(narrow));
   });
+
+  it('measures a font at a size once, however many buttons are fitted to it and back', () => {
+    const sample = harness.scene.add.text(0, 0, '').style.testString;
+    const buttons = [0, 1, 2, 3].map(() => new UiButton(harness.scene, 0, 0, 120, 40, 'Play', () => {}));
+    const measured = vi.spyOn(CanvasRenderingContext2D.prototype, 'measureText');
+    const sizes = new Set<string>();
+    for (let round = 0; round < 2; round += 1) {
+      for (const made of buttons) {
+        made.setLabel('Collect every coin in the garden today');
+        sizes.add(String(made.text.style.fontSize));
+        made.setLabel('Play');
+        sizes.add(String(made.text.style.fontSize));
+      }
+    }
+    expect(sizes.size).toBe(2);
+    expect(measured.mock.calls.filter(([text]) => text === sample).length).toBeLessThanOrEqual(sizes.size);
+  });
 });
 
 describe('UiButton taps', () => {

@@ -63,6 +63,13 @@ const BACKGROUND_VEIL_ALPHA = 0.22;
 const widths = new MeasureMemo<number>(2048);
 const heights = new MeasureMemo<number>(128);
 const wraps = new MeasureMemo<readonly string[]>(512);
+/** Pooled buttons change size at each page opening, and each font's measure takes a canvas. */
+const fontMetrics = new MeasureMemo<Phaser.Types.GameObjects.Text.TextMetrics>(64);
+
+function metricsOf(style: Phaser.GameObjects.TextStyle): Phaser.Types.GameObjects.Text.TextMetrics {
+  const key = `${style.fontStyle} ${style.fontSize} ${style.fontFamily}|${style.testString}`;
+  return fontMetrics.get(key) ?? fontMetrics.set(key, Phaser.GameObjects.MeasureText(style));
+}
 const BREAKS = /[ \r\n]/;
 
 /**
@@ -807,7 +814,7 @@ export class UiButton {
         false,
       );
       // Without a redraw the style keeps the old size's line metrics.
-      if (resized) style.setStyle({ metrics: Phaser.GameObjects.MeasureText(style) }, false);
+      if (resized) style.setStyle({ metrics: metricsOf(style) }, false);
     }
     const respaced = text.lineSpacing !== placement.lineSpacing;
     if (respaced) text.lineSpacing = placement.lineSpacing;

@@ -46,6 +46,11 @@ export interface DecorCardBuild {
   readonly iconOriginY: number;
   readonly titleWrap: number;
   readonly detailWrap: number;
+  /**
+   * The metrics of each font, measured by the build's first card for the rest: each measure takes a
+   * canvas of its own, and the shop bar and the catalog each build a biome's cards in one frame.
+   */
+  readonly fonts: Map<string, Phaser.Types.GameObjects.Text.TextMetrics>;
 }
 
 /** Where the parts of a laid-out card go, inside its own corner. */
@@ -105,20 +110,16 @@ export class DecorCard {
       this.top = scene.add.image(0, 0, def.textureKey, def.closedFrame);
     }
     for (const image of [this.bottom, this.top]) image.setOrigin(0.5, build.iconOriginY);
-    this.title = scene.add
-      .text(width / 2, 0, label, {
-        ...shopTextStyle(10, SHOP_TEXT.cardTitle),
-        align: 'center',
-        wordWrap: { width: build.titleWrap, useAdvancedWrap: true },
-      })
-      .setOrigin(0.5, 0);
-    this.detail = scene.add
-      .text(width / 2, 0, '', {
-        ...shopTextStyle(9),
-        align: 'center',
-        wordWrap: { width: build.detailWrap, useAdvancedWrap: true },
-      })
-      .setOrigin(0.5);
+    this.title = measuredText(scene, width / 2, label, build.fonts, {
+      ...shopTextStyle(10, SHOP_TEXT.cardTitle),
+      align: 'center',
+      wordWrap: { width: build.titleWrap, useAdvancedWrap: true },
+    }).setOrigin(0.5, 0);
+    this.detail = measuredText(scene, width / 2, '', build.fonts, {
+      ...shopTextStyle(9),
+      align: 'center',
+      wordWrap: { width: build.detailWrap, useAdvancedWrap: true },
+    }).setOrigin(0.5);
     this.costIcon = scene.add.image(0, 0, TEXTURE_KEYS.moneyCoin).setVisible(false);
     this.zone = scene.add.zone(0, 0, width, height).setOrigin(0, 0);
     this.zone.setInteractive({ useHandCursor: true });
@@ -168,10 +169,9 @@ export class DecorCard {
         .setScale(scale)
         .setAlpha(imageAlpha);
     this.title.setPosition(w / 2, at.titleY).setAlpha(textAlpha);
-    if (this.title.style.wordWrapWidth !== at.wrap) this.title.setWordWrapWidth(at.wrap, true);
+    setWrappedText(this.title, this.title.text, at.wrap);
     this.title.setScale(titleScale(w, this.title.width));
-    if (this.detail.text !== state.detail) this.detail.setText(state.detail);
-    if (this.detail.style.wordWrapWidth !== at.wrap) this.detail.setWordWrapWidth(at.wrap, true);
+    setWrappedText(this.detail, state.detail, at.wrap);
     this.detail.setAlpha(textAlpha);
     if (state.costIcon) {
       const key = currency === 'gems' ? TEXTURE_KEYS.gem : TEXTURE_KEYS.moneyCoin;
@@ -234,6 +234,28 @@ export function paintButton(target: Phaser.GameObjects.Rectangle, rect: Rect, en
     .setStrokeStyle(2, look.border, 1)
     .setVisible(true);
   setInput(target, enabled, rect.width, rect.height);
+}
+
+function measuredText(
+  scene: Phaser.Scene,
+  x: number,
+  label: string,
+  fonts: Map<string, Phaser.Types.GameObjects.Text.TextMetrics>,
+  style: Phaser.Types.GameObjects.Text.TextStyle,
+): Phaser.GameObjects.Text {
+  const font = `${style.fontStyle ?? ''} ${String(style.fontSize ?? '')} ${style.fontFamily ?? ''}`;
+  const known = fonts.get(font);
+  const text = scene.add.text(x, 0, label, known === undefined ? style : { ...style, metrics: known });
+  if (known === undefined) fonts.set(font, text.style.getTextMetrics());
+  return text;
+}
+
+/** A new text at a new wrap width in one draw: each setter alone draws the text again. */
+function setWrappedText(text: Phaser.GameObjects.Text, value: string, wrap: number): void {
+  const rewrapped = text.style.wordWrapWidth !== wrap;
+  if (rewrapped) text.style.wordWrapWidth = wrap;
+  if (text.text !== value) text.setText(value);
+  else if (rewrapped) text.updateText();
 }
 
 export function setText(text: Phaser.GameObjects.Text, value: string): Phaser.GameObjects.Text {

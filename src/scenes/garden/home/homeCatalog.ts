@@ -112,7 +112,15 @@ export class HomeCatalog {
       this.destroyCards();
       this.page = 0;
       const session = this.scene.app.session;
-      const build = { width: 96, height: 110, depth: 9012, iconOriginY: 0.5, titleWrap: 86, detailWrap: 86 };
+      const build = {
+        width: 96,
+        height: 110,
+        depth: 9012,
+        iconOriginY: 0.5,
+        titleWrap: 86,
+        detailWrap: 86,
+        fonts: new Map(),
+      };
       this.cards = shopCards.map(
         (card) =>
           new DecorCard(this.scene, card.kind, session.tibuHomeDecorLabel(card.kind), build, (kind, p) => {

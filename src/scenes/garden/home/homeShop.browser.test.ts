@@ -1,3 +1,4 @@
+import Phaser from 'phaser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShareOutcome, ShareRequest, TibuHomeDecoration } from '../../../model/index.ts';
 import { frames, startGarden, stopGarden, type Garden } from '../testing/gardenHarness.ts';
@@ -304,6 +305,48 @@ describe('the decoration shop bar', () => {
     app.events.emit('stateChanged');
     await frames(game, 1);
     expect([shop.catalog.shown, ...shownParts()]).toEqual([false, false, false, 0]);
+  });
+
+  it('builds the bar’s and the catalog’s cards measuring each card font once and drawing each card text once', async () => {
+    const garden = await startGarden((app) => {
+      app.session.hireWorker('frog');
+      app.session.state.tibuHomeStartersGranted.meadow = true;
+    });
+    garden.app.world.enterTibuHome();
+    await frames(garden.game, 2);
+    const shop = garden.scene.homeShop;
+    // A font's measure is a measure of the style's sample string.
+    const probe = garden.scene.add.text(0, 0, '');
+    const sample = probe.style.testString;
+    probe.destroy();
+    const measured = vi.spyOn(CanvasRenderingContext2D.prototype, 'measureText');
+    const measures = () => measured.mock.calls.filter(([text]) => text === sample).length;
+    const draws = vi.spyOn(Phaser.GameObjects.Text.prototype, 'updateText');
+    const drawsOf = (text: Phaser.GameObjects.Text) => draws.mock.contexts.filter((t) => t === text).length;
+    for (const [build, cards] of [
+      [() => garden.scene.home.toggleDecorationEditMode(), () => shop.cards],
+      [
+        () => {
+          shop.catalogOpen = true;
+          shop.syncShop();
+        },
+        () => shop.catalog.cards,
+      ],
+    ] as const) {
+      measured.mockClear();
+      draws.mockClear();
+      build();
+      const built = cards();
+      expect(built).toHaveLength(13);
+      // The rest are the bar's or the catalog's own texts, a handful.
+      expect(measures()).toBeLessThan(built.length);
+      // Each text is drawn where it is made, and a shown card's once more at its place's width.
+      const shown = built.filter((card) => card.container.visible);
+      expect(shown.length).toBeGreaterThan(0);
+      expect(built.map((card) => [drawsOf(card.title), drawsOf(card.detail)])).toEqual(
+        built.map((card) => (card.container.visible ? [2, 2] : [1, 1])),
+      );
+    }
   });
 
   it('draws the rest bed only when its picture is missing', async () => {

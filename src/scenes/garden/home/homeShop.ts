@@ -196,6 +196,7 @@ export class HomeShop {
       iconOriginY: 1,
       titleWrap: 76,
       detailWrap: 78,
+      fonts: new Map(),
     };
     this.cards = session
       .getTibuHomeDecorCatalog(biome)
