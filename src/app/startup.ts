@@ -44,6 +44,7 @@ import {
   createWalletClient,
   type GemPurchaseSettings,
   type WalletClient,
+  PENDING_ANSWER_KEYS,
 } from '../services/index.ts';
 import type { LanguageCode } from '../model/index.ts';
 import {
@@ -62,7 +63,7 @@ import {
   type TextRedrawGame,
 } from './loadingShell.ts';
 import { openIndexedDbSaveStore } from './durableSave.ts';
-import { openDurableSessionStore } from './durableSession.ts';
+import { PENDING_ANSWERS_STALE_KEY, openDurableKeys, openDurableSessionStore } from './durableSession.ts';
 import { LivePage, followSaveTrouble } from './livePage.ts';
 import { followSafeAreaInsets } from './safeAreaWatch.ts';
 import {
@@ -380,6 +381,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
   const live = new LivePage(pageLocalStorage);
   let repository: LocalSaveRepository | null = null;
   let built: BuiltCloudBackends | null = null;
+  let pendingAnswers: Awaited<ReturnType<typeof openDurableKeys>> | undefined;
   return {
     decideRunModes: () => decideRunModes(shell),
     createLocalSaveRepository: async () => {
@@ -387,12 +389,14 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
       repository = await openLocalSaveRepository(pageLocalStorage, durableStore, live);
       return repository;
     },
-    initFirebase: async () =>
-      initFirebase({
-        settings: BUILD_CONFIG,
-        isNative: shell.isNative,
-        sessionStorage: await openDurableSessionStore(durableStore),
-      }),
+    initFirebase: async () => {
+      const [sessionStorage, answers] = await Promise.all([
+        openDurableSessionStore(durableStore),
+        openDurableKeys(durableStore, PENDING_ANSWER_KEYS, PENDING_ANSWERS_STALE_KEY),
+      ]);
+      pendingAnswers = answers;
+      return initFirebase({ settings: BUILD_CONFIG, isNative: shell.isNative, sessionStorage });
+    },
     createServices: (firebase) => {
       built =
         firebase === null
@@ -401,6 +405,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
               apiBase: BUILD_CONFIG.API_BASE,
               device: shell,
               holdsDeviceSave: () => live.isLive(),
+              storage: pendingAnswers,
               payments: {
                 shell,
                 plugin: storePurchasesPlugin,

@@ -27,6 +27,8 @@ function accountPath(uid: string): string {
   return `users/${uid}/meta/account`;
 }
 
+export const PENDING_SIGNUP_BONUS_CLAIM_KEY = 'tibus-nettlewick-pending-signup-bonus-claim';
+
 export class AccountProfileService implements AccountProfilePort {
   readonly firebase: FirebaseServices | null;
   private readonly parts: AccountProfileServiceParts;
@@ -41,7 +43,7 @@ export class AccountProfileService implements AccountProfilePort {
     this.parts = parts;
     this.bonusClaim = new PendingClaim(
       parts.storage ?? null,
-      'tibus-nettlewick-pending-signup-bonus-claim',
+      PENDING_SIGNUP_BONUS_CLAIM_KEY,
       () => parts.auth.holdsDeviceSave(),
       () => parts.auth.getCurrentUser()?.uid ?? null,
     );
