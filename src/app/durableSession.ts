@@ -106,12 +106,14 @@ export async function openDurableKeys(
   keys: readonly string[],
   staleKey: string,
   local: SessionStore | null = pageSessionStore(),
+  /** The save's own writer, so a removal waits for the save that holds its grant. */
+  saveWriter: DurableSaveWriter | null = null,
 ): Promise<SessionStore | null> {
   const durable = await store;
   if (local === null) return null;
   if (durable === null) return markingDurableStale(local, staleKey);
   const kept = new Set(keys);
-  const writer = new DurableSaveWriter(durable);
+  const writer = saveWriter ?? new DurableSaveWriter(durable);
   const settle = (): void => {
     void writer.whenIdle().then(() => {
       try {
@@ -143,6 +145,12 @@ export async function openDurableKeys(
   }
   const put = (key: string, text: string): void => {
     if (!kept.has(key)) return;
+    // A claim answered or a payment confirmed goes to disk with the save that books it: alone, a
+    // browser killed between the two would find the grant neither saved nor still to be claimed.
+    if (text === REMOVED) {
+      void writer.hold(new Map([[key, text]])).then(settle);
+      return;
+    }
     writer.write(new Map([[key, text]]));
     settle();
   };

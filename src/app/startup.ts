@@ -392,7 +392,13 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
     initFirebase: async () => {
       const [sessionStorage, answers] = await Promise.all([
         openDurableSessionStore(durableStore),
-        openDurableKeys(durableStore, PENDING_ANSWER_KEYS, PENDING_ANSWERS_STALE_KEY),
+        openDurableKeys(
+          durableStore,
+          PENDING_ANSWER_KEYS,
+          PENDING_ANSWERS_STALE_KEY,
+          undefined,
+          repository?.durableWriter(),
+        ),
       ]);
       pendingAnswers = answers;
       return initFirebase({ settings: BUILD_CONFIG, isNative: shell.isNative, sessionStorage });

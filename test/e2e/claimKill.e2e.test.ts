@@ -52,38 +52,70 @@ async function tapChest(page: Page): Promise<void> {
   await page.mouse.click(point.x, point.y);
 }
 
-it('pays the welcome bonus at the restart of a browser killed before the grant’s answer came', async () => {
-  if (site === undefined) throw new Error('The site starts before the test.');
-  const profile = mkdtempSync(join(tmpdir(), 'claim-kill-'));
-  const url = `${site.baseUrl}/?testing=1`;
-  try {
-    const first = await launch(profile, url, []);
-    await signUp(first.page, `claim-kill-${Date.now()}@example.com`);
-    const before = await gems(first.page);
-    // The server makes the grant; its answer never reaches the page, which dies a moment later.
-    let granted: () => void = () => {};
-    const grant = new Promise<void>((resolve) => (granted = resolve));
-    await first.page.route('**/api/claim-signup-bonus', async (route) => {
-      await route.fetch();
-      granted();
-    });
-    await tapChest(first.page);
-    await grant;
-    await hardKill(first);
-
-    const again = await launch(profile, url, []);
+it.each([
+  ['before its answer came', true],
+  ['just after its answer paid it', false],
+])(
+  'keeps the welcome bonus of a browser killed %s',
+  async (_name, answerLost) => {
+    if (site === undefined) throw new Error('The site starts before the test.');
+    const profile = mkdtempSync(join(tmpdir(), 'claim-kill-'));
+    const url = `${site.baseUrl}/?testing=1`;
     try {
-      await tapChest(again.page);
-      await again.page.waitForFunction(
-        (wanted) => window.__TIBUS_NETTLEWICK_APP__!.session.state.gems >= wanted,
-        before + 40,
-        { timeout: 20_000 },
-      );
-      expect(await gems(again.page)).toBe(before + 40);
+      const first = await launch(profile, url, []);
+      await signUp(first.page, `claim-kill-${Date.now()}@example.com`);
+      const before = await gems(first.page);
+      if (answerLost) {
+        // The server makes the grant; its answer never reaches the page, which dies a moment later.
+        let granted: () => void = () => {};
+        const grant = new Promise<void>((resolve) => (granted = resolve));
+        await first.page.route('**/api/claim-signup-bonus', async (route) => {
+          await route.fetch();
+          granted();
+        });
+        await tapChest(first.page);
+        await grant;
+      } else {
+        await tapChest(first.page);
+        await first.page.waitForFunction(
+          (wanted) => window.__TIBUS_NETTLEWICK_APP__!.session.state.gems >= wanted,
+          before + 40,
+        );
+      }
+      await hardKill(first);
+
+      const again = await launch(profile, url, []);
+      try {
+        // Paid already, or offered again and paid at its retry under the same request id.
+        // The chest is decided once the account's profile came back.
+        await again.page.waitForFunction(
+          () => window.__TIBUS_NETTLEWICK_APP__!.online.profile.profile !== null,
+          undefined,
+          {
+            timeout: 30_000,
+          },
+        );
+        const offered = await again.page.evaluate(
+          () => window.__TIBUS_NETTLEWICK_APP__!.session.getSignupBonusChestState() !== null,
+        );
+        if (answerLost) expect(offered).toBe(true);
+        if (offered) await tapChest(again.page);
+        await again.page.waitForFunction(
+          (wanted) => window.__TIBUS_NETTLEWICK_APP__!.session.state.gems >= wanted,
+          before + 40,
+          { timeout: 20_000 },
+        );
+        // Once: the chest is gone and the gems are the bonus's alone.
+        await again.page.waitForFunction(
+          () => window.__TIBUS_NETTLEWICK_APP__!.session.getSignupBonusChestState() === null,
+        );
+        expect(await gems(again.page)).toBe(before + 40);
+      } finally {
+        await hardKill(again);
+      }
     } finally {
-      await hardKill(again);
+      rmSync(profile, { recursive: true, force: true });
     }
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
-}, 180_000);
+  },
+  180_000,
+);

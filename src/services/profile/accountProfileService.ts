@@ -127,11 +127,13 @@ export class AccountProfileService implements AccountProfilePort {
   /** A claim whose answer was lost may have been granted: its retry is answered as the first time. */
   async claimSignupBonus(): Promise<JsonRecord | null> {
     const uid = this.parts.auth.getCurrentUser()?.uid ?? null;
-    const answer = await this.bonusClaim.send(uid, (requestId) =>
-      this.postJson('/api/claim-signup-bonus', { requestId }),
-    );
-    if (answer?.claimed === true) await this.refreshProfile().catch(() => null);
-    return answer;
+    // The profile is read back before the claim settles, so the grant is booked the moment it does
+    // and its save takes the settled claim with it to disk.
+    return this.bonusClaim.send(uid, async (requestId) => {
+      const answer = await this.postJson('/api/claim-signup-bonus', { requestId });
+      if (answer?.claimed === true) await this.refreshProfile().catch(() => null);
+      return answer;
+    });
   }
 
   hasPendingSignupBonusClaim(): boolean {
