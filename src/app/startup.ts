@@ -45,6 +45,9 @@ import {
   type GemPurchaseSettings,
   type WalletClient,
   PENDING_ANSWER_KEYS,
+  SAVE_CONFLICT_KEY,
+  SAVE_EARLIER_CONFLICT_KEY,
+  SAVE_LINEAGE_KEY,
 } from '../services/index.ts';
 import type { LanguageCode } from '../model/index.ts';
 import {
@@ -364,6 +367,17 @@ function pageAdManager(shell: NativeShell, adTestingMode: boolean): AdManager {
 }
 
 /**
+ * Kept on disk beside the save besides local storage, which a killed browser loses seconds of: what
+ * waits on the server's answer, the game that lost a conflict and the cloud version it came from.
+ */
+const DURABLE_RECORD_KEYS: readonly string[] = [
+  ...PENDING_ANSWER_KEYS,
+  SAVE_CONFLICT_KEY,
+  SAVE_EARLIER_CONFLICT_KEY,
+  SAVE_LINEAGE_KEY,
+];
+
+/**
  * The game page's road: the cloud client when the build configures one, the ad network and the wallet
  * of the native shell, the audio unlock on the engine, push and analytics through the app's plugins or
  * the page's own roads.
@@ -394,7 +408,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
         openDurableSessionStore(durableStore),
         openDurableKeys(
           durableStore,
-          PENDING_ANSWER_KEYS,
+          DURABLE_RECORD_KEYS,
           PENDING_ANSWERS_STALE_KEY,
           undefined,
           repository?.durableWriter(),
@@ -448,7 +462,8 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
           : chooseWebAnalytics(getFirebaseConfig(BUILD_CONFIG) === null ? null : firebase, testingMode),
         log: gameLog,
       }),
-    createSaveLineage: () => createSaveLineage(undefined, (cause, detail) => gameLog.warn(cause, detail)),
+    createSaveLineage: () =>
+      createSaveLineage(pendingAnswers, (cause, detail) => gameLog.warn(cause, detail)),
     createSyncCoordinator: (app, services, localRepository, options, lineage) =>
       built === null
         ? null

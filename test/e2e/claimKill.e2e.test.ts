@@ -119,3 +119,74 @@ it.each([
   },
   180_000,
 );
+
+it('keeps the game that lost to the other at a sign-in through a kill right after', async () => {
+  if (site === undefined) throw new Error('The site starts before the test.');
+  const url = `${site.baseUrl}/?testing=1`;
+  const email = `conflict-kill-${Date.now()}@example.com`;
+  const profiles = [
+    mkdtempSync(join(tmpdir(), 'conflict-kill-')),
+    mkdtempSync(join(tmpdir(), 'conflict-kill-')),
+  ];
+  const [inCloud, onDevice] = [765_431, 123_457];
+  try {
+    const cloudDevice = await launch(profiles[0]!, url, []);
+    await signUp(cloudDevice.page, email);
+    const uploaded = await cloudDevice.page.evaluate(async (money) => {
+      const app = window.__TIBUS_NETTLEWICK_APP__!;
+      app.session.state.money = money;
+      // More play than the other device's: the cloud's game wins, and the device's goes aside.
+      app.session.state.playerStats.totalPlayTimeMs += 36_000_000;
+      app.session.events.emit('stateChanged');
+      await app.online.sync.flushNow();
+      const cloud = await window.__TIBUS_NETTLEWICK_CLOUD__!.cloudSaveService!.loadLatestCoreSave();
+      return (cloud?.snapshot as { mainGarden?: { money?: number } } | undefined)?.mainGarden?.money;
+    }, inCloud);
+    expect(uploaded).toBe(inCloud);
+    await hardKill(cloudDevice);
+
+    // Another device's game, signed out, long enough ago for local storage to have reached the disk.
+    const device = await launch(profiles[1]!, url, []);
+    await device.page.evaluate((money) => {
+      const app = window.__TIBUS_NETTLEWICK_APP__!;
+      app.session.state.money = money;
+      app.session.saveNow();
+    }, onDevice);
+    await new Promise((resolve) => setTimeout(resolve, 12_000));
+    await device.page.evaluate(
+      (address) => void window.__TIBUS_NETTLEWICK_APP__!.online.account.signInWithEmail(address, 'hunter22'),
+      email,
+    );
+    // The two games met: one plays on, the other is kept aside, and the browser dies.
+    await device.page.waitForFunction(
+      () => localStorage.getItem('marrowby-save-v1-conflict') !== null,
+      undefined,
+      {
+        timeout: 20_000,
+        polling: 10,
+      },
+    );
+    // Once the winner is on disk, before local storage is.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await hardKill(device);
+
+    const again = await launch(profiles[1]!, url, []);
+    try {
+      const kept = await again.page.evaluate(() =>
+        ['marrowby-save-v1', 'marrowby-save-v1-conflict', 'marrowby-save-v1-conflict-earlier'].map((key) => {
+          type Kept = { mainGarden?: { money?: number; playerStats?: { totalPlayTimeMs?: number } } } | null;
+          const garden = (JSON.parse(localStorage.getItem(key) ?? 'null') as Kept)?.mainGarden;
+          return { money: garden?.money, long: (garden?.playerStats?.totalPlayTimeMs ?? 0) >= 36_000_000 };
+        }),
+      );
+      // The cloud's game by its play time (testing mode tops up the money of a restored game), the
+      // device's by its money.
+      expect(kept.some((copy) => copy.long)).toBe(true);
+      expect(kept.some((copy) => copy.money === onDevice)).toBe(true);
+    } finally {
+      await hardKill(again);
+    }
+  } finally {
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
+  }
+}, 240_000);
