@@ -1,7 +1,7 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { SAVE_KEY } from '../model/index.ts';
 import { createTestSession } from '../session/testing/index.ts';
-import { openIndexedDbSaveStore } from './durableSave.ts';
+import { DurableSaveWriter, openIndexedDbSaveStore } from './durableSave.ts';
 import { SAVE_SEQUENCE_KEY, openLocalSaveRepository } from './saveRepositories.ts';
 import { MemoryStorage } from './testing/index.ts';
 
@@ -50,4 +50,21 @@ it('still opens the store when the page thread stalls longer than the open may w
   const start = performance.now();
   while (performance.now() - start < 1000);
   await expect(opening).resolves.not.toBeNull();
+});
+
+it('writes held entries in one transaction with the next write, or alone once the hold ends', async () => {
+  const transactions: string[][] = [];
+  const writer = new DurableSaveWriter({
+    read: () => Promise.resolve(new Map()),
+    write: (entries) => Promise.resolve(void transactions.push([...entries.keys()])),
+  });
+  void writer.hold(new Map([['claim', '']]), 50);
+  writer.write(new Map([['save', '{}']]));
+  await writer.whenIdle();
+  expect(transactions).toEqual([['claim', 'save']]);
+
+  void writer.hold(new Map([['claim', '']]), 50);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(transactions).toHaveLength(1);
+  await vi.waitFor(() => expect(transactions).toEqual([['claim', 'save'], ['claim']]));
 });

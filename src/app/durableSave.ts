@@ -20,6 +20,8 @@ const OPEN_TIMEOUT_MS = 2000;
  * yields, so a slow phone's long start-up task must not use up the whole wait before it even began.
  */
 const OPEN_WAIT_STEP_MS = 100;
+/** How long held entries wait for a write to go with. */
+const HOLD_MS = 1000;
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -118,6 +120,22 @@ export class DurableSaveWriter {
     this.pending ??= new Map();
     for (const [key, text] of entries) this.pending.set(key, text);
     this.running ??= this.drain();
+  }
+
+  /**
+   * Keeps entries for the next write, so they reach the disk in one transaction with it (a claim
+   * settled with the save that holds its grant); written alone after `holdMs` when no write comes.
+   * Resolves once they were committed or failed.
+   */
+  hold(entries: ReadonlyMap<string, string>, holdMs = HOLD_MS): Promise<void> {
+    this.pending ??= new Map();
+    for (const [key, text] of entries) this.pending.set(key, text);
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        if (this.pending !== null) this.running ??= this.drain();
+        void this.whenIdle().then(resolve);
+      }, holdMs);
+    });
   }
 
   /** Resolves once every write asked for so far has been committed or has failed. */

@@ -1,7 +1,7 @@
 import { expect, it, vi } from 'vitest';
 import { LOCAL_CLOUD_SESSION_KEY } from '../services/index.ts';
-import { openIndexedDbSaveStore } from './durableSave.ts';
-import { openDurableSessionStore } from './durableSession.ts';
+import { DurableSaveWriter, openIndexedDbSaveStore } from './durableSave.ts';
+import { openDurableKeys, openDurableSessionStore } from './durableSession.ts';
 
 function lostLocalStorage(items: Record<string, string> = {}) {
   const map = new Map(Object.entries(items));
@@ -85,4 +85,81 @@ it.each([
   else page?.setItem(LOCAL_CLOUD_SESSION_KEY, next);
   const reopened = await openDurableSessionStore(Promise.resolve(durable), local);
   expect(reopened?.getItem(LOCAL_CLOUD_SESSION_KEY)).toBe(next);
+});
+
+const CLAIM = 'pending-claim';
+const STALE = 'pending-stale';
+/** A removal waits up to a second for a save to go to disk with. */
+const HELD = { timeout: 3000 };
+const openClaims = (
+  durable: ReturnType<typeof durableCopy> | null,
+  local: ReturnType<typeof lostLocalStorage>,
+) => openDurableKeys(Promise.resolve(durable), [CLAIM], STALE, local);
+
+it('puts back at the start a pending claim, or its removal, that the killed browser’s local storage lost', async () => {
+  const durable = durableCopy({});
+  durable.refusing = false;
+  const page = await openClaims(durable, lostLocalStorage());
+  page?.setItem(CLAIM, 'request-1');
+  page?.setItem('other', 'x');
+  const afterKill = lostLocalStorage();
+  await vi.waitFor(async () =>
+    expect((await openClaims(durable, afterKill))?.getItem(CLAIM)).toBe('request-1'),
+  );
+  // Only the keys asked for go to disk.
+  expect(afterKill.getItem('other')).toBeNull();
+
+  const later = await openClaims(durable, lostLocalStorage({ [CLAIM]: 'request-1' }));
+  later?.removeItem(CLAIM);
+  const stale = lostLocalStorage({ [CLAIM]: 'request-1' });
+  await vi.waitFor(async () => expect((await openClaims(durable, stale))?.getItem(CLAIM)).toBeNull(), HELD);
+});
+
+it('reads what another tab kept in local storage after this page started', async () => {
+  const durable = durableCopy({ [CLAIM]: 'request-1' });
+  durable.refusing = false;
+  const local = lostLocalStorage({ [CLAIM]: 'request-1' });
+  const page = await openClaims(durable, local);
+  local.setItem(CLAIM, 'request-2');
+  expect(page?.getItem(CLAIM)).toBe('request-2');
+});
+
+it.each([
+  ['refuses writes', true],
+  ['would not open', false],
+])('never brings back an answered claim removed while the durable copy %s', async (_name, opens) => {
+  const durable = durableCopy({ [CLAIM]: 'request-1' });
+  const local = lostLocalStorage({ [CLAIM]: 'request-1' });
+  const page = await openClaims(opens ? durable : null, local);
+  page?.removeItem(CLAIM);
+  await vi.waitFor(() => expect(local.getItem(STALE)).toBe('1'), HELD);
+
+  // The durable copy works again, and a later page writes no claim of its own before a kill.
+  durable.refusing = false;
+  await openClaims(durable, local);
+  await vi.waitFor(() => expect(local.getItem(STALE)).toBeNull());
+  expect((await openClaims(durable, lostLocalStorage()))?.getItem(CLAIM)).toBeNull();
+});
+
+it('settles a claim on disk in the same transaction as the save that books its grant', async () => {
+  const transactions: string[][] = [];
+  const durable = {
+    read: () => Promise.resolve(new Map<string, string>()),
+    write: (entries: ReadonlyMap<string, string>) =>
+      Promise.resolve(void transactions.push([...entries.keys()])),
+  };
+  const saveWriter = new DurableSaveWriter(durable);
+  const page = await openDurableKeys(
+    Promise.resolve(durable),
+    [CLAIM],
+    STALE,
+    lostLocalStorage(),
+    saveWriter,
+  );
+  page?.setItem(CLAIM, 'request-1');
+  await saveWriter.whenIdle();
+  page?.removeItem(CLAIM);
+  saveWriter.write(new Map([['save', '{}']]));
+  await saveWriter.whenIdle();
+  expect(transactions).toEqual([[CLAIM], [CLAIM, 'save']]);
 });

@@ -13,6 +13,8 @@ const REMOVED = '';
  * sign-out or the other account kept since.
  */
 const DURABLE_SESSION_STALE_KEY = 'tibus-nettlewick-local-cloud-session-stale';
+/** The same for the claims and payments waiting on an answer. */
+export const PENDING_ANSWERS_STALE_KEY = 'tibus-nettlewick-pending-answers-stale';
 
 function pageSessionStore(): SessionStore | null {
   try {
@@ -26,10 +28,10 @@ function pageSessionStore(): SessionStore | null {
  * A page whose durable copy would not open (blocked, or too slow this once) writes local storage
  * alone; the copy it left behind must not bring an older sign-in back at a later start.
  */
-function markingDurableStale(local: SessionStore): SessionStore {
+function markingDurableStale(local: SessionStore, staleKey = DURABLE_SESSION_STALE_KEY): SessionStore {
   const markStale = (): void => {
     try {
-      local.setItem(DURABLE_SESSION_STALE_KEY, '1');
+      local.setItem(staleKey, '1');
     } catch {
       // Local storage refusing too leaves nothing better to keep.
     }
@@ -90,6 +92,77 @@ export async function openDurableSessionStore(
     removeItem: (key) => {
       put(key, REMOVED);
       local?.removeItem(key);
+    },
+  };
+}
+
+/**
+ * Local storage whose `keys` are also kept in the save store. Local storage stays the live copy, read
+ * by every tab of the page; the durable copy only puts back, at the start, what a killed browser's
+ * local storage lost.
+ */
+export async function openDurableKeys(
+  store: Promise<DurableSaveStore | null>,
+  keys: readonly string[],
+  staleKey: string,
+  local: SessionStore | null = pageSessionStore(),
+  /** The save's own writer, so a removal waits for the save that holds its grant. */
+  saveWriter: DurableSaveWriter | null = null,
+): Promise<SessionStore | null> {
+  const durable = await store;
+  if (local === null) return null;
+  if (durable === null) return markingDurableStale(local, staleKey);
+  const kept = new Set(keys);
+  const writer = saveWriter ?? new DurableSaveWriter(durable);
+  const settle = (): void => {
+    void writer.whenIdle().then(() => {
+      try {
+        if (writer.refusing) local.setItem(staleKey, '1');
+        else local.removeItem(staleKey);
+      } catch {
+        // Local storage refusing too leaves nothing better to keep.
+      }
+    });
+  };
+  try {
+    if (local.getItem(staleKey) == null) {
+      for (const [key, text] of await durable.read(keys)) {
+        if (local.getItem(key) === (text === REMOVED ? null : text)) continue;
+        if (text === REMOVED) local.removeItem(key);
+        else local.setItem(key, text);
+      }
+    } else {
+      // Written to local storage alone for a while: the durable copy takes all of it again first, so
+      // none of its older entries comes back at a later start.
+      writer.write(new Map(keys.map((key) => [key, local.getItem(key) ?? REMOVED])));
+      settle();
+    }
+  } catch (error) {
+    gameLog.warn(
+      'The IndexedDB copy of the pending claims was not read; local storage alone keeps them.',
+      error,
+    );
+  }
+  const put = (key: string, text: string): void => {
+    if (!kept.has(key)) return;
+    // A claim answered or a payment confirmed goes to disk with the save that books it: alone, a
+    // browser killed between the two would find the grant neither saved nor still to be claimed.
+    if (text === REMOVED) {
+      void writer.hold(new Map([[key, text]])).then(settle);
+      return;
+    }
+    writer.write(new Map([[key, text]]));
+    settle();
+  };
+  return {
+    getItem: (key) => local.getItem(key),
+    setItem: (key, value) => {
+      put(key, value);
+      local.setItem(key, value);
+    },
+    removeItem: (key) => {
+      put(key, REMOVED);
+      local.removeItem(key);
     },
   };
 }

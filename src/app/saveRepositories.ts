@@ -134,6 +134,11 @@ export class LocalSaveRepository implements SaveRepository {
     this.hold = hold;
   }
 
+  /** The writer of the durable copy, for entries that must reach the disk with a save; null without one. */
+  durableWriter(): DurableSaveWriter | null {
+    return this.durable?.writer ?? null;
+  }
+
   /** The player is told once when a save reaches no store, since the game plays on regardless. */
   whenUnsaved(listener: () => void): void {
     this.unsavedListener = listener;

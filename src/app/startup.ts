@@ -44,6 +44,10 @@ import {
   createWalletClient,
   type GemPurchaseSettings,
   type WalletClient,
+  PENDING_ANSWER_KEYS,
+  SAVE_CONFLICT_KEY,
+  SAVE_EARLIER_CONFLICT_KEY,
+  SAVE_LINEAGE_KEY,
 } from '../services/index.ts';
 import type { LanguageCode } from '../model/index.ts';
 import {
@@ -62,7 +66,7 @@ import {
   type TextRedrawGame,
 } from './loadingShell.ts';
 import { openIndexedDbSaveStore } from './durableSave.ts';
-import { openDurableSessionStore } from './durableSession.ts';
+import { PENDING_ANSWERS_STALE_KEY, openDurableKeys, openDurableSessionStore } from './durableSession.ts';
 import { LivePage, followSaveTrouble } from './livePage.ts';
 import { followSafeAreaInsets } from './safeAreaWatch.ts';
 import {
@@ -363,6 +367,17 @@ function pageAdManager(shell: NativeShell, adTestingMode: boolean): AdManager {
 }
 
 /**
+ * Kept on disk beside the save besides local storage, which a killed browser loses seconds of: what
+ * waits on the server's answer, the game that lost a conflict and the cloud version it came from.
+ */
+const DURABLE_RECORD_KEYS: readonly string[] = [
+  ...PENDING_ANSWER_KEYS,
+  SAVE_CONFLICT_KEY,
+  SAVE_EARLIER_CONFLICT_KEY,
+  SAVE_LINEAGE_KEY,
+];
+
+/**
  * The game page's road: the cloud client when the build configures one, the ad network and the wallet
  * of the native shell, the audio unlock on the engine, push and analytics through the app's plugins or
  * the page's own roads.
@@ -380,6 +395,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
   const live = new LivePage(pageLocalStorage);
   let repository: LocalSaveRepository | null = null;
   let built: BuiltCloudBackends | null = null;
+  let pendingAnswers: Awaited<ReturnType<typeof openDurableKeys>> | undefined;
   return {
     decideRunModes: () => decideRunModes(shell),
     createLocalSaveRepository: async () => {
@@ -387,12 +403,20 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
       repository = await openLocalSaveRepository(pageLocalStorage, durableStore, live);
       return repository;
     },
-    initFirebase: async () =>
-      initFirebase({
-        settings: BUILD_CONFIG,
-        isNative: shell.isNative,
-        sessionStorage: await openDurableSessionStore(durableStore),
-      }),
+    initFirebase: async () => {
+      const [sessionStorage, answers] = await Promise.all([
+        openDurableSessionStore(durableStore),
+        openDurableKeys(
+          durableStore,
+          DURABLE_RECORD_KEYS,
+          PENDING_ANSWERS_STALE_KEY,
+          undefined,
+          repository?.durableWriter(),
+        ),
+      ]);
+      pendingAnswers = answers;
+      return initFirebase({ settings: BUILD_CONFIG, isNative: shell.isNative, sessionStorage });
+    },
     createServices: (firebase) => {
       built =
         firebase === null
@@ -401,6 +425,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
               apiBase: BUILD_CONFIG.API_BASE,
               device: shell,
               holdsDeviceSave: () => live.isLive(),
+              storage: pendingAnswers,
               payments: {
                 shell,
                 plugin: storePurchasesPlugin,
@@ -437,7 +462,8 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
           : chooseWebAnalytics(getFirebaseConfig(BUILD_CONFIG) === null ? null : firebase, testingMode),
         log: gameLog,
       }),
-    createSaveLineage: () => createSaveLineage(undefined, (cause, detail) => gameLog.warn(cause, detail)),
+    createSaveLineage: () =>
+      createSaveLineage(pendingAnswers, (cause, detail) => gameLog.warn(cause, detail)),
     createSyncCoordinator: (app, services, localRepository, options, lineage) =>
       built === null
         ? null

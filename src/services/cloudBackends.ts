@@ -9,12 +9,33 @@ import { NativeGemPurchaseService } from './purchases/nativeGemPurchaseService.t
 import { SolanaGemPurchaseService } from './purchases/solanaGemPurchaseService.ts';
 import type { WalletClient } from './wallet/index.ts';
 import { AccountProfileService } from './profile/accountProfileService.ts';
-import { pageStorage } from './pageStorage.ts';
-import { CloudCupService } from './cups/cupService.ts';
+import { pageStorage, type RemovableStorage } from './pageStorage.ts';
+import { CloudCupService, PENDING_CUP_REWARD_CLAIM_KEY } from './cups/cupService.ts';
+import { PENDING_VISIT_BONUS_CLAIMS_KEY } from './gardens/publicGardenService.ts';
+import { PENDING_HARVEST_VISITS_KEY } from './gardens/harvestVisitQueue.ts';
+import { PENDING_SIGNUP_BONUS_CLAIM_KEY } from './profile/accountProfileService.ts';
+import {
+  UNCONFIRMED_STORE_RECEIPTS_KEY,
+  UNCONFIRMED_WALLET_PAYMENTS_KEY,
+} from './purchases/unconfirmedPayments.ts';
 import { CloudLeaderboardService } from './leaderboards/leaderboardService.ts';
 import { CloudSaveService } from './save/cloudSaveService.ts';
 import { CloudHallOfFameService } from './sync/hallOfFameService.ts';
 import { gameLog } from '../session/index.ts';
+
+/**
+ * What waits on the device for the server's answer: a claim's request id, a payment taken but not
+ * confirmed, a helped harvest not yet recorded. Lost with a killed browser, the grant or the payment
+ * is lost with it, so these keys are kept on disk beside the save.
+ */
+export const PENDING_ANSWER_KEYS: readonly string[] = [
+  PENDING_SIGNUP_BONUS_CLAIM_KEY,
+  PENDING_CUP_REWARD_CLAIM_KEY,
+  PENDING_VISIT_BONUS_CLAIMS_KEY,
+  PENDING_HARVEST_VISITS_KEY,
+  UNCONFIRMED_STORE_RECEIPTS_KEY,
+  UNCONFIRMED_WALLET_PAYMENTS_KEY,
+];
 
 /** The services built over the cloud client; the ones not built yet stay null. */
 export type CloudBackends = Omit<
@@ -28,6 +49,8 @@ export interface CloudBackendParts {
   readonly device: DeviceInfo;
   /** Whether this page plays the device's save; every page does unless given. */
   readonly holdsDeviceSave?: () => boolean;
+  /** Where the keys of `PENDING_ANSWER_KEYS` are kept; the page's local storage unless given. */
+  readonly storage?: RemovableStorage | null;
   /** What the gem purchase services need beyond the cloud; without it neither is built. */
   readonly payments?: Pick<NativeGemPurchaseParts, 'shell' | 'plugin' | 'config' | 'languages'> & {
     readonly wallet: WalletClient;
@@ -55,18 +78,19 @@ export function createCloudBackends(
   });
   const shared = { auth: authService, api, device: parts.device };
   const { payments } = parts;
+  const storage = parts.storage === undefined ? pageStorage() : parts.storage;
   return {
     ...NO_ONLINE_BACKENDS,
     authService,
-    accountProfileService: new AccountProfileService(firebase, { ...shared, storage: pageStorage() }),
+    accountProfileService: new AccountProfileService(firebase, { ...shared, storage }),
     cloudSaveService: new CloudSaveService(firebase, shared),
-    publicGardenService: new PublicGardenService(firebase, { ...shared, storage: pageStorage() }),
+    publicGardenService: new PublicGardenService(firebase, { ...shared, storage }),
     nativeGemPurchaseService: payments
       ? new NativeGemPurchaseService(firebase, {
           ...payments,
           auth: authService,
           api,
-          storage: pageStorage(),
+          storage,
         })
       : null,
     solanaGemPurchaseService: payments
@@ -76,10 +100,10 @@ export function createCloudBackends(
           fetch: (url, init) => globalThis.fetch(url, init),
           buildApiUrl: (path) => api.buildApiUrl(path),
           log: payments.log,
-          storage: pageStorage(),
+          storage,
         })
       : null,
-    cupService: new CloudCupService(firebase, { ...shared, storage: pageStorage() }),
+    cupService: new CloudCupService(firebase, { ...shared, storage }),
     hallOfFameService: new CloudHallOfFameService(firebase, { ...shared, log: gameLog }),
     leaderboardService: new CloudLeaderboardService(firebase, shared),
   };

@@ -371,6 +371,8 @@ export function applyCupRewardClaim(session: GameSession, claim: CupRewardClaim)
   events.emit('gemRewardGranted', { x: REWARD_X, y: REWARD_Y, amount: gems, reason: 'cupReward' });
   events.emit('infoChanged', { message: state.infoMessage });
   events.emit('stateChanged');
+  // The claim's request id is gone once its answer came: a reward lost with the page is not paid again.
+  session.saveNow();
   return true;
 }
 

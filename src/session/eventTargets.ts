@@ -816,5 +816,7 @@ export function applySignupBonusClaim(session: GameSession, gems: number): boole
   burst(session, x, y - 8, GEM_BURST_COLOR, 22);
   announceInfo(session, session.template('info.signupBonusClaimed', { reward }));
   session.events.emit('stateChanged');
+  // The claim's request id is gone once its answer came: a bonus lost with the page is not paid again.
+  session.saveNow();
   return granted > 0;
 }

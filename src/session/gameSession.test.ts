@@ -12,6 +12,7 @@ import {
   type InactivityShipPhase,
 } from '../model/index.ts';
 import { scriptedRandom } from '../model/testing/scriptedRandom.ts';
+import type { GameSession } from './gameSession.ts';
 import { createTestSession, fakeClock, MemorySaveRepository } from './testing/index.ts';
 
 const START_EN = 'Tap coins. Wake sleepy Tibus.';
@@ -453,5 +454,25 @@ describe('the day key', () => {
       clock.set(at);
       expect([session.todayKey(), session.todayKey()]).toEqual([key, key]);
     }
+  });
+});
+
+describe('a grant the server made for a claim', () => {
+  // The claim's request id leaves the device once its answer came: the grant has no other way back.
+  it.each([
+    ['the welcome bonus', (session: GameSession) => session.applySignupBonusClaim(40), 'gems', 40],
+    [
+      'a cup reward',
+      (session: GameSession) =>
+        session.applyCupRewardClaim({ cupId: 'tibu-cup-3', gems: 25, rank: 2, bestScore: 900 }),
+      'gems',
+      25,
+    ],
+    ['a visitor bonus', (session: GameSession) => session.claimGardenVisitSummaryReward(70), 'money', 70],
+  ] as const)('is saved at once: %s', (_name, grant, field, amount) => {
+    const { session, repository } = createTestSession();
+    const before = session.state[field];
+    expect(grant(session)).toBe(true);
+    expect(repository.lastDocument()?.mainGarden[field]).toBe(before + amount);
   });
 });

@@ -357,5 +357,7 @@ export function claimGardenVisitSummaryReward(session: GameSession, reward: numb
   events.emit('infoChanged', { message: state.infoMessage });
   events.emit('statsChanged');
   events.emit('stateChanged');
+  // The claim's request id is gone once its answer came: a bonus lost with the page is not paid again.
+  session.saveNow();
   return true;
 }

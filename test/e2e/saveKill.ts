@@ -85,7 +85,7 @@ async function watchSaves(page: Page, saveTimes: number[]): Promise<void> {
     );
 }
 
-async function launch(profile: string, url: string, saveTimes: number[]): Promise<RunningBrowser> {
+export async function launch(profile: string, url: string, saveTimes: number[]): Promise<RunningBrowser> {
   // A killed browser leaves its old port behind.
   rmSync(join(profile, 'DevToolsActivePort'), { force: true });
   // Its own process group, so one SIGKILL takes the browser and its helpers down together.
@@ -120,7 +120,7 @@ async function launch(profile: string, url: string, saveTimes: number[]): Promis
   return { process: child, browser, page };
 }
 
-function hardKill(running: RunningBrowser): Promise<void> {
+export function hardKill(running: RunningBrowser): Promise<void> {
   const { process: child } = running;
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.pid === undefined) {
@@ -241,7 +241,7 @@ export interface KillRunOptions {
   readonly signedIn?: boolean;
 }
 
-async function signUp(page: Page, email: string): Promise<void> {
+export async function signUp(page: Page, email: string): Promise<void> {
   const signedUp = await page.evaluate(
     (address) => window.__TIBUS_NETTLEWICK_APP__!.online.account.signUpWithEmail(address, 'hunter22'),
     email,

@@ -21,6 +21,8 @@ export interface CloudServiceParts {
   readonly storage?: RemovableStorage | null;
 }
 
+export const PENDING_CUP_REWARD_CLAIM_KEY = 'tibus-nettlewick-pending-cup-reward-claim';
+
 export class CloudCupService implements CupService {
   private readonly firebase: FirebaseServices | null;
   private readonly parts: CloudServiceParts;
@@ -33,7 +35,7 @@ export class CloudCupService implements CupService {
     this.routes = new TrustedRoutes(parts.auth, parts.api, 'leaderboard writes');
     this.rewardClaim = new PendingClaim(
       parts.storage ?? null,
-      'tibus-nettlewick-pending-cup-reward-claim',
+      PENDING_CUP_REWARD_CLAIM_KEY,
       () => parts.auth.holdsDeviceSave(),
       () => parts.auth.getCurrentUser()?.uid ?? null,
     );

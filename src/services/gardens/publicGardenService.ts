@@ -68,6 +68,8 @@ const present = <T>(value: T | null): value is T => value !== null;
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER;
 
+export const PENDING_VISIT_BONUS_CLAIMS_KEY = 'tibus-nettlewick-pending-visit-bonus-claims';
+
 export class PublicGardenService implements PublicGardenPort {
   readonly firebase: FirebaseServices | null;
   private readonly parts: PublicGardenServiceParts;
@@ -82,7 +84,7 @@ export class PublicGardenService implements PublicGardenPort {
     this.parts = parts;
     this.visitClaims = new PendingClaim(
       parts.storage,
-      'tibus-nettlewick-pending-visit-bonus-claims',
+      PENDING_VISIT_BONUS_CLAIMS_KEY,
       () => parts.auth.holdsDeviceSave(),
       () => parts.auth.getCurrentUser()?.uid ?? null,
     );

@@ -25,6 +25,8 @@ export interface AccountProfileServiceParts {
   readonly storage?: RemovableStorage | null;
 }
 
+export const PENDING_SIGNUP_BONUS_CLAIM_KEY = 'tibus-nettlewick-pending-signup-bonus-claim';
+
 export class AccountProfileService implements AccountProfilePort {
   readonly firebase: FirebaseServices | null;
   private readonly parts: AccountProfileServiceParts;
@@ -40,7 +42,7 @@ export class AccountProfileService implements AccountProfilePort {
     this.routes = new TrustedRoutes(parts.auth, parts.api, 'account management');
     this.bonusClaim = new PendingClaim(
       parts.storage ?? null,
-      'tibus-nettlewick-pending-signup-bonus-claim',
+      PENDING_SIGNUP_BONUS_CLAIM_KEY,
       () => parts.auth.holdsDeviceSave(),
       () => parts.auth.getCurrentUser()?.uid ?? null,
     );
@@ -124,11 +126,13 @@ export class AccountProfileService implements AccountProfilePort {
   /** A claim whose answer was lost may have been granted: its retry is answered as the first time. */
   async claimSignupBonus(): Promise<JsonRecord | null> {
     const uid = this.parts.auth.getCurrentUser()?.uid ?? null;
-    const answer = await this.bonusClaim.send(uid, (requestId) =>
-      this.postJson('/api/claim-signup-bonus', { requestId }),
-    );
-    if (answer?.claimed === true) await this.refreshProfile().catch(() => null);
-    return answer;
+    // The profile is read back before the claim settles, so the grant is booked the moment it does
+    // and its save takes the settled claim with it to disk.
+    return this.bonusClaim.send(uid, async (requestId) => {
+      const answer = await this.postJson('/api/claim-signup-bonus', { requestId });
+      if (answer?.claimed === true) await this.refreshProfile().catch(() => null);
+      return answer;
+    });
   }
 
   hasPendingSignupBonusClaim(): boolean {

@@ -25,14 +25,17 @@ function withTexts<T>(fields: readonly (keyof T & string)[]): (value: unknown) =
     });
 }
 
+export const UNCONFIRMED_WALLET_PAYMENTS_KEY = 'tibus-nettlewick-unconfirmed-wallet-payments';
+export const UNCONFIRMED_STORE_RECEIPTS_KEY = 'tibus-nettlewick-unconfirmed-store-receipts';
+
 export const unconfirmedWalletPayments = storedList(
-  'tibus-nettlewick-unconfirmed-wallet-payments',
+  UNCONFIRMED_WALLET_PAYMENTS_KEY,
   (payment: UnconfirmedWalletPayment) => payment.intentId,
   withTexts<UnconfirmedWalletPayment>(['uid', 'intentId', 'signature']),
 );
 
 export const unconfirmedStoreReceipts = storedList(
-  'tibus-nettlewick-unconfirmed-store-receipts',
+  UNCONFIRMED_STORE_RECEIPTS_KEY,
   (receipt: UnconfirmedStoreReceipt) => receipt.transactionId,
   withTexts<UnconfirmedStoreReceipt>(['uid', 'sku', 'transactionId']),
 );
