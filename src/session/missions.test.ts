@@ -102,6 +102,12 @@ describe('mission progress from actions', () => {
       (s) => s.buyBiome('autumnGrove'),
       ['biomesBought', 'leavesSpentActions'],
     ],
+    [
+      'a prestige upgrade bought',
+      { luckyLeaves: 100 },
+      (s) => s.buyPrestigeUpgrade('coinPurse'),
+      ['leavesSpentActions'],
+    ],
     ['a biome selected', { ownedBiomes: { autumnGrove: true } }, (s) => s.selectBiome('autumnGrove'), []],
     ['a blind box opened', { gems: 100, luckyLeaves: 0 }, (s) => s.openFrogBlindBox(), ['blindBoxesOpened']],
     [
@@ -131,6 +137,17 @@ describe('mission progress from actions', () => {
       for (const mission of session.state.dailyMissions) if (mission.progress > 0) advanced.add(mission.kind);
     }
     expect([...advanced].sort()).toEqual([...expected].sort());
+  });
+
+  it.each<[string, Action]>([
+    ['a biome', (s) => s.buyBiome('autumnGrove')],
+    ['a prestige upgrade', (s) => s.buyPrestigeUpgrade('coinPurse')],
+  ])('counts %s bought as one leaf spend, whatever it cost', (_, action) => {
+    const { session } = createTestSession({
+      stored: { luckyLeaves: 100, ...todayList([{ kind: 'leavesSpentActions' }, ...fillers(4)]) },
+    });
+    expect(action(session)).toBe(true);
+    expect(session.state.dailyMissions[0]?.progress).toBe(1);
   });
 
   it('stops a mission at its target and drops the surplus', () => {
