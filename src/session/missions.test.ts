@@ -248,6 +248,10 @@ describe('the day of the missions', () => {
     expect(session.state.dailyMissions.every((m) => m.progress === 0)).toBe(true);
     expect(session.state.dailyBestMoney).toBe(500);
     expect(recorder.names()).toContain('dailyRewardChanged');
+    // Tomorrow's hard mission is drawn from the other kinds.
+    const spicy = session.state.dailyMissions.find((mission) => mission.slot === 'spicy');
+    expect(spicy).toBeDefined();
+    expect(session.state.previousSpicyDailyMissionKind).toBe(spicy?.kind);
   });
 
   it('regenerates a stored list that is not five long', () => {
