@@ -164,6 +164,35 @@ describe('mission progress from actions', () => {
     expect(recorder.names()).toEqual([]);
   });
 
+  it.each<[string, (session: GameSession) => void]>([
+    ['a NaN count', (s) => s.trackMissionProgress('gardensFollowed', Number.NaN)],
+    ['an endless count', (s) => s.trackMissionProgress('gardensFollowed', Infinity)],
+    ['a NaN high-water mark', (s) => s.setMissionProgress('gardensFollowed', Number.NaN)],
+  ])('leaves the progress as it was on %s', (_, track) => {
+    const { session } = createTestSession({
+      stored: todayList([{ kind: 'gardensFollowed', target: 3, progress: 1 }, ...fillers(4)]),
+    });
+    track(session);
+    expect(session.state.dailyMissions[0]?.progress).toBe(1);
+  });
+
+  it.each<[string, (session: GameSession) => unknown]>([
+    ['an action', (s) => s.trackMissionProgress('manualFlips', 1)],
+    ['a look at the list', (s) => s.getDailyMissions()],
+  ])('starts the new day at %s just past midnight, before any frame ran', (_, touch) => {
+    const clock = fakeClock('2026-03-01T23:59:59');
+    const { session } = createTestSession({
+      clock,
+      stored: todayList([{ kind: 'gardensFollowed', target: 3, progress: 2 }, ...fillers(4)]),
+    });
+    clock.set('2026-03-02T00:00:01');
+    touch(session);
+    expect(session.state.dailyMissionDayKey).toBe('2026-03-02');
+    expect(session.state.dailyMissions.map((mission) => mission.id.slice(0, 11))).toEqual(
+      Array<string>(5).fill('2026-03-02-'),
+    );
+  });
+
   it('raises high-water kinds without lowering them', () => {
     const { session } = createTestSession({
       stored: todayList([{ kind: 'headsStreak', target: 10, progress: 4 }, ...fillers(4)]),
