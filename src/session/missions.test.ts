@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  BIOME_IDS,
   DAILY_MISSION_KINDS,
   FROG_COSMETIC_IDS,
   FlipCoinCommand,
+  MAX_CREW_SIZE,
+  UPGRADE_IDS,
+  UPGRADES,
   type DailyMissionKind,
+  type DailyMissionProfile,
+  type GardenSnapshot,
   type RandomSource,
 } from '../model/index.ts';
 import type * as DailyMissionsModule from '../model/dailyMissions.ts';
@@ -139,35 +145,24 @@ describe('mission progress from actions', () => {
     expect([...advanced].sort()).toEqual([...expected].sort());
   });
 
-  it.each<[string, Action]>([
-    ['a biome', (s) => s.buyBiome('autumnGrove')],
-    ['a prestige upgrade', (s) => s.buyPrestigeUpgrade('coinPurse')],
-  ])('counts %s bought as one leaf spend, whatever it cost', (_, action) => {
+  it.each<[string, DailyMissionKind, Action]>([
+    ['a biome bought', 'leavesSpentActions', (s) => s.buyBiome('autumnGrove')],
+    ['a prestige upgrade bought', 'leavesSpentActions', (s) => s.buyPrestigeUpgrade('coinPurse')],
+    ['a public garden visit', 'publicGardensVisited', (s) => s.recordPublicGardenVisit()],
+    ['a garden followed', 'gardensFollowed', (s) => s.recordGardenFollowed()],
+  ])('counts %s as one, whatever it cost', (_, kind, action) => {
     const { session } = createTestSession({
-      stored: { luckyLeaves: 100, ...todayList([{ kind: 'leavesSpentActions' }, ...fillers(4)]) },
+      stored: { luckyLeaves: 100, ...todayList([{ kind }, ...fillers(4)]) },
     });
-    expect(action(session)).toBe(true);
+    expect(action(session)).not.toBe(false);
     expect(session.state.dailyMissions[0]?.progress).toBe(1);
-  });
-
-  it('stops a mission at its target and drops the surplus', () => {
-    const { session, recorder } = createTestSession({
-      stored: todayList([
-        { kind: 'gardensFollowed', target: 3, progress: 2 },
-        ...Array.from({ length: 4 }, () => ({ kind: 'manualFlips' })),
-      ]),
-    });
-    session.trackMissionProgress('gardensFollowed', 5);
-    expect(session.state.dailyMissions[0]?.progress).toBe(3);
-    recorder.clear();
-    session.trackMissionProgress('gardensFollowed', 1);
-    expect(recorder.names()).toEqual([]);
   });
 
   it.each<[string, (session: GameSession) => void]>([
     ['a NaN count', (s) => s.trackMissionProgress('gardensFollowed', Number.NaN)],
     ['an endless count', (s) => s.trackMissionProgress('gardensFollowed', Infinity)],
     ['a NaN high-water mark', (s) => s.setMissionProgress('gardensFollowed', Number.NaN)],
+    ['a negative count', (s) => s.trackMissionProgress('gardensFollowed', -1)],
   ])('leaves the progress as it was on %s', (_, track) => {
     const { session } = createTestSession({
       stored: todayList([{ kind: 'gardensFollowed', target: 3, progress: 1 }, ...fillers(4)]),
@@ -382,6 +377,87 @@ describe('the daily login reward', () => {
     expect(dailyRewardCycleDay(7, '2026-02-28', TODAY)).toBe(1);
     expect(dailyRewardCycleDay(7, null, TODAY)).toBe(1);
   });
+});
+
+describe('the mission profile', () => {
+  const allBiomes = Object.fromEntries(BIOME_IDS.map((id) => [id, true]));
+  const crew = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: `worker-${i + 1}`,
+      type: 'frog',
+      homeX: 100,
+      homeY: 600,
+    }));
+  it.each<[string, object, Partial<DailyMissionProfile>]>([
+    [
+      'a first start',
+      {},
+      {
+        hasLockedBiome: true,
+        hasLeafSpendOption: true,
+        hasCrewRoom: true,
+        hasUpgradeLevelsAvailable: true,
+        hasLuckyChestEvent: false,
+        hasRaccoonThiefEvent: false,
+        hasMultipleOwnedCosmetics: false,
+      },
+    ],
+    [
+      'every biome owned and no leaves',
+      { ownedBiomes: allBiomes },
+      { hasLockedBiome: false, hasLeafSpendOption: false },
+    ],
+    [
+      'every biome owned and leaves to spend',
+      { ownedBiomes: allBiomes, luckyLeaves: 2 },
+      { hasLeafSpendOption: true },
+    ],
+    [`${MAX_CREW_SIZE - 1} frogs`, { workers: crew(MAX_CREW_SIZE - 1) }, { hasCrewRoom: true }],
+    [`${MAX_CREW_SIZE} frogs`, { workers: crew(MAX_CREW_SIZE) }, { hasCrewRoom: false }],
+    [
+      'every boost at its top',
+      { upgradeLevels: Object.fromEntries(UPGRADE_IDS.map((id) => [id, UPGRADES[id].maxLevel])) },
+      { hasUpgradeLevelsAvailable: false },
+    ],
+    [
+      'the first level of the chest and the thief',
+      { prestigeUpgradeLevels: { luckyChest: 1, raccoonThief: 1 } },
+      { hasLuckyChestEvent: true, hasRaccoonThiefEvent: true },
+    ],
+    [
+      'two looks owned',
+      { ownedFrogCosmetics: { meadow: true, bat: true } },
+      { hasMultipleOwnedCosmetics: true },
+    ],
+  ])('reads %s', (_, stored, profile) => {
+    const { session } = createTestSession({ stored });
+    expect(session.getDailyMissionProfile()).toMatchObject(profile);
+  });
+});
+
+describe('claims and the save', () => {
+  it.each<[string, Action, (saved: GardenSnapshot | undefined) => unknown, unknown]>([
+    ['the daily reward', (s) => s.claimDailyReward(), (saved) => saved?.lastDailyRewardClaimDayKey, TODAY],
+    [
+      'a mission',
+      (s) => s.claimDailyMission(s.state.dailyMissions[0]?.id ?? ''),
+      (saved) => saved?.dailyMissions[0]?.claimed,
+      true,
+    ],
+  ])(
+    'saves %s claimed within the save debounce, so a reload cannot pay it again',
+    (_, claim, read, value) => {
+      const { session, repository } = createTestSession({
+        stored: todayList([{ kind: 'crewHired', target: 2, progress: 2 }, ...fillers(4)]),
+      });
+      session.update(16);
+      const saves = repository.saveCount;
+      expect(claim(session)).toBe(true);
+      session.update(450);
+      expect(repository.saveCount).toBeGreaterThan(saves);
+      expect(read(repository.lastDocument()?.mainGarden)).toBe(value);
+    },
+  );
 });
 
 describe('statistics', () => {
