@@ -478,6 +478,22 @@ describe('statistics', () => {
     expect(session.state.playerStats).toMatchObject(stats);
   });
 
+  it('records the most coins of each tier held at once', () => {
+    const coin = (tier: string, i: number) => ({ id: `coin-${i}`, x: 200 + i * 20, y: 600, tier });
+    const { session } = createTestSession({
+      stored: {
+        coins: ['copper', 'silver', 'silver', 'gold', 'gold', 'gold'].map(coin),
+        playerStats: { highestCopperOwned: 4, highestSilverOwned: 1, highestGoldOwned: 1 },
+      },
+    });
+    expect(session.state.playerStats).toMatchObject({
+      highestCopperOwned: 4,
+      highestSilverOwned: 2,
+      highestGoldOwned: 3,
+      highestTotalCoins: 6,
+    });
+  });
+
   it('keeps the high-water marks and raises the coin peak missions with the day best', () => {
     const { session } = createTestSession({
       stored: {
