@@ -99,7 +99,14 @@ describe('sign-in limits', () => {
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toMatchObject({ error: 'auth/too-many-requests' });
 
-    server.clock.now += 15 * 60 * 1000;
+    // Still locked a second before the fifteen minutes from the first failure end.
+    server.clock.now += 15 * 60 * 1000 - 1000;
+    const late = await server.post('/local-cloud/auth/sign-in', {
+      email: 'target@example.com',
+      password: 'right-one',
+    });
+    expect(late.statusCode).toBe(429);
+    server.clock.now += 1000;
     expect(
       (await server.post('/local-cloud/auth/sign-in', { email: 'target@example.com', password: 'right-one' }))
         .statusCode,
@@ -232,6 +239,15 @@ describe('tokens', () => {
     expect((await refresh()).json()).toMatchObject({ error: 'auth/invalid-refresh-token' });
   });
 
+  it('an ID token lasts fifteen minutes', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    server.clock.now += 899_000;
+    expect((await checkSession(server, player.idToken)).statusCode).toBe(200);
+    server.clock.now += 1000;
+    expect((await checkSession(server, player.idToken)).json()).toMatchObject({ error: 'id_token_expired' });
+  });
+
   it('a token that opened the API is refused once it expires, and its forged copy never', async () => {
     const server = await build();
     const player = await server.signUp();
@@ -323,6 +339,20 @@ describe('password reset', () => {
     expect(
       (await server.post('/local-cloud/auth/refresh', { refreshToken: player.refreshToken })).statusCode,
     ).toBe(401);
+  });
+
+  it.each([
+    ['a second before the hour ends', 3_599_000, 200],
+    ['once the hour ends', 3_600_000, 400],
+  ])('takes the code %s', async (_, later, status) => {
+    const server = await build();
+    await server.signUp('slow@example.com');
+    const warn = vi.spyOn(server.app.log, 'warn');
+    await server.post('/local-cloud/auth/password-reset', { email: 'slow@example.com' });
+    const code = /"oobCode":"([^"]+)"/.exec(String(warn.mock.calls[0]?.[0]))?.[1] ?? '';
+    server.clock.now += later;
+    const confirm = { oobCode: code, newPassword: 'brand-new' };
+    expect((await server.post('/local-cloud/auth/confirm-password-reset', confirm)).statusCode).toBe(status);
   });
 
   it('answers the same for an unknown e-mail and logs nothing', async () => {
