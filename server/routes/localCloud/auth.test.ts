@@ -70,6 +70,18 @@ describe('e-mail accounts', () => {
     expect(res.json()).toMatchObject({ ok: false, error });
   });
 
+  // The longest address mail can carry is 254 characters.
+  it.each([
+    [254, 200],
+    [255, 400],
+  ])('takes an e-mail of %i characters with status %i', async (length, status) => {
+    const server = await build();
+    const email = `${'a'.repeat(length - '@example.com'.length)}@example.com`;
+    expect((await server.post('/local-cloud/auth/sign-up', { email, password: 'abcdef' })).statusCode).toBe(
+      status,
+    );
+  });
+
   it.each([
     ['a wrong password', 'known@example.com', 'wrong-one'],
     ['an unknown e-mail', 'nobody@example.com', 'hunter22'],
