@@ -367,6 +367,20 @@ describe('password reset', () => {
     expect((await server.post('/local-cloud/auth/confirm-password-reset', confirm)).statusCode).toBe(status);
   });
 
+  it.each([
+    ['abcde', 400],
+    ['abcdef', 200],
+  ])('takes the new password %s with status %i', async (newPassword, status) => {
+    const server = await build();
+    await server.signUp('short@example.com');
+    const warn = vi.spyOn(server.app.log, 'warn');
+    await server.post('/local-cloud/auth/password-reset', { email: 'short@example.com' });
+    const code = /"oobCode":"([^"]+)"/.exec(String(warn.mock.calls[0]?.[0]))?.[1] ?? '';
+    const res = await server.post('/local-cloud/auth/confirm-password-reset', { oobCode: code, newPassword });
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json()).toMatchObject({ error: 'auth/weak-password' });
+  });
+
   it('answers the same for an unknown e-mail and logs nothing', async () => {
     const server = await build();
     const warn = vi.spyOn(server.app.log, 'warn');
