@@ -159,6 +159,8 @@ describe('DailyMission', () => {
     [{ rewardLeaves: 4 }, 4, 'scaling'],
     [{}, 0, 'scaling'],
     [{ rewardGems: 'lots', slot: 'legendary' }, 0, 'scaling'],
+    // What JSON makes of 1e309.
+    [{ rewardGems: Infinity }, 0, 'scaling'],
   ])('reads the stored record %j', (fields, rewardGems, slot) => {
     const mission = DailyMission.fromSnapshot({
       id: 'x',
