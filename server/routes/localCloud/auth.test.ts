@@ -267,7 +267,9 @@ describe('tokens', () => {
     const forged = `${player.idToken.slice(0, -4)}AAAA`;
     expect((await checkSession(server, forged)).json()).toMatchObject({ error: 'invalid_id_token' });
     server.clock.now += ID_TOKEN_SECONDS * 1000;
-    expect((await checkSession(server, player.idToken)).json()).toMatchObject({ error: 'id_token_expired' });
+    const expired = await checkSession(server, player.idToken);
+    // A 401 is what sends the page to refresh its token.
+    expect([expired.statusCode, expired.json()]).toMatchObject([401, { error: 'id_token_expired' }]);
   });
 
   it('keeps refresh tokens only as hashes', async () => {
