@@ -239,6 +239,21 @@ describe('the durable copy beside local storage', () => {
     expect(reopened.load() === null).toBe(throws);
   });
 
+  it('tells the player nothing when local storage took the latest save before the durable store refused', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage, store } = storesWith(null, null);
+    const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    const told = vi.fn();
+    repository.whenUnsaved(told);
+    store.refuse = true;
+    storage.refuse = () => true;
+    repository.save(savedDocument());
+    storage.refuse = () => false;
+    repository.save(savedDocument());
+    await repository.whenDurable().catch(() => {});
+    expect(told).not.toHaveBeenCalled();
+  });
+
   it('tells the player once when the durable store refuses a page without local storage', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const store = new MemoryDurableStore();
