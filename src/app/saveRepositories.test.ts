@@ -189,6 +189,7 @@ describe('the durable copy beside local storage', () => {
     ['the durable copy when a kill lost the newer local writes', [100, 3], [200, 5], 200],
     ['local storage when the durable store fell behind', [100, 5], [200, 3], 100],
     ['local storage on a tie', [100, 4], [200, 4], 100],
+    ['local storage when both copies come from before the sequence', [100, 0], [200, 0], 100],
     ['the durable copy over a local sequence that is no count', [100, Infinity], [200, 1], 200],
     ['the durable copy one save past a local save from before the sequence', [100, 0], [200, 1], 200],
     ['a local save from before the sequence was kept over an empty store', [100, 0], null, 100],
