@@ -82,7 +82,8 @@ describe('createSaveLineage', () => {
     const warnings: string[] = [];
     storage.refuse = () => true;
     const full = createSaveLineage(storage, (cause) => warnings.push(cause));
-    full.keepConflictCopy(save(8));
+    // Not kept, so the caller must not replace the device's save with the cloud's.
+    expect(full.keepConflictCopy(save(8))).toBe(false);
     expect(warnings).toEqual(['The conflicting save could not be kept.']);
     // The copy kept before is not overwritten when it cannot move aside.
     expect(JSON.parse(storage.getItem(SAVE_CONFLICT_KEY) ?? 'null')).toEqual(save(7));
