@@ -27,6 +27,8 @@ describe('e-mail accounts', () => {
       displayName: null,
     });
     expect(account.expiresIn).toBe(ID_TOKEN_SECONDS);
+    // The page's client takes an answer with "ok": false as a refusal, whatever its status.
+    expect(account.ok).toBe(true);
 
     const inAgain = await server.post('/local-cloud/auth/sign-in', {
       email: ' frog@EXAMPLE.com',
