@@ -57,6 +57,8 @@ describe('reading documents', () => {
     ["another player's core save", 'alice', (w) => `users/${w.bob.uid}/save/core`, 403],
     ["another player's follows", 'alice', (w) => `users/${w.bob.uid}/following/${w.alice.uid}`, 403],
     ['a profile, signed out', 'signed out', (w) => `users/${w.bob.uid}/meta/account`, 403],
+    // Only the boards' entries are public, not every collection of that name.
+    ["another player's entries", 'alice', (w) => `users/${w.bob.uid}/entries/${w.alice.uid}`, 403],
     [
       'a board entry, signed out',
       'signed out',
