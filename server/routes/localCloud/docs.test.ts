@@ -211,6 +211,12 @@ describe('the core save through the documents', () => {
     expect(w.server.app.store.getDocument(path(w))?.saveVersion).toBe(2);
   });
 
+  it('takes the build and device names at their longest', async () => {
+    const w = await world();
+    const longest = record(w, 1, null, { clientBuild: 'b'.repeat(64), deviceId: 'd'.repeat(128) });
+    expect((await set(w.alice, path(w), longest, false)).statusCode).toBe(200);
+  });
+
   it('a stored copy without a version counts as none', async () => {
     const w = await world();
     w.seed(path(w), { schemaVersion: 1, snapshot: {} });
@@ -228,6 +234,20 @@ describe('the core save through the documents', () => {
     ],
     ['a skipped version', (w) => record(w, 2, 1), false, 409, 'save_version_conflict'],
     ['a field of its own', (w) => record(w, 1, null, { cheat: 1 }), false, 403, 'permission_denied'],
+    [
+      'a build named by a list',
+      (w) => record(w, 1, null, { clientBuild: ['dev'] }),
+      false,
+      400,
+      'invalid_document',
+    ],
+    [
+      'a build name past 64 characters',
+      (w) => record(w, 1, null, { clientBuild: 'b'.repeat(65) }),
+      false,
+      400,
+      'invalid_document',
+    ],
     [
       'a record without its snapshot',
       (w) => ({ ...record(w, 1, null), snapshot: 'none' }),
