@@ -217,9 +217,13 @@ describe('the core save through the documents', () => {
     expect((await set(w.alice, path(w), longest, false)).statusCode).toBe(200);
   });
 
-  it('a stored copy without a version counts as none', async () => {
+  it.each([
+    ['without a version', {}],
+    ['with a fraction for a version', { saveVersion: 2.5 }],
+    ['with a negative version', { saveVersion: -3 }],
+  ])('a stored copy %s counts as none', async (_case, version) => {
     const w = await world();
-    w.seed(path(w), { schemaVersion: 1, snapshot: {} });
+    w.seed(path(w), { schemaVersion: 1, snapshot: {}, ...version });
     expect((await set(w.alice, path(w), record(w, 1, null), false)).statusCode).toBe(200);
   });
 
