@@ -192,6 +192,31 @@ async function unsentPlayAndAnotherPage(): Promise<{ fixture: Fixture; second: M
 }
 
 describe('uploads', () => {
+  // A page another tab took the save from owes the cloud nothing, so nothing it holds may count as sent.
+  it.each<[string, (fixture: Fixture) => void]>([
+    ['before the upload began', (fixture) => fixture.coordinator.stop()],
+    [
+      'while the cloud save was read',
+      (fixture) => {
+        const load = fixture.page.saves.loadLatestCoreSave.bind(fixture.page.saves);
+        vi.spyOn(fixture.page.saves, 'loadLatestCoreSave').mockImplementationOnce(async () => {
+          const stored = await load();
+          fixture.coordinator.stop();
+          return stored;
+        });
+      },
+    ],
+  ])('sends nothing and says so when the page stopped %s', async (_moment, stopAt) => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    const before = fixture.uploads();
+    fixture.session.state.money = 100;
+    fixture.coordinator.queueCloudSave();
+    stopAt(fixture);
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    expect(fixture.uploads()).toBe(before);
+  });
+
   it('uploads 300 s after the first change, never pushed back by the changes after it', async () => {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);
