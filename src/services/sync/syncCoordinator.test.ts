@@ -517,6 +517,39 @@ describe('sign-in changes', () => {
     expect(fixture.uploads()).toBe(uploads);
   });
 
+  // Another device of the account went further since this one last synced; storage may refuse the copy.
+  it.each([
+    ['takes it, keeping the device save', false, true, 4242],
+    ['replaces nothing and stays owed while the device save cannot be kept', true, false, 7],
+  ])(
+    'a further cloud save with more play landing while signed in: %s',
+    async (_case, refuse, done, money) => {
+      const cloud = await createMemoryCloud();
+      const storage = new MemoryStorage();
+      const fixture = startCoordinator(cloud, { storage });
+      await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+      await settle(fixture);
+      const further = createTestSession().session;
+      further.state.money = 4242;
+      further.state.playerStats.totalPlayTimeMs = 3_600_000;
+      await fixture.page.saves.syncCoreSave(further.getPersistedSnapshot(), {
+        clientUpdatedAt: '2027-01-01T11:00:00.000Z',
+        clientBuild: 'dev',
+        deviceId: 'device-other',
+        sessionId: fixture.page.auth.getSessionId(),
+      });
+      const uploads = fixture.uploads();
+      fixture.session.state.money = 7;
+      if (refuse) storage.refuse = (key) => key === SAVE_CONFLICT_KEY;
+      fixture.coordinator.queueCloudSave();
+      await expect(fixture.coordinator.flushNow()).resolves.toBe(done);
+      expect(fixture.session.state.money).toBe(money);
+      const kept = keptConflict(fixture) as { mainGarden?: { money?: number } } | null;
+      expect(kept?.mainGarden?.money ?? null).toBe(refuse ? null : 7);
+      expect(fixture.uploads()).toBe(uploads);
+    },
+  );
+
   it('replaces neither save while storage refuses to keep the guest garden that loses', async () => {
     const cloud = await createMemoryCloud();
     const other = await furtherCloudSave(cloud);
