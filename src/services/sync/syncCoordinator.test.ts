@@ -192,6 +192,28 @@ async function unsentPlayAndAnotherPage(): Promise<{ fixture: Fixture; second: M
 }
 
 describe('uploads', () => {
+  it.each<[string, (page: MemoryCloudPage) => void]>([
+    [
+      'skipped for want of a token',
+      (page) => void vi.spyOn(page.saves, 'syncCoreSave').mockResolvedValueOnce(null),
+    ],
+    [
+      'that failed',
+      (page) => void vi.spyOn(page.saves, 'syncCoreSave').mockRejectedValueOnce(new Error('offline')),
+    ],
+  ])('keeps an upload %s owed, and sends it at the next flush without a new change', async (_case, fail) => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 321;
+    fixture.coordinator.queueCloudSave();
+    fail(fixture.page);
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: 321 } },
+    });
+  });
+
   // A page another tab took the save from owes the cloud nothing, so nothing it holds may count as sent.
   it.each<[string, (fixture: Fixture) => void]>([
     ['before the upload began', (fixture) => fixture.coordinator.stop()],
