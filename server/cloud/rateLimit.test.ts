@@ -11,7 +11,10 @@ describe('WindowCounter', () => {
     clock.now = 999;
     expect(counter.add('a')).toBe(3);
     clock.now = 1000;
-    expect([counter.count('a'), counter.add('a')]).toEqual([0, 1]);
+    // The new window counts on from its own start, so a lock can come again.
+    expect([counter.count('a'), counter.add('a'), counter.add('a')]).toEqual([0, 1, 2]);
+    clock.now = 1999;
+    expect(counter.add('a')).toBe(3);
     counter.clear('a');
     expect(counter.count('a')).toBe(0);
   });

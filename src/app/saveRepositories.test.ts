@@ -189,6 +189,9 @@ describe('the durable copy beside local storage', () => {
     ['the durable copy when a kill lost the newer local writes', [100, 3], [200, 5], 200],
     ['local storage when the durable store fell behind', [100, 5], [200, 3], 100],
     ['local storage on a tie', [100, 4], [200, 4], 100],
+    ['local storage when both copies come from before the sequence', [100, 0], [200, 0], 100],
+    ['the durable copy over a local sequence that is no count', [100, Infinity], [200, 1], 200],
+    ['the durable copy one save past a local save from before the sequence', [100, 0], [200, 1], 200],
     ['a local save from before the sequence was kept over an empty store', [100, 0], null, 100],
     ['the durable copy alone', null, [200, 1], 200],
     ['nothing when neither holds a save', null, null, null],
@@ -235,6 +238,21 @@ describe('the durable copy beside local storage', () => {
     await repository.whenDurable();
     const reopened = await openLocalSaveRepository(() => storage, Promise.resolve(store));
     expect(reopened.load() === null).toBe(throws);
+  });
+
+  it('tells the player nothing when local storage took the latest save before the durable store refused', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage, store } = storesWith(null, null);
+    const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    const told = vi.fn();
+    repository.whenUnsaved(told);
+    store.refuse = true;
+    storage.refuse = () => true;
+    repository.save(savedDocument());
+    storage.refuse = () => false;
+    repository.save(savedDocument());
+    await repository.whenDurable().catch(() => {});
+    expect(told).not.toHaveBeenCalled();
   });
 
   it('tells the player once when the durable store refuses a page without local storage', async () => {

@@ -4,6 +4,7 @@ import {
   DAILY_MISSION_KINDS,
   DailyMission,
   type DailyMissionProfile,
+  type DailyMissionTier,
   buildDailyMission,
   coinMissionTarget,
   coinPeakMissionTarget,
@@ -158,6 +159,8 @@ describe('DailyMission', () => {
     [{ rewardLeaves: 4 }, 4, 'scaling'],
     [{}, 0, 'scaling'],
     [{ rewardGems: 'lots', slot: 'legendary' }, 0, 'scaling'],
+    // What JSON makes of 1e309.
+    [{ rewardGems: Infinity }, 0, 'scaling'],
   ])('reads the stored record %j', (fields, rewardGems, slot) => {
     const mission = DailyMission.fromSnapshot({
       id: 'x',
@@ -248,6 +251,44 @@ describe('mission targets', () => {
     ],
   ])('%s', (_name, compute, expected) => {
     expect(compute()).toBe(expected);
+  });
+
+  // Each cell of the target table, read alone: the other inputs stay at 0 (the floor) or below it.
+  const targets: [string, (tier: DailyMissionTier, p: DailyMissionProfile) => number][] = [
+    ['lite coins', (tier, p) => coinMissionTarget(tier, p, 'lite')],
+    ['standard coins', (tier, p) => coinMissionTarget(tier, p, 'standard')],
+    ['harvest value', (tier, p) => harvestValueMissionTarget(tier, p)],
+  ];
+  const cells: Record<string, [number[], number[], number[], number[]]> = {
+    'lite coins': [
+      [500, 2000, 8000],
+      [12, 16, 20],
+      [0.01, 0.015, 0.02],
+      [0.005, 0.0075, 0.01],
+    ],
+    'standard coins': [
+      [2000, 10000, 50000],
+      [35, 50, 70],
+      [0.04, 0.05, 0.06],
+      [0.02, 0.025, 0.03],
+    ],
+    'harvest value': [
+      [100, 500, 2500],
+      [5, 7, 10],
+      [0.004, 0.006, 0.008],
+      [0.002, 0.003, 0.004],
+    ],
+  };
+  it.each(targets)('%s targets follow their table for every tier', (name, target) => {
+    const [floor, board, dailyBest, highest] = cells[name] ?? [[], [], [], []];
+    for (const [index, tier] of ([1, 2, 3] as const).entries()) {
+      const at = (fields: Partial<DailyMissionProfile>) =>
+        target(tier, profile({ currentBoardHeadValue: 0, ...fields }));
+      expect(at({}), `floor ${tier}`).toBe(floor[index]);
+      expect(at({ currentBoardHeadValue: 1e6 }), `board ${tier}`).toBe(Math.round((board[index] ?? 0) * 1e6));
+      expect(at({ dailyBestMoney: 1e9 }), `day best ${tier}`).toBe(Math.round((dailyBest[index] ?? 0) * 1e9));
+      expect(at({ highestMoney: 1e9 }), `highest ${tier}`).toBe(Math.round((highest[index] ?? 0) * 1e9));
+    }
   });
 });
 

@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  BIOME_IDS,
   DAILY_MISSION_KINDS,
   FROG_COSMETIC_IDS,
   FlipCoinCommand,
+  MAX_CREW_SIZE,
+  UPGRADE_IDS,
+  UPGRADES,
   type DailyMissionKind,
+  type DailyMissionProfile,
+  type GardenSnapshot,
   type RandomSource,
 } from '../model/index.ts';
 import type * as DailyMissionsModule from '../model/dailyMissions.ts';
@@ -102,6 +108,12 @@ describe('mission progress from actions', () => {
       (s) => s.buyBiome('autumnGrove'),
       ['biomesBought', 'leavesSpentActions'],
     ],
+    [
+      'a prestige upgrade bought',
+      { luckyLeaves: 100 },
+      (s) => s.buyPrestigeUpgrade('coinPurse'),
+      ['leavesSpentActions'],
+    ],
     ['a biome selected', { ownedBiomes: { autumnGrove: true } }, (s) => s.selectBiome('autumnGrove'), []],
     ['a blind box opened', { gems: 100, luckyLeaves: 0 }, (s) => s.openFrogBlindBox(), ['blindBoxesOpened']],
     [
@@ -133,18 +145,47 @@ describe('mission progress from actions', () => {
     expect([...advanced].sort()).toEqual([...expected].sort());
   });
 
-  it('stops a mission at its target and drops the surplus', () => {
-    const { session, recorder } = createTestSession({
-      stored: todayList([
-        { kind: 'gardensFollowed', target: 3, progress: 2 },
-        ...Array.from({ length: 4 }, () => ({ kind: 'manualFlips' })),
-      ]),
+  it.each<[string, DailyMissionKind, Action]>([
+    ['a biome bought', 'leavesSpentActions', (s) => s.buyBiome('autumnGrove')],
+    ['a prestige upgrade bought', 'leavesSpentActions', (s) => s.buyPrestigeUpgrade('coinPurse')],
+    ['a public garden visit', 'publicGardensVisited', (s) => s.recordPublicGardenVisit()],
+    ['a garden followed', 'gardensFollowed', (s) => s.recordGardenFollowed()],
+  ])('counts %s as one, whatever it cost', (_, kind, action) => {
+    const { session } = createTestSession({
+      stored: { luckyLeaves: 100, ...todayList([{ kind }, ...fillers(4)]) },
     });
-    session.trackMissionProgress('gardensFollowed', 5);
-    expect(session.state.dailyMissions[0]?.progress).toBe(3);
-    recorder.clear();
-    session.trackMissionProgress('gardensFollowed', 1);
-    expect(recorder.names()).toEqual([]);
+    expect(action(session)).not.toBe(false);
+    expect(session.state.dailyMissions[0]?.progress).toBe(1);
+  });
+
+  it.each<[string, (session: GameSession) => void]>([
+    ['a NaN count', (s) => s.trackMissionProgress('gardensFollowed', Number.NaN)],
+    ['an endless count', (s) => s.trackMissionProgress('gardensFollowed', Infinity)],
+    ['a NaN high-water mark', (s) => s.setMissionProgress('gardensFollowed', Number.NaN)],
+    ['a negative count', (s) => s.trackMissionProgress('gardensFollowed', -1)],
+  ])('leaves the progress as it was on %s', (_, track) => {
+    const { session } = createTestSession({
+      stored: todayList([{ kind: 'gardensFollowed', target: 3, progress: 1 }, ...fillers(4)]),
+    });
+    track(session);
+    expect(session.state.dailyMissions[0]?.progress).toBe(1);
+  });
+
+  it.each<[string, (session: GameSession) => unknown]>([
+    ['an action', (s) => s.trackMissionProgress('manualFlips', 1)],
+    ['a look at the list', (s) => s.getDailyMissions()],
+  ])('starts the new day at %s just past midnight, before any frame ran', (_, touch) => {
+    const clock = fakeClock('2026-03-01T23:59:59');
+    const { session } = createTestSession({
+      clock,
+      stored: todayList([{ kind: 'gardensFollowed', target: 3, progress: 2 }, ...fillers(4)]),
+    });
+    clock.set('2026-03-02T00:00:01');
+    touch(session);
+    expect(session.state.dailyMissionDayKey).toBe('2026-03-02');
+    expect(session.state.dailyMissions.map((mission) => mission.id.slice(0, 11))).toEqual(
+      Array<string>(5).fill('2026-03-02-'),
+    );
   });
 
   it('raises high-water kinds without lowering them', () => {
@@ -231,6 +272,10 @@ describe('the day of the missions', () => {
     expect(session.state.dailyMissions.every((m) => m.progress === 0)).toBe(true);
     expect(session.state.dailyBestMoney).toBe(500);
     expect(recorder.names()).toContain('dailyRewardChanged');
+    // Tomorrow's hard mission is drawn from the other kinds.
+    const spicy = session.state.dailyMissions.find((mission) => mission.slot === 'spicy');
+    expect(spicy).toBeDefined();
+    expect(session.state.previousSpicyDailyMissionKind).toBe(spicy?.kind);
   });
 
   it('regenerates a stored list that is not five long', () => {
@@ -334,6 +379,87 @@ describe('the daily login reward', () => {
   });
 });
 
+describe('the mission profile', () => {
+  const allBiomes = Object.fromEntries(BIOME_IDS.map((id) => [id, true]));
+  const crew = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: `worker-${i + 1}`,
+      type: 'frog',
+      homeX: 100,
+      homeY: 600,
+    }));
+  it.each<[string, object, Partial<DailyMissionProfile>]>([
+    [
+      'a first start',
+      {},
+      {
+        hasLockedBiome: true,
+        hasLeafSpendOption: true,
+        hasCrewRoom: true,
+        hasUpgradeLevelsAvailable: true,
+        hasLuckyChestEvent: false,
+        hasRaccoonThiefEvent: false,
+        hasMultipleOwnedCosmetics: false,
+      },
+    ],
+    [
+      'every biome owned and no leaves',
+      { ownedBiomes: allBiomes },
+      { hasLockedBiome: false, hasLeafSpendOption: false },
+    ],
+    [
+      'every biome owned and leaves to spend',
+      { ownedBiomes: allBiomes, luckyLeaves: 2 },
+      { hasLeafSpendOption: true },
+    ],
+    [`${MAX_CREW_SIZE - 1} frogs`, { workers: crew(MAX_CREW_SIZE - 1) }, { hasCrewRoom: true }],
+    [`${MAX_CREW_SIZE} frogs`, { workers: crew(MAX_CREW_SIZE) }, { hasCrewRoom: false }],
+    [
+      'every boost at its top',
+      { upgradeLevels: Object.fromEntries(UPGRADE_IDS.map((id) => [id, UPGRADES[id].maxLevel])) },
+      { hasUpgradeLevelsAvailable: false },
+    ],
+    [
+      'the first level of the chest and the thief',
+      { prestigeUpgradeLevels: { luckyChest: 1, raccoonThief: 1 } },
+      { hasLuckyChestEvent: true, hasRaccoonThiefEvent: true },
+    ],
+    [
+      'two looks owned',
+      { ownedFrogCosmetics: { meadow: true, bat: true } },
+      { hasMultipleOwnedCosmetics: true },
+    ],
+  ])('reads %s', (_, stored, profile) => {
+    const { session } = createTestSession({ stored });
+    expect(session.getDailyMissionProfile()).toMatchObject(profile);
+  });
+});
+
+describe('claims and the save', () => {
+  it.each<[string, Action, (saved: GardenSnapshot | undefined) => unknown, unknown]>([
+    ['the daily reward', (s) => s.claimDailyReward(), (saved) => saved?.lastDailyRewardClaimDayKey, TODAY],
+    [
+      'a mission',
+      (s) => s.claimDailyMission(s.state.dailyMissions[0]?.id ?? ''),
+      (saved) => saved?.dailyMissions[0]?.claimed,
+      true,
+    ],
+  ])(
+    'saves %s claimed within the save debounce, so a reload cannot pay it again',
+    (_, claim, read, value) => {
+      const { session, repository } = createTestSession({
+        stored: todayList([{ kind: 'crewHired', target: 2, progress: 2 }, ...fillers(4)]),
+      });
+      session.update(16);
+      const saves = repository.saveCount;
+      expect(claim(session)).toBe(true);
+      session.update(450);
+      expect(repository.saveCount).toBeGreaterThan(saves);
+      expect(read(repository.lastDocument()?.mainGarden)).toBe(value);
+    },
+  );
+});
+
 describe('statistics', () => {
   it.each<[string, ('heads' | 'tails')[], object]>([
     [
@@ -350,6 +476,22 @@ describe('statistics', () => {
     const { session } = createTestSession();
     for (const result of results) session.trackFlipStreak(result);
     expect(session.state.playerStats).toMatchObject(stats);
+  });
+
+  it('records the most coins of each tier held at once', () => {
+    const coin = (tier: string, i: number) => ({ id: `coin-${i}`, x: 200 + i * 20, y: 600, tier });
+    const { session } = createTestSession({
+      stored: {
+        coins: ['copper', 'silver', 'silver', 'gold', 'gold', 'gold'].map(coin),
+        playerStats: { highestCopperOwned: 4, highestSilverOwned: 1, highestGoldOwned: 1 },
+      },
+    });
+    expect(session.state.playerStats).toMatchObject({
+      highestCopperOwned: 4,
+      highestSilverOwned: 2,
+      highestGoldOwned: 3,
+      highestTotalCoins: 6,
+    });
   });
 
   it('keeps the high-water marks and raises the coin peak missions with the day best', () => {

@@ -212,9 +212,38 @@ describe('start bonuses', () => {
     const { state } = session;
     expect(state.coins.map((coin) => coin.tier)).toEqual(['copper', 'copper', 'copper']);
     expect(state.workers.map((worker) => worker.cosmeticId)).toEqual(['bat']);
+    // More coppers than the player ever held at once count toward the collection records.
+    expect(state.playerStats.highestCopperOwned).toBe(3);
     // The two extra coppers count as bought: the next costs 100 x 2^2.
     expect(session.getNextCoinCost('copper')).toBe(400);
     expect(session.getRunValueSummary().coinsValue).toBe(300);
+  });
+
+  it('draws one look per pocket level', () => {
+    const { session } = createTestSession({
+      stored: {
+        prestigeUpgradeLevels: { pocketFrog: 2 },
+        ownedFrogCosmetics: { meadow: true, bat: true },
+        activeFrogCosmetics: { meadow: true, bat: true },
+      },
+      random: scriptedRandom([0.9, 0.1]),
+    });
+    expect(session.getStartingWorkerCosmeticIds()).toEqual(['bat', 'meadow']);
+  });
+});
+
+describe('a prestige in testing mode', () => {
+  it('starts the new run at the testing floors, with silver and gold open again', () => {
+    const { session } = createTestSession({ options: { testingMode: true } });
+    session.state.gems = 5;
+    expect(session.prestigeReset()).toBe(true);
+    const { state } = session;
+    expect([state.money, state.gems, state.unlocks.silver, state.unlocks.gold]).toEqual([
+      1_000_000,
+      2000,
+      true,
+      true,
+    ]);
   });
 });
 
@@ -266,6 +295,27 @@ describe('buying prestige upgrades', () => {
     expect(session.getPrestigeUpgradeCost(id)).toBe(cost);
     expect(session.canBuyPrestigeUpgrade(id)).toBe(buyable);
     expect(session.getPrestigeUpgradeRequirementText(id)).toBe(requirement);
+  });
+
+  it('never sells an id the catalog does not hold, and writes no level for it', () => {
+    const { session } = createTestSession({ stored: { luckyLeaves: 50 } });
+    const id = 'goldenGoose' as PrestigeUpgradeId;
+    expect(session.getPrestigeUpgradeLevel(id)).toBe(0);
+    expect(session.isPrestigeUpgradeUnlocked(id)).toBe(false);
+    expect(session.canBuyPrestigeUpgrade(id)).toBe(false);
+    expect(session.buyPrestigeUpgrade(id)).toBe(false);
+    expect(session.state.luckyLeaves).toBe(50);
+    expect(Object.keys(session.state.prestigeUpgradeLevels)).not.toContain(id);
+  });
+
+  it('starts a visit at once when Wide Halo is bought while the angel rests', () => {
+    const { session } = createTestSession({
+      stored: { luckyLeaves: 4, prestigeUpgradeLevels: { angelVisit: 1 }, prestigeAngelCooldownMs: 600000 },
+      random: scriptedRandom([0.5, 0.5]),
+    });
+    expect(session.state.activeAngelVisit).toBeNull();
+    expect(session.buyPrestigeUpgrade('wideHalo')).toBe(true);
+    expect(session.state.activeAngelVisit).toMatchObject({ source: 'prestige', remainingMs: 300000 });
   });
 
   it('sets the angel on the field at once when Angel Visit is bought', () => {

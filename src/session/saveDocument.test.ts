@@ -273,6 +273,20 @@ describe('reading a stored save', () => {
     expect(loaded.activeGarden).toBe(plays);
   });
 
+  it('drops the claims on other gardens older than yesterday, by the day it is given', () => {
+    const claims = { 'garden-1': { 'harvest-1': '2026-03-04', 'harvest-2': '2026-03-03' } };
+    const loaded = normalizeSaveState(
+      {
+        schemaVersion: 2,
+        activeGarden: 'main',
+        mainGarden: { foreignHarvestClaims: claims },
+        cupGarden: null,
+      },
+      { todayKey: '2026-03-05' },
+    );
+    expect(loaded.mainGarden.foreignHarvestClaims).toEqual({ 'garden-1': { 'harvest-1': '2026-03-04' } });
+  });
+
   it('gives both gardens the merged values', () => {
     const loaded = normalizeSaveState({
       schemaVersion: 2,
@@ -342,6 +356,11 @@ describe('documents from elsewhere', () => {
     [
       'a document of this version',
       { schemaVersion: 2, activeGarden: 'main', mainGarden: {}, cupGarden: null },
+      true,
+    ],
+    [
+      'a document with its cup garden',
+      { schemaVersion: 2, activeGarden: 'cup', mainGarden: {}, cupGarden: {} },
       true,
     ],
     ['a bare garden with its coins and frogs', { money: 5, coins: [], workers: [] }, true],

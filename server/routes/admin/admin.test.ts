@@ -351,12 +351,10 @@ describe('adjustments', () => {
   it('refuses a player without a cloud save and an unknown player', async () => {
     const { server, operator } = await operatorServer();
     const player = await server.signUp();
-    expect((await adjust(server, operator, player.uid, { gems: 1 })).json()).toMatchObject({
-      error: 'cloud_save_missing',
-    });
-    expect((await adjust(server, operator, 'nobody', { gems: 1 })).json()).toMatchObject({
-      error: 'user_not_found',
-    });
+    const missing = await adjust(server, operator, player.uid, { gems: 1 });
+    expect([missing.statusCode, missing.json()]).toMatchObject([404, { error: 'cloud_save_missing' }]);
+    const unknown = await adjust(server, operator, 'nobody', { gems: 1 });
+    expect([unknown.statusCode, unknown.json()]).toMatchObject([404, { error: 'user_not_found' }]);
     expect(server.app.store.getDocument(`users/${player.uid}/save/core`)).toBeNull();
   });
 });

@@ -27,6 +27,8 @@ describe('e-mail accounts', () => {
       displayName: null,
     });
     expect(account.expiresIn).toBe(ID_TOKEN_SECONDS);
+    // The page's client takes an answer with "ok": false as a refusal, whatever its status.
+    expect(account.ok).toBe(true);
 
     const inAgain = await server.post('/local-cloud/auth/sign-in', {
       email: ' frog@EXAMPLE.com',
@@ -70,6 +72,18 @@ describe('e-mail accounts', () => {
     expect(res.json()).toMatchObject({ ok: false, error });
   });
 
+  // The longest address mail can carry is 254 characters.
+  it.each([
+    [254, 200],
+    [255, 400],
+  ])('takes an e-mail of %i characters with status %i', async (length, status) => {
+    const server = await build();
+    const email = `${'a'.repeat(length - '@example.com'.length)}@example.com`;
+    expect((await server.post('/local-cloud/auth/sign-up', { email, password: 'abcdef' })).statusCode).toBe(
+      status,
+    );
+  });
+
   it.each([
     ['a wrong password', 'known@example.com', 'wrong-one'],
     ['an unknown e-mail', 'nobody@example.com', 'hunter22'],
@@ -99,7 +113,14 @@ describe('sign-in limits', () => {
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toMatchObject({ error: 'auth/too-many-requests' });
 
-    server.clock.now += 15 * 60 * 1000;
+    // Still locked a second before the fifteen minutes from the first failure end.
+    server.clock.now += 15 * 60 * 1000 - 1000;
+    const late = await server.post('/local-cloud/auth/sign-in', {
+      email: 'target@example.com',
+      password: 'right-one',
+    });
+    expect(late.statusCode).toBe(429);
+    server.clock.now += 1000;
     expect(
       (await server.post('/local-cloud/auth/sign-in', { email: 'target@example.com', password: 'right-one' }))
         .statusCode,
@@ -232,6 +253,15 @@ describe('tokens', () => {
     expect((await refresh()).json()).toMatchObject({ error: 'auth/invalid-refresh-token' });
   });
 
+  it('an ID token lasts fifteen minutes', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    server.clock.now += 899_000;
+    expect((await checkSession(server, player.idToken)).statusCode).toBe(200);
+    server.clock.now += 1000;
+    expect((await checkSession(server, player.idToken)).json()).toMatchObject({ error: 'id_token_expired' });
+  });
+
   it('a token that opened the API is refused once it expires, and its forged copy never', async () => {
     const server = await build();
     const player = await server.signUp();
@@ -239,7 +269,9 @@ describe('tokens', () => {
     const forged = `${player.idToken.slice(0, -4)}AAAA`;
     expect((await checkSession(server, forged)).json()).toMatchObject({ error: 'invalid_id_token' });
     server.clock.now += ID_TOKEN_SECONDS * 1000;
-    expect((await checkSession(server, player.idToken)).json()).toMatchObject({ error: 'id_token_expired' });
+    const expired = await checkSession(server, player.idToken);
+    // A 401 is what sends the page to refresh its token.
+    expect([expired.statusCode, expired.json()]).toMatchObject([401, { error: 'id_token_expired' }]);
   });
 
   it('keeps refresh tokens only as hashes', async () => {
@@ -340,6 +372,34 @@ describe('password reset', () => {
     expect(
       (await server.post('/local-cloud/auth/refresh', { refreshToken: player.refreshToken })).statusCode,
     ).toBe(401);
+  });
+
+  it.each([
+    ['a second before the hour ends', 3_599_000, 200],
+    ['once the hour ends', 3_600_000, 400],
+  ])('takes the code %s', async (_, later, status) => {
+    const server = await build();
+    await server.signUp('slow@example.com');
+    const warn = vi.spyOn(server.app.log, 'warn');
+    await server.post('/local-cloud/auth/password-reset', { email: 'slow@example.com' });
+    const code = /"oobCode":"([^"]+)"/.exec(String(warn.mock.calls[0]?.[0]))?.[1] ?? '';
+    server.clock.now += later;
+    const confirm = { oobCode: code, newPassword: 'brand-new' };
+    expect((await server.post('/local-cloud/auth/confirm-password-reset', confirm)).statusCode).toBe(status);
+  });
+
+  it.each([
+    ['abcde', 400],
+    ['abcdef', 200],
+  ])('takes the new password %s with status %i', async (newPassword, status) => {
+    const server = await build();
+    await server.signUp('short@example.com');
+    const warn = vi.spyOn(server.app.log, 'warn');
+    await server.post('/local-cloud/auth/password-reset', { email: 'short@example.com' });
+    const code = /"oobCode":"([^"]+)"/.exec(String(warn.mock.calls[0]?.[0]))?.[1] ?? '';
+    const res = await server.post('/local-cloud/auth/confirm-password-reset', { oobCode: code, newPassword });
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json()).toMatchObject({ error: 'auth/weak-password' });
   });
 
   it('answers the same for an unknown e-mail and logs nothing', async () => {

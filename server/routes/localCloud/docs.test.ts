@@ -57,6 +57,8 @@ describe('reading documents', () => {
     ["another player's core save", 'alice', (w) => `users/${w.bob.uid}/save/core`, 403],
     ["another player's follows", 'alice', (w) => `users/${w.bob.uid}/following/${w.alice.uid}`, 403],
     ['a profile, signed out', 'signed out', (w) => `users/${w.bob.uid}/meta/account`, 403],
+    // Only the boards' entries are public, not every collection of that name.
+    ["another player's entries", 'alice', (w) => `users/${w.bob.uid}/entries/${w.alice.uid}`, 403],
     [
       'a board entry, signed out',
       'signed out',
@@ -97,6 +99,22 @@ describe('writing documents', () => {
     ["another player's e-mail", own, { email: 'bob@example.com' }, true, 403],
     ['a field of its own', own, { isAdmin: true }, true, 403],
     ['a made-up time', own, { lastSeenAt: 1 }, true, 403],
+    ['a made-up update time', own, { updatedAt: 1 }, true, 403],
+    ['a display name past 100 characters', own, { providerDisplayName: 'n'.repeat(101) }, true, 400],
+    [
+      'profile fields beside the profile',
+      (w) => `users/${w.alice.uid}/meta/other`,
+      { email: null },
+      true,
+      403,
+    ],
+    [
+      'profile fields in another folder of their own',
+      (w) => `users/${w.alice.uid}/notes/account`,
+      { email: null },
+      true,
+      403,
+    ],
     ['a platform of its own', own, { platform: 'mainframe' }, true, 400],
     ['a forged stored time', own, { lastSeenAt: { __timestamp: 5 } }, true, 400],
     ['a whole replace that drops the session', own, { email: 'alice@example.com' }, false, 403],
@@ -209,9 +227,29 @@ describe('the core save through the documents', () => {
     expect(w.server.app.store.getDocument(path(w))?.saveVersion).toBe(2);
   });
 
-  it('a stored copy without a version counts as none', async () => {
+  it.each([
+    ['beside the core save', 'save/spare'],
+    ['in another folder of their own', 'backup/core'],
+  ])('refuses a save record written %s', async (_case, rest) => {
     const w = await world();
-    w.seed(path(w), { schemaVersion: 1, snapshot: {} });
+    const target = `users/${w.alice.uid}/${rest}`;
+    expect((await set(w.alice, target, record(w, 1, null), false)).statusCode).toBe(403);
+    expect(w.server.app.store.getDocument(target)).toBeNull();
+  });
+
+  it('takes the build and device names at their longest', async () => {
+    const w = await world();
+    const longest = record(w, 1, null, { clientBuild: 'b'.repeat(64), deviceId: 'd'.repeat(128) });
+    expect((await set(w.alice, path(w), longest, false)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['without a version', {}],
+    ['with a fraction for a version', { saveVersion: 2.5 }],
+    ['with a negative version', { saveVersion: -3 }],
+  ])('a stored copy %s counts as none', async (_case, version) => {
+    const w = await world();
+    w.seed(path(w), { schemaVersion: 1, snapshot: {}, ...version });
     expect((await set(w.alice, path(w), record(w, 1, null), false)).statusCode).toBe(200);
   });
 
@@ -225,7 +263,23 @@ describe('the core save through the documents', () => {
       'account_session_replaced',
     ],
     ['a skipped version', (w) => record(w, 2, 1), false, 409, 'save_version_conflict'],
+    ['a copy naming a base that is not there', (w) => record(w, 1, 5), false, 409, 'save_version_conflict'],
+    ['a made-up update time', (w) => record(w, 1, null, { updatedAt: 5 }), false, 403, 'permission_denied'],
     ['a field of its own', (w) => record(w, 1, null, { cheat: 1 }), false, 403, 'permission_denied'],
+    [
+      'a build named by a list',
+      (w) => record(w, 1, null, { clientBuild: ['dev'] }),
+      false,
+      400,
+      'invalid_document',
+    ],
+    [
+      'a build name past 64 characters',
+      (w) => record(w, 1, null, { clientBuild: 'b'.repeat(65) }),
+      false,
+      400,
+      'invalid_document',
+    ],
     [
       'a record without its snapshot',
       (w) => ({ ...record(w, 1, null), snapshot: 'none' }),

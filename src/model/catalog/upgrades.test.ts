@@ -46,6 +46,38 @@ describe('boost catalog', () => {
     ]);
   });
 
+  // The shop's prices and caps: one wrong figure here silently reprices a whole run.
+  it.each<[UpgradeId, number, number, UpgradeId | 'none']>([
+    ['manualFlipBoost', 250, 3, 'none'],
+    ['manualLuckBoost', 450, 3, 'manualFlipBoost'],
+    ['flickToss', 950, 1, 'manualLuckBoost'],
+    ['rippleFlip', 1200, 3, 'manualLuckBoost'],
+    ['crewSpeedBoost', 800, 3, 'none'],
+    ['smartTargeting', 1100, 3, 'crewSpeedBoost'],
+    ['relayToss', 1400, 3, 'smartTargeting'],
+    ['echoToss', 2200, 3, 'relayToss'],
+    ['crewStaminaBoost', 900, 3, 'relayToss'],
+    ['crewSilverFlip', 1800, 1, 'crewSpeedBoost'],
+    ['crewGoldFlip', 4800, 1, 'crewSilverFlip'],
+    ['copperCoinPolish', 300, 10, 'none'],
+    ['copperRareMint', 550, 10, 'copperCoinPolish'],
+    ['silverCoinPolish', 1200, 10, 'none'],
+    ['silverRareMint', 2200, 10, 'silverCoinPolish'],
+    ['goldCoinPolish', 6000, 10, 'none'],
+    ['goldRareMint', 12000, 10, 'goldCoinPolish'],
+    ['harvestBasket', 1600, 3, 'copperCoinPolish'],
+    ['harvestBounty', 2600, 5, 'harvestBasket'],
+    ['quickSprout', 3600, 3, 'harvestBounty'],
+    ['rareSeeds', 5200, 3, 'quickSprout'],
+  ])('%s has base cost %i, %i levels and needs %s first', (id, baseCost, maxLevel, requires) => {
+    const def = UPGRADES[id];
+    expect([def.baseCost, def.maxLevel, def.requirement?.upgradeId ?? 'none']).toEqual([
+      baseCost,
+      maxLevel,
+      requires,
+    ]);
+  });
+
   it('makes every requirement ask for level 1 of a boost listed earlier, so none can be locked forever', () => {
     for (const [index, id] of UPGRADE_IDS.entries()) {
       const requirement = UPGRADES[id].requirement;

@@ -32,6 +32,8 @@ describe('resolveSaveConflict', () => {
     ['a further cloud copy with more play', save(10), cloud(4, 99), 3, 'cloud', save(10)],
     ['a further cloud copy with less play', save(50), cloud(4, 20), 3, 'local', save(20)],
     ['a cloud copy never synced here, equal play', save(20), cloud(1, 20), null, 'local', save(20)],
+    // JSON reads 1e309 as Infinity: such a damaged play time counts as none.
+    ['a further cloud copy of endless play', save(50), cloud(4, Infinity), 3, 'local', save(Infinity)],
     ["an operator's change of the copy synced here", save(50), cloud(5, 20, 3), 3, 'cloud', save(50)],
     ["an operator's change of another line", save(50), cloud(5, 20, 2), 1, 'local', save(20)],
     ["an operator's change this device already took", save(50), cloud(5, 20, 3), 5, 'local', null],
@@ -80,7 +82,8 @@ describe('createSaveLineage', () => {
     const warnings: string[] = [];
     storage.refuse = () => true;
     const full = createSaveLineage(storage, (cause) => warnings.push(cause));
-    full.keepConflictCopy(save(8));
+    // Not kept, so the caller must not replace the device's save with the cloud's.
+    expect(full.keepConflictCopy(save(8))).toBe(false);
     expect(warnings).toEqual(['The conflicting save could not be kept.']);
     // The copy kept before is not overwritten when it cannot move aside.
     expect(JSON.parse(storage.getItem(SAVE_CONFLICT_KEY) ?? 'null')).toEqual(save(7));

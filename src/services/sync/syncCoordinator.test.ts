@@ -192,6 +192,53 @@ async function unsentPlayAndAnotherPage(): Promise<{ fixture: Fixture; second: M
 }
 
 describe('uploads', () => {
+  it.each<[string, (page: MemoryCloudPage) => void]>([
+    [
+      'skipped for want of a token',
+      (page) => void vi.spyOn(page.saves, 'syncCoreSave').mockResolvedValueOnce(null),
+    ],
+    [
+      'that failed',
+      (page) => void vi.spyOn(page.saves, 'syncCoreSave').mockRejectedValueOnce(new Error('offline')),
+    ],
+  ])('keeps an upload %s owed, and sends it at the next flush without a new change', async (_case, fail) => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 321;
+    fixture.coordinator.queueCloudSave();
+    fail(fixture.page);
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: 321 } },
+    });
+  });
+
+  // A page another tab took the save from owes the cloud nothing, so nothing it holds may count as sent.
+  it.each<[string, (fixture: Fixture) => void]>([
+    ['before the upload began', (fixture) => fixture.coordinator.stop()],
+    [
+      'while the cloud save was read',
+      (fixture) => {
+        const load = fixture.page.saves.loadLatestCoreSave.bind(fixture.page.saves);
+        vi.spyOn(fixture.page.saves, 'loadLatestCoreSave').mockImplementationOnce(async () => {
+          const stored = await load();
+          fixture.coordinator.stop();
+          return stored;
+        });
+      },
+    ],
+  ])('sends nothing and says so when the page stopped %s', async (_moment, stopAt) => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    const before = fixture.uploads();
+    fixture.session.state.money = 100;
+    fixture.coordinator.queueCloudSave();
+    stopAt(fixture);
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    expect(fixture.uploads()).toBe(before);
+  });
+
   it('uploads 300 s after the first change, never pushed back by the changes after it', async () => {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);
@@ -491,6 +538,39 @@ describe('sign-in changes', () => {
     );
     expect(fixture.uploads()).toBe(uploads);
   });
+
+  // Another device of the account went further since this one last synced; storage may refuse the copy.
+  it.each([
+    ['takes it, keeping the device save', false, true, 4242],
+    ['replaces nothing and stays owed while the device save cannot be kept', true, false, 7],
+  ])(
+    'a further cloud save with more play landing while signed in: %s',
+    async (_case, refuse, done, money) => {
+      const cloud = await createMemoryCloud();
+      const storage = new MemoryStorage();
+      const fixture = startCoordinator(cloud, { storage });
+      await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+      await settle(fixture);
+      const further = createTestSession().session;
+      further.state.money = 4242;
+      further.state.playerStats.totalPlayTimeMs = 3_600_000;
+      await fixture.page.saves.syncCoreSave(further.getPersistedSnapshot(), {
+        clientUpdatedAt: '2027-01-01T11:00:00.000Z',
+        clientBuild: 'dev',
+        deviceId: 'device-other',
+        sessionId: fixture.page.auth.getSessionId(),
+      });
+      const uploads = fixture.uploads();
+      fixture.session.state.money = 7;
+      if (refuse) storage.refuse = (key) => key === SAVE_CONFLICT_KEY;
+      fixture.coordinator.queueCloudSave();
+      await expect(fixture.coordinator.flushNow()).resolves.toBe(done);
+      expect(fixture.session.state.money).toBe(money);
+      const kept = keptConflict(fixture) as { mainGarden?: { money?: number } } | null;
+      expect(kept?.mainGarden?.money ?? null).toBe(refuse ? null : 7);
+      expect(fixture.uploads()).toBe(uploads);
+    },
+  );
 
   it('replaces neither save while storage refuses to keep the guest garden that loses', async () => {
     const cloud = await createMemoryCloud();
