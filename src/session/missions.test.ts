@@ -158,6 +158,20 @@ describe('mission progress from actions', () => {
     expect(session.state.dailyMissions[0]?.progress).toBe(1);
   });
 
+  it('stops a mission at its target and drops the surplus', () => {
+    const { session, recorder } = createTestSession({
+      stored: todayList([
+        { kind: 'gardensFollowed', target: 3, progress: 2 },
+        ...Array.from({ length: 4 }, () => ({ kind: 'manualFlips' })),
+      ]),
+    });
+    session.trackMissionProgress('gardensFollowed', 5);
+    expect(session.state.dailyMissions[0]?.progress).toBe(3);
+    recorder.clear();
+    session.trackMissionProgress('gardensFollowed', 1);
+    expect(recorder.names()).toEqual([]);
+  });
+
   it.each<[string, (session: GameSession) => void]>([
     ['a NaN count', (s) => s.trackMissionProgress('gardensFollowed', Number.NaN)],
     ['an endless count', (s) => s.trackMissionProgress('gardensFollowed', Infinity)],
