@@ -35,7 +35,7 @@ export class CloudCupService implements CupService {
       parts.storage ?? null,
       'tibus-nettlewick-pending-cup-reward-claim',
       () => parts.auth.holdsDeviceSave(),
-      () => parts.auth.getCurrentUser()?.uid ?? null,
+      () => parts.auth.getCurrentUser(),
     );
   }
 

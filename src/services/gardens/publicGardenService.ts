@@ -84,7 +84,7 @@ export class PublicGardenService implements PublicGardenPort {
       parts.storage,
       'tibus-nettlewick-pending-visit-bonus-claims',
       () => parts.auth.holdsDeviceSave(),
-      () => parts.auth.getCurrentUser()?.uid ?? null,
+      () => parts.auth.getCurrentUser(),
     );
   }
 

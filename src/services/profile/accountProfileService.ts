@@ -42,7 +42,7 @@ export class AccountProfileService implements AccountProfilePort {
       parts.storage ?? null,
       'tibus-nettlewick-pending-signup-bonus-claim',
       () => parts.auth.holdsDeviceSave(),
-      () => parts.auth.getCurrentUser()?.uid ?? null,
+      () => parts.auth.getCurrentUser(),
     );
   }
 
