@@ -122,7 +122,8 @@ export class PendingClaim {
       this.signedInUser !== undefined &&
       (signedInNow !== signedIn || signedInNow?.uid !== uid)
     ) {
-      this.keep(uid, subject, claim);
+      // Left as kept at the start: a claim the account's later sign-in was paid for meanwhile is gone,
+      // and put back it would be answered as the first time and paid again.
       return null;
     }
     // Nothing sent (no token, no route) leaves the claim out as it was. A grant that came after another
