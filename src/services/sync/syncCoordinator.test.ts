@@ -1000,6 +1000,40 @@ describe('a sign-out while an upload is on its way', () => {
   });
 });
 
+describe('a sign-out and a sign-in again while an upload is on its way', () => {
+  it.each([
+    { step: 'loadLatestCoreSave', cloudMoney: 4242 },
+    { step: 'syncCoreSave', cloudMoney: 4300 },
+  ] as const)('during $step gives the account back its save', async ({ step, cloudMoney }) => {
+    const cloud = await createMemoryCloud();
+    await furtherCloudSave(cloud);
+    const fixture = startCoordinator(cloud);
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+
+    const call = (CloudSaveService.prototype[step] as (...args: unknown[]) => Promise<unknown>).bind(
+      fixture.page.saves,
+    );
+    vi.spyOn(fixture.page.saves, step).mockImplementationOnce((async (...args: unknown[]) => {
+      const answer = await call(...args);
+      await fixture.page.auth.signOut();
+      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+      return answer;
+    }) as never);
+    fixture.session.state.money = 4300;
+    fixture.coordinator.queueCloudSave();
+    void fixture.coordinator.flushNow();
+    await settle(fixture);
+    await settle(fixture);
+
+    expect(fixture.session.state.money).toBe(cloudMoney);
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: cloudMoney } },
+    });
+  });
+});
+
 describe('a one-time grant whose account signs out and back in while it is on its way', () => {
   const SOURCE = { money: 800, coinsValue: 0, workersValue: 0, upgradesValue: 0 };
   const quiet = createLogger(() => ({ warn: () => {}, error: () => {} }));
