@@ -54,6 +54,29 @@ describe('PendingClaim', () => {
     expect(sent[1]).toBe(sent[0]);
     expect(newer.isOut('u1')).toBe(false);
   });
+
+  it('leaves out no claim that was paid at a sign-in again while its first answer was on its way', async () => {
+    let signedIn = { uid: 'u1' };
+    const claim = new PendingClaim(
+      memoryStorage(),
+      KEY,
+      () => true,
+      () => signedIn,
+    );
+    let answerFirst: (answer: { claimed: boolean }) => void = () => {};
+    const first = claim.send(
+      'u1',
+      () => new Promise<{ claimed: boolean }>((resolve) => (answerFirst = resolve)),
+    );
+    signedIn = { uid: 'u1' };
+    await expect(claim.send('u1', () => Promise.resolve({ claimed: true }))).resolves.toEqual({
+      claimed: true,
+    });
+    answerFirst({ claimed: true });
+    await expect(first).resolves.toBeNull();
+    // Still out, its retry would be answered as the first time and paid again.
+    expect(claim.isOut('u1')).toBe(false);
+  });
 });
 
 const KEY = 'claim';

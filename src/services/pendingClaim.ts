@@ -61,8 +61,11 @@ export class PendingClaim {
     key: string,
     /** False once another tab plays the device's save: a grant paid here could no longer be kept. */
     private readonly keepsGrants: () => boolean = () => true,
-    /** The account signed in now, where the owner can tell. */
-    private readonly signedInUid?: () => string | null,
+    /**
+     * The account's sign-in now, where the owner can tell: a new one for every sign-in, the same one
+     * through token renewals.
+     */
+    private readonly signedInUser?: () => { readonly uid: string } | null,
   ) {
     this.storage = storage;
     this.key = key;
@@ -82,8 +85,9 @@ export class PendingClaim {
 
   /**
    * Sends the claim under its request id; `send` answers null when it sent nothing. A grant answered
-   * after its account signed out is null too: the game loaded now is another's, and the claim stays
-   * out, so the account's next claim is answered as the first time and paid where it belongs.
+   * after its account signed out is null too, also when it signed in again meanwhile: the game loaded
+   * now is another's, or one about to give way to the account's cloud save. The claim stays out, so
+   * the account's next claim is answered as the first time and paid where it belongs.
    */
   async send<T>(
     uid: string | null,
@@ -102,6 +106,7 @@ export class PendingClaim {
       ...(shown === undefined ? {} : { shown }),
     };
     this.keep(uid, subject, claim);
+    const signedIn = this.signedInUser?.();
     let answer: T | null;
     try {
       answer = await send(requestId);
@@ -111,8 +116,14 @@ export class PendingClaim {
       if (error instanceof ApiError && !isGatewayFailure(error)) this.keep(uid, subject, null);
       throw error;
     }
-    if (answer !== null && this.signedInUid !== undefined && this.signedInUid() !== uid) {
-      this.keep(uid, subject, claim);
+    const signedInNow = this.signedInUser?.();
+    if (
+      answer !== null &&
+      this.signedInUser !== undefined &&
+      (signedInNow !== signedIn || signedInNow?.uid !== uid)
+    ) {
+      // Left as kept at the start: a claim the account's later sign-in was paid for meanwhile is gone,
+      // and put back it would be answered as the first time and paid again.
       return null;
     }
     // Nothing sent (no token, no route) leaves the claim out as it was. A grant that came after another

@@ -30,6 +30,16 @@ describe('a once-a-day claim made with the clock a day ahead', () => {
     expect(claim(session)).toBe(true);
   });
 
+  it('draws a harvest helped on the later day as helped when the clock goes back', () => {
+    const clock = fakeClock(NEXT_DAY);
+    const { session } = createTestSession({ clock, stored: { luckyLeaves: 0 } });
+    expect(session.claimPublicGardenHarvest(harvest).claimed).toBe(true);
+    clock.set(DAY);
+    expect(session.isPublicGardenHarvestClaimed(harvest.publicGardenId, harvest.harvestId)).toBe(true);
+    clock.set(DAY_AFTER);
+    expect(session.isPublicGardenHarvestClaimed(harvest.publicGardenId, harvest.harvestId)).toBe(false);
+  });
+
   it('keeps the missions of the later day, claims and all, when the clock goes back', () => {
     const clock = fakeClock(NEXT_DAY);
     const { session } = createTestSession({ clock, stored: { luckyLeaves: 0 } });

@@ -37,7 +37,7 @@ export class CloudCupService implements CupService {
       parts.storage ?? null,
       PENDING_CUP_REWARD_CLAIM_KEY,
       () => parts.auth.holdsDeviceSave(),
-      () => parts.auth.getCurrentUser()?.uid ?? null,
+      () => parts.auth.getCurrentUser(),
     );
   }
 

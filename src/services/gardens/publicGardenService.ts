@@ -86,7 +86,7 @@ export class PublicGardenService implements PublicGardenPort {
       parts.storage,
       PENDING_VISIT_BONUS_CLAIMS_KEY,
       () => parts.auth.holdsDeviceSave(),
-      () => parts.auth.getCurrentUser()?.uid ?? null,
+      () => parts.auth.getCurrentUser(),
     );
   }
 

@@ -44,7 +44,7 @@ export class AccountProfileService implements AccountProfilePort {
       parts.storage ?? null,
       PENDING_SIGNUP_BONUS_CLAIM_KEY,
       () => parts.auth.holdsDeviceSave(),
-      () => parts.auth.getCurrentUser()?.uid ?? null,
+      () => parts.auth.getCurrentUser(),
     );
   }
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../../app/testing/index.ts';
-import { createLogger, getCupWindow } from '../../session/index.ts';
+import { CUP_WINDOW_MS, createLogger, cupIdAt, getCupWindow } from '../../session/index.ts';
 import { createTestSession, fakeClock, type FakeClock } from '../../session/testing/index.ts';
 import { createAppEventBus } from '../appEvents.ts';
+import { AuthClient } from '../auth/index.ts';
+import { CupFlows } from '../cups/cupFlows.ts';
 import { CloudSaveService } from '../save/cloudSaveService.ts';
 import {
   createMemoryCloud,
@@ -120,9 +122,9 @@ function serverClock(cloud: MemoryCloud): FakeClock {
 }
 
 /** Lets the memory cloud's answers and the handlers after them run. */
-async function settle(fixture: Fixture): Promise<void> {
+async function settle(fixture: Fixture, turns = 40): Promise<void> {
   // The memory cloud answers on real turns of the event loop, which the fake clock does not drive.
-  for (let i = 0; i < 40; i += 1) {
+  for (let i = 0; i < turns; i += 1) {
     await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(0);
     await fixture.coordinator.whenIdle();
@@ -1115,5 +1117,90 @@ describe('a sign-out while an upload is on its way', () => {
     await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
       snapshot: { mainGarden: { money: cloudMoney } },
     });
+  });
+});
+
+describe('a sign-out and a sign-in again while an upload is on its way', () => {
+  it.each([
+    { step: 'loadLatestCoreSave', cloudMoney: 4242 },
+    { step: 'syncCoreSave', cloudMoney: 4300 },
+  ] as const)('during $step gives the account back its save', async ({ step, cloudMoney }) => {
+    const cloud = await createMemoryCloud();
+    await furtherCloudSave(cloud);
+    const fixture = startCoordinator(cloud);
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+
+    const call = (CloudSaveService.prototype[step] as (...args: unknown[]) => Promise<unknown>).bind(
+      fixture.page.saves,
+    );
+    vi.spyOn(fixture.page.saves, step).mockImplementationOnce((async (...args: unknown[]) => {
+      const answer = await call(...args);
+      await fixture.page.auth.signOut();
+      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+      return answer;
+    }) as never);
+    fixture.session.state.money = 4300;
+    fixture.coordinator.queueCloudSave();
+    void fixture.coordinator.flushNow();
+    await settle(fixture);
+    await settle(fixture);
+
+    expect(fixture.session.state.money).toBe(cloudMoney);
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: cloudMoney } },
+    });
+  });
+});
+
+describe('a one-time grant whose account signs out and back in while it is on its way', () => {
+  const SOURCE = { money: 800, coinsValue: 0, workersValue: 0, upgradesValue: 0 };
+  const quiet = createLogger(() => ({ warn: () => {}, error: () => {} }));
+
+  // The answer comes while the account's cloud save is still on its way back, or once it is in.
+  it.each([
+    ['before the account save is back', 0],
+    ['after it', 40],
+  ])('pays the cup reward once, to the account, %s', async (_, turns) => {
+    const cloud = await createMemoryCloud();
+    const fixture = startCoordinator(cloud, { cups: true });
+    const { page, session } = fixture;
+    await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    const cupId = cupIdAt(cloud.clock.now);
+    await page.cups.enterCup(cupId, crypto.randomUUID());
+    await page.cups.updateCupBestScore(cupId, 800, 800, SOURCE, crypto.randomUUID(), null);
+    session.state.money = 5000;
+    session.state.playerStats.totalPlayTimeMs = 3_600_000;
+    fixture.coordinator.queueCloudSave();
+    await fixture.coordinator.flushNow();
+    await settle(fixture);
+    cloud.clock.now += CUP_WINDOW_MS;
+    const flows = new CupFlows({
+      service: page.cups,
+      session,
+      auth: new AuthClient(page.auth),
+      analytics: { logEvent: () => {} } as never,
+      sync: { flushNow: () => fixture.coordinator.flushNow() } as never,
+      leaderboards: { notePreviousCupReward: () => {}, refresh: () => Promise.resolve() } as never,
+      log: quiet,
+    });
+    const post = page.cups.postJson.bind(page.cups);
+    page.cups.postJson = async (path, body) => {
+      const answer = await post(path, body);
+      await page.auth.signOut();
+      await settle(fixture, 1);
+      await page.auth.signInWithEmail('pip@example.com', 'hunter22');
+      await settle(fixture, turns);
+      return answer;
+    };
+    await flows.claimPreviousCupReward();
+    page.cups.postJson = post;
+    await settle(fixture);
+    await flows.claimPreviousCupReward();
+    await settle(fixture);
+
+    expect([session.state.money, session.state.gems]).toEqual([5000, 300]);
   });
 });
