@@ -8,6 +8,7 @@ import {
   type WebsiteLeaderboardEntry,
 } from './homeBoard.ts';
 import { configKeys, readEnvString, type ConfigRecord } from '../model/config.ts';
+import { API_TIMEOUT_MS, requestDeadline } from '../services/cloud/apiRequests.ts';
 import type { HomeText } from './homeLanguage.ts';
 
 export type FetchEntries = (boardKey: string) => Promise<WebsiteLeaderboardEntry[]>;
@@ -15,10 +16,16 @@ type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 const FIRESTORE_REST_HOST = 'https://firestore.googleapis.com';
 
+/** A server that never answers ends in the resting state, not in "Loading" for good. */
 async function readJson(send: FetchLike, url: string, init: RequestInit, text: HomeText): Promise<unknown> {
-  const response = await send(url, init);
-  if (!response.ok) throw new Error(text('leaderboardUnavailable', 'Leaderboard unavailable'));
-  return response.json();
+  const deadline = requestDeadline(API_TIMEOUT_MS);
+  try {
+    const response = await send(url, { ...init, signal: deadline.signal });
+    if (!response.ok) throw new Error(text('leaderboardUnavailable', 'Leaderboard unavailable'));
+    return (await response.json()) as unknown;
+  } finally {
+    deadline.done();
+  }
 }
 
 export function apiBoardSource(send: FetchLike, text: HomeText): FetchEntries {

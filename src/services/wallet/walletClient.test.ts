@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { API_TIMEOUT_MS } from '../cloud/apiRequests.ts';
 import type { WalletAdapterPlugin } from '../../platform/index.ts';
 import { bytesToBase64, decodeBase58, encodeBase58 } from './base58.ts';
 import { walletSignInMessage } from './signInMessage.ts';
@@ -188,6 +189,59 @@ describe('loginWithWallet', () => {
     const { wallet, answers } = client(signing().plugin);
     answers[path] = answer;
     await expect(wallet.loginWithWallet(null)).rejects.toThrow(new Error(code));
+  });
+});
+
+describe('a wallet route that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The page's fetch gives up when its signal ends; the shell's HTTP takes none and never settles.
+  const hangingFetch = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) =>
+      init.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error)),
+    );
+  const hangingHttp = () => ({ request: () => new Promise<never>(() => {}) });
+
+  it.each<[string, boolean, string, string]>([
+    ['the nonce in a browser', false, '/api/solana-nonce', 'nonce_failed'],
+    ['the login in a browser', false, '/api/solana-login', 'solana_login_failed'],
+    ['the nonce on the phone', true, '/api/solana-nonce', 'nonce_failed'],
+    ['the login on the phone', true, '/api/solana-login', 'solana_login_failed'],
+  ])('ends the sign-in after the request timeout: %s', async (_case, isNative, hanging, code) => {
+    vi.useFakeTimers();
+    const { plugin } = scriptedWallet((method) =>
+      method === 'authorize' ? AUTHORIZED : { signatures: [bytesToBase64(SIGNATURE)] },
+    );
+    const answered = (path: string) => {
+      const body = path === '/api/solana-nonce' ? { nonce: 'n-1' } : { customToken: 'custom', uid: 'u-1' };
+      return Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
+    };
+    const { wallet } = client(plugin, {
+      shell: { isNative, platform: isNative ? 'android' : 'web' },
+      fetch: (url, init) => (url === hanging ? hangingFetch(url, init) : answered(url)),
+      nativeHttp: () => ({
+        request: (options) =>
+          options.url === hanging
+            ? hangingHttp().request()
+            : answered(options.url).then(async (response) => ({
+                status: response.status,
+                data: (await response.json()) as unknown,
+              })),
+      }),
+    });
+    const outcome = wallet.loginWithWallet(null).then(
+      () => 'signed in',
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    );
+    await vi.advanceTimersByTimeAsync(API_TIMEOUT_MS - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe(code);
   });
 });
 

@@ -3,6 +3,7 @@ import { base64ToBytes, bytesToBase64, encodeBase58 } from './base58.ts';
 import { WALLET_APP_NAME, walletSignInMessage } from './signInMessage.ts';
 
 import { failureText } from '../answer.ts';
+import { API_TIMEOUT_MS, isUnansweredRequest, requestDeadline } from '../cloud/apiRequests.ts';
 
 // The wallet on a Seeker phone, through the app's Mobile Wallet Adapter plugin, and the wallet sign-in
 // routes of the API. Failures reject with one of the codes below; the facade turns them into texts.
@@ -152,17 +153,41 @@ export function createWalletClient(parts: WalletClientParts): WalletClient {
     return parts.page.host;
   }
 
+  // The shell's HTTP takes no signal: its request is raced against the deadline instead.
+  function untilDeadline<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+    return Promise.race([
+      work,
+      new Promise<never>((_resolve, reject) => {
+        signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+      }),
+    ]);
+  }
+
   async function walletBackendRequest(
     path: string,
     request: WalletBackendRequest,
+  ): Promise<WalletBackendResponse> {
+    const deadline = requestDeadline(API_TIMEOUT_MS);
+    try {
+      return await sendBackendRequest(path, request, deadline.signal);
+    } finally {
+      deadline.done();
+    }
+  }
+
+  async function sendBackendRequest(
+    path: string,
+    request: WalletBackendRequest,
+    signal: AbortSignal,
   ): Promise<WalletBackendResponse> {
     const url = parts.buildApiUrl(path);
     const headers = { ...request.headers };
     if (parts.shell.isNative) {
       parts.log.info('[solana-wallet] native backend request', { method: request.method, url });
-      const answer = await parts
-        .nativeHttp()
-        .request({ method: request.method, url, headers, data: request.body });
+      const answer = await untilDeadline(
+        parts.nativeHttp().request({ method: request.method, url, headers, data: request.body }),
+        signal,
+      );
       let data: unknown = answer.data;
       if (typeof data === 'string') data = data.trim() === '' ? {} : (JSON.parse(data) as unknown);
       const ok = answer.status >= 200 && answer.status <= 299;
@@ -173,8 +198,11 @@ export function createWalletClient(parts: WalletClientParts): WalletClient {
       method: request.method,
       headers,
       ...(request.body === undefined ? {} : { body: JSON.stringify(request.body) }),
+      signal,
     });
     const data: unknown = await response.json().catch(() => ({}));
+    // A body cut off by the deadline is no answer; one that is simply not JSON counts as empty.
+    if (signal.aborted) throw signal.reason as Error;
     return { ok: response.ok, status: response.status, data: record(data) };
   }
 
@@ -235,7 +263,13 @@ export function createWalletClient(parts: WalletClientParts): WalletClient {
 
   async function loginWithWallet(idToken: string | null): Promise<WalletLoginResult> {
     const account = await authorizeWallet();
-    const nonceAnswer = await walletBackendRequest('/api/solana-nonce', { method: 'GET' });
+    // A route that never answered failed as one that refused: the flow ends with the route's code.
+    const unanswered = (code: string) => (error: unknown) => {
+      throw isUnansweredRequest(error) ? new Error(code, { cause: error }) : error;
+    };
+    const nonceAnswer = await walletBackendRequest('/api/solana-nonce', { method: 'GET' }).catch(
+      unanswered('nonce_failed'),
+    );
     const nonce = trimmed(nonceAnswer.data.nonce);
     if (!nonceAnswer.ok || nonce === '') throw new Error('nonce_failed');
     const message = walletSignInMessage(getAppHost(), account.publicKey, nonce, parts.now().toISOString());
@@ -247,7 +281,7 @@ export function createWalletClient(parts: WalletClientParts): WalletClient {
         ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
       },
       body: { address: account.publicKey, signature, message, nonce },
-    });
+    }).catch(unanswered('solana_login_failed'));
     if (!login.ok) throw new Error(trimmed(login.data.error) || 'solana_login_failed');
     const customToken = trimmed(login.data.customToken);
     if (customToken === '') throw new Error('missing_custom_token');
