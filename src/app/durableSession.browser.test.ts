@@ -89,6 +89,7 @@ it.each([
 
 const CLAIM = 'pending-claim';
 const STALE = 'pending-stale';
+const SEQUENCE = `${STALE}-sequence`;
 /** A removal waits up to a second for a save to go to disk with. */
 const HELD = { timeout: 3000 };
 const openClaims = (
@@ -161,5 +162,44 @@ it('settles a claim on disk in the same transaction as the save that books its g
   page?.removeItem(CLAIM);
   saveWriter.write(new Map([['save', '{}']]));
   await saveWriter.whenIdle();
-  expect(transactions).toEqual([[CLAIM], [CLAIM, 'save']]);
+  expect(transactions).toEqual([
+    [CLAIM, SEQUENCE],
+    [CLAIM, SEQUENCE, 'save'],
+  ]);
+});
+
+it('leaves a claim another tab settled alone when this page starts while its removal waits for a save', async () => {
+  const durable = durableCopy({});
+  durable.refusing = false;
+  // Both tabs share one live local storage.
+  const shared = lostLocalStorage();
+  const first = await openClaims(durable, shared);
+  first?.setItem(CLAIM, 'request-1');
+  await vi.waitFor(async () => expect((await durable.read([CLAIM])).get(CLAIM)).toBe('request-1'));
+
+  first?.removeItem(CLAIM);
+  const second = await openClaims(durable, shared);
+  expect(second?.getItem(CLAIM)).toBeNull();
+  // Nor does a later start after a kill bring it back from the durable copy.
+  await new Promise((resolve) => setTimeout(resolve, 1100));
+  expect((await openClaims(durable, lostLocalStorage()))?.getItem(CLAIM)).toBeNull();
+});
+
+it('keeps the durable copy untrusted after a refused write until it took every key again', async () => {
+  const other = 'other-claim';
+  const durable = durableCopy({ [CLAIM]: 'request-1' });
+  durable.refusing = false;
+  const local = lostLocalStorage({ [CLAIM]: 'request-1' });
+  const page = await openDurableKeys(Promise.resolve(durable), [CLAIM, other], STALE, local);
+  durable.refusing = true;
+  page?.removeItem(CLAIM);
+  await vi.waitFor(() => expect(local.getItem(STALE)).toBe('1'), HELD);
+
+  // A later write reaches the disk, the refused removal never did.
+  durable.refusing = false;
+  page?.setItem(other, 'request-2');
+  await vi.waitFor(() => expect(local.getItem(STALE)).toBeNull());
+  const afterKill = lostLocalStorage();
+  await openDurableKeys(Promise.resolve(durable), [CLAIM, other], STALE, afterKill);
+  expect([afterKill.getItem(CLAIM), afterKill.getItem(other)]).toEqual([null, 'request-2']);
 });

@@ -99,7 +99,9 @@ export async function openDurableSessionStore(
 /**
  * Local storage whose `keys` are also kept in the save store. Local storage stays the live copy, read
  * by every tab of the page; the durable copy only puts back, at the start, what a killed browser's
- * local storage lost.
+ * local storage lost. Every write counts up a sequence kept in both, so a start tells a local storage
+ * that lost writes (the durable copy is ahead) from one another tab wrote to since the durable copy
+ * last heard (local storage is ahead, as with a claim settled while its removal waits for a save).
  */
 export async function openDurableKeys(
   store: Promise<DurableSaveStore | null>,
@@ -113,8 +115,16 @@ export async function openDurableKeys(
   if (local === null) return null;
   if (durable === null) return markingDurableStale(local, staleKey);
   const kept = new Set(keys);
+  const sequenceKey = `${staleKey}-sequence`;
   const writer = saveWriter ?? new DurableSaveWriter(durable);
-  const settle = (): void => {
+  const sequenceIn = (text: string | null | undefined): number => {
+    const sequence = Number(text ?? 0);
+    return Number.isSafeInteger(sequence) && sequence > 0 ? sequence : 0;
+  };
+  const localSequence = (): number => sequenceIn(local.getItem(sequenceKey));
+  const takeAll = (): void => {
+    const entries = new Map(keys.map((key) => [key, local.getItem(key) ?? REMOVED]));
+    writer.write(entries.set(sequenceKey, String(localSequence())));
     void writer.whenIdle().then(() => {
       try {
         if (writer.refusing) local.setItem(staleKey, '1');
@@ -124,18 +134,31 @@ export async function openDurableKeys(
       }
     });
   };
+  const settle = (): void => {
+    void writer.whenIdle().then(() => {
+      try {
+        if (writer.refusing) local.setItem(staleKey, '1');
+        // A refused write's entries never reached the disk, also when a later write did: the durable
+        // copy takes all of it again before it is trusted.
+        else if (local.getItem(staleKey) != null) takeAll();
+      } catch {
+        // Local storage refusing too leaves nothing better to keep.
+      }
+    });
+  };
   try {
-    if (local.getItem(staleKey) == null) {
-      for (const [key, text] of await durable.read(keys)) {
+    const copy = local.getItem(staleKey) == null ? await durable.read([...keys, sequenceKey]) : null;
+    const ahead = copy === null ? -1 : sequenceIn(copy.get(sequenceKey)) - localSequence();
+    if (copy !== null && ahead > 0) {
+      for (const [key, text] of copy) {
         if (local.getItem(key) === (text === REMOVED ? null : text)) continue;
         if (text === REMOVED) local.removeItem(key);
         else local.setItem(key, text);
       }
-    } else {
-      // Written to local storage alone for a while: the durable copy takes all of it again first, so
-      // none of its older entries comes back at a later start.
-      writer.write(new Map(keys.map((key) => [key, local.getItem(key) ?? REMOVED])));
-      settle();
+    } else if (ahead < 0) {
+      // Written to local storage alone for a while, or by another tab since: the durable copy takes
+      // all of it first, so none of its older entries comes back at a later start.
+      takeAll();
     }
   } catch (error) {
     gameLog.warn(
@@ -145,13 +168,23 @@ export async function openDurableKeys(
   }
   const put = (key: string, text: string): void => {
     if (!kept.has(key)) return;
+    const sequence = String(localSequence() + 1);
+    try {
+      local.setItem(sequenceKey, sequence);
+    } catch {
+      // The entry's own write tells the caller local storage refuses.
+    }
+    const entries = new Map([
+      [key, text],
+      [sequenceKey, sequence],
+    ]);
     // A claim answered or a payment confirmed goes to disk with the save that books it: alone, a
     // browser killed between the two would find the grant neither saved nor still to be claimed.
     if (text === REMOVED) {
-      void writer.hold(new Map([[key, text]])).then(settle);
+      void writer.hold(entries).then(settle);
       return;
     }
-    writer.write(new Map([[key, text]]));
+    writer.write(entries);
     settle();
   };
   return {

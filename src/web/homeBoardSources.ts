@@ -8,7 +8,7 @@ import {
   type WebsiteLeaderboardEntry,
 } from './homeBoard.ts';
 import { configKeys, readEnvString, type ConfigRecord } from '../model/config.ts';
-import { API_TIMEOUT_MS, requestDeadline } from '../services/cloud/apiRequests.ts';
+import { API_TIMEOUT_MS, requestDeadline } from '../services/cloud/requestDeadline.ts';
 import type { HomeText } from './homeLanguage.ts';
 
 export type FetchEntries = (boardKey: string) => Promise<WebsiteLeaderboardEntry[]>;

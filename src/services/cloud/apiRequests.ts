@@ -2,12 +2,12 @@
 import { pageStorage, type KeyValueStorage } from '../pageStorage.ts';
 import { readShownText, SERVER_TEXT_LIMIT } from '../shownText.ts';
 import { ID_TEXT } from './localCloudProtocol.ts';
+import { API_TIMEOUT_MS, requestDeadline } from './requestDeadline.ts';
 
 export const DEVICE_ID_KEY = 'tibus-nettlewick-device-id';
 /** The API's code when another page of the account activated its session since this one. */
 export const ACCOUNT_SESSION_REPLACED = 'account_session_replaced';
-/** No request may hang the game: the answer or a failure within this time. */
-export const API_TIMEOUT_MS = 10_000;
+export { API_TIMEOUT_MS, requestDeadline };
 
 const UNKNOWN_DEVICE_ID = 'device-unknown';
 
@@ -51,19 +51,6 @@ export type JsonRecord = Record<string, unknown>;
 /** A JSON object: not null, not a list. */
 export const isJsonRecord = (value: unknown): value is JsonRecord =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/**
- * Ends a request, its answer's body included, after `ms` on the page's own timers, which tests drive;
- * `done` clears it once the body is read.
- */
-export function requestDeadline(ms: number): { readonly signal: AbortSignal; done(): void } {
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new DOMException('The request timed out.', 'TimeoutError')),
-    ms,
-  );
-  return { signal: controller.signal, done: () => clearTimeout(timer) };
-}
 
 /** An answer's error code as callers test it: a short token, never a page of text. */
 export function readErrorCode(value: unknown): string | null {
