@@ -142,30 +142,59 @@ it.each([
   expect((await openClaims(durable, lostLocalStorage()))?.getItem(CLAIM)).toBeNull();
 });
 
-it('settles a claim on disk in the same transaction as the save that books its grant', async () => {
+const CLAIM_A = { uid: 'u1', requestId: 'request-1' };
+const CLAIM_B = { uid: 'u2', requestId: 'request-2' };
+
+it.each([
+  ['the last claim answered', JSON.stringify(CLAIM_A), null],
+  ['one of two kept payments confirmed', JSON.stringify([CLAIM_A, CLAIM_B]), JSON.stringify([CLAIM_B])],
+  [
+    'one of two claims answered, the other kept alone',
+    JSON.stringify([CLAIM_A, CLAIM_B]),
+    JSON.stringify(CLAIM_B),
+  ],
+])(
+  'settles a claim on disk in the same transaction as the save that books its grant: %s',
+  async (_name, out, settled) => {
+    const transactions: string[][] = [];
+    const durable = {
+      read: () => Promise.resolve(new Map<string, string>()),
+      write: (entries: ReadonlyMap<string, string>) =>
+        Promise.resolve(void transactions.push([...entries.keys()])),
+    };
+    const saveWriter = new DurableSaveWriter(durable);
+    const page = await openDurableKeys(
+      Promise.resolve(durable),
+      [CLAIM],
+      STALE,
+      lostLocalStorage(),
+      saveWriter,
+    );
+    page?.setItem(CLAIM, out);
+    await saveWriter.whenIdle();
+    if (settled === null) page?.removeItem(CLAIM);
+    else page?.setItem(CLAIM, settled);
+    saveWriter.write(new Map([['save', '{}']]));
+    await saveWriter.whenIdle();
+    expect(transactions).toEqual([
+      [CLAIM, SEQUENCE],
+      [CLAIM, SEQUENCE, 'save'],
+    ]);
+  },
+);
+
+it('sends a claim added beside one still out to disk at once, before any answer', async () => {
   const transactions: string[][] = [];
   const durable = {
     read: () => Promise.resolve(new Map<string, string>()),
     write: (entries: ReadonlyMap<string, string>) =>
       Promise.resolve(void transactions.push([...entries.keys()])),
   };
-  const saveWriter = new DurableSaveWriter(durable);
-  const page = await openDurableKeys(
-    Promise.resolve(durable),
-    [CLAIM],
-    STALE,
-    lostLocalStorage(),
-    saveWriter,
-  );
-  page?.setItem(CLAIM, 'request-1');
-  await saveWriter.whenIdle();
-  page?.removeItem(CLAIM);
-  saveWriter.write(new Map([['save', '{}']]));
-  await saveWriter.whenIdle();
-  expect(transactions).toEqual([
-    [CLAIM, SEQUENCE],
-    [CLAIM, SEQUENCE, 'save'],
-  ]);
+  const local = lostLocalStorage({ [CLAIM]: JSON.stringify([CLAIM_A]) });
+  const page = await openDurableKeys(Promise.resolve(durable), [CLAIM], STALE, local);
+  page?.setItem(CLAIM, JSON.stringify([CLAIM_A, CLAIM_B]));
+  await Promise.resolve();
+  expect(transactions).toEqual([[CLAIM, SEQUENCE]]);
 });
 
 it('leaves a claim another tab settled alone when this page starts while its removal waits for a save', async () => {

@@ -96,6 +96,25 @@ export async function openDurableSessionStore(
   };
 }
 
+/** A list, or a lone entry, as its stored text; null where the text is not JSON. */
+function entriesOf(text: string): string[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return (Array.isArray(value) ? value : [value]).map((entry) => JSON.stringify(entry));
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `next` keeps some of the entries of `before` and adds none. */
+function onlyDrops(before: string | null, next: string): boolean {
+  if (before === null) return false;
+  const was = entriesOf(before);
+  const now = entriesOf(next);
+  if (was === null || now === null || now.length >= was.length) return false;
+  return now.every((entry) => was.includes(entry));
+}
+
 /**
  * Local storage whose `keys` are also kept in the save store. Local storage stays the live copy, read
  * by every tab of the page; the durable copy only puts back, at the start, what a killed browser's
@@ -180,7 +199,8 @@ export async function openDurableKeys(
     ]);
     // A claim answered or a payment confirmed goes to disk with the save that books it: alone, a
     // browser killed between the two would find the grant neither saved nor still to be claimed.
-    if (text === REMOVED) {
+    // So does a list that only lost entries, where other claims are still out.
+    if (text === REMOVED || onlyDrops(local.getItem(key), text)) {
       void writer.hold(entries).then(settle);
       return;
     }
