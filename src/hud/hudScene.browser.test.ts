@@ -311,6 +311,30 @@ describe('HudScene', () => {
     ]);
   });
 
+  it.each<[string, (app: GameApp) => void, (app: GameApp) => void]>([
+    ['a visit starts', () => {}, (app) => app.world.enterVisit(VISITED, 'hallOfFame')],
+    ['a visit ends', (app) => app.world.enterVisit(VISITED, 'hallOfFame'), (app) => app.world.exitVisit()],
+    [
+      'the visited home opens',
+      (app) => app.world.enterVisit(VISITED, 'hallOfFame'),
+      (app) => app.world.enterTibuHome(),
+    ],
+    [
+      'the visited home closes',
+      (app) => {
+        app.world.enterVisit(VISITED, 'hallOfFame');
+        app.world.enterTibuHome();
+      },
+      (app) => app.world.exitTibuHome(),
+    ],
+  ])('lays the bars out once when %s', async (_name, setup, act) => {
+    const h = await startHud();
+    setup(h.app);
+    const layout = vi.spyOn(h.hud, 'layoutHud');
+    act(h.app);
+    expect(layout).toHaveBeenCalledTimes(1);
+  });
+
   it('closes the panel on a biome travel request before the world hears it', async () => {
     const h = await startHud();
     h.hud.selectTab('shop');

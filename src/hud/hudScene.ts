@@ -58,6 +58,8 @@ export class HudScene extends Phaser.Scene {
   private readonly hooks: HudSceneHooks;
   /** The money and state changes of the game step, shown once after it: see `isInFrameStep`. */
   private moneyChangedInStep = false;
+  /** Whether the last home change showed the home: a visit's start closes a home that was never shown. */
+  private tibuHomeShown = false;
   private stateChangedInStep = false;
   private showStateChange = (_inStep?: boolean): void => {};
 
@@ -337,6 +339,8 @@ export class HudScene extends Phaser.Scene {
 
   handleTibuHomeChanged(active: boolean): void {
     const visiting = this.app.world.visit !== null;
+    const wasShown = this.tibuHomeShown;
+    this.tibuHomeShown = active;
     if (active) {
       this.closeForView();
       this.app.online.analytics.setScreen(
@@ -346,6 +350,8 @@ export class HudScene extends Phaser.Scene {
       this.app.online.analytics.setScreen(
         visiting ? ANALYTICS_SCREENS.publicGardenVisit : this.gardenScreen(),
       );
+      // No home was shown, so the bars stand as they were; a starting visit lays them out itself.
+      if (!wasShown) return;
     }
     this.layoutHud(this.scale.width, this.scale.height);
   }
