@@ -62,6 +62,14 @@ describe('the daily gem mint', () => {
     expect(recorder.payloadsOf('gemRewardGranted')).toEqual([
       { x: 216, y: 463, reason: 'dailyGemMint', amount: 5 },
     ]);
+    expect(recorder.names()).toEqual([
+      'gemsChanged',
+      'gemRewardGranted',
+      'moneyChanged',
+      'infoChanged',
+      'stateChanged',
+    ]);
+    expect(recorder.payloadsOf('moneyChanged')).toEqual([{ money: 0 }]);
 
     session.state.money = 1e6;
     expect(session.claimDailyGemMint()).toBe(false);
@@ -74,16 +82,46 @@ describe('the daily gem mint', () => {
       canClaim: true,
       rewardGems: 5,
       costCoins: 30_000,
+      reason: null,
     });
   });
 
   it.each([
     [4999, 50_000, 'Need 5K coins to mint gems.'],
     [5000, 99_999, 'Daily Gem Mint claimed. +3 gems.'],
+    [5000, 100_000, 'Daily Gem Mint claimed. +5 gems.'],
   ])('with %i coins and a day best of %i shows %s', (money, dailyBestMoney, info) => {
-    const { session } = createTestSession({ stored: today({ money, dailyBestMoney }) });
+    const { session, recorder } = createTestSession({ stored: today({ money, dailyBestMoney }) });
+    recorder.clear();
     session.claimDailyGemMint();
     expect(session.state.infoMessage).toBe(info);
+    expect(recorder.payloadsOf('infoChanged')).toEqual([{ message: info }]);
+  });
+});
+
+describe('the gem grant', () => {
+  it.each<[string, number, number, boolean]>([
+    ['a whole amount', 3, 3, false],
+    ['a fraction, floored', 2.9, 2, false],
+    ['less than one gem', 0.5, 0, false],
+    ['a negative amount', -4, 0, false],
+    ['not a number', Number.NaN, 0, true],
+    ['an endless amount', Number.POSITIVE_INFINITY, 0, true],
+  ])('grants %s', (_, amount, granted, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { session, recorder } = createTestSession({ stored: today({ gems: 5 }) });
+    recorder.clear();
+    expect(session.grantGems(amount, { x: 10, y: 20, reason: 'signupBonus' })).toBe(granted);
+    expect(session.state.gems).toBe(5 + granted);
+    // Nothing granted, nothing announced: the HUD would fly zero gems.
+    expect(recorder.names()).toEqual(granted > 0 ? ['gemsChanged', 'gemRewardGranted'] : []);
+    if (granted > 0) {
+      expect(recorder.payloadsOf('gemsChanged')).toEqual([{ gems: 5 + granted }]);
+      expect(recorder.payloadsOf('gemRewardGranted')).toEqual([
+        { x: 10, y: 20, reason: 'signupBonus', amount: granted },
+      ]);
+    }
+    expect(errors).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 });
 
@@ -92,6 +130,7 @@ describe('gem purchases', () => {
     ['a whole amount', 60, 60, false],
     ['a fraction, floored', 12.9, 12, false],
     ['less than one gem', 0.5, 0, false],
+    ['one gem', 1, 1, false],
     ['nothing', 0, 0, false],
     ['a negative amount', -3, 0, true],
     ['not a number', Number.NaN, 0, true],
@@ -127,6 +166,22 @@ describe('gem purchases', () => {
     expect(recorder.names()).toEqual(['gemsChanged', 'gemRewardGranted', 'infoChanged', 'stateChanged']);
     expect(recorder.payloadsOf('gemRewardGranted')).toEqual([
       { x: 216, y: 463, amount: 60, reason: 'solanaGemPurchase' },
+    ]);
+  });
+
+  it.each<[string, { x: number; y: number }, { x: number; y: number }]>([
+    ['at the place given', { x: 30, y: 40 }, { x: 30, y: 40 }],
+    [
+      'from the centre when the place is unusable',
+      { x: Number.NaN, y: Number.POSITIVE_INFINITY },
+      { x: 216, y: 463 },
+    ],
+  ])('flies the purchased gems %s', (_, place, from) => {
+    const { session, recorder } = createTestSession({ stored: today() });
+    recorder.clear();
+    expect(session.applySolanaGemPurchase({ paymentId: 'pay-1', gems: 60 }, place)).toBe(true);
+    expect(recorder.payloadsOf('gemRewardGranted')).toEqual([
+      { ...from, amount: 60, reason: 'solanaGemPurchase' },
     ]);
   });
 
