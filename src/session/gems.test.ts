@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FROG_COSMETIC_IDS, type FrogCosmeticId } from '../model/index.ts';
+import { FROG_COSMETIC_IDS, FROG_COSMETICS, type FrogCosmeticId } from '../model/index.ts';
 import { scriptedRandom } from '../model/testing/scriptedRandom.ts';
 import { createTestSession, fakeClock, MemorySaveRepository } from './testing/index.ts';
 
 const TODAY = '2026-03-01';
 const EPICS: FrogCosmeticId[] = ['king', 'skull', 'wizard'];
+const LOOK_PRICE = FROG_COSMETICS.bunny.costGems;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -390,11 +391,51 @@ describe('the hire pool', () => {
     ['ignores an unknown look', {}, 'ghost', false, null],
   ])('%s', (_, stored, lookId, toggled, info) => {
     const { session, recorder } = createTestSession({ stored: today(stored) });
+    const [mission] = session.state.dailyMissions;
+    mission!.kind = 'frogStylesChanged';
     const before = session.state.infoMessage;
+    const wasActive = session.isFrogCosmeticActiveInPool(lookId);
     recorder.clear();
     expect(session.toggleFrogCosmeticInPool(lookId)).toBe(toggled);
     expect(session.state.infoMessage).toBe(info ?? before);
+    expect(session.isFrogCosmeticActiveInPool(lookId)).toBe(toggled ? !wasActive : wasActive);
+    expect(mission!.progress).toBe(toggled ? 1 : 0);
+    // The mission's own announcement comes first.
+    if (toggled)
+      expect(recorder.names().slice(-3)).toEqual(['frogCosmeticChanged', 'infoChanged', 'stateChanged']);
     if (info === null) expect(recorder.names()).toEqual([]);
+  });
+
+  it.each<[string, object, string, boolean]>([
+    ['buys a look the gems cover', { gems: LOOK_PRICE }, 'bunny', true],
+    ['refuses a look the gems do not cover', { gems: LOOK_PRICE - 1 }, 'bunny', false],
+    [
+      'refuses a look already owned',
+      { gems: LOOK_PRICE, ownedFrogCosmetics: { bunny: true } },
+      'bunny',
+      false,
+    ],
+    ['refuses an unknown look', { gems: LOOK_PRICE }, 'ghost', false],
+  ])('%s', (_, stored, lookId, bought) => {
+    const { session, recorder } = createTestSession({ stored: today(stored) });
+    const owned = session.isFrogCosmeticOwned(lookId);
+    recorder.clear();
+    expect(session.canBuyFrogCosmetic(lookId)).toBe(bought);
+    expect(session.buyFrogCosmetic(lookId)).toBe(bought);
+    expect(session.state.gems).toBe(bought ? 0 : (stored as { gems: number }).gems);
+    expect(session.isFrogCosmeticOwned(lookId)).toBe(bought || owned);
+    expect(session.isFrogCosmeticActiveInPool(lookId)).toBe(bought);
+    if (bought) {
+      expect(session.state.infoMessage).toBe('Bunny Tibu unlocked.');
+      expect(recorder.names()).toEqual(['gemsChanged', 'frogCosmeticChanged', 'infoChanged', 'stateChanged']);
+    } else {
+      expect(recorder.names()).toEqual([]);
+    }
+  });
+
+  it('owns every look in testing mode', () => {
+    const { session } = createTestSession({ stored: today(), options: { testingMode: true } });
+    expect(session.getOwnedFrogCosmetics()).toEqual(FROG_COSMETIC_IDS);
   });
 });
 
