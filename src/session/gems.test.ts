@@ -237,6 +237,8 @@ describe('the blind box', () => {
       pendingReward: null,
       oddsLabel: 'C70 R25 E5',
     });
+    const complete = createTestSession({ stored: today(looks(FROG_COSMETIC_IDS)) }).session;
+    expect(complete.getFrogBlindBoxStatus()).toMatchObject({ remainingCosmetics: 0, isComplete: true });
   });
 
   it('never gives an owned look while fewer than five of the pool are owned', () => {
@@ -262,6 +264,7 @@ describe('the blind box', () => {
     // The rarity comes from the first draw, the look within it from the second.
     ['a common by the first draw', [], 0.7, 0, 'shroom'],
     ['an epic by the first draw', [], 0.96, 0, 'king'],
+    ['the one epic not owned', ['king', 'skull'], 0.96, 0, 'wizard'],
     ['the last common by the second draw', [], 0, 0.999, 'strawhat'],
     // With every epic owned the other two share the odds: common up to 0.7 of 0.95.
     ['a common with the epics owned', EPICS, 0.7368, 0, 'shroom'],
@@ -282,23 +285,40 @@ describe('the blind box', () => {
       stored: today({ gems: 120 }),
       random: scriptedRandom([0.96, 0]),
     });
+    const [mission] = session.state.dailyMissions;
+    mission!.kind = 'blindBoxesOpened';
     recorder.clear();
     expect(session.openFrogBlindBox()).toBe(true);
     expect(session.state.gems).toBe(70);
     expect(session.state.infoMessage).toBe("Tibu's Blind Box opened. King Tibu is ready to claim.");
     expect(recorder.payloadsOf('frogBlindBoxOpened')).toEqual([{ reward: 'king', boxId: 'lilyPod' }]);
+    expect(recorder.names().slice(-4)).toEqual([
+      'gemsChanged',
+      'infoChanged',
+      'frogBlindBoxOpened',
+      'stateChanged',
+    ]);
+    expect(session.state).toMatchObject({ frogBlindBoxOpenCount: 1, pendingFrogBlindBoxSource: 'lilyPod' });
+    expect(mission!.progress).toBe(1);
     expect(session.isFrogCosmeticOwned('king')).toBe(false);
     expect(session.getFrogBlindBoxStatus()).toMatchObject({ canOpen: false, pendingReward: 'king' });
 
+    recorder.clear();
     expect(session.openFrogBlindBox()).toBe(false);
     expect(session.state.infoMessage).toBe('Claim the current Tibu reveal first.');
+    expect(recorder.names()).toEqual(['infoChanged']);
     expect(session.state.gems).toBe(70);
 
+    recorder.clear();
     expect(session.claimPendingFrogBlindBoxReward()).toBe(true);
     expect(session.state.infoMessage).toBe("King Tibu unlocked from Tibu's Blind Box.");
     expect(session.getActiveFrogCosmeticPool()).toEqual(['meadow', 'king']);
+    expect(recorder.names()).toEqual(['frogCosmeticChanged', 'infoChanged', 'stateChanged']);
+    expect(session.state.pendingFrogBlindBoxSource).toBeNull();
     expect(session.state.gems).toBe(70);
+    recorder.clear();
     expect(session.claimPendingFrogBlindBoxReward()).toBe(false);
+    expect(recorder.names()).toEqual([]);
   });
 
   it('refuses to open without the gems', () => {
@@ -341,10 +361,13 @@ describe('the blind box', () => {
   });
 
   it('drops a stored reveal of a look it does not know, freeing the box', () => {
-    const { session } = createTestSession({
+    const { session, recorder } = createTestSession({
       stored: today({ gems: 50, pendingFrogBlindBoxReward: 'ghost', pendingFrogBlindBoxSource: 'lilyPod' }),
     });
+    recorder.clear();
     expect(session.claimPendingFrogBlindBoxReward()).toBe(false);
+    expect(recorder.names()).toEqual(['stateChanged']);
+    expect(session.state.pendingFrogBlindBoxSource).toBeNull();
     expect(session.canOpenFrogBlindBox()).toBe(true);
     expect(Object.keys(session.state.ownedFrogCosmetics)).not.toContain('ghost');
   });
@@ -447,6 +470,8 @@ describe('the share reward', () => {
     expect(session.state.money).toBe(1050);
     expect(recorder.payloadsOf('unlockChanged').map((p) => p.unlockId)).toEqual(['silver', 'gold']);
     expect(session.state.playerStats).toMatchObject({ totalCoinsEarned: 1000, highestMoney: 1050 });
+    expect(recorder.names().slice(-3)).toEqual(['moneyChanged', 'statsChanged', 'stateChanged']);
+    expect(recorder.payloadsOf('moneyChanged').at(-1)).toEqual({ money: 1050 });
     const info = session.state.infoMessage;
 
     expect(session.claimBlindBoxShareReward()).toEqual({
@@ -467,14 +492,30 @@ describe('biomes', () => {
     const { session, recorder } = createTestSession({
       stored: today({ luckyLeaves: 30, ambientHarvests: [harvest] }),
     });
+    const [mission] = session.state.dailyMissions;
+    mission!.kind = 'biomesBought';
     recorder.clear();
     expect(session.buyBiome('autumnGrove')).toBe(true);
     expect(session.state).toMatchObject({ luckyLeaves: 5, selectedBiome: 'autumnGrove' });
+    expect(mission!.progress).toBe(1);
+    expect(recorder.names().slice(-4)).toEqual([
+      'leavesChanged',
+      'biomeChanged',
+      'infoChanged',
+      'stateChanged',
+    ]);
     expect(session.isBiomeOwned('autumnGrove')).toBe(true);
     expect(session.state.ambientHarvests).toEqual([]);
     expect(session.state.infoMessage).toBe('Autumn Grove unlocked.');
     expect(recorder.names()).toEqual(expect.arrayContaining(['leavesChanged', 'biomeChanged']));
     expect(session.state.ambientHarvestSpawnCooldownMs).toBeGreaterThan(0);
+  });
+
+  it('buys a biome with exactly its price in leaves', () => {
+    const { session } = createTestSession({ stored: today({ luckyLeaves: 25 }) });
+    expect(session.canBuyBiome('autumnGrove')).toBe(true);
+    expect(session.buyBiome('autumnGrove')).toBe(true);
+    expect(session.state.luckyLeaves).toBe(0);
   });
 
   it.each<[string, object, string]>([
@@ -489,12 +530,15 @@ describe('biomes', () => {
   });
 
   it('selects an owned biome, but not the one already selected', () => {
-    const { session } = createTestSession({
+    const { session, recorder } = createTestSession({
       stored: today({ ownedBiomes: { autumnGrove: true }, ambientHarvests: [harvest] }),
     });
+    recorder.clear();
     expect(session.selectBiome('meadow')).toBe(false);
     expect(session.selectBiome('desert')).toBe(false);
+    expect(recorder.names()).toEqual([]);
     expect(session.selectBiome('autumnGrove')).toBe(true);
+    expect(recorder.names().slice(-3)).toEqual(['biomeChanged', 'infoChanged', 'stateChanged']);
     expect(session.getSelectedBiome()).toBe('autumnGrove');
     expect(session.state.ambientHarvests).toEqual([]);
     expect(session.state.infoMessage).toBe('Autumn Grove selected.');
