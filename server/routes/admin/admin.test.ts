@@ -323,6 +323,18 @@ describe('adjustments', () => {
     expect([user.stats.tibuFrogs, user.stats.money]).toEqual([30, 0]);
   });
 
+  it('adds to empty balances exactly what was asked', async () => {
+    const { server, operator } = await operatorServer();
+    const player = await server.signUp();
+    seedSave(server, player.uid, garden({ money: 0, gems: 0, luckyLeaves: 0 }));
+    const { user } = (
+      await adjust(server, operator, player.uid, { money: 5, gems: 3, luckyLeaves: 2 })
+    ).json<{
+      user: AdminUser;
+    }>();
+    expect(user.stats).toMatchObject({ money: 5, gems: 3, luckyLeaves: 2 });
+  });
+
   it.each<[string, object, number, string]>([
     ['a fraction', { gems: 1.5 }, 400, 'invalid_delta'],
     ['all zero', {}, 400, 'non_zero_delta_required'],
