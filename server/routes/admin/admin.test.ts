@@ -323,16 +323,33 @@ describe('adjustments', () => {
     expect([user.stats.tibuFrogs, user.stats.money]).toEqual([30, 0]);
   });
 
-  it('adds to empty balances exactly what was asked', async () => {
+  it('adds to empty balances exactly what was asked, up to the largest change allowed', async () => {
     const { server, operator } = await operatorServer();
     const player = await server.signUp();
-    seedSave(server, player.uid, garden({ money: 0, gems: 0, luckyLeaves: 0 }));
-    const { user } = (
-      await adjust(server, operator, player.uid, { money: 5, gems: 3, luckyLeaves: 2 })
-    ).json<{
-      user: AdminUser;
-    }>();
-    expect(user.stats).toMatchObject({ money: 5, gems: 3, luckyLeaves: 2 });
+    seedSave(server, player.uid, garden({ money: 0, gems: 0, luckyLeaves: 0, workers: [] }));
+    const res = await adjust(server, operator, player.uid, {
+      money: 1e12,
+      gems: 3,
+      luckyLeaves: 2,
+      tibuFrogs: 30,
+    });
+    expect(res.json<{ user: AdminUser }>().user.stats).toMatchObject({
+      money: 1e12,
+      gems: 3,
+      luckyLeaves: 2,
+      tibuFrogs: 30,
+    });
+  });
+
+  it('gives added frogs ids of their own', async () => {
+    const { server, operator } = await operatorServer();
+    const player = await server.signUp();
+    seedSave(server, player.uid, garden({ workers: frogs('meadow', 'meadow') as never }));
+    await adjust(server, operator, player.uid, { tibuFrogs: 2 });
+    const { mainGarden } = storedSave(server, player.uid).snapshot as {
+      mainGarden: { workers: { id: string }[] };
+    };
+    expect(mainGarden.workers.map((w) => w.id)).toEqual(['worker-1', 'worker-2', 'worker-3', 'worker-4']);
   });
 
   it.each<[string, object, number, string]>([
