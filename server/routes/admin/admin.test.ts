@@ -321,6 +321,9 @@ describe('adjustments', () => {
       user: AdminUser;
     }>();
     expect([user.stats.tibuFrogs, user.stats.money]).toEqual([30, 0]);
+    // As written, not only as the game would read it back.
+    const { mainGarden } = storedSave(server, player.uid).snapshot as { mainGarden: { workers: unknown[] } };
+    expect(mainGarden.workers).toHaveLength(30);
   });
 
   it('adds to empty balances exactly what was asked, up to the largest change allowed', async () => {
