@@ -419,6 +419,33 @@ describe('the cup at sign-in', () => {
     expect(fixture.warnings).toEqual([]);
   });
 
+  it('takes the cup entry the account made on another device', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = startCoordinator(cloud, { cups: true });
+    const { cupId } = fixture.session.getCupPreview();
+    const other = cloud.openPage();
+    await other.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await other.cups.enterCup(cupId, crypto.randomUUID());
+    await other.auth.signOut();
+
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.session.getCupPreview()).toMatchObject({ cupId, entered: true });
+  });
+
+  it('enters nothing while the server cannot say whether the account is in the cup', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = startCoordinator(cloud, { stored: cupSave(cloud), cups: true });
+    const { cupId } = fixture.session.getCupPreview();
+    vi.spyOn(fixture.page.cups, 'loadCurrentCupProgress').mockRejectedValue(new Error('offline'));
+    await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+
+    const uid = fixture.page.auth.getCurrentUser()?.uid ?? '';
+    expect(cloud.server.store.getDocument(`users/${uid}/cups/${cupId}`)).toBeNull();
+    expect(fixture.warnings).toContain('Cup progress refresh failed.');
+  });
+
   it('enters nothing for a save that never entered the cup', async () => {
     const cloud = await createMemoryCloud();
     const fixture = startCoordinator(cloud, { cups: true });
