@@ -580,6 +580,15 @@ describe('chain reactions', () => {
       targets: [1, 0],
     },
     {
+      name: 'a ripple reaches a coin exactly at its radius',
+      source: 'manual',
+      levels: { rippleFlip: 1 },
+      others: [[312, 530, 'idle']],
+      draws: [0.07, 0.99, 0, 0],
+      kind: 'ripple',
+      targets: [0],
+    },
+    {
       name: 'an echo flips the nearest two, equal distances in list order',
       source: 'worker',
       levels: { echoToss: 1 },
@@ -639,6 +648,8 @@ describe('chain reactions', () => {
     const triggered = recorder.payloadsOf('chainReactionTriggered');
     expect(triggered.map((event) => event.kind)).toEqual(kind === undefined ? [] : [kind]);
     expect(triggered[0]?.targets.map((target) => target.coinId) ?? []).toEqual(expected.map((c) => c?.id));
+    const bursts = recorder.payloadsOf('burstRequested').filter((burst) => burst.style === 'eventReward');
+    expect(bursts.map((burst) => burst.count)).toEqual(kind === undefined ? [] : [6 + 2 * expected.length]);
     expect(
       recorder.payloadsOf('coinFlipStarted').map((event) => [event.coinId, event.source, event.releaseX]),
     ).toEqual(expected.map((c) => [c?.id, 'chain', 202]));

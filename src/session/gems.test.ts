@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FROG_COSMETIC_IDS, type FrogCosmeticId } from '../model/index.ts';
+import { FROG_COSMETIC_IDS, FROG_COSMETICS, type FrogCosmeticId } from '../model/index.ts';
 import { scriptedRandom } from '../model/testing/scriptedRandom.ts';
 import { createTestSession, fakeClock, MemorySaveRepository } from './testing/index.ts';
 
 const TODAY = '2026-03-01';
 const EPICS: FrogCosmeticId[] = ['king', 'skull', 'wizard'];
+const LOOK_PRICE = FROG_COSMETICS.bunny.costGems;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -62,6 +63,14 @@ describe('the daily gem mint', () => {
     expect(recorder.payloadsOf('gemRewardGranted')).toEqual([
       { x: 216, y: 463, reason: 'dailyGemMint', amount: 5 },
     ]);
+    expect(recorder.names()).toEqual([
+      'gemsChanged',
+      'gemRewardGranted',
+      'moneyChanged',
+      'infoChanged',
+      'stateChanged',
+    ]);
+    expect(recorder.payloadsOf('moneyChanged')).toEqual([{ money: 0 }]);
 
     session.state.money = 1e6;
     expect(session.claimDailyGemMint()).toBe(false);
@@ -74,16 +83,46 @@ describe('the daily gem mint', () => {
       canClaim: true,
       rewardGems: 5,
       costCoins: 30_000,
+      reason: null,
     });
   });
 
   it.each([
     [4999, 50_000, 'Need 5K coins to mint gems.'],
     [5000, 99_999, 'Daily Gem Mint claimed. +3 gems.'],
+    [5000, 100_000, 'Daily Gem Mint claimed. +5 gems.'],
   ])('with %i coins and a day best of %i shows %s', (money, dailyBestMoney, info) => {
-    const { session } = createTestSession({ stored: today({ money, dailyBestMoney }) });
+    const { session, recorder } = createTestSession({ stored: today({ money, dailyBestMoney }) });
+    recorder.clear();
     session.claimDailyGemMint();
     expect(session.state.infoMessage).toBe(info);
+    expect(recorder.payloadsOf('infoChanged')).toEqual([{ message: info }]);
+  });
+});
+
+describe('the gem grant', () => {
+  it.each<[string, number, number, boolean]>([
+    ['a whole amount', 3, 3, false],
+    ['a fraction, floored', 2.9, 2, false],
+    ['less than one gem', 0.5, 0, false],
+    ['a negative amount', -4, 0, false],
+    ['not a number', Number.NaN, 0, true],
+    ['an endless amount', Number.POSITIVE_INFINITY, 0, true],
+  ])('grants %s', (_, amount, granted, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { session, recorder } = createTestSession({ stored: today({ gems: 5 }) });
+    recorder.clear();
+    expect(session.grantGems(amount, { x: 10, y: 20, reason: 'signupBonus' })).toBe(granted);
+    expect(session.state.gems).toBe(5 + granted);
+    // Nothing granted, nothing announced: the HUD would fly zero gems.
+    expect(recorder.names()).toEqual(granted > 0 ? ['gemsChanged', 'gemRewardGranted'] : []);
+    if (granted > 0) {
+      expect(recorder.payloadsOf('gemsChanged')).toEqual([{ gems: 5 + granted }]);
+      expect(recorder.payloadsOf('gemRewardGranted')).toEqual([
+        { x: 10, y: 20, reason: 'signupBonus', amount: granted },
+      ]);
+    }
+    expect(errors).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 });
 
@@ -92,6 +131,7 @@ describe('gem purchases', () => {
     ['a whole amount', 60, 60, false],
     ['a fraction, floored', 12.9, 12, false],
     ['less than one gem', 0.5, 0, false],
+    ['one gem', 1, 1, false],
     ['nothing', 0, 0, false],
     ['a negative amount', -3, 0, true],
     ['not a number', Number.NaN, 0, true],
@@ -127,6 +167,22 @@ describe('gem purchases', () => {
     expect(recorder.names()).toEqual(['gemsChanged', 'gemRewardGranted', 'infoChanged', 'stateChanged']);
     expect(recorder.payloadsOf('gemRewardGranted')).toEqual([
       { x: 216, y: 463, amount: 60, reason: 'solanaGemPurchase' },
+    ]);
+  });
+
+  it.each<[string, { x: number; y: number }, { x: number; y: number }]>([
+    ['at the place given', { x: 30, y: 40 }, { x: 30, y: 40 }],
+    [
+      'from the centre when the place is unusable',
+      { x: Number.NaN, y: Number.POSITIVE_INFINITY },
+      { x: 216, y: 463 },
+    ],
+  ])('flies the purchased gems %s', (_, place, from) => {
+    const { session, recorder } = createTestSession({ stored: today() });
+    recorder.clear();
+    expect(session.applySolanaGemPurchase({ paymentId: 'pay-1', gems: 60 }, place)).toBe(true);
+    expect(recorder.payloadsOf('gemRewardGranted')).toEqual([
+      { ...from, amount: 60, reason: 'solanaGemPurchase' },
     ]);
   });
 
@@ -181,6 +237,8 @@ describe('the blind box', () => {
       pendingReward: null,
       oddsLabel: 'C70 R25 E5',
     });
+    const complete = createTestSession({ stored: today(looks(FROG_COSMETIC_IDS)) }).session;
+    expect(complete.getFrogBlindBoxStatus()).toMatchObject({ remainingCosmetics: 0, isComplete: true });
   });
 
   it('never gives an owned look while fewer than five of the pool are owned', () => {
@@ -206,6 +264,7 @@ describe('the blind box', () => {
     // The rarity comes from the first draw, the look within it from the second.
     ['a common by the first draw', [], 0.7, 0, 'shroom'],
     ['an epic by the first draw', [], 0.96, 0, 'king'],
+    ['the one epic not owned', ['king', 'skull'], 0.96, 0, 'wizard'],
     ['the last common by the second draw', [], 0, 0.999, 'strawhat'],
     // With every epic owned the other two share the odds: common up to 0.7 of 0.95.
     ['a common with the epics owned', EPICS, 0.7368, 0, 'shroom'],
@@ -226,23 +285,40 @@ describe('the blind box', () => {
       stored: today({ gems: 120 }),
       random: scriptedRandom([0.96, 0]),
     });
+    const [mission] = session.state.dailyMissions;
+    mission!.kind = 'blindBoxesOpened';
     recorder.clear();
     expect(session.openFrogBlindBox()).toBe(true);
     expect(session.state.gems).toBe(70);
     expect(session.state.infoMessage).toBe("Tibu's Blind Box opened. King Tibu is ready to claim.");
     expect(recorder.payloadsOf('frogBlindBoxOpened')).toEqual([{ reward: 'king', boxId: 'lilyPod' }]);
+    expect(recorder.names().slice(-4)).toEqual([
+      'gemsChanged',
+      'infoChanged',
+      'frogBlindBoxOpened',
+      'stateChanged',
+    ]);
+    expect(session.state).toMatchObject({ frogBlindBoxOpenCount: 1, pendingFrogBlindBoxSource: 'lilyPod' });
+    expect(mission!.progress).toBe(1);
     expect(session.isFrogCosmeticOwned('king')).toBe(false);
     expect(session.getFrogBlindBoxStatus()).toMatchObject({ canOpen: false, pendingReward: 'king' });
 
+    recorder.clear();
     expect(session.openFrogBlindBox()).toBe(false);
     expect(session.state.infoMessage).toBe('Claim the current Tibu reveal first.');
+    expect(recorder.names()).toEqual(['infoChanged']);
     expect(session.state.gems).toBe(70);
 
+    recorder.clear();
     expect(session.claimPendingFrogBlindBoxReward()).toBe(true);
     expect(session.state.infoMessage).toBe("King Tibu unlocked from Tibu's Blind Box.");
     expect(session.getActiveFrogCosmeticPool()).toEqual(['meadow', 'king']);
+    expect(recorder.names()).toEqual(['frogCosmeticChanged', 'infoChanged', 'stateChanged']);
+    expect(session.state.pendingFrogBlindBoxSource).toBeNull();
     expect(session.state.gems).toBe(70);
+    recorder.clear();
     expect(session.claimPendingFrogBlindBoxReward()).toBe(false);
+    expect(recorder.names()).toEqual([]);
   });
 
   it('refuses to open without the gems', () => {
@@ -285,10 +361,13 @@ describe('the blind box', () => {
   });
 
   it('drops a stored reveal of a look it does not know, freeing the box', () => {
-    const { session } = createTestSession({
+    const { session, recorder } = createTestSession({
       stored: today({ gems: 50, pendingFrogBlindBoxReward: 'ghost', pendingFrogBlindBoxSource: 'lilyPod' }),
     });
+    recorder.clear();
     expect(session.claimPendingFrogBlindBoxReward()).toBe(false);
+    expect(recorder.names()).toEqual(['stateChanged']);
+    expect(session.state.pendingFrogBlindBoxSource).toBeNull();
     expect(session.canOpenFrogBlindBox()).toBe(true);
     expect(Object.keys(session.state.ownedFrogCosmetics)).not.toContain('ghost');
   });
@@ -335,11 +414,51 @@ describe('the hire pool', () => {
     ['ignores an unknown look', {}, 'ghost', false, null],
   ])('%s', (_, stored, lookId, toggled, info) => {
     const { session, recorder } = createTestSession({ stored: today(stored) });
+    const [mission] = session.state.dailyMissions;
+    mission!.kind = 'frogStylesChanged';
     const before = session.state.infoMessage;
+    const wasActive = session.isFrogCosmeticActiveInPool(lookId);
     recorder.clear();
     expect(session.toggleFrogCosmeticInPool(lookId)).toBe(toggled);
     expect(session.state.infoMessage).toBe(info ?? before);
+    expect(session.isFrogCosmeticActiveInPool(lookId)).toBe(toggled ? !wasActive : wasActive);
+    expect(mission!.progress).toBe(toggled ? 1 : 0);
+    // The mission's own announcement comes first.
+    if (toggled)
+      expect(recorder.names().slice(-3)).toEqual(['frogCosmeticChanged', 'infoChanged', 'stateChanged']);
     if (info === null) expect(recorder.names()).toEqual([]);
+  });
+
+  it.each<[string, object, string, boolean]>([
+    ['buys a look the gems cover', { gems: LOOK_PRICE }, 'bunny', true],
+    ['refuses a look the gems do not cover', { gems: LOOK_PRICE - 1 }, 'bunny', false],
+    [
+      'refuses a look already owned',
+      { gems: LOOK_PRICE, ownedFrogCosmetics: { bunny: true } },
+      'bunny',
+      false,
+    ],
+    ['refuses an unknown look', { gems: LOOK_PRICE }, 'ghost', false],
+  ])('%s', (_, stored, lookId, bought) => {
+    const { session, recorder } = createTestSession({ stored: today(stored) });
+    const owned = session.isFrogCosmeticOwned(lookId);
+    recorder.clear();
+    expect(session.canBuyFrogCosmetic(lookId)).toBe(bought);
+    expect(session.buyFrogCosmetic(lookId)).toBe(bought);
+    expect(session.state.gems).toBe(bought ? 0 : (stored as { gems: number }).gems);
+    expect(session.isFrogCosmeticOwned(lookId)).toBe(bought || owned);
+    expect(session.isFrogCosmeticActiveInPool(lookId)).toBe(bought);
+    if (bought) {
+      expect(session.state.infoMessage).toBe('Bunny Tibu unlocked.');
+      expect(recorder.names()).toEqual(['gemsChanged', 'frogCosmeticChanged', 'infoChanged', 'stateChanged']);
+    } else {
+      expect(recorder.names()).toEqual([]);
+    }
+  });
+
+  it('owns every look in testing mode', () => {
+    const { session } = createTestSession({ stored: today(), options: { testingMode: true } });
+    expect(session.getOwnedFrogCosmetics()).toEqual(FROG_COSMETIC_IDS);
   });
 });
 
@@ -351,6 +470,8 @@ describe('the share reward', () => {
     expect(session.state.money).toBe(1050);
     expect(recorder.payloadsOf('unlockChanged').map((p) => p.unlockId)).toEqual(['silver', 'gold']);
     expect(session.state.playerStats).toMatchObject({ totalCoinsEarned: 1000, highestMoney: 1050 });
+    expect(recorder.names().slice(-3)).toEqual(['moneyChanged', 'statsChanged', 'stateChanged']);
+    expect(recorder.payloadsOf('moneyChanged').at(-1)).toEqual({ money: 1050 });
     const info = session.state.infoMessage;
 
     expect(session.claimBlindBoxShareReward()).toEqual({
@@ -371,14 +492,30 @@ describe('biomes', () => {
     const { session, recorder } = createTestSession({
       stored: today({ luckyLeaves: 30, ambientHarvests: [harvest] }),
     });
+    const [mission] = session.state.dailyMissions;
+    mission!.kind = 'biomesBought';
     recorder.clear();
     expect(session.buyBiome('autumnGrove')).toBe(true);
     expect(session.state).toMatchObject({ luckyLeaves: 5, selectedBiome: 'autumnGrove' });
+    expect(mission!.progress).toBe(1);
+    expect(recorder.names().slice(-4)).toEqual([
+      'leavesChanged',
+      'biomeChanged',
+      'infoChanged',
+      'stateChanged',
+    ]);
     expect(session.isBiomeOwned('autumnGrove')).toBe(true);
     expect(session.state.ambientHarvests).toEqual([]);
     expect(session.state.infoMessage).toBe('Autumn Grove unlocked.');
     expect(recorder.names()).toEqual(expect.arrayContaining(['leavesChanged', 'biomeChanged']));
     expect(session.state.ambientHarvestSpawnCooldownMs).toBeGreaterThan(0);
+  });
+
+  it('buys a biome with exactly its price in leaves', () => {
+    const { session } = createTestSession({ stored: today({ luckyLeaves: 25 }) });
+    expect(session.canBuyBiome('autumnGrove')).toBe(true);
+    expect(session.buyBiome('autumnGrove')).toBe(true);
+    expect(session.state.luckyLeaves).toBe(0);
   });
 
   it.each<[string, object, string]>([
@@ -393,12 +530,15 @@ describe('biomes', () => {
   });
 
   it('selects an owned biome, but not the one already selected', () => {
-    const { session } = createTestSession({
+    const { session, recorder } = createTestSession({
       stored: today({ ownedBiomes: { autumnGrove: true }, ambientHarvests: [harvest] }),
     });
+    recorder.clear();
     expect(session.selectBiome('meadow')).toBe(false);
     expect(session.selectBiome('desert')).toBe(false);
+    expect(recorder.names()).toEqual([]);
     expect(session.selectBiome('autumnGrove')).toBe(true);
+    expect(recorder.names().slice(-3)).toEqual(['biomeChanged', 'infoChanged', 'stateChanged']);
     expect(session.getSelectedBiome()).toBe('autumnGrove');
     expect(session.state.ambientHarvests).toEqual([]);
     expect(session.state.infoMessage).toBe('Autumn Grove selected.');

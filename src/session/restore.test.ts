@@ -42,6 +42,19 @@ describe('restoring a save document', () => {
     expect(repository.lastDocument()).toMatchObject({ activeGarden: 'main', mainGarden: { money: 150 } });
   });
 
+  it('plays the cup garden when the document left off in it', () => {
+    const { session } = createTestSession({ stored: { money: 5 } });
+    const restored = {
+      schemaVersion: 2,
+      activeGarden: 'cup',
+      mainGarden: { money: 150 },
+      cupGarden: { money: 99, cupProgress: { currentCupId: session.getCupPreview().cupId } },
+    };
+    expect(session.restoreFromSnapshot(restored)).toBe(true);
+    expect(session.activeGarden).toBe('cup');
+    expect(session.state.money).toBe(99);
+  });
+
   it('rebuilds the day, the timers and the announcements on the way', () => {
     const { session, recorder } = createTestSession();
     session.observedDayKey = '';

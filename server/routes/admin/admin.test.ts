@@ -321,6 +321,38 @@ describe('adjustments', () => {
       user: AdminUser;
     }>();
     expect([user.stats.tibuFrogs, user.stats.money]).toEqual([30, 0]);
+    // As written, not only as the game would read it back.
+    const { mainGarden } = storedSave(server, player.uid).snapshot as { mainGarden: { workers: unknown[] } };
+    expect(mainGarden.workers).toHaveLength(30);
+  });
+
+  it('adds to empty balances exactly what was asked, up to the largest change allowed', async () => {
+    const { server, operator } = await operatorServer();
+    const player = await server.signUp();
+    seedSave(server, player.uid, garden({ money: 0, gems: 0, luckyLeaves: 0, workers: [] }));
+    const res = await adjust(server, operator, player.uid, {
+      money: 1e12,
+      gems: 3,
+      luckyLeaves: 2,
+      tibuFrogs: 30,
+    });
+    expect(res.json<{ user: AdminUser }>().user.stats).toMatchObject({
+      money: 1e12,
+      gems: 3,
+      luckyLeaves: 2,
+      tibuFrogs: 30,
+    });
+  });
+
+  it('gives added frogs ids of their own', async () => {
+    const { server, operator } = await operatorServer();
+    const player = await server.signUp();
+    seedSave(server, player.uid, garden({ workers: frogs('meadow', 'meadow') as never }));
+    await adjust(server, operator, player.uid, { tibuFrogs: 2 });
+    const { mainGarden } = storedSave(server, player.uid).snapshot as {
+      mainGarden: { workers: { id: string }[] };
+    };
+    expect(mainGarden.workers.map((w) => w.id)).toEqual(['worker-1', 'worker-2', 'worker-3', 'worker-4']);
   });
 
   it.each<[string, object, number, string]>([

@@ -21,10 +21,14 @@ async function payWithWallet(player: Player, sku = 'gems_200_299', wallet = test
   };
 }
 
-const restoreOf = async (player: Player) =>
-  (await player.post('/api/native-gem-purchases-restore', {})).json<{
+const restoreOf = async (player: Player) => {
+  const answer = (await player.post('/api/native-gem-purchases-restore', {})).json<{
+    ok: boolean;
     purchases: { paymentId: string; gems: number }[];
-  }>().purchases;
+  }>();
+  expect(answer.ok).toBe(true);
+  return answer.purchases;
+};
 
 describe('store purchases', () => {
   it('credits a sandbox receipt once; a replay is already processed and another account is refused', async () => {
@@ -90,6 +94,8 @@ describe('wallet purchases', () => {
     const server = await sandbox();
     const player = await server.signUp();
     const payment = await payWithWallet(player);
+    // Signed in the intent's last moment.
+    server.clock.now += 10 * 60_000 - 1;
     const first = await payment.confirm();
     expect(first.json()).toEqual({
       ok: true,
@@ -99,6 +105,14 @@ describe('wallet purchases', () => {
     });
     expect((await payment.confirm()).json()).toMatchObject({
       paymentId: `solana_${payment.signature}`,
+      alreadyProcessed: true,
+    });
+    // A client retrying after the intent ran out still learns that its payment went through.
+    server.clock.now += 1;
+    expect((await payment.confirm()).json()).toEqual({
+      ok: true,
+      paymentId: `solana_${payment.signature}`,
+      gems: 200,
       alreadyProcessed: true,
     });
   });
@@ -150,6 +164,19 @@ describe('wallet purchases', () => {
       },
       400,
       'intent_expired',
+    ],
+    [
+      'a buyer that is no wallet key',
+      async (_server, player) => {
+        const res = await player.post('/api/solana-gem-purchase-intent', {
+          sku: 'gems_200_299',
+          paymentToken: 'usdc',
+          buyer: '1111',
+        });
+        return { status: res.statusCode, error: res.json<{ error: string }>().error };
+      },
+      400,
+      'invalid_buyer',
     ],
   ])('refuses %s', async (_case, run, status, error) => {
     const server = await sandbox();

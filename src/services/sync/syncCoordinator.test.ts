@@ -39,6 +39,7 @@ interface Fixture {
   readonly uploads: () => number;
   readonly publishes: unknown[][];
   readonly warnings: string[];
+  readonly appEvents: ReturnType<typeof createAppEventBus>;
   readonly visibility: { set(visible: boolean): void };
   hallOfFameAnswer: unknown;
 }
@@ -68,11 +69,12 @@ function startCoordinator(
   const publishes: unknown[][] = [];
   const visibilityListeners: ((visible: boolean) => void)[] = [];
   const upload = vi.spyOn(page.saves, 'syncCoreSave');
+  const appEvents = createAppEventBus();
   const fixture: Fixture = {
     coordinator: new SyncCoordinator({
       session: test.session,
       events: test.events,
-      appEvents: createAppEventBus(),
+      appEvents,
       auth: page.auth,
       profiles: page.profiles,
       saves: page.saves,
@@ -106,6 +108,7 @@ function startCoordinator(
     uploads: () => upload.mock.calls.length,
     publishes,
     warnings,
+    appEvents,
     visibility: { set: (visible) => visibilityListeners.forEach((listener) => listener(visible)) },
     hallOfFameAnswer: { ok: true },
   };
@@ -414,6 +417,33 @@ describe('the cup at sign-in', () => {
       bestScore: 700,
     });
     expect(fixture.warnings).toEqual([]);
+  });
+
+  it('takes the cup entry the account made on another device', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = startCoordinator(cloud, { cups: true });
+    const { cupId } = fixture.session.getCupPreview();
+    const other = cloud.openPage();
+    await other.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await other.cups.enterCup(cupId, crypto.randomUUID());
+    await other.auth.signOut();
+
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.session.getCupPreview()).toMatchObject({ cupId, entered: true });
+  });
+
+  it('enters nothing while the server cannot say whether the account is in the cup', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = startCoordinator(cloud, { stored: cupSave(cloud), cups: true });
+    const { cupId } = fixture.session.getCupPreview();
+    vi.spyOn(fixture.page.cups, 'loadCurrentCupProgress').mockRejectedValue(new Error('offline'));
+    await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+
+    const uid = fixture.page.auth.getCurrentUser()?.uid ?? '';
+    expect(cloud.server.store.getDocument(`users/${uid}/cups/${cupId}`)).toBeNull();
+    expect(fixture.warnings).toContain('Cup progress refresh failed.');
   });
 
   it('enters nothing for a save that never entered the cup', async () => {
@@ -918,6 +948,16 @@ describe('progress the account must not lose', () => {
     },
   );
 
+  it('announces the account that signed in', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = startCoordinator(cloud);
+    const announced: unknown[] = [];
+    fixture.appEvents.on('authChanged', (payload) => announced.push(payload));
+    await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(announced.at(-1)).toMatchObject({ signedIn: true, email: 'pip@example.com' });
+  });
+
   it('keeps no copy at the player’s sign-out, though coins flipped after its last upload', async () => {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);
@@ -926,10 +966,13 @@ describe('progress the account must not lose', () => {
     await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
     fixture.coordinator.signOutFollows();
     fixture.events.emit('stateChanged');
+    const announced: unknown[] = [];
+    fixture.appEvents.on('authChanged', (payload) => announced.push(payload));
     await fixture.page.auth.signOut();
     await settle(fixture);
     expect(fixture.session.state.money).toBe(0);
     expect(keptConflict(fixture)).toBeNull();
+    expect(announced).toEqual([{ signedIn: false, displayName: null, email: null, username: null }]);
   });
 
   it('keeps the play of an upload refused by a takeover as the conflict copy', async () => {
