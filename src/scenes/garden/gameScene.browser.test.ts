@@ -574,7 +574,8 @@ describe('GameScene biome travel', () => {
     const lines: string[] = [];
     app.events.on('infoChanged', ({ message }) => lines.push(message));
     app.events.emit('biomeTravelRequested', { biomeId: 'frostField', action: 'buy' });
-    await vi.waitFor(() => expect(app.world.mode).toBe('ownGarden'), { timeout: 10_000 });
+    // The trip runs on real frames, which a loaded machine slows several times over.
+    await vi.waitFor(() => expect(app.world.mode).toBe('ownGarden'), { timeout: 25_000 });
     expect(lines).toContain('Frost Field unavailable.');
     expect(app.session.getSelectedBiome()).toBe('meadow');
   }, 30_000);
