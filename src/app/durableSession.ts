@@ -5,7 +5,11 @@ import { gameLog } from '../session/index.ts';
 import { DurableSaveWriter, type DurableSaveStore } from './durableSave.ts';
 
 type SessionStore = NonNullable<LocalCloudOptions['storage']>;
+/** Local storage with its durable copy, which says when the writes made so far reached the disk. */
+type DurableKeysStore = SessionStore & { whenStored(): Promise<void> };
 
+/** How long a write waits for the durable copy to take what came before it. */
+const STORED_WAIT_MS = 2000;
 /** The durable copy marks a removed key with an empty text, so a stale local copy cannot revive it. */
 const REMOVED = '';
 /**
@@ -129,7 +133,7 @@ export async function openDurableKeys(
   local: SessionStore | null = pageSessionStore(),
   /** The save's own writer, so a removal waits for the save that holds its grant. */
   saveWriter: DurableSaveWriter | null = null,
-): Promise<SessionStore | null> {
+): Promise<SessionStore | DurableKeysStore | null> {
   const durable = await store;
   if (local === null) return null;
   if (durable === null) return markingDurableStale(local, staleKey);
@@ -217,5 +221,13 @@ export async function openDurableKeys(
       put(key, REMOVED);
       local.removeItem(key);
     },
+    // A claim's request id must be on disk before its request goes out: a browser killed while the
+    // server grants it would else come back without the id, and its retry would be a new claim. A
+    // store that does not answer holds the claim back no longer than the wait.
+    whenStored: () =>
+      Promise.race([
+        writer.whenIdle(),
+        new Promise<void>((resolve) => setTimeout(resolve, STORED_WAIT_MS)),
+      ]),
   };
 }

@@ -4,7 +4,11 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
 }
 
-export type RemovableStorage = KeyValueStorage & { removeItem(key: string): void };
+export type RemovableStorage = KeyValueStorage & {
+  removeItem(key: string): void;
+  /** Where a copy on disk follows the writes: resolves once those made so far are there, or gave up. */
+  whenStored?(): Promise<void>;
+};
 
 /** The page's local storage; null outside a page, or where storage is blocked (the mere read throws). */
 export function pageStorage(): RemovableStorage | null {

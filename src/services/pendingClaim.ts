@@ -107,6 +107,7 @@ export class PendingClaim {
     };
     this.keep(uid, subject, claim);
     const signedIn = this.signedInUser?.();
+    await this.storage?.whenStored?.();
     let answer: T | null;
     try {
       answer = await send(requestId);
