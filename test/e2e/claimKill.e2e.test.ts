@@ -166,8 +166,29 @@ it('keeps the game that lost to the other at a sign-in through a kill right afte
         polling: 10,
       },
     );
-    // Once the winner is on disk, before local storage is.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Once the winner and the copy aside are on disk, before local storage is.
+    await device.page.waitForFunction(
+      async () => {
+        const database = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('marrowby-saves', 1);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(new Error(String(request.error)));
+        });
+        const read = (key: string) =>
+          new Promise<unknown>((resolve) => {
+            const request = database.transaction('saves', 'readonly').objectStore('saves').get(key);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => resolve(undefined);
+          });
+        const [save, aside] = [await read('marrowby-save-v1'), await read('marrowby-save-v1-conflict')];
+        database.close();
+        if (typeof aside !== 'string' || aside === '' || typeof save !== 'string') return false;
+        type Stored = { mainGarden?: { playerStats?: { totalPlayTimeMs?: number } } };
+        return ((JSON.parse(save) as Stored).mainGarden?.playerStats?.totalPlayTimeMs ?? 0) >= 36_000_000;
+      },
+      undefined,
+      { timeout: 20_000, polling: 50 },
+    );
     await hardKill(device);
 
     const again = await launch(profiles[1]!, url, []);
