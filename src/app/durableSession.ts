@@ -225,9 +225,6 @@ export async function openDurableKeys(
     // server grants it would else come back without the id, and its retry would be a new claim. A
     // store that does not answer holds the claim back no longer than the wait.
     whenStored: () =>
-      Promise.race([
-        writer.whenIdle(),
-        new Promise<void>((resolve) => setTimeout(resolve, STORED_WAIT_MS)),
-      ]),
+      Promise.race([writer.whenIdle(), new Promise<void>((resolve) => setTimeout(resolve, STORED_WAIT_MS))]),
   };
 }
