@@ -193,17 +193,34 @@ it('keeps the game that lost to the other at a sign-in through a kill right afte
 
     const again = await launch(profiles[1]!, url, []);
     try {
-      const kept = await again.page.evaluate(() =>
-        ['marrowby-save-v1', 'marrowby-save-v1-conflict', 'marrowby-save-v1-conflict-earlier'].map((key) => {
-          type Kept = { mainGarden?: { money?: number; playerStats?: { totalPlayTimeMs?: number } } } | null;
-          const garden = (JSON.parse(localStorage.getItem(key) ?? 'null') as Kept)?.mainGarden;
-          return { money: garden?.money, long: (garden?.playerStats?.totalPlayTimeMs ?? 0) >= 36_000_000 };
-        }),
-      );
+      // A start whose IndexedDB opens too slowly plays local storage's copy, then settles with the
+      // cloud again: both games are kept once it did, and the device's is never gone.
+      const keptCopies = () =>
+        again.page.evaluate(() =>
+          ['marrowby-save-v1', 'marrowby-save-v1-conflict', 'marrowby-save-v1-conflict-earlier'].map(
+            (key) => {
+              type Kept = {
+                mainGarden?: { money?: number; playerStats?: { totalPlayTimeMs?: number } };
+              } | null;
+              const garden = (JSON.parse(localStorage.getItem(key) ?? 'null') as Kept)?.mainGarden;
+              return {
+                money: garden?.money,
+                long: (garden?.playerStats?.totalPlayTimeMs ?? 0) >= 36_000_000,
+              };
+            },
+          ),
+        );
       // The cloud's game by its play time (testing mode tops up the money of a restored game), the
       // device's by its money.
-      expect(kept.some((copy) => copy.long)).toBe(true);
-      expect(kept.some((copy) => copy.money === onDevice)).toBe(true);
+      await expect
+        .poll(
+          async () => {
+            const kept = await keptCopies();
+            return [kept.some((copy) => copy.long), kept.some((copy) => copy.money === onDevice)];
+          },
+          { timeout: 30_000 },
+        )
+        .toEqual([true, true]);
     } finally {
       await hardKill(again);
     }
