@@ -9,7 +9,7 @@ describe('visitorHelpedText', () => {
     ['en', '  ', 3, 2, 'A visitor helped harvest 2 plants.'],
     ['en', null, 1, 1, 'A visitor helped harvest 1 plant.'],
     ['zh-Hant', 'Mo', 1, 1, 'Mo 幫忙收成 1 株植物。'],
-    ['zh-Hant', 'Mo', 2, 4, 'Mo 與另 1 位訪客幫忙收成 4 株植物。'],
+    ['zh-Hant', 'Mo', 2, 4, 'Mo 等 2 位訪客幫忙收成 4 株植物。'],
     ['zh-Hant', 'Mo', 3, 4, 'Mo 等 3 位訪客幫忙收成 4 株植物。'],
     ['zh-Hant', null, 2, 2, '有訪客幫忙收成 2 株植物。'],
     ['en', 'Mo', 1201, 12_500, 'Mo + 1.2K others helped harvest 12.5K plants.'],

@@ -218,7 +218,7 @@ const CHINESE: Readonly<Record<TextKey, string>> = {
   'garden.helpedHarvest': '幫忙收成',
   'garden.namedVisitorHelped': '{name} 幫忙收成 {harvest}。',
   'garden.namedVisitorsHelped': '{name} 等 {count} 位訪客幫忙收成 {harvest}。',
-  'garden.namedVisitorAndOtherHelped': '{name} 與另 1 位訪客幫忙收成 {harvest}。',
+  'garden.namedVisitorAndOtherHelped': '{name} 等 2 位訪客幫忙收成 {harvest}。',
   'garden.anonymousVisitorHelped': '有訪客幫忙收成 {harvest}。',
   'garden.pollinationCollect': '授粉獎勵 +{amount} 金幣 - 點擊收下',
   'garden.social': '社交',
