@@ -232,3 +232,60 @@ it('keeps the durable copy untrusted after a refused write until it took every k
   await openDurableKeys(Promise.resolve(durable), [CLAIM, other], STALE, afterKill);
   expect([afterKill.getItem(CLAIM), afterKill.getItem(other)]).toEqual([null, 'request-2']);
 });
+
+/** Local storage that logs its writes in order, to replay the part of them a killed browser kept. */
+function loggingLocalStorage(items: Record<string, string> = {}) {
+  const local = lostLocalStorage(items);
+  const writes: [string, string | null][] = [];
+  return {
+    writes,
+    getItem: local.getItem,
+    setItem: (key: string, value: string) => (writes.push([key, value]), local.setItem(key, value)),
+    removeItem: (key: string) => (writes.push([key, null]), local.removeItem(key)),
+  };
+}
+
+it.each([
+  ['a claim kept', null, 'request-1'],
+  ['an answered claim', 'request-1', null],
+])('restarts with %s on disk whatever part of the local writes a kill kept', async (_name, out, wanted) => {
+  const before: Record<string, string> = out === null ? {} : { [CLAIM]: out, [SEQUENCE]: '1' };
+  const durable = durableCopy(before);
+  durable.refusing = false;
+  const local = loggingLocalStorage(before);
+  const page = await openClaims(durable, local);
+  if (wanted === null) page?.removeItem(CLAIM);
+  else page?.setItem(CLAIM, wanted);
+  await vi.waitFor(
+    async () => expect((await durable.read([CLAIM])).get(CLAIM) ?? '').toBe(wanted ?? ''),
+    HELD,
+  );
+
+  for (let kept = 0; kept <= local.writes.length; kept += 1) {
+    const afterKill = lostLocalStorage(before);
+    for (const [key, text] of local.writes.slice(0, kept)) {
+      if (text === null) afterKill.removeItem(key);
+      else afterKill.setItem(key, text);
+    }
+    expect((await openClaims(durable, afterKill))?.getItem(CLAIM), `${kept} writes kept`).toBe(wanted);
+  }
+});
+
+it('puts back a claim that local storage refused, once it has room again', async () => {
+  const durable = durableCopy({});
+  durable.refusing = false;
+  const local = lostLocalStorage();
+  // Nearly full: a few characters still fit, a claim does not.
+  const full = {
+    ...local,
+    setItem: (key: string, value: string) => {
+      if (value.length > 4) throw new DOMException('full', 'QuotaExceededError');
+      return local.setItem(key, value);
+    },
+  };
+  const page = await openClaims(durable, full);
+  expect(() => page?.setItem(CLAIM, 'request-1')).toThrow('full');
+  await vi.waitFor(async () => expect((await durable.read([CLAIM])).get(CLAIM)).toBe('request-1'));
+
+  expect((await openClaims(durable, local))?.getItem(CLAIM)).toBe('request-1');
+});

@@ -189,14 +189,10 @@ export async function openDurableKeys(
       error,
     );
   }
-  const put = (key: string, text: string): void => {
-    if (!kept.has(key)) return;
+  /** Sends the entry to the durable copy; the sequence it goes under, null for a key not kept there. */
+  const put = (key: string, text: string): string | null => {
+    if (!kept.has(key)) return null;
     const sequence = String(localSequence() + 1);
-    try {
-      local.setItem(sequenceKey, sequence);
-    } catch {
-      // The entry's own write tells the caller local storage refuses.
-    }
     const entries = new Map([
       [key, text],
       [sequenceKey, sequence],
@@ -204,22 +200,35 @@ export async function openDurableKeys(
     // A claim answered or a payment confirmed goes to disk with the save that books it: alone, a
     // browser killed between the two would find the grant neither saved nor still to be claimed.
     // So does a list that only lost entries, where other claims are still out.
-    if (text === REMOVED || onlyDrops(local.getItem(key), text)) {
-      void writer.hold(entries).then(settle);
-      return;
+    if (text === REMOVED || onlyDrops(local.getItem(key), text)) void writer.hold(entries).then(settle);
+    else {
+      writer.write(entries);
+      settle();
     }
-    writer.write(entries);
-    settle();
+    return sequence;
+  };
+  // Local storage counts a write only once it holds the entry: counted first, a kill or a full
+  // storage between the two would leave it as new as the durable copy without the entry, and the
+  // start would not put that back.
+  const counted = (sequence: string | null): void => {
+    if (sequence === null) return;
+    try {
+      local.setItem(sequenceKey, sequence);
+    } catch {
+      // Left behind, the durable copy stays ahead and is put back at the start.
+    }
   };
   return {
     getItem: (key) => local.getItem(key),
     setItem: (key, value) => {
-      put(key, value);
+      const sequence = put(key, value);
       local.setItem(key, value);
+      counted(sequence);
     },
     removeItem: (key) => {
-      put(key, REMOVED);
+      const sequence = put(key, REMOVED);
       local.removeItem(key);
+      counted(sequence);
     },
     // A claim's request id must be on disk before its request goes out: a browser killed while the
     // server grants it would else come back without the id, and its retry would be a new claim. A

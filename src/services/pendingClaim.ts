@@ -108,6 +108,12 @@ export class PendingClaim {
     this.keep(uid, subject, claim);
     const signedIn = this.signedInUser?.();
     await this.storage?.whenStored?.();
+    if (this.signedInUser !== undefined && this.signedInUser() !== signedIn) {
+      // The request would carry the sign-in of now: another account would be granted under this
+      // account's id, and its answer paid to neither. Nothing went out.
+      this.keep(uid, subject, before);
+      return null;
+    }
     let answer: T | null;
     try {
       answer = await send(requestId);
