@@ -31,13 +31,15 @@ describe('one server per database file', () => {
     expect(existsSync(`${file}.owner`)).toBe(false);
   });
 
-  it.each<[string, boolean]>([
-    ['a live process that has the database open', true],
-    ['a live process that came after the killed server, under its id', false],
-  ])('with the database made, refuses a file naming %s: %s', async (_case, refused) => {
+  it.each<[string, string | null, boolean]>([
+    ['a live process that has the database open', '', true],
+    ['a live process that has its log open', '-wal', true],
+    ['a live process that came after the killed server, under its id', null, false],
+  ])('with the database made, refuses a file naming %s (%j): %s', async (_case, opened, refused) => {
     const file = databaseFile();
     writeFileSync(file, '');
-    const open = refused ? `require('node:fs').openSync(${JSON.stringify(file)}, 'r');` : '';
+    writeFileSync(`${file}-wal`, '');
+    const open = opened === null ? '' : `require('node:fs').openSync(${JSON.stringify(file + opened)}, 'r');`;
     const other = spawn(process.execPath, ['-e', `${open} console.log('up'); setTimeout(() => {}, 60000)`]);
     try {
       await new Promise((done) => other.stdout.once('data', done));

@@ -15,18 +15,20 @@ function isAlive(pid: number): boolean {
 }
 
 /**
- * Whether the process has the file open, where the system says (Linux, and a file that exists); null
- * where it cannot be told. A killed server's id goes to another process, and in a container restarted
- * after the kill the same ids come back in the same order: the id in the file can name the restarted
- * server's own parent, at every start.
+ * Whether the process has the database or its log open, where the system says (Linux, and a database
+ * that exists); null where it cannot be told. A killed server's id goes to another process, and in a
+ * container restarted after the kill the same ids come back in the same order: the id in the file can
+ * name the restarted server's own parent, at every start. The log counts too: a server whose file was
+ * replaced while it ran holds the old one, and still its log.
  */
 function holdsOpen(pid: number, file: string): boolean | null {
   try {
     const target = realpathSync(file);
+    const held = new Set([target, `${target}-wal`, `${target}-shm`]);
     const dir = `/proc/${pid}/fd`;
     return readdirSync(dir).some((fd) => {
       try {
-        return readlinkSync(`${dir}/${fd}`) === target;
+        return held.has(readlinkSync(`${dir}/${fd}`));
       } catch {
         return false;
       }
