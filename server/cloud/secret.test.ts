@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -27,6 +27,16 @@ describe('the token secret', () => {
 
   it('in memory, every server has its own', () => {
     expect(loadTokenSecret(null, null)).not.toEqual(loadTokenSecret(null, null));
+  });
+
+  it('an empty file, as a server killed while making the key leaves it, is made again', () => {
+    const file = join(dir, SECRET_FILE);
+    writeFileSync(file, '');
+    const made: string[] = [];
+    const key = new TextDecoder().decode(loadTokenSecret(null, dir, (path) => made.push(path)));
+    expect([key, made, readdirSync(dir)]).toEqual([readFileSync(file, 'utf8'), [file], [SECRET_FILE]]);
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
   });
 
   it('a damaged file is an error, not a weak key', () => {

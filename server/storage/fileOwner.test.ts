@@ -31,6 +31,28 @@ describe('one server per database file', () => {
     expect(existsSync(`${file}.owner`)).toBe(false);
   });
 
+  it.each<[string, string | null, boolean]>([
+    ['a live process that has the database open', '', true],
+    ['a live process that has its log open', '-wal', true],
+    ['a live process that came after the killed server, under its id', null, false],
+  ])('with the database made, refuses a file naming %s (%j): %s', async (_case, opened, refused) => {
+    const file = databaseFile();
+    writeFileSync(file, '');
+    writeFileSync(`${file}-wal`, '');
+    const open = opened === null ? '' : `require('node:fs').openSync(${JSON.stringify(file + opened)}, 'r');`;
+    const other = spawn(process.execPath, ['-e', `${open} console.log('up'); setTimeout(() => {}, 60000)`]);
+    try {
+      await new Promise((done) => other.stdout.once('data', done));
+      writeFileSync(`${file}.owner`, String(other.pid));
+      if (refused) expect(() => claimDatabaseFile(file)).toThrow(/Another server \(process \d+\) is using/);
+      else claimDatabaseFile(file).release();
+      expect(existsSync(`${file}.owner`)).toBe(refused);
+    } finally {
+      other.kill();
+      await new Promise((done) => other.once('exit', done));
+    }
+  });
+
   it.each([['garbage'], [''], ['-4']])('takes over an owner file reading %j', (text) => {
     const file = databaseFile();
     writeFileSync(`${file}.owner`, text);

@@ -1,4 +1,4 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, readlinkSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 
 // The store keeps in memory what it read and wrote (board answers, save versions), so a second
 // server on the same file would answer from stale copies and could accept a stale device's save.
@@ -11,6 +11,30 @@ function isAlive(pid: number): boolean {
   } catch (error) {
     // EPERM: the process exists but belongs to someone else.
     return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Whether the process has the database or its log open, where the system says (Linux, and a database
+ * that exists); null where it cannot be told. A killed server's id goes to another process, and in a
+ * container restarted after the kill the same ids come back in the same order: the id in the file can
+ * name the restarted server's own parent, at every start. The log counts too: a server whose file was
+ * replaced while it ran holds the old one, and still its log.
+ */
+function holdsOpen(pid: number, file: string): boolean | null {
+  try {
+    const target = realpathSync(file);
+    const held = new Set([target, `${target}-wal`, `${target}-shm`]);
+    const dir = `/proc/${pid}/fd`;
+    return readdirSync(dir).some((fd) => {
+      try {
+        return held.has(readlinkSync(`${dir}/${fd}`));
+      } catch {
+        return false;
+      }
+    });
+  } catch {
+    return null;
   }
 }
 
@@ -38,7 +62,7 @@ export function claimDatabaseFile(file: string): { release(): void } {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const owner = ownerOf(path);
       if (owner === process.pid) return { release: () => undefined };
-      if (owner !== null && isAlive(owner)) {
+      if (owner !== null && isAlive(owner) && holdsOpen(owner, file) !== false) {
         throw new Error(
           `Another server (process ${owner}) is using ${file}. Stop it first: only one server may use a data folder.`,
         );

@@ -130,10 +130,14 @@ export function confirmWalletIntent(
   ) {
     throw badRequest('signature_invalid');
   }
-  const confirmed = credit(store, uid, `solana_${signature}`, GEM_PACKS[sku as GemPackId].gems, now);
-  store.putDocument(intentPath(intentId), 'solana_gem_intents', intentId, {
-    ...intent,
-    paymentId: confirmed.paymentId,
+  // The payment and its mark on the intent land together: a payment stored without the mark (the
+  // server killed between them) had its retry refused once the intent ran out, its gems never given.
+  return store.transaction(() => {
+    const confirmed = credit(store, uid, `solana_${signature}`, GEM_PACKS[sku as GemPackId].gems, now);
+    store.putDocument(intentPath(intentId), 'solana_gem_intents', intentId, {
+      ...intent,
+      paymentId: confirmed.paymentId,
+    });
+    return confirmed;
   });
-  return confirmed;
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { describe, expect, it, vi } from 'vitest';
 import { base64ToBytes, encodeBase58 } from '../../../src/services/wallet/base58.ts';
 import { build, type Player, type TestServer } from '../../testHelper.ts';
 import { testWallet } from '../testWallet.ts';
@@ -115,6 +116,34 @@ describe('wallet purchases', () => {
       gems: 200,
       alreadyProcessed: true,
     });
+  });
+
+  it('keeps no payment of a confirmation whose intent could not be marked, and credits its retry once', async () => {
+    const server = await sandbox();
+    const player = await server.signUp();
+    const payment = await payWithWallet(player);
+    const { store } = server.app;
+    const put = store.putDocument.bind(store);
+    const spy = vi.spyOn(store, 'putDocument').mockImplementation((path, ...rest) => {
+      if (path.startsWith('solana_gem_intents/') && store.paymentsOf(player.uid).length > 0) {
+        spy.mockRestore();
+        throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+      }
+      return put(path, ...rest);
+    });
+    expect((await payment.confirm()).statusCode).toBe(503);
+    expect(store.paymentsOf(player.uid)).toEqual([]);
+
+    const paymentId = `solana_${payment.signature}`;
+    expect((await payment.confirm()).json()).toEqual({
+      ok: true,
+      paymentId,
+      gems: 200,
+      alreadyProcessed: false,
+    });
+    server.clock.now += 10 * 60_000;
+    expect((await payment.confirm()).json()).toMatchObject({ paymentId, alreadyProcessed: true });
+    expect(store.paymentsOf(player.uid)).toHaveLength(1);
   });
 
   it.each<
