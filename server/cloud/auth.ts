@@ -89,7 +89,7 @@ export class LocalAuth {
     const ok = await verifyPassword(password, account?.passwordHash ?? UNUSABLE_PASSWORD_HASH);
     if (account === null || !ok) throw new CloudError(400, 'auth/invalid-credential');
     this.failures.clear(normal);
-    return this.answer(account);
+    return this.answer(account, undefined, this.stillHeld(account, 'auth/invalid-credential', true));
   }
 
   // The refresh token stays the same, as the cloud backend's does, so pages of one browser that share
@@ -165,7 +165,21 @@ export class LocalAuth {
     });
     const account = this.store.accountByUid(uid);
     if (account === null) throw badRequest('auth/invalid-custom-token');
-    return this.answer(account);
+    return this.answer(account, undefined, this.stillHeld(account, 'auth/invalid-custom-token', false));
+  }
+
+  /**
+   * The account as it was checked, read again where the session is stored: a deletion, or for a
+   * password sign-in a password reset, that landed while the password was hashed or the token signed
+   * must not leave a session behind.
+   */
+  private stillHeld(account: Account, code: string, byPassword: boolean): () => void {
+    return () => {
+      const current = this.store.accountByUid(account.uid);
+      if (current === null || (byPassword && current.passwordHash !== account.passwordHash)) {
+        throw badRequest(code);
+      }
+    };
   }
 
   /** The caller of a request with this bearer token; an account deleted since counts as none. */

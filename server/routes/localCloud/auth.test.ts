@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import type { SignInAnswer } from '../../../src/services/cloud/localCloudProtocol.ts';
 import { ID_TOKEN_SECONDS } from '../../cloud/auth.ts';
@@ -450,5 +451,90 @@ describe('custom tokens and providers', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ ok: false, error: 'auth/provider-not-available' });
     expect(res.json<{ message: string }>().message).toContain(text);
+  });
+});
+
+describe('a sign-in racing a change of its account', () => {
+  type Server = Awaited<ReturnType<typeof build>>;
+  interface Race {
+    signIn: () => Promise<LightMyRequestResponse>;
+    change: () => Promise<LightMyRequestResponse>;
+    /** A reset hashes too: sent first, it stores its hash while the sign-in still checks the old one. */
+    changeFirst?: boolean;
+  }
+  const resetCode = async (server: Server, email: string) => {
+    const warn = vi.spyOn(server.app.log, 'warn');
+    await server.post('/local-cloud/auth/password-reset', { email });
+    const code = /"oobCode":"([^"]+)"/.exec(String(warn.mock.calls.at(-1)?.[0]))?.[1] ?? '';
+    warn.mockRestore();
+    return code;
+  };
+  const sendAtOnce = async (race: Race) => {
+    if (race.changeFirst) return Promise.all([race.change(), race.signIn()]);
+    const [signIn, change] = await Promise.all([race.signIn(), race.change()]);
+    return [change, signIn] as const;
+  };
+  const signInWithPassword = (server: Server, email: string) => () =>
+    server.post('/local-cloud/auth/sign-in', { email, password: 'old-password' });
+
+  // The sign-in reads the account, then checks the password (or signs its token) before it stores the
+  // session: the change lands in between in most rounds, so a few rounds catch a leak every run.
+  it.each<[string, string, (server: Server) => Promise<Race>]>([
+    [
+      'a password reset, with the old password',
+      'auth/invalid-credential',
+      async (server) => {
+        await server.signUp('reset@example.com', 'old-password');
+        const oobCode = await resetCode(server, 'reset@example.com');
+        return {
+          signIn: signInWithPassword(server, 'reset@example.com'),
+          change: () =>
+            server.post('/local-cloud/auth/confirm-password-reset', { oobCode, newPassword: 'new-password' }),
+          changeFirst: true,
+        };
+      },
+    ],
+    [
+      'the deletion of the account',
+      'auth/invalid-credential',
+      async (server) => {
+        const player = await server.signUp('gone@example.com', 'old-password');
+        await player.post('/api/check-session');
+        return {
+          signIn: signInWithPassword(server, 'gone@example.com'),
+          change: () => player.post('/api/delete-account'),
+        };
+      },
+    ],
+    [
+      'the deletion of the wallet account a custom token names',
+      'auth/invalid-custom-token',
+      async (server) => {
+        const token = await server.app.cloud.auth.mintCustomToken('wallet_Abc123');
+        const player = server.asPlayer(
+          (await server.post('/local-cloud/auth/custom-token', { token })).json<SignInAnswer>(),
+          '',
+        );
+        await player.post('/api/check-session');
+        return {
+          signIn: () => server.post('/local-cloud/auth/custom-token', { token }),
+          change: () => player.post('/api/delete-account'),
+        };
+      },
+    ],
+  ])('leaves no session behind %s', async (_case, refusal, prepare) => {
+    for (let round = 0; round < 4; round += 1) {
+      const server = await build();
+      const race = await prepare(server);
+      const [change, signIn] = await sendAtOnce(race);
+      expect(change.statusCode).toBe(200);
+      if (signIn.statusCode === 200) {
+        // Done before the change: the change ended the session it made.
+        const { refreshToken } = signIn.json<SignInAnswer>();
+        expect((await server.post('/local-cloud/auth/refresh', { refreshToken })).statusCode).toBe(401);
+      } else {
+        expect([signIn.statusCode, signIn.json()]).toEqual([400, { ok: false, error: refusal }]);
+      }
+    }
   });
 });

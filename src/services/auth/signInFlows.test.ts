@@ -216,6 +216,18 @@ describe('the welcome bonus', () => {
     expect(test.session.state.infoMessage).toBe('Welcome bonus already claimed for this account.');
     expect(test.session.state.gems - before).toBe(40);
   });
+
+  it('pays a double tap once, with one request', async () => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    const test = onlineOver(page);
+    await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+    const before = test.session.state.gems;
+    const taps = [test.online.account.claimSignupBonusChest(), test.online.account.claimSignupBonusChest()];
+    await expect(Promise.all(taps)).resolves.toEqual([true, true]);
+    expect(test.session.state.gems - before).toBe(40);
+    expect(page.requests.filter((path) => path === '/api/claim-signup-bonus')).toHaveLength(1);
+  });
 });
 
 describe('the welcome bonus on a bad network', () => {

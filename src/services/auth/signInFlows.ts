@@ -48,6 +48,7 @@ interface SignInRoad {
 
 export class SignInFlows {
   private readonly parts: SignInFlowsParts;
+  private claimingBonus: Promise<boolean> | null = null;
 
   constructor(parts: SignInFlowsParts) {
     this.parts = parts;
@@ -289,8 +290,18 @@ export class SignInFlows {
     }
   }
 
-  /** The welcome chest's tap: the server grants the gems once per account. */
-  async claimSignupBonusChest(): Promise<boolean> {
+  /**
+   * The welcome chest's tap: the server grants the gems once per account. A second tap while the claim
+   * runs shares it: sent again under the same request id, it was answered as granted and paid twice.
+   */
+  claimSignupBonusChest(): Promise<boolean> {
+    this.claimingBonus ??= this.claimSignupBonusOnce().finally(() => {
+      this.claimingBonus = null;
+    });
+    return this.claimingBonus;
+  }
+
+  private async claimSignupBonusOnce(): Promise<boolean> {
     const { session, profiles, profile, analytics, sync, log } = this.parts;
     const reshow = (): void => {
       session.hideSignupBonusChest();

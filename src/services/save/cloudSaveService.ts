@@ -27,6 +27,12 @@ function asRecord(value: unknown): CoreSaveRecord | null {
   return value !== null && typeof value === 'object' ? (value as CoreSaveRecord) : null;
 }
 
+/** The stored copy's number as the server counts it: none for a copy without a whole one. */
+function versionOf(stored: CoreSaveRecord | null): number | null {
+  const version = stored?.saveVersion;
+  return typeof version === 'number' && Number.isInteger(version) && version >= 0 ? version : null;
+}
+
 /** A field the write would leave undefined is left out: the store refuses undefined values. */
 function withoutUndefined(value: unknown): unknown {
   if (Array.isArray(value)) return value.map((item) => (item === undefined ? null : withoutUndefined(item)));
@@ -69,21 +75,28 @@ export class CloudSaveService implements CloudSavePort {
     return asRecord(record);
   }
 
-  async syncCoreSave(snapshot: SaveDocument, metadata: CoreSaveMetadata): Promise<CoreSaveRecord | null> {
+  /**
+   * Writes the copy over `replacing`, the stored copy the caller read and checked; any other copy
+   * stored by then (an operator's change) refuses the write, so it is read and settled again first.
+   * Without it, the copy stored at the time of writing is replaced.
+   */
+  async syncCoreSave(
+    snapshot: SaveDocument,
+    metadata: CoreSaveMetadata,
+    replacing?: CoreSaveRecord | null,
+  ): Promise<CoreSaveRecord | null> {
     const { auth, device } = this.parts;
     const uid = auth.getCurrentUser()?.uid ?? null;
     if (this.firebase === null || uid === null) return null;
     if (device.isNative) {
       await auth.activateCurrentSession();
-      const answer = await this.postCoreSaveRoute({ action: 'sync', snapshot, metadata });
+      const body: JsonRecord = { action: 'sync', snapshot, metadata };
+      if (replacing !== undefined) body.baseVersion = versionOf(replacing);
+      const answer = await this.postCoreSaveRoute(body);
       return asRecord(answer?.save);
     }
     await this.assertActiveSession(uid);
-    const stored = await this.loadLatestCoreSave();
-    const storedVersion =
-      typeof stored?.saveVersion === 'number' && Number.isInteger(stored.saveVersion)
-        ? stored.saveVersion
-        : null;
+    const storedVersion = versionOf(replacing === undefined ? await this.loadLatestCoreSave() : replacing);
     const record: CoreSaveRecord = {
       schemaVersion: CORE_SAVE_SCHEMA_VERSION,
       saveVersion: (storedVersion ?? 0) + 1,

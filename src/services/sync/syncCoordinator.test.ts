@@ -5,6 +5,7 @@ import { createTestSession, fakeClock, type FakeClock } from '../../session/test
 import { createAppEventBus } from '../appEvents.ts';
 import { AuthClient } from '../auth/index.ts';
 import { CupFlows } from '../cups/cupFlows.ts';
+import { adjustUser } from '../../../server/routes/admin/adjustments.ts';
 import { CloudSaveService } from '../save/cloudSaveService.ts';
 import {
   createMemoryCloud,
@@ -1245,5 +1246,54 @@ describe('a one-time grant whose account signs out and back in while it is on it
     await settle(fixture);
 
     expect([session.state.money, session.state.gems]).toEqual([5000, 300]);
+  });
+});
+
+describe('an operator’s change landing while an upload is on its way', () => {
+  const DELTAS = {
+    money: 0,
+    gems: 500,
+    luckyLeaves: 0,
+    tibuFrogs: 0,
+    moneyGarden: 'main',
+    tibuGarden: 'main',
+    frogCosmeticId: 'frog',
+  } as const;
+
+  // The change lands after the flush read the cloud copy and before its own copy is written: written
+  // over, the operator's gems were gone from the cloud and from the game.
+  it.each([
+    ['in a browser', { platform: 'web', isNative: false }],
+    ['inside the native shell', { platform: 'android', isNative: true }],
+  ])('is not written over %s, and the game takes it at the next flush', async (_road, device) => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage({ device });
+    const fixture = startCoordinator(cloud, { page });
+    await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    const uid = page.auth.getCurrentUser()?.uid ?? '';
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    fixture.session.state.money = 321;
+    fixture.coordinator.queueCloudSave();
+    const load = page.saves.loadLatestCoreSave.bind(page.saves);
+    vi.spyOn(page.saves, 'loadLatestCoreSave').mockImplementationOnce(async () => {
+      const stored = await load();
+      adjustUser(
+        cloud.server.store,
+        'operator',
+        { uid, requestId: 'adjust-1', deltas: DELTAS },
+        cloud.clock.now,
+      );
+      return stored;
+    });
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    await expect(load()).resolves.toMatchObject({ snapshot: { mainGarden: { gems: 500 } } });
+
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    expect(fixture.session.state.gems).toBe(500);
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
   });
 });

@@ -343,12 +343,12 @@ export class SyncCoordinator implements SyncPort {
       const clientUpdatedAt = new Date(this.now()).toISOString();
       const sessionId = auth.getSessionId();
       lineage.noteUpload(user.uid, { clientUpdatedAt, sessionId });
-      const record = await saves.syncCoreSave(snapshot, {
-        clientUpdatedAt,
-        clientBuild: this.parts.clientBuild,
-        deviceId: auth.getDeviceId(),
-        sessionId,
-      });
+      // Over the copy just settled: one stored since (an operator's change) refuses it, and is settled next time.
+      const record = await saves.syncCoreSave(
+        snapshot,
+        { clientUpdatedAt, clientBuild: this.parts.clientBuild, deviceId: auth.getDeviceId(), sessionId },
+        stored,
+      );
       if (record === null) {
         // Skipped for want of a token: still owed.
         this.cloudSaveQueued = true;
