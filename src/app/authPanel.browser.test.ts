@@ -326,6 +326,23 @@ describe('AuthPanel', () => {
     expect(panel.root.classList.contains('auth-panel-root--open')).toBe(false);
   });
 
+  it('is out of the Tab order once closed, e-mail and all, and back in when opened again', async () => {
+    const { panel } = panelWith();
+    panel.open();
+    query<HTMLInputElement>(panel, 'input[type="email"]')!.value = 'pip@example.com';
+    panel.close();
+    // Another field of the page, as the text prompt's, with the hidden dialog after it.
+    const other = document.createElement('input');
+    document.body.prepend(other);
+    other.focus();
+    await userEvent.tab();
+    expect(panel.root.contains(document.activeElement)).toBe(false);
+    query<HTMLInputElement>(panel, 'input[type="email"]')!.focus();
+    expect(panel.root.contains(document.activeElement)).toBe(false);
+    panel.open();
+    await vi.waitFor(() => expect(document.activeElement).toBe(query(panel, 'input[type="email"]')));
+  });
+
   it('leaves the focus in a field picked before its own first focus', async () => {
     const { panel } = panelWith();
     panel.open();

@@ -99,6 +99,9 @@ export class AuthPanel {
     this.callbacks = callbacks;
     this.root = element(document, 'div', 'auth-panel-root');
     this.root.setAttribute('aria-hidden', 'true');
+    // Kept in the page while closed, with the e-mail in it: Tab and the keyboard's field arrows
+    // must not reach the hidden fields and type into them.
+    this.root.inert = true;
     this.panel = element(document, 'div', 'auth-panel auth-panel--account');
     this.panel.setAttribute('role', 'dialog');
     this.panel.setAttribute('aria-modal', 'true');
@@ -122,6 +125,7 @@ export class AuthPanel {
   open(): void {
     this.render();
     this.isOpen = true;
+    this.root.inert = false;
     this.root.classList.add(PROMPT_OPEN_CLASS);
     this.root.setAttribute('aria-hidden', 'false');
     this.scheduleInitialFocus();
@@ -137,6 +141,7 @@ export class AuthPanel {
     this.running.clear();
     this.root.classList.remove(PROMPT_OPEN_CLASS);
     this.root.setAttribute('aria-hidden', 'true');
+    this.root.inert = true;
   }
 
   refresh(): void {
