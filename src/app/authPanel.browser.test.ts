@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { AuthSummary } from '../services/index.ts';
 import { AUTH_STATES } from '../services/testing/onlineStates.ts';
 import { ENGLISH_TEXT_TABLE, type TextKey } from '../texts/index.ts';
 import { escapeHtml } from '../model/index.ts';
-import { AuthPanel, buildProviderButtons, type AuthPanelCallbacks } from './authPanel.ts';
+import { AUTH_DONE_CLEAR_MS, AuthPanel, buildProviderButtons, type AuthPanelCallbacks } from './authPanel.ts';
 import { PROMPT_OPEN_DELAY_MS } from './dialogs.ts';
 
 const SIGNED_OUT: AuthSummary = AUTH_STATES.signedOut;
@@ -141,6 +141,61 @@ describe('AuthPanel', () => {
     expect(query<HTMLInputElement>(panel, 'input[type="password"]')!.value).toBe('hunter22');
   });
 
+  type Redraw = (panel: AuthPanel, answer: (ok: boolean) => void) => Promise<void>;
+  const redraws: [string, Redraw, string, string, string][] = [
+    [
+      'an action that answers meanwhile',
+      (_panel, answer) => (answer(false), Promise.resolve()),
+      'password',
+      'hunter22{ArrowLeft}{ArrowLeft}',
+      'hunterX22',
+    ],
+    [
+      'a refresh for a road that appeared',
+      (panel) => (panel.refresh(), Promise.resolve()),
+      'password',
+      'hunter22{ArrowLeft}{ArrowLeft}',
+      'hunterX22',
+    ],
+    [
+      'the Done line clearing',
+      async (_panel, answer) => {
+        answer(true);
+        await new Promise((resolve) => setTimeout(resolve, AUTH_DONE_CLEAR_MS + 50));
+      },
+      'password',
+      'hunter22{ArrowLeft}{ArrowLeft}',
+      'hunterX22',
+    ],
+    // An e-mail field has no caret to read: it keeps the focus, with the caret after the text.
+    [
+      'a refresh, in the e-mail field',
+      (panel) => (panel.refresh(), Promise.resolve()),
+      'email',
+      '{Control>}a{/Control}pip@example.co',
+      'pip@example.coX',
+    ],
+  ];
+
+  it.each(redraws)(
+    'keeps the field being typed in, caret and all, through %s',
+    async (_why, redraw, type, keys, typed) => {
+      let answer: (ok: boolean) => void = () => undefined;
+      const { panel } = panelWith({ onPasswordReset: () => new Promise((resolve) => (answer = resolve)) });
+      panel.open();
+      query<HTMLInputElement>(panel, 'input[type="email"]')!.value = 'pip@example.com';
+      query<HTMLButtonElement>(panel, '.auth-panel__link')!.click();
+      // While the reset is on its way the player goes on typing.
+      await userEvent.click(query<HTMLInputElement>(panel, `input[type="${type}"]`)!);
+      await userEvent.keyboard(keys);
+      await redraw(panel, answer);
+      await userEvent.keyboard('X');
+      const field = query<HTMLInputElement>(panel, `input[type="${type}"]`)!;
+      expect(document.activeElement).toBe(field);
+      expect(field.value).toBe(typed);
+    },
+  );
+
   it('follows a sign-out from outside the dialog, and leaves a dialog alone whose view still fits', () => {
     const { panel, state } = panelWith({}, AUTH_STATES.signedIn);
     panel.open();
@@ -269,6 +324,23 @@ describe('AuthPanel', () => {
     panel.root.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     panel.root.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(panel.root.classList.contains('auth-panel-root--open')).toBe(false);
+  });
+
+  it('is out of the Tab order once closed, e-mail and all, and back in when opened again', async () => {
+    const { panel } = panelWith();
+    panel.open();
+    query<HTMLInputElement>(panel, 'input[type="email"]')!.value = 'pip@example.com';
+    panel.close();
+    // Another field of the page, as the text prompt's, with the hidden dialog after it.
+    const other = document.createElement('input');
+    document.body.prepend(other);
+    other.focus();
+    await userEvent.tab();
+    expect(panel.root.contains(document.activeElement)).toBe(false);
+    query<HTMLInputElement>(panel, 'input[type="email"]')!.focus();
+    expect(panel.root.contains(document.activeElement)).toBe(false);
+    panel.open();
+    await vi.waitFor(() => expect(document.activeElement).toBe(query(panel, 'input[type="email"]')));
   });
 
   it('leaves the focus in a field picked before its own first focus', async () => {

@@ -37,6 +37,14 @@ export interface AuthPanelCallbacks {
 
 export type AuthPanelMode = 'login' | 'signup';
 
+/** The form field the player was typing in, by its place in the form, and its selection. */
+interface TypingCaret {
+  readonly field: number;
+  readonly start: number | null;
+  readonly end: number | null;
+  readonly direction: HTMLInputElement['selectionDirection'];
+}
+
 /** Clears the status line this long after a success. */
 export const AUTH_DONE_CLEAR_MS = 250;
 
@@ -91,6 +99,9 @@ export class AuthPanel {
     this.callbacks = callbacks;
     this.root = element(document, 'div', 'auth-panel-root');
     this.root.setAttribute('aria-hidden', 'true');
+    // Kept in the page while closed, with the e-mail in it: Tab and the keyboard's field arrows
+    // must not reach the hidden fields and type into them.
+    this.root.inert = true;
     this.panel = element(document, 'div', 'auth-panel auth-panel--account');
     this.panel.setAttribute('role', 'dialog');
     this.panel.setAttribute('aria-modal', 'true');
@@ -114,6 +125,7 @@ export class AuthPanel {
   open(): void {
     this.render();
     this.isOpen = true;
+    this.root.inert = false;
     this.root.classList.add(PROMPT_OPEN_CLASS);
     this.root.setAttribute('aria-hidden', 'false');
     this.scheduleInitialFocus();
@@ -129,6 +141,7 @@ export class AuthPanel {
     this.running.clear();
     this.root.classList.remove(PROMPT_OPEN_CLASS);
     this.root.setAttribute('aria-hidden', 'true');
+    this.root.inert = true;
   }
 
   refresh(): void {
@@ -193,7 +206,9 @@ export class AuthPanel {
       content.push(element(document, 'p', 'auth-panel__status auth-panel__status--error', summary.issue));
     const statusLine = status === '' ? null : element(document, 'p', 'auth-panel__status', status);
     if (statusLine !== null) content.push(statusLine);
-    const typed = this.renderedFormMode === this.mode ? this.typedValues() : [];
+    const sameForm = this.renderedFormMode === this.mode;
+    const typed = sameForm ? this.typedValues() : [];
+    const caret = sameForm ? this.typingCaret() : null;
     this.panel.replaceChildren(...content);
     // The line comes last: on a small screen it fell below the scrolled dialog's edge, unread.
     statusLine?.scrollIntoView({ block: 'nearest' });
@@ -201,6 +216,9 @@ export class AuthPanel {
     this.formInputs().forEach((input, i) => {
       if (typed[i] !== undefined) input.value = typed[i];
     });
+    // The field being typed in keeps the focus and caret: an answer that lands mid-word would
+    // otherwise close the phone's keyboard and drop the keys that follow.
+    if (caret !== null) this.restoreCaret(caret);
     this.renderedFormMode = summary.signedIn ? null : this.mode;
     this.renderedSignedIn = summary.signedIn;
     this.renderedStatus = status;
@@ -212,6 +230,27 @@ export class AuthPanel {
 
   private typedValues(): string[] {
     return this.formInputs().map((input) => input.value);
+  }
+
+  private typingCaret(): TypingCaret | null {
+    const field = this.formInputs().findIndex((input) => input === document.activeElement);
+    if (field < 0) return null;
+    const input = this.formInputs()[field]!;
+    // An e-mail field has no caret to read (null); the focus alone leaves it after the text.
+    return {
+      field,
+      start: input.selectionStart,
+      end: input.selectionEnd,
+      direction: input.selectionDirection,
+    };
+  }
+
+  private restoreCaret(caret: TypingCaret): void {
+    const input = this.formInputs()[caret.field];
+    if (input === undefined) return;
+    input.focus({ preventScroll: true });
+    if (caret.start !== null && caret.end !== null)
+      input.setSelectionRange(caret.start, caret.end, caret.direction ?? undefined);
   }
 
   private modeTabs(): HTMLElement {

@@ -2,7 +2,7 @@
 // Pure: the server answers the native road with the same readings and grouping.
 import { boundPublicGardenData, cupIdAt } from '../../session/index.ts';
 import { TIMESTAMP_KEY } from '../cloud/localCloudProtocol.ts';
-import { readShownName } from '../profile/usernames.ts';
+import { USERNAME_MAX_LENGTH, readShownName } from '../profile/usernames.ts';
 import { firstOfEach } from '../uniqueList.ts';
 import type {
   FollowedGarden,
@@ -36,10 +36,14 @@ export function currentGardenIds(uid: string, nowMs: number): { main: string; cu
   return { main: hallOfFameGardenId(uid), cup: cupGardenId(cupIdAt(nowMs), uid) };
 }
 
-/** The trimmed, lower-cased search text; null when too short to search. */
+/**
+ * The trimmed, lower-cased search text; null when too short to search, or longer than any name, which
+ * no name starts with (a long paste was refused by the query's own size limit and showed as a failure).
+ */
 export function searchPrefix(text: string): string | null {
   const prefix = text.trim().toLowerCase();
-  return prefix.length < 2 ? null : prefix;
+  const characters = [...prefix].length;
+  return characters < 2 || characters > USERNAME_MAX_LENGTH ? null : prefix;
 }
 
 /** Discover reads this many recent gardens to pick from. */

@@ -108,6 +108,30 @@ describe.each([
     expect(tad.page.requests.length).toBe(asked);
   });
 
+  it.each([
+    ['one letter', ' p '],
+    ['one emoji, two code units', '🐸'],
+    ['a text longer than any name', 'p'.repeat(21)],
+    ['a long paste', 'pip '.repeat(1500)],
+  ])('finds no one without a request for %s', async (_text, typed) => {
+    const cloud = await createMemoryCloud();
+    publish(cloud, await player(cloud, 'Pipkin'), 'hallOfFame');
+    const tad = await player(cloud, 'Tad', device);
+    const asked = tad.page.requests.length;
+    await expect(tad.page.gardens.searchPublicGardens(typed)).resolves.toEqual([]);
+    expect(tad.page.requests.length).toBe(asked);
+  });
+
+  it('finds a name by a prefix as long as the longest name', async () => {
+    const cloud = await createMemoryCloud();
+    const longest = 'Pipkin_of_the_Marshy';
+    expect(longest).toHaveLength(20);
+    publish(cloud, await player(cloud, longest), 'hallOfFame');
+    const tad = await player(cloud, 'Tad', device);
+    const found = await tad.page.gardens.searchPublicGardens(` ${longest.toUpperCase()} `);
+    expect(found.map((pair) => pair.username)).toEqual([longest]);
+  });
+
   it('lists a found player whose gardens are gone with both gardens empty', async () => {
     const cloud = await createMemoryCloud();
     const pip = await player(cloud, 'Pip');

@@ -46,7 +46,8 @@ export const USERNAME_LOOKALIKE_MAP: Readonly<Record<string, string>> = {
 };
 
 const MIN_LENGTH = 3;
-const MAX_LENGTH = 20;
+/** The longest name there can be, in characters (code points). */
+export const USERNAME_MAX_LENGTH = 20;
 const LONG_RUN = 9;
 const ALLOWED = /^[A-Za-z0-9 _-]+$/;
 
@@ -76,7 +77,7 @@ export function validateUsername(value: unknown): UsernameCheck {
   if (typeof value !== 'string') return { ok: false, error: 'username must be a string.' };
   const username = value.trim().replace(/\s+/g, ' ');
   const length = [...username].length;
-  if (length < MIN_LENGTH || length > MAX_LENGTH) {
+  if (length < MIN_LENGTH || length > USERNAME_MAX_LENGTH) {
     return { ok: false, error: 'username must be between 3 and 20 characters.' };
   }
   if (!ALLOWED.test(username)) {
@@ -95,12 +96,12 @@ export function validateUsername(value: unknown): UsernameCheck {
 
 /** A name from another player's record or the network as the game draws it, cut to the longest name there can be. */
 export function readShownName(value: unknown): string | null {
-  return readShownText(value, MAX_LENGTH);
+  return readShownText(value, USERNAME_MAX_LENGTH);
 }
 
 /** The name an account gets before its player picks one: "tibu-" and six hex digits of a UUID. */
 export function defaultUsernameFromUuid(uuid: string): string {
-  return `tibu-${uuid.replace(/-/g, '').slice(0, 6)}`.slice(0, MAX_LENGTH);
+  return `tibu-${uuid.replace(/-/g, '').slice(0, 6)}`.slice(0, USERNAME_MAX_LENGTH);
 }
 
 /** A name of the default form, the only one a player may store without the username route. */
