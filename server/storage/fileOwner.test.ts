@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -31,27 +31,36 @@ describe('one server per database file', () => {
     expect(existsSync(`${file}.owner`)).toBe(false);
   });
 
-  it.each<[string, string | null, boolean]>([
-    ['a live process that has the database open', '', true],
-    ['a live process that has its log open', '-wal', true],
-    ['a live process that came after the killed server, under its id', null, false],
-  ])('with the database made, refuses a file naming %s (%j): %s', async (_case, opened, refused) => {
-    const file = databaseFile();
-    writeFileSync(file, '');
-    writeFileSync(`${file}-wal`, '');
-    const open = opened === null ? '' : `require('node:fs').openSync(${JSON.stringify(file + opened)}, 'r');`;
-    const other = spawn(process.execPath, ['-e', `${open} console.log('up'); setTimeout(() => {}, 60000)`]);
-    try {
-      await new Promise((done) => other.stdout.once('data', done));
-      writeFileSync(`${file}.owner`, String(other.pid));
-      if (refused) expect(() => claimDatabaseFile(file)).toThrow(/Another server \(process \d+\) is using/);
-      else claimDatabaseFile(file).release();
-      expect(existsSync(`${file}.owner`)).toBe(refused);
-    } finally {
-      other.kill();
-      await new Promise((done) => other.once('exit', done));
-    }
-  });
+  // The age is the owner file's: a killed server's was written a while before the process now under
+  // its id started; a server starting alongside wrote its own a moment ago and opens the file next.
+  it.each<[string, string | null, number, boolean]>([
+    ['a live process that has the database open', '', 60_000, true],
+    ['a live process that has its log open', '-wal', 60_000, true],
+    ['a live process that came after the killed server, under its id', null, 60_000, false],
+    ['a server that claimed it a moment ago and is opening it', null, 0, true],
+  ])(
+    'with the database made, refuses a file naming %s (%j, %i ms old): %s',
+    async (_case, opened, age, refused) => {
+      const file = databaseFile();
+      writeFileSync(file, '');
+      writeFileSync(`${file}-wal`, '');
+      const open =
+        opened === null ? '' : `require('node:fs').openSync(${JSON.stringify(file + opened)}, 'r');`;
+      const other = spawn(process.execPath, ['-e', `${open} console.log('up'); setTimeout(() => {}, 60000)`]);
+      try {
+        await new Promise((done) => other.stdout.once('data', done));
+        writeFileSync(`${file}.owner`, String(other.pid));
+        const written = (Date.now() - age) / 1000;
+        utimesSync(`${file}.owner`, written, written);
+        if (refused) expect(() => claimDatabaseFile(file)).toThrow(/Another server \(process \d+\) is using/);
+        else claimDatabaseFile(file).release();
+        expect(existsSync(`${file}.owner`)).toBe(refused);
+      } finally {
+        other.kill();
+        await new Promise((done) => other.once('exit', done));
+      }
+    },
+  );
 
   it.each([['garbage'], [''], ['-4']])('takes over an owner file reading %j', (text) => {
     const file = databaseFile();

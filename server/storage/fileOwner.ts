@@ -1,4 +1,12 @@
-import { readFileSync, readdirSync, readlinkSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 
 // The store keeps in memory what it read and wrote (board answers, save versions), so a second
 // server on the same file would answer from stale copies and could accept a stale device's save.
@@ -38,6 +46,17 @@ function holdsOpen(pid: number, file: string): boolean | null {
   }
 }
 
+/**
+ * A server writes its owner file just before it opens the database: one written this recently may name
+ * a server starting alongside, which holds nothing open yet. One left by a killed server is older.
+ */
+const OPENING_MS = 10_000;
+
+function justWritten(path: string): boolean {
+  const written = statSync(path, { throwIfNoEntry: false })?.mtimeMs;
+  return written !== undefined && Math.abs(Date.now() - written) < OPENING_MS;
+}
+
 function ownerOf(path: string): number | null {
   try {
     const pid = Number(readFileSync(path, 'utf8').trim());
@@ -62,7 +81,7 @@ export function claimDatabaseFile(file: string): { release(): void } {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const owner = ownerOf(path);
       if (owner === process.pid) return { release: () => undefined };
-      if (owner !== null && isAlive(owner) && holdsOpen(owner, file) !== false) {
+      if (owner !== null && isAlive(owner) && (holdsOpen(owner, file) !== false || justWritten(path))) {
         throw new Error(
           `Another server (process ${owner}) is using ${file}. Stop it first: only one server may use a data folder.`,
         );
