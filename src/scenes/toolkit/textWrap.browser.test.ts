@@ -83,6 +83,22 @@ describe('wrapGameText', () => {
   });
 });
 
+describe('wrapGameText on a last line of one character', () => {
+  const text = textOn('bold 13px sans-serif');
+  const measure = (line: string): number => text.context.measureText(line).width;
+  const width = Math.ceil(measure('歷來最佳排')) + 1;
+
+  it.each([
+    { value: '主花園\n歷來最佳排名', lines: ['主花園', '歷來最佳', '排名'] },
+    { value: '歷來最佳排名。', lines: ['歷來最佳', '排名。'] },
+    { value: '歷來最佳排名次', lines: ['歷來最佳排', '名次'] },
+  ])('wraps "$value" with no character alone at its end', ({ value, lines }) => {
+    const wrapped = wrapGameText(value, text, width).split('\n');
+    expect(wrapped).toEqual(lines);
+    for (const line of wrapped) expect(measure(line.replace(/。$/u, ''))).toBeLessThanOrEqual(width);
+  });
+});
+
 describe('advancedWrapByStyle', () => {
   const text = textOn('bold 13px sans-serif');
   const measure = (line: string): number => text.context.measureText(line).width;

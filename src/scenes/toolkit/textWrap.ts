@@ -90,7 +90,7 @@ export function wrapGameText(value: string, text: Phaser.GameObjects.Text, width
   const fits = (line: string): boolean => measure(line.trimEnd()) <= width;
   const refilled = value.split(text.splitRegExp as RegExp).flatMap((line) => {
     const plain = text.basicWordWrap(line, context, width).split('\n');
-    return plain.every(fits) ? plain : fillLine(line, width, measure);
+    return plain.every(fits) ? plain : keepLastCharacterCompany(fillLine(line, width, measure));
   });
   return hangClosingPunctuation(refilled.join('\n')).replace(BLANKS_BEFORE_BREAK, '\n');
 }
