@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { describe, expect, it } from 'vitest';
-import { wrapGameText } from './textWrap.ts';
+import { advancedWrapByStyle, keepLastCharacterCompany, wrapGameText } from './textWrap.ts';
 
 /** Just what the wrap reads of a text: its canvas, letter spacing, line split and the engine's plain wrap. */
 function textOn(font: string): Phaser.GameObjects.Text {
@@ -80,5 +80,82 @@ describe('wrapGameText', () => {
     }
     expect(lines.join('').replace(/ /g, '')).toBe(value.replace(/ /g, ''));
     expect(lines.some((line) => /Firebas$|^irebase|Googl$/.test(line))).toBe(false);
+  });
+});
+
+describe('wrapGameText on a last line of one character', () => {
+  const text = textOn('bold 13px sans-serif');
+  const measure = (line: string): number => text.context.measureText(line).width;
+  const width = Math.ceil(measure('歷來最佳排')) + 1;
+
+  it.each([
+    { value: '主花園\n歷來最佳排名', lines: ['主花園', '歷來最佳', '排名'] },
+    { value: '歷來最佳排名。', lines: ['歷來最佳', '排名。'] },
+    { value: '歷來最佳排名次', lines: ['歷來最佳排', '名次'] },
+  ])('wraps "$value" with no character alone at its end', ({ value, lines }) => {
+    const wrapped = wrapGameText(value, text, width).split('\n');
+    expect(wrapped).toEqual(lines);
+    for (const line of wrapped) expect(measure(line.replace(/。$/u, ''))).toBeLessThanOrEqual(width);
+  });
+});
+
+describe('advancedWrapByStyle', () => {
+  const text = textOn('bold 13px sans-serif');
+  const measure = (line: string): number => text.context.measureText(line).width;
+  // Five characters fit, six do not: the engine leaves the sixth alone on the last line.
+  const width = Math.ceil(measure('歷來最佳排')) + 1;
+  const styled = Object.assign(Object.create(text) as Phaser.GameObjects.Text, {
+    style: { wordWrapWidth: width },
+  });
+
+  it.each([
+    { value: '歷來最佳排名', engine: ['歷來最佳排', '名'], lines: ['歷來最佳', '排名'] },
+    {
+      value: '主花園\n歷來最佳排名。',
+      engine: ['主花園', '歷來最佳排', '名。'],
+      lines: ['主花園', '歷來最佳', '排名。'],
+    },
+    {
+      value: '歷來最佳排名\n主花園',
+      engine: ['歷來最佳排', '名', '主花園'],
+      lines: ['歷來最佳', '排名', '主花園'],
+    },
+    { value: '歷來最佳排名次', engine: ['歷來最佳排', '名次'], lines: ['歷來最佳排', '名次'] },
+  ])('keeps a word of "$value" together on the last line', ({ value, engine, lines }) => {
+    expect(text.advancedWordWrap(value, text.context, width).split('\n')).toEqual(engine);
+    const wrapped = advancedWrapByStyle(value, styled).split('\n');
+    expect(wrapped).toEqual(lines);
+    for (const line of wrapped) expect(measure(line.replace(/。$/u, ''))).toBeLessThanOrEqual(width);
+  });
+
+  it('wraps English as the engine does', () => {
+    const value = 'Main Garden All-time best ranking';
+    expect(advancedWrapByStyle(value, styled)).toBe(text.advancedWordWrap(value, text.context, width));
+  });
+});
+
+describe('keepLastCharacterCompany', () => {
+  it.each([
+    {
+      name: 'a lone last character',
+      lines: ['主花園', '歷來最佳排', '名'],
+      kept: ['主花園', '歷來最佳', '排名'],
+    },
+    {
+      name: 'a lone character before its full stop',
+      lines: ['歷來最佳排', '名。'],
+      kept: ['歷來最佳', '排名。'],
+    },
+    { name: 'a last line of two characters', lines: ['歷來最佳', '排名'], kept: ['歷來最佳', '排名'] },
+    { name: 'a line before that would keep one character', lines: ['最佳', '名'], kept: ['最佳', '名'] },
+    {
+      name: 'a line before that ends on a closing mark',
+      lines: ['主花園很安全。', '名'],
+      kept: ['主花園很安全。', '名'],
+    },
+    { name: 'a line before that ends in Latin', lines: ['Tibu Cup', '名'], kept: ['Tibu Cup', '名'] },
+    { name: 'one line', lines: ['名'], kept: ['名'] },
+  ])('moves nothing or one character for $name', ({ lines, kept }) => {
+    expect(keepLastCharacterCompany(lines)).toEqual(kept);
   });
 });

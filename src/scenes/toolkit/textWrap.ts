@@ -23,6 +23,25 @@ export function hangClosingPunctuation(wrapped: string): string {
   return lines.join('\n');
 }
 
+// One Chinese character, with any closing marks after it, alone on a line.
+const LONE_CHARACTER_LINE = new RegExp(`^(?![${CLOSING_MARKS}])[${UNSPACED}][${CLOSING_MARKS}]*$`, 'u');
+const UNSPACED_CHARACTER = new RegExp(`^[${UNSPACED}]$`, 'u');
+
+/**
+ * The wrapped lines of one paragraph, where a last line of one Chinese character takes the character
+ * before it along: a word such as 排名 is not left split with half of it alone at the end.
+ */
+export function keepLastCharacterCompany(lines: readonly string[]): string[] {
+  const last = lines.at(-1);
+  const before = lines.at(-2);
+  if (last === undefined || before === undefined || !LONE_CHARACTER_LINE.test(last)) return [...lines];
+  const characters = [...before];
+  const moved = characters.at(-1);
+  if (characters.length < 3 || moved === undefined || CLOSING_MARKS.includes(moved)) return [...lines];
+  if (!UNSPACED_CHARACTER.test(moved)) return [...lines];
+  return [...lines.slice(0, -2), characters.slice(0, -1).join(''), moved + last];
+}
+
 /** Whether the text holds a script that runs on without blanks, so that it may wrap between characters. */
 export function runsWithoutBlanks(value: string): boolean {
   return UNSPACED_SCRIPT.test(value);
@@ -71,7 +90,7 @@ export function wrapGameText(value: string, text: Phaser.GameObjects.Text, width
   const fits = (line: string): boolean => measure(line.trimEnd()) <= width;
   const refilled = value.split(text.splitRegExp as RegExp).flatMap((line) => {
     const plain = text.basicWordWrap(line, context, width).split('\n');
-    return plain.every(fits) ? plain : fillLine(line, width, measure);
+    return plain.every(fits) ? plain : keepLastCharacterCompany(fillLine(line, width, measure));
   });
   return hangClosingPunctuation(refilled.join('\n')).replace(BLANKS_BEFORE_BREAK, '\n');
 }
@@ -84,9 +103,19 @@ export function wrapByStyle(value: string, text: Phaser.GameObjects.Text): strin
 
 /**
  * The engine's advanced wrap hook for a text whose wrap width is set in its style, with no line
- * opening on a closing mark.
+ * opening on a closing mark and no Chinese paragraph ending on one character alone.
  */
 export function advancedWrapByStyle(value: string, text: Phaser.GameObjects.Text): string {
   const width = text.style.wordWrapWidth ?? 0;
-  return width > 0 ? hangClosingPunctuation(text.advancedWordWrap(value, text.context, width)) : value;
+  if (width <= 0) return value;
+  if (!runsWithoutBlanks(value))
+    return hangClosingPunctuation(text.advancedWordWrap(value, text.context, width));
+  // Each paragraph is wrapped alone, so that its last line is known.
+  return value
+    .split(text.splitRegExp as RegExp)
+    .map((paragraph) => {
+      const lines = hangClosingPunctuation(text.advancedWordWrap(paragraph, text.context, width)).split('\n');
+      return keepLastCharacterCompany(lines).join('\n');
+    })
+    .join('\n');
 }
