@@ -38,7 +38,7 @@ export interface KillFigures {
   notes: string[];
 }
 
-interface RunningBrowser {
+export interface RunningBrowser {
   readonly process: ChildProcess;
   readonly browser: Browser;
   readonly page: Page;
@@ -85,7 +85,13 @@ async function watchSaves(page: Page, saveTimes: number[]): Promise<void> {
     );
 }
 
-export async function launch(profile: string, url: string, saveTimes: number[]): Promise<RunningBrowser> {
+export async function launch(
+  profile: string,
+  url: string,
+  saveTimes: number[],
+  /** Runs on the page before it goes to the game: init scripts and the like. */
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<RunningBrowser> {
   // A killed browser leaves its old port behind.
   rmSync(join(profile, 'DevToolsActivePort'), { force: true });
   // Its own process group, so one SIGKILL takes the browser and its helpers down together.
@@ -108,6 +114,7 @@ export async function launch(profile: string, url: string, saveTimes: number[]):
   const page = context.pages()[0] ?? (await context.newPage());
   await page.setViewportSize({ width: 390, height: 844 });
   await watchSaves(page, saveTimes);
+  await prepare?.(page);
   await page.goto(url, { timeout: START_TIMEOUT_MS });
   await page.waitForFunction(
     () => {

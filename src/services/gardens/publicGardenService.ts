@@ -262,6 +262,11 @@ export class PublicGardenService implements PublicGardenPort {
       lastAttemptAt: null,
     };
     storePendingHarvestVisit(storage, item);
+    // The visitor is paid already: the visit is on disk before its report goes out, so a browser killed
+    // while it is on its way still sends it at the restart. Another account signed in meanwhile would
+    // send it as its own; it waits for its visitor instead.
+    await storage?.whenStored?.();
+    if (this.signedInUid() !== visitorUid) return false;
     let delivered: boolean;
     try {
       delivered = await this.postGardenHarvestVisit(item);

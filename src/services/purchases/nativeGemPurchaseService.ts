@@ -145,6 +145,9 @@ export class NativeGemPurchaseService implements NativeGemPurchasePort {
     if (transactionId === '') throw new Error('native_transaction_missing');
     const receipt = { uid: this.parts.auth.getCurrentUser()?.uid ?? '', sku, transactionId };
     unconfirmedStoreReceipts.keep(this.parts.storage ?? null, receipt);
+    // On disk before the confirmation goes out: a browser killed while the server confirms it would
+    // else come back without the receipt, and its gems would wait for a restore.
+    await this.parts.storage?.whenStored?.();
     // The store has taken the money: a confirmation lost on the way is asked again. A repeat that
     // finds the receipt processed found the first try, which reached the server but never came back;
     // the session still credits the payment id only once.

@@ -312,47 +312,47 @@ describe('NativeGemPurchaseService', () => {
   });
 });
 
-describe('SolanaGemPurchaseService', () => {
-  function walletService(uid: string | null = 'u-1', storage = memoryStorage()) {
-    const stages: string[] = [];
-    const requests: { url: string; body: unknown }[] = [];
-    const answers: Record<string, [number, unknown]> = {
-      '/api/solana-gem-purchase-intent': [200, { ok: true, intentId: 'i-1', transactionBase64: 'dHg=' }],
-      '/api/solana-gem-purchase-confirm': [200, { ok: true, paymentId: 'solana_s', gems: 200 }],
-    };
-    const wallet = {
-      getWalletPublicKey: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1' })),
-      sendWalletTransaction: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1', signature: 'Sig58' })),
-    };
-    const session = signedIn(uid);
-    const fixture = {
-      user: session.user,
-      fetch: (url: string, init: RequestInit): Promise<Response> => {
-        requests.push({ url, body: JSON.parse(init.body as string) as unknown });
-        const [status, body] = answers[url] ?? [404, {}];
-        return Promise.resolve(new Response(JSON.stringify(body), { status }));
-      },
-      purchase: () => service.purchase('gems_200_299', 'sol', (stage) => stages.push(stage)),
-      stages,
-      requests,
-      answers,
-      wallet,
-      storage,
-      service: null as unknown as SolanaGemPurchaseService,
-      kept: () => unconfirmedWalletPayments.read(fixture.storage).map((payment) => payment.intentId),
-    };
-    const service = new SolanaGemPurchaseService(CLOUD, {
-      auth: session.auth,
-      wallet,
-      fetch: (url, init) => fixture.fetch(url, init),
-      buildApiUrl: (path) => path,
-      log: () => {},
-      storage: fixture.storage,
-    });
-    fixture.service = service;
-    return fixture;
-  }
+function walletService(uid: string | null = 'u-1', storage = memoryStorage()) {
+  const stages: string[] = [];
+  const requests: { url: string; body: unknown }[] = [];
+  const answers: Record<string, [number, unknown]> = {
+    '/api/solana-gem-purchase-intent': [200, { ok: true, intentId: 'i-1', transactionBase64: 'dHg=' }],
+    '/api/solana-gem-purchase-confirm': [200, { ok: true, paymentId: 'solana_s', gems: 200 }],
+  };
+  const wallet = {
+    getWalletPublicKey: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1' })),
+    sendWalletTransaction: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1', signature: 'Sig58' })),
+  };
+  const session = signedIn(uid);
+  const fixture = {
+    user: session.user,
+    fetch: (url: string, init: RequestInit): Promise<Response> => {
+      requests.push({ url, body: JSON.parse(init.body as string) as unknown });
+      const [status, body] = answers[url] ?? [404, {}];
+      return Promise.resolve(new Response(JSON.stringify(body), { status }));
+    },
+    purchase: () => service.purchase('gems_200_299', 'sol', (stage) => stages.push(stage)),
+    stages,
+    requests,
+    answers,
+    wallet,
+    storage,
+    service: null as unknown as SolanaGemPurchaseService,
+    kept: () => unconfirmedWalletPayments.read(fixture.storage).map((payment) => payment.intentId),
+  };
+  const service = new SolanaGemPurchaseService(CLOUD, {
+    auth: session.auth,
+    wallet,
+    fetch: (url, init) => fixture.fetch(url, init),
+    buildApiUrl: (path) => path,
+    log: () => {},
+    storage: fixture.storage,
+  });
+  fixture.service = service;
+  return fixture;
+}
 
+describe('SolanaGemPurchaseService', () => {
   it('pays through the wallet in four stages and answers the confirmed payment', async () => {
     const { purchase, stages, requests } = walletService();
     expect(await purchase()).toEqual({ paymentId: 'solana_s', gems: 200 });
@@ -545,5 +545,55 @@ describe('SolanaGemPurchaseService', () => {
     await expect(purchase()).rejects.toThrow('signed_in_required');
     expect(wallet.getWalletPublicKey).not.toHaveBeenCalled();
     expect(stages).toEqual([]);
+  });
+});
+
+describe('a paid purchase on its way to the disk', () => {
+  const roads = {
+    wallet: (storage: ReturnType<typeof memoryStorage>) => {
+      const f = walletService('u-1', storage);
+      return {
+        buy: f.purchase,
+        user: f.user,
+        kept: f.kept,
+        confirms: () => f.requests.filter((r) => r.url === '/api/solana-gem-purchase-confirm').length,
+      };
+    },
+    store: (storage: ReturnType<typeof memoryStorage>) => {
+      const f = nativeService({ storage });
+      return {
+        buy: () => f.service.purchase('gems_60_099'),
+        user: f.session.user,
+        kept: f.kept,
+        confirms: () => f.posts.filter((p) => p.path === '/api/native-gem-purchase-confirm').length,
+      };
+    },
+  };
+
+  // A browser killed while the server confirms it must come back with the payment still kept.
+  it.each<[keyof typeof roads, string | null, string | null]>([
+    ['wallet', 'u-1', null],
+    ['wallet', 'u-2', 'payer_signed_out'],
+    ['wallet', null, 'signed_in_required'],
+    ['store', 'u-1', null],
+    ['store', 'u-2', 'payer_signed_out'],
+  ])('of the %s is confirmed once stored, and only for its payer (%s then)', async (road, then, refusal) => {
+    let stored: () => void = () => {};
+    const storage = {
+      ...memoryStorage(),
+      whenStored: () => new Promise<void>((resolve) => (stored = resolve)),
+    };
+    const f = roads[road](storage);
+    const outcome = f.buy().then(
+      () => null,
+      (error: unknown) => (error as Error).message,
+    );
+    await vi.waitFor(() => expect(f.kept().length + f.confirms()).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(f.confirms()).toBe(0);
+    f.user.current = then === null ? null : { uid: then, email: null, displayName: null };
+    stored();
+    expect(await outcome).toBe(refusal);
+    expect([f.confirms(), f.kept().length]).toEqual(refusal === null ? [1, 0] : [0, 1]);
   });
 });

@@ -75,6 +75,9 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     log(`${LOG} confirm transaction`, { intentId: intent.intentId, signature });
     const payment = { uid, intentId: intent.intentId, signature };
     unconfirmedWalletPayments.keep(this.parts.storage ?? null, payment);
+    // The money has left the wallet: the payment is on disk before its confirmation goes out, or a
+    // browser killed while the server confirms it comes back without it, and the gems never arrive.
+    await this.parts.storage?.whenStored?.();
     const confirmed = await this.confirmKept(payment, true);
     log(`${LOG} complete`, confirmed);
     return confirmed;
