@@ -32,6 +32,36 @@ it('keeps the sign-in through a local storage that lost it, and its sign-out thr
   );
 });
 
+it('reads back at once the sign-out and the sign-in this page wrote over the durable one', async () => {
+  const session = JSON.stringify({ user: { uid: 'uid-1' }, refreshToken: 'refresh-1' });
+  const other = JSON.stringify({ user: { uid: 'uid-2' }, refreshToken: 'refresh-2' });
+  const durable = durableCopy({ [LOCAL_CLOUD_SESSION_KEY]: session });
+  durable.refusing = false;
+  const page = await openDurableSessionStore(Promise.resolve(durable), lostLocalStorage());
+  page?.removeItem(LOCAL_CLOUD_SESSION_KEY);
+  expect(page?.getItem(LOCAL_CLOUD_SESSION_KEY)).toBeNull();
+  page?.setItem(LOCAL_CLOUD_SESSION_KEY, other);
+  expect(page?.getItem(LOCAL_CLOUD_SESSION_KEY)).toBe(other);
+});
+
+it('keeps the sign-in and the claims in the page’s own local storage', async () => {
+  const before = new Set(Object.keys(localStorage));
+  const [session, claims] = await Promise.all([
+    openDurableSessionStore(Promise.resolve(null)),
+    openDurableKeys(Promise.resolve(null), ['claim'], 'claim-stale'),
+  ]);
+  try {
+    session?.setItem(LOCAL_CLOUD_SESSION_KEY, 'signed-in');
+    claims?.setItem('claim', 'request-1');
+    expect([localStorage.getItem(LOCAL_CLOUD_SESSION_KEY), localStorage.getItem('claim')]).toEqual([
+      'signed-in',
+      'request-1',
+    ]);
+  } finally {
+    for (const key of Object.keys(localStorage)) if (!before.has(key)) localStorage.removeItem(key);
+  }
+});
+
 /** A durable copy that holds `held` and refuses writes while `refusing` is set. */
 function durableCopy(held: Record<string, string>) {
   const map = new Map(Object.entries(held));
@@ -109,6 +139,7 @@ it('puts back at the start a pending claim, or its removal, that the killed brow
   );
   // Only the keys asked for go to disk.
   expect(afterKill.getItem('other')).toBeNull();
+  expect((await durable.read(['other'])).has('other')).toBe(false);
 
   const later = await openClaims(durable, lostLocalStorage({ [CLAIM]: 'request-1' }));
   later?.removeItem(CLAIM);
@@ -183,18 +214,59 @@ it.each([
   },
 );
 
-it('sends a claim added beside one still out to disk at once, before any answer', async () => {
+it.each([
+  ['a claim added beside one still out', JSON.stringify([CLAIM_A]), JSON.stringify([CLAIM_A, CLAIM_B])],
+  ['a claim kept over a text that is not JSON', 'request-1', JSON.stringify([CLAIM_B])],
+  ['a text that is not JSON kept over claims', JSON.stringify([CLAIM_A, CLAIM_B]), 'request-2'],
+])('sends %s to disk at once, before any answer', async (_name, before, next) => {
   const transactions: string[][] = [];
   const durable = {
     read: () => Promise.resolve(new Map<string, string>()),
     write: (entries: ReadonlyMap<string, string>) =>
       Promise.resolve(void transactions.push([...entries.keys()])),
   };
-  const local = lostLocalStorage({ [CLAIM]: JSON.stringify([CLAIM_A]) });
+  const local = lostLocalStorage({ [CLAIM]: before });
   const page = await openDurableKeys(Promise.resolve(durable), [CLAIM], STALE, local);
-  page?.setItem(CLAIM, JSON.stringify([CLAIM_A, CLAIM_B]));
+  page?.setItem(CLAIM, next);
   await Promise.resolve();
   expect(transactions).toEqual([[CLAIM, SEQUENCE]]);
+});
+
+it('holds a claim back until its id is on disk, and 2 s at most where the store never answers', async () => {
+  vi.useFakeTimers();
+  try {
+    let commit = (): void => {};
+    const durable = {
+      read: () => Promise.resolve(new Map<string, string>()),
+      write: () => new Promise<void>((resolve) => (commit = resolve)),
+    };
+    const page = await openDurableKeys(Promise.resolve(durable), [CLAIM], STALE, lostLocalStorage());
+    if (page === null || !('whenStored' in page)) throw new Error('no durable claims store');
+    let stored = false;
+    page.setItem(CLAIM, 'request-1');
+    void page.whenStored().then(() => (stored = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stored).toBe(false);
+    commit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored).toBe(true);
+
+    stored = false;
+    page.setItem(CLAIM, 'request-2');
+    void page.whenStored().then(() => (stored = true));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(stored).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stored).toBe(true);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+it('opens no claims store where the page has no local storage', async () => {
+  const durable = durableCopy({ [CLAIM]: 'request-1' });
+  durable.refusing = false;
+  expect(await openDurableKeys(Promise.resolve(durable), [CLAIM], STALE, null)).toBeNull();
 });
 
 it('leaves a claim another tab settled alone when this page starts while its removal waits for a save', async () => {

@@ -5,7 +5,7 @@ import { PRESTIGE_UPGRADES } from './catalog/prestige.ts';
 import { UPGRADES } from './catalog/upgrades.ts';
 import { DailyMission } from './dailyMissions.ts';
 import { GameState, type TibuHomeDecorationFields } from './gameState.ts';
-import { workerSpawnPoint } from './geometry.ts';
+import { PLAY_BOUNDS, workerSpawnPoint } from './geometry.ts';
 import {
   dropStaleForeignHarvestClaims,
   toSnapshot,
@@ -272,7 +272,9 @@ describe('writing and reading a garden', () => {
 describe('loading in place', () => {
   it('keeps every list, map and record of the live state and fills them with the loaded garden', () => {
     const state = livedInState();
-    state.unlocks.silver = true;
+    Object.assign(state.unlocks, { silver: true, gold: true });
+    // Counters past the loaded garden's, which it must not keep.
+    Object.assign(state, { nextCoinId: 9, nextWorkerId: 9, nextTibuHomeDecorationId: 9 });
     state.activeRaccoonThief = { x: 1, y: 2, startX: 0, startY: 2, endX: 400, endY: 2, reward: 30 };
     state.activeLuckyChest = { x: 5, y: 6, reward: 40, remainingMs: 2000 };
     const parts = (s: GameState): Record<string, object> => ({
@@ -373,6 +375,15 @@ describe('old saves', () => {
       expected: [['meadow', 'shroom'], ['shroom'], 'shroom'],
     },
     {
+      name: 'a retired look bought but not in the hire pool',
+      patch: {
+        ownedFrogCosmetics: { meadow: true, lucky: true },
+        activeFrogCosmetics: { meadow: true },
+      },
+      pick: (s: GardenSnapshot) => [looks(s, 'ownedFrogCosmetics'), looks(s, 'activeFrogCosmetics')],
+      expected: [['meadow', 'shroom'], ['meadow']],
+    },
+    {
       name: 'a retired look worn but marked nowhere, and a look not owned',
       patch: { workers: [oldWorker('worker-1', 'sunset'), oldWorker('worker-2', 'bat')] },
       pick: (s: GardenSnapshot) => [looks(s, 'ownedFrogCosmetics'), s.workers.map((w) => w.cosmeticId)],
@@ -437,6 +448,12 @@ describe('old saves', () => {
       expected: [3, 2, 2],
     },
     {
+      name: 'rareMetalBoost at level 1',
+      patch: { upgradeLevels: { rareMetalBoost: 1 } },
+      pick: (s: GardenSnapshot) => [s.upgradeLevels.silverRareMint, s.upgradeLevels.goldRareMint],
+      expected: [1, 1],
+    },
+    {
       name: 'rareMetalBoost',
       patch: { upgradeLevels: { rareMetalBoost: 2 } },
       pick: (s: GardenSnapshot) => [
@@ -462,6 +479,12 @@ describe('old saves', () => {
       patch: { money: 640, gardenBestMoney: undefined, playerStats: { highestMoney: 9000 } },
       pick: (s: GardenSnapshot) => [s.gardenBestMoney],
       expected: [9000],
+    },
+    {
+      name: 'no statistics but one frog',
+      patch: { playerStats: undefined, workers: [oldWorker('worker-1')] },
+      pick: (s: GardenSnapshot) => [s.playerStats.tibuHomeUnlocked, s.playerStats.tibuHomeIntroSeen],
+      expected: [true, true],
     },
     {
       name: 'no statistics but two frogs',
@@ -642,6 +665,18 @@ describe('values from storage', () => {
       expected: 1501,
     },
     {
+      name: 'a harvest rest a little over a whole millisecond',
+      json: '{"ambientHarvestSpawnCooldownMs": 2999.4}',
+      pick: (s: GardenSnapshot) => s.ambientHarvestSpawnCooldownMs,
+      expected: 2999,
+    },
+    {
+      name: 'harvests with a number for an id and with none',
+      json: '{"ambientHarvests": [{"id": 7, "kind": "wildflower"}, {"kind": "wildflower"}]}',
+      pick: (s: GardenSnapshot) => s.ambientHarvests.map((h) => h.id),
+      expected: ['7', ''],
+    },
+    {
       name: 'cup scores below zero, which no run reaches',
       json: '{"cupProgress": {"bestScore": -1e21, "latestScore": -5, "currentCupId": "cup-9"}}',
       pick: (s: GardenSnapshot) => [s.cupProgress.bestScore, s.cupProgress.latestScore],
@@ -674,6 +709,18 @@ describe('values from storage', () => {
     {
       name: 'a selected biome not owned',
       json: '{"selectedBiome": "frostField"}',
+      pick: (s: GardenSnapshot) => s.selectedBiome,
+      expected: 'meadow',
+    },
+    {
+      name: 'a hire pool without the meadow look',
+      json: '{"ownedFrogCosmetics": {"meadow": true, "bat": true}, "activeFrogCosmetics": {"bat": true}}',
+      pick: (s: GardenSnapshot) => FROG_COSMETIC_IDS.filter((id) => s.activeFrogCosmetics[id]),
+      expected: ['bat'],
+    },
+    {
+      name: 'a selected biome named like a key every object has',
+      json: '{"selectedBiome": "constructor"}',
       pick: (s: GardenSnapshot) => s.selectedBiome,
       expected: 'meadow',
     },
@@ -759,12 +806,18 @@ describe('values from storage', () => {
     },
     {
       name: 'claim records with missing fields',
-      json: '{"claimedCupRewards": {"cup-3": {"gems": "5"}, "cup-4": 7}, "claimedSolanaGemPurchases": {"pay-9": {}}}',
+      json: '{"claimedCupRewards": {"cup-3": {"gems": "5"}, "cup-4": 7}, "claimedSolanaGemPurchases": {"pay-9": {}, "pay-10": true}}',
       pick: (s: GardenSnapshot) => [s.claimedCupRewards, s.claimedSolanaGemPurchases],
       expected: [
         { 'cup-3': { cupId: 'cup-3', gems: 0, rank: 0, bestScore: 0, claimedAt: '' } },
         { 'pay-9': { paymentId: 'pay-9', gems: 0, claimedAt: '' } },
       ],
+    },
+    {
+      name: 'foreign claim groups with no claim that can be read',
+      json: '{"foreignHarvestClaims": {"g-1": {"h-1": 5}, "g-2": {}}}',
+      pick: (s: GardenSnapshot) => s.foreignHarvestClaims,
+      expected: {},
     },
     {
       name: 'foreign claim groups that are a list, empty or keyed by nothing',
@@ -886,6 +939,18 @@ describe('reading garbage', () => {
         cupProgress: { bestScore: 'x', currentCupId: 5 },
         rewardedAdState: { dayKey: 3, mainAngelLastClaimedAt: {} },
         settings: { musicEnabled: 'no', language: 5 },
+      },
+    ],
+    [
+      'numbers no JSON text holds, as a cloud document may',
+      {
+        money: NaN,
+        coins: [{ id: 'coin-1', tier: 'copper', x: NaN, y: Infinity }],
+        activeAngelVisit: { x: NaN, y: -Infinity, remainingMs: NaN },
+        activeInactivityShip: { x: NaN, y: Infinity, targetY: NaN },
+        cupProgress: { currentCupId: 'cup-1', bestScore: NaN, latestScore: Infinity },
+        ambientHarvests: [{ id: NaN, x: NaN, y: -Infinity, reward: NaN }],
+        tibuHomeDecorationsByBiome: { meadow: [{ kind: 'lantern', x: NaN, y: Infinity }] },
       },
     ],
   ])('reads %s as a playable garden', (_name, value) => {
@@ -1065,5 +1130,21 @@ describe('loads inside the game limits', () => {
     expect(pick(first)).toEqual(expected);
     // What a load brought inside the limits stays as it is at the next load.
     expect(reread(json(first))).toEqual(first);
+  });
+
+  it.each([
+    [
+      'far off the field',
+      { x: 1e21, y: -5000, homeX: -5000, homeY: 1e21 },
+      [PLAY_BOUNDS.left, PLAY_BOUNDS.bottom, PLAY_BOUNDS.right, PLAY_BOUNDS.top],
+    ],
+    [
+      'with half a home',
+      { homeX: 100, homeY: Infinity },
+      ((spot) => [spot.x, spot.y, 100, 600])(workerSpawnPoint(0)),
+    ],
+  ])('puts a frog stored %s where the live garden can show it', (_name, fields, expected) => {
+    const [worker] = fromSnapshot(saved({ workers: [frog('worker-1', fields)] })).workers;
+    expect([worker?.homeX, worker?.homeY, worker?.x, worker?.y]).toEqual(expected);
   });
 });

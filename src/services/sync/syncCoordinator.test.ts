@@ -19,6 +19,7 @@ import {
   COMPETITION_PUBLISH_DELAY_MS,
   COMPETITION_PUBLISH_RETRY_MS,
   SyncCoordinator,
+  buildPublicGardenPublishKey,
 } from './syncCoordinator.ts';
 
 beforeEach(() => {
@@ -245,6 +246,25 @@ describe('uploads', () => {
     expect(fixture.uploads()).toBe(before);
   });
 
+  it('uploads at once when the network comes back, though no change was owed', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 321;
+    fixture.coordinator.handleOnline();
+    await settle(fixture);
+    await expect(fixture.page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: 321 } },
+    });
+  });
+
+  it('writes the local save as the page hides, before any answer of the cloud', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 77;
+    fixture.visibility.set(false);
+    expect(fixture.repository.lastDocument()).toMatchObject({ mainGarden: { money: 77 } });
+  });
+
   it('uploads 300 s after the first change, never pushed back by the changes after it', async () => {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);
@@ -363,6 +383,88 @@ describe('score publishing', () => {
     expect(fixture.publishes).toHaveLength(3);
   });
 
+  it('publishes 120 s after the first change, never pushed back by the changes after it', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.publishes.length = 0;
+    fixture.session.state.money = 100;
+    const start = Date.now();
+    for (const at of [0, 60_000, 119_000]) {
+      await vi.advanceTimersByTimeAsync(start + at - Date.now());
+      fixture.events.emit('stateChanged', undefined);
+    }
+    await vi.advanceTimersByTimeAsync(start + 120_000 - 1 - Date.now());
+    expect(fixture.publishes).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fixture.publishes).toHaveLength(1);
+  });
+
+  it('sends a failed score again as its back-off ends, with no upload due to send it', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.publishes.length = 0;
+    fixture.hallOfFameAnswer = null;
+    fixture.session.state.money = 100;
+    fixture.coordinator.queueCompetitionPublish();
+    await fixture.coordinator.publishCompetitionState({ force: true });
+    fixture.hallOfFameAnswer = { ok: true };
+
+    await vi.advanceTimersByTimeAsync(COMPETITION_PUBLISH_RETRY_MS - 1);
+    expect(fixture.publishes).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fixture.publishes).toHaveLength(2);
+  });
+
+  it('ends the back-off at the first publish that is accepted', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.publishes.length = 0;
+    fixture.session.state.money = 100;
+    fixture.coordinator.queueCompetitionPublish();
+    fixture.hallOfFameAnswer = null;
+    await fixture.coordinator.publishCompetitionState({ force: true });
+    fixture.hallOfFameAnswer = { ok: true };
+    await vi.advanceTimersByTimeAsync(10_000);
+    await fixture.coordinator.publishCompetitionState({ force: true });
+    expect(fixture.publishes).toHaveLength(2);
+
+    // The timer armed before the failure publishes the next change when it comes due.
+    fixture.session.state.money = 200;
+    await vi.advanceTimersByTimeAsync(COMPETITION_PUBLISH_DELAY_MS - 10_000);
+    expect(fixture.publishes).toHaveLength(3);
+  });
+
+  it('runs one publish at a time, and one due while another is out waits 120 s more', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.publishes.length = 0;
+    let refreshes = 0;
+    fixture.appEvents.on('leaderboardRefreshRequested', () => (refreshes += 1));
+    let answer: (value: unknown) => void = () => {};
+    fixture.hallOfFameAnswer = new Promise((resolve) => (answer = resolve));
+    fixture.session.state.money = 100;
+    const first = fixture.coordinator.publishCompetitionState({ force: true });
+    // Forced, yet the first is still on its way.
+    await fixture.coordinator.publishCompetitionState({ force: true });
+    expect(fixture.publishes).toHaveLength(1);
+
+    fixture.coordinator.queueCompetitionPublish();
+    await vi.advanceTimersByTimeAsync(COMPETITION_PUBLISH_DELAY_MS);
+    answer({ ok: true });
+    await first;
+    expect(refreshes).toBe(1);
+    fixture.hallOfFameAnswer = { ok: true };
+    fixture.session.state.money = 200;
+    await vi.advanceTimersByTimeAsync(COMPETITION_PUBLISH_DELAY_MS - 1);
+    expect(fixture.publishes).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([fixture.publishes.length, refreshes]).toEqual([2, 2]);
+
+    // Nothing new to send: the boards are not asked to reload.
+    await fixture.coordinator.publishCompetitionState({ force: true });
+    expect([fixture.publishes.length, refreshes]).toEqual([2, 2]);
+  });
+
   it('leaves no retry behind when it stops while a publish fails', async () => {
     const cloud = await createMemoryCloud();
     const fixture = await signedIn(cloud);
@@ -378,6 +480,18 @@ describe('score publishing', () => {
     await vi.advanceTimersByTimeAsync(COMPETITION_PUBLISH_RETRY_MS * 2);
     await settle(fixture);
     expect(fixture.publishes).toHaveLength(1);
+  });
+
+  it('knows a garden published already by its snapshot without the capture time', () => {
+    const { session } = createTestSession();
+    const snapshot = session.getPublicGardenSnapshot('hallOfFame', 10);
+    if (snapshot === null) throw new Error('no snapshot of the main garden');
+    const key = buildPublicGardenPublishKey(snapshot);
+    expect([
+      buildPublicGardenPublishKey({ ...snapshot, capturedAt: '2030-01-01T00:00:00.000Z' }),
+      buildPublicGardenPublishKey({ ...snapshot, score: 11 }) === key,
+      buildPublicGardenPublishKey(null),
+    ]).toEqual([key, false, null]);
   });
 
   it('publishes no hall-of-fame score while the cup garden is live', async () => {
@@ -519,6 +633,35 @@ describe('the last minutes of a cup', () => {
     expect(sent).toHaveLength(failFirst ? 3 : 2);
   });
 
+  it('sends no cup best before there is one, and reloads the boards once one alone was accepted', async () => {
+    const { fixture } = await enteredNearTheEnd();
+    const { page } = fixture;
+    let refreshes = 0;
+    fixture.appEvents.on('leaderboardRefreshRequested', () => (refreshes += 1));
+    const sent = () => page.requests.filter((path) => path === '/api/update-cup-best-score').length;
+    await fixture.coordinator.publishCompetitionState({ force: true });
+    expect([sent(), refreshes]).toEqual([0, 0]);
+
+    coins(fixture, 500);
+    await fixture.coordinator.publishCompetitionState({ force: true });
+    expect([sent(), refreshes]).toEqual([1, 1]);
+  });
+
+  it('ends a publish whose cup best meets a takeover before the hall of fame is sent', async () => {
+    const { fixture, cloud } = await enteredNearTheEnd();
+    coins(fixture, 500);
+    fixture.session.switchToMainGarden();
+    fixture.publishes.length = 0;
+    const second = cloud.openPage();
+    await second.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await second.auth.activateCurrentSession();
+
+    await fixture.coordinator.publishCompetitionState({ force: true });
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(fixture.publishes).toEqual([]);
+  });
+
   it('puts a late best on the board though a failed publish of the garden alone backs off past the end', async () => {
     const { fixture, cloud, endsAt } = await enteredNearTheEnd();
     const { session, page } = fixture;
@@ -570,6 +713,40 @@ describe('sign-in changes', () => {
       `signed-in:${fixture.page.auth.getCurrentUser()?.uid}`,
     );
     expect(fixture.uploads()).toBe(uploads);
+  });
+
+  it('uploads on the long timer again after a sign-out and a sign-in', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.events.emit('stateChanged', undefined);
+    await fixture.page.auth.signOut();
+    await settle(fixture);
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    // The uploads the sign-in's own changes ask for at once go first.
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle(fixture);
+
+    const before = fixture.uploads();
+    fixture.session.state.money = 55;
+    fixture.events.emit('stateChanged', undefined);
+    await vi.advanceTimersByTimeAsync(CLOUD_SAVE_DEBOUNCE_MS);
+    await settle(fixture);
+    expect(fixture.uploads()).toBe(before + 1);
+  });
+
+  it('tells a later sign-out of the player’s own from the takeover before it', async () => {
+    const { fixture, second } = await unsentPlayAndAnotherPage();
+    await second.auth.activateCurrentSession();
+    await fixture.coordinator.checkActiveSessionOrSignOut();
+    await settle(fixture);
+    expect(fixture.session.state.infoMessage).toBe(fixture.session.text('auth.sessionReplaced'));
+
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    await fixture.page.auth.signOut();
+    await settle(fixture);
+    expect(fixture.session.state.infoMessage).toBe(fixture.session.text('info.signedOutReset'));
   });
 
   // Another device of the account went further since this one last synced; storage may refuse the copy.
@@ -988,6 +1165,45 @@ describe('progress the account must not lose', () => {
     await settle(fixture);
     expect(fixture.page.auth.getCurrentUser()).toBeNull();
     expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
+  });
+
+  it('resets, says why and announces the sign-out itself when the sign-out of a takeover does not take', async () => {
+    const { fixture, second } = await unsentPlayAndAnotherPage();
+    vi.spyOn(fixture.page.auth, 'signOut').mockResolvedValue(undefined);
+    const announced: unknown[] = [];
+    fixture.appEvents.on('authChanged', (payload) => announced.push(payload));
+    await second.auth.activateCurrentSession();
+
+    await fixture.coordinator.checkActiveSessionOrSignOut();
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).not.toBeNull();
+    expect(fixture.session.state.money).toBe(0);
+    expect(fixture.session.state.infoMessage).toBe(fixture.session.text('auth.sessionReplaced'));
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
+    expect(announced).toEqual([{ signedIn: false, displayName: null, email: null, username: null }]);
+  });
+
+  it('keeps the play a start brought as the conflict copy when a takeover refuses its first upload', async () => {
+    const cloud = await createMemoryCloud();
+    const page = await reloadedSignedIn(cloud);
+    const second = cloud.openPage();
+    await second.auth.signInWithEmail('pip@example.com', 'hunter22');
+    const device = createTestSession().session;
+    device.state.money = 555;
+    const upload = CloudSaveService.prototype.syncCoreSave.bind(page.saves);
+    vi.spyOn(page.saves, 'syncCoreSave').mockImplementationOnce(async (...args) => {
+      await second.auth.activateCurrentSession();
+      return upload(...args);
+    });
+
+    const fixture = startCoordinator(cloud, {
+      page,
+      skipRestore: true,
+      stored: device.getPersistedSnapshot(),
+    });
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 555 } });
   });
 
   it('leaves the sign-in to the tab that took the save when its session refuses the last upload', async () => {
