@@ -134,6 +134,28 @@ describe('advancedWrapByStyle', () => {
   });
 });
 
+describe('a last character kept company on a narrow line', () => {
+  // A face of known widths: a Latin letter 3 px, any other character 10 px.
+  const measure = (line: string): number =>
+    [...line].reduce((sum, character) => sum + (/[a-z ]/.test(character) ? 3 : 10), 0);
+  const text = textOn('bold 13px sans-serif');
+  Object.assign(text, { context: { measureText: (line: string) => ({ width: measure(line) }) } });
+  // Two narrow letters and one character fill the line; two characters would not fit it.
+  const width = measure('il排') + 1;
+  const styled = Object.assign(Object.create(text) as Phaser.GameObjects.Text, {
+    style: { wordWrapWidth: width },
+  });
+
+  it.each([
+    ['wrapGameText', () => wrapGameText('il排名', text, width)],
+    ['advancedWrapByStyle', () => advancedWrapByStyle('il排名', styled)],
+  ])('%s leaves it alone rather than run past the width', (_name, wrap) => {
+    expect(measure('排名')).toBeGreaterThan(width);
+    const wrapped = wrap().split('\n');
+    expect(wrapped).toEqual(['il排', '名']);
+  });
+});
+
 describe('keepLastCharacterCompany', () => {
   it.each([
     {

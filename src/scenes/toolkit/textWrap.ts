@@ -27,11 +27,17 @@ export function hangClosingPunctuation(wrapped: string): string {
 const LONE_CHARACTER_LINE = new RegExp(`^(?![${CLOSING_MARKS}])[${UNSPACED}][${CLOSING_MARKS}]*$`, 'u');
 const UNSPACED_CHARACTER = new RegExp(`^[${UNSPACED}]$`, 'u');
 
+const TRAILING_CLOSING_MARKS = new RegExp(`[${CLOSING_MARKS}]+$`, 'u');
+
 /**
  * The wrapped lines of one paragraph, where a last line of one Chinese character takes the character
- * before it along: a word such as 排名 is not left split with half of it alone at the end.
+ * before it along: a word such as 排名 is not left split with half of it alone at the end. Not where
+ * the two would not fit the width together (narrow Latin letters can fill a line of three).
  */
-export function keepLastCharacterCompany(lines: readonly string[]): string[] {
+export function keepLastCharacterCompany(
+  lines: readonly string[],
+  fits: (line: string) => boolean = () => true,
+): string[] {
   const last = lines.at(-1);
   const before = lines.at(-2);
   if (last === undefined || before === undefined || !LONE_CHARACTER_LINE.test(last)) return [...lines];
@@ -39,6 +45,8 @@ export function keepLastCharacterCompany(lines: readonly string[]): string[] {
   const moved = characters.at(-1);
   if (characters.length < 3 || moved === undefined || CLOSING_MARKS.includes(moved)) return [...lines];
   if (!UNSPACED_CHARACTER.test(moved)) return [...lines];
+  // Closing marks hang past the width.
+  if (!fits((moved + last).replace(TRAILING_CLOSING_MARKS, ''))) return [...lines];
   return [...lines.slice(0, -2), characters.slice(0, -1).join(''), moved + last];
 }
 
@@ -90,7 +98,7 @@ export function wrapGameText(value: string, text: Phaser.GameObjects.Text, width
   const fits = (line: string): boolean => measure(line.trimEnd()) <= width;
   const refilled = value.split(text.splitRegExp as RegExp).flatMap((line) => {
     const plain = text.basicWordWrap(line, context, width).split('\n');
-    return plain.every(fits) ? plain : keepLastCharacterCompany(fillLine(line, width, measure));
+    return plain.every(fits) ? plain : keepLastCharacterCompany(fillLine(line, width, measure), fits);
   });
   return hangClosingPunctuation(refilled.join('\n')).replace(BLANKS_BEFORE_BREAK, '\n');
 }
@@ -110,12 +118,15 @@ export function advancedWrapByStyle(value: string, text: Phaser.GameObjects.Text
   if (width <= 0) return value;
   if (!runsWithoutBlanks(value))
     return hangClosingPunctuation(text.advancedWordWrap(value, text.context, width));
+  const { context, letterSpacing } = text;
+  const fits = (line: string): boolean =>
+    context.measureText(line).width + line.length * letterSpacing <= width;
   // Each paragraph is wrapped alone, so that its last line is known.
   return value
     .split(text.splitRegExp as RegExp)
     .map((paragraph) => {
-      const lines = hangClosingPunctuation(text.advancedWordWrap(paragraph, text.context, width)).split('\n');
-      return keepLastCharacterCompany(lines).join('\n');
+      const lines = hangClosingPunctuation(text.advancedWordWrap(paragraph, context, width)).split('\n');
+      return keepLastCharacterCompany(lines, fits).join('\n');
     })
     .join('\n');
 }

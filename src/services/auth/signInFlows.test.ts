@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { recordingAnalytics } from '../../app/testing/index.ts';
+import type { AccountProfilePort } from '../profile/index.ts';
 import { authStub } from '../testing/authStub.ts';
+import type { AuthUser } from './authPort.ts';
 import type { WalletClient } from '../wallet/index.ts';
 import { createMemoryCloud, type MemoryCloudPage } from '../testing/memoryCloud.ts';
 import { createTestOnline, type TestOnlineSetup } from '../testing/index.ts';
@@ -228,6 +230,64 @@ describe('the welcome bonus', () => {
     expect(test.session.state.gems - before).toBe(40);
     expect(page.requests.filter((path) => path === '/api/claim-signup-bonus')).toHaveLength(1);
   });
+});
+
+describe('the welcome bonus across an account switch', () => {
+  type BonusAnswer = Awaited<ReturnType<AccountProfilePort['claimSignupBonus']>>;
+
+  /** Two accounts on one page; each claim waits until the test answers it. */
+  function switchingAccounts() {
+    let user: AuthUser | null = { uid: 'uid-a', email: 'a@example.com', displayName: null };
+    const answers: ((answer: BonusAnswer) => void)[] = [];
+    const failures: ((error: Error) => void)[] = [];
+    const profiles: AccountProfilePort = {
+      isAvailable: () => true,
+      refreshProfile: () => Promise.resolve(null),
+      syncAuthProfile: () => Promise.resolve(null),
+      updateUsername: () => Promise.resolve(null),
+      deleteAccount: () => Promise.resolve(null),
+      hasPendingSignupBonusClaim: () => false,
+      claimSignupBonus: () =>
+        new Promise((resolve, reject) => {
+          answers.push(resolve);
+          failures.push(reject);
+        }),
+    };
+    const test = createTestOnline({
+      authService: authStub(null, { getCurrentUser: () => user }),
+      accountProfileService: profiles,
+    });
+    const switchTo = (uid: string): void => {
+      user = { uid, email: `${uid}@example.com`, displayName: null };
+    };
+    return { ...test, answers, failures, switchTo };
+  }
+
+  it.each([
+    ['answered', (t: ReturnType<typeof switchingAccounts>) => t.answers[0]?.(null)],
+    ['failed', (t: ReturnType<typeof switchingAccounts>) => t.failures[0]?.(new Error('Failed to fetch'))],
+  ])(
+    'claims for the account signed in since the first tap, which the first claim %s late leaves alone',
+    async (_name, endFirst) => {
+      const test = switchingAccounts();
+      test.session.showSignupBonusChest();
+      const first = test.online.account.claimSignupBonusChest();
+      test.switchTo('uid-b');
+      test.session.showInfo('Signed in as uid-b@example.com.');
+      const second = test.online.account.claimSignupBonusChest();
+      expect(test.answers).toHaveLength(2);
+
+      endFirst(test);
+      await expect(first).resolves.toBe(false);
+      expect(test.session.getSignupBonusChestState()).not.toBeNull();
+      expect(test.session.state.infoMessage).toBe('Signed in as uid-b@example.com.');
+
+      const before = test.session.state.gems;
+      test.answers[1]?.({ claimed: true, gems: 40 });
+      await expect(second).resolves.toBe(true);
+      expect(test.session.state.gems - before).toBe(40);
+    },
+  );
 });
 
 describe('the welcome bonus on a bad network', () => {

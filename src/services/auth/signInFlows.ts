@@ -48,7 +48,8 @@ interface SignInRoad {
 
 export class SignInFlows {
   private readonly parts: SignInFlowsParts;
-  private claimingBonus: Promise<boolean> | null = null;
+  /** The welcome bonus claim running, with the account it claims for. */
+  private claimingBonus: { readonly uid: string | null; readonly claim: Promise<boolean> } | null = null;
 
   constructor(parts: SignInFlowsParts) {
     this.parts = parts;
@@ -293,15 +294,23 @@ export class SignInFlows {
   /**
    * The welcome chest's tap: the server grants the gems once per account. A second tap while the claim
    * runs shares it: sent again under the same request id, it was answered as granted and paid twice.
+   * A tap of another account signed in since claims for that account.
    */
   claimSignupBonusChest(): Promise<boolean> {
-    this.claimingBonus ??= this.claimSignupBonusOnce().finally(() => {
-      this.claimingBonus = null;
+    const uid = this.signedInUid();
+    if (this.claimingBonus !== null && this.claimingBonus.uid === uid) return this.claimingBonus.claim;
+    const claim = this.claimSignupBonusOnce(uid).finally(() => {
+      if (this.claimingBonus?.claim === claim) this.claimingBonus = null;
     });
-    return this.claimingBonus;
+    this.claimingBonus = { uid, claim };
+    return claim;
   }
 
-  private async claimSignupBonusOnce(): Promise<boolean> {
+  private signedInUid(): string | null {
+    return this.available()?.getCurrentUser()?.uid ?? null;
+  }
+
+  private async claimSignupBonusOnce(uid: string | null): Promise<boolean> {
     const { session, profiles, profile, analytics, sync, log } = this.parts;
     const reshow = (): void => {
       session.hideSignupBonusChest();
@@ -315,6 +324,8 @@ export class SignInFlows {
     }
     try {
       const answer = await profiles.claimSignupBonus();
+      // Answered after its account signed out: the chest and the line now belong to another game.
+      if (this.signedInUid() !== uid) return false;
       const gems = answer?.gems;
       if (answer?.claimed !== true || typeof gems !== 'number' || !Number.isFinite(gems) || gems <= 0) {
         session.hideSignupBonusChest();
@@ -333,6 +344,7 @@ export class SignInFlows {
       return applied;
     } catch (error) {
       log.error('Welcome bonus claim failed.', error);
+      if (this.signedInUid() !== uid) return false;
       reshow();
       session.showInfo(playerMessageOf(error, session.text('app.signInBonusClaimFailed')));
       return false;
