@@ -138,12 +138,15 @@ export class NativeGemPurchaseService implements NativeGemPurchasePort {
   async purchase(sku: GemPackId): Promise<GemPurchaseResult> {
     if (!this.isAvailable()) throw new Error('signed_in_required');
     if (!this.canUseNativeBilling()) throw new Error('native_billing_unavailable');
+    // The store is told this account as it opens the sheet, and bills it: the receipt is its, even if
+    // another account signed in while the sheet was up.
+    const payer = this.parts.auth.getCurrentUser()?.uid ?? '';
     const product = (await this.loadProducts())[sku]?.product;
     if (product === undefined || product === null) throw new Error('native_product_unavailable');
     const result = record(await this.parts.plugin().purchaseStoreProduct({ product }));
     const transactionId = trimmed(record(result.transaction).transactionIdentifier);
     if (transactionId === '') throw new Error('native_transaction_missing');
-    const receipt = { uid: this.parts.auth.getCurrentUser()?.uid ?? '', sku, transactionId };
+    const receipt = { uid: payer, sku, transactionId };
     unconfirmedStoreReceipts.keep(this.parts.storage ?? null, receipt);
     // On disk before the confirmation goes out: a browser killed while the server confirms it would
     // else come back without the receipt, and its gems would wait for a restore.

@@ -596,4 +596,15 @@ describe('a paid purchase on its way to the disk', () => {
     expect(await outcome).toBe(refusal);
     expect([f.confirms(), f.kept().length]).toEqual(refusal === null ? [1, 0] : [0, 1]);
   });
+
+  it('of the store is kept for the account that opened the sheet when another signed in meanwhile', async () => {
+    const f = nativeService();
+    f.plugin.purchaseStoreProduct.mockImplementationOnce(() => {
+      f.session.user.current = { uid: 'u-2', email: null, displayName: null };
+      return Promise.resolve({ transaction: { transactionIdentifier: ' tx-1 ' } });
+    });
+    await expect(f.service.purchase('gems_60_099')).rejects.toThrow('payer_signed_out');
+    expect(unconfirmedStoreReceipts.read(f.storage)).toMatchObject([{ uid: 'u-1', transactionId: 'tx-1' }]);
+    expect(f.posts.filter((p) => p.path === '/api/native-gem-purchase-confirm')).toHaveLength(0);
+  });
 });
