@@ -184,26 +184,89 @@ export interface TextRedrawGame {
   };
 }
 
-function redrawTexts(objects: readonly unknown[]): void {
+/** A canvas text as far as the redraw needs it. */
+interface CanvasText {
+  width: number;
+  height: number;
+  updateText(this: CanvasText): unknown;
+  willRender(this: CanvasText, camera: unknown): boolean;
+}
+
+function isCanvasText(object: object): object is CanvasText {
+  return (
+    'updateText' in object &&
+    typeof object.updateText === 'function' &&
+    'willRender' in object &&
+    typeof object.willRender === 'function'
+  );
+}
+
+/**
+ * Leaves a hidden text's drawing for when it is needed: its first frame shown, or a layout reading its
+ * size, whichever comes first. Drawing every hidden page and pooled text at once freezes a phone.
+ */
+function redrawWhenNeeded(text: CanvasText): void {
+  if (Object.hasOwn(text, 'updateText')) return;
+  const own = text as unknown as Record<string, unknown>;
+  const willRender = text.willRender.bind(text);
+  let { width, height } = text;
+  const settle = (): void => {
+    for (const key of ['updateText', 'willRender', 'width', 'height']) delete own[key];
+    text.width = width;
+    text.height = height;
+  };
+  const redraw = (): unknown => {
+    settle();
+    return text.updateText();
+  };
+  Object.defineProperties(text, {
+    updateText: { configurable: true, writable: true, value: redraw },
+    willRender: {
+      configurable: true,
+      writable: true,
+      value: (camera: unknown): boolean => {
+        const shown = willRender(camera);
+        if (shown) redraw();
+        return shown;
+      },
+    },
+    width: {
+      configurable: true,
+      enumerable: true,
+      get: () => (redraw(), text.width),
+      set: (value: number) => (width = value),
+    },
+    height: {
+      configurable: true,
+      enumerable: true,
+      get: () => (redraw(), text.height),
+      set: (value: number) => (height = value),
+    },
+  });
+}
+
+function redrawTexts(objects: readonly unknown[], shown: boolean): void {
   for (const object of objects) {
     if (typeof object !== 'object' || object === null) continue;
-    if ('updateText' in object && typeof object.updateText === 'function') {
-      (object.updateText as (this: object) => unknown).call(object);
+    const visible = shown && !('visible' in object && object.visible === false);
+    if (isCanvasText(object)) {
+      if (visible) object.updateText();
+      else redrawWhenNeeded(object);
     }
     // Containers hold texts of their own.
-    if ('list' in object && Array.isArray(object.list)) redrawTexts(object.list);
+    if ('list' in object && Array.isArray(object.list)) redrawTexts(object.list, visible);
   }
 }
 
 /**
- * Draws every canvas text of the running scenes again, in the fonts the page has now, then lays the
- * scenes out again at the same size: fits were measured, and bars baked into pictures, without them.
+ * Draws every shown canvas text of the running scenes again, in the fonts the page has now, and every
+ * hidden one when it is next shown or measured; then lays the scenes out again at the same size: fits were measured, and bars baked into pictures, without them.
  * `forgetMeasures` drops the fits' remembered measurements first: a face's load promise settles before
  * the page reports the load done, which is when they would be forgotten otherwise.
  */
 export function redrawCanvasTexts(game: TextRedrawGame, forgetMeasures: () => void): void {
   forgetMeasures();
-  for (const scene of game.scene.getScenes(true)) redrawTexts(scene.children.list);
+  for (const scene of game.scene.getScenes(true)) redrawTexts(scene.children.list, true);
   const { gameSize, baseSize, displaySize } = game.scale;
   game.scale.emit('resize', gameSize, baseSize, displaySize, gameSize.width, gameSize.height);
 }
