@@ -395,18 +395,26 @@ export class SyncCoordinator implements SyncPort {
     // the flag up, and the player's own sign-out or a takeover of a live account still resets.
     const playerSignOut = user === null && this.playerSignOut;
     this.playerSignOut = false;
+    const deletedHere =
+      user === null && this.keepGameAtSignOut && !playerSignOut && this.forceSignOutReason === null;
     const keepGame =
-      (user === null && this.keepGameAtSignOut && !playerSignOut && this.forceSignOutReason === null) ||
-      (user === null && previousUid !== null && !this.keptBeforeReset(playerSignOut));
+      deletedHere || (user === null && previousUid !== null && !this.keptBeforeReset(playerSignOut));
     this.keepGameAtSignOut = false;
     this.takeoverPlayUnkept = false;
 
     if (keyChanged) {
+      // A game kept signed out still greets the account it played for (a deletion here says so
+      // itself). So does a save last played signed in whose sign-in the cloud ended while the page
+      // was gone: a deletion, a password reset, a kill before the sign-out's reset was saved.
+      const greetingLeft =
+        (keepGame && !deletedHere) ||
+        (this.lastAuthStateKey === null && previousUid === null && this.parts.lineage.account() !== null);
       this.lastAuthStateKey = key;
-      if (user === null && this.forceSignOutReason === null && !keepGame) {
-        if (redirectError)
+      if (user === null && this.forceSignOutReason === null) {
+        if (!keepGame && redirectError)
           session.showInfo(session.template('auth.redirectFailed', { message: redirectError }));
-        else if (previousUid !== null) session.showInfo(session.text('auth.signedOutReset'));
+        else if (!keepGame && previousUid !== null) session.showInfo(session.text('auth.signedOutReset'));
+        else if (greetingLeft) session.showInfo(session.text('info.start'));
       }
     }
     this.activeUid = uid;
