@@ -1176,6 +1176,17 @@ describe('progress the account must not lose', () => {
     expect(fixture.session.state.infoMessage).toBe('Bought a copper coin.');
   });
 
+  it('signs out at the next session check once the account was deleted elsewhere', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    // On the website's deletion page, or by an operator; this page's ID token has not run out.
+    cloud.server.store.deleteAccount(fixture.page.auth.getCurrentUser()!.uid);
+    fixture.visibility.set(true);
+    await vi.waitFor(() => expect(fixture.page.auth.getCurrentUser()).toBeNull(), { timeout: 10_000 });
+    await settle(fixture);
+    expect(fixture.session.state.infoMessage).toBe(fixture.session.text('info.signedOutReset'));
+  });
+
   it('announces the account that signed in', async () => {
     const cloud = await createMemoryCloud();
     const fixture = startCoordinator(cloud);

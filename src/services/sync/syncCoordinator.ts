@@ -12,6 +12,7 @@ import {
 import type { AppEventBus } from '../appEvents.ts';
 import type { AuthService } from '../auth/authService.ts';
 import { showSignedInAs } from '../auth/signedInLine.ts';
+import { ApiError } from '../cloud/apiRequests.ts';
 import type { CloudUser } from '../cloud/firebaseServices.ts';
 import type { CupService } from '../cups/cupsPort.ts';
 import type { AccountProfileService } from '../profile/accountProfileService.ts';
@@ -670,7 +671,13 @@ export class SyncCoordinator implements SyncPort {
       await auth.checkCurrentSession();
     } catch (error) {
       if (auth.isAccountSessionReplacedError(error)) await this.handleAccountSessionReplaced();
-      else log.warn('Account session check failed.', error);
+      else {
+        log.warn('Account session check failed.', error);
+        // The server no longer takes the token: the account was deleted (on the website, by an
+        // operator) or its sessions ended. A fresh token is refused too, and the cloud signs the page
+        // out now rather than at the token's end, a quarter of an hour on.
+        if (error instanceof ApiError && error.status === 401) await auth.getIdToken(true).catch(() => null);
+      }
     }
   }
 
