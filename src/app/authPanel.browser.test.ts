@@ -210,6 +210,18 @@ describe('AuthPanel', () => {
     expect(query(panel, 'input[type="email"]')).not.toBeNull();
   });
 
+  it.each([
+    ['another account took the page’s sign-in', { uid: 'u2', email: 'tad@example.com' }, 'tad@example.com'],
+    ['the account’s public name was read', { username: 'Pip' }, 'Pip'],
+  ])('follows the account on an open dialog when %s', (_case, change, name) => {
+    const { panel, state } = panelWith({}, AUTH_STATES.signedIn);
+    panel.open();
+    state.summary = { ...AUTH_STATES.signedIn, ...change };
+    panel.followSignIn();
+    expect(query(panel, '.auth-panel__account-name')!.textContent).toBe(name);
+    expect(query(panel, '.auth-panel__account-detail')!.textContent).toBe(state.summary.email);
+  });
+
   it('keeps the progress line when the sign-in lands before its action ends', async () => {
     let finish: (ok: boolean) => void = () => {};
     const { panel, state } = panelWith({

@@ -55,6 +55,15 @@ interface ProviderButton {
   readonly progress: TextKey;
 }
 
+function shownName(summary: AuthSummary): string {
+  return summary.username || summary.displayName || summary.email || '';
+}
+
+/** What the signed-in view shows of the account; null for the signed-out view. */
+function shownAccount(summary: AuthSummary): string | null {
+  return summary.signedIn ? JSON.stringify([summary.uid, shownName(summary), summary.email]) : null;
+}
+
 /** Apple on iOS, Google on iOS, Android and the web, the wallet on a Seeker phone. */
 export function buildProviderButtons(platform: AuthPanelPlatform): ProviderButton[] {
   const buttons: ProviderButton[] = [];
@@ -114,8 +123,8 @@ export class AuthPanel {
 
   /** The mode of the e-mail form on screen; null while none is. */
   private renderedFormMode: AuthPanelMode | null = null;
-  /** Whether the view on screen is the signed-in one, and the status line under it. */
-  private renderedSignedIn: boolean | null = null;
+  /** The account the view on screen shows (null: the signed-out view), and the status line under it. */
+  private renderedAccount: string | null | undefined = undefined;
   private renderedStatus = '';
 
   get currentMode(): AuthPanelMode {
@@ -150,10 +159,11 @@ export class AuthPanel {
 
   /**
    * The sign-in changed outside the dialog (another device took the account over, a sign-in ended):
-   * an open dialog no longer shows an account that left. The status line on screen stays.
+   * an open dialog no longer shows an account that left, nor the name it had before its profile was
+   * read or changed. The status line on screen stays.
    */
   followSignIn(): void {
-    if (!this.isOpen || this.callbacks.getAuthSummary().signedIn === this.renderedSignedIn) return;
+    if (!this.isOpen || shownAccount(this.callbacks.getAuthSummary()) === this.renderedAccount) return;
     this.render(this.renderedStatus);
   }
 
@@ -179,7 +189,7 @@ export class AuthPanel {
 
     if (summary.signedIn) {
       const box = element(document, 'div', 'auth-panel__account');
-      const name = summary.username || summary.displayName || summary.email || text('common.signedIn');
+      const name = shownName(summary) || text('common.signedIn');
       box.append(
         element(document, 'strong', 'auth-panel__account-name', name),
         element(
@@ -220,7 +230,7 @@ export class AuthPanel {
     // otherwise close the phone's keyboard and drop the keys that follow.
     if (caret !== null) this.restoreCaret(caret);
     this.renderedFormMode = summary.signedIn ? null : this.mode;
-    this.renderedSignedIn = summary.signedIn;
+    this.renderedAccount = shownAccount(summary);
     this.renderedStatus = status;
   }
 

@@ -52,6 +52,7 @@ it('keeps the game of a browser killed as the server deleted its account', async
       const kept = () =>
         again.page.evaluate(() => ({
           signedIn: window.__TIBUS_NETTLEWICK_APP__!.online.auth.isSignedIn(),
+          info: window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage,
           money: ['marrowby-save-v1', 'marrowby-save-v1-conflict'].map(
             (key) =>
               (JSON.parse(localStorage.getItem(key) ?? 'null') as { mainGarden?: { money?: number } } | null)
@@ -60,12 +61,13 @@ it('keeps the game of a browser killed as the server deleted its account', async
         }));
       const held = async () => {
         const now = await kept();
-        return [now.signedIn, now.money.includes(money)];
+        // The save's info line was the greeting of the account that is gone.
+        return [now.signedIn, now.money.includes(money), now.info.startsWith('Signed in as')];
       };
-      await expect.poll(held, { timeout: 30_000 }).toEqual([false, true]);
+      await expect.poll(held, { timeout: 30_000 }).toEqual([false, true, false]);
       // Still so once the start-up's sign-in has long settled with the server.
       await new Promise((resolve) => setTimeout(resolve, 5000));
-      expect(await held()).toEqual([false, true]);
+      expect(await held()).toEqual([false, true, false]);
     } finally {
       await hardKill(again);
     }

@@ -117,6 +117,37 @@ it('keeps the account on the tab that plays the save when two tabs of it start t
   await context.close();
 }, 120_000);
 
+it('signs the older tab out when a newer tab signs another account in', async () => {
+  const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const errors: string[] = [];
+  context.on('weberror', (error) => errors.push(error.error().message));
+  const signUp = (page: Page, email: string): Promise<boolean> =>
+    page.evaluate(
+      (address) => window.__TIBUS_NETTLEWICK_APP__!.online.account.signUpWithEmail(address, 'hunter22'),
+      email,
+    );
+  const account = (page: Page) =>
+    page.evaluate(() => {
+      const { online } = window.__TIBUS_NETTLEWICK_APP__!;
+      return {
+        email: online.auth.currentUser()?.email ?? null,
+        shown: online.profile.getAuthSummary().email,
+      };
+    });
+  const older = await context.newPage();
+  await openGame(older, run.site.baseUrl);
+  expect(await signUp(older, 'older-tab@example.com')).toBe(true);
+
+  const newer = await context.newPage();
+  await openGame(newer, run.site.baseUrl);
+  expect(await signUp(newer, 'newer-tab@example.com')).toBe(true);
+  // The older tab no longer speaks for an account the browser left: its requests would act for it.
+  await expect.poll(() => account(older), { timeout: 10_000 }).toEqual({ email: null, shown: null });
+  expect(await account(newer)).toEqual({ email: 'newer-tab@example.com', shown: 'newer-tab@example.com' });
+  expect(errors).toEqual([]);
+  await context.close();
+}, 120_000);
+
 it.each([
   ['full', `Storage.prototype.setItem = () => { throw new DOMException('full', 'QuotaExceededError'); };`],
   [

@@ -80,7 +80,12 @@ async function startCloud({
     const services =
       firebase !== null
         ? (await import('./firebaseCloud.ts')).createFirebaseCloud(firebase, isNative)
-        : createLocalCloud({ url: localUrl, storage: sessionStorage });
+        : createLocalCloud({
+            url: localUrl,
+            storage: sessionStorage,
+            // The game's store keeps the sign-in in local storage too, where the other tabs change it.
+            storageEvents: typeof window === 'undefined' ? null : window,
+          });
     Object.assign(firebaseInitStatus, { configured: true, initialized: true, reason: null });
     return services;
   } catch (error) {

@@ -208,6 +208,28 @@ describe('the local cloud adapter', () => {
     );
   });
 
+  it('follows another tab’s sign-in though this page’s store answers from a copy of its own', async () => {
+    // As the game's store does, which keeps a copy beside local storage for a browser killed early.
+    let kept: string | null = null;
+    const tabs = new EventTarget();
+    const answer = { ok: true, user: { uid: 'u1' }, idToken: 'id', refreshToken: 'refresh', expiresIn: 3600 };
+    const { auth } = createLocalCloud({
+      url: '',
+      storage: {
+        getItem: () => kept,
+        setItem: (_k, v) => void (kept = v),
+        removeItem: () => void (kept = null),
+      },
+      storageEvents: tabs,
+      fetch: () => Promise.resolve(new Response(JSON.stringify(answer), { status: 200 })),
+    });
+    await auth.signInWithEmailAndPassword('pip@example.com', 'hunter22');
+    tabs.dispatchEvent(
+      Object.assign(new Event('storage'), { key: LOCAL_CLOUD_SESSION_KEY, newValue: session('u2') }),
+    );
+    expect(auth.currentUser).toBeNull();
+  });
+
   it('refuses a sign-in answer without a refresh token, which no later page could use', async () => {
     const answer = { ok: true, user: { uid: 'u1' }, idToken: 'id', expiresIn: 3600 };
     const { auth } = createLocalCloud({

@@ -87,7 +87,7 @@ function readUser(value: unknown): StoredSession['user'] | null {
   };
 }
 
-function readStoredSession(storage: SessionStore | null): StoredSession | null {
+function readStoredSession(storage: Pick<SessionStore, 'getItem'> | null): StoredSession | null {
   try {
     const text = storage?.getItem(LOCAL_CLOUD_SESSION_KEY);
     if (!text) return null;
@@ -197,7 +197,9 @@ class LocalCloudAuth implements CloudAuth {
   private followOtherTab(event: StorageEvent): void {
     if (event.key !== null && event.key !== LOCAL_CLOUD_SESSION_KEY) return;
     const user = this.currentUser;
-    if (user === null || readStoredSession(this.storage)?.user.uid === user.uid) return;
+    // What the other tab wrote, from the event: this page's store may answer from a copy of its own.
+    const written = event.key === null ? null : event.newValue;
+    if (user === null || readStoredSession({ getItem: () => written })?.user.uid === user.uid) return;
     this.setSession(null, false);
   }
 

@@ -101,6 +101,25 @@ describe('ProfileClient', () => {
     expect(reads).toBe(2);
   });
 
+  it('shows no name of an account the cloud signed out to the account that signs in next', async () => {
+    let user: AuthUser | null = PLAYER;
+    let read: () => Promise<ReturnType<typeof profileNamed>> = () => Promise.resolve(profileNamed('Pip'));
+    const app = createTestOnline({
+      authService: authStub(null, { getCurrentUser: () => user }),
+      accountProfileService: profilePort(() => read()),
+    });
+    await app.online.profile.refresh();
+    expect(app.online.profile.getAuthSummary().username).toBe('Pip');
+
+    // A takeover or a refused session: no sign-out of the player's, so nothing forgot the profile.
+    user = { uid: 'uid-next', email: 'next@example.com', displayName: null };
+    expect(app.online.profile.getAuthSummary()).toMatchObject({ uid: 'uid-next', username: null });
+    read = () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(app.online.profile.refresh()).rejects.toThrow();
+    expect(app.online.profile.getAuthSummary().username).toBeNull();
+    expect(app.online.profile.profile).toBeNull();
+  });
+
   it('tells the signed-out state to every listener when the profile is refreshed', async () => {
     const app = createTestOnline();
     await expect(app.online.profile.refresh()).resolves.toBeNull();

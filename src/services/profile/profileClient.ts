@@ -25,6 +25,11 @@ export interface ProfileClientParts {
 export class ProfileClient {
   private readonly parts: ProfileClientParts;
   private current: AccountProfile | null = null;
+  /**
+   * Whose profile `current` is. A sign-out the cloud made (a takeover, a refused session, another
+   * tab) never calls `forget`, and the next account must not show the name of the one that left.
+   */
+  private currentUid: string | null = null;
   /** Whose profile was last read whole; a failed read (an offline start) leaves it behind. */
   private readUid: string | null = null;
   /** Whose last read failed: the network may come back without an "online" event to say so. */
@@ -36,13 +41,15 @@ export class ProfileClient {
 
   /** The profile last read, or null while signed out or without a profile service. */
   get profile(): AccountProfile | null {
-    return this.current;
+    const uid = this.parts.auth.currentUser()?.uid ?? null;
+    return uid !== null && uid === this.currentUid ? this.current : null;
   }
 
   /** The welcome bonus was paid: the cached profile says so until the next read. */
   noteSignupBonus(claimedAt: string, gems: number): void {
-    const base = this.current ?? { username: null, email: null, providerDisplayName: null };
+    const base = this.profile ?? { username: null, email: null, providerDisplayName: null };
     this.current = { ...base, signupBonusClaimedAt: claimedAt, signupBonusGems: gems };
+    this.currentUid = this.parts.auth.currentUser()?.uid ?? null;
   }
 
   /** The profile a change answered with, told to everything that shows the account. */
@@ -50,6 +57,7 @@ export class ProfileClient {
     const user = this.parts.auth.currentUser();
     if (user === null) return;
     this.current = profile;
+    this.currentUid = user.uid;
     this.parts.appEvents.emit('authChanged', {
       signedIn: true,
       displayName: user.displayName,
@@ -61,6 +69,7 @@ export class ProfileClient {
   /** After a sign-out or an account deletion: no profile until the next read, so no welcome chest. */
   forget(): void {
     this.current = null;
+    this.currentUid = null;
     this.readUid = null;
     this.parts.session.hideSignupBonusChest();
   }
@@ -91,7 +100,7 @@ export class ProfileClient {
       signedIn: user !== null,
       uid: user?.uid ?? null,
       // As the pages draw them: a broken stored name cannot run off the Profile page's rows.
-      username: readShownName(this.current?.username),
+      username: readShownName(this.profile?.username),
       displayName: readShownName(user?.displayName),
       email: user?.email ?? null,
       issue: auth.redirectIssue(),
@@ -104,7 +113,7 @@ export class ProfileClient {
    */
   syncSignupBonusChest(): void {
     const { auth, service, session } = this.parts;
-    const profile = this.current;
+    const profile = this.profile;
     const claimable =
       auth.isSignedIn() &&
       service?.isAvailable() === true &&
@@ -125,6 +134,7 @@ export class ProfileClient {
     const user = auth.currentUser();
     if (service === null || !service.isAvailable() || user === null) {
       this.current = null;
+      this.currentUid = null;
       this.readUid = null;
       session.hideSignupBonusChest();
       push.syncUser({ signedIn: false });
@@ -147,6 +157,7 @@ export class ProfileClient {
     }
     this.failedUid = null;
     this.current = profile;
+    this.currentUid = user.uid;
     this.readUid = user.uid;
     this.syncSignupBonusChest();
     const username = profile?.username ?? null;

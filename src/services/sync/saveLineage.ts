@@ -12,6 +12,8 @@ export const SAVE_LINEAGE_KEY = 'tibus-nettlewick-cloud-save-lineage';
 /** The cloud copy this device's save last came from or went to, per account. */
 export interface SaveLineage {
   syncedVersion(uid: string): number | null;
+  /** The account the device's save last synced with, or null once a sign-out forgot it. */
+  account(): string | null;
   markSynced(uid: string, saveVersion: number): void;
   /** An upload leaves: should its answer be lost, its copy is still known as this device's own. */
   noteUpload(uid: string, upload: UploadMark): void;
@@ -136,6 +138,10 @@ export function createSaveLineage(
     syncedVersion: (uid) => {
       const stored = read(SAVE_LINEAGE_KEY);
       return stored?.uid === uid && typeof stored.saveVersion === 'number' ? stored.saveVersion : null;
+    },
+    account: () => {
+      const uid = read(SAVE_LINEAGE_KEY)?.uid;
+      return typeof uid === 'string' ? uid : null;
     },
     markSynced,
     noteUpload: (uid, { clientUpdatedAt, sessionId }) => {

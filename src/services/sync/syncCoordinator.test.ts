@@ -1121,10 +1121,71 @@ describe('progress the account must not lose', () => {
       expect(fixture.session.state.money).toBe(321);
       // Not told of a reset that did not happen.
       const info = fixture.session.state.infoMessage;
-      if (told === null) expect(info).not.toBe(fixture.session.text('auth.signedOutReset'));
-      else expect(info).toBe(fixture.session.text(told));
+      expect(info).toBe(fixture.session.text(told ?? 'info.start'));
     },
   );
+
+  it.each([
+    {
+      ended: 'the account was deleted',
+      end: (page: MemoryCloudPage, cloud: MemoryCloud) => {
+        cloud.server.store.deleteAccount(page.auth.getCurrentUser()!.uid);
+        return Promise.resolve();
+      },
+    },
+    {
+      ended: 'a password reset elsewhere ended its sessions',
+      end: (page: MemoryCloudPage, cloud: MemoryCloud) => {
+        cloud.server.store.deleteTokensOf(page.auth.getCurrentUser()!.uid);
+        return Promise.resolve();
+      },
+    },
+    {
+      ended: 'the page died as the player signed out, before the reset was saved',
+      end: (page: MemoryCloudPage) => page.auth.signOut(),
+    },
+  ])('greets no account at a restart whose sign-in ended while $ended', async ({ end }) => {
+    const cloud = await createMemoryCloud();
+    const storage = new Map<string, string>();
+    const lineageStorage = new MemoryStorage();
+    const before = startCoordinator(cloud, { page: cloud.openPage({ storage }), storage: lineageStorage });
+    await before.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(before);
+    before.session.state.money = 77;
+    before.session.saveNow();
+    const saved = before.repository.load();
+    before.coordinator.stop();
+    await end(before.page, cloud);
+
+    const page = cloud.openPage({ storage });
+    await page.auth.waitForReady();
+    expect(page.auth.getCurrentUser()).toBeNull();
+    const after = startCoordinator(cloud, { page, stored: saved, storage: lineageStorage });
+    expect(after.session.state.infoMessage).toBe('Signed in as pip@example.com.');
+    await settle(after);
+    expect(after.session.state.infoMessage).toBe(after.session.text('info.start'));
+    expect(after.session.state.money).toBe(77);
+  });
+
+  it('keeps the line of a signed-out start whose save no account played', async () => {
+    const cloud = await createMemoryCloud();
+    const guest = createTestSession().session;
+    guest.showInfo('Bought a copper coin.');
+    const fixture = startCoordinator(cloud, { stored: guest.getPersistedSnapshot() });
+    await settle(fixture);
+    expect(fixture.session.state.infoMessage).toBe('Bought a copper coin.');
+  });
+
+  it('signs out at the next session check once the account was deleted elsewhere', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    // On the website's deletion page, or by an operator; this page's ID token has not run out.
+    cloud.server.store.deleteAccount(fixture.page.auth.getCurrentUser()!.uid);
+    fixture.visibility.set(true);
+    await vi.waitFor(() => expect(fixture.page.auth.getCurrentUser()).toBeNull(), { timeout: 10_000 });
+    await settle(fixture);
+    expect(fixture.session.state.infoMessage).toBe(fixture.session.text('info.signedOutReset'));
+  });
 
   it('announces the account that signed in', async () => {
     const cloud = await createMemoryCloud();

@@ -12,6 +12,7 @@ import {
 import type { AppEventBus } from '../appEvents.ts';
 import type { AuthService } from '../auth/authService.ts';
 import { showSignedInAs } from '../auth/signedInLine.ts';
+import { ApiError } from '../cloud/apiRequests.ts';
 import type { CloudUser } from '../cloud/firebaseServices.ts';
 import type { CupService } from '../cups/cupsPort.ts';
 import type { AccountProfileService } from '../profile/accountProfileService.ts';
@@ -395,18 +396,26 @@ export class SyncCoordinator implements SyncPort {
     // the flag up, and the player's own sign-out or a takeover of a live account still resets.
     const playerSignOut = user === null && this.playerSignOut;
     this.playerSignOut = false;
+    const deletedHere =
+      user === null && this.keepGameAtSignOut && !playerSignOut && this.forceSignOutReason === null;
     const keepGame =
-      (user === null && this.keepGameAtSignOut && !playerSignOut && this.forceSignOutReason === null) ||
-      (user === null && previousUid !== null && !this.keptBeforeReset(playerSignOut));
+      deletedHere || (user === null && previousUid !== null && !this.keptBeforeReset(playerSignOut));
     this.keepGameAtSignOut = false;
     this.takeoverPlayUnkept = false;
 
     if (keyChanged) {
+      // A game kept signed out still greets the account it played for (a deletion here says so
+      // itself). So does a save last played signed in whose sign-in the cloud ended while the page
+      // was gone: a deletion, a password reset, a kill before the sign-out's reset was saved.
+      const greetingLeft =
+        (keepGame && !deletedHere) ||
+        (this.lastAuthStateKey === null && previousUid === null && this.parts.lineage.account() !== null);
       this.lastAuthStateKey = key;
-      if (user === null && this.forceSignOutReason === null && !keepGame) {
-        if (redirectError)
+      if (user === null && this.forceSignOutReason === null) {
+        if (!keepGame && redirectError)
           session.showInfo(session.template('auth.redirectFailed', { message: redirectError }));
-        else if (previousUid !== null) session.showInfo(session.text('auth.signedOutReset'));
+        else if (!keepGame && previousUid !== null) session.showInfo(session.text('auth.signedOutReset'));
+        else if (greetingLeft) session.showInfo(session.text('info.start'));
       }
     }
     this.activeUid = uid;
@@ -662,7 +671,13 @@ export class SyncCoordinator implements SyncPort {
       await auth.checkCurrentSession();
     } catch (error) {
       if (auth.isAccountSessionReplacedError(error)) await this.handleAccountSessionReplaced();
-      else log.warn('Account session check failed.', error);
+      else {
+        log.warn('Account session check failed.', error);
+        // The server no longer takes the token: the account was deleted (on the website, by an
+        // operator) or its sessions ended. A fresh token is refused too, and the cloud signs the page
+        // out now rather than at the token's end, a quarter of an hour on.
+        if (error instanceof ApiError && error.status === 401) await auth.getIdToken(true).catch(() => null);
+      }
     }
   }
 
