@@ -190,6 +190,8 @@ interface CanvasText {
   height: number;
   updateText(this: CanvasText): unknown;
   willRender(this: CanvasText, camera: unknown): boolean;
+  once?(event: 'destroy', listener: () => void): unknown;
+  off?(event: 'destroy', listener: () => void): unknown;
 }
 
 function isCanvasText(object: object): object is CanvasText {
@@ -211,6 +213,7 @@ function redrawWhenNeeded(text: CanvasText): void {
   const willRender = text.willRender.bind(text);
   let { width, height } = text;
   const settle = (): void => {
+    text.off?.('destroy', settle);
     for (const key of ['updateText', 'willRender', 'width', 'height']) delete own[key];
     text.width = width;
     text.height = height;
@@ -219,6 +222,8 @@ function redrawWhenNeeded(text: CanvasText): void {
     settle();
     return text.updateText();
   };
+  // A destroyed text has no canvas left to draw on; it keeps the size it had.
+  text.once?.('destroy', settle);
   Object.defineProperties(text, {
     updateText: { configurable: true, writable: true, value: redraw },
     willRender: {
