@@ -1,28 +1,20 @@
 import Phaser from 'phaser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GameApp } from '../app/index.ts';
 import { UI_FONT_FAMILY } from '../model/index.ts';
-import { redrawCanvasTexts, waitForFonts, waitForLanguageFonts } from '../app/loadingShell.ts';
-import { browserBridge } from '../app/testing/index.ts';
+import { redrawCanvasTexts, waitForLanguageFonts } from '../app/loadingShell.ts';
 import '../app/fonts.css';
 import { forgetMeasures } from '../scenes/toolkit/index.ts';
-import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
-import { HudScene } from './hudScene.ts';
+import type { HudScene } from './hudScene.ts';
 import type { PanelMode } from './panel/index.ts';
-import { nextFrames, startHudOverEmptyWorld, type RunningHud } from './testing/hudOverWorld.ts';
+import { startChineseHud } from './testing/chineseHud.ts';
+import { nextFrames, type RunningHud } from './testing/hudOverWorld.ts';
 
 // A Chinese game drawn before the Chinese face came, with every page closed, as at a phone's start.
 let running: RunningHud;
 let hud: HudScene;
 
 beforeAll(async () => {
-  await waitForFonts(document.fonts, 20_000);
-  const app = new GameApp(new MemorySaveRepository(), browserBridge(), {
-    initialLanguage: 'zh-Hant',
-    visibility: visibilityStub(true),
-  });
-  hud = new HudScene(app);
-  running = await startHudOverEmptyWorld(hud, 390, 844);
+  ({ hud, running } = await startChineseHud(390, 844, false));
 });
 
 afterAll(() => running.stop());

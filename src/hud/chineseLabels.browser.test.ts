@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GameApp } from '../app/index.ts';
-import { waitForFonts, waitForLanguageFonts } from '../app/loadingShell.ts';
-import { browserBridge } from '../app/testing/index.ts';
+import type { GameApp } from '../app/index.ts';
 import '../app/fonts.css';
 import type { UiButton } from '../scenes/toolkit/index.ts';
-import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
-import { HudScene } from './hudScene.ts';
+import type { HudScene } from './hudScene.ts';
 import { PANEL_PAGES, type MenuPage, type MenuPanel, type PageKey, type TabPage } from './panel/index.ts';
-import { nextFrames, startHudOverEmptyWorld, type RunningHud } from './testing/hudOverWorld.ts';
+import { startChineseHud } from './testing/chineseHud.ts';
+import { nextFrames, type RunningHud } from './testing/hudOverWorld.ts';
 
 // The narrowest phone the game lays out for.
 const NARROW_WIDTH = 320;
@@ -19,14 +17,7 @@ let app: GameApp;
 let hud: HudScene;
 
 beforeAll(async () => {
-  await waitForFonts(document.fonts, 20_000);
-  await waitForLanguageFonts('zh-Hant', document.fonts, 20_000);
-  app = new GameApp(new MemorySaveRepository(), browserBridge(), {
-    initialLanguage: 'zh-Hant',
-    visibility: visibilityStub(true),
-  });
-  hud = new HudScene(app);
-  running = await startHudOverEmptyWorld(hud, NARROW_WIDTH, NARROW_HEIGHT);
+  ({ app, hud, running } = await startChineseHud(NARROW_WIDTH, NARROW_HEIGHT, true));
 });
 
 afterAll(() => running.stop());

@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GameApp } from '../app/index.ts';
-import { redrawCanvasTexts, waitForFonts, waitForLanguageFonts } from '../app/loadingShell.ts';
-import { browserBridge } from '../app/testing/index.ts';
+import { redrawCanvasTexts, waitForLanguageFonts } from '../app/loadingShell.ts';
 import '../app/fonts.css';
 import { forgetMeasures, type UiButton } from '../scenes/toolkit/index.ts';
-import { MemorySaveRepository, visibilityStub } from '../session/testing/index.ts';
-import { HudScene } from './hudScene.ts';
+import type { HudScene } from './hudScene.ts';
 import type { MenuPanel } from './panel/index.ts';
-import { nextFrames, startHudOverEmptyWorld, type RunningHud } from './testing/hudOverWorld.ts';
+import { startChineseHud } from './testing/chineseHud.ts';
+import { nextFrames, type RunningHud } from './testing/hudOverWorld.ts';
 
 // A game switched to Chinese lays its pages out before the Chinese face has come, as a slow phone
 // does: this page has not loaded the face yet.
@@ -15,13 +13,7 @@ let running: RunningHud;
 let hud: HudScene;
 
 beforeAll(async () => {
-  await waitForFonts(document.fonts, 20_000);
-  const app = new GameApp(new MemorySaveRepository(), browserBridge(), {
-    initialLanguage: 'zh-Hant',
-    visibility: visibilityStub(true),
-  });
-  hud = new HudScene(app);
-  running = await startHudOverEmptyWorld(hud, 320, 640);
+  ({ hud, running } = await startChineseHud(320, 640, false));
 });
 
 afterAll(() => running.stop());
