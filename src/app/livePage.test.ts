@@ -12,9 +12,12 @@ class FakePage implements ReturningPage {
   readonly window = new EventTarget();
   readonly document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
   readonly navigator = { onLine: true };
+  readonly inDialog = (event: Event): boolean => (event as Event & { inDialog?: boolean }).inDialog === true;
 
   fire(kind: string): void {
-    if (kind === 'hidden' || kind === 'visible') {
+    if (kind === 'dialog-pointerdown') {
+      this.window.dispatchEvent(Object.assign(new Event('pointerdown'), { inDialog: true }));
+    } else if (kind === 'hidden' || kind === 'visible') {
       this.document.visibilityState = kind;
       this.document.dispatchEvent(new Event('visibilitychange'));
     } else if (kind.startsWith('storage:')) {
@@ -71,6 +74,14 @@ describe('a page that shares its save with other pages of the game', () => {
       1,
     ],
     ['restarts when shown from the page cache, where no storage event came', true, ['pageshow'], 1, 1],
+    [
+      'lets a touch on an open dialog finish its action, and restarts at the next touch outside',
+      true,
+      [`storage:${LIVE_PAGE_KEY}`, 'dialog-pointerdown', 'dialog-pointerdown', 'pointerdown'],
+      1,
+      1,
+    ],
+    ['tells a player who touches a dialog, unheard of', true, ['dialog-pointerdown'], 1, 0],
   ])('%s', (_name, otherStarts, events, told, reloads) => {
     const { page, seen, otherPageStarts } = pageWithSave();
     if (otherStarts) otherPageStarts();

@@ -49,6 +49,11 @@ export interface ReturningPage {
   readonly window: Pick<EventTarget, 'addEventListener'>;
   readonly document: Pick<EventTarget, 'addEventListener'> & { readonly visibilityState: string };
   readonly navigator?: { readonly onLine: boolean };
+  /**
+   * A touch on an open dialog of the page: its action (a sign-out, a sign-in) must finish here, as a
+   * restart would cut its writes off halfway. The touch after the dialog closed starts the page again.
+   */
+  readonly inDialog?: (event: Event) => boolean;
 }
 
 export interface LivePageFollowing {
@@ -81,7 +86,8 @@ export function followLivePage(live: LivePage, page: ReturningPage, following: L
     if (!superseded()) return;
     // Offline, the page would not come back: the browser's error page would take the tab's place.
     if (page.navigator?.onLine === false) return;
-    if (event.type !== 'pointerdown' || wasTold) following.reload();
+    if (event.type !== 'pointerdown') following.reload();
+    else if (wasTold && page.inDialog?.(event) !== true) following.reload();
   };
   page.window.addEventListener('storage', (event) => {
     if ((event as StorageEvent).key === LIVE_PAGE_KEY) superseded();

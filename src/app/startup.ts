@@ -67,6 +67,7 @@ import {
 } from './loadingShell.ts';
 import { openIndexedDbSaveStore } from './durableSave.ts';
 import { PENDING_ANSWERS_STALE_KEY, openDurableKeys, openDurableSessionStore } from './durableSession.ts';
+import { PROMPT_OPEN_CLASS } from './dialogs.ts';
 import { LivePage, followSaveTrouble } from './livePage.ts';
 import { followSafeAreaInsets } from './safeAreaWatch.ts';
 import {
@@ -492,7 +493,13 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
         repository,
         stopSync: () => app.online.sync.detach(),
         live,
-        page: { window, document, navigator },
+        page: {
+          window,
+          document,
+          navigator,
+          inDialog: (event) =>
+            event.target instanceof Element && event.target.closest(`.${PROMPT_OPEN_CLASS}`) !== null,
+        },
         reload: () => window.location.reload(),
       });
     },

@@ -148,6 +148,60 @@ it('signs the older tab out when a newer tab signs another account in', async ()
   await context.close();
 }, 120_000);
 
+it('signs both tabs out for good at a tap on Sign Out in the dialog of the older tab', async () => {
+  const context = await run.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const errors: string[] = [];
+  context.on('weberror', (error) => errors.push(error.error().message));
+  const email = (page: Page): Promise<string | null> =>
+    page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.online.auth.currentUser()?.email ?? null);
+  const older = await context.newPage();
+  await openGame(older, run.site.baseUrl);
+  expect(
+    await older.evaluate(() =>
+      window.__TIBUS_NETTLEWICK_APP__!.online.account.signUpWithEmail('two-tabs@example.com', 'hunter22'),
+    ),
+  ).toBe(true);
+  await older.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.signInDialog.open());
+  const signOut = older.getByRole('button', { name: 'Sign Out' });
+  await signOut.waitFor();
+
+  const newer = await context.newPage();
+  await openGame(newer, run.site.baseUrl);
+  expect(await email(newer)).toBe('two-tabs@example.com');
+  await older.bringToFront();
+  await older.waitForFunction(
+    (text) => window.__TIBUS_NETTLEWICK_APP__!.session.state.infoMessage === text,
+    OTHER_TAB,
+  );
+
+  // The tap finishes the sign-out here: a restart halfway left the disk's copy of the sign-in behind.
+  let reloaded = false;
+  older.on('load', () => (reloaded = true));
+  const box = (await signOut.boundingBox())!;
+  await older.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => email(newer)).toBeNull();
+  expect(reloaded).toBe(false);
+  await older.locator('.auth-panel--account input[type="email"]').waitFor();
+  expect(await email(older)).toBeNull();
+
+  // Closed, the dialog lets the next touch start the tab again; it and the newer tab stay signed out.
+  await older.locator('.auth-panel__icon-button').last().tap();
+  const restarted = older.waitForEvent('load');
+  await older.touchscreen.tap(195, 500);
+  await restarted;
+  await openGame(older, run.site.baseUrl);
+  expect(await email(older)).toBeNull();
+  await newer.reload();
+  await newer.waitForFunction(() => window.__TIBUS_NETTLEWICK_APP__ !== undefined);
+  expect(await email(newer)).toBeNull();
+  expect(errors).toEqual([]);
+  await context.close();
+}, 120_000);
+
 it.each([
   ['full', `Storage.prototype.setItem = () => { throw new DOMException('full', 'QuotaExceededError'); };`],
   [
