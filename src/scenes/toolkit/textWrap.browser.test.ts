@@ -67,6 +67,7 @@ describe('wrapGameText', () => {
   it.each([
     ['a number before a long Chinese run', '閒置 10 分鐘後，緹布會休息一下。點擊飛船即可把牠們帶回來。'],
     ['Latin words among Chinese', 'Firebase 驗證啟用前無法使用 Google 登入。請更新本機環境設定與授權網域。'],
+    ['a word wider than the line among Chinese', '請輸入 Supercalifragilistic 後再試一次。'],
   ])('fills each line before breaking, with %s', (_case, value) => {
     const lines = wrapGameText(value, text, width).split('\n');
     expect(lines.length).toBeGreaterThan(2);
@@ -169,6 +170,7 @@ describe('keepLastCharacterCompany', () => {
       kept: ['歷來最佳', '排名。'],
     },
     { name: 'a last line of two characters', lines: ['歷來最佳', '排名'], kept: ['歷來最佳', '排名'] },
+    { name: 'a line before that would keep two characters', lines: ['最佳排', '名'], kept: ['最佳', '排名'] },
     { name: 'a line before that would keep one character', lines: ['最佳', '名'], kept: ['最佳', '名'] },
     {
       name: 'a line before that ends on a closing mark',
