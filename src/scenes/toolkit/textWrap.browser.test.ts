@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { describe, expect, it } from 'vitest';
-import { advancedWrapByStyle, keepLastCharacterCompany, wrapGameText } from './textWrap.ts';
+import { advancedWrapByStyle, keepLastCharacterCompany, wrapByStyle, wrapGameText } from './textWrap.ts';
 
 /** Just what the wrap reads of a text: its canvas, letter spacing, line split and the engine's plain wrap. */
 function textOn(font: string): Phaser.GameObjects.Text {
@@ -132,6 +132,22 @@ describe('advancedWrapByStyle', () => {
   it('wraps English as the engine does', () => {
     const value = 'Main Garden All-time best ranking';
     expect(advancedWrapByStyle(value, styled)).toBe(text.advancedWordWrap(value, text.context, width));
+  });
+});
+
+describe('the wrap hooks without a wrap width', () => {
+  const text = textOn('bold 13px sans-serif');
+  it.each([
+    ['wrapByStyle', wrapByStyle, undefined],
+    ['wrapByStyle', wrapByStyle, 0],
+    ['advancedWrapByStyle', advancedWrapByStyle, undefined],
+    ['advancedWrapByStyle', advancedWrapByStyle, 0],
+  ])('%s leaves the text as it is with a width of %s', (_name, wrap, wordWrapWidth) => {
+    const styled = Object.assign(Object.create(text) as Phaser.GameObjects.Text, {
+      style: { wordWrapWidth },
+    });
+    for (const value of ['Main Garden All-time best', '主花園 歷來最佳排名。'])
+      expect(wrap(value, styled)).toBe(value);
   });
 });
 
