@@ -1,15 +1,32 @@
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type * as NodeFs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app.ts';
 import { SECRET_FILE, loadTokenSecret } from './secret.ts';
+
+// Runs just before the key is linked in: another server starting alongside can get there first.
+const beforeLink = vi.hoisted(() => ({ run: null as ((file: string) => void) | null }));
+vi.mock('node:fs', async (importOriginal) => {
+  const fs = await importOriginal<typeof NodeFs>();
+  return {
+    ...fs,
+    linkSync: (from: string, to: string) => {
+      beforeLink.run?.(to);
+      fs.linkSync(from, to);
+    },
+  };
+});
 
 let dir: string;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'data-'));
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(() => {
+  beforeLink.run = null;
+  rmSync(dir, { recursive: true, force: true });
+});
 
 describe('the token secret', () => {
   it('is made once into the data folder, readable by its owner only', () => {
@@ -37,6 +54,14 @@ describe('the token secret', () => {
     expect([key, made, readdirSync(dir)]).toEqual([readFileSync(file, 'utf8'), [file], [SECRET_FILE]]);
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     expect(statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  it('made by two servers at once, is the one that got there first', () => {
+    const other = 'f'.repeat(64);
+    beforeLink.run = (file) => writeFileSync(file, other, { mode: 0o600 });
+    const made: string[] = [];
+    const key = new TextDecoder().decode(loadTokenSecret(null, dir, (path) => made.push(path)));
+    expect([key, made, readdirSync(dir)]).toEqual([other, [], [SECRET_FILE]]);
   });
 
   it('a damaged file is an error, not a weak key', () => {

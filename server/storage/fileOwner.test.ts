@@ -62,6 +62,21 @@ describe('one server per database file', () => {
     },
   );
 
+  it('lets this process claim its own file again, and keeps it until the first claim releases it', () => {
+    const file = databaseFile();
+    const first = claimDatabaseFile(file);
+    const again = claimDatabaseFile(file);
+    again.release();
+    expect(readFileSync(`${file}.owner`, 'utf8')).toBe(String(process.pid));
+    first.release();
+    expect(existsSync(`${file}.owner`)).toBe(false);
+  });
+
+  it('reports why an owner file cannot be written, not an owner that keeps coming back', () => {
+    const file = join(databaseFile(), '..', 'missing', 'game.sqlite');
+    expect(() => claimDatabaseFile(file)).toThrow(/ENOENT/);
+  });
+
   it.each([['garbage'], [''], ['-4']])('takes over an owner file reading %j', (text) => {
     const file = databaseFile();
     writeFileSync(`${file}.owner`, text);

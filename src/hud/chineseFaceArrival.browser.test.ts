@@ -72,6 +72,8 @@ describe('the Chinese face arriving while every page is closed', () => {
     };
     try {
       redrawCanvasTexts(running.game, forgetMeasures);
+      // Another face arriving before they are shown leaves them for later still.
+      redrawCanvasTexts(running.game, forgetMeasures);
     } finally {
       Phaser.GameObjects.Text.prototype.updateText = drawText;
     }

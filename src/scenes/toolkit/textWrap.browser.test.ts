@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { describe, expect, it } from 'vitest';
-import { advancedWrapByStyle, keepLastCharacterCompany, wrapGameText } from './textWrap.ts';
+import { advancedWrapByStyle, keepLastCharacterCompany, wrapByStyle, wrapGameText } from './textWrap.ts';
 
 /** Just what the wrap reads of a text: its canvas, letter spacing, line split and the engine's plain wrap. */
 function textOn(font: string): Phaser.GameObjects.Text {
@@ -67,6 +67,7 @@ describe('wrapGameText', () => {
   it.each([
     ['a number before a long Chinese run', '閒置 10 分鐘後，緹布會休息一下。點擊飛船即可把牠們帶回來。'],
     ['Latin words among Chinese', 'Firebase 驗證啟用前無法使用 Google 登入。請更新本機環境設定與授權網域。'],
+    ['a word wider than the line among Chinese', '請輸入 Supercalifragilistic 後再試一次。'],
   ])('fills each line before breaking, with %s', (_case, value) => {
     const lines = wrapGameText(value, text, width).split('\n');
     expect(lines.length).toBeGreaterThan(2);
@@ -134,6 +135,22 @@ describe('advancedWrapByStyle', () => {
   });
 });
 
+describe('the wrap hooks without a wrap width', () => {
+  const text = textOn('bold 13px sans-serif');
+  it.each([
+    ['wrapByStyle', wrapByStyle, undefined],
+    ['wrapByStyle', wrapByStyle, 0],
+    ['advancedWrapByStyle', advancedWrapByStyle, undefined],
+    ['advancedWrapByStyle', advancedWrapByStyle, 0],
+  ])('%s leaves the text as it is with a width of %s', (_name, wrap, wordWrapWidth) => {
+    const styled = Object.assign(Object.create(text) as Phaser.GameObjects.Text, {
+      style: { wordWrapWidth },
+    });
+    for (const value of ['Main Garden All-time best', '主花園 歷來最佳排名。'])
+      expect(wrap(value, styled)).toBe(value);
+  });
+});
+
 describe('a last character kept company on a narrow line', () => {
   // A face of known widths: a Latin letter 3 px, any other character 10 px.
   const measure = (line: string): number =>
@@ -169,6 +186,7 @@ describe('keepLastCharacterCompany', () => {
       kept: ['歷來最佳', '排名。'],
     },
     { name: 'a last line of two characters', lines: ['歷來最佳', '排名'], kept: ['歷來最佳', '排名'] },
+    { name: 'a line before that would keep two characters', lines: ['最佳排', '名'], kept: ['最佳', '排名'] },
     { name: 'a line before that would keep one character', lines: ['最佳', '名'], kept: ['最佳', '名'] },
     {
       name: 'a line before that ends on a closing mark',

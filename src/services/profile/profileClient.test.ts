@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestOnline } from '../testing/index.ts';
 import type { AuthPort, AuthUser } from '../auth/index.ts';
 import type { AccountProfilePort } from './profilePort.ts';
+import type { ProfileClient } from './profileClient.ts';
 import { authStub } from '../testing/authStub.ts';
 
 function signedInAs(user: AuthUser | null, redirectError: string | null = null): AuthPort {
@@ -118,6 +119,23 @@ describe('ProfileClient', () => {
     await expect(app.online.profile.refresh()).rejects.toThrow();
     expect(app.online.profile.getAuthSummary().username).toBeNull();
     expect(app.online.profile.profile).toBeNull();
+  });
+
+  // Before any read, as after an offline start: the answer is the account's own profile.
+  it.each<[string, (profile: ProfileClient) => void, Record<string, unknown>]>([
+    ['a changed name', (profile) => profile.take(profileNamed('Pip')), { username: 'Pip' }],
+    [
+      'a paid welcome bonus',
+      (profile) => profile.noteSignupBonus('2027-01-03T10:00:00.000Z', 50),
+      { signupBonusClaimedAt: '2027-01-03T10:00:00.000Z', signupBonusGems: 50 },
+    ],
+  ])('keeps %s answered before any read', (_case, answer, expected) => {
+    const app = createTestOnline({
+      authService: signedInAs(PLAYER),
+      accountProfileService: profilePort(() => Promise.reject(new TypeError('Failed to fetch'))),
+    });
+    answer(app.online.profile);
+    expect(app.online.profile.profile).toMatchObject(expected);
   });
 
   it('tells the signed-out state to every listener when the profile is refreshed', async () => {

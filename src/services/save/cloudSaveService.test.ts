@@ -53,6 +53,26 @@ describe.each([
 });
 
 describe('CloudSaveService in a browser', () => {
+  // Counted as the server counts them: any other count has the write refused.
+  it.each<[string, unknown, number | null]>([
+    ['numbered 0', 0, 0],
+    ['with a broken number', 1.5, null],
+    ['with a number below 0', -1, null],
+    ['with a number in text', '3', null],
+  ])('writes over a stored copy %s from its number', async (_case, saveVersion, baseVersion) => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage();
+    await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    const uid = page.auth.getCurrentUser()?.uid ?? '';
+    cloud.server.store.putDocument(`users/${uid}/save/core`, `users/${uid}/save`, 'core', {
+      schemaVersion: 1,
+      saveVersion,
+      snapshot: save(),
+    });
+    const written = await page.saves.syncCoreSave(save(), metadata(page));
+    expect(written).toMatchObject({ saveVersion: (baseVersion ?? 0) + 1, baseVersion });
+  });
+
   it('starts again at version 1 over a stored copy without a version, and keeps no removed key', async () => {
     const cloud = await createMemoryCloud();
     const page = cloud.openPage();
