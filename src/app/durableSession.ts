@@ -145,30 +145,28 @@ export async function openDurableKeys(
     return Number.isSafeInteger(sequence) && sequence > 0 ? sequence : 0;
   };
   const localSequence = (): number => sequenceIn(local.getItem(sequenceKey));
+  // After the writes so far: a refusal marks the durable copy stale, else `whenAccepted` runs.
+  const afterWrites = (whenAccepted: () => void): void => {
+    void writer.whenIdle().then(() => {
+      try {
+        if (writer.refusing) local.setItem(staleKey, '1');
+        else whenAccepted();
+      } catch {
+        // Local storage refusing too leaves nothing better to keep.
+      }
+    });
+  };
   const takeAll = (): void => {
     const entries = new Map(keys.map((key) => [key, local.getItem(key) ?? REMOVED]));
     writer.write(entries.set(sequenceKey, String(localSequence())));
-    void writer.whenIdle().then(() => {
-      try {
-        if (writer.refusing) local.setItem(staleKey, '1');
-        else local.removeItem(staleKey);
-      } catch {
-        // Local storage refusing too leaves nothing better to keep.
-      }
-    });
+    afterWrites(() => local.removeItem(staleKey));
   };
-  const settle = (): void => {
-    void writer.whenIdle().then(() => {
-      try {
-        if (writer.refusing) local.setItem(staleKey, '1');
-        // A refused write's entries never reached the disk, also when a later write did: the durable
-        // copy takes all of it again before it is trusted.
-        else if (local.getItem(staleKey) != null) takeAll();
-      } catch {
-        // Local storage refusing too leaves nothing better to keep.
-      }
+  // A refused write's entries never reached the disk, also when a later write did: the durable copy
+  // takes all of it again before it is trusted.
+  const settle = (): void =>
+    afterWrites(() => {
+      if (local.getItem(staleKey) != null) takeAll();
     });
-  };
   try {
     const copy = local.getItem(staleKey) == null ? await durable.read([...keys, sequenceKey]) : null;
     const ahead = copy === null ? -1 : sequenceIn(copy.get(sequenceKey)) - localSequence();
