@@ -113,6 +113,8 @@ export class DurableSaveWriter {
   private running: Promise<void> | null = null;
   /** Set once the store refused a write and cleared by the next one it takes. */
   refusing = false;
+  /** How many writes the store refused so far: a refusal cleared by the next write still lost its entries. */
+  refusals = 0;
 
   constructor(private readonly store: DurableSaveStore) {}
 
@@ -152,6 +154,7 @@ export class DurableSaveWriter {
         this.refusing = false;
       } catch (error) {
         this.refusing = true;
+        this.refusals += 1;
         gameLog.warn('IndexedDB refused the save; local storage keeps it.', error);
       }
     }

@@ -361,3 +361,21 @@ it('puts back a claim that local storage refused, once it has room again', async
 
   expect((await openClaims(durable, local))?.getItem(CLAIM)).toBe('request-1');
 });
+
+it('takes every key again after a refused write that a later accepted write followed at once', async () => {
+  const other = 'other-claim';
+  const durable = durableCopy({ [CLAIM]: 'request-1', [SEQUENCE]: '1' });
+  durable.refusing = false;
+  const local = lostLocalStorage({ [CLAIM]: 'request-1', [SEQUENCE]: '1' });
+  const page = await openDurableKeys(Promise.resolve(durable), [CLAIM, other], STALE, local);
+  // The first write is refused while the second waits behind it; the second then reaches the disk.
+  durable.refusing = true;
+  page?.setItem(CLAIM, 'request-9');
+  durable.refusing = false;
+  page?.setItem(other, 'request-2');
+  await new Promise((resolve) => setTimeout(resolve, 100));
+
+  const afterKill = lostLocalStorage();
+  await openDurableKeys(Promise.resolve(durable), [CLAIM, other], STALE, afterKill);
+  expect([afterKill.getItem(CLAIM), afterKill.getItem(other)]).toEqual(['request-9', 'request-2']);
+});

@@ -145,11 +145,16 @@ export async function openDurableKeys(
     return Number.isSafeInteger(sequence) && sequence > 0 ? sequence : 0;
   };
   const localSequence = (): number => sequenceIn(local.getItem(sequenceKey));
-  // After the writes so far: a refusal marks the durable copy stale, else `whenAccepted` runs.
+  // After the writes so far: a refusal marks the durable copy stale, else `whenAccepted` runs. A write
+  // refused and followed at once by one the store took leaves the writer taking writes again, but its
+  // entries are missing from the disk all the same: the durable copy takes everything again.
   const afterWrites = (whenAccepted: () => void): void => {
+    const refusals = writer.refusals;
     void writer.whenIdle().then(() => {
       try {
-        if (writer.refusing) local.setItem(staleKey, '1');
+        if (writer.refusing || writer.refusals !== refusals) local.setItem(staleKey, '1');
+        if (writer.refusing) return;
+        if (writer.refusals !== refusals) takeAll();
         else whenAccepted();
       } catch {
         // Local storage refusing too leaves nothing better to keep.

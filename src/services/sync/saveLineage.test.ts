@@ -133,6 +133,7 @@ describe('an upload whose answer never came', () => {
   // The copy read back, the account asked about, and the synced version after the confirmation.
   it.each([
     ['the noted upload is this device’s line', copy({}), 'u1', 6],
+    ['an operator’s change to it is not yet', copy({ saveVersion: 7, adjustedFromVersion: 6 }), 'u1', 6],
     ['another page’s copy of the same moment is not', copy({ sessionId: 'page-2' }), 'u1', 5],
     ['a later write of the same page is not', copy({ clientUpdatedAt: '2027-01-01T11:05:00.000Z' }), 'u1', 5],
     ['another account’s copy is not', copy({}), 'u2', null],

@@ -157,8 +157,11 @@ export function createSaveLineage(
       const stored = read(SAVE_LINEAGE_KEY);
       const upload = stored?.upload as Partial<UploadMark> | null | undefined;
       if (cloud === null || stored?.uid !== uid || typeof upload !== 'object' || upload === null) return;
-      if (cloud.sessionId === upload.sessionId && cloud.clientUpdatedAt === upload.clientUpdatedAt)
-        markSynced(uid, cloud.saveVersion);
+      if (cloud.sessionId !== upload.sessionId || cloud.clientUpdatedAt !== upload.clientUpdatedAt) return;
+      // An operator's change keeps the marks of the upload it was made from: that upload landed as the
+      // copy it was made from, and the change is still to be taken.
+      const adjustedFrom = cloud.adjustedFromVersion;
+      markSynced(uid, typeof adjustedFrom === 'number' ? adjustedFrom : cloud.saveVersion);
     },
     forget: () => write(SAVE_LINEAGE_KEY, null, 'The synced cloud save version could not be cleared.'),
     keepConflictCopy: (save) => {

@@ -1574,3 +1574,51 @@ describe('an operator’s change landing while an upload is on its way', () => {
     expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
   });
 });
+
+describe('an operator’s change to a copy whose upload answer was lost', () => {
+  const DELTAS = {
+    money: 0,
+    gems: 500,
+    luckyLeaves: 0,
+    tibuFrogs: 0,
+    moneyGarden: 'main',
+    tibuGarden: 'main',
+    frogCosmeticId: 'frog',
+  } as const;
+
+  // The adjusted copy keeps the writing page's marks of the upload it was made from: taken for that
+  // upload itself, it was written over, and the operator's gems were gone from the cloud and the game.
+  it.each([
+    ['in a browser', { platform: 'web', isNative: false }],
+    ['inside the native shell', { platform: 'android', isNative: true }],
+  ])('is taken by the game %s, its play since kept aside', async (_road, device) => {
+    const cloud = await createMemoryCloud();
+    const page = cloud.openPage({ device });
+    const fixture = startCoordinator(cloud, { page });
+    await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    const uid = page.auth.getCurrentUser()?.uid ?? '';
+    fixture.session.state.money = 900;
+    aroundNextUpload(fixture, async (upload) => {
+      await upload();
+      throw new TypeError('network error');
+    });
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    adjustUser(
+      cloud.server.store,
+      'operator',
+      { uid, requestId: 'adjust-1', deltas: DELTAS },
+      cloud.clock.now,
+    );
+
+    fixture.session.state.money = 950;
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    expect([fixture.session.state.gems, fixture.session.state.money]).toEqual([500, 900]);
+    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 950 } });
+    await expect(page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { gems: 500 } },
+    });
+  });
+});
