@@ -105,7 +105,7 @@ export interface SaveTroubleParts {
   /** Shows the line until the next one replaces it: the player may look only much later. */
   readonly tell: (key: 'app.saveNotKept' | 'app.openInOtherTab') => void;
   readonly repository: { whenUnsaved(listener: () => void): void };
-  /** A sign-in, sign-up or sign-out that took effect on this page. */
+  /** Whatever shows the account hears it changed: a sign-up, a sign-in, a sign-out, a new name. */
   readonly whenAccountChanges: (listener: () => void) => void;
   /** An older page's garden must not reach the cloud either. */
   readonly stopSync: () => void;
