@@ -23,7 +23,7 @@ import { saveRoutes } from './routes/save/index.ts';
 import { sessionRoutes } from './routes/session/index.ts';
 import { walletRoutes } from './routes/wallet/index.ts';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.ts';
-import { siteDelivery } from './siteDelivery.ts';
+import { noteSentFile, siteDelivery } from './siteDelivery.ts';
 import { passingStorageFault } from './storage/storageFaults.ts';
 
 export interface ServerOptions {
@@ -114,6 +114,7 @@ async function hostSite(app: FastifyInstance, distDir: string): Promise<void> {
     index: ['index.html'],
     wildcard: true,
     dotfiles: 'deny',
+    setHeaders: noteSentFile,
   });
   for (const [path, pages] of Object.entries(PAGE_PATHS)) {
     app.get(path, (_request, reply) => {

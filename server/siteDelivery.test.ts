@@ -1,9 +1,9 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import zlib, { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.ts';
 import { IMMUTABLE_CACHE, NO_STORE, REVALIDATE_CACHE } from './siteDelivery.ts';
 
@@ -77,5 +77,99 @@ describe('site delivery', () => {
     const again = await app.inject({ url: '/', headers: { 'if-none-match': String(etag) } });
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
+  });
+});
+
+/** Every way a brotli or gzip encoder gets made, counted per encoding. */
+function countEncoders() {
+  const made = { br: 0, gzip: 0 };
+  const makers = zlib as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const count = (encoding: 'br' | 'gzip', name: string) => {
+    const original = makers[name]!;
+    vi.spyOn(makers, name).mockImplementation((...args: unknown[]) => {
+      made[encoding] += 1;
+      return original(...args);
+    });
+  };
+  for (const name of ['createBrotliCompress', 'brotliCompress', 'brotliCompressSync'] as const)
+    count('br', name);
+  for (const name of ['createGzip', 'gzip', 'gzipSync'] as const) count('gzip', name);
+  return made;
+}
+
+describe('site delivery under load and deploys', () => {
+  let dist: string;
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'site-'));
+    writeFileSync(join(dist, 'index.html'), PAGE);
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'game-CEKWRVIH.js'), SCRIPT);
+    writeFileSync(join(dist, 'assets', 'plain.js'), SCRIPT);
+    app = await buildServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const decoded = (res: { headers: Record<string, unknown>; rawPayload: Buffer }) => {
+    const encoding = res.headers['content-encoding'];
+    const raw = res.rawPayload;
+    return (
+      encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw
+    ).toString();
+  };
+
+  // Five downloads at once, then five more: a hashed file is encoded once per encoding, anything else each time.
+  it.each([
+    ['/assets/game-CEKWRVIH.js', 'br', { br: 1, gzip: 0 }, SCRIPT],
+    ['/assets/game-CEKWRVIH.js', 'gzip', { br: 0, gzip: 1 }, SCRIPT],
+    ['/assets/plain.js', 'br', { br: 10, gzip: 0 }, SCRIPT],
+    ['/', 'gzip', { br: 0, gzip: 10 }, PAGE],
+  ])('%s asked ten times with %s makes encoders %o', async (url, accept, made, body) => {
+    const counted = countEncoders();
+    const ask = () => app.inject({ url, headers: { 'accept-encoding': accept } });
+    const answers = [...(await Promise.all([ask(), ask(), ask(), ask(), ask()]))];
+    for (let i = 0; i < 5; i += 1) answers.push(await ask());
+    for (const res of answers) {
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(accept);
+      expect(res.headers.vary).toBe('accept-encoding');
+      expect(decoded(res)).toBe(body);
+    }
+    expect(counted).toEqual(made);
+  });
+
+  it.each(['GET', 'HEAD'] as const)(
+    'answers a %s of a hashed file encoded and kept for good',
+    async (method) => {
+      const res = await app.inject({
+        method,
+        url: '/assets/game-CEKWRVIH.js',
+        headers: { 'accept-encoding': 'br' },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(res.headers['cache-control']).toBe(IMMUTABLE_CACHE);
+    },
+  );
+
+  // A deploy rewrites the folder under the running server: the next answer is the new file, never a kept copy.
+  it.each([
+    ['/', 'index.html', 'br'],
+    ['/assets/game-CEKWRVIH.js', 'assets/game-CEKWRVIH.js', 'gzip'],
+  ])('answers %s with its new bytes once a deploy rewrote it', async (url, file, accept) => {
+    const ask = () => app.inject({ url, headers: { 'accept-encoding': accept } });
+    const before = decoded(await ask());
+    const after = `${before}<!-- next build -->`;
+    writeFileSync(join(dist, file), after);
+    try {
+      expect(decoded(await ask())).toBe(after);
+    } finally {
+      writeFileSync(join(dist, file), before);
+    }
   });
 });

@@ -143,6 +143,7 @@ describe('what the player and the cloud hear of the save', () => {
     followSaveTrouble({
       tell: (key) => heard.push(key),
       repository: { whenUnsaved: (listener) => (unsaved = listener) },
+      whenAccountChanges: () => {},
       stopSync: () => heard.push('sync stopped'),
       live,
       page,
@@ -154,5 +155,34 @@ describe('what the player and the cloud hear of the save', () => {
     page.fire(`storage:${LIVE_PAGE_KEY}`);
     page.fire(`storage:${LIVE_PAGE_KEY}`);
     expect(heard).toEqual(['app.saveNotKept', 'sync stopped', 'app.openInOtherTab']);
+  });
+
+  // A sign-up in the dialog of an older page ends with its welcome chest's line.
+  it.each([
+    ['while this page plays the save', false, []],
+    ['after another page took it', true, ['app.openInOtherTab']],
+  ])('answers an account change %s', (_when, taken, told) => {
+    const storage = new MemoryStorage();
+    const live = new LivePage(() => storage, 'this-page');
+    live.claim();
+    const page = new FakePage();
+    const heard: string[] = [];
+    let accountChanged = (): void => {};
+    followSaveTrouble({
+      tell: (key) => heard.push(key),
+      repository: { whenUnsaved: () => {} },
+      whenAccountChanges: (listener) => (accountChanged = listener),
+      stopSync: () => {},
+      live,
+      page,
+      reload: () => heard.push('reload'),
+    });
+    if (taken) {
+      new LivePage(() => storage, 'other-page').claim();
+      page.fire(`storage:${LIVE_PAGE_KEY}`);
+    }
+    heard.length = 0;
+    accountChanged();
+    expect(heard).toEqual(told);
   });
 });

@@ -105,6 +105,8 @@ export interface SaveTroubleParts {
   /** Shows the line until the next one replaces it: the player may look only much later. */
   readonly tell: (key: 'app.saveNotKept' | 'app.openInOtherTab') => void;
   readonly repository: { whenUnsaved(listener: () => void): void };
+  /** Whatever shows the account hears it changed: a sign-up, a sign-in, a sign-out, a new name. */
+  readonly whenAccountChanges: (listener: () => void) => void;
   /** An older page's garden must not reach the cloud either. */
   readonly stopSync: () => void;
   readonly live: LivePage;
@@ -116,11 +118,18 @@ export interface SaveTroubleParts {
 export function followSaveTrouble(parts: SaveTroubleParts): void {
   parts.repository.whenUnsaved(() => parts.tell('app.saveNotKept'));
   if (parts.page === null) return;
+  let superseded = false;
   followLivePage(parts.live, parts.page, {
     tellPlayer: () => {
+      superseded = true;
       parts.stopSync();
       parts.tell('app.openInOtherTab');
     },
     reload: parts.reload,
+  });
+  // An account flow of the dialog still finishes on an older page, and its last line (a new account's
+  // welcome chest) took this one's place: the player's next touch here starts the page again.
+  parts.whenAccountChanges(() => {
+    if (superseded) parts.tell('app.openInOtherTab');
   });
 }

@@ -491,6 +491,7 @@ export function createBrowserStartupRoad<TGame extends AudioUnlockGame & TextRed
       followSaveTrouble({
         tell: (key) => app.session.showInfo(app.session.text(key), { sticky: true }),
         repository,
+        whenAccountChanges: (listener) => app.appEvents.on('authChanged', listener),
         stopSync: () => app.online.sync.detach(),
         live,
         page: {

@@ -4,9 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import type Phaser from 'phaser';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { GameScene } from '../../src/scenes/garden/index.ts';
+import { tapChest } from './harness.ts';
 import { hardKill, launch, signUp } from './saveKill.ts';
 import { startSite, type Site } from './site.ts';
 
@@ -20,36 +19,6 @@ afterAll(async () => {
 
 function gems(page: Page): Promise<number> {
   return page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.gems);
-}
-
-/** The welcome chest's drawn centre in page pixels, once it has stood tappable for two frames. */
-async function tapChest(page: Page): Promise<void> {
-  const handle = await page.waitForFunction(
-    () => {
-      const game = window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game;
-      const scene = game.scene.getScene('GameScene') as GameScene;
-      const zone = scene.visitors.signupBonusChestView?.hitTarget;
-      const held = window as unknown as { __chestSeen?: unknown };
-      if (zone == null || !zone.active || !zone.visible || zone.input?.enabled !== true) {
-        held.__chestSeen = undefined;
-        return null;
-      }
-      if (held.__chestSeen !== zone) {
-        held.__chestSeen = zone;
-        return null;
-      }
-      const { tx, ty } = zone.getWorldTransformMatrix();
-      const rect = game.canvas.getBoundingClientRect();
-      return {
-        x: rect.left + (tx * rect.width) / game.scale.width,
-        y: rect.top + (ty * rect.height) / game.scale.height,
-      };
-    },
-    undefined,
-    { timeout: 30_000, polling: 'raf' },
-  );
-  const point = (await handle.jsonValue()) as { x: number; y: number };
-  await page.mouse.click(point.x, point.y);
 }
 
 it.each([

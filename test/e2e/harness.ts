@@ -3,6 +3,7 @@ import type Phaser from 'phaser';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import type { HudScene } from '../../src/hud/index.ts';
+import type { GameScene } from '../../src/scenes/garden/index.ts';
 import type { ServerSettings } from '../../server/settings.ts';
 import { chromiumArgs, requireChromium } from '../../tools/chromium.ts';
 import { startSite, type Site } from './site.ts';
@@ -136,4 +137,34 @@ export async function openGame(page: Page, baseUrl: string): Promise<void> {
     const game = window.__MARROWBY_GAME__ as Phaser.Game | undefined;
     return (game?.scene.getScene('HudScene') as HudScene | null)?.bottomNav !== undefined;
   });
+}
+
+/** The welcome chest's drawn centre in page pixels, once it has stood tappable for two frames. */
+export async function tapChest(page: Page): Promise<void> {
+  const handle = await page.waitForFunction(
+    () => {
+      const game = window.__TIBUS_NETTLEWICK_GAME__ as Phaser.Game;
+      const scene = game.scene.getScene('GameScene') as GameScene;
+      const zone = scene.visitors.signupBonusChestView?.hitTarget;
+      const held = window as unknown as { __chestSeen?: unknown };
+      if (zone == null || !zone.active || !zone.visible || zone.input?.enabled !== true) {
+        held.__chestSeen = undefined;
+        return null;
+      }
+      if (held.__chestSeen !== zone) {
+        held.__chestSeen = zone;
+        return null;
+      }
+      const { tx, ty } = zone.getWorldTransformMatrix();
+      const rect = game.canvas.getBoundingClientRect();
+      return {
+        x: rect.left + (tx * rect.width) / game.scale.width,
+        y: rect.top + (ty * rect.height) / game.scale.height,
+      };
+    },
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  const point = (await handle.jsonValue()) as { x: number; y: number };
+  await page.mouse.click(point.x, point.y);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { idleCoinOnPage, openPhonePage, useSiteAndBrowser } from './harness.ts';
+import { idleCoinOnPage, openPhonePage, tapChest, useSiteAndBrowser } from './harness.ts';
 
 const e2e = useSiteAndBrowser();
 const EMAIL = 'pip@example.com';
@@ -136,6 +136,58 @@ it('signs up, out, in, names and deletes an account with clicks in the dialog', 
   await page.waitForSelector('.auth-panel--account form');
   await fillAndSubmit(page, EMAIL, PASSWORD);
   await expect.poll(() => status(page).textContent()).toBe('Email or password is incorrect.');
+  expect(errors).toEqual([]);
+  await page.close();
+}, 120_000);
+
+it('pays the welcome chest once to an account that signed out and in while its claim was on the wire', async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(e2e.browser, errors);
+  await openGame(page);
+  await openDialog(page);
+  await page.click('.auth-panel--account [data-mode="signup"]');
+  await fillAndSubmit(page, 'late-claim@example.com', PASSWORD);
+  await page.waitForSelector('.auth-panel--account .auth-panel__account-name');
+  await page.click('.auth-panel--account .auth-panel__icon-button');
+
+  // The server makes the grant; its answer waits until the account has signed in again.
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  let granted: () => void = () => {};
+  const grant = new Promise<void>((resolve) => (granted = resolve));
+  await page.route('**/api/claim-signup-bonus', async (route) => {
+    const response = await route.fetch();
+    granted();
+    await answered;
+    await route.fulfill({ response });
+  });
+  await tapChest(page);
+  await grant;
+  await openDialog(page);
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.click('.auth-panel--account [data-mode="login"]');
+  await fillAndSubmit(page, 'late-claim@example.com', PASSWORD);
+  await page.waitForSelector('.auth-panel--account .auth-panel__account-name');
+  await page.click('.auth-panel--account .auth-panel__icon-button');
+  const shown = () =>
+    page.evaluate(() => {
+      const { session } = window.__TIBUS_NETTLEWICK_APP__!;
+      return { chest: session.getSignupBonusChestState() !== null, line: session.state.infoMessage };
+    });
+  await expect.poll(async () => (await shown()).chest).toBe(true);
+  const line = (await shown()).line;
+  const before = await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.gems);
+
+  answer();
+  await page.waitForTimeout(1000);
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/late-claim-answered-390.png` });
+  expect(await shown()).toEqual({ chest: true, line });
+  await page.unroute('**/api/claim-signup-bonus');
+  await tapChest(page);
+  await page.waitForFunction(
+    () => window.__TIBUS_NETTLEWICK_APP__!.session.getSignupBonusChestState() === null,
+  );
+  expect(await page.evaluate(() => window.__TIBUS_NETTLEWICK_APP__!.session.state.gems)).toBe(before + 40);
   expect(errors).toEqual([]);
   await page.close();
 }, 120_000);

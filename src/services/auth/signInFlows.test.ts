@@ -394,3 +394,54 @@ describe('signing in with the wallet', () => {
     expect(test.tokens).toEqual([]);
   });
 });
+
+describe('the welcome bonus across a sign-out and sign-in of the same account', () => {
+  /** The claim's request waits until released: before the server (`reach`) or after its grant (`answer`). */
+  function holdClaim(page: MemoryCloudPage, held: 'reach' | 'answer' | 'fail') {
+    const post = page.profiles.postJson.bind(page.profiles);
+    let release = (): void => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const sent = vi.spyOn(page.profiles, 'postJson').mockImplementationOnce(async (path, body) => {
+      if (held === 'answer') {
+        const answer = await post(path, body);
+        await gate;
+        return answer;
+      }
+      await gate;
+      if (held === 'fail') throw new TypeError('Failed to fetch');
+      return post(path, body);
+    });
+    return { release, sent };
+  }
+
+  it.each(['reach', 'answer', 'fail'] as const)(
+    'shows the account back the chest the server keeps, its claim held (%s), and pays it once',
+    async (held) => {
+      const cloud = await createMemoryCloud();
+      const page = cloud.openPage();
+      const test = onlineOver(page);
+      await test.online.account.signUpWithEmail('pip@example.com', 'hunter22');
+      const before = test.session.state.gems;
+      const { release, sent } = holdClaim(page, held);
+      const late = test.online.account.claimSignupBonusChest();
+      await vi.waitFor(() => expect(sent).toHaveBeenCalled());
+      await expect(test.online.account.signOut()).resolves.toBe(true);
+      await expect(test.online.account.signInWithEmail('pip@example.com', 'hunter22')).resolves.toBe(true);
+      const line = test.session.state.infoMessage;
+      expect(test.session.getSignupBonusChestState()).not.toBeNull();
+
+      release();
+      await expect(late).resolves.toBe(false);
+      // The late answer belongs to a sign-in that ended: the chest and the line stay this one's.
+      expect(test.session.getSignupBonusChestState()).not.toBeNull();
+      expect(test.session.state.infoMessage).toBe(line);
+      expect(test.session.state.gems).toBe(before);
+
+      await expect(test.online.account.claimSignupBonusChest()).resolves.toBe(true);
+      expect(test.session.state.gems - before).toBe(40);
+      await expect(test.online.account.claimSignupBonusChest()).resolves.toBe(false);
+      expect(test.session.state.infoMessage).toBe('Welcome bonus already claimed for this account.');
+      expect(test.session.state.gems - before).toBe(40);
+    },
+  );
+});

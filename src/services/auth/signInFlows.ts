@@ -48,8 +48,8 @@ interface SignInRoad {
 
 export class SignInFlows {
   private readonly parts: SignInFlowsParts;
-  /** The welcome bonus claim running, with the account it claims for. */
-  private claimingBonus: { readonly uid: string | null; readonly claim: Promise<boolean> } | null = null;
+  /** The welcome bonus claim running, with the sign-in it claims for. */
+  private claimingBonus: { readonly signIn: AuthUser | null; readonly claim: Promise<boolean> } | null = null;
 
   constructor(parts: SignInFlowsParts) {
     this.parts = parts;
@@ -294,23 +294,25 @@ export class SignInFlows {
   /**
    * The welcome chest's tap: the server grants the gems once per account. A second tap while the claim
    * runs shares it: sent again under the same request id, it was answered as granted and paid twice.
-   * A tap of another account signed in since claims for that account.
+   * A tap of a later sign-in claims for it, also when it is the same account's: the claim of a sign-in
+   * that ended is answered to nobody, and the account's own claim is sent again under its request id.
    */
   claimSignupBonusChest(): Promise<boolean> {
-    const uid = this.signedInUid();
-    if (this.claimingBonus !== null && this.claimingBonus.uid === uid) return this.claimingBonus.claim;
-    const claim = this.claimSignupBonusOnce(uid).finally(() => {
+    const signIn = this.signedInUser();
+    if (this.claimingBonus !== null && this.claimingBonus.signIn === signIn) return this.claimingBonus.claim;
+    const claim = this.claimSignupBonusOnce(signIn).finally(() => {
       if (this.claimingBonus?.claim === claim) this.claimingBonus = null;
     });
-    this.claimingBonus = { uid, claim };
+    this.claimingBonus = { signIn, claim };
     return claim;
   }
 
-  private signedInUid(): string | null {
-    return this.available()?.getCurrentUser()?.uid ?? null;
+  /** A new user for every sign-in, the same one through token renewals. */
+  private signedInUser(): AuthUser | null {
+    return this.available()?.getCurrentUser() ?? null;
   }
 
-  private async claimSignupBonusOnce(uid: string | null): Promise<boolean> {
+  private async claimSignupBonusOnce(signIn: AuthUser | null): Promise<boolean> {
     const { session, profiles, profile, analytics, sync, log } = this.parts;
     const reshow = (): void => {
       session.hideSignupBonusChest();
@@ -324,8 +326,9 @@ export class SignInFlows {
     }
     try {
       const answer = await profiles.claimSignupBonus();
-      // Answered after its account signed out: the chest and the line now belong to another game.
-      if (this.signedInUid() !== uid) return false;
+      // Answered after its sign-in ended: the chest and the line now belong to another game, or to the
+      // account's next sign-in, whose profile read showed its chest as the server keeps it.
+      if (this.signedInUser() !== signIn) return false;
       const gems = answer?.gems;
       if (answer?.claimed !== true || typeof gems !== 'number' || !Number.isFinite(gems) || gems <= 0) {
         session.hideSignupBonusChest();
@@ -344,7 +347,7 @@ export class SignInFlows {
       return applied;
     } catch (error) {
       log.error('Welcome bonus claim failed.', error);
-      if (this.signedInUid() !== uid) return false;
+      if (this.signedInUser() !== signIn) return false;
       reshow();
       session.showInfo(playerMessageOf(error, session.text('app.signInBonusClaimFailed')));
       return false;

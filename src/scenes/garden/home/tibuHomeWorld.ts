@@ -95,6 +95,8 @@ export class TibuHomeWorld {
   overlays: HomeOverlays | null = null;
   private readonly random: () => number;
   private cachedViewport: { base: Viewport; x: number; y: number; viewport: Viewport } | null = null;
+  /** The engine frame whose build made and placed every decoration view. */
+  private decorationViewsPlacedInFrame = -1;
 
   constructor(scene: GameScene, random: () => number = Math.random) {
     this.scene = scene;
@@ -199,7 +201,10 @@ export class TibuHomeWorld {
     this.frogs.moveIntoEntryViewport({ x: this.cameraX, y: this.cameraY });
     scene.queueWorkerWarmup(source.ownedCosmetics);
     this.syncWorkerEditVisibility();
-    this.syncCameraVisuals();
+    // Each view placed itself as it was made, under this camera; a full home is 200 of them.
+    this.syncCameraFrame();
+    this.syncDragZones();
+    this.decorationViewsPlacedInFrame = this.scene.game.loop.frame;
     this.overlays?.syncChrome();
     this.overlays?.syncShop();
     scene.homeSign.layout();
@@ -268,6 +273,13 @@ export class TibuHomeWorld {
   }
 
   syncCameraVisuals(): void {
+    this.syncCameraFrame();
+    this.syncAllDecorationViews();
+    this.syncDragZones();
+  }
+
+  /** What follows the camera but the decoration views: the lawn, the trees and the frogs. */
+  private syncCameraFrame(): void {
     this.clampCamera();
     const s = this.scene.viewport.contentScale;
     const grass = this.scene.backdrop.grass;
@@ -279,8 +291,6 @@ export class TibuHomeWorld {
     }
     this.scene.binder.markAllDirty();
     this.scene.binder.sync();
-    this.syncAllDecorationViews();
-    this.syncDragZones();
   }
 
   showDustAt(x: number, y: number): void {
@@ -663,7 +673,8 @@ export class TibuHomeWorld {
     this.frogs.update(dtMs);
     this.syncDragZones();
     this.syncTrees();
-    this.syncAllDecorationViews();
+    // A frog that lies down in a decoration or leaves one syncs that view itself.
+    if (this.decorationViewsPlacedInFrame !== this.scene.game.loop.frame) this.syncAllDecorationViews();
   }
 
   // ---- Gestures ----
