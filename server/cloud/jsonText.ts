@@ -65,18 +65,22 @@ function valueEnd(json: string, start: number, count: KeyCount): number {
   let depth = 0;
   for (let i = start; i < json.length; i += 1) {
     const c = json.charCodeAt(i);
-    if (c === QUOTE) {
+    // Tried in the order a save's characters come most: the digits of its numbers, then letters.
+    if (c > COLON) {
+      if (c === OPEN_OBJECT || c === OPEN_ARRAY) depth += 1;
+      else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
+        if (depth === 0) return i;
+        depth -= 1;
+      }
+    } else if (c >= ZERO) {
+      if (c === COLON) count.keys += 1;
+    } else if (c === QUOTE) {
       const end = stringEnd(json, i);
       if (end < 0) return -1;
       i = end - 1;
-    } else if (c === OPEN_OBJECT || c === OPEN_ARRAY) depth += 1;
-    else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
-      if (depth === 0) return i;
-      depth -= 1;
     } else if (c === COMMA) {
       if (depth === 0) return i;
-    } else if (c === COLON) count.keys += 1;
-    else if (c <= SPACE || (c === MINUS && mayReadAsNegativeZero(json, i + 1))) return -1;
+    } else if (c <= SPACE || (c === MINUS && mayReadAsNegativeZero(json, i + 1))) return -1;
   }
   return -1;
 }

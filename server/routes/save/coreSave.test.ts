@@ -99,6 +99,23 @@ describe('core save', () => {
     ]);
   });
 
+  it('stores and answers the snapshot as the body spelled it', async () => {
+    const server = await build();
+    const player = await server.signUp();
+    // Parsed, the key that reads as a number comes first; written out again, it would stand first.
+    const sent = '{"money":1,"keys":{"b":0,"2":1}}';
+    const res = await server.post(
+      '/api/core-save',
+      `{"action":"sync","snapshot":${sent},"metadata":${JSON.stringify(metadata(player))}}`,
+      {
+        authorization: `Bearer ${player.idToken}`,
+        'x-tibu-session-id': player.sessionId,
+        'content-type': 'application/json',
+      },
+    );
+    expect(res.body).toContain(`"snapshot":${sent}`);
+  });
+
   // The snapshot is stored as the body spelled it only where that reads back as the parsed snapshot.
   it.each<[string, string]>([
     ['a key given twice', '{"money":1,"cupGarden":{"a":1},"cupGarden":null}'],

@@ -21,18 +21,22 @@ const coreSaveBody = body(
   { if: { properties: { action: { const: 'sync' } } }, then: { required: ['snapshot', 'metadata'] } },
 );
 
+const BODY_TEXT = 'coreSaveBodyText';
+type BodyTextHolder = FastifyRequest & { [BODY_TEXT]: string | null };
+
 type CoreSaveBody = { action: 'load' } | ({ action: 'sync' } & CoreSaveWrite);
 
 export const saveRoutes: FastifyPluginCallback = (app, _options, done) => {
-  // The body parsed as everywhere else, its text kept for the sync to store the snapshot from.
-  const bodyTexts = new WeakMap<FastifyRequest, string>();
+  // The body parsed as everywhere else, its text kept on the request for the sync to store the
+  // snapshot from: kept in a WeakMap, every request's whole body text cost the collector more.
+  app.decorateRequest(BODY_TEXT, null);
   const parseJson = app.getDefaultJsonParser(
     app.initialConfig.onProtoPoisoning ?? 'error',
     app.initialConfig.onConstructorPoisoning ?? 'error',
   );
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, parsed) => {
     const text = body as string;
-    bodyTexts.set(request, text);
+    (request as BodyTextHolder)[BODY_TEXT] = text;
     void parseJson(request, text, parsed);
   });
   app.post<{ Body: CoreSaveBody }>(
@@ -48,7 +52,7 @@ export const saveRoutes: FastifyPluginCallback = (app, _options, done) => {
           session,
           request.body,
           app.now(),
-          bodyTexts.get(request),
+          (request as BodyTextHolder)[BODY_TEXT] ?? undefined,
         );
         return reply.type(JSON_TEXT).send(answer);
       }
