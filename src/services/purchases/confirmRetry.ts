@@ -41,6 +41,11 @@ export function settlesPayment(error: unknown): boolean {
   return error instanceof Error && finalRefusals.has(error);
 }
 
+/** The refusal of a confirmation whose payer is no longer the one signed in; it keeps the payment. */
+export function payerGoneError(currentUid: string | undefined, cause?: unknown): Error {
+  return new Error(currentUid === undefined ? 'signed_in_required' : 'payer_signed_out', { cause });
+}
+
 /**
  * Confirms as the player who paid, or not at all: a sign-out or another account on the device while
  * the answer is on its way must neither credit the game now loaded nor settle the payer's payment.
@@ -51,8 +56,7 @@ export async function confirmAsPayer<T>(
   currentUid: () => string | undefined,
   confirm: () => Promise<T>,
 ): Promise<T> {
-  const payerGone = (cause?: unknown) =>
-    new Error(currentUid() === undefined ? 'signed_in_required' : 'payer_signed_out', { cause });
+  const payerGone = (cause?: unknown) => payerGoneError(currentUid(), cause);
   if (currentUid() !== payerUid) throw payerGone();
   let result: T;
   try {

@@ -2,8 +2,16 @@ import type { GemPackId } from '../../model/index.ts';
 import { API_TIMEOUT_MS, readJsonRecord, requestDeadline, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
-import { confirmAsPayer, confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
+import {
+  confirmAsPayer,
+  confirmUntilAnswered,
+  finalRefusal,
+  payerGoneError,
+  settlesPayment,
+} from './confirmRetry.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
+import { sendOnceStored } from '../sendOnceStored.ts';
+
 import { unconfirmedWalletPayments } from './unconfirmedPayments.ts';
 import type {
   GemPurchaseResult,
@@ -77,8 +85,14 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     unconfirmedWalletPayments.keep(this.parts.storage ?? null, payment);
     // The money has left the wallet: the payment is on disk before its confirmation goes out, or a
     // browser killed while the server confirms it comes back without it, and the gems never arrive.
-    await this.parts.storage?.whenStored?.();
-    const confirmed = await this.confirmKept(payment, true);
+    // The payment is its payer's by uid, through any of its sign-ins.
+    const currentUid = () => this.parts.auth.getCurrentUser()?.uid;
+    const confirmed = await sendOnceStored(
+      this.parts.storage,
+      { account: uid, signedIn: currentUid },
+      () => this.confirmKept(payment, true),
+      () => Promise.reject(payerGoneError(currentUid())),
+    );
     log(`${LOG} complete`, confirmed);
     return confirmed;
   }
