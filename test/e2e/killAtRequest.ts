@@ -10,6 +10,9 @@ import { launchBrowser } from './harness.ts';
 import { hardKill, launch, signUp, type RunningBrowser } from './saveKill.ts';
 import { startSite, type Site } from './site.ts';
 
+/** How long the act may take to send the request the browser dies at. */
+const KILL_WAIT_MS = 60_000;
+
 /**
  * What becomes of the request the browser died at: the server answers it to nobody, or the network
  * lost it on the way and the server never sees it.
@@ -95,7 +98,11 @@ export function useKillRuns(settings: Partial<ServerSettings> = {}): KillRuns {
             const exited = new Promise<void>((resolve) => running.process.once('exit', () => resolve()));
             armed = { path, running, then };
             await act();
-            await exited;
+            let waited: ReturnType<typeof setTimeout> | undefined;
+            const late = new Promise<never>((_, reject) => {
+              waited = setTimeout(() => reject(new Error(`No request to ${path} came.`)), KILL_WAIT_MS);
+            });
+            await Promise.race([exited, late]).finally(() => clearTimeout(waited));
           },
           restart: start,
         });
