@@ -18,13 +18,12 @@ import type {
 } from './purchasesPort.ts';
 import {
   confirmAsPayer,
+  confirmOnceStored,
   confirmUntilAnswered,
   finalRefusal,
-  payerGoneError,
   settlesPayment,
 } from './confirmRetry.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
-import { sendOnceStored } from '../sendOnceStored.ts';
 import { unconfirmedStoreReceipts } from './unconfirmedPayments.ts';
 import { formatStorePrice, getDefaultGemPriceLabel } from './storePrice.ts';
 
@@ -157,11 +156,10 @@ export class NativeGemPurchaseService implements NativeGemPurchasePort {
     unconfirmedStoreReceipts.keep(this.parts.storage ?? null, receipt);
     // On disk before the confirmation goes out: a browser killed while the server confirms it would
     // else come back without the receipt, and its gems would wait for a restore.
-    // The payment is its payer's by uid, through any of its sign-ins.
-    const currentUid = () => this.parts.auth.getCurrentUser()?.uid;
-    return sendOnceStored(
+    return confirmOnceStored(
       this.parts.storage,
-      { account: payer, signedIn: currentUid },
+      payer,
+      () => this.parts.auth.getCurrentUser()?.uid,
       // The store has taken the money: a confirmation lost on the way is asked again. A repeat that
       // finds the receipt processed found the first try, which reached the server but never came
       // back; the session still credits the payment id only once.
@@ -176,7 +174,6 @@ export class NativeGemPurchaseService implements NativeGemPurchasePort {
             () => {},
           ),
         ),
-      () => Promise.reject(payerGoneError(currentUid())),
     );
   }
 

@@ -4,14 +4,12 @@ import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
 import {
   confirmAsPayer,
+  confirmOnceStored,
   confirmUntilAnswered,
   finalRefusal,
-  payerGoneError,
   settlesPayment,
 } from './confirmRetry.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
-import { sendOnceStored } from '../sendOnceStored.ts';
-
 import { unconfirmedWalletPayments } from './unconfirmedPayments.ts';
 import type {
   GemPurchaseResult,
@@ -85,13 +83,11 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     unconfirmedWalletPayments.keep(this.parts.storage ?? null, payment);
     // The money has left the wallet: the payment is on disk before its confirmation goes out, or a
     // browser killed while the server confirms it comes back without it, and the gems never arrive.
-    // The payment is its payer's by uid, through any of its sign-ins.
-    const currentUid = () => this.parts.auth.getCurrentUser()?.uid;
-    const confirmed = await sendOnceStored(
+    const confirmed = await confirmOnceStored(
       this.parts.storage,
-      { account: uid, signedIn: currentUid },
+      uid,
+      () => this.parts.auth.getCurrentUser()?.uid,
       () => this.confirmKept(payment, true),
-      () => Promise.reject(payerGoneError(currentUid())),
     );
     log(`${LOG} complete`, confirmed);
     return confirmed;
