@@ -97,12 +97,20 @@ export function useKillRuns(settings: Partial<ServerSettings> = {}): KillRuns {
           async killAt(running, path, act, then = 'answered') {
             const exited = new Promise<void>((resolve) => running.process.once('exit', () => resolve()));
             armed = { path, running, then };
-            await act();
+            const never = new Promise<never>(() => {});
+            // The act may end with its browser, or never: only a failure before the kill counts.
+            const failed = act().then(
+              () => never,
+              (error: unknown) => {
+                if (armed !== null) throw error;
+                return never;
+              },
+            );
             let waited: ReturnType<typeof setTimeout> | undefined;
             const late = new Promise<never>((_, reject) => {
               waited = setTimeout(() => reject(new Error(`No request to ${path} came.`)), KILL_WAIT_MS);
             });
-            await Promise.race([exited, late]).finally(() => clearTimeout(waited));
+            await Promise.race([exited, failed, late]).finally(() => clearTimeout(waited));
           },
           restart: start,
         });
