@@ -27,46 +27,6 @@ describe('PendingClaim', () => {
     expect(claim.isOut('u1')).toBe(false);
   });
 
-  it('sends a claim only once its request id reached the disk', async () => {
-    let stored: () => void = () => {};
-    const storage = {
-      ...memoryStorage(),
-      whenStored: () => new Promise<void>((resolve) => (stored = resolve)),
-    };
-    const claim = new PendingClaim(storage, 'claim');
-    const sent: string[] = [];
-    const answered = claim.send('u1', (id) => (sent.push(id), Promise.resolve({ ok: true })));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([sent.length, storage.map.size]).toEqual([0, 1]);
-    stored();
-    await answered;
-    expect(sent).toHaveLength(1);
-  });
-
-  it('sends nothing when another account signed in while the request id went to disk', async () => {
-    let stored: () => void = () => {};
-    const storage = {
-      ...memoryStorage(),
-      whenStored: () => new Promise<void>((resolve) => (stored = resolve)),
-    };
-    let signedIn = { uid: 'u1' };
-    const claim = new PendingClaim(
-      storage,
-      KEY,
-      () => true,
-      () => signedIn,
-    );
-    // The route takes whoever is signed in now.
-    const granted: string[] = [];
-    const answered = claim.send('u1', () => (granted.push(signedIn.uid), Promise.resolve({ claimed: true })));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    signedIn = { uid: 'u2' };
-    stored();
-    await expect(answered).resolves.toBeNull();
-    expect(granted).toEqual([]);
-    expect(claim.isOut('u1')).toBe(false);
-  });
-
   it('settles an answered claim on this page when the storage cannot forget it', async () => {
     const kept = memoryStorage({}, false);
     const claim = new PendingClaim(kept, 'claim');

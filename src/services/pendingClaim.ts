@@ -4,6 +4,7 @@
 // claim of another account on this device never takes the place of one still out.
 import { ApiError, isGatewayFailure } from './cloud/apiRequests.ts';
 import type { RemovableStorage } from './pageStorage.ts';
+import { sendOnceStored } from './sendOnceStored.ts';
 
 interface Claim {
   readonly uid: string;
@@ -106,37 +107,44 @@ export class PendingClaim {
       ...(shown === undefined ? {} : { shown }),
     };
     this.keep(uid, subject, claim);
+    // Told apart by the sign-in itself: a sign-in again of this account is paid into another game.
     const signedIn = this.signedInUser?.();
-    await this.storage?.whenStored?.();
-    if (this.signedInUser !== undefined && this.signedInUser() !== signedIn) {
-      // The request would carry the sign-in of now: another account would be granted under this
-      // account's id, and its answer paid to neither. Nothing went out.
-      this.keep(uid, subject, before);
-      return null;
-    }
-    let answer: T | null;
-    try {
-      answer = await send(requestId);
-    } catch (error) {
-      // A refusal is an answer; a dropped, timed-out or unreadable one may hide a grant, and so may a
-      // gateway's error page for a request the server went on to make.
-      if (error instanceof ApiError && !isGatewayFailure(error)) this.keep(uid, subject, null);
-      throw error;
-    }
-    const signedInNow = this.signedInUser?.();
-    if (
-      answer !== null &&
-      this.signedInUser !== undefined &&
-      (signedInNow !== signedIn || signedInNow?.uid !== uid)
-    ) {
-      // Left as kept at the start: a claim the account's later sign-in was paid for meanwhile is gone,
-      // and put back it would be answered as the first time and paid again.
-      return null;
-    }
-    // Nothing sent (no token, no route) leaves the claim out as it was. A grant that came after another
-    // tab took the save stays out too: that tab asks again under the same id and is paid where it is kept.
-    this.keep(uid, subject, answer === null ? before : this.keepsGrants() ? null : claim);
-    return answer;
+    return sendOnceStored(
+      this.storage,
+      { account: signedIn, signedIn: () => this.signedInUser?.() },
+      async () => {
+        let answer: T | null;
+        try {
+          answer = await send(requestId);
+        } catch (error) {
+          // A refusal is an answer; a dropped, timed-out or unreadable one may hide a grant, and so may
+          // a gateway's error page for a request the server went on to make.
+          if (error instanceof ApiError && !isGatewayFailure(error)) this.keep(uid, subject, null);
+          throw error;
+        }
+        const signedInNow = this.signedInUser?.();
+        if (
+          answer !== null &&
+          this.signedInUser !== undefined &&
+          (signedInNow !== signedIn || signedInNow?.uid !== uid)
+        ) {
+          // Left as kept at the start: a claim the account's later sign-in was paid for meanwhile is
+          // gone, and put back it would be answered as the first time and paid again.
+          return null;
+        }
+        // Nothing sent (no token, no route) leaves the claim out as it was. A grant that came after
+        // another tab took the save stays out too: that tab asks again under the same id and is paid
+        // where it is kept.
+        this.keep(uid, subject, answer === null ? before : this.keepsGrants() ? null : claim);
+        return answer;
+      },
+      () => {
+        // The request would carry the sign-in of now: another account would be granted under this
+        // account's id, and its answer paid to neither. Nothing went out.
+        this.keep(uid, subject, before);
+        return null;
+      },
+    );
   }
 
   private find(uid: string, subject: string | undefined): Claim | null {

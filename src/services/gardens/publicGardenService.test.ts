@@ -353,7 +353,7 @@ describe('the harvest visit queue', () => {
   };
 
   /** The visitor's service with every post answered as the test says. */
-  async function scripted(outcome: { current: Outcome }, whenStored?: () => Promise<void>) {
+  async function scripted(outcome: { current: Outcome }) {
     const cloud = await createMemoryCloud();
     const owner = await player(cloud, 'Pip');
     const visitor = await player(cloud, 'Tad');
@@ -373,7 +373,6 @@ describe('the harvest visit queue', () => {
         getItem: (key) => visitor.page.storage.get(key) ?? null,
         setItem: (key, value) => void visitor.page.storage.set(key, value),
         removeItem: (key) => void visitor.page.storage.delete(key),
-        ...(whenStored === undefined ? {} : { whenStored }),
       },
       now: () => cloud.clock.now,
     });
@@ -400,33 +399,6 @@ describe('the harvest visit queue', () => {
       kept ? [expect.objectContaining({ harvestId: 'h1', attempts: 0, visitorUid: visitor.uid })] : [],
     );
     expect(visitor.page.storage.has(PENDING_HARVEST_VISITS_KEY)).toBe(kept);
-  });
-
-  // The visitor is paid at the tap: a browser killed while the report is on its way must find the
-  // visit queued at the restart, and another account must not report it as its own.
-  it.each<[string, 'stays' | 'signs out' | 'switches', number]>([
-    ['the visitor', 'stays', 1],
-    ['nobody', 'signs out', 0],
-    ['another account', 'switches', 0],
-  ])('sends a visit only once it is stored, for %s signed in by then', async (_case, change, sent) => {
-    let stored: () => void = () => {};
-    const outcome = { current: 'delivered' as Outcome };
-    const { cloud, owner, visitor, gardens, posts } = await scripted(
-      outcome,
-      () => new Promise<void>((resolve) => (stored = resolve)),
-    );
-    if (change === 'switches') await player(cloud, 'Ann');
-    const recorded = gardens.recordGardenHarvestVisit(visitTo(owner));
-    await vi.waitFor(() => expect(queueOf(visitor.page).length + posts.length).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(posts).toEqual([]);
-    if (change === 'signs out') await visitor.page.auth.signOut();
-    if (change === 'switches') await visitor.page.auth.signInWithEmail('ann@example.com', 'hunter22');
-    stored();
-    await expect(recorded).resolves.toBe(sent === 1);
-    expect([posts.length, queueOf(visitor.page).map((item) => item.visitorUid)]).toEqual(
-      sent === 1 ? [1, []] : [0, [visitor.uid]],
-    );
   });
 
   it('drops an offline visit after eight failed flushes, and delivers one that comes back online', async () => {

@@ -26,6 +26,7 @@ import {
 } from './harvestVisitQueue.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
 import { PendingClaim } from '../pendingClaim.ts';
+import { sendOnceStored } from '../sendOnceStored.ts';
 import {
   DEFAULT_DISCOVER_LIMIT,
   FOLLOWED_GARDENS_LIMIT,
@@ -264,21 +265,27 @@ export class PublicGardenService implements PublicGardenPort {
     storePendingHarvestVisit(storage, item);
     // The visitor is paid already: the visit is on disk before its report goes out, so a browser killed
     // while it is on its way still sends it at the restart. Another account signed in meanwhile would
-    // send it as its own; it waits for its visitor instead.
-    await storage?.whenStored?.();
-    if (this.signedInUid() !== visitorUid) return false;
-    let delivered: boolean;
-    try {
-      delivered = await this.postGardenHarvestVisit(item);
-    } catch (error) {
-      if (!isRetryableHarvestFailure(error)) removePendingHarvestVisit(storage, item.id);
-      throw error;
-    }
-    if (!delivered) return false;
-    removePendingHarvestVisit(storage, item.id);
-    // Earlier visits that waited for the network can go now too.
-    this.flushPendingHarvestVisits().catch(() => undefined);
-    return true;
+    // send it as its own; it waits for its visitor instead. The visit is the visitor's by uid, whichever
+    // of its sign-ins reports it.
+    return sendOnceStored(
+      storage,
+      { account: visitorUid, signedIn: () => this.signedInUid() },
+      async () => {
+        let delivered: boolean;
+        try {
+          delivered = await this.postGardenHarvestVisit(item);
+        } catch (error) {
+          if (!isRetryableHarvestFailure(error)) removePendingHarvestVisit(storage, item.id);
+          throw error;
+        }
+        if (!delivered) return false;
+        removePendingHarvestVisit(storage, item.id);
+        // Earlier visits that waited for the network can go now too.
+        this.flushPendingHarvestVisits().catch(() => undefined);
+        return true;
+      },
+      () => false,
+    );
   }
 
   flushPendingHarvestVisits(): Promise<boolean> {

@@ -1,6 +1,8 @@
 // Once a payment has left the store or the wallet, a confirmation lost on the way must be asked again,
 // or the player has paid for gems that never arrive. The server answers a repeat with the same payment.
 import { ApiError } from '../cloud/apiRequests.ts';
+import type { RemovableStorage } from '../pageStorage.ts';
+import { sendOnceStored } from '../sendOnceStored.ts';
 
 export const CONFIRM_ATTEMPTS = 3;
 export const CONFIRM_RETRY_DELAY_MS = 1000;
@@ -41,6 +43,11 @@ export function settlesPayment(error: unknown): boolean {
   return error instanceof Error && finalRefusals.has(error);
 }
 
+/** The refusal of a confirmation whose payer is no longer the one signed in; it keeps the payment. */
+function payerGoneError(currentUid: string | undefined, cause?: unknown): Error {
+  return new Error(currentUid === undefined ? 'signed_in_required' : 'payer_signed_out', { cause });
+}
+
 /**
  * Confirms as the player who paid, or not at all: a sign-out or another account on the device while
  * the answer is on its way must neither credit the game now loaded nor settle the payer's payment.
@@ -51,8 +58,7 @@ export async function confirmAsPayer<T>(
   currentUid: () => string | undefined,
   confirm: () => Promise<T>,
 ): Promise<T> {
-  const payerGone = (cause?: unknown) =>
-    new Error(currentUid() === undefined ? 'signed_in_required' : 'payer_signed_out', { cause });
+  const payerGone = (cause?: unknown) => payerGoneError(currentUid(), cause);
   if (currentUid() !== payerUid) throw payerGone();
   let result: T;
   try {
@@ -63,4 +69,20 @@ export async function confirmAsPayer<T>(
   }
   if (currentUid() !== payerUid) throw payerGone();
   return result;
+}
+
+/**
+ * The first confirmation of a payment just kept: once the payment is on disk, so a browser killed while
+ * the server confirms it comes back with it, and for its payer alone, told apart by uid: the payment is
+ * theirs through any of their sign-ins. Refused, the payment stays kept.
+ */
+export function confirmOnceStored<T>(
+  storage: RemovableStorage | null | undefined,
+  payerUid: string,
+  currentUid: () => string | undefined,
+  confirm: () => Promise<T>,
+): Promise<T> {
+  return sendOnceStored(storage, { account: payerUid, signedIn: currentUid }, confirm, () => {
+    throw payerGoneError(currentUid());
+  });
 }

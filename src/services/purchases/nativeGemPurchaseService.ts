@@ -16,7 +16,13 @@ import type {
   RestoredGemPurchase,
   StoreGemProduct,
 } from './purchasesPort.ts';
-import { confirmAsPayer, confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
+import {
+  confirmAsPayer,
+  confirmOnceStored,
+  confirmUntilAnswered,
+  finalRefusal,
+  settlesPayment,
+} from './confirmRetry.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
 import { unconfirmedStoreReceipts } from './unconfirmedPayments.ts';
 import { formatStorePrice, getDefaultGemPriceLabel } from './storePrice.ts';
@@ -150,19 +156,24 @@ export class NativeGemPurchaseService implements NativeGemPurchasePort {
     unconfirmedStoreReceipts.keep(this.parts.storage ?? null, receipt);
     // On disk before the confirmation goes out: a browser killed while the server confirms it would
     // else come back without the receipt, and its gems would wait for a restore.
-    await this.parts.storage?.whenStored?.();
-    // The store has taken the money: a confirmation lost on the way is asked again. A repeat that
-    // finds the receipt processed found the first try, which reached the server but never came back;
-    // the session still credits the payment id only once.
-    return this.confirmKept(receipt, (confirm) =>
-      confirmUntilAnswered(
-        async (attempt) => {
-          const result = await confirm();
-          return attempt === 1 ? result : { ...result, alreadyProcessed: false };
-        },
-        isUnansweredRequest,
-        () => {},
-      ),
+    return confirmOnceStored(
+      this.parts.storage,
+      payer,
+      () => this.parts.auth.getCurrentUser()?.uid,
+      // The store has taken the money: a confirmation lost on the way is asked again. A repeat that
+      // finds the receipt processed found the first try, which reached the server but never came
+      // back; the session still credits the payment id only once.
+      () =>
+        this.confirmKept(receipt, (confirm) =>
+          confirmUntilAnswered(
+            async (attempt) => {
+              const result = await confirm();
+              return attempt === 1 ? result : { ...result, alreadyProcessed: false };
+            },
+            isUnansweredRequest,
+            () => {},
+          ),
+        ),
     );
   }
 

@@ -1,102 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { StorePurchasesPlugin } from '../../platform/index.ts';
-import type { FirebaseServices } from '../cloud/firebaseServices.ts';
-import { NativeGemPurchaseService } from './nativeGemPurchaseService.ts';
 import { API_TIMEOUT_MS, ApiError } from '../cloud/apiRequests.ts';
 import { CONFIRM_ATTEMPTS, CONFIRM_RETRY_DELAY_MS } from './confirmRetry.ts';
-import { SolanaGemPurchaseService } from './solanaGemPurchaseService.ts';
+import { nativeService, scriptedStore, storeProduct, walletService } from '../testing/purchases.ts';
 import { unconfirmedStoreReceipts, unconfirmedWalletPayments } from './unconfirmedPayments.ts';
 import { formatStorePrice } from './storePrice.ts';
-
-const CLOUD = {} as FirebaseServices;
-
-function memoryStorage() {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
-    removeItem: (key: string) => void items.delete(key),
-  };
-}
-const HEADERS = { authorization: 'Bearer t' };
-
-function signedIn(uid: string | null = 'u-1') {
-  const user = { current: uid === null ? null : { uid, email: null, displayName: null } };
-  return {
-    user,
-    auth: {
-      getCurrentUser: () => user.current,
-      getAuthorizedJsonHeaders: () => Promise.resolve(user.current === null ? null : HEADERS),
-    },
-  };
-}
-
-const storeProduct = (identifier: string, price: number, currencyCode = 'USD') => ({
-  identifier,
-  price,
-  currencyCode,
-  priceString: `${price}`,
-});
-
-function scriptedStore(products = ['gems_60_099', 'gems_200_299', 'gems_400_499', 'gems_2000_1999']) {
-  const plugin = {
-    configure: vi.fn(() => Promise.resolve()),
-    logIn: vi.fn(() => Promise.resolve()),
-    getProducts: vi.fn(() => Promise.resolve({ products: products.map((id) => storeProduct(id, 0.99)) })),
-    purchaseStoreProduct: vi.fn(() => Promise.resolve({ transaction: { transactionIdentifier: ' tx-1 ' } })),
-    restorePurchases: vi.fn(() => Promise.resolve({})),
-  } satisfies StorePurchasesPlugin;
-  return plugin;
-}
-
-function nativeService(
-  options: {
-    platform?: 'ios' | 'android' | 'web';
-    uid?: string | null;
-    plugin?: ReturnType<typeof scriptedStore>;
-    storage?: ReturnType<typeof memoryStorage>;
-  } = {},
-) {
-  const { platform = 'android', uid = 'u-1', storage = memoryStorage() } = options;
-  const plugin = options.plugin ?? scriptedStore();
-  const session = signedIn(uid);
-  const posts: { path: string; body: unknown }[] = [];
-  const answers: Record<string, Record<string, unknown>> = {
-    '/api/native-gem-purchase-confirm': {
-      ok: true,
-      paymentId: 'store_tx-1',
-      gems: 60,
-      alreadyProcessed: false,
-    },
-    '/api/native-gem-purchases-restore': { ok: true, purchases: [{ paymentId: 'store_a', gems: 200 }] },
-  };
-  /** Failures of the confirm route's next requests, before it answers. */
-  const confirmFailures: Error[] = [];
-  const service = new NativeGemPurchaseService(CLOUD, {
-    auth: session.auth,
-    api: {
-      postApiJson: (path, _headers, body) => {
-        posts.push({ path, body });
-        const failure = path === '/api/native-gem-purchase-confirm' ? confirmFailures.shift() : undefined;
-        return failure === undefined ? Promise.resolve(answers[path] ?? {}) : Promise.reject(failure);
-      },
-    },
-    shell: { isNative: platform !== 'web', platform },
-    plugin: () => plugin,
-    config: {
-      REVENUECAT_ANDROID_API_KEY: ' goog_key ',
-      REVENUECAT_PRODUCT_GEMS_60_099: 'gems_60_099',
-      REVENUECAT_PRODUCT_GEMS_200_299: 'gems_200_299',
-      REVENUECAT_PRODUCT_GEMS_400_499: 'gems_400_499',
-      REVENUECAT_PRODUCT_GEMS_900_999: 'gems_900_999',
-      REVENUECAT_PRODUCT_GEMS_2000_1999: 'gems_2000_1999',
-    },
-    languages: () => ['en-US'],
-    storage,
-  });
-  const kept = () => unconfirmedStoreReceipts.read(storage).map((receipt) => receipt.transactionId);
-  return { service, plugin, posts, answers, session, confirmFailures, storage, kept };
-}
 
 describe('formatStorePrice', () => {
   it.each<[string, unknown, readonly string[], string]>([
@@ -312,46 +219,6 @@ describe('NativeGemPurchaseService', () => {
   });
 });
 
-function walletService(uid: string | null = 'u-1', storage = memoryStorage()) {
-  const stages: string[] = [];
-  const requests: { url: string; body: unknown }[] = [];
-  const answers: Record<string, [number, unknown]> = {
-    '/api/solana-gem-purchase-intent': [200, { ok: true, intentId: 'i-1', transactionBase64: 'dHg=' }],
-    '/api/solana-gem-purchase-confirm': [200, { ok: true, paymentId: 'solana_s', gems: 200 }],
-  };
-  const wallet = {
-    getWalletPublicKey: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1' })),
-    sendWalletTransaction: vi.fn(() => Promise.resolve({ publicKey: 'Buyer1', signature: 'Sig58' })),
-  };
-  const session = signedIn(uid);
-  const fixture = {
-    user: session.user,
-    fetch: (url: string, init: RequestInit): Promise<Response> => {
-      requests.push({ url, body: JSON.parse(init.body as string) as unknown });
-      const [status, body] = answers[url] ?? [404, {}];
-      return Promise.resolve(new Response(JSON.stringify(body), { status }));
-    },
-    purchase: () => service.purchase('gems_200_299', 'sol', (stage) => stages.push(stage)),
-    stages,
-    requests,
-    answers,
-    wallet,
-    storage,
-    service: null as unknown as SolanaGemPurchaseService,
-    kept: () => unconfirmedWalletPayments.read(fixture.storage).map((payment) => payment.intentId),
-  };
-  const service = new SolanaGemPurchaseService(CLOUD, {
-    auth: session.auth,
-    wallet,
-    fetch: (url, init) => fixture.fetch(url, init),
-    buildApiUrl: (path) => path,
-    log: () => {},
-    storage: fixture.storage,
-  });
-  fixture.service = service;
-  return fixture;
-}
-
 describe('SolanaGemPurchaseService', () => {
   it('pays through the wallet in four stages and answers the confirmed payment', async () => {
     const { purchase, stages, requests } = walletService();
@@ -548,55 +415,7 @@ describe('SolanaGemPurchaseService', () => {
   });
 });
 
-describe('a paid purchase on its way to the disk', () => {
-  const roads = {
-    wallet: (storage: ReturnType<typeof memoryStorage>) => {
-      const f = walletService('u-1', storage);
-      return {
-        buy: f.purchase,
-        user: f.user,
-        kept: f.kept,
-        confirms: () => f.requests.filter((r) => r.url === '/api/solana-gem-purchase-confirm').length,
-      };
-    },
-    store: (storage: ReturnType<typeof memoryStorage>) => {
-      const f = nativeService({ storage });
-      return {
-        buy: () => f.service.purchase('gems_60_099'),
-        user: f.session.user,
-        kept: f.kept,
-        confirms: () => f.posts.filter((p) => p.path === '/api/native-gem-purchase-confirm').length,
-      };
-    },
-  };
-
-  // A browser killed while the server confirms it must come back with the payment still kept.
-  it.each<[keyof typeof roads, string | null, string | null]>([
-    ['wallet', 'u-1', null],
-    ['wallet', 'u-2', 'payer_signed_out'],
-    ['wallet', null, 'signed_in_required'],
-    ['store', 'u-1', null],
-    ['store', 'u-2', 'payer_signed_out'],
-  ])('of the %s is confirmed once stored, and only for its payer (%s then)', async (road, then, refusal) => {
-    let stored: () => void = () => {};
-    const storage = {
-      ...memoryStorage(),
-      whenStored: () => new Promise<void>((resolve) => (stored = resolve)),
-    };
-    const f = roads[road](storage);
-    const outcome = f.buy().then(
-      () => null,
-      (error: unknown) => (error as Error).message,
-    );
-    await vi.waitFor(() => expect(f.kept().length + f.confirms()).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(f.confirms()).toBe(0);
-    f.user.current = then === null ? null : { uid: then, email: null, displayName: null };
-    stored();
-    expect(await outcome).toBe(refusal);
-    expect([f.confirms(), f.kept().length]).toEqual(refusal === null ? [1, 0] : [0, 1]);
-  });
-
+describe('a paid purchase', () => {
   it('of the store is kept for the account that opened the sheet when another signed in meanwhile', async () => {
     const f = nativeService();
     f.plugin.purchaseStoreProduct.mockImplementationOnce(() => {

@@ -2,7 +2,13 @@ import type { GemPackId } from '../../model/index.ts';
 import { API_TIMEOUT_MS, readJsonRecord, requestDeadline, type JsonRecord } from '../cloud/apiRequests.ts';
 import type { FirebaseServices } from '../cloud/firebaseServices.ts';
 import type { WalletClient } from '../wallet/index.ts';
-import { confirmAsPayer, confirmUntilAnswered, finalRefusal, settlesPayment } from './confirmRetry.ts';
+import {
+  confirmAsPayer,
+  confirmOnceStored,
+  confirmUntilAnswered,
+  finalRefusal,
+  settlesPayment,
+} from './confirmRetry.ts';
 import type { RemovableStorage } from '../pageStorage.ts';
 import { unconfirmedWalletPayments } from './unconfirmedPayments.ts';
 import type {
@@ -77,8 +83,12 @@ export class SolanaGemPurchaseService implements SolanaGemPurchasePort {
     unconfirmedWalletPayments.keep(this.parts.storage ?? null, payment);
     // The money has left the wallet: the payment is on disk before its confirmation goes out, or a
     // browser killed while the server confirms it comes back without it, and the gems never arrive.
-    await this.parts.storage?.whenStored?.();
-    const confirmed = await this.confirmKept(payment, true);
+    const confirmed = await confirmOnceStored(
+      this.parts.storage,
+      uid,
+      () => this.parts.auth.getCurrentUser()?.uid,
+      () => this.confirmKept(payment, true),
+    );
     log(`${LOG} complete`, confirmed);
     return confirmed;
   }
