@@ -84,6 +84,33 @@ describe('wrapGameText', () => {
   });
 });
 
+describe('wrapGameText on one word', () => {
+  const text = textOn('bold 13px sans-serif');
+
+  it.each([
+    ['a balance that fits', '5,000,480', 200],
+    ['a balance wider than the line', '5,000,480,123', 20],
+    ['a word wider than the line', 'Supercalifragilisticexpialidocious', 60],
+    ['an empty text', '', 60],
+  ])('gives %s back as the engine would, measuring nothing', (_case, value, width) => {
+    const engine = text.basicWordWrap(value, text.context, width);
+    const context = text.context;
+    let measured = 0;
+    const counting = new Proxy(context, {
+      get: (target, key) =>
+        key === 'measureText'
+          ? (part: string) => {
+              measured += 1;
+              return target.measureText(part);
+            }
+          : (Reflect.get(target, key, target) as unknown),
+    });
+    const counted = Object.assign(Object.create(text) as Phaser.GameObjects.Text, { context: counting });
+    expect(wrapGameText(value, counted, width)).toBe(engine);
+    expect(measured).toBe(0);
+  });
+});
+
 describe('wrapGameText on a last line of one character', () => {
   const text = textOn('bold 13px sans-serif');
   const measure = (line: string): number => text.context.measureText(line).width;

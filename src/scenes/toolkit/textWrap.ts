@@ -5,6 +5,8 @@ const UNSPACED = '\\u3000-\\u30ff\\u3400-\\u9fff\\uf900-\\ufaff\\uff00-\\uffef';
 const UNSPACED_SCRIPT = new RegExp(`[${UNSPACED}]`, 'u');
 
 const BLANKS_BEFORE_BREAK = / +\n/g;
+// Where the engine's plain wrap may break a line: at a blank or a line break.
+const MAY_BREAK = /[ \r\n]/;
 
 // Closing marks of Chinese text never begin a line; they hang at the end of the line before.
 const CLOSING_MARKS = '。，、．！？：；）」』》〉】〕…';
@@ -89,6 +91,9 @@ function fillLine(line: string, width: number, measure: (part: string) => number
  * text wraps exactly as before.
  */
 export function wrapGameText(value: string, text: Phaser.GameObjects.Text, width: number): string {
+  // One word on one line is never broken by the engine's wrap, and measuring it is half the cost of
+  // redrawing a label such as the coin balance, which changes many times a second.
+  if (!MAY_BREAK.test(value) && !runsWithoutBlanks(value)) return value;
   const wrapped = text.basicWordWrap(value, text.context, width).replace(BLANKS_BEFORE_BREAK, '\n');
   if (width <= 0 || !runsWithoutBlanks(value)) return wrapped;
   const { context, letterSpacing } = text;
