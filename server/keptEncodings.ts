@@ -82,7 +82,19 @@ export class KeptEncodings {
     }
     // A deploy writing the file right now: this download takes its chances as before, nothing is kept.
     if (source.length !== stat.size) return null;
-    const bytes = await new Promise<Buffer>((resolve, reject) => {
+    let bytes: Buffer;
+    try {
+      bytes = await this.encode(source, encoding);
+    } catch {
+      // The download must not fail for the want of a copy: it goes as it would have without one.
+      return null;
+    }
+    this.keep(key, { size: stat.size, mtimeMs: stat.mtimeMs, bytes });
+    return bytes;
+  }
+
+  private encode(source: Buffer, encoding: KeptEncoding): Promise<Buffer> {
+    return new Promise<Buffer>((resolve, reject) => {
       const done = (error: Error | null, result: Buffer) => (error ? reject(error) : resolve(result));
       if (encoding === 'br') {
         zlib.brotliCompress(
@@ -94,8 +106,6 @@ export class KeptEncodings {
         zlib.gzip(source, done);
       }
     });
-    this.keep(key, { size: stat.size, mtimeMs: stat.mtimeMs, bytes });
-    return bytes;
   }
 
   private keep(key: string, entry: KeptBytes): void {

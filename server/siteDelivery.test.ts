@@ -157,6 +157,27 @@ describe('site delivery under load and deploys', () => {
     },
   );
 
+  // An encoder that fails leaves the download to go as it did before there were kept copies.
+  it.each(['gzip', 'br'] as const)(
+    'still answers a hashed file when its %s encoder fails',
+    async (accept) => {
+      const makers = zlib as unknown as Record<string, (...args: unknown[]) => unknown>;
+      const name = accept === 'br' ? 'brotliCompress' : 'gzip';
+      vi.spyOn(makers, name).mockImplementation((...args: unknown[]) => {
+        (args.at(-1) as (error: Error) => void)(new Error('encoder failed'));
+      });
+      const file = `failed-${accept.toUpperCase().padEnd(8, 'A')}.js`;
+      writeFileSync(join(dist, 'assets', file), SCRIPT);
+      const res = await app.inject({
+        url: `/assets/${file}`,
+        headers: { 'accept-encoding': accept },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe(IMMUTABLE_CACHE);
+      expect(decoded(res)).toBe(SCRIPT);
+    },
+  );
+
   // A deploy rewrites the folder under the running server: the next answer is the new file, never a kept copy.
   it.each([
     ['/', 'index.html', 'br'],

@@ -379,3 +379,23 @@ it('takes every key again after a refused write that a later accepted write foll
   await openDurableKeys(Promise.resolve(durable), [CLAIM, other], STALE, afterKill);
   expect([afterKill.getItem(CLAIM), afterKill.getItem(other)]).toEqual(['request-9', 'request-2']);
 });
+
+it('keeps a held removal that the save’s refused write took along, when the save’s next write is taken', async () => {
+  const durable = durableCopy({ [CLAIM]: 'request-1', [SEQUENCE]: '1' });
+  durable.refusing = false;
+  const saves = new DurableSaveWriter(durable);
+  const local = lostLocalStorage({ [CLAIM]: 'request-1', [SEQUENCE]: '1' });
+  const page = await openDurableKeys(Promise.resolve(durable), [CLAIM], STALE, local, saves);
+  page?.removeItem(CLAIM);
+  // The save that books the grant takes the held removal along and is refused; the next save is taken.
+  durable.refusing = true;
+  saves.write(new Map([['save', 'granted']]));
+  await saves.whenIdle();
+  durable.refusing = false;
+  saves.write(new Map([['save', 'granted, played on']]));
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+
+  const afterKill = lostLocalStorage();
+  await openDurableKeys(Promise.resolve(durable), [CLAIM], STALE, afterKill);
+  expect(afterKill.getItem(CLAIM)).toBeNull();
+}, 5000);

@@ -148,8 +148,7 @@ export async function openDurableKeys(
   // After the writes so far: a refusal marks the durable copy stale, else `whenAccepted` runs. A write
   // refused and followed at once by one the store took leaves the writer taking writes again, but its
   // entries are missing from the disk all the same: the durable copy takes everything again.
-  const afterWrites = (whenAccepted: () => void): void => {
-    const refusals = writer.refusals;
+  const afterWrites = (whenAccepted: () => void, refusals = writer.refusals): void => {
     void writer.whenIdle().then(() => {
       try {
         if (writer.refusing || writer.refusals !== refusals) local.setItem(staleKey, '1');
@@ -168,10 +167,10 @@ export async function openDurableKeys(
   };
   // A refused write's entries never reached the disk, also when a later write did: the durable copy
   // takes all of it again before it is trusted.
-  const settle = (): void =>
+  const settle = (refusals?: number): void =>
     afterWrites(() => {
       if (local.getItem(staleKey) != null) takeAll();
-    });
+    }, refusals);
   try {
     const copy = local.getItem(staleKey) == null ? await durable.read([...keys, sequenceKey]) : null;
     const ahead = copy === null ? -1 : sequenceIn(copy.get(sequenceKey)) - localSequence();
@@ -203,8 +202,11 @@ export async function openDurableKeys(
     // A claim answered or a payment confirmed goes to disk with the save that books it: alone, a
     // browser killed between the two would find the grant neither saved nor still to be claimed.
     // So does a list that only lost entries, where other claims are still out.
-    if (text === REMOVED || onlyDrops(local.getItem(key), text)) void writer.hold(entries).then(settle);
-    else {
+    // Counted from the hold on: the write that takes the held entries along may be refused before it ends.
+    if (text === REMOVED || onlyDrops(local.getItem(key), text)) {
+      const refusals = writer.refusals;
+      void writer.hold(entries).then(() => settle(refusals));
+    } else {
       writer.write(entries);
       settle();
     }
