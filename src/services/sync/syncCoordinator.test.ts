@@ -1739,3 +1739,21 @@ describe('a takeover whose sign-out does not take', () => {
     });
   });
 });
+
+describe('a sign-out while the sign-in is still handled', () => {
+  it('is told last, so the page does not stay shown signed in', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = startCoordinator(cloud);
+    const announced: boolean[] = [];
+    fixture.appEvents.on('authChanged', ({ signedIn }) => announced.push(signedIn));
+    vi.spyOn(fixture.page.profiles, 'refreshProfile').mockImplementationOnce(async () => {
+      await fixture.page.auth.signOut();
+      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      return null;
+    });
+    await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(announced.at(-1)).toBe(false);
+  });
+});
