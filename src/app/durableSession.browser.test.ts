@@ -399,3 +399,36 @@ it('keeps a held removal that the save’s refused write took along, when the sa
   await openDurableKeys(Promise.resolve(durable), [CLAIM], STALE, afterKill);
   expect(afterKill.getItem(CLAIM)).toBeNull();
 }, 5000);
+
+it('keeps the durable copy untrusted while it takes every key again, should the browser be killed meanwhile', async () => {
+  const other = 'other-claim';
+  const durable = durableCopy({ [CLAIM]: 'request-1', [SEQUENCE]: '1' });
+  durable.refusing = false;
+  const local = lostLocalStorage({ [CLAIM]: 'request-1', [SEQUENCE]: '1' });
+  const page = await openDurableKeys(Promise.resolve(durable), [CLAIM, other], STALE, local);
+  // The browser is killed while the durable copy takes every key again: that third write never lands.
+  const write = durable.write;
+  let writes = 0;
+  durable.write = (entries) => ((writes += 1) > 2 ? new Promise<void>(() => {}) : write(entries));
+  durable.refusing = true;
+  page?.setItem(CLAIM, 'request-9');
+  durable.refusing = false;
+  page?.setItem(other, 'request-2');
+  await vi.waitFor(() => expect(writes).toBe(3));
+
+  durable.write = write;
+  const restarted = lostLocalStorage(
+    Object.fromEntries(
+      [CLAIM, other, SEQUENCE, STALE].flatMap((key) => {
+        const text = local.getItem(key);
+        return text === null ? [] : [[key, text]];
+      }),
+    ),
+  );
+  await openDurableKeys(Promise.resolve(durable), [CLAIM, other], STALE, restarted);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  // A later kill that loses local storage falls back on the durable copy alone.
+  const afterKill = lostLocalStorage();
+  await openDurableKeys(Promise.resolve(durable), [CLAIM, other], STALE, afterKill);
+  expect([afterKill.getItem(CLAIM), afterKill.getItem(other)]).toEqual(['request-9', 'request-2']);
+});

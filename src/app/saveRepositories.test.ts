@@ -314,6 +314,25 @@ describe('the durable copy beside local storage', () => {
     expect((afterKill.load() as SaveDocument).mainGarden.money).toBe(400);
   });
 
+  it('counts from a local save made before the sequence, so a durable store that falls behind undoes nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage, store } = storesWith([100, 0], null);
+    const repository = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    const withMoney = (money: number): SaveDocument => {
+      const document = savedDocument();
+      document.mainGarden.money = money;
+      return document;
+    };
+    repository.save(withMoney(300));
+    await repository.whenDurable();
+    store.refuse = true;
+    repository.save(withMoney(400));
+    await repository.whenDurable();
+    store.refuse = false;
+    const reopened = await openLocalSaveRepository(() => storage, Promise.resolve(store));
+    expect((reopened.load() as SaveDocument).mainGarden.money).toBe(400);
+  });
+
   it.each([
     ['torn', '{"mainGarden":'],
     ['a list', '[{"schemaVersion":2,"activeGarden":"main","mainGarden":{}}]'],

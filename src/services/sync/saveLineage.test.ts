@@ -147,3 +147,17 @@ describe('an upload whose answer never came', () => {
     expect(lineage.syncedVersion(uid)).toBe(synced);
   });
 });
+
+describe('an upload noted for another account', () => {
+  // The version synced with the account before is no version of this one's: taken, a landed copy of
+  // another device's would count as this device's line and be uploaded over.
+  it.each([
+    ['another account', 'u2', null],
+    ['the account synced before', 'u1', 5],
+  ])('leaves %s the version it synced', (_name, uid, synced) => {
+    const lineage = createSaveLineage(new MemoryStorage());
+    lineage.markSynced('u1', 5);
+    lineage.noteUpload(uid, { clientUpdatedAt: '2027-01-01T11:00:00.000Z', sessionId: 'page-1' });
+    expect(lineage.syncedVersion(uid)).toBe(synced);
+  });
+});

@@ -1622,3 +1622,138 @@ describe('an operator’s change to a copy whose upload answer was lost', () => 
     });
   });
 });
+
+describe('what a takeover keeps aside', () => {
+  // Play the cloud already holds is no copy to keep: kept, it would push the kept copy out of its key.
+  it.each<[string, (fixture: Fixture) => void, object]>([
+    ['after an upload that landed', () => {}, { kept: 'other device' }],
+    [
+      'after an upload skipped for want of a token',
+      (fixture) => void vi.spyOn(fixture.page.saves, 'syncCoreSave').mockResolvedValueOnce(null),
+      { mainGarden: { money: 321 } },
+    ],
+  ])('%s', async (_case, upload, kept) => {
+    const { fixture, second } = await unsentPlayAndAnotherPage();
+    fixture.storage.setItem(SAVE_CONFLICT_KEY, JSON.stringify({ kept: 'other device' }));
+    upload(fixture);
+    await fixture.coordinator.flushNow();
+    await second.auth.activateCurrentSession();
+
+    await fixture.coordinator.checkActiveSessionOrSignOut();
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(keptConflict(fixture)).toMatchObject(kept);
+  });
+});
+
+describe('a sign-out while a restore that failed at the sign-in is made again', () => {
+  it('leaves the fresh guest game and the lineage alone', async () => {
+    const cloud = await createMemoryCloud();
+    await furtherCloudSave(cloud);
+    const fixture = startCoordinator(cloud);
+    fixture.page.failNextRequestTo('/api/activate-session');
+    await fixture.page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.warnings).toContain('Device session activation failed.');
+
+    const load = CloudSaveService.prototype.loadLatestCoreSave.bind(fixture.page.saves);
+    vi.spyOn(fixture.page.saves, 'loadLatestCoreSave').mockImplementationOnce(async () => {
+      const answer = await load();
+      await fixture.page.auth.signOut();
+      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      return answer;
+    });
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(fixture.session.state.money).toBe(0);
+    expect(createSaveLineage(fixture.storage).account()).toBeNull();
+  });
+});
+
+describe('a further cloud save taken while signed in', () => {
+  it('is not uploaded back before a change', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    const further = createTestSession().session;
+    further.state.money = 4242;
+    further.state.playerStats.totalPlayTimeMs = 3_600_000;
+    await fixture.page.saves.syncCoreSave(further.getPersistedSnapshot(), {
+      clientUpdatedAt: '2027-01-01T11:00:00.000Z',
+      clientBuild: 'dev',
+      deviceId: 'device-other',
+      sessionId: fixture.page.auth.getSessionId(),
+    });
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    expect(fixture.session.state.money).toBe(4242);
+
+    // The long timer of the change that led to the flush finds nothing owed.
+    const uploads = fixture.uploads();
+    await vi.advanceTimersByTimeAsync(CLOUD_SAVE_DEBOUNCE_MS);
+    await settle(fixture);
+    expect(fixture.uploads()).toBe(uploads);
+  });
+});
+
+describe('a takeover whose sign-out does not take', () => {
+  it('keeps the game when storage refuses to keep its unsent play aside', async () => {
+    const { fixture, second } = await unsentPlayAndAnotherPage();
+    vi.spyOn(fixture.page.auth, 'signOut').mockResolvedValue(undefined);
+    fixture.storage.refuse = (key) => key === SAVE_CONFLICT_KEY;
+    await second.auth.activateCurrentSession();
+
+    await fixture.coordinator.checkActiveSessionOrSignOut();
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(321);
+  });
+
+  it('leaves a fresh game that a reload does not upload over the account’s save', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = await signedIn(cloud);
+    fixture.session.state.money = 321;
+    fixture.session.state.playerStats.totalPlayTimeMs = 60_000;
+    fixture.coordinator.queueCloudSave();
+    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+    const second = cloud.openPage();
+    await second.auth.signInWithEmail('pip@example.com', 'hunter22');
+    await second.auth.activateCurrentSession();
+    vi.spyOn(fixture.page.auth, 'signOut').mockResolvedValue(undefined);
+    await fixture.coordinator.checkActiveSessionOrSignOut();
+    await settle(fixture);
+    expect(fixture.session.state.money).toBe(0);
+    fixture.coordinator.stop();
+
+    const page = cloud.openPage();
+    await page.auth.signInWithEmail('pip@example.com', 'hunter22');
+    const reopened = startCoordinator(cloud, {
+      page,
+      stored: fixture.repository.load(),
+      storage: fixture.storage,
+    });
+    await settle(reopened);
+    expect(reopened.session.state.money).toBe(321);
+    await expect(page.saves.loadLatestCoreSave()).resolves.toMatchObject({
+      snapshot: { mainGarden: { money: 321 } },
+    });
+  });
+});
+
+describe('a sign-out while the sign-in is still handled', () => {
+  it('is told last, so the page does not stay shown signed in', async () => {
+    const cloud = await createMemoryCloud();
+    const fixture = startCoordinator(cloud);
+    const announced: boolean[] = [];
+    fixture.appEvents.on('authChanged', ({ signedIn }) => announced.push(signedIn));
+    vi.spyOn(fixture.page.profiles, 'refreshProfile').mockImplementationOnce(async () => {
+      await fixture.page.auth.signOut();
+      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      return null;
+    });
+    await fixture.page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+    await settle(fixture);
+    expect(fixture.page.auth.getCurrentUser()).toBeNull();
+    expect(announced.at(-1)).toBe(false);
+  });
+});
