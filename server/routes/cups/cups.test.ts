@@ -153,6 +153,34 @@ describe('cup entry', () => {
     const replaced = await player.post('/api/enter-cup', { cupId, requestId: REQUEST });
     expect([replaced.statusCode, replaced.json<Answer>().error]).toEqual([409, 'account_session_replaced']);
   });
+
+  it.each<[string, (cupId: string) => object]>([
+    ['/api/enter-cup', (cupId) => ({ cupId, requestId: fresh() })],
+    ['/api/update-cup-best-score', (cupId) => cupScore(cupId, 50)],
+    [
+      '/api/publish-hall-of-fame-best',
+      () => ({
+        bestScore: 50,
+        bestScoreSource: SOURCE,
+        scoreModel: 'spendAwareMoneyV1',
+        requestId: fresh(),
+        publicGardenSnapshot: null,
+      }),
+    ],
+    ['/api/claim-cup-reward', () => ({ requestId: fresh() })],
+  ])('%s refuses a page whose session another page took over', async (route, sent) => {
+    const server = await build();
+    const player = await enteredPlayer(server, 'Ann');
+    const other = player.onAnotherPage();
+    await other.post('/api/activate-session', {
+      sessionId: other.sessionId,
+      deviceId: 'd1',
+      platform: 'web',
+    });
+    const replaced = await player.post(route, sent(cupIdAt(server.clock.now)));
+    expect([replaced.statusCode, replaced.json<Answer>().error]).toEqual([409, 'account_session_replaced']);
+    expect((await other.post(route, sent(cupIdAt(server.clock.now)))).statusCode).toBe(200);
+  });
 });
 
 describe('cup scores', () => {

@@ -314,6 +314,19 @@ describe('tokens', () => {
     expect(res.json()).toEqual({ ok: false, error });
   });
 
+  // Signed out, these routes still answer; a token that is sent and fails must not pass as signed out.
+  it.each<[string, object]>([
+    ['/local-cloud/docs/get', { path: 'public_profiles/someone' }],
+    ['/local-cloud/docs/set', { path: 'users/someone/meta/account', data: {}, merge: true }],
+    ['/local-cloud/docs/query', { collection: 'public_gardens' }],
+    ['/api/solana-login', { address: 'a', signature: 'b', message: 'c', nonce: 'd' }],
+  ])('%s refuses a forged token', async (route, sent) => {
+    const server = await build();
+    const forged = 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl';
+    const res = await server.post(route, sent, { authorization: forged });
+    expect([res.statusCode, res.json()]).toEqual([401, { ok: false, error: 'invalid_id_token' }]);
+  });
+
   it('a token signed by another server is refused', async () => {
     const other = await build({ settings: { tokenSecret: 'x'.repeat(40) } });
     const stranger = await other.signUp();
@@ -401,6 +414,32 @@ describe('password reset', () => {
     const res = await server.post('/local-cloud/auth/confirm-password-reset', { oobCode: code, newPassword });
     expect(res.statusCode).toBe(status);
     if (status === 400) expect(res.json()).toMatchObject({ error: 'auth/weak-password' });
+  });
+
+  it.each<[string, (codes: { reset: string; refresh: string }) => [string, object], number, string]>([
+    [
+      'a reset code as a refresh token',
+      ({ reset }) => ['/local-cloud/auth/refresh', { refreshToken: reset }],
+      401,
+      'auth/invalid-refresh-token',
+    ],
+    [
+      'a refresh token as a reset code',
+      ({ refresh }) => [
+        '/local-cloud/auth/confirm-password-reset',
+        { oobCode: refresh, newPassword: 'taken-over' },
+      ],
+      400,
+      'auth/invalid-action-code',
+    ],
+  ])('refuses %s', async (_case, request, status, error) => {
+    const server = await build();
+    const player = await server.signUp('kinds@example.com');
+    const warn = vi.spyOn(server.app.log, 'warn');
+    await server.post('/local-cloud/auth/password-reset', { email: 'kinds@example.com' });
+    const reset = /"oobCode":"([^"]+)"/.exec(String(warn.mock.calls[0]?.[0]))?.[1] ?? '';
+    const res = await server.post(...request({ reset, refresh: player.refreshToken }));
+    expect([res.statusCode, res.json<{ error: string }>().error]).toEqual([status, error]);
   });
 
   it('answers the same for an unknown e-mail and logs nothing', async () => {

@@ -18,6 +18,9 @@ interface LoginCase {
   issuedAt?: string;
   otherKey?: boolean;
   nonce?: string;
+  /** What the signed message itself names, when not the request's own. */
+  messageNonce?: string;
+  messageKey?: string;
   /** Where the request comes from; this machine unless named. */
   remoteAddress?: string;
 }
@@ -25,7 +28,12 @@ interface LoginCase {
 async function login(server: TestServer, wallet = testWallet(), options: LoginCase = {}, headers = {}) {
   const fresh = await nonce(server);
   const issuedAt = options.issuedAt ?? new Date(server.clock.now).toISOString();
-  const message = walletSignInMessage(options.host ?? HOST, wallet.address, fresh, issuedAt);
+  const message = walletSignInMessage(
+    options.host ?? HOST,
+    options.messageKey ?? wallet.address,
+    options.messageNonce ?? fresh,
+    issuedAt,
+  );
   const signer = options.otherKey ? testWallet() : wallet;
   const payload = {
     address: wallet.address,
@@ -67,6 +75,8 @@ describe('wallet sign-in', () => {
       'nonce_expired',
     ],
     ['with a nonce the server never made', { nonce: 'unknownNonce1' }, 400, 'nonce_invalid'],
+    ['naming another nonce than it is sent with', { messageNonce: 'otherNonce1' }, 400, 'message_invalid'],
+    ['naming another key than it is sent with', { messageKey: testWallet().address }, 400, 'message_invalid'],
   ])('refuses a message %s', async (_case, options, status, error) => {
     const server = await build();
     const { first } = await login(server, testWallet(), options);
