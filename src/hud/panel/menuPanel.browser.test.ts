@@ -10,7 +10,7 @@ import type { MenuPanelHud } from '../menuPanelPort.ts';
 import type { MenuOnline } from '../panelCallbacks.ts';
 import type { CardSection, PanelCard } from './cardModel.ts';
 import { MenuPanel } from './menuPanel.ts';
-import { getInfoRowHeight, type CardPlacement } from './panelLayout.ts';
+import { getInfoRowHeight, infoRowDetailWrapWidth, type CardPlacement } from './panelLayout.ts';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -318,6 +318,45 @@ describe('MenuPanel pooled texts', () => {
     ]);
     expect(drawn(texts.row).map(([, , count]) => count)).toEqual([1, 1, 1]);
     expect(drawn(texts.block)).toEqual([['success note', '#2d5a1e', 1]]);
+  });
+});
+
+describe('MenuPanel row details', () => {
+  const detail = (word: string, i: number): string =>
+    `${word} ${i}: a detail line long enough to wrap onto a second line in the panel.`;
+  const rowsPage = (count: number, word: string): CardSection[] => [
+    {
+      title: 'Stats',
+      items: [
+        {
+          kind: 'rows',
+          rows: Array.from({ length: count }, (_, i) => ({
+            title: `Stat ${i}`,
+            value: `${i}`,
+            detail: detail(word, i),
+          })),
+        },
+      ],
+    },
+  ];
+  // A page that scrolls keeps room for the scrollbar, so its rows wrap narrower than a short page's.
+  it.each<[string, CardSection[], number, string]>([
+    ['the first page of rows', cardsPage(2), 3, 'Short'],
+    ['a short page after one that scrolls', rowsPage(20, 'Long'), 3, 'Short'],
+    ['a page that scrolls after a short one', rowsPage(3, 'Short'), 20, 'Long'],
+  ])('draws each new detail once, at its own row’s wrap width, on %s', async (_case, before, rows, word) => {
+    const panel = await openPanel(before);
+    const draws = vi.spyOn(Phaser.GameObjects.Text.prototype, 'updateText');
+    panel.page = rowsPage(rows, word);
+    panel.performRefresh();
+    const drawnTexts = [...draws.mock.contexts];
+    draws.mockRestore();
+    const details = panel.infoRowDetailTexts.slice(0, 3);
+    const rowWraps = panel.cachedRowPlacements.slice(0, 3).map((row) => infoRowDetailWrapWidth(row.width));
+    expect(details.map((text) => [text.text, text.style.wordWrapWidth])).toEqual(
+      details.map((_, i) => [detail(word, i), rowWraps[i]]),
+    );
+    expect(details.map((text) => drawnTexts.filter((t) => t === text).length)).toEqual([1, 1, 1]);
   });
 });
 

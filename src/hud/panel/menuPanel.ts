@@ -169,6 +169,26 @@ function setWrapWidthIfChanged(text: Phaser.GameObjects.Text, width: number): vo
     text.setWordWrapWidth(width, true);
 }
 
+/** A new text, colour and wrap width in one draw, as the three setters would leave it. */
+function setWrappedTextIfChanged(
+  text: Phaser.GameObjects.Text,
+  { value, color }: PendingDetail,
+  width: number,
+): void {
+  const restyled =
+    text.style.color !== color || text.style.wordWrapWidth !== width || !text.style.wordWrapUseAdvanced;
+  text.style.color = color;
+  text.style.wordWrapWidth = width;
+  text.style.wordWrapUseAdvanced = true;
+  if (text.text !== value) text.setText(value);
+  else if (restyled) text.updateText();
+}
+
+interface PendingDetail {
+  readonly value: string;
+  readonly color: string;
+}
+
 const DETAIL_WRAP = { width: 200, useAdvancedWrap: true, callback: advancedWrapByStyle } as const;
 
 function snapPixel(value: number): number {
@@ -223,6 +243,11 @@ export class MenuPanel implements MenuPanelPort {
   /** Whether the last layout reserved width for the scrollbar. */
   cachedScrollbarReserved = false;
   private readonly detailHeights = new MeasureMemo<number>(512);
+  /**
+   * A rebuild's row details, drawn by its layout at their row's wrap width: drawn at the binding, each
+   * would be drawn at the last page's width first.
+   */
+  private pendingDetails: Map<number, PendingDetail> | null = null;
   /** The build the widgets show, and what else they were drawn from; null once anything else drew them. */
   private shownBuild: { readonly sections: readonly CardSection[]; readonly inputs: string } | null = null;
   /** The sections a rebuild is binding and laying out; null outside one. */
@@ -665,10 +690,13 @@ export class MenuPanel implements MenuPanelPort {
     this.refreshSections = sections;
     try {
       UiButton.batch(() => {
-        this.updateContent();
         if (this.lastViewportWidth > 0 && this.lastNavTopY > 0) {
+          this.pendingDetails = new Map();
+          this.updateContent();
           this.layoutFromCache();
+          this.flushPendingDetails();
         } else {
+          this.updateContent();
           // Hiding a button drops the press on it, so the actions' layout alone hides them otherwise.
           for (const button of this.cardActionButtons) button.setVisible(false);
           this.updateVisibility();
@@ -676,8 +704,19 @@ export class MenuPanel implements MenuPanelPort {
       });
     } finally {
       this.refreshSections = null;
+      this.pendingDetails = null;
     }
     this.shownBuild = { sections, inputs: this.layoutInputs() };
+  }
+
+  /** Details the layout placed no row for keep the binding's text all the same. */
+  private flushPendingDetails(): void {
+    const pending = this.pendingDetails;
+    this.pendingDetails = null;
+    pending?.forEach(({ value, color }, i) => {
+      const detail = this.infoRowDetailTexts[i];
+      if (detail) setTextAndColorIfChanged(detail, value, color);
+    });
   }
 
   /** Everything besides the page's sections that a rebuild draws from. */
@@ -768,7 +807,8 @@ export class MenuPanel implements MenuPanelPort {
       const style = getInfoRowStyle(row.tone ?? 'default');
       setTextAndColorIfChanged(title, row.title, style.title);
       setTextAndColorIfChanged(value, row.value, style.value);
-      setTextAndColorIfChanged(detail, row.detail, style.detail);
+      if (this.pendingDetails) this.pendingDetails.set(i, { value: row.detail, color: style.detail });
+      else setTextAndColorIfChanged(detail, row.detail, style.detail);
       bg.setFillStyle(style.fill, 1).setStrokeStyle(1, style.border, 1);
       this.setInfoRowVisible(i, open);
     }
@@ -1044,7 +1084,14 @@ export class MenuPanel implements MenuPanelPort {
       bg.setPosition(placement.x, y);
       if (fullLayout) {
         bg.setSize(placement.width, placement.height);
-        setWrapWidthIfChanged(detail, infoRowDetailWrapWidth(placement.width));
+        const wrapWidth = infoRowDetailWrapWidth(placement.width);
+        const pending = this.pendingDetails?.get(i);
+        if (pending) {
+          this.pendingDetails?.delete(i);
+          setWrappedTextIfChanged(detail, pending, wrapWidth);
+        } else {
+          setWrapWidthIfChanged(detail, wrapWidth);
+        }
       }
       title.setPosition(placement.x + 12, y + 9);
       // A long value (a player's name of wide letters) shrinks into the room beside its title.
