@@ -129,17 +129,19 @@ export async function launch(
 
 export function hardKill(running: RunningBrowser): Promise<void> {
   const { process: child } = running;
+  const pid = child.pid;
+  if (pid === undefined) return Promise.resolve();
+  // A browser killed before has told its exit already (by a signal, so without an exit code), while
+  // helpers of its group may still linger: they go too, and nothing waits for a second exit.
+  const exited = child.exitCode !== null || child.signalCode !== null;
   return new Promise((resolve) => {
-    if (child.exitCode !== null || child.pid === undefined) {
-      resolve();
-      return;
-    }
-    child.once('exit', () => resolve());
+    if (!exited) child.once('exit', () => resolve());
     try {
-      process.kill(-child.pid, 'SIGKILL');
+      process.kill(-pid, 'SIGKILL');
     } catch {
       resolve();
     }
+    if (exited) resolve();
   });
 }
 
