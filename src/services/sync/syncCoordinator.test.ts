@@ -3,6 +3,7 @@ import { MemoryStorage } from '../../app/testing/index.ts';
 import { CUP_WINDOW_MS, createLogger, cupIdAt, getCupWindow } from '../../session/index.ts';
 import { createTestSession, fakeClock, type FakeClock } from '../../session/testing/index.ts';
 import { createAppEventBus } from '../appEvents.ts';
+import type { DeviceInfo } from '../device.ts';
 import { AuthClient } from '../auth/index.ts';
 import { CupFlows } from '../cups/cupFlows.ts';
 import { adjustUser } from '../../../server/routes/admin/adjustments.ts';
@@ -1526,29 +1527,35 @@ describe('a one-time grant whose account signs out and back in while it is on it
   });
 });
 
-describe('an operator’s change landing while an upload is on its way', () => {
-  const DELTAS = {
-    money: 0,
-    gems: 500,
-    luckyLeaves: 0,
-    tibuFrogs: 0,
-    moneyGarden: 'main',
-    tibuGarden: 'main',
-    frogCosmeticId: 'frog',
-  } as const;
+/** An operator's gift of 500 gems, and nothing else. */
+const OPERATOR_GEMS = {
+  money: 0,
+  gems: 500,
+  luckyLeaves: 0,
+  tibuFrogs: 0,
+  moneyGarden: 'main',
+  tibuGarden: 'main',
+  frogCosmeticId: 'frog',
+} as const;
 
+/** A page of the device signed up and settled, with its account's uid. */
+async function signedUpPage(device: DeviceInfo) {
+  const cloud = await createMemoryCloud();
+  const page = cloud.openPage({ device });
+  const fixture = startCoordinator(cloud, { page });
+  await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
+  await settle(fixture);
+  return { cloud, page, fixture, uid: page.auth.getCurrentUser()?.uid ?? '' };
+}
+
+describe('an operator’s change landing while an upload is on its way', () => {
   // The change lands after the flush read the cloud copy and before its own copy is written: written
   // over, the operator's gems were gone from the cloud and from the game.
   it.each([
     ['in a browser', { platform: 'web', isNative: false }],
     ['inside the native shell', { platform: 'android', isNative: true }],
   ])('is not written over %s, and the game takes it at the next flush', async (_road, device) => {
-    const cloud = await createMemoryCloud();
-    const page = cloud.openPage({ device });
-    const fixture = startCoordinator(cloud, { page });
-    await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
-    await settle(fixture);
-    const uid = page.auth.getCurrentUser()?.uid ?? '';
+    const { cloud, page, fixture, uid } = await signedUpPage(device);
     fixture.coordinator.queueCloudSave();
     await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
@@ -1561,7 +1568,7 @@ describe('an operator’s change landing while an upload is on its way', () => {
       adjustUser(
         cloud.server.store,
         'operator',
-        { uid, requestId: 'adjust-1', deltas: DELTAS },
+        { uid, requestId: 'adjust-1', deltas: OPERATOR_GEMS },
         cloud.clock.now,
       );
       return stored;
@@ -1576,28 +1583,13 @@ describe('an operator’s change landing while an upload is on its way', () => {
 });
 
 describe('an operator’s change to a copy whose upload answer was lost', () => {
-  const DELTAS = {
-    money: 0,
-    gems: 500,
-    luckyLeaves: 0,
-    tibuFrogs: 0,
-    moneyGarden: 'main',
-    tibuGarden: 'main',
-    frogCosmeticId: 'frog',
-  } as const;
-
   // The adjusted copy keeps the writing page's marks of the upload it was made from: taken for that
   // upload itself, it was written over, and the operator's gems were gone from the cloud and the game.
   it.each([
     ['in a browser', { platform: 'web', isNative: false }],
     ['inside the native shell', { platform: 'android', isNative: true }],
   ])('is taken by the game %s, its play since kept aside', async (_road, device) => {
-    const cloud = await createMemoryCloud();
-    const page = cloud.openPage({ device });
-    const fixture = startCoordinator(cloud, { page });
-    await page.auth.signUpWithEmail('pip@example.com', 'hunter22');
-    await settle(fixture);
-    const uid = page.auth.getCurrentUser()?.uid ?? '';
+    const { cloud, page, fixture, uid } = await signedUpPage(device);
     fixture.session.state.money = 900;
     aroundNextUpload(fixture, async (upload) => {
       await upload();
@@ -1608,7 +1600,7 @@ describe('an operator’s change to a copy whose upload answer was lost', () => 
     adjustUser(
       cloud.server.store,
       'operator',
-      { uid, requestId: 'adjust-1', deltas: DELTAS },
+      { uid, requestId: 'adjust-1', deltas: OPERATOR_GEMS },
       cloud.clock.now,
     );
 

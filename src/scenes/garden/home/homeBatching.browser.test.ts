@@ -1,30 +1,12 @@
 import { afterEach, expect, it } from 'vitest';
 import type { GameApp } from '../../../app/index.ts';
-import {
-  AMBIENT_HARVESTS,
-  FROG_COSMETIC_IDS,
-  TIBU_HOME_SPECIAL_DECOR_KINDS,
-  type TibuHomeDecoration,
-} from '../../../model/index.ts';
+import { FROG_COSMETIC_IDS } from '../../../model/index.ts';
 import type { PublicGarden } from '../../../services/index.ts';
 import { drawCallsOfNextFrame } from '../../toolkit/testing/drawCalls.ts';
+import { FULL_HOME } from '../testing/fullHome.ts';
 import { frames, startGarden, stopGarden, type Garden } from '../testing/gardenHarness.ts';
 
 afterEach(stopGarden);
-
-const KINDS = [...TIBU_HOME_SPECIAL_DECOR_KINDS, ...Object.keys(AMBIENT_HARVESTS)];
-
-/** 200 decorations of every kind in rows over the ground: a full home. */
-const FULL_HOME: TibuHomeDecoration[] = Array.from({ length: 200 }, (_, i) => ({
-  id: `d${i}`,
-  kind: KINDS[i % KINDS.length]!,
-  biomeId: 'meadow',
-  x: 120 + (i % 20) * 60,
-  y: 160 + Math.floor(i / 20) * 70,
-  reward: 0,
-  size: 'medium',
-  rarity: 'common',
-}));
 
 function visitFullHome(app: GameApp): void {
   const garden = {

@@ -1,28 +1,11 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import {
-  AMBIENT_HARVESTS,
-  TIBU_HOME_SPECIAL_DECOR_KINDS,
-  type TibuHomeDecoration,
-} from '../../../model/index.ts';
 import { AmbientHarvestView } from '../../toolkit/ambientHarvestView.ts';
 import { TibuHomeDecorView } from '../../toolkit/tibuHomeDecorView.ts';
+import { FULL_HOME } from '../testing/fullHome.ts';
 import { frames, startGarden, stopGarden } from '../testing/gardenHarness.ts';
 import { TibuHomeWorld } from './tibuHomeWorld.ts';
 
 afterEach(stopGarden);
-
-const KINDS = [...TIBU_HOME_SPECIAL_DECOR_KINDS, ...Object.keys(AMBIENT_HARVESTS)];
-
-const FULL_HOME: TibuHomeDecoration[] = Array.from({ length: 200 }, (_, i) => ({
-  id: `d${i}`,
-  kind: KINDS[i % KINDS.length]!,
-  biomeId: 'meadow',
-  x: 120 + (i % 20) * 60,
-  y: 160 + Math.floor(i / 20) * 70,
-  reward: 0,
-  size: 'medium',
-  rarity: 'common',
-}));
 
 it('makes and places each of a full home decoration views once in the frame that enters it', async () => {
   const { app, game } = await startGarden((a) => {
