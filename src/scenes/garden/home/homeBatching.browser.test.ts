@@ -3,7 +3,7 @@ import type { GameApp } from '../../../app/index.ts';
 import { FROG_COSMETIC_IDS } from '../../../model/index.ts';
 import type { PublicGarden } from '../../../services/index.ts';
 import { drawCallsOfNextFrame } from '../../toolkit/testing/drawCalls.ts';
-import { FULL_HOME } from '../testing/fullHome.ts';
+import { fullHome } from '../testing/fullHome.ts';
 import { frames, startGarden, stopGarden, type Garden } from '../testing/gardenHarness.ts';
 
 afterEach(stopGarden);
@@ -16,7 +16,7 @@ function visitFullHome(app: GameApp): void {
       selectedBiome: 'meadow',
       coins: [],
       workers: [],
-      tibuHomeDecorationsByBiome: { meadow: FULL_HOME },
+      tibuHomeDecorationsByBiome: { meadow: fullHome() },
       ownedFrogCosmetics: FROG_COSMETIC_IDS.slice(0, 30),
     },
   } as unknown as PublicGarden;
@@ -28,7 +28,7 @@ type Scene = 'own' | 'visited' | 'decorating' | 'dragging';
 async function showFullHome(shown: Scene): Promise<Garden> {
   const garden = await startGarden((app) => {
     for (let i = 1; i < 30; i += 1) app.session.hireWorker('frog');
-    if (shown !== 'visited') app.session.state.tibuHomeDecorationsByBiome.meadow.push(...FULL_HOME);
+    if (shown !== 'visited') app.session.state.tibuHomeDecorationsByBiome.meadow.push(...fullHome());
   });
   const { app, scene, game, pointers } = garden;
   if (shown === 'visited') visitFullHome(app);
@@ -39,7 +39,7 @@ async function showFullHome(shown: Scene): Promise<Garden> {
     // A decoration held over the sell zone, which lights up under it.
     await frames(game, 1);
     const v = scene.home.getViewport();
-    const held = FULL_HOME[45]!;
+    const held = scene.home.decorations.find((d) => d.id === 'd45')!;
     const sell = scene.homeShop.sellBounds;
     pointers.mouse('mousedown', v.toScreenX(held.x), v.toScreenY(held.y));
     pointers.mouse('mousemove', sell.x + sell.width / 2, sell.y + sell.height / 2);
@@ -60,4 +60,12 @@ it.each<[Scene, number]>([
   // Each shadow between two sprites, and each of the shop's bordered boxes between its texts and
   // icons, cost a batch of its own: 140 draws and more.
   expect(await drawCallsOfNextFrame(game)).toBeLessThanOrEqual(bound);
+});
+
+it('starts a full home from its own decorations, wherever a drag in another left one', async () => {
+  await showFullHome('dragging');
+  stopGarden();
+  const { scene } = await showFullHome('own');
+  const held = scene.home.decorations.find((d) => d.id === 'd45')!;
+  expect([held.x, held.y]).toEqual([120 + 5 * 60, 160 + 2 * 70]);
 });

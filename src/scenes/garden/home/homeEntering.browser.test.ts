@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { AmbientHarvestView } from '../../toolkit/ambientHarvestView.ts';
 import { TibuHomeDecorView } from '../../toolkit/tibuHomeDecorView.ts';
-import { FULL_HOME } from '../testing/fullHome.ts';
+import { fullHome } from '../testing/fullHome.ts';
 import { frames, startGarden, stopGarden } from '../testing/gardenHarness.ts';
 import { TibuHomeWorld } from './tibuHomeWorld.ts';
 
@@ -10,7 +10,7 @@ afterEach(stopGarden);
 it('makes and places each of a full home decoration views once in the frame that enters it', async () => {
   const { app, game } = await startGarden((a) => {
     a.session.hireWorker('frog');
-    a.session.state.tibuHomeDecorationsByBiome.meadow.push(...FULL_HOME);
+    a.session.state.tibuHomeDecorationsByBiome.meadow.push(...fullHome());
   });
   await frames(game, 2);
   const made = vi.spyOn(TibuHomeWorld.prototype, 'registerDecorationView');
