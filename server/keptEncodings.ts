@@ -1,36 +1,23 @@
 import type { Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import zlib from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
 
 export type KeptEncoding = 'br' | 'gzip';
 
 /** The encodings offered, best first: a tie in the client's weights goes to the first. */
-const OFFERED: readonly KeptEncoding[] = ['br', 'gzip'];
+export const OFFERED_ENCODINGS: KeptEncoding[] = ['br', 'gzip'];
+
+/** What the compression plugin reads as gzip: the no-preference token and gzip's old name. */
+const GZIP_ALIASES = /\*|x-gzip/gu;
 
 /**
- * The encoding a client's accept-encoding header takes, read as the compression plugin reads it
- * (`*` and `x-gzip` stand for gzip), or undefined for none.
+ * The encoding a client's accept-encoding header takes, read with the compression plugin's own
+ * negotiator and aliases, so a kept copy goes out where the plugin would have encoded the same one.
  */
 export function acceptedEncoding(header: string | undefined): KeptEncoding | undefined {
   if (header === undefined) return undefined;
-  let best: KeptEncoding | undefined;
-  let bestWeight = 0;
-  for (const part of header.toLowerCase().split(',')) {
-    const [rawName = '', ...params] = part.split(';').map((piece) => piece.trim());
-    const name = rawName === '*' || rawName === 'x-gzip' ? 'gzip' : rawName;
-    const weightParam = params.find((param) => param.startsWith('q='));
-    const weight = weightParam === undefined ? 1 : Number.parseFloat(weightParam.slice(2)) || 0;
-    const offered = OFFERED.indexOf(name as KeptEncoding);
-    if (offered === -1 || weight <= 0) continue;
-    if (
-      weight > bestWeight ||
-      (weight === bestWeight && best !== undefined && offered < OFFERED.indexOf(best))
-    ) {
-      best = OFFERED[offered];
-      bestWeight = weight;
-    }
-  }
-  return best;
+  return negotiate(header.toLowerCase().replace(GZIP_ALIASES, 'gzip'), OFFERED_ENCODINGS) ?? undefined;
 }
 
 interface KeptBytes {

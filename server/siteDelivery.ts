@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Stats } from 'node:fs';
 import type { Readable } from 'node:stream';
 import { constants } from 'node:zlib';
-import { acceptedEncoding, KeptEncodings } from './keptEncodings.ts';
+import { acceptedEncoding, KeptEncodings, OFFERED_ENCODINGS } from './keptEncodings.ts';
 
 /** The build's own files carry a content hash in their name, so a name never changes its bytes. */
 const HASHED_BUILD_FILE = /^\/assets\/[^/?]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\?.*)?$/;
@@ -72,7 +72,7 @@ export async function siteDelivery(app: FastifyInstance): Promise<void> {
   });
   await app.register(compress, {
     global: true,
-    encodings: ['br', 'gzip'],
+    encodings: OFFERED_ENCODINGS,
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   });
   app.addHook('onSend', async (request, reply) => {
