@@ -152,12 +152,26 @@ function setTextIfChanged(text: Phaser.GameObjects.Text, value: string): void {
   if (text.text !== value) text.setText(value);
 }
 
-/** A new text in a new colour in one draw: each setter alone draws the text again. */
-function setTextAndColorIfChanged(text: Phaser.GameObjects.Text, value: string, color: string): void {
-  const recoloured = text.style.color !== color;
-  if (recoloured) text.style.color = color;
+/**
+ * A new text in a new colour, and at a new wrap width where one is given, in one draw: each setter
+ * alone draws the text again.
+ */
+function setTextAndColorIfChanged(
+  text: Phaser.GameObjects.Text,
+  value: string,
+  color: string,
+  wrapWidth?: number,
+): void {
+  const rewrapped =
+    wrapWidth !== undefined && (text.style.wordWrapWidth !== wrapWidth || !text.style.wordWrapUseAdvanced);
+  const restyled = text.style.color !== color || rewrapped;
+  if (text.style.color !== color) text.style.color = color;
+  if (rewrapped) {
+    text.style.wordWrapWidth = wrapWidth;
+    text.style.wordWrapUseAdvanced = true;
+  }
   if (text.text !== value) text.setText(value);
-  else if (recoloured) text.updateText();
+  else if (restyled) text.updateText();
 }
 
 function setFontSizeIfChanged(text: Phaser.GameObjects.Text, size: number): void {
@@ -167,21 +181,6 @@ function setFontSizeIfChanged(text: Phaser.GameObjects.Text, size: number): void
 function setWrapWidthIfChanged(text: Phaser.GameObjects.Text, width: number): void {
   if (text.style.wordWrapWidth !== width || !text.style.wordWrapUseAdvanced)
     text.setWordWrapWidth(width, true);
-}
-
-/** A new text, colour and wrap width in one draw, as the three setters would leave it. */
-function setWrappedTextIfChanged(
-  text: Phaser.GameObjects.Text,
-  { value, color }: PendingDetail,
-  width: number,
-): void {
-  const restyled =
-    text.style.color !== color || text.style.wordWrapWidth !== width || !text.style.wordWrapUseAdvanced;
-  text.style.color = color;
-  text.style.wordWrapWidth = width;
-  text.style.wordWrapUseAdvanced = true;
-  if (text.text !== value) text.setText(value);
-  else if (restyled) text.updateText();
 }
 
 interface PendingDetail {
@@ -1088,7 +1087,7 @@ export class MenuPanel implements MenuPanelPort {
         const pending = this.pendingDetails?.get(i);
         if (pending) {
           this.pendingDetails?.delete(i);
-          setWrappedTextIfChanged(detail, pending, wrapWidth);
+          setTextAndColorIfChanged(detail, pending.value, pending.color, wrapWidth);
         } else {
           setWrapWidthIfChanged(detail, wrapWidth);
         }
