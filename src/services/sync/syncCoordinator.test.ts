@@ -1548,47 +1548,53 @@ async function signedUpPage(device: DeviceInfo) {
   return { cloud, page, fixture, uid: page.auth.getCurrentUser()?.uid ?? '' };
 }
 
+function operatorGivesGems(cloud: Awaited<ReturnType<typeof createMemoryCloud>>, uid: string): void {
+  adjustUser(
+    cloud.server.store,
+    'operator',
+    { uid, requestId: 'adjust-1', deltas: OPERATOR_GEMS },
+    cloud.clock.now,
+  );
+}
+
+const BOTH_ROADS: [string, DeviceInfo][] = [
+  ['in a browser', { platform: 'web', isNative: false }],
+  ['inside the native shell', { platform: 'android', isNative: true }],
+];
+
 describe('an operator’s change landing while an upload is on its way', () => {
   // The change lands after the flush read the cloud copy and before its own copy is written: written
   // over, the operator's gems were gone from the cloud and from the game.
-  it.each([
-    ['in a browser', { platform: 'web', isNative: false }],
-    ['inside the native shell', { platform: 'android', isNative: true }],
-  ])('is not written over %s, and the game takes it at the next flush', async (_road, device) => {
-    const { cloud, page, fixture, uid } = await signedUpPage(device);
-    fixture.coordinator.queueCloudSave();
-    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
+  it.each(BOTH_ROADS)(
+    'is not written over %s, and the game takes it at the next flush',
+    async (_road, device) => {
+      const { cloud, page, fixture, uid } = await signedUpPage(device);
+      fixture.coordinator.queueCloudSave();
+      await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
 
-    fixture.session.state.money = 321;
-    fixture.coordinator.queueCloudSave();
-    const load = page.saves.loadLatestCoreSave.bind(page.saves);
-    vi.spyOn(page.saves, 'loadLatestCoreSave').mockImplementationOnce(async () => {
-      const stored = await load();
-      adjustUser(
-        cloud.server.store,
-        'operator',
-        { uid, requestId: 'adjust-1', deltas: OPERATOR_GEMS },
-        cloud.clock.now,
-      );
-      return stored;
-    });
-    await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
-    await expect(load()).resolves.toMatchObject({ snapshot: { mainGarden: { gems: 500 } } });
+      fixture.session.state.money = 321;
+      fixture.coordinator.queueCloudSave();
+      const load = page.saves.loadLatestCoreSave.bind(page.saves);
+      vi.spyOn(page.saves, 'loadLatestCoreSave').mockImplementationOnce(async () => {
+        const stored = await load();
+        operatorGivesGems(cloud, uid);
+        return stored;
+      });
+      await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
+      await expect(load()).resolves.toMatchObject({ snapshot: { mainGarden: { gems: 500 } } });
 
-    await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
-    expect(fixture.session.state.gems).toBe(500);
-    expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
-  });
+      await expect(fixture.coordinator.flushNow()).resolves.toBe(true);
+      expect(fixture.session.state.gems).toBe(500);
+      expect(keptConflict(fixture)).toMatchObject({ mainGarden: { money: 321 } });
+    },
+  );
 });
 
 describe('an operator’s change to a copy whose upload answer was lost', () => {
   // The adjusted copy keeps the writing page's marks of the upload it was made from: taken for that
   // upload itself, it was written over, and the operator's gems were gone from the cloud and the game.
-  it.each([
-    ['in a browser', { platform: 'web', isNative: false }],
-    ['inside the native shell', { platform: 'android', isNative: true }],
-  ])('is taken by the game %s, its play since kept aside', async (_road, device) => {
+  it.each(BOTH_ROADS)('is taken by the game %s, its play since kept aside', async (_road, device) => {
     const { cloud, page, fixture, uid } = await signedUpPage(device);
     fixture.session.state.money = 900;
     aroundNextUpload(fixture, async (upload) => {
@@ -1597,12 +1603,7 @@ describe('an operator’s change to a copy whose upload answer was lost', () => 
     });
     fixture.coordinator.queueCloudSave();
     await expect(fixture.coordinator.flushNow()).resolves.toBe(false);
-    adjustUser(
-      cloud.server.store,
-      'operator',
-      { uid, requestId: 'adjust-1', deltas: OPERATOR_GEMS },
-      cloud.clock.now,
-    );
+    operatorGivesGems(cloud, uid);
 
     fixture.session.state.money = 950;
     fixture.coordinator.queueCloudSave();
