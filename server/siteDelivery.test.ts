@@ -10,24 +10,30 @@ import { IMMUTABLE_CACHE, NO_STORE, REVALIDATE_CACHE } from './siteDelivery.ts';
 const SCRIPT = `console.log(${JSON.stringify('a frog tosses a coin '.repeat(400))});`;
 const PAGE = `<!doctype html><title>game</title><p>${'garden '.repeat(400)}</p>`;
 
-describe('site delivery', () => {
-  let dist: string;
-  let app: FastifyInstance;
-
+/** A build folder of these files, served for the describe it is called in. */
+function useSite(files: Record<string, string | Buffer>): { dist: string; app: FastifyInstance } {
+  const site = { dist: '', app: undefined as unknown as FastifyInstance };
   beforeAll(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'site-'));
-    writeFileSync(join(dist, 'index.html'), PAGE);
-    writeFileSync(join(dist, 'home.html'), PAGE);
-    writeFileSync(join(dist, 'frog_idle.png'), Buffer.alloc(4096, 7));
-    writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
-    mkdirSync(join(dist, 'assets'));
-    writeFileSync(join(dist, 'assets', 'game-CEKWRVIH.js'), SCRIPT);
-    writeFileSync(join(dist, 'assets', 'plain.js'), SCRIPT);
-    app = await buildServer({ distDir: dist });
+    site.dist = mkdtempSync(join(tmpdir(), 'site-'));
+    mkdirSync(join(site.dist, 'assets'));
+    for (const [name, body] of Object.entries(files)) writeFileSync(join(site.dist, name), body);
+    site.app = await buildServer({ distDir: site.dist });
   });
   afterAll(async () => {
-    await app.close();
-    rmSync(dist, { recursive: true, force: true });
+    await site.app.close();
+    rmSync(site.dist, { recursive: true, force: true });
+  });
+  return site;
+}
+
+describe('site delivery', () => {
+  const site = useSite({
+    'index.html': PAGE,
+    'home.html': PAGE,
+    'frog_idle.png': Buffer.alloc(4096, 7),
+    'manifest.webmanifest': '{}',
+    'assets/game-CEKWRVIH.js': SCRIPT,
+    'assets/plain.js': SCRIPT,
   });
 
   it.each([
@@ -38,7 +44,7 @@ describe('site delivery', () => {
     ['/home', 'br', 'br', REVALIDATE_CACHE, PAGE],
     ['/assets/game-CEKWRVIH.js', 'identity', undefined, IMMUTABLE_CACHE, SCRIPT],
   ])('%s asked with %s: encoded %s, cached as "%s"', async (url, accept, encoding, cache, body) => {
-    const res = await app.inject({ url, headers: { 'accept-encoding': accept } });
+    const res = await site.app.inject({ url, headers: { 'accept-encoding': accept } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers['cache-control']).toBe(cache);
@@ -48,14 +54,14 @@ describe('site delivery', () => {
   });
 
   it('sends pictures as they are, and asks again for them', async () => {
-    const res = await app.inject({ url: '/frog_idle.png', headers: { 'accept-encoding': 'br, gzip' } });
+    const res = await site.app.inject({ url: '/frog_idle.png', headers: { 'accept-encoding': 'br, gzip' } });
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.headers['cache-control']).toBe(REVALIDATE_CACHE);
     expect(res.rawPayload.length).toBe(4096);
   });
 
   it('never keeps a miss on a hashed name for good', async () => {
-    const res = await app.inject({ url: '/assets/game-GONEGONE.js' });
+    const res = await site.app.inject({ url: '/assets/game-GONEGONE.js' });
     expect(res.statusCode).toBe(404);
     expect(res.headers['cache-control']).toBe(REVALIDATE_CACHE);
   });
@@ -65,16 +71,16 @@ describe('site delivery', () => {
     ['/api/admin-users?q=pip%40example.com', 401],
     ['/api/leaderboard?boardKey=hall_of_fame_normal_run&playerUid=u1', 200],
   ])('keeps no copy of the API answer to %s', async (url, status) => {
-    const res = await app.inject({ url });
+    const res = await site.app.inject({ url });
     expect(res.statusCode).toBe(status);
     expect(res.headers['cache-control']).toBe(NO_STORE);
   });
 
   it('answers a revalidation of an unchanged page with a bodiless 304', async () => {
-    const first = await app.inject({ url: '/' });
+    const first = await site.app.inject({ url: '/' });
     const etag = first.headers.etag;
     expect(etag).toBeTruthy();
-    const again = await app.inject({ url: '/', headers: { 'if-none-match': String(etag) } });
+    const again = await site.app.inject({ url: '/', headers: { 'if-none-match': String(etag) } });
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
   });
@@ -98,20 +104,10 @@ function countEncoders() {
 }
 
 describe('site delivery under load and deploys', () => {
-  let dist: string;
-  let app: FastifyInstance;
-
-  beforeAll(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'site-'));
-    writeFileSync(join(dist, 'index.html'), PAGE);
-    mkdirSync(join(dist, 'assets'));
-    writeFileSync(join(dist, 'assets', 'game-CEKWRVIH.js'), SCRIPT);
-    writeFileSync(join(dist, 'assets', 'plain.js'), SCRIPT);
-    app = await buildServer({ distDir: dist });
-  });
-  afterAll(async () => {
-    await app.close();
-    rmSync(dist, { recursive: true, force: true });
+  const site = useSite({
+    'index.html': PAGE,
+    'assets/game-CEKWRVIH.js': SCRIPT,
+    'assets/plain.js': SCRIPT,
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -131,7 +127,7 @@ describe('site delivery under load and deploys', () => {
     ['/', 'gzip', { br: 0, gzip: 10 }, PAGE],
   ])('%s asked ten times with %s makes encoders %o', async (url, accept, made, body) => {
     const counted = countEncoders();
-    const ask = () => app.inject({ url, headers: { 'accept-encoding': accept } });
+    const ask = () => site.app.inject({ url, headers: { 'accept-encoding': accept } });
     const answers = [...(await Promise.all([ask(), ask(), ask(), ask(), ask()]))];
     for (let i = 0; i < 5; i += 1) answers.push(await ask());
     for (const res of answers) {
@@ -146,7 +142,7 @@ describe('site delivery under load and deploys', () => {
   it.each(['GET', 'HEAD'] as const)(
     'answers a %s of a hashed file encoded and kept for good',
     async (method) => {
-      const res = await app.inject({
+      const res = await site.app.inject({
         method,
         url: '/assets/game-CEKWRVIH.js',
         headers: { 'accept-encoding': 'br' },
@@ -167,8 +163,8 @@ describe('site delivery under load and deploys', () => {
         (args.at(-1) as (error: Error) => void)(new Error('encoder failed'));
       });
       const file = `failed-${accept.toUpperCase().padEnd(8, 'A')}.js`;
-      writeFileSync(join(dist, 'assets', file), SCRIPT);
-      const res = await app.inject({
+      writeFileSync(join(site.dist, 'assets', file), SCRIPT);
+      const res = await site.app.inject({
         url: `/assets/${file}`,
         headers: { 'accept-encoding': accept },
       });
@@ -183,14 +179,14 @@ describe('site delivery under load and deploys', () => {
     ['/', 'index.html', 'br'],
     ['/assets/game-CEKWRVIH.js', 'assets/game-CEKWRVIH.js', 'gzip'],
   ])('answers %s with its new bytes once a deploy rewrote it', async (url, file, accept) => {
-    const ask = () => app.inject({ url, headers: { 'accept-encoding': accept } });
+    const ask = () => site.app.inject({ url, headers: { 'accept-encoding': accept } });
     const before = decoded(await ask());
     const after = `${before}<!-- next build -->`;
-    writeFileSync(join(dist, file), after);
+    writeFileSync(join(site.dist, file), after);
     try {
       expect(decoded(await ask())).toBe(after);
     } finally {
-      writeFileSync(join(dist, file), before);
+      writeFileSync(join(site.dist, file), before);
     }
   });
 });
